@@ -1,0 +1,5 @@
+import type { RouteTable } from '../types';
+import { registerBasics } from './basics';
+
+/** Every feature's routes; each feature adds its register function here. */
+export const ROUTE_MODULES: ((table: RouteTable) => void)[] = [registerBasics];

@@ -1,0 +1,88 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Fields } from './forms';
+
+export type BodyKind = 'none' | 'multipart' | 'urlencoded' | 'json' | 'text';
+
+/** One request as the stand-in received it, for tests to assert on. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Fields;
+  headers: Record<string, string>;
+  bodyKind: BodyKind;
+  /** Body fields in the order they were sent (multipart and url-encoded forms). */
+  fields: Fields;
+  json: unknown;
+  rawBody: string;
+  /** The `action` query field, for the action endpoint. */
+  action: string | null;
+  at: number;
+}
+
+export type Fault =
+  | { kind: 'delay'; ms: number }
+  | { kind: 'hang' }
+  | { kind: 'html' }
+  | { kind: 'status'; status: number; body?: string }
+  | { kind: 'cut' }
+  /** Sends the headers at once and the body after `ms`. */
+  | { kind: 'slowBody'; ms: number };
+
+/** Which requests a fault hits: an action name, a path, or either as a pattern. */
+export interface FaultRule {
+  action?: string;
+  path?: string;
+  /** How many requests it hits before it is spent; forever without it. */
+  times?: number;
+  fault: Fault;
+}
+
+export interface ReplyInit {
+  status?: number;
+  headers?: Record<string, string>;
+  body: unknown;
+}
+
+export interface RouteContext {
+  request: RecordedRequest;
+  req: IncomingMessage;
+  res: ServerResponse;
+  /** Query fields then body fields, as one lookup. */
+  field(name: string): string | undefined;
+  url: URL;
+}
+
+export type RouteResult = ReplyInit | undefined | void;
+export type RouteHandler = (ctx: RouteContext) => RouteResult | Promise<RouteResult>;
+
+export interface ActionEnvelope {
+  ok: boolean;
+  data?: unknown;
+  error?: string;
+  [extra: string]: unknown;
+}
+
+export type ActionHandler = (ctx: RouteContext) => ActionEnvelope | ReplyInit | Promise<ActionEnvelope | ReplyInit>;
+
+export interface RouteTable {
+  /** A plain HTTP route; `path` is exact, or a pattern tested against the path. */
+  route(method: string, path: string | RegExp, handler: RouteHandler): void;
+  /** An action of the action endpoint "/api.php". */
+  action(name: string, handler: ActionHandler): void;
+  /** An action of another action-style endpoint (for example the SSH provisioning path). */
+  endpointAction(endpoint: string, name: string, handler: ActionHandler): void;
+}
+
+export const ok = (data?: unknown, extra: Record<string, unknown> = {}): ActionEnvelope => ({
+  ok: true,
+  ...(data === undefined ? {} : { data }),
+  ...extra,
+});
+
+export const fail = (error: string, extra: Record<string, unknown> = {}): ActionEnvelope => ({
+  ok: false,
+  error,
+  ...extra,
+});
+
+export const json = (body: unknown, status = 200): ReplyInit => ({ status, body });

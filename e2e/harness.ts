@@ -1,0 +1,65 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const OUT_DIR = join(__dirname, 'out');
+
+export interface SuiteContext {
+  baseUrl: string;
+  browser: Browser;
+  /** A fresh page (own storage) at the preview's address. */
+  newPage(path?: string): Promise<Page>;
+  screenshot(page: Page, name: string): Promise<void>;
+  /** The stand-in's recorded requests, through its control path. */
+  requests(): Promise<{ path: string; action: string | null; method: string }[]>;
+}
+
+type TestFn = (ctx: SuiteContext) => Promise<void>;
+const registered: { name: string; fn: TestFn }[] = [];
+
+export function test(name: string, fn: TestFn): void {
+  registered.push({ name, fn });
+}
+
+export function takeRegistered(): { name: string; fn: TestFn }[] {
+  return registered.splice(0, registered.length);
+}
+
+export function expect(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new Error(message);
+}
+
+/** Chromium from CHROMIUM_PATH, else the first one on PATH. */
+export function findChromium(): string | null {
+  const given = process.env.CHROMIUM_PATH;
+  if (given && existsSync(given)) return given;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}
+
+export async function launchBrowser(executablePath: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export function ensureOutDir(): void {
+  mkdirSync(OUT_DIR, { recursive: true });
+}

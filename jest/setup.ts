@@ -1,0 +1,12 @@
+import { restoreNodeNetwork } from './nodeNetwork';
+import { resetDeviceStore } from './mockDeviceStore';
+
+restoreNodeNetwork();
+
+beforeEach(() => {
+  restoreNodeNetwork();
+});
+
+afterEach(() => {
+  resetDeviceStore();
+});

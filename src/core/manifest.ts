@@ -1,0 +1,14 @@
+import { adsAppIds } from './config';
+
+/** The static record the platform and the entry read. */
+export const APP_MANIFEST = {
+  name: 'Moravel',
+  displayName: 'Moravel',
+  ads: {
+    androidAppId: adsAppIds.android,
+    iosAppId: adsAppIds.ios,
+    delayAppMeasurementInit: true,
+    optimizeInitialization: true,
+    optimizeAdLoading: true,
+  },
+} as const;

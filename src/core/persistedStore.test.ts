@@ -1,0 +1,76 @@
+import { storage } from './storage';
+
+type StoreModule = typeof import('./persistedStore');
+
+interface Sample {
+  count: number;
+  label: string;
+  profile: { name: string; level: number };
+  note: string | null;
+  bump: () => void;
+}
+
+const KEY = 'sample-store-v1';
+
+function createSample(fields?: readonly ('count' | 'label' | 'profile' | 'note')[]) {
+  let mod: StoreModule | undefined;
+  jest.isolateModules(() => {
+    mod = jest.requireActual<StoreModule>('./persistedStore');
+  });
+  return mod!.createPersistedStore<Sample>(
+    (set) => ({
+      count: 0,
+      label: 'default',
+      profile: { name: 'anon', level: 1 },
+      note: null,
+      bump: () => set((s) => ({ count: s.count + 1 })),
+    }),
+    { key: KEY, fields },
+  );
+}
+
+describe('createPersistedStore', () => {
+  it('writes the bare JSON of the data fields after each change', () => {
+    const useSample = createSample();
+    useSample.getState().bump();
+    expect(JSON.parse(storage.getItem(KEY)!)).toEqual({
+      count: 1,
+      label: 'default',
+      profile: { name: 'anon', level: 1 },
+      note: null,
+    });
+  });
+
+  it('persists only the chosen fields', () => {
+    const useSample = createSample(['count']);
+    useSample.getState().bump();
+    expect(JSON.parse(storage.getItem(KEY)!)).toEqual({ count: 1 });
+  });
+
+  it.each([
+    ['a field missing from the stored text keeps its default', '{"count":5}', { count: 5, label: 'default' }],
+    ['a text that does not parse leaves the defaults', '{count:', { count: 0, label: 'default' }],
+    ['a JSON value that is not an object leaves the defaults', '[1,2]', { count: 0, label: 'default' }],
+    ['a field of the wrong type keeps its default, the others restore', '{"count":"7","label":"x"}', { count: 0, label: 'x' }],
+    ['a null-default field takes a stored text', '{"note":"hi"}', { note: 'hi' }],
+    ['unknown stored fields are ignored', '{"ghost":1,"count":2}', { count: 2 }],
+  ])('%s', (_name, stored, expected) => {
+    storage.setItem(KEY, stored);
+    const state = createSample().getState();
+    expect(state).toMatchObject(expected);
+    expect(state).not.toHaveProperty('ghost');
+    expect(typeof state.bump).toBe('function');
+  });
+
+  it('takes a nested record whole, not merged', () => {
+    storage.setItem(KEY, JSON.stringify({ profile: { name: 'kian' } }));
+    expect(createSample().getState().profile).toEqual({ name: 'kian' });
+  });
+
+  it('does not touch other keys when the stored text is bad', () => {
+    storage.setItem('other-key', 'kept');
+    storage.setItem(KEY, 'not json');
+    createSample().getState().bump();
+    expect(storage.getItem('other-key')).toBe('kept');
+  });
+});

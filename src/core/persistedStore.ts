@@ -1,0 +1,109 @@
+import { create, type StateCreator, type StoreApi, type UseBoundStore } from 'zustand';
+import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
+import { storage } from './storage';
+
+type DataKeys<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T];
+
+export interface PersistedStoreOptions<T> {
+  /** Fixed storage key; a changed format takes a new key. */
+  key: string;
+  /** Fields to persist; without it every data field is persisted. */
+  fields?: readonly DataKeys<T>[];
+  /**
+   * Whether a stored value may replace a field's default. Without one, a stored value must have
+   * the default's JSON type (null defaults accept anything); otherwise the default stays.
+   */
+  accept?: Partial<{ [K in DataKeys<T>]: (value: unknown) => boolean }>;
+  /** One step run right after the stored fields are back. */
+  onRestored?: (state: T) => void;
+}
+
+function jsonKind(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+/**
+ * Reads the stored JSON object of the persisted fields (no wrapper). A text that does not parse,
+ * or is not an object, gives nothing; a read failure gives nothing too, so a store always starts.
+ */
+function readStored(key: string): Record<string, unknown> | null {
+  let text: string | null;
+  try {
+    text = storage.getItem(key);
+  } catch {
+    return null;
+  }
+  if (text === null) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The persist middleware's storage, writing the bare JSON of the persisted fields. */
+function plainJsonStorage<S>(): PersistStorage<S> {
+  return {
+    getItem: (name) => {
+      const stored = readStored(name);
+      return stored ? ({ state: stored as S, version: 0 } satisfies StorageValue<S>) : null;
+    },
+    setItem: (name, value) => {
+      storage.setItem(name, JSON.stringify(value.state));
+    },
+    removeItem: (name) => storage.removeItem(name),
+  };
+}
+
+/**
+ * Creates a global zustand store persisted under `key`. Each stored top-level field replaces its
+ * default (nested records whole), a missing or ill-typed field keeps its default, and nothing throws.
+ */
+export function createPersistedStore<T extends object>(
+  initializer: StateCreator<T, [], []>,
+  options: PersistedStoreOptions<T>,
+): UseBoundStore<StoreApi<T>> {
+  const { key, fields, accept, onRestored } = options;
+  const store = create<T>()(
+    persist(initializer as StateCreator<T, [], [['zustand/persist', unknown]]>, {
+      name: key,
+      storage: plainJsonStorage<T>(),
+      partialize: (state) => {
+        const out: Record<string, unknown> = {};
+        for (const [field, value] of Object.entries(state)) {
+          if (typeof value === 'function') continue;
+          if (fields && !(fields as readonly string[]).includes(field)) continue;
+          out[field] = value;
+        }
+        return out as T;
+      },
+      merge: (persisted, current) => {
+        const stored = (persisted ?? {}) as Record<string, unknown>;
+        const next: Record<string, unknown> = { ...(current as Record<string, unknown>) };
+        const checks = (accept ?? {}) as Record<string, ((value: unknown) => boolean) | undefined>;
+        for (const [field, value] of Object.entries(stored)) {
+          if (!(field in next)) continue;
+          const fallback = next[field];
+          if (typeof fallback === 'function') continue;
+          if (fields && !(fields as readonly string[]).includes(field)) continue;
+          const check = checks[field];
+          const ok = check
+            ? check(value)
+            : fallback === null || fallback === undefined || jsonKind(value) === jsonKind(fallback);
+          if (ok) next[field] = value;
+        }
+        return next as T;
+      },
+      onRehydrateStorage: () => (state) => {
+        if (state && onRestored) onRestored(state);
+      },
+    }),
+  );
+  return store;
+}
+
