@@ -15,6 +15,23 @@ export const DEV_SETTINGS = {
   ipEchoUrl: 'http://127.0.0.1:8787/ip',
   adsAndroidAppId: 'ca-app-pub-3940256099942544~3347511713',
   adsIosAppId: 'ca-app-pub-3940256099942544~1458002511',
+  // Built-in catalogue nodes: the CDN-fronted edge node and the SSH transport node.
+  edgeNodeUuid: 'c3d9a1e4-7f25-4b8e-9a61-2e4f0b7d5c83',
+  edgeNodeHost: 'cdn-edge.moravel.example',
+  /** Edge host the bootstrap nodes take when the emergency profile names none. */
+  defaultEdgeHost: 'edge.moravel.example',
+  sshHost: '198.51.100.22',
+  /** Pinned host key of `sshHost`, OpenSSH "SHA256:" form (unpadded base64 of the digest). */
+  sshHostKeyFingerprint: 'SHA256:q3Xv9LmT2cR8pWn5ZyB1dF7hJk4sGa0eUo6iNt2VxYw',
+  // Built-in emergency profile: the service's emergency REALITY node and its alternate.
+  emergencyNodeAddress: '203.0.113.10',
+  emergencyUuid: '5e0c2f7b-81ad-4d39-a6f4-c79b03e1d4a6',
+  emergencyPublicKey: 'Hn7pVd2QxK9rTm4LcW1sBy6ZfJ0gNa3eUo8iPq5RtAk',
+  emergencyShortId: '7e1f90c6',
+  emergencyAltNodeAddress: '203.0.113.20',
+  emergencyAltUuid: 'a4c2e8f1-6b3d-4f07-8e95-1d7b2c9a0e64',
+  emergencyAltPublicKey: 'wT4kQv8RmZc2YhLpN0eXbG7sJd1FaU9oKiV3yHq6tBn',
+  emergencyAltShortId: '5c0e7a19b4d26f83',
 } as const;
 
 export type SettingName = keyof typeof DEV_SETTINGS;
@@ -59,6 +76,24 @@ export const config = {
   /** The sibling game's web service. */
   gameHost: stripSlash(resolveSetting('gameHost')),
   ipEchoUrl: resolveSetting('ipEchoUrl'),
+  /** Built-in edge node: user id and its CDN-fronted host. */
+  edgeNodeUuid: resolveSetting('edgeNodeUuid'),
+  edgeNodeHost: resolveSetting('edgeNodeHost'),
+  defaultEdgeHost: resolveSetting('defaultEdgeHost'),
+  /** SSH transport node: host and the pinned fingerprint of its host key. */
+  sshHost: resolveSetting('sshHost'),
+  sshHostKeyFingerprint: resolveSetting('sshHostKeyFingerprint'),
+  /** Built-in emergency profile (never stored). */
+  emergency: {
+    address: resolveSetting('emergencyNodeAddress'),
+    uuid: resolveSetting('emergencyUuid'),
+    publicKey: resolveSetting('emergencyPublicKey'),
+    shortId: resolveSetting('emergencyShortId'),
+    altAddress: resolveSetting('emergencyAltNodeAddress'),
+    altUuid: resolveSetting('emergencyAltUuid'),
+    altPublicKey: resolveSetting('emergencyAltPublicKey'),
+    altShortId: resolveSetting('emergencyAltShortId'),
+  },
 };
 
 export const adsAppIds = {
