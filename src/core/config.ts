@@ -32,6 +32,13 @@ export const DEV_SETTINGS = {
   emergencyAltUuid: 'a4c2e8f1-6b3d-4f07-8e95-1d7b2c9a0e64',
   emergencyAltPublicKey: 'wT4kQv8RmZc2YhLpN0eXbG7sJd1FaU9oKiV3yHq6tBn',
   emergencyAltShortId: '5c0e7a19b4d26f83',
+  // Configuration builder defaults.
+  /** A node whose credentials carry no address is reached at "<node id>.<nodeDomain>". */
+  nodeDomain: 'nodes.moravel.example',
+  /** REALITY server name when the credentials carry none: a large CDN provider's public web host. */
+  realitySni: 'www.cloudflare.com',
+  /** CDN edge address the TLS transports dial when the credentials carry no `edgeIp`. */
+  edgeDialAddress: '198.51.100.20',
 } as const;
 
 export type SettingName = keyof typeof DEV_SETTINGS;
@@ -94,6 +101,9 @@ export const config = {
     altPublicKey: resolveSetting('emergencyAltPublicKey'),
     altShortId: resolveSetting('emergencyAltShortId'),
   },
+  nodeDomain: resolveSetting('nodeDomain'),
+  realitySni: resolveSetting('realitySni'),
+  edgeDialAddress: resolveSetting('edgeDialAddress'),
 };
 
 export const adsAppIds = {
