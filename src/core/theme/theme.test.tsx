@@ -6,9 +6,11 @@ import { ThemeProvider, buildTheme, useTheme, type Theme } from './ThemeProvider
 
 describe('design tokens', () => {
   it('spacing is 4 points per step, with only the listed steps', () => {
-    expect(Object.keys(Spacing).map(Number).sort((a, b) => a - b)).toEqual([
-      0, 1, 2, 3, 4, 5, 6, 7, 8, 10, 12, 16, 20, 24,
-    ]);
+    expect(
+      Object.keys(Spacing)
+        .map(Number)
+        .sort((a, b) => a - b),
+    ).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 10, 12, 16, 20, 24]);
     for (const [step, points] of Object.entries(Spacing)) expect(points).toBe(Number(step) * 4);
   });
 

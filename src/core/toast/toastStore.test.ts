@@ -1,0 +1,69 @@
+import { dismissToast, setScreenSharingActive, showToast, useToastStore } from './toastStore';
+
+const current = () => useToastStore.getState().current;
+
+describe('toast store', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setScreenSharingActive(false);
+    dismissToast();
+  });
+  afterEach(() => {
+    dismissToast();
+    jest.useRealTimers();
+  });
+
+  it('shows with defaults and clears itself after the duration', () => {
+    showToast('Connected');
+    expect(current()).toMatchObject({ message: 'Connected', type: 'info', duration: 3000 });
+    expect(current()?.id).toBe(String(Date.now()));
+    jest.advanceTimersByTime(2999);
+    expect(current()).not.toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(current()).toBeNull();
+  });
+
+  it('a second toast 100 ms later stays for its own full duration', () => {
+    showToast('first', 'success');
+    jest.advanceTimersByTime(100);
+    showToast('second', 'error');
+    jest.advanceTimersByTime(2950);
+    expect(current()?.message).toBe('second');
+    jest.advanceTimersByTime(50);
+    expect(current()).toBeNull();
+  });
+
+  it('a 7000 ms toast stays 7000 ms', () => {
+    showToast('tip', 'info', 7000);
+    jest.advanceTimersByTime(6999);
+    expect(current()?.message).toBe('tip');
+    jest.advanceTimersByTime(1);
+    expect(current()).toBeNull();
+  });
+
+  it('while the screen is shared, unforced toasts are dropped and the shown one is untouched', () => {
+    showToast('before');
+    setScreenSharingActive(true);
+    showToast('private notice', 'error');
+    expect(current()?.message).toBe('before');
+    jest.advanceTimersByTime(3000);
+    expect(current()).toBeNull();
+    showToast('dropped');
+    expect(current()).toBeNull();
+    useToastStore.getState().show('call notice', 'info', 3000, true);
+    expect(current()?.message).toBe('call notice');
+    setScreenSharingActive(false);
+    showToast('after');
+    expect(current()?.message).toBe('after');
+  });
+
+  it('dismiss cancels the timer and is harmless without a toast', () => {
+    expect(() => dismissToast()).not.toThrow();
+    showToast('x', 'info', 1000);
+    dismissToast();
+    expect(current()).toBeNull();
+    showToast('y', 'info', 5000);
+    jest.advanceTimersByTime(1000);
+    expect(current()?.message).toBe('y');
+  });
+});

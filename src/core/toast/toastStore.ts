@@ -1,0 +1,70 @@
+import { create } from 'zustand';
+
+export type ToastType = 'info' | 'success' | 'error';
+
+export interface ToastRecord {
+  /** Creation time in milliseconds, as text. */
+  id: string;
+  /** Shown unchanged. */
+  message: string;
+  type: ToastType;
+  /** Milliseconds until it clears itself. */
+  duration: number;
+}
+
+export const DEFAULT_TOAST_DURATION_MS = 3000;
+
+interface ToastState {
+  current: ToastRecord | null;
+  /** Shows one toast at once, replacing any shown one; dropped while the screen is shared unless forced. */
+  show: (message: string, type?: ToastType, duration?: number, force?: boolean) => void;
+  dismiss: () => void;
+  /** The call engine turns this on while the screen is shared and off when that ends. */
+  setScreenSharingActive: (active: boolean) => void;
+}
+
+// The one pending clear timer and the screen-sharing flag live beside the store, not in it.
+let clearTimer: ReturnType<typeof setTimeout> | null = null;
+let screenSharing = false;
+
+function cancelClear(): void {
+  if (clearTimer !== null) clearTimeout(clearTimer);
+  clearTimer = null;
+}
+
+export const useToastStore = create<ToastState>()((set) => ({
+  current: null,
+  show: (message, type = 'info', duration = DEFAULT_TOAST_DURATION_MS, force = false) => {
+    if (screenSharing && !force) return;
+    cancelClear();
+    set({ current: { id: String(Date.now()), message, type, duration } });
+    clearTimer = setTimeout(() => {
+      clearTimer = null;
+      set({ current: null });
+    }, duration);
+  },
+  dismiss: () => {
+    cancelClear();
+    set({ current: null });
+  },
+  setScreenSharingActive: (active) => {
+    screenSharing = active;
+  },
+}));
+
+/** Shows a toast (not forced; silent while the screen is shared). */
+export function showToast(message: string, type: ToastType = 'info', durationMs = DEFAULT_TOAST_DURATION_MS): void {
+  useToastStore.getState().show(message, type, durationMs);
+}
+
+export function dismissToast(): void {
+  useToastStore.getState().dismiss();
+}
+
+export function setScreenSharingActive(active: boolean): void {
+  useToastStore.getState().setScreenSharingActive(active);
+}
+
+export function isScreenSharingActive(): boolean {
+  return screenSharing;
+}
