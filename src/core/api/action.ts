@@ -1,0 +1,188 @@
+import { config } from '../config';
+import { getServiceHost } from './endpoints';
+
+/**
+ * The service backend's action endpoint: one address, an action name and its fields in one of a
+ * few request forms, and one reply envelope {ok, data, error} for every action.
+ */
+
+export type ActionValue = string | number | boolean | null | undefined;
+/** Fields in the order they travel; null and undefined entries are skipped. */
+export type ActionFields = ReadonlyArray<readonly [string, ActionValue]>;
+
+export interface ActionOptions {
+  /** Abort limit in ms (10000 by default). */
+  timeoutMs?: number;
+  /** The rejection text when a failed envelope carries no `error` ("API error" by default). */
+  fallbackError?: string;
+  /** The endpoint's path on the service host ("/api.php" by default). */
+  path?: string;
+  /**
+   * When true the limit covers the whole call, body included; by default the timer stops as soon
+   * as the response headers arrive and the body is read untimed.
+   */
+  timeWholeCall?: boolean;
+}
+
+/** Every reply body of the action endpoint. */
+export interface ServiceActionEnvelope<T = unknown> {
+  ok?: boolean;
+  data?: T;
+  error?: string;
+  [extra: string]: unknown;
+}
+
+/** A reply whose envelope says the action failed; `message` is the backend's text unchanged. */
+export class ActionError extends Error {
+  readonly action: string;
+  constructor(message: string, action: string) {
+    super(message);
+    this.name = 'ActionError';
+    this.action = action;
+  }
+}
+
+export const ACTION_PATH = '/api.php';
+export const ACTION_TIMEOUT_MS = 10000;
+export const DEFAULT_ACTION_ERROR = 'API error';
+
+/** A value as it travels: decimal numbers, flags as "true"/"false". */
+export function fieldText(value: string | number | boolean): string {
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  return String(value);
+}
+
+/** Whether a value counts as present for a field sent "only when present": not missing, empty, zero or false. */
+export function isPresent(value: ActionValue): value is string | number | true {
+  return value !== null && value !== undefined && value !== '' && value !== 0 && value !== false && !Number.isNaN(value);
+}
+
+/** The value for a field sent only when present; anything else is dropped from the request. */
+export function whenPresent(value: ActionValue): ActionValue {
+  return isPresent(value) ? value : undefined;
+}
+
+/** Field pairs with the missing entries dropped and each value written as text. */
+export function presentFields(fields: ActionFields): [string, string][] {
+  const out: [string, string][] = [];
+  for (const [name, value] of fields) {
+    if (value === null || value === undefined) continue;
+    out.push([name, fieldText(value)]);
+  }
+  return out;
+}
+
+/** Replaces the access token wherever it appears in a text (URLs in error messages). */
+export function redactToken(text: string): string {
+  const token = config.serviceToken;
+  if (!token) return text;
+  return text.split(token).join('***').split(encodeURIComponent(token)).join('***');
+}
+
+function redactError(error: unknown): unknown {
+  if (!(error instanceof Error) || !config.serviceToken) return error;
+  const message = redactToken(error.message);
+  if (message === error.message && !String(error.stack ?? '').includes(config.serviceToken)) return error;
+  const safe = new Error(message);
+  safe.name = error.name;
+  return safe;
+}
+
+function endpointUrl(options: ActionOptions | undefined, query: [string, string][]): string {
+  return `${getServiceHost()}${options?.path ?? ACTION_PATH}?${new URLSearchParams(query).toString()}`;
+}
+
+/** `mobile`, `action` and `_token` first, then the fields: the query of the query form. */
+function actionQueryPairs(action: string, fields: ActionFields): [string, string][] {
+  return [['mobile', '1'], ['action', action], ['_token', config.serviceToken], ...presentFields(fields)];
+}
+
+interface TimedInit extends RequestInit {
+  timeoutMs?: number;
+  timeWholeCall?: boolean;
+}
+
+/**
+ * Sends one request under an abort timer and parses its body as JSON whatever the HTTP status.
+ * The timer stops when the response arrives (or when the body is read, for a whole-call limit)
+ * and is cleared in every outcome. A body that is not JSON rejects with the parse error.
+ */
+async function fetchJson(url: string, init: TimedInit = {}): Promise<unknown> {
+  const { timeoutMs = ACTION_TIMEOUT_MS, timeWholeCall = false, ...rest } = init;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await fetch(url, { ...rest, signal: controller.signal });
+    if (!timeWholeCall) clearTimeout(timer);
+    const text = await response.text();
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw redactError(error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The fixed-address form: GET (or the given init) of a complete address, envelope returned unchecked. */
+export async function fetchEnvelope(url: string, init?: TimedInit): Promise<ServiceActionEnvelope> {
+  const body = await fetchJson(url, init);
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as ServiceActionEnvelope)
+    : { ok: false };
+}
+
+/** `ok` true gives `data`; anything else fails with `error` or the caller's fallback text. */
+export function unwrapEnvelope<T>(body: unknown, action: string, fallbackError = DEFAULT_ACTION_ERROR): T {
+  const envelope = body !== null && typeof body === 'object' ? (body as ServiceActionEnvelope<T>) : null;
+  if (envelope?.ok === true) return envelope.data as T;
+  const error = envelope?.error;
+  throw new ActionError(typeof error === 'string' && error !== '' ? error : fallbackError, action);
+}
+
+async function send<T>(action: string, url: string, init: RequestInit, options: ActionOptions | undefined): Promise<T> {
+  const body = await fetchJson(url, {
+    ...init,
+    timeoutMs: options?.timeoutMs,
+    timeWholeCall: options?.timeWholeCall,
+  });
+  return unwrapEnvelope<T>(body, action, options?.fallbackError);
+}
+
+/** Query form: GET with `mobile`, `action`, `_token` and the fields in the query. */
+export function actionQuery<T>(action: string, fields: ActionFields, options?: ActionOptions): Promise<T> {
+  return send<T>(action, endpointUrl(options, actionQueryPairs(action, fields)), { method: 'GET' }, options);
+}
+
+/** Query POST: the query form's address, method POST, no body. */
+export function actionQueryPost<T>(action: string, fields: ActionFields, options?: ActionOptions): Promise<T> {
+  return send<T>(action, endpointUrl(options, actionQueryPairs(action, fields)), { method: 'POST' }, options);
+}
+
+/** Multipart form: POST to `?mobile=1&action=name` with `_token` first, then the fields. */
+export function actionMultipart<T>(action: string, fields: ActionFields, options?: ActionOptions): Promise<T> {
+  const form = new FormData();
+  form.append('_token', config.serviceToken);
+  for (const [name, value] of presentFields(fields)) form.append(name, value);
+  const url = endpointUrl(options, [
+    ['mobile', '1'],
+    ['action', action],
+  ]);
+  return send<T>(action, url, { method: 'POST', body: form }, options);
+}
+
+/** Url-encoded form: query `mobile`, `action` and the query fields; body `_token` first, then the body fields. */
+export function actionUrlEncoded<T>(
+  action: string,
+  queryFields: ActionFields,
+  bodyFields: ActionFields,
+  options?: ActionOptions,
+): Promise<T> {
+  const url = endpointUrl(options, [['mobile', '1'], ['action', action], ...presentFields(queryFields)]);
+  const body = new URLSearchParams([['_token', config.serviceToken], ...presentFields(bodyFields)]).toString();
+  return send<T>(
+    action,
+    url,
+    { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body },
+    options,
+  );
+}

@@ -1,0 +1,277 @@
+import type { EntitlementRecord, InviteMilestones, QuotaSummary } from './api/records';
+import { bytesToHex, secureRandomBytes } from './device/random';
+import { sha256Hex } from './device/sha256';
+import { createPersistedStore } from './persistedStore';
+
+/** The account on this device, as the screens read it. */
+export interface UserRecord {
+  id: string;
+  deviceId: string;
+  userId: string;
+  inviteCodeUsed: string;
+  referralParent: string | null;
+  referralCode: string;
+  quotaBytesTotal: number;
+  quotaBytesUsed: number;
+  createdAt: string;
+  lastSeen: string;
+  securedWithBiometric: boolean;
+  status: 'blocked' | 'active';
+  plan: string;
+  planExpiry: string | null;
+  inviteCount: number;
+  activeInviteCount: number;
+  stealthUnlocked: boolean;
+  testMode: boolean;
+  country: string;
+  quota: QuotaSummary | null;
+  milestones: InviteMilestones | null;
+  packages: unknown[];
+  moraId: string;
+}
+
+export interface AuthState {
+  user: UserRecord | null;
+  /** Bearer token of the REST API. */
+  token: string | null;
+  isAuthenticated: boolean;
+  /** The app-lock PIN as "salt:hash" (hex), or null when none is set. */
+  pinCode: string | null;
+  loginWithDevice(entitlement: EntitlementRecord): void;
+  updateFromEntitlement(entitlement: EntitlementRecord): void;
+  loginWithInvite(input: { inviteCode: string; referralParent?: string | null }): void;
+  logout(): void;
+  consumeQuota(bytes: number): void;
+  addBonusBytes(bytes: number): void;
+  applyQuotaSummary(summary: QuotaSummary): void;
+  setMoraId(id: string): void;
+  setPin(pin: string): void;
+  verifyPin(candidate: string): boolean;
+}
+
+export const INVITE_LOGIN_QUOTA_BYTES = 5368709120;
+const PIN_ROUNDS = 2000;
+
+const isPresentValue = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
+const isNonEmpty = (value: unknown): boolean =>
+  isPresentValue(value) && value !== '' && value !== false && value !== 0;
+
+/** A finite number from a backend value (numbers or numeric text), else null. */
+function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : String(value));
+
+/** The user's own invitation code, upper-cased; empty when none. */
+export function deriveReferralCode(code: unknown): string {
+  return isNonEmpty(code) ? textOf(code).toUpperCase() : '';
+}
+
+const clampUsed = (used: number, total: number): number => Math.min(Math.max(used, 0), Math.max(total, 0));
+
+/**
+ * The quota figures of a reply. A reply without a total keeps the given fallback total (the old
+ * one in a merge, 0 at a login), so the used figure is always clamped against a real number.
+ */
+function quotaOf(entitlement: EntitlementRecord, fallbackTotal: number): { total: number; used: number } {
+  const total = numberOf(entitlement.quota_bytes_total) ?? fallbackTotal;
+  const used = numberOf(entitlement.quota_bytes_used) ?? 0;
+  return { total, used: clampUsed(used, total) };
+}
+
+/** The fields that every entitlement replaces, even when the reply lacks them. */
+function replacedFields(entitlement: EntitlementRecord, fallbackTotal: number) {
+  const quota = quotaOf(entitlement, fallbackTotal);
+  return {
+    referralCode: deriveReferralCode(entitlement.referral_code),
+    quotaBytesTotal: quota.total,
+    quotaBytesUsed: quota.used,
+    status: entitlement.blocked ? ('blocked' as const) : ('active' as const),
+    plan: isNonEmpty(entitlement.plan) ? textOf(entitlement.plan) : 'free',
+    planExpiry: isPresentValue(entitlement.valid_until) ? textOf(entitlement.valid_until) : null,
+  };
+}
+
+/** The account record of a device login. */
+export function mapEntitlement(entitlement: EntitlementRecord, now: Date = new Date()): UserRecord {
+  const at = now.toISOString();
+  const deviceId = textOf(entitlement.device_id ?? '');
+  const replaced = replacedFields(entitlement, 0);
+  return {
+    id: deviceId,
+    deviceId,
+    userId: isPresentValue(entitlement.user_id) ? textOf(entitlement.user_id) : '',
+    inviteCodeUsed: '',
+    referralParent: null,
+    referralCode: replaced.referralCode,
+    quotaBytesTotal: replaced.quotaBytesTotal,
+    quotaBytesUsed: replaced.quotaBytesUsed,
+    createdAt: at,
+    lastSeen: at,
+    securedWithBiometric: false,
+    status: replaced.status,
+    plan: replaced.plan,
+    planExpiry: replaced.planExpiry,
+    inviteCount: numberOf(entitlement.invite_count) ?? 0,
+    activeInviteCount: numberOf(entitlement.active_invite_count) ?? 0,
+    stealthUnlocked: isPresentValue(entitlement.stealth_unlocked) ? Boolean(entitlement.stealth_unlocked) : false,
+    testMode: isPresentValue(entitlement.test_mode) ? Boolean(entitlement.test_mode) : false,
+    country: isPresentValue(entitlement.country) ? textOf(entitlement.country) : '',
+    quota: entitlement.quota ?? null,
+    milestones: entitlement.milestones ?? null,
+    packages: Array.isArray(entitlement.packages) ? entitlement.packages : [],
+    moraId: isNonEmpty(entitlement.linked_mora_account) ? textOf(entitlement.linked_mora_account) : '',
+  };
+}
+
+/** An entitlement merged into an existing account: the local fields stay. */
+export function mergeEntitlement(user: UserRecord, entitlement: EntitlementRecord): UserRecord {
+  const e = entitlement;
+  return {
+    ...user,
+    ...replacedFields(e, user.quotaBytesTotal),
+    userId: isNonEmpty(e.user_id) ? textOf(e.user_id) : user.userId,
+    country: isNonEmpty(e.country) ? textOf(e.country) : user.country,
+    moraId: isNonEmpty(e.linked_mora_account) ? textOf(e.linked_mora_account) : user.moraId,
+    inviteCount: numberOf(e.invite_count) ?? user.inviteCount,
+    activeInviteCount: numberOf(e.active_invite_count) ?? user.activeInviteCount,
+    stealthUnlocked: isPresentValue(e.stealth_unlocked) ? Boolean(e.stealth_unlocked) : user.stealthUnlocked,
+    testMode: isPresentValue(e.test_mode) ? Boolean(e.test_mode) : user.testMode,
+    quota: isPresentValue(e.quota) ? e.quota : user.quota,
+    milestones: isPresentValue(e.milestones) ? e.milestones : user.milestones,
+    packages: Array.isArray(e.packages) ? e.packages : user.packages,
+  };
+}
+
+/** Up to 8 base-36 characters of a random number, then the last 4 of the time in base 36. */
+function randomPart(nowMs: number): string {
+  return Math.random().toString(36).slice(2, 10) + nowMs.toString(36).slice(-4);
+}
+
+export function inviteUser(inviteCode: string, referralParent: string | null, now: Date = new Date()): UserRecord {
+  const at = now.toISOString();
+  const ms = now.getTime();
+  return {
+    id: `anon_${randomPart(ms)}`,
+    deviceId: `dev_${randomPart(ms)}`,
+    userId: '',
+    inviteCodeUsed: inviteCode.toUpperCase(),
+    referralParent,
+    referralCode: '',
+    quotaBytesTotal: INVITE_LOGIN_QUOTA_BYTES,
+    quotaBytesUsed: 0,
+    createdAt: at,
+    lastSeen: at,
+    securedWithBiometric: false,
+    status: 'active',
+    plan: 'free',
+    planExpiry: null,
+    inviteCount: 0,
+    activeInviteCount: 0,
+    stealthUnlocked: false,
+    testMode: false,
+    country: '',
+    quota: null,
+    milestones: null,
+    packages: [],
+    moraId: '',
+  };
+}
+
+function pinDigest(salt: string, pin: string): string {
+  let digest = sha256Hex(`${salt}:${pin}`);
+  for (let i = 1; i < PIN_ROUNDS; i++) digest = sha256Hex(`${salt}:${digest}`);
+  return digest;
+}
+
+/** Compares two texts without stopping at the first difference. */
+function constantTimeEqual(a: string, b: string): boolean {
+  let diff = a.length ^ b.length;
+  for (let i = 0; i < Math.max(a.length, b.length); i++) diff |= (a.charCodeAt(i) | 0) ^ (b.charCodeAt(i) | 0);
+  return diff === 0;
+}
+
+export function hashPin(pin: string): string {
+  const salt = bytesToHex(secureRandomBytes(16));
+  return `${salt}:${pinDigest(salt, pin)}`;
+}
+
+export function checkPin(stored: string | null, candidate: string): boolean {
+  if (stored === null) return false;
+  const [salt, hash] = stored.split(':');
+  if (!salt || !hash) return false;
+  return constantTimeEqual(pinDigest(salt, candidate), hash);
+}
+
+const isUserRecord = (value: unknown): boolean =>
+  value === null ||
+  (typeof value === 'object' &&
+    !Array.isArray(value) &&
+    typeof (value as { deviceId?: unknown }).deviceId === 'string' &&
+    typeof (value as { quotaBytesTotal?: unknown }).quotaBytesTotal === 'number');
+const isTextOrNull = (value: unknown): boolean => value === null || typeof value === 'string';
+
+export const useAuthStore = createPersistedStore<AuthState>(
+  (set, get) => ({
+    user: null,
+    token: null,
+    isAuthenticated: false,
+    pinCode: null,
+
+    loginWithDevice: (entitlement) => {
+      const user = mapEntitlement(entitlement);
+      set({ user, token: `device-${user.deviceId}`, isAuthenticated: true });
+    },
+    updateFromEntitlement: (entitlement) => {
+      const { user } = get();
+      if (!user) return;
+      set({ user: mergeEntitlement(user, entitlement) });
+    },
+    loginWithInvite: ({ inviteCode, referralParent = null }) => {
+      const now = new Date();
+      set({ user: inviteUser(inviteCode, referralParent, now), token: `anon-token-${now.getTime()}`, isAuthenticated: true });
+    },
+    logout: () => set({ user: null, token: null, isAuthenticated: false }),
+    consumeQuota: (bytes) => {
+      const { user } = get();
+      if (!user || !Number.isFinite(bytes)) return;
+      const used = clampUsed(user.quotaBytesUsed + Math.max(0, bytes), user.quotaBytesTotal);
+      set({ user: { ...user, quotaBytesUsed: used } });
+    },
+    addBonusBytes: (bytes) => {
+      const { user } = get();
+      if (!user || !Number.isFinite(bytes)) return;
+      set({ user: { ...user, quotaBytesTotal: user.quotaBytesTotal + bytes } });
+    },
+    applyQuotaSummary: (summary) => {
+      const { user } = get();
+      if (!user) return;
+      const total = numberOf(summary.total_quota) ?? user.quotaBytesTotal;
+      const used = clampUsed(numberOf(summary.used_quota) ?? 0, total);
+      set({ user: { ...user, quota: summary, quotaBytesTotal: total, quotaBytesUsed: used } });
+    },
+    setMoraId: (id) => {
+      const { user } = get();
+      if (!user) return;
+      set({ user: { ...user, moraId: id } });
+    },
+    setPin: (pin) => set({ pinCode: hashPin(pin) }),
+    verifyPin: (candidate) => checkPin(get().pinCode, candidate),
+  }),
+  {
+    key: 'tervalo-auth',
+    fields: ['user', 'token', 'isAuthenticated', 'pinCode'],
+    accept: {
+      user: isUserRecord,
+      token: isTextOrNull,
+      isAuthenticated: (value) => typeof value === 'boolean',
+      pinCode: isTextOrNull,
+    },
+  },
+);
