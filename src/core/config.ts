@@ -15,6 +15,15 @@ export const DEV_SETTINGS = {
   ipEchoUrl: 'http://127.0.0.1:8787/ip',
   adsAndroidAppId: 'ca-app-pub-3940256099942544~3347511713',
   adsIosAppId: 'ca-app-pub-3940256099942544~1458002511',
+  // Ad units (the ad network's sample units in development), one per platform.
+  adsInterstitialAndroid: 'ca-app-pub-3940256099942544/1033173712',
+  adsInterstitialIos: 'ca-app-pub-3940256099942544/4411468910',
+  adsInterstitialFallbackAndroid: 'ca-app-pub-3940256099942544/1033173712',
+  adsInterstitialFallbackIos: 'ca-app-pub-3940256099942544/4411468910',
+  adsRewardedAndroid: 'ca-app-pub-3940256099942544/5224354917',
+  adsRewardedIos: 'ca-app-pub-3940256099942544/1712485313',
+  adsBannerAndroid: 'ca-app-pub-3940256099942544/9214589741',
+  adsBannerIos: 'ca-app-pub-3940256099942544/2435281174',
   // Built-in catalogue nodes: the CDN-fronted edge node and the SSH transport node.
   edgeNodeUuid: 'c3d9a1e4-7f25-4b8e-9a61-2e4f0b7d5c83',
   edgeNodeHost: 'cdn-edge.moravel.example',
@@ -109,4 +118,20 @@ export const config = {
 export const adsAppIds = {
   android: resolveSetting('adsAndroidAppId'),
   ios: resolveSetting('adsIosAppId'),
+};
+
+/** Ad unit ids per platform: iOS has its own, every other platform takes the Android ones. */
+export const adUnitIds = {
+  android: {
+    interstitial: resolveSetting('adsInterstitialAndroid'),
+    interstitialFallback: resolveSetting('adsInterstitialFallbackAndroid'),
+    rewarded: resolveSetting('adsRewardedAndroid'),
+    banner: resolveSetting('adsBannerAndroid'),
+  },
+  ios: {
+    interstitial: resolveSetting('adsInterstitialIos'),
+    interstitialFallback: resolveSetting('adsInterstitialFallbackIos'),
+    rewarded: resolveSetting('adsRewardedIos'),
+    banner: resolveSetting('adsBannerIos'),
+  },
 };
