@@ -1,0 +1,274 @@
+import { config } from './config';
+import { getServiceHost } from './api/endpoints';
+import { storage } from './storage';
+
+/**
+ * The service's small steering document: camouflage SNIs and their order, kill switches, extra
+ * profiles, disabled nodes, failover limits and a few feature flags. Only the auto-connector's
+ * passes and the token wallet card fetch it; every other reader takes `getCachedConfig()`, which
+ * is the built-in defaults until a first fetch has succeeded.
+ */
+
+/** One element of `emergency_profiles` or `stealth_profiles`; entries without uuid or sni are ignored by their reader. */
+export interface RemoteProfileEntry {
+  uuid?: string;
+  sni?: string;
+  id?: string;
+  label?: string;
+  protocol?: string;
+  port?: number;
+  flow?: string;
+  fingerprint?: string;
+  emergency?: boolean;
+  publicKey?: string;
+  shortId?: string;
+  address?: string;
+  [extra: string]: unknown;
+}
+
+export interface RemoteEcosystemFlags {
+  wallet_enabled?: boolean;
+  banner_enabled?: boolean;
+  promos?: unknown[];
+  [extra: string]: unknown;
+}
+
+export interface RemoteConfig {
+  /** Cache lifetime in seconds; 0 or missing counts as 3600. */
+  ttl: number;
+  sni_priorities: string[];
+  iran_sni_order: string[];
+  kill_switches: string[];
+  emergency_profiles?: RemoteProfileEntry[];
+  stealth_profiles?: RemoteProfileEntry[];
+  nodes_disabled?: string[];
+  failover_max_nodes?: number;
+  telemetry_enabled?: boolean;
+  realtime_screen_sharing_enabled?: boolean;
+  ecosystem?: RemoteEcosystemFlags;
+  [extra: string]: unknown;
+}
+
+/**
+ * The built-in camouflage SNIs, in their fixed order: a software maker, a search engine, a phone
+ * and computer maker, an electronics maker and a speed-test site. The optimizer's fixed profiles
+ * and the auto-connector's fallback lists use the same five names in the same order.
+ */
+export const BUILTIN_SNI_LIST: readonly string[] = [
+  'www.microsoft.com',
+  'www.google.com',
+  'www.apple.com',
+  'www.samsung.com',
+  'www.speedtest.net',
+];
+
+export const REMOTE_CONFIG_KEY = 'remote_config_v2';
+export const REMOTE_CONFIG_TTL_KEY = 'remote_config_ttl_v2';
+export const REMOTE_CONFIG_TIMEOUT_MS = 6000;
+export const DEFAULT_TTL_SECONDS = 3600;
+export const DEFAULT_FAILOVER_MAX_NODES = 2;
+
+/** A fresh copy of the built-in defaults (callers may not share lists). */
+export function defaultRemoteConfig(): RemoteConfig {
+  return {
+    ttl: DEFAULT_TTL_SECONDS,
+    sni_priorities: [...BUILTIN_SNI_LIST],
+    iran_sni_order: [...BUILTIN_SNI_LIST],
+    kill_switches: [],
+  };
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const textList = (value: unknown): string[] | undefined =>
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : undefined;
+
+/**
+ * Checks the fields the app reads where the document enters: a field of the wrong kind is left
+ * out (its default stays), so no reader has to guard against a malformed document. Other fields
+ * are taken as they come.
+ */
+function checkedFields(doc: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(doc)) {
+    let kept: unknown = value;
+    switch (field) {
+      case 'ttl':
+      case 'failover_max_nodes':
+        kept = typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+        break;
+      case 'sni_priorities':
+      case 'iran_sni_order':
+      case 'kill_switches':
+        kept = textList(value);
+        break;
+      case 'nodes_disabled':
+        kept = Array.isArray(value)
+          ? value.filter((v) => typeof v === 'string' || typeof v === 'number').map(String)
+          : undefined;
+        break;
+      case 'emergency_profiles':
+      case 'stealth_profiles':
+        kept = Array.isArray(value) ? value.filter(isRecord) : undefined;
+        break;
+      case 'ecosystem':
+        kept = isRecord(value) ? value : undefined;
+        break;
+    }
+    if (kept !== undefined) out[field] = kept;
+  }
+  return out;
+}
+
+/** The defaults overlaid field by field (shallow: a carried field replaces the default whole). */
+function overlay(doc: Record<string, unknown>): RemoteConfig {
+  return { ...defaultRemoteConfig(), ...checkedFields(doc) } as RemoteConfig;
+}
+
+function readText(key: string): string | null {
+  try {
+    return storage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/** The stored record overlaid on the defaults, or null when nothing usable is stored. */
+function storedConfig(): RemoteConfig | null {
+  const text = readText(REMOTE_CONFIG_KEY);
+  if (text === null) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? overlay(parsed) : null;
+  } catch {
+    return null;
+  }
+}
+
+function storedExpiry(): number {
+  const text = readText(REMOTE_CONFIG_TTL_KEY);
+  const value = text === null ? NaN : parseInt(text, 10);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** The cached record, synchronously: ignores the expiry and never fetches. */
+export function getCachedConfig(): RemoteConfig {
+  return storedConfig() ?? defaultRemoteConfig();
+}
+
+/** Drops only the expiry: the stored record stays as the cached copy and the fallback. */
+export function invalidateRemoteConfig(): void {
+  try {
+    storage.removeItem(REMOTE_CONFIG_TTL_KEY);
+  } catch {
+    // nothing stored to drop
+  }
+}
+
+/** True when a kill switch names the SNI, the protocol text, or "protocol/sni" (exact, case-sensitive). */
+export function isKillSwitched(sni: string, protocol: string, cfg: RemoteConfig): boolean {
+  const switches: unknown = cfg.kill_switches;
+  if (!Array.isArray(switches)) return false;
+  const pair = `${protocol}/${sni}`;
+  return switches.some((entry) => entry === sni || entry === protocol || entry === pair);
+}
+
+/** Node failover's budget of regular nodes (2 unless the document gives a whole number of 0 or more). */
+export function failoverMaxNodes(cfg: RemoteConfig): number {
+  const value = cfg.failover_max_nodes;
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0
+    ? Math.floor(value)
+    : DEFAULT_FAILOVER_MAX_NODES;
+}
+
+/** Node ids that failover and the auto-connector skip. */
+export function disabledNodeIds(cfg: RemoteConfig): string[] {
+  return textList(cfg.nodes_disabled) ?? [];
+}
+
+/** Per-profile connect telemetry of the auto-connector: on unless switched off by exactly false. */
+export function isTelemetryEnabled(cfg: RemoteConfig): boolean {
+  return cfg.telemetry_enabled !== false;
+}
+
+/** Screen sharing in calls is offered only when the flag is exactly true. */
+export function isScreenSharingEnabled(cfg: RemoteConfig): boolean {
+  return cfg.realtime_screen_sharing_enabled === true;
+}
+
+function effectiveTtlSeconds(ttl: unknown): number {
+  return typeof ttl === 'number' && Number.isFinite(ttl) && ttl > 0 ? ttl : DEFAULT_TTL_SECONDS;
+}
+
+function remoteConfigUrl(): string {
+  const query = new URLSearchParams([
+    ['mobile', '1'],
+    ['action', 'remote-config'],
+    ['_token', config.serviceToken],
+  ]);
+  return `${getServiceHost()}/api.php?${query.toString()}`;
+}
+
+/** One request; the timer covers the wait for the reply's headers, not the body. */
+async function fetchDocument(timeoutMs: number): Promise<Record<string, unknown> | null> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  let response: Response;
+  try {
+    response = await fetch(remoteConfigUrl(), { method: 'GET', signal: controller.signal });
+  } finally {
+    clearTimeout(timer);
+  }
+  const envelope: unknown = JSON.parse(await response.text());
+  if (!isRecord(envelope) || envelope.ok !== true) return null;
+  const data = envelope.data;
+  // Only a record can be laid over the defaults; any other value counts as no document.
+  return isRecord(data) ? data : null;
+}
+
+async function fetchRemoteConfig(timeoutMs: number): Promise<RemoteConfig> {
+  try {
+    const doc = await fetchDocument(timeoutMs);
+    if (doc) {
+      const result = overlay(doc);
+      try {
+        storage.setItem(REMOTE_CONFIG_KEY, JSON.stringify(result));
+        storage.setItem(
+          REMOTE_CONFIG_TTL_KEY,
+          String(Date.now() + effectiveTtlSeconds(result.ttl) * 1000),
+        );
+      } catch {
+        // an unwritable store still hands this process the fresh record
+      }
+      return result;
+    }
+  } catch {
+    // network failure, abort or a body that is not JSON: fall back below
+  }
+  return getCachedConfig();
+}
+
+let inFlight: Promise<RemoteConfig> | null = null;
+
+export interface RemoteConfigOptions {
+  /** Abort timer for the reply's headers; 6000 ms unless a test gives a shorter one. */
+  timeoutMs?: number;
+}
+
+/**
+ * The remote configuration: the stored copy while it is fresh, else one shared fetch that falls
+ * back to the stored copy or the defaults. Never rejects.
+ */
+export function getRemoteConfig(options: RemoteConfigOptions = {}): Promise<RemoteConfig> {
+  if (Date.now() < storedExpiry()) {
+    const fresh = storedConfig();
+    if (fresh) return Promise.resolve(fresh);
+  }
+  if (inFlight) return inFlight;
+  const pending = fetchRemoteConfig(options.timeoutMs ?? REMOTE_CONFIG_TIMEOUT_MS).finally(() => {
+    if (inFlight === pending) inFlight = null;
+  });
+  inFlight = pending;
+  return pending;
+}
