@@ -1,0 +1,96 @@
+import { actionMultipart, actionQuery } from './action';
+import { failureText } from './messaging';
+import type { QuotaSummary } from './records';
+import { listOf } from './serviceClient';
+
+/** Quota, transfers, referral redemption and tap-energy tiers. */
+
+export interface QuotaSummaryData {
+  quota: QuotaSummary;
+}
+
+export interface TransferRecord {
+  id: number | string;
+  direction: string;
+  bytes: number;
+  status: string;
+  receiver_user_id?: string;
+  receiver_device?: string;
+  sender_user_id?: string;
+  sender_device?: string;
+}
+
+export interface RecipientInfo {
+  device_id: string;
+  user_id: string;
+  blocked: boolean;
+}
+
+export interface TransferResult {
+  sender: QuotaSummary;
+  bytes: number;
+}
+
+export interface ReferralRedeemResult {
+  status: string;
+  bonus_bytes: number;
+}
+
+export interface EnergyTier {
+  pool: number;
+  cost_mora: number;
+}
+
+export interface EnergyTierInfo {
+  tier: number;
+  tiers: EnergyTier[];
+}
+
+export type EnergyUpgradeResult =
+  | ({ ok: true; tier?: number; pool?: number } & Record<string, unknown>)
+  | { ok: false; error: string };
+
+export const getQuotaSummary = (deviceId: string): Promise<QuotaSummaryData> =>
+  actionQuery<QuotaSummaryData>('quota-summary', [['device_id', deviceId]]);
+
+export async function getTransfers(deviceId: string): Promise<TransferRecord[]> {
+  const data = await actionQuery<unknown>('get-transfers', [['device_id', deviceId]]);
+  return listOf<TransferRecord>(data, 'transfers');
+}
+
+/** Looks a recipient up by the user id or device id the user typed (no device id of the caller). */
+export const resolveRecipient = (recipient: string): Promise<RecipientInfo> =>
+  actionQuery<RecipientInfo>('resolve-recipient', [['recipient', recipient]]);
+
+export const transferQuota = (deviceId: string, recipientDeviceId: string, bytes: number): Promise<TransferResult> =>
+  actionMultipart<TransferResult>('transfer-quota', [
+    ['device_id', deviceId],
+    ['recipient', recipientDeviceId],
+    ['bytes', Math.trunc(bytes)],
+  ]);
+
+export const useReferral = (deviceId: string, referralCode: string): Promise<ReferralRedeemResult> =>
+  actionMultipart<ReferralRedeemResult>('use-referral', [
+    ['device_id', deviceId],
+    ['referral_code', referralCode],
+  ]);
+
+export const getEnergyTier = (deviceId: string): Promise<EnergyTierInfo> =>
+  actionQuery<EnergyTierInfo>('get-energy-tier', [['device_id', deviceId]]);
+
+/** Buys the next energy tier; never rejects. */
+export async function upgradeEnergyTier(deviceId: string, clientRef: string): Promise<EnergyUpgradeResult> {
+  try {
+    const data = await actionMultipart<unknown>('upgrade-energy-tier', [
+      ['device_id', deviceId],
+      ['client_ref', clientRef],
+    ]);
+    const fields = data !== null && typeof data === 'object' && !Array.isArray(data) ? data : {};
+    return { ...(fields as Record<string, unknown>), ok: true };
+  } catch (error) {
+    return { ok: false, error: failureText(error) };
+  }
+}
+
+/** The same call under a name that lint's hook rules do not mistake for a React hook. */
+export const redeemReferral = useReferral;
