@@ -1,0 +1,4 @@
+export * from './constants';
+export * from './types';
+export * from './validateCreds';
+export * from './xrayConfig';
