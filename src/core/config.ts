@@ -13,6 +13,8 @@ export const DEV_SETTINGS = {
   serviceToken: 'quorbyn-handset-probe-7',
   gameHost: 'http://127.0.0.1:8787',
   ipEchoUrl: 'http://127.0.0.1:8787/ip',
+  /** Web site of the token exchange that the promotion banner names and opens. */
+  exchangeWebUrl: 'https://dravex.example',
   adsAndroidAppId: 'ca-app-pub-3940256099942544~3347511713',
   adsIosAppId: 'ca-app-pub-3940256099942544~1458002511',
   // Ad units (the ad network's sample units in development), one per platform.
@@ -92,6 +94,7 @@ export const config = {
   /** The sibling game's web service. */
   gameHost: stripSlash(resolveSetting('gameHost')),
   ipEchoUrl: resolveSetting('ipEchoUrl'),
+  exchangeWebUrl: stripSlash(resolveSetting('exchangeWebUrl')),
   /** Built-in edge node: user id and its CDN-fronted host. */
   edgeNodeUuid: resolveSetting('edgeNodeUuid'),
   edgeNodeHost: resolveSetting('edgeNodeHost'),
