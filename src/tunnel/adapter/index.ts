@@ -1,0 +1,95 @@
+import {
+  getEnforcedXrayModule,
+  getLegacyXrayModule,
+  getXrayModule,
+  hasXrayOperation,
+  type XrayModuleBinding,
+} from '../../core/native/xrayModule';
+import { MockAdapter } from './mockAdapter';
+import { NativeAdapter } from './nativeAdapter';
+import type { TunnelAdapter } from './types';
+
+export type {
+  AdapterStats,
+  ProbeDiagnostics,
+  QuicProbeResult,
+  RandomSource,
+  SelfTestRow,
+  SshIdentity,
+  TraceTestResult,
+  TunnelAdapter,
+  TunnelClock,
+} from './types';
+export { systemClock } from './types';
+export {
+  getLastConnectFailureCategory,
+  getLastConnectLog,
+  getLastConnectProbeOk,
+} from './lastConnect';
+export {
+  NativeAdapter,
+  START_POLL_INTERVAL_MS,
+  START_POLL_MAX_CHECKS,
+  TUNNEL_DID_NOT_START_MESSAGE,
+} from './nativeAdapter';
+export {
+  describeMockConfig,
+  MOCK_EXIT_IP,
+  MOCK_FAILURE_MESSAGE,
+  MOCK_FAILURE_RATE,
+  MockAdapter,
+} from './mockAdapter';
+export type { MockAdapterOptions, MockConfigProfile, MockNetworkRule } from './mockAdapter';
+export { createSeededRandom } from './seededRandom';
+
+let singleton: TunnelAdapter | null = null;
+
+/**
+ * A new adapter: the native one over the enforced lookup's module, else over the legacy registry's
+ * `XrayModule`, else the simulated tunnel.
+ */
+export function createAdapter(): TunnelAdapter {
+  const module = getXrayModule();
+  return module ? new NativeAdapter(module) : new MockAdapter();
+}
+
+/** The app's one tunnel adapter, made on first use and kept for the life of the process. */
+export function getAdapter(): TunnelAdapter {
+  if (singleton === null) singleton = createAdapter();
+  return singleton;
+}
+
+/**
+ * Puts `adapter` in place of the app's one adapter (tests and benchmarks script the tunnel this
+ * way before the stores that use it are loaded); null makes the next `getAdapter` create one again.
+ */
+export function replaceAdapterForTests(adapter: TunnelAdapter | null): void {
+  singleton = adapter;
+}
+
+async function trySetContext(
+  module: XrayModuleBinding | null,
+  deviceId: string,
+  country: string,
+): Promise<boolean> {
+  if (!hasXrayOperation(module, 'setDiagnosticContext')) return false;
+  try {
+    await module.setDiagnosticContext(deviceId, country);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Hands the device id and the node's country to the native module for its diagnostics: through
+ * the enforced lookup, else the legacy registry. Never fails.
+ */
+export async function setDiagnosticContext(deviceId: string, country: string): Promise<void> {
+  try {
+    if (await trySetContext(getEnforcedXrayModule(), deviceId, country)) return;
+    await trySetContext(getLegacyXrayModule(), deviceId, country);
+  } catch {
+    // diagnostics context is best effort
+  }
+}
