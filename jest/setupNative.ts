@@ -1,3 +1,22 @@
 // Native packages that cannot load under Jest get one mock each, here.
 jest.mock('react-native-nitro-modules', () => ({ NitroModules: { createHybridObject: jest.fn() } }));
 jest.mock('react-native-mmkv', () => jest.requireActual('./mockDeviceStore'));
+// Google Mobile Ads: an SDK that initialises, and ads that never load unless a test scripts them
+// (the ads layer is replaced by a scripted one in the ads tests).
+jest.mock('react-native-google-mobile-ads', () => {
+  const fullscreenAd = () => ({ addAdEventListener: jest.fn(() => jest.fn()), load: jest.fn(), show: jest.fn(() => Promise.resolve()) });
+  const sdk = () => ({ setRequestConfiguration: jest.fn(() => Promise.resolve()), initialize: jest.fn(() => Promise.resolve([])) });
+  return {
+    __esModule: true,
+    default: sdk,
+    MobileAds: sdk,
+    MaxAdContentRating: { G: 'G', PG: 'PG', T: 'T', MA: 'MA' },
+    AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', PAID: 'paid', CLICKED: 'clicked', CLOSED: 'closed' },
+    RewardedAdEventType: { LOADED: 'rewarded_loaded', EARNED_REWARD: 'rewarded_earned_reward' },
+    BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' },
+    InterstitialAd: { createForAdRequest: jest.fn(fullscreenAd) },
+    RewardedAd: { createForAdRequest: jest.fn(fullscreenAd) },
+    BannerAd: () => null,
+    TestIds: {},
+  };
+});
