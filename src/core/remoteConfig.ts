@@ -1,5 +1,4 @@
-import { config } from './config';
-import { getServiceHost } from './api/endpoints';
+import { actionQuery } from './api/action';
 import { storage } from './storage';
 
 /**
@@ -201,28 +200,12 @@ function effectiveTtlSeconds(ttl: unknown): number {
   return typeof ttl === 'number' && Number.isFinite(ttl) && ttl > 0 ? ttl : DEFAULT_TTL_SECONDS;
 }
 
-function remoteConfigUrl(): string {
-  const query = new URLSearchParams([
-    ['mobile', '1'],
-    ['action', 'remote-config'],
-    ['_token', config.serviceToken],
-  ]);
-  return `${getServiceHost()}/api.php?${query.toString()}`;
-}
-
-/** One request; the timer covers the wait for the reply's headers, not the body. */
+/**
+ * One GET of the "remote-config" action (mobile, action and _token only). The timer covers the
+ * wait for the reply's headers, not the body; the envelope is read whatever the HTTP status.
+ */
 async function fetchDocument(timeoutMs: number): Promise<Record<string, unknown> | null> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  let response: Response;
-  try {
-    response = await fetch(remoteConfigUrl(), { method: 'GET', signal: controller.signal });
-  } finally {
-    clearTimeout(timer);
-  }
-  const envelope: unknown = JSON.parse(await response.text());
-  if (!isRecord(envelope) || envelope.ok !== true) return null;
-  const data = envelope.data;
+  const data = await actionQuery<unknown>('remote-config', [], { timeoutMs });
   // Only a record can be laid over the defaults; any other value counts as no document.
   return isRecord(data) ? data : null;
 }
@@ -244,7 +227,7 @@ async function fetchRemoteConfig(timeoutMs: number): Promise<RemoteConfig> {
       return result;
     }
   } catch {
-    // network failure, abort or a body that is not JSON: fall back below
+    // network failure, abort, a body that is not JSON or a failed envelope: fall back below
   }
   return getCachedConfig();
 }

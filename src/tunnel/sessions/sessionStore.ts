@@ -1,0 +1,145 @@
+import type { StoreApi } from 'zustand';
+import { createPersistedStore } from '../../core/persistedStore';
+
+/** One finished VPN session. */
+export interface SessionRecord {
+  /** The time the record was added, in ms since the epoch, as text. */
+  id: string;
+  serverId: string;
+  /** City, ", " and country. */
+  serverName: string;
+  serverFlag: string;
+  /** The node's protocol as the catalogue stores it. */
+  protocol: string;
+  startedAt: number;
+  endedAt: number;
+  /** Whole seconds, at least 1. */
+  duration: number;
+  sentBytes: number;
+  recvBytes: number;
+  status: 'success' | 'dropped' | 'timeout';
+  pingMs?: number;
+  /** Label of the proven configuration that carried the session. */
+  route?: string;
+}
+
+export type NewSessionRecord = Omit<SessionRecord, 'id'>;
+
+export const SESSIONS_KEY = 'tervalo-sessions';
+export const MAX_SESSIONS = 100;
+const HOUR_MS = 3_600_000;
+const HOURS = 24;
+
+export interface SessionState {
+  sessions: SessionRecord[];
+  addSession(record: NewSessionRecord): void;
+  sessionsToday(): SessionRecord[];
+  totalBytesToday(): number;
+  totalDurationToday(): number;
+  hourlyDownload(): number[];
+}
+
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const text = (value: unknown): value is string => typeof value === 'string';
+
+/** Whether a stored element is a usable record (the history screen reads these fields directly). */
+export function isSessionRecord(value: unknown): value is SessionRecord {
+  if (value === null || typeof value !== 'object') return false;
+  const r = value as Record<string, unknown>;
+  return (
+    text(r.id) &&
+    text(r.serverId) &&
+    text(r.serverName) &&
+    text(r.serverFlag) &&
+    text(r.protocol) &&
+    text(r.status) &&
+    finite(r.startedAt) &&
+    finite(r.endedAt) &&
+    finite(r.duration) &&
+    finite(r.sentBytes) &&
+    finite(r.recvBytes)
+  );
+}
+
+/** Local midnight of the day that holds `now`. */
+export function localMidnight(now: number): number {
+  const day = new Date(now);
+  day.setHours(0, 0, 0, 0);
+  return day.getTime();
+}
+
+export function sessionsOfToday(sessions: readonly SessionRecord[], now = Date.now()): SessionRecord[] {
+  const midnight = localMidnight(now);
+  return sessions.filter((s) => s.startedAt >= midnight);
+}
+
+export function totalBytesOf(sessions: readonly SessionRecord[]): number {
+  return sessions.reduce((sum, s) => sum + s.sentBytes + s.recvBytes, 0);
+}
+
+export function totalDurationOf(sessions: readonly SessionRecord[]): number {
+  return sessions.reduce((sum, s) => sum + s.duration, 0);
+}
+
+/**
+ * Today's download per local hour, in decimal megabytes. A session that spans several hours is
+ * spread over them by the share of its time that fell in each, so the hours add up to the day's
+ * download and an hour's bar shows what was received in it.
+ */
+export function hourlyDownloadOf(sessions: readonly SessionRecord[], now = Date.now()): number[] {
+  const hours = new Array<number>(HOURS).fill(0);
+  const midnight = localMidnight(now);
+  const hourOf = (at: number) => Math.min(HOURS - 1, Math.max(0, Math.floor((at - midnight) / HOUR_MS)));
+  for (const s of sessionsOfToday(sessions, now)) {
+    const mb = s.recvBytes / 1_000_000;
+    const start = s.startedAt;
+    const end = Math.max(s.endedAt, start);
+    const first = hourOf(start);
+    const last = hourOf(end);
+    if (first === last) {
+      hours[first] = (hours[first] ?? 0) + mb;
+      continue;
+    }
+    for (let h = first; h <= last; h++) {
+      // The last hour also takes any time past its end (a clamped session end).
+      const from = Math.max(start, midnight + h * HOUR_MS);
+      const to = h === last ? end : Math.min(end, midnight + (h + 1) * HOUR_MS);
+      hours[h] = (hours[h] ?? 0) + (mb * Math.max(0, to - from)) / (end - start);
+    }
+  }
+  return hours;
+}
+
+let setSessions: StoreApi<SessionState>['setState'] | null = null;
+
+export const useSessionStore = createPersistedStore<SessionState>(
+  (set, get) => {
+    setSessions = set;
+    return {
+      sessions: [],
+      addSession: (record) => {
+        const entry: SessionRecord = { ...record, id: String(Date.now()) };
+        set({ sessions: [entry, ...get().sessions].slice(0, MAX_SESSIONS) });
+      },
+      sessionsToday: () => sessionsOfToday(get().sessions),
+      totalBytesToday: () => totalBytesOf(sessionsOfToday(get().sessions)),
+      totalDurationToday: () => totalDurationOf(sessionsOfToday(get().sessions)),
+      hourlyDownload: () => hourlyDownloadOf(get().sessions),
+    };
+  },
+  {
+    key: SESSIONS_KEY,
+    fields: ['sessions'],
+    accept: { sessions: (value) => Array.isArray(value) },
+    // A damaged element is dropped on its own; the rest of the history stays.
+    onRestored: (state) => {
+      const usable = state.sessions.filter(isSessionRecord).slice(0, MAX_SESSIONS);
+      if (usable.length !== state.sessions.length) setSessions?.({ sessions: usable });
+    },
+  },
+);
+
+/** Adds a finished session as the newest record; the VPN store calls it when a session ends. */
+export function addSession(record: NewSessionRecord): void {
+  useSessionStore.getState().addSession(record);
+}
