@@ -1,0 +1,69 @@
+import type { ServerCredentials, ServerEntry } from './types';
+
+/**
+ * Checks for node records that come from outside (REST replies, stored JSON). A record is kept
+ * with the members it carries; only the members the app reads are given their types.
+ */
+
+export type JsonRecord = Record<string, unknown>;
+
+export const isRecord = (value: unknown): value is JsonRecord =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/** A node with a non-empty text id, its display members made safe to read; anything else is null. */
+export function readServerEntry(value: unknown): ServerEntry | null {
+  if (!isRecord(value)) return null;
+  const id = value.id;
+  if (typeof id !== 'string' || id.trim() === '') return null;
+  const entry: JsonRecord = {
+    ...value,
+    id,
+    country: text(value.country),
+    city: text(value.city),
+    flag: text(value.flag),
+    ping: count(value.ping),
+    load: count(value.load),
+    protocol: text(value.protocol),
+    transport: text(value.transport),
+  };
+  if ('tags' in value) {
+    if (Array.isArray(value.tags)) entry.tags = value.tags.filter((t): t is string => typeof t === 'string');
+    else delete entry.tags;
+  }
+  return entry as unknown as ServerEntry;
+}
+
+/** The nodes of a list that pass `readServerEntry`, the first of each id only. */
+export function readServerList(values: readonly unknown[]): ServerEntry[] {
+  const seen = new Set<string>();
+  const out: ServerEntry[] = [];
+  for (const value of values) {
+    const entry = readServerEntry(value);
+    if (!entry || seen.has(entry.id)) continue;
+    seen.add(entry.id);
+    out.push(entry);
+  }
+  return out;
+}
+
+/** Whether a stored node list can be taken as it is. */
+export function isStoredServerList(value: unknown): boolean {
+  return Array.isArray(value) && value.every((v) => isRecord(v) && typeof v.id === 'string' && v.id !== '');
+}
+
+/** Whether a stored credentials map can be taken as it is. */
+export function isStoredCredentialsMap(value: unknown): boolean {
+  return isRecord(value) && Object.values(value).every(isRecord);
+}
+
+/** A REST configuration reply: a record with a non-empty text `uuid`, and a public key for REALITY nodes. */
+export function acceptConfigReply(reply: unknown, protocol: unknown): ServerCredentials | null {
+  if (!isRecord(reply)) return null;
+  if (typeof reply.uuid !== 'string' || reply.uuid === '') return null;
+  const isReality = typeof protocol === 'string' ? protocol.includes('Reality') : true;
+  if (isReality && (typeof reply.publicKey !== 'string' || reply.publicKey === '')) return null;
+  return reply as unknown as ServerCredentials;
+}

@@ -1,0 +1,160 @@
+import { fetchEnvelope } from '../../core/api/action';
+import { getServiceHost } from '../../core/api/endpoints';
+import { config } from '../../core/config';
+import { logger } from '../../core/logger';
+import { storage } from '../../core/storage';
+
+/** An alternate REALITY profile of the emergency node. */
+export interface EmergencyAltProfile {
+  uuid: string;
+  publicKey: string;
+  shortId: string;
+  sni: string;
+  port: number;
+  address?: string;
+  flow?: string;
+  fingerprint?: string;
+}
+
+/** Credentials of the service's emergency REALITY node, stored as the service sent them. */
+export interface EmergencyProfile {
+  uuid: string;
+  address: string;
+  publicKey: string;
+  port: number;
+  shortId: string;
+  sni: string;
+  flow: string;
+  fingerprint: string;
+  edgeAddress?: string;
+  edgePort?: number;
+  wsPath?: string;
+  xhttpPath?: string;
+  httpupPath?: string;
+  country?: string;
+  city?: string;
+  altProfiles?: EmergencyAltProfile[];
+}
+
+export const EMERGENCY_PROFILE_KEY = 'emergency_bootstrap_v6';
+/** When the stored profile was last fetched (ms since the epoch), to refresh it now and then. */
+export const EMERGENCY_FETCHED_AT_KEY = 'emergency_bootstrap_v6_fetched_at';
+export const EMERGENCY_TIMEOUT_MS = 8000;
+/** A stored profile older than this is refreshed in the background; it keeps serving meanwhile. */
+export const EMERGENCY_REFRESH_MS = 24 * 60 * 60 * 1000;
+
+const filled = (value: unknown): boolean => typeof value === 'string' && value !== '';
+
+/** Usable: `uuid`, `publicKey` and `address` present and not empty. */
+export function isUsableProfile(value: unknown): value is EmergencyProfile {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const p = value as Record<string, unknown>;
+  return filled(p.uuid) && filled(p.publicKey) && filled(p.address);
+}
+
+/** The built-in profile; never stored. */
+export function builtinEmergencyProfile(): EmergencyProfile {
+  const e = config.emergency;
+  return {
+    uuid: e.uuid,
+    address: e.address,
+    port: 443,
+    publicKey: e.publicKey,
+    shortId: e.shortId,
+    sni: config.realitySni,
+    flow: 'xtls-rprx-vision',
+    fingerprint: 'chrome',
+    edgeAddress: config.defaultEdgeHost,
+    edgePort: 443,
+    wsPath: '/ws',
+    xhttpPath: '/xhttp',
+    httpupPath: '/httpup',
+    altProfiles: [
+      {
+        uuid: e.altUuid,
+        publicKey: e.altPublicKey,
+        shortId: e.altShortId,
+        sni: config.realitySni,
+        port: 443,
+        address: e.altAddress,
+        flow: '',
+        fingerprint: 'chrome',
+      },
+    ],
+  };
+}
+
+function readStored(): EmergencyProfile | null {
+  try {
+    const text = storage.getItem(EMERGENCY_PROFILE_KEY);
+    if (text === null) return null;
+    const parsed: unknown = JSON.parse(text);
+    return isUsableProfile(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+function storedAgeMs(now: number): number {
+  try {
+    const at = Number(storage.getItem(EMERGENCY_FETCHED_AT_KEY));
+    return Number.isFinite(at) && at > 0 ? now - at : Infinity;
+  } catch {
+    return Infinity;
+  }
+}
+
+function bootstrapUrl(): string {
+  const query = new URLSearchParams([
+    ['mobile', '1'],
+    ['action', 'bootstrap'],
+    ['_token', config.serviceToken],
+  ]);
+  return `${getServiceHost()}/api.php?${query.toString()}`;
+}
+
+/** Asks the service; stores and returns a usable reply, otherwise null. Never rejects. */
+async function fetchProfile(): Promise<EmergencyProfile | null> {
+  try {
+    const envelope = await fetchEnvelope(bootstrapUrl(), { method: 'GET', timeoutMs: EMERGENCY_TIMEOUT_MS });
+    if (envelope.ok !== true || !isUsableProfile(envelope.data)) return null;
+    storage.setItem(EMERGENCY_PROFILE_KEY, JSON.stringify(envelope.data));
+    storage.setItem(EMERGENCY_FETCHED_AT_KEY, String(Date.now()));
+    return envelope.data;
+  } catch {
+    return null;
+  }
+}
+
+let refreshing: Promise<unknown> | null = null;
+
+/** Refreshes an old stored profile once at a time; a failure keeps the stored one. */
+function refreshInBackground(): void {
+  if (refreshing) return;
+  refreshing = fetchProfile()
+    .catch(() => null)
+    .finally(() => {
+      refreshing = null;
+    });
+}
+
+/** Waits for a background refresh in flight (tests). */
+export function emergencyRefreshSettled(): Promise<void> {
+  return (refreshing ?? Promise.resolve()).then(() => undefined);
+}
+
+/**
+ * The emergency profile: the stored copy when usable (returned at once; refreshed in the
+ * background once it is a day old), else a fresh fetch, else the built-in profile. Never rejects.
+ */
+export async function getEmergencyProfile(): Promise<EmergencyProfile> {
+  const stored = readStored();
+  if (stored) {
+    if (storedAgeMs(Date.now()) >= EMERGENCY_REFRESH_MS) refreshInBackground();
+    return stored;
+  }
+  const fetched = await fetchProfile();
+  if (fetched) return fetched;
+  logger.info('Emergency', 'using the built-in emergency profile');
+  return builtinEmergencyProfile();
+}
