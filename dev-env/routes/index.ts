@@ -1,5 +1,6 @@
 import type { RouteTable } from '../types';
+import { registerAccount } from './account';
 import { registerBasics } from './basics';
 
 /** Every feature's routes; each feature adds its register function here. */
-export const ROUTE_MODULES: ((table: RouteTable) => void)[] = [registerBasics];
+export const ROUTE_MODULES: ((table: RouteTable) => void)[] = [registerBasics, registerAccount];

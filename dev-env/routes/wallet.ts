@@ -1,0 +1,138 @@
+import { fail, ok, type RouteTable } from '../types';
+import { GIB, hasToken, withAccount, type AccountState } from './accountState';
+
+const CONVERSION_RATE = 1000; // coins per token
+const MORA_PER_GB = 10;
+const REDEEM_DAILY_CAP_BYTES = 5 * GIB;
+
+/** The token wallet, the profile summary and the ecosystem profiles. */
+export function registerWallet(table: RouteTable, state: AccountState): void {
+  const refs = new Map<string, unknown>();
+  const account = (handler: Parameters<typeof withAccount>[1]) => withAccount(state, handler);
+  const once = (ref: string | undefined, run: () => ReturnType<typeof ok>) => {
+    if (!ref) return fail('client_ref required');
+    const earlier = refs.get(ref);
+    if (earlier) return ok(earlier);
+    const result = run();
+    if (result.ok) refs.set(ref, result.data);
+    return result;
+  };
+
+  table.action(
+    'mora-wallet',
+    account((_ctx, acc) =>
+      ok({
+        linked_account: acc.linked_mora_account,
+        balance: acc.mora_balance,
+        zar: acc.zar,
+        conversion_rate: CONVERSION_RATE,
+        redeemed_today_bytes: acc.redeemed_today_bytes,
+        rates: { mora_per_gb: MORA_PER_GB, redeem_daily_cap_bytes: REDEEM_DAILY_CAP_BYTES },
+      }),
+    ),
+  );
+
+  table.action(
+    'zar-swap',
+    account((ctx, acc) =>
+      once(ctx.field('client_ref'), () => {
+        const amount = Number(ctx.field('amount_mora'));
+        if (!Number.isFinite(amount) || amount <= 0) return fail('invalid amount');
+        const cost = amount * CONVERSION_RATE;
+        if (acc.zar < cost) return fail('insufficient_balance');
+        acc.zar -= cost;
+        acc.mora_balance += amount;
+        return ok({ new_zar: acc.zar, new_mora_balance: acc.mora_balance });
+      }),
+    ),
+  );
+
+  table.action(
+    'redeem-mora-spend',
+    account((ctx, acc) =>
+      once(ctx.field('client_ref'), () => {
+        const amount = Number(ctx.field('mora_amount'));
+        if (!Number.isFinite(amount) || amount <= 0) return fail('invalid amount');
+        if (acc.mora_balance < amount) return fail('insufficient_balance');
+        const bytes = Math.floor((amount / MORA_PER_GB) * GIB);
+        if (acc.redeemed_today_bytes + bytes > REDEEM_DAILY_CAP_BYTES) return fail('daily_cap_reached');
+        acc.mora_balance -= amount;
+        acc.redeemed_today_bytes += bytes;
+        acc.quota_bytes_total += bytes;
+        return ok({ balance: acc.mora_balance });
+      }),
+    ),
+  );
+
+  table.action(
+    'link-mora-account',
+    account((ctx, acc) => {
+      const moraAccount = ctx.field('mora_account');
+      if (!moraAccount || !ctx.field('ts') || !ctx.field('sig')) return fail('invalid link');
+      acc.linked_mora_account = moraAccount;
+      return ok({ linked_account: moraAccount });
+    }),
+  );
+
+  table.action(
+    'moravel-profile-summary',
+    account((_ctx, acc) =>
+      ok({
+        identity: {
+          handle: acc.profile?.handle ?? '',
+          username: '',
+          first_name: acc.profile?.display_name ?? '',
+          profile_pic: '',
+        },
+        id_type: acc.linked_mora_account ? 'mora' : 'telegram',
+        economy: {
+          level: 3,
+          xp: 420,
+          gems: 12,
+          zar: acc.zar,
+          farr: 0,
+          mora_balance: acc.mora_balance,
+          mora_earned_this_season: 0,
+          zar_per_hour_from_cards: 60,
+        },
+        streaks: { daily_streak: 2, checkin_streak: 2, last_checkin_date: '2025-01-01' },
+        achievements: { verified_referral_count: acc.invite_count, milestones_claimed: [], completed_tasks: [] },
+        chapters: { completed: 1, total: 3, list: [{ slug: 'chapter-1', done: true }] },
+        quests: { read: false, quiz: false, tap: 0 },
+        clan: null,
+      }),
+    ),
+  );
+
+  table.action('get-peer-profile', (ctx) => {
+    if (!hasToken(ctx)) return fail('Unauthorized');
+    const peer = state.accounts.get(ctx.field('device_id') ?? '');
+    if (!peer?.profile) return fail('profile not found');
+    return ok({
+      user_id: peer.user_id,
+      handle: peer.profile.handle ?? '',
+      display_name: peer.profile.display_name ?? '',
+      avatar_emoji: peer.profile.avatar_emoji ?? '',
+      avatar_color: peer.profile.avatar_color ?? '',
+      persona: peer.profile.persona ?? '',
+      level: 3,
+      chapters: { completed: 1, total: 3 },
+      clan: null,
+    });
+  });
+
+  table.action(
+    'save-mora-profile',
+    account((ctx, acc) => {
+      const field = (name: string) => ctx.field(name) ?? '';
+      acc.profile = {
+        handle: field('handle'),
+        display_name: field('display_name'),
+        avatar_emoji: field('avatar_emoji'),
+        avatar_color: field('avatar_color'),
+        persona: field('persona'),
+      };
+      return ok({ saved: true });
+    }),
+  );
+}
