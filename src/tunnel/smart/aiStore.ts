@@ -1,0 +1,271 @@
+import { createPersistedStore } from '../../core/persistedStore';
+import type { AutoConnectPhase, AutoConnectStatus, AutoProfile, OptimizerProfile, OptimizerResult } from './records';
+
+export const AI_STORE_KEY = 'ai-store-v1';
+export const AI_LOG_LIMIT = 50;
+
+export type AiModeKey = 'auto' | 'iran' | 'gaming' | 'streaming' | 'stealth' | 'fallback';
+
+export interface AiMode {
+  key: AiModeKey;
+  label: string;
+  icon: string;
+  description: string;
+  /** The chain shown on the protocol card; display only. */
+  protocols: readonly string[];
+  accentColor: string;
+}
+
+export const AI_MODES: readonly AiMode[] = [
+  {
+    key: 'auto',
+    label: 'Auto',
+    icon: '◎',
+    description: 'AI selects the optimal protocol and route in real time.',
+    protocols: ['VLESS', 'Reality', 'WebSocket'],
+    accentColor: '#7C5CFF',
+  },
+  {
+    key: 'iran',
+    label: 'Iran Mode',
+    icon: '◈',
+    description: 'Stealth routing tuned for deep packet inspection bypass.',
+    protocols: ['Reality', 'XHTTP', 'HTTPUpgrade'],
+    accentColor: '#16C47F',
+  },
+  {
+    key: 'gaming',
+    label: 'Gaming',
+    icon: '⬡',
+    description: 'Low-latency priority routing. Minimizes ping and jitter.',
+    protocols: ['VLESS', 'Reality'],
+    accentColor: '#FF6B35',
+  },
+  {
+    key: 'streaming',
+    label: 'Streaming',
+    icon: '≡',
+    description: 'High-throughput CDN routing for video and live content.',
+    protocols: ['WebSocket', 'VLESS'],
+    accentColor: '#E84393',
+  },
+  {
+    key: 'stealth',
+    label: 'Stealth',
+    icon: '○',
+    description: 'Maximum obfuscation. Indistinguishable from HTTPS.',
+    protocols: ['Reality', 'XHTTP', 'HTTPUpgrade'],
+    accentColor: '#5A6B8C',
+  },
+  {
+    key: 'fallback',
+    label: 'Auto Fallback',
+    icon: '⊕',
+    description: 'AI switches protocols if connection degrades.',
+    protocols: ['VLESS → Reality → WebSocket'],
+    accentColor: '#F5B041',
+  },
+];
+
+export type AiLogLevel = 'info' | 'success' | 'warn';
+
+export interface AiLogEntry {
+  id: string;
+  timestamp: number;
+  message: string;
+  level: AiLogLevel;
+}
+
+/** The configuration the auto-connector proved for a node; used for every connect to it. */
+export interface WinningConfig {
+  serverId: string;
+  profileId: string;
+  configJson: string;
+  probeOk: boolean;
+  label: string;
+}
+
+export interface AiFeatures {
+  autoProtocol: boolean;
+  smartReconnect: boolean;
+  domainRotation: boolean;
+  cdnFallback: boolean;
+  latencyAwareRouting: boolean;
+  [name: string]: boolean;
+}
+
+export interface OptimizerState {
+  isRunning: boolean;
+  profiles: OptimizerProfile[];
+  lastResult: OptimizerResult | null;
+  bestProfileId: string | null;
+}
+
+export interface AutoRunSummary {
+  winnerId: string | null;
+  probeOk: boolean;
+  durationMs: number;
+}
+
+export type AutoConnectStorePhase = 'idle' | AutoConnectPhase;
+
+export interface AutoConnectState {
+  isRunning: boolean;
+  mode: string | null;
+  phase: AutoConnectStorePhase;
+  profiles: AutoProfile[];
+  currentIndex: number;
+  currentLabel: string;
+  result: AutoRunSummary | null;
+  winningConfig: WinningConfig | null;
+}
+
+export interface AIStoreState {
+  activeMode: string;
+  features: AiFeatures;
+  liveLog: AiLogEntry[];
+  optimizer: OptimizerState;
+  autoConnect: AutoConnectState;
+
+  selectMode(key: string): void;
+  toggleFeature(name: string): void;
+  addLogEntry(message: string, level?: AiLogLevel): void;
+  activeModeDef(): AiMode;
+  setOptimizerRunning(flag: boolean): void;
+  setOptimizerProfiles(profiles: OptimizerProfile[]): void;
+  setOptimizerResult(result: OptimizerResult): void;
+  clearOptimizerResult(): void;
+  startAutoConnect(mode: string): void;
+  updateAutoStatus(status: AutoConnectStatus, profiles: AutoProfile[]): void;
+  setAutoResult(summary: AutoRunSummary): void;
+  setWinningConfig(record: WinningConfig | null): void;
+  clearAutoConnect(): void;
+}
+
+const DEFAULT_FEATURES: AiFeatures = {
+  autoProtocol: true,
+  smartReconnect: true,
+  domainRotation: false,
+  cdnFallback: true,
+  latencyAwareRouting: true,
+};
+
+const idleAutoConnect = (winningConfig: WinningConfig | null): AutoConnectState => ({
+  isRunning: false,
+  mode: null,
+  phase: 'idle',
+  profiles: [],
+  currentIndex: 0,
+  currentLabel: '',
+  result: null,
+  winningConfig,
+});
+
+/** Log ids count from 101 for each process; the counter is never stored. */
+let nextLogId = 101;
+
+const isRecordValue = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** A stored winner is used for connects: take it only when its texts are texts. */
+function isWinningConfig(value: unknown): value is WinningConfig {
+  return (
+    isRecordValue(value) &&
+    typeof value.serverId === 'string' &&
+    typeof value.profileId === 'string' &&
+    typeof value.configJson === 'string' &&
+    typeof value.label === 'string'
+  );
+}
+
+export const useAIStore = createPersistedStore<AIStoreState>(
+  (set, get) => ({
+    activeMode: 'auto',
+    features: { ...DEFAULT_FEATURES },
+    liveLog: [],
+    optimizer: { isRunning: false, profiles: [], lastResult: null, bestProfileId: null },
+    autoConnect: idleAutoConnect(null),
+
+    selectMode: (key) => set({ activeMode: key }),
+    toggleFeature: (name) => {
+      const features = get().features;
+      set({ features: { ...features, [name]: !features[name] } });
+    },
+    addLogEntry: (message, level = 'info') => {
+      const entry: AiLogEntry = { id: String(nextLogId++), timestamp: Date.now(), message, level };
+      set({ liveLog: [entry, ...get().liveLog.slice(0, AI_LOG_LIMIT - 1)] });
+    },
+    activeModeDef: () => {
+      const mode = get().activeMode;
+      return AI_MODES.find((m) => m.key === mode) ?? (AI_MODES[0] as AiMode);
+    },
+    setOptimizerRunning: (flag) => set({ optimizer: { ...get().optimizer, isRunning: flag } }),
+    setOptimizerProfiles: (profiles) => set({ optimizer: { ...get().optimizer, profiles } }),
+    setOptimizerResult: (result) =>
+      set({
+        optimizer: { isRunning: false, profiles: result.profiles, lastResult: result, bestProfileId: result.bestProfileId },
+      }),
+    clearOptimizerResult: () =>
+      set({ optimizer: { ...get().optimizer, profiles: [], lastResult: null, bestProfileId: null } }),
+    startAutoConnect: (mode) =>
+      set({
+        autoConnect: {
+          ...idleAutoConnect(get().autoConnect.winningConfig),
+          isRunning: true,
+          mode,
+          phase: 'testing',
+        },
+      }),
+    updateAutoStatus: (status, profiles) =>
+      set({
+        autoConnect: {
+          ...get().autoConnect,
+          phase: status.phase,
+          currentIndex: status.profileIndex,
+          currentLabel: status.profileLabel,
+          profiles,
+        },
+      }),
+    setAutoResult: (summary) =>
+      set({
+        autoConnect: {
+          ...get().autoConnect,
+          isRunning: false,
+          result: summary,
+          phase: summary.winnerId && summary.probeOk === true ? 'probe-validated' : 'failed',
+        },
+      }),
+    setWinningConfig: (record) => set({ autoConnect: { ...get().autoConnect, winningConfig: record } }),
+    clearAutoConnect: () => set({ autoConnect: idleAutoConnect(get().autoConnect.winningConfig) }),
+  }),
+  {
+    key: AI_STORE_KEY,
+    fields: ['activeMode', 'features', 'optimizer', 'autoConnect'],
+    accept: {
+      features: isRecordValue,
+      optimizer: (value) => isRecordValue(value) && Array.isArray(value.profiles),
+      autoConnect: (value) =>
+        isRecordValue(value) &&
+        Array.isArray(value.profiles) &&
+        (value.winningConfig === null || value.winningConfig === undefined || isWinningConfig(value.winningConfig)),
+    },
+  },
+);
+
+/**
+ * What survives a restart: the optimizer's last profiles and result and the auto-connector's last
+ * summary and winner, with nothing left running.
+ */
+export function settledForRestart(state: Pick<AIStoreState, 'optimizer' | 'autoConnect'>) {
+  return {
+    optimizer: { ...state.optimizer, isRunning: false },
+    autoConnect: {
+      ...idleAutoConnect(state.autoConnect.winningConfig ?? null),
+      result: state.autoConnect.result ?? null,
+    },
+  };
+}
+
+// The stored state is loaded synchronously while the store is created; a run cut off by the
+// end of the last process must not look as if it were still going.
+useAIStore.setState(settledForRestart(useAIStore.getState()));
