@@ -1,6 +1,15 @@
 import type { RouteTable } from '../types';
 import { registerAccount } from './account';
 import { registerBasics } from './basics';
+import { registerRemoteConfig } from './remoteConfig';
+import { registerTelemetry } from './telemetry';
+import { registerTunnelLog } from './tunnelLog';
 
 /** Every feature's routes; each feature adds its register function here. */
-export const ROUTE_MODULES: ((table: RouteTable) => void)[] = [registerBasics, registerAccount];
+export const ROUTE_MODULES: ((table: RouteTable) => void)[] = [
+  registerBasics,
+  registerAccount,
+  registerRemoteConfig,
+  registerTelemetry,
+  registerTunnelLog,
+];
