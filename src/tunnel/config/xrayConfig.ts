@@ -57,8 +57,10 @@ export function chooseTransport(protocol: string | null | undefined, server: Bui
   if (name.includes('Reality')) return 'reality';
   if (name.includes('XHTTP') || name.includes('xhttp')) return 'xhttp';
   if (name.includes('HTTPUpgrade') || name.includes('httpupgrade')) return 'httpupgrade';
-  if (name.includes('WebSocket') || server.protocol === 'WebSocket') return 'websocket';
+  if (name.includes('WebSocket')) return 'websocket';
+  // A requested VMess wins over the node's own protocol like every other named transport.
   if (name.includes('VMess')) return 'vmess';
+  if (server.protocol === 'WebSocket') return 'websocket';
   return 'reality';
 }
 
