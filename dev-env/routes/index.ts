@@ -2,6 +2,8 @@ import type { RouteTable } from '../types';
 import { registerAccount } from './account';
 import { registerBasics } from './basics';
 import { registerRemoteConfig } from './remoteConfig';
+import { registerServers } from './servers';
+import { registerSsh } from './ssh';
 import { registerTelemetry } from './telemetry';
 import { registerTunnelLog } from './tunnelLog';
 
@@ -12,4 +14,6 @@ export const ROUTE_MODULES: ((table: RouteTable) => void)[] = [
   registerRemoteConfig,
   registerTelemetry,
   registerTunnelLog,
+  registerServers,
+  registerSsh,
 ];
