@@ -1,6 +1,8 @@
 import type { RouteTable } from '../types';
 import { registerAccount } from './account';
+import { registerAnalytics } from './analytics';
 import { registerBasics } from './basics';
+import { registerUpdate } from './update';
 import { registerRemoteConfig } from './remoteConfig';
 import { registerServers } from './servers';
 import { registerSsh } from './ssh';
@@ -11,6 +13,8 @@ import { registerTunnelLog } from './tunnelLog';
 export const ROUTE_MODULES: ((table: RouteTable) => void)[] = [
   registerBasics,
   registerAccount,
+  registerAnalytics,
+  registerUpdate,
   registerRemoteConfig,
   registerTelemetry,
   registerTunnelLog,
