@@ -135,7 +135,7 @@ interface Core {
   output: () => string;
 }
 
-function startCore(dir: string, name: string, document: string, env: NodeJS.ProcessEnv = {}): Core {
+function startCore(dir: string, name: string, document: string, env: Record<string, string> = {}): Core {
   const file = join(dir, `${name}.json`);
   writeFileSync(file, document);
   const test = spawnSync(V2RAY, ['-test', '-config', file], { encoding: 'utf8', env: { ...process.env, ...env } });
@@ -305,7 +305,7 @@ describeCore(`generated configurations in a real core (${v2rayVersion ?? 'v2ray 
   const trustTestCa = () => ({ SSL_CERT_FILE: join(dir, 'ca.pem') });
 
   /** Runs one client document and sends one request through its socks inbound. */
-  async function throughClient(name: string, document: string, env: NodeJS.ProcessEnv, path: string) {
+  async function throughClient(name: string, document: string, env: Record<string, string>, path: string) {
     const client = startCore(dir, name, document, env);
     try {
       await waitForPort(SOCKS_INBOUND_PORT, client.child, client.output);
