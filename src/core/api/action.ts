@@ -79,12 +79,17 @@ export function redactToken(text: string): string {
   return text.split(token).join('***').split(encodeURIComponent(token)).join('***');
 }
 
+/** The same error, or a copy without the token when its message or stack carries it. */
 function redactError(error: unknown): unknown {
-  if (!(error instanceof Error) || !config.serviceToken) return error;
-  const message = redactToken(error.message);
-  if (message === error.message && !String(error.stack ?? '').includes(config.serviceToken)) return error;
-  const safe = new Error(message);
-  safe.name = error.name;
+  const token = config.serviceToken;
+  if (!token || error === null || typeof error !== 'object') return error;
+  const { message, name, stack } = error as { message?: unknown; name?: unknown; stack?: unknown };
+  if (typeof message !== 'string') return error;
+  const carries = (text: unknown) =>
+    typeof text === 'string' && (text.includes(token) || text.includes(encodeURIComponent(token)));
+  if (!carries(message) && !carries(stack)) return error;
+  const safe = new Error(redactToken(message));
+  safe.name = typeof name === 'string' ? name : 'Error';
   return safe;
 }
 

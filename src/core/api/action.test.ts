@@ -1,0 +1,192 @@
+import { withStandIn } from '../../../jest/standIn';
+import { config } from '../config';
+import {
+  actionMultipart,
+  actionQuery,
+  actionQueryPost,
+  actionUrlEncoded,
+  fetchEnvelope,
+  redactToken,
+  whenPresent,
+} from './action';
+import { overrideHosts, pointAllHostsAt, resetHosts } from './endpoints';
+
+const standIn = withStandIn();
+beforeAll(() => pointAllHostsAt(standIn.current.url));
+afterAll(resetHosts);
+
+const TOKEN = config.serviceToken;
+const last = () => standIn.current.requests[standIn.current.requests.length - 1]!;
+const keys = (fields: [string, string][]) => fields.map(([k]) => k);
+
+describe('request forms', () => {
+  it('query form: GET with mobile, action, _token, then the fields in order; missing values left out', async () => {
+    await expect(
+      actionQuery('ping', [
+        ['device_id', 'd1'],
+        ['skipped', undefined],
+        ['flag', false],
+        ['count', 0],
+        ['nothing', null],
+        ['text', ''],
+      ]),
+    ).resolves.toEqual({ pong: true });
+    const request = last();
+    expect(request.method).toBe('GET');
+    expect(request.bodyKind).toBe('none');
+    expect(request.query).toEqual([
+      ['mobile', '1'],
+      ['action', 'ping'],
+      ['_token', TOKEN],
+      ['device_id', 'd1'],
+      ['flag', 'false'],
+      ['count', '0'],
+      ['text', ''],
+    ]);
+  });
+
+  it('multipart form: action in the query, _token first in the body', async () => {
+    await actionMultipart('ping', [
+      ['device_id', 'd1'],
+      ['on', true],
+      ['n', 12.5],
+      ['gone', whenPresent(0)],
+    ]);
+    const request = last();
+    expect(request.method).toBe('POST');
+    expect(request.bodyKind).toBe('multipart');
+    expect(request.query).toEqual([
+      ['mobile', '1'],
+      ['action', 'ping'],
+    ]);
+    expect(request.fields).toEqual([
+      ['_token', TOKEN],
+      ['device_id', 'd1'],
+      ['on', 'true'],
+      ['n', '12.5'],
+    ]);
+  });
+
+  it('url-encoded form: query fields after the action, body _token first', async () => {
+    await actionUrlEncoded('ping', [['room', 'r1']], [['device_id', 'd1'], ['sdp', 'a=b&c']]);
+    const request = last();
+    expect(request.method).toBe('POST');
+    expect(request.bodyKind).toBe('urlencoded');
+    expect(request.query).toEqual([
+      ['mobile', '1'],
+      ['action', 'ping'],
+      ['room', 'r1'],
+    ]);
+    expect(request.fields).toEqual([
+      ['_token', TOKEN],
+      ['device_id', 'd1'],
+      ['sdp', 'a=b&c'],
+    ]);
+  });
+
+  it('query POST: the query form address, method POST, no body', async () => {
+    await actionQueryPost('ping', [['device_id', 'd1']]);
+    const request = last();
+    expect(request.method).toBe('POST');
+    expect(request.bodyKind).toBe('none');
+    expect(keys(request.query)).toEqual(['mobile', 'action', '_token', 'device_id']);
+  });
+
+  it('sends to another endpoint path on the same host', async () => {
+    await expect(actionQuery('ping', [], { path: '/elsewhere.php' })).rejects.toThrow();
+    expect(last().path).toBe('/elsewhere.php');
+  });
+
+  it('fixed address: returns the envelope unchecked', async () => {
+    const envelope = await fetchEnvelope(`${standIn.current.url}/api.php?mobile=1&action=nope&_token=${TOKEN}`);
+    expect(envelope).toEqual({ ok: false, error: 'Unknown action: nope' });
+  });
+});
+
+describe('reply envelope', () => {
+  const replyOnce = (status: number, body: string) =>
+    standIn.current.injectFault({ action: 'ping', times: 1, fault: { kind: 'status', status, body } });
+
+  it.each([
+    ['500 with ok true resolves the data', 500, '{"ok":true,"data":{"a":1}}', { resolves: { a: 1 } }],
+    ['500 with an error rejects with it', 500, '{"ok":false,"error":"x"}', { rejects: 'x' }],
+    ['ok false without error rejects with the fallback', 200, '{"ok":false}', { rejects: 'API error' }],
+    ['an empty error counts as none', 200, '{"ok":false,"error":""}', { rejects: 'API error' }],
+    ['a JSON value that is no envelope', 200, '[1,2]', { rejects: 'API error' }],
+    ['ok "true" as text is not success', 200, '{"ok":"true","data":1}', { rejects: 'API error' }],
+  ])('%s', async (_name, status, body, outcome) => {
+    replyOnce(status, body);
+    const call = actionQuery('ping', []);
+    if ('resolves' in outcome) await expect(call).resolves.toEqual(outcome.resolves);
+    else await expect(call).rejects.toThrow(new Error(outcome.rejects));
+  });
+
+  it('uses the caller’s fallback text', async () => {
+    replyOnce(200, '{"ok":false}');
+    await expect(actionMultipart('ping', [], { fallbackError: 'profile API error' })).rejects.toThrow(
+      'profile API error',
+    );
+  });
+
+  it.each([
+    ['an HTML error page', { kind: 'html' } as const],
+    ['an empty body', { kind: 'status', status: 200, body: '' } as const],
+  ])('rejects %s with the parse error', async (_name, fault) => {
+    standIn.current.injectFault({ action: 'ping', times: 1, fault });
+    await expect(actionQuery('ping', [])).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it('rejects a cut connection with the HTTP client’s error', async () => {
+    standIn.current.injectFault({ action: 'ping', times: 1, fault: { kind: 'cut' } });
+    await expect(actionQuery('ping', [])).rejects.toThrow();
+  });
+});
+
+describe('time limit', () => {
+  it('aborts a request that gets no response within the limit', async () => {
+    standIn.current.injectFault({ action: 'ping', times: 1, fault: { kind: 'hang' } });
+    await expect(actionQuery('ping', [], { timeoutMs: 150 })).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it('does not abort once the headers arrived, however slow the body', async () => {
+    standIn.current.injectFault({ action: 'ping', times: 1, fault: { kind: 'slowBody', ms: 400 } });
+    await expect(actionMultipart('ping', [], { timeoutMs: 150 })).resolves.toEqual({ pong: true });
+  });
+
+  it('covers the body too when the whole call is timed', async () => {
+    standIn.current.injectFault({ action: 'ping', times: 1, fault: { kind: 'slowBody', ms: 400 } });
+    await expect(actionQuery('ping', [], { timeoutMs: 150, timeWholeCall: true })).rejects.toThrow();
+  });
+
+  it('runs a 10000 ms timer by default and clears it when the call ends', async () => {
+    const set = jest.spyOn(global, 'setTimeout');
+    const clear = jest.spyOn(global, 'clearTimeout');
+    try {
+      await actionQuery('ping', []);
+      const index = set.mock.calls.findIndex(([, ms]) => ms === 10000);
+      expect(index).toBeGreaterThanOrEqual(0);
+      expect(clear).toHaveBeenCalledWith(set.mock.results[index]!.value);
+    } finally {
+      set.mockRestore();
+      clear.mockRestore();
+    }
+  });
+});
+
+describe('access token', () => {
+  it('never appears in an error text, even when the client names the address', async () => {
+    overrideHosts({ service: 'http://bad host' });
+    try {
+      const error = await actionQuery('ping', [['device_id', 'd1']]).catch((e: unknown) => e as Error);
+      expect(error.message).toMatch(/\S/);
+      expect(error.message).not.toContain(TOKEN);
+      expect(String(error.stack)).not.toContain(TOKEN);
+    } finally {
+      pointAllHostsAt(standIn.current.url);
+    }
+  });
+
+  it('redacts the token and its encoded form', () => {
+    expect(redactToken(`https://x/api.php?_token=${TOKEN}&a=1`)).toBe('https://x/api.php?_token=***&a=1');
+  });
+});
