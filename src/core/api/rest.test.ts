@@ -1,0 +1,107 @@
+import { withStandIn } from '../../../jest/standIn';
+import { useAuthStore } from '../authStore';
+import { pointAllHostsAt, resetHosts } from './endpoints';
+import { API_BASE, ApiError, apiGet, apiPost, apiRequest } from './rest';
+
+const standIn = withStandIn();
+beforeAll(() => pointAllHostsAt(standIn.current.url));
+afterAll(resetHosts);
+
+const PATH = '/telemetry/connect';
+const FULL = '/v1/telemetry/connect';
+const last = () => standIn.current.requests[standIn.current.requests.length - 1]!;
+const replyOnce = (status: number, body: string) =>
+  standIn.current.injectFault({ path: FULL, times: 1, fault: { kind: 'status', status, body } });
+
+const signIn = () => {
+  useAuthStore.getState().loginWithDevice({ device_id: 'dev-401', quota_bytes_total: 100 });
+  useAuthStore.getState().setPin('1234');
+};
+
+describe('REST client', () => {
+  it('builds API_BASE from the API host', () => {
+    expect(API_BASE()).toBe(`${standIn.current.url}/v1`);
+  });
+
+  it('posts JSON with the client header and the Bearer token', async () => {
+    await expect(apiPost(PATH, { a: 1 }, 'device-abc')).resolves.toEqual({ ok: true });
+    const request = last();
+    expect(request.method).toBe('POST');
+    expect(request.path).toBe(FULL);
+    expect(request.json).toEqual({ a: 1 });
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers['x-client']).toBe('tervalo-mobile/1.0');
+    expect(request.headers.authorization).toBe('Bearer device-abc');
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+    ['a null token', null],
+  ])('sends no Authorization header with %s', async (_name, token) => {
+    await apiPost(PATH, {}, token);
+    expect(last().headers.authorization).toBeUndefined();
+  });
+
+  it('GET sends no body and keeps the caller’s query in the path', async () => {
+    replyOnce(200, '{"servers":[]}');
+    await expect(apiGet('/telemetry/connect?carrier=x')).resolves.toEqual({ servers: [] });
+    expect(last().method).toBe('GET');
+    expect(last().query).toEqual([['carrier', 'x']]);
+    expect(last().bodyKind).toBe('none');
+  });
+
+  it('resolves nothing for 204 without parsing', async () => {
+    replyOnce(204, '');
+    await expect(apiPost(PATH, {})).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['a JSON message', 500, '{"message":"boom"}', 500, 'boom'],
+    ['a plain-text body', 500, 'upstream down', 500, 'upstream down'],
+    ['an empty body', 500, '', 500, 'HTTP 500'],
+    ['a null message', 404, '{"message":null}', 404, '{"message":null}'],
+    ['JSON without a message', 409, '{"error":"x"}', 409, '{"error":"x"}'],
+  ])('rejects a failure status with %s', async (_name, status, body, wantStatus, wantMessage) => {
+    replyOnce(status, body);
+    const error = (await apiPost(PATH, {}).catch((e: unknown) => e)) as ApiError;
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ name: 'ApiError', status: wantStatus, message: wantMessage });
+  });
+
+  it('rejects a success body that is not JSON with the parse error', async () => {
+    replyOnce(200, '<html>');
+    await expect(apiPost(PATH, {})).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it('signs the user out on 401, keeping the PIN', async () => {
+    signIn();
+    replyOnce(401, '{"message":"expired"}');
+    const error = (await apiPost(PATH, {}, 'device-dev-401').catch((e: unknown) => e)) as ApiError;
+    expect(error).toMatchObject({ status: 401, message: 'Session expired — please sign in again' });
+    const state = useAuthStore.getState();
+    expect(state).toMatchObject({ user: null, token: null, isAuthenticated: false });
+    expect(state.verifyPin('1234')).toBe(true);
+  });
+
+  it('gives 408 when no response arrives within the limit', async () => {
+    standIn.current.injectFault({ path: FULL, times: 1, fault: { kind: 'hang' } });
+    await expect(apiRequest(PATH, { method: 'POST', body: {}, timeoutMs: 150 })).rejects.toMatchObject({
+      name: 'ApiError',
+      status: 408,
+      message: 'Request timed out',
+    });
+  });
+
+  it('reads a slow success body without the limit', async () => {
+    standIn.current.injectFault({ path: FULL, times: 1, fault: { kind: 'slowBody', ms: 400 } });
+    await expect(apiRequest(PATH, { method: 'POST', body: {}, timeoutMs: 150 })).resolves.toEqual({ ok: true });
+  });
+
+  it('passes a network failure through as the HTTP client’s error', async () => {
+    standIn.current.injectFault({ path: FULL, times: 1, fault: { kind: 'cut' } });
+    const error = await apiPost(PATH, {}).catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message: expect.any(String) });
+  });
+});
