@@ -138,7 +138,6 @@ describe('TrackedBannerAd on windows', () => {
   it('renders nothing and sends no event', async () => {
     let events: ScriptedEnvironment['events'] = [];
     await jest.isolateModulesAsync(async () => {
-      /* eslint-disable @typescript-eslint/no-require-imports */
       const { Platform } = require('react-native') as typeof import('react-native');
       Object.defineProperty(Platform, 'OS', { configurable: true, get: () => 'windows' });
       const banner = require('./TrackedBannerAd') as typeof import('./TrackedBannerAd');
@@ -146,7 +145,6 @@ describe('TrackedBannerAd on windows', () => {
       const testEnv = require('./testing/env') as typeof import('./testing/env');
       const React = require('react') as typeof import('react');
       const renderer = require('react-test-renderer') as typeof import('react-test-renderer');
-      /* eslint-enable @typescript-eslint/no-require-imports */
       const windowsLayer = createScriptedAdsLayer();
       layers.setAdsLayer(windowsLayer);
       const windowsEnv = testEnv.scriptEnvironment();

@@ -393,12 +393,10 @@ describe('analytics', () => {
 describe('on windows', () => {
   it('runs the gate action at once, initialises nothing and loads nothing', () => {
     jest.isolateModules(() => {
-      /* eslint-disable @typescript-eslint/no-require-imports */
       const { Platform } = require('react-native') as typeof import('react-native');
       Object.defineProperty(Platform, 'OS', { configurable: true, get: () => 'windows' });
       const ads = require('./adsService') as typeof import('./adsService');
       const layers = require('./layer') as typeof import('./layer');
-      /* eslint-enable @typescript-eslint/no-require-imports */
       const windowsLayer = createScriptedAdsLayer();
       layers.setAdsLayer(windowsLayer);
       expect(ads.ADS_SUPPORTED).toBe(false);
