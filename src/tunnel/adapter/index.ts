@@ -21,26 +21,17 @@ export type {
   TunnelClock,
 } from './types';
 export { systemClock } from './types';
-export {
-  getLastConnectFailureCategory,
-  getLastConnectLog,
-  getLastConnectProbeOk,
-} from './lastConnect';
+export { getLastConnectFailureCategory, getLastConnectLog, getLastConnectProbeOk } from './lastConnect';
 export {
   NativeAdapter,
   START_POLL_INTERVAL_MS,
   START_POLL_MAX_CHECKS,
   TUNNEL_DID_NOT_START_MESSAGE,
 } from './nativeAdapter';
-export {
-  describeMockConfig,
-  MOCK_EXIT_IP,
-  MOCK_FAILURE_MESSAGE,
-  MOCK_FAILURE_RATE,
-  MockAdapter,
-} from './mockAdapter';
+export { describeMockConfig, MOCK_EXIT_IP, MOCK_FAILURE_MESSAGE, MOCK_FAILURE_RATE, MockAdapter } from './mockAdapter';
 export type { MockAdapterOptions, MockConfigProfile, MockNetworkRule } from './mockAdapter';
 export { createSeededRandom } from './seededRandom';
+export { SimulatedClock } from './simulatedClock';
 
 let singleton: TunnelAdapter | null = null;
 
@@ -67,11 +58,7 @@ export function replaceAdapterForTests(adapter: TunnelAdapter | null): void {
   singleton = adapter;
 }
 
-async function trySetContext(
-  module: XrayModuleBinding | null,
-  deviceId: string,
-  country: string,
-): Promise<boolean> {
+async function trySetContext(module: XrayModuleBinding | null, deviceId: string, country: string): Promise<boolean> {
   if (!hasXrayOperation(module, 'setDiagnosticContext')) return false;
   try {
     await module.setDiagnosticContext(deviceId, country);

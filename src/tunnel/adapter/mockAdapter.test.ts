@@ -188,10 +188,7 @@ describe('MockAdapter simulated network', () => {
   it('matches node addresses and predicates; a zero fail chance always connects', async () => {
     const adapter = mock({
       random: () => 0,
-      rules: [
-        { match: { address: '192.0.2.9' }, failProbability: 0 },
-        { match: (p) => p.security === 'reality' },
-      ],
+      rules: [{ match: { address: '192.0.2.9' }, failProbability: 0 }, { match: (p) => p.security === 'reality' }],
     });
     const open = track(adapter.connect(xray('tcp', 'reality', '192.0.2.9')));
     const blocked = track(adapter.connect(xray('tcp', 'reality', '192.0.2.10')));

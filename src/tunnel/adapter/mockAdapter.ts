@@ -105,9 +105,7 @@ export function describeMockConfig(configJson: string): MockConfigProfile {
   if (network) profile.network = network;
   const security = text(stream?.security);
   if (security) profile.security = security;
-  const sni =
-    text(record(stream?.realitySettings)?.serverName) ??
-    text(record(stream?.tlsSettings)?.serverName);
+  const sni = text(record(stream?.realitySettings)?.serverName) ?? text(record(stream?.tlsSettings)?.serverName);
   if (sni) profile.sni = sni;
   return profile;
 }

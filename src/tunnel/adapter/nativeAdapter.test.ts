@@ -113,15 +113,7 @@ describe('NativeAdapter connect', () => {
       'long logs of both',
       lines(25).join('\n'),
       'a\nb',
-      [
-        '--- xray.log (last 20) ---',
-        ...lines(25).slice(5),
-        '---',
-        '--- tun2socks.log (last 20) ---',
-        'a',
-        'b',
-        '---',
-      ],
+      ['--- xray.log (last 20) ---', ...lines(25).slice(5), '---', '--- tun2socks.log (last 20) ---', 'a', 'b', '---'],
     ],
   ])('a failure log with %s', async (_name, xrayLog, tun2socksLog, blocks) => {
     const module = createFakeXrayModule({
@@ -187,10 +179,7 @@ describe('NativeAdapter connect', () => {
     const ok = track(new NativeAdapter(createFakeXrayModule({}, optional)).connect(CONFIG));
     await jest.advanceTimersByTimeAsync(500);
     expect(ok.settled).toBe(true);
-    expect(getLastConnectLog()).toEqual([
-      STARTED,
-      '✓ Native validation passed — tunnel active (probeOk=false)',
-    ]);
+    expect(getLastConnectLog()).toEqual([STARTED, '✓ Native validation passed — tunnel active (probeOk=false)']);
     expect(getLastConnectProbeOk()).toBe(false);
 
     const failing = createFakeXrayModule({ runningFromCheck: null }, optional);
@@ -209,10 +198,7 @@ describe('NativeAdapter connect', () => {
     await jest.advanceTimersByTimeAsync(1000);
     expect(outcome.settled).toBe(true);
     expect(outcome.error).toBeUndefined();
-    expect(getLastConnectLog()).toEqual([
-      STARTED,
-      '✓ Native validation passed — tunnel active (probeOk=false)',
-    ]);
+    expect(getLastConnectLog()).toEqual([STARTED, '✓ Native validation passed — tunnel active (probeOk=false)']);
   });
 });
 

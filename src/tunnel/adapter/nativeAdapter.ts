@@ -1,10 +1,6 @@
 import { hasOperation } from '../../core/native/lookup';
 import { hasXrayOperation, type XrayModuleBinding } from '../../core/native/xrayModule';
-import {
-  setLastConnectFailureCategory,
-  setLastConnectLog,
-  setLastConnectProbeOk,
-} from './lastConnect';
+import { setLastConnectFailureCategory, setLastConnectLog, setLastConnectProbeOk } from './lastConnect';
 import {
   systemClock,
   type AdapterStats,
@@ -227,7 +223,7 @@ export class NativeAdapter implements TunnelAdapter {
     }
     lines.push('VPN service started — waiting for tunnel...');
 
-    for (let checks = 0; ; ) {
+    for (let checks = 0; ;) {
       await this.clock.sleep(START_POLL_INTERVAL_MS);
       let running: boolean;
       try {
@@ -263,11 +259,7 @@ export class NativeAdapter implements TunnelAdapter {
     const text = (await this.lastError()) ?? TUNNEL_DID_NOT_START_MESSAGE;
     lines.push(`✗ ${text}`);
     setLastConnectFailureCategory(await this.failureCategory());
-    const xray = logBlock(
-      await this.optionalText(() => this.module.getXrayLog?.()),
-      '(no xray',
-      'xray.log',
-    );
+    const xray = logBlock(await this.optionalText(() => this.module.getXrayLog?.()), '(no xray', 'xray.log');
     const tun2socks = logBlock(
       await this.optionalText(() => this.module.getTun2socksLog?.()),
       '(no tun2socks',

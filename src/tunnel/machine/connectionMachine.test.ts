@@ -24,9 +24,7 @@ function scriptedAdapter() {
           connects.push({ resolve, reject });
         }),
     ),
-    disconnect: jest.fn(
-      () => new Promise<void>((resolve, reject) => disconnects.push({ resolve, reject })),
-    ),
+    disconnect: jest.fn(() => new Promise<void>((resolve, reject) => disconnects.push({ resolve, reject }))),
   };
   return { adapter, connects, disconnects, configs };
 }
@@ -88,11 +86,7 @@ describe('ConnectionMachine: transitions', () => {
     disconnects[0]?.resolve();
     await flush();
     expect(machine.getState()).toBe('idle');
-    expect(calls).toEqual([
-      'state:connected->disconnecting',
-      'state:disconnecting->idle',
-      'disconnected',
-    ]);
+    expect(calls).toEqual(['state:connected->disconnecting', 'state:disconnecting->idle', 'disconnected']);
   });
 
   it('a rejecting stop still reaches idle', async () => {
@@ -195,9 +189,7 @@ describe('ConnectionMachine: failure reasons', () => {
     const machine = new ConnectionMachine(rec.cb, adapter);
     machine.send('CONNECT');
     await flush();
-    expect(rec.calls).toContain(
-      'error:No VPN credentials — import a VLESS link in the Servers tab first',
-    );
+    expect(rec.calls).toContain('error:No VPN credentials — import a VLESS link in the Servers tab first');
 
     const rec2 = recorder(() => Promise.reject(new Error('SSH credentials missing')));
     const machine2 = new ConnectionMachine(rec2.cb, adapter);
@@ -238,7 +230,7 @@ describe('ConnectionMachine: outcomes of superseded attempts', () => {
   it.each([
     ['success', (d: Deferred) => d.resolve()],
     ['failure', (d: Deferred) => d.reject(new Error('late failure'))],
-  ])('a late %s of an abandoned attempt is not taken as the new attempt\'s', async (_n, settle) => {
+  ])("a late %s of an abandoned attempt is not taken as the new attempt's", async (_n, settle) => {
     const { machine, connects, disconnects, calls } = await machineIn('idle');
     machine.send('CONNECT'); // attempt 1
     machine.send('DISCONNECT');

@@ -2,13 +2,7 @@ import type { TunnelAdapter } from '../adapter/types';
 
 export type ConnectionState = 'idle' | 'connecting' | 'connected' | 'disconnecting' | 'failed';
 
-export type ConnectionEvent =
-  | 'CONNECT'
-  | 'CONNECTED'
-  | 'FAILED'
-  | 'DISCONNECT'
-  | 'DISCONNECTED'
-  | 'RESET';
+export type ConnectionEvent = 'CONNECT' | 'CONNECTED' | 'FAILED' | 'DISCONNECT' | 'DISCONNECTED' | 'RESET';
 
 export interface ConnectionMachineCallbacks {
   /** After every transition, before the entry work of the new state. */
@@ -29,13 +23,10 @@ export interface ConnectionMachineCallbacks {
 /** What the machine needs of a tunnel adapter. */
 export type MachineAdapter = Pick<TunnelAdapter, 'connect' | 'disconnect'>;
 
-export const NO_CREDENTIALS_MESSAGE =
-  'No VPN credentials — import a VLESS link in the Servers tab first';
+export const NO_CREDENTIALS_MESSAGE = 'No VPN credentials — import a VLESS link in the Servers tab first';
 export const GENERIC_FAILURE_MESSAGE = 'Connection failed';
 
-const TRANSITIONS: Readonly<
-  Record<ConnectionState, Partial<Record<ConnectionEvent, ConnectionState>>>
-> = {
+const TRANSITIONS: Readonly<Record<ConnectionState, Partial<Record<ConnectionEvent, ConnectionState>>>> = {
   idle: { CONNECT: 'connecting' },
   connecting: { CONNECTED: 'connected', FAILED: 'failed', DISCONNECT: 'disconnecting' },
   connected: { DISCONNECT: 'disconnecting' },
@@ -49,11 +40,7 @@ export function nextState(state: ConnectionState, event: ConnectionEvent): Conne
 }
 
 function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    typeof (value as { then?: unknown }).then === 'function'
-  );
+  return value !== null && typeof value === 'object' && typeof (value as { then?: unknown }).then === 'function';
 }
 
 function messageOf(error: unknown): string {
