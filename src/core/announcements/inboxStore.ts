@@ -1,0 +1,129 @@
+import { ackMessage, getMessages } from '../api/serviceClient';
+import type { AnnouncementRow } from '../api/records';
+import { logger } from '../logger';
+import { createPersistedStore } from '../persistedStore';
+import { showToast } from '../toast/toastStore';
+
+export const INBOX_STORE_KEY = 'tervalo-inbox-v1';
+export const INBOX_LIMIT = 50;
+export const DEFAULT_ANNOUNCEMENT_TITLE = 'Moravel';
+
+/** A service announcement kept on the device. */
+export interface InboxMessage {
+  id: number | string;
+  title: string;
+  body: string;
+  /** The backend's UTC time text. */
+  createdAt: string;
+  read: boolean;
+}
+
+export interface InboxState {
+  /** Newest first, at most 50. */
+  messages: InboxMessage[];
+  /** Time of the last successful fetch, ms since the epoch. */
+  lastFetchAt: number;
+  /** Fetches the announcements and merges the new ones in; resolves how many were new (0 on failure). */
+  refresh: (deviceId: string) => Promise<number>;
+  /** Marks one read locally and acknowledges it to the backend without waiting. */
+  markRead: (deviceId: string, id: number | string) => void;
+}
+
+const sameId = (a: number | string, b: number | string): boolean => String(a) === String(b);
+
+function isInboxMessage(value: unknown): value is InboxMessage {
+  if (value === null || typeof value !== 'object') return false;
+  const m = value as Record<string, unknown>;
+  return (
+    (typeof m.id === 'number' || typeof m.id === 'string') &&
+    typeof m.title === 'string' &&
+    typeof m.body === 'string' &&
+    typeof m.createdAt === 'string' &&
+    typeof m.read === 'boolean'
+  );
+}
+
+function toMessage(row: AnnouncementRow): InboxMessage | null {
+  if (row === null || typeof row !== 'object') return null;
+  const { id, title, body, created_at: createdAt } = row as Partial<AnnouncementRow>;
+  if (typeof id !== 'number' && typeof id !== 'string') return null;
+  return {
+    id,
+    title: typeof title === 'string' && title !== '' ? title : DEFAULT_ANNOUNCEMENT_TITLE,
+    body: typeof body === 'string' ? body : '',
+    createdAt: typeof createdAt === 'string' ? createdAt : '',
+    read: false,
+  };
+}
+
+/** The rows not yet stored, in the backend's order, put in front of the stored ones (cut to 50). */
+export function mergeAnnouncements(
+  stored: readonly InboxMessage[],
+  rows: readonly AnnouncementRow[],
+): { messages: InboxMessage[]; added: InboxMessage[] } {
+  const added: InboxMessage[] = [];
+  for (const row of rows) {
+    const message = toMessage(row);
+    if (!message) continue;
+    if (stored.some((m) => sameId(m.id, message.id)) || added.some((m) => sameId(m.id, message.id))) continue;
+    added.push(message);
+  }
+  if (added.length === 0) return { messages: [...stored], added };
+  return { messages: [...added, ...stored].slice(0, INBOX_LIMIT), added };
+}
+
+/** The toast text for newly arrived announcements. */
+export function newAnnouncementsText(added: readonly InboxMessage[]): string {
+  const only = added.length === 1 ? added[0] : undefined;
+  return only ? `📬 ${only.title}` : `📬 ${added.length} new messages`;
+}
+
+export const useInboxStore = createPersistedStore<InboxState>(
+  (set, get) => ({
+    messages: [],
+    lastFetchAt: 0,
+    refresh: async (deviceId) => {
+      let rows: AnnouncementRow[];
+      try {
+        rows = await getMessages(deviceId);
+      } catch (error) {
+        logger.warn('InboxStore', `refresh failed, keeping stale local state: ${String(error)}`);
+        return 0;
+      }
+      // Compared with the list as it is now, so overlapping refreshes add each announcement once.
+      const { messages, added } = mergeAnnouncements(get().messages, rows);
+      if (added.length === 0) {
+        set({ lastFetchAt: Date.now() });
+        return 0;
+      }
+      set({ messages, lastFetchAt: Date.now() });
+      try {
+        showToast(newAnnouncementsText(added), 'info');
+      } catch {
+        // the announcements are stored either way
+      }
+      return added.length;
+    },
+    markRead: (deviceId, id) => {
+      const { messages } = get();
+      if (messages.some((m) => sameId(m.id, id) && !m.read)) {
+        set({ messages: messages.map((m) => (sameId(m.id, id) ? { ...m, read: true } : m)) });
+      }
+      try {
+        ackMessage(deviceId, id).catch(() => {
+          // acknowledgements are best effort
+        });
+      } catch {
+        // acknowledgements are best effort
+      }
+    },
+  }),
+  {
+    key: INBOX_STORE_KEY,
+    fields: ['messages', 'lastFetchAt'],
+    accept: {
+      messages: (value) => Array.isArray(value) && value.every(isInboxMessage),
+      lastFetchAt: (value) => typeof value === 'number' && Number.isFinite(value),
+    },
+  },
+);
