@@ -1,0 +1,172 @@
+import { withStandIn } from '../../../jest/standIn';
+import { pointAllHostsAt, resetHosts } from './endpoints';
+import {
+  blockUser,
+  DEFAULT_PEER_BADGE,
+  DM_REACTIONS,
+  failureText,
+  getGlobalMessages,
+  getTyping,
+  listBlockedUsers,
+  listMessages,
+  listThreadMessages,
+  mapDirectMessage,
+  markMessageRead,
+  reactToMessage,
+  searchMessages,
+  sendGlobalMessage,
+  sendMessage,
+  setTyping,
+  unblockUser,
+} from './messaging';
+import { registerDevice } from './serviceClient';
+
+const standIn = withStandIn();
+beforeAll(async () => {
+  pointAllHostsAt(standIn.current.url);
+  await registerDevice('alice');
+  await registerDevice('bob');
+});
+afterAll(resetHosts);
+
+const fieldsOf = (action: string) => {
+  const requests = standIn.current.actionRequests(action);
+  return requests[requests.length - 1]!.fields.filter(([k]) => k !== '_token');
+};
+const queryOf = (action: string) => {
+  const requests = standIn.current.actionRequests(action);
+  return requests[requests.length - 1]!.query.slice(3);
+};
+
+describe('direct messages', () => {
+  it.each([
+    [0, undefined],
+    [-5, undefined],
+    [30, '30'],
+  ])('send with expireSecs %p sends expire_secs %p', async (expire, wanted) => {
+    await sendMessage('alice', 'bob', 'hi', expire);
+    const fields = fieldsOf('send-message');
+    expect(fields.slice(0, 3)).toEqual([
+      ['device_id', 'alice'],
+      ['recipient', 'bob'],
+      ['body', 'hi'],
+    ]);
+    expect(fields.find(([k]) => k === 'expire_secs')?.[1]).toBe(wanted);
+  });
+
+  it('lists messages with the peers’ badges, defaults for what the row lacks', async () => {
+    const messages = await listMessages('bob');
+    expect(messages.length).toBeGreaterThan(0);
+    const [first] = messages;
+    expect(first).toMatchObject({ direction: 'in', peerDevice: 'alice', expiresAt: null, reactions: {}, myReaction: null });
+    expect(first!.peerBadge).toEqual({ isVip: false, vipTier: null, verified: false, premiumUntil: null });
+  });
+
+  it('pages a thread with before_id and limit, every badge the default', async () => {
+    const newest = (await listMessages('bob'))[0]!;
+    const older = await listThreadMessages('bob', 'alice', newest.id);
+    expect(queryOf('list-thread-messages')).toEqual([
+      ['device_id', 'bob'],
+      ['peer', 'alice'],
+      ['before_id', String(newest.id)],
+      ['limit', '50'],
+    ]);
+    expect(older.every((m) => m.id < newest.id && m.peerBadge === DEFAULT_PEER_BADGE)).toBe(true);
+  });
+
+  it('searches with the trimmed query, and not at all for blanks', async () => {
+    const hits = await searchMessages('alice', '  hi ');
+    expect(queryOf('search-messages')).toEqual([
+      ['device_id', 'alice'],
+      ['q', 'hi'],
+    ]);
+    expect(hits[0]).toEqual({
+      id: expect.any(Number),
+      direction: 'out',
+      peerUserId: expect.any(String),
+      peerDevice: 'bob',
+      body: 'hi',
+      createdAt: expect.any(String),
+    });
+    standIn.current.clearRequests();
+    await expect(searchMessages('alice', '   ')).resolves.toEqual([]);
+    expect(standIn.current.requests).toHaveLength(0);
+  });
+
+  it('reacts, with null mine and empty counts when the reply lacks them', async () => {
+    const id = (await listMessages('bob'))[0]!.id;
+    await markMessageRead('bob', id);
+    await expect(reactToMessage('bob', id, DM_REACTIONS[1])).resolves.toEqual({ counts: { '❤️': 1 }, mine: '❤️' });
+    expect(fieldsOf('react-message')).toEqual([
+      ['device_id', 'bob'],
+      ['message_id', String(id)],
+      ['emoji', '❤️'],
+    ]);
+    standIn.current.injectFault({
+      action: 'react-message',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: '{"ok":true,"data":{}}' },
+    });
+    await expect(reactToMessage('bob', id, '👍')).resolves.toEqual({ counts: {}, mine: null });
+  });
+
+  it('blocks, lists and unblocks a peer', async () => {
+    await blockUser('alice', 'bob');
+    await expect(sendMessage('bob', 'alice', 'x')).rejects.toThrow('blocked');
+    const blocked = await listBlockedUsers('alice');
+    expect(blocked).toEqual([{ deviceId: 'bob', userId: expect.any(String), blockedAt: expect.any(String) }]);
+    await unblockUser('alice', 'bob');
+    await expect(listBlockedUsers('alice')).resolves.toEqual([]);
+  });
+
+  it('signals typing to the peer', async () => {
+    await expect(getTyping('bob', 'alice')).resolves.toBe(false);
+    await setTyping('alice', 'bob');
+    await expect(getTyping('bob', 'alice')).resolves.toBe(true);
+  });
+});
+
+describe('mapDirectMessage', () => {
+  const row = { id: 7, direction: 'in' as const, peer_user_id: 'U1', peer_device: 'p1', body: 'b', read: false, created_at: '2025-01-01 00:00:00' };
+  it('takes the badge from the peers map, the default when the sender is missing', () => {
+    const badge = { isVip: true, vipTier: 'gold', verified: true, premiumUntil: null };
+    expect(mapDirectMessage(row, { p1: badge }).peerBadge).toBe(badge);
+    expect(mapDirectMessage(row, { other: badge }).peerBadge).toBe(DEFAULT_PEER_BADGE);
+    expect(mapDirectMessage(row).expireSecs).toBe(0);
+  });
+});
+
+describe('global chat', () => {
+  it('sends only limit without beforeId, and before_id when given', async () => {
+    await getGlobalMessages();
+    expect(queryOf('get-global-messages')).toEqual([['limit', '50']]);
+    await getGlobalMessages(20, 9);
+    expect(queryOf('get-global-messages')).toEqual([
+      ['limit', '20'],
+      ['before_id', '9'],
+    ]);
+  });
+
+  it('sends a message and reads it back newest first', async () => {
+    const result = await sendGlobalMessage('alice', 'Alice', 'hello all');
+    expect(result).toMatchObject({ ok: true, message: { body: 'hello all', display_name: 'Alice' } });
+    expect(fieldsOf('send-global-message')).toEqual([
+      ['device_id', 'alice'],
+      ['display_name', 'Alice'],
+      ['body', 'hello all'],
+    ]);
+    expect((await getGlobalMessages())[0]?.body).toBe('hello all');
+  });
+
+  it('turns failures into {ok:false}, keeping the backend’s text', async () => {
+    standIn.current.injectFault({
+      action: 'send-global-message',
+      times: 1,
+      fault: { kind: 'status', status: 429, body: '{"ok":false,"error":"rate_limited_minute"}' },
+    });
+    await expect(sendGlobalMessage('alice', '', 'x')).resolves.toEqual({ ok: false, error: 'rate_limited_minute' });
+    standIn.current.injectFault({ action: 'send-global-message', times: 1, fault: { kind: 'cut' } });
+    await expect(sendGlobalMessage('alice', '', 'x')).resolves.toEqual({ ok: false, error: expect.any(String) });
+    expect(failureText(new Error(''))).toBe('network_error');
+  });
+});
