@@ -35,7 +35,9 @@ describe('trackEvent', () => {
     trackEvent(Events.ECOSYSTEM_BANNER_CLICK, 'qx-dev-1', { step: 'opened', n: 2, ok: true });
     trackEvent('AD_BANNER_LOADED', '', { unit: 'home' });
     const all = await received(2);
-    const byEvent = Object.fromEntries(all.map((f) => [Object.fromEntries(f).event, f]));
+    const byEvent: Record<string, [string, string][]> = Object.fromEntries(
+      all.map((f) => [Object.fromEntries(f).event, f]),
+    );
     expect(byEvent.ecosystem_banner_click?.map(([k]) => k)).toEqual([
       '_token',
       'event',
