@@ -1,3 +1,5 @@
+import { createFakeXrayModule } from '../../../jest/fakeXrayModule';
+import { NativeAdapter } from '../adapter/nativeAdapter';
 import {
   ConnectionMachine,
   type ConnectionEvent,
@@ -327,6 +329,32 @@ describe('ConnectionMachine: adopting a running tunnel', () => {
     machine.adoptConnected();
     connects[0]?.reject(new Error('late'));
     await flush();
+    expect(machine.getState()).toBe('connected');
+  });
+});
+
+describe('ConnectionMachine over the native adapter (fake module, fake timers)', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('an abandoned attempt that keeps polling cannot fail the next attempt', async () => {
+    const module = createFakeXrayModule({ runningFromCheck: null });
+    const rec = recorder();
+    const machine = new ConnectionMachine(rec.cb, new NativeAdapter(module));
+
+    machine.send('CONNECT'); // attempt 1 polls a tunnel that never comes up
+    await jest.advanceTimersByTimeAsync(1000);
+    machine.send('DISCONNECT');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(machine.getState()).toBe('idle');
+
+    machine.send('CONNECT'); // attempt 2
+    await jest.advanceTimersByTimeAsync(74000); // attempt 1 gives up meanwhile
+    expect(machine.getState()).toBe('connecting');
+    expect(rec.calls.filter((c) => c.startsWith('error:'))).toEqual([]);
+
+    module.script.runningFromCheck = 1;
+    await jest.advanceTimersByTimeAsync(500);
     expect(machine.getState()).toBe('connected');
   });
 });
