@@ -1,0 +1,181 @@
+import { withStandIn } from '../../../jest/standIn';
+import { pointAllHostsAt, resetHosts } from './endpoints';
+import {
+  getEnergyTier,
+  getQuotaSummary,
+  getTransfers,
+  resolveRecipient,
+  transferQuota,
+  upgradeEnergyTier,
+  useReferral,
+} from './quota';
+import { registerDevice } from './serviceClient';
+import {
+  convertZarToMora,
+  getMoraWallet,
+  getPeerProfile,
+  getProfileSummary,
+  linkMoraAccount,
+  pushEcosystemProfile,
+  redeemMoraSpend,
+} from './walletProfile';
+
+const standIn = withStandIn();
+const GIB = 1073741824;
+let bobUserId = '';
+let aliceCode = '';
+beforeAll(async () => {
+  pointAllHostsAt(standIn.current.url);
+  aliceCode = (await registerDevice('alice')).referral_code ?? '';
+  bobUserId = (await registerDevice('bob')).user_id ?? '';
+});
+afterAll(resetHosts);
+
+const last = (action: string) => {
+  const requests = standIn.current.actionRequests(action);
+  return requests[requests.length - 1]!;
+};
+const bodyFields = (action: string) => last(action).fields.filter(([k]) => k !== '_token');
+const replyOnce = (action: string, body: string) =>
+  standIn.current.injectFault({ action, times: 1, fault: { kind: 'status', status: 200, body } });
+
+describe('quota and transfers', () => {
+  it('resolves a recipient by user id without the caller’s device id', async () => {
+    await expect(resolveRecipient(bobUserId)).resolves.toEqual({ device_id: 'bob', user_id: bobUserId, blocked: false });
+    expect(last('resolve-recipient').query.slice(2).map(([k]) => k)).toEqual(['_token', 'recipient']);
+  });
+
+  it('transfers bytes and lists the transfer', async () => {
+    const result = await transferQuota('alice', 'bob', GIB);
+    expect(bodyFields('transfer-quota')).toEqual([
+      ['device_id', 'alice'],
+      ['recipient', 'bob'],
+      ['bytes', String(GIB)],
+    ]);
+    expect(result.bytes).toBe(GIB);
+    const { quota } = await getQuotaSummary('alice');
+    expect(quota).toEqual(result.sender);
+    const transfers = await getTransfers('alice');
+    expect(transfers[0]).toMatchObject({ direction: 'out', bytes: GIB, receiver_device: 'bob' });
+  });
+
+  it('rejects with the backend’s reason', async () => {
+    await expect(transferQuota('alice', 'bob', 1000 * GIB)).rejects.toThrow('insufficient_quota');
+  });
+
+  it('gives an empty list when the reply has no transfers', async () => {
+    replyOnce('get-transfers', '{"ok":true,"data":{}}');
+    await expect(getTransfers('alice')).resolves.toEqual([]);
+  });
+
+  it('redeems a referral once', async () => {
+    await expect(useReferral('bob', aliceCode)).resolves.toEqual({ status: 'granted', bonus_bytes: GIB });
+    expect(bodyFields('use-referral')).toEqual([
+      ['device_id', 'bob'],
+      ['referral_code', aliceCode],
+    ]);
+    await expect(useReferral('bob', aliceCode)).rejects.toThrow(/already used/i);
+  });
+});
+
+describe('energy tiers', () => {
+  it('reads the tiers and buys the next one with every field of the reply', async () => {
+    const info = await getEnergyTier('alice');
+    expect(info.tier).toBe(0);
+    expect(info.tiers.length).toBeGreaterThan(1);
+    const result = await upgradeEnergyTier('alice', 'energy-alice-1');
+    expect(result).toEqual({ ok: true, tier: 1, pool: info.tiers[1]!.pool, mora_balance: expect.any(Number) });
+    expect(bodyFields('upgrade-energy-tier')).toEqual([
+      ['device_id', 'alice'],
+      ['client_ref', 'energy-alice-1'],
+    ]);
+  });
+
+  it.each([
+    ['a failed envelope', { kind: 'status', status: 200, body: '{"ok":false,"error":"insufficient_balance"}' } as const, 'insufficient_balance'],
+    ['a failed envelope without error', { kind: 'status', status: 200, body: '{"ok":false}' } as const, 'API error'],
+  ])('never rejects: %s', async (_name, fault, error) => {
+    standIn.current.injectFault({ action: 'upgrade-energy-tier', times: 1, fault });
+    await expect(upgradeEnergyTier('alice', 'r')).resolves.toEqual({ ok: false, error });
+  });
+
+  it('resolves {ok:false} with the HTTP client’s text on a network failure', async () => {
+    standIn.current.injectFault({ action: 'upgrade-energy-tier', times: 1, fault: { kind: 'cut' } });
+    const result = await upgradeEnergyTier('alice', 'r2');
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.error.length > 0).toBe(true);
+  });
+});
+
+describe('wallet', () => {
+  it('reads the wallet in the query form', async () => {
+    const wallet = await getMoraWallet('alice');
+    expect(wallet).toMatchObject({ linked_account: '', rates: { mora_per_gb: expect.any(Number) } });
+    expect(last('mora-wallet').method).toBe('GET');
+  });
+
+  it('swaps, redeems and links with the fields in order', async () => {
+    await expect(convertZarToMora('alice', 5, 'ref-1')).resolves.toMatchObject({ new_mora_balance: expect.any(Number) });
+    expect(bodyFields('zar-swap')).toEqual([
+      ['device_id', 'alice'],
+      ['amount_mora', '5'],
+      ['client_ref', 'ref-1'],
+    ]);
+    await redeemMoraSpend('alice', 2.5, 'ref-2');
+    expect(bodyFields('redeem-mora-spend')).toEqual([
+      ['device_id', 'alice'],
+      ['mora_amount', '2.5'],
+      ['client_ref', 'ref-2'],
+    ]);
+    await linkMoraAccount('alice', 'mora-77', 1700000000, 'sig');
+    expect(bodyFields('link-mora-account')).toEqual([
+      ['device_id', 'alice'],
+      ['mora_account', 'mora-77'],
+      ['ts', '1700000000'],
+      ['sig', 'sig'],
+    ]);
+    await expect(getMoraWallet('alice')).resolves.toMatchObject({ linked_account: 'mora-77' });
+  });
+
+  it('passes the backend’s text through, and "API error" without one', async () => {
+    replyOnce('mora-wallet', '{"ok":false,"error":"wallet service unavailable"}');
+    await expect(getMoraWallet('alice')).rejects.toThrow('wallet service unavailable');
+    replyOnce('moravel-profile-summary', '{"ok":false}');
+    await expect(getProfileSummary('alice')).rejects.toThrow('API error');
+  });
+
+  it('reads the profile summary', async () => {
+    await expect(getProfileSummary('alice')).resolves.toMatchObject({ id_type: 'mora', clan: null });
+  });
+});
+
+describe('ecosystem profiles', () => {
+  it('pushes the profile with an empty persona when none is given, then reads it as a peer (query POST)', async () => {
+    await pushEcosystemProfile('bob', 'bobby', 'Bob', '🦊', '#ff0000');
+    expect(bodyFields('save-mora-profile')).toEqual([
+      ['device_id', 'bob'],
+      ['handle', 'bobby'],
+      ['display_name', 'Bob'],
+      ['avatar_emoji', '🦊'],
+      ['avatar_color', '#ff0000'],
+      ['persona', ''],
+    ]);
+    await expect(getPeerProfile('bob')).resolves.toMatchObject({ handle: 'bobby', display_name: 'Bob' });
+    const request = last('get-peer-profile');
+    expect(request.method).toBe('POST');
+    expect(request.bodyKind).toBe('none');
+    expect(request.query.map(([k]) => k)).toEqual(['mobile', 'action', '_token', 'device_id']);
+  });
+
+  it('makes no request for an empty device id', async () => {
+    await expect(getPeerProfile('')).resolves.toBeNull();
+    await expect(pushEcosystemProfile('', 'h', 'n', 'e', 'c')).resolves.toBeUndefined();
+    expect(standIn.current.requests).toHaveLength(0);
+  });
+
+  it('gives null or nothing on any failure', async () => {
+    await expect(getPeerProfile('nobody')).resolves.toBeNull();
+    standIn.current.injectFault({ action: 'save-mora-profile', times: 1, fault: { kind: 'html' } });
+    await expect(pushEcosystemProfile('bob', 'h', 'n', 'e', 'c', 'king')).resolves.toBeUndefined();
+  });
+});
