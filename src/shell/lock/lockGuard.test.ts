@@ -1,0 +1,36 @@
+import { storage } from '../../core/storage';
+import { LOCK_GUARD_KEY, PIN_BACKOFF_MAX_MS, backoffAfter, remainingWaitMs } from './lockGuard';
+
+describe('wrong-PIN back-off', () => {
+  it.each([
+    [4, 0],
+    [5, 30000],
+    [6, 60000],
+    [7, 120000],
+    [50, PIN_BACKOFF_MAX_MS],
+  ])('after %i wrong PINs waits %i ms', (failures, wait) => {
+    expect(backoffAfter(failures)).toBe(wait);
+  });
+
+  it('never waits longer than the maximum, even with a clock set back', () => {
+    expect(remainingWaitMs({ blockedUntil: 10 ** 13 }, 0)).toBe(PIN_BACKOFF_MAX_MS);
+    expect(remainingWaitMs({ blockedUntil: 1000 }, 5000)).toBe(0);
+  });
+
+  it('the count survives a restart, and a malformed stored value is ignored', () => {
+    storage.setItem(LOCK_GUARD_KEY, JSON.stringify({ failedAttempts: 6, blockedUntil: 123 }));
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { useLockGuardStore } = require('./lockGuard') as typeof import('./lockGuard');
+      expect(useLockGuardStore.getState()).toMatchObject({ failedAttempts: 6, blockedUntil: 123 });
+      useLockGuardStore.getState().recordWrongPin(1000);
+      expect(JSON.parse(storage.getItem(LOCK_GUARD_KEY) ?? '{}')).toEqual({ failedAttempts: 7, blockedUntil: 121000 });
+    });
+    storage.setItem(LOCK_GUARD_KEY, JSON.stringify({ failedAttempts: -3, blockedUntil: 'soon' }));
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { useLockGuardStore } = require('./lockGuard') as typeof import('./lockGuard');
+      expect(useLockGuardStore.getState()).toMatchObject({ failedAttempts: 0, blockedUntil: 0 });
+    });
+  });
+});
