@@ -55,7 +55,10 @@ export function registerAccount(table: RouteTable): void {
     return ok(entitlementOf(record));
   });
 
-  table.action('sync-entitlement', account((_ctx, acc) => ok(entitlementOf(acc))));
+  table.action(
+    'sync-entitlement',
+    account((_ctx, acc) => ok(entitlementOf(acc))),
+  );
 
   table.action('report-install', (ctx) => (hasToken(ctx) && ctx.field('event') ? ok() : fail('event required')));
 
@@ -95,7 +98,10 @@ export function registerAccount(table: RouteTable): void {
     }),
   );
 
-  table.action('quota-summary', account((_ctx, acc) => ok({ quota: quotaOf(acc) })));
+  table.action(
+    'quota-summary',
+    account((_ctx, acc) => ok({ quota: quotaOf(acc) })),
+  );
 
   table.action(
     'get-transfers',
@@ -137,7 +143,14 @@ export function registerAccount(table: RouteTable): void {
       if (bytes > quotaOf(acc).transferable_quota) return fail('insufficient_quota');
       acc.quota_bytes_total -= bytes;
       receiver.quota_bytes_total += bytes;
-      transfers.push({ id: transfers.length + 1, sender: acc, receiver, bytes, status: 'completed', created_at: UTC_NOW() });
+      transfers.push({
+        id: transfers.length + 1,
+        sender: acc,
+        receiver,
+        bytes,
+        status: 'completed',
+        created_at: UTC_NOW(),
+      });
       return ok({ sender: quotaOf(acc), bytes });
     }),
   );
@@ -158,7 +171,10 @@ export function registerAccount(table: RouteTable): void {
     }),
   );
 
-  table.action('get-energy-tier', account((_ctx, acc) => ok({ tier: acc.energy_tier, tiers: ENERGY_TIERS })));
+  table.action(
+    'get-energy-tier',
+    account((_ctx, acc) => ok({ tier: acc.energy_tier, tiers: ENERGY_TIERS })),
+  );
 
   table.action(
     'upgrade-energy-tier',

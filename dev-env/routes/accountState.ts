@@ -37,7 +37,11 @@ export interface AccountState {
 
 export const createAccountState = (): AccountState => ({ accounts: new Map(), nextUserNumber: 1001 });
 
-export function newAccount(state: AccountState, deviceId: string, registration: Record<string, string>): StandInAccount {
+export function newAccount(
+  state: AccountState,
+  deviceId: string,
+  registration: Record<string, string>,
+): StandInAccount {
   const number = state.nextUserNumber++;
   const account: StandInAccount = {
     device_id: deviceId,
@@ -133,4 +137,3 @@ export function withAccount(
     return handler(ctx, account);
   };
 }
-

@@ -31,7 +31,13 @@ export function registerMessaging(table: RouteTable, state: AccountState): void 
   const blocks = new Map<string, Map<string, string>>(); // blocker device -> blocked device -> time
   const typing = new Map<string, number>(); // "from>to" -> time
   const global: GlobalRow[] = [
-    { id: 1, device_id: 'seed-device', display_name: 'Kavendi', body: 'Welcome to the global chat.', created_at: '2025-01-01 08:00:00' },
+    {
+      id: 1,
+      device_id: 'seed-device',
+      display_name: 'Kavendi',
+      body: 'Welcome to the global chat.',
+      created_at: '2025-01-01 08:00:00',
+    },
   ];
   const globalSends = new Map<string, number[]>();
   let nextId = 1;

@@ -154,7 +154,12 @@ describe('invite login', () => {
     const user = state().user!;
     expect(user.id).toMatch(/^anon_[0-9a-z]{1,12}$/);
     expect(user.deviceId).toMatch(/^dev_[0-9a-z]{1,12}$/);
-    expect(user).toMatchObject({ inviteCodeUsed: 'FRND7', referralParent: null, quotaBytesTotal: 5368709120, plan: 'free' });
+    expect(user).toMatchObject({
+      inviteCodeUsed: 'FRND7',
+      referralParent: null,
+      quotaBytesTotal: 5368709120,
+      plan: 'free',
+    });
     expect(state().token).toMatch(/^anon-token-\d+$/);
     state().loginWithDevice(base);
     expect(state().user?.inviteCodeUsed).toBe('');
@@ -193,7 +198,10 @@ describe('persistence', () => {
   });
 
   it('ignores a malformed stored account instead of crashing', () => {
-    storage.setItem('tervalo-auth', JSON.stringify({ user: 'nonsense', token: 5, isAuthenticated: true, pinCode: null }));
+    storage.setItem(
+      'tervalo-auth',
+      JSON.stringify({ user: 'nonsense', token: 5, isAuthenticated: true, pinCode: null }),
+    );
     jest.isolateModules(() => {
       const { useAuthStore: fresh } = jest.requireActual<typeof import('./authStore')>('./authStore');
       expect(fresh.getState()).toMatchObject({ user: null, token: null, isAuthenticated: true });

@@ -53,8 +53,7 @@ export const INVITE_LOGIN_QUOTA_BYTES = 5368709120;
 const PIN_ROUNDS = 2000;
 
 const isPresentValue = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
-const isNonEmpty = (value: unknown): boolean =>
-  isPresentValue(value) && value !== '' && value !== false && value !== 0;
+const isNonEmpty = (value: unknown): boolean => isPresentValue(value) && value !== '' && value !== false && value !== 0;
 
 /** A finite number from a backend value (numbers or numeric text), else null. */
 function numberOf(value: unknown): number | null {
@@ -235,7 +234,11 @@ export const useAuthStore = createPersistedStore<AuthState>(
     },
     loginWithInvite: ({ inviteCode, referralParent = null }) => {
       const now = new Date();
-      set({ user: inviteUser(inviteCode, referralParent, now), token: `anon-token-${now.getTime()}`, isAuthenticated: true });
+      set({
+        user: inviteUser(inviteCode, referralParent, now),
+        token: `anon-token-${now.getTime()}`,
+        isAuthenticated: true,
+      });
     },
     logout: () => set({ user: null, token: null, isAuthenticated: false }),
     consumeQuota: (bytes) => {

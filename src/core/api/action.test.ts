@@ -68,7 +68,14 @@ describe('request forms', () => {
   });
 
   it('url-encoded form: query fields after the action, body _token first', async () => {
-    await actionUrlEncoded('ping', [['room', 'r1']], [['device_id', 'd1'], ['sdp', 'a=b&c']]);
+    await actionUrlEncoded(
+      'ping',
+      [['room', 'r1']],
+      [
+        ['device_id', 'd1'],
+        ['sdp', 'a=b&c'],
+      ],
+    );
     const request = last();
     expect(request.method).toBe('POST');
     expect(request.bodyKind).toBe('urlencoded');
@@ -177,7 +184,7 @@ describe('access token', () => {
   it('never appears in an error text, even when the client names the address', async () => {
     overrideHosts({ service: 'http://bad host' });
     try {
-      const error = await actionQuery('ping', [['device_id', 'd1']]).catch((e: unknown) => e as Error);
+      const error = (await actionQuery('ping', [['device_id', 'd1']]).catch((e: unknown) => e)) as Error;
       expect(error.message).toMatch(/\S/);
       expect(error.message).not.toContain(TOKEN);
       expect(String(error.stack)).not.toContain(TOKEN);

@@ -54,7 +54,9 @@ export function fieldText(value: string | number | boolean): string {
 
 /** Whether a value counts as present for a field sent "only when present": not missing, empty, zero or false. */
 export function isPresent(value: ActionValue): value is string | number | true {
-  return value !== null && value !== undefined && value !== '' && value !== 0 && value !== false && !Number.isNaN(value);
+  return (
+    value !== null && value !== undefined && value !== '' && value !== 0 && value !== false && !Number.isNaN(value)
+  );
 }
 
 /** The value for a field sent only when present; anything else is dropped from the request. */

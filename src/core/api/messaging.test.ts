@@ -58,7 +58,13 @@ describe('direct messages', () => {
     const messages = await listMessages('bob');
     expect(messages.length).toBeGreaterThan(0);
     const [first] = messages;
-    expect(first).toMatchObject({ direction: 'in', peerDevice: 'alice', expiresAt: null, reactions: {}, myReaction: null });
+    expect(first).toMatchObject({
+      direction: 'in',
+      peerDevice: 'alice',
+      expiresAt: null,
+      reactions: {},
+      myReaction: null,
+    });
     expect(first!.peerBadge).toEqual({ isVip: false, vipTier: null, verified: false, premiumUntil: null });
   });
 
@@ -127,7 +133,15 @@ describe('direct messages', () => {
 });
 
 describe('mapDirectMessage', () => {
-  const row = { id: 7, direction: 'in' as const, peer_user_id: 'U1', peer_device: 'p1', body: 'b', read: false, created_at: '2025-01-01 00:00:00' };
+  const row = {
+    id: 7,
+    direction: 'in' as const,
+    peer_user_id: 'U1',
+    peer_device: 'p1',
+    body: 'b',
+    read: false,
+    created_at: '2025-01-01 00:00:00',
+  };
   it('takes the badge from the peers map, the default when the sender is missing', () => {
     const badge = { isVip: true, vipTier: 'gold', verified: true, premiumUntil: null };
     expect(mapDirectMessage(row, { p1: badge }).peerBadge).toBe(badge);

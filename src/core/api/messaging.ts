@@ -53,7 +53,8 @@ export interface DirectMessage {
 export type PeerBadges = Record<string, PeerBadge>;
 
 export function mapDirectMessage(row: DirectMessageRow, peers?: PeerBadges | null): DirectMessage {
-  const badge = peers && Object.prototype.hasOwnProperty.call(peers, row.peer_device) ? peers[row.peer_device] : undefined;
+  const badge =
+    peers && Object.prototype.hasOwnProperty.call(peers, row.peer_device) ? peers[row.peer_device] : undefined;
   return {
     id: row.id,
     direction: row.direction,
@@ -253,7 +254,11 @@ export function failureText(error: unknown): string {
 }
 
 /** Sends to the global chat; never rejects. */
-export async function sendGlobalMessage(deviceId: string, displayName: string, body: string): Promise<GlobalSendResult> {
+export async function sendGlobalMessage(
+  deviceId: string,
+  displayName: string,
+  body: string,
+): Promise<GlobalSendResult> {
   try {
     const data = await actionMultipart<unknown>('send-global-message', [
       ['device_id', deviceId],

@@ -47,8 +47,7 @@ export interface EnergyTierInfo {
 }
 
 export type EnergyUpgradeResult =
-  | ({ ok: true; tier?: number; pool?: number } & Record<string, unknown>)
-  | { ok: false; error: string };
+  ({ ok: true; tier?: number; pool?: number } & Record<string, unknown>) | { ok: false; error: string };
 
 export const getQuotaSummary = (deviceId: string): Promise<QuotaSummaryData> =>
   actionQuery<QuotaSummaryData>('quota-summary', [['device_id', deviceId]]);

@@ -41,8 +41,16 @@ const replyOnce = (action: string, body: string) =>
 
 describe('quota and transfers', () => {
   it('resolves a recipient by user id without the caller’s device id', async () => {
-    await expect(resolveRecipient(bobUserId)).resolves.toEqual({ device_id: 'bob', user_id: bobUserId, blocked: false });
-    expect(last('resolve-recipient').query.slice(2).map(([k]) => k)).toEqual(['_token', 'recipient']);
+    await expect(resolveRecipient(bobUserId)).resolves.toEqual({
+      device_id: 'bob',
+      user_id: bobUserId,
+      blocked: false,
+    });
+    expect(
+      last('resolve-recipient')
+        .query.slice(2)
+        .map(([k]) => k),
+    ).toEqual(['_token', 'recipient']);
   });
 
   it('transfers bytes and lists the transfer', async () => {
@@ -92,7 +100,11 @@ describe('energy tiers', () => {
   });
 
   it.each([
-    ['a failed envelope', { kind: 'status', status: 200, body: '{"ok":false,"error":"insufficient_balance"}' } as const, 'insufficient_balance'],
+    [
+      'a failed envelope',
+      { kind: 'status', status: 200, body: '{"ok":false,"error":"insufficient_balance"}' } as const,
+      'insufficient_balance',
+    ],
     ['a failed envelope without error', { kind: 'status', status: 200, body: '{"ok":false}' } as const, 'API error'],
   ])('never rejects: %s', async (_name, fault, error) => {
     standIn.current.injectFault({ action: 'upgrade-energy-tier', times: 1, fault });
@@ -115,7 +127,9 @@ describe('wallet', () => {
   });
 
   it('swaps, redeems and links with the fields in order', async () => {
-    await expect(convertZarToMora('alice', 5, 'ref-1')).resolves.toMatchObject({ new_mora_balance: expect.any(Number) });
+    await expect(convertZarToMora('alice', 5, 'ref-1')).resolves.toMatchObject({
+      new_mora_balance: expect.any(Number),
+    });
     expect(bodyFields('zar-swap')).toEqual([
       ['device_id', 'alice'],
       ['amount_mora', '5'],

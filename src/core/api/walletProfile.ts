@@ -89,7 +89,12 @@ export const redeemMoraSpend = (deviceId: string, moraAmount: number, clientRef:
     WALLET_OPTIONS,
   );
 
-export const linkMoraAccount = (deviceId: string, moraAccount: string, ts: number | string, sig: string): Promise<unknown> =>
+export const linkMoraAccount = (
+  deviceId: string,
+  moraAccount: string,
+  ts: number | string,
+  sig: string,
+): Promise<unknown> =>
   actionMultipart<unknown>(
     'link-mora-account',
     [
@@ -108,7 +113,11 @@ export const getProfileSummary = (deviceId: string): Promise<ProfileSummary> =>
 export async function getPeerProfile(deviceId: string): Promise<PeerProfile | null> {
   if (!deviceId) return null;
   try {
-    const data = await actionQueryPost<PeerProfile | null>('get-peer-profile', [['device_id', deviceId]], PROFILE_OPTIONS);
+    const data = await actionQueryPost<PeerProfile | null>(
+      'get-peer-profile',
+      [['device_id', deviceId]],
+      PROFILE_OPTIONS,
+    );
     return data !== null && typeof data === 'object' ? data : null;
   } catch {
     return null;

@@ -46,8 +46,16 @@ describe('stable device id', () => {
   });
 
   it.each([
-    ['a short native id', { getOrCreateStableDeviceId: async () => 'abcd' }],
-    ['a failing module', { getOrCreateStableDeviceId: async () => Promise.reject(new Error('boom')), saveStableDeviceId: () => { throw new Error('x'); } }],
+    ['a short native id', { getOrCreateStableDeviceId: async (): Promise<string> => 'abcd' }],
+    [
+      'a failing module',
+      {
+        getOrCreateStableDeviceId: async (): Promise<string> => Promise.reject(new Error('boom')),
+        saveStableDeviceId: () => {
+          throw new Error('x');
+        },
+      },
+    ],
   ])('keeps the stored id with %s', async (_name, module) => {
     storage.setItem(STABLE_DEVICE_ID_KEY, 'stored-id');
     setModule(module);
@@ -80,7 +88,7 @@ describe('fingerprint', () => {
     setModule({ getDeviceFingerprint: async () => ({ carrier_name: '   ' }) });
     await getDeviceFingerprint();
     expect(getCachedCarrier()).toBe('Irancell');
-    setModule({ getDeviceFingerprint: async () => Promise.reject(new Error('x')) });
+    setModule({ getDeviceFingerprint: async (): Promise<object> => Promise.reject(new Error('x')) });
     await expect(getDeviceFingerprint()).resolves.toEqual({});
     expect(getCachedCarrier()).toBe('Irancell');
   });
