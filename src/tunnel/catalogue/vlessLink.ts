@@ -115,7 +115,7 @@ function parseOrThrow(raw: string): ImportedNode {
   const link = raw.trim();
   if (link.length > MAX_LINK_LENGTH) reject('Invalid VLESS link: too long');
   if (!/^vless:\/\//i.test(link)) reject('Not a VLESS link (it must start with vless://)');
-  if (/\s/.test(link) || CONTROL_RE.test(link)) reject('Invalid VLESS link: it contains spaces or control characters');
+  if (CONTROL_RE.test(link)) reject('Invalid VLESS link: it contains control characters');
 
   let rest = link.slice('vless://'.length);
   let fragment = '';
@@ -124,6 +124,8 @@ function parseOrThrow(raw: string): ImportedNode {
     fragment = rest.slice(hash + 1);
     rest = rest.slice(0, hash);
   }
+  // The name after "#" may hold spaces; the address part may not.
+  if (/\s/.test(rest)) reject('Invalid VLESS link: it contains spaces');
   let query = '';
   const question = rest.indexOf('?');
   if (question >= 0) {
