@@ -165,7 +165,6 @@ describe('AppLockOverlay', () => {
   it('covers the app at a cold start when the lock setting is on', async () => {
     useSettingsStore.setState({ biometricLock: true });
     await jest.isolateModulesAsync(async () => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { useAppLockStore } = require('./lockState') as typeof import('./lockState');
       expect(useAppLockStore.getState().locked).toBe(true);
     });

@@ -20,7 +20,6 @@ describe('wrong-PIN back-off', () => {
   it('the count survives a restart, and a malformed stored value is ignored', () => {
     storage.setItem(LOCK_GUARD_KEY, JSON.stringify({ failedAttempts: 6, blockedUntil: 123 }));
     jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { useLockGuardStore } = require('./lockGuard') as typeof import('./lockGuard');
       expect(useLockGuardStore.getState()).toMatchObject({ failedAttempts: 6, blockedUntil: 123 });
       useLockGuardStore.getState().recordWrongPin(1000);
@@ -28,7 +27,6 @@ describe('wrong-PIN back-off', () => {
     });
     storage.setItem(LOCK_GUARD_KEY, JSON.stringify({ failedAttempts: -3, blockedUntil: 'soon' }));
     jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { useLockGuardStore } = require('./lockGuard') as typeof import('./lockGuard');
       expect(useLockGuardStore.getState()).toMatchObject({ failedAttempts: 0, blockedUntil: 0 });
     });
