@@ -90,6 +90,14 @@ export function BiometricLockScreen({ visible, onUnlock }: BiometricLockScreenPr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
 
+  // A prompt still open when the screen goes away must not unlock anything afterwards.
+  useEffect(
+    () => () => {
+      attempt.current += 1;
+    },
+    [],
+  );
+
   const waitMs = remainingWaitMs(guard, now);
   const blocked = lockMode === 'pin-entry' && waitMs > 0;
 
