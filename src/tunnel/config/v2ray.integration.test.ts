@@ -16,8 +16,30 @@ import { HTTP_INBOUND_PORT, SOCKS_INBOUND_PORT } from './constants';
 import { buildEmergencyXrayConfigJson, buildXrayConfigJson } from './xrayConfig';
 
 const V2RAY = process.env.V2RAY_BIN ?? 'v2ray';
-const versionRun = spawnSync(V2RAY, ['-version'], { encoding: 'utf8' });
-const v2rayVersion = versionRun.status === 0 ? (versionRun.stdout.split('\n')[0] ?? '') : null;
+
+/** v4 takes "-version" / "-test -config" / "-config"; v5 has subcommands "version" / "test" / "run". */
+function detectCore(): { version: string; testArgs: (f: string) => string[]; runArgs: (f: string) => string[] } | null {
+  const v4 = spawnSync(V2RAY, ['-version'], { encoding: 'utf8' });
+  if (v4.status === 0 && /V2Ray 4\./.test(v4.stdout)) {
+    return {
+      version: v4.stdout.split('\n')[0] ?? '',
+      testArgs: (f) => ['-test', '-config', f],
+      runArgs: (f) => ['-config', f],
+    };
+  }
+  const v5 = spawnSync(V2RAY, ['version'], { encoding: 'utf8' });
+  if (v5.status === 0 && /V2Ray \d/.test(v5.stdout)) {
+    return {
+      version: v5.stdout.split('\n')[0] ?? '',
+      testArgs: (f) => ['test', '-c', f],
+      runArgs: (f) => ['run', '-c', f],
+    };
+  }
+  return null;
+}
+
+const core = detectCore();
+const v2rayVersion = core?.version ?? null;
 const inCi = process.env.CI === 'true';
 
 const EDGE_HOST = 'edge.moravel.test';
@@ -29,68 +51,16 @@ jest.setTimeout(60000);
 
 function run(cmd: string, args: string[], cwd: string): void {
   const out = spawnSync(cmd, args, { cwd, encoding: 'utf8' });
-  if (out.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed: ${out.stderr}`);
+  if (out.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed: ${out.error?.message ?? out.stderr}`);
 }
 
 /** A CA and a server certificate for the edge host and 127.0.0.1. */
 function makeCertificates(dir: string): void {
-  run(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'rsa:2048',
-      '-nodes',
-      '-days',
-      '2',
-      '-subj',
-      '/CN=Moravel Test CA',
-      '-keyout',
-      'ca.key',
-      '-out',
-      'ca.pem',
-    ],
-    dir,
-  );
+  const openssl = (args: string) => run('openssl', args.split(' '), dir);
+  openssl('req -x509 -newkey rsa:2048 -nodes -days 2 -subj /CN=moravel-test-ca -keyout ca.key -out ca.pem');
   writeFileSync(join(dir, 'ext.cnf'), `subjectAltName=DNS:${EDGE_HOST},IP:127.0.0.1\nextendedKeyUsage=serverAuth\n`);
-  run(
-    'openssl',
-    [
-      'req',
-      '-newkey',
-      'rsa:2048',
-      '-nodes',
-      '-subj',
-      `/CN=${EDGE_HOST}`,
-      '-keyout',
-      'server.key',
-      '-out',
-      'server.csr',
-    ],
-    dir,
-  );
-  run(
-    'openssl',
-    [
-      'x509',
-      '-req',
-      '-in',
-      'server.csr',
-      '-CA',
-      'ca.pem',
-      '-CAkey',
-      'ca.key',
-      '-CAcreateserial',
-      '-days',
-      '2',
-      '-extfile',
-      'ext.cnf',
-      '-out',
-      'server.pem',
-    ],
-    dir,
-  );
+  openssl(`req -newkey rsa:2048 -nodes -subj /CN=${EDGE_HOST} -keyout server.key -out server.csr`);
+  openssl('x509 -req -in server.csr -CA ca.pem -CAkey ca.key -CAcreateserial -days 2 -extfile ext.cnf -out server.pem');
 }
 
 function freePort(): Promise<number> {
@@ -138,9 +108,12 @@ interface Core {
 function startCore(dir: string, name: string, document: string, env: Record<string, string> = {}): Core {
   const file = join(dir, `${name}.json`);
   writeFileSync(file, document);
-  const test = spawnSync(V2RAY, ['-test', '-config', file], { encoding: 'utf8', env: { ...process.env, ...env } });
+  const test = spawnSync(V2RAY, core?.testArgs(file) ?? [], { encoding: 'utf8', env: { ...process.env, ...env } });
   if (test.status !== 0) throw new Error(`v2ray refused ${name}: ${test.stdout}${test.stderr}`);
-  const child = spawn(V2RAY, ['-config', file], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(V2RAY, core?.runArgs(file) ?? [], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let log = '';
   child.stdout?.on('data', (d: Buffer) => (log += d.toString()));
   child.stderr?.on('data', (d: Buffer) => (log += d.toString()));
