@@ -4,7 +4,8 @@ import { resolveNodeIdentity } from './identity';
 import type { ServerCredentials, ServerEntry } from './types';
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
-const positive = (value: unknown): value is number => typeof value === 'number' && value !== 0 && Number.isFinite(value);
+const positive = (value: unknown): value is number =>
+  typeof value === 'number' && value !== 0 && Number.isFinite(value);
 
 /** The bootstrap nodes built from an emergency profile, in catalogue order, with their credentials. */
 export function buildBootstrapSet(profile: EmergencyProfile): {

@@ -117,7 +117,8 @@ export function ensureBundledFallback(
   const outServers = [...servers];
   const outCreds = { ...credentials };
   const restore = (node: ServerEntry, creds: () => ServerCredentials) => {
-    if (!outServers.some((s) => s.id === node.id)) outServers.push({ ...node, tags: node.tags ? [...node.tags] : undefined });
+    if (!outServers.some((s) => s.id === node.id))
+      outServers.push({ ...node, tags: node.tags ? [...node.tags] : undefined });
     if (!Object.prototype.hasOwnProperty.call(outCreds, node.id)) outCreds[node.id] = creds();
   };
   restore(CF_EDGE_NODE, cfEdgeCredentials);

@@ -20,7 +20,10 @@ const given = (value: string | undefined | null): value is string => typeof valu
  * The display identity of a node address: the known service nodes by exact address, otherwise
  * the fallback's non-empty fields, then generic labels.
  */
-export function resolveNodeIdentity(address: string | undefined | null, fallback?: Partial<NodeIdentity>): NodeIdentity {
+export function resolveNodeIdentity(
+  address: string | undefined | null,
+  fallback?: Partial<NodeIdentity>,
+): NodeIdentity {
   if (given(address)) {
     const row = identityTable().find(([known]) => known === address);
     if (row) return { ...row[1] };

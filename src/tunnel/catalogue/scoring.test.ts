@@ -114,8 +114,16 @@ describe('resolveNodeIdentity', () => {
   });
 
   it('falls back field by field, counting only non-empty fallback texts', () => {
-    expect(resolveNodeIdentity('10.0.0.1')).toEqual({ country: 'Moravel Node', city: 'Reality · 10.0.0.1', flag: '🌐' });
-    expect(resolveNodeIdentity('', { country: 'Iran', city: '' })).toEqual({ country: 'Iran', city: 'Reality', flag: '🌐' });
+    expect(resolveNodeIdentity('10.0.0.1')).toEqual({
+      country: 'Moravel Node',
+      city: 'Reality · 10.0.0.1',
+      flag: '🌐',
+    });
+    expect(resolveNodeIdentity('', { country: 'Iran', city: '' })).toEqual({
+      country: 'Iran',
+      city: 'Reality',
+      flag: '🌐',
+    });
     expect(resolveNodeIdentity(undefined).city).toBe('Reality');
   });
 });

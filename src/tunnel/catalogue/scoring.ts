@@ -1,8 +1,7 @@
 import { SSH_TRANSPORT } from './builtins';
 import type { ServerEntry } from './types';
 
-const finite = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
+const finite = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
 const tagsOf = (node: ServerEntry): readonly unknown[] => (Array.isArray(node.tags) ? node.tags : []);
 const hasTag = (node: ServerEntry, tag: string) => tagsOf(node).includes(tag);

@@ -20,9 +20,9 @@ function loadStores() {
   let vpn: VpnModule | undefined;
   jest.isolateModules(() => {
     // the fresh registry has its own host table: point it at the stand-in too
-    jest.requireActual<typeof import('../../core/api/endpoints')>('../../core/api/endpoints').pointAllHostsAt(
-      standIn.current.url,
-    );
+    jest
+      .requireActual<typeof import('../../core/api/endpoints')>('../../core/api/endpoints')
+      .pointAllHostsAt(standIn.current.url);
     vpn = jest.requireActual<VpnModule>('../vpn/vpnStore');
     servers = jest.requireActual<StoreModule>('./serverStore');
   });
@@ -188,7 +188,7 @@ describe('loadBootstrapIfEmpty', () => {
       },
       selectedId: 'retired-1',
     });
-    standIn.current.injectFault({ action: 'bootstrap', fault: { kind: 'status', status: 200, body: { ok: false } } });
+    standIn.current.injectFault({ action: 'bootstrap', fault: { kind: 'status', status: 200, body: '{"ok":false}' } });
     await useServerStore.getState().loadBootstrapIfEmpty();
     const s = useServerStore.getState();
     expect(ids(s.servers)).not.toEqual(expect.arrayContaining(['sub-old']));
@@ -263,7 +263,12 @@ describe('selection', () => {
     const second = loadStores();
     expect(second.useServerStore).not.toBe(first.useServerStore);
     const s = second.useServerStore.getState();
-    expect(s).toMatchObject({ selectedId: 'starlink-1', userSelectedId: 'starlink-1', isLoading: false, loadError: null });
+    expect(s).toMatchObject({
+      selectedId: 'starlink-1',
+      userSelectedId: 'starlink-1',
+      isLoading: false,
+      loadError: null,
+    });
     expect(ids(s.servers)).toEqual([...REST_IDS, 'cf-edge', 'mora-ssh']);
     expect(s.getImportedCreds('starlink-1')?.uuid).toEqual(expect.any(String));
     expect(second.useVpnStore.getState().selectedServer).toMatchObject({
@@ -330,7 +335,12 @@ describe('importServers', () => {
 
   it('adds a link, updates it on a second import, persists it and keeps it through a fetch', async () => {
     const { useServerStore } = loadStores();
-    expect(useServerStore.getState().importServers(link(443))).toEqual({ added: 1, updated: 0, skipped: [], error: null });
+    expect(useServerStore.getState().importServers(link(443))).toEqual({
+      added: 1,
+      updated: 0,
+      skipped: [],
+      error: null,
+    });
     expect(useServerStore.getState().importServers(link(443).replace('#Mine', '#Renamed'))).toMatchObject({
       added: 0,
       updated: 1,

@@ -4,8 +4,7 @@ import type { ServerEntry } from './types';
 
 /** The reduced node the VPN store holds as its selection. */
 export function toVpnServerView(node: ServerEntry): VpnServerView {
-  const transport =
-    node.transport === SSH_TRANSPORT ? SSH_TRANSPORT : node.protocol === 'Reality' ? 'Reality' : 'TCP';
+  const transport = node.transport === SSH_TRANSPORT ? SSH_TRANSPORT : node.protocol === 'Reality' ? 'Reality' : 'TCP';
   const view: VpnServerView = {
     id: node.id,
     country: node.country,

@@ -155,7 +155,34 @@ function seeded(seed: number): () => number {
 describe('fuzzing the link and subscription parsers', () => {
   const random = seeded(0xc0ffee);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
-  const pieces = ['vless://', '@', ':', '?', '&', '=', '#', '%', '%zz', '[', ']', '/', '\n', ' ', '\u0000', '😃', UUID, PBK, 'security=reality', 'type=ws', 'pbk=', 'sid=', '443', '99999', '-1', 'x'.repeat(50)];
+  const pieces = [
+    'vless://',
+    '@',
+    ':',
+    '?',
+    '&',
+    '=',
+    '#',
+    '%',
+    '%zz',
+    '[',
+    ']',
+    '/',
+    '\n',
+    ' ',
+    '\u0000',
+    '😃',
+    UUID,
+    PBK,
+    'security=reality',
+    'type=ws',
+    'pbk=',
+    'sid=',
+    '443',
+    '99999',
+    '-1',
+    'x'.repeat(50),
+  ];
 
   function mutate(text: string): string {
     const chars = [...text];

@@ -34,7 +34,8 @@ export interface SubscriptionResult {
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const PUBLIC_KEY_RE = /^[A-Za-z0-9_-]{43}$/;
 const SHORT_ID_RE = /^[0-9a-f]{0,16}$/i;
-const HOST_NAME_RE = /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
+const HOST_NAME_RE =
+  /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
 const IPV4_RE = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
 const IPV6_RE = /^[0-9a-f:.]{2,45}$/i;
 const PATH_RE = /^\/[\x21-\x7e]{0,255}$/;
@@ -107,8 +108,10 @@ function displayName(fragment: string): string {
   } catch {
     name = fragment;
   }
-  // eslint-disable-next-line no-control-regex
-  return name.replace(/[\u0000-\u001f\u007f]/g, ' ').trim().slice(0, 64);
+  return name
+    .replace(new RegExp(CONTROL_RE.source, 'g'), ' ')
+    .trim()
+    .slice(0, 64);
 }
 
 function parseOrThrow(raw: string): ImportedNode {
@@ -171,9 +174,11 @@ function parseOrThrow(raw: string): ImportedNode {
   if (security === 'reality') {
     if (network !== 'tcp') reject(`Unsupported VLESS link: REALITY over "${network}"`);
     const publicKey = param('pbk');
-    if (!PUBLIC_KEY_RE.test(publicKey)) reject('Invalid VLESS Reality link: the public key (pbk) must be 43 base64url characters');
+    if (!PUBLIC_KEY_RE.test(publicKey))
+      reject('Invalid VLESS Reality link: the public key (pbk) must be 43 base64url characters');
     const shortId = param('sid');
-    if (!SHORT_ID_RE.test(shortId)) reject('Invalid VLESS Reality link: the short id (sid) must be up to 16 hexadecimal digits');
+    if (!SHORT_ID_RE.test(shortId))
+      reject('Invalid VLESS Reality link: the short id (sid) must be up to 16 hexadecimal digits');
     Object.assign(credentials, { publicKey, shortId, flow });
     protocol = 'Reality';
     transport = 'TCP';

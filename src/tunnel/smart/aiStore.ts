@@ -203,7 +203,12 @@ export const useAIStore = createPersistedStore<AIStoreState>(
     setOptimizerProfiles: (profiles) => set({ optimizer: { ...get().optimizer, profiles } }),
     setOptimizerResult: (result) =>
       set({
-        optimizer: { isRunning: false, profiles: result.profiles, lastResult: result, bestProfileId: result.bestProfileId },
+        optimizer: {
+          isRunning: false,
+          profiles: result.profiles,
+          lastResult: result,
+          bestProfileId: result.bestProfileId,
+        },
       }),
     clearOptimizerResult: () =>
       set({ optimizer: { ...get().optimizer, profiles: [], lastResult: null, bestProfileId: null } }),

@@ -1,0 +1,86 @@
+import { withStandIn } from '../../../jest/standIn';
+import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
+import { config } from '../../core/config';
+import { replaceAdapterForTests, type TunnelAdapter } from '../adapter';
+import { ensureMoraSshProvisioned, SSH_KEY_MISSING_MESSAGE } from './provisioning';
+
+const standIn = withStandIn();
+beforeAll(() => pointAllHostsAt(standIn.current.url));
+afterAll(() => {
+  resetHosts();
+  replaceAdapterForTests(null);
+});
+beforeEach(() => replaceAdapterForTests(null));
+
+const sshCalls = (action: string) =>
+  standIn.current.requests.filter((r) => r.path === '/mora-ssh.php' && r.action === action);
+
+function adapterWithKey(identity: () => Promise<{ publicKey: string } | null>): void {
+  replaceAdapterForTests({ getOrCreateMoraSshIdentity: identity } as unknown as TunnelAdapter);
+}
+
+describe('ensureMoraSshProvisioned', () => {
+  it('sends the device key when the status is "none", then only asks the status', async () => {
+    await ensureMoraSshProvisioned('dev-1');
+    const [status] = sshCalls('mora-ssh-status');
+    expect(status!.method).toBe('GET');
+    expect(status!.query).toEqual([
+      ['mobile', '1'],
+      ['action', 'mora-ssh-status'],
+      ['_token', config.serviceToken],
+      ['device_id', 'dev-1'],
+    ]);
+    const [provision] = sshCalls('mora-ssh-provision');
+    expect(provision!.method).toBe('POST');
+    expect(provision!.query).toEqual([
+      ['mobile', '1'],
+      ['action', 'mora-ssh-provision'],
+    ]);
+    expect(provision!.fields.map(([name]) => name)).toEqual(['_token', 'device_id', 'public_key']);
+    // the mock adapter's placeholder key is sent like any other
+    expect(provision!.fields[2]![1]).not.toBe('');
+
+    standIn.current.clearRequests();
+    await ensureMoraSshProvisioned('dev-1');
+    expect(sshCalls('mora-ssh-status')).toHaveLength(1);
+    expect(sshCalls('mora-ssh-provision')).toHaveLength(0);
+  });
+
+  it('sends nothing for an active key', async () => {
+    await ensureMoraSshProvisioned('active-dev');
+    expect(sshCalls('mora-ssh-provision')).toHaveLength(0);
+  });
+
+  it('counts a status reply without data as "none"', async () => {
+    standIn.current.injectFault({
+      action: 'mora-ssh-status',
+      fault: { kind: 'status', status: 200, body: '{"ok":true,"data":null}' },
+    });
+    await ensureMoraSshProvisioned('active-dev');
+    expect(sshCalls('mora-ssh-provision')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the reply error', '{"ok":false,"error":"device banned"}', 'device banned'],
+    ['its own text without one', '{"ok":false}', 'mora-ssh API error'],
+  ])('rejects a failed status with %s', async (_name, body, message) => {
+    standIn.current.injectFault({ action: 'mora-ssh-status', fault: { kind: 'status', status: 500, body } });
+    await expect(ensureMoraSshProvisioned('dev-2')).rejects.toThrow(message);
+    expect(sshCalls('mora-ssh-provision')).toHaveLength(0);
+  });
+
+  it('rejects when the provisioning call fails', async () => {
+    standIn.current.injectFault({ action: 'mora-ssh-provision', fault: { kind: 'html' } });
+    await expect(ensureMoraSshProvisioned('dev-3')).rejects.toThrow();
+  });
+
+  it.each([
+    ['no identity', async () => null],
+    ['an empty key', async () => ({ publicKey: '' })],
+    ['a failing native call', async () => Promise.reject(new Error('keystore'))],
+  ])('rejects with the key message for %s', async (_name, identity) => {
+    adapterWithKey(identity);
+    await expect(ensureMoraSshProvisioned('dev-4')).rejects.toThrow(SSH_KEY_MISSING_MESSAGE);
+    expect(sshCalls('mora-ssh-provision')).toHaveLength(0);
+  });
+});
