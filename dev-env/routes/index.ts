@@ -2,6 +2,7 @@ import type { RouteTable } from '../types';
 import { registerAccount } from './account';
 import { registerAnalytics } from './analytics';
 import { registerBasics } from './basics';
+import { registerIdentity } from './identity';
 import { registerUpdate } from './update';
 import { registerRemoteConfig } from './remoteConfig';
 import { registerServers } from './servers';
@@ -20,4 +21,5 @@ export const ROUTE_MODULES: ((table: RouteTable) => void)[] = [
   registerTunnelLog,
   registerServers,
   registerSsh,
+  registerIdentity,
 ];

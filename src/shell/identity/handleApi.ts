@@ -1,0 +1,41 @@
+import { actionQuery } from '../../core/api/action';
+
+/** What the service backend said about a handle; "local" when it could not say. */
+export interface HandleReservation {
+  available: boolean;
+  source: 'backend' | 'local';
+  /** The backend's own text, only with "backend". */
+  reason?: string;
+}
+
+export const HANDLE_RESERVE_TIMEOUT_MS = 8000;
+
+const LOCAL_ANSWER: HandleReservation = { available: true, source: 'local' };
+
+/**
+ * Asks the backend to reserve a handle for the device. Fails open: anything but a clear answer
+ * (failed envelope, missing flag, non-JSON body, network failure, the time limit) gives
+ * {available: true, source: "local"}. Never rejects.
+ */
+export async function reserveHandle(
+  handle: string,
+  deviceId: string,
+  timeoutMs: number = HANDLE_RESERVE_TIMEOUT_MS,
+): Promise<HandleReservation> {
+  try {
+    const data = await actionQuery<unknown>(
+      'handle-reserve',
+      [
+        ['handle', handle],
+        ['device_id', deviceId],
+      ],
+      { timeoutMs, timeWholeCall: true },
+    );
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) return { ...LOCAL_ANSWER };
+    const { available, reason } = data as { available?: unknown; reason?: unknown };
+    if (typeof available !== 'boolean') return { ...LOCAL_ANSWER };
+    return typeof reason === 'string' ? { available, source: 'backend', reason } : { available, source: 'backend' };
+  } catch {
+    return { ...LOCAL_ANSWER };
+  }
+}

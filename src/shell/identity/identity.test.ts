@@ -1,0 +1,144 @@
+import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
+import { storage } from '../../core/storage';
+import { withStandIn } from '../../../jest/standIn';
+import { reserveHandle } from './handleApi';
+import {
+  avatarForId,
+  DEFAULT_IDENTITY,
+  IDENTITY_STORE_KEY,
+  normalizeHandle,
+  suggestHandle,
+  useIdentityStore,
+} from './identityStore';
+
+const standIn = withStandIn();
+beforeAll(() => pointAllHostsAt(standIn.current.url));
+afterAll(resetHosts);
+
+beforeEach(() => useIdentityStore.setState({ ...DEFAULT_IDENTITY }));
+
+describe('handle and avatar functions', () => {
+  it.each([
+    ['  @@Sun Fox ', 'sunfox'],
+    ['@Mora_AB12', 'mora_ab12'],
+    ['', ''],
+  ])('normalizeHandle(%j) = %j', (input, expected) => expect(normalizeHandle(input)).toBe(expected));
+
+  it('normalizeHandle of an absent value is empty', () => expect(normalizeHandle(undefined)).toBe(''));
+
+  it.each([
+    ['qx-1234-abcd-4000', 'mora_4000'],
+    ['Ab', 'mora_ab'],
+    ['--__--', 'mora_0000'],
+    ['', 'mora_0000'],
+    ['X-Y-Z-W', 'mora_xyzw'],
+  ])('suggestHandle(%j) = %j', (id, expected) => expect(suggestHandle(id)).toBe(expected));
+
+  it('hashes abc to the crown on the fourth colour', () => {
+    expect(avatarForId('abc')).toEqual({ emoji: '👑', color: '#FF6B6B' });
+  });
+
+  it('hashes an empty id as "tervalo" and equal ids alike', () => {
+    expect(avatarForId('')).toEqual(avatarForId('tervalo'));
+    expect(avatarForId(undefined)).toEqual(avatarForId('tervalo'));
+    expect(avatarForId('qx-some-id')).toEqual(avatarForId('qx-some-id'));
+  });
+
+  it('keeps the lowest 32-bit hash in range', () => {
+    // long ids wrap many times; every result must still come from the tables
+    for (const id of ['a'.repeat(500), 'z'.repeat(333), '\uFFFF'.repeat(77)]) {
+      const { emoji, color } = avatarForId(id);
+      expect(emoji).toBeTruthy();
+      expect(color).toMatch(/^#[0-9A-F]{6}$/);
+    }
+  });
+});
+
+describe('useIdentityStore', () => {
+  it('seeds once: a second seed with another id changes nothing', () => {
+    useIdentityStore.getState().seedFromId('abc');
+    const first = useIdentityStore.getState();
+    expect(first.handle).toBe('mora_abc');
+    expect(first.avatarEmoji).toBe('👑');
+    expect(first.avatarColor).toBe('#FF6B6B');
+    useIdentityStore.getState().seedFromId('qx-other-9999');
+    const second = useIdentityStore.getState();
+    expect(second.handle).toBe('mora_abc');
+    expect(second.avatarColor).toBe('#FF6B6B');
+  });
+
+  it('persona sets the avatar emoji; any other value leaves it', () => {
+    const { setPersona } = useIdentityStore.getState();
+    setPersona('king');
+    expect(useIdentityStore.getState().avatarEmoji).toBe('👑');
+    setPersona('queen');
+    expect(useIdentityStore.getState()).toMatchObject({ persona: 'queen', avatarEmoji: '👸' });
+    setPersona('jester');
+    expect(useIdentityStore.getState()).toMatchObject({ persona: 'jester', avatarEmoji: '👸' });
+  });
+
+  it('persists every field as a bare JSON object under its key', () => {
+    useIdentityStore.getState().seedFromId('abc');
+    useIdentityStore.getState().setHandleState('reserved');
+    const stored = JSON.parse(storage.getItem(IDENTITY_STORE_KEY) ?? '{}') as Record<string, unknown>;
+    expect(stored).toEqual({
+      handle: 'mora_abc',
+      handleState: 'reserved',
+      displayName: '',
+      avatarEmoji: '👑',
+      avatarColor: '#FF6B6B',
+      persona: null,
+    });
+  });
+
+  it('a stored value of the wrong shape keeps the default', async () => {
+    storage.setItem(
+      IDENTITY_STORE_KEY,
+      JSON.stringify({ handle: 42, handleState: 'owned', avatarColor: 'red', persona: 'queen' }),
+    );
+    await useIdentityStore.persist.rehydrate();
+    expect(useIdentityStore.getState()).toMatchObject({
+      handle: null,
+      handleState: 'local',
+      avatarColor: '#00E87A',
+      persona: 'queen',
+    });
+  });
+});
+
+describe('reserveHandle against the stand-in', () => {
+  it('sends a GET with mobile, action, _token, handle and device_id, and reads the answer', async () => {
+    const answer = await reserveHandle('mora_4000', 'qx-dev-4000');
+    expect(answer).toEqual({ available: true, source: 'backend' });
+    const [request] = standIn.current.actionRequests('handle-reserve');
+    expect(request?.method).toBe('GET');
+    expect((request?.query ?? []).map(([name]) => name)).toEqual(['mobile', 'action', '_token', 'handle', 'device_id']);
+    expect(request?.query).toContainEqual(['handle', 'mora_4000']);
+  });
+
+  it('a handle held by another device is unavailable, with the backend reason', async () => {
+    await reserveHandle('mora_beef', 'qx-first');
+    expect(await reserveHandle('mora_beef', 'qx-second')).toEqual({
+      available: false,
+      source: 'backend',
+      reason: 'handle taken',
+    });
+    expect((await reserveHandle('mora_beef', 'qx-first')).available).toBe(true);
+  });
+
+  it.each([
+    ['a failed envelope', { kind: 'status', status: 200, body: { ok: false, error: 'nope' } }],
+    ['a missing flag', { kind: 'status', status: 200, body: { ok: true, data: { available: 'yes' } } }],
+    ['an HTML page', { kind: 'html' }],
+    ['a cut connection', { kind: 'cut' }],
+    ['a server error', { kind: 'status', status: 500 }],
+  ] as const)('fails open on %s', async (_name, fault) => {
+    standIn.current.injectFault({ action: 'handle-reserve', fault });
+    expect(await reserveHandle('mora_1111', 'qx-x')).toEqual({ available: true, source: 'local' });
+  });
+
+  it('fails open when the backend does not answer in time', async () => {
+    standIn.current.injectFault({ action: 'handle-reserve', fault: { kind: 'hang' } });
+    expect(await reserveHandle('mora_2222', 'qx-y', 200)).toEqual({ available: true, source: 'local' });
+  });
+});

@@ -1,0 +1,2 @@
+export * from './identityStore';
+export { reserveHandle, HANDLE_RESERVE_TIMEOUT_MS, type HandleReservation } from './handleApi';
