@@ -15,3 +15,4 @@ export {
 } from './adsService';
 export { TrackedBannerAd, type TrackedBannerAdProps } from './TrackedBannerAd';
 export { currentUserSeesAds, seesAds, useSeesAds } from './audience';
+export { OPEN_APP_AD_INTERVAL_MS, showOpenAppAd } from './openAppAd';
