@@ -91,13 +91,16 @@ describe('useIdentityStore', () => {
     });
   });
 
-  it('a stored value of the wrong shape keeps the default', async () => {
+  it('a stored value of the wrong shape keeps the default', () => {
     storage.setItem(
       IDENTITY_STORE_KEY,
       JSON.stringify({ handle: 42, handleState: 'owned', avatarColor: 'red', persona: 'queen' }),
     );
-    await useIdentityStore.persist.rehydrate();
-    expect(useIdentityStore.getState()).toMatchObject({
+    let fresh: typeof useIdentityStore | undefined;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof import('./identityStore')>('./identityStore').useIdentityStore;
+    });
+    expect(fresh?.getState()).toMatchObject({
       handle: null,
       handleState: 'local',
       avatarColor: '#00E87A',
@@ -127,8 +130,8 @@ describe('reserveHandle against the stand-in', () => {
   });
 
   it.each([
-    ['a failed envelope', { kind: 'status', status: 200, body: { ok: false, error: 'nope' } }],
-    ['a missing flag', { kind: 'status', status: 200, body: { ok: true, data: { available: 'yes' } } }],
+    ['a failed envelope', { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error: 'nope' }) }],
+    ['a missing flag', { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { available: 'yes' } }) }],
     ['an HTML page', { kind: 'html' }],
     ['a cut connection', { kind: 'cut' }],
     ['a server error', { kind: 'status', status: 500 }],
