@@ -1,8 +1,10 @@
 import { InteractionManager, Platform } from 'react-native';
 import type { EntitlementRecord } from '../../core/api/records';
+import { syncEntitlement } from '../../core/api/serviceClient';
 import { trackEvent, type AnalyticsProps } from '../../core/analytics';
 import { useAuthStore } from '../../core/authStore';
 import { showToast, type ToastType } from '../../core/toast/toastStore';
+import { tr } from '../../i18n';
 import { useVpnStore } from '../../tunnel/vpn/vpnStore';
 
 /**
@@ -27,21 +29,15 @@ export interface AdsEnvironment {
   afterInteractions(task: () => void): { cancel(): void };
 }
 
-const ENGLISH: Readonly<Record<string, string>> = {
-  'ads.continuing': 'Continuing…',
-  'pr.adRewarded': 'Bonus data credited!',
-  'pr.adPending': 'Reward on its way — will appear shortly',
-};
-
 const defaultEnvironment: AdsEnvironment = {
   deviceId: () => useAuthStore.getState().user?.deviceId || null,
   quotaBytesTotal: () => useAuthStore.getState().user?.quotaBytesTotal ?? 0,
   vpnConnected: () => useVpnStore.getState().connectionState === 'connected',
-  syncEntitlement: () => Promise.reject(new Error('entitlement sync unavailable')),
+  syncEntitlement: (deviceId) => syncEntitlement(deviceId),
   applyEntitlement: (record) => useAuthStore.getState().updateFromEntitlement(record),
   trackEvent: (name, deviceId, props) => trackEvent(name, deviceId, props),
   showToast: (message, type, durationMs) => showToast(message, type, durationMs),
-  text: (key) => ENGLISH[key] ?? key,
+  text: (key) => tr(key),
   platformName: () => Platform.OS,
   afterInteractions: (task) => InteractionManager.runAfterInteractions(task),
 };
