@@ -70,7 +70,8 @@ export function buildBootstrapSet(profile: EmergencyProfile): {
       publicKey: alt.publicKey,
       shortId: alt.shortId,
       sni: alt.sni,
-      port: alt.port,
+      // The label shows the default port when the alternate names none; connect on that same port.
+      port: positive(alt.port) ? alt.port : row.defaultPort,
       address: nonEmpty(alt.address) ? alt.address : profile.address,
       flow: nonEmpty(alt.flow) ? alt.flow : '',
       fingerprint: nonEmpty(alt.fingerprint) ? alt.fingerprint : 'chrome',
