@@ -1,6 +1,11 @@
 import { EXCHANGE_SITE, INVITE_LINK, WEB_SITE } from './links';
 
-/** English: the reference table and the fallback of every lookup. */
+/**
+ * English: the reference table and the fallback of every lookup. Keys are grouped by namespace.
+ * To add a text, add its key here first, then the same key in fa.ts, zh.ts and ru.ts with the same
+ * "{name}" placeholders and line breaks; the type checker names every table that lacks it, and
+ * tables.test.ts compares the placeholders.
+ */
 export const en = {
   // lang.
   'lang.title': 'Choose your language',
