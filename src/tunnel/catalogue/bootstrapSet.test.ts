@@ -1,11 +1,17 @@
-import { builtinEmergencyProfile } from '../emergency/emergencyProfile';
+import { builtinEmergencyProfile, type EmergencyAltProfile } from '../emergency/emergencyProfile';
 import { validateCreds } from '../config';
 import { buildBootstrapSet } from './bootstrapSet';
 
 describe('bootstrap set', () => {
   it('gives an alternate without a port the port its label shows, so it can connect', () => {
     const base = builtinEmergencyProfile();
-    const alt = { uuid: base.uuid, publicKey: base.publicKey, shortId: base.shortId, sni: base.sni };
+    // A fetched profile may carry an alternate without its port.
+    const alt = {
+      uuid: base.uuid,
+      publicKey: base.publicKey,
+      shortId: base.shortId,
+      sni: base.sni,
+    } as unknown as EmergencyAltProfile;
     const { servers, credentials } = buildBootstrapSet({ ...base, altProfiles: [alt, { ...alt }] });
     const oracle = servers.find((s) => s.id === 'server-reality-oracle');
     const amazon = servers.find((s) => s.id === 'server-reality-amazon');
