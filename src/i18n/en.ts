@@ -232,6 +232,7 @@ export const en = {
   'lock.confirmPinHint': 'Enter the same PIN again',
   'lock.enterPinHint': 'Enter your 4-digit PIN',
   'lock.wrongPin': 'Incorrect PIN — try again',
+  'lock.tooManyAttempts': 'Too many attempts — try again in {s} s',
   'lock.pinMismatch': 'PINs do not match — start over',
   'lock.tryBio': 'Try biometrics instead',
 

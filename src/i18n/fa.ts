@@ -228,6 +228,7 @@ export const fa: TranslationTable = {
   'lock.confirmPinHint': 'همان رمز را دوباره وارد کنید',
   'lock.enterPinHint': 'رمز ۴ رقمی خود را وارد کنید',
   'lock.wrongPin': 'رمز اشتباه است — دوباره تلاش کنید',
+  'lock.tooManyAttempts': 'تلاش‌های زیاد — {s} ثانیه دیگر دوباره امتحان کنید',
   'lock.pinMismatch': 'رمزها یکسان نیستند — از نو شروع کنید',
   'lock.tryBio': 'به‌جای آن از بیومتریک استفاده کنید',
 

@@ -228,6 +228,7 @@ export const ru: TranslationTable = {
   'lock.confirmPinHint': 'Введите тот же PIN-код ещё раз',
   'lock.enterPinHint': 'Введите ваш 4-значный PIN-код',
   'lock.wrongPin': 'Неверный PIN-код — попробуйте снова',
+  'lock.tooManyAttempts': 'Слишком много попыток — повторите через {s} с',
   'lock.pinMismatch': 'PIN-коды не совпадают — начните заново',
   'lock.tryBio': 'Использовать биометрию',
 

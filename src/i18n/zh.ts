@@ -228,6 +228,7 @@ export const zh: TranslationTable = {
   'lock.confirmPinHint': '再次输入相同的 PIN 码',
   'lock.enterPinHint': '输入你的 4 位 PIN 码',
   'lock.wrongPin': 'PIN 码错误——请重试',
+  'lock.tooManyAttempts': '尝试次数过多——请在 {s} 秒后重试',
   'lock.pinMismatch': '两次 PIN 码不一致——请重新开始',
   'lock.tryBio': '改用生物识别',
 

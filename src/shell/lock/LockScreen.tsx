@@ -169,7 +169,7 @@ export function BiometricLockScreen({ visible, onUnlock }: BiometricLockScreenPr
     'pin-confirm': { subtitle: t('lock.confirmPin'), hint: t('lock.confirmPinHint') },
   };
   const waitSeconds = Math.ceil(waitMs / 1000);
-  const waitLine = blocked ? tooManyAttempts(t('lock.tooManyAttempts', { s: waitSeconds }), waitSeconds) : null;
+  const waitLine = blocked ? t('lock.tooManyAttempts', { s: waitSeconds }) : null;
   const shownError = waitLine ?? errorText;
 
   return (
@@ -244,10 +244,6 @@ export function BiometricLockScreen({ visible, onUnlock }: BiometricLockScreenPr
   );
 }
 
-/** The wait line; English until the translation tables carry "lock.tooManyAttempts". */
-function tooManyAttempts(translated: string, seconds: number): string {
-  return translated === 'lock.tooManyAttempts' ? `Too many attempts — try again in ${seconds} s` : translated;
-}
 
 /** The lock as the root draws it: over everything while `useAppLockStore` says locked. */
 export function AppLockOverlay() {
