@@ -1,0 +1,20 @@
+import { useVpnStore } from '../../tunnel/vpn/vpnStore';
+
+/** The VPN store's actions that the shell starts (boot, deep links). */
+export interface VpnControlActions {
+  connect(): unknown;
+  disconnect(): unknown;
+  resetSession(): unknown;
+}
+
+export type VpnControlName = keyof VpnControlActions;
+
+/**
+ * Runs one of the VPN store's actions by name at the moment of use and waits for it. A store
+ * without the action rejects, like any failing store call.
+ */
+export async function runVpnAction(name: VpnControlName): Promise<void> {
+  const action = (useVpnStore.getState() as unknown as Partial<VpnControlActions>)[name];
+  if (typeof action !== 'function') throw new Error(`VPN store has no ${name}`);
+  await action();
+}

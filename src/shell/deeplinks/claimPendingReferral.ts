@@ -1,0 +1,62 @@
+import { redeemReferral } from '../../core/api/quota';
+import { useAuthStore } from '../../core/authStore';
+import { formatBytes } from '../../core/format';
+import { logger } from '../../core/logger';
+import { useSettingsStore } from '../../core/settingsStore';
+import { showToast } from '../../core/toast';
+
+/** Refusals after which the code can never succeed, so it is dropped. */
+const FINAL_REFUSALS = ['already used', 'invalid', 'own referral', 'not found'];
+
+const failureMessage = (error: unknown): string =>
+  error instanceof Error ? error.message : typeof error === 'string' ? error : String(error);
+
+function bonusOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : 0;
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+let inFlight: Promise<boolean> | null = null;
+
+async function claimOnce(): Promise<boolean> {
+  const code = useSettingsStore.getState().pendingReferralCode;
+  const deviceId = useAuthStore.getState().user?.deviceId;
+  if (!code || !deviceId) return false;
+  try {
+    const reply: unknown = await redeemReferral(deviceId, code);
+    const { status, bonus_bytes } = (reply !== null && typeof reply === 'object' ? reply : {}) as {
+      status?: unknown;
+      bonus_bytes?: unknown;
+    };
+    useSettingsStore.getState().setPendingReferralCode(null);
+    if (status === 'pending_review') {
+      showToast('Invite received — bonus pending review', 'info');
+      return true;
+    }
+    const bonus = bonusOf(bonus_bytes);
+    if (bonus > 0) useAuthStore.getState().addBonusBytes(bonus);
+    showToast(bonus > 0 ? `Invite accepted — +${formatBytes(bonus)} added 🎉` : 'Invite accepted 🎉', 'success');
+    return true;
+  } catch (error) {
+    const message = failureMessage(error).toLowerCase();
+    if (FINAL_REFUSALS.some((text) => message.includes(text))) {
+      useSettingsStore.getState().setPendingReferralCode(null);
+    }
+    logger.warn('DeepLink', `referral claim failed: ${failureMessage(error)}`);
+    return false;
+  }
+}
+
+/**
+ * Redeems the referral code a link left pending, for the signed-in device. True when redeemed;
+ * a refusal that can never succeed drops the code, a passing failure keeps it for the next
+ * claim. Claims that overlap share one request. Never rejects.
+ */
+export function claimPendingReferral(): Promise<boolean> {
+  if (!inFlight) {
+    inFlight = claimOnce().finally(() => {
+      inFlight = null;
+    });
+  }
+  return inFlight;
+}

@@ -1,0 +1,155 @@
+import { Alert } from 'react-native';
+import { linkMoraAccount, pushEcosystemProfile } from '../../core/api/walletProfile';
+import { useAuthStore } from '../../core/authStore';
+import { logger } from '../../core/logger';
+import { useSettingsStore } from '../../core/settingsStore';
+import { showToast } from '../../core/toast';
+import { useServerStore } from '../../tunnel/catalogue/serverStore';
+import { runVpnAction } from '../boot/vpnControl';
+import { useIdentityStore } from '../identity/identityStore';
+import { claimPendingReferral } from './claimPendingReferral';
+import type { DeepLinkAction } from './parseDeepLink';
+
+/** The part of the navigation container that links use. */
+export interface DeepLinkNavigation {
+  navigate(route: string, params?: Record<string, unknown>): void;
+}
+
+/** Delay before the profile tab opens after a referral or account link. */
+export const PROFILE_OPEN_DELAY_MS = 300;
+
+/** Tab key to tab route. */
+export const TAB_ROUTES: Readonly<Record<string, string>> = {
+  home: 'Home',
+  servers: 'Servers',
+  ai: 'AI',
+  activity: 'Activity',
+  profile: 'Profile',
+  game: 'Game',
+  chats: 'Chats',
+  wallet: 'Wallet',
+  clan: 'Clan',
+};
+
+const tabRoute = (tab: string): string =>
+  Object.prototype.hasOwnProperty.call(TAB_ROUTES, tab) ? (TAB_ROUTES[tab] ?? 'Home') : 'Home';
+
+const pendingTimers = new Set<ReturnType<typeof setTimeout>>();
+
+/** Drops the profile-tab openings still waiting (the link handler unmounts). */
+export function cancelPendingDeepLinkNavigation(): void {
+  for (const timer of pendingTimers) clearTimeout(timer);
+  pendingTimers.clear();
+}
+
+function go(navigation: DeepLinkNavigation | null | undefined, route: string, params?: Record<string, unknown>) {
+  if (!navigation) return;
+  try {
+    navigation.navigate(route, params);
+  } catch (error) {
+    logger.warn('DeepLink', `navigation failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+function openMainThenProfile(navigation: DeepLinkNavigation | null | undefined): void {
+  go(navigation, 'Main');
+  if (!navigation) return;
+  const timer = setTimeout(() => {
+    pendingTimers.delete(timer);
+    go(navigation, 'Main', { screen: 'Profile' });
+  }, PROFILE_OPEN_DELAY_MS);
+  pendingTimers.add(timer);
+}
+
+/**
+ * A link from another app or page may only bring the tunnel up or down once the user agrees:
+ * the alert's confirm runs `onConfirm`, cancel (or dismissing it) does nothing.
+ */
+function askBeforeTunnelChange(kind: 'connect' | 'disconnect', onConfirm: () => void): void {
+  const connect = kind === 'connect';
+  Alert.alert(
+    connect ? 'Connect VPN?' : 'Disconnect VPN?',
+    connect
+      ? 'A link asks to connect the VPN. Connect now?'
+      : 'A link asks to disconnect the VPN. Disconnect now?',
+    [
+      { text: 'Cancel', style: 'cancel' },
+      { text: connect ? 'Connect' : 'Disconnect', style: connect ? 'default' : 'destructive', onPress: onConfirm },
+    ],
+    { cancelable: true },
+  );
+}
+
+function runTunnelAction(name: 'connect' | 'disconnect'): void {
+  runVpnAction(name).catch((error: unknown) =>
+    logger.warn('DeepLink', `${name} failed: ${error instanceof Error ? error.message : String(error)}`),
+  );
+}
+
+function connectFromLink(serverId: string, navigation: DeepLinkNavigation | null | undefined): void {
+  if (serverId !== '' && !useServerStore.getState().servers.some((s) => s.id === serverId)) {
+    showToast('This link names an unknown server', 'error');
+    return;
+  }
+  askBeforeTunnelChange('connect', () => {
+    if (serverId !== '') useServerStore.getState().selectServer(serverId, true);
+    runTunnelAction('connect');
+    go(navigation, 'Main');
+  });
+}
+
+async function linkMora(action: Extract<DeepLinkAction, { type: 'LINK_MORA' }>): Promise<void> {
+  const deviceId = useAuthStore.getState().user?.deviceId;
+  if (!deviceId) return;
+  if (action.deviceId !== '' && action.deviceId !== deviceId) {
+    showToast('This link was issued for a different device', 'error');
+    return;
+  }
+  try {
+    await linkMoraAccount(deviceId, action.account, action.ts, action.sig);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : '';
+    showToast(message || 'Link failed', 'error');
+    return;
+  }
+  useAuthStore.getState().setMoraId(action.account);
+  showToast('MORA account linked 🎉', 'success');
+  const identity = useIdentityStore.getState();
+  await pushEcosystemProfile(
+    deviceId,
+    identity.handle ?? '',
+    identity.displayName,
+    identity.avatarEmoji,
+    identity.avatarColor,
+    identity.persona ?? '',
+  );
+}
+
+/** Performs a parsed link. Without navigation nothing is navigated. Never throws. */
+export function executeDeepLink(action: DeepLinkAction, navigation?: DeepLinkNavigation | null): void {
+  switch (action.type) {
+    case 'CONNECT':
+      connectFromLink(action.serverId, navigation);
+      return;
+    case 'DISCONNECT':
+      askBeforeTunnelChange('disconnect', () => runTunnelAction('disconnect'));
+      return;
+    case 'NAVIGATE':
+      go(navigation, 'Main', { screen: tabRoute(action.tab) });
+      return;
+    case 'SETTINGS':
+      go(navigation, 'Settings');
+      return;
+    case 'REFERRAL':
+      useSettingsStore.getState().setPendingReferralCode(action.code);
+      void claimPendingReferral();
+      openMainThenProfile(navigation);
+      return;
+    case 'LINK_MORA':
+      linkMora(action).catch((error: unknown) =>
+        logger.warn('DeepLink', `account link failed: ${error instanceof Error ? error.message : String(error)}`),
+      );
+      openMainThenProfile(navigation);
+      return;
+  }
+}
