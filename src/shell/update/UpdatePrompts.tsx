@@ -1,0 +1,86 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+import { useAuthStore } from '../../core/authStore';
+import { useSettingsStore } from '../../core/settingsStore';
+import { checkForUpdate, isUpdateSnoozed, snoozeUpdate, type UpdateCheckResult } from '../../core/update';
+import { ForcedUpdateModal } from './ForcedUpdateModal';
+import { UpdateBanner } from './UpdateBanner';
+import { downloadPending, openPendingInBrowser } from './updateActions';
+
+/** The update check runs this long after the tabs mount. */
+export const UPDATE_CHECK_DELAY_MS = 4000;
+
+/** Whether a check result is offered to this device now (forced ones even when snoozed). */
+export function offeredUpdate(result: UpdateCheckResult | null): UpdateCheckResult | null {
+  if (!result || !result.hasUpdate || !result.isInRollout) return null;
+  if (result.forceUpdate || !isUpdateSnoozed()) return result;
+  return null;
+}
+
+/**
+ * The update check of the main tabs (Android only), decided once per mount, with its banner or,
+ * for a forced update, the modal that cannot be closed.
+ */
+export function UpdatePrompts() {
+  const [pending, setPending] = useState<UpdateCheckResult | null>(null);
+  const [dismissed, setDismissed] = useState(false);
+  const [downloading, setDownloading] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (Platform.OS !== 'android') return undefined;
+    const timer = setTimeout(() => {
+      const country = useAuthStore.getState().user?.country || undefined;
+      const channel = useSettingsStore.getState().updateChannel;
+      checkForUpdate(country, channel)
+        .then((result) => {
+          if (mounted.current) setPending(offeredUpdate(result));
+        })
+        .catch(() => undefined);
+    }, UPDATE_CHECK_DELAY_MS);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const hooks = useRef({
+    setDownloading: (on: boolean) => {
+      if (mounted.current) setDownloading(on);
+    },
+  }).current;
+
+  const onDownload = useCallback(() => {
+    if (pending) void downloadPending(pending, hooks);
+  }, [pending, hooks]);
+  const onOpenInBrowser = useCallback(() => {
+    if (pending) void openPendingInBrowser(pending);
+  }, [pending]);
+  const onLater = useCallback(() => {
+    snoozeUpdate();
+    setDismissed(true);
+  }, []);
+
+  if (!pending) return null;
+  if (pending.forceUpdate) {
+    return (
+      <ForcedUpdateModal
+        update={pending}
+        downloading={downloading}
+        onDownload={onDownload}
+        onOpenInBrowser={onOpenInBrowser}
+      />
+    );
+  }
+  if (dismissed) return null;
+  return (
+    <UpdateBanner
+      update={pending}
+      downloading={downloading}
+      onDownload={onDownload}
+      onOpenInBrowser={onOpenInBrowser}
+      onLater={onLater}
+    />
+  );
+}

@@ -1,0 +1,50 @@
+import { Alert, type AlertButton } from 'react-native';
+import { downloadUpdate, openUpdateInBrowser, type UpdateCheckResult } from '../../core/update';
+import { tr } from '../../i18n';
+
+const INSTALL_PERMISSION_REQUIRED = 'INSTALL_PERMISSION_REQUIRED';
+
+function messageOf(error: unknown): string {
+  const message = error instanceof Error ? error.message : (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : '';
+}
+
+function codeOf(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : '';
+}
+
+/** Hands the APK address to the system browser; a browser that cannot open shows the failure alert. */
+export async function openPendingInBrowser(update: UpdateCheckResult): Promise<void> {
+  try {
+    await openUpdateInBrowser(update.apkUrl ?? '');
+  } catch (error) {
+    Alert.alert(tr('upd.downloadFailedTitle'), messageOf(error) || tr('upd.downloadFailedBody'));
+  }
+}
+
+export interface DownloadHooks {
+  setDownloading(on: boolean): void;
+}
+
+/**
+ * Downloads the pending update. On success the buttons stay in the downloading state while the
+ * installer or the browser takes over; a failure clears it and offers Retry, the browser and Later.
+ */
+export async function downloadPending(update: UpdateCheckResult, hooks: DownloadHooks): Promise<void> {
+  hooks.setDownloading(true);
+  try {
+    await downloadUpdate(update.apkUrl ?? '', update.latestVersion);
+  } catch (error) {
+    hooks.setDownloading(false);
+    const permission = codeOf(error) === INSTALL_PERMISSION_REQUIRED;
+    const title = permission ? tr('upd.installPermTitle') : tr('upd.downloadFailedTitle');
+    const body = permission ? tr('upd.installPermBody') : messageOf(error) || tr('upd.downloadFailedBody');
+    const buttons: AlertButton[] = [
+      { text: tr('upd.retry'), onPress: () => void downloadPending(update, hooks) },
+      { text: tr('upd.openInBrowser'), onPress: () => void openPendingInBrowser(update) },
+      { text: tr('upd.later'), style: 'cancel' },
+    ];
+    Alert.alert(title, body, buttons);
+  }
+}
