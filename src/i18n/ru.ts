@@ -320,6 +320,7 @@ export const ru: TranslationTable = {
   'welcome.getStarted': 'Начать',
   'welcome.footnote': 'Ваши данные никогда не записываются. Трафик идёт только через выбранный вами сервер.',
   'welcome.bonusAdded': 'Добавлен бонус +{mb} МБ!',
+  'welcome.bonusPending': 'Код получен — бонус ожидает проверки',
   'welcome.invalidCode': 'Недействительный или уже использованный код',
   'welcome.codeCopied': 'Реферальный код скопирован',
   'welcome.shareMessage': `Присоединяйтесь к Moravel по моему коду: {code}\n${INVITE_LINK}`,

@@ -1,0 +1,390 @@
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  Share,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+import { redeemReferral } from '../../core/api/quota';
+import { useAuthStore } from '../../core/authStore';
+import { Colors, Layout, Radius, Shadow, Spacing, Typography } from '../../core/theme/tokens';
+import { useToastStore } from '../../core/toast/toastStore';
+import { useT } from '../../i18n';
+
+export interface WelcomeScreenProps {
+  /** "Get Started": the navigator marks the welcome seen and opens the main tabs. */
+  onStart: () => void;
+}
+
+const GB = 1073741824;
+const MB = 1048576;
+/** The free package shown when the account carries no quota total. */
+const DEFAULT_FREE_BYTES = 5368709120;
+const PENDING_REVIEW = 'pending_review';
+const CODE_MAX_LENGTH = 20;
+
+/** The quota total in GB: whole numbers without decimals, others with one. */
+export function freeTrafficLabel(totalBytes: number | null | undefined): string {
+  const bytes = typeof totalBytes === 'number' && Number.isFinite(totalBytes) && totalBytes > 0 ? totalBytes : DEFAULT_FREE_BYTES;
+  const gb = bytes / GB;
+  return `${Number.isInteger(gb) ? String(gb) : gb.toFixed(1)} GB`;
+}
+
+/** A granted bonus in bytes: a missing, negative or non-numeric value counts as 0. */
+function grantedBytes(value: unknown): number {
+  const bytes = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(bytes) && bytes > 0 ? bytes : 0;
+}
+
+function failureMessage(error: unknown): string {
+  const message = error instanceof Error ? error.message : (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message.trim() : '';
+}
+
+function Card({ glow, children }: { glow: string; children: ReactNode }) {
+  return <View style={[styles.card, { shadowColor: glow, borderColor: `${glow}33` }]}>{children}</View>;
+}
+
+/** The sweep of light across the starter package card, for as long as the screen is shown. */
+function Shine() {
+  const { width } = useWindowDimensions();
+  const shift = useRef(new Animated.Value(-90)).current;
+  useEffect(() => {
+    shift.setValue(-90);
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(shift, {
+          toValue: width,
+          duration: 1800,
+          easing: Easing.inOut(Easing.quad),
+          useNativeDriver: true,
+        }),
+        Animated.delay(2200),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [shift, width]);
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.shine, { transform: [{ translateX: shift }, { rotate: '18deg' }] }]}
+    />
+  );
+}
+
+/**
+ * Greets a freshly registered device: the starter package, the own referral code with copy and
+ * share, and a field to redeem a friend's code. Only a bonus the backend has granted is added to
+ * the account; one held for review is announced as pending and adds nothing.
+ */
+export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
+  const { t, isRTL } = useT();
+  const user = useAuthStore(
+    useShallow((s) => ({
+      referralCode: s.user?.referralCode,
+      quotaBytesTotal: s.user?.quotaBytesTotal,
+      hasUser: s.user !== null,
+    })),
+  );
+  const showToast = useToastStore((s) => s.show);
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [redeemed, setRedeemed] = useState<'granted' | 'pending' | null>(null);
+  const busyRef = useRef(false);
+
+  const ownCode = user.hasUser ? (user.referralCode ?? '') : '—';
+  const direction = { writingDirection: isRTL ? ('rtl' as const) : ('ltr' as const) };
+
+  const opacity = useRef(new Animated.Value(0)).current;
+  const lift = useRef(new Animated.Value(32)).current;
+  useEffect(() => {
+    const entry = Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: 600, useNativeDriver: true }),
+      Animated.spring(lift, { toValue: 0, damping: 18, stiffness: 180, useNativeDriver: true }),
+    ]);
+    entry.start();
+    return () => entry.stop();
+  }, [opacity, lift]);
+
+  const onCopy = () => {
+    void Promise.resolve()
+      .then(() => Clipboard.setStringAsync(ownCode))
+      .catch(() => undefined);
+    showToast(t('welcome.codeCopied'), 'success', 2000);
+  };
+
+  const onShare = () => {
+    void Promise.resolve()
+      .then(() => Share.share({ message: t('welcome.shareMessage', { code: ownCode }) }))
+      .catch(() => undefined);
+  };
+
+  const trimmed = code.trim();
+  const applyDisabled = busy || trimmed === '';
+
+  const onApply = async () => {
+    const typed = code.trim().toUpperCase();
+    const deviceId = useAuthStore.getState().user?.deviceId;
+    if (typed === '' || busyRef.current || redeemed !== null || !deviceId) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const reply = await redeemReferral(deviceId, typed);
+      const held = reply?.status === PENDING_REVIEW;
+      if (held) {
+        setRedeemed('pending');
+        showToast(t('welcome.bonusPending'), 'info', 3000);
+      } else {
+        const bonus = grantedBytes(reply?.bonus_bytes);
+        if (bonus > 0) useAuthStore.getState().addBonusBytes(bonus);
+        setRedeemed('granted');
+        showToast(t('welcome.bonusAdded', { mb: String(Math.round(bonus / MB)) }), 'success', 3000);
+      }
+    } catch (error) {
+      showToast(failureMessage(error) || t('welcome.invalidCode'), 'error', 3000);
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      bounces={false}
+      keyboardShouldPersistTaps="handled"
+      testID="welcome-screen"
+    >
+      <Animated.View style={[styles.blocks, { opacity, transform: [{ translateY: lift }] }]}>
+        <View style={styles.hero}>
+          <View style={styles.heroRing} />
+          <Text style={styles.brand}>MORAVEL</Text>
+          <Text style={[styles.heroTitle, direction]}>{t('welcome.heroTitle')}</Text>
+          <Text style={[styles.heroSub, direction]}>{t('welcome.heroSub')}</Text>
+        </View>
+
+        <Card glow={Colors.gold[400]}>
+          <View style={styles.clip}>
+            <Shine />
+            <Text style={styles.giftChip}>{t('welcome.giftChip')}</Text>
+            <Text style={styles.packageLabel}>{t('welcome.packageLabel')}</Text>
+            <View style={styles.columns}>
+              <View style={styles.column}>
+                <Text style={[styles.columnValue, styles.gold]} testID="welcome-free-traffic">
+                  {freeTrafficLabel(user.quotaBytesTotal)}
+                </Text>
+                <Text style={styles.columnLabel}>{t('welcome.freeTraffic')}</Text>
+              </View>
+              <View style={styles.divider} />
+              <View style={styles.column}>
+                <Text style={styles.columnValue}>1</Text>
+                <Text style={styles.columnLabel}>{t('welcome.device')}</Text>
+              </View>
+              <View style={styles.divider} />
+              <View style={styles.column}>
+                <Text style={styles.columnValue}>∞</Text>
+                <Text style={styles.columnLabel}>{t('welcome.speed')}</Text>
+              </View>
+            </View>
+            <View style={styles.noteRow}>
+              <View style={styles.dot} />
+              <Text style={styles.note}>{t('welcome.noCreditCard')}</Text>
+            </View>
+          </View>
+        </Card>
+
+        <Card glow={Colors.blue[400]}>
+          <Text style={[styles.cardTitle, direction]}>{t('welcome.referralTitle')}</Text>
+          <Text style={[styles.cardLine, direction]}>{t('welcome.referralDesc')}</Text>
+          <View style={styles.codeRow}>
+            <Text style={styles.ownCode} testID="welcome-own-code" selectable>
+              {ownCode}
+            </Text>
+            <Pressable testID="welcome-copy" accessibilityRole="button" onPress={onCopy} style={styles.smallButton}>
+              <Text style={styles.smallButtonText}>{t('welcome.copy')}</Text>
+            </Pressable>
+          </View>
+          <Pressable testID="welcome-share" accessibilityRole="button" onPress={onShare} style={styles.outlined}>
+            <Text style={styles.outlinedText}>{t('welcome.shareInviteLink')}</Text>
+          </Pressable>
+        </Card>
+
+        {redeemed === null ? (
+          <Card glow={Colors.emerald[400]}>
+            <Text style={[styles.cardTitle, direction]}>{t('welcome.haveCode')}</Text>
+            <Text style={[styles.cardLine, direction]}>{t('welcome.haveCodeDesc')}</Text>
+            <View style={styles.codeRow}>
+              <TextInput
+                testID="welcome-code-input"
+                value={code}
+                onChangeText={(text) => setCode(text.toUpperCase())}
+                placeholder={t('welcome.enterCode')}
+                placeholderTextColor={Colors.text.muted}
+                autoCapitalize="characters"
+                autoCorrect={false}
+                maxLength={CODE_MAX_LENGTH}
+                editable={!busy}
+                style={styles.input}
+              />
+              <Pressable
+                testID="welcome-apply"
+                accessibilityRole="button"
+                disabled={applyDisabled}
+                accessibilityState={{ disabled: applyDisabled, busy }}
+                onPress={() => void onApply()}
+                style={[styles.smallButton, applyDisabled && styles.applyDisabled]}
+              >
+                <Text style={styles.smallButtonText}>{busy ? '…' : t('welcome.apply')}</Text>
+              </Pressable>
+            </View>
+          </Card>
+        ) : (
+          <Text style={[styles.redeemed, direction]} testID="welcome-redeemed">
+            {redeemed === 'pending' ? t('welcome.bonusPending') : t('welcome.redeemedSuccess')}
+          </Text>
+        )}
+
+        <Pressable testID="welcome-continue" accessibilityRole="button" onPress={onStart} style={styles.start}>
+          <Text style={styles.startText}>{t('welcome.getStarted')}</Text>
+        </Pressable>
+
+        <Text style={[styles.footnote, direction]}>{t('welcome.footnote')}</Text>
+      </Animated.View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bg.base },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingTop: Layout.statusBarHeight + Spacing[6],
+    paddingHorizontal: Layout.screenPadding,
+    paddingBottom: Spacing[8],
+  },
+  blocks: { gap: Spacing[5] },
+  hero: { alignItems: 'center' },
+  heroRing: {
+    width: 72,
+    height: 72,
+    borderRadius: Radius.full,
+    borderWidth: 2,
+    borderColor: Colors.emerald[400],
+    ...Shadow.emerald,
+  },
+  brand: {
+    marginTop: Spacing[4],
+    color: Colors.emerald[400],
+    fontSize: Typography.size.sm,
+    fontFamily: Typography.family.label,
+    letterSpacing: 3,
+  },
+  heroTitle: {
+    marginTop: Spacing[2],
+    color: Colors.text.primary,
+    fontSize: Typography.size['2xl'],
+    fontFamily: Typography.family.heading,
+    textAlign: 'center',
+  },
+  heroSub: { marginTop: Spacing[2], color: Colors.text.secondary, fontSize: Typography.size.base, textAlign: 'center' },
+  card: {
+    padding: Layout.cardPadding,
+    borderRadius: Radius.xl,
+    borderWidth: 1,
+    backgroundColor: Colors.bg.glass,
+    shadowOffset: { width: 0, height: 0 },
+    shadowOpacity: 0.3,
+    shadowRadius: 20,
+    elevation: 8,
+  },
+  clip: { overflow: 'hidden', margin: -Layout.cardPadding, padding: Layout.cardPadding, borderRadius: Radius.xl },
+  shine: {
+    position: 'absolute',
+    top: -30,
+    bottom: -30,
+    left: 0,
+    width: 70,
+    backgroundColor: 'rgba(240,208,96,0.09)',
+  },
+  giftChip: {
+    position: 'absolute',
+    top: Spacing[3],
+    right: Spacing[3],
+    color: Colors.gold[300],
+    fontSize: Typography.size.xs,
+    fontFamily: Typography.family.label,
+    backgroundColor: 'rgba(255,182,39,0.12)',
+    borderRadius: Radius.full,
+    paddingHorizontal: Spacing[2],
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  packageLabel: { color: Colors.text.secondary, fontSize: Typography.size.xs, fontFamily: Typography.family.label, letterSpacing: 1.5 },
+  columns: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing[4] },
+  column: { flex: 1, alignItems: 'center' },
+  columnValue: { color: Colors.text.primary, fontSize: Typography.size.xl, fontFamily: Typography.family.heading },
+  gold: { color: Colors.gold[400] },
+  columnLabel: { marginTop: 2, color: Colors.text.muted, fontSize: Typography.size.xs },
+  divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: Colors.border.default },
+  noteRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing[4] },
+  dot: { width: 6, height: 6, borderRadius: Radius.full, backgroundColor: Colors.emerald[400], marginRight: Spacing[2] },
+  note: { color: Colors.text.secondary, fontSize: Typography.size.xs },
+  cardTitle: { color: Colors.text.primary, fontSize: Typography.size.md, fontFamily: Typography.family.heading },
+  cardLine: { marginTop: Spacing[1], color: Colors.text.secondary, fontSize: Typography.size.sm },
+  codeRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing[3], gap: Spacing[2] },
+  ownCode: {
+    flex: 1,
+    color: Colors.text.primary,
+    fontSize: Typography.size.lg,
+    fontFamily: Typography.family.mono,
+    letterSpacing: 2,
+  },
+  smallButton: {
+    paddingVertical: Spacing[2],
+    paddingHorizontal: Spacing[4],
+    borderRadius: Radius.md,
+    backgroundColor: Colors.emerald[400],
+  },
+  smallButtonText: { color: Colors.text.inverse, fontSize: Typography.size.sm, fontFamily: Typography.family.label },
+  applyDisabled: { opacity: 0.45 },
+  outlined: {
+    marginTop: Spacing[3],
+    paddingVertical: Spacing[3],
+    borderRadius: Radius.md,
+    borderWidth: 1,
+    borderColor: Colors.blue[400],
+    alignItems: 'center',
+  },
+  outlinedText: { color: Colors.blue[300], fontSize: Typography.size.sm, fontFamily: Typography.family.label },
+  input: {
+    flex: 1,
+    paddingVertical: Spacing[2],
+    paddingHorizontal: Spacing[3],
+    borderRadius: Radius.md,
+    borderWidth: 1,
+    borderColor: Colors.border.default,
+    color: Colors.text.primary,
+    fontFamily: Typography.family.mono,
+    fontSize: Typography.size.base,
+  },
+  redeemed: { color: Colors.emerald[400], fontSize: Typography.size.sm, textAlign: 'center' },
+  start: {
+    paddingVertical: Spacing[4],
+    borderRadius: Radius.lg,
+    alignItems: 'center',
+    backgroundColor: Colors.emerald[400],
+  },
+  startText: { color: Colors.text.inverse, fontSize: Typography.size.md, fontFamily: Typography.family.label },
+  footnote: { color: Colors.text.muted, fontSize: Typography.size.xs, textAlign: 'center' },
+});
