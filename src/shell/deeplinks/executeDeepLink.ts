@@ -7,6 +7,7 @@ import { showToast } from '../../core/toast';
 import { useServerStore } from '../../tunnel/catalogue/serverStore';
 import { runVpnAction } from '../boot/vpnControl';
 import { useIdentityStore } from '../identity/identityStore';
+import { isTabKey, TAB_ROUTE_FOR_KEY } from '../navigation/routes';
 import { claimPendingReferral } from './claimPendingReferral';
 import type { DeepLinkAction } from './parseDeepLink';
 
@@ -18,21 +19,7 @@ export interface DeepLinkNavigation {
 /** Delay before the profile tab opens after a referral or account link. */
 export const PROFILE_OPEN_DELAY_MS = 300;
 
-/** Tab key to tab route. */
-export const TAB_ROUTES: Readonly<Record<string, string>> = {
-  home: 'Home',
-  servers: 'Servers',
-  ai: 'AI',
-  activity: 'Activity',
-  profile: 'Profile',
-  game: 'Game',
-  chats: 'Chats',
-  wallet: 'Wallet',
-  clan: 'Clan',
-};
-
-const tabRoute = (tab: string): string =>
-  Object.prototype.hasOwnProperty.call(TAB_ROUTES, tab) ? (TAB_ROUTES[tab] ?? 'Home') : 'Home';
+const tabRoute = (tab: string): string => (isTabKey(tab) ? TAB_ROUTE_FOR_KEY[tab] : 'Home');
 
 const pendingTimers = new Set<ReturnType<typeof setTimeout>>();
 

@@ -3,7 +3,6 @@ export {
   executeDeepLink,
   cancelPendingDeepLinkNavigation,
   PROFILE_OPEN_DELAY_MS,
-  TAB_ROUTES,
   type DeepLinkNavigation,
 } from './executeDeepLink';
 export { claimPendingReferral } from './claimPendingReferral';
