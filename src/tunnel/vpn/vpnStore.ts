@@ -1,5 +1,9 @@
 import { create } from 'zustand';
-import type { TraceTestResult } from '../adapter/types';
+import { getAdapter } from '../adapter';
+import type { TraceTestResult, TunnelAdapter } from '../adapter/types';
+import { createVpnEngine, type VpnEngine } from './engine';
+
+export { PROTOCOL_LADDER } from './ladder';
 
 /** The connection machine's five states, as the store last heard them. */
 export type ConnectionState = 'idle' | 'connecting' | 'connected' | 'disconnecting' | 'failed';
@@ -55,7 +59,27 @@ export interface VpnSetters {
   setConnectionState(state: ConnectionState): void;
 }
 
-export type VpnState = VpnStateFields & VpnSetters;
+export interface VpnActions {
+  /** Starts a connection: update gate, the protocol ladder, SSH provisioning, then the machine. */
+  connect(): void;
+  /** The user's disconnect. */
+  disconnect(): void;
+  /** While connected: drops the tunnel and reconnects to the newly selected node. */
+  switchServer(): void;
+  /** While connected and not switching: drops the tunnel; the drop is handled as an unexpected one. */
+  reportTrafficStall(): void;
+  /** Abandons the machine (the tunnel is not stopped) and continues with a fresh one in "idle". */
+  resetSession(): void;
+  clearError(): void;
+  runTraceTest(): Promise<void>;
+  /**
+   * When the store is idle and the tunnel runs (found at start or on return to foreground), takes
+   * it over as the current connection. Resolves whether it did.
+   */
+  adoptRunningTunnel(): Promise<boolean>;
+}
+
+export type VpnState = VpnStateFields & VpnSetters & VpnActions;
 
 /** A fresh copy of the initial state (the store lives in memory and starts fresh each process). */
 export function initialVpnState(): VpnStateFields {
@@ -80,10 +104,40 @@ export function initialVpnState(): VpnStateFields {
   };
 }
 
+// The engine is made right after the store; actions reach it only when called.
+// eslint-disable-next-line prefer-const
+let engine: VpnEngine;
+
 export const useVpnStore = create<VpnState>()((set) => ({
   ...initialVpnState(),
   setSelectedServer: (view) => set({ selectedServer: view }),
   setSessionBytes: (bytes) => set({ sessionBytes: { sent: bytes.sent, received: bytes.received } }),
   setLastPingMs: (ms) => set({ lastPingMs: ms }),
   setConnectionState: (state) => set({ connectionState: state }),
+  connect: () => engine.connect(),
+  disconnect: () => engine.disconnect(),
+  switchServer: () => engine.switchServer(),
+  reportTrafficStall: () => engine.reportTrafficStall(),
+  resetSession: () => engine.resetSession(),
+  clearError: () => engine.clearError(),
+  runTraceTest: () => engine.runTraceTest(),
+  adoptRunningTunnel: () => engine.adoptRunningTunnel(),
 }));
+
+engine = createVpnEngine(useVpnStore, getAdapter);
+// The catalogue and this store load each other; whichever loads second fills the selection.
+engine.mirrorCatalogueSelection();
+
+/** The store's engine: failover, the manual-SSH rule and the machine's own state (tests, diagnostics). */
+export function vpnEngine(): VpnEngine {
+  return engine;
+}
+
+/**
+ * Stops every timer, abandons the machine and puts the store back to its first state, on
+ * `adapter` when given (tests and benchmarks script the tunnel this way).
+ */
+export function restartVpnStoreForTests(adapter?: TunnelAdapter): void {
+  engine.restart(adapter);
+  useVpnStore.setState(initialVpnState());
+}
