@@ -1,6 +1,9 @@
 // Native packages that cannot load under Jest get one mock each, here.
 jest.mock('react-native-nitro-modules', () => ({ NitroModules: { createHybridObject: jest.fn() } }));
 jest.mock('react-native-mmkv', () => jest.requireActual('./mockDeviceStore'));
+// Gesture handler and the safe-area context: their own shipped test doubles.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // Google Mobile Ads: an SDK that initialises, and ads that never load unless a test scripts them
 // (the ads layer is replaced by a scripted one in the ads tests).
 jest.mock('react-native-google-mobile-ads', () => {

@@ -1,0 +1,112 @@
+import { CommonActions, DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import React from 'react';
+import { Platform } from 'react-native';
+import { Colors } from '../../core/theme';
+import { Toast } from '../../core/toast';
+import { DeepLinkHandler } from '../deeplinks';
+import { CallManager, NotificationRouteHandler } from '../lifecycle';
+import { AppLockOverlay } from '../lock/LockScreen';
+import {
+  AuthAdapter,
+  backOnlyAdapter,
+  ChapterDetailAdapter,
+  ChaptersAdapter,
+  ClanBrowseAdapter,
+  HeroesAdapter,
+  InboxAdapter,
+  LanguageAdapter,
+  LiveTvAdapter,
+  LiveTvPlayerAdapter,
+  OnboardingAdapter,
+  SettingsAdapter,
+  SplashAdapter,
+  StarlinkAdapter,
+  WelcomeAdapter,
+} from './adapters';
+import { MainTabs } from './MainTabs';
+import { navigationRef, rootNavigation } from './navigationRef';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const NAV_THEME: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: Colors.gold[400],
+    background: Colors.bg.void,
+    card: Colors.bg.base,
+    text: Colors.text.primary,
+    border: Colors.border.default,
+  },
+};
+
+const SCREEN_OPTIONS: NativeStackNavigationOptions = {
+  headerShown: false,
+  animation: 'fade',
+  contentStyle: { backgroundColor: Colors.bg.void },
+};
+const PAGE: NativeStackNavigationOptions = { animation: 'slide_from_right' };
+const MODAL_PAGE: NativeStackNavigationOptions = { animation: 'slide_from_bottom', presentation: 'modal' };
+const PLAYER: NativeStackNavigationOptions = { animation: 'fade', orientation: 'landscape' };
+
+const BypassAppsAdapter = backOnlyAdapter('BypassApps');
+const AnkoraLinkAdapter = backOnlyAdapter('AnkoraLink');
+const DiagnosticsAdapter = backOnlyAdapter('Diagnostics');
+const MoneyDeskAdapter = backOnlyAdapter('MoneyDesk');
+const UpgradeAdapter = backOnlyAdapter('Upgrade');
+const TransferAdapter = backOnlyAdapter('Transfer');
+const ClanHomeAdapter = backOnlyAdapter('ClanHome');
+const SocialAdapter = backOnlyAdapter('Social');
+const EarnAdapter = backOnlyAdapter('Earn');
+const DailyLuckAdapter = backOnlyAdapter('DailyLuck');
+
+/** Opens the inbox from a message notification. */
+function openInboxFromNotification(threadKey: string | null): void {
+  rootNavigation.dispatch(CommonActions.navigate('Inbox', threadKey ? { threadKey } : undefined));
+}
+
+/**
+ * The app's whole navigation: the root stack, and beside it the handlers that live as long as the
+ * app, the lock overlay and, last, the toasts that draw over every route.
+ */
+export function AppNavigator() {
+  const liveTv = Platform.OS !== 'windows';
+  return (
+    <NavigationContainer ref={navigationRef} theme={NAV_THEME}>
+      <DeepLinkHandler navigation={rootNavigation} />
+      <NotificationRouteHandler openInbox={openInboxFromNotification} />
+      <CallManager />
+      <Stack.Navigator initialRouteName="Splash" screenOptions={SCREEN_OPTIONS}>
+        <Stack.Screen name="Splash" component={SplashAdapter} />
+        <Stack.Screen name="Language" component={LanguageAdapter} />
+        <Stack.Screen name="Onboarding" component={OnboardingAdapter} />
+        <Stack.Screen name="Auth" component={AuthAdapter} />
+        <Stack.Screen name="Welcome" component={WelcomeAdapter} />
+        <Stack.Screen name="Main" component={MainTabs} />
+        <Stack.Screen name="Settings" component={SettingsAdapter} options={PAGE} />
+        <Stack.Screen name="BypassApps" component={BypassAppsAdapter} options={PAGE} />
+        <Stack.Screen name="AnkoraLink" component={AnkoraLinkAdapter} options={PAGE} />
+        <Stack.Screen name="Diagnostics" component={DiagnosticsAdapter} options={PAGE} />
+        <Stack.Screen name="Starlink" component={StarlinkAdapter} options={PAGE} />
+        <Stack.Screen name="MoneyDesk" component={MoneyDeskAdapter} options={PAGE} />
+        <Stack.Screen name="Upgrade" component={UpgradeAdapter} options={MODAL_PAGE} />
+        <Stack.Screen name="Inbox" component={InboxAdapter} options={PAGE} />
+        <Stack.Screen name="Transfer" component={TransferAdapter} options={PAGE} />
+        <Stack.Screen name="Chapters" component={ChaptersAdapter} options={PAGE} />
+        <Stack.Screen name="ChapterDetail" component={ChapterDetailAdapter} options={PAGE} />
+        <Stack.Screen name="Heroes" component={HeroesAdapter} options={PAGE} />
+        <Stack.Screen name="ClanBrowse" component={ClanBrowseAdapter} options={PAGE} />
+        <Stack.Screen name="ClanHome" component={ClanHomeAdapter} options={PAGE} />
+        <Stack.Screen name="Social" component={SocialAdapter} options={PAGE} />
+        <Stack.Screen name="Earn" component={EarnAdapter} options={PAGE} />
+        <Stack.Screen name="DailyLuck" component={DailyLuckAdapter} options={PAGE} />
+        {liveTv ? <Stack.Screen name="LiveTv" component={LiveTvAdapter} options={PAGE} /> : null}
+        {liveTv ? <Stack.Screen name="LiveTvPlayer" component={LiveTvPlayerAdapter} options={PLAYER} /> : null}
+      </Stack.Navigator>
+      <AppLockOverlay />
+      <Toast />
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,65 @@
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import React from 'react';
+import { View, StyleSheet } from 'react-native';
+import { Colors } from '../../core/theme';
+import { MainTabsLifetime } from '../lifecycle';
+import { navigateTo } from './actions';
+import {
+  ActivityAdapter,
+  AIAdapter,
+  ChatsAdapter,
+  ClanAdapter,
+  GameAdapter,
+  HomeAdapter,
+  ProfileAdapter,
+  ServersAdapter,
+  WalletAdapter,
+} from './adapters';
+import { BottomNav } from './BottomNav';
+import { TAB_ROUTE_FOR_KEY, tabKeyForRoute, type MainTabParamList } from './routes';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+/** The tab navigator's tab bar: the floating bottom bar, told the focused tab's key. */
+export function MainTabBar({ state, navigation }: BottomTabBarProps) {
+  const focused = state.routes[state.index]?.name;
+  return <BottomNav active={tabKeyForRoute(focused)} onPress={(key) => navigateTo(navigation, TAB_ROUTE_FOR_KEY[key])} />;
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <MainTabBar {...props} />;
+
+/** The tab navigator of the "Main" route. */
+export function MainTabNavigator() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      tabBar={renderTabBar}
+      screenOptions={{ headerShown: false, sceneStyle: styles.scene }}
+    >
+      <Tab.Screen name="Home" component={HomeAdapter} />
+      <Tab.Screen name="Servers" component={ServersAdapter} />
+      <Tab.Screen name="AI" component={AIAdapter} />
+      <Tab.Screen name="Activity" component={ActivityAdapter} />
+      <Tab.Screen name="Profile" component={ProfileAdapter} />
+      <Tab.Screen name="Game" component={GameAdapter} />
+      <Tab.Screen name="Chats" component={ChatsAdapter} />
+      <Tab.Screen name="Wallet" component={WalletAdapter} />
+      <Tab.Screen name="Clan" component={ClanAdapter} />
+    </Tab.Navigator>
+  );
+}
+
+/** The "Main" route: the tabs, and over them the work and prompts that last while they are open. */
+export function MainTabs() {
+  return (
+    <View style={styles.root}>
+      <MainTabNavigator />
+      <MainTabsLifetime />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.bg.void },
+  scene: { backgroundColor: Colors.bg.void },
+});
