@@ -220,6 +220,9 @@ export const en = {
   'auth.enterWithInvite': 'Enter with Invite Code',
   'auth.invalidInvite': 'Invalid invite code. Please check your code and try again.',
   'auth.privacyNote': 'No email, phone number, or Google login required.',
+  'auth.inviteRefused': 'The service refused this code: {reason}',
+  'auth.serviceUnreachable': 'Could not reach the service. Check your connection and try again.',
+  'auth.checking': 'Checking…',
 
   // lock.
   'lock.locked': 'App is locked',

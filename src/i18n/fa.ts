@@ -216,6 +216,9 @@ export const fa: TranslationTable = {
   'auth.enterWithInvite': 'ورود با کد دعوت',
   'auth.invalidInvite': 'کد دعوت نامعتبر است. لطفاً کد خود را بررسی و دوباره تلاش کنید.',
   'auth.privacyNote': 'بدون نیاز به ایمیل، شماره تلفن یا ورود با گوگل.',
+  'auth.inviteRefused': 'سرویس این کد را نپذیرفت: {reason}',
+  'auth.serviceUnreachable': 'دسترسی به سرویس ممکن نشد. اتصال خود را بررسی و دوباره تلاش کنید.',
+  'auth.checking': 'در حال بررسی…',
 
   // lock.
   'lock.locked': 'برنامه قفل است',

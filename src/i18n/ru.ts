@@ -216,6 +216,9 @@ export const ru: TranslationTable = {
   'auth.enterWithInvite': 'Войти по коду приглашения',
   'auth.invalidInvite': 'Недействительный код приглашения. Проверьте код и попробуйте снова.',
   'auth.privacyNote': 'Без почты, номера телефона и входа через Google.',
+  'auth.inviteRefused': 'Сервис отклонил этот код: {reason}',
+  'auth.serviceUnreachable': 'Не удалось связаться с сервисом. Проверьте подключение и повторите попытку.',
+  'auth.checking': 'Проверка…',
 
   // lock.
   'lock.locked': 'Приложение заблокировано',

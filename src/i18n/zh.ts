@@ -216,6 +216,9 @@ export const zh: TranslationTable = {
   'auth.enterWithInvite': '使用邀请码进入',
   'auth.invalidInvite': '邀请码无效。请检查后重试。',
   'auth.privacyNote': '无需电子邮箱、手机号或 Google 登录。',
+  'auth.inviteRefused': '服务拒绝了此邀请码：{reason}',
+  'auth.serviceUnreachable': '无法连接到服务。请检查网络连接后重试。',
+  'auth.checking': '正在验证…',
 
   // lock.
   'lock.locked': '应用已锁定',
