@@ -33,7 +33,7 @@ const CODE_MAX_LENGTH = 20;
 
 /** The quota total in GB: whole numbers without decimals, others with one. */
 export function freeTrafficLabel(totalBytes: number | null | undefined): string {
-  const bytes = typeof totalBytes === 'number' && Number.isFinite(totalBytes) && totalBytes > 0 ? totalBytes : DEFAULT_FREE_BYTES;
+  const bytes = typeof totalBytes === 'number' && Number.isFinite(totalBytes) ? totalBytes : DEFAULT_FREE_BYTES;
   const gb = bytes / GB;
   return `${Number.isInteger(gb) ? String(gb) : gb.toFixed(1)} GB`;
 }

@@ -1,0 +1,193 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Share } from 'react-native';
+import { withStandIn } from '../../../jest/standIn';
+import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
+import { registerDevice } from '../../core/api/serviceClient';
+import { useAuthStore, type UserRecord } from '../../core/authStore';
+import { useToastStore } from '../../core/toast/toastStore';
+import { freeTrafficLabel, WelcomeScreen } from './WelcomeScreen';
+
+const standIn = withStandIn();
+const GIB = 1073741824;
+let friendCode = '';
+let deviceNumber = 0;
+
+beforeAll(async () => {
+  pointAllHostsAt(standIn.current.url);
+  friendCode = (await registerDevice('welcome-friend')).referral_code ?? '';
+});
+afterAll(resetHosts);
+
+/** A freshly registered account on the stand-in, signed in on this device. */
+async function signIn(overrides: Partial<UserRecord> = {}): Promise<UserRecord> {
+  deviceNumber += 1;
+  const deviceId = `welcome-device-${deviceNumber}`;
+  const entitlement = await registerDevice(deviceId);
+  const user = {
+    deviceId,
+    referralCode: entitlement.referral_code ?? '',
+    quotaBytesTotal: 5 * GIB,
+    plan: 'free',
+    testMode: false,
+    ...overrides,
+  } as UserRecord;
+  useAuthStore.setState({ user });
+  return user;
+}
+
+const toast = () => useToastStore.getState().current;
+const applyButton = () => screen.getByTestId('welcome-apply');
+const typeCode = (text: string) => fireEvent.changeText(screen.getByTestId('welcome-code-input'), text);
+
+beforeEach(() => {
+  useAuthStore.setState({ user: null });
+  useToastStore.getState().dismiss();
+});
+afterEach(() => useToastStore.getState().dismiss());
+
+describe('freeTrafficLabel', () => {
+  it.each([
+    [5368709120, '5 GB'],
+    [5905580032, '5.5 GB'],
+    [undefined, '5 GB'],
+    [null, '5 GB'],
+    [2 * 1073741824, '2 GB'],
+  ])('%s bytes show %s', (bytes, label) => {
+    expect(freeTrafficLabel(bytes)).toBe(label);
+  });
+});
+
+describe('WelcomeScreen', () => {
+  it('shows "—" without a user and the own code and free traffic with one; Get Started calls onStart', async () => {
+    const onStart = jest.fn();
+    const { unmount } = render(<WelcomeScreen onStart={onStart} />);
+    expect(screen.getByTestId('welcome-own-code')).toHaveTextContent('—');
+    unmount();
+
+    const user = await signIn({ quotaBytesTotal: 5905580032 });
+    render(<WelcomeScreen onStart={onStart} />);
+    expect(screen.getByTestId('welcome-own-code')).toHaveTextContent(user.referralCode);
+    expect(screen.getByTestId('welcome-free-traffic')).toHaveTextContent('5.5 GB');
+    fireEvent.press(screen.getByTestId('welcome-continue'));
+    expect(onStart).toHaveBeenCalledTimes(1);
+  });
+
+  it('copies the own code with a toast and shares the invite text with the code in the link', async () => {
+    const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('dismissed'));
+    useAuthStore.setState({ user: { deviceId: 'd', referralCode: 'ABC123', quotaBytesTotal: 5 * GIB } as UserRecord });
+    render(<WelcomeScreen onStart={jest.fn()} />);
+
+    fireEvent.press(screen.getByTestId('welcome-copy'));
+    await waitFor(() => expect(copy).toHaveBeenCalledWith('ABC123'));
+    expect(toast()).toMatchObject({ message: 'Referral code copied', type: 'success', duration: 2000 });
+
+    fireEvent.press(screen.getByTestId('welcome-share'));
+    await waitFor(() => expect(share).toHaveBeenCalled());
+    const message = share.mock.calls[0]![0] as { message: string };
+    expect(message.message).toContain('ABC123');
+    expect(message.message).toContain('?ref=ABC123');
+    expect(message.message).not.toContain('{code}');
+  });
+
+  it('keeps Apply disabled for an empty or blank code', async () => {
+    await signIn();
+    render(<WelcomeScreen onStart={jest.fn()} />);
+    expect(applyButton()).toBeDisabled();
+    typeCode('   ');
+    expect(applyButton()).toBeDisabled();
+  });
+
+  it('redeems a friend’s code typed in lower case with blanks: sent trimmed and upper-cased, the granted bonus added', async () => {
+    const user = await signIn();
+    render(<WelcomeScreen onStart={jest.fn()} />);
+    typeCode(`  ${friendCode.toLowerCase()} `);
+    expect(screen.getByTestId('welcome-code-input').props.value).toBe(`  ${friendCode.toUpperCase()} `);
+
+    fireEvent.press(applyButton());
+    await waitFor(() => expect(screen.getByTestId('welcome-redeemed')).toBeTruthy());
+
+    const request = standIn.current.actionRequests('use-referral')[0]!;
+    expect(request.fields).toEqual(
+      expect.arrayContaining([
+        ['device_id', user.deviceId],
+        ['referral_code', friendCode.toUpperCase()],
+      ]),
+    );
+    expect(useAuthStore.getState().user?.quotaBytesTotal).toBe(user.quotaBytesTotal + GIB);
+    expect(toast()).toMatchObject({ message: '+1024 MB bonus added!', type: 'success', duration: 3000 });
+    expect(screen.getByText('Referral applied — bonus added to your account.')).toBeTruthy();
+    expect(screen.queryByTestId('welcome-code-input')).toBeNull();
+    expect(screen.queryByTestId('welcome-apply')).toBeNull();
+  });
+
+  it('adds nothing for a bonus held for review and says it is pending', async () => {
+    const user = await signIn();
+    standIn.current.injectFault({
+      action: 'use-referral',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { status: 'pending_review', bonus_bytes: GIB } }) },
+    });
+    render(<WelcomeScreen onStart={jest.fn()} />);
+    typeCode(friendCode);
+    fireEvent.press(applyButton());
+    await waitFor(() => expect(screen.getByTestId('welcome-redeemed')).toBeTruthy());
+
+    expect(useAuthStore.getState().user?.quotaBytesTotal).toBe(user.quotaBytesTotal);
+    expect(toast()).toMatchObject({ message: 'Referral received — bonus pending review', type: 'info' });
+    expect(screen.getByTestId('welcome-redeemed')).toHaveTextContent('Referral received — bonus pending review');
+  });
+
+  it('shows 0 MB and adds nothing for a granted reply without bonus bytes', async () => {
+    const user = await signIn();
+    standIn.current.injectFault({
+      action: 'use-referral',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { status: 'granted' } }) },
+    });
+    render(<WelcomeScreen onStart={jest.fn()} />);
+    typeCode(friendCode);
+    fireEvent.press(applyButton());
+    await waitFor(() => expect(toast()?.message).toBe('+0 MB bonus added!'));
+    expect(useAuthStore.getState().user?.quotaBytesTotal).toBe(user.quotaBytesTotal);
+  });
+
+  it('shows the backend’s reason on a refusal, keeps the code and lets the user try again', async () => {
+    const user = await signIn();
+    render(<WelcomeScreen onStart={jest.fn()} />);
+    typeCode('NOSUCHCODE');
+    fireEvent.press(applyButton());
+    await waitFor(() => expect(toast()).toMatchObject({ message: 'Referral code not found', type: 'error' }));
+    expect(screen.getByTestId('welcome-code-input').props.value).toBe('NOSUCHCODE');
+    expect(applyButton()).not.toBeDisabled();
+    expect(useAuthStore.getState().user?.quotaBytesTotal).toBe(user.quotaBytesTotal);
+  });
+
+  it('locks the field and Apply while a redeem waits', async () => {
+    await signIn();
+    standIn.current.injectFault({ action: 'use-referral', times: 1, fault: { kind: 'delay', ms: 300 } });
+    render(<WelcomeScreen onStart={jest.fn()} />);
+    typeCode(friendCode);
+    fireEvent.press(applyButton());
+    expect(screen.getByTestId('welcome-code-input').props.editable).toBe(false);
+    expect(applyButton()).toBeDisabled();
+    expect(screen.getByText('…')).toBeTruthy();
+    fireEvent.press(applyButton());
+    await waitFor(() => expect(screen.getByTestId('welcome-redeemed')).toBeTruthy());
+    expect(standIn.current.actionRequests('use-referral')).toHaveLength(1);
+  });
+
+  it('finishes a redeem after the screen has gone: the bonus is still added', async () => {
+    const user = await signIn();
+    standIn.current.injectFault({ action: 'use-referral', times: 1, fault: { kind: 'delay', ms: 100 } });
+    const { unmount } = render(<WelcomeScreen onStart={jest.fn()} />);
+    typeCode(friendCode);
+    fireEvent.press(applyButton());
+    unmount();
+    await act(async () => {
+      await waitFor(() => expect(useAuthStore.getState().user?.quotaBytesTotal).toBe(user.quotaBytesTotal + GIB));
+    });
+    expect(toast()?.type).toBe('success');
+  });
+});
