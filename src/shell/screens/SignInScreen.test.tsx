@@ -1,0 +1,148 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
+import { useAuthStore } from '../../core/authStore';
+import { STABLE_DEVICE_ID_KEY } from '../../core/device/identity';
+import { storage } from '../../core/storage';
+import { en } from '../../i18n';
+import { withStandIn } from '../../../jest/standIn';
+import { AuthScreen, formInviteCode, inviteFromLink, isAcceptedInviteCode } from './SignInScreen';
+
+const standIn = withStandIn();
+beforeAll(() => pointAllHostsAt(standIn.current.url));
+afterAll(resetHosts);
+
+type UrlListener = (event: { url: string }) => void;
+let listeners: UrlListener[] = [];
+let deviceCounter = 0;
+
+beforeEach(() => {
+  useAuthStore.getState().logout();
+  deviceCounter += 1;
+  storage.setItem(STABLE_DEVICE_ID_KEY, `qx-signin-${deviceCounter}`);
+  listeners = [];
+  jest.spyOn(Linking, 'addEventListener').mockImplementation(((_t: string, l: UrlListener) => {
+    listeners.push(l);
+    return { remove: () => (listeners = listeners.filter((x) => x !== l)) };
+  }) as never);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const registrations = () => standIn.current.actionRequests('register-device');
+const refuse = (error: string) =>
+  standIn.current.injectFault({
+    action: 'register-device',
+    fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error }) },
+  });
+
+function enter(code: string) {
+  const onAuth = jest.fn();
+  render(<AuthScreen onAuth={onAuth} />);
+  fireEvent.changeText(screen.getByTestId('signin-code'), code);
+  fireEvent.press(screen.getByTestId('signin-submit'));
+  return onAuth;
+}
+
+describe('invite code form', () => {
+  it.each([
+    ['  abc-123 ', true],
+    ['ABCDE', false],
+    ['ABC DEF', false],
+    ['ABC_DEF', false],
+    ['A'.repeat(32), true],
+    ['A'.repeat(33), false],
+    ['<SCRIPT>', false],
+  ])('%j accepted: %s', (text, accepted) => expect(isAcceptedInviteCode(formInviteCode(text))).toBe(accepted));
+
+  it('reads the code and referral parent of a link; a link that does not parse gives null', () => {
+    expect(inviteFromLink('tervalo://invite?code=abc-123&ref=PARENT1')).toEqual({
+      code: 'ABC-123',
+      referralParent: 'PARENT1',
+    });
+    expect(inviteFromLink('https://moravel.example/x')).toEqual({ code: '', referralParent: null });
+    expect(inviteFromLink('not a url')).toBeNull();
+    expect(inviteFromLink(`tervalo://x?code=${'A'.repeat(5000)}`)).toBeNull();
+  });
+});
+
+describe('AuthScreen against the stand-in', () => {
+  it('a well-formed code signs in only once the backend accepts it', async () => {
+    const onAuth = enter(' abc-123 ');
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    await waitFor(() => expect(onAuth).toHaveBeenCalledTimes(1));
+    const { user, isAuthenticated } = useAuthStore.getState();
+    expect(isAuthenticated).toBe(true);
+    expect(user?.deviceId).toBe(`qx-signin-${deviceCounter}`);
+    expect(registrations()[0]?.fields).toContainEqual(['referral_code', 'ABC-123']);
+  });
+
+  it('a code the backend refuses does not sign in and shows the backend reason', async () => {
+    refuse('Invalid invite code');
+    const onAuth = enter('WRONG-CODE');
+    expect(
+      await screen.findByText(en['auth.inviteRefused'].replace('{reason}', 'Invalid invite code')),
+    ).toBeTruthy();
+    expect(onAuth).not.toHaveBeenCalled();
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+  });
+
+  it.each([
+    ['cut connection', { kind: 'cut' }],
+    ['HTML error page', { kind: 'html' }],
+  ] as const)('an unreachable backend (%s) does not sign in and says so', async (_name, fault) => {
+    standIn.current.injectFault({ action: 'register-device', fault, times: 1 });
+    const onAuth = enter('GOOD-CODE-1');
+    expect(await screen.findByText(en['auth.serviceUnreachable'])).toBeTruthy();
+    expect(onAuth).not.toHaveBeenCalled();
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    // the user may retry once the service is back
+    fireEvent.press(screen.getByTestId('signin-submit'));
+    await waitFor(() => expect(onAuth).toHaveBeenCalledTimes(1));
+  });
+
+  it('a code of the wrong form is refused locally and sends nothing', () => {
+    const onAuth = enter('abc_1');
+    expect(screen.getByText(en['auth.invalidInvite'])).toBeTruthy();
+    expect(onAuth).not.toHaveBeenCalled();
+    expect(registrations()).toHaveLength(0);
+  });
+
+  it('a backend device id becomes both the account id and the stable id', async () => {
+    standIn.current.injectFault({
+      action: 'register-device',
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { device_id: 'srv-77' } }) },
+    });
+    const onAuth = enter('ABC-123');
+    await waitFor(() => expect(onAuth).toHaveBeenCalled());
+    expect(useAuthStore.getState().user?.deviceId).toBe('srv-77');
+    expect(storage.getItem(STABLE_DEVICE_ID_KEY)).toBe('srv-77');
+  });
+
+  it('an invite link with a ref registers with the ref as referral code', async () => {
+    const onAuth = jest.fn();
+    render(<AuthScreen onAuth={onAuth} />);
+    listeners.forEach((l) => l({ url: 'tervalo://invite?code=link-code1&ref=PARENT9' }));
+    await waitFor(() => expect(onAuth).toHaveBeenCalledTimes(1));
+    expect(registrations()[0]?.fields).toContainEqual(['referral_code', 'PARENT9']);
+  });
+
+  it.each(['tervalo://invite?code=bad', 'javascript:alert(1)', 'tervalo://invite'])(
+    'a link %s changes nothing',
+    async (url) => {
+      const onAuth = jest.fn();
+      render(<AuthScreen onAuth={onAuth} />);
+      listeners.forEach((l) => l({ url }));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(onAuth).not.toHaveBeenCalled();
+      expect(registrations()).toHaveLength(0);
+    },
+  );
+
+  it('renders nothing while signed in, and removes its listener at unmount', () => {
+    useAuthStore.getState().loginWithInvite({ inviteCode: 'X' });
+    const view = render(<AuthScreen onAuth={jest.fn()} />);
+    expect(view.toJSON()).toBeNull();
+    view.unmount();
+    expect(listeners).toHaveLength(0);
+  });
+});
