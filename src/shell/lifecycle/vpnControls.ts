@@ -11,16 +11,21 @@ export function vpnState(): ConnectionState {
   return useVpnStore.getState().connectionState;
 }
 
+/** Runs a store action now; a throw or a rejection is dropped (the store shows its own errors). */
+function runQuietly(action: () => unknown): void {
+  try {
+    void Promise.resolve(action()).catch(() => undefined);
+  } catch {
+    // reported through the store's own state
+  }
+}
+
 export function vpnConnect(): void {
-  void Promise.resolve()
-    .then(() => useVpnStore.getState().connect())
-    .catch(() => undefined);
+  runQuietly(() => useVpnStore.getState().connect());
 }
 
 export function vpnDisconnect(): void {
-  void Promise.resolve()
-    .then(() => useVpnStore.getState().disconnect())
-    .catch(() => undefined);
+  runQuietly(() => useVpnStore.getState().disconnect());
 }
 
 export function vpnClearError(): void {
