@@ -6,6 +6,7 @@ import { registerIdentity } from './identity';
 import { registerUpdate } from './update';
 import { registerRemoteConfig } from './remoteConfig';
 import { registerServers } from './servers';
+import { registerSmart } from './smart';
 import { registerSsh } from './ssh';
 import { registerTelemetry } from './telemetry';
 import { registerTunnelLog } from './tunnelLog';
@@ -21,5 +22,6 @@ export const ROUTE_MODULES: ((table: RouteTable) => void)[] = [
   registerTunnelLog,
   registerServers,
   registerSsh,
+  registerSmart,
   registerIdentity,
 ];
