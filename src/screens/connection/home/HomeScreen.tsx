@@ -1,0 +1,438 @@
+import React, { Profiler, useCallback, useEffect, useRef, useState, type ProfilerOnRenderCallback, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
+import { syncEntitlement } from '../../../core/api/serviceClient';
+import { useAuthStore } from '../../../core/authStore';
+import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
+import { useT } from '../../../i18n';
+import { gateActionWithAd, initAds, notifyVpnDisconnected, preloadInterstitial, seesAds } from '../../../shell/ads';
+import { BottomNav } from '../../../shell/navigation/BottomNav';
+import { useServerStore } from '../../../tunnel/catalogue/serverStore';
+import { useDiagnosticsStore } from '../../../tunnel/diagnostics';
+import { useVpnStore } from '../../../tunnel/vpn/vpnStore';
+import { useScreenFocused } from '../useScreenFocused';
+import { useStableCallback } from '../useStableCallback';
+import { useGreeting, useSessionTimer } from './homeHooks';
+import {
+  effectivePing,
+  pingChipText,
+  qualityChipText,
+  qualityPercent,
+  speedChipText,
+} from './homeMetrics';
+import { MiniLuckWheel } from './MiniLuckWheel';
+import { MoraCoin } from './MoraCoin';
+import { recordTap } from './tapAnalytics';
+
+const NATIVE_DRIVER = Platform.OS !== 'web';
+const TAP_SCREEN = 'game_hub';
+
+type Navigate = (key: string) => void;
+
+export interface HomeScreenProps {
+  onNavigate: Navigate;
+  activeTab: string;
+  /** Called for every commit of each section (render counts in tests). */
+  onSectionRender?: ProfilerOnRenderCallback;
+}
+
+/** Wraps a section in a profiler when one is asked for. */
+function Probe({ id, onRender, children }: { id: string; onRender?: ProfilerOnRenderCallback; children: ReactNode }) {
+  if (!onRender) return <>{children}</>;
+  return (
+    <Profiler id={id} onRender={onRender}>
+      {children}
+    </Profiler>
+  );
+}
+
+const isBusyState = (state: string) => state === 'connecting' || state === 'disconnecting';
+
+// ── Header ───────────────────────────────────────────────────────────────────
+
+/** The luck button's face: the small wheel, pulsing between 0.45 and 1. */
+export function BlinkingLuckIcon(): React.JSX.Element {
+  const [opacity] = useState(() => new Animated.Value(0.45));
+  useEffect(() => {
+    const ease = Easing.inOut(Easing.ease);
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 1, duration: 900, easing: ease, useNativeDriver: NATIVE_DRIVER }),
+        Animated.timing(opacity, { toValue: 0.45, duration: 900, easing: ease, useNativeDriver: NATIVE_DRIVER }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [opacity]);
+  return (
+    <Animated.View style={{ opacity }}>
+      <MiniLuckWheel size={20} />
+    </Animated.View>
+  );
+}
+
+const HomeHeader = React.memo(function HomeHeader({ onNavigate }: { onNavigate: Navigate }) {
+  const { t } = useT();
+  const { greeting } = useGreeting();
+  return (
+    <View style={styles.header}>
+      <Text style={styles.greeting} numberOfLines={1}>
+        {t(greeting)}
+      </Text>
+      <Pressable
+        testID="home-livetv"
+        accessibilityRole="button"
+        accessibilityLabel={t('mvhome.liveTv')}
+        onPress={() => onNavigate('livetv')}
+        style={styles.roundButton}
+      >
+        <Text style={styles.roundIcon}>📺</Text>
+      </Pressable>
+      <Pressable
+        testID="home-luck"
+        accessibilityRole="button"
+        accessibilityLabel={t('dailyluck.title')}
+        onPress={() => onNavigate('dailyluck')}
+        style={styles.roundButton}
+      >
+        <BlinkingLuckIcon />
+      </Pressable>
+      {/* Places of the coverage icon and the top bar. */}
+    </View>
+  );
+});
+
+// ── Server row ───────────────────────────────────────────────────────────────
+
+const ServerRow = React.memo(function ServerRow({ onNavigate }: { onNavigate: Navigate }) {
+  const { t } = useT();
+  const { node, connected } = useVpnStore(
+    useShallow((s) => ({ node: s.selectedServer, connected: s.connectionState === 'connected' })),
+  );
+  const livePing = useDiagnosticsStore((s) => s.liveStats?.ping ?? 0);
+  const nodeId = node?.id ?? '';
+  const starlinkNode = useServerStore((s) => s.servers.some((n) => n.id === nodeId && n.nodeType === 'STARLINK'));
+  const onStarlink = connected && starlinkNode;
+  const ping = effectivePing(livePing, node?.ping);
+  return (
+    <Pressable testID="home-server-row" accessibilityRole="button" onPress={() => onNavigate('servers')} style={styles.serverRow}>
+      <Text style={styles.serverFlag}>{node ? node.flag : '🌐'}</Text>
+      <View style={styles.flex}>
+        <Text style={styles.serverCountry} numberOfLines={1}>
+          {node ? node.country : t('home.selectServer')}
+        </Text>
+        <Text style={styles.serverCity} numberOfLines={1}>
+          {node ? (onStarlink ? '🛰 Starlink exit' : node.city) : t('home.tapToChoose')}
+        </Text>
+      </View>
+      {node ? (
+        <View style={styles.pingBadge} testID="home-ping-badge">
+          <View style={[styles.dot, { backgroundColor: connected ? Colors.status.connected : Colors.text.muted }]} />
+          <Text style={styles.pingText}>{`${ping > 0 ? ping : '—'}ms`}</Text>
+        </View>
+      ) : null}
+      <Text style={styles.chevron}>›</Text>
+    </Pressable>
+  );
+});
+
+// ── Status, hints and metric chips ───────────────────────────────────────────
+
+const StatusLine = React.memo(function StatusLine() {
+  const { t } = useT();
+  const { state, startedAt } = useVpnStore(useShallow((s) => ({ state: s.connectionState, startedAt: s.sessionStartedAt })));
+  const connected = state === 'connected';
+  const elapsed = useSessionTimer(connected, startedAt);
+  let color: string = Colors.status.disconnected;
+  let text = t('home.disconnected');
+  if (isBusyState(state)) {
+    color = '#E8B84B';
+    text = t('home.connecting');
+  } else if (connected) {
+    color = Colors.status.connected;
+    text = elapsed;
+  }
+  return (
+    <View style={styles.statusRow} testID="home-status">
+      <View style={[styles.dot, { backgroundColor: color }]} />
+      <Text style={styles.statusText} testID="home-status-text">
+        {text}
+      </Text>
+    </View>
+  );
+});
+
+const Hints = React.memo(function Hints() {
+  const { t } = useT();
+  const { retry, degraded } = useVpnStore(
+    useShallow((s) => ({
+      retry: s.error !== null && s.error !== '' && s.connectionState !== 'connected' && !isBusyState(s.connectionState),
+      degraded: s.connectionState === 'connected' && s.internetDegraded,
+    })),
+  );
+  return (
+    <>
+      {retry ? (
+        <Text style={styles.hint} testID="home-retry-hint">
+          {t('home.holdToRetry')}
+        </Text>
+      ) : null}
+      {degraded ? (
+        <Text style={styles.hint} testID="home-degraded">
+          {t('home.noInternetWarning')}
+        </Text>
+      ) : null}
+    </>
+  );
+});
+
+/** The last reading above 0 of this connection; back to 0 whenever not connected. */
+function useHeldReading(connected: boolean, value: number): number {
+  const [held, setHeld] = useState(0);
+  const next = !connected ? 0 : value > 0 ? value : held;
+  if (next !== held) setHeld(next);
+  return connected ? next : 0;
+}
+
+const MetricChips = React.memo(function MetricChips() {
+  const { connected, nodePing } = useVpnStore(
+    useShallow((s) => ({ connected: s.connectionState === 'connected', nodePing: s.selectedServer?.ping ?? 0 })),
+  );
+  const stats = useDiagnosticsStore(
+    useShallow((s) => ({ ping: s.liveStats?.ping ?? 0, down: s.liveStats?.downloadMbps ?? 0, up: s.liveStats?.uploadMbps ?? 0 })),
+  );
+  const down = useHeldReading(connected, stats.down);
+  const up = useHeldReading(connected, stats.up);
+  const ping = effectivePing(stats.ping, nodePing);
+  const chips: [string, string, string][] = [
+    ['ping', '📶', pingChipText(ping)],
+    ['speed', '⚡', speedChipText(connected, down * 8, up * 8)],
+    ['quality', '◈', qualityChipText(qualityPercent(connected, ping))],
+  ];
+  return (
+    <View style={styles.chips}>
+      {chips.map(([id, icon, value]) => (
+        <View key={id} style={styles.chip} testID={`home-chip-${id}`}>
+          <Text style={styles.chipIcon}>{icon}</Text>
+          <Text style={styles.chipValue}>{value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+// ── The coin section and its hold handler ────────────────────────────────────
+
+const CoinSection = React.memo(function CoinSection({
+  onNavigate,
+  onSectionRender,
+}: {
+  onNavigate: Navigate;
+  onSectionRender?: ProfilerOnRenderCallback;
+}) {
+  const { t } = useT();
+  const state = useVpnStore((s) => s.connectionState);
+  const adGatePending = useRef(false);
+
+  const onHold = useCallback(() => {
+    const vpn = useVpnStore.getState();
+    const current = vpn.connectionState;
+    if (isBusyState(current) || adGatePending.current) return;
+    const user = useAuthStore.getState().user;
+    const adsUser = seesAds(user);
+    if (current === 'connected') {
+      const node = vpn.selectedServer;
+      recordTap(TAP_SCREEN, 'disconnect', node?.protocol, node?.id);
+      if (adsUser) {
+        adGatePending.current = true;
+        gateActionWithAd(() => {
+          adGatePending.current = false;
+          useVpnStore.getState().disconnect();
+        });
+      } else {
+        vpn.disconnect();
+      }
+      return;
+    }
+    if (user && user.plan === 'free' && user.quotaBytesUsed >= user.quotaBytesTotal) {
+      onNavigate('upgrade');
+      return;
+    }
+    recordTap(TAP_SCREEN, 'connect');
+    vpn.connect();
+    if (adsUser) {
+      adGatePending.current = true;
+      gateActionWithAd(() => {
+        adGatePending.current = false;
+      });
+    }
+  }, [onNavigate]);
+
+  return (
+    <View style={styles.coinSection}>
+      <Text style={styles.anvilTitle}>{`◦ ${t('home.anvilTitle')}`.toUpperCase()}</Text>
+      <View style={styles.coinStage}>
+        {/* Place of the orbit field and of the coin hub's floating earn label. */}
+        <Probe id="coin" onRender={onSectionRender}>
+          <MoraCoin connected={state === 'connected'} size={132} disabled={isBusyState(state)} onToggleConnection={onHold} />
+        </Probe>
+      </View>
+      <Text style={styles.holdHint}>{t('home.holdToDisconnect')}</Text>
+      <Probe id="status" onRender={onSectionRender}>
+        <StatusLine />
+      </Probe>
+      <Probe id="hints" onRender={onSectionRender}>
+        <Hints />
+      </Probe>
+      <Probe id="metrics" onRender={onSectionRender}>
+        <MetricChips />
+      </Probe>
+      {/* Place of the coin hub's energy bar and tap-rate hint. */}
+    </View>
+  );
+});
+
+// ── The screen ───────────────────────────────────────────────────────────────
+
+/** The home tab: the selected node, the coin that connects when held, and the link's state. */
+export function HomeScreen({ onNavigate, activeTab, onSectionRender }: HomeScreenProps): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  const navigate = useStableCallback(onNavigate);
+  const connected = useVpnStore((s) => s.connectionState === 'connected');
+  const { deviceId, adsUser } = useAuthStore(
+    useShallow((s) => ({ deviceId: s.user?.deviceId ?? '', adsUser: seesAds(s.user) })),
+  );
+  const focused = useScreenFocused();
+
+  const [fade] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(fade, { toValue: 1, duration: 380, useNativeDriver: NATIVE_DRIVER }).start();
+  }, [fade]);
+
+  // An interstitial ready for the disconnect gate while an ads user is connected.
+  useEffect(() => {
+    if (!connected || !adsUser) return;
+    initAds()
+      .then(() => preloadInterstitial())
+      .catch(() => undefined);
+  }, [connected, adsUser]);
+
+  const wasConnected = useRef(connected);
+  useEffect(() => {
+    if (wasConnected.current && !connected) notifyVpnDisconnected();
+    wasConnected.current = connected;
+  }, [connected]);
+
+  // Coming back to the tab refreshes the account's entitlement; the first run only arms it.
+  const refreshArmed = useRef(false);
+  useEffect(() => {
+    if (!refreshArmed.current) {
+      refreshArmed.current = true;
+      return;
+    }
+    if (!focused || deviceId === '') return;
+    syncEntitlement(deviceId)
+      .then((record) => useAuthStore.getState().updateFromEntitlement(record))
+      .catch(() => undefined);
+  }, [focused, deviceId]);
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="home-screen">
+      {connected ? <View pointerEvents="none" style={styles.goldGlow} /> : null}
+      {/* Place of the ember field. */}
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={{ paddingBottom: 80 + insets.bottom, paddingHorizontal: Layout.screenPadding }}
+      >
+        <Animated.View style={{ opacity: fade }}>
+          <Probe id="header" onRender={onSectionRender}>
+            <HomeHeader onNavigate={navigate} />
+          </Probe>
+          {/* Place of the Starlink hero banner. */}
+          <View style={[styles.card, connected && styles.cardConnected]}>
+            <Probe id="server" onRender={onSectionRender}>
+              <ServerRow onNavigate={navigate} />
+            </Probe>
+            {/* Place of the coin hub's balance and rate chips. */}
+            <View style={styles.divider} />
+            <CoinSection onNavigate={navigate} onSectionRender={onSectionRender} />
+          </View>
+          {/* Places of the guide-character banner and the home banner slot. */}
+        </Animated.View>
+      </ScrollView>
+      <BottomNav active={activeTab} onPress={navigate} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bg.void },
+  flex: { flex: 1 },
+  goldGlow: { position: 'absolute', top: 0, left: 0, right: 0, height: 300, backgroundColor: Colors.gold[900], opacity: 0.1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2], paddingVertical: Spacing[3] },
+  greeting: { flex: 1, color: Colors.text.primary, fontSize: Typography.size.lg, fontWeight: '600' },
+  roundButton: {
+    width: 36,
+    height: 36,
+    borderRadius: Radius.full,
+    backgroundColor: Colors.bg.surface,
+    borderWidth: 1,
+    borderColor: Colors.border.default,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roundIcon: { fontSize: 16 },
+  card: {
+    backgroundColor: Colors.bg.glass,
+    borderRadius: Radius['2xl'],
+    borderWidth: 1,
+    borderColor: Colors.border.default,
+    padding: Layout.cardPadding,
+    marginTop: Spacing[2],
+  },
+  cardConnected: { borderColor: Colors.border.goldGlow },
+  serverRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3] },
+  serverFlag: { fontSize: 28 },
+  serverCountry: { color: Colors.text.primary, fontSize: Typography.size.md, fontWeight: '600' },
+  serverCity: { color: Colors.text.secondary, fontSize: Typography.size.sm, marginTop: 2 },
+  pingBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: Spacing[2],
+    paddingVertical: 4,
+    borderRadius: Radius.full,
+    backgroundColor: Colors.bg.elevated,
+  },
+  pingText: { color: Colors.text.secondary, fontSize: Typography.size.xs, fontFamily: Typography.family.mono },
+  chevron: { color: Colors.text.muted, fontSize: 22 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border.default, marginVertical: Spacing[4] },
+  coinSection: { alignItems: 'center' },
+  anvilTitle: {
+    color: Colors.gold[300],
+    fontSize: Typography.size.xs,
+    letterSpacing: Typography.tracking.widest,
+    textAlign: 'center',
+  },
+  coinStage: { width: 200, height: 200, alignItems: 'center', justifyContent: 'center', marginVertical: Spacing[2] },
+  holdHint: { color: Colors.text.muted, fontSize: Typography.size.xs, marginBottom: Spacing[2] },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2] },
+  statusText: { color: Colors.text.primary, fontSize: Typography.size.md, fontFamily: Typography.family.mono },
+  hint: { color: Colors.red[400], fontSize: Typography.size.xs, marginTop: Spacing[1], textAlign: 'center' },
+  chips: { flexDirection: 'row', gap: Spacing[2], marginTop: Spacing[4] },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: Spacing[3],
+    paddingVertical: 6,
+    borderRadius: Radius.full,
+    backgroundColor: Colors.bg.elevated,
+    borderWidth: 1,
+    borderColor: Colors.border.subtle,
+  },
+  chipIcon: { fontSize: Typography.size.sm },
+  chipValue: { color: Colors.text.primary, fontSize: Typography.size.sm, fontFamily: Typography.family.mono },
+});
