@@ -1,4 +1,13 @@
+// Secure random values and URL support first, before the UI toolkit and the app load.
+import './src/shell/entry/polyfills';
+import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
+import { APP_MANIFEST } from './src/core/manifest';
+import { installByteBuffer } from './src/shell/entry/byteBuffer';
 import App from './src/shell/App';
 
+installByteBuffer();
+
+// Registered under the manifest's name, and under the name the Expo host starts ("main").
+AppRegistry.registerComponent(APP_MANIFEST.name, () => App);
 registerRootComponent(App);

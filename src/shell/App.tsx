@@ -1,23 +1,36 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { APP_MANIFEST } from '../core/manifest';
-import { APP_BUILD, APP_VERSION } from '../core/version';
+import React from 'react';
+import { StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ErrorBoundary } from '../core/errorBoundary';
+import { Colors, ThemeProvider } from '../core/theme';
+import { useVpnStats } from '../tunnel/stats';
+import { AppLockOverlay } from './lock/LockScreen';
+import { AppNavigator } from './navigation';
 import { exposeStoresForPreview } from './previewHooks';
 
 exposeStoresForPreview();
 
+/** The root: providers around the navigator, and the traffic poll for the UI's whole life. */
 export default function App() {
+  // Outside the error boundary: a render error below does not stop the poll.
+  useVpnStats();
   return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.title}>{APP_MANIFEST.displayName}</Text>
-      <Text style={styles.version}>
-        v{APP_VERSION} ({APP_BUILD})
-      </Text>
-    </View>
+    <ErrorBoundary>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <ThemeProvider>
+            <StatusBar barStyle="light-content" backgroundColor={Colors.bg.void} translucent />
+            <AppNavigator />
+            {/* Over every route, also at a cold start while the lock setting is on. */}
+            <AppLockOverlay />
+          </ThemeProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </ErrorBoundary>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0b0a12' },
-  title: { color: '#f5c451', fontSize: 32, fontWeight: '700' },
-  version: { color: '#b9b3cc', marginTop: 8 },
+  root: { flex: 1, backgroundColor: Colors.bg.void },
 });

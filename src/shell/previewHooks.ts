@@ -1,5 +1,8 @@
 import { Platform } from 'react-native';
+import { useAuthStore } from '../core/authStore';
 import { useSettingsStore } from '../core/settingsStore';
+import { useToastStore } from '../core/toast';
+import { useVpnStore } from '../tunnel/vpn/vpnStore';
 
 /**
  * The web preview exposes its global stores on `window.__moravel` so the browser suite can
@@ -8,5 +11,12 @@ import { useSettingsStore } from '../core/settingsStore';
 export function exposeStoresForPreview(extra: Record<string, unknown> = {}): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
   const target = window as unknown as { __moravel?: Record<string, unknown> };
-  target.__moravel = { ...(target.__moravel ?? {}), settings: useSettingsStore, ...extra };
+  target.__moravel = {
+    ...(target.__moravel ?? {}),
+    settings: useSettingsStore,
+    auth: useAuthStore,
+    vpn: useVpnStore,
+    toast: useToastStore,
+    ...extra,
+  };
 }

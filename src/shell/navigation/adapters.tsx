@@ -6,8 +6,10 @@
 import type { RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { LanguageScreen } from '../screens/LanguageScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashScreen } from '../screens/SplashScreen';
+import { WelcomeScreen } from '../screens/WelcomeScreen';
 import { replaceWith, type Dispatcher } from './actions';
 import { CONTENT_HEIGHT } from './BottomNav';
 import {
@@ -48,7 +50,7 @@ export function SplashAdapter({ navigation }: StackAdapterProps<'Splash'>) {
 
 export function LanguageAdapter({ navigation }: StackAdapterProps<'Language'>) {
   const { onSelect } = languageProps(navigation);
-  return <PlaceholderScreen name="Language" actions={{ onSelect }} />;
+  return <LanguageScreen onSelect={onSelect} />;
 }
 
 export function OnboardingAdapter() {
@@ -61,7 +63,7 @@ export function AuthAdapter() {
 
 export function WelcomeAdapter({ navigation }: StackAdapterProps<'Welcome'>) {
   const { onStart } = welcomeProps(navigation);
-  return <PlaceholderScreen name="Welcome" actions={{ onStart }} />;
+  return <WelcomeScreen onStart={onStart} />;
 }
 
 // Pages over the main tabs

@@ -12,7 +12,6 @@ export interface SplashScreenProps {
 
 const WINDOW = Dimensions.get('window');
 const DOT_COUNT = 20;
-const NATIVE_DRIVER = Platform.OS !== 'web';
 const BRAND_PREFIX = 'Mora';
 const PRODUCT_NAME = 'Moravel';
 const RIAL_SIGN = '\uFDFC';
@@ -63,6 +62,8 @@ export function SplashScreen({ onFinish }: SplashScreenProps): React.JSX.Element
 
   useEffect(() => {
     const v = values;
+    // The browser has no native animation driver.
+    const NATIVE_DRIVER = Platform.OS !== 'web';
     const fade = (value: Animated.Value, toValue: number, duration: number, useNativeDriver = NATIVE_DRIVER) =>
       Animated.timing(value, { toValue, duration, useNativeDriver });
     const T = SPLASH_TIMELINE;

@@ -1,0 +1,50 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import * as analytics from '../core/analytics';
+import App from './App';
+
+const mockStatsLife = { mounts: 0, unmounts: 0 };
+jest.mock('../tunnel/stats', () => ({
+  useVpnStats: () => {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- called as a hook by App
+    require('react').useEffect(() => {
+      mockStatsLife.mounts += 1;
+      return () => {
+        mockStatsLife.unmounts += 1;
+      };
+    }, []);
+  },
+}));
+
+let mockNavigatorFails = false;
+jest.mock('./navigation', () => ({
+  AppNavigator: () => {
+    if (mockNavigatorFails) throw new Error('screen failed');
+    return require('react').createElement(require('react-native').Text, null, 'navigator');
+  },
+}));
+
+describe('App', () => {
+  beforeEach(() => {
+    jest.spyOn(analytics, 'trackEvent').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a render error shows the fallback in place of the navigator and leaves the traffic poll running', () => {
+    render(<App />);
+    expect(screen.getByText('navigator')).toBeTruthy();
+    expect(mockStatsLife).toEqual({ mounts: 1, unmounts: 0 });
+
+    mockNavigatorFails = true;
+    act(() => screen.rerender(<App />));
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByText('navigator')).toBeNull();
+    expect(mockStatsLife).toEqual({ mounts: 1, unmounts: 0 });
+
+    mockNavigatorFails = false;
+    fireEvent.press(screen.getByTestId('error-boundary-retry'));
+    expect(screen.getByText('navigator')).toBeTruthy();
+    expect(mockStatsLife).toEqual({ mounts: 1, unmounts: 0 });
+  });
+});

@@ -1,0 +1,252 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Platform, Share } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useAuthStore } from '../../core/authStore';
+import { useSettingsStore } from '../../core/settingsStore';
+import { makeOnNavigate, navigateTo, type Dispatcher } from './actions';
+import { AppNavigator } from './AppNavigator';
+import { inviteShareText } from './inviteShare';
+import { navigationRef, rootNavigation } from './navigationRef';
+
+// The navigator alone: the lifetime handlers beside it have their own tests.
+jest.mock('../lifecycle', () => ({
+  MainTabsLifetime: () => null,
+  NotificationRouteHandler: () => null,
+  CallManager: () => null,
+}));
+jest.mock('../deeplinks', () => ({ DeepLinkHandler: () => null }));
+
+const SPLASH_MS = 6000;
+
+function mountPastSplash() {
+  render(
+    <SafeAreaProvider>
+      <AppNavigator />
+    </SafeAreaProvider>,
+  );
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(SPLASH_MS));
+}
+
+const stackRoutes = () => navigationRef.getRootState().routes.map((r) => r.name);
+/** The focused route is `label`'s route, and its placeholder is drawn. */
+function showing(label: string) {
+  expect(navigationRef.getCurrentRoute()?.name).toBe(label.split(' ')[0]);
+  return screen.getByTestId(`placeholder-${label}`);
+}
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const go = (key: string) => act(() => makeOnNavigate(rootNavigation)(key));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  useAuthStore.getState().logout();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('AppNavigator', () => {
+  it('opens on the splash, then the home tab under a bottom bar of four tabs', () => {
+    mountPastSplash();
+    expect(showing('Home')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['Main']);
+    for (const key of ['home', 'servers', 'game', 'wallet']) expect(screen.getByTestId(`tab-${key}`)).toBeTruthy();
+    expect(screen.getByText('FREEDOM')).toBeTruthy();
+  });
+
+  it('switches between the four tabs from the bottom bar', () => {
+    mountPastSplash();
+    for (const [key, route] of [
+      ['servers', 'Servers'],
+      ['game', 'Game'],
+      ['wallet', 'Wallet'],
+      ['home', 'Home'],
+    ] as const) {
+      press(`tab-${key}`);
+      expect(showing(route)).toBeTruthy();
+      expect(screen.getByTestId(`tab-${key}-dot`)).toBeTruthy();
+    }
+  });
+
+  it.each([
+    ['settings', 'Settings'],
+    ['diagnostics', 'Diagnostics'],
+    ['upgrade', 'Upgrade'],
+    ['inbox', 'Inbox'],
+    ['support', 'Inbox __support__'],
+    ['heroes', 'Heroes'],
+    ['livetv', 'LiveTv'],
+    ['dailyluck', 'DailyLuck'],
+    ['transfer', 'Transfer'],
+    ['ankora-link', 'AnkoraLink'],
+  ])('the key "%s" opens the page %s over the tabs, and back returns', (key, shown) => {
+    mountPastSplash();
+    go(key);
+    expect(showing(shown)).toBeTruthy();
+    expect(stackRoutes()[0]).toBe('Main');
+    press('placeholder-back');
+    expect(stackRoutes()).toEqual(['Main']);
+  });
+
+  it.each([
+    ['servers', 'Servers'],
+    ['ai', 'AI'],
+    ['activity', 'Activity'],
+    ['profile', 'Profile'],
+    ['game', 'Game'],
+    ['chats', 'Chats'],
+    ['wallet', 'Wallet'],
+    ['clan', 'Clan'],
+  ])('the key "%s" selects the %s tab', (key, tab) => {
+    mountPastSplash();
+    go(key);
+    expect(showing(tab)).toBeTruthy();
+    expect(stackRoutes()).toEqual(['Main']);
+  });
+
+  it('a tab without a button highlights no tab; an unknown key opens the home tab', () => {
+    mountPastSplash();
+    go('ai');
+    expect(screen.queryByTestId(/^tab-.*-dot$/)).toBeNull();
+    go('no-such-key');
+    expect(showing('Home')).toBeTruthy();
+  });
+
+  it('the chats tab goes back to the home tab', () => {
+    mountPastSplash();
+    go('chats');
+    press('placeholder-back');
+    expect(showing('Home')).toBeTruthy();
+  });
+
+  it('settings links open the main tabs at a tab without stacking a second copy of them', () => {
+    mountPastSplash();
+    go('settings');
+    press('placeholder-onSmartConnect');
+    expect(showing('AI')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['Main']);
+    go('settings');
+    press('placeholder-onActivity');
+    expect(showing('Activity')).toBeTruthy();
+    go('settings');
+    press('placeholder-onDiagnostics');
+    expect(stackRoutes()).toEqual(['Main', 'Settings', 'Diagnostics']);
+    press('placeholder-back');
+    press('placeholder-onBypassApps');
+    expect(showing('BypassApps')).toBeTruthy();
+  });
+
+  it('the game tab opens chapters, heroes and live TV, and its back goes home', () => {
+    mountPastSplash();
+    press('tab-game');
+    press('placeholder-onOpenChapters');
+    expect(showing('Chapters')).toBeTruthy();
+    press('placeholder-back');
+    press('placeholder-onOpenHeroes');
+    expect(showing('Heroes')).toBeTruthy();
+    press('placeholder-back');
+    press('placeholder-onOpenLiveTv');
+    expect(showing('LiveTv')).toBeTruthy();
+    press('placeholder-back');
+    press('placeholder-onBack');
+    expect(showing('Home')).toBeTruthy();
+  });
+
+  it('the clan tab opens Starlink, whose connect shows the servers tab', () => {
+    mountPastSplash();
+    go('clan');
+    press('placeholder-onOpenStarlink');
+    expect(showing('Starlink')).toBeTruthy();
+    press('placeholder-onUpgrade');
+    expect(stackRoutes()).toEqual(['Main', 'Starlink', 'Upgrade']);
+    press('placeholder-back');
+    press('placeholder-onConnect');
+    expect(showing('Servers')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['Main']);
+    go('clan');
+    press('placeholder-onOpenClans');
+    press('placeholder-onOpenMyClan');
+    expect(stackRoutes()).toEqual(['Main', 'ClanBrowse', 'ClanHome']);
+  });
+
+  it('sign-out from the profile tab logs out and leaves only the sign-in route', () => {
+    useAuthStore.setState({ isAuthenticated: true, token: 'device-1' });
+    mountPastSplash();
+    go('profile');
+    press('placeholder-onSignOut');
+    expect(stackRoutes()).toEqual(['Auth']);
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+  });
+
+  it.each([
+    [true, 'Main'],
+    [false, 'Onboarding'],
+  ])('the language screen, onboarded %s, goes on to %s', (hasOnboarded, next) => {
+    useSettingsStore.setState({ hasOnboarded });
+    mountPastSplash();
+    act(() => rootNavigation.dispatch({ type: 'REPLACE', payload: { name: 'Language' } }));
+    press('placeholder-onSelect');
+    expect(stackRoutes()).toEqual([next]);
+  });
+
+  it('the welcome screen marks itself seen and opens the tabs', () => {
+    useSettingsStore.setState({ hasSeenWelcome: false });
+    mountPastSplash();
+    act(() => rootNavigation.dispatch({ type: 'REPLACE', payload: { name: 'Welcome' } }));
+    press('placeholder-onStart');
+    expect(stackRoutes()).toEqual(['Main']);
+    expect(useSettingsStore.getState().hasSeenWelcome).toBe(true);
+  });
+
+  it('pages with parameters hand them to their screens', () => {
+    mountPastSplash();
+    act(() => navigateTo(rootNavigation, 'ChapterDetail', { slug: 'dawn' }));
+    expect(showing('ChapterDetail dawn')).toBeTruthy();
+    act(() => navigateTo(rootNavigation, 'Heroes', { slug: 'ria' }));
+    expect(showing('Heroes ria')).toBeTruthy();
+    act(() => navigateTo(rootNavigation, 'LiveTvPlayer', { channelId: 7, channelIds: [5, 7] }));
+    expect(showing('LiveTvPlayer 7')).toBeTruthy();
+  });
+
+  it('outside the container nothing opens before it has mounted', () => {
+    expect(() => rootNavigation.navigate('Settings')).toThrow('navigation is not ready');
+  });
+});
+
+describe('live TV on Windows', () => {
+  it('the key "livetv" and the live TV routes leave the app where it is', () => {
+    const replaced = jest.replaceProperty(Platform, 'OS', 'windows');
+    try {
+      const nav: Dispatcher = { dispatch: jest.fn() };
+      makeOnNavigate(nav)('livetv');
+      navigateTo(nav, 'LiveTvPlayer', { channelId: 1, channelIds: [1] });
+      expect(nav.dispatch).not.toHaveBeenCalled();
+      makeOnNavigate(nav)('dailyluck');
+      expect(nav.dispatch).toHaveBeenCalledTimes(1);
+    } finally {
+      replaced.restore();
+    }
+  });
+});
+
+describe('invite share', () => {
+  it.each([
+    [null, ''],
+    ['ab12cd', 'AB12CD'],
+  ])('with referral code %s shares the message with "%s" in every place', async (code, shown) => {
+    useSettingsStore.setState({ language: 'English' });
+    if (code) useAuthStore.setState({ user: { ...({} as never), referralCode: code } });
+    const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('dismissed'));
+    const text = inviteShareText();
+    expect(text).not.toContain('{code}');
+    expect(text).toContain(`code: ${shown}\n`);
+    mountPastSplash();
+    press('tab-servers');
+    press('placeholder-onInvite');
+    await act(async () => undefined);
+    expect(share).toHaveBeenCalledWith({ message: text });
+    share.mockRestore();
+  });
+});
