@@ -6,7 +6,6 @@ import App from './App';
 const mockStatsLife = { mounts: 0, unmounts: 0 };
 jest.mock('../tunnel/stats', () => ({
   useVpnStats: () => {
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- called as a hook by App
     require('react').useEffect(() => {
       mockStatsLife.mounts += 1;
       return () => {

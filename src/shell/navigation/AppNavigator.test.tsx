@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Share } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useAuthStore } from '../../core/authStore';
+import { useAuthStore, type UserRecord } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { makeOnNavigate, navigateTo, type Dispatcher } from './actions';
 import { AppNavigator } from './AppNavigator';
@@ -29,7 +29,7 @@ function mountPastSplash() {
   act(() => jest.advanceTimersByTime(SPLASH_MS));
 }
 
-const stackRoutes = () => navigationRef.getRootState().routes.map((r) => r.name);
+const stackRoutes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 /** The focused route is `label`'s route, and its placeholder is drawn. */
 function showing(label: string) {
   expect(navigationRef.getCurrentRoute()?.name).toBe(label.split(' ')[0]);
@@ -85,7 +85,7 @@ describe('AppNavigator', () => {
     mountPastSplash();
     go(key);
     expect(showing(shown)).toBeTruthy();
-    expect(stackRoutes()[0]).toBe('Main');
+    expect(stackRoutes()?.[0]).toBe('Main');
     press('placeholder-back');
     expect(stackRoutes()).toEqual(['Main']);
   });
@@ -187,7 +187,7 @@ describe('AppNavigator', () => {
     useSettingsStore.setState({ hasOnboarded });
     mountPastSplash();
     act(() => rootNavigation.dispatch({ type: 'REPLACE', payload: { name: 'Language' } }));
-    press('placeholder-onSelect');
+    press('language-continue');
     expect(stackRoutes()).toEqual([next]);
   });
 
@@ -195,7 +195,7 @@ describe('AppNavigator', () => {
     useSettingsStore.setState({ hasSeenWelcome: false });
     mountPastSplash();
     act(() => rootNavigation.dispatch({ type: 'REPLACE', payload: { name: 'Welcome' } }));
-    press('placeholder-onStart');
+    press('welcome-continue');
     expect(stackRoutes()).toEqual(['Main']);
     expect(useSettingsStore.getState().hasSeenWelcome).toBe(true);
   });
@@ -237,7 +237,7 @@ describe('invite share', () => {
     ['ab12cd', 'AB12CD'],
   ])('with referral code %s shares the message with "%s" in every place', async (code, shown) => {
     useSettingsStore.setState({ language: 'English' });
-    if (code) useAuthStore.setState({ user: { ...({} as never), referralCode: code } });
+    if (code) useAuthStore.setState({ user: { referralCode: code } as UserRecord });
     const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('dismissed'));
     const text = inviteShareText();
     expect(text).not.toContain('{code}');
