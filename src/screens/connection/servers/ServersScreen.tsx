@@ -1,0 +1,191 @@
+import React, { useMemo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
+import { useAuthStore } from '../../../core/authStore';
+import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
+import { useT } from '../../../i18n';
+import { BottomNav } from '../../../shell/navigation/BottomNav';
+import { useServerStore } from '../../../tunnel/catalogue/serverStore';
+import { useAIStore } from '../../../tunnel/smart/aiStore';
+import { useVpnStore } from '../../../tunnel/vpn/vpnStore';
+import { useStableCallback } from '../useStableCallback';
+import { ServerHeroCard, type ServerCardEntry } from './ServerHeroCard';
+import { buildCardList, connectButtonLabel } from './serverList';
+
+export interface ServersScreenProps {
+  onNavigate: (key: string) => void;
+  activeTab: string;
+  onInvite: () => void;
+}
+
+const isBusyState = (state: string) => state === 'connecting' || state === 'disconnecting';
+
+/** The servers tab: the catalogue as a grid in the active mode's order, and the connect button. */
+export function ServersScreen({ onNavigate, activeTab }: ServersScreenProps): React.JSX.Element {
+  const { t } = useT();
+  const insets = useSafeAreaInsets();
+  const navigate = useStableCallback(onNavigate);
+  const { servers, selectedId, isLoading, loadError } = useServerStore(
+    useShallow((s) => ({ servers: s.servers, selectedId: s.selectedId, isLoading: s.isLoading, loadError: s.loadError })),
+  );
+  const activeMode = useAIStore((s) => s.activeMode);
+  const connectionState = useVpnStore((s) => s.connectionState);
+  const busy = isBusyState(connectionState);
+  const connected = connectionState === 'connected';
+
+  const cards = useMemo(
+    () => buildCardList(servers.length === 0 ? [] : useServerStore.getState().filteredServers(activeMode), selectedId),
+    [servers, activeMode, selectedId],
+  );
+  const selectedCountry = servers.find((n) => n.id === selectedId)?.country ?? '';
+
+  const onSelect = useStableCallback((card: ServerCardEntry) => {
+    if (isBusyState(useVpnStore.getState().connectionState)) return;
+    const catalogue = useServerStore.getState();
+    const node = catalogue.servers.find((n) => n.id === card.id);
+    if (!node || node.comingSoon === true) return;
+    const plan = useAuthStore.getState().user?.plan ?? 'free';
+    if (node.premium === true && plan === 'free') {
+      navigate('upgrade');
+      return;
+    }
+    const before = catalogue.selectedId;
+    catalogue.selectServer(node.id);
+    if (useVpnStore.getState().connectionState === 'connected' && node.id !== before) {
+      useVpnStore.getState().switchServer();
+    }
+  });
+
+  const onConnect = () => {
+    const vpn = useVpnStore.getState();
+    if (isBusyState(vpn.connectionState)) return;
+    const user = useAuthStore.getState().user;
+    if (user && user.plan === 'free' && user.quotaBytesUsed >= user.quotaBytesTotal) {
+      navigate('upgrade');
+      return;
+    }
+    if (vpn.connectionState === 'idle' || vpn.connectionState === 'failed') vpn.connect();
+    navigate('home');
+  };
+
+  const label = connectButtonLabel(connectionState, selectedCountry);
+  const labelText =
+    label.key === 'sv.switching'
+      ? t('sv.switching')
+      : label.key === 'sv.connected'
+        ? `${t('sv.connected')} · ${label.country}`
+        : `${t('sv.connectTo')} ${label.country}`;
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="servers-screen">
+      {/* Place of the ember field. */}
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <Text style={styles.title}>{t('sv.title')}</Text>
+          <View style={styles.headerRight}>
+            {isLoading ? <ActivityIndicator size="small" color={Colors.gold[400]} testID="servers-loading" /> : null}
+            <Pressable
+              testID="servers-info"
+              accessibilityRole="button"
+              accessibilityLabel={`${t('set.activity')} · ${servers.length} ${t('sv.locations')}`}
+              onPress={() => navigate('activity')}
+              style={styles.infoButton}
+            >
+              <Text style={styles.infoText}>ⓘ</Text>
+            </Pressable>
+            {/* Place of the top bar. */}
+          </View>
+        </View>
+        {loadError && servers.length > 0 ? <Text style={styles.saved}>{`◎ ${t('sv.usingSaved')}`}</Text> : null}
+        {/* Places of the Starlink banner and the contest banner. */}
+        <Text style={styles.section}>{t('sv.allServers')}</Text>
+        {cards.length === 0 ? (
+          <View style={styles.empty} testID="servers-empty">
+            <Text style={styles.emptyText}>{t('sv.noResults')}</Text>
+          </View>
+        ) : (
+          <>
+            <View style={styles.grid}>
+              {cards.map(({ server, rank }) => (
+                <ServerHeroCard key={server.id} server={server} rank={rank} onSelect={onSelect} />
+              ))}
+            </View>
+            {/* Place of the banner-ad slot. */}
+          </>
+        )}
+        <View style={{ height: Layout.bottomNavHeight + 64 + insets.bottom }} />
+      </ScrollView>
+      <View style={[styles.sticky, { bottom: Layout.bottomNavHeight + 8 + insets.bottom }]}>
+        <Pressable
+          testID="servers-connect"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={onConnect}
+          style={({ pressed }) => [
+            styles.connect,
+            connected && styles.connectConnected,
+            busy && styles.connectBusy,
+            pressed && !busy && styles.pressed,
+          ]}
+        >
+          <Text style={styles.connectText} numberOfLines={1}>
+            {labelText}
+          </Text>
+        </Pressable>
+      </View>
+      <BottomNav active={activeTab} onPress={navigate} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bg.void },
+  content: { paddingHorizontal: Layout.screenPadding },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: Spacing[3] },
+  title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700' },
+  headerRight: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2] },
+  infoButton: {
+    width: 34,
+    height: 34,
+    borderRadius: Radius.full,
+    backgroundColor: Colors.bg.surface,
+    borderWidth: 1,
+    borderColor: Colors.border.default,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  infoText: { color: Colors.text.secondary, fontSize: 16 },
+  saved: { color: Colors.text.muted, fontSize: Typography.size.xs, marginBottom: Spacing[2] },
+  section: {
+    color: Colors.text.secondary,
+    fontSize: Typography.size.sm,
+    letterSpacing: Typography.tracking.wider,
+    marginTop: Spacing[2],
+    marginBottom: Spacing[3],
+  },
+  empty: {
+    backgroundColor: Colors.bg.glass,
+    borderRadius: Radius.xl,
+    borderWidth: 1,
+    borderColor: Colors.border.default,
+    padding: Layout.cardPadding,
+    alignItems: 'center',
+  },
+  emptyText: { color: Colors.text.secondary, fontSize: Typography.size.base },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+  sticky: { position: 'absolute', left: Layout.screenPadding, right: Layout.screenPadding },
+  connect: {
+    height: 52,
+    borderRadius: Radius.full,
+    backgroundColor: Colors.emerald[400],
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Spacing[4],
+  },
+  connectConnected: { opacity: 0.85 },
+  connectBusy: { opacity: 0.45 },
+  pressed: { opacity: 0.75 },
+  connectText: { color: Colors.text.inverse, fontSize: Typography.size.md, fontWeight: '700' },
+});
