@@ -8,6 +8,7 @@ import { registerRemoteConfig } from './remoteConfig';
 import { registerServers } from './servers';
 import { registerSmart } from './smart';
 import { registerSsh } from './ssh';
+import { registerTaps } from './taps';
 import { registerTelemetry } from './telemetry';
 import { registerTunnelLog } from './tunnelLog';
 
@@ -24,4 +25,5 @@ export const ROUTE_MODULES: ((table: RouteTable) => void)[] = [
   registerSsh,
   registerSmart,
   registerIdentity,
+  registerTaps,
 ];
