@@ -75,7 +75,7 @@ describe('server list and bootstrap nodes', () => {
   });
 });
 
-describe('announcements', () => {
+describe('announcements and direct messages', () => {
   it('refresh at mount and on every return to active, for a signed-in device only', async () => {
     signIn('tabs-inbox');
     render(<MainTabsLifetime />);
@@ -83,11 +83,13 @@ describe('announcements', () => {
     act(() => appState.emit('inactive'));
     act(() => appState.emit('active'));
     await waitFor(() => expect(standIn.current.actionRequests('get-messages')).toHaveLength(2));
+    await waitFor(() => expect(standIn.current.actionRequests('list-messages')).toHaveLength(2));
     act(() => useAuthStore.setState({ user: null }));
     act(() => appState.emit('background'));
     act(() => appState.emit('active'));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(standIn.current.actionRequests('get-messages')).toHaveLength(2);
+    expect(standIn.current.actionRequests('list-messages')).toHaveLength(2);
   });
 });
 

@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { useInboxStore } from '../../core/announcements';
 import { useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
+import { refreshDirectMessages } from '../../messaging/dm/refreshDirectMessages';
 import { useServerStore } from '../../tunnel/catalogue/serverStore';
 import { BiometricService } from '../lock/biometricService';
 import { lockIfEnabled } from '../lock/lockState';
@@ -10,13 +11,14 @@ import { UpdatePrompts } from '../update/UpdatePrompts';
 import { useAppBoot } from './appBoot';
 import { useTrafficCounterPoll } from './trafficCounters';
 
-/** Refreshes the service announcements for the signed-in device; failures stay silent. */
+/** Refreshes the service announcements and direct messages for the signed-in device; failures stay silent. */
 export function refreshForDevice(): void {
   const deviceId = useAuthStore.getState().user?.deviceId;
   if (!deviceId) return;
   void Promise.resolve()
     .then(() => useInboxStore.getState().refresh(deviceId))
     .catch(() => undefined);
+  void refreshDirectMessages(deviceId);
 }
 
 /** Turns the lock setting off when the device cannot authenticate the user (no biometrics, none enrolled). */
