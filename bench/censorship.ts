@@ -29,6 +29,7 @@ import {
   type SimNodeSpec,
 } from '../src/tunnel/vpn/simulatedNetwork';
 import { restartVpnStoreForTests, useVpnStore } from '../src/tunnel/vpn/vpnStore';
+import { AUTO_CONNECT_HEADER, autoConnectCells, runAutoConnectOnSimNode } from './censorshipAutoConnect';
 
 const seed = Number(process.argv[2] ?? 20250101);
 
@@ -107,6 +108,7 @@ interface Outcome {
 const clock = FakeTimers.install({
   now: Date.UTC(2025, 0, 1),
   toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  shouldClearNativeTimers: true,
 });
 
 function prepare(scenario: Scenario, index: number): { tunnel: ScriptedTunnel; catalogue: SimCatalogue } {
@@ -250,18 +252,29 @@ async function main(): Promise<void> {
   const wallStart = process.hrtime.bigint();
   console.log(`censorship benchmark (seed ${seed}): simulated seconds to a working tunnel, attempts`);
   console.log(
-    `${pad('scenario', 30)} ${padLeft('store s', 8)} ${padLeft('att', 4)} ${padLeft('oracle s', 9)} ${padLeft('att', 4)} ${padLeft('ratio', 6)}  route`,
+    `${pad('scenario', 30)} ${padLeft('store s', 8)} ${padLeft('att', 4)} ${padLeft('oracle s', 9)} ${padLeft('att', 4)} ${padLeft('ratio', 6)} ${AUTO_CONNECT_HEADER}  route`,
+  );
+  console.log(
+    '(auto: the auto-connector on the selected node-a only; 2nd: its rerun with the history of the first run)',
   );
   const ratios: number[] = [];
   const missed: string[] = [];
   for (const [index, scenario] of SCENARIOS.entries()) {
     const store = await runStore(scenario, index);
     const oracle = await runOracle(scenario, index);
+    // The auto-connector on the user's node alone, twice: the second run starts with the first one's history.
+    const autoSim = prepare(scenario, index);
+    const auto = await runAutoConnectOnSimNode(autoSim.catalogue, 'node-a', {
+      tunnel: autoSim.tunnel,
+      remote: { ...defaultRemoteConfig(), nodes_disabled: scenario.disabledNodes ?? [] },
+      tick: (ms) => clock.tickAsync(ms),
+      giveUpAfterMs: GIVE_UP_AFTER_MS,
+    });
     const ratio = store.seconds !== null && oracle.seconds !== null ? store.seconds / oracle.seconds : null;
     if (ratio !== null) ratios.push(ratio);
     if (scenario.working.length > 0 && store.seconds === null) missed.push(scenario.name);
     console.log(
-      `${pad(scenario.name, 30)} ${padLeft(secs(store.seconds), 8)} ${padLeft(String(store.attempts), 4)} ${padLeft(secs(oracle.seconds), 9)} ${padLeft(String(oracle.attempts), 4)} ${padLeft(ratio === null ? '-' : ratio.toFixed(1), 6)}  ${store.route ?? '-'}`,
+      `${pad(scenario.name, 30)} ${padLeft(secs(store.seconds), 8)} ${padLeft(String(store.attempts), 4)} ${padLeft(secs(oracle.seconds), 9)} ${padLeft(String(oracle.attempts), 4)} ${padLeft(ratio === null ? '-' : ratio.toFixed(1), 6)} ${autoConnectCells(auto)}  ${store.route ?? '-'}`,
     );
   }
   const wallMs = Number(process.hrtime.bigint() - wallStart) / 1e6;
