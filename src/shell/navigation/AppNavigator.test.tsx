@@ -30,10 +30,12 @@ function mountPastSplash() {
 }
 
 const stackRoutes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-/** The focused route is `label`'s route, and its placeholder is drawn. */
+/** Routes that show their real screen instead of a placeholder. */
+const SCREEN_TEST_IDS: Readonly<Record<string, string>> = { Home: 'home-screen', Servers: 'servers-screen' };
+/** The focused route is `label`'s route, and its screen (or placeholder) is drawn. */
 function showing(label: string) {
   expect(navigationRef.getCurrentRoute()?.name).toBe(label.split(' ')[0]);
-  return screen.getByTestId(`placeholder-${label}`);
+  return screen.getByTestId(SCREEN_TEST_IDS[label] ?? `placeholder-${label}`);
 }
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const go = (key: string) => act(() => makeOnNavigate(rootNavigation)(key));
@@ -243,7 +245,9 @@ describe('invite share', () => {
     expect(text).not.toContain('{code}');
     expect(text).toContain(`code: ${shown}\n`);
     mountPastSplash();
-    press('tab-servers');
+    // The servers tab hands its invite action to banners; the Starlink route shares the same way.
+    go('clan');
+    press('placeholder-onOpenStarlink');
     press('placeholder-onInvite');
     await act(async () => undefined);
     expect(share).toHaveBeenCalledWith({ message: text });

@@ -6,6 +6,8 @@
 import type { RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { HomeScreen } from '../../screens/connection/home/HomeScreen';
+import { ServersScreen } from '../../screens/connection/servers/ServersScreen';
 import { LanguageScreen } from '../screens/LanguageScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashScreen } from '../screens/SplashScreen';
@@ -29,6 +31,7 @@ import {
   serversProps,
   settingsProps,
   starlinkProps,
+  tabScreenProps,
   welcomeProps,
 } from './callbacks';
 import type { RootStackParamList, StackRoute, TabRoute } from './routes';
@@ -139,14 +142,15 @@ export function plainTabAdapter(name: TabRoute) {
   return PlainTabAdapter;
 }
 
-export const HomeAdapter = plainTabAdapter('Home');
+export function HomeAdapter({ navigation }: TabAdapterProps) {
+  return <HomeScreen {...tabScreenProps(navigation, 'Home')} />;
+}
 export const AIAdapter = plainTabAdapter('AI');
 export const ActivityAdapter = plainTabAdapter('Activity');
 export const WalletAdapter = plainTabAdapter('Wallet');
 
 export function ServersAdapter({ navigation }: TabAdapterProps) {
-  const { onInvite } = serversProps(navigation);
-  return <TabPlaceholder name="Servers" actions={{ onInvite }} />;
+  return <ServersScreen {...serversProps(navigation)} />;
 }
 
 export function ProfileAdapter({ navigation }: TabAdapterProps) {

@@ -7,7 +7,6 @@ import { useAuthStore } from '../../../core/authStore';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
 import { useT } from '../../../i18n';
 import { gateActionWithAd, initAds, notifyVpnDisconnected, preloadInterstitial, seesAds } from '../../../shell/ads';
-import { BottomNav } from '../../../shell/navigation/BottomNav';
 import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { useDiagnosticsStore } from '../../../tunnel/diagnostics';
 import { useVpnStore } from '../../../tunnel/vpn/vpnStore';
@@ -296,7 +295,7 @@ const CoinSection = React.memo(function CoinSection({
 // ── The screen ───────────────────────────────────────────────────────────────
 
 /** The home tab: the selected node, the coin that connects when held, and the link's state. */
-export function HomeScreen({ onNavigate, activeTab, onSectionRender }: HomeScreenProps): React.JSX.Element {
+export function HomeScreen({ onNavigate, onSectionRender }: HomeScreenProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const navigate = useStableCallback(onNavigate);
   const connected = useVpnStore((s) => s.connectionState === 'connected');
@@ -361,7 +360,7 @@ export function HomeScreen({ onNavigate, activeTab, onSectionRender }: HomeScree
           {/* Places of the guide-character banner and the home banner slot. */}
         </Animated.View>
       </ScrollView>
-      <BottomNav active={activeTab} onPress={navigate} />
+      {/* The bottom bar is the tab navigator's own bar, drawn over this screen. */}
     </View>
   );
 }

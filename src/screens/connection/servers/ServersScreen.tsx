@@ -5,7 +5,6 @@ import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../../core/authStore';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
 import { useT } from '../../../i18n';
-import { BottomNav } from '../../../shell/navigation/BottomNav';
 import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { useAIStore } from '../../../tunnel/smart/aiStore';
 import { useVpnStore } from '../../../tunnel/vpn/vpnStore';
@@ -22,7 +21,7 @@ export interface ServersScreenProps {
 const isBusyState = (state: string) => state === 'connecting' || state === 'disconnecting';
 
 /** The servers tab: the catalogue as a grid in the active mode's order, and the connect button. */
-export function ServersScreen({ onNavigate, activeTab }: ServersScreenProps): React.JSX.Element {
+export function ServersScreen({ onNavigate }: ServersScreenProps): React.JSX.Element {
   const { t } = useT();
   const insets = useSafeAreaInsets();
   const navigate = useStableCallback(onNavigate);
@@ -135,7 +134,7 @@ export function ServersScreen({ onNavigate, activeTab }: ServersScreenProps): Re
           </Text>
         </Pressable>
       </View>
-      <BottomNav active={activeTab} onPress={navigate} />
+      {/* The bottom bar is the tab navigator's own bar, drawn over this screen. */}
     </View>
   );
 }
