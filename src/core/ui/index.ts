@@ -1,0 +1,6 @@
+export { GlassCard, type GlassCardProps } from './GlassCard';
+export { GoldButton, SHINE, type GoldButtonProps } from './GoldButton';
+export { EmberField, emberOpacity, emberRise, makeEmbers, type Ember, type EmberFieldProps } from './EmberField';
+export { OrbitDot, OrbitField, orbitPose, type OrbitBody, type OrbitPose } from './OrbitField';
+export { MoraTokenIcon, type MoraTokenIconProps } from './MoraTokenIcon';
+export { useReduceMotion } from './useReduceMotion';
