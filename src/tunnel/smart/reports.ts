@@ -185,6 +185,28 @@ function winningInbound(protocol: string): string {
   return 'unknown';
 }
 
+interface RowProfile {
+  port: number;
+  protocol: string;
+  sni: string;
+  flow: string;
+  fingerprint: string;
+}
+
+/** The leading fields of every admin-form row: where it was tried and what the profile presented. */
+function profileFields(nodeId: string, p: RowProfile): ActionFields {
+  return [
+    ['country', 'unknown'],
+    ['network', 'unknown'],
+    ['server', nodeId],
+    ['port', String(p.port)],
+    ['protocol', p.protocol],
+    ['sni', p.sni],
+    ['flow', p.flow],
+    ['fingerprint', p.fingerprint],
+  ];
+}
+
 /** The device's best profiles so far: "protocol/sni@rate%", joined with ";". */
 export function fallbackChain(): string {
   return getTopProfiles(3)
@@ -203,14 +225,7 @@ export function autoConnectRows(
   return tried(result.profiles).map((p): ActionFields => {
     const winner = p.id === result.winnerId && p.status === 'success';
     return [
-      ['country', 'unknown'],
-      ['network', 'unknown'],
-      ['server', nodeId],
-      ['port', String(p.port)],
-      ['protocol', p.protocol],
-      ['sni', p.sni],
-      ['flow', p.flow],
-      ['fingerprint', p.fingerprint],
+      ...profileFields(nodeId, p),
       ['result', winner ? 'success' : 'fail'],
       ['error_msg', p.error ?? ''],
       ['failure_category', rowFailureCategory(p.error, p.status === 'fail')],
@@ -264,14 +279,7 @@ export function optimizerRows(result: OptimizerResult, nodeId: string, winnerHtt
     const success = p.status === 'success';
     const best = p.id === result.bestProfileId;
     return [
-      ['country', 'unknown'],
-      ['network', 'unknown'],
-      ['server', nodeId],
-      ['port', String(p.port)],
-      ['protocol', p.protocol],
-      ['sni', p.sni],
-      ['flow', p.flow],
-      ['fingerprint', p.fingerprint],
+      ...profileFields(nodeId, p),
       ['result', success ? 'success' : 'fail'],
       ['error_msg', p.error ?? ''],
       ['tcp_ok', p.status === 'fail' ? '0' : '1'],
