@@ -6,10 +6,11 @@ import { ErrorBoundary } from '../core/errorBoundary';
 import { Colors, ThemeProvider } from '../core/theme';
 import { useVpnStats } from '../tunnel/stats';
 import { AppLockOverlay } from './lock/LockScreen';
-import { AppNavigator } from './navigation';
+import { AppNavigator, navigationRef } from './navigation';
 import { exposeStoresForPreview } from './previewHooks';
 
-exposeStoresForPreview();
+// The browser suite also reads which route is showing.
+exposeStoresForPreview({ currentRoute: () => navigationRef.getCurrentRoute()?.name ?? null });
 
 /** The root: providers around the navigator, and the traffic poll for the UI's whole life. */
 export default function App() {

@@ -43,8 +43,8 @@ function BottomNavBar({ active, onPress }: BottomNavProps): React.JSX.Element {
               key={tab.key}
               onPress={() => onPress(tab.key)}
               testID={`tab-${tab.key}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-selected={selected}
               style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
             >
               <View style={styles.tabInner}>
