@@ -9,6 +9,8 @@ import { initialVpnState, useVpnStore, type ConnectionState, type VpnServerView 
 import { HomeScreen } from './HomeScreen';
 import { recordTap } from './tapAnalytics';
 
+// The decorative layers animate on their own timers and are left out here.
+jest.mock('../../../core/ui', () => ({ ...jest.requireActual('../../../core/ui'), EmberField: () => null, OrbitField: () => null }));
 jest.mock('./tapAnalytics', () => ({ recordTap: jest.fn() }));
 jest.mock('../../../core/api/serviceClient', () => ({ syncEntitlement: jest.fn(() => new Promise(() => undefined)) }));
 jest.mock('../../../shell/ads', () => ({
@@ -130,7 +132,7 @@ describe('holding the coin', () => {
     renderHome();
     hold();
     expect(connect).toHaveBeenCalledTimes(1);
-    setVpn('failed', { error: 'timeout' });
+    act(() => setVpn('failed', { error: 'timeout' }));
     hold();
     expect(connect).toHaveBeenCalledTimes(1);
     act(() => jest.mocked(gateActionWithAd).mock.calls[0]?.[0]());

@@ -5,6 +5,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { syncEntitlement } from '../../../core/api/serviceClient';
 import { useAuthStore } from '../../../core/authStore';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
+import { EmberField, OrbitField, type OrbitBody } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { gateActionWithAd, initAds, notifyVpnDisconnected, preloadInterstitial, seesAds } from '../../../shell/ads';
 import { useServerStore } from '../../../tunnel/catalogue/serverStore';
@@ -26,6 +27,18 @@ import { recordTap } from './tapAnalytics';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
 const TAP_SCREEN = 'game_hub';
+
+const ORBIT_TILT = 0.38;
+/** Six bodies around the coin (the third and fifth turning the other way) and a small moon. */
+const COIN_ORBITS: readonly OrbitBody[] = [
+  { radius: 58, duration: 6000, tilt: ORBIT_TILT, size: 5, color: Colors.gold[300] },
+  { radius: 66, duration: 9000, tilt: ORBIT_TILT, size: 4, color: Colors.silver[300], phase: 1.2 },
+  { radius: 73, duration: 12000, tilt: ORBIT_TILT, size: 4, color: Colors.gold[400], reverse: true, phase: 2.4 },
+  { radius: 81, duration: 16000, tilt: ORBIT_TILT, size: 3, color: Colors.cyan[300], phase: 3.6 },
+  { radius: 88, duration: 20000, tilt: ORBIT_TILT, size: 3, color: Colors.gold[200], reverse: true, phase: 4.8 },
+  { radius: 94, duration: 25000, tilt: ORBIT_TILT, size: 2, color: Colors.silver[100], phase: 0.6 },
+  { radius: 36, duration: 4200, tilt: ORBIT_TILT, size: 6, color: Colors.silver[100], reverse: true, isMoon: true },
+];
 
 type Navigate = (key: string) => void;
 
@@ -272,7 +285,8 @@ const CoinSection = React.memo(function CoinSection({
     <View style={styles.coinSection}>
       <Text style={styles.anvilTitle}>{`◦ ${t('home.anvilTitle')}`.toUpperCase()}</Text>
       <View style={styles.coinStage}>
-        {/* Place of the orbit field and of the coin hub's floating earn label. */}
+        <OrbitField bodies={COIN_ORBITS} />
+        {/* Place of the coin hub's floating earn label. */}
         <Probe id="coin" onRender={onSectionRender}>
           <MoraCoin connected={state === 'connected'} size={132} disabled={isBusyState(state)} onToggleConnection={onHold} />
         </Probe>
@@ -339,7 +353,7 @@ export function HomeScreen({ onNavigate, onSectionRender }: HomeScreenProps): Re
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="home-screen">
       {connected ? <View pointerEvents="none" style={styles.goldGlow} /> : null}
-      {/* Place of the ember field. */}
+      <EmberField />
       <ScrollView
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ paddingBottom: 80 + insets.bottom, paddingHorizontal: Layout.screenPadding }}

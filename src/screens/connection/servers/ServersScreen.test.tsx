@@ -10,6 +10,8 @@ import { ServerHeroCard } from './ServerHeroCard';
 import { isBrandNode, pingColor } from './serverGlyphs';
 import { ServersScreen } from './ServersScreen';
 
+// The decorative layers animate on their own timers and are left out here.
+jest.mock('../../../core/ui', () => ({ ...jest.requireActual('../../../core/ui'), EmberField: () => null, OrbitField: () => null }));
 const node = (id: string, fields: Partial<ServerEntry> = {}): ServerEntry => ({
   id,
   country: `Country ${id}`,
@@ -96,7 +98,7 @@ describe('the grid', () => {
     useServerStore.setState({ servers, selectedId: '' });
     renderServers();
     expect(screen.getByText('No servers found')).toBeTruthy();
-    expect(screen.getByTestId('servers-connect')).toHaveTextContent('Connect to ', { normalizeWhitespace: false });
+    expect(within(screen.getByTestId('servers-connect')).getByText('Connect to')).toBeTruthy();
   });
 
   it('a failed fetch with a saved list shows the saved-list line', () => {

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../../core/authStore';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
+import { EmberField, GlassCard } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { useAIStore } from '../../../tunnel/smart/aiStore';
@@ -78,7 +79,7 @@ export function ServersScreen({ onNavigate }: ServersScreenProps): React.JSX.Ele
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="servers-screen">
-      {/* Place of the ember field. */}
+      <EmberField count={8} />
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <Text style={styles.title}>{t('sv.title')}</Text>
@@ -100,9 +101,9 @@ export function ServersScreen({ onNavigate }: ServersScreenProps): React.JSX.Ele
         {/* Places of the Starlink banner and the contest banner. */}
         <Text style={styles.section}>{t('sv.allServers')}</Text>
         {cards.length === 0 ? (
-          <View style={styles.empty} testID="servers-empty">
+          <GlassCard style={styles.empty}>
             <Text style={styles.emptyText}>{t('sv.noResults')}</Text>
-          </View>
+          </GlassCard>
         ) : (
           <>
             <View style={styles.grid}>
@@ -164,14 +165,7 @@ const styles = StyleSheet.create({
     marginTop: Spacing[2],
     marginBottom: Spacing[3],
   },
-  empty: {
-    backgroundColor: Colors.bg.glass,
-    borderRadius: Radius.xl,
-    borderWidth: 1,
-    borderColor: Colors.border.default,
-    padding: Layout.cardPadding,
-    alignItems: 'center',
-  },
+  empty: { alignItems: 'center' },
   emptyText: { color: Colors.text.secondary, fontSize: Typography.size.base },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   sticky: { position: 'absolute', left: Layout.screenPadding, right: Layout.screenPadding },
