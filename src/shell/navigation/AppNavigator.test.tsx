@@ -16,6 +16,11 @@ jest.mock('../lifecycle', () => ({
   CallManager: () => null,
 }));
 jest.mock('../deeplinks', () => ({ DeepLinkHandler: () => null }));
+// The boot has its own tests; here the splash hands over to the main tabs.
+jest.mock('../boot', () => ({
+  runSplashBoot: async (navigation: { replace(route: string): void }) => navigation.replace('Main'),
+  runOnboardingFinish: async (navigation: { replace(route: string): void }) => navigation.replace('Main'),
+}));
 
 const SPLASH_MS = 6000;
 
@@ -180,6 +185,14 @@ describe('AppNavigator', () => {
     press('placeholder-onSignOut');
     expect(stackRoutes()).toEqual(['Auth']);
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
+  });
+
+  it('the sign-in route sends an account that becomes signed in on to the main tabs', () => {
+    mountPastSplash();
+    act(() => rootNavigation.dispatch({ type: 'REPLACE', payload: { name: 'Auth' } }));
+    expect(stackRoutes()).toEqual(['Auth']);
+    act(() => useAuthStore.setState({ isAuthenticated: true, token: 'device-1' }));
+    expect(stackRoutes()).toEqual(['Main']);
   });
 
   it.each([

@@ -6,7 +6,6 @@ import { Colors } from '../../core/theme';
 import { Toast } from '../../core/toast';
 import { DeepLinkHandler } from '../deeplinks';
 import { CallManager, NotificationRouteHandler } from '../lifecycle';
-import { AppLockOverlay } from '../lock/LockScreen';
 import {
   AuthAdapter,
   backOnlyAdapter,
@@ -69,7 +68,7 @@ function openInboxFromNotification(threadKey: string | null): void {
 
 /**
  * The app's whole navigation: the root stack, and beside it the handlers that live as long as the
- * app, the lock overlay and, last, the toasts that draw over every route.
+ * app and, last, the toasts that draw over every route.
  */
 export function AppNavigator() {
   const liveTv = Platform.OS !== 'windows';
@@ -105,7 +104,6 @@ export function AppNavigator() {
         {liveTv ? <Stack.Screen name="LiveTv" component={LiveTvAdapter} options={PAGE} /> : null}
         {liveTv ? <Stack.Screen name="LiveTvPlayer" component={LiveTvPlayerAdapter} options={PLAYER} /> : null}
       </Stack.Navigator>
-      <AppLockOverlay />
       <Toast />
     </NavigationContainer>
   );

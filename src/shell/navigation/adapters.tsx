@@ -4,11 +4,15 @@
  * route's name and the same callbacks.
  */
 import type { RouteProp } from '@react-navigation/native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeScreen } from '../../screens/connection/home/HomeScreen';
 import { ServersScreen } from '../../screens/connection/servers/ServersScreen';
+import { useAuthStore } from '../../core/authStore';
+import { runOnboardingFinish, runSplashBoot, type BootNavigation } from '../boot';
 import { LanguageScreen } from '../screens/LanguageScreen';
+import { OnboardingScreen } from '../screens/OnboardingScreen';
+import { AuthScreen } from '../screens/SignInScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { WelcomeScreen } from '../screens/WelcomeScreen';
@@ -47,8 +51,13 @@ interface TabAdapterProps {
 
 // First-run routes
 
+/** The boot's route changes replace the first-run route, so back never returns to it. */
+const bootNavigation = (navigation: Dispatcher): BootNavigation => ({
+  replace: (route) => replaceWith(navigation, route),
+});
+
 export function SplashAdapter({ navigation }: StackAdapterProps<'Splash'>) {
-  return <SplashScreen onFinish={() => replaceWith(navigation, 'Main')} />;
+  return <SplashScreen onFinish={() => void runSplashBoot(bootNavigation(navigation))} />;
 }
 
 export function LanguageAdapter({ navigation }: StackAdapterProps<'Language'>) {
@@ -56,12 +65,18 @@ export function LanguageAdapter({ navigation }: StackAdapterProps<'Language'>) {
   return <LanguageScreen onSelect={onSelect} />;
 }
 
-export function OnboardingAdapter() {
-  return <PlaceholderScreen name="Onboarding" />;
+export function OnboardingAdapter({ navigation }: StackAdapterProps<'Onboarding'>) {
+  return <OnboardingScreen onFinish={() => void runOnboardingFinish(bootNavigation(navigation))} />;
 }
 
-export function AuthAdapter() {
-  return <PlaceholderScreen name="Auth" />;
+/** An account that is (or becomes) signed in goes straight on to the main tabs. */
+export function AuthAdapter({ navigation }: StackAdapterProps<'Auth'>) {
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  useEffect(() => {
+    if (isAuthenticated) replaceWith(navigation, 'Main');
+  }, [isAuthenticated, navigation]);
+  if (isAuthenticated) return null;
+  return <AuthScreen onAuth={() => replaceWith(navigation, 'Main')} />;
 }
 
 export function WelcomeAdapter({ navigation }: StackAdapterProps<'Welcome'>) {
