@@ -1,7 +1,9 @@
 import { render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { recentLogLines } from '../../core/logger';
+import { useSettingsStore } from '../../core/settingsStore';
 import { DeepLinkHandler } from './DeepLinkHandler';
+import { handleIncomingUrl } from './useDeepLinks';
 
 type UrlListener = (event: { url: string }) => void;
 
@@ -64,4 +66,22 @@ it('log lines leave the signature out', async () => {
   await flush();
   listeners.forEach((l) => l({ url: 'tervalo://link-mora-account?account=A&ts=1&sig=TOPSECRET' }));
   expect(recentLogLines().some((line) => line.message.includes('TOPSECRET'))).toBe(false);
+});
+
+describe('the web preview start address', () => {
+  const page = 'http://127.0.0.1:8787/';
+  it.each([
+    ['a plain page address is not followed (the boot flow routes)', page, 'web', 0],
+    ['the same address on a phone opens Home', page, 'android', 1],
+  ])('%s', (_name, url, platform, calls) => {
+    const navigate = jest.fn();
+    handleIncomingUrl(url, { navigate }, 'Cold start', platform);
+    expect(navigate).toHaveBeenCalledTimes(calls);
+  });
+
+  it('a page address with an invite code still keeps the code on the web', () => {
+    const navigate = jest.fn();
+    handleIncomingUrl(`${page}?ref=ab12`, { navigate }, 'Cold start', 'web');
+    expect(useSettingsStore.getState().pendingReferralCode).toBe('AB12');
+  });
 });
