@@ -7,7 +7,6 @@ export const APP_MANIFEST = {
   ads: {
     androidAppId: adsAppIds.android,
     iosAppId: adsAppIds.ios,
-    delayAppMeasurementInit: true,
     optimizeInitialization: true,
     optimizeAdLoading: true,
   },

@@ -62,6 +62,9 @@ describe('REST client', () => {
     ['an empty body', 500, '', 500, 'HTTP 500'],
     ['a null message', 404, '{"message":null}', 404, '{"message":null}'],
     ['JSON without a message', 409, '{"error":"x"}', 409, '{"error":"x"}'],
+    ['an empty message', 500, '{"message":""}', 500, 'HTTP 500'],
+    ['a message that is not text', 422, '{"message":{"email":"taken"}}', 422, '{"email":"taken"}'],
+    ['a numeric message', 400, '{"message":7}', 400, '7'],
   ])('rejects a failure status with %s', async (_name, status, body, wantStatus, wantMessage) => {
     replyOnce(status, body);
     const error = (await apiPost(PATH, {}).catch((e: unknown) => e)) as ApiError;

@@ -38,17 +38,32 @@ function signOut(): void {
   }
 }
 
+/** A `message` field as text: a text as it is, any other JSON value as its JSON text. */
+function messageText(message: unknown): string {
+  if (typeof message === 'string') return message;
+  try {
+    return JSON.stringify(message) ?? String(message);
+  } catch {
+    return String(message);
+  }
+}
+
+/**
+ * The body's `message` when present and not null, else the body text; an empty result becomes
+ * "HTTP " and the status, so a failure never carries an empty message.
+ */
 function messageOf(text: string, status: number): string {
+  let message = text;
   try {
     const parsed = JSON.parse(text) as unknown;
-    if (parsed !== null && typeof parsed === 'object' && 'message' in parsed) {
-      const message = (parsed as { message?: unknown }).message;
-      if (message !== null && message !== undefined) return String(message);
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) && 'message' in parsed) {
+      const field = (parsed as { message?: unknown }).message;
+      if (field !== null && field !== undefined) message = messageText(field);
     }
   } catch {
     // not JSON: the text itself
   }
-  return text !== '' ? text : `HTTP ${status}`;
+  return message !== '' ? message : `HTTP ${status}`;
 }
 
 /**
