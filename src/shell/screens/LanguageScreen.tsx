@@ -68,6 +68,7 @@ export function LanguageScreen({ onSelect }: LanguageScreenProps) {
                 testID={`language-option-${option.code}`}
                 accessibilityRole="radio"
                 accessibilityState={{ selected: isSelected, checked: isSelected }}
+                aria-checked={isSelected}
                 onPress={() => setLanguage(option.nativeLabel)}
                 style={[styles.row, isSelected ? styles.rowSelected : styles.rowIdle]}
               >
@@ -143,9 +144,15 @@ const styles = StyleSheet.create({
   rowSelected: { borderColor: Colors.border.glow, backgroundColor: SELECTED_FILL },
   flag: { fontSize: 32 },
   rowText: { flex: 1, marginHorizontal: Spacing[4] },
-  nativeLabel: { color: Colors.text.primary, fontSize: Typography.size.md, fontFamily: Typography.family.label },
+  // Each label keeps to the row's start, whatever the script of its own text.
+  nativeLabel: {
+    color: Colors.text.primary,
+    fontSize: Typography.size.md,
+    fontFamily: Typography.family.label,
+    textAlign: 'left',
+  },
   nativeLabelSelected: { color: Colors.emerald[400] },
-  englishLabel: { color: Colors.text.muted, fontSize: Typography.size.xs, marginTop: 2 },
+  englishLabel: { color: Colors.text.muted, fontSize: Typography.size.xs, marginTop: 2, textAlign: 'left' },
   radio: {
     width: 22,
     height: 22,

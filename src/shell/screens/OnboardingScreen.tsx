@@ -119,6 +119,7 @@ export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
                     testID={`onboarding-persona-${choice}`}
                     accessibilityRole="button"
                     accessibilityState={{ selected: persona === choice }}
+                    aria-selected={persona === choice}
                     onPress={() => useIdentityStore.getState().setPersona(choice)}
                     style={[styles.choice, persona === choice && styles.choiceSelected]}
                   >
@@ -139,6 +140,7 @@ export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
               key={p.title}
               testID={`onboarding-dot-${i + 1}`}
               accessibilityState={{ selected: i === pageIndex }}
+              aria-selected={i === pageIndex}
               onPress={() => goTo(i)}
               hitSlop={8}
               style={[styles.dot, i === pageIndex && { width: 22, backgroundColor: accent }]}
