@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -17,6 +17,7 @@ import { redeemReferral } from '../../core/api/quota';
 import { useAuthStore } from '../../core/authStore';
 import { Colors, Layout, Radius, Shadow, Spacing, Typography } from '../../core/theme/tokens';
 import { useToastStore } from '../../core/toast/toastStore';
+import { GlassCard } from '../../core/ui';
 import { useT } from '../../i18n';
 
 export interface WelcomeScreenProps {
@@ -47,10 +48,6 @@ function grantedBytes(value: unknown): number {
 function failureMessage(error: unknown): string {
   const message = error instanceof Error ? error.message : (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' ? message.trim() : '';
-}
-
-function Card({ glow, children }: { glow: string; children: ReactNode }) {
-  return <View style={[styles.card, { shadowColor: glow, borderColor: `${glow}33` }]}>{children}</View>;
 }
 
 /** The sweep of light across the starter package card, for as long as the screen is shown. */
@@ -173,37 +170,35 @@ export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
           <Text style={[styles.heroSub, direction]}>{t('welcome.heroSub')}</Text>
         </View>
 
-        <Card glow={Colors.gold[400]}>
-          <View style={styles.clip}>
-            <Shine />
-            <Text style={styles.giftChip}>{t('welcome.giftChip')}</Text>
-            <Text style={styles.packageLabel}>{t('welcome.packageLabel')}</Text>
-            <View style={styles.columns}>
-              <View style={styles.column}>
-                <Text style={[styles.columnValue, styles.gold]} testID="welcome-free-traffic">
-                  {freeTrafficLabel(user.quotaBytesTotal)}
-                </Text>
-                <Text style={styles.columnLabel}>{t('welcome.freeTraffic')}</Text>
-              </View>
-              <View style={styles.divider} />
-              <View style={styles.column}>
-                <Text style={styles.columnValue}>1</Text>
-                <Text style={styles.columnLabel}>{t('welcome.device')}</Text>
-              </View>
-              <View style={styles.divider} />
-              <View style={styles.column}>
-                <Text style={styles.columnValue}>∞</Text>
-                <Text style={styles.columnLabel}>{t('welcome.speed')}</Text>
-              </View>
+        <GlassCard glowColor={Colors.gold[400]} style={styles.clipped}>
+          <Shine />
+          <Text style={styles.giftChip}>{t('welcome.giftChip')}</Text>
+          <Text style={styles.packageLabel}>{t('welcome.packageLabel')}</Text>
+          <View style={styles.columns}>
+            <View style={styles.column}>
+              <Text style={[styles.columnValue, styles.gold]} testID="welcome-free-traffic">
+                {freeTrafficLabel(user.quotaBytesTotal)}
+              </Text>
+              <Text style={styles.columnLabel}>{t('welcome.freeTraffic')}</Text>
             </View>
-            <View style={styles.noteRow}>
-              <View style={styles.dot} />
-              <Text style={styles.note}>{t('welcome.noCreditCard')}</Text>
+            <View style={styles.divider} />
+            <View style={styles.column}>
+              <Text style={styles.columnValue}>1</Text>
+              <Text style={styles.columnLabel}>{t('welcome.device')}</Text>
+            </View>
+            <View style={styles.divider} />
+            <View style={styles.column}>
+              <Text style={styles.columnValue}>∞</Text>
+              <Text style={styles.columnLabel}>{t('welcome.speed')}</Text>
             </View>
           </View>
-        </Card>
+          <View style={styles.noteRow}>
+            <View style={styles.dot} />
+            <Text style={styles.note}>{t('welcome.noCreditCard')}</Text>
+          </View>
+        </GlassCard>
 
-        <Card glow={Colors.blue[400]}>
+        <GlassCard glowColor={Colors.blue[400]}>
           <Text style={[styles.cardTitle, direction]}>{t('welcome.referralTitle')}</Text>
           <Text style={[styles.cardLine, direction]}>{t('welcome.referralDesc')}</Text>
           <View style={styles.codeRow}>
@@ -217,10 +212,10 @@ export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
           <Pressable testID="welcome-share" accessibilityRole="button" onPress={onShare} style={styles.outlined}>
             <Text style={styles.outlinedText}>{t('welcome.shareInviteLink')}</Text>
           </Pressable>
-        </Card>
+        </GlassCard>
 
         {redeemed === null ? (
-          <Card glow={Colors.emerald[400]}>
+          <GlassCard>
             <Text style={[styles.cardTitle, direction]}>{t('welcome.haveCode')}</Text>
             <Text style={[styles.cardLine, direction]}>{t('welcome.haveCodeDesc')}</Text>
             <View style={styles.codeRow}>
@@ -247,7 +242,7 @@ export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
                 <Text style={styles.smallButtonText}>{busy ? '…' : t('welcome.apply')}</Text>
               </Pressable>
             </View>
-          </Card>
+          </GlassCard>
         ) : (
           <Text style={[styles.redeemed, direction]} testID="welcome-redeemed">
             {redeemed === 'pending' ? t('welcome.bonusPending') : t('welcome.redeemedSuccess')}
@@ -298,17 +293,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   heroSub: { marginTop: Spacing[2], color: Colors.text.secondary, fontSize: Typography.size.base, textAlign: 'center' },
-  card: {
-    padding: Layout.cardPadding,
-    borderRadius: Radius.xl,
-    borderWidth: 1,
-    backgroundColor: Colors.bg.glass,
-    shadowOffset: { width: 0, height: 0 },
-    shadowOpacity: 0.3,
-    shadowRadius: 20,
-    elevation: 8,
-  },
-  clip: { overflow: 'hidden', margin: -Layout.cardPadding, padding: Layout.cardPadding, borderRadius: Radius.xl },
+  clipped: { overflow: 'hidden' },
   shine: {
     position: 'absolute',
     top: -30,
@@ -330,7 +315,12 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     overflow: 'hidden',
   },
-  packageLabel: { color: Colors.text.secondary, fontSize: Typography.size.xs, fontFamily: Typography.family.label, letterSpacing: 1.5 },
+  packageLabel: {
+    color: Colors.text.secondary,
+    fontSize: Typography.size.xs,
+    fontFamily: Typography.family.label,
+    letterSpacing: 1.5,
+  },
   columns: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing[4] },
   column: { flex: 1, alignItems: 'center' },
   columnValue: { color: Colors.text.primary, fontSize: Typography.size.xl, fontFamily: Typography.family.heading },
@@ -338,7 +328,13 @@ const styles = StyleSheet.create({
   columnLabel: { marginTop: 2, color: Colors.text.muted, fontSize: Typography.size.xs },
   divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: Colors.border.default },
   noteRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing[4] },
-  dot: { width: 6, height: 6, borderRadius: Radius.full, backgroundColor: Colors.emerald[400], marginRight: Spacing[2] },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: Radius.full,
+    backgroundColor: Colors.emerald[400],
+    marginRight: Spacing[2],
+  },
   note: { color: Colors.text.secondary, fontSize: Typography.size.xs },
   cardTitle: { color: Colors.text.primary, fontSize: Typography.size.md, fontFamily: Typography.family.heading },
   cardLine: { marginTop: Spacing[1], color: Colors.text.secondary, fontSize: Typography.size.sm },
