@@ -325,6 +325,21 @@ describe('clearImportedServers', () => {
     expect(useServerStore.getState().selectedId).toBe('no-creds');
     expect(useVpnStore.getState().selectedServer?.id).toBe('no-creds');
   });
+
+  it.each([
+    ['nothing is selected', ''],
+    ['the selected node has no credentials', 'no-creds'],
+    ['the selection names no node', 'gone-node'],
+  ])('leaves the selection alone when %s', (_name, selectedId) => {
+    const { useServerStore, useVpnStore } = loadStores();
+    const extra = { ...useServerStore.getState().servers[0]!, id: 'no-creds', city: 'kept' };
+    useServerStore.setState({ servers: [...useServerStore.getState().servers, extra], selectedId });
+    const mirrored = useVpnStore.getState().selectedServer;
+    useServerStore.getState().clearImportedServers();
+    expect(ids(useServerStore.getState().servers)).toEqual(['no-creds']);
+    expect(useServerStore.getState().selectedId).toBe(selectedId);
+    expect(useVpnStore.getState().selectedServer).toBe(mirrored);
+  });
 });
 
 describe('importServers', () => {

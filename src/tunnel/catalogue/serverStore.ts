@@ -193,7 +193,8 @@ export const useServerStore = createPersistedStore<ServerStoreState>(
     clearImportedServers: () => {
       const { servers, importedCreds, selectedId } = get();
       const left = servers.filter((s) => !hasOwn(importedCreds, s.id));
-      if (left.some((s) => s.id === selectedId)) {
+      const selectedRemoved = servers.some((s) => s.id === selectedId && hasOwn(importedCreds, s.id));
+      if (!selectedRemoved) {
         set({ servers: left, importedCreds: {} });
         return;
       }
