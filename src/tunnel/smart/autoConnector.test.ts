@@ -233,6 +233,30 @@ describe('auto-connect plans', () => {
     expect(plan.at(-1)).toMatchObject({ id: 'iran-emrg', sni: 'www.apple.com' });
   });
 
+  it.each([
+    [
+      'SNI 5 past the fifth entry',
+      ['a.example', 'b.example', 'c.example', 'd.example', 'e.example', 'www.speedtest.net'],
+      false,
+    ],
+    ['no SNI 5 anywhere', ['a.example', 'b.example', 'c.example', 'd.example', 'e.example', 'f.example'], true],
+  ])(
+    'Iran plan with a list of six and %s: the first five give profiles, the speed-test one follows the whole list',
+    (_name, list, speedtest) => {
+      const plan = buildAutoProfiles(NODE, CREDS, 'iran', list);
+      expect(ids(plan).slice(0, 6)).toEqual([
+        'iran-sni0-443',
+        'iran-sni0-port',
+        'iran-sni1',
+        'iran-sni2',
+        'iran-sni3',
+        'iran-sni4',
+      ]);
+      expect(plan.slice(2, 6).map((p) => p.sni)).toEqual(list.slice(1, 5));
+      expect(ids(plan).includes('iran-speedtest')).toBe(speedtest);
+    },
+  );
+
   it('credentials without SNI or address: the current profile takes the first of the list, TLS profiles the node host', () => {
     const plan = buildAutoProfiles(
       NODE,

@@ -200,7 +200,8 @@ export function buildAutoProfiles(
   const sni = (n: number): string => BUILTIN_SNI_LIST[n - 1] ?? '';
 
   if (mode === 'iran') {
-    const list = sniList(snis, BUILTIN_SNI_LIST).slice(0, PLAN_SNI_COUNT);
+    const whole = sniList(snis, BUILTIN_SNI_LIST);
+    const list = whole.slice(0, PLAN_SNI_COUNT);
     const first = list[0] ?? '';
     const plan: AutoProfileSpec[] = [
       reality(base, 'iran-sni0-443', `Reality · ${first} · 443`, first, { port: 443 }),
@@ -213,7 +214,8 @@ export function buildAutoProfiles(
         }),
       );
     });
-    if (!list.includes(sni(5))) {
+    // The speed-test name is added only when the service's whole list leaves it out.
+    if (!whole.includes(sni(5))) {
       plan.push(reality(base, 'iran-speedtest', `Reality · ${withoutWww(sni(5))}`, sni(5), { flow: '' }));
     }
     stealth.slice(0, IRAN_STEALTH_COUNT).forEach((s, i) => {
