@@ -28,7 +28,8 @@ function useReduceMotion(): boolean {
   const [reduced, setReduced] = useState(false);
   useEffect(() => {
     let alive = true;
-    AccessibilityInfo.isReduceMotionEnabled?.()
+    Promise.resolve()
+      .then(() => AccessibilityInfo.isReduceMotionEnabled?.())
       .then((value) => {
         if (alive) setReduced(value === true);
       })
@@ -156,6 +157,7 @@ function MoraCoinView({ connected, size = 140, disabled = false, onForge, onTogg
         style={{ width: size, height: size }}
       >
         <Animated.View
+          testID="home-coin-glow"
           pointerEvents="none"
           style={[
             styles.glow,
