@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { useAuthStore } from '../../core/authStore';
@@ -14,6 +14,8 @@ afterAll(resetHosts);
 
 type UrlListener = (event: { url: string }) => void;
 let listeners: UrlListener[] = [];
+/** Delivers an incoming link to the screen's listeners, as the platform would. */
+const deliverLink = (url: string) => act(() => listeners.forEach((l) => l({ url })));
 let deviceCounter = 0;
 
 beforeEach(() => {
@@ -121,7 +123,7 @@ describe('AuthScreen against the stand-in', () => {
   it('an invite link with a ref registers with the ref as referral code', async () => {
     const onAuth = jest.fn();
     render(<AuthScreen onAuth={onAuth} />);
-    listeners.forEach((l) => l({ url: 'tervalo://invite?code=link-code1&ref=PARENT9' }));
+    deliverLink('tervalo://invite?code=link-code1&ref=PARENT9');
     await waitFor(() => expect(onAuth).toHaveBeenCalledTimes(1));
     expect(registrations()[0]?.fields).toContainEqual(['referral_code', 'PARENT9']);
   });
@@ -131,7 +133,7 @@ describe('AuthScreen against the stand-in', () => {
     async (url) => {
       const onAuth = jest.fn();
       render(<AuthScreen onAuth={onAuth} />);
-      listeners.forEach((l) => l({ url }));
+      deliverLink(url);
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(onAuth).not.toHaveBeenCalled();
       expect(registrations()).toHaveLength(0);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -61,6 +61,14 @@ beforeEach(() => {
 });
 
 describe('holding the coin', () => {
+  // The hold ring animates frame by frame after a gesture; fake timers keep those frames from
+  // landing after the test, and the tree goes before the real timers come back.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    jest.useRealTimers();
+  });
+
   it('a press released before 3 s is a tap, which neither connects nor records a hold', () => {
     renderHome();
     const holdGesture = getByGestureTestId('home-coin-hold') as unknown as { config: Record<string, unknown> };
