@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
@@ -19,6 +19,14 @@ const renderCoin = (props: Partial<React.ComponentProps<typeof MoraCoin>> = {}) 
 beforeEach(() => jest.clearAllMocks());
 
 describe('the coin gestures', () => {
+  // A hold starts the ring's frame-by-frame animation; fake timers keep its frames from landing
+  // after the test, and the coin goes before the real timers come back.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    jest.useRealTimers();
+  });
+
   it('a hold is 3 s and cancelled past 50 px; a tap must end before 2970 ms', () => {
     renderCoin();
     expect(HOLD_MS).toBe(3000);
