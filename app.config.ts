@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { DEV_SETTINGS } from './src/core/buildSettings.ts';
 
 /** MORAVEL_SERVICE_WEB_HOST -> serviceWebHost, and so on for every build setting. */
 function settingsFromEnv(): Record<string, string> {
@@ -14,6 +15,8 @@ function settingsFromEnv(): Record<string, string> {
   return out;
 }
 
+const settings = settingsFromEnv();
+
 const config: ExpoConfig = {
   name: 'Moravel',
   slug: 'moravel',
@@ -25,7 +28,18 @@ const config: ExpoConfig = {
   android: { package: 'app.moravel.vpn', versionCode: 189 },
   ios: { bundleIdentifier: 'app.moravel.vpn', buildNumber: '189' },
   web: { bundler: 'metro', output: 'single' },
-  extra: { moravel: settingsFromEnv() },
+  plugins: [
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: settings.adsAndroidAppId ?? DEV_SETTINGS.adsAndroidAppId,
+        iosAppId: settings.adsIosAppId ?? DEV_SETTINGS.adsIosAppId,
+        optimizeInitialization: true,
+        optimizeAdLoading: true,
+      },
+    ],
+  ],
+  extra: { moravel: settings },
 };
 
 export default config;

@@ -1,56 +1,9 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-/**
- * Build settings: every built-in address, token, credential and ad unit id. app.config.ts copies
- * the MORAVEL_* environment variables of the build into the Expo config's `extra.moravel`; what a
- * build leaves unset takes the development value below. On the web preview the service hosts
- * default to the page's own origin, where the local stand-in serves both the app and the APIs.
- */
-export const DEV_SETTINGS = {
-  serviceWebHost: 'http://127.0.0.1:8787',
-  apiHost: 'http://127.0.0.1:8787',
-  serviceToken: 'quorbyn-handset-probe-7',
-  gameHost: 'http://127.0.0.1:8787',
-  ipEchoUrl: 'http://127.0.0.1:8787/ip',
-  /** Web site of the token exchange that the promotion banner names and opens. */
-  exchangeWebUrl: 'https://dravex.example',
-  adsAndroidAppId: 'ca-app-pub-3940256099942544~3347511713',
-  adsIosAppId: 'ca-app-pub-3940256099942544~1458002511',
-  // Ad units (the ad network's sample units in development), one per platform.
-  adsInterstitialAndroid: 'ca-app-pub-3940256099942544/1033173712',
-  adsInterstitialIos: 'ca-app-pub-3940256099942544/4411468910',
-  adsInterstitialFallbackAndroid: 'ca-app-pub-3940256099942544/1033173712',
-  adsInterstitialFallbackIos: 'ca-app-pub-3940256099942544/4411468910',
-  adsRewardedAndroid: 'ca-app-pub-3940256099942544/5224354917',
-  adsRewardedIos: 'ca-app-pub-3940256099942544/1712485313',
-  adsBannerAndroid: 'ca-app-pub-3940256099942544/9214589741',
-  adsBannerIos: 'ca-app-pub-3940256099942544/2435281174',
-  // Built-in catalogue nodes: the CDN-fronted edge node and the SSH transport node.
-  edgeNodeUuid: 'c3d9a1e4-7f25-4b8e-9a61-2e4f0b7d5c83',
-  edgeNodeHost: 'cdn-edge.moravel.example',
-  /** Edge host the bootstrap nodes take when the emergency profile names none. */
-  defaultEdgeHost: 'edge.moravel.example',
-  sshHost: '198.51.100.22',
-  /** Pinned host key of `sshHost`, OpenSSH "SHA256:" form (unpadded base64 of the digest). */
-  sshHostKeyFingerprint: 'SHA256:q3Xv9LmT2cR8pWn5ZyB1dF7hJk4sGa0eUo6iNt2VxYw',
-  // Built-in emergency profile: the service's emergency REALITY node and its alternate.
-  emergencyNodeAddress: '203.0.113.10',
-  emergencyUuid: '5e0c2f7b-81ad-4d39-a6f4-c79b03e1d4a6',
-  emergencyPublicKey: 'Hn7pVd2QxK9rTm4LcW1sBy6ZfJ0gNa3eUo8iPq5RtAk',
-  emergencyShortId: '7e1f90c6',
-  emergencyAltNodeAddress: '203.0.113.20',
-  emergencyAltUuid: 'a4c2e8f1-6b3d-4f07-8e95-1d7b2c9a0e64',
-  emergencyAltPublicKey: 'wT4kQv8RmZc2YhLpN0eXbG7sJd1FaU9oKiV3yHq6tBn',
-  emergencyAltShortId: '5c0e7a19b4d26f83',
-  // Configuration builder defaults.
-  /** A node whose credentials carry no address is reached at "<node id>.<nodeDomain>". */
-  nodeDomain: 'nodes.moravel.example',
-  /** REALITY server name when the credentials carry none: a large CDN provider's public web host. */
-  realitySni: 'www.cloudflare.com',
-  /** CDN edge address the TLS transports dial when the credentials carry no `edgeIp`. */
-  edgeDialAddress: '198.51.100.20',
-} as const;
+import { DEV_SETTINGS } from './buildSettings';
+
+export { DEV_SETTINGS };
 
 export type SettingName = keyof typeof DEV_SETTINGS;
 
