@@ -1,9 +1,11 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { inviteUser, useAuthStore, type UserRecord } from '../../../core/authStore';
-import { gateActionWithAd, notifyVpnDisconnected } from '../../../shell/ads';
+import { syncEntitlement } from '../../../core/api/serviceClient';
+import { gateActionWithAd, initAds, notifyVpnDisconnected, preloadInterstitial } from '../../../shell/ads';
 import { useDiagnosticsStore } from '../../../tunnel/diagnostics';
 import { initialVpnState, useVpnStore, type ConnectionState, type VpnServerView } from '../../../tunnel/vpn/vpnStore';
 import { HomeScreen } from './HomeScreen';
@@ -97,13 +99,25 @@ describe('holding the coin', () => {
     expect(screen.getByTestId('home-status-text')).toHaveTextContent('Connecting…');
   });
 
-  it('a free-plan user whose quota is used goes to the upgrade route and nothing else', () => {
-    setUser({ plan: 'free', quotaBytesUsed: 1000, quotaBytesTotal: 1000 });
+  it.each([
+    ['used up', 1000, 1000],
+    ['a total of 0', 0, 0],
+  ])('a free-plan user whose quota is %s goes to the upgrade route and nothing else', (_name, used, total) => {
+    setUser({ plan: 'free', quotaBytesUsed: used, quotaBytesTotal: total });
     renderHome();
     hold();
     expect(onNavigate).toHaveBeenCalledWith('upgrade');
     expect(connect).not.toHaveBeenCalled();
     expect(recordTap).not.toHaveBeenCalled();
+    expect(gateActionWithAd).not.toHaveBeenCalled();
+  });
+
+  it('a user of another plan connects whatever the quota', () => {
+    setUser({ plan: 'premium', quotaBytesUsed: 2000, quotaBytesTotal: 1000 });
+    renderHome();
+    hold();
+    expect(onNavigate).not.toHaveBeenCalled();
+    expect(connect).toHaveBeenCalledTimes(1);
   });
 
   it('without a user record a hold connects with no ads gate', () => {
@@ -218,12 +232,98 @@ describe('what the card shows', () => {
     expect(screen.getByTestId('home-degraded')).toHaveTextContent('⚠ Connected but no internet — switching server…');
   });
 
+  it('the greeting chosen at mount stays while the screen stays', () => {
+    jest.useFakeTimers({ now: new Date(2026, 0, 5, 11, 59, 0) });
+    try {
+      const view = renderHome();
+      expect(screen.getByText('Good morning')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(5 * 60 * 1000));
+      act(() => setVpn('connecting'));
+      expect(screen.getByText('Good morning')).toBeTruthy();
+      view.unmount();
+      renderHome();
+      expect(screen.getByText('Good afternoon')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('leaving the connected state tells the ads service', () => {
     setVpn('connected', { sessionStartedAt: Date.now() });
     renderHome();
     expect(notifyVpnDisconnected).not.toHaveBeenCalled();
     act(() => setVpn('disconnecting'));
     expect(notifyVpnDisconnected).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ads while connected', () => {
+  it('an ads user who is connected gets an interstitial ready', async () => {
+    setUser({ plan: 'free', quotaBytesUsed: 0, quotaBytesTotal: 1000 });
+    renderHome();
+    expect(initAds).not.toHaveBeenCalled();
+    act(() => setVpn('connected', { sessionStartedAt: Date.now() }));
+    await act(async () => undefined);
+    expect(initAds).toHaveBeenCalledTimes(1);
+    expect(preloadInterstitial).toHaveBeenCalledTimes(1);
+  });
+
+  it('a paying user never sets up ads', async () => {
+    setVpn('connected', { sessionStartedAt: Date.now() });
+    renderHome();
+    await act(async () => undefined);
+    expect(initAds).not.toHaveBeenCalled();
+  });
+});
+
+describe('coming back to the tab', () => {
+  type Listener = () => void;
+  function fakeNavigation() {
+    const listeners: Record<string, Listener[]> = { focus: [], blur: [] };
+    const navigation = {
+      isFocused: () => true,
+      addListener: (event: string, fn: Listener) => {
+        (listeners[event] ??= []).push(fn);
+        return () => undefined;
+      },
+    };
+    const emit = (event: 'focus' | 'blur') => act(() => (listeners[event] ?? []).forEach((fn) => fn()));
+    return { navigation, emit };
+  }
+  const renderInTab = (navigation: unknown) =>
+    render(
+      <NavigationContext.Provider value={navigation as React.ContextType<typeof NavigationContext>}>
+        <HomeScreen onNavigate={onNavigate} activeTab="home" />
+      </NavigationContext.Provider>,
+    );
+
+  it('refreshes the entitlement on each return, not at mount, and takes the record', async () => {
+    jest.mocked(syncEntitlement).mockResolvedValue({ device_id: 'dev-1', plan: 'free', invite_count: 12 });
+    const { navigation, emit } = fakeNavigation();
+    renderInTab(navigation);
+    await act(async () => undefined);
+    expect(syncEntitlement).not.toHaveBeenCalled();
+    emit('blur');
+    expect(syncEntitlement).not.toHaveBeenCalled();
+    emit('focus');
+    await act(async () => undefined);
+    expect(syncEntitlement).toHaveBeenCalledWith('dev-1');
+    expect(useAuthStore.getState().user?.inviteCount).toBe(12);
+    expect(useAuthStore.getState().user?.plan).toBe('free');
+  });
+
+  it('a device id that arrives while the tab is shown refreshes; a failure changes nothing', async () => {
+    jest.mocked(syncEntitlement).mockRejectedValue(new Error('offline'));
+    setUser({ deviceId: '' });
+    const { navigation, emit } = fakeNavigation();
+    renderInTab(navigation);
+    emit('blur');
+    emit('focus');
+    expect(syncEntitlement).not.toHaveBeenCalled();
+    act(() => setUser({ deviceId: 'dev-9', inviteCount: 3 }));
+    await act(async () => undefined);
+    expect(syncEntitlement).toHaveBeenCalledWith('dev-9');
+    expect(useAuthStore.getState().user?.inviteCount).toBe(3);
   });
 });
 
@@ -240,5 +340,26 @@ describe('rendering', () => {
       act(() => useDiagnosticsStore.getState().pushLiveStats({ ping: 40, downloadMbps: i / 10, uploadMbps: i / 20 }));
     }
     expect(commits).toEqual({ server: 1, metrics: 20 });
+  });
+
+  it('session ticks redraw only the status line; traffic counters redraw nothing', () => {
+    jest.useFakeTimers();
+    try {
+      setVpn('connected', { sessionStartedAt: Date.now() });
+      const commits: Record<string, number> = {};
+      renderHome((id) => {
+        commits[id] = (commits[id] ?? 0) + 1;
+      });
+      for (const key of Object.keys(commits)) delete commits[key];
+      for (let i = 0; i < 5; i++) act(() => jest.advanceTimersByTime(1000));
+      expect(commits).toEqual({ status: 5 });
+      delete commits.status;
+      for (let i = 1; i <= 5; i++) {
+        act(() => useVpnStore.getState().setSessionBytes({ sent: i * 1000, received: i * 4000 }));
+      }
+      expect(commits).toEqual({});
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
