@@ -7,11 +7,16 @@ import type { ServerEntry } from '../../../tunnel/catalogue/types';
 import { useAIStore } from '../../../tunnel/smart/aiStore';
 import { initialVpnState, useVpnStore, type ConnectionState } from '../../../tunnel/vpn/vpnStore';
 import { ServerHeroCard } from './ServerHeroCard';
-import { isBrandNode, pingColor } from './serverGlyphs';
+import { isBrandNode, pingColor, PingDot } from './serverGlyphs';
 import { ServersScreen } from './ServersScreen';
 
 // The decorative layers animate on their own timers and are left out here.
 jest.mock('../../../core/ui', () => ({ ...jest.requireActual('../../../core/ui'), EmberField: () => null, OrbitField: () => null }));
+// Every drawing of a card draws its ping dot once: the dot counts card redraws.
+jest.mock('./serverGlyphs', () => {
+  const actual = jest.requireActual<typeof import('./serverGlyphs')>('./serverGlyphs');
+  return { ...actual, PingDot: jest.fn(actual.PingDot) };
+});
 const node = (id: string, fields: Partial<ServerEntry> = {}): ServerEntry => ({
   id,
   country: `Country ${id}`,
@@ -83,6 +88,33 @@ describe('the grid', () => {
     expect(sky.queryByText('RECOMMENDED')).toBeNull();
   });
 
+  it.each([
+    ['one Starlink node', ['sky'], { fast: '2', gold: '3' }],
+    ['three Starlink nodes', ['sky', 'sat', 'orb'], {}],
+  ])('with %s no card carries badge 1', (_name, starlinkIds, badges) => {
+    useServerStore.setState({
+      servers: [...CATALOGUE, ...starlinkIds.map((id) => node(id, { nodeType: 'STARLINK', ping: 300 }))],
+    });
+    renderServers();
+    expect(cardIds().slice(0, starlinkIds.length)).toEqual(starlinkIds);
+    const shown = Object.fromEntries(
+      screen.queryAllByTestId(/^servers-rank-/).map((el) => [String(el.props.testID).replace('servers-rank-', ''), el]),
+    );
+    expect(Object.keys(shown).sort()).toEqual(Object.keys(badges).sort());
+    for (const [id, text] of Object.entries(badges)) expect(shown[id]).toHaveTextContent(text);
+  });
+
+  it('connection changes redraw no card; a new selection redraws only the two cards it touches', () => {
+    renderServers();
+    jest.mocked(PingDot).mockClear();
+    act(() => setVpn('connecting'));
+    act(() => setVpn('connected'));
+    act(() => useVpnStore.getState().setSessionBytes({ sent: 10, received: 20 }));
+    expect(PingDot).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('servers-row-slow'));
+    expect(PingDot).toHaveBeenCalledTimes(2);
+  });
+
   it('re-sorts when the active mode changes', () => {
     useServerStore.setState({ servers: [node('a', { ping: 50 }), node('b', { ping: 60, tags: ['Streaming'] })] });
     renderServers();
@@ -120,8 +152,9 @@ describe('choosing a node', () => {
   });
 
   it('while connected a tap on another node switches the tunnel, a tap on the selected one does not', () => {
-    setVpn('connected');
     renderServers();
+    // the cards are not redrawn when the tunnel comes up; their taps still see the new state
+    act(() => setVpn('connected'));
     fireEvent.press(screen.getByTestId('servers-row-mid'));
     expect(switchServer).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('servers-row-slow'));
@@ -161,6 +194,16 @@ describe('the connect button', () => {
     fireEvent.press(screen.getByTestId('servers-connect'));
     expect(connect).toHaveBeenCalledTimes(connects ? 1 : 0);
     expect(onNavigate).toHaveBeenCalledWith('home');
+  });
+
+  it.each<[ConnectionState, number]>([
+    ['connected', 0.85],
+    ['connecting', 0.45],
+    ['disconnecting', 0.45],
+  ])('while %s the button stands at opacity %d', (state, opacity) => {
+    setVpn(state);
+    renderServers();
+    expect(screen.getByTestId('servers-connect')).toHaveStyle({ opacity });
   });
 
   it('a free-plan account with its quota used goes to upgrade; taps still select', () => {
