@@ -257,6 +257,23 @@ describe('auto-connect plans', () => {
     },
   );
 
+  it.each([
+    ['absent', {}, { flow: '', fingerprint: 'firefox' }],
+    ['empty', { flow: '', fingerprint: '' }, { flow: '', fingerprint: '' }],
+    ['given', { flow: 'xtls-rprx-vision', fingerprint: 'safari' }, { flow: 'xtls-rprx-vision', fingerprint: 'safari' }],
+  ])('an alternate whose flow and fingerprint are %s', (_name, own, expected) => {
+    const alt = {
+      uuid: 'alt-uuid',
+      publicKey: 'alt-key',
+      shortId: 'cd34',
+      sni: 'www.cloudflare.com',
+      port: 2053,
+      ...own,
+    };
+    const plan = buildAutoProfiles(NODE, { ...CREDS, altProfiles: [alt] }, 'auto', null);
+    expect(plan.find((p) => p.id === 'alt-reality-2053')).toMatchObject(expected);
+  });
+
   it('credentials without SNI or address: the current profile takes the first of the list, TLS profiles the node host', () => {
     const plan = buildAutoProfiles(
       NODE,

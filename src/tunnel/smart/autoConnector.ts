@@ -176,7 +176,7 @@ function alternates(base: Base, alts: unknown, prefix: string): AutoProfileSpec[
       return reality(base, `${prefix}${port}`, `Reality · ${short} · :${port}`, sni, {
         port,
         flow: typeof x.flow === 'string' ? x.flow : '',
-        fingerprint: typeof x.fingerprint === 'string' && x.fingerprint !== '' ? x.fingerprint : base.fingerprint,
+        fingerprint: typeof x.fingerprint === 'string' ? x.fingerprint : base.fingerprint,
         credOverride: {
           uuid: credText(x.uuid),
           publicKey: credText(x.publicKey),
