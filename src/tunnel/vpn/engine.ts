@@ -664,7 +664,7 @@ export function createVpnEngine(store: StoreApi<VpnState>, initialAdapter: () =>
   // --- actions ---
 
   function connect(): void {
-    syncMachineWithShownState();
+    // The gate comes first: a refused connect changes nothing but `error`.
     try {
       if (vpnServices().isVpnUpdateBlocked()) {
         set({ error: UPDATE_REQUIRED_MESSAGE });
@@ -673,6 +673,7 @@ export function createVpnEngine(store: StoreApi<VpnState>, initialAdapter: () =>
     } catch {
       // an unreadable gate does not block
     }
+    syncMachineWithShownState();
 
     if (machine.getState() === 'connected') {
       // The machine ignores "CONNECT" here; if the tunnel under it is gone, stop and start again.

@@ -1,12 +1,16 @@
 import { fieldsToObject } from '../../../dev-env/forms';
+import { defaultRemoteConfig, type RemoteConfig } from '../../core/remoteConfig';
 import { withStandIn } from '../../../jest/standIn';
 import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { inviteUser, useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
+import { resetLastConnectState, setLastConnectFailureCategory, setLastConnectLog, setLastConnectProbeOk } from '../adapter/lastConnect';
 import { createSeededRandom } from '../adapter/seededRandom';
 import { MORA_SSH_ID } from '../catalogue/builtins';
 import { useServerStore } from '../catalogue/serverStore';
-import { useSessionStore } from '../sessions';
+import { toVpnServerView } from '../catalogue/serverView';
+import { buildXrayConfigJson } from '../config';
+import { classifyFailure, useSessionStore } from '../sessions';
 import { useAIStore } from '../smart/aiStore';
 import { UNSTABLE_MESSAGE, UPDATE_REQUIRED_MESSAGE, ladderProgressText } from './ladder';
 import { startVpnStatsPoller } from '../stats/vpnStats';
@@ -20,6 +24,13 @@ import {
   type SimNodeSpec,
 } from './simulatedNetwork';
 import { restartVpnStoreForTests, useVpnStore, vpnEngine } from './vpnStore';
+
+// The real builder, watched: tests read which protocol and DNS mode each attempt was built with.
+jest.mock('../config', () => {
+  const actual = jest.requireActual<typeof import('../config')>('../config');
+  return { ...actual, buildXrayConfigJson: jest.fn(actual.buildXrayConfigJson) };
+});
+const builder = jest.mocked(buildXrayConfigJson);
 
 const standIn = withStandIn();
 
@@ -73,16 +84,21 @@ async function reportsLanded(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 250));
 }
 
+const realConsumeQuota = useAuthStore.getState().consumeQuota;
+
 beforeEach(() => {
   jest.useFakeTimers();
   configureVpnServices(null);
+  builder.mockClear();
   useAIStore.getState().setWinningConfig(null);
   useSessionStore.setState({ sessions: [] });
-  useSettingsStore.setState({ hasSeenTelegramTip: true });
+  useSettingsStore.setState({ hasSeenTelegramTip: true, dnsMode: 'Cloudflare (DoH)' });
 });
 
 afterEach(() => {
   restartVpnStoreForTests();
+  resetLastConnectState();
+  useAuthStore.setState({ consumeQuota: realConsumeQuota });
   jest.useRealTimers();
 });
 
@@ -111,14 +127,43 @@ describe('connect', () => {
     expect(outcome[0]?.json).toMatchObject({ event: 'connect_ok', node_id: 'node-a', protocol: 'Reality+Reality' });
   });
 
-  it('refuses while an update is required and leaves the machine alone', async () => {
-    setup({ working: [routeKey('node-a', 'Reality')] });
+  it.each([
+    ['from idle', false],
+    ['over a tunnel shown as connected past the machine', true],
+  ])('refuses while an update is required %s, changing nothing but the error', async (_name, shownConnected) => {
+    const { tunnel } = setup({ working: [routeKey('node-a', 'Reality'), routeKey(MORA_SSH_ID, 'SSH')] });
+    if (shownConnected) {
+      const start = tunnel.connect('{}');
+      await advance(3000);
+      await start;
+      vpn().setConnectionState('connected');
+    }
+    const before = vpn();
+    const attempts = tunnel.attempts.length;
     configureVpnServices({ isVpnUpdateBlocked: () => true });
     vpn().connect();
-    expect(vpn().error).toBe(UPDATE_REQUIRED_MESSAGE);
-    expect(vpn().connectionState).toBe('idle');
+    expect(vpn()).toEqual({ ...before, error: UPDATE_REQUIRED_MESSAGE });
     await advance(5000);
-    expect(vpn().connectionState).toBe('idle');
+    expect(vpn().connectionState).toBe(before.connectionState);
+    expect(vpnEngine().machineState()).toBe('idle');
+    expect(tunnel.attempts).toHaveLength(attempts);
+  });
+
+  it('connect() while the ladder runs keeps its step and the current node, and still sends CONNECT', async () => {
+    const { routes } = setup({ working: [routeKey('node-c', 'XHTTP')], blockedFailMs: 1000 });
+    vpn().connect();
+    await advance(1000);
+    expect(vpn().connectionState).toBe('failed');
+    useServerStore.getState().selectServer('node-c', false);
+    vpn().connect();
+    // from "failed" the machine accepts it at once, without waiting for the 800 ms step
+    expect(vpn().connectionState).toBe('connecting');
+    expect(vpn()).toMatchObject({ _fallbackActive: true, _fallbackIdx: 1, error: ladderProgressText('XHTTP') });
+    expect(vpn().selectedServer?.id).toBe('node-c');
+    expect(routes()).toEqual(['node-a/Reality', 'node-c/XHTTP']);
+    await advance(3000);
+    expect(vpn().connectionState).toBe('connected');
+    expect(routes()).toHaveLength(2);
   });
 
   it('a blocked REALITY steps to XHTTP after 800 ms and connects there', async () => {
@@ -474,5 +519,376 @@ describe('ladder and rules', () => {
     vpn().connect();
     await advance(3000);
     expect(vpn().connectionState).toBe('connected');
+  });
+});
+
+describe('configuration for an attempt', () => {
+  const protocolsFor = (nodeId: string) =>
+    builder.mock.calls.filter(([server]) => (server as { id?: string }).id === nodeId).map(([, protocol]) => protocol);
+
+  const withProtocol = (nodeId: string, protocol: string) => {
+    const servers = useServerStore.getState().servers.map((s) => (s.id === nodeId ? { ...s, protocol } : s));
+    useServerStore.setState({ servers });
+  };
+
+  it.each([
+    ['a REALITY node on the three ladder steps', 'Reality', 'ladder', ['Reality', 'XHTTP', 'WebSocket']],
+    ['a REALITY node outside the ladder', 'Reality', 'switch', ['VLESS+Reality']],
+    ['a WebSocket node on the first ladder step', 'WebSocket', 'connect', ['Reality']],
+    ['a WebSocket node outside the ladder', 'WebSocket', 'switch', ['WebSocket']],
+  ])('%s', async (_name, protocol, how, expected) => {
+    const nodeC = [routeKey('node-c', 'Reality'), routeKey('node-c', 'XHTTP'), routeKey('node-c', 'WebSocket')];
+    if (how === 'ladder') setup({ working: [routeKey('node-c', 'WebSocket')], blockedFailMs: 1000 }, { select: 'node-c' });
+    else if (how === 'connect') setup({ working: nodeC }, { select: 'node-c' });
+    else setup({ working: [routeKey('node-a', 'Reality'), ...nodeC] });
+    withProtocol('node-c', protocol);
+    if (how === 'switch') {
+      vpn().connect();
+      await advance(3000);
+      useServerStore.getState().selectServer('node-c', true);
+      vpn().switchServer();
+    } else {
+      useServerStore.getState().selectServer('node-c', true);
+      vpn().connect();
+    }
+    await advance(10_000);
+    expect(vpn().connectionState).toBe('connected');
+    expect(protocolsFor('node-c')).toEqual(expected);
+  });
+
+  it("gives the builder the settings' DNS mode and bypass options, and falls back to DoH without options", async () => {
+    setup({ working: [routeKey('node-a', 'Reality')] });
+    useSettingsStore.setState({ dnsMode: 'Google DNS', smartMode: true });
+    builder.mockImplementationOnce(() => {
+      throw new Error('no such DNS mode');
+    });
+    vpn().connect();
+    await advance(3000);
+    expect(vpn().connectionState).toBe('connected');
+    const [first, second] = builder.mock.calls;
+    expect(first?.slice(1, 3)).toEqual(['Reality', 'Google DNS']);
+    expect(first?.[4]).toEqual({ smartBypass: true, extraBypassDomains: expect.any(Array) });
+    expect(second).toHaveLength(4);
+    expect(second?.slice(1, 3)).toEqual(['Reality', 'Cloudflare (DoH)']);
+    expect(second?.[3]).toBe(first?.[3]);
+  });
+
+  it('a winning configuration is used as it is, whatever the DNS mode, and stops the ladder at once', async () => {
+    const { routes } = setup({ working: [routeKey('node-a', 'Reality')] });
+    const nodeA = useServerStore.getState().servers.find((s) => s.id === 'node-a');
+    const creds = useServerStore.getState().getImportedCreds('node-a');
+    if (!nodeA || !creds) throw new Error('no node-a');
+    const proven = buildXrayConfigJson(toVpnServerView(nodeA), 'Reality', 'Cloudflare (DoH)', creds);
+    builder.mockClear();
+    useAIStore
+      .getState()
+      .setWinningConfig({ serverId: 'node-a', profileId: 'p1', configJson: proven, probeOk: true, label: 'Proven' });
+    useSettingsStore.setState({ dnsMode: 'Google DNS' });
+    vpn().connect();
+    expect(vpn()).toMatchObject({ connectionState: 'connecting', _fallbackActive: false, _fallbackIdx: 0 });
+    await advance(3000);
+    expect(vpn().connectionState).toBe('connected');
+    expect(builder).not.toHaveBeenCalled();
+    expect(routes()).toEqual(['node-a/Reality']);
+  });
+});
+
+describe('timers', () => {
+  type Transition = { state: string; at: number };
+
+  /** The time from the last entry into `from` before attempt `index` to that attempt. */
+  function delayBefore(tunnel: ScriptedTunnel, transitions: Transition[], index: number, from: string): number {
+    const attempt = tunnel.attempts[index];
+    if (!attempt) throw new Error(`no attempt ${index}`);
+    const entered = transitions.filter((t) => t.state === from && t.at <= attempt.at).at(-1);
+    if (!entered) throw new Error(`no ${from} before attempt ${index}`);
+    return attempt.at - entered.at;
+  }
+
+  const stall = async () => {
+    vpn().reportTrafficStall();
+    await advance(5000);
+  };
+
+  it.each([
+    ['a ladder step', 'failed', 1, 800, [routeKey('node-a', 'XHTTP')], async () => advance(10_000)],
+    [
+      'a first drop',
+      'idle',
+      1,
+      600,
+      [routeKey('node-a', 'Reality')],
+      async () => {
+        await advance(3000);
+        await stall();
+      },
+    ],
+    [
+      'a server switch',
+      'idle',
+      1,
+      350,
+      [routeKey('node-a', 'Reality'), routeKey('node-c', 'Reality')],
+      async () => {
+        await advance(3000);
+        useServerStore.getState().selectServer('node-c', true);
+        vpn().switchServer();
+        await advance(5000);
+      },
+    ],
+    [
+      'a failover after a second drop',
+      'idle',
+      2,
+      350,
+      [routeKey('node-a', 'Reality'), routeKey('node-c', 'Reality')],
+      async () => {
+        await advance(3000);
+        await stall();
+        await stall();
+      },
+    ],
+    [
+      'a failover after the last ladder step failed',
+      'idle',
+      3,
+      350,
+      [routeKey('node-c', 'Reality')],
+      async () => advance(20_000),
+    ],
+  ])('%s reconnects from "%s": attempt %i follows after %i ms', async (_name, from, index, delay, working, run) => {
+    const { tunnel } = setup({ working, blockedFailMs: 1000 });
+    const transitions: Transition[] = [];
+    const unsubscribe = useVpnStore.subscribe((s, before) => {
+      if (s.connectionState !== before.connectionState) transitions.push({ state: s.connectionState, at: Date.now() });
+    });
+    vpn().connect();
+    await run();
+    unsubscribe();
+    expect(vpn().connectionState).toBe('connected');
+    expect(delayBefore(tunnel, transitions, index, from)).toBe(delay);
+  });
+
+  it('shows the apps-work tip once per installation, 3200 ms after connecting, for 7000 ms', async () => {
+    setup({ working: [routeKey('node-a', 'Reality')] });
+    useSettingsStore.setState({ hasSeenTelegramTip: false });
+    const shown: { message: string; type?: string; durationMs?: number; at: number }[] = [];
+    configureVpnServices({
+      showToast: (message, type, durationMs) => void shown.push({ message, type, durationMs, at: Date.now() }),
+    });
+    vpn().connect();
+    await advance(10_000);
+    const connectedAt = shown.find((t) => t.message.startsWith('Connected to'))?.at ?? NaN;
+    const tips = () => shown.filter((t) => t.message.startsWith('Telegram, Instagram'));
+    expect(tips()).toEqual([
+      {
+        message: 'Telegram, Instagram & your other apps now work normally — just open them.',
+        type: 'info',
+        durationMs: 7000,
+        at: connectedAt + 3200,
+      },
+    ]);
+    expect(useSettingsStore.getState().hasSeenTelegramTip).toBe(true);
+    vpn().disconnect();
+    await advance(2000);
+    vpn().connect();
+    await advance(10_000);
+    expect(vpn().connectionState).toBe('connected');
+    expect(tips()).toHaveLength(1);
+  });
+});
+
+describe('connect log', () => {
+  it.each([
+    ['lines at once are kept and uploaded', ['✓ tun_probe: ok'], null, true, ['✓ tun_probe: ok'], 1],
+    ['lines within 300 ms are read again and uploaded', [], ['late line'], true, ['late line'], 1],
+    ['a log that stays empty uploads nothing', [], null, true, [], 0],
+    ['without a device id the log is kept but not uploaded', ['line'], null, false, ['line'], 0],
+  ])('%s', async (_name, atConnect, within300, withDevice, kept, uploads) => {
+    setup({ working: [routeKey('node-a', 'Reality')] }, withDevice ? {} : { user: false });
+    const uploaded: string[][] = [];
+    configureVpnServices({ uploadTunnelLog: async (_id, lines) => void uploaded.push([...lines]) });
+    setLastConnectLog(atConnect);
+    const unsubscribe = useVpnStore.subscribe((s, before) => {
+      if (s.connectionState === 'connected' && before.connectionState !== 'connected' && within300) {
+        setTimeout(() => setLastConnectLog(within300), 150);
+      }
+    });
+    vpn().connect();
+    await advance(5000);
+    unsubscribe();
+    expect(vpn().connectionLog).toEqual(kept);
+    expect(uploaded).toHaveLength(uploads);
+    if (uploads) expect(uploaded[0]).toEqual(kept);
+  });
+});
+
+describe('session end', () => {
+  it.each([
+    ['the tunnel ping', 55, 40, undefined, { pingMs: 55 }],
+    ['the listed ping when the tunnel gave none', 0, 40, undefined, { pingMs: 40 }],
+    ['no ping when both are 0', 0, 0, undefined, {}],
+    ['the route of a winning configuration', 55, 40, 'Emergency route', { pingMs: 55, route: 'Emergency route' }],
+  ])('the record carries %s', async (_name, tunnelPing, listedPing, route, expected) => {
+    setup({ working: [routeKey('node-a', 'Reality')] });
+    const servers = useServerStore.getState().servers.map((s) => (s.id === 'node-a' ? { ...s, ping: listedPing } : s));
+    useServerStore.setState({ servers });
+    useServerStore.getState().selectServer('node-a', true);
+    vpn().connect();
+    await advance(3000);
+    const startedAt = vpn().sessionStartedAt ?? NaN;
+    vpn().setLastPingMs(tunnelPing);
+    if (route) {
+      useAIStore
+        .getState()
+        .setWinningConfig({ serverId: 'elsewhere', profileId: 'p', configJson: '{}', probeOk: true, label: route });
+    }
+    await advance(2500);
+    vpn().disconnect();
+    await advance(2000);
+    const [record] = useSessionStore.getState().sessions;
+    expect(record).toMatchObject({
+      serverId: 'node-a',
+      serverName: 'City node-a, Finland',
+      serverFlag: '🇫🇮',
+      protocol: 'Reality',
+      startedAt,
+      status: 'success',
+      ...expected,
+    });
+    const endedAt = record?.endedAt ?? NaN;
+    expect(endedAt).toBeGreaterThanOrEqual(startedAt + 2500);
+    expect(record?.duration).toBe(Math.floor((endedAt - startedAt) / 1000));
+    if (!('pingMs' in expected)) expect(record).not.toHaveProperty('pingMs');
+    if (!route) expect(record).not.toHaveProperty('route');
+  });
+
+  it('a short session still lasts at least a second in its record', async () => {
+    setup({ working: [routeKey('node-a', 'Reality')] });
+    vpn().connect();
+    await advance(3000);
+    vpn().disconnect();
+    await advance(1);
+    await advance(2000);
+    expect(useSessionStore.getState().sessions[0]?.duration).toBeGreaterThanOrEqual(1);
+  });
+
+  it.each([
+    ['no bytes consume nothing', { sent: 0, received: 0 }, []],
+    ['the bytes of the session are consumed', { sent: 300, received: 700 }, [1000]],
+  ])('%s', async (_name, bytes, consumed) => {
+    setup({ working: [routeKey('node-a', 'Reality')] });
+    const consumeQuota = jest.fn();
+    useAuthStore.setState({ consumeQuota });
+    vpn().connect();
+    await advance(3000);
+    vpn().setSessionBytes(bytes);
+    vpn().disconnect();
+    await advance(2000);
+    expect(consumeQuota.mock.calls.map(([n]) => n)).toEqual(consumed);
+  });
+
+  it('the session report names the probe result, the duration and the session id', async () => {
+    setup({ working: [routeKey('node-a', 'Reality')] });
+    setLastConnectProbeOk(true);
+    vpn().connect();
+    await advance(3000);
+    const startedAt = vpn().sessionStartedAt;
+    await advance(4200);
+    vpn().disconnect();
+    await advance(2000);
+    await reportsLanded();
+    const [report] = standIn.current.actionRequests('report-session');
+    const duration = useSessionStore.getState().sessions[0]?.duration;
+    expect(duration).toBeGreaterThanOrEqual(4);
+    expect(fieldsToObject(report?.fields ?? [])).toMatchObject({
+      device_id: 'dev-test',
+      protocol: 'Reality',
+      duration_secs: String(duration),
+      probe_result: 'ok',
+      error_reason: '',
+      session_id: `dev-test-${startedAt}`,
+    });
+  });
+});
+
+describe('giving up', () => {
+  it.each([
+    ['a routing failure', 'routing rejected by the remote side', 'routing_failed'],
+    ['any other failure', 'VPN tunnel did not start — check server config', 'connect_failed'],
+  ])('%s: metric, outcome, live log, toast and message', async (_name, reason, metricType) => {
+    const metrics: unknown[] = [];
+    const outcomes: unknown[] = [];
+    const { toasts } = setup({ working: [], blockedFailMs: 500, message: reason });
+    useServerStore.setState({ servers: useServerStore.getState().servers.filter((s) => s.id === 'node-a') });
+    configureVpnServices({
+      appendMetric: (event) => void metrics.push(event),
+      reportSessionOutcome: (outcome) => void outcomes.push(outcome),
+    });
+    vpn().connect();
+    await advance(10_000);
+    const classified = classifyFailure(reason);
+    expect(vpn()).toMatchObject({
+      connectionState: 'failed',
+      error: classified.userMessage,
+      _fallbackActive: false,
+      _triedNodeIds: [],
+    });
+    expect(metrics).toEqual([{ type: metricType, at: expect.any(Number), reason, country: 'Finland' }]);
+    expect(outcomes).toEqual([
+      { ok: false, nodeId: 'node-a', protocol: 'Reality+Reality', errorCategory: classified.category },
+    ]);
+    expect(useAIStore.getState().liveLog[0]).toMatchObject({ message: `Connection error: ${reason}`, level: 'warn' });
+    expect(toasts.at(-1)).toEqual({ message: reason, type: 'error' });
+  });
+
+  it.each<[string, Partial<RemoteConfig>, string]>([
+    ['a remotely disabled node is skipped', { nodes_disabled: ['node-c'] }, 'node-b'],
+    ['a budget of 0 goes straight to the SSH node', { failover_max_nodes: 0 }, MORA_SSH_ID],
+  ])('failover reads the remote configuration: %s', async (_name, remote, expected) => {
+    setup({
+      working: [routeKey('node-b', 'Reality'), routeKey('node-c', 'Reality'), routeKey(MORA_SSH_ID, 'SSH')],
+      blockedFailMs: 500,
+    });
+    configureVpnServices({
+      getRemoteConfig: () => ({ ...defaultRemoteConfig(), ...remote }),
+      ensureMoraSshProvisioned: async () => undefined,
+    });
+    vpn().connect();
+    await advance(20_000);
+    expect(vpn().connectionState).toBe('connected');
+    expect(vpn().selectedServer?.id).toBe(expected);
+  });
+});
+
+describe('clearError', () => {
+  it('while connected clears only the error and the log', async () => {
+    setup({ working: [routeKey('node-a', 'Reality')] });
+    vpn().connect();
+    await advance(3000);
+    useVpnStore.setState({ error: 'something', connectionLog: ['a line'] });
+    const before = vpn();
+    vpn().clearError();
+    expect(vpn()).toEqual({ ...before, error: null, connectionLog: [] });
+    expect(vpnEngine().machineState()).toBe('connected');
+  });
+
+  it('after a failed attempt returns to idle, shows Disconnected and reports offline with the category', async () => {
+    const { toasts } = setup({ working: [], blockedFailMs: 500 });
+    useServerStore.setState({ servers: useServerStore.getState().servers.filter((s) => s.id === 'node-a') });
+    vpn().connect();
+    await advance(10_000);
+    expect(vpn().connectionState).toBe('failed');
+    setLastConnectFailureCategory('dns');
+    vpn().clearError();
+    expect(vpn()).toMatchObject({ connectionState: 'idle', error: null, connectionLog: [] });
+    expect(toasts.at(-1)).toEqual({ message: 'Disconnected', type: 'info' });
+    await reportsLanded();
+    const [offline] = standIn.current.actionRequests('update-status');
+    expect(fieldsToObject(offline?.fields ?? [])).toMatchObject({
+      status: 'offline',
+      internet_ok: '0',
+      failure_category: 'dns',
+    });
   });
 });
