@@ -1,0 +1,25 @@
+import { Typography } from '../../core/theme/tokens';
+
+/** The system faces that stand in for each design family in a browser, and their weights. */
+function localFaces(family: string): { sources: string[]; weight: number } {
+  const weight = /Thin/.test(family) ? 200 : /SemiBold|Bold/.test(family) ? 600 : /Medium/.test(family) ? 500 : 400;
+  if (/Mono/.test(family)) return { sources: ['DejaVu Sans Mono', 'Menlo', 'Consolas', 'Courier New'], weight };
+  if (/Vazirmatn/.test(family)) return { sources: ['Vazirmatn', 'Tahoma', 'DejaVu Sans', 'Arial'], weight };
+  return { sources: ['Inter', 'Roboto', 'Segoe UI', 'Helvetica Neue', 'DejaVu Sans', 'Liberation Sans', 'Arial'], weight };
+}
+
+/**
+ * The web preview bundles no font files, so each family the design names is mapped onto the
+ * system's own sans-serif faces instead of the browser's serif default.
+ */
+export function installWebFonts(): void {
+  if (typeof document === 'undefined' || document.getElementById('moravel-web-fonts')) return;
+  const rules = Object.values(Typography.family).map((family) => {
+    const { sources, weight } = localFaces(family);
+    return `@font-face{font-family:'${family}';src:${sources.map((s) => `local('${s}')`).join(',')};font-weight:${weight};}`;
+  });
+  const style = document.createElement('style');
+  style.id = 'moravel-web-fonts';
+  style.textContent = `${rules.join('\n')}\nbody{font-family:'Inter','Roboto','DejaVu Sans',sans-serif;}`;
+  document.head.appendChild(style);
+}
