@@ -4,7 +4,12 @@ import { withStandIn } from '../../../jest/standIn';
 import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { inviteUser, useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
-import { resetLastConnectState, setLastConnectFailureCategory, setLastConnectLog, setLastConnectProbeOk } from '../adapter/lastConnect';
+import {
+  resetLastConnectState,
+  setLastConnectFailureCategory,
+  setLastConnectLog,
+  setLastConnectProbeOk,
+} from '../adapter/lastConnect';
 import { createSeededRandom } from '../adapter/seededRandom';
 import { MORA_SSH_ID } from '../catalogue/builtins';
 import { useServerStore } from '../catalogue/serverStore';
@@ -538,7 +543,8 @@ describe('configuration for an attempt', () => {
     ['a WebSocket node outside the ladder', 'WebSocket', 'switch', ['WebSocket']],
   ])('%s', async (_name, protocol, how, expected) => {
     const nodeC = [routeKey('node-c', 'Reality'), routeKey('node-c', 'XHTTP'), routeKey('node-c', 'WebSocket')];
-    if (how === 'ladder') setup({ working: [routeKey('node-c', 'WebSocket')], blockedFailMs: 1000 }, { select: 'node-c' });
+    if (how === 'ladder')
+      setup({ working: [routeKey('node-c', 'WebSocket')], blockedFailMs: 1000 }, { select: 'node-c' });
     else if (how === 'connect') setup({ working: nodeC }, { select: 'node-c' });
     else setup({ working: [routeKey('node-a', 'Reality'), ...nodeC] });
     withProtocol('node-c', protocol);
@@ -890,5 +896,192 @@ describe('clearError', () => {
       internet_ok: '0',
       failure_category: 'dns',
     });
+  });
+});
+
+describe('while connected', () => {
+  /** Runs until connected and returns the moment the machine got there. */
+  async function connectedAt(): Promise<number> {
+    let at = NaN;
+    const unsubscribe = useVpnStore.subscribe((s, before) => {
+      if (s.connectionState === 'connected' && before.connectionState !== 'connected') at = Date.now();
+    });
+    vpn().connect();
+    await advance(3000);
+    unsubscribe();
+    expect(vpn().connectionState).toBe('connected');
+    return at;
+  }
+
+  it.each([
+    ['with an account the heartbeat reports every 10 minutes and refreshes the inbox', true, 1],
+    ['without an account no heartbeat runs', false, 0],
+  ])('%s', async (_name, withUser, ticks) => {
+    setup({ working: [routeKey('node-a', 'Reality')] }, { user: withUser });
+    const statuses: [string, string, unknown][] = [];
+    const refreshed: string[] = [];
+    configureVpnServices({
+      reportVpnStatus: async (deviceId, status, detail) => void statuses.push([deviceId, status, detail]),
+      refreshAnnouncements: async (deviceId) => void refreshed.push(deviceId),
+    });
+    await connectedAt();
+    vpn().setSessionBytes({ sent: 11, received: 22 });
+    await advance(600_000);
+    const beats = statuses.filter(
+      ([, , detail]) => (detail as { rxBytes?: number } | undefined)?.rxBytes !== undefined,
+    );
+    expect(beats).toEqual(Array(ticks).fill(['dev-test', 'online', { protocol: 'Reality', rxBytes: 22, txBytes: 11 }]));
+    expect(refreshed).toEqual(Array(ticks).fill('dev-test'));
+    vpn().disconnect();
+    await advance(2000);
+    await advance(600_000);
+    expect(refreshed).toHaveLength(ticks);
+  });
+
+  it.each([
+    ['a verified minute forgets the drop and the tried nodes', null, 0],
+    ['a probe that fails at the minute keeps them', false, 1],
+  ])('%s', async (_name, probeAtMinute, dropsAfter) => {
+    const { tunnel } = setup({ working: [routeKey('node-a', 'Reality')] });
+    vpn().connect();
+    await advance(3000);
+    vpn().reportTrafficStall();
+    await advance(600);
+    const at = await (async () => {
+      let when = NaN;
+      const unsubscribe = useVpnStore.subscribe((s, before) => {
+        if (s.connectionState === 'connected' && before.connectionState !== 'connected') when = Date.now();
+      });
+      await advance(5000);
+      unsubscribe();
+      return when;
+    })();
+    expect(vpn()._unexpectedDropCount).toBe(1);
+    useVpnStore.setState({ _triedNodeIds: ['node-x'] });
+    await advance(at + 45_000 - Date.now());
+    tunnel.probeOk = probeAtMinute;
+    await advance(at + 61_000 - Date.now());
+    expect(vpn().connectionState).toBe('connected');
+    expect(vpn().internetDegraded).toBe(false);
+    expect(vpn()._unexpectedDropCount).toBe(dropsAfter);
+    expect(vpn()._triedNodeIds).toEqual(dropsAfter === 0 ? [] : ['node-x']);
+  });
+
+  it('connect and disconnect play their haptics and run the QUIC probe only while connected', async () => {
+    setup({ working: [routeKey('node-a', 'Reality')] });
+    const played: string[] = [];
+    let stillConnected: () => boolean = () => false;
+    const quic: string[] = [];
+    configureVpnServices({
+      haptics: {
+        connect: () => void played.push('connect'),
+        disconnect: () => void played.push('disconnect'),
+        error: () => void played.push('error'),
+      },
+      scheduleQuicProbe: (nodeId, check) => {
+        quic.push(`schedule ${nodeId}`);
+        stillConnected = check;
+      },
+      cancelQuicProbe: () => void quic.push('cancel'),
+    });
+    await connectedAt();
+    expect(stillConnected()).toBe(true);
+    vpn().disconnect();
+    await advance(2000);
+    expect(stillConnected()).toBe(false);
+    expect(played).toEqual(['connect', 'disconnect']);
+    expect(quic).toEqual(['schedule node-a', 'cancel']);
+  });
+
+  it('a server switch names the new node once the old tunnel is down; the record names the old one', async () => {
+    const { toasts } = setup({ working: [routeKey('node-a', 'Reality'), routeKey('node-c', 'Reality')] });
+    await connectedAt();
+    useServerStore.getState().selectServer('node-c', true);
+    vpn().switchServer();
+    expect(vpn().isSwitchingServer).toBe(true);
+    await advance(5000);
+    expect(vpn()).toMatchObject({ connectionState: 'connected', isSwitchingServer: false, _unexpectedDropCount: 0 });
+    expect(toasts.map((t) => t.message)).toEqual([
+      'Connected to City node-a',
+      'Switching to City node-c…',
+      'Connected to City node-c',
+    ]);
+    expect(toasts[1]?.type).toBe('info');
+    expect(useSessionStore.getState().sessions[0]?.serverId).toBe('node-a');
+  });
+
+  it('a disconnect during the reconnect wait after a drop cancels it', async () => {
+    const { routes } = setup({ working: [routeKey('node-a', 'Reality')] });
+    await connectedAt();
+    vpn().reportTrafficStall();
+    let idle = false;
+    while (!idle) {
+      await advance(50);
+      idle = vpn().connectionState === 'idle';
+    }
+    vpn().disconnect();
+    await advance(10_000);
+    expect(vpn()).toMatchObject({ connectionState: 'idle', _unexpectedDropCount: 0, _userInitiatedDisconnect: true });
+    expect(routes()).toHaveLength(1);
+  });
+});
+
+describe('resetSession', () => {
+  it('drops the late outcome of the abandoned attempt', async () => {
+    setup({ working: [routeKey('node-a', 'Reality')] });
+    vpn().connect();
+    await advance(500);
+    vpn().resetSession();
+    await advance(10_000);
+    expect(vpn()).toMatchObject({ connectionState: 'idle', sessionStartedAt: null });
+    expect(vpnEngine().machineState()).toBe('idle');
+  });
+
+  it('while connected resets the shown session but leaves the tunnel running', async () => {
+    const { tunnel } = setup({ working: [routeKey('node-a', 'Reality')] });
+    vpn().connect();
+    await advance(3000);
+    useVpnStore.setState({ sessionBytes: { sent: 5, received: 6 }, error: 'x' });
+    vpn().resetSession();
+    expect(vpn()).toMatchObject({
+      connectionState: 'idle',
+      sessionStartedAt: null,
+      sessionBytes: { sent: 0, received: 0 },
+      error: null,
+    });
+    await advance(60_000);
+    expect(await tunnel.isRunning()).toBe(true);
+    expect(vpn().connectionState).toBe('idle');
+  });
+});
+
+describe('runTraceTest', () => {
+  it.each([
+    ['stores what the adapter gives', async () => ({ ok: true, statusCode: 204 }), { ok: true, statusCode: 204 }],
+    ['gives "Not available" when the adapter gives nothing', async () => null, { ok: false, error: 'Not available' }],
+    [
+      "gives the failure's message when it fails",
+      async () => {
+        throw new Error('trace timed out');
+      },
+      { ok: false, error: 'trace timed out' },
+    ],
+  ])('%s', async (_name, answer, expected) => {
+    const { tunnel } = setup({ working: [routeKey('node-a', 'Reality')] });
+    tunnel.runTraceTest = answer as typeof tunnel.runTraceTest;
+    const running = vpn().runTraceTest();
+    expect(vpn()).toMatchObject({ traceTestRunning: true, traceTestResult: null });
+    await running;
+    expect(vpn()).toMatchObject({ traceTestRunning: false, traceTestResult: expected });
+  });
+
+  it('does nothing while a test runs', async () => {
+    const { tunnel } = setup({ working: [routeKey('node-a', 'Reality')] });
+    const calls = jest.fn(async () => ({ ok: true }));
+    tunnel.runTraceTest = calls;
+    const first = vpn().runTraceTest();
+    await vpn().runTraceTest();
+    await first;
+    expect(calls).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useVpnStore, initialVpnState } from './vpnStore';
+import { useVpnStore, initialVpnState, vpnEngine } from './vpnStore';
 
 describe('VPN store state', () => {
   beforeEach(() => useVpnStore.setState(initialVpnState()));
@@ -17,5 +17,11 @@ describe('VPN store state', () => {
     expect(after.error).toBe(before.error);
     expect(after.selectedServer).toBe(before.selectedServer);
     expect(after.sessionStartedAt).toBeNull();
+  });
+
+  it('setConnectionState changes what screens show without moving the machine', () => {
+    useVpnStore.getState().setConnectionState('connected');
+    expect(useVpnStore.getState().connectionState).toBe('connected');
+    expect(vpnEngine().machineState()).toBe('idle');
   });
 });
