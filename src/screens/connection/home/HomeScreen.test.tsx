@@ -176,7 +176,7 @@ describe('what the card shows', () => {
   it('an error while idle shows the retry hint too', () => {
     setVpn('idle', { error: 'Update required' });
     renderHome();
-    expect(screen.getByTestId('home-retry-hint')).toBeTruthy();
+    expect(screen.getByTestId('home-retry-hint').props.numberOfLines).toBe(1);
   });
 
   it('the session time counts from the store start, also across 100 hours', () => {
@@ -230,6 +230,8 @@ describe('what the card shows', () => {
     setVpn('connected', { sessionStartedAt: Date.now(), internetDegraded: true });
     renderHome();
     expect(screen.getByTestId('home-degraded')).toHaveTextContent('⚠ Connected but no internet — switching server…');
+    // each hint keeps to one line
+    expect(screen.getByTestId('home-degraded').props.numberOfLines).toBe(1);
   });
 
   it('the greeting chosen at mount stays while the screen stays', () => {

@@ -186,12 +186,12 @@ const Hints = React.memo(function Hints() {
   return (
     <>
       {retry ? (
-        <Text style={styles.hint} testID="home-retry-hint">
+        <Text style={styles.hint} numberOfLines={1} testID="home-retry-hint">
           {t('home.holdToRetry')}
         </Text>
       ) : null}
       {degraded ? (
-        <Text style={styles.hint} testID="home-degraded">
+        <Text style={styles.hint} numberOfLines={1} testID="home-degraded">
           {t('home.noInternetWarning')}
         </Text>
       ) : null}
