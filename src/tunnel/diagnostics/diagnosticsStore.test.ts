@@ -44,6 +44,53 @@ describe('makeSnapshot', () => {
     expect(makeSnapshot({ ...japan, country: 'Brazil' }).routeHops[3]?.label).toBe('Moravel BR·07');
   });
 
+  it.each([
+    [
+      'centre draws',
+      0.5,
+      japan,
+      { ping: 100, jitter: 4.1, packetLoss: 0, uploadMbps: 4.2, downloadMbps: 18.7, quality: 52 },
+    ],
+    [
+      'lowest draws',
+      0,
+      japan,
+      { ping: 95, jitter: 2.6, packetLoss: 0, uploadMbps: 2.7, downloadMbps: 14.7, quality: 57 },
+    ],
+    [
+      'highest draws, with packet loss',
+      0.999,
+      japan,
+      { ping: 105, jitter: 5.6, packetLoss: 0.5, uploadMbps: 5.7, downloadMbps: 22.7, quality: 34 },
+    ],
+    [
+      'a 10 ms node varies by 12 % and raises the jitter to 1',
+      0,
+      { ...japan, ping: 10 },
+      { ping: 9, jitter: 1, packetLoss: 0 },
+    ],
+  ])('%s', (_name, draw, hint, expected) => {
+    setDiagnosticsRandom(() => draw);
+    expect(makeSnapshot(hint)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['Reality', 'VLESS + Reality', 'TCP'],
+    ['XHTTP', 'XHTTP + TLS', 'WebSocket'],
+    ['VLESS+Reality', 'VLESS+Reality + TLS', 'WebSocket'],
+  ])('a %s hint describes its connection as %s over %s', (protocol, shown, transport) => {
+    const snap = makeSnapshot({ ...japan, protocol });
+    expect(snap.connection).toMatchObject({
+      protocol: shown,
+      transport,
+      tlsVersion: 'TLS 1.3',
+      cipher: 'TLS_AES_256_GCM_SHA384',
+      alpn: 'h2, http/1.1',
+    });
+    expect(snap.connection.destination).toMatch(/:443$/);
+    expect(snap.healthChecks[1]).toEqual({ label: 'SNI Camouflage', status: 'ok', detail: snap.connection.serverSni });
+  });
+
   it('keeps the ping at least 1 and the quality within 0..100 whatever the draws', () => {
     const random = createSeededRandom(3);
     setDiagnosticsRandom(random);

@@ -113,6 +113,33 @@ describe('traffic poller', () => {
     expect(h.disconnect).toHaveBeenCalledTimes(1);
     expect(useDiagnosticsStore.getState().liveStats).toBeNull();
   });
+
+  it('judges the quota by the account as it was when the connection came up', async () => {
+    const user = useAuthStore.getState().user;
+    if (!user) throw new Error('no user');
+    useAuthStore.setState({ user: { ...user, plan: 'free', quotaBytesTotal: 1_000, quotaBytesUsed: 0 } });
+    h.set(100, 100);
+    await connected();
+    useAuthStore.setState({ user: { ...user, plan: 'free', quotaBytesTotal: 1_000, quotaBytesUsed: 900 } });
+    h.set(200, 200);
+    await poll();
+    expect(h.disconnect).not.toHaveBeenCalled();
+    h.set(500, 500);
+    await poll();
+    expect(h.disconnect).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reconnect starts over: zero rates on its first poll and a fresh stall count', async () => {
+    h.set(10, 10);
+    await connected();
+    for (let i = 0; i < STALL_POLL_LIMIT - 1; i += 1) await poll();
+    useVpnStore.setState({ connectionState: 'idle' });
+    h.set(5_000_000, 10);
+    await connected();
+    expect(useDiagnosticsStore.getState().liveStats).toMatchObject({ uploadMbps: 0, downloadMbps: 0 });
+    await poll();
+    expect(h.reportTrafficStall).not.toHaveBeenCalled();
+  });
 });
 
 describe('quotaExhausted', () => {
