@@ -7,14 +7,17 @@ import { showToast } from '../../core/toast';
 import { useServerStore } from '../../tunnel/catalogue/serverStore';
 import { runVpnAction } from '../boot/vpnControl';
 import { useIdentityStore } from '../identity/identityStore';
+import type { FirstRunAware, WorkScheduler } from '../navigation/firstRunGate';
 import { isTabKey, TAB_ROUTE_FOR_KEY } from '../navigation/routes';
 import { claimPendingReferral } from './claimPendingReferral';
 import type { DeepLinkAction } from './parseDeepLink';
 
 /** The part of the navigation container that links use. */
-export interface DeepLinkNavigation {
+export interface DeepLinkNavigation extends FirstRunAware {
   navigate(route: string, params?: Record<string, unknown>): void;
 }
+
+const runNow: WorkScheduler = (work) => work();
 
 /** Delay before the profile tab opens after a referral or account link. */
 export const PROFILE_OPEN_DELAY_MS = 300;
@@ -112,31 +115,39 @@ async function linkMora(action: Extract<DeepLinkAction, { type: 'LINK_MORA' }>):
   );
 }
 
-/** Performs a parsed link. Without navigation nothing is navigated. Never throws. */
-export function executeDeepLink(action: DeepLinkAction, navigation?: DeepLinkNavigation | null): void {
+/**
+ * Performs a parsed link. Without navigation nothing is navigated. `whenShown` decides when the
+ * part that opens routes or asks about the tunnel runs (the link handler holds it until the boot
+ * has routed to the main tabs); what a link stores or links runs at once. Never throws.
+ */
+export function executeDeepLink(
+  action: DeepLinkAction,
+  navigation?: DeepLinkNavigation | null,
+  whenShown: WorkScheduler = runNow,
+): void {
   switch (action.type) {
     case 'CONNECT':
-      connectFromLink(action.serverId, navigation);
+      whenShown(() => connectFromLink(action.serverId, navigation));
       return;
     case 'DISCONNECT':
-      askBeforeTunnelChange('disconnect', () => runTunnelAction('disconnect'));
+      whenShown(() => askBeforeTunnelChange('disconnect', () => runTunnelAction('disconnect')));
       return;
     case 'NAVIGATE':
-      go(navigation, 'Main', { screen: tabRoute(action.tab) });
+      whenShown(() => go(navigation, 'Main', { screen: tabRoute(action.tab) }));
       return;
     case 'SETTINGS':
-      go(navigation, 'Settings');
+      whenShown(() => go(navigation, 'Settings'));
       return;
     case 'REFERRAL':
       useSettingsStore.getState().setPendingReferralCode(action.code);
       void claimPendingReferral();
-      openMainThenProfile(navigation);
+      whenShown(() => openMainThenProfile(navigation));
       return;
     case 'LINK_MORA':
       linkMora(action).catch((error: unknown) =>
         logger.warn('DeepLink', `account link failed: ${error instanceof Error ? error.message : String(error)}`),
       );
-      openMainThenProfile(navigation);
+      whenShown(() => openMainThenProfile(navigation));
       return;
   }
 }

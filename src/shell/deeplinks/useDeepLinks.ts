@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Linking, Platform } from 'react-native';
 import { logger } from '../../core/logger';
+import { useFirstRunGate, type WorkScheduler } from '../navigation/firstRunGate';
 import { cancelPendingDeepLinkNavigation, executeDeepLink, type DeepLinkNavigation } from './executeDeepLink';
 import { linkForLog, parseDeepLink } from './parseDeepLink';
 
@@ -16,13 +17,14 @@ export function handleIncomingUrl(
   navigation: DeepLinkNavigation | null | undefined,
   label: string,
   platform: string = Platform.OS,
+  whenShown?: WorkScheduler,
 ): void {
   try {
     if (typeof url !== 'string' || url === '') return;
     logger.info('DeepLink', `${label}: ${linkForLog(url)}`);
     const action = parseDeepLink(url);
     if (platform === 'web' && label === COLD_START && action?.type !== 'REFERRAL') return;
-    if (action) executeDeepLink(action, navigation);
+    if (action) executeDeepLink(action, navigation, whenShown);
   } catch (error) {
     logger.warn('DeepLink', `ignored a link: ${error instanceof Error ? error.message : String(error)}`);
   }
@@ -30,18 +32,21 @@ export function handleIncomingUrl(
 
 /**
  * Follows the link that started the app and every link that arrives while it runs, for as long
- * as the caller is mounted.
+ * as the caller is mounted. While the splash, the boot or a first-run screen shows, what a link
+ * opens waits until the boot has routed to the main tabs: a cold-start link would otherwise open
+ * its route under the boot's own route change (two main tabs, or a skipped sign-in).
  */
 export function useDeepLinks(navigation: DeepLinkNavigation | null | undefined): void {
   const navRef = useRef(navigation);
   navRef.current = navigation;
+  const whenShown = useFirstRunGate(navigation);
 
   useEffect(() => {
     let mounted = true;
     Promise.resolve()
       .then(() => Linking.getInitialURL())
       .then((url) => {
-        if (mounted && url) handleIncomingUrl(url, navRef.current, COLD_START);
+        if (mounted && url) handleIncomingUrl(url, navRef.current, COLD_START, Platform.OS, whenShown);
       })
       .catch(() => {
         // no start link to follow
@@ -49,7 +54,7 @@ export function useDeepLinks(navigation: DeepLinkNavigation | null | undefined):
     let subscription: { remove(): void } | undefined;
     try {
       subscription = Linking.addEventListener('url', (event: { url?: unknown }) =>
-        handleIncomingUrl(event?.url, navRef.current, 'Warm'),
+        handleIncomingUrl(event?.url, navRef.current, 'Warm', Platform.OS, whenShown),
       );
     } catch (error) {
       logger.warn('DeepLink', `no link events: ${error instanceof Error ? error.message : String(error)}`);
@@ -59,5 +64,5 @@ export function useDeepLinks(navigation: DeepLinkNavigation | null | undefined):
       subscription?.remove();
       cancelPendingDeepLinkNavigation();
     };
-  }, []);
+  }, [whenShown]);
 }

@@ -1,6 +1,6 @@
 import { CommonActions, DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useCallback } from 'react';
 import { Platform } from 'react-native';
 import { Colors } from '../../core/theme';
 import { Toast } from '../../core/toast';
@@ -23,6 +23,7 @@ import {
   StarlinkAdapter,
   WelcomeAdapter,
 } from './adapters';
+import { useFirstRunGate } from './firstRunGate';
 import { MainTabs } from './MainTabs';
 import { navigationRef, rootNavigation } from './navigationRef';
 import type { RootStackParamList } from './routes';
@@ -67,6 +68,19 @@ function openInboxFromNotification(threadKey: string | null): void {
 }
 
 /**
+ * The notification route handler, whose inbox waits, like a link, until the boot has routed to
+ * the main tabs: opened over the splash it would end up above the sign-in or first-run screens.
+ */
+function NotificationRoutes() {
+  const whenShown = useFirstRunGate(rootNavigation);
+  const openInbox = useCallback(
+    (threadKey: string | null) => whenShown(() => openInboxFromNotification(threadKey)),
+    [whenShown],
+  );
+  return <NotificationRouteHandler openInbox={openInbox} />;
+}
+
+/**
  * The app's whole navigation: the root stack, and beside it the handlers that live as long as the
  * app and, last, the toasts that draw over every route.
  */
@@ -75,7 +89,7 @@ export function AppNavigator() {
   return (
     <NavigationContainer ref={navigationRef} theme={NAV_THEME}>
       <DeepLinkHandler navigation={rootNavigation} />
-      <NotificationRouteHandler openInbox={openInboxFromNotification} />
+      <NotificationRoutes />
       <CallManager />
       <Stack.Navigator initialRouteName="Splash" screenOptions={SCREEN_OPTIONS}>
         <Stack.Screen name="Splash" component={SplashAdapter} />
