@@ -94,11 +94,34 @@ describe('announcements and direct messages', () => {
 });
 
 describe('app lock', () => {
-  it('turns the lock setting off at mount when the device cannot authenticate', async () => {
+  it.each([
+    ['without a PIN the cold-start lock, which nothing could pass, lifts', null, false],
+    ['with a PIN the cold-start lock stays for the PIN', 'set', true],
+  ] as const)(
+    'turns the lock setting off at mount when the device cannot authenticate; %s',
+    async (_case, pin, stillLocked) => {
+      useSettingsStore.setState({ biometricLock: true });
+      useAuthStore.setState({ pinCode: null });
+      if (pin) useAuthStore.getState().setPin('2468');
+      useAppLockStore.setState({ locked: true });
+      setBiometricModuleForTests({ isAvailable: async () => false });
+      render(<MainTabsLifetime />);
+      await waitFor(() => expect(useSettingsStore.getState().biometricLock).toBe(false));
+      expect(useAppLockStore.getState().locked).toBe(stillLocked);
+    },
+  );
+
+  it('keeps the setting and the lock when the device can authenticate', async () => {
     useSettingsStore.setState({ biometricLock: true });
-    setBiometricModuleForTests({ isAvailable: async () => false });
+    useAuthStore.setState({ pinCode: null });
+    useAppLockStore.setState({ locked: true });
+    const isAvailable = jest.fn(async () => true);
+    setBiometricModuleForTests({ isAvailable });
     render(<MainTabsLifetime />);
-    await waitFor(() => expect(useSettingsStore.getState().biometricLock).toBe(false));
+    await waitFor(() => expect(isAvailable).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(useSettingsStore.getState().biometricLock).toBe(true);
+    expect(useAppLockStore.getState().locked).toBe(true);
   });
 
   it.each([

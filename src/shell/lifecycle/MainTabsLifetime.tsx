@@ -6,7 +6,7 @@ import { useSettingsStore } from '../../core/settingsStore';
 import { refreshDirectMessages } from '../../messaging/dm/refreshDirectMessages';
 import { useServerStore } from '../../tunnel/catalogue/serverStore';
 import { BiometricService } from '../lock/biometricService';
-import { lockIfEnabled } from '../lock/lockState';
+import { lockIfEnabled, useAppLockStore } from '../lock/lockState';
 import { UpdatePrompts } from '../update/UpdatePrompts';
 import { useAppBoot } from './appBoot';
 import { useTrafficCounterPoll } from './trafficCounters';
@@ -21,7 +21,12 @@ export function refreshForDevice(): void {
   void refreshDirectMessages(deviceId);
 }
 
-/** Turns the lock setting off when the device cannot authenticate the user (no biometrics, none enrolled). */
+/**
+ * Turns the lock setting off when the device cannot authenticate the user (no biometrics, none
+ * enrolled). A cold-start lock that then has neither biometrics nor a PIN could never be passed
+ * (a PIN is created only after a passed prompt), so it lifts, as the next start would show no
+ * lock; with a PIN it stays and asks for the PIN.
+ */
 async function dropLockWithoutBiometrics(): Promise<void> {
   if (!useSettingsStore.getState().biometricLock) return;
   let available = false;
@@ -30,7 +35,9 @@ async function dropLockWithoutBiometrics(): Promise<void> {
   } catch {
     available = false;
   }
-  if (!available) useSettingsStore.getState().setBiometricLock(false);
+  if (available) return;
+  useSettingsStore.getState().setBiometricLock(false);
+  if (useAuthStore.getState().pinCode === null) useAppLockStore.getState().unlock();
 }
 
 /**
