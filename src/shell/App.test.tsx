@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StatusBar } from 'react-native';
 import * as analytics from '../core/analytics';
-import App from './App';
+import { Colors } from '../core/theme';
+import App, { keepStatusBarLook } from './App';
 
 const mockStatsLife = { mounts: 0, unmounts: 0 };
 jest.mock('../tunnel/stats', () => ({
@@ -45,5 +47,23 @@ describe('App', () => {
     fireEvent.press(screen.getByTestId('error-boundary-retry'));
     expect(screen.getByText('navigator')).toBeTruthy();
     expect(mockStatsLife).toEqual({ mounts: 1, unmounts: 0 });
+  });
+
+  it.each([
+    ['android', { style: 1, color: 1, translucent: 1 }],
+    ['ios', { style: 1, color: 0, translucent: 0 }],
+  ])('on %s the status bar defaults are the app look, so the error fallback leaves the bar as it was', (os, calls) => {
+    const style = jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => undefined);
+    const color = jest.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(() => undefined);
+    const translucent = jest.spyOn(StatusBar, 'setTranslucent').mockImplementation(() => undefined);
+    keepStatusBarLook(os);
+    expect(style).toHaveBeenCalledWith('light-content');
+    expect({
+      style: style.mock.calls.length,
+      color: color.mock.calls.length,
+      translucent: translucent.mock.calls.length,
+    }).toEqual(calls);
+    if (calls.color) expect(color).toHaveBeenCalledWith(Colors.bg.void);
+    if (calls.translucent) expect(translucent).toHaveBeenCalledWith(true);
   });
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
+import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorBoundary } from '../core/errorBoundary';
@@ -8,6 +8,25 @@ import { useVpnStats } from '../tunnel/stats';
 import { AppLockOverlay } from './lock/LockScreen';
 import { AppNavigator, navigationRef } from './navigation';
 import { exposeStoresForPreview } from './previewHooks';
+
+/**
+ * Makes the app's status-bar look the bar's defaults too. The bar below is drawn inside the error
+ * boundary; when the fallback replaces the tree the bar returns to its defaults, which are then
+ * the same look, so a render error leaves it untouched.
+ */
+export function keepStatusBarLook(os: string = Platform.OS): void {
+  try {
+    StatusBar.setBarStyle('light-content');
+    if (os === 'android') {
+      StatusBar.setBackgroundColor(Colors.bg.void);
+      StatusBar.setTranslucent(true);
+    }
+  } catch {
+    // a platform without a status bar
+  }
+}
+
+keepStatusBarLook();
 
 // The browser suite also reads which route is showing.
 exposeStoresForPreview({ currentRoute: () => navigationRef.getCurrentRoute()?.name ?? null });
