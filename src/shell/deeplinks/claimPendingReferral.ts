@@ -16,10 +16,15 @@ function bonusOf(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
-let inFlight: Promise<boolean> | null = null;
+let inFlight: { code: string | null; result: Promise<boolean> } | null = null;
 
-async function claimOnce(): Promise<boolean> {
-  const code = useSettingsStore.getState().pendingReferralCode;
+/** Drops the pending code, unless a newer link has put another one in its place meanwhile. */
+function dropPendingCode(claimed: string): void {
+  const settings = useSettingsStore.getState();
+  if (settings.pendingReferralCode === claimed) settings.setPendingReferralCode(null);
+}
+
+async function claimOnce(code: string | null): Promise<boolean> {
   const deviceId = useAuthStore.getState().user?.deviceId;
   if (!code || !deviceId) return false;
   try {
@@ -28,7 +33,7 @@ async function claimOnce(): Promise<boolean> {
       status?: unknown;
       bonus_bytes?: unknown;
     };
-    useSettingsStore.getState().setPendingReferralCode(null);
+    dropPendingCode(code);
     if (status === 'pending_review') {
       showToast('Invite received — bonus pending review', 'info');
       return true;
@@ -39,9 +44,7 @@ async function claimOnce(): Promise<boolean> {
     return true;
   } catch (error) {
     const message = failureMessage(error).toLowerCase();
-    if (FINAL_REFUSALS.some((text) => message.includes(text))) {
-      useSettingsStore.getState().setPendingReferralCode(null);
-    }
+    if (FINAL_REFUSALS.some((text) => message.includes(text))) dropPendingCode(code);
     logger.warn('DeepLink', `referral claim failed: ${failureMessage(error)}`);
     return false;
   }
@@ -50,13 +53,17 @@ async function claimOnce(): Promise<boolean> {
 /**
  * Redeems the referral code a link left pending, for the signed-in device. True when redeemed;
  * a refusal that can never succeed drops the code, a passing failure keeps it for the next
- * claim. Claims that overlap share one request. Never rejects.
+ * claim. Claims of the same code that overlap share one request; a code that arrives while
+ * another is being claimed is claimed after it. Never rejects.
  */
 export function claimPendingReferral(): Promise<boolean> {
-  if (!inFlight) {
-    inFlight = claimOnce().finally(() => {
-      inFlight = null;
-    });
-  }
-  return inFlight;
+  const code = useSettingsStore.getState().pendingReferralCode;
+  if (inFlight && inFlight.code === code) return inFlight.result;
+  if (inFlight) return inFlight.result.then(() => claimPendingReferral());
+  const claim = { code, result: claimOnce(code) };
+  inFlight = claim;
+  claim.result = claim.result.finally(() => {
+    if (inFlight === claim) inFlight = null;
+  });
+  return claim.result;
 }

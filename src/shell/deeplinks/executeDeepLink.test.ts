@@ -201,7 +201,11 @@ describe('claimPendingReferral against the stand-in', () => {
   });
 
   it.each([
-    ['a code that does not exist (NOT FOUND in capitals)', { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error: 'Referral code NOT FOUND' }) }, null],
+    [
+      'a code that does not exist (NOT FOUND in capitals)',
+      { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error: 'Referral code NOT FOUND' }) },
+      null,
+    ],
     ['a network failure', { kind: 'cut' }, 'KEEPME'],
     ['a server error page', { kind: 'html' }, 'KEEPME'],
   ] as const)('%s: the code is then %p, no toast', async (_name, fault, left) => {
@@ -237,6 +241,23 @@ describe('claimPendingReferral against the stand-in', () => {
     const results = await Promise.all([claimPendingReferral(), claimPendingReferral()]);
     expect(results).toEqual([true, true]);
     expect(standIn.current.actionRequests('use-referral')).toHaveLength(1);
+  });
+
+  it('a code that a link leaves while another is being claimed is neither wiped nor lost: it is claimed next', async () => {
+    const first = await inviterCode();
+    const second = await inviterCode();
+    await signedInDevice();
+    useSettingsStore.getState().setPendingReferralCode(first);
+    const claiming = claimPendingReferral();
+    useSettingsStore.getState().setPendingReferralCode(second);
+    const next = claimPendingReferral();
+    expect(await claiming).toBe(true);
+    expect(useSettingsStore.getState().pendingReferralCode).toBe(second);
+    await next;
+    const sent = standIn.current
+      .actionRequests('use-referral')
+      .map((r) => r.fields.find(([name]) => name === 'referral_code')?.[1]);
+    expect(sent).toEqual([first, second]);
   });
 });
 
