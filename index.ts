@@ -4,11 +4,13 @@ import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { APP_MANIFEST } from './src/core/manifest';
 import { installByteBuffer } from './src/shell/entry/byteBuffer';
+import { installWebAlert } from './src/shell/entry/webAlert';
 import { installWebFonts } from './src/shell/entry/webFonts';
 import App from './src/shell/App';
 
 installByteBuffer();
 installWebFonts();
+installWebAlert();
 
 // Registered under the manifest's name, and under the name the Expo host starts ("main").
 AppRegistry.registerComponent(APP_MANIFEST.name, () => App);

@@ -1,0 +1,2 @@
+/** Native builds have the platform's alert dialogs. */
+export function installWebAlert(): void {}
