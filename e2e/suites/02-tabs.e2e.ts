@@ -1,55 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect, test } from '../harness';
+import { openSignedIn, signedInUser } from '../seed';
 
-/** The device store on the web keeps each key in localStorage as "<instance id>\<key>". */
-const STORE_PREFIX = 'tervalo-v1\\';
-
-const USER = {
+const USER = signedInUser({
   id: 'e2e-tabs',
   deviceId: 'e2e-tabs-device',
   userId: 'QX-2002-E2E',
-  inviteCodeUsed: '',
-  referralParent: null,
   referralCode: 'TABS01',
-  quotaBytesTotal: 5368709120,
-  quotaBytesUsed: 0,
-  createdAt: '2025-01-01T00:00:00.000Z',
-  lastSeen: '2025-01-01T00:00:00.000Z',
-  securedWithBiometric: false,
-  status: 'active',
-  plan: 'free',
-  planExpiry: null,
-  inviteCount: 0,
-  activeInviteCount: 0,
-  stealthUnlocked: false,
-  testMode: false,
-  country: '',
-  quota: null,
-  milestones: null,
-  packages: [],
   moraId: 'mora-tabs',
-};
-
-/** A signed-in account past the first run: the boot sends it from the splash to the main tabs. */
-async function openSignedIn(browser: Browser, baseUrl: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
-  await context.addInitScript(
-    ({ prefix, user }) => {
-      window.localStorage.setItem(
-        `${prefix}tervalo-settings-v2`,
-        JSON.stringify({ language: 'English', hasSelectedLanguage: true, hasOnboarded: true, hasSeenWelcome: true }),
-      );
-      window.localStorage.setItem(
-        `${prefix}tervalo-auth`,
-        JSON.stringify({ user, token: `device-${user.deviceId}`, isAuthenticated: true, pinCode: null }),
-      );
-    },
-    { prefix: STORE_PREFIX, user: USER },
-  );
-  const page = await context.newPage();
-  await page.goto(baseUrl);
-  return page;
-}
+});
 
 /** Waits until the navigator shows the route. */
 async function waitForRoute(page: Page, route: string): Promise<void> {
@@ -68,7 +27,7 @@ test('after the splash the main tabs open, and the bottom bar switches between i
   baseUrl,
   screenshot,
 }) => {
-  const page = await openSignedIn(browser, baseUrl);
+  const page = await openSignedIn(browser, baseUrl, USER);
   await page.locator('[data-testid="tab-home"]').waitFor({ state: 'visible', timeout: 20000 });
   await waitForRoute(page, 'Home');
   await screenshot(page, 'tabs-home');

@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from '../harness';
-
-/** The device store on the web keeps each key in localStorage as "<instance id>\<key>". */
-const STORE_PREFIX = 'tervalo-v1\\';
+import { STORE_PREFIX } from '../seed';
 
 type Preview = {
   currentRoute?: () => string | null;

@@ -1,61 +1,21 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from '../harness';
+import { openSignedIn, signedInUser } from '../seed';
 
-/** The device store on the web keeps each key in localStorage as "<instance id>\<key>". */
-const STORE_PREFIX = 'tervalo-v1\\';
-
-const USER = {
+const USER = signedInUser({
   id: 'e2e-user',
   deviceId: 'e2e-device-1',
   userId: 'QX-1001-E2E',
-  inviteCodeUsed: '',
-  referralParent: null,
   referralCode: 'E2E001',
-  quotaBytesTotal: 5368709120,
-  quotaBytesUsed: 0,
-  createdAt: '2025-01-01T00:00:00.000Z',
-  lastSeen: '2025-01-01T00:00:00.000Z',
-  securedWithBiometric: false,
-  status: 'active',
-  plan: 'free',
-  planExpiry: null,
-  inviteCount: 0,
-  activeInviteCount: 0,
-  stealthUnlocked: false,
-  testMode: false,
-  country: '',
-  quota: null,
-  milestones: null,
-  packages: [],
   moraId: 'mora-e2e',
-};
-
-/** A signed-in account past the first run, so the preview opens on the main tabs. */
-async function openSignedIn(browser: import('playwright-core').Browser, baseUrl: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
-  await context.addInitScript(
-    ({ prefix, user }) => {
-      if (window.localStorage.getItem(`${prefix}e2e-seeded`)) return;
-      window.localStorage.setItem(
-        `${prefix}tervalo-settings-v2`,
-        JSON.stringify({ language: 'English', hasSelectedLanguage: true, hasOnboarded: true, hasSeenWelcome: true }),
-      );
-      window.localStorage.setItem(
-        `${prefix}tervalo-auth`,
-        JSON.stringify({ user, token: `device-${user.deviceId}`, isAuthenticated: true, pinCode: null }),
-      );
-      window.localStorage.setItem(`${prefix}e2e-seeded`, '1');
-    },
-    { prefix: STORE_PREFIX, user: USER },
-  );
-  const page = await context.newPage();
-  await page.goto(baseUrl);
-  return page;
-}
+});
 
 const statusText = (page: Page) => page.getByTestId('home-status-text').innerText();
 const serverCountry = async (page: Page) =>
-  (await page.getByTestId('home-server-row').innerText()).split('\n').map((l) => l.trim()).filter(Boolean)[1] ?? '';
+  (await page.getByTestId('home-server-row').innerText())
+    .split('\n')
+    .map((l) => l.trim())
+    .filter(Boolean)[1] ?? '';
 
 /** Holds the coin with the mouse for 3.2 s. */
 async function holdCoin(page: Page): Promise<void> {
@@ -81,8 +41,12 @@ async function waitForStatus(page: Page, test: (text: string) => boolean, what: 
 
 const TIME = /^\d{2,}:\d{2}:\d{2}$/;
 
-test('hold to connect, watch the session, switch servers, hold to disconnect', async ({ browser, baseUrl, screenshot }) => {
-  const page = await openSignedIn(browser, baseUrl);
+test('hold to connect, watch the session, switch servers, hold to disconnect', async ({
+  browser,
+  baseUrl,
+  screenshot,
+}) => {
+  const page = await openSignedIn(browser, baseUrl, USER);
   try {
     await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
     await page.getByTestId('home-ping-badge').waitFor({ timeout: 20000 });
