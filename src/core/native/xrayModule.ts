@@ -17,13 +17,14 @@ export interface NativeTunnelStats {
 export interface NativeTraceTestResult {
   ok: boolean;
   statusCode?: number;
+  /** The exit address seen by the test. */
   routedIp?: string;
   bytesIn?: number;
   body?: string;
   error?: string;
 }
 
-/** One row of the native self test. */
+/** One row of the native self test; `test` is "dns", "https", "route", "exit_ip" or "error". */
 export interface NativeSelfTestRow {
   test: string;
   label: string;
@@ -44,7 +45,9 @@ export interface NativeProbeDiagnostics {
 
 /** The native TCP-versus-QUIC probe's record. */
 export interface NativeQuicProbeResult {
+  /** For example "QUIC_OK" or "BOTH_FAIL". */
   verdict: string;
+  /** One-line summary. */
   line: string;
   tcpOk: boolean;
   tcpMs: number;

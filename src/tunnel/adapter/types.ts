@@ -1,3 +1,10 @@
+import type { NativeQuicProbeResult, NativeSelfTestRow, NativeTraceTestResult } from '../../core/native/xrayModule';
+
+/** The native adapter passes these records on as the native side reports them. */
+export type TraceTestResult = NativeTraceTestResult;
+export type SelfTestRow = NativeSelfTestRow;
+export type QuicProbeResult = NativeQuicProbeResult;
+
 /** Byte counters of the running tunnel (counted from its start); a value the native side leaves out reads as 0. */
 export interface AdapterStats {
   uploadBytes: number;
@@ -6,25 +13,6 @@ export interface AdapterStats {
   pingMs: number;
   /** Seconds since the tunnel started. */
   uptime: number;
-}
-
-/** An internet test through the tunnel. */
-export interface TraceTestResult {
-  ok: boolean;
-  statusCode?: number;
-  /** The exit address seen by the test. */
-  routedIp?: string;
-  bytesIn?: number;
-  body?: string;
-  error?: string;
-}
-
-/** One row of the tunnel self test; `test` is "dns", "https", "route", "exit_ip" or "error". */
-export interface SelfTestRow {
-  test: string;
-  label: string;
-  ok: boolean;
-  detail: string;
 }
 
 export interface ProbeDiagnostics {
@@ -36,19 +24,6 @@ export interface ProbeDiagnostics {
   probeDetail: string;
   quicEvidence: string;
   quicEvidenceDirect?: string;
-}
-
-export interface QuicProbeResult {
-  /** For example "QUIC_OK" or "BOTH_FAIL". */
-  verdict: string;
-  /** One-line summary. */
-  line: string;
-  tcpOk: boolean;
-  tcpMs: number;
-  tcpDetail: string;
-  quicOk: boolean;
-  quicMs: number;
-  quicDetail: string;
 }
 
 export interface SshIdentity {
