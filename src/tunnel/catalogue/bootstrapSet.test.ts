@@ -1,6 +1,7 @@
-import { builtinEmergencyProfile, type EmergencyAltProfile } from '../emergency/emergencyProfile';
+import { builtinEmergencyProfile } from '../emergency/emergencyProfile';
 import { validateCreds } from '../config';
 import { buildBootstrapSet } from './bootstrapSet';
+import type { AltProfile } from './types';
 
 describe('bootstrap set', () => {
   it('gives an alternate without a port the port its label shows, so it can connect', () => {
@@ -11,7 +12,7 @@ describe('bootstrap set', () => {
       publicKey: base.publicKey,
       shortId: base.shortId,
       sni: base.sni,
-    } as unknown as EmergencyAltProfile;
+    } as unknown as AltProfile;
     const { servers, credentials } = buildBootstrapSet({ ...base, altProfiles: [alt, { ...alt }] });
     const oracle = servers.find((s) => s.id === 'server-reality-oracle');
     const amazon = servers.find((s) => s.id === 'server-reality-amazon');

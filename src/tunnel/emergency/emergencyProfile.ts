@@ -3,18 +3,7 @@ import { getServiceHost } from '../../core/api/endpoints';
 import { config } from '../../core/config';
 import { logger } from '../../core/logger';
 import { storage } from '../../core/storage';
-
-/** An alternate REALITY profile of the emergency node. */
-export interface EmergencyAltProfile {
-  uuid: string;
-  publicKey: string;
-  shortId: string;
-  sni: string;
-  port: number;
-  address?: string;
-  flow?: string;
-  fingerprint?: string;
-}
+import type { AltProfile } from '../catalogue/types';
 
 /** Credentials of the service's emergency REALITY node, stored as the service sent them. */
 export interface EmergencyProfile {
@@ -33,7 +22,7 @@ export interface EmergencyProfile {
   httpupPath?: string;
   country?: string;
   city?: string;
-  altProfiles?: EmergencyAltProfile[];
+  altProfiles?: AltProfile[];
 }
 
 export const EMERGENCY_PROFILE_KEY = 'emergency_bootstrap_v6';
