@@ -40,7 +40,7 @@ import {
   ladderProgressText,
 } from './ladder';
 import { vpnServices } from './services';
-import type { VpnServerView, VpnState, VpnStateFields } from './vpnStore';
+import type { VpnActions, VpnServerView, VpnState, VpnStateFields } from './vpnStore';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -87,15 +87,7 @@ const hasUser = (): boolean => {
 const wholeSeconds = (fromMs: number, toMs: number): number => Math.max(1, Math.floor((toMs - fromMs) / 1000));
 
 /** The actions the store exposes; the machine, timers and failover live behind them. */
-export interface VpnEngine {
-  connect(): void;
-  disconnect(): void;
-  switchServer(): void;
-  reportTrafficStall(): void;
-  resetSession(): void;
-  clearError(): void;
-  runTraceTest(): Promise<void>;
-  adoptRunningTunnel(): Promise<boolean>;
+export interface VpnEngine extends VpnActions {
   /** Node failover (exposed for the health rules and tests). */
   tryNodeFailover(): boolean;
   isManualMoraSshSelection(): boolean;
