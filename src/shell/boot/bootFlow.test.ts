@@ -195,6 +195,20 @@ describe('the backend answers with another device id', () => {
 });
 
 describe('watchdog and failures', () => {
+  /** A signed-out boot whose registration waits for `finish`, run until the watchdog has fired. */
+  async function bootUntilWatchdog() {
+    setFlags({ signedIn: false });
+    let resolveRegistration: (value: EntitlementRecord) => void = () => undefined;
+    const { deps, alerts } = fakeDeps({
+      registerDevice: jest.fn(() => new Promise<EntitlementRecord>((resolve) => (resolveRegistration = resolve))),
+    });
+    const nav = navigation();
+    const done = runSplashBoot(nav, deps);
+    await settle();
+    jest.advanceTimersByTime(BOOT_WATCHDOG_MS);
+    return { nav, alerts, done, finish: (value: EntitlementRecord) => resolveRegistration(value) };
+  }
+
   it('a hung boot shows the startup diagnostic after 12000 ms; Continue opens the sign-in', async () => {
     setFlags({ signedIn: false });
     const { deps, alerts } = fakeDeps({ registerDevice: jest.fn(() => new Promise<EntitlementRecord>(() => undefined)) });
@@ -216,15 +230,7 @@ describe('watchdog and failures', () => {
   });
 
   it('a boot that finishes after the watchdog fired and Continue was pressed does not route again', async () => {
-    setFlags({ signedIn: false });
-    let finish: (value: EntitlementRecord) => void = () => undefined;
-    const { deps, alerts } = fakeDeps({
-      registerDevice: jest.fn(() => new Promise<EntitlementRecord>((resolve) => (finish = resolve))),
-    });
-    const nav = navigation();
-    const done = runSplashBoot(nav, deps);
-    await settle();
-    jest.advanceTimersByTime(BOOT_WATCHDOG_MS);
+    const { nav, alerts, done, finish } = await bootUntilWatchdog();
     alerts[0]?.buttons[0]?.onPress?.();
     finish(reply());
     await done;
@@ -233,15 +239,7 @@ describe('watchdog and failures', () => {
   });
 
   it('a boot that routes after the watchdog fired leaves Continue without effect', async () => {
-    setFlags({ signedIn: false });
-    let finish: (value: EntitlementRecord) => void = () => undefined;
-    const { deps, alerts } = fakeDeps({
-      registerDevice: jest.fn(() => new Promise<EntitlementRecord>((resolve) => (finish = resolve))),
-    });
-    const nav = navigation();
-    const done = runSplashBoot(nav, deps);
-    await settle();
-    jest.advanceTimersByTime(BOOT_WATCHDOG_MS);
+    const { nav, alerts, done, finish } = await bootUntilWatchdog();
     finish(reply());
     await done;
     alerts[0]?.buttons[0]?.onPress?.();
