@@ -132,16 +132,27 @@ export async function runBootSequence(partial?: Partial<BootDeps>): Promise<Boot
   return { status: 'ready', shouldAutoConnect: autoConnect };
 }
 
+/**
+ * Registers the stable device id with the backend. A differing id in the reply becomes the stable
+ * id; `adopted` is that id, or null when the backend kept the one sent.
+ */
+async function registerStableDevice(
+  deps: BootDeps,
+): Promise<{ reply: EntitlementRecord; sentId: string; adopted: string | null }> {
+  const sentId = await deps.getStableDeviceId();
+  const fingerprint = await fingerprintOrEmpty(deps);
+  const { language } = useSettingsStore.getState();
+  const reply = await deps.registerDevice(sentId, deps.platform, { language, fingerprint });
+  const adopted = serverDeviceId(sentId, reply);
+  if (adopted) await adoptStableDeviceId(adopted, deps.saveStableDeviceId);
+  return { reply, sentId, adopted };
+}
+
 /** Registers the device and signs it in with the backend's account; false on any failure, never throws. */
 export async function tryAutoRegister(partial?: Partial<BootDeps>): Promise<boolean> {
   const deps = withDefaults(partial);
   try {
-    const sentId = await deps.getStableDeviceId();
-    const fingerprint = await fingerprintOrEmpty(deps);
-    const { language } = useSettingsStore.getState();
-    const reply = await deps.registerDevice(sentId, deps.platform, { language, fingerprint });
-    const adopted = serverDeviceId(sentId, reply);
-    if (adopted) await adoptStableDeviceId(adopted, deps.saveStableDeviceId);
+    const { reply } = await registerStableDevice(deps);
     useAuthStore.getState().loginWithDevice(reply);
     deps.claimPendingReferral().catch(ignore);
     return true;
@@ -157,12 +168,7 @@ export async function tryAutoRegister(partial?: Partial<BootDeps>): Promise<bool
  */
 export async function refreshRegistration(partial?: Partial<BootDeps>): Promise<void> {
   const deps = withDefaults(partial);
-  const sentId = await deps.getStableDeviceId();
-  const fingerprint = await fingerprintOrEmpty(deps);
-  const { language } = useSettingsStore.getState();
-  const reply = await deps.registerDevice(sentId, deps.platform, { language, fingerprint });
-  const adopted = serverDeviceId(sentId, reply);
-  if (adopted) await adoptStableDeviceId(adopted, deps.saveStableDeviceId);
+  const { reply, sentId, adopted } = await registerStableDevice(deps);
   useAuthStore.getState().updateFromEntitlement(reply);
   if (adopted) adoptAccountDeviceId(adopted);
   const deviceId = adopted ?? sentId;
