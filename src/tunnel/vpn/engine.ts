@@ -754,7 +754,8 @@ export function createVpnEngine(store: StoreApi<VpnState>, initialAdapter: () =>
     machine.send('DISCONNECT');
   }
 
-  function resetSession(): void {
+  /** Stops every timer and abandons the machine with its session's state; the caller makes the next machine. */
+  function abandonMachine(): void {
     machine.destroy();
     stopAllTimers();
     connectGeneration += 1;
@@ -762,6 +763,10 @@ export function createVpnEngine(store: StoreApi<VpnState>, initialAdapter: () =>
     carriedLadderIdx = null;
     winnerAttempt = null;
     restartAfterStop = false;
+  }
+
+  function resetSession(): void {
+    abandonMachine();
     machine = new ConnectionMachine(callbacks, adapter);
     set({ connectionState: 'idle', sessionStartedAt: null, sessionBytes: { sent: 0, received: 0 }, error: null });
   }
@@ -817,13 +822,7 @@ export function createVpnEngine(store: StoreApi<VpnState>, initialAdapter: () =>
   }
 
   function restart(next?: TunnelAdapter): void {
-    machine.destroy();
-    stopAllTimers();
-    connectGeneration += 1;
-    sessionNode = null;
-    carriedLadderIdx = null;
-    winnerAttempt = null;
-    restartAfterStop = false;
+    abandonMachine();
     if (next) adapter = next;
     machine = new ConnectionMachine(callbacks, adapter);
   }
