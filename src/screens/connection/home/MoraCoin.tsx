@@ -184,7 +184,7 @@ function MoraCoinView({ connected, size = 140, disabled = false, onForge, onTogg
             <Text
               style={[
                 styles.glyph,
-                { fontSize: Math.round(size * 0.64), color: connected ? '#241605' : '#20242B' },
+                { fontSize: Math.round(size * 0.42), color: connected ? '#241605' : '#20242B' },
               ]}
             >
               ﷼
