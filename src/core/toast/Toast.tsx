@@ -70,17 +70,20 @@ export function Toast(): React.JSX.Element | null {
       pointerEvents="box-none"
       style={[styles.container, { transform: [{ translateY: offset }], opacity }]}
     >
-      <View
-        testID={`toast-card-${shown.type}`}
-        style={[styles.card, { backgroundColor: look.fill, borderColor: look.border }]}
-      >
-        <Text style={[styles.glyph, { color: look.glyphColor }]}>{look.glyph}</Text>
-        <Text testID="toast-message" style={styles.message} numberOfLines={2} ellipsizeMode="tail">
-          {shown.message}
-        </Text>
-        <Pressable testID="toast-close" accessibilityRole="button" hitSlop={8} onPress={dismiss}>
-          <Text style={styles.close}>✕</Text>
-        </Pressable>
+      {/* The tinted fill is see-through; the opaque base keeps the screen's text from showing through it. */}
+      <View style={styles.base}>
+        <View
+          testID={`toast-card-${shown.type}`}
+          style={[styles.card, { backgroundColor: look.fill, borderColor: look.border }]}
+        >
+          <Text style={[styles.glyph, { color: look.glyphColor }]}>{look.glyph}</Text>
+          <Text testID="toast-message" style={styles.message} numberOfLines={2} ellipsizeMode="tail">
+            {shown.message}
+          </Text>
+          <Pressable testID="toast-close" accessibilityRole="button" hitSlop={8} onPress={dismiss}>
+            <Text style={styles.close}>✕</Text>
+          </Pressable>
+        </View>
       </View>
     </Animated.View>
   );
@@ -95,6 +98,7 @@ const styles = StyleSheet.create({
     zIndex: 9999,
     elevation: 9999,
   },
+  base: { backgroundColor: Colors.bg.base, borderRadius: Radius.lg, ...Shadow.card },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -103,7 +107,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderWidth: 1,
     borderRadius: Radius.lg,
-    ...Shadow.card,
   },
   glyph: { fontSize: Typography.size.md, fontFamily: Typography.family.heading },
   message: {
