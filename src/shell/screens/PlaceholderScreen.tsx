@@ -12,6 +12,15 @@ export interface PlaceholderScreenProps {
   bottomInset?: number;
 }
 
+/** "onOpenChapters" reads "Open chapters": the callback's name as a button label. */
+export function callbackLabel(name: string): string {
+  const words = name
+    .replace(/^on(?=[A-Z])/, '')
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
 /** Stands in for a route whose screen is not part of the app yet. */
 export function PlaceholderScreen({ name, onBack, actions, bottomInset = 0 }: PlaceholderScreenProps): React.JSX.Element {
   const buttons = Object.entries(actions ?? {}).filter((entry): entry is [string, () => void] => entry[1] !== undefined);
@@ -20,9 +29,10 @@ export function PlaceholderScreen({ name, onBack, actions, bottomInset = 0 }: Pl
       <Text style={styles.title} accessibilityRole="header">
         {name}
       </Text>
+      <Text style={styles.note}>This screen is not part of this build yet.</Text>
       {onBack ? <Action label="Back" testID="placeholder-back" onPress={onBack} /> : null}
       {buttons.map(([label, onPress]) => (
-        <Action key={label} label={label} testID={`placeholder-${label}`} onPress={onPress} />
+        <Action key={label} label={callbackLabel(label)} testID={`placeholder-${label}`} onPress={onPress} />
       ))}
     </View>
   );
@@ -63,6 +73,12 @@ const styles = StyleSheet.create({
     borderRadius: Radius.md,
     paddingVertical: Spacing[2],
     paddingHorizontal: Spacing[5],
+  },
+  note: {
+    color: Colors.text.muted,
+    fontFamily: Typography.family.body,
+    fontSize: Typography.size.sm,
+    marginBottom: Spacing[2],
   },
   pressed: { opacity: 0.7 },
   buttonText: { color: Colors.text.secondary, fontFamily: Typography.family.body, fontSize: Typography.size.sm },
