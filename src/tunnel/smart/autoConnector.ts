@@ -265,7 +265,7 @@ export function buildRemoteProfiles(entries: unknown, prefix: 'rc-emrg' | 'rc-st
     if (value === null || typeof value !== 'object' || Array.isArray(value)) return;
     const e = value as RemoteProfileEntry;
     if (!has(e.uuid) || !has(e.sni)) return;
-    const spec: AutoProfileSpec = {
+    const shape: AutoProfileSpec = {
       id: has(e.id) ? e.id : `${prefix}-${i}`,
       label: has(e.label) ? e.label : `${prefix === 'rc-emrg' ? 'Emergency' : 'Stealth'} · ${e.sni}`,
       protocol: remoteProtocol(has(e.protocol) ? e.protocol : 'Reality'),
@@ -278,27 +278,27 @@ export function buildRemoteProfiles(entries: unknown, prefix: 'rc-emrg' | 'rc-st
     if (has(e.publicKey) && has(e.shortId)) {
       const override: CredentialOverride = { uuid: e.uuid, publicKey: e.publicKey, shortId: e.shortId };
       if (has(e.address)) override.address = e.address;
-      spec.credOverride = override;
+      shape.credOverride = override;
     }
-    out.push(spec);
+    out.push(shape);
   });
   return out;
 }
 
 /** The configuration text of one profile for the node. */
-export function autoProfileConfig(node: VpnServerView, credentials: ServerCredentials, spec: AutoProfileSpec): string {
-  const edgeTransport = /XHTTP|WebSocket|HTTPUpgrade/.test(spec.protocol);
+export function autoProfileConfig(node: VpnServerView, credentials: ServerCredentials, shape: AutoProfileSpec): string {
+  const edgeTransport = /XHTTP|WebSocket|HTTPUpgrade/.test(shape.protocol);
   const creds: Partial<ServerCredentials> = {
     ...credentials,
-    sni: spec.sni,
-    port: spec.port,
-    flow: spec.flow,
-    fingerprint: spec.fingerprint,
-    ...(edgeTransport ? { edgeAddress: spec.sni } : {}),
-    ...(spec.credOverride ?? {}),
+    sni: shape.sni,
+    port: shape.port,
+    flow: shape.flow,
+    fingerprint: shape.fingerprint,
+    ...(edgeTransport ? { edgeAddress: shape.sni } : {}),
+    ...(shape.credOverride ?? {}),
   };
-  const protocol = builderProtocolFor(spec.protocol);
-  return spec.emergency
+  const protocol = builderProtocolFor(shape.protocol);
+  return shape.emergency
     ? buildEmergencyXrayConfigJson(node, protocol, creds)
     : buildXrayConfigJson(node, protocol, SMART_DNS_MODE, creds, smartBuildOptions());
 }
@@ -357,9 +357,9 @@ export async function runAutoConnectPass(
   const { clock, probe, reporter } = deps;
   const ranAt = clock.now();
   const cfg = await deps.remoteConfig.get();
-  const profiles: AutoProfile[] = planPass(node, credentials, mode, cfg).map((spec) => ({
-    ...spec,
-    configJson: autoProfileConfig(node, credentials, spec),
+  const profiles: AutoProfile[] = planPass(node, credentials, mode, cfg).map((shape) => ({
+    ...shape,
+    configJson: autoProfileConfig(node, credentials, shape),
     status: 'pending',
   }));
   const count = profiles.length;

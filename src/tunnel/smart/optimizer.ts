@@ -94,9 +94,9 @@ export function buildProfiles(
   ];
 }
 
-function profileConfig(node: VpnServerView, credentials: ServerCredentials, spec: OptimizerProfileSpec): string {
-  const creds = { ...credentials, sni: spec.sni, port: spec.port, flow: spec.flow, fingerprint: spec.fingerprint };
-  return buildXrayConfigJson(node, builderProtocolFor(spec.protocol), SMART_DNS_MODE, creds, smartBuildOptions());
+function profileConfig(node: VpnServerView, credentials: ServerCredentials, shape: OptimizerProfileSpec): string {
+  const creds = { ...credentials, sni: shape.sni, port: shape.port, flow: shape.flow, fingerprint: shape.fingerprint };
+  return buildXrayConfigJson(node, builderProtocolFor(shape.protocol), SMART_DNS_MODE, creds, smartBuildOptions());
 }
 
 /**
@@ -125,9 +125,9 @@ export async function runOptimizer(
   const ranAt = clock.now();
   if (!credentials) return { profiles: [], bestProfileId: null, ranAt, durationMs: 0 };
 
-  const profiles: OptimizerProfile[] = buildProfiles(node, credentials).map((spec) => ({
-    ...spec,
-    configJson: profileConfig(node, credentials, spec),
+  const profiles: OptimizerProfile[] = buildProfiles(node, credentials).map((shape) => ({
+    ...shape,
+    configJson: profileConfig(node, credentials, shape),
     status: 'pending',
   }));
   const progress = () => onProgress(profiles.map((p) => ({ ...p })));

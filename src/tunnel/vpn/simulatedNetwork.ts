@@ -37,21 +37,21 @@ export function buildSimCatalogue(specs: readonly SimNodeSpec[], withSsh = true)
   const importedCreds: Record<string, ServerCredentials> = {};
   const byAddress = new Map<string, string>();
   const byEdge = new Map<string, string>();
-  specs.forEach((spec, index) => {
+  specs.forEach((shape, index) => {
     servers.push({
-      id: spec.id,
+      id: shape.id,
       country: 'Finland',
-      city: `City ${spec.id}`,
+      city: `City ${shape.id}`,
       flag: '🇫🇮',
       ping: 40 + index,
       load: 20,
-      protocol: spec.protocol ?? 'Reality',
+      protocol: shape.protocol ?? 'Reality',
       transport: 'TCP',
-      ...(spec.successScore !== undefined ? { successScore: spec.successScore } : {}),
-      ...(spec.available !== undefined ? { available: spec.available } : {}),
+      ...(shape.successScore !== undefined ? { successScore: shape.successScore } : {}),
+      ...(shape.available !== undefined ? { available: shape.available } : {}),
     });
     const address = addressOf(index);
-    importedCreds[spec.id] = {
+    importedCreds[shape.id] = {
       uuid: `0b1c2d3e-4f50-4a6b-8c7d-${(index + 1).toString(16).padStart(12, '0')}`,
       address,
       port: 443,
@@ -60,13 +60,13 @@ export function buildSimCatalogue(specs: readonly SimNodeSpec[], withSsh = true)
       sni: 'www.example.com',
       flow: 'xtls-rprx-vision',
       fingerprint: 'chrome',
-      edgeAddress: edgeName(spec.id),
+      edgeAddress: edgeName(shape.id),
       edgePort: 443,
       wsPath: '/ws',
       xhttpPath: '/xhttp/',
     };
-    byAddress.set(address, spec.id);
-    byEdge.set(edgeName(spec.id), spec.id);
+    byAddress.set(address, shape.id);
+    byEdge.set(edgeName(shape.id), shape.id);
   });
   if (withSsh) {
     servers.push({ ...MORA_SSH_NODE });
