@@ -1,3 +1,4 @@
+import { isAnotherAccount, runAccountResets } from './accountReset';
 import type { EntitlementRecord, InviteMilestones, QuotaSummary } from './api/records';
 import { bytesToHex, secureRandomBytes } from './device/random';
 import { sha256Hex } from './device/sha256';
@@ -95,6 +96,11 @@ function replacedFields(entitlement: EntitlementRecord, fallbackTotal: number) {
     plan: isNonEmpty(entitlement.plan) ? textOf(entitlement.plan) : 'free',
     planExpiry: isPresentValue(entitlement.valid_until) ? textOf(entitlement.valid_until) : null,
   };
+}
+
+/** A login as another account than the one on the device drops the first account's data. */
+function resetIfAnotherAccount(previous: UserRecord | null, next: UserRecord): void {
+  if (isAnotherAccount(previous, next)) runAccountResets();
 }
 
 /** The account record of a device login. */
@@ -225,6 +231,7 @@ export const useAuthStore = createPersistedStore<AuthState>(
 
     loginWithDevice: (entitlement) => {
       const user = mapEntitlement(entitlement);
+      resetIfAnotherAccount(get().user, user);
       set({ user, token: `device-${user.deviceId}`, isAuthenticated: true });
     },
     updateFromEntitlement: (entitlement) => {
@@ -234,13 +241,18 @@ export const useAuthStore = createPersistedStore<AuthState>(
     },
     loginWithInvite: ({ inviteCode, referralParent = null }) => {
       const now = new Date();
+      const user = inviteUser(inviteCode, referralParent, now);
+      resetIfAnotherAccount(get().user, user);
       set({
-        user: inviteUser(inviteCode, referralParent, now),
+        user,
         token: `anon-token-${now.getTime()}`,
         isAuthenticated: true,
       });
     },
-    logout: () => set({ user: null, token: null, isAuthenticated: false }),
+    logout: () => {
+      set({ user: null, token: null, isAuthenticated: false });
+      runAccountResets();
+    },
     consumeQuota: (bytes) => {
       const { user } = get();
       if (!user || !Number.isFinite(bytes)) return;
