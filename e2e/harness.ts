@@ -16,13 +16,17 @@ export interface SuiteContext {
 }
 
 type TestFn = (ctx: SuiteContext) => Promise<void>;
-const registered: { name: string; fn: TestFn }[] = [];
+export interface TestCase {
+  name: string;
+  fn: TestFn;
+}
+const registered: TestCase[] = [];
 
 export function test(name: string, fn: TestFn): void {
   registered.push({ name, fn });
 }
 
-export function takeRegistered(): { name: string; fn: TestFn }[] {
+export function takeRegistered(): TestCase[] {
   return registered.splice(0, registered.length);
 }
 
@@ -56,6 +60,9 @@ export async function launchBrowser(executablePath: string): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Calls run with Chromium's fake camera and microphone, granted without a prompt.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
     ],
   });
 }

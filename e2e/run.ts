@@ -1,29 +1,49 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { join } from 'node:path';
-import { startStandIn } from '../dev-env/server';
-import { ensureOutDir, findChromium, launchBrowser, OUT_DIR, takeRegistered, type SuiteContext } from './harness';
+import { startStandIn, type StandIn } from '../dev-env/server';
+import { ensureOutDir, findChromium, launchBrowser, OUT_DIR, takeRegistered, type SuiteContext, type TestCase } from './harness';
 
-/** The browser suite: every e2e/suites/*.e2e.ts against the web build served by the stand-in. */
-async function main(): Promise<void> {
-  const root = join(__dirname, '..');
-  const webRoot = join(root, 'dist', 'web');
-  if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(webRoot, 'index.html'))) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-    });
+/**
+ * The browser suite: every e2e/suites/*.e2e.ts against the web build, built once. Suites run in
+ * parallel lanes (E2E_LANES, default up to 4); each lane has its own stand-in, so one suite's faults
+ * and state never reach another, and a suite's tests run one after another in its lane.
+ */
+interface SuiteFile {
+  file: string;
+  tests: TestCase[];
+}
+
+interface Outcome {
+  passed: number;
+  failed: number;
+}
+
+function buildWeb(root: string, webRoot: string): void {
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(join(webRoot, 'index.html'))) return;
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+}
+
+async function loadSuites(only: string | undefined): Promise<SuiteFile[]> {
+  const files = readdirSync(join(__dirname, 'suites'))
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .filter((f) => !only || f.includes(only))
+    .sort();
+  const suites: SuiteFile[] = [];
+  for (const file of files) {
+    await import(join(__dirname, 'suites', file));
+    suites.push({ file: file.replace('.e2e.ts', ''), tests: takeRegistered() });
   }
-  const executable = findChromium();
-  if (!executable) {
-    console.error('Chromium was not found. Install it with: sudo apt-get install -y chromium');
-    process.exit(1);
-  }
-  ensureOutDir();
-  const standIn = await startStandIn({ webRoot });
-  const browser = await launchBrowser(executable);
-  const ctx: SuiteContext = {
+  return suites;
+}
+
+function contextFor(standIn: StandIn, browser: SuiteContext['browser']): SuiteContext {
+  return {
     baseUrl: standIn.url,
     browser,
     newPage: async (path = '/') => {
@@ -37,33 +57,53 @@ async function main(): Promise<void> {
     },
     requests: async () => standIn.requests,
   };
+}
 
-  const only = process.argv[2];
-  const suites = readdirSync(join(__dirname, 'suites'))
-    .filter((f) => f.endsWith('.e2e.ts'))
-    .filter((f) => !only || f.includes(only))
-    .sort();
-  let passed = 0;
-  let failed = 0;
-  for (const file of suites) {
-    await import(join(__dirname, 'suites', file));
-    for (const { name, fn } of takeRegistered()) {
-      const started = Date.now();
-      try {
-        await fn(ctx);
-        passed += 1;
-        console.log(`  ✓ ${file.replace('.e2e.ts', '')}: ${name} (${Date.now() - started} ms)`);
-      } catch (error) {
-        failed += 1;
-        console.log(`  ✕ ${file.replace('.e2e.ts', '')}: ${name}\n    ${String(error instanceof Error ? error.stack : error)}`);
-      }
-      standIn.clearFaults();
+async function runSuite(suite: SuiteFile, ctx: SuiteContext, standIn: StandIn, outcome: Outcome): Promise<void> {
+  for (const { name, fn } of suite.tests) {
+    const started = Date.now();
+    try {
+      await fn(ctx);
+      outcome.passed += 1;
+      console.log(`  ✓ ${suite.file}: ${name} (${Date.now() - started} ms)`);
+    } catch (error) {
+      outcome.failed += 1;
+      console.log(`  ✕ ${suite.file}: ${name}\n    ${String(error instanceof Error ? error.stack : error)}`);
     }
+    standIn.clearFaults();
   }
+}
+
+async function main(): Promise<void> {
+  const root = join(__dirname, '..');
+  const webRoot = join(root, 'dist', 'web');
+  buildWeb(root, webRoot);
+  const executable = findChromium();
+  if (!executable) {
+    console.error('Chromium was not found. Install it with: sudo apt-get install -y chromium');
+    process.exit(1);
+  }
+  ensureOutDir();
+  const suites = await loadSuites(process.argv[2]);
+  const laneCount = Math.max(1, Math.min(Number(process.env.E2E_LANES) || Math.min(4, cpus().length), suites.length));
+  const browser = await launchBrowser(executable);
+  const outcome: Outcome = { passed: 0, failed: 0 };
+  const queue = [...suites];
+  const started = Date.now();
+  await Promise.all(
+    Array.from({ length: laneCount }, async () => {
+      const standIn = await startStandIn({ webRoot });
+      const ctx = contextFor(standIn, browser);
+      for (let suite = queue.shift(); suite; suite = queue.shift()) {
+        await runSuite(suite, ctx, standIn, outcome);
+      }
+      await standIn.close();
+    }),
+  );
   await browser.close();
-  await standIn.close();
-  console.log(`browser: ${passed} passed, ${failed} failed`);
-  process.exit(failed > 0 ? 1 : 0);
+  console.log(`browser suite: ${suites.length} files in ${laneCount} lanes, ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(`browser: ${outcome.passed} passed, ${outcome.failed} failed`);
+  process.exit(outcome.failed > 0 ? 1 : 0);
 }
 
 void main();
