@@ -12,6 +12,7 @@ import {
   withAccount,
   type StandInAccount,
 } from './accountState';
+import { registerGame } from './game';
 import { registerMessaging } from './messaging';
 import { registerWallet } from './wallet';
 
@@ -196,4 +197,5 @@ export function registerAccount(table: RouteTable): void {
 
   registerWallet(table, state);
   registerMessaging(table, state);
+  registerGame(table, state);
 }

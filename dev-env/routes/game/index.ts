@@ -1,0 +1,10 @@
+import type { RouteTable } from '../../types';
+import type { AccountState } from '../accountState';
+import { registerSeason } from './season';
+import { registerSso } from './sso';
+
+/** The sibling game's web service and the service backend's sign-on to it. */
+export function registerGame(table: RouteTable, accounts: AccountState): void {
+  registerSso(table, accounts);
+  registerSeason(table, accounts);
+}

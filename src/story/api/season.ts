@@ -1,0 +1,126 @@
+import { getGameHost } from '../../core/api/endpoints';
+import { hasTelegramId, type TelegramId } from './sso';
+
+/**
+ * The sibling game's web service: JSON POSTs naming the user by `telegram_id` (the service's own
+ * contract: it asks no proof of identity), flat replies where only `status` === 1 is a success.
+ * Every client of the service shares `post` and the readers below; none of them throws.
+ */
+
+/** A parsed reply object of the service, fields beside `status`. */
+export type SeasonReply = Record<string, unknown>;
+
+export interface SeasonFailure {
+  ok: false;
+  /** "unlinked" (no id, nothing sent), the server's error text, or "network_error". */
+  error: string;
+}
+
+/** A call's result: its fields with `ok` true, or a failure record. */
+export type SeasonResult<T extends object = object> = ({ ok: true } & T) | SeasonFailure;
+
+export const SEASON_TIMEOUT_MS = 10000;
+export const UNLINKED = 'unlinked';
+export const NETWORK_ERROR = 'network_error';
+
+const isRecord = (value: unknown): value is SeasonReply =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * POSTs `body` as JSON to the game host + `path`. The abort timer covers the wait for the reply
+ * only; the body is read untimed. Transport failures, the abort, a body that is not a JSON object:
+ * null.
+ */
+export async function post(path: string, body: Record<string, unknown>): Promise<SeasonReply | null> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), SEASON_TIMEOUT_MS);
+  try {
+    const response = await fetch(`${getGameHost()}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      signal: controller.signal,
+    });
+    clearTimeout(timer);
+    const parsed: unknown = JSON.parse(await response.text());
+    return isRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Success is the number 1 exactly ("1" and true are failures). */
+export const isSuccess = (reply: SeasonReply | null): reply is SeasonReply => reply?.status === 1;
+
+/** The failure record of a reply that is not a success: its `error` as text, else "network_error". */
+export function failureOf(reply: SeasonReply | null): SeasonFailure {
+  const error = reply?.error;
+  if (error === undefined || error === null) return { ok: false, error: NETWORK_ERROR };
+  return { ok: false, error: typeof error === 'string' ? error : String(error) };
+}
+
+export const unlinked = (): SeasonFailure => ({ ok: false, error: UNLINKED });
+
+/** A number field: absent, null or non-numeric values give 0. */
+export function numberOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : 0;
+  }
+  return 0;
+}
+
+/** A text field, or the default when it is not text. */
+export const textOf = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value : fallback);
+
+export const flagOf = (value: unknown): boolean => Boolean(value);
+
+/** A list field, or an empty list. */
+export const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/** An image path of the game host made absolute; absolute addresses and the empty text stay. */
+export function absoluteImage(path: unknown): string {
+  const text = typeof path === 'string' ? path : '';
+  if (text === '' || text.startsWith('http')) return text;
+  return `${getGameHost()}${text.startsWith('/') ? '' : '/'}${text}`;
+}
+
+/**
+ * Runs one season call: "unlinked" without a request when the id is required and missing, a
+ * failure record when the reply is not a success or lacks what `read` needs (read returns null).
+ */
+export async function seasonCall<T extends object>(
+  path: string,
+  body: Record<string, unknown> & { telegram_id: TelegramId | null | undefined },
+  read: (reply: SeasonReply) => T | null,
+  requireId = true,
+): Promise<SeasonResult<T>> {
+  if (requireId && !hasTelegramId(body.telegram_id)) return unlinked();
+  const reply = await post(path, body);
+  if (!isSuccess(reply)) return failureOf(reply);
+  const fields = read(reply);
+  return fields === null ? failureOf(reply) : { ok: true, ...fields };
+}
+
+/** The daily quests the app reports. */
+export type DailyQuest = 'tap' | 'read' | 'quiz';
+
+export const UPDATE_QUESTS_PATH = '/api/season2/user/update-quests';
+
+/**
+ * Reports a daily quest: "tap" with the coins tapped today, "read" after a scene, "quiz" when a
+ * tier is done. Skipped without an id; the reply and every failure are ignored.
+ */
+export async function updateDailyQuest(
+  telegramId: TelegramId | null | undefined,
+  quest: DailyQuest,
+  tapCount?: number | null,
+): Promise<void> {
+  if (!hasTelegramId(telegramId)) return;
+  const body: Record<string, unknown> = { telegram_id: telegramId, quest };
+  if (tapCount !== undefined && tapCount !== null) body.tap_count = tapCount;
+  await post(UPDATE_QUESTS_PATH, body);
+}

@@ -1,0 +1,160 @@
+import { withStandIn } from '../../../jest/standIn';
+import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
+import { registerDevice } from '../../core/api/serviceClient';
+import { useAuthStore } from '../../core/authStore';
+import { config } from '../../core/config';
+import { checkAndCacheMoraId, getSsoToken, SSO_ABORT_MS, SSO_HARD_LIMIT_MS, telegramIdOf } from './sso';
+
+const standIn = withStandIn();
+beforeAll(async () => {
+  pointAllHostsAt(standIn.current.url);
+  await registerDevice('sso-dev');
+});
+afterAll(resetHosts);
+
+const lastSso = () => {
+  const requests = standIn.current.actionRequests('sso-token');
+  return requests[requests.length - 1]!;
+};
+const replyOnce = (body: string) =>
+  standIn.current.injectFault({ action: 'sso-token', times: 1, fault: { kind: 'status', status: 200, body } });
+
+describe('getSsoToken', () => {
+  it('asks with mobile, action, _token, device_id and game, in that order, and resolves the data', async () => {
+    const reply = await getSsoToken('sso-dev', true);
+    expect(lastSso().query).toEqual([
+      ['mobile', '1'],
+      ['action', 'sso-token'],
+      ['_token', config.serviceToken],
+      ['device_id', 'sso-dev'],
+      ['game', '1'],
+    ]);
+    expect(reply.status).toBe('ok');
+    expect(telegramIdOf(reply)).toMatch(/^\d+$/);
+    expect(reply.token).toEqual(expect.any(String));
+  });
+
+  it('sends no game field at all without the game flag', async () => {
+    await getSsoToken('sso-dev');
+    expect(lastSso().query.map(([k]) => k)).toEqual(['mobile', 'action', '_token', 'device_id']);
+  });
+
+  it('resolves an unlinked device as a success without an id', async () => {
+    const reply = await getSsoToken('never-registered', true);
+    expect(reply).toEqual({ status: 'unlinked' });
+    expect(telegramIdOf(reply)).toBeNull();
+  });
+
+  it.each([
+    ['a failed envelope without error', '{"ok":false}', 'sso error'],
+    ['a failed envelope with an empty error', '{"ok":false,"error":""}', ''],
+    ['an ok envelope without data', '{"ok":true}', 'sso error'],
+    ['the backend’s error', '{"ok":false,"error":"device blocked"}', 'device blocked'],
+  ])('rejects %s', async (_name, body, message) => {
+    replyOnce(body);
+    await expect(getSsoToken('sso-dev', true)).rejects.toThrow(new Error(message));
+  });
+
+  it('judges a 500 reply by its envelope alone', async () => {
+    standIn.current.injectFault({
+      action: 'sso-token',
+      times: 1,
+      fault: { kind: 'status', status: 500, body: '{"ok":true,"data":{"status":"unlinked"}}' },
+    });
+    await expect(getSsoToken('sso-dev', true)).resolves.toEqual({ status: 'unlinked' });
+  });
+
+  it('rejects an HTML error page with the parse error', async () => {
+    standIn.current.injectFault({ action: 'sso-token', times: 1, fault: { kind: 'html' } });
+    await expect(getSsoToken('sso-dev', true)).rejects.toBeInstanceOf(SyntaxError);
+  });
+});
+
+/** Waits (on real ticks) until the stand-in holds the request, so its own timers are set. */
+async function untilReceived(): Promise<void> {
+  const tick = () => new Promise((resolve) => setImmediate(resolve));
+  while (standIn.current.actionRequests('sso-token').length === 0) await tick();
+  await tick();
+}
+
+describe('getSsoToken time limits', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('resolves a reply that comes after 9 s and leaves no timer running', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    // The stand-in runs in this process: its 9 s delay runs on the same fake clock.
+    standIn.current.injectFault({ action: 'sso-token', times: 1, fault: { kind: 'delay', ms: 9000 } });
+    const call = getSsoToken('sso-dev', true);
+    await untilReceived();
+    jest.advanceTimersByTime(9000);
+    await expect(call).resolves.toMatchObject({ status: 'ok' });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('aborts a request with no reply after 10000 ms', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    standIn.current.injectFault({ action: 'sso-token', times: 1, fault: { kind: 'hang' } });
+    const call = getSsoToken('sso-dev', true).catch((error: unknown) => error);
+    await untilReceived();
+    jest.advanceTimersByTime(SSO_ABORT_MS);
+    expect(await call).toMatchObject({ name: 'AbortError' });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('fails with HARD_TIMEOUT at 13 s when the transport ignores the abort', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    // A transport that never settles, even once aborted: only the hard limit can end the call.
+    jest.spyOn(globalThis, 'fetch').mockImplementationOnce(() => new Promise<Response>(() => undefined));
+    const call = getSsoToken('sso-dev', true).catch((error: unknown) => error);
+    jest.advanceTimersByTime(SSO_HARD_LIMIT_MS - 1);
+    await Promise.resolve();
+    jest.advanceTimersByTime(1);
+    expect(await call).toMatchObject({ message: 'sso-token hard timeout', code: 'HARD_TIMEOUT' });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('checkAndCacheMoraId', () => {
+  const signIn = (moraId: string) =>
+    useAuthStore.setState((state) => ({
+      user: state.user ? { ...state.user, moraId } : null,
+    }));
+  beforeAll(async () => {
+    useAuthStore.getState().loginWithDevice(await registerDevice('sso-dev'));
+  });
+
+  it('copies a linked Mora ID into an account that has none', async () => {
+    signIn('');
+    replyOnce('{"ok":true,"data":{"status":"ok","account":"mora-7","telegram_id":"7"}}');
+    await checkAndCacheMoraId('sso-dev');
+    expect(useAuthStore.getState().user?.moraId).toBe('mora-7');
+    expect(lastSso().query).toContainEqual(['game', '1']);
+  });
+
+  it.each([
+    ['an empty account', '{"ok":true,"data":{"status":"ok","account":""}}', ''],
+    ['an unlinked reply', '{"ok":true,"data":{"status":"unlinked","account":"mora-9"}}', ''],
+    ['a failed reply', '{"ok":false,"error":"boom"}', ''],
+    ['an HTML page', '<html>', ''],
+  ])('changes nothing on %s', async (_name, body) => {
+    signIn('');
+    replyOnce(body);
+    await expect(checkAndCacheMoraId('sso-dev')).resolves.toBeUndefined();
+    expect(useAuthStore.getState().user?.moraId).toBe('');
+  });
+
+  it('never overwrites a cached Mora ID', async () => {
+    signIn('mora-old');
+    replyOnce('{"ok":true,"data":{"status":"ok","account":"mora-new"}}');
+    await checkAndCacheMoraId('sso-dev');
+    expect(useAuthStore.getState().user?.moraId).toBe('mora-old');
+  });
+
+  it('sends nothing for an empty device id', async () => {
+    await checkAndCacheMoraId('');
+    expect(standIn.current.actionRequests('sso-token')).toHaveLength(0);
+  });
+});

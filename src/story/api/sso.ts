@@ -1,0 +1,113 @@
+import { ACTION_PATH } from '../../core/api/action';
+import { getServiceHost } from '../../core/api/endpoints';
+import { useAuthStore } from '../../core/authStore';
+import { config } from '../../core/config';
+
+/**
+ * Sign-on to the sibling game. The app never stores the sibling game's `telegram_id`: each screen
+ * asks for it once per load here and hands it to the season clients.
+ */
+
+/** The "sso-token" reply's data, as received. The token is never logged, shown or stored. */
+export interface SsoTokenReply {
+  /** "ok" when the device is linked, "unlinked" when it is not. */
+  status?: 'ok' | 'unlinked' | string;
+  /** The sign-on token; use it only with status "ok" and when not empty. */
+  token?: string;
+  /** The Mora ID linked to the device; use it only with status "ok" and when not empty. */
+  account?: string;
+  /** The user's id on the sibling game, passed on exactly as received; absent when not linked. */
+  telegram_id?: TelegramId | null;
+  [extra: string]: unknown;
+}
+
+/** The sibling game's user id as the sign-on gave it (text or number); never stored. */
+export type TelegramId = string | number;
+
+export const SSO_ABORT_MS = 10000;
+/** For a transport that does not settle even after the abort. */
+export const SSO_HARD_LIMIT_MS = 13000;
+
+export class SsoError extends Error {
+  readonly code: string | undefined;
+  constructor(message: string, code?: string) {
+    super(message);
+    this.name = 'SsoError';
+    this.code = code;
+  }
+}
+
+function ssoUrl(deviceId: string, forGame: boolean): string {
+  const query = new URLSearchParams([
+    ['mobile', '1'],
+    ['action', 'sso-token'],
+    ['_token', config.serviceToken],
+    ['device_id', deviceId],
+  ]);
+  if (forGame) query.append('game', '1');
+  return `${getServiceHost()}${ACTION_PATH}?${query.toString()}`;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * Asks the service backend for the sign-on record. Rejects with the abort error after 10000 ms
+ * without a reply, with code "HARD_TIMEOUT" after 13000 ms when the transport ignores the abort,
+ * with the transport or parse error, or with the envelope's `error` ("sso error" when it has none).
+ * An "unlinked" reply is a success.
+ */
+export async function getSsoToken(deviceId: string, forGame = false): Promise<SsoTokenReply> {
+  const controller = new AbortController();
+  const abortTimer = setTimeout(() => controller.abort(), SSO_ABORT_MS);
+  let hardTimer: ReturnType<typeof setTimeout> | undefined;
+  const hardLimit = new Promise<never>((_resolve, reject) => {
+    hardTimer = setTimeout(
+      () => reject(new SsoError('sso-token hard timeout', 'HARD_TIMEOUT')),
+      SSO_HARD_LIMIT_MS,
+    );
+  });
+  try {
+    // The hard limit races only the wait for the reply; the body is read under the abort alone.
+    const response = await Promise.race([
+      fetch(ssoUrl(deviceId, forGame), { method: 'GET', signal: controller.signal }),
+      hardLimit,
+    ]);
+    clearTimeout(hardTimer);
+    const envelope: unknown = JSON.parse(await response.text());
+    if (isRecord(envelope) && envelope.ok === true && isRecord(envelope.data)) {
+      return envelope.data as SsoTokenReply;
+    }
+    const error = isRecord(envelope) ? envelope.error : undefined;
+    throw new SsoError(typeof error === 'string' ? error : 'sso error');
+  } finally {
+    clearTimeout(abortTimer);
+    clearTimeout(hardTimer);
+  }
+}
+
+/** Whether an id names a sibling-game user: a non-empty text or a number. */
+export function hasTelegramId(id: TelegramId | null | undefined): id is TelegramId {
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+}
+
+/** The sign-on's `telegram_id` exactly as received, or null when the device has none. */
+export function telegramIdOf(reply: SsoTokenReply | null | undefined): TelegramId | null {
+  const id = reply?.telegram_id;
+  return hasTelegramId(id) ? id : null;
+}
+
+/** Copies the device's linked Mora ID into the account store when it holds none yet; never fails. */
+export async function checkAndCacheMoraId(deviceId: string): Promise<void> {
+  if (!deviceId) return;
+  try {
+    const reply = await getSsoToken(deviceId, true);
+    const account = typeof reply.account === 'string' ? reply.account : '';
+    if (reply.status !== 'ok' || !account) return;
+    const { user, setMoraId } = useAuthStore.getState();
+    if (user?.moraId) return;
+    setMoraId(account);
+  } catch {
+    // A failed probe leaves the store as it was.
+  }
+}
