@@ -15,7 +15,7 @@ import { defaultRemoteConfig } from '../src/core/remoteConfig';
 import { createSeededRandom } from '../src/tunnel/adapter/seededRandom';
 import { MORA_SSH_ID } from '../src/tunnel/catalogue/builtins';
 import { useServerStore } from '../src/tunnel/catalogue/serverStore';
-import { toVpnServerView } from '../src/tunnel/catalogue/serverView';
+import { toVpnServerView } from '../src/tunnel/vpn/serverView';
 import { buildXrayConfigJson } from '../src/tunnel/config';
 import { useAIStore } from '../src/tunnel/smart/aiStore';
 import { buildMoraSshConfigJson } from '../src/tunnel/ssh/sshConfig';
@@ -28,7 +28,8 @@ import {
   type SimCatalogue,
   type SimNodeSpec,
 } from '../src/tunnel/vpn/simulatedNetwork';
-import { restartVpnStoreForTests, useVpnStore } from '../src/tunnel/vpn/vpnStore';
+import { engineBookkeeping, restartVpnStoreForTests } from '../src/tunnel/vpn/testing';
+import { useVpnStore } from '../src/tunnel/vpn/vpnStore';
 import { AUTO_CONNECT_HEADER, autoConnectCells, runAutoConnectOnSimNode } from './censorshipAutoConnect';
 
 const seed = Number(process.argv[2] ?? 20250101);
@@ -174,13 +175,14 @@ async function runStore(scenario: Scenario, index: number): Promise<Outcome> {
   useVpnStore.getState().connect();
   while (Date.now() - started < GIVE_UP_AFTER_MS) {
     await clock.tickAsync(STEP_MS);
-    const { connectionState, _fallbackActive } = useVpnStore.getState();
+    const { connectionState } = useVpnStore.getState();
+    const { fallbackActive } = engineBookkeeping();
     if (connectionState === 'connected') {
       connectedAt = Date.now();
       break;
     }
     // Given up: failed, off the ladder, and no reconnect came within a few seconds.
-    if (connectionState === 'failed' && !_fallbackActive) {
+    if (connectionState === 'failed' && !fallbackActive) {
       failedSince ??= Date.now();
       if (Date.now() - failedSince > 5000) break;
     } else {

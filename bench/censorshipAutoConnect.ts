@@ -22,12 +22,12 @@ import {
 } from '../src/tunnel/adapter/mockAdapter';
 import { createSeededRandom } from '../src/tunnel/adapter/seededRandom';
 import type { ServerCredentials } from '../src/tunnel/catalogue/types';
-import { toVpnServerView } from '../src/tunnel/catalogue/serverView';
+import { toVpnServerView } from '../src/tunnel/vpn/serverView';
 import { runAutoConnectLoop } from '../src/tunnel/smart/autoConnector';
 import type { AutoConnectResult, AutoProfile } from '../src/tunnel/smart/records';
 import { PROFILE_HISTORY_KEY } from '../src/tunnel/smart/successHistory';
 import type { SimCatalogue } from '../src/tunnel/vpn/simulatedNetwork';
-import type { VpnServerView } from '../src/tunnel/vpn/vpnStore';
+import type { VpnServerView } from '../src/tunnel/vpn/types';
 
 export interface AutoConnectRun {
   /** Simulated seconds until the winner's tunnel ran; null when none was found. */

@@ -3,7 +3,8 @@ import { logger } from '../../core/logger';
 import { DEFAULT_SETTINGS, useSettingsStore } from '../../core/settingsStore';
 import { replaceAdapterForTests } from '../../tunnel/adapter';
 import { configureVpnServices, type VpnServices } from '../../tunnel/vpn/services';
-import { initialVpnState, restartVpnStoreForTests, useVpnStore, type ConnectionState } from '../../tunnel/vpn/vpnStore';
+import { restartVpnStoreForTests } from '../../tunnel/vpn/testing';
+import { initialVpnState, useVpnStore, type ConnectionState } from '../../tunnel/vpn/vpnStore';
 import { configureAppBoot, RESET_MAX_WAITS, RESET_WAIT_MS, useAppBoot } from './appBoot';
 import { fakeAdapter, mockAppState } from './testing';
 

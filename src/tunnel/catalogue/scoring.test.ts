@@ -1,7 +1,6 @@
 import { MORA_SSH_NODE, CF_EDGE_NODE, ensureBundledFallback, builtinCredentials } from './builtins';
 import { resolveNodeIdentity } from './identity';
 import { compareForAutoSelect, scoreServer, sortByScore } from './scoring';
-import { toVpnServerView } from './serverView';
 import type { ServerEntry } from './types';
 import { config } from '../../core/config';
 
@@ -78,27 +77,6 @@ describe('compareForAutoSelect', () => {
     const zero = node({ id: 'zero', successScore: 0 });
     const tagged = node({ id: 'tagged', tags: ['Stealth'], ping: 99 });
     expect([none, tagged, zero].sort(compareForAutoSelect).map((n) => n.id)).toEqual(['zero', 'tagged', 'none']);
-  });
-});
-
-describe('toVpnServerView', () => {
-  it.each([
-    ['WebSocket', 'WS', 'TCP'],
-    ['XHTTP', 'XHTTP', 'TCP'],
-    ['Reality', 'TCP', 'Reality'],
-    ['SSH', 'mora_ssh', 'mora_ssh'],
-  ])('protocol %s over %s gives transport %s', (protocol, transport, expected) => {
-    expect(toVpnServerView(node({ protocol, transport })).transport).toBe(expected);
-  });
-
-  it('defaults premium to false and copies the node type only when present', () => {
-    const view = toVpnServerView(node({}));
-    expect(view.premium).toBe(false);
-    expect('nodeType' in view).toBe(false);
-    expect(toVpnServerView(node({ premium: true, nodeType: 'STARLINK' }))).toMatchObject({
-      premium: true,
-      nodeType: 'STARLINK',
-    });
   });
 });
 

@@ -1,7 +1,6 @@
 import { createPersistedStore } from '../../core/persistedStore';
 import { logger } from '../../core/logger';
 import { getEmergencyProfile, isUsableProfile } from '../emergency/emergencyProfile';
-import { useVpnStore } from '../vpn/vpnStore';
 import { buildBootstrapSet } from './bootstrapSet';
 import {
   BOOTSTRAP_IDS,
@@ -15,7 +14,7 @@ import {
 import { acceptConfigReply, isRecord, isStoredCredentialsMap, isStoredServerList, readServerList } from './incoming';
 import { compareForAutoSelect, sortByScore } from './scoring';
 import { ServersAPI } from './serversApi';
-import { toVpnServerView } from './serverView';
+import { announceSelection } from './selection';
 import type { ServerCredentials, ServerEntry } from './types';
 import { IMPORTED_ID_PREFIX, parseSubscription, parseVlessLink, type ImportedNode } from './vlessLink';
 
@@ -53,15 +52,6 @@ export interface ServerStoreState {
 
 const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 
-/** Hands the node's reduced record to the VPN store; never fails. */
-export function syncToVpnStore(node: ServerEntry | null): void {
-  try {
-    useVpnStore.getState().setSelectedServer(node ? toVpnServerView(node) : null);
-  } catch (error) {
-    logger.warn('Servers', `could not mirror the selection: ${error instanceof Error ? error.message : String(error)}`);
-  }
-}
-
 function credentialAddress(creds: ServerCredentials | undefined): unknown {
   return creds && isRecord(creds) ? (creds as unknown as Record<string, unknown>).address : undefined;
 }
@@ -78,7 +68,7 @@ export const useServerStore = createPersistedStore<ServerStoreState>(
     selectServer: (id, userPick = true) => {
       set(userPick ? { selectedId: id, userSelectedId: id } : { selectedId: id });
       const node = get().servers.find((s) => s.id === id);
-      if (node) syncToVpnStore(node);
+      if (node) announceSelection(node);
     },
 
     restoreUserSelection: () => {
@@ -87,7 +77,7 @@ export const useServerStore = createPersistedStore<ServerStoreState>(
       const node = servers.find((s) => s.id === userSelectedId);
       if (!node || node.available === false || !hasOwn(importedCreds, userSelectedId)) return;
       set({ selectedId: userSelectedId });
-      syncToVpnStore(node);
+      announceSelection(node);
     },
 
     fetchServers: async (token) => {
@@ -125,7 +115,7 @@ export const useServerStore = createPersistedStore<ServerStoreState>(
           const best = [...candidates].sort(compareForAutoSelect)[0];
           if (best) {
             set({ selectedId: best.id });
-            syncToVpnStore(best);
+            announceSelection(best);
           }
         }
       } catch (error) {
@@ -181,7 +171,7 @@ export const useServerStore = createPersistedStore<ServerStoreState>(
         const { selectedId } = get();
         if (selectedId === '' || bootstrapIds.has(selectedId)) {
           set({ selectedId: BOOTSTRAP_REALITY_ID });
-          syncToVpnStore(servers.find((s) => s.id === BOOTSTRAP_REALITY_ID) ?? null);
+          announceSelection(servers.find((s) => s.id === BOOTSTRAP_REALITY_ID) ?? null);
         }
         return true;
       } catch (error) {
@@ -200,7 +190,7 @@ export const useServerStore = createPersistedStore<ServerStoreState>(
       }
       const first = left[0] ?? null;
       set({ servers: left, importedCreds: {}, selectedId: first ? first.id : '' });
-      syncToVpnStore(first);
+      announceSelection(first);
     },
 
     getImportedCreds: (id) => {
@@ -252,7 +242,7 @@ export const useServerStore = createPersistedStore<ServerStoreState>(
     onRestored: (state) => {
       if (state.selectedId === '') return;
       const node = state.servers.find((s) => s.id === state.selectedId);
-      if (node) syncToVpnStore(node);
+      if (node) announceSelection(node);
     },
   },
 );

@@ -3,7 +3,7 @@ import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { invalidateRemoteConfig } from '../../core/remoteConfig';
 import { describeMockConfig, MockAdapter } from '../adapter/mockAdapter';
 import type { ServerCredentials } from '../catalogue/types';
-import type { VpnServerView } from '../vpn/vpnStore';
+import type { VpnServerView } from '../vpn/types';
 import { runAutoConnectLoop } from './autoConnector';
 
 const standIn = withStandIn();

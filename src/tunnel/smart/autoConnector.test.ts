@@ -2,7 +2,7 @@ import { defaultRemoteConfig, type RemoteConfig } from '../../core/remoteConfig'
 import { describeMockConfig, MockAdapter, type MockConfigProfile } from '../adapter/mockAdapter';
 import { createSeededRandom } from '../adapter/seededRandom';
 import type { ServerCredentials } from '../catalogue/types';
-import type { VpnServerView } from '../vpn/vpnStore';
+import type { VpnServerView } from '../vpn/types';
 import {
   AUTO_RETRY_WAITS_MS,
   buildAutoProfiles,

@@ -12,7 +12,7 @@ import { getLastConnectFailureCategory, getLastConnectProbeOk } from '../adapter
 import { systemClock, type TunnelAdapter, type TunnelClock } from '../adapter/types';
 import type { AltProfile, ServerCredentials } from '../catalogue/types';
 import { buildEmergencyXrayConfigJson, buildXrayConfigJson } from '../config/xrayConfig';
-import type { VpnServerView } from '../vpn/vpnStore';
+import type { VpnServerView } from '../vpn/types';
 import { getSpoofSnisSync, prefetchBundle } from './profileBundle';
 import {
   builderProtocolFor,

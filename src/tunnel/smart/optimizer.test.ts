@@ -1,7 +1,7 @@
 import { describeMockConfig, MockAdapter } from '../adapter/mockAdapter';
 import { createSeededRandom } from '../adapter/seededRandom';
 import type { ServerCredentials } from '../catalogue/types';
-import type { VpnServerView } from '../vpn/vpnStore';
+import type { VpnServerView } from '../vpn/types';
 import { buildProfiles, runOptimizer } from './optimizer';
 import type { OptimizerProfile, OptimizerResult } from './records';
 import { optimizerRows, type HttpVerdict } from './reports';

@@ -4,7 +4,7 @@ import { NativeAdapter } from '../adapter/nativeAdapter';
 import { systemClock, type TunnelAdapter, type TunnelClock } from '../adapter/types';
 import type { ServerCredentials } from '../catalogue/types';
 import { buildXrayConfigJson } from '../config/xrayConfig';
-import type { VpnServerView } from '../vpn/vpnStore';
+import type { VpnServerView } from '../vpn/types';
 import {
   builderProtocolFor,
   credPort,

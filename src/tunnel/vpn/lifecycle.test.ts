@@ -13,7 +13,7 @@ import {
 import { createSeededRandom } from '../adapter/seededRandom';
 import { MORA_SSH_ID } from '../catalogue/builtins';
 import { useServerStore } from '../catalogue/serverStore';
-import { toVpnServerView } from '../catalogue/serverView';
+import { toVpnServerView } from './serverView';
 import { buildXrayConfigJson } from '../config';
 import { classifyFailure, useSessionStore } from '../sessions';
 import { useAIStore } from '../smart/aiStore';
@@ -28,7 +28,8 @@ import {
   type CensorshipRules,
   type SimNodeSpec,
 } from './simulatedNetwork';
-import { restartVpnStoreForTests, useVpnStore, vpnEngine } from './vpnStore';
+import { engineBookkeeping, restartVpnStoreForTests, setEngineBookkeeping } from './testing';
+import { useVpnStore, vpnEngine } from './vpnStore';
 
 // The real builder, watched: tests read which protocol and DNS mode each attempt was built with.
 jest.mock('../config', () => {
@@ -81,6 +82,8 @@ function setup(
 }
 
 const vpn = () => useVpnStore.getState();
+/** The engine's own ladder, failover and drop bookkeeping. */
+const book = () => engineBookkeeping();
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
 /** Real time for fire-and-forget reports to reach the stand-in. */
@@ -163,7 +166,8 @@ describe('connect', () => {
     vpn().connect();
     // from "failed" the machine accepts it at once, without waiting for the 800 ms step
     expect(vpn().connectionState).toBe('connecting');
-    expect(vpn()).toMatchObject({ _fallbackActive: true, _fallbackIdx: 1, error: ladderProgressText('XHTTP') });
+    expect(vpn()).toMatchObject({ error: ladderProgressText('XHTTP') });
+    expect(book()).toMatchObject({ fallbackActive: true, fallbackIdx: 1 });
     expect(vpn().selectedServer?.id).toBe('node-c');
     expect(routes()).toEqual(['node-a/Reality', 'node-c/XHTTP']);
     await advance(3000);
@@ -177,13 +181,13 @@ describe('connect', () => {
     await advance(2000);
     expect(vpn().connectionState).toBe('failed');
     expect(vpn().error).toBe(ladderProgressText('XHTTP'));
-    expect(vpn()._fallbackIdx).toBe(1);
+    expect(book().fallbackIdx).toBe(1);
     await advance(799);
     expect(routes()).toHaveLength(1);
     await advance(1 + 3000);
     expect(vpn().connectionState).toBe('connected');
     expect(vpn().activeProtocol).toBe('XHTTP');
-    expect(vpn()._fallbackActive).toBe(false);
+    expect(book().fallbackActive).toBe(false);
     expect(routes()).toEqual(['node-a/Reality', 'node-a/XHTTP']);
   });
 
@@ -220,7 +224,7 @@ describe('connect', () => {
     expect(provisioned).toEqual(['dev-test']);
     expect(vpn().connectionState).toBe('failed');
     expect(vpn().error).toBe('Reloading configuration…');
-    expect(vpn()._triedNodeIds).toEqual([]);
+    expect(book().triedNodeIds).toEqual([]);
     expect(toasts.at(-1)).toEqual({ message: 'VPN tunnel did not start — check server config', type: 'error' });
     expect(toasts.filter((t) => t.message.startsWith('Switching to'))).toHaveLength(3);
   });
@@ -239,7 +243,7 @@ describe('drops and health', () => {
 
     vpn().reportTrafficStall();
     await advance(1000); // the tunnel is stopped
-    expect(vpn()._unexpectedDropCount).toBe(1);
+    expect(book().unexpectedDropCount).toBe(1);
     await advance(600 + 3000);
     expect(vpn().connectionState).toBe('connected');
     expect(routes().slice(attemptsBefore)).toEqual(['node-a/XHTTP']);
@@ -312,7 +316,7 @@ describe('disconnect', () => {
     vpn().disconnect();
     await advance(60_000);
     expect(vpn().connectionState).toBe('idle');
-    expect(vpn()._fallbackActive).toBe(false);
+    expect(book().fallbackActive).toBe(false);
     expect(routes()).toEqual(['node-a/Reality']);
     expect(toasts).toEqual([{ message: 'Disconnected', type: 'info' }]);
     await reportsLanded();
@@ -366,7 +370,7 @@ describe('disconnect', () => {
     vpn().connect();
     await advance(100);
     expect(vpn().error).toBe('MORA SSH provisioning failed');
-    expect(vpn()._fallbackActive).toBe(false);
+    expect(book().fallbackActive).toBe(false);
     expect(vpn().connectionState).toBe('idle');
   });
 
@@ -591,7 +595,8 @@ describe('configuration for an attempt', () => {
       .setWinningConfig({ serverId: 'node-a', profileId: 'p1', configJson: proven, probeOk: true, label: 'Proven' });
     useSettingsStore.setState({ dnsMode: 'Google DNS' });
     vpn().connect();
-    expect(vpn()).toMatchObject({ connectionState: 'connecting', _fallbackActive: false, _fallbackIdx: 0 });
+    expect(vpn()).toMatchObject({ connectionState: 'connecting' });
+    expect(book()).toMatchObject({ fallbackActive: false, fallbackIdx: 0 });
     await advance(3000);
     expect(vpn().connectionState).toBe('connected');
     expect(builder).not.toHaveBeenCalled();
@@ -837,9 +842,8 @@ describe('giving up', () => {
     expect(vpn()).toMatchObject({
       connectionState: 'failed',
       error: classified.userMessage,
-      _fallbackActive: false,
-      _triedNodeIds: [],
     });
+    expect(book()).toMatchObject({ fallbackActive: false, triedNodeIds: [] });
     expect(metrics).toEqual([{ type: metricType, at: expect.any(Number), reason, country: 'Finland' }]);
     expect(outcomes).toEqual([
       { ok: false, nodeId: 'node-a', protocol: 'Reality+Reality', errorCategory: classified.category },
@@ -956,15 +960,15 @@ describe('while connected', () => {
       unsubscribe();
       return when;
     })();
-    expect(vpn()._unexpectedDropCount).toBe(1);
-    useVpnStore.setState({ _triedNodeIds: ['node-x'] });
+    expect(book().unexpectedDropCount).toBe(1);
+    setEngineBookkeeping({ triedNodeIds: ['node-x'] });
     await advance(at + 45_000 - Date.now());
     tunnel.probeOk = probeAtMinute;
     await advance(at + 61_000 - Date.now());
     expect(vpn().connectionState).toBe('connected');
     expect(vpn().internetDegraded).toBe(false);
-    expect(vpn()._unexpectedDropCount).toBe(dropsAfter);
-    expect(vpn()._triedNodeIds).toEqual(dropsAfter === 0 ? [] : ['node-x']);
+    expect(book().unexpectedDropCount).toBe(dropsAfter);
+    expect(book().triedNodeIds).toEqual(dropsAfter === 0 ? [] : ['node-x']);
   });
 
   it('connect and disconnect play their haptics and run the QUIC probe only while connected', async () => {
@@ -1000,7 +1004,8 @@ describe('while connected', () => {
     vpn().switchServer();
     expect(vpn().isSwitchingServer).toBe(true);
     await advance(5000);
-    expect(vpn()).toMatchObject({ connectionState: 'connected', isSwitchingServer: false, _unexpectedDropCount: 0 });
+    expect(vpn()).toMatchObject({ connectionState: 'connected', isSwitchingServer: false });
+    expect(book().unexpectedDropCount).toBe(0);
     expect(toasts.map((t) => t.message)).toEqual([
       'Connected to City node-a',
       'Switching to City node-c…',
@@ -1021,7 +1026,8 @@ describe('while connected', () => {
     }
     vpn().disconnect();
     await advance(10_000);
-    expect(vpn()).toMatchObject({ connectionState: 'idle', _unexpectedDropCount: 0, _userInitiatedDisconnect: true });
+    expect(vpn()).toMatchObject({ connectionState: 'idle' });
+    expect(book()).toMatchObject({ unexpectedDropCount: 0, userInitiatedDisconnect: true });
     expect(routes()).toHaveLength(1);
   });
 });

@@ -1,9 +1,12 @@
 import { reportSessionEnd, reportVpnStatus } from '../../core/api/serviceClient';
 import { useInboxStore } from '../../core/announcements';
+import { useAuthStore, type AuthState } from '../../core/authStore';
 import { getCachedConfig, type RemoteConfig } from '../../core/remoteConfig';
+import { useSettingsStore, type SettingsState } from '../../core/settingsStore';
 import { showToast, type ToastType } from '../../core/toast/toastStore';
 import { isVpnUpdateBlocked } from '../../core/update/updateService';
 import { setDiagnosticContext } from '../adapter';
+import { useServerStore, type ServerStoreState } from '../catalogue/serverStore';
 import { HapticService } from '../haptics';
 import { cancelQuicEvidenceProbe, scheduleQuicEvidenceProbe } from '../quic';
 import {
@@ -14,14 +17,29 @@ import {
   type SessionOutcome,
 } from '../reporting';
 import { addSession, type NewSessionRecord } from '../sessions';
+import { useAIStore, type AIStoreState } from '../smart/aiStore';
 import { ensureMoraSshProvisioned } from '../ssh/provisioning';
 
+/** The parts of the catalogue the engine reads and moves (selection, nodes, credentials). */
+export type CatalogueAccess = Pick<
+  ServerStoreState,
+  'servers' | 'importedCreds' | 'selectedId' | 'userSelectedId' | 'selectServer' | 'restoreUserSelection' | 'getImportedCreds'
+>;
+export type AccountAccess = Pick<AuthState, 'user' | 'consumeQuota'>;
+export type SettingsAccess = Pick<SettingsState, 'dnsMode' | 'smartMode' | 'hasSeenTelegramTip' | 'markTelegramTipSeen'>;
+export type SmartConnectAccess = Pick<AIStoreState, 'autoConnect' | 'setWinningConfig' | 'addLogEntry'>;
+
 /**
- * Everything the VPN store does outside itself: reports, toasts, haptics, history and the gates
- * it asks. One record so that tests and benchmarks can swap a piece (`configureVpnServices`).
- * Every report is fire-and-forget; the store never waits for one.
+ * Everything the VPN store does outside itself: the other stores it reads, reports, toasts,
+ * haptics, history and the gates it asks. One record so that tests and benchmarks can swap a
+ * piece (`configureVpnServices`). Every report is fire-and-forget; the store never waits for one.
  */
 export interface VpnServices {
+  /** Each store is read at the moment of use, so the engine always sees its current state. */
+  catalogue(): CatalogueAccess;
+  account(): AccountAccess;
+  settings(): SettingsAccess;
+  smartConnect(): SmartConnectAccess;
   isVpnUpdateBlocked(): boolean;
   getRemoteConfig(): RemoteConfig;
   setDiagnosticContext(deviceId: string, country: string): Promise<void>;
@@ -40,6 +58,10 @@ export interface VpnServices {
 }
 
 export const defaultVpnServices: VpnServices = {
+  catalogue: () => useServerStore.getState(),
+  account: () => useAuthStore.getState(),
+  settings: () => useSettingsStore.getState(),
+  smartConnect: () => useAIStore.getState(),
   isVpnUpdateBlocked,
   getRemoteConfig: getCachedConfig,
   setDiagnosticContext,

@@ -1,6 +1,6 @@
-import type { VpnServerView } from '../vpn/vpnStore';
-import { SSH_TRANSPORT } from './builtins';
-import type { ServerEntry } from './types';
+import { SSH_TRANSPORT } from '../catalogue/builtins';
+import type { ServerEntry } from '../catalogue/types';
+import type { VpnServerView } from './types';
 
 /** The reduced node the VPN store holds as its selection. */
 export function toVpnServerView(node: ServerEntry): VpnServerView {
