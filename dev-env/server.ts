@@ -261,7 +261,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const payload = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
       res.writeHead(reply.status ?? 200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
       res.flushHeaders();
-      setTimeout(() => res.end(payload), fault.ms);
+      const timer = setTimeout(() => res.end(payload), fault.ms);
+      res.on('close', () => clearTimeout(timer)); // the client gave up: nothing left to send
+
       return;
     }
     send(res, reply);

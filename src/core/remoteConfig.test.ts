@@ -137,10 +137,20 @@ describe('remote configuration', () => {
     expect(await getRemoteConfig({ timeoutMs: 50 })).toEqual(defaultRemoteConfig());
   });
 
-  it('the timer does not cover a slow body', async () => {
+  it('shared pending request settles when the body stalls after the headers', async () => {
     await publish({ ok: true, data: { failover_max_nodes: 4 } });
-    standIn.current.injectFault({ action: 'remote-config', fault: { kind: 'slowBody', ms: 150 } });
-    expect(failoverMaxNodes(await getRemoteConfig({ timeoutMs: 50 }))).toBe(4);
+    standIn.current.injectFault({ action: 'remote-config', fault: { kind: 'slowBody', ms: 800 } });
+    const first = getRemoteConfig({ timeoutMs: 100 });
+    const second = getRemoteConfig({ timeoutMs: 100 });
+    expect(second).toBe(first);
+    expect(await first).toEqual(defaultRemoteConfig());
+    expect(standIn.current.actionRequests('remote-config')).toHaveLength(1);
+  });
+
+  it('a slow body that ends within the limit is read', async () => {
+    await publish({ ok: true, data: { failover_max_nodes: 4 } });
+    standIn.current.injectFault({ action: 'remote-config', fault: { kind: 'slowBody', ms: 50 } });
+    expect(failoverMaxNodes(await getRemoteConfig({ timeoutMs: 1000 }))).toBe(4);
   });
 
   it('a stored text that does not parse counts as absent', async () => {

@@ -201,8 +201,8 @@ function effectiveTtlSeconds(ttl: unknown): number {
 }
 
 /**
- * One GET of the "remote-config" action (mobile, action and _token only). The timer covers the
- * wait for the reply's headers, not the body; the envelope is read whatever the HTTP status.
+ * One GET of the "remote-config" action (mobile, action and _token only). The limit covers the
+ * whole exchange, body included, so the shared pending request always settles.
  */
 async function fetchDocument(timeoutMs: number): Promise<Record<string, unknown> | null> {
   const data = await actionQuery<unknown>('remote-config', [], { timeoutMs });
@@ -235,7 +235,7 @@ async function fetchRemoteConfig(timeoutMs: number): Promise<RemoteConfig> {
 let inFlight: Promise<RemoteConfig> | null = null;
 
 export interface RemoteConfigOptions {
-  /** Abort timer for the reply's headers; 6000 ms unless a test gives a shorter one. */
+  /** Limit for the whole exchange; 6000 ms unless a test gives a shorter one. */
   timeoutMs?: number;
 }
 

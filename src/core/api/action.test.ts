@@ -1,6 +1,7 @@
 import { withStandIn } from '../../../jest/standIn';
 import { config } from '../config';
 import {
+  ActionError,
   actionMultipart,
   actionQuery,
   actionQueryPost,
@@ -138,9 +139,17 @@ describe('reply envelope', () => {
   it.each([
     ['an HTML error page', { kind: 'html' } as const],
     ['an empty body', { kind: 'status', status: 200, body: '' } as const],
-  ])('rejects %s with the parse error', async (_name, fault) => {
+  ])('html or empty body ends in ActionError with a short message, not a SyntaxError (%s)', async (_name, fault) => {
     standIn.current.injectFault({ action: 'ping', times: 1, fault });
-    await expect(actionQuery('ping', [])).rejects.toBeInstanceOf(SyntaxError);
+    const error = await actionQuery('ping', []).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ActionError);
+    expect(error).toMatchObject({ action: 'ping', message: 'Invalid reply from server' });
+  });
+
+  it('fetchEnvelope rejects an HTML page with ActionError too', async () => {
+    standIn.current.injectFault({ action: 'nope', times: 1, fault: { kind: 'html' } });
+    const url = `${standIn.current.url}/api.php?mobile=1&action=nope&_token=${TOKEN}`;
+    await expect(fetchEnvelope(url)).rejects.toMatchObject({ name: 'ActionError', action: 'nope' });
   });
 
   it('rejects a cut connection with the HTTP client’s error', async () => {
@@ -150,19 +159,26 @@ describe('reply envelope', () => {
 });
 
 describe('time limit', () => {
-  it('aborts a request that gets no response within the limit', async () => {
+  it('ends a request that gets no response within the limit with ActionError', async () => {
     standIn.current.injectFault({ action: 'ping', times: 1, fault: { kind: 'hang' } });
-    await expect(actionQuery('ping', [], { timeoutMs: 150 })).rejects.toMatchObject({ name: 'AbortError' });
+    await expect(actionQuery('ping', [], { timeoutMs: 150 })).rejects.toMatchObject({
+      name: 'ActionError',
+      action: 'ping',
+      message: 'Request timed out',
+    });
   });
 
-  it('does not abort once the headers arrived, however slow the body', async () => {
-    standIn.current.injectFault({ action: 'ping', times: 1, fault: { kind: 'slowBody', ms: 400 } });
-    await expect(actionMultipart('ping', [], { timeoutMs: 150 })).resolves.toEqual({ pong: true });
+  it('stalled body after the headers no longer hangs: the limit covers the body', async () => {
+    standIn.current.injectFault({ action: 'ping', times: 1, fault: { kind: 'slowBody', ms: 800 } });
+    await expect(actionMultipart('ping', [], { timeoutMs: 150 })).rejects.toMatchObject({
+      name: 'ActionError',
+      message: 'Request timed out',
+    });
   });
 
-  it('covers the body too when the whole call is timed', async () => {
-    standIn.current.injectFault({ action: 'ping', times: 1, fault: { kind: 'slowBody', ms: 400 } });
-    await expect(actionQuery('ping', [], { timeoutMs: 150, timeWholeCall: true })).rejects.toThrow();
+  it('reads a slow body that ends within the limit', async () => {
+    standIn.current.injectFault({ action: 'ping', times: 1, fault: { kind: 'slowBody', ms: 50 } });
+    await expect(actionQuery('ping', [], { timeoutMs: 1000 })).resolves.toEqual({ pong: true });
   });
 
   it('runs a 10000 ms timer by default and clears it when the call ends', async () => {

@@ -1,5 +1,12 @@
 import { config } from '../config';
 import { getServiceHost } from './endpoints';
+import {
+  fetchTextWithTimeout,
+  INVALID_REPLY_MESSAGE,
+  parseJsonBody,
+  RequestTimeoutError,
+  TIMED_OUT_MESSAGE,
+} from './timedFetch';
 
 /**
  * The service backend's action endpoint: one address, an action name and its fields in one of a
@@ -11,17 +18,12 @@ export type ActionValue = string | number | boolean | null | undefined;
 export type ActionFields = ReadonlyArray<readonly [string, ActionValue]>;
 
 export interface ActionOptions {
-  /** Abort limit in ms (10000 by default). */
+  /** Limit in ms for the whole exchange, body included (10000 by default). */
   timeoutMs?: number;
   /** The rejection text when a failed envelope carries no `error` ("API error" by default). */
   fallbackError?: string;
   /** The endpoint's path on the service host ("/api.php" by default). */
   path?: string;
-  /**
-   * When true the limit covers the whole call, body included; by default the timer stops as soon
-   * as the response headers arrive and the body is read untimed.
-   */
-  timeWholeCall?: boolean;
 }
 
 /** Every reply body of the action endpoint. */
@@ -106,33 +108,36 @@ function actionQueryPairs(action: string, fields: ActionFields): [string, string
 
 interface TimedInit extends RequestInit {
   timeoutMs?: number;
-  timeWholeCall?: boolean;
+}
+
+function actionOfUrl(url: string): string {
+  const query = url.split('?')[1] ?? '';
+  return new URLSearchParams(query).get('action') ?? '';
 }
 
 /**
- * Sends one request under an abort timer and parses its body as JSON whatever the HTTP status.
- * The timer stops when the response arrives (or when the body is read, for a whole-call limit)
- * and is cleared in every outcome. A body that is not JSON rejects with the parse error.
+ * Sends one request under a limit that covers the whole exchange, body included, and parses the
+ * body as JSON whatever the HTTP status. A timeout and a body that is not JSON (an HTML error
+ * page, an empty reply) reject with `ActionError` and a short message; a network failure with the
+ * HTTP client's error, the token removed.
  */
-async function fetchJson(url: string, init: TimedInit = {}): Promise<unknown> {
-  const { timeoutMs = ACTION_TIMEOUT_MS, timeWholeCall = false, ...rest } = init;
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
+async function fetchJson(url: string, init: TimedInit, action: string): Promise<unknown> {
+  const { timeoutMs = ACTION_TIMEOUT_MS, ...rest } = init;
+  let text: string;
   try {
-    const response = await fetch(url, { ...rest, signal: controller.signal });
-    if (!timeWholeCall) clearTimeout(timer);
-    const text = await response.text();
-    return JSON.parse(text) as unknown;
+    text = (await fetchTextWithTimeout(url, { ...rest, timeoutMs })).text;
   } catch (error) {
+    if (error instanceof RequestTimeoutError) throw new ActionError(TIMED_OUT_MESSAGE, action);
     throw redactError(error);
-  } finally {
-    clearTimeout(timer);
   }
+  const body = parseJsonBody(text);
+  if (body === undefined) throw new ActionError(INVALID_REPLY_MESSAGE, action);
+  return body;
 }
 
 /** The fixed-address form: GET (or the given init) of a complete address, envelope returned unchecked. */
-export async function fetchEnvelope(url: string, init?: TimedInit): Promise<ServiceActionEnvelope> {
-  const body = await fetchJson(url, init);
+export async function fetchEnvelope(url: string, init: TimedInit = {}): Promise<ServiceActionEnvelope> {
+  const body = await fetchJson(url, init, actionOfUrl(url));
   return body !== null && typeof body === 'object' && !Array.isArray(body)
     ? (body as ServiceActionEnvelope)
     : { ok: false };
@@ -147,11 +152,7 @@ export function unwrapEnvelope<T>(body: unknown, action: string, fallbackError =
 }
 
 async function send<T>(action: string, url: string, init: RequestInit, options: ActionOptions | undefined): Promise<T> {
-  const body = await fetchJson(url, {
-    ...init,
-    timeoutMs: options?.timeoutMs,
-    timeWholeCall: options?.timeWholeCall,
-  });
+  const body = await fetchJson(url, { ...init, timeoutMs: options?.timeoutMs }, action);
   return unwrapEnvelope<T>(body, action, options?.fallbackError);
 }
 

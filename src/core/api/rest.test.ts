@@ -72,9 +72,22 @@ describe('REST client', () => {
     expect(error).toMatchObject({ name: 'ApiError', status: wantStatus, message: wantMessage });
   });
 
-  it('rejects a success body that is not JSON with the parse error', async () => {
-    replyOnce(200, '<html>');
-    await expect(apiPost(PATH, {})).rejects.toBeInstanceOf(SyntaxError);
+  it.each([
+    ['an HTML page', '<html><body>proxy error</body></html>'],
+    ['an empty body', ''],
+  ])('html or empty success body ends in ApiError, not a raw SyntaxError (%s)', async (_name, body) => {
+    replyOnce(200, body);
+    const error = await apiPost(PATH, {}).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ status: 200, message: 'Invalid reply from server' });
+  });
+
+  it('an HTML error page is not carried whole as the message', async () => {
+    standIn.current.injectFault({ path: FULL, times: 1, fault: { kind: 'html' } });
+    const error = await apiPost(PATH, {}).catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'ApiError', status: 502, message: 'HTTP 502' });
+    replyOnce(500, 'x'.repeat(5000));
+    await expect(apiPost(PATH, {})).rejects.toMatchObject({ status: 500, message: 'HTTP 500' });
   });
 
   it('signs the user out on 401, keeping the PIN', async () => {
@@ -96,9 +109,18 @@ describe('REST client', () => {
     });
   });
 
-  it('reads a slow success body without the limit', async () => {
-    standIn.current.injectFault({ path: FULL, times: 1, fault: { kind: 'slowBody', ms: 400 } });
-    await expect(apiRequest(PATH, { method: 'POST', body: {}, timeoutMs: 150 })).resolves.toEqual({ ok: true });
+  it('stalled body after the headers no longer hangs: the limit covers the body', async () => {
+    standIn.current.injectFault({ path: FULL, times: 1, fault: { kind: 'slowBody', ms: 800 } });
+    await expect(apiRequest(PATH, { method: 'POST', body: {}, timeoutMs: 150 })).rejects.toMatchObject({
+      name: 'ApiError',
+      status: 408,
+      message: 'Request timed out',
+    });
+  });
+
+  it('reads a slow body that ends within the limit', async () => {
+    standIn.current.injectFault({ path: FULL, times: 1, fault: { kind: 'slowBody', ms: 50 } });
+    await expect(apiRequest(PATH, { method: 'POST', body: {}, timeoutMs: 1000 })).resolves.toEqual({ ok: true });
   });
 
   it('passes a network failure through as the HTTP client’s error', async () => {

@@ -1,5 +1,13 @@
 import { useAuthStore } from '../authStore';
 import { getApiHost } from './endpoints';
+import {
+  fetchTextWithTimeout,
+  INVALID_REPLY_MESSAGE,
+  parseJsonBody,
+  RequestTimeoutError,
+  shortBodyText,
+  TIMED_OUT_MESSAGE,
+} from './timedFetch';
 
 /** The versioned REST API: the API host followed by "/v1"; paths are appended unchanged. */
 export const API_BASE = (): string => `${getApiHost()}/v1`;
@@ -7,7 +15,7 @@ export const API_BASE = (): string => `${getApiHost()}/v1`;
 export const REST_TIMEOUT_MS = 10000;
 export const CLIENT_HEADER = 'tervalo-mobile/1.0';
 export const SESSION_EXPIRED_MESSAGE = 'Session expired — please sign in again';
-export const TIMED_OUT_MESSAGE = 'Request timed out';
+export { TIMED_OUT_MESSAGE };
 
 /** The error of every failed REST call: the HTTP status (408 for a timeout) and a message. */
 export class ApiError extends Error {
@@ -49,73 +57,54 @@ function messageText(message: unknown): string {
 }
 
 /**
- * The body's `message` when present and not null, else the body text; an empty result becomes
- * "HTTP " and the status, so a failure never carries an empty message.
+ * The body's `message` when present and not null, else a short plain body text; anything else
+ * (an empty body, an HTML error page) becomes "HTTP " and the status.
  */
 function messageOf(text: string, status: number): string {
-  let message = text;
-  try {
-    const parsed = JSON.parse(text) as unknown;
-    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) && 'message' in parsed) {
-      const field = (parsed as { message?: unknown }).message;
-      if (field !== null && field !== undefined) message = messageText(field);
+  const parsed = parseJsonBody(text);
+  if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) && 'message' in parsed) {
+    const field = (parsed as { message?: unknown }).message;
+    if (field !== null && field !== undefined) {
+      const message = messageText(field);
+      return message !== '' ? message : `HTTP ${status}`;
     }
-  } catch {
-    // not JSON: the text itself
   }
-  return message !== '' ? message : `HTTP ${status}`;
+  const plain = shortBodyText(text);
+  return plain !== '' ? plain : `HTTP ${status}`;
 }
 
 /**
- * One REST call under a 10000 ms abort timer. A 401 signs the user out; a success resolves the
- * JSON body (nothing for 204, the body read untimed); any other status rejects with `ApiError`.
- * A network failure rejects with the HTTP client's own error.
+ * One REST call under a 10000 ms limit covering the whole exchange, body included. A 401 signs the
+ * user out; a success resolves the JSON body (nothing for 204); a success whose body is not JSON
+ * and any other status reject with `ApiError` (408 for a timeout). A network failure rejects with
+ * the HTTP client's own error.
  */
 export async function apiRequest<T>(path: string, options: ApiRequestOptions = {}): Promise<T> {
   const { method = 'GET', body, token, timeoutMs = REST_TIMEOUT_MS } = options;
   const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-Client': CLIENT_HEADER };
   if (token) headers.Authorization = `Bearer ${token}`;
 
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  let reply;
   try {
-    let response: Response;
-    try {
-      response = await fetch(`${API_BASE()}${path}`, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        signal: controller.signal,
-      });
-    } catch (error) {
-      if (timedOut) throw new ApiError(408, TIMED_OUT_MESSAGE);
-      throw error;
-    }
-    if (response.status === 401) {
-      clearTimeout(timer);
-      signOut();
-      throw new ApiError(401, SESSION_EXPIRED_MESSAGE);
-    }
-    if (response.ok) {
-      clearTimeout(timer);
-      if (response.status === 204) return undefined as T;
-      const text = await response.text();
-      return JSON.parse(text) as T;
-    }
-    let text = '';
-    try {
-      text = await response.text();
-    } catch {
-      text = '';
-    }
-    throw new ApiError(response.status, messageOf(text, response.status));
-  } finally {
-    clearTimeout(timer);
+    reply = await fetchTextWithTimeout(`${API_BASE()}${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      timeoutMs,
+    });
+  } catch (error) {
+    if (error instanceof RequestTimeoutError) throw new ApiError(408, TIMED_OUT_MESSAGE);
+    throw error;
   }
+  if (reply.status === 401) {
+    signOut();
+    throw new ApiError(401, SESSION_EXPIRED_MESSAGE);
+  }
+  if (!reply.ok) throw new ApiError(reply.status, messageOf(reply.text, reply.status));
+  if (reply.status === 204) return undefined as T;
+  const parsed = parseJsonBody(reply.text);
+  if (parsed === undefined) throw new ApiError(reply.status, INVALID_REPLY_MESSAGE);
+  return parsed as T;
 }
 
 export const apiGet = <T>(path: string, token?: string | null): Promise<T> =>

@@ -3,8 +3,8 @@ import { actionMultipart, actionQuery, actionQueryPost, type ActionOptions } fro
 /** The ecosystem token wallet, the profile summary and other users' public profiles. */
 
 /** The wallet and summary limit covers the whole call, body included. */
-const WALLET_OPTIONS: ActionOptions = { timeoutMs: 10000, timeWholeCall: true, fallbackError: 'API error' };
-const PROFILE_OPTIONS: ActionOptions = { timeoutMs: 8000, timeWholeCall: true, fallbackError: 'profile API error' };
+const WALLET_OPTIONS: ActionOptions = { timeoutMs: 10000, fallbackError: 'API error' };
+const PROFILE_OPTIONS: ActionOptions = { timeoutMs: 8000, fallbackError: 'profile API error' };
 
 export interface MoraWalletRecord {
   linked_account: string;

@@ -29,7 +29,7 @@ export async function reserveHandle(
         ['handle', handle],
         ['device_id', deviceId],
       ],
-      { timeoutMs, timeWholeCall: true },
+      { timeoutMs },
     );
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return { ...LOCAL_ANSWER };
     const { available, reason } = data as { available?: unknown; reason?: unknown };

@@ -10,7 +10,6 @@ export const SSH_KEY_MISSING_MESSAGE = 'MORA SSH: could not generate device key'
 const OPTIONS: ActionOptions = {
   path: SSH_PROVISION_PATH,
   timeoutMs: SSH_PROVISION_TIMEOUT_MS,
-  timeWholeCall: true,
   fallbackError: SSH_API_ERROR,
 };
 
