@@ -223,6 +223,9 @@ export const en = {
   'auth.inviteRefused': 'The service refused this code: {reason}',
   'auth.serviceUnreachable': 'Could not reach the service. Check your connection and try again.',
   'auth.checking': 'Checking…',
+  'auth.linkAccountTitle': 'Link MORA account?',
+  'auth.linkAccountBody': 'A link asks to link the MORA account {account} to this device. Link it only if you started this yourself.',
+  'auth.linkAccountConfirm': 'Link',
 
   // lock.
   'lock.locked': 'App is locked',

@@ -219,6 +219,9 @@ export const fa: TranslationTable = {
   'auth.inviteRefused': 'سرویس این کد را نپذیرفت: {reason}',
   'auth.serviceUnreachable': 'دسترسی به سرویس ممکن نشد. اتصال خود را بررسی و دوباره تلاش کنید.',
   'auth.checking': 'در حال بررسی…',
+  'auth.linkAccountTitle': 'حساب MORA پیوند شود؟',
+  'auth.linkAccountBody': 'یک پیوند می‌خواهد حساب MORA با شناسه {account} را به این دستگاه متصل کند. فقط اگر خودتان این کار را شروع کرده‌اید تأیید کنید.',
+  'auth.linkAccountConfirm': 'پیوند',
 
   // lock.
   'lock.locked': 'برنامه قفل است',

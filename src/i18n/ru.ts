@@ -219,6 +219,9 @@ export const ru: TranslationTable = {
   'auth.inviteRefused': 'Сервис отклонил этот код: {reason}',
   'auth.serviceUnreachable': 'Не удалось связаться с сервисом. Проверьте подключение и повторите попытку.',
   'auth.checking': 'Проверка…',
+  'auth.linkAccountTitle': 'Привязать аккаунт MORA?',
+  'auth.linkAccountBody': 'Ссылка просит привязать аккаунт MORA {account} к этому устройству. Подтвердите, только если вы сами это начали.',
+  'auth.linkAccountConfirm': 'Привязать',
 
   // lock.
   'lock.locked': 'Приложение заблокировано',

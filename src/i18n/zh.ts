@@ -219,6 +219,9 @@ export const zh: TranslationTable = {
   'auth.inviteRefused': '服务拒绝了此邀请码：{reason}',
   'auth.serviceUnreachable': '无法连接到服务。请检查网络连接后重试。',
   'auth.checking': '正在验证…',
+  'auth.linkAccountTitle': '关联 MORA 账户？',
+  'auth.linkAccountBody': '有链接请求将 MORA 账户 {account} 关联到此设备。仅当这是您本人发起的操作时才确认。',
+  'auth.linkAccountConfirm': '关联',
 
   // lock.
   'lock.locked': '应用已锁定',

@@ -143,7 +143,7 @@ describe('reply envelope', () => {
     standIn.current.injectFault({ action: 'ping', times: 1, fault });
     const error = await actionQuery('ping', []).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ActionError);
-    expect(error).toMatchObject({ action: 'ping', message: 'Invalid reply from server' });
+    expect(error).toMatchObject({ action: 'ping', message: 'Unreadable reply from server', failure: 'unreadable' });
   });
 
   it('fetchEnvelope rejects an HTML page with ActionError too', async () => {
@@ -165,6 +165,7 @@ describe('time limit', () => {
       name: 'ActionError',
       action: 'ping',
       message: 'Request timed out',
+      failure: 'timeout',
     });
   });
 

@@ -34,15 +34,27 @@ export interface ServiceActionEnvelope<T = unknown> {
   [extra: string]: unknown;
 }
 
-/** A reply whose envelope says the action failed; `message` is the backend's text unchanged. */
+/**
+ * Why an action failed: the envelope said so ("refused"), the limit ran out ("timeout"), or the
+ * body was no envelope at all ("unreadable": an error page, an empty reply).
+ */
+export type ActionFailure = 'refused' | 'timeout' | 'unreadable';
+
+/** A failed action; for a refusal `message` is the backend's text unchanged. */
 export class ActionError extends Error {
   readonly action: string;
-  constructor(message: string, action: string) {
+  readonly failure: ActionFailure;
+  constructor(message: string, action: string, failure: ActionFailure = 'refused') {
     super(message);
     this.name = 'ActionError';
     this.action = action;
+    this.failure = failure;
   }
 }
+
+/** Whether the backend itself answered and refused (not a timeout or an unreadable reply). */
+export const isBackendRefusal = (error: unknown): error is ActionError =>
+  error instanceof ActionError && error.failure === 'refused';
 
 export const ACTION_PATH = '/api.php';
 export const ACTION_TIMEOUT_MS = 10000;
@@ -127,11 +139,11 @@ async function fetchJson(url: string, init: TimedInit, action: string): Promise<
   try {
     text = (await fetchTextWithTimeout(url, { ...rest, timeoutMs })).text;
   } catch (error) {
-    if (error instanceof RequestTimeoutError) throw new ActionError(TIMED_OUT_MESSAGE, action);
+    if (error instanceof RequestTimeoutError) throw new ActionError(TIMED_OUT_MESSAGE, action, 'timeout');
     throw redactError(error);
   }
   const body = parseJsonBody(text);
-  if (body === undefined) throw new ActionError(INVALID_REPLY_MESSAGE, action);
+  if (body === undefined) throw new ActionError(INVALID_REPLY_MESSAGE, action, 'unreadable');
   return body;
 }
 

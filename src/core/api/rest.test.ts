@@ -79,7 +79,7 @@ describe('REST client', () => {
     replyOnce(200, body);
     const error = await apiPost(PATH, {}).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
-    expect(error).toMatchObject({ status: 200, message: 'Invalid reply from server' });
+    expect(error).toMatchObject({ status: 200, message: 'Unreadable reply from server' });
   });
 
   it('an HTML error page is not carried whole as the message', async () => {

@@ -5,7 +5,8 @@
  */
 
 export const TIMED_OUT_MESSAGE = 'Request timed out';
-export const INVALID_REPLY_MESSAGE = 'Invalid reply from server';
+// Worded so that no refusal matching ("invalid", "not found") mistakes it for the backend's answer.
+export const INVALID_REPLY_MESSAGE = 'Unreadable reply from server';
 /** Longest body text kept as an error message; longer texts (error pages) are not shown. */
 export const MAX_MESSAGE_LENGTH = 200;
 

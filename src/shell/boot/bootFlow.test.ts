@@ -158,7 +158,7 @@ describe('the backend answers with another device id', () => {
     expect(useAuthStore.getState().user?.deviceId).toBe('srv-42');
   });
 
-  it('ready re-registration: stable id, account, inbox and messages all take the server id', async () => {
+  it('ready re-registration: the stable id, inbox and messages take the server id; the account keeps its own', async () => {
     setFlags({});
     useAuthStore.getState().loginWithDevice(reply({ device_id: LOCAL_ID }));
     const { deps } = fakeDeps({ registerDevice: jest.fn(async () => reply({ device_id: 'srv-42', plan: 'gold' })) });
@@ -166,8 +166,8 @@ describe('the backend answers with another device id', () => {
     await settle();
     expect(deps.saveStableDeviceId).toHaveBeenCalledWith('srv-42');
     const { user, token } = useAuthStore.getState();
-    expect(user).toMatchObject({ deviceId: 'srv-42', id: 'srv-42', plan: 'gold' });
-    expect(token).toBe('device-srv-42');
+    expect(user).toMatchObject({ deviceId: LOCAL_ID, plan: 'gold' });
+    expect(token).toBe(`device-${LOCAL_ID}`);
     expect(deps.refreshInbox).toHaveBeenCalledWith('srv-42');
     expect(deps.refreshDirectMessages).toHaveBeenCalledWith('srv-42');
     expect(deps.claimPendingReferral).toHaveBeenCalled();

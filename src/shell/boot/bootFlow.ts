@@ -16,7 +16,7 @@ import { refreshDirectMessages } from '../../messaging/dm/refreshDirectMessages'
 import { setDiagnosticContext } from '../../tunnel/adapter';
 import { useVpnStore } from '../../tunnel/vpn/vpnStore';
 import { claimPendingReferral } from '../deeplinks/claimPendingReferral';
-import { adoptAccountDeviceId, adoptStableDeviceId, serverDeviceId } from './deviceAdoption';
+import { adoptStableDeviceId, serverDeviceId } from './deviceAdoption';
 import { runVpnAction } from './vpnControl';
 
 const TAG = 'Boot';
@@ -164,13 +164,13 @@ export async function tryAutoRegister(partial?: Partial<BootDeps>): Promise<bool
 
 /**
  * A ready boot refreshes the account behind the main tabs. A differing device id from the
- * backend becomes both the stable id and the account's device id, so the two never part.
+ * backend becomes the stable id (the next registration sends it) and feeds the inbox and the
+ * messages; the signed-in account keeps its own device id and session.
  */
 export async function refreshRegistration(partial?: Partial<BootDeps>): Promise<void> {
   const deps = withDefaults(partial);
   const { reply, sentId, adopted } = await registerStableDevice(deps);
   useAuthStore.getState().updateFromEntitlement(reply);
-  if (adopted) adoptAccountDeviceId(adopted);
   const deviceId = adopted ?? sentId;
   await Promise.all([
     deps.refreshInbox(deviceId).catch(ignore),

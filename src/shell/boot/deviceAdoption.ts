@@ -1,5 +1,4 @@
 import type { EntitlementRecord } from '../../core/api/records';
-import { useAuthStore } from '../../core/authStore';
 import { saveStableDeviceId } from '../../core/device/identity';
 
 /**
@@ -24,18 +23,4 @@ export async function adoptStableDeviceId(
   } catch {
     // the account still carries the backend's id
   }
-}
-
-/**
- * Gives the signed-in account the backend's device id (and the device session token that goes
- * with it) without touching its other fields.
- */
-export function adoptAccountDeviceId(id: string): void {
-  const { user, token } = useAuthStore.getState();
-  if (!user || user.deviceId === id) return;
-  const oldId = user.deviceId;
-  useAuthStore.setState({
-    user: { ...user, deviceId: id, id: user.id === oldId ? id : user.id },
-    token: token === `device-${oldId}` ? `device-${id}` : token,
-  });
 }

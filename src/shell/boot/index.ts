@@ -15,5 +15,5 @@ export {
   type BootDeps,
   type SplashDecision,
 } from './bootFlow';
-export { adoptAccountDeviceId, adoptStableDeviceId, serverDeviceId } from './deviceAdoption';
+export { adoptStableDeviceId, serverDeviceId } from './deviceAdoption';
 export { runVpnAction, type VpnControlName } from './vpnControl';

@@ -271,6 +271,7 @@ describe('account links', () => {
     const action = link(deviceId);
     if (!action) throw new Error('link did not parse');
     executeDeepLink(action, navigation());
+    press('Link');
     await waitFor(() => standIn.current.actionRequests('save-mora-profile').length === 1);
     expect(useAuthStore.getState().user?.moraId).toBe('MORA77');
     expect(toast()).toMatchObject({ type: 'success', message: 'MORA account linked 🎉' });
@@ -289,6 +290,7 @@ describe('account links', () => {
       if (!action) throw new Error('link did not parse');
       executeDeepLink(action, nav);
       await Promise.resolve();
+      expect(alertSpy).not.toHaveBeenCalled();
       expect(toast()).toMatchObject({ type: 'error', message: 'This link was issued for a different device' });
       jest.advanceTimersByTime(PROFILE_OPEN_DELAY_MS);
       expect(nav.navigate).toHaveBeenLastCalledWith('Main', { screen: 'Profile' });
@@ -296,6 +298,24 @@ describe('account links', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each([
+    ['naming this device', true],
+    ['naming no device', false],
+  ])('account link linked at once without consent: a link %s asks first, naming the account', async (_n, named) => {
+    const deviceId = await signedInDevice();
+    const action = parseDeepLink(
+      `tervalo://link-mora-account?account=MORA77&ts=1700000000&sig=abc${named ? `&device_id=${deviceId}` : ''}`,
+    );
+    if (!action) throw new Error('link did not parse');
+    executeDeepLink(action, navigation());
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(alertSpy.mock.calls[0]?.[1]).toContain('MORA77');
+    press('Cancel');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(standIn.current.actionRequests('link-mora-account')).toHaveLength(0);
+    expect(useAuthStore.getState().user?.moraId).toBe('');
   });
 
   it('a refused link shows the backend text', async () => {
@@ -307,6 +327,7 @@ describe('account links', () => {
     const action = link(deviceId);
     if (!action) throw new Error('link did not parse');
     executeDeepLink(action, navigation());
+    press('Link');
     await waitFor(() => toast() !== null);
     expect(toast()).toMatchObject({ type: 'error', message: 'bad signature' });
     expect(useAuthStore.getState().user?.moraId).toBe('');

@@ -4,6 +4,7 @@ import { useAuthStore } from '../../core/authStore';
 import { logger } from '../../core/logger';
 import { useSettingsStore } from '../../core/settingsStore';
 import { showToast } from '../../core/toast';
+import { tr } from '../../i18n';
 import { useServerStore } from '../../tunnel/catalogue/serverStore';
 import { runVpnAction } from '../boot/vpnControl';
 import { useIdentityStore } from '../identity/identityStore';
@@ -88,13 +89,41 @@ function connectFromLink(serverId: string, navigation: DeepLinkNavigation | null
   });
 }
 
-async function linkMora(action: Extract<DeepLinkAction, { type: 'LINK_MORA' }>): Promise<void> {
+type LinkMoraAction = Extract<DeepLinkAction, { type: 'LINK_MORA' }>;
+
+/**
+ * Any page or app can open an account link, so nothing is linked until the user agrees to the
+ * account it names; a link issued for another device is refused before asking.
+ */
+function askThenLinkMora(action: LinkMoraAction): void {
   const deviceId = useAuthStore.getState().user?.deviceId;
   if (!deviceId) return;
   if (action.deviceId !== '' && action.deviceId !== deviceId) {
     showToast('This link was issued for a different device', 'error');
     return;
   }
+  Alert.alert(
+    tr('auth.linkAccountTitle'),
+    tr('auth.linkAccountBody', { account: action.account }),
+    [
+      { text: tr('common.cancel'), style: 'cancel' },
+      {
+        text: tr('auth.linkAccountConfirm'),
+        onPress: () => {
+          linkMora(action).catch((error: unknown) =>
+            logger.warn('DeepLink', `account link failed: ${error instanceof Error ? error.message : String(error)}`),
+          );
+        },
+      },
+    ],
+    { cancelable: true },
+  );
+}
+
+async function linkMora(action: LinkMoraAction): Promise<void> {
+  const deviceId = useAuthStore.getState().user?.deviceId;
+  if (!deviceId) return;
+  if (action.deviceId !== '' && action.deviceId !== deviceId) return;
   try {
     await linkMoraAccount(deviceId, action.account, action.ts, action.sig);
   } catch (error) {
@@ -144,10 +173,10 @@ export function executeDeepLink(
       whenShown(() => openMainThenProfile(navigation));
       return;
     case 'LINK_MORA':
-      linkMora(action).catch((error: unknown) =>
-        logger.warn('DeepLink', `account link failed: ${error instanceof Error ? error.message : String(error)}`),
-      );
-      whenShown(() => openMainThenProfile(navigation));
+      whenShown(() => {
+        askThenLinkMora(action);
+        openMainThenProfile(navigation);
+      });
       return;
   }
 }

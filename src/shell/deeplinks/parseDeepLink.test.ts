@@ -22,8 +22,6 @@ describe('parseDeepLink: links the app follows', () => {
     ['tervalo://disconnect', { type: 'DISCONNECT' }],
     ['tervalo://settings', { type: 'SETTINGS' }],
     ['tervalo://referral?code=lower1', { type: 'REFERRAL', code: 'lower1' }],
-    ['tervalo://referral?code=', { type: 'REFERRAL', code: '' }],
-    ['tervalo://referral?code=a%20b', { type: 'REFERRAL', code: 'a b' }],
     ['tervalo://tab/servers', { type: 'NAVIGATE', tab: 'servers' }],
     ['tervalo://tab/nowhere', { type: 'NAVIGATE', tab: 'nowhere' }],
     [
@@ -33,6 +31,11 @@ describe('parseDeepLink: links the app follows', () => {
     [
       'tervalo://link-mora-account?account=M1&ts=1700000000&sig=s%3D1',
       { type: 'LINK_MORA', account: 'M1', ts: 1700000000, sig: 's=1', deviceId: '' },
+    ],
+    [
+      // a padded signature is read whole, not cut at its second "="
+      'tervalo://link-mora-account?account=M1&ts=1700000000&sig=c2lnbmF0dXJl==',
+      { type: 'LINK_MORA', account: 'M1', ts: 1700000000, sig: 'c2lnbmF0dXJl==', deviceId: '' },
     ],
     ['tervalo://settings?x=1?y=%zz', { type: 'SETTINGS' }],
     ['tervalo://connect?=skip&server=x', { type: 'CONNECT', serverId: 'x' }],
@@ -76,11 +79,15 @@ describe('parseDeepLink: hostile and malformed links are refused', () => {
     expect(action).toBeNull();
   });
 
-  it('a script-like value is carried as plain text, never interpreted', () => {
-    expect(parse('tervalo://referral?code=%3Cscript%3Ealert(1)%3C%2Fscript%3E')).toEqual({
-      type: 'REFERRAL',
-      code: '<script>alert(1)</script>',
-    });
+  it.each([
+    ['HTML', 'tervalo://referral?code=%3Cscript%3Ealert(1)%3C%2Fscript%3E'],
+    ['control characters', 'tervalo://referral?code=AB%00%0ACD'],
+    ['a blank', 'tervalo://referral?code=a%20b'],
+    ['an empty code', 'tervalo://referral?code='],
+    ['a 256-character code', `tervalo://referral?code=${'A'.repeat(256)}`],
+    ['a 21-character code', `tervalo://referral?code=${'A'.repeat(21)}`],
+  ])('scheme referral codes unchecked: one with %s is refused as the web path refuses it', (_name, url) => {
+    expect(parse(url)).toBeNull();
   });
 });
 
@@ -91,10 +98,16 @@ describe('helpers', () => {
     expect(serviceWebHostName('not a url')).toBe('');
   });
 
-  it('leaves the signature out of log lines', () => {
-    const line = linkForLog('tervalo://link-mora-account?account=M1&sig=SECRET&ts=1');
-    expect(line).not.toContain('SECRET');
-    expect(line).toContain('account=M1');
+  it.each([
+    ['tervalo://link-mora-account?account=M1&SIG=SECRET&ts=1', 'tervalo://link-mora-account?account=…&SIG=…&ts=…'],
+    ['tervalo://referral?code=FRIEND1', 'tervalo://referral?code=…'],
+    ['https://moravel.example/invite/FRIEND1?start=X#frag', 'https://moravel.example/invite/…?start=…'],
+    ['tervalo://disconnect', 'tervalo://disconnect'],
+  ])('links logged nearly whole: %s logs only its route and parameter names', (url, line) => {
+    expect(linkForLog(url)).toBe(line);
+  });
+
+  it('cuts an overlong log line', () => {
     expect(linkForLog('x'.repeat(1000)).length).toBeLessThan(310);
   });
 });

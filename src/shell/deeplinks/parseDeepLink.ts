@@ -16,6 +16,9 @@ export const MAX_DEEP_LINK_LENGTH = 2048;
 export const MAX_LINK_VALUE_LENGTH = 256;
 const WEB_REFERRAL_PATTERN = /^[A-Za-z0-9]{4,20}$/;
 
+/** Whether a referral code has the form of the service's codes (the same test for every kind of link). */
+export const isReferralCodeForm = (code: string): boolean => WEB_REFERRAL_PATTERN.test(code);
+
 /** The host name of the service's web host ("moravel.example" of "https://moravel.example:443/"). */
 export function serviceWebHostName(webHost: string = config.serviceWebHost): string {
   const match = /^[a-z][a-z0-9+.-]*:\/\/([^/:?#]+)/i.exec(webHost);
@@ -26,7 +29,7 @@ export function serviceWebHostName(webHost: string = config.serviceWebHost): str
  * Whether the URL is an http(s) address on the web host itself: the host name must end where a
  * host ends, so "moravel.example.attacker.net" is not taken for "moravel.example".
  */
-function isWebHostLink(url: string, hostName: string): boolean {
+export function isWebHostLink(url: string, hostName: string = serviceWebHostName()): boolean {
   if (!hostName) return false;
   const rest = /^https?:\/\//i.test(url) ? url.replace(/^https?:\/\//i, '') : null;
   if (rest === null || rest.slice(0, hostName.length).toLowerCase() !== hostName) return false;
@@ -42,17 +45,21 @@ function webReferral(url: string): DeepLinkAction {
   const fromPath = /\/invite\/([^/?#]*)/.exec(url);
   const raw = param?.[1] ?? fromPath?.[1] ?? '';
   const code = decode(raw);
-  return WEB_REFERRAL_PATTERN.test(code) ? { type: 'REFERRAL', code: code.toUpperCase() } : { type: 'NAVIGATE', tab: 'home' };
+  return isReferralCodeForm(code) ? { type: 'REFERRAL', code: code.toUpperCase() } : { type: 'NAVIGATE', tab: 'home' };
 }
 
-/** The query after the first "?": later pieces with the same name win; empty names are skipped. */
+/**
+ * The query after the first "?": later pieces with the same name win; empty names are skipped.
+ * A value runs to the end of its piece, so a padded signature keeps its "=".
+ */
 function parseQuery(query: string): Map<string, string> {
   const values = new Map<string, string>();
   if (query === '') return values;
   for (const piece of query.split('&')) {
-    const [name = '', value = ''] = piece.split('=');
+    const cut = piece.indexOf('=');
+    const name = cut < 0 ? piece : piece.slice(0, cut);
     if (name === '') continue;
-    values.set(name, decode(value));
+    values.set(name, decode(cut < 0 ? '' : piece.slice(cut + 1)));
   }
   return values;
 }
@@ -77,8 +84,9 @@ function schemeAction(path: string, params: Map<string, string>): DeepLinkAction
     case 'settings':
       return { type: 'SETTINGS' };
     case 'referral': {
+      // Stored and sent on to the backend later: only the service's own code form gets in.
       const code = params.get('code');
-      return code === undefined ? null : { type: 'REFERRAL', code };
+      return code !== undefined && isReferralCodeForm(code) ? { type: 'REFERRAL', code } : null;
     }
     case 'link-mora-account': {
       const account = params.get('account') ?? '';
@@ -109,8 +117,19 @@ export function parseDeepLink(url: unknown, webHost: string = config.serviceWebH
   }
 }
 
-/** The link as it may be logged: the value of "sig" left out, and cut to a sane length. */
+/**
+ * The link as it may be logged: its route and the names of its parameters, every value left out
+ * (codes, accounts and signatures are the user's), an invite path's code too; cut to a sane length.
+ */
 export function linkForLog(url: string): string {
-  const safe = url.replace(/([?&]sig=)[^&#]*/g, '$1…');
-  return safe.length > 300 ? `${safe.slice(0, 300)}…` : safe;
+  const [beforeFragment = ''] = url.split('#');
+  const [route = '', ...queryParts] = beforeFragment.split('?');
+  const names = queryParts
+    .join('?')
+    .split('&')
+    .map((piece) => piece.split('=')[0] ?? '')
+    .filter((name) => name !== '');
+  const safeRoute = route.replace(/(\/invite\/)[^/]+/i, '$1…');
+  const line = names.length > 0 ? `${safeRoute}?${names.map((name) => `${name}=…`).join('&')}` : safeRoute;
+  return line.length > 300 ? `${line.slice(0, 300)}…` : line;
 }

@@ -6,6 +6,8 @@ import { STABLE_DEVICE_ID_KEY } from '../../core/device/identity';
 import { storage } from '../../core/storage';
 import { en } from '../../i18n';
 import { withStandIn } from '../../../jest/standIn';
+import { config } from '../../core/config';
+import { cancelInviteRetry, INVITE_RETRY_DELAYS_MS } from './inviteSignIn';
 import { AuthScreen, formInviteCode, inviteFromLink, isAcceptedInviteCode } from './SignInScreen';
 
 const standIn = withStandIn();
@@ -28,7 +30,10 @@ beforeEach(() => {
     return { remove: () => (listeners = listeners.filter((x) => x !== l)) };
   }) as never);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  cancelInviteRetry();
+  jest.restoreAllMocks();
+});
 
 const registrations = () => standIn.current.actionRequests('register-device');
 const refuse = (error: string) =>
@@ -61,9 +66,21 @@ describe('invite code form', () => {
       code: 'ABC-123',
       referralParent: 'PARENT1',
     });
-    expect(inviteFromLink('https://moravel.example/x')).toEqual({ code: '', referralParent: null });
+    expect(inviteFromLink(`${config.serviceWebHost}/x?code=abc-123`)).toEqual({ code: 'ABC-123', referralParent: null });
     expect(inviteFromLink('not a url')).toBeNull();
-    expect(inviteFromLink(`tervalo://x?code=${'A'.repeat(5000)}`)).toBeNull();
+    expect(inviteFromLink(`tervalo://invite?code=${'A'.repeat(5000)}`)).toBeNull();
+  });
+
+  it.each([
+    ['another scheme', 'evil://invite?code=ABC-123'],
+    ['another host', 'https://evil.example/?code=ABC-123'],
+    ['a look-alike host', `${config.serviceWebHost}.evil.net/?code=ABC-123`],
+    ['another scheme path', 'tervalo://connect?code=ABC-123'],
+    ['a referrer with HTML', 'tervalo://invite?code=ABC-123&ref=%3Cb%3Ex%3C%2Fb%3E'],
+    ['a referrer with control characters', 'tervalo://invite?code=ABC-123&ref=AB%0ACD'],
+    ['an overlong referrer', `tervalo://invite?code=ABC-123&ref=${'A'.repeat(256)}`],
+  ])('sign-in from any link carrying a code: %s is not an invite link', (_name, url) => {
+    expect(inviteFromLink(url)).toBeNull();
   });
 });
 
@@ -91,16 +108,28 @@ describe('AuthScreen against the stand-in', () => {
   it.each([
     ['cut connection', { kind: 'cut' }],
     ['HTML error page', { kind: 'html' }],
-  ] as const)('an unreachable backend (%s) does not sign in and says so', async (_name, fault) => {
-    standIn.current.injectFault({ action: 'register-device', fault, times: 1 });
-    const onAuth = enter('GOOD-CODE-1');
-    expect(await screen.findByText(en['auth.serviceUnreachable'])).toBeTruthy();
-    expect(onAuth).not.toHaveBeenCalled();
-    expect(useAuthStore.getState().isAuthenticated).toBe(false);
-    // the user may retry once the service is back
-    fireEvent.press(screen.getByTestId('signin-submit'));
-    await waitFor(() => expect(onAuth).toHaveBeenCalledTimes(1));
-  });
+  ] as const)(
+    'unreachable backend kept the user out: (%s) signs in provisionally and registers later',
+    async (_name, fault) => {
+      standIn.current.injectFault({ action: 'register-device', fault, times: 1 });
+      const onAuth = enter('GOOD-CODE-1');
+      const timers = jest.spyOn(global, 'setTimeout');
+      await waitUntil(() => onAuth.mock.calls.length === 1);
+      const scheduled = timers.mock.calls.map(([run, ms], i) => ({ run, ms, handle: timers.mock.results[i]?.value }));
+      timers.mockRestore();
+      const provisional = useAuthStore.getState().user;
+      expect(provisional).toMatchObject({ inviteCodeUsed: 'GOOD-CODE-1', userId: '' });
+      expect(useAuthStore.getState().isAuthenticated).toBe(true);
+      // the retry is due after its first wait; run it now
+      const retry = scheduled.find(({ ms }) => ms === INVITE_RETRY_DELAYS_MS[0]);
+      if (!retry) throw new Error('no retry scheduled');
+      clearTimeout(retry.handle as ReturnType<typeof setTimeout>);
+      act(() => (retry.run as () => void)());
+      await waitFor(() => expect(useAuthStore.getState().user?.deviceId).toBe(`qx-signin-${deviceCounter}`));
+      expect(registrations()).toHaveLength(2);
+      expect(registrations()[1]?.fields).toContainEqual(['referral_code', 'GOOD-CODE-1']);
+    },
+  );
 
   it('a code of the wrong form is refused locally and sends nothing', () => {
     const onAuth = enter('abc_1');
@@ -148,3 +177,11 @@ describe('AuthScreen against the stand-in', () => {
     expect(listeners).toHaveLength(0);
   });
 });
+
+async function waitUntil(check: () => boolean, ms = 3000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > until) throw new Error('timed out');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}

@@ -1,52 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Linking, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ActionError } from '../../core/api/action';
-import { registerDevice } from '../../core/api/serviceClient';
+import { Linking, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { isBackendRefusal } from '../../core/api/action';
 import { useAuthStore } from '../../core/authStore';
-import { getStableDeviceId } from '../../core/device/identity';
 import { logger } from '../../core/logger';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../core/theme/tokens';
 import { useT, type Translate } from '../../i18n';
-import { adoptStableDeviceId, serverDeviceId } from '../boot/deviceAdoption';
-import { MAX_DEEP_LINK_LENGTH } from '../deeplinks/parseDeepLink';
+import { formInviteCode, inviteFromLink, isAcceptedInviteCode, signInWithInvite } from './inviteSignIn';
 
-export const INVITE_CODE_PATTERN = /^[A-Z0-9-]{6,32}$/;
-
-/** The field's text as an invite code: blanks around it removed, upper-cased. */
-export const formInviteCode = (text: string): string => text.trim().toUpperCase();
-export const isAcceptedInviteCode = (code: string): boolean => INVITE_CODE_PATTERN.test(code);
-
-export interface InviteLink {
-  code: string;
-  referralParent: string | null;
-}
-
-/** The invite code and referral parent of an incoming link; null for a link that does not parse. */
-export function inviteFromLink(url: unknown): InviteLink | null {
-  if (typeof url !== 'string' || url.length > MAX_DEEP_LINK_LENGTH) return null;
-  try {
-    const params = new URL(url).searchParams;
-    return { code: (params.get('code') ?? '').toUpperCase(), referralParent: params.get('ref') || null };
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Registers the device with the invite. Only the backend's acceptance signs the user in: the
- * reply becomes the account, and a differing device id from the backend becomes the stable id
- * too. A refusal or an unreachable backend rejects.
- */
-export async function registerWithInvite(code: string, referralParent: string | null): Promise<void> {
-  const deviceId = await getStableDeviceId();
-  const reply = await registerDevice(deviceId, Platform.OS, { referralCode: referralParent ?? code });
-  const adopted = serverDeviceId(deviceId, reply);
-  if (adopted) await adoptStableDeviceId(adopted);
-  useAuthStore.getState().loginWithDevice(reply);
-}
+export { formInviteCode, inviteFromLink, isAcceptedInviteCode } from './inviteSignIn';
 
 function failureText(error: unknown, t: Translate): string {
-  if (error instanceof ActionError) return t('auth.inviteRefused', { reason: error.message });
+  if (isBackendRefusal(error)) return t('auth.inviteRefused', { reason: error.message });
   return t('auth.serviceUnreachable');
 }
 
@@ -76,7 +40,7 @@ export function AuthScreen({ onAuth }: AuthScreenProps) {
     setBusy(true);
     setError(null);
     try {
-      await registerWithInvite(code, referralParent);
+      await signInWithInvite(code, referralParent);
       if (mounted.current) onAuthRef.current();
     } catch (failure) {
       logger.warn('Auth', `invite sign-in failed: ${failure instanceof Error ? failure.message : String(failure)}`);
