@@ -23,3 +23,5 @@ jest.mock('react-native-google-mobile-ads', () => {
     TestIds: {},
   };
 });
+// The app's message notification module: absent unless a test hands one out.
+jest.mock('../src/messaging/dm/dmNotificationModule', () => ({ getDmNotificationModule: jest.fn(() => null) }));

@@ -13,7 +13,7 @@ import {
   type StandInAccount,
 } from './accountState';
 import { registerGame } from './game';
-import { registerMessaging } from './messaging';
+import { registerMessaging, type MessagingHooks } from './messaging';
 import { registerWallet } from './wallet';
 
 const ANNOUNCEMENTS = [
@@ -43,6 +43,7 @@ export function registerAccount(table: RouteTable): void {
   const transfers: Transfer[] = [];
   const energyRefs = new Map<string, unknown>();
   const account = (handler: Parameters<typeof withAccount>[1]) => withAccount(state, handler);
+  let messaging: MessagingHooks | null = null;
 
   table.action('register-device', (ctx) => {
     if (!hasToken(ctx)) return fail('Unauthorized');
@@ -52,6 +53,7 @@ export function registerAccount(table: RouteTable): void {
     const existing = state.accounts.get(deviceId);
     const record = existing ?? newAccount(state, deviceId, fields);
     if (existing) existing.registration = fields;
+    else messaging?.welcome(record);
     if (fields.country && !record.country) record.country = fields.country;
     return ok(entitlementOf(record));
   });
@@ -196,6 +198,6 @@ export function registerAccount(table: RouteTable): void {
   );
 
   registerWallet(table, state);
-  registerMessaging(table, state);
+  messaging = registerMessaging(table, state);
   registerGame(table, state);
 }

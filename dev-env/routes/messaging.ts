@@ -1,5 +1,6 @@
 import { fail, ok, type RouteTable } from '../types';
 import { findAccount, hasToken, UTC_NOW, withAccount, type AccountState, type StandInAccount } from './accountState';
+import { addSeedAccounts, ALL_SEED_PEERS } from './messagingPeers';
 
 interface StoredMessage {
   id: number;
@@ -25,9 +26,22 @@ interface GlobalRow {
 const GLOBAL_PER_MINUTE = 5;
 const MAX_LEN = 2000;
 
-/** Direct messages between registered devices, and the global chat room. */
-export function registerMessaging(table: RouteTable, state: AccountState): void {
+const utcAt = (ms: number): string => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+
+export interface MessagingHooks {
+  /** Puts the seeded peers' first messages into a newly registered account's inbox. */
+  welcome(account: StandInAccount): void;
+}
+
+/**
+ * Direct messages between registered devices, and the global chat room. Seeded peers (the support
+ * desk and two people) write first to every new account and answer each message they receive at
+ * once, reading it first, so its burn timer starts.
+ */
+export function registerMessaging(table: RouteTable, state: AccountState): MessagingHooks {
   const messages: StoredMessage[] = [];
+  const seedPeers = addSeedAccounts(state);
+  const answered = new Map<string, number>(); // "peer>account" -> answers given
   const blocks = new Map<string, Map<string, string>>(); // blocker device -> blocked device -> time
   const typing = new Map<string, number>(); // "from>to" -> time
   const global: GlobalRow[] = [
@@ -42,6 +56,41 @@ export function registerMessaging(table: RouteTable, state: AccountState): void 
   const globalSends = new Map<string, number[]>();
   let nextId = 1;
   const account = (handler: Parameters<typeof withAccount>[1]) => withAccount(state, handler);
+
+  const insert = (from: StandInAccount, to: StandInAccount, body: string, createdAt: string, expireSecs = 0) => {
+    const message: StoredMessage = {
+      id: nextId++,
+      from,
+      to,
+      body,
+      read: false,
+      created_at: createdAt,
+      expire_secs: expireSecs,
+      expires_at: null,
+      reactions: new Map(),
+      deletedFor: new Set(),
+    };
+    messages.push(message);
+    return message;
+  };
+  const readBy = (m: StoredMessage, reader: StandInAccount) => {
+    if (m.to !== reader || m.read) return;
+    m.read = true;
+    if (m.expire_secs > 0) m.expires_at = utcAt(Date.now() + m.expire_secs * 1000);
+  };
+  const blocked = (blocker: StandInAccount, other: StandInAccount) =>
+    blocks.get(blocker.device_id)?.has(other.device_id) === true;
+
+  /** A seeded peer reads what it was sent and answers with its next line. */
+  const answer = (peer: StandInAccount, message: StoredMessage) => {
+    const seed = seedPeers.get(peer.device_id);
+    if (!seed || seed.answers.length === 0 || blocked(message.from, peer)) return;
+    readBy(message, peer);
+    const key = `${peer.device_id}>${message.from.device_id}`;
+    const turn = answered.get(key) ?? 0;
+    answered.set(key, turn + 1);
+    insert(peer, message.from, seed.answers[turn % seed.answers.length] ?? '', UTC_NOW());
+  };
 
   const rowFor = (m: StoredMessage, me: StandInAccount) => {
     const peer = m.from === me ? m.to : m.from;
@@ -121,21 +170,10 @@ export function registerMessaging(table: RouteTable, state: AccountState): void 
       if (!to) return fail('recipient not found');
       if (!body.trim()) return fail('empty message');
       if (body.length > MAX_LEN) return fail('message too long');
-      if (blocks.get(to.device_id)?.has(me.device_id)) return fail('blocked');
+      if (blocked(to, me) || blocked(me, to)) return fail('blocked');
       const expire = Number(ctx.field('expire_secs') ?? 0);
-      const message: StoredMessage = {
-        id: nextId++,
-        from: me,
-        to,
-        body,
-        read: false,
-        created_at: UTC_NOW(),
-        expire_secs: Number.isFinite(expire) && expire > 0 ? expire : 0,
-        expires_at: null,
-        reactions: new Map(),
-        deletedFor: new Set(),
-      };
-      messages.push(message);
+      const message = insert(me, to, body, UTC_NOW(), Number.isFinite(expire) && expire > 0 ? expire : 0);
+      answer(to, message);
       return ok({ id: message.id, created_at: message.created_at });
     }),
   );
@@ -145,12 +183,7 @@ export function registerMessaging(table: RouteTable, state: AccountState): void 
     account((ctx, me) => {
       const m = mine(me, ctx.field('message_id'));
       if (!m) return fail('message not found');
-      if (m.to === me && !m.read) {
-        m.read = true;
-        if (m.expire_secs > 0) {
-          m.expires_at = new Date(Date.now() + m.expire_secs * 1000).toISOString().slice(0, 19).replace('T', ' ');
-        }
-      }
+      readBy(m, me);
       return ok();
     }),
   );
@@ -279,4 +312,14 @@ export function registerMessaging(table: RouteTable, state: AccountState): void 
       return ok({ message: row });
     }),
   );
+
+  return {
+    welcome: (newcomer) => {
+      const start = Date.now() - ALL_SEED_PEERS.length * 60000;
+      ALL_SEED_PEERS.forEach((seed, index) => {
+        const peer = state.accounts.get(seed.device_id);
+        if (peer && peer !== newcomer) insert(peer, newcomer, seed.greeting, utcAt(start + index * 60000));
+      });
+    },
+  };
 }

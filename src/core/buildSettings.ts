@@ -11,6 +11,8 @@ export const DEV_SETTINGS = {
   apiHost: 'http://127.0.0.1:8787',
   serviceToken: 'quorbyn-handset-probe-7',
   gameHost: 'http://127.0.0.1:8787',
+  /** Service user id of the support account: its messages form the inbox's support conversation. */
+  supportUserId: 'QX-100-SUPPORT',
   ipEchoUrl: 'http://127.0.0.1:8787/ip',
   /** Web site of the token exchange that the promotion banner names and opens. */
   exchangeWebUrl: 'https://dravex.example',

@@ -46,6 +46,7 @@ export const config = {
   serviceToken: resolveSetting('serviceToken'),
   /** The sibling game's web service. */
   gameHost: stripSlash(resolveSetting('gameHost')),
+  supportUserId: resolveSetting('supportUserId'),
   ipEchoUrl: resolveSetting('ipEchoUrl'),
   exchangeWebUrl: stripSlash(resolveSetting('exchangeWebUrl')),
   /** Built-in edge node: user id and its CDN-fronted host. */

@@ -86,7 +86,8 @@ describe('direct messages', () => {
       ['device_id', 'alice'],
       ['q', 'hi'],
     ]);
-    expect(hits[0]).toEqual({
+    // the seeded peers' greetings may match too; the message to bob is among the hits
+    expect(hits.find((hit) => hit.peerDevice === 'bob')).toEqual({
       id: expect.any(Number),
       direction: 'out',
       peerUserId: expect.any(String),

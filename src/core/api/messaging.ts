@@ -107,7 +107,9 @@ const recordOf = (data: unknown): Record<string, unknown> =>
 export async function listMessages(deviceId: string): Promise<DirectMessage[]> {
   const data = await actionQuery<unknown>('list-messages', [['device_id', deviceId]]);
   const peers = recordOf(recordOf(data).peers) as PeerBadges;
-  return listOf<DirectMessageRow>(data, 'messages').map((row) => mapDirectMessage(row, peers));
+  return listOf<DirectMessageRow>(data, 'messages')
+    .filter((row) => row !== null && typeof row === 'object')
+    .map((row) => mapDirectMessage(row, peers));
 }
 
 export async function listThreadMessages(
@@ -122,7 +124,9 @@ export async function listThreadMessages(
     ['before_id', beforeId],
     ['limit', limit],
   ]);
-  return listOf<DirectMessageRow>(data, 'messages').map((row) => mapDirectMessage(row));
+  return listOf<DirectMessageRow>(data, 'messages')
+    .filter((row) => row !== null && typeof row === 'object')
+    .map((row) => mapDirectMessage(row));
 }
 
 interface SearchRow {

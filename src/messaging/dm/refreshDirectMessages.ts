@@ -1,17 +1,9 @@
-import { listMessages } from '../../core/api/messaging';
-import { logger } from '../../core/logger';
+import { useDMStore } from './dmStore';
 
 /**
- * Fetches the device's direct messages (action "list-messages") and gives the number of unread
- * incoming ones; 0 when the request fails, with a warning logged. Never rejects. Keeping the
- * list, the new-message toast and the notifications belong to the direct-message store.
+ * Refreshes the direct-message store for the device (boot, the main tabs, each return to the
+ * foreground); resolves the unread incoming count and never rejects.
  */
-export async function refreshDirectMessages(deviceId: string): Promise<number> {
-  try {
-    const messages = await listMessages(deviceId);
-    return messages.filter((m) => m.direction === 'in' && !m.read).length;
-  } catch (error) {
-    logger.warn('DM', `refresh failed: ${error instanceof Error ? error.message : String(error)}`);
-    return 0;
-  }
+export function refreshDirectMessages(deviceId: string): Promise<number> {
+  return useDMStore.getState().refresh(deviceId);
 }

@@ -1,0 +1,218 @@
+import { withStandIn } from '../../../jest/standIn';
+import { runAccountResets } from '../../core/accountReset';
+import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
+import { markMessageRead, sendMessage } from '../../core/api/messaging';
+import { registerDevice } from '../../core/api/serviceClient';
+import { storage } from '../../core/storage';
+import { useToastStore } from '../../core/toast/toastStore';
+import { getDmNotificationModule } from './dmNotificationModule';
+import { DM_LIMIT, DM_STORE_KEY, useDMStore } from './dmStore';
+import { NOTIFIED_IDS_KEY, readNotifiedIds } from './notifier';
+
+const standIn = withStandIn();
+const posted: number[] = [];
+const notifyMessage = jest.fn(async (_title: string, _body: null, id: number) => {
+  posted.push(id);
+});
+
+let serial = 0;
+/** A fresh account on the stand-in, with the seeded peers' three greetings waiting. */
+async function freshDevice(): Promise<string> {
+  serial += 1;
+  const deviceId = `dm-test-${serial}`;
+  await registerDevice(deviceId);
+  return deviceId;
+}
+
+const toast = () => useToastStore.getState().current?.message ?? null;
+const store = () => useDMStore.getState();
+
+beforeAll(() => pointAllHostsAt(standIn.current.url));
+afterAll(() => {
+  resetHosts();
+  store().reset();
+  useToastStore.getState().dismiss();
+});
+beforeEach(() => {
+  store().reset();
+  useToastStore.getState().dismiss();
+  posted.length = 0;
+  notifyMessage.mockClear();
+  jest.mocked(getDmNotificationModule).mockReturnValue({ notifyMessage });
+});
+
+describe('refresh', () => {
+  it('first refresh: keeps the list, toasts the growth of 3 and notifies all three', async () => {
+    const me = await freshDevice();
+    await expect(store().refresh(me)).resolves.toBe(3);
+    expect(store().messages).toHaveLength(3);
+    expect(toast()).toBe('💬 3 new messages');
+    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(posted).toHaveLength(3);
+    expect(readNotifiedIds()).toEqual(posted);
+    expect(JSON.parse(storage.getItem(DM_STORE_KEY)!).messages).toHaveLength(3);
+  });
+
+  it('messages read on another device: no toast', async () => {
+    const me = await freshDevice();
+    await store().refresh(me);
+    useToastStore.getState().dismiss();
+    for (const m of store().messages) await markMessageRead(me, m.id);
+    await expect(store().refresh(me)).resolves.toBe(0);
+    expect(toast()).toBeNull();
+  });
+
+  it('missed toast when one is read and another arrives: the new id is toasted and notified', async () => {
+    const me = await freshDevice();
+    const peer = await freshDevice();
+    await store().refresh(me);
+    await new Promise((r) => setTimeout(r, 0));
+    useToastStore.getState().dismiss();
+    posted.length = 0;
+    await markMessageRead(me, store().messages[0]!.id);
+    await sendMessage(peer, me, 'one more');
+    await expect(store().refresh(me)).resolves.toBe(3);
+    expect(toast()).toBe('💬 New message');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(posted).toEqual([Math.max(...store().messages.map((m) => m.id))]);
+  });
+
+  it('endless false toast past the 200th: unread messages beyond the kept window never toast again', async () => {
+    const me = await freshDevice();
+    const peer = await freshDevice();
+    for (let i = 0; i < 250; i += 1) await sendMessage(peer, me, `note ${i}`);
+    await store().refresh(me);
+    expect(store().messages).toHaveLength(DM_LIMIT);
+    useToastStore.getState().dismiss();
+    await store().refresh(me);
+    expect(toast()).toBeNull();
+  });
+
+  it('a failed refresh keeps the list and the fetch time and resolves the kept count', async () => {
+    const me = await freshDevice();
+    await store().refresh(me);
+    const { messages, lastFetchAt } = store();
+    standIn.current.injectFault({ action: 'list-messages', fault: { kind: 'status', status: 500 } });
+    await expect(store().refresh(me)).resolves.toBe(3);
+    expect(store().messages).toBe(messages);
+    expect(store().lastFetchAt).toBe(lastFetchAt);
+  });
+
+  it('drops rows without an id or a direction instead of failing', async () => {
+    const me = await freshDevice();
+    standIn.current.injectFault({
+      action: 'list-messages',
+      times: 1,
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: JSON.stringify({ ok: true, data: { messages: [{ id: 'x' }, null, { id: 7, direction: 'in', body: 'ok' }] } }),
+      },
+    });
+    await expect(store().refresh(me)).resolves.toBe(1);
+    expect(store().messages.map((m) => m.id)).toEqual([7]);
+  });
+});
+
+describe('send', () => {
+  it('trims both ends, sends the timer only when set, and the seeded peer’s answer arrives with a toast', async () => {
+    const me = await freshDevice();
+    await store().refresh(me);
+    useToastStore.getState().dismiss();
+    await store().send(me, '  QX-204-NIKA24 ', '  hello there  ', 0);
+    const [plain] = standIn.current.actionRequests('send-message').slice(-1);
+    expect(plain!.fields.filter(([k]) => k !== '_token')).toEqual([
+      ['device_id', me],
+      ['recipient', 'QX-204-NIKA24'],
+      ['body', 'hello there'],
+    ]);
+    expect(toast()).toBe('💬 New message');
+    const sent = store().messages.find((m) => m.body === 'hello there');
+    expect(sent).toMatchObject({ direction: 'out', read: true });
+    await store().send(me, 'QX-204-NIKA24', 'burn me', 300);
+    const [timed] = standIn.current.actionRequests('send-message').slice(-1);
+    expect(timed!.fields).toContainEqual(['expire_secs', '300']);
+    expect(store().messages.find((m) => m.body === 'burn me')?.expiresAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(store().sending).toBe(false);
+  });
+
+  it('a failed send rejects with the service’s error, runs no refresh and leaves sending false', async () => {
+    const me = await freshDevice();
+    await expect(store().send(me, 'nobody-here', 'hi')).rejects.toThrow('recipient not found');
+    expect(standIn.current.actionRequests('list-messages')).toHaveLength(0);
+    expect(store().sending).toBe(false);
+  });
+});
+
+describe('local-first changes', () => {
+  it('a delete or read mark made while a refresh is in flight is not undone by its reply', async () => {
+    const me = await freshDevice();
+    await store().refresh(me);
+    const [first, second] = store().messages;
+    standIn.current.injectFault({ action: 'list-messages', times: 1, fault: { kind: 'delay', ms: 150 } });
+    standIn.current.injectFault({ action: 'delete-message', times: 1, fault: { kind: 'delay', ms: 300 } });
+    const inFlight = store().refresh(me);
+    await new Promise((r) => setTimeout(r, 20));
+    store().deleteMessage(me, first!.id);
+    store().markRead(me, second!.id);
+    await inFlight;
+    expect(store().messages.some((m) => m.id === first!.id)).toBe(false);
+    expect(store().messages.find((m) => m.id === second!.id)?.read).toBe(true);
+    await new Promise((r) => setTimeout(r, 400));
+    await store().refresh(me);
+    expect(store().messages.some((m) => m.id === first!.id)).toBe(false);
+  });
+
+  it('a delete the service refuses comes back with the next refresh', async () => {
+    const me = await freshDevice();
+    await store().refresh(me);
+    const [first] = store().messages;
+    standIn.current.injectFault({ action: 'delete-message', times: 1, fault: { kind: 'status', status: 500 } });
+    store().deleteMessage(me, first!.id);
+    expect(store().messages.some((m) => m.id === first!.id)).toBe(false);
+    await new Promise((r) => setTimeout(r, 50));
+    await store().refresh(me);
+    expect(store().messages.some((m) => m.id === first!.id)).toBe(true);
+  });
+
+  it('deleteThread by user id removes that user’s messages; markRead of an unknown id still asks the service', async () => {
+    const me = await freshDevice();
+    await store().refresh(me);
+    store().deleteThread(me, 'QX-204-NIKA24');
+    expect(store().messages.map((m) => m.peerUserId)).not.toContain('QX-204-NIKA24');
+    expect(store().messages).toHaveLength(2);
+    const before = store().messages;
+    store().markRead(me, 999999);
+    expect(store().messages).toEqual(before);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(standIn.current.actionRequests('mark-message-read').at(-1)?.fields).toContainEqual(['message_id', '999999']);
+  });
+
+  it('react takes the service’s counts, and a failed react changes nothing', async () => {
+    const me = await freshDevice();
+    await store().refresh(me);
+    const [first] = store().messages;
+    await store().react(me, first!.id, '👍');
+    expect(store().messages[0]).toMatchObject({ reactions: { '👍': 1 }, myReaction: '👍' });
+    standIn.current.injectFault({ action: 'react-message', times: 1, fault: { kind: 'status', status: 500 } });
+    await expect(store().react(me, first!.id, '😂')).resolves.toBeUndefined();
+    expect(store().messages[0]).toMatchObject({ reactions: { '👍': 1 }, myReaction: '👍' });
+  });
+});
+
+describe('account change', () => {
+  it('sign-out clears the messages and the notified ids, and drops a reply asked for the old account', async () => {
+    const me = await freshDevice();
+    await store().refresh(me);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(storage.getItem(NOTIFIED_IDS_KEY)).not.toBeNull();
+    standIn.current.injectFault({ action: 'list-messages', times: 1, fault: { kind: 'delay', ms: 100 } });
+    const late = store().refresh(me);
+    runAccountResets();
+    await late;
+    expect(store().messages).toEqual([]);
+    expect(storage.getItem(NOTIFIED_IDS_KEY)).toBeNull();
+    expect(JSON.parse(storage.getItem(DM_STORE_KEY)!).messages).toEqual([]);
+  });
+});

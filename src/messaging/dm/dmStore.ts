@@ -1,0 +1,244 @@
+import {
+  deleteMessage as deleteMessageRequest,
+  deleteThread as deleteThreadRequest,
+  DEFAULT_PEER_BADGE,
+  listMessages,
+  markMessageRead,
+  reactToMessage,
+  sendMessage,
+  type DirectMessage,
+} from '../../core/api/messaging';
+import { registerAccountReset } from '../../core/accountReset';
+import { logger } from '../../core/logger';
+import { createPersistedStore } from '../../core/persistedStore';
+import { useSettingsStore } from '../../core/settingsStore';
+import { showToast } from '../../core/toast/toastStore';
+import { isBurned } from './burn';
+import { applyChange, beginRefresh, clearLocalChanges, overlayLocalChanges, recordLocalChange } from './localChanges';
+import { clearNotifiedIds, notifyNewIncoming } from './notifier';
+import { serviceTimeMs } from './serviceTime';
+
+export const DM_STORE_KEY = 'tervalo-dm-v1';
+/** Messages held and persisted: the first of the service's list. */
+export const DM_LIMIT = 200;
+
+export interface DMState {
+  messages: DirectMessage[];
+  lastFetchAt: number;
+  /** True while a send and the refresh after it run. */
+  sending: boolean;
+  /** Fetches the list; resolves the unread incoming count held afterwards. Never rejects. */
+  refresh: (deviceId: string) => Promise<number>;
+  /** Sends (server first) and then refreshes; rejects with the service's error. */
+  send: (deviceId: string, recipient: string, body: string, expireSecs?: number) => Promise<void>;
+  markRead: (deviceId: string, messageId: number) => void;
+  deleteMessage: (deviceId: string, messageId: number) => void;
+  /** Removes every message whose peer device or peer user id is `peer`. */
+  deleteThread: (deviceId: string, peer: string) => void;
+  /** Server first; the local counts change only on success. Never rejects. */
+  react: (deviceId: string, messageId: number, emoji: string) => Promise<void>;
+  /** Drops the messages whose burn deadline has passed. */
+  pruneBurned: (nowMs?: number) => void;
+  /** Forgets everything of the account. */
+  reset: () => void;
+}
+
+export const isUnreadIncoming = (m: Pick<DirectMessage, 'direction' | 'read'>): boolean =>
+  m.direction === 'in' && !m.read;
+
+export const unreadCount = (messages: readonly DirectMessage[]): number => messages.filter(isUnreadIncoming).length;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** A usable message from a reply row or a stored value; null for one without an id or direction. */
+export function sanitizeMessage(value: unknown): DirectMessage | null {
+  if (!isRecord(value)) return null;
+  const { id, direction } = value;
+  if (typeof id !== 'number' || !Number.isFinite(id) || (direction !== 'in' && direction !== 'out')) return null;
+  const reactions: Record<string, number> = {};
+  if (isRecord(value.reactions)) {
+    for (const [emoji, count] of Object.entries(value.reactions)) {
+      if (typeof count === 'number' && Number.isFinite(count)) reactions[emoji] = count;
+    }
+  }
+  const expire = Number(value.expireSecs);
+  return {
+    id,
+    direction,
+    peerUserId: text(value.peerUserId),
+    peerDevice: text(value.peerDevice),
+    body: text(value.body),
+    read: value.read === true,
+    createdAt: text(value.createdAt),
+    expireSecs: Number.isFinite(expire) && expire > 0 ? expire : 0,
+    expiresAt: typeof value.expiresAt === 'string' && value.expiresAt !== '' ? value.expiresAt : null,
+    reactions,
+    myReaction: typeof value.myReaction === 'string' && value.myReaction !== '' ? value.myReaction : null,
+    peerBadge: isRecord(value.peerBadge) ? { ...DEFAULT_PEER_BADGE, ...value.peerBadge } : DEFAULT_PEER_BADGE,
+  };
+}
+
+const usable = (values: readonly unknown[]): DirectMessage[] =>
+  values.map(sanitizeMessage).filter((m): m is DirectMessage => m !== null);
+
+/** Unread incoming messages of `next` that `previous` did not hold at all. */
+export function freshUnread(previous: readonly DirectMessage[], next: readonly DirectMessage[]): DirectMessage[] {
+  const known = new Set(previous.map((m) => m.id));
+  return next.filter((m) => isUnreadIncoming(m) && !known.has(m.id));
+}
+
+export const newMessagesToast = (count: number): string =>
+  count === 1 ? '💬 New message' : `💬 ${count} new messages`;
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** Fires a request whose failure leaves the local change as it is. */
+function fireAndForget(request: () => Promise<unknown>, settled: () => void): void {
+  try {
+    request().then(settled, settled);
+  } catch {
+    settled();
+  }
+}
+
+// A sign-out or another account moves this on, so replies asked for the old account are dropped.
+let accountEpoch = 0;
+
+export const useDMStore = createPersistedStore<DMState>(
+  (set, get) => ({
+    messages: [],
+    lastFetchAt: 0,
+    sending: false,
+
+    refresh: async (deviceId) => {
+      const epoch = accountEpoch;
+      const number = beginRefresh();
+      let reply: DirectMessage[];
+      try {
+        reply = usable(await listMessages(deviceId));
+      } catch (error) {
+        logger.warn('DMStore', `refresh failed, keeping stale local state: ${errorText(error)}`);
+        return unreadCount(get().messages);
+      }
+      if (epoch !== accountEpoch) return unreadCount(get().messages);
+      const now = Date.now();
+      const kept = overlayLocalChanges(reply, number)
+        .filter((m) => !isBurned(m, now))
+        .slice(0, DM_LIMIT);
+      // Compared within the same window of kept messages, as the list is when the reply lands.
+      const fresh = freshUnread(get().messages, kept);
+      set({ messages: kept, lastFetchAt: now });
+      if (fresh.length > 0) {
+        try {
+          showToast(newMessagesToast(fresh.length), 'info');
+        } catch {
+          // the list is kept either way
+        }
+        const enabled = Boolean(useSettingsStore.getState().pushNotifications);
+        void notifyNewIncoming(fresh, enabled).catch(() => 0);
+      }
+      return unreadCount(kept);
+    },
+
+    send: async (deviceId, recipient, body, expireSecs = 0) => {
+      set({ sending: true });
+      try {
+        await sendMessage(deviceId, recipient.trim(), body.trim(), expireSecs);
+        await get().refresh(deviceId);
+      } finally {
+        set({ sending: false });
+      }
+    },
+
+    markRead: (deviceId, messageId) => {
+      const change = { kind: 'read', id: messageId } as const;
+      const settled = recordLocalChange(change);
+      set({ messages: applyChange(get().messages, change) });
+      fireAndForget(() => markMessageRead(deviceId, messageId), settled);
+    },
+
+    deleteMessage: (deviceId, messageId) => {
+      const change = { kind: 'delete', id: messageId } as const;
+      const settled = recordLocalChange(change);
+      set({ messages: applyChange(get().messages, change) });
+      fireAndForget(() => deleteMessageRequest(deviceId, messageId), settled);
+    },
+
+    deleteThread: (deviceId, peer) => {
+      const change = { kind: 'deleteThread', peer } as const;
+      const settled = recordLocalChange(change);
+      set({ messages: applyChange(get().messages, change) });
+      fireAndForget(() => deleteThreadRequest(deviceId, peer), settled);
+    },
+
+    react: async (deviceId, messageId, emoji) => {
+      try {
+        const { counts, mine } = await reactToMessage(deviceId, messageId, emoji);
+        set({
+          messages: get().messages.map((m) =>
+            m.id === messageId ? { ...m, reactions: counts, myReaction: mine } : m,
+          ),
+        });
+      } catch (error) {
+        logger.warn('DMStore', `react failed: ${errorText(error)}`);
+      }
+    },
+
+    pruneBurned: (nowMs = Date.now()) => {
+      const { messages } = get();
+      if (messages.some((m) => isBurned(m, nowMs))) set({ messages: messages.filter((m) => !isBurned(m, nowMs)) });
+    },
+
+    reset: () => {
+      accountEpoch += 1;
+      clearLocalChanges();
+      set({ messages: [], lastFetchAt: 0, sending: false });
+    },
+  }),
+  {
+    key: DM_STORE_KEY,
+    fields: ['messages', 'lastFetchAt'],
+    accept: {
+      messages: (value) => Array.isArray(value),
+      lastFetchAt: (value) => typeof value === 'number' && Number.isFinite(value),
+    },
+    onRestored: (state) => {
+      const messages = usable(state.messages as unknown[]);
+      if (messages.length !== state.messages.length) useDMStore.setState({ messages });
+    },
+  },
+);
+
+registerAccountReset('direct-messages', () => useDMStore.getState().reset());
+registerAccountReset('notified-message-ids', clearNotifiedIds);
+
+/*
+ * The burn sweep: one timer of the store, set to the earliest deadline still ahead, drops a burned
+ * message from the list (and so from the previews, the search and the stored copy) once it passes.
+ */
+let sweepTimer: ReturnType<typeof setTimeout> | null = null;
+const MAX_TIMEOUT_MS = 2147483647;
+
+function scheduleBurnSweep(messages: readonly DirectMessage[]): void {
+  if (sweepTimer !== null) clearTimeout(sweepTimer);
+  sweepTimer = null;
+  const now = Date.now();
+  let next = Number.POSITIVE_INFINITY;
+  for (const m of messages) {
+    const at = m.expiresAt ? serviceTimeMs(m.expiresAt) : Number.NaN;
+    if (!Number.isNaN(at) && at > now && at < next) next = at;
+  }
+  if (next === Number.POSITIVE_INFINITY) return;
+  sweepTimer = setTimeout(() => {
+    sweepTimer = null;
+    useDMStore.getState().pruneBurned();
+  }, Math.min(next - now, MAX_TIMEOUT_MS));
+}
+
+useDMStore.subscribe((state, previous) => {
+  if (state.messages !== previous.messages) scheduleBurnSweep(state.messages);
+});
+useDMStore.getState().pruneBurned();
+scheduleBurnSweep(useDMStore.getState().messages);
