@@ -5,6 +5,7 @@ import {
   hasXrayOperation,
   type XrayModuleBinding,
 } from '../../core/native/xrayModule';
+import { hostNetwork } from './hostNetwork';
 import { MockAdapter } from './mockAdapter';
 import { NativeAdapter } from './nativeAdapter';
 import type { TunnelAdapter } from './types';
@@ -28,7 +29,15 @@ export {
   START_POLL_MAX_CHECKS,
   TUNNEL_DID_NOT_START_MESSAGE,
 } from './nativeAdapter';
-export { describeMockConfig, MOCK_EXIT_IP, MOCK_FAILURE_MESSAGE, MOCK_FAILURE_RATE, MockAdapter } from './mockAdapter';
+export {
+  describeMockConfig,
+  MOCK_EXIT_IP,
+  MOCK_FAILURE_MESSAGE,
+  MOCK_FAILURE_RATE,
+  MOCK_OFFLINE_MESSAGE,
+  MockAdapter,
+} from './mockAdapter';
+export { ALWAYS_ONLINE, type NetworkLink } from './hostNetwork';
 export type { MockAdapterOptions, MockConfigProfile, MockNetworkRule } from './mockAdapter';
 export { createSeededRandom } from './seededRandom';
 export { SimulatedClock } from './simulatedClock';
@@ -37,11 +46,11 @@ let singleton: TunnelAdapter | null = null;
 
 /**
  * A new adapter: the native one over the enforced lookup's module, else over the legacy registry's
- * `XrayModule`, else the simulated tunnel.
+ * `XrayModule`, else the simulated tunnel over the device's network (the browser's in the preview).
  */
 export function createAdapter(): TunnelAdapter {
   const module = getXrayModule();
-  return module ? new NativeAdapter(module) : new MockAdapter();
+  return module ? new NativeAdapter(module) : new MockAdapter({ network: hostNetwork() });
 }
 
 /** The app's one tunnel adapter, made on first use and kept for the life of the process. */

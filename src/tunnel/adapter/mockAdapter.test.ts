@@ -3,9 +3,11 @@ import {
   describeMockConfig,
   MOCK_EXIT_IP,
   MOCK_FAILURE_MESSAGE,
+  MOCK_OFFLINE_MESSAGE,
   MockAdapter,
   type MockAdapterOptions,
 } from './mockAdapter';
+import type { NetworkLink } from './hostNetwork';
 import { createSeededRandom } from './seededRandom';
 
 /** Random numbers taken in turn from `values` (then 0.5). */
@@ -207,5 +209,73 @@ describe('MockAdapter simulated network', () => {
     const outcome = track(adapter.connect('{}'));
     await jest.advanceTimersByTimeAsync(1500);
     expect(outcome).toEqual({ settled: true });
+  });
+});
+
+/** A device network the test switches on and off. */
+function switchableNetwork(online = true) {
+  const listeners = new Set<(online: boolean) => void>();
+  const link: NetworkLink = {
+    isOnline: () => online,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const setOnline = (next: boolean) => {
+    online = next;
+    for (const listener of listeners) listener(next);
+  };
+  return { link, setOnline };
+}
+
+describe('simulated tunnel ignored the device going offline (connects ended "connected", traffic kept flowing)', () => {
+  it.each([
+    ['offline before the attempt', (net: ReturnType<typeof switchableNetwork>) => net.setOnline(false), 0],
+    ['offline during the attempt', (net: ReturnType<typeof switchableNetwork>) => net.setOnline(false), 1000],
+    [
+      'dropped and back during the attempt',
+      (net: ReturnType<typeof switchableNetwork>) => {
+        net.setOnline(false);
+        net.setOnline(true);
+      },
+      1000,
+    ],
+  ])('a connect fails when the network is %s', async (_name, cut, atMs) => {
+    const net = switchableNetwork();
+    const adapter = mock({ random: () => 0.5, failureRate: 0, network: net.link });
+    if (atMs === 0) cut(net);
+    const outcome = track(adapter.connect('{}'));
+    await jest.advanceTimersByTimeAsync(atMs);
+    if (atMs > 0) cut(net);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(outcome.error?.message).toBe(MOCK_OFFLINE_MESSAGE);
+    expect(await adapter.isRunning()).toBe(false);
+  });
+
+  it('a running tunnel passes no traffic while offline and carries on once the network is back', async () => {
+    const net = switchableNetwork();
+    const adapter = mock({ random: createSeededRandom(3), failureRate: 0, network: net.link });
+    const outcome = track(adapter.connect('{}'));
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(outcome).toEqual({ settled: true });
+    const before = await adapter.getStats();
+
+    net.setOnline(false);
+    expect(await adapter.isRunning()).toBe(true);
+    expect(await adapter.getProbeResult()).toBe(false);
+    expect((await adapter.getProbeDiagnostics()).probeOk).toBe(false);
+    await jest.advanceTimersByTimeAsync(3000);
+    const stalled = [await adapter.getStats(), await adapter.getStats()];
+    for (const stats of stalled) {
+      expect(stats).toMatchObject({ uploadBytes: before.uploadBytes, downloadBytes: before.downloadBytes, pingMs: 0 });
+    }
+    const trace = adapter.runTraceTest();
+    await jest.advanceTimersByTimeAsync(800);
+    expect(await trace).toEqual({ ok: false, error: MOCK_OFFLINE_MESSAGE });
+
+    net.setOnline(true);
+    expect(await adapter.getProbeResult()).toBe(true);
+    expect((await adapter.getStats()).pingMs).toBeGreaterThan(0);
   });
 });

@@ -1,3 +1,4 @@
+import { ALWAYS_ONLINE, type NetworkLink } from './hostNetwork';
 import {
   systemClock,
   type AdapterStats,
@@ -12,6 +13,8 @@ import {
 } from './types';
 
 export const MOCK_FAILURE_MESSAGE = 'Connection failed (mock)';
+/** Why a simulated connect fails while the device has no network. */
+export const MOCK_OFFLINE_MESSAGE = 'Network is unreachable (mock)';
 /** The simulated connect failure rate. */
 export const MOCK_FAILURE_RATE = 0.05;
 /** A documentation address (TEST-NET-3) used as the simulated exit address. */
@@ -58,6 +61,11 @@ export interface MockAdapterOptions {
   failureRate?: number;
   /** Conditions of the simulated network, first match wins. */
   rules?: readonly MockNetworkRule[];
+  /**
+   * The device's own network: while it is down a connect fails and a running tunnel passes no
+   * traffic (the probe fails, the counters stand still). Always up by default.
+   */
+  network?: NetworkLink;
 }
 
 function record(value: unknown): Record<string, unknown> | null {
@@ -136,12 +144,26 @@ export class MockAdapter implements TunnelAdapter {
   private startedAt = 0;
   /** Raised by every disconnect, so a start that was stopped meanwhile does not mark the tunnel running. */
   private stopCount = 0;
+  private readonly network: NetworkLink;
+  /** Raised whenever the network goes down, so an attempt that lost it on the way fails. */
+  private networkDrops = 0;
+  /** The counters last read while traffic passed; they stand still while the network is down. */
+  private lastStats: AdapterStats = { uploadBytes: 0, downloadBytes: 0, pingMs: 0, uptime: 0 };
 
   constructor(options: MockAdapterOptions = {}) {
     this.random = options.random ?? Math.random;
     this.clock = options.clock ?? systemClock;
     this.failureRate = options.failureRate ?? MOCK_FAILURE_RATE;
     this.rules = options.rules ?? [];
+    this.network = options.network ?? ALWAYS_ONLINE;
+    this.network.subscribe((online) => {
+      if (!online) this.networkDrops += 1;
+    });
+  }
+
+  /** True while the tunnel runs and the device's network carries its traffic. */
+  private passesTraffic(): boolean {
+    return this.running && this.network.isOnline();
   }
 
   /** Replaces the conditions of the simulated network (later attempts follow the new ones). */
@@ -164,12 +186,15 @@ export class MockAdapter implements TunnelAdapter {
   }
 
   async getStats(): Promise<AdapterStats> {
-    return {
+    const uptime = this.running ? Math.floor((this.clock.now() - this.startedAt) / 1000) : 0;
+    if (this.running && !this.network.isOnline()) return { ...this.lastStats, pingMs: 0, uptime };
+    this.lastStats = {
       uploadBytes: Math.floor(this.random() * 50000),
       downloadBytes: Math.floor(this.random() * 200000),
       pingMs: 20 + Math.floor(this.random() * 15),
-      uptime: this.running ? Math.floor((this.clock.now() - this.startedAt) / 1000) : 0,
+      uptime,
     };
+    return { ...this.lastStats };
   }
 
   async isRunning(): Promise<boolean> {
@@ -177,7 +202,7 @@ export class MockAdapter implements TunnelAdapter {
   }
 
   async getProbeResult(): Promise<boolean> {
-    return this.running;
+    return this.passesTraffic();
   }
 
   async getGeneratedConfig(): Promise<string> {
@@ -186,6 +211,7 @@ export class MockAdapter implements TunnelAdapter {
 
   async runTraceTest(): Promise<TraceTestResult> {
     await this.clock.sleep(800);
+    if (!this.network.isOnline()) return { ok: false, error: MOCK_OFFLINE_MESSAGE };
     return {
       ok: true,
       statusCode: 200,
@@ -222,7 +248,7 @@ export class MockAdapter implements TunnelAdapter {
   async getProbeDiagnostics(): Promise<ProbeDiagnostics> {
     return {
       tunnelState: 'connected_verified',
-      probeOk: true,
+      probeOk: this.network.isOnline(),
       probeMs: 120,
       probeAt: Math.floor(this.clock.now() / 1000),
       probeDetail: 'mock',
@@ -250,12 +276,14 @@ export class MockAdapter implements TunnelAdapter {
 
   private async simulateStart(configJson: string): Promise<void> {
     const stopsBefore = this.stopCount;
+    const dropsBefore = this.networkDrops;
     const connectMs = 1500 + this.random() * 1000;
     const profile = this.rules.length > 0 ? describeMockConfig(configJson) : {};
     const rule = this.rules.find((r) => matches(r, profile));
     const failProbability = rule ? (rule.failProbability ?? 1) : this.failureRate;
     const fails = this.random() < failProbability;
     await this.clock.sleep(fails && rule?.failAfterMs !== undefined ? rule.failAfterMs : connectMs);
+    if (!this.network.isOnline() || this.networkDrops !== dropsBefore) throw new Error(MOCK_OFFLINE_MESSAGE);
     if (fails) throw new Error(rule?.message ?? MOCK_FAILURE_MESSAGE);
     if (this.stopCount !== stopsBefore) return;
     this.running = true;
