@@ -6,6 +6,7 @@ function unavailable(): never {
 }
 
 export const nativeAdsLayer: AdsLayer = {
+  showsAds: false,
   initialize: () => Promise.reject(new Error('ads are not available on the web')),
   createInterstitial: unavailable,
   createRewarded: unavailable,

@@ -1,3 +1,4 @@
+import { recentLogLines } from '../../core/logger';
 import { setAdsEnvironment } from './adsEnvironment';
 import {
   INTERSTITIAL_FALLBACK_UNIT_ID,
@@ -21,6 +22,9 @@ let env: ScriptedEnvironment;
 let t0: number;
 
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+/** The ads service's log lines written since `mark` was taken. */
+const logMark = () => new Set(recentLogLines());
+const adsLinesSince = (mark: Set<unknown>) => recentLogLines().filter((line) => line.tag === 'Ads' && !mark.has(line));
 const createdAt = () => layer.ads.map((ad) => ad.createdAt - t0);
 
 beforeEach(async () => {
@@ -411,5 +415,49 @@ describe('on windows', () => {
       expect(windowsLayer.initializeCalls).toBe(0);
       expect(windowsLayer.ads).toHaveLength(0);
     });
+  });
+});
+
+describe('in a browser, which has no ads', () => {
+  // The disconnect behind the gate waited its whole 6 s for an ad that can never come, and every
+  // connect logged the same initialisation warning again.
+  const { nativeAdsLayer: webLayer } = jest.requireActual<typeof import('./adsLayer.web')>('./adsLayer.web');
+
+  beforeEach(() => {
+    resetAdsForTests();
+    setAdsLayer(webLayer);
+  });
+
+  it('a gate with no ad available passes at once (the disconnect waited 6 s for none)', () => {
+    const action = jest.fn();
+    gateActionWithAd(action);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(showInterstitialOnConnect()).toBe(false);
+  });
+
+  it('says once that there are no ads, however often it is asked to start (it warned on every connect)', async () => {
+    const mark = logMark();
+    for (let connect = 0; connect < 3; connect++) {
+      await initAds();
+      preloadInterstitial();
+      gateActionWithAd(() => undefined);
+      await advance(60000);
+    }
+    const lines = adsLinesSince(mark);
+    expect(lines).toEqual([expect.objectContaining({ level: 'info', message: expect.stringContaining('no ads') })]);
+  });
+});
+
+describe('an SDK that keeps failing to start', () => {
+  it('logs its failure once, not on every attempt', async () => {
+    resetAdsForTests();
+    const mark = logMark();
+    layer.failInitialize(3);
+    await initAds();
+    await initAds();
+    await initAds();
+    const lines = adsLinesSince(mark);
+    expect(lines).toEqual([expect.objectContaining({ level: 'warn', message: expect.stringContaining('initialisation failed') })]);
   });
 });

@@ -49,6 +49,8 @@ interface AdsState {
   loadTimer: ReturnType<typeof setTimeout> | null;
   ambientRetryIndex: number;
   coolDownUntil: number;
+  /** The last initialisation failure logged, so a failure that repeats is logged once. */
+  initWarning: string | null;
 }
 
 const initialState = (): AdsState => ({
@@ -64,6 +66,7 @@ const initialState = (): AdsState => ({
   loadTimer: null,
   ambientRetryIndex: 0,
   coolDownUntil: 0,
+  initWarning: null,
 });
 
 let s: AdsState = initialState();
@@ -78,6 +81,23 @@ export function resetAdsForTests(): void {
 export function adsStateSnapshot(): Readonly<Omit<AdsState, 'initInFlight' | 'currentAd' | 'loadTimer'>> {
   const { initInFlight: _i, currentAd: _c, loadTimer: _t, ...rest } = s;
   return { ...rest };
+}
+
+/** Whether this platform can show ads at all (none on windows, none in a browser). */
+function platformShowsAds(): boolean {
+  if (!ADS_SUPPORTED) return false;
+  try {
+    return getAdsLayer().showsAds !== false;
+  } catch {
+    return false;
+  }
+}
+
+/** Logs the initialisation's outcome unless it repeats the last one logged. */
+function noteOnce(level: 'info' | 'warn', text: string): void {
+  if (s.initWarning === text) return;
+  s.initWarning = text;
+  logger[level](TAG, text);
 }
 
 export function isAdsInitialized(): boolean {
@@ -136,6 +156,10 @@ function trackLoadError(format: AdFormat, deviceId: string, error: AdErrorInfo):
 
 export function initAds(): Promise<void> {
   if (!ADS_SUPPORTED || s.adsInitialized) return Promise.resolve();
+  if (!platformShowsAds()) {
+    noteOnce('info', 'no ads on this platform; ad gates pass at once');
+    return Promise.resolve();
+  }
   if (s.initInFlight) return s.initInFlight;
   const owner = s;
   const run: Promise<void> = Promise.resolve()
@@ -145,7 +169,7 @@ export function initAds(): Promise<void> {
         owner.adsInitialized = true;
       },
       (error: unknown) => {
-        logger.warn(TAG, `initialisation failed: ${String(error)}`);
+        noteOnce('warn', `initialisation failed: ${String(error)}`);
       },
     )
     .finally(() => {
@@ -158,7 +182,7 @@ export function initAds(): Promise<void> {
 // ── Loading ─────────────────────────────────────────────────────────────────
 
 export function preloadInterstitial(): void {
-  if (!ADS_SUPPORTED || s.adLoaded || s.adLoading) return;
+  if (!platformShowsAds() || s.adLoaded || s.adLoading) return;
   if (!s.adsInitialized) {
     void initAds().then(() => {
       // An SDK that keeps failing to start is retried on the backoff, not in a tight loop.
@@ -316,7 +340,7 @@ export function notifyVpnDisconnected(): void {
 
 /** Shows the loaded ad when it is fresh (true); otherwise preloads for next time (false). */
 export function showInterstitialOnConnect(): boolean {
-  if (!ADS_SUPPORTED) return false;
+  if (!platformShowsAds()) return false;
   const ad = s.currentAd;
   if (s.adLoaded && ad) {
     if (interstitialIsStale()) {
@@ -339,10 +363,11 @@ export function showInterstitialOnConnect(): boolean {
 
 /**
  * Runs `action` exactly once behind an ad: when a shown ad closes, at the latest AD_CLOSE_WAIT_MS
- * after it was shown, or after `waitMs` when no ad could be shown in that time.
+ * after it was shown, or after `waitMs` when no ad could be shown in that time. Where the platform
+ * has no ads (windows, a browser) no ad can come, so the action runs at once.
  */
 export function gateActionWithAd(action: () => void, waitMs: number = AD_GATE_WAIT_MS): void {
-  if (!ADS_SUPPORTED) {
+  if (!platformShowsAds()) {
     action();
     return;
   }

@@ -54,6 +54,11 @@ export interface BannerViewProps {
  * SDK stays in one module and tests can script loads, shows and closes.
  */
 export interface AdsLayer {
+  /**
+   * False where the platform has no ads at all (the web preview): the service then starts nothing
+   * and every gate passes at once. True when left out.
+   */
+  readonly showsAds?: boolean;
   /** Sets the request configuration, then initialises the SDK. Rejects on failure. */
   initialize(): Promise<void>;
   /** An interstitial of the unit, non-personalised. */
