@@ -4,6 +4,7 @@ import React from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { inviteUser, useAuthStore, type UserRecord } from '../../../core/authStore';
+import { useSettingsStore } from '../../../core/settingsStore';
 import { syncEntitlement } from '../../../core/api/serviceClient';
 import { gateActionWithAd, initAds, notifyVpnDisconnected, preloadInterstitial } from '../../../shell/ads';
 import { useDiagnosticsStore } from '../../../tunnel/diagnostics';
@@ -90,13 +91,16 @@ describe('holding the coin', () => {
     expect(gateActionWithAd).not.toHaveBeenCalled();
   });
 
-  it.each<ConnectionState>(['connecting', 'disconnecting'])('a hold while %s does nothing', (state) => {
+  it.each<[ConnectionState, string]>([
+    ['connecting', 'Connecting…'],
+    ['disconnecting', 'Disconnecting…'],
+  ])('a hold while %s does nothing, and the status says so (a disconnect read "Connecting…")', (state, status) => {
     setVpn(state);
     renderHome();
     hold();
     expect(connect).not.toHaveBeenCalled();
     expect(disconnect).not.toHaveBeenCalled();
-    expect(screen.getByTestId('home-status-text')).toHaveTextContent('Connecting…');
+    expect(screen.getByTestId('home-status-text')).toHaveTextContent(status);
   });
 
   it.each([
@@ -164,6 +168,28 @@ describe('holding the coin', () => {
 });
 
 describe('what the card shows', () => {
+  // The hint said "Hold 3s to disconnect" in every state, also while disconnected.
+  it.each<[string, ConnectionState, string, string]>([
+    ['English', 'idle', 'Hold 3s to connect', 'Hold 3s to disconnect'],
+    ['Persian', 'failed', 'برای اتصال ۳ ثانیه نگه دارید', 'برای قطع اتصال ۳ ثانیه نگه دارید'],
+    ['Chinese', 'idle', '长按 3 秒连接', '长按 3 秒断开连接'],
+    ['Russian', 'failed', 'Удерживайте 3 с, чтобы подключиться', 'Удерживайте 3 с, чтобы отключиться'],
+  ])('the hint under the coin says what a hold does now, in %s', (language, offState, toConnect, toDisconnect) => {
+    useSettingsStore.setState({ language });
+    try {
+      setVpn(offState);
+      renderHome();
+      expect(screen.getByTestId('home-hold-hint')).toHaveTextContent(toConnect);
+      act(() => setVpn('connecting'));
+      expect(screen.getByTestId('home-hold-hint').props.children).toBe(' ');
+      act(() => setVpn('connected', { sessionStartedAt: Date.now() }));
+      expect(screen.getByTestId('home-hold-hint')).toHaveTextContent(toDisconnect);
+    } finally {
+      cleanup();
+      useSettingsStore.setState({ language: 'English' });
+    }
+  });
+
   it('a failed connection shows Disconnected and the retry hint; a later connect clears it', () => {
     setVpn('failed', { error: 'Connection timed out' });
     renderHome();

@@ -16,6 +16,7 @@ import { useStableCallback } from '../useStableCallback';
 import { useGreeting, useSessionTimer } from './homeHooks';
 import {
   effectivePing,
+  holdHintKey,
   pingChipText,
   qualityChipText,
   qualityPercent,
@@ -151,6 +152,17 @@ const ServerRow = React.memo(function ServerRow({ onNavigate }: { onNavigate: Na
 
 // ── Status, hints and metric chips ───────────────────────────────────────────
 
+/** What a hold of the coin does in this state; an empty line of the same height while none does. */
+function HoldHint({ state }: { state: string }) {
+  const { t } = useT();
+  const key = holdHintKey(state);
+  return (
+    <Text style={styles.holdHint} testID="home-hold-hint">
+      {key ? t(key) : ' '}
+    </Text>
+  );
+}
+
 const StatusLine = React.memo(function StatusLine() {
   const { t } = useT();
   const { state, startedAt } = useVpnStore(useShallow((s) => ({ state: s.connectionState, startedAt: s.sessionStartedAt })));
@@ -160,7 +172,7 @@ const StatusLine = React.memo(function StatusLine() {
   let text = t('home.disconnected');
   if (isBusyState(state)) {
     color = '#E8B84B';
-    text = t('home.connecting');
+    text = t(state === 'disconnecting' ? 'home.disconnecting' : 'home.connecting');
   } else if (connected) {
     color = Colors.status.connected;
     text = elapsed;
@@ -291,7 +303,7 @@ const CoinSection = React.memo(function CoinSection({
           <MoraCoin connected={state === 'connected'} size={132} disabled={isBusyState(state)} onToggleConnection={onHold} />
         </Probe>
       </View>
-      <Text style={styles.holdHint}>{t('home.holdToDisconnect')}</Text>
+      <HoldHint state={state} />
       <Probe id="status" onRender={onSectionRender}>
         <StatusLine />
       </Probe>

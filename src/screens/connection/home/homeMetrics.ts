@@ -2,6 +2,16 @@
 
 export const STARLINK_INVITE_TARGET = 11;
 
+/**
+ * The hint under the coin: what a hold does now. While a connect or disconnect runs a hold does
+ * nothing, so there is no hint.
+ */
+export function holdHintKey(state: string): 'home.holdToDisconnect' | 'home.holdToConnect' | null {
+  if (state === 'connected') return 'home.holdToDisconnect';
+  if (state === 'idle' || state === 'failed') return 'home.holdToConnect';
+  return null;
+}
+
 const positive = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
 
