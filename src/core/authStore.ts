@@ -1,5 +1,6 @@
 import { isAnotherAccount, runAccountResets } from './accountReset';
 import type { EntitlementRecord, InviteMilestones, QuotaSummary } from './api/records';
+import { syncEntitlement } from './api/serviceClient';
 import { bytesToHex, secureRandomBytes } from './device/random';
 import { sha256Hex } from './device/sha256';
 import { createPersistedStore } from './persistedStore';
@@ -40,6 +41,8 @@ export interface AuthState {
   pinCode: string | null;
   loginWithDevice(entitlement: EntitlementRecord): void;
   updateFromEntitlement(entitlement: EntitlementRecord): void;
+  /** Fetches the device's entitlement and takes it; without a device, or on a failure, nothing changes. */
+  refreshEntitlement(): Promise<void>;
   loginWithInvite(input: { inviteCode: string; referralParent?: string | null }): void;
   logout(): void;
   consumeQuota(bytes: number): void;
@@ -238,6 +241,15 @@ export const useAuthStore = createPersistedStore<AuthState>(
       const { user } = get();
       if (!user) return;
       set({ user: mergeEntitlement(user, entitlement) });
+    },
+    refreshEntitlement: async () => {
+      const deviceId = get().user?.deviceId ?? '';
+      if (deviceId === '') return;
+      try {
+        get().updateFromEntitlement(await syncEntitlement(deviceId));
+      } catch {
+        // the account keeps what it had; the next refresh tries again
+      }
     },
     loginWithInvite: ({ inviteCode, referralParent = null }) => {
       const now = new Date();

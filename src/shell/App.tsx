@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorBoundary } from '../core/errorBoundary';
 import { Colors, ThemeProvider } from '../core/theme';
 import { useVpnStats } from '../tunnel/stats';
+import { useConnectionAds } from './ads/connectionAds';
 import { AppLockOverlay } from './lock/LockScreen';
 import { AppNavigator, navigationRef } from './navigation';
 import { exposeStoresForPreview } from './previewHooks';
@@ -31,10 +32,11 @@ keepStatusBarLook();
 // The browser suite also reads which route is showing.
 exposeStoresForPreview({ currentRoute: () => navigationRef.getCurrentRoute()?.name ?? null });
 
-/** The root: providers around the navigator, and the traffic poll for the UI's whole life. */
+/** The root: providers around the navigator, the traffic poll and the connection's ads work for the UI's whole life. */
 export default function App() {
-  // Outside the error boundary: a render error below does not stop the poll.
+  // Outside the error boundary: a render error below does not stop them.
   useVpnStats();
+  useConnectionAds();
   return (
     <ErrorBoundary>
       <GestureHandlerRootView style={styles.root}>

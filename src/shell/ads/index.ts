@@ -13,6 +13,7 @@ export {
   showInterstitialOnConnect,
   vpnConnectedNow,
 } from './adsService';
+export { useConnectionAds, watchConnectionAds } from './connectionAds';
 export { TrackedBannerAd, type TrackedBannerAdProps } from './TrackedBannerAd';
 export { currentUserSeesAds, seesAds, useSeesAds } from './audience';
 export { OPEN_APP_AD_INTERVAL_MS, showOpenAppAd } from './openAppAd';

@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { inviteUser, useAuthStore, type UserRecord } from '../../../core/authStore';
 import { useSettingsStore } from '../../../core/settingsStore';
 import { syncEntitlement } from '../../../core/api/serviceClient';
-import { gateActionWithAd, initAds, notifyVpnDisconnected, preloadInterstitial } from '../../../shell/ads';
+import { gateActionWithAd } from '../../../shell/ads';
 import { useDiagnosticsStore } from '../../../tunnel/diagnostics';
 import { initialVpnState, useVpnStore, type ConnectionState, type VpnServerView } from '../../../tunnel/vpn/vpnStore';
 import { HomeScreen } from './HomeScreen';
@@ -19,9 +19,6 @@ jest.mock('../../../core/api/serviceClient', () => ({ syncEntitlement: jest.fn((
 jest.mock('../../../shell/ads', () => ({
   ...jest.requireActual('../../../shell/ads'),
   gateActionWithAd: jest.fn(),
-  initAds: jest.fn(() => Promise.resolve()),
-  preloadInterstitial: jest.fn(),
-  notifyVpnDisconnected: jest.fn(),
 }));
 
 const NODE: VpnServerView = {
@@ -274,33 +271,6 @@ describe('what the card shows', () => {
     } finally {
       jest.useRealTimers();
     }
-  });
-
-  it('leaving the connected state tells the ads service', () => {
-    setVpn('connected', { sessionStartedAt: Date.now() });
-    renderHome();
-    expect(notifyVpnDisconnected).not.toHaveBeenCalled();
-    act(() => setVpn('disconnecting'));
-    expect(notifyVpnDisconnected).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('ads while connected', () => {
-  it('an ads user who is connected gets an interstitial ready', async () => {
-    setUser({ plan: 'free', quotaBytesUsed: 0, quotaBytesTotal: 1000 });
-    renderHome();
-    expect(initAds).not.toHaveBeenCalled();
-    act(() => setVpn('connected', { sessionStartedAt: Date.now() }));
-    await act(async () => undefined);
-    expect(initAds).toHaveBeenCalledTimes(1);
-    expect(preloadInterstitial).toHaveBeenCalledTimes(1);
-  });
-
-  it('a paying user never sets up ads', async () => {
-    setVpn('connected', { sessionStartedAt: Date.now() });
-    renderHome();
-    await act(async () => undefined);
-    expect(initAds).not.toHaveBeenCalled();
   });
 });
 

@@ -1,13 +1,11 @@
-import React, { Profiler, useCallback, useEffect, useRef, useState, type ProfilerOnRenderCallback, type ReactNode } from 'react';
+import React, { Profiler, useEffect, useRef, useState, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
-import { syncEntitlement } from '../../../core/api/serviceClient';
 import { useAuthStore } from '../../../core/authStore';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
 import { EmberField, OrbitField, type OrbitBody } from '../../../core/ui';
 import { useT } from '../../../i18n';
-import { gateActionWithAd, initAds, notifyVpnDisconnected, preloadInterstitial, seesAds } from '../../../shell/ads';
 import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { useDiagnosticsStore } from '../../../tunnel/diagnostics';
 import { useVpnStore } from '../../../tunnel/vpn/vpnStore';
@@ -24,10 +22,9 @@ import {
 } from './homeMetrics';
 import { MiniLuckWheel } from './MiniLuckWheel';
 import { MoraCoin } from './MoraCoin';
-import { recordTap } from './tapAnalytics';
+import { useCoinHold } from './useCoinHold';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
-const TAP_SCREEN = 'game_hub';
 
 const ORBIT_TILT = 0.38;
 /** Six bodies around the coin (the third and fifth turning the other way) and a small moon. */
@@ -246,7 +243,7 @@ const MetricChips = React.memo(function MetricChips() {
   );
 });
 
-// ── The coin section and its hold handler ────────────────────────────────────
+// ── The coin section ─────────────────────────────────────────────────────────
 
 const CoinSection = React.memo(function CoinSection({
   onNavigate,
@@ -257,41 +254,7 @@ const CoinSection = React.memo(function CoinSection({
 }) {
   const { t } = useT();
   const state = useVpnStore((s) => s.connectionState);
-  const adGatePending = useRef(false);
-
-  const onHold = useCallback(() => {
-    const vpn = useVpnStore.getState();
-    const current = vpn.connectionState;
-    if (isBusyState(current) || adGatePending.current) return;
-    const user = useAuthStore.getState().user;
-    const adsUser = seesAds(user);
-    if (current === 'connected') {
-      const node = vpn.selectedServer;
-      recordTap(TAP_SCREEN, 'disconnect', node?.protocol, node?.id);
-      if (adsUser) {
-        adGatePending.current = true;
-        gateActionWithAd(() => {
-          adGatePending.current = false;
-          useVpnStore.getState().disconnect();
-        });
-      } else {
-        vpn.disconnect();
-      }
-      return;
-    }
-    if (user && user.plan === 'free' && user.quotaBytesUsed >= user.quotaBytesTotal) {
-      onNavigate('upgrade');
-      return;
-    }
-    recordTap(TAP_SCREEN, 'connect');
-    vpn.connect();
-    if (adsUser) {
-      adGatePending.current = true;
-      gateActionWithAd(() => {
-        adGatePending.current = false;
-      });
-    }
-  }, [onNavigate]);
+  const onHold = useCoinHold(onNavigate);
 
   return (
     <View style={styles.coinSection}>
@@ -325,29 +288,13 @@ export function HomeScreen({ onNavigate, onSectionRender }: HomeScreenProps): Re
   const insets = useSafeAreaInsets();
   const navigate = useStableCallback(onNavigate);
   const connected = useVpnStore((s) => s.connectionState === 'connected');
-  const { deviceId, adsUser } = useAuthStore(
-    useShallow((s) => ({ deviceId: s.user?.deviceId ?? '', adsUser: seesAds(s.user) })),
-  );
+  const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
   const focused = useScreenFocused();
 
   const [fade] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(fade, { toValue: 1, duration: 380, useNativeDriver: NATIVE_DRIVER }).start();
   }, [fade]);
-
-  // An interstitial ready for the disconnect gate while an ads user is connected.
-  useEffect(() => {
-    if (!connected || !adsUser) return;
-    initAds()
-      .then(() => preloadInterstitial())
-      .catch(() => undefined);
-  }, [connected, adsUser]);
-
-  const wasConnected = useRef(connected);
-  useEffect(() => {
-    if (wasConnected.current && !connected) notifyVpnDisconnected();
-    wasConnected.current = connected;
-  }, [connected]);
 
   // Coming back to the tab refreshes the account's entitlement; the first run only arms it.
   const refreshArmed = useRef(false);
@@ -357,9 +304,7 @@ export function HomeScreen({ onNavigate, onSectionRender }: HomeScreenProps): Re
       return;
     }
     if (!focused || deviceId === '') return;
-    syncEntitlement(deviceId)
-      .then((record) => useAuthStore.getState().updateFromEntitlement(record))
-      .catch(() => undefined);
+    void useAuthStore.getState().refreshEntitlement();
   }, [focused, deviceId]);
 
   return (

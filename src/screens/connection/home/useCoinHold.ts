@@ -1,0 +1,52 @@
+import { useCallback, useRef } from 'react';
+import { useAuthStore } from '../../../core/authStore';
+import { gateActionWithAd, seesAds } from '../../../shell/ads';
+import { useVpnStore } from '../../../tunnel/vpn/vpnStore';
+import { recordTap } from './tapAnalytics';
+
+const TAP_SCREEN = 'game_hub';
+
+const isBusyState = (state: string) => state === 'connecting' || state === 'disconnecting';
+
+/**
+ * What a full hold of the coin does: disconnects while connected, sends a free account with its
+ * quota used up to the upgrade route, otherwise connects. An ads user passes the ads gate, and
+ * holds are ignored until the gate has run.
+ */
+export function useCoinHold(onNavigate: (key: string) => void): () => void {
+  const adGatePending = useRef(false);
+
+  return useCallback(() => {
+    const vpn = useVpnStore.getState();
+    const current = vpn.connectionState;
+    if (isBusyState(current) || adGatePending.current) return;
+    const user = useAuthStore.getState().user;
+    const adsUser = seesAds(user);
+    if (current === 'connected') {
+      const node = vpn.selectedServer;
+      recordTap(TAP_SCREEN, 'disconnect', node?.protocol, node?.id);
+      if (adsUser) {
+        adGatePending.current = true;
+        gateActionWithAd(() => {
+          adGatePending.current = false;
+          useVpnStore.getState().disconnect();
+        });
+      } else {
+        vpn.disconnect();
+      }
+      return;
+    }
+    if (user && user.plan === 'free' && user.quotaBytesUsed >= user.quotaBytesTotal) {
+      onNavigate('upgrade');
+      return;
+    }
+    recordTap(TAP_SCREEN, 'connect');
+    vpn.connect();
+    if (adsUser) {
+      adGatePending.current = true;
+      gateActionWithAd(() => {
+        adGatePending.current = false;
+      });
+    }
+  }, [onNavigate]);
+}
