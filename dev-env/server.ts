@@ -15,6 +15,7 @@ import type {
   RouteContext,
   RouteHandler,
   RouteTable,
+  SocketUpgradeHandler,
 } from './types';
 
 export const ACTION_ENDPOINT = '/api.php';
@@ -126,8 +127,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     return table;
   };
 
+  const socketPaths = new Map<string, SocketUpgradeHandler>();
   const table: RouteTable = {
     route: (method, path, handler) => routes.push({ method: method.toUpperCase(), path, handler }),
+    socket: (path, handler) => socketPaths.set(path, handler),
     action: (name, handler) => endpointActions(ACTION_ENDPOINT).set(name, handler),
     endpointAction: (endpoint, name, handler) => endpointActions(endpoint).set(name, handler),
   };
@@ -274,6 +277,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (!res.headersSent) send(res, { status: 500, body: { ok: false, error: String(error) } });
       else res.end();
     });
+  });
+  server.on('upgrade', (req, socket, head) => {
+    const path = new URL(req.url ?? '/', 'http://stand-in.local').pathname;
+    const upgrade = socketPaths.get(path);
+    if (upgrade) upgrade(req, socket, head);
+    else socket.destroy();
   });
   server.on('connection', (socket) => {
     sockets.add(socket);

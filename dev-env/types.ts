@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { Fields } from './forms';
 
 export type BodyKind = 'none' | 'multipart' | 'urlencoded' | 'json' | 'text';
@@ -71,7 +72,11 @@ export interface RouteTable {
   action(name: string, handler: ActionHandler): void;
   /** An action of another action-style endpoint (for example the SSH provisioning path). */
   endpointAction(endpoint: string, name: string, handler: ActionHandler): void;
+  /** A WebSocket path: the handler takes each upgrade request of that exact path. */
+  socket(path: string, handler: SocketUpgradeHandler): void;
 }
+
+export type SocketUpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
 export const ok = (data?: unknown, extra: Record<string, unknown> = {}): ActionEnvelope => ({
   ok: true,

@@ -12,6 +12,7 @@ import {
   withAccount,
   type StandInAccount,
 } from './accountState';
+import { registerCalls } from './calls';
 import { registerGame } from './game';
 import { registerMessaging, type MessagingHooks } from './messaging';
 import { registerWallet } from './wallet';
@@ -200,4 +201,5 @@ export function registerAccount(table: RouteTable): void {
   registerWallet(table, state);
   messaging = registerMessaging(table, state);
   registerGame(table, state);
+  registerCalls(table, state);
 }

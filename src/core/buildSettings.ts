@@ -13,6 +13,8 @@ export const DEV_SETTINGS = {
   gameHost: 'http://127.0.0.1:8787',
   /** Service user id of the support account: its messages form the inbox's support conversation. */
   supportUserId: 'QX-100-SUPPORT',
+  /** The call host; its signaling socket is "/ws/call" (https gives wss). */
+  callHost: 'http://127.0.0.1:8787',
   ipEchoUrl: 'http://127.0.0.1:8787/ip',
   /** Web site of the token exchange that the promotion banner names and opens. */
   exchangeWebUrl: 'https://dravex.example',

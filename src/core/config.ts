@@ -8,7 +8,7 @@ export { DEV_SETTINGS };
 export type SettingName = keyof typeof DEV_SETTINGS;
 
 /** Settings that follow the page's origin on the web preview unless the build sets them. */
-const ORIGIN_SETTINGS: readonly SettingName[] = ['serviceWebHost', 'apiHost', 'gameHost'];
+const ORIGIN_SETTINGS: readonly SettingName[] = ['serviceWebHost', 'apiHost', 'gameHost', 'callHost'];
 
 export type BuildExtra = Partial<Record<string, string>>;
 
@@ -47,6 +47,8 @@ export const config = {
   /** The sibling game's web service. */
   gameHost: stripSlash(resolveSetting('gameHost')),
   supportUserId: resolveSetting('supportUserId'),
+  /** The call host (signaling socket). */
+  callHost: stripSlash(resolveSetting('callHost')),
   ipEchoUrl: resolveSetting('ipEchoUrl'),
   exchangeWebUrl: stripSlash(resolveSetting('exchangeWebUrl')),
   /** Built-in edge node: user id and its CDN-fronted host. */

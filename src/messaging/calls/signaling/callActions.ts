@@ -1,0 +1,76 @@
+import { actionQuery, actionUrlEncoded, type ActionFields } from '../../../core/api/action';
+
+/** The backend's call actions: reads as GET, the rest as url-encoded POSTs; 10 s for the whole request. */
+
+export const CALL_REQUEST_TIMEOUT_MS = 10000;
+const OPTIONS = { timeoutMs: CALL_REQUEST_TIMEOUT_MS, timeWholeCall: true, fallbackError: 'request failed' } as const;
+
+/** An ICE server in the WebRTC form, handed to the peer connection as received. */
+export interface IceServer {
+  urls: string | string[];
+  username?: string;
+  credential?: string;
+}
+
+const record = (data: unknown): Record<string, unknown> =>
+  data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+const get = (action: string, fields: ActionFields) => actionQuery<unknown>(action, fields, OPTIONS).then(record);
+const post = (action: string, fields: ActionFields) =>
+  actionUrlEncoded<unknown>(action, [], fields, OPTIONS).then(record);
+
+export async function fetchPresenceToken(deviceId: string): Promise<string> {
+  const data = await get('call-presence-token', [['device_id', deviceId]]);
+  const token = text(data.token);
+  if (!token) throw new Error('no presence token');
+  return token;
+}
+
+export async function fetchIceServers(deviceId: string, callId: string): Promise<IceServer[]> {
+  const data = await get('call-ice-servers', [
+    ['device_id', deviceId],
+    ['call_id', callId],
+  ]);
+  return Array.isArray(data.ice_servers) ? (data.ice_servers as IceServer[]) : [];
+}
+
+export async function initiateCall(
+  deviceId: string,
+  peer: string,
+  kind: string,
+): Promise<{ callId: string; voucher: string }> {
+  const data = await post('call-initiate', [
+    ['device_id', deviceId],
+    ['peer', peer],
+    ['kind', kind],
+  ]);
+  const callId = text(data.call_id);
+  const voucher = text(data.voucher);
+  if (!callId || !voucher) throw new Error('malformed call-initiate reply');
+  return { callId, voucher };
+}
+
+export async function fetchCalleeVoucher(deviceId: string, callId: string): Promise<string> {
+  const data = await post('call-callee-voucher', [
+    ['device_id', deviceId],
+    ['call_id', callId],
+  ]);
+  const voucher = text(data.voucher);
+  if (!voucher) throw new Error('malformed call-callee-voucher reply');
+  return voucher;
+}
+
+export async function callAction(
+  action: 'call-accept' | 'call-decline' | 'call-end',
+  deviceId: string,
+  callId: string,
+  reason?: string,
+): Promise<void> {
+  await post(action, [
+    ['device_id', deviceId],
+    ['call_id', callId],
+    ['reason', reason],
+  ]);
+}

@@ -1,0 +1,243 @@
+import WebSocket from 'ws';
+import { pointAllHostsAt, resetHosts } from '../../../core/api/endpoints';
+import { withStandIn } from '../../../../jest/standIn';
+import { SAMPLE_CALL_ACCOUNTS } from '../../../../dev-env/routes/calls';
+import { MoraCallSignalingClient, RECONNECT_DELAYS_MS, type SignalSocket, type SocketFactory } from './signalingClient';
+
+const standIn = withStandIn();
+const [AMIR, SHIRIN] = SAMPLE_CALL_ACCOUNTS;
+const nodeSockets: SocketFactory = (url) => new WebSocket(url) as unknown as SignalSocket;
+
+const clients: MoraCallSignalingClient[] = [];
+function client(deviceId: string, options: ConstructorParameters<typeof MoraCallSignalingClient>[1] = {}) {
+  const made = new MoraCallSignalingClient(deviceId, { socketFactory: nodeSockets, ...options });
+  clients.push(made);
+  return made;
+}
+
+/** Resolves with the first value a registration reports. */
+function next<T extends unknown[]>(register: (cb: (...args: T) => void) => () => void): Promise<T> {
+  return new Promise((resolve) => {
+    const off = register((...args) => {
+      off();
+      resolve(args);
+    });
+  });
+}
+
+const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
+
+beforeEach(() => pointAllHostsAt(standIn.current.url));
+afterEach(() => {
+  for (const c of clients.splice(0)) c.disconnect();
+  resetHosts();
+});
+
+describe('signaling against the stand-in', () => {
+  it('announces presence on open, rings the callee, and holds both sides’ signals until the peer has joined', async () => {
+    const caller = client(AMIR.device_id);
+    const callee = client(SHIRIN.device_id);
+    await callee.ensureConnected();
+    expect(standIn.current.actionRequests('call-presence-token')).toHaveLength(1);
+
+    const ringing = next(callee.onIncomingCall.bind(callee));
+    const { callId } = await caller.placeCall(SHIRIN.user_id, 'video');
+    expect(await ringing).toEqual([callId, AMIR.user_id, 'video']);
+
+    // The caller's offer and candidate wait in its queue: the callee has not joined.
+    const offers: string[] = [];
+    const candidates: unknown[] = [];
+    callee.onOffer((id, d) => offers.push(`${id}:${d.type}:${d.sdp}`));
+    callee.onIceCandidate((_id, c) => candidates.push(c));
+    await caller.sendOffer(callId, { type: 'offer', sdp: 'offer-1' });
+    await caller.sendIceCandidate(callId, { candidate: 'cand-1', sdpMid: '0', sdpMLineIndex: 0 });
+    await settle();
+    expect(offers).toEqual([]);
+
+    // The callee's answer queues until its own peer_joined, which follows its join.
+    const answered = next(caller.onAnswer.bind(caller));
+    await callee.sendAnswer(callId, { type: 'answer', sdp: 'answer-1' });
+    await callee.joinAsCallee(callId);
+    expect(await answered).toEqual([callId, { type: 'answer', sdp: 'answer-1' }]);
+    await settle();
+    expect(offers).toEqual([`${callId}:offer:offer-1`]);
+    expect(candidates).toEqual([{ candidate: 'cand-1', sdpMid: '0', sdpMLineIndex: 0 }]);
+    expect(standIn.current.actionRequests('call-accept')).toHaveLength(1);
+
+    // Later signals go out at once; a stop of a share carries no track id.
+    const shareState = next(caller.onScreenShareState.bind(caller));
+    await callee.sendScreenShareState(callId, false);
+    expect(await shareState).toEqual([callId, false, undefined]);
+
+    // The end reaches the other party; a later signal for that call stays queued.
+    const ended = next(callee.onHangUp.bind(callee));
+    await caller.hangUp(callId);
+    expect(await ended).toEqual([callId]);
+    const lateOffers = offers.length;
+    await caller.sendOffer(callId, { type: 'offer', sdp: 'late' });
+    await settle();
+    expect(offers).toHaveLength(lateOffers);
+    const end = standIn.current.actionRequests('call-end')[0]!;
+    expect(end.fields).toEqual([
+      ['_token', expect.any(String)],
+      ['device_id', AMIR.device_id],
+      ['call_id', callId],
+      ['reason', 'hangup'],
+    ]);
+  });
+
+  it('tells the caller of a decline', async () => {
+    const caller = client(AMIR.device_id);
+    const callee = client(SHIRIN.device_id);
+    await callee.ensureConnected();
+    const ringing = next(callee.onIncomingCall.bind(callee));
+    const { callId } = await caller.placeCall(SHIRIN.device_id);
+    const [, , kind] = await ringing;
+    expect(kind).toBe('audio');
+    const declined = next(caller.onReject.bind(caller));
+    await callee.reject(callId);
+    expect(await declined).toEqual([callId]);
+  });
+
+  it('presenceFailureIsRetried: a failed presence token is asked for again, so the device stays reachable', async () => {
+    standIn.current.injectFault({ action: 'call-presence-token', times: 1, fault: { kind: 'status', status: 500 } });
+    const callee = client(SHIRIN.device_id, { presenceRetryMs: 30 });
+    await callee.ensureConnected();
+    await settle(200);
+    expect(standIn.current.actionRequests('call-presence-token')).toHaveLength(2);
+    const ringing = next(callee.onIncomingCall.bind(callee));
+    await client(AMIR.device_id).placeCall(SHIRIN.device_id);
+    await expect(ringing).resolves.toHaveLength(3);
+  });
+
+  it('socketWaitFailsOnClose: a wait for a socket that closes before it opens fails instead of hanging', async () => {
+    const c = client(AMIR.device_id, { url: `${standIn.current.url.replace('http', 'ws')}/ws/none` });
+    await expect(c.placeCall(SHIRIN.device_id)).rejects.toThrow('call socket closed');
+    expect(standIn.current.actionRequests('call-initiate')).toHaveLength(0);
+  });
+
+  it('fails a call action with the service’s error, or "request failed" when it names none', async () => {
+    const c = client(AMIR.device_id);
+    await expect(c.getIceServers('call-none')).rejects.toThrow('call not found');
+    standIn.current.injectFault({
+      action: 'call-decline',
+      fault: { kind: 'status', status: 200, body: '{"ok":false}' },
+    });
+    await expect(c.reject('call-none')).rejects.toThrow('request failed');
+  });
+});
+
+/** A socket the test opens and closes by hand. */
+class HandSocket implements SignalSocket {
+  readyState = 0;
+  sent: string[] = [];
+  onopen: SignalSocket['onopen'] = null;
+  onmessage: SignalSocket['onmessage'] = null;
+  onclose: SignalSocket['onclose'] = null;
+  onerror: SignalSocket['onerror'] = null;
+  send(data: string) {
+    this.sent.push(data);
+  }
+  close() {
+    this.readyState = 3;
+  }
+  drop() {
+    this.readyState = 3;
+    this.onclose?.({});
+  }
+}
+
+describe('signaling socket lifecycle', () => {
+  let sockets: HandSocket[];
+  const handClient = () =>
+    new MoraCallSignalingClient('dev-1', {
+      url: 'ws://unused',
+      socketFactory: () => {
+        const s = new HandSocket();
+        sockets.push(s);
+        return s;
+      },
+    });
+
+  beforeEach(() => {
+    sockets = [];
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('reconnects after 1, 2, 5, 10 and again 10 s, and starts over at 1 s after an open', () => {
+    const c = handClient();
+    c.connect();
+    const waits: number[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      sockets.at(-1)!.drop();
+      const before = sockets.length;
+      let waited = 0;
+      while (sockets.length === before) {
+        jest.advanceTimersByTime(500);
+        waited += 500;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([...RECONNECT_DELAYS_MS, 10000]);
+    sockets.at(-1)!.readyState = 1;
+    sockets.at(-1)!.onopen?.({});
+    sockets.at(-1)!.drop();
+    jest.advanceTimersByTime(999);
+    const count = sockets.length;
+    jest.advanceTimersByTime(1);
+    expect(sockets.length).toBe(count + 1);
+    c.disconnect();
+  });
+
+  it('disconnect cancels a scheduled reconnect; a late close of the old socket leaves the new one alone', () => {
+    const c = handClient();
+    c.connect();
+    sockets[0]!.drop();
+    c.disconnect();
+    jest.advanceTimersByTime(60000);
+    expect(sockets).toHaveLength(1);
+
+    c.connect();
+    c.connect(); // opening already: nothing
+    expect(sockets).toHaveLength(2);
+    c.disconnect();
+    c.connect();
+    sockets[1]!.drop(); // the close event of the socket disconnect replaced
+    jest.advanceTimersByTime(60000);
+    expect(sockets).toHaveLength(3);
+    sockets[2]!.readyState = 1;
+    expect(c.isOpen()).toBe(true);
+    c.disconnect();
+  });
+
+  it('ignores frames that are not JSON or not in its tables, and reads kinds and share flags leniently', () => {
+    const c = handClient();
+    const kinds: string[] = [];
+    const shares: boolean[] = [];
+    const offers = jest.fn();
+    c.onIncomingCall((_id, _caller, kind) => kinds.push(kind));
+    c.onScreenShareState((_id, active) => shares.push(active));
+    c.onOffer(offers);
+    for (const kind of ['video', 'audio', 'VIDEO', undefined]) {
+      c.handleMessage(JSON.stringify({ type: 'call:incoming', call_id: 'c', caller_user_id: 'u', kind }));
+    }
+    for (const active of [undefined, false, null, 0, '', true, 'yes']) {
+      c.handleMessage(
+        JSON.stringify({ type: 'call:signal', call_id: 'c', payload: { kind: 'screen-share-state', active } }),
+      );
+    }
+    for (const frame of [
+      'not json',
+      '[]',
+      '{"type":"call:signal","call_id":"c"}',
+      '{"type":"call:signal","payload":{"kind":"x"}}',
+      '{"type":"other"}',
+    ]) {
+      c.handleMessage(frame);
+    }
+    expect(kinds).toEqual(['video', 'audio', 'audio', 'audio']);
+    expect(shares).toEqual([false, false, false, false, false, true, true]);
+    expect(offers).not.toHaveBeenCalled();
+  });
+});

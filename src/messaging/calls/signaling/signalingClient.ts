@@ -1,0 +1,389 @@
+import { getCallHost } from '../../../core/api/endpoints';
+import { Listeners } from '../listeners';
+import {
+  callAction,
+  fetchCalleeVoucher,
+  fetchIceServers,
+  fetchPresenceToken,
+  initiateCall,
+  type IceServer,
+} from './callActions';
+
+export type CallKind = 'audio' | 'video';
+
+export interface SessionDescription {
+  type: 'offer' | 'answer';
+  sdp: string;
+}
+
+export interface IceCandidateRecord {
+  candidate: string;
+  sdpMid: string | null;
+  sdpMLineIndex: number | null;
+}
+
+export type SignalPayload =
+  | { kind: 'offer'; sdp: string }
+  | { kind: 'answer'; sdp: string }
+  | { kind: 'ice'; candidate: IceCandidateRecord }
+  | { kind: 'screen-share-state'; active: boolean; trackId?: string };
+
+/** The part of a WebSocket the client uses (the platform's, or `ws` in Node tests). */
+export interface SignalSocket {
+  readonly readyState: number;
+  send(data: string): void;
+  close(): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+
+export type SocketFactory = (url: string) => SignalSocket;
+
+export const CALL_SOCKET_PATH = '/ws/call';
+export const RECONNECT_DELAYS_MS = [1000, 2000, 5000, 10000] as const;
+/** A presence that failed is asked for again after this long while the socket stays open. */
+export const PRESENCE_RETRY_MS = 5000;
+const SOCKET_OPEN = 1;
+
+/** "ws" or "wss" to the call host's signaling path. */
+export function callSocketUrl(host: string = getCallHost()): string {
+  return `${host.replace(/^http(s?):\/\//, 'ws$1://').replace(/\/+$/, '')}${CALL_SOCKET_PATH}`;
+}
+
+const defaultSocketFactory: SocketFactory = (url) => new WebSocket(url) as unknown as SignalSocket;
+
+interface Deferred {
+  promise: Promise<void>;
+  resolve(): void;
+  reject(error: Error): void;
+  settled: boolean;
+}
+
+function deferred(): Deferred {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  const handle: Deferred = {
+    promise,
+    settled: false,
+    resolve: () => {
+      handle.settled = true;
+      resolve();
+    },
+    reject: (error) => {
+      handle.settled = true;
+      reject(error);
+    },
+  };
+  promise.catch(() => undefined); // a wait nobody awaits must not surface as unhandled
+  return handle;
+}
+
+const asRecord = (value: unknown): Record<string, unknown> | null =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+
+export interface SignalingOptions {
+  socketFactory?: SocketFactory;
+  /** The socket address; the call host's "/ws/call" by default. */
+  url?: string;
+  presenceRetryMs?: number;
+}
+
+/** The device's one channel for setting up calls: the call socket and the call actions. */
+export class MoraCallSignalingClient {
+  readonly deviceId: string;
+  private ws: SignalSocket | null = null;
+  private wsReady: Deferred | null = null;
+  private reconnectAttempt = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private presenceTimer: ReturnType<typeof setTimeout> | null = null;
+  private closedByUser = false;
+  private readonly peerJoined = new Set<string>();
+  private readonly pendingSignals = new Map<string, SignalPayload[]>();
+  private readonly socketFactory: SocketFactory;
+  private readonly url: string | undefined;
+  private readonly presenceRetryMs: number;
+
+  private readonly incomingCall = new Listeners<[string, string, CallKind]>();
+  private readonly offer = new Listeners<[string, SessionDescription]>();
+  private readonly answer = new Listeners<[string, SessionDescription]>();
+  private readonly iceCandidate = new Listeners<[string, IceCandidateRecord]>();
+  private readonly rejected = new Listeners<[string]>();
+  private readonly hungUp = new Listeners<[string]>();
+  private readonly screenShareState = new Listeners<[string, boolean, string | undefined]>();
+
+  constructor(deviceId: string, options: SignalingOptions = {}) {
+    this.deviceId = deviceId;
+    this.socketFactory = options.socketFactory ?? defaultSocketFactory;
+    this.url = options.url;
+    this.presenceRetryMs = options.presenceRetryMs ?? PRESENCE_RETRY_MS;
+  }
+
+  static normalizeKind(kind: unknown): CallKind {
+    return kind === 'video' ? 'video' : 'audio';
+  }
+
+  connect(): void {
+    if (this.ws) return;
+    this.closedByUser = false;
+    this.openSocket();
+  }
+
+  disconnect(): void {
+    this.closedByUser = true;
+    this.clearTimer('reconnectTimer');
+    this.clearTimer('presenceTimer');
+    const socket = this.ws;
+    this.forgetSocket(new Error('call socket closed'));
+    try {
+      socket?.close();
+    } catch {
+      // already closing
+    }
+  }
+
+  /** Whether the socket is open (tests and the preview read it). */
+  isOpen(): boolean {
+    return this.ws?.readyState === SOCKET_OPEN;
+  }
+
+  private clearTimer(name: 'reconnectTimer' | 'presenceTimer'): void {
+    const timer = this[name];
+    if (timer !== null) clearTimeout(timer);
+    this[name] = null;
+  }
+
+  /** Forgets the socket; a wait for it ends with the error instead of hanging on a socket that is gone. */
+  private forgetSocket(error: Error): void {
+    if (this.wsReady && !this.wsReady.settled) this.wsReady.reject(error);
+    this.ws = null;
+    this.wsReady = null;
+  }
+
+  openSocket(): void {
+    this.clearTimer('reconnectTimer');
+    const ready = deferred();
+    let socket: SignalSocket;
+    try {
+      socket = this.socketFactory(this.url ?? callSocketUrl());
+    } catch {
+      this.wsReady = null;
+      this.scheduleReconnect();
+      return;
+    }
+    this.ws = socket;
+    this.wsReady = ready;
+    socket.onopen = () => {
+      if (this.ws !== socket) return;
+      this.reconnectAttempt = 0;
+      void this.announcePresence(socket).then(() => {
+        if (!ready.settled) ready.resolve();
+      });
+    };
+    socket.onmessage = (event) => {
+      if (this.ws === socket) this.handleMessage(typeof event.data === 'string' ? event.data : String(event.data));
+    };
+    socket.onerror = () => undefined; // the close that follows drives the reconnect
+    socket.onclose = () => {
+      // A late close of a socket this client already replaced changes nothing.
+      if (this.ws !== socket) return;
+      this.clearTimer('presenceTimer');
+      this.forgetSocket(new Error('call socket closed'));
+      if (this.closedByUser) return;
+      this.scheduleReconnect();
+    };
+  }
+
+  private scheduleReconnect(): void {
+    const index = Math.min(this.reconnectAttempt, RECONNECT_DELAYS_MS.length - 1);
+    this.reconnectAttempt += 1;
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      if (!this.closedByUser) this.openSocket();
+    }, RECONNECT_DELAYS_MS[index]);
+  }
+
+  /** Sends "presence:auth"; a failed token is asked for again while the socket stays open. */
+  private async announcePresence(socket: SignalSocket): Promise<void> {
+    try {
+      const token = await fetchPresenceToken(this.deviceId);
+      if (this.ws === socket) this.wsSend({ type: 'presence:auth', token });
+    } catch {
+      if (this.ws !== socket || this.closedByUser) return;
+      this.clearTimer('presenceTimer');
+      this.presenceTimer = setTimeout(() => {
+        this.presenceTimer = null;
+        if (this.ws === socket) void this.announcePresence(socket);
+      }, this.presenceRetryMs);
+    }
+  }
+
+  handleMessage(text: string): void {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return;
+    }
+    const message = asRecord(parsed);
+    if (!message) return;
+    const callId = typeof message.call_id === 'string' ? message.call_id : String(message.call_id ?? '');
+    switch (message.type) {
+      case 'call:incoming':
+        this.incomingCall.emit(
+          callId,
+          String(message.caller_user_id ?? ''),
+          MoraCallSignalingClient.normalizeKind(message.kind),
+        );
+        return;
+      case 'call:signal':
+        this.dispatchSignal(callId, asRecord(message.payload));
+        return;
+      case 'call:declined':
+        this.rejected.emit(callId);
+        return;
+      case 'call:peer_left':
+      case 'call:ended':
+        this.hungUp.emit(callId);
+        this.peerJoined.delete(callId);
+        this.pendingSignals.delete(callId);
+        return;
+      case 'call:peer_joined':
+        this.peerJoined.add(callId);
+        this.flushPendingSignals(callId);
+        return;
+      default:
+    }
+  }
+
+  private dispatchSignal(callId: string, payload: Record<string, unknown> | null): void {
+    if (!payload) return;
+    const sdp = typeof payload.sdp === 'string' ? payload.sdp : '';
+    switch (payload.kind) {
+      case 'offer':
+        this.offer.emit(callId, { type: 'offer', sdp });
+        return;
+      case 'answer':
+        this.answer.emit(callId, { type: 'answer', sdp });
+        return;
+      case 'ice':
+        this.iceCandidate.emit(callId, payload.candidate as IceCandidateRecord);
+        return;
+      case 'screen-share-state':
+        this.screenShareState.emit(
+          callId,
+          Boolean(payload.active),
+          typeof payload.trackId === 'string' ? payload.trackId : undefined,
+        );
+        return;
+      default:
+    }
+  }
+
+  flushPendingSignals(callId: string): void {
+    const pending = this.pendingSignals.get(callId) ?? [];
+    this.pendingSignals.delete(callId);
+    for (const payload of pending) this.wsSend({ type: 'call:signal', call_id: callId, payload });
+  }
+
+  async ensureConnected(): Promise<void> {
+    if (!this.ws) this.connect();
+    if (!this.wsReady) throw new Error('call socket closed');
+    await this.wsReady.promise;
+  }
+
+  wsSend(message: Record<string, unknown>): void {
+    if (this.ws?.readyState !== SOCKET_OPEN) return;
+    try {
+      this.ws.send(JSON.stringify(message));
+    } catch {
+      // dropped like any message sent while the socket is not open
+    }
+  }
+
+  sendSignal(callId: string, payload: SignalPayload): void {
+    if (this.peerJoined.has(callId)) {
+      this.wsSend({ type: 'call:signal', call_id: callId, payload });
+      return;
+    }
+    const list = this.pendingSignals.get(callId) ?? [];
+    list.push(payload);
+    this.pendingSignals.set(callId, list);
+  }
+
+  async placeCall(peer: string, kind: CallKind = 'audio'): Promise<{ callId: string }> {
+    await this.ensureConnected();
+    const { callId, voucher } = await initiateCall(this.deviceId, peer, kind);
+    await this.ensureConnected();
+    this.wsSend({ type: 'call:join', voucher });
+    return { callId };
+  }
+
+  async sendOffer(callId: string, description: SessionDescription): Promise<void> {
+    this.sendSignal(callId, { kind: 'offer', sdp: description.sdp });
+  }
+
+  async sendAnswer(callId: string, description: SessionDescription): Promise<void> {
+    this.sendSignal(callId, { kind: 'answer', sdp: description.sdp });
+  }
+
+  async sendIceCandidate(callId: string, candidate: IceCandidateRecord): Promise<void> {
+    this.sendSignal(callId, { kind: 'ice', candidate });
+  }
+
+  async sendScreenShareState(callId: string, active: boolean, trackId?: string): Promise<void> {
+    this.sendSignal(
+      callId,
+      active && trackId !== undefined
+        ? { kind: 'screen-share-state', active, trackId }
+        : { kind: 'screen-share-state', active },
+    );
+  }
+
+  async joinAsCallee(callId: string): Promise<void> {
+    await this.ensureConnected();
+    const voucher = await fetchCalleeVoucher(this.deviceId, callId);
+    await this.ensureConnected();
+    this.wsSend({ type: 'call:join', voucher });
+    await callAction('call-accept', this.deviceId, callId).catch(() => undefined);
+  }
+
+  reject(callId: string): Promise<void> {
+    return callAction('call-decline', this.deviceId, callId);
+  }
+
+  hangUp(callId: string, reason: 'hangup' | 'failed' = 'hangup'): Promise<void> {
+    return callAction('call-end', this.deviceId, callId, reason);
+  }
+
+  getIceServers(callId: string): Promise<IceServer[]> {
+    return fetchIceServers(this.deviceId, callId);
+  }
+
+  onIncomingCall(callback: (callId: string, callerUserId: string, kind: CallKind) => void): () => void {
+    return this.incomingCall.add(callback);
+  }
+  onOffer(callback: (callId: string, description: SessionDescription) => void): () => void {
+    return this.offer.add(callback);
+  }
+  onAnswer(callback: (callId: string, description: SessionDescription) => void): () => void {
+    return this.answer.add(callback);
+  }
+  onIceCandidate(callback: (callId: string, candidate: IceCandidateRecord) => void): () => void {
+    return this.iceCandidate.add(callback);
+  }
+  onScreenShareState(callback: (callId: string, active: boolean, trackId: string | undefined) => void): () => void {
+    return this.screenShareState.add(callback);
+  }
+  onReject(callback: (callId: string) => void): () => void {
+    return this.rejected.add(callback);
+  }
+  onHangUp(callback: (callId: string) => void): () => void {
+    return this.hungUp.add(callback);
+  }
+}
