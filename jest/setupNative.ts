@@ -25,3 +25,5 @@ jest.mock('react-native-google-mobile-ads', () => {
 });
 // The app's message notification module: absent unless a test hands one out.
 jest.mock('../src/messaging/dm/dmNotificationModule', () => ({ getDmNotificationModule: jest.fn(() => null) }));
+// The WebRTC layer (react-native-webrtc and the in-call manager): fakes that tests drive.
+jest.mock('../src/messaging/calls/media/rtc', () => jest.requireActual('./fakeRtc'));

@@ -1,0 +1,231 @@
+import { FakeSignaling } from '../../../../jest/fakeSignaling';
+import {
+  callAudioLog,
+  capturedStreams,
+  FakeStream,
+  FakeTrack,
+  mediaRequests,
+  nextCapture,
+  peerConnections,
+  resetFakeRtc,
+  type FakePeerConnection,
+} from '../../../../jest/fakeRtc';
+import { CallEngine, type CallState } from './callEngine';
+
+const flush = async () => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+};
+
+let signaling: FakeSignaling;
+let states: CallState[];
+
+function engine(options: { callId?: string; video?: boolean } = {}) {
+  const made = new CallEngine(signaling, options.callId ?? '', 'peer-device', null, null, options.video ?? false);
+  made.onStateChangeUpdate((s) => states.push(s));
+  return made;
+}
+
+const pc = (): FakePeerConnection => peerConnections.at(-1)!;
+
+/** An outgoing call that the peer has answered and whose connection is up. */
+async function connectedOutgoing(video = false) {
+  const e = engine({ video });
+  await e.startOutgoing();
+  signaling.answer.emit('call-1', { type: 'answer', sdp: 'answer' });
+  await flush();
+  pc().setConnectionState('connected');
+  return e;
+}
+
+beforeEach(() => {
+  resetFakeRtc();
+  signaling = new FakeSignaling();
+  states = [];
+});
+
+describe('caller and callee paths', () => {
+  it('the caller dials, places the call, offers, rings back until the answer and turns active on connect', async () => {
+    const e = engine({ video: true });
+    await e.startOutgoing();
+    expect(states).toEqual(['dialing']);
+    expect(signaling.actions).toEqual(['call-initiate:peer-device:video', 'call-ice-servers:call-1']);
+    expect(pc().configuration).toEqual({ iceServers: [], iceCandidatePoolSize: 4 });
+    expect(mediaRequests).toEqual([{ audio: true, video: { facingMode: 'user' } }]);
+    expect(callAudioLog).toEqual(['start:video:ringback']);
+    expect(signaling.sent.map((s) => `${s.callId}:${s.payload.kind}`)).toEqual(['call-1:offer']);
+    expect(pc().senders).toHaveLength(2);
+    expect(e.getCameraSender()).toBe(pc().senders[1]);
+
+    signaling.answer.emit('other-call', { type: 'answer', sdp: 'x' });
+    signaling.answer.emit('call-1', { type: 'answer', sdp: 'answer' });
+    await flush();
+    expect(callAudioLog).toContain('stopRingback');
+    expect(pc().remoteDescription).toEqual({ type: 'answer', sdp: 'answer' });
+    pc().setConnectionState('connected');
+    expect(states).toEqual(['dialing', 'connecting', 'active']);
+  });
+
+  it('remoteCandidatesBeforeListeningAreKept: the caller’s candidates that come before the accept are applied after the offer', async () => {
+    const e = engine({ callId: 'call-9' });
+    signaling.ice.emit('call-9', { candidate: 'early-1', sdpMid: '0', sdpMLineIndex: 0 });
+    signaling.ice.emit('call-8', { candidate: 'other-call', sdpMid: '0', sdpMLineIndex: 0 });
+    await e.acceptIncoming({ type: 'offer', sdp: 'offer' });
+    expect(pc().candidates).toEqual([{ candidate: 'early-1', sdpMid: '0', sdpMLineIndex: 0 }]);
+    signaling.ice.emit('call-9', { candidate: 'late', sdpMid: '0', sdpMLineIndex: 0 });
+    await flush();
+    expect(pc().candidates.map((c) => c.candidate)).toEqual(['early-1', 'late']);
+    expect(states).toEqual(['connecting']);
+    expect(signaling.kinds()).toEqual(['answer']);
+  });
+
+  it('a decline or the peer’s hang-up of its own call ends it; those of another call do not', async () => {
+    const e = engine();
+    await e.startOutgoing();
+    signaling.rejected.emit('call-2');
+    signaling.hungUp.emit('call-2');
+    expect(states).toEqual(['dialing']);
+    signaling.rejected.emit('call-1');
+    expect(states).toEqual(['dialing', 'ended']);
+    expect(e.getEndReason()).toBe('declined');
+  });
+
+  it('drops a renegotiation offer before the call is up and while its own offer waits, answers one otherwise', async () => {
+    const e = engine();
+    await e.startOutgoing();
+    signaling.offer.emit('call-1', { type: 'offer', sdp: 'early' });
+    await flush();
+    expect(signaling.kinds()).toEqual(['offer']);
+    signaling.answer.emit('call-1', { type: 'answer', sdp: 'a' });
+    await flush();
+    pc().setConnectionState('connected');
+    await e.renegotiate();
+    signaling.offer.emit('call-1', { type: 'offer', sdp: 'glare' });
+    await flush();
+    expect(signaling.kinds()).toEqual(['offer', 'offer']);
+    signaling.answer.emit('call-1', { type: 'answer', sdp: 'b' });
+    await flush();
+    signaling.offer.emit('call-1', { type: 'offer', sdp: 'peer-offer' });
+    await flush();
+    expect(signaling.kinds()).toEqual(['offer', 'offer', 'answer']);
+  });
+});
+
+describe('reconnect by ICE restart', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('restarts once on a drop, gives up after 8 s with call-end "failed", and clears on a return', async () => {
+    const e = await connectedOutgoing();
+    const reconnecting: boolean[] = [];
+    e.onReconnecting((flag) => reconnecting.push(flag));
+    pc().setConnectionState('disconnected');
+    pc().setConnectionState('disconnected');
+    await flush();
+    expect(reconnecting).toEqual([true]);
+    expect(pc().offers.filter((o) => o.iceRestart)).toHaveLength(1);
+    pc().setConnectionState('connected');
+    expect(reconnecting).toEqual([true, false]);
+
+    pc().setConnectionState('disconnected');
+    jest.advanceTimersByTime(CallEngine.RECONNECT_GRACE_MS);
+    expect(signaling.actions).toContain('call-end:call-1:failed');
+    expect(states.at(-1)).toBe('ended');
+    expect(e.getEndReason()).toBe('failed');
+  });
+
+  it('"failed" during a reconnect ends at once; "disconnected" before the call was up ends without a restart', async () => {
+    const e = await connectedOutgoing();
+    pc().setConnectionState('disconnected');
+    pc().setConnectionState('failed');
+    expect(states.at(-1)).toBe('ended');
+    jest.advanceTimersByTime(10000);
+    expect(signaling.actions.filter((a) => a === 'call-end:call-1:failed')).toHaveLength(1);
+    e.teardown();
+
+    states = [];
+    const early = engine();
+    await early.startOutgoing();
+    pc().setConnectionState('disconnected');
+    expect(states).toEqual(['dialing', 'ended']);
+    expect(pc().offers.some((o) => o.iceRestart)).toBe(false);
+  });
+});
+
+describe('controls and teardown', () => {
+  it('earlyMuteAndCameraChoicesApply: mute and camera chosen before capture reach the tracks when they come', async () => {
+    const e = engine({ video: true });
+    e.setMuted(true);
+    e.setVideoEnabled(false);
+    await e.startOutgoing();
+    const local = e.getLocalStream()!;
+    expect(local.getAudioTracks()[0]!.enabled).toBe(false);
+    expect(local.getVideoTracks()[0]!.enabled).toBe(false);
+    e.setVideoEnabled(true);
+    expect(local.getVideoTracks()[0]!.enabled).toBe(true);
+    expect(pc().senders).toHaveLength(2); // the camera stays in the call
+  });
+
+  it('hangUpDuringStartStopsTheStart: a hang-up while the call is being placed ends it at the service and captures nothing', async () => {
+    let place!: (value: { callId: string }) => void;
+    signaling.placeReply = new Promise((resolve) => {
+      place = resolve;
+    });
+    const e = engine();
+    const start = e.startOutgoing();
+    await e.hangUp();
+    place({ callId: 'call-5' });
+    await expect(start).rejects.toThrow('call stopped');
+    expect(signaling.actions).toEqual(['call-initiate:peer-device:audio', 'call-end:call-5:hangup']);
+    expect(peerConnections).toHaveLength(0);
+    expect(mediaRequests).toHaveLength(0);
+  });
+
+  it('hangUpDuringCaptureReleasesTheMedia: tracks captured after a teardown are stopped and no offer goes out', async () => {
+    let capture!: () => void;
+    nextCapture.gate = new Promise((resolve) => {
+      capture = resolve;
+    });
+    const e = engine({ video: true });
+    const start = e.startOutgoing();
+    await flush(); // placed, ICE servers fetched, capture running
+    e.teardown();
+    capture();
+    await expect(start).rejects.toThrow('call stopped');
+    expect(capturedStreams[0]!.getTracks().map((t) => t.readyState)).toEqual(['ended', 'ended']);
+    expect(signaling.kinds()).toEqual([]);
+    expect(pc().closed).toBe(true);
+  });
+
+  it('announces nothing on hang-up, and a second teardown releases nothing new', async () => {
+    const e = await connectedOutgoing(true);
+    const tracks = e.getLocalStream()!.getTracks();
+    const before = states.length;
+    await e.hangUp();
+    expect(states).toHaveLength(before);
+    expect(tracks.every((t) => t.readyState === 'ended')).toBe(true);
+    expect(callAudioLog.slice(-2)).toEqual(['stopRingback', 'stop']);
+    e.teardown();
+    expect(callAudioLog.filter((l) => l === 'stop')).toHaveLength(1);
+  });
+
+  it('shows a local stream at once to a late subscriber; remote streams only as they come', async () => {
+    const e = await connectedOutgoing(true);
+    const local = jest.fn();
+    const remote = jest.fn();
+    e.onLocalStreamUpdate(local);
+    e.onRemoteStreamUpdate(remote);
+    expect(local).toHaveBeenCalledWith(e.getLocalStream());
+    expect(remote).not.toHaveBeenCalled();
+    const stream = new FakeStream([new FakeTrack('audio'), new FakeTrack('video')]);
+    pc().emitTrack({ track: stream.getAudioTracks()[0]!, streams: [stream] });
+    pc().emitTrack({ track: stream.getVideoTracks()[0]!, streams: [stream] });
+    expect(remote).toHaveBeenCalledTimes(2);
+    expect(e.getRemoteStream()).toBe(stream);
+  });
+
+  it('a failed capture is logged and passed on', async () => {
+    const denied = Object.assign(new Error('denied'), { name: 'NotAllowedError' });
+    nextCapture.userMedia = denied;
+    await expect(engine().startOutgoing()).rejects.toBe(denied);
+  });
+});

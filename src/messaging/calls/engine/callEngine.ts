@@ -1,0 +1,735 @@
+import { Platform } from 'react-native';
+import { trackEvent } from '../../../core/analytics';
+import { useAuthStore } from '../../../core/authStore';
+import { setScreenSharingActive } from '../../../core/toast/toastStore';
+import { Listeners } from '../listeners';
+import { callAudio, createPeerConnection, getDisplayMedia, getUserMedia } from '../media/rtc';
+import type {
+  RtcCandidate,
+  RtcPeerConnection,
+  RtcSender,
+  RtcSendParameters,
+  RtcStream,
+  RtcTrackEvent,
+} from '../media/types';
+import type { IceServer } from '../signaling/callActions';
+import type { MoraCallSignalingClient, SessionDescription } from '../signaling/signalingClient';
+import {
+  classifyTier,
+  isEmergency,
+  qualitySample,
+  QUALITY_POLL_MS,
+  readStats,
+  TIER_LIMITS,
+  type QualityTier,
+} from './quality';
+
+export type CallState = 'dialing' | 'connecting' | 'active' | 'ended';
+/** Why the engine announced "ended": the call log tells these apart from a missed call. */
+export type EndReason = 'declined' | 'failed' | 'remote-hangup';
+export type ShareStopReason = 'user' | 'os' | 'peer_unsupported';
+export type Signaling = Pick<
+  MoraCallSignalingClient,
+  | 'placeCall'
+  | 'getIceServers'
+  | 'sendOffer'
+  | 'sendAnswer'
+  | 'sendIceCandidate'
+  | 'sendScreenShareState'
+  | 'reject'
+  | 'hangUp'
+  | 'onAnswer'
+  | 'onOffer'
+  | 'onIceCandidate'
+  | 'onReject'
+  | 'onHangUp'
+  | 'onScreenShareState'
+>;
+
+export const SCREEN_SHARE_RENEGOTIATION_MS = 8000;
+
+export class PeerUnsupportedError extends Error {
+  constructor() {
+    super('peer does not support screen sharing');
+    this.name = 'PeerUnsupportedError';
+  }
+}
+
+/** Thrown by a start-up step that finds the engine already hung up or torn down. */
+class CallStoppedError extends Error {
+  constructor() {
+    super('call stopped');
+    this.name = 'CallStoppedError';
+  }
+}
+
+const errorFields = (error: unknown) => {
+  const e = (error ?? {}) as { message?: unknown; name?: unknown };
+  return { message: typeof e.message === 'string' ? e.message : '', name: typeof e.name === 'string' ? e.name : '' };
+};
+
+/** One call on this device: one peer connection, the local media, the peer's streams and the controls. */
+export class CallEngine {
+  static readonly RECONNECT_GRACE_MS = 8000;
+
+  private pc: RtcPeerConnection | null = null;
+  private localStream: RtcStream | null = null;
+  private remoteStream: RtcStream | null = null;
+  private unsubs: (() => void)[] = [];
+  private readonly remoteStreamListeners = new Listeners<[RtcStream]>();
+  private readonly localStreamListeners = new Listeners<[RtcStream]>();
+  private readonly stateListeners = new Listeners<[CallState]>();
+  private screenStream: RtcStream | null = null;
+  private screenSender: RtcSender | null = null;
+  private cameraSender: RtcSender | null = null;
+  private readonly screenShareListeners = new Listeners<[boolean, RtcStream | null, ShareStopReason | undefined]>();
+  private remoteScreenStream: RtcStream | null = null;
+  private readonly remoteScreenStreamListeners = new Listeners<[RtcStream | null]>();
+  private remoteScreenTrackId: string | null = null;
+  private callEstablished = false;
+  private qualityPollTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly networkQualityListeners = new Listeners<[QualityTier, string]>();
+  private lastPromptedTier: QualityTier | null = null;
+  private lastStats: { bytesSent: number; atMs: number } | null = null;
+  private emergencyStopFired = false;
+  private readonly emergencyActionListeners = new Listeners<[string]>();
+  private reconnectGraceTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly reconnectListeners = new Listeners<[boolean]>();
+  // Choices made before the tracks exist apply to them when they come.
+  private muted = false;
+  private videoWanted = true;
+  // Candidates that come before the remote description wait for it.
+  private pendingCandidates: RtcCandidate[] = [];
+  private remoteDescriptionSet = false;
+  // An answer to an own offer ends the wait of a screen share's renegotiation.
+  private answerWaiters: (() => void)[] = [];
+  private stopped = false;
+  private audioStarted = false;
+  private endReason: EndReason | null = null;
+
+  constructor(
+    private readonly signaling: Signaling,
+    private callId: string,
+    private readonly peerDeviceId: string,
+    private readonly onRemoteStream: ((stream: RtcStream) => void) | null = null,
+    private readonly onStateChange: ((state: CallState) => void) | null = null,
+    private readonly video = false,
+  ) {
+    // Candidates of this call are kept from the start, so none is lost before the engine listens.
+    this.unsubs.push(
+      signaling.onIceCandidate((id, candidate) => {
+        if (id === this.callId && id !== '') void this.addRemoteCandidate(candidate);
+      }),
+    );
+  }
+
+  emitStateChange(state: CallState): void {
+    this.onStateChange?.(state);
+    this.stateListeners.emit(state);
+  }
+
+  /** Announces "ended" with the reason the call log reads; a reason once set stays. */
+  endWith(reason: EndReason): void {
+    this.endReason ??= reason;
+    this.emitStateChange('ended');
+  }
+
+  getEndReason(): EndReason | null {
+    return this.endReason;
+  }
+
+  logCallEvent(name: string, extra: Record<string, unknown> = {}): void {
+    try {
+      trackEvent(name, useAuthStore.getState().user?.deviceId ?? null, {
+        call_id: this.callId,
+        peer_device_id: this.peerDeviceId,
+        kind: this.video ? 'video' : 'audio',
+        ...extra,
+      });
+    } catch {
+      // analytics never fails the call
+    }
+  }
+
+  onStateChangeUpdate(callback: (state: CallState) => void): () => void {
+    return this.stateListeners.add(callback);
+  }
+
+  private checkRunning(): void {
+    if (this.stopped) throw new CallStoppedError();
+  }
+
+  async ensurePeerConnection(iceServers: IceServer[]): Promise<RtcPeerConnection> {
+    if (this.pc) return this.pc;
+    this.checkRunning();
+    const pc = createPeerConnection({ iceServers, iceCandidatePoolSize: 4 });
+    pc.addEventListener('icecandidate', (event) => {
+      const c = event.candidate;
+      if (!c || !c.candidate) return;
+      this.signaling
+        .sendIceCandidate(this.callId, {
+          candidate: c.candidate,
+          sdpMid: c.sdpMid ?? null,
+          sdpMLineIndex: c.sdpMLineIndex ?? null,
+        })
+        .catch(() => undefined);
+    });
+    pc.addEventListener('track', (event) => this.handleRemoteTrack(event));
+    pc.addEventListener('connectionstatechange', () => this.handleConnectionState(pc.connectionState));
+    pc.addEventListener('iceconnectionstatechange', () =>
+      this.logCallEvent('CALL_ICE_STATE', { ice_connection_state: pc.iceConnectionState }),
+    );
+    this.pc = pc;
+    return pc;
+  }
+
+  private handleRemoteTrack(event: RtcTrackEvent): void {
+    const stream = event.streams[0];
+    if (!stream) return;
+    const track = event.track;
+    const isScreen =
+      track.kind === 'video' &&
+      (track.id === this.remoteScreenTrackId ||
+        (this.remoteStream !== null && this.remoteStream.getVideoTracks().length > 0 && stream !== this.remoteStream));
+    if (isScreen) {
+      this.remoteScreenStream = stream;
+      this.remoteScreenStreamListeners.emit(stream);
+      this.logCallEvent('CALL_REMOTE_TRACK', { track_kind: 'screen' });
+      return;
+    }
+    this.remoteStream = stream;
+    this.onRemoteStream?.(stream);
+    this.remoteStreamListeners.emit(stream);
+    this.logCallEvent('CALL_REMOTE_TRACK', { track_kind: track.kind ?? '' });
+  }
+
+  private handleConnectionState(state: string): void {
+    if (this.stopped) return;
+    this.logCallEvent('CALL_CONNECTION_STATE', { connection_state: state });
+    if (state === 'connected') {
+      this.callEstablished = true;
+      this.emitStateChange('active');
+      if (this.reconnectGraceTimer !== null) {
+        this.clearGrace();
+        this.reconnectListeners.emit(false);
+      }
+    } else if (state === 'disconnected' && this.callEstablished) {
+      this.attemptIceRestart();
+    } else if (state === 'failed' || state === 'closed' || state === 'disconnected') {
+      this.clearGrace();
+      this.failCall();
+    }
+  }
+
+  private failCall(): void {
+    if (this.callId) this.signaling.hangUp(this.callId, 'failed').catch(() => undefined);
+    this.endWith('failed');
+  }
+
+  async captureLocalMedia(ringback = false): Promise<RtcStream> {
+    if (this.localStream) return this.localStream;
+    this.checkRunning();
+    callAudio.start(this.video ? 'video' : 'audio', ringback);
+    this.audioStarted = true;
+    let stream: RtcStream;
+    try {
+      stream = await getUserMedia({ audio: true, video: this.video ? { facingMode: 'user' } : false });
+    } catch (error) {
+      this.logCallEvent('CALL_MEDIA_ERROR', errorFields(error));
+      throw error;
+    }
+    if (this.stopped) {
+      // A hang-up came while the capture ran: release what it brought.
+      for (const track of stream.getTracks()) track.stop();
+      throw new CallStoppedError();
+    }
+    for (const track of stream.getAudioTracks()) track.enabled = !this.muted;
+    for (const track of stream.getVideoTracks()) track.enabled = this.videoWanted;
+    this.localStream = stream;
+    this.localStreamListeners.emit(stream);
+    return stream;
+  }
+
+  addLocalTracks(pc: RtcPeerConnection, stream: RtcStream): void {
+    for (const track of stream.getTracks()) {
+      const sender = pc.addTrack(track, stream);
+      if (track.kind === 'video') this.cameraSender = sender;
+    }
+  }
+
+  async startOutgoing(): Promise<void> {
+    this.emitStateChange('dialing');
+    const { callId } = await this.signaling.placeCall(this.peerDeviceId, this.video ? 'video' : 'audio');
+    this.callId = callId;
+    if (this.stopped) {
+      // Placed after a hang-up: the call must still be ended at the service.
+      this.signaling.hangUp(callId, 'hangup').catch(() => undefined);
+      throw new CallStoppedError();
+    }
+    const iceServers = await this.signaling.getIceServers(callId);
+    const pc = await this.ensurePeerConnection(iceServers);
+    const stream = await this.captureLocalMedia(true);
+    this.checkRunning();
+    this.addLocalTracks(pc, stream);
+    const offer = await pc.createOffer();
+    this.checkRunning();
+    await pc.setLocalDescription(offer);
+    await this.signaling.sendOffer(callId, { type: 'offer', sdp: offer.sdp ?? '' });
+    this.listenForAnswerAndCandidates();
+  }
+
+  async acceptIncoming(offer: SessionDescription): Promise<void> {
+    this.emitStateChange('connecting');
+    const iceServers = await this.signaling.getIceServers(this.callId);
+    const pc = await this.ensurePeerConnection(iceServers);
+    const stream = await this.captureLocalMedia(false);
+    this.checkRunning();
+    this.addLocalTracks(pc, stream);
+    await this.applyRemoteDescription(pc, offer);
+    const answer = await pc.createAnswer();
+    this.checkRunning();
+    await pc.setLocalDescription(answer);
+    await this.signaling.sendAnswer(this.callId, { type: 'answer', sdp: answer.sdp ?? '' });
+    this.unsubs.push(this.signaling.onAnswer((id, description) => this.handleAnswer(id, description)));
+    this.listenForCandidates();
+  }
+
+  async rejectIncoming(): Promise<void> {
+    await this.signaling.reject(this.callId);
+    this.endWith('declined');
+  }
+
+  private async applyRemoteDescription(pc: RtcPeerConnection, description: SessionDescription): Promise<void> {
+    await pc.setRemoteDescription(description);
+    this.remoteDescriptionSet = true;
+    const waiting = this.pendingCandidates;
+    this.pendingCandidates = [];
+    for (const candidate of waiting) await pc.addIceCandidate(candidate).catch(() => undefined);
+  }
+
+  private async addRemoteCandidate(candidate: RtcCandidate): Promise<void> {
+    if (this.stopped) return;
+    if (!this.pc || !this.remoteDescriptionSet) {
+      this.pendingCandidates.push(candidate);
+      return;
+    }
+    await this.pc.addIceCandidate(candidate).catch(() => undefined);
+  }
+
+  private handleAnswer(id: string, description: SessionDescription): void {
+    if (id !== this.callId || !this.pc) return;
+    if (!this.callEstablished) {
+      callAudio.stopRingback();
+      this.emitStateChange('connecting');
+    }
+    const pc = this.pc;
+    this.applyRemoteDescription(pc, description)
+      .then(() => {
+        const waiters = this.answerWaiters;
+        this.answerWaiters = [];
+        for (const resolve of waiters) resolve();
+      })
+      .catch(() => undefined);
+  }
+
+  listenForAnswerAndCandidates(): void {
+    this.unsubs.push(
+      this.signaling.onAnswer((id, description) => this.handleAnswer(id, description)),
+      this.signaling.onReject((id) => {
+        if (id !== this.callId) return;
+        callAudio.stopRingback();
+        this.endWith('declined');
+      }),
+    );
+    this.listenForCandidates();
+  }
+
+  listenForCandidates(): void {
+    this.unsubs.push(
+      this.signaling.onHangUp((id) => {
+        if (id !== this.callId) return;
+        callAudio.stopRingback();
+        this.endWith('remote-hangup');
+      }),
+      this.signaling.onOffer((id, offer) => {
+        const pc = this.pc;
+        if (id !== this.callId || !pc || !this.callEstablished || pc.signalingState !== 'stable') return;
+        void (async () => {
+          await this.applyRemoteDescription(pc, offer);
+          const answer = await pc.createAnswer();
+          await pc.setLocalDescription(answer);
+          await this.signaling.sendAnswer(this.callId, { type: 'answer', sdp: answer.sdp ?? '' });
+        })().catch(() => undefined);
+      }),
+      this.signaling.onScreenShareState((id, active, trackId) => {
+        if (id === this.callId) this.handlePeerScreenShare(active, trackId);
+      }),
+    );
+  }
+
+  private handlePeerScreenShare(active: boolean, trackId: string | undefined): void {
+    this.remoteScreenTrackId = active ? (trackId ?? null) : null;
+    if (!active) {
+      this.remoteScreenStream = null;
+      this.remoteScreenStreamListeners.emit(null);
+    }
+    this.logCallEvent('CALL_REMOTE_SCREEN_SHARE', { active });
+  }
+
+  async renegotiate(iceRestart = false): Promise<void> {
+    const pc = this.pc;
+    if (!pc) return;
+    const offer = await pc.createOffer(iceRestart ? { iceRestart: true } : undefined);
+    await pc.setLocalDescription(offer);
+    await this.signaling.sendOffer(this.callId, { type: 'offer', sdp: offer.sdp ?? '' });
+  }
+
+  renegotiateWithIceRestart(): Promise<void> {
+    return this.renegotiate(true);
+  }
+
+  attemptIceRestart(): void {
+    if (this.reconnectGraceTimer !== null) return;
+    this.logCallEvent('CALL_RECONNECT_ATTEMPT');
+    this.reconnectListeners.emit(true);
+    this.renegotiateWithIceRestart().catch(() => undefined);
+    this.reconnectGraceTimer = setTimeout(() => {
+      this.reconnectGraceTimer = null;
+      if (this.pc?.connectionState === 'connected') this.reconnectListeners.emit(false);
+      else this.failCall();
+    }, CallEngine.RECONNECT_GRACE_MS);
+  }
+
+  private clearGrace(): void {
+    if (this.reconnectGraceTimer !== null) clearTimeout(this.reconnectGraceTimer);
+    this.reconnectGraceTimer = null;
+  }
+
+  onReconnecting(callback: (reconnecting: boolean) => void): () => void {
+    return this.reconnectListeners.add(callback);
+  }
+
+  setMuted(muted: boolean): void {
+    this.muted = muted;
+    for (const track of this.localStream?.getAudioTracks() ?? []) track.enabled = !muted;
+  }
+
+  getLocalStream = (): RtcStream | null => this.localStream;
+  getRemoteStream = (): RtcStream | null => this.remoteStream;
+  getCallId = (): string => this.callId;
+  isVideoCall = (): boolean => this.video;
+
+  onRemoteStreamUpdate(callback: (stream: RtcStream) => void): () => void {
+    return this.remoteStreamListeners.add(callback);
+  }
+
+  onLocalStreamUpdate(callback: (stream: RtcStream) => void): () => void {
+    if (this.localStream) callback(this.localStream);
+    return this.localStreamListeners.add(callback);
+  }
+
+  /** Enables or disables the camera; turning it on when a share took the track out brings a new one. */
+  setVideoEnabled(enabled: boolean): void {
+    this.videoWanted = enabled;
+    const tracks = this.localStream?.getVideoTracks() ?? [];
+    for (const track of tracks) track.enabled = enabled;
+    if (enabled && this.video && tracks.length === 0 && this.pc && !this.cameraSender) {
+      this.resumeCameraTrack().catch(() => undefined);
+    }
+  }
+
+  switchCamera(): void {
+    if (!this.video) return;
+    this.localStream?.getVideoTracks()[0]?._switchCamera?.();
+  }
+
+  setSpeakerphoneOn(on: boolean): void {
+    if (Platform.OS === 'android' || Platform.OS === 'ios') callAudio.setForceSpeakerphoneOn(on);
+  }
+
+  async hangUp(): Promise<void> {
+    this.stopped = true;
+    if (this.callId) await this.signaling.hangUp(this.callId, 'hangup').catch(() => undefined);
+    this.teardown();
+  }
+
+  teardown(): void {
+    this.stopped = true;
+    for (const unsub of this.unsubs.splice(0)) unsub();
+    this.remoteStreamListeners.clear();
+    this.localStreamListeners.clear();
+    this.stateListeners.clear();
+    for (const track of this.localStream?.getTracks() ?? []) track.stop();
+    this.localStream = null;
+    this.remoteStream = null;
+    for (const track of this.screenStream?.getTracks() ?? []) track.stop();
+    this.screenStream = null;
+    this.screenSender = null;
+    this.cameraSender = null;
+    this.remoteScreenStream = null;
+    this.remoteScreenTrackId = null;
+    this.screenShareListeners.clear();
+    this.remoteScreenStreamListeners.clear();
+    this.callEstablished = false;
+    this.stopAdaptiveQuality();
+    setScreenSharingActive(false);
+    this.networkQualityListeners.clear();
+    this.emergencyActionListeners.clear();
+    this.lastPromptedTier = null;
+    this.lastStats = null;
+    this.clearGrace();
+    this.reconnectListeners.clear();
+    this.emergencyStopFired = false;
+    this.pendingCandidates = [];
+    this.answerWaiters = [];
+    if (this.pc) {
+      try {
+        this.pc.close();
+      } catch {
+        // already closed
+      }
+      this.pc = null;
+    }
+    if (this.audioStarted) {
+      this.audioStarted = false;
+      callAudio.stopRingback();
+      callAudio.stop();
+    }
+  }
+
+  // Screen sharing and adaptive quality.
+
+  isScreenSharing = (): boolean => this.screenStream !== null;
+  getScreenStream = (): RtcStream | null => this.screenStream;
+  getRemoteScreenStream = (): RtcStream | null => this.remoteScreenStream;
+  getScreenSender = (): RtcSender | null => this.screenSender;
+  getCameraSender = (): RtcSender | null => this.cameraSender;
+
+  onScreenShareUpdate(
+    callback: (active: boolean, stream: RtcStream | null, reason: ShareStopReason | undefined) => void,
+  ): () => void {
+    return this.screenShareListeners.add(callback);
+  }
+
+  onRemoteScreenStreamUpdate(callback: (stream: RtcStream | null) => void): () => void {
+    return this.remoteScreenStreamListeners.add(callback);
+  }
+
+  onNetworkQualityChange(callback: (tier: QualityTier, reason: string) => void): () => void {
+    return this.networkQualityListeners.add(callback);
+  }
+
+  onEmergencyAction(callback: (action: string) => void): () => void {
+    return this.emergencyActionListeners.add(callback);
+  }
+
+  /** Resolves when the peer has answered an offer made after this call. */
+  private nextAnswer(): Promise<void> {
+    return new Promise((resolve) => this.answerWaiters.push(resolve));
+  }
+
+  async startScreenShare(): Promise<RtcStream> {
+    const pc = this.pc;
+    if (!pc) throw new Error('no active call');
+    if (this.screenStream) return this.screenStream;
+    let stream: RtcStream;
+    try {
+      stream = await getDisplayMedia();
+    } catch (error) {
+      this.logCallEvent('CALL_SCREEN_SHARE_ERROR', errorFields(error));
+      throw error;
+    }
+    const track = stream.getVideoTracks()[0];
+    if (!track || this.stopped) {
+      for (const t of stream.getTracks()) t.stop();
+      throw new Error(this.stopped ? 'no active call' : 'no screen track');
+    }
+    this.screenStream = stream;
+    this.screenSender = pc.addTrack(track, stream);
+    track.addEventListener('ended', () => {
+      if (this.screenStream === stream) this.stopScreenShare('os').catch(() => undefined);
+    });
+    this.signaling.sendScreenShareState(this.callId, true, track.id).catch(() => undefined);
+    // The share counts as carried once the peer has answered the new offer, not when it is sent.
+    const answered = this.nextAnswer();
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const timedOut = new Promise<'timeout'>((resolve) => {
+      timer = setTimeout(() => resolve('timeout'), SCREEN_SHARE_RENEGOTIATION_MS);
+    });
+    let outcome: 'answered' | 'timeout';
+    try {
+      outcome = await Promise.race([
+        this.renegotiate()
+          .then(() => answered)
+          .then(() => 'answered' as const),
+        timedOut,
+      ]);
+    } catch (error) {
+      await this.stopScreenShare('peer_unsupported').catch(() => undefined);
+      throw error;
+    } finally {
+      if (timer !== null) clearTimeout(timer);
+    }
+    if (outcome === 'timeout') {
+      await this.stopScreenShare('peer_unsupported').catch(() => undefined);
+      throw new PeerUnsupportedError();
+    }
+    if (this.screenStream !== stream) throw new Error('screen share stopped');
+    this.screenShareListeners.emit(true, stream, undefined);
+    this.logCallEvent('CALL_SCREEN_SHARE_START');
+    this.startAdaptiveQuality();
+    setScreenSharingActive(true);
+    return stream;
+  }
+
+  async stopScreenShare(reason: ShareStopReason = 'user'): Promise<void> {
+    const stream = this.screenStream;
+    if (!stream) return;
+    this.screenStream = null;
+    this.stopAdaptiveQuality();
+    setScreenSharingActive(false);
+    if (this.pc && this.screenSender) {
+      try {
+        this.pc.removeTrack(this.screenSender);
+      } catch {
+        // already gone
+      }
+    }
+    this.screenSender = null;
+    for (const track of stream.getTracks()) track.stop();
+    // The camera gets back its own limits, not those of the share's last tier.
+    if (this.cameraSender) await this.setSenderParams(this.cameraSender, undefined, undefined, 1);
+    this.signaling.sendScreenShareState(this.callId, false).catch(() => undefined);
+    if (this.pc) await this.renegotiate().catch(() => undefined);
+    this.screenShareListeners.emit(false, null, reason);
+    this.logCallEvent('CALL_SCREEN_SHARE_STOP', { reason });
+  }
+
+  startAdaptiveQuality(): void {
+    if (this.qualityPollTimer !== null) return;
+    this.lastPromptedTier = null;
+    this.lastStats = null;
+    this.qualityPollTimer = setInterval(() => {
+      this.pollNetworkQuality().catch(() => undefined);
+    }, QUALITY_POLL_MS);
+    this.pollNetworkQuality().catch(() => undefined);
+  }
+
+  stopAdaptiveQuality(): void {
+    if (this.qualityPollTimer !== null) clearInterval(this.qualityPollTimer);
+    this.qualityPollTimer = null;
+  }
+
+  async pollNetworkQuality(): Promise<void> {
+    const pc = this.pc;
+    if (!pc || !this.screenSender) return;
+    const screenTrackId = this.screenStream?.getVideoTracks()[0]?.id ?? null;
+    const reading = readStats(await pc.getStats(), screenTrackId);
+    const now = Date.now();
+    let actualKbps = 0;
+    if (this.lastStats) {
+      const seconds = (now - this.lastStats.atMs) / 1000;
+      actualKbps = seconds > 0 ? Math.round(((reading.bytesSent - this.lastStats.bytesSent) * 8) / seconds / 1000) : 0;
+    }
+    this.lastStats = { bytesSent: reading.bytesSent, atMs: now };
+    const { tier, reasons } = classifyTier(reading);
+    this.applyQualityTier(tier).catch(() => undefined);
+    this.logCallEvent(
+      'CALL_NETWORK_QUALITY',
+      qualitySample(reading, tier, reasons, actualKbps, this.cameraSender !== null && this.screenSender !== null),
+    );
+    if (isEmergency(reading) && !this.emergencyStopFired && this.cameraSender && this.screenSender) {
+      this.emergencyStopFired = true;
+      this.stopCameraTrack().then(
+        () => this.emergencyActionListeners.emit('camera_stopped_connection_risk'),
+        () => {
+          this.emergencyStopFired = false;
+        },
+      );
+    } else if (tier === 'poor' && this.lastPromptedTier !== 'poor') {
+      this.lastPromptedTier = 'poor';
+      this.networkQualityListeners.emit('poor', 'poor_connection');
+    } else if (tier !== 'poor') {
+      this.lastPromptedTier = tier;
+    }
+  }
+
+  async applyQualityTier(tier: QualityTier): Promise<void> {
+    const { screen, camera } = TIER_LIMITS[tier];
+    if (this.screenSender) await this.setSenderParams(this.screenSender, screen.maxBitrate, screen.maxFramerate);
+    if (this.cameraSender) {
+      await this.setSenderParams(this.cameraSender, camera.maxBitrate, camera.maxFramerate, camera.scaleDownBy);
+    }
+  }
+
+  /** Writes limits into the sender's first encoding; an undefined limit is lifted. */
+  async setSenderParams(
+    sender: RtcSender,
+    maxBitrate?: number,
+    maxFramerate?: number,
+    scaleDownBy?: number,
+  ): Promise<void> {
+    try {
+      let parameters: RtcSendParameters;
+      try {
+        parameters = sender.getParameters();
+      } catch {
+        parameters = { encodings: [{}] };
+      }
+      const encodings = parameters.encodings && parameters.encodings.length > 0 ? parameters.encodings : [{}];
+      const first = { ...encodings[0] };
+      if (maxBitrate === undefined) delete first.maxBitrate;
+      else first.maxBitrate = maxBitrate;
+      if (maxFramerate === undefined) delete first.maxFramerate;
+      else first.maxFramerate = maxFramerate;
+      if (scaleDownBy !== undefined) first.scaleResolutionDownBy = scaleDownBy;
+      await sender.setParameters({ ...parameters, encodings: [first, ...encodings.slice(1)] });
+    } catch {
+      // limits are a best effort
+    }
+  }
+
+  async stopCameraTrack(): Promise<void> {
+    const pc = this.pc;
+    const sender = this.cameraSender;
+    if (!pc || !sender) return;
+    const track = this.localStream?.getVideoTracks()[0];
+    try {
+      pc.removeTrack(sender);
+    } catch {
+      // already gone
+    }
+    this.cameraSender = null;
+    if (track) {
+      track.stop();
+      this.localStream?.removeTrack(track);
+    }
+    await this.renegotiate().catch(() => undefined);
+    this.logCallEvent('CALL_CAMERA_STOPPED');
+  }
+
+  async resumeCameraTrack(): Promise<void> {
+    const pc = this.pc;
+    if (!pc || this.cameraSender) return;
+    let stream: RtcStream;
+    try {
+      stream = await getUserMedia({ audio: false, video: { facingMode: 'user' } });
+    } catch (error) {
+      this.logCallEvent('CALL_MEDIA_ERROR', { ...errorFields(error), context: 'resumeCameraTrack' });
+      throw error;
+    }
+    const track = stream.getVideoTracks()[0];
+    if (!track || this.stopped || this.pc !== pc || this.cameraSender) {
+      for (const t of stream.getTracks()) t.stop();
+      return;
+    }
+    track.enabled = this.videoWanted;
+    const local = this.localStream ?? stream;
+    if (local !== stream) local.addTrack(track);
+    this.localStream = local;
+    this.cameraSender = pc.addTrack(track, local);
+    this.localStreamListeners.emit(local);
+    await this.renegotiate().catch(() => undefined);
+    this.logCallEvent('CALL_CAMERA_RESUMED');
+  }
+}
