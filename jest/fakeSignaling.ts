@@ -4,10 +4,10 @@ import type {
   SessionDescription,
   SignalPayload,
 } from '../src/messaging/calls/signaling/signalingClient';
-import type { Signaling } from '../src/messaging/calls/engine/callEngine';
+import type { StoreSignaling } from '../src/messaging/calls/store/callStore';
 
 /** An in-memory signaling client for engine and store tests: records what is sent, lets the test deliver. */
-export class FakeSignaling implements Signaling {
+export class FakeSignaling implements StoreSignaling {
   readonly sent: { callId: string; payload: SignalPayload }[] = [];
   readonly actions: string[] = [];
   placeReply: Promise<{ callId: string }> | null = null;
@@ -20,6 +20,13 @@ export class FakeSignaling implements Signaling {
   readonly share = new Listeners<[string, boolean, string | undefined]>();
   readonly incoming = new Listeners<[string, string, 'audio' | 'video']>();
 
+  connected = false;
+  connect() {
+    this.connected = true;
+  }
+  disconnect() {
+    this.connected = false;
+  }
   async placeCall(peer: string, kind: 'audio' | 'video' = 'audio') {
     this.actions.push(`call-initiate:${peer}:${kind}`);
     return this.placeReply ?? { callId: this.nextCallId };
