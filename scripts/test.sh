@@ -7,7 +7,7 @@ export EXPO_OFFLINE=1
 echo "== type check"
 npx tsc --noEmit
 echo "== lint"
-npx eslint .
+npx eslint . --max-warnings 0
 echo "== jest"
 npx jest --ci
 echo "== android bundle"
