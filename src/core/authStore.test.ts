@@ -197,14 +197,14 @@ describe('persistence', () => {
     expect(Object.keys(stored).sort()).toEqual(['isAuthenticated', 'pinCode', 'token', 'user']);
   });
 
-  it('ignores a malformed stored account instead of crashing', () => {
-    storage.setItem(
-      'tervalo-auth',
-      JSON.stringify({ user: 'nonsense', token: 5, isAuthenticated: true, pinCode: null }),
-    );
+  it.each([
+    ['a malformed account', { user: 'nonsense', token: 5, isAuthenticated: true, pinCode: null }],
+    ['no account at all', { user: null, token: 'device-x', isAuthenticated: true, pinCode: null }],
+  ])('"signed in" with no user restored as signed in: %s restores signed out', (_name, stored) => {
+    storage.setItem('tervalo-auth', JSON.stringify(stored));
     jest.isolateModules(() => {
       const { useAuthStore: fresh } = jest.requireActual<typeof import('./authStore')>('./authStore');
-      expect(fresh.getState()).toMatchObject({ user: null, token: null, isAuthenticated: true });
+      expect(fresh.getState()).toMatchObject({ user: null, token: null, isAuthenticated: false });
     });
   });
 });

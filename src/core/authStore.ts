@@ -300,5 +300,7 @@ export const useAuthStore = createPersistedStore<AuthState>(
       isAuthenticated: (value) => typeof value === 'boolean',
       pinCode: isTextOrNull,
     },
+    // "Signed in" without an account record is no session at all: it restores as signed out.
+    repair: (restored) => (restored.isAuthenticated && restored.user === null ? { isAuthenticated: false, token: null } : {}),
   },
 );

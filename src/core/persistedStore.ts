@@ -14,6 +14,11 @@ export interface PersistedStoreOptions<T> {
    * the default's JSON type (null defaults accept anything); otherwise the default stays.
    */
   accept?: Partial<{ [K in DataKeys<T>]: (value: unknown) => boolean }>;
+  /**
+   * Mends a restored state whose fields are each well-formed but do not fit together (or with
+   * the present time); gets the merged state, returns the fields to change.
+   */
+  repair?: (restored: T) => Partial<T>;
   /** One step run right after the stored fields are back. */
   onRestored?: (state: T) => void;
 }
@@ -68,7 +73,7 @@ export function createPersistedStore<T extends object>(
   initializer: StateCreator<T, [], []>,
   options: PersistedStoreOptions<T>,
 ): UseBoundStore<StoreApi<T>> {
-  const { key, fields, accept, onRestored } = options;
+  const { key, fields, accept, repair, onRestored } = options;
   const store = create<T>()(
     persist(initializer as StateCreator<T, [], [['zustand/persist', unknown]]>, {
       name: key,
@@ -97,7 +102,7 @@ export function createPersistedStore<T extends object>(
             : fallback === null || fallback === undefined || jsonKind(value) === jsonKind(fallback);
           if (ok) next[field] = value;
         }
-        return next as T;
+        return (repair ? { ...next, ...repair(next as T) } : next) as T;
       },
       onRehydrateStorage: () => (state) => {
         if (state && onRestored) onRestored(state);

@@ -1,5 +1,5 @@
 import { storage } from './storage';
-import { DEFAULT_SETTINGS, SETTINGS_KEY } from './settingsStore';
+import { DEFAULT_SETTINGS, MAX_SETTING_TEXT, SETTINGS_KEY } from './settingsStore';
 
 type SettingsModule = typeof import('./settingsStore');
 
@@ -72,5 +72,46 @@ describe('settings store', () => {
     expect(s.bypassApps).toEqual([]);
     expect(s.pendingReferralCode).toBeNull();
     expect(storage.getItem('tervalo-auth')).toBe('{"user":null}');
+  });
+
+  it('settings texts took any length: overlong stored texts keep their defaults', () => {
+    const long = 'x'.repeat(100_000);
+    storage.setItem(
+      SETTINGS_KEY,
+      JSON.stringify({
+        protocol: long,
+        dnsMode: long,
+        language: long,
+        updateChannel: long,
+        pendingReferralCode: long,
+        bypassApps: ['com.ok', long],
+        autoConnect: true,
+      }),
+    );
+    const s = loadSettings().getState();
+    expect(s).toMatchObject({
+      protocol: DEFAULT_SETTINGS.protocol,
+      dnsMode: DEFAULT_SETTINGS.dnsMode,
+      language: DEFAULT_SETTINGS.language,
+      updateChannel: DEFAULT_SETTINGS.updateChannel,
+      pendingReferralCode: null,
+      bypassApps: [],
+      autoConnect: true,
+    });
+  });
+
+  it('settings texts took any length: setters refuse an overlong text and keep the old value', () => {
+    const store = loadSettings();
+    const long = 'y'.repeat(MAX_SETTING_TEXT + 1);
+    store.getState().setLanguage('فارسی');
+    store.getState().setLanguage(long);
+    store.getState().setProtocol(long);
+    store.getState().setPendingReferralCode('FRIEND1');
+    store.getState().setPendingReferralCode('z'.repeat(10_000));
+    expect(store.getState()).toMatchObject({
+      language: 'فارسی',
+      protocol: DEFAULT_SETTINGS.protocol,
+      pendingReferralCode: 'FRIEND1',
+    });
   });
 });

@@ -59,19 +59,36 @@ export const DEFAULT_SETTINGS: SettingsData = {
   updateChannel: 'stable',
 };
 
-const isTextList = (value: unknown): boolean =>
-  Array.isArray(value) && value.every((item) => typeof item === 'string');
+/** Longest choice text kept (protocol, DNS mode, language, channel): the app's own names are far shorter. */
+export const MAX_SETTING_TEXT = 64;
+/** Longest pending referral code kept; the same bound as a link's values. */
+export const MAX_REFERRAL_CODE_TEXT = 256;
+/** Longest bypass list and entry (an app's package name is at most 255 characters). */
+export const MAX_BYPASS_APPS = 500;
+export const MAX_BYPASS_APP_TEXT = 255;
+
+const isTextUpTo =
+  (max: number) =>
+  (value: unknown): value is string =>
+    typeof value === 'string' && value.length <= max;
+const isChoiceText = isTextUpTo(MAX_SETTING_TEXT);
+const isAppName = isTextUpTo(MAX_BYPASS_APP_TEXT);
+const isTextList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.length <= MAX_BYPASS_APPS && value.every(isAppName);
+const isReferralText = (value: unknown): boolean => value === null || isTextUpTo(MAX_REFERRAL_CODE_TEXT)(value);
 
 export const useSettingsStore = createPersistedStore<SettingsState>(
   (set) => ({
     ...DEFAULT_SETTINGS,
-    setProtocol: (protocol) => set({ protocol }),
-    setDnsMode: (dnsMode) => set({ dnsMode }),
-    setLanguage: (language) => set({ language }),
+    // A text beyond its bound is refused and the setting stays as it was.
+    setProtocol: (protocol) => isChoiceText(protocol) && set({ protocol }),
+    setDnsMode: (dnsMode) => isChoiceText(dnsMode) && set({ dnsMode }),
+    setLanguage: (language) => isChoiceText(language) && set({ language }),
     setBiometricLock: (biometricLock) => set({ biometricLock }),
-    setPendingReferralCode: (pendingReferralCode) => set({ pendingReferralCode }),
-    setUpdateChannel: (updateChannel) => set({ updateChannel }),
-    setBypassApps: (apps) => set({ bypassApps: Array.isArray(apps) ? (apps as string[]) : [] }),
+    setPendingReferralCode: (pendingReferralCode) =>
+      isReferralText(pendingReferralCode) && set({ pendingReferralCode }),
+    setUpdateChannel: (updateChannel) => isChoiceText(updateChannel) && set({ updateChannel }),
+    setBypassApps: (apps) => set({ bypassApps: isTextList(apps) ? [...apps] : [] }),
     toggleAutoConnect: () => set((s) => ({ autoConnect: !s.autoConnect })),
     toggleSmartMode: () => set((s) => ({ smartMode: !s.smartMode })),
     toggleBiometricLock: () => set((s) => ({ biometricLock: !s.biometricLock })),
@@ -83,8 +100,12 @@ export const useSettingsStore = createPersistedStore<SettingsState>(
   {
     key: SETTINGS_KEY,
     accept: {
+      protocol: isChoiceText,
+      dnsMode: isChoiceText,
+      language: isChoiceText,
+      updateChannel: isChoiceText,
       bypassApps: isTextList,
-      pendingReferralCode: (value) => value === null || typeof value === 'string',
+      pendingReferralCode: isReferralText,
     },
   },
 );

@@ -31,4 +31,21 @@ describe('wrong-PIN back-off', () => {
       expect(useLockGuardStore.getState()).toMatchObject({ failedAttempts: 0, blockedUntil: 0 });
     });
   });
+
+  it('stored lockout far in the future locked the PIN for good: it ends within the longest wait', () => {
+    jest.useFakeTimers({ now: 5_000_000 });
+    try {
+      storage.setItem(LOCK_GUARD_KEY, JSON.stringify({ failedAttempts: 9, blockedUntil: 10 ** 15 }));
+      jest.isolateModules(() => {
+        const { useLockGuardStore } = require('./lockGuard') as typeof import('./lockGuard');
+        expect(useLockGuardStore.getState()).toMatchObject({
+          failedAttempts: 9,
+          blockedUntil: 5_000_000 + PIN_BACKOFF_MAX_MS,
+        });
+        expect(remainingWaitMs(useLockGuardStore.getState(), 5_000_000 + PIN_BACKOFF_MAX_MS)).toBe(0);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -49,5 +49,15 @@ export const useLockGuardStore = createPersistedStore<LockGuardState>(
     },
     recordUnlock: () => set({ failedAttempts: 0, blockedUntil: 0 }),
   }),
-  { key: LOCK_GUARD_KEY, fields: ['failedAttempts', 'blockedUntil'], accept: { failedAttempts: isCount, blockedUntil: isTime } },
+  {
+    key: LOCK_GUARD_KEY,
+    fields: ['failedAttempts', 'blockedUntil'],
+    accept: { failedAttempts: isCount, blockedUntil: isTime },
+    // A stored end beyond the longest wait the app sets (a tampered value, a clock set back)
+    // would block the keypad for good: it ends at most one longest wait from now.
+    repair: ({ blockedUntil }) => {
+      const latest = Date.now() + PIN_BACKOFF_MAX_MS;
+      return blockedUntil > latest ? { blockedUntil: latest } : {};
+    },
+  },
 );

@@ -348,6 +348,13 @@ describe('importServers', () => {
   const link = (port: number) =>
     `vless://${UUID}@203.0.113.7:${port}?security=reality&type=tcp&pbk=${PBK}&sid=ab12&sni=www.microsoft.com#Mine`;
 
+  it('several links pasted on one line are all imported, none named after the next link', () => {
+    const { useServerStore } = loadStores();
+    expect(useServerStore.getState().importServers(`${link(443)} ${link(8443)}`)).toMatchObject({ added: 2, error: null });
+    const names = useServerStore.getState().servers.filter((s) => s.id.startsWith('imp-')).map((s) => s.country);
+    expect(names).toEqual(['Mine', 'Mine']);
+  });
+
   it('adds a link, updates it on a second import, persists it and keeps it through a fetch', async () => {
     const { useServerStore } = loadStores();
     expect(useServerStore.getState().importServers(link(443))).toEqual({

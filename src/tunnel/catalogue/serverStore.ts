@@ -16,7 +16,7 @@ import { compareForAutoSelect, sortByScore } from './scoring';
 import { ServersAPI } from './serversApi';
 import { announceSelection } from './selection';
 import type { ServerCredentials, ServerEntry } from './types';
-import { IMPORTED_ID_PREFIX, parseSubscription, parseVlessLink, type ImportedNode } from './vlessLink';
+import { IMPORTED_ID_PREFIX, parseSubscription, parseVlessLink, splitLinks, type ImportedNode } from './vlessLink';
 
 export const SERVERS_KEY = 'tervalo-servers-v2';
 export const SAVED_LIST_MESSAGE = 'Using saved server list';
@@ -204,7 +204,7 @@ export const useServerStore = createPersistedStore<ServerStoreState>(
       let nodes: ImportedNode[];
       let skipped: ImportSummary['skipped'] = [];
       const trimmed = typeof text === 'string' ? text.trim() : '';
-      if (/^vless:\/\//i.test(trimmed) && !/[\r\n]/.test(trimmed)) {
+      if (/^vless:\/\//i.test(trimmed) && !/[\r\n]/.test(trimmed) && splitLinks(trimmed).length === 1) {
         const result = parseVlessLink(trimmed);
         if (!result.ok) return { added: 0, updated: 0, skipped: [], error: result.error };
         nodes = [result.node];

@@ -80,6 +80,37 @@ describe('parseVlessLink', () => {
     expect(!result.ok && result.error).toContain(message);
   });
 
+  it.each([
+    ['a right-to-left override', '#%E2%80%AEeno%20dleif', 'eno dleif'],
+    ['isolates around a name', '#%E2%81%A6Berlin%E2%81%A9', 'Berlin'],
+    ['only zero-width marks', '#%E2%80%8B%E2%80%8C%EF%BB%BF', '203.0.113.7'],
+    ['only direction marks', '#%E2%80%8F%E2%80%8E', '203.0.113.7'],
+  ])('display names kept bidi overrides and invisible text: %s', (_name, fragment, shown) => {
+    const result = parseVlessLink(REALITY.replace(/#.*$/, fragment));
+    expect(result.ok && result.node.entry.country).toBe(shown);
+  });
+
+  it('bracketed IPv6 host with TLS and no sni was refused: it is dialled and checked by address', () => {
+    const result = parseVlessLink(`vless://${UUID}@[2001:db8::7]:443?security=tls&type=ws&path=%2Fws`);
+    expect(result.ok).toBe(true);
+    expect(result.ok && result.node.credentials).toMatchObject({
+      address: '2001:db8::7',
+      edgeAddress: '2001:db8::7',
+      edgeIp: '2001:db8::7',
+      wsPath: '/ws',
+    });
+  });
+
+  it.each([
+    ['999.999.999.999 as a host', REALITY.replace('203.0.113.7', '999.999.999.999'), 'malformed host'],
+    ['256.1.1.1 as a host', REALITY.replace('203.0.113.7', '256.1.1.1'), 'malformed host'],
+    ['1.2.3 as a host', REALITY.replace('203.0.113.7', '1.2.3'), 'malformed host'],
+    ['999.999.999.999 as sni', REALITY.replace('sni=www.microsoft.com', 'sni=999.999.999.999'), 'server name'],
+  ])('numeric hosts passed unchecked: %s is refused', (_name, link, message) => {
+    const result = parseVlessLink(link);
+    expect(!result.ok && result.error).toContain(message);
+  });
+
   it('rejects values that are not text', () => {
     expect(parseVlessLink(42).ok).toBe(false);
     expect(parseVlessLink(null).ok).toBe(false);
@@ -87,6 +118,13 @@ describe('parseVlessLink', () => {
 });
 
 describe('parseSubscription', () => {
+  it('several links on one line imported only the first: each link separated by blanks is its own node', () => {
+    const second = REALITY.replace('203.0.113.7', '203.0.113.8').replace('#Frankfurt%20One', '#Two words');
+    const result = parseSubscription(`${REALITY} ${second}\t${WS}`);
+    expect(result.nodes.map((n) => n.entry.country)).toEqual(['Frankfurt One', 'Two words', 'Moravel Node']);
+    expect(result.nodes.map((n) => n.credentials.address)).toEqual(['203.0.113.7', '203.0.113.8', '198.51.100.9']);
+  });
+
   it('reads plain and base64 lists, skipping foreign, malformed and duplicate lines', () => {
     const list = [REALITY, '# comment', 'vmess://eyJ2IjoyfQ==', 'vless://broken', WS, REALITY, ''].join('\n');
     for (const text of [list, b64(list), b64(list).replace(/=+$/, '')]) {

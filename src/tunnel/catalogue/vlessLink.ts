@@ -44,7 +44,15 @@ const FINGERPRINT_RE = /^[a-z0-9_]{1,32}$/;
 const CONTROL_RE = /[\u0000-\u001f\u007f]/;
 const FLOWS = new Set(['', 'xtls-rprx-vision']);
 
-const isHost = (host: string) => IPV4_RE.test(host) || HOST_NAME_RE.test(host);
+// Direction overrides, embeddings and isolates reorder what the user reads ("flip" a name);
+// zero-width and other invisible marks can make a name look empty or like another.
+const BIDI_CONTROL_RE = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+const INVISIBLE_RE = /\u034f|\u17b4|\u17b5|[\u00ad\u115f\u1160\u180e\u200b-\u200d\u2060-\u2064\u3164\ufeff\uffa0]/g;
+
+/** A name whose last label is all digits is meant as an IPv4 address and must be one ("999.999.999.999" is not). */
+const isHostName = (host: string) => HOST_NAME_RE.test(host) && !/(?:^|\.)\d+$/.test(host);
+const isHost = (host: string) => IPV4_RE.test(host) || isHostName(host);
+const isIpv6 = (host: string) => IPV6_RE.test(host) && host.includes(':');
 
 class LinkError extends Error {}
 const reject = (message: string): never => {
@@ -81,7 +89,7 @@ function splitHostPort(authority: string): { host: string; port: number } {
     if (close < 0 || authority[close + 1] !== ':') reject('Invalid VLESS link: malformed IPv6 address');
     host = authority.slice(1, close);
     portText = authority.slice(close + 2);
-    if (!IPV6_RE.test(host) || !host.includes(':')) reject('Invalid VLESS link: malformed IPv6 address');
+    if (!isIpv6(host)) reject('Invalid VLESS link: malformed IPv6 address');
   } else {
     const colon = authority.lastIndexOf(':');
     if (colon < 0) reject('Invalid VLESS link: missing port');
@@ -100,7 +108,11 @@ export function importedNodeId(uuid: string, host: string, port: number, network
   return `${IMPORTED_ID_PREFIX}${sha256Hex(`${uuid.toLowerCase()}@${host.toLowerCase()}:${port}/${network}`).slice(0, 12)}`;
 }
 
-function displayName(fragment: string): string {
+/**
+ * The name after "#" made safe to show: control characters become spaces, direction controls and
+ * invisible marks are removed. A name that is nothing but those falls back to the host.
+ */
+function displayName(fragment: string, host: string): string {
   if (fragment === '') return '';
   let name: string;
   try {
@@ -108,10 +120,25 @@ function displayName(fragment: string): string {
   } catch {
     name = fragment;
   }
-  return name
+  const shown = name
     .replace(new RegExp(CONTROL_RE.source, 'g'), ' ')
+    .replace(BIDI_CONTROL_RE, '')
+    .replace(INVISIBLE_RE, '')
     .trim()
-    .slice(0, 64);
+    .slice(0, 64)
+    .trim();
+  return shown !== '' ? shown : host;
+}
+
+/**
+ * The links of one line: several links may stand on a line, separated by blanks. A blank not
+ * followed by a scheme stays part of the name before it.
+ */
+export function splitLinks(line: string): string[] {
+  return line
+    .trim()
+    .split(/\s+(?=[a-z][a-z0-9+.-]*:\/\/)/i)
+    .filter((piece) => piece !== '');
 }
 
 function parseOrThrow(raw: string): ImportedNode {
@@ -155,7 +182,7 @@ function parseOrThrow(raw: string): ImportedNode {
   const sni = param('sni');
   if (sni !== '' && !isHost(sni)) reject('Invalid VLESS link: malformed server name');
 
-  const name = displayName(fragment);
+  const name = displayName(fragment, host);
   const identity = resolveNodeIdentity(host, name ? { country: name } : undefined);
   const credentials: ServerCredentials = {
     uuid,
@@ -186,8 +213,9 @@ function parseOrThrow(raw: string): ImportedNode {
   } else if (security === 'tls') {
     const path = param('path') || '/';
     if (!PATH_RE.test(path)) reject('Invalid VLESS link: malformed path');
+    // A bracketed IPv6 node without sni or host header is reached, and its certificate checked, by address.
     const edgeHost = param('host') || sni || host;
-    if (!isHost(edgeHost)) reject('Invalid VLESS link: malformed host header');
+    if (!isHost(edgeHost) && !(edgeHost === host && isIpv6(host))) reject('Invalid VLESS link: malformed host header');
     if (flow !== '') reject('Unsupported VLESS link: a flow needs REALITY');
     Object.assign(credentials, { sni: sni || edgeHost, edgeAddress: edgeHost, edgeIp: host, edgePort: port });
     if (network === 'ws') {
@@ -291,29 +319,31 @@ export function parseSubscription(raw: unknown): SubscriptionResult {
   const skipped: SubscriptionResult['skipped'] = [];
   const seen = new Set<string>();
   const lines = text.split(/\r\n|\r|\n/);
-  for (let index = 0; index < lines.length; index++) {
-    const line = (lines[index] ?? '').trim();
-    if (line === '' || line.startsWith('#') || line.startsWith('//')) continue;
+  eachLine: for (let index = 0; index < lines.length; index++) {
+    const whole = (lines[index] ?? '').trim();
+    if (whole === '' || whole.startsWith('#') || whole.startsWith('//')) continue;
     const number = index + 1;
-    if (nodes.length >= MAX_SUBSCRIPTION_LINKS) {
-      skipped.push({ line: number, reason: `More than ${MAX_SUBSCRIPTION_LINKS} links: the rest were left out` });
-      break;
+    for (const line of splitLinks(whole)) {
+      if (nodes.length >= MAX_SUBSCRIPTION_LINKS) {
+        skipped.push({ line: number, reason: `More than ${MAX_SUBSCRIPTION_LINKS} links: the rest were left out` });
+        break eachLine;
+      }
+      if (SKIPPED_SCHEMES.test(line)) {
+        skipped.push({ line: number, reason: 'Only VLESS links are supported' });
+        continue;
+      }
+      const result = parseVlessLink(line);
+      if (!result.ok) {
+        skipped.push({ line: number, reason: result.error });
+        continue;
+      }
+      if (seen.has(result.node.entry.id)) {
+        skipped.push({ line: number, reason: 'Duplicate link' });
+        continue;
+      }
+      seen.add(result.node.entry.id);
+      nodes.push(result.node);
     }
-    if (SKIPPED_SCHEMES.test(line)) {
-      skipped.push({ line: number, reason: 'Only VLESS links are supported' });
-      continue;
-    }
-    const result = parseVlessLink(line);
-    if (!result.ok) {
-      skipped.push({ line: number, reason: result.error });
-      continue;
-    }
-    if (seen.has(result.node.entry.id)) {
-      skipped.push({ line: number, reason: 'Duplicate link' });
-      continue;
-    }
-    seen.add(result.node.entry.id);
-    nodes.push(result.node);
   }
   return { nodes, skipped, error: nodes.length === 0 ? 'No valid VLESS links found' : null };
 }

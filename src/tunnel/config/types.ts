@@ -97,7 +97,8 @@ export interface RoutingRule {
 }
 
 export interface XrayConfig {
-  log: { loglevel: 'warning' | 'debug' };
+  /** `access` "none" keeps the core from logging every destination the user reaches. */
+  log: { loglevel: 'warning' | 'debug'; access: 'none'; dnsLog: false };
   dns: XrayDns;
   inbounds: XrayInbound[];
   outbounds: XrayOutbound[];

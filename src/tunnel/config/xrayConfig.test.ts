@@ -348,7 +348,7 @@ describe('document and rule order', () => {
     const sniffing = { enabled: true, destOverride: ['http', 'tls'] };
     expect(json).toBe(
       JSON.stringify({
-        log: { loglevel: 'warning' },
+        log: { loglevel: 'warning', access: 'none', dnsLog: false },
         dns: { servers: ['localhost'] },
         inbounds: [
           {
@@ -436,9 +436,9 @@ describe('log level', () => {
     ['buildXrayConfigJson', () => parse(buildXrayConfigJson(realityNode, 'Reality')), 'warning'],
     ['buildXrayConfig by default', () => buildXrayConfig(realityNode, 'Reality'), 'debug'],
     ['buildXrayConfig with debug off', () => buildXrayConfig(realityNode, 'Reality', undefined, false), 'warning'],
-    ['the emergency configuration', () => parse(buildEmergencyXrayConfigJson(realityNode, 'Reality')), 'debug'],
-  ])('%s', (_name, make, level) => {
-    expect(make().log).toEqual({ loglevel: level });
+    ['the emergency configuration', () => parse(buildEmergencyXrayConfigJson(realityNode, 'Reality')), 'warning'],
+  ])('access log on and emergency debug level: %s logs at its level with the access log off', (_name, make, level) => {
+    expect(make().log).toEqual({ loglevel: level, access: 'none', dnsLog: false });
   });
 
   it('the default DNS mode of buildXrayConfig is Cloudflare', () => {

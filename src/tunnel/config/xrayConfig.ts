@@ -301,6 +301,9 @@ function plainOutbounds(): PlainOutbound[] {
   ];
 }
 
+/** The core's log: the given level, and never an access log (it names every site the user visits). */
+const logSettings = (loglevel: 'warning' | 'debug'): XrayConfig['log'] => ({ loglevel, access: 'none', dnsLog: false });
+
 function proxyPair(server: BuilderServer, protocol: string | null | undefined, creds: CredsInput) {
   const proxy = buildProxyOutbound(server, protocol, creds);
   const twin = buildQuicProxyOutbound(proxy);
@@ -317,7 +320,7 @@ export function buildXrayConfig(
 ): XrayConfig {
   const { outbounds, udpTag } = proxyPair(server, protocol, creds);
   return {
-    log: { loglevel: debug ? 'debug' : 'warning' },
+    log: logSettings(debug ? 'debug' : 'warning'),
     dns: buildDns(dnsMode),
     inbounds: inbounds(),
     outbounds: [...outbounds, ...plainOutbounds()],
@@ -354,7 +357,8 @@ export function buildEmergencyXrayConfig(
 ): XrayConfig {
   const { outbounds, udpTag } = proxyPair(server, protocol, creds);
   return {
-    log: { loglevel: 'debug' },
+    // The emergency start's log is uploaded after a failed connect: warnings only, no destinations.
+    log: logSettings('warning'),
     dns: { ...EMERGENCY_DNS, servers: [...EMERGENCY_DNS.servers] },
     inbounds: inbounds(),
     outbounds: [...outbounds, ...plainOutbounds()],

@@ -112,6 +112,25 @@ describe('tunnel-log upload', () => {
     ]);
   });
 
+  it('uploaded lines carried destination addresses: every address is removed, the failure kept', async () => {
+    const lines = [
+      '2027/01/01 10:49:22.123456 from 127.0.0.1:50122 accepted tcp:www.visited-site.example:443 [socks-in -> proxy]',
+      'dial tcp 93.184.216.34:443: i/o timeout',
+      'udp:[2001:db8::42]:853 rejected',
+      'resolving mail.private.example failed; lookup 2001:db8:0:0:1:0:0:1 refused',
+      '✗ reality_clienthello failed (probeOk=false)',
+    ];
+    await uploadTunnelLog('dev-1', lines);
+    const sent = JSON.parse(uploads()[0]?.fields.find(([name]) => name === 'log')?.[1] ?? '[]') as string[];
+    const joined = sent.join('\n');
+    for (const address of ['visited-site', '93.184.216.34', '2001:db8', 'mail.private.example', '127.0.0.1'])
+      expect(joined).not.toContain(address);
+    expect(sent[0]).toContain('2027/01/01 10:49:22.123456');
+    expect(sent[0]).toContain('accepted tcp:<addr>');
+    expect(sent[1]).toBe('dial tcp <addr>: i/o timeout');
+    expect(sent[4]).toBe(lines[4]);
+  });
+
   it.each([
     ['no device id', '', ['a']],
     ['no lines', 'dev-1', []],
