@@ -1,5 +1,6 @@
 import { fail, ok, type RouteTable } from '../types';
 import { GIB, hasToken, withAccount, type AccountState } from './accountState';
+import { storySummaryOf } from './game/progress';
 
 const CONVERSION_RATE = 1000; // coins per token
 const MORA_PER_GB = 10;
@@ -76,8 +77,9 @@ export function registerWallet(table: RouteTable, state: AccountState): void {
 
   table.action(
     'moravel-profile-summary',
-    account((_ctx, acc) =>
-      ok({
+    account((_ctx, acc) => {
+      const story = storySummaryOf(state, acc.device_id);
+      return ok({
         identity: {
           handle: acc.profile?.handle ?? '',
           username: '',
@@ -90,18 +92,18 @@ export function registerWallet(table: RouteTable, state: AccountState): void {
           xp: 420,
           gems: 12,
           zar: acc.zar,
-          farr: 0,
+          farr: story.farr,
           mora_balance: acc.mora_balance,
           mora_earned_this_season: 0,
           zar_per_hour_from_cards: 60,
         },
         streaks: { daily_streak: 2, checkin_streak: 2, last_checkin_date: '2025-01-01' },
         achievements: { verified_referral_count: acc.invite_count, milestones_claimed: [], completed_tasks: [] },
-        chapters: { completed: 1, total: 3, list: [{ slug: 'chapter-1', done: true }] },
-        quests: { read: false, quiz: false, tap: 0 },
+        chapters: story.chapters,
+        quests: story.quests,
         clan: null,
-      }),
-    ),
+      });
+    }),
   );
 
   table.action('get-peer-profile', (ctx) => {

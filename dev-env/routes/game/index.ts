@@ -1,5 +1,8 @@
 import type { RouteTable } from '../../types';
 import type { AccountState } from '../accountState';
+import { registerData } from './data';
+import { registerPlays } from './plays';
+import { registerProgress } from './progress';
 import { registerSeason } from './season';
 import { registerSso } from './sso';
 
@@ -7,4 +10,7 @@ import { registerSso } from './sso';
 export function registerGame(table: RouteTable, accounts: AccountState): void {
   registerSso(table, accounts);
   registerSeason(table, accounts);
+  registerPlays(table, accounts);
+  registerProgress(table, accounts);
+  registerData(table);
 }

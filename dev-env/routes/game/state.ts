@@ -62,7 +62,7 @@ export function playerOfAccount(game: GameState, account: StandInAccount): GameP
     zar: 5000,
     gems: 20,
     farr: 0,
-    mora: 0,
+    mora: 50,
     quests: { day: utcDay(), read: false, quiz: false, tap: 0 },
     progress: new Map(),
     heroes: new Map(),
@@ -89,7 +89,8 @@ const isRecord = (value: unknown): value is SeasonBody =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The JSON body of a season request, or null when it is not a JSON object. */
-export const seasonBodyOf = (ctx: RouteContext): SeasonBody | null => (isRecord(ctx.request.json) ? ctx.request.json : null);
+export const seasonBodyOf = (ctx: RouteContext): SeasonBody | null =>
+  isRecord(ctx.request.json) ? ctx.request.json : null;
 
 export function playerOfBody(game: GameState, body: SeasonBody): GamePlayer | undefined {
   const id = body.telegram_id;

@@ -27,13 +27,17 @@ const isRecord = (value: unknown): value is SeasonReply =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
- * POSTs `body` as JSON to the game host + `path`. The abort timer covers the wait for the reply
- * only; the body is read untimed. Transport failures, the abort, a body that is not a JSON object:
+ * POSTs `body` as JSON to the game host + `path`. The abort timer (10000 ms unless a client of the
+ * service names its own) covers the wait for the reply only; the body is read untimed. Transport failures, the abort, a body that is not a JSON object:
  * null.
  */
-export async function post(path: string, body: Record<string, unknown>): Promise<SeasonReply | null> {
+export async function post(
+  path: string,
+  body: Record<string, unknown>,
+  timeoutMs: number = SEASON_TIMEOUT_MS,
+): Promise<SeasonReply | null> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), SEASON_TIMEOUT_MS);
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     const response = await fetch(`${getGameHost()}${path}`, {
       method: 'POST',
@@ -52,7 +56,7 @@ export async function post(path: string, body: Record<string, unknown>): Promise
 }
 
 /** Success is the number 1 exactly ("1" and true are failures). */
-export const isSuccess = (reply: SeasonReply | null): reply is SeasonReply => reply?.status === 1;
+export const isSuccess = (reply: SeasonReply | null): reply is SeasonReply & { status: 1 } => reply?.status === 1;
 
 /** The failure record of a reply that is not a success: its `error` as text, else "network_error". */
 export function failureOf(reply: SeasonReply | null): SeasonFailure {

@@ -62,10 +62,7 @@ export async function getSsoToken(deviceId: string, forGame = false): Promise<Ss
   const abortTimer = setTimeout(() => controller.abort(), SSO_ABORT_MS);
   let hardTimer: ReturnType<typeof setTimeout> | undefined;
   const hardLimit = new Promise<never>((_resolve, reject) => {
-    hardTimer = setTimeout(
-      () => reject(new SsoError('sso-token hard timeout', 'HARD_TIMEOUT')),
-      SSO_HARD_LIMIT_MS,
-    );
+    hardTimer = setTimeout(() => reject(new SsoError('sso-token hard timeout', 'HARD_TIMEOUT')), SSO_HARD_LIMIT_MS);
   });
   try {
     // The hard limit races only the wait for the reply; the body is read under the abort alone.

@@ -1,0 +1,185 @@
+import { withStandIn } from '../../../jest/standIn';
+import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
+import { registerDevice } from '../../core/api/serviceClient';
+import { storage } from '../../core/storage';
+import {
+  buyHero,
+  CHAPTER_CATALOG_KEY,
+  CHAPTER_CATALOG_TTL_KEY,
+  getChapterCatalog,
+  getHeroCatalog,
+  getOwnedHeroes,
+  localizedField,
+  normaliseChapters,
+  normaliseHeroes,
+  reconcileChapterRewards,
+  upgradeHero,
+} from './catalog';
+import { DOCUMENT_TTL_MS } from './documentCache';
+import { pushChapterProgress, emptySnapshot } from './progress';
+import { getSsoToken, telegramIdOf, type TelegramId } from './sso';
+
+const standIn = withStandIn();
+let tgId: TelegramId = '';
+beforeAll(async () => {
+  pointAllHostsAt(standIn.current.url);
+  await registerDevice('catalog-dev');
+  tgId = telegramIdOf(await getSsoToken('catalog-dev', true)) ?? '';
+});
+afterAll(resetHosts);
+
+const CHAPTERS = '/season2/data/chapters.json';
+const HEROES = '/api/catalog/heroes';
+const requestsTo = (path: string) => standIn.current.requests.filter((r) => r.path === path);
+
+describe('chapter catalog', () => {
+  it('reads the sample story by order with absolute images and rewards, and caches it for six hours', async () => {
+    const before = Date.now();
+    const chapters = await getChapterCatalog();
+    expect(chapters.map((c) => c.slug)).toEqual(['ember-of-tirav', 'salt-road', 'tower-of-derafsh']);
+    expect(chapters[0]).toMatchObject({
+      order: 1,
+      title_fa: 'اخگرِ تیراو',
+      image_url: `${standIn.current.url}/season2/img/chapters/ember-of-tirav.svg`,
+      reward_xp: 120,
+      reward_mora: 5,
+      oswelin_chronicle: expect.objectContaining({ age: 19, year: '1021' }),
+    });
+    expect(chapters[2]!.oswelin_chronicle).toBeNull();
+    const expiry = Number(storage.getItem(CHAPTER_CATALOG_TTL_KEY));
+    expect(expiry).toBeGreaterThanOrEqual(before + DOCUMENT_TTL_MS);
+    await getChapterCatalog();
+    expect(requestsTo(CHAPTERS)).toHaveLength(1);
+  });
+
+  it('shares one request between callers while nothing is cached', async () => {
+    const [a, b] = await Promise.all([getChapterCatalog(), getChapterCatalog()]);
+    expect(a).toBe(b);
+    expect(a).toHaveLength(3);
+    expect(requestsTo(CHAPTERS)).toHaveLength(1);
+  });
+
+  it.each([
+    ['an HTML page', { kind: 'html' } as const],
+    ['a cut connection', { kind: 'cut' } as const],
+    ['an empty list', { kind: 'status', status: 200, body: '{"chapters":[]}' } as const],
+    ['a document without its list', { kind: 'status', status: 200, body: '{"items":[]}' } as const],
+  ])('falls back to the expired copy on %s and keeps its expiry', async (_name, fault) => {
+    await getChapterCatalog();
+    storage.setItem(CHAPTER_CATALOG_TTL_KEY, String(Date.now() - 1));
+    const stale = storage.getItem(CHAPTER_CATALOG_KEY);
+    standIn.current.injectFault({ path: CHAPTERS, times: 1, fault });
+    const chapters = await getChapterCatalog();
+    expect(chapters).toHaveLength(3);
+    expect(storage.getItem(CHAPTER_CATALOG_KEY)).toBe(stale);
+    expect(Number(storage.getItem(CHAPTER_CATALOG_TTL_KEY))).toBeLessThan(Date.now());
+    // The next call tries the network again.
+    await getChapterCatalog();
+    expect(requestsTo(CHAPTERS).length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('gives an empty list with no cache and the host down, and retries next time', async () => {
+    standIn.current.injectFault({ path: CHAPTERS, times: 1, fault: { kind: 'status', status: 500, body: 'oops' } });
+    await expect(getChapterCatalog()).resolves.toEqual([]);
+    await expect(getChapterCatalog()).resolves.toHaveLength(3);
+  });
+
+  it('refetches once the six hours have passed', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout'] });
+    try {
+      await getChapterCatalog();
+      jest.setSystemTime(Date.now() + DOCUMENT_TTL_MS + 1);
+      await getChapterCatalog();
+      expect(requestsTo(CHAPTERS)).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps equal orders in the document’s order and drops a chronicle without its context', () => {
+    const entries = normaliseChapters({
+      chapters: [
+        { slug: 'b', order: 2 },
+        { slug: 'a1', order: 1, oswelin_chronicle: { historical_context: '', age: 3 } },
+        { slug: 'a2', order: 1, rewards: { xp: null } },
+      ],
+    });
+    expect(entries?.map((e) => e.slug)).toEqual(['a1', 'a2', 'b']);
+    expect(entries?.[0]?.oswelin_chronicle).toBeNull();
+    expect(entries?.[1]).toMatchObject({ reward_xp: 0, reward_mora: 0, image_url: '' });
+  });
+});
+
+describe('hero catalog', () => {
+  it('leaves out inactive cards and keeps the document’s order', async () => {
+    const heroes = await getHeroCatalog();
+    expect(heroes.map((h) => h.slug)).not.toContain('unfinished-sketch');
+    expect(heroes[0]).toMatchObject({ slug: 'nava', category: 'hero', prereq: null });
+    expect(heroes.find((h) => h.slug === 'sahand')?.prereq).toEqual({ hero_id: 'nava', level: 1 });
+    await getHeroCatalog();
+    expect(requestsTo(HEROES)).toHaveLength(1);
+  });
+
+  it('gives an unknown category the empty text', () => {
+    expect(normaliseHeroes({ heroes: [{ slug: 'x', category: 'boss' }] })?.[0]?.category).toBe('');
+  });
+});
+
+describe('owned heroes, purchases and rewards', () => {
+  it('gives an empty map without an id, sending nothing', async () => {
+    await expect(getOwnedHeroes('')).resolves.toEqual({});
+    expect(requestsTo('/api/season2/user/heroes')).toHaveLength(0);
+  });
+
+  it('gives an empty map for a success without a heroes list', async () => {
+    standIn.current.injectFault({
+      path: '/api/season2/user/heroes',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: '{"status":1}' },
+    });
+    await expect(getOwnedHeroes(tgId)).resolves.toEqual({});
+  });
+
+  it('grants a finished chapter’s heroes once, which then show as owned and can be upgraded', async () => {
+    await expect(reconcileChapterRewards(tgId)).resolves.toEqual([]);
+    await pushChapterProgress(tgId, 'ember-of-tirav', { ...emptySnapshot(), done: true });
+    await expect(reconcileChapterRewards(tgId)).resolves.toEqual(['nava']);
+    await expect(reconcileChapterRewards(tgId)).resolves.toEqual([]);
+    await expect(getOwnedHeroes(tgId)).resolves.toEqual({ nava: { hero_id: 'nava', level: 1, zar_per_hour: 40 } });
+    await expect(upgradeHero(tgId, 'nava')).resolves.toEqual({ ok: true, data: { level: 2, zar_per_hour: 80 } });
+  });
+
+  it.each([
+    ['the server’s code', '{"status":0,"error":"insufficient_balance"}', 'insufficient_balance'],
+    ['no status 1 and no error', '{"status":"1"}', 'unknown_error'],
+    ['an HTML page', '<html></html>', 'network_error'],
+  ])('gives a purchase failure record with %s', async (_name, body, error) => {
+    standIn.current.injectFault({
+      path: '/api/season2/user/buy-hero',
+      times: 1,
+      fault: { kind: 'status', status: 200, body },
+    });
+    await expect(buyHero(tgId, 'barzin')).resolves.toEqual({ ok: false, error });
+  });
+
+  it('sends a purchase even without an id, and the server refuses it', async () => {
+    await expect(buyHero('', 'barzin')).resolves.toEqual({ ok: false, error: 'user_not_found' });
+    expect(requestsTo('/api/season2/user/buy-hero')).toHaveLength(1);
+  });
+});
+
+describe('localizedField', () => {
+  it.each([
+    ['fa', 'fa text', 'فارسی'],
+    ['ru', 'ru text', 'русский'],
+    ['zh', 'zh falls back', 'English'],
+    ['en', 'en', 'English'],
+  ])('%s: %s', (lang, _name, expected) => {
+    expect(localizedField('English', 'فارسی', 'русский', lang)).toBe(expected);
+  });
+
+  it('takes the English text when the asked one is empty or absent', () => {
+    expect(localizedField('English', '', 'русский', 'fa')).toBe('English');
+    expect(localizedField('English', undefined, undefined, 'ru')).toBe('English');
+  });
+});

@@ -1,0 +1,270 @@
+import { withStandIn } from '../../../jest/standIn';
+import { runAccountResets } from '../../core/accountReset';
+import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
+import { registerDevice } from '../../core/api/serviceClient';
+import { storage } from '../../core/storage';
+import {
+  applyQuizAnswer,
+  applyQuizReset,
+  emptySnapshot,
+  fetchServerChapterProgress,
+  getLocalSnapshot,
+  isSceneUnlocked,
+  markChapterDone,
+  markDeskRead,
+  markSceneRead,
+  mergeSnapshot,
+  PROGRESS_KEY_PREFIX,
+  pushChapterProgress,
+  saveLocalSnapshot,
+  snapshotText,
+  type ChapterProgressSnapshot,
+  type QuizTierProgress,
+} from './progress';
+import { getSsoToken, telegramIdOf, type TelegramId } from './sso';
+
+const SLUG = 'ember-of-tirav';
+const KEY = PROGRESS_KEY_PREFIX + SLUG;
+
+const tier = (fields: Partial<QuizTierProgress> = {}): QuizTierProgress => ({
+  idx: 0,
+  correct: [],
+  wrong: [],
+  done: false,
+  locked: false,
+  passed: false,
+  ...fields,
+});
+const withTiers = (tiers: Partial<ChapterProgressSnapshot['quiz']>): ChapterProgressSnapshot => {
+  const snapshot = emptySnapshot();
+  return { ...snapshot, quiz: { ...snapshot.quiz, ...tiers } };
+};
+
+describe('stored snapshot', () => {
+  it.each([
+    ['nothing stored', null, emptySnapshot()],
+    ['the empty text', '', emptySnapshot()],
+    ['unreadable text', '{oops', emptySnapshot()],
+    ['a JSON null', 'null', emptySnapshot()],
+    ['the older bare list of scene ids', '["s1","s2"]', { ...emptySnapshot(), scenes: ['s1', 's2'] }],
+  ])('reads %s', (_name, text, expected) => {
+    if (text !== null) storage.setItem(KEY, text);
+    expect(getLocalSnapshot(SLUG)).toEqual(expected);
+  });
+
+  it('overlays stored fields, rebuilds each tier and keeps unknown fields', () => {
+    storage.setItem(KEY, JSON.stringify({ scenes: ['s1'], extra: 7, quiz: { medium: { idx: 2 } } }));
+    const snapshot = getLocalSnapshot(SLUG);
+    expect(snapshot.extra).toBe(7);
+    expect(snapshot.quiz.medium).toEqual({ idx: 2, correct: [], wrong: [], done: false, locked: true, passed: false });
+    expect(snapshot.quiz.easy.locked).toBe(false);
+    expect(snapshot.quiz.hard.locked).toBe(true);
+  });
+
+  it('writes the fields in their fixed order', () => {
+    saveLocalSnapshot(SLUG, { extra: 1, ...emptySnapshot(), done: true });
+    expect(Object.keys(JSON.parse(storage.getItem(KEY)!))).toEqual([
+      'scenes',
+      'codex',
+      'quiz',
+      'fragments',
+      'desk_read',
+      'done',
+      'rewards_done',
+      'extra',
+    ]);
+  });
+});
+
+describe('mergeSnapshot tiers', () => {
+  it.each<[string, QuizTierProgress, QuizTierProgress, Partial<QuizTierProgress>]>([
+    [
+      'neither done: the answers of both, counted',
+      tier({ correct: ['a', 'b'], idx: 2 }),
+      tier({ correct: ['c'], idx: 1 }),
+      { correct: ['a', 'b', 'c'], wrong: [], idx: 3, done: false },
+    ],
+    [
+      // An id right on one side and wrong on the other stood in both lists and counted twice.
+      'progress merge puts an id right on one side and wrong on the other in correct only, counted once',
+      tier({ correct: ['a'], wrong: ['b'], idx: 2 }),
+      tier({ correct: ['b'], wrong: ['a', 'c'], idx: 3 }),
+      { correct: ['a', 'b'], wrong: ['c'], idx: 3 },
+    ],
+    [
+      'local done, server not: the local tier',
+      tier({ correct: ['a'], wrong: ['b'], idx: 2, done: true }),
+      tier({ correct: ['a', 'c', 'd'], idx: 3 }),
+      { correct: ['a'], wrong: ['b'], idx: 2, done: true },
+    ],
+    [
+      'server done, local not: the server tier',
+      tier({ correct: ['a'] }),
+      tier({ correct: ['a', 'b'], idx: 2, done: true, passed: true }),
+      { correct: ['a', 'b'], done: true, passed: true },
+    ],
+    [
+      'both done with as many right: the local tier',
+      tier({ correct: ['a', 'b', 'c', 'd'], done: true, passed: false, idx: 4 }),
+      tier({ correct: ['a', 'b', 'c', 'e'], done: true, passed: true, idx: 4 }),
+      { correct: ['a', 'b', 'c', 'd'], passed: false },
+    ],
+    [
+      'both done, the server with more right: the server tier',
+      tier({ correct: ['a'], wrong: ['b'], done: true }),
+      tier({ correct: ['a', 'b'], done: true, passed: true }),
+      { correct: ['a', 'b'], wrong: [], passed: true },
+    ],
+  ])('%s', (_name, local, server, expected) => {
+    const merged = mergeSnapshot(withTiers({ easy: local }), withTiers({ easy: server }));
+    expect(merged.quiz.easy).toMatchObject(expected);
+  });
+
+  it.each([
+    ['locked here, open on the server', true, false, false],
+    ['open here, locked on the server', false, true, false],
+    ['locked on both', true, true, true],
+  ])('medium tier %s: locked %p + %p gives %p', (_name, local, server, locked) => {
+    const merged = mergeSnapshot(
+      withTiers({ medium: tier({ locked: local }) }),
+      withTiers({ medium: tier({ locked: server }) }),
+    );
+    expect(merged.quiz.medium.locked).toBe(locked);
+  });
+
+  it('keeps the easy tier open even when both sides say locked', () => {
+    const merged = mergeSnapshot(
+      withTiers({ easy: tier({ locked: true }) }),
+      withTiers({ easy: tier({ locked: true }) }),
+    );
+    expect(merged.quiz.easy.locked).toBe(false);
+  });
+
+  it('joins scenes and codex local first, takes the larger fragments and either side’s flags', () => {
+    const merged = mergeSnapshot(
+      { ...emptySnapshot(), scenes: ['s2', 's1'], codex: ['x'], fragments: 1, desk_read: true },
+      { ...emptySnapshot(), scenes: ['s1', 's3'], codex: ['y', 'x'], fragments: 4, done: true, rewards_done: true },
+    );
+    expect(merged).toMatchObject({
+      scenes: ['s2', 's1', 's3'],
+      codex: ['x', 'y'],
+      fragments: 4,
+      desk_read: true,
+      done: true,
+      rewards_done: true,
+    });
+  });
+});
+
+describe('marking progress', () => {
+  it('appends a scene once and writes only the first time', () => {
+    const write = jest.spyOn(storage, 'setItem');
+    markSceneRead(SLUG, 's1');
+    const writes = write.mock.calls.filter(([key]) => key === KEY).length;
+    expect(markSceneRead(SLUG, 's1').scenes).toEqual(['s1']);
+    expect(write.mock.calls.filter(([key]) => key === KEY)).toHaveLength(writes);
+    write.mockRestore();
+  });
+
+  it('keeps two changes in a row even when the caller’s copy lags', () => {
+    markSceneRead(SLUG, 's1');
+    markDeskRead(SLUG);
+    expect(markChapterDone(SLUG)).toMatchObject({ scenes: ['s1'], desk_read: true, done: true });
+  });
+
+  it('records an answer, unlocks the next tier when passed, and ignores a repeat', () => {
+    applyQuizAnswer(SLUG, 'easy', 'q1', true, false, false, 1);
+    const done = applyQuizAnswer(SLUG, 'easy', 'q2', false, true, true, 2);
+    expect(done.quiz.easy).toMatchObject({ correct: ['q1'], wrong: ['q2'], idx: 2, done: true, passed: true });
+    expect(done.quiz.medium.locked).toBe(false);
+    expect(done.quiz.hard.locked).toBe(true);
+  });
+
+  it('leaves a recorded answer unchanged but still unlocks the next tier', () => {
+    applyQuizAnswer(SLUG, 'easy', 'q1', true, false, false, 1);
+    const again = applyQuizAnswer(SLUG, 'easy', 'q1', false, true, true, 9);
+    expect(again.quiz.easy).toMatchObject({ correct: ['q1'], wrong: [], idx: 1, done: false });
+    expect(again.quiz.medium.locked).toBe(false);
+  });
+
+  it('empties a tier on reset and keeps its lock', () => {
+    applyQuizAnswer(SLUG, 'medium', 'q3', false, true, false, 1);
+    expect(applyQuizReset(SLUG, 'medium').quiz.medium).toEqual(tier({ locked: true }));
+  });
+
+  it.each([
+    ['order 1 is always open', 1, [], true],
+    ['order 3 after scene 2 is read', 3, ['s2'], true],
+    ['order 3 before scene 2 is read', 3, ['s1'], false],
+  ])('%s', (_name, order, read, expected) => {
+    const scenes = [
+      { id: 's1', order: 1 },
+      { id: 's2', order: 2 },
+      { id: 's3', order: 3 },
+    ];
+    expect(isSceneUnlocked(order, { ...emptySnapshot(), scenes: read }, scenes)).toBe(expected);
+  });
+
+  it('keeps a scene locked when no scene has the order before it', () => {
+    expect(isSceneUnlocked(3, { ...emptySnapshot(), scenes: ['s1'] }, [{ id: 's1', order: 1 }])).toBe(false);
+  });
+
+  it('is cleared for the next account by the account resets', () => {
+    markSceneRead(SLUG, 's1');
+    markSceneRead('salt-road', 'salt-1');
+    runAccountResets();
+    expect(storage.getItem(KEY)).toBeNull();
+    expect(getLocalSnapshot('salt-road')).toEqual(emptySnapshot());
+  });
+});
+
+describe('server copy', () => {
+  const standIn = withStandIn();
+  let tgId: TelegramId = '';
+  beforeAll(async () => {
+    pointAllHostsAt(standIn.current.url);
+    await registerDevice('progress-dev');
+    tgId = telegramIdOf(await getSsoToken('progress-dev', true)) ?? '';
+  });
+  afterAll(resetHosts);
+  const requestsTo = (path: string) => standIn.current.requests.filter((r) => r.path.endsWith(path));
+
+  it('pushes a snapshot under its slug and reads it back normalised', async () => {
+    const snapshot = { ...emptySnapshot(), scenes: ['tirav-1'], desk_read: true };
+    await expect(pushChapterProgress(tgId, SLUG, snapshot)).resolves.toBe(true);
+    expect(requestsTo('/chapter-progress/save')[0]?.json).toEqual({
+      telegram_id: tgId,
+      chapters: { [SLUG]: snapshot },
+    });
+    const server = await fetchServerChapterProgress(tgId);
+    expect(snapshotText(server?.[SLUG])).toBe(snapshotText(snapshot));
+  });
+
+  it('fills the missing fields of a server copy, locks by tier', async () => {
+    standIn.current.injectFault({
+      path: '/api/season2/user/chapter-progress/get',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: '{"status":1,"chapters":{"x":{"quiz":{"easy":{"done":1}}}}}' },
+    });
+    const server = await fetchServerChapterProgress(tgId);
+    expect(server?.x?.quiz.easy).toEqual(tier({ done: true }));
+    expect(server?.x?.quiz.medium.locked).toBe(true);
+    expect(server?.x?.scenes).toEqual([]);
+  });
+
+  it.each([
+    ['an HTML page', { kind: 'html' } as const],
+    ['a refusal', { kind: 'status', status: 200, body: '{"status":0,"error":"nope"}' } as const],
+  ])('gives null and false on %s', async (_name, fault) => {
+    standIn.current.injectFault({ path: '/api/season2/user/chapter-progress/get', times: 1, fault });
+    standIn.current.injectFault({ path: '/api/season2/user/chapter-progress/save', times: 1, fault });
+    await expect(fetchServerChapterProgress(tgId)).resolves.toBeNull();
+    await expect(pushChapterProgress(tgId, SLUG, emptySnapshot())).resolves.toBe(false);
+  });
+
+  it('sends nothing without an id', async () => {
+    await expect(fetchServerChapterProgress('')).resolves.toBeNull();
+    await expect(pushChapterProgress('', SLUG, emptySnapshot())).resolves.toBe(false);
+    expect(standIn.current.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,178 @@
+import { withStandIn } from '../../../jest/standIn';
+import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
+import { registerDevice } from '../../core/api/serviceClient';
+import {
+  answerScroll,
+  claimCheckin,
+  claimMilestone,
+  completeTask,
+  openTreasury,
+  playScratch,
+  pullFeather,
+  spinLuckWheel,
+  spinScrollWheel,
+  spinSlotMachine,
+  startTrials,
+  submitTrials,
+} from './seasonCalls';
+import { getSsoToken, telegramIdOf, type TelegramId } from './sso';
+
+const standIn = withStandIn();
+let tgId: TelegramId = '';
+beforeAll(async () => {
+  pointAllHostsAt(standIn.current.url);
+  await registerDevice('plays-dev');
+  tgId = telegramIdOf(await getSsoToken('plays-dev', true)) ?? '';
+});
+afterAll(resetHosts);
+
+const replyOnce = (name: string, body: string, status = 200) =>
+  standIn.current.injectFault({
+    path: `/api/season2/user/${name}`,
+    times: 1,
+    fault: { kind: 'status', status, body },
+  });
+
+describe('plays against the stand-in', () => {
+  it('spins the luck wheel once a day', async () => {
+    await expect(spinLuckWheel(tgId)).resolves.toMatchObject({ ok: true, prize: expect.any(String) });
+    await expect(spinLuckWheel(tgId)).resolves.toEqual({ ok: false, error: 'already_spun' });
+  });
+
+  it('spins the scroll and has the answer graded', async () => {
+    const spin = await spinScrollWheel(tgId);
+    if (!spin.ok) throw new Error(spin.error);
+    expect(spin.answers.length).toBeGreaterThan(1);
+    const answer = await answerScroll(tgId, spin.spinToken, 0);
+    expect(answer).toMatchObject({ ok: true, amountCurrency: 'zar', correctAnswer: expect.any(Number) });
+  });
+
+  it('runs a trials session from start to verdict', async () => {
+    const start = await startTrials(tgId, 'zar');
+    if (!start.ok) throw new Error(start.error);
+    const verdict = await submitTrials(tgId, start.sessionToken, [...start.tiles].reverse());
+    expect(verdict).toMatchObject({ ok: true, matches: 4, tier: 'perfect', win: true });
+  });
+
+  it.each([
+    ['treasury', () => openTreasury(tgId, 'zar'), { rarity: expect.any(String), collectionTotal: 1 }],
+    ['scratch', () => playScratch(tgId, 'zar'), { grid: expect.any(Array), staked: 500 }],
+    ['slot', () => spinSlotMachine(tgId, 'zar'), { symbol: expect.any(String), staked: 500 }],
+    [
+      'feather',
+      () => pullFeather(tgId),
+      { imageUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/season2\/img/) },
+    ],
+  ])('plays the %s', async (_name, play, fields) => {
+    await expect(play()).resolves.toMatchObject({ ok: true, ...fields });
+  });
+
+  it('refuses a stake the balance cannot cover', async () => {
+    let last = await pullFeather(tgId);
+    for (let i = 0; i < 40 && last.ok; i += 1) last = await pullFeather(tgId);
+    expect(last).toEqual({ ok: false, error: 'insufficient_balance' });
+  });
+
+  it('claims the check-in once, a milestone not reached, a task once', async () => {
+    await expect(claimCheckin(tgId)).resolves.toMatchObject({ ok: true, streak: 1, reward_mora: 1 });
+    await expect(claimCheckin(tgId)).resolves.toEqual({ ok: false, error: 'already_claimed' });
+    await expect(claimMilestone(tgId, 3)).resolves.toEqual({ ok: false, error: 'not_reached' });
+    await expect(completeTask(tgId, 'follow')).resolves.toEqual({ ok: true });
+    await expect(completeTask(tgId, 'follow')).resolves.toEqual({ ok: false, error: 'already_completed' });
+  });
+});
+
+describe('result records', () => {
+  it.each([
+    ['luck-spin', () => spinLuckWheel(tgId)],
+    ['scroll-spin', () => spinScrollWheel(tgId)],
+    ['treasury-open', () => openTreasury(tgId, 'zar')],
+    ['scratch-play', () => playScratch(tgId, 'zar')],
+    ['feather-pull', () => pullFeather(tgId)],
+    ['slot-spin', () => spinSlotMachine(tgId, 'zar')],
+    ['trials-start', () => startTrials(tgId, 'zar')],
+  ])('%s: a success without the field it needs is a failure', async (name, call) => {
+    replyOnce(name, '{"status":1}');
+    await expect(call()).resolves.toEqual({ ok: false, error: 'network_error' });
+  });
+
+  it.each([
+    ['status "1" as text', '{"status":"1","prize":"gems"}', { ok: false, error: 'network_error' }],
+    ['status true', '{"status":true,"prize":"gems","error":"odd"}', { ok: false, error: 'odd' }],
+    ['a numeric error', '{"status":0,"error":42}', { ok: false, error: '42' }],
+    ['a body that is not JSON', 'Service Unavailable', { ok: false, error: 'network_error' }],
+  ])('a reply with %s', async (_name, body, expected) => {
+    replyOnce('luck-spin', body);
+    await expect(spinLuckWheel(tgId)).resolves.toEqual(expected);
+  });
+
+  it('judges a 500 reply by its body', async () => {
+    replyOnce('luck-spin', '{"status":1,"prize":"gems_5","amount":"5"}', 500);
+    await expect(spinLuckWheel(tgId)).resolves.toEqual({ ok: true, prize: 'gems_5', amount: 5 });
+  });
+
+  it('gives the treasury’s defaults and reads numbers leniently', async () => {
+    replyOnce('treasury-open', '{"status":1,"slug":"nava","amount":"12","new_zar":"abc"}');
+    await expect(openTreasury(tgId, 'zar')).resolves.toMatchObject({
+      ok: true,
+      icon: '✨',
+      rarity: 'common',
+      amount: 12,
+      newZar: 0,
+      amountCurrency: null,
+      duplicate: false,
+    });
+  });
+
+  it.each([
+    ['relative', '/img/f.png', 'HOST/img/f.png'],
+    ['absolute', 'https://cdn.example/f.png', 'https://cdn.example/f.png'],
+    ['empty', '', ''],
+  ])('makes a %s feather image address', async (_name, image, expected) => {
+    replyOnce('feather-pull', JSON.stringify({ status: 1, chapter_slug: 'x', image_url: image }));
+    const result = await pullFeather(tgId);
+    expect(result.ok && result.imageUrl).toBe(expected.replace('HOST', standIn.current.url));
+  });
+
+  it('reads a trials verdict without a tier as a miss', async () => {
+    replyOnce('trials-submit', '{"status":1,"matches":"1","correct_order":"x"}');
+    await expect(submitTrials(tgId, 't', [])).resolves.toMatchObject({ tier: 'miss', matches: 1, correctOrder: [] });
+  });
+
+  it('keeps the check-in’s fields as sent, 0 for absent rewards', async () => {
+    standIn.current.injectFault({
+      path: '/api/season2/earn/checkin',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: '{"status":1,"streak":"4","reward_mora":null}' },
+    });
+    await expect(claimCheckin(tgId)).resolves.toEqual({ ok: true, streak: '4', reward_mora: 0, reward_gems: 0 });
+  });
+});
+
+describe('the id', () => {
+  it.each([
+    ['luck-spin', () => spinLuckWheel('')],
+    ['scroll-answer', () => answerScroll(null, 't', 1)],
+    ['trials-submit', () => submitTrials(undefined, 't', [])],
+    ['treasury-open', () => openTreasury('', 'mora')],
+  ])('%s without an id is "unlinked" and sends nothing', async (_name, call) => {
+    await expect(call()).resolves.toEqual({ ok: false, error: 'unlinked' });
+    expect(standIn.current.requests).toHaveLength(0);
+  });
+
+  it('sends the check-in, milestone and task calls with an empty id unchanged', async () => {
+    await claimCheckin('');
+    await claimMilestone('', 5);
+    await completeTask('', 'join');
+    expect(standIn.current.requests.map((r) => r.json)).toEqual([
+      { telegram_id: '' },
+      { telegram_id: '', milestone: 5 },
+      { telegram_id: '', task_id: 'join' },
+    ]);
+  });
+
+  it('names the user by telegram_id exactly as the sign-on gave it', async () => {
+    await spinSlotMachine(123456, 'zar');
+    expect(standIn.current.requests[0]?.json).toEqual({ telegram_id: 123456, stake_currency: 'zar' });
+  });
+});

@@ -1,0 +1,259 @@
+import {
+  absoluteImage,
+  flagOf,
+  listOf,
+  numberOf,
+  seasonCall,
+  textOf,
+  type SeasonReply,
+  type SeasonResult,
+} from './season';
+import type { TelegramId } from './sso';
+
+/** The season API's plays and claims. Each call resolves a success or a failure record. */
+
+export type StakeCurrency = 'zar' | 'mora';
+type Id = TelegramId | null | undefined;
+
+export interface LuckSpinFields {
+  prize: string;
+  amount: number;
+}
+export interface ScrollSpinFields {
+  spinToken: string;
+  questionId: unknown;
+  question: unknown;
+  answers: unknown[];
+  difficulty: unknown;
+}
+export interface ScrollAnswerFields {
+  correct: boolean;
+  correctAnswer: number;
+  explanation: string;
+  amountCurrency: string;
+  amount: number;
+  newZar: number;
+  newGems: number;
+  newFarr: number;
+  newMoraBalance: number;
+}
+export interface TreasuryOpenFields {
+  slug: string;
+  name: string;
+  flavorText: string;
+  icon: string;
+  era: string;
+  rarity: string;
+  duplicate: boolean;
+  amountCurrency: unknown;
+  amount: number;
+  newZar: number;
+  newGems: number;
+  newMoraBalance: number;
+  collectionTotal: number;
+}
+export interface ScratchPlayFields {
+  win: boolean;
+  symbol: unknown;
+  amount: number;
+  grid: unknown[];
+  staked: number;
+  newZar: number;
+  newGems: number;
+  newFarr: number;
+  newMoraBalance: number;
+}
+export interface FeatherPullFields {
+  chapterSlug: string;
+  title: string;
+  flavorText: string;
+  imageUrl: string;
+  rarity: string;
+  duplicate: boolean;
+  amountCurrency: unknown;
+  amount: number;
+  newZar: number;
+  newGems: number;
+  newMoraBalance: number;
+  collectionTotal: number;
+}
+export interface SlotSpinFields {
+  win: boolean;
+  symbol: string;
+  amount: number;
+  staked: number;
+  newZar: number;
+  newGems: number;
+  newFarr: number;
+  newMoraBalance: number;
+}
+export interface TrialsStartFields {
+  sessionToken: unknown;
+  tiles: unknown[];
+  staked: number;
+}
+export interface TrialsSubmitFields {
+  matches: number;
+  tier: string;
+  win: boolean;
+  correctOrder: unknown[];
+  amountCurrency: unknown;
+  amount: number;
+  newZar: number;
+  newGems: number;
+  newFarr: number;
+  newMoraBalance: number;
+}
+export interface CheckinClaimFields {
+  streak: unknown;
+  reward_mora: unknown;
+  reward_gems: unknown;
+}
+
+export type LuckSpinResult = SeasonResult<LuckSpinFields>;
+export type ScrollSpinResult = SeasonResult<ScrollSpinFields>;
+export type ScrollAnswerResult = SeasonResult<ScrollAnswerFields>;
+export type TreasuryOpenResult = SeasonResult<TreasuryOpenFields>;
+export type ScratchPlayResult = SeasonResult<ScratchPlayFields>;
+export type FeatherPullResult = SeasonResult<FeatherPullFields>;
+export type SlotSpinResult = SeasonResult<SlotSpinFields>;
+export type TrialsStartResult = SeasonResult<TrialsStartFields>;
+export type TrialsSubmitResult = SeasonResult<TrialsSubmitFields>;
+export type CheckinClaimResult = SeasonResult<CheckinClaimFields>;
+/** A claim whose success carries no fields. */
+export type SeasonAck = SeasonResult;
+
+const USER = '/api/season2/user';
+
+/** The balances most plays report after the play. */
+const balances = (r: SeasonReply) => ({
+  newZar: numberOf(r.new_zar),
+  newGems: numberOf(r.new_gems),
+  newFarr: numberOf(r.new_farr),
+  newMoraBalance: numberOf(r.new_mora_balance),
+});
+/** `amount_currency` as sent, null when absent. */
+const currencyOf = (r: SeasonReply): unknown => (r.amount_currency === undefined ? null : r.amount_currency);
+
+export const spinLuckWheel = (telegram_id: Id): Promise<LuckSpinResult> =>
+  seasonCall(`${USER}/luck-spin`, { telegram_id }, (r) =>
+    typeof r.prize === 'string' ? { prize: r.prize, amount: numberOf(r.amount) } : null,
+  );
+
+export const spinScrollWheel = (telegram_id: Id): Promise<ScrollSpinResult> =>
+  seasonCall(`${USER}/scroll-spin`, { telegram_id }, (r) =>
+    typeof r.spin_token === 'string'
+      ? {
+          spinToken: r.spin_token,
+          questionId: r.id,
+          question: r.question,
+          answers: listOf(r.answers),
+          difficulty: r.difficulty,
+        }
+      : null,
+  );
+
+export const answerScroll = (telegram_id: Id, spin_token: string, answer_index: number): Promise<ScrollAnswerResult> =>
+  seasonCall(`${USER}/scroll-answer`, { telegram_id, spin_token, answer_index }, (r) => ({
+    correct: flagOf(r.correct),
+    correctAnswer: numberOf(r.correct_answer),
+    explanation: textOf(r.explanation),
+    amountCurrency: textOf(r.amount_currency, 'zar'),
+    amount: numberOf(r.amount),
+    ...balances(r),
+  }));
+
+export const openTreasury = (telegram_id: Id, stake_currency: StakeCurrency): Promise<TreasuryOpenResult> =>
+  seasonCall(`${USER}/treasury-open`, { telegram_id, stake_currency }, (r) =>
+    typeof r.slug === 'string'
+      ? {
+          slug: r.slug,
+          name: textOf(r.name),
+          flavorText: textOf(r.flavor_text),
+          icon: textOf(r.icon, '✨'),
+          era: textOf(r.era),
+          rarity: textOf(r.rarity, 'common'),
+          duplicate: flagOf(r.duplicate),
+          amountCurrency: currencyOf(r),
+          amount: numberOf(r.amount),
+          newZar: numberOf(r.new_zar),
+          newGems: numberOf(r.new_gems),
+          newMoraBalance: numberOf(r.new_mora_balance),
+          collectionTotal: numberOf(r.collection_total),
+        }
+      : null,
+  );
+
+export const playScratch = (telegram_id: Id, stake_currency: StakeCurrency): Promise<ScratchPlayResult> =>
+  seasonCall(`${USER}/scratch-play`, { telegram_id, stake_currency }, (r) =>
+    Array.isArray(r.grid)
+      ? {
+          win: flagOf(r.win),
+          symbol: r.symbol === undefined ? null : r.symbol,
+          amount: numberOf(r.amount),
+          grid: r.grid as unknown[],
+          staked: numberOf(r.staked),
+          ...balances(r),
+        }
+      : null,
+  );
+
+export const pullFeather = (telegram_id: Id): Promise<FeatherPullResult> =>
+  seasonCall(`${USER}/feather-pull`, { telegram_id }, (r) =>
+    typeof r.chapter_slug === 'string'
+      ? {
+          chapterSlug: r.chapter_slug,
+          title: textOf(r.title),
+          flavorText: textOf(r.flavor_text),
+          imageUrl: absoluteImage(r.image_url),
+          rarity: textOf(r.rarity, 'common'),
+          duplicate: flagOf(r.duplicate),
+          amountCurrency: currencyOf(r),
+          amount: numberOf(r.amount),
+          newZar: numberOf(r.new_zar),
+          newGems: numberOf(r.new_gems),
+          newMoraBalance: numberOf(r.new_mora_balance),
+          collectionTotal: numberOf(r.collection_total),
+        }
+      : null,
+  );
+
+export const spinSlotMachine = (telegram_id: Id, stake_currency: StakeCurrency): Promise<SlotSpinResult> =>
+  seasonCall(`${USER}/slot-spin`, { telegram_id, stake_currency }, (r) =>
+    typeof r.symbol === 'string'
+      ? { win: flagOf(r.win), symbol: r.symbol, amount: numberOf(r.amount), staked: numberOf(r.staked), ...balances(r) }
+      : null,
+  );
+
+export const startTrials = (telegram_id: Id, stake_currency: StakeCurrency): Promise<TrialsStartResult> =>
+  seasonCall(`${USER}/trials-start`, { telegram_id, stake_currency }, (r) =>
+    Array.isArray(r.tiles)
+      ? { sessionToken: r.session_token, tiles: r.tiles as unknown[], staked: numberOf(r.staked) }
+      : null,
+  );
+
+export const submitTrials = (telegram_id: Id, session_token: unknown, order: unknown): Promise<TrialsSubmitResult> =>
+  seasonCall(`${USER}/trials-submit`, { telegram_id, session_token, order }, (r) => ({
+    matches: numberOf(r.matches),
+    tier: typeof r.tier === 'string' && r.tier !== '' ? r.tier : 'miss',
+    win: flagOf(r.win),
+    correctOrder: listOf(r.correct_order),
+    amountCurrency: currencyOf(r),
+    amount: numberOf(r.amount),
+    ...balances(r),
+  }));
+
+/** Sent even with an empty id; the server answers for it. */
+export const claimCheckin = (telegram_id: Id): Promise<CheckinClaimResult> =>
+  seasonCall(
+    '/api/season2/earn/checkin',
+    { telegram_id },
+    (r) => ({ streak: r.streak, reward_mora: r.reward_mora ?? 0, reward_gems: r.reward_gems ?? 0 }),
+    false,
+  );
+
+export const claimMilestone = (telegram_id: Id, milestone: number): Promise<SeasonAck> =>
+  seasonCall('/api/season2/social/claim-milestone', { telegram_id, milestone }, () => ({}), false);
+
+export const completeTask = (telegram_id: Id, task_id: string): Promise<SeasonAck> =>
+  seasonCall('/api/season2/earn/complete-task', { telegram_id, task_id }, () => ({}), false);
