@@ -73,6 +73,17 @@ export default tseslint.config(
     },
   },
   {
+    // Testing entry points (`testing.ts`, `testing/`) serve tests and benchmarks only.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing.ts', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/testing', '**/testing/**'], message: 'Testing entry points are for tests and benchmarks.' }] },
+      ],
+    },
+  },
+  {
     files: ['jest/*.js'],
     languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

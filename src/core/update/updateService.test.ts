@@ -9,7 +9,6 @@ import {
   isVpnBlockedByUpdate,
   isVpnUpdateBlocked,
   openUpdateInBrowser,
-  resetUpdateServiceForTests,
   resolvePendingInstall,
   snoozeUpdate,
   UPDATE_CHECK_KEY,
@@ -17,6 +16,7 @@ import {
   UPDATE_VPN_BLOCKED_KEY,
 } from './updateService';
 import { rolloutBucket } from './manifest';
+import { resetUpdateServiceForTests } from './testing';
 
 const standIn = withStandIn();
 beforeAll(() => pointAllHostsAt(standIn.current.url));

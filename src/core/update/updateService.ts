@@ -11,6 +11,7 @@ import { APP_BUILD_CODE, APP_VERSION } from '../version';
 import { asCheckResult, evaluateManifest, rolloutNeedsDeviceId, type UpdateCheckResult } from './manifest';
 import { isTrustedApkUrl } from './trustedUrl';
 import { isVersionAtLeast } from './versionCompare';
+import { registerFreshStart } from '../testSeams';
 
 export const MANIFEST_PATH = '/download/version.json';
 export const MANIFEST_TIMEOUT_MS = 8000;
@@ -360,7 +361,6 @@ export function resolvePendingInstall(
   return { outcome: 'install_failure', ...report };
 }
 
-/** Forgets the process's cached ABI (tests). */
-export function resetUpdateServiceForTests(): void {
+registerFreshStart('core.update.abi', () => {
   abiPromise = null;
-}
+});

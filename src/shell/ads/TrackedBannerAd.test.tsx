@@ -1,10 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 import { setAdsEnvironment } from './adsEnvironment';
-import { initAds, resetAdsForTests } from './adsService';
+import { initAds } from './adsService';
 import { setAdsLayer } from './layer';
 import { scriptEnvironment, type ScriptedEnvironment } from './testing/env';
 import { createScriptedAdsLayer, type ScriptedAdsLayer } from './testing/scriptedAdsLayer';
-import { TrackedBannerAd, resetBannerSlotsForTests } from './TrackedBannerAd';
+import { TrackedBannerAd } from './TrackedBannerAd';
+import { resetAdsForTests, resetBannerSlotsForTests } from './testing';
 
 let layer: ScriptedAdsLayer;
 let env: ScriptedEnvironment;

@@ -3,6 +3,7 @@ import { adsEnvironment } from './adsEnvironment';
 import { ADS_SUPPORTED, AD_RETRY_BACKOFF_MS, BANNER_UNIT_ID, initAds, isAdsInitialized, vpnConnectedNow } from './adsService';
 import { getAdsLayer } from './layer';
 import type { AdErrorInfo, AdPaidInfo, BannerViewHandle } from './types';
+import { registerFreshStart } from '../../core/testSeams';
 
 export interface TrackedBannerAdProps {
   /** The placement ("home_banner", "freedom_banner", "inbox_banner"); keys the shared slot table. */
@@ -21,10 +22,7 @@ export function isBannerSlotActive(slot: string): boolean {
   return bannerSlotActive.get(slot) !== false;
 }
 
-/** Forgets the slot table (tests). */
-export function resetBannerSlotsForTests(): void {
-  bannerSlotActive.clear();
-}
+registerFreshStart('shell.ads.bannerSlots', () => bannerSlotActive.clear());
 
 function track(name: string, props: Record<string, unknown>): void {
   try {

@@ -10,12 +10,12 @@ import {
   isAdsInitialized,
   notifyVpnDisconnected,
   preloadInterstitial,
-  resetAdsForTests,
   showInterstitialOnConnect,
 } from './adsService';
 import { setAdsLayer } from './layer';
 import { scriptEnvironment, type ScriptedEnvironment } from './testing/env';
 import { createScriptedAdsLayer, fails, hangs, loads, type ScriptedAdsLayer } from './testing/scriptedAdsLayer';
+import { resetAdsForTests } from './testing';
 
 let layer: ScriptedAdsLayer;
 let env: ScriptedEnvironment;

@@ -5,6 +5,7 @@ import { logger } from '../../core/logger';
 import { adsEnvironment } from './adsEnvironment';
 import { getAdsLayer } from './layer';
 import type { AdErrorInfo, AdFormat, AdPaidInfo, FullscreenAd } from './types';
+import { registerFreshStart } from '../../core/testSeams';
 
 /*
  * Full-screen ads: one loaded ad at most, loaded through the chain primary interstitial →
@@ -71,11 +72,11 @@ const initialState = (): AdsState => ({
 
 let s: AdsState = initialState();
 
-/** Forgets all state (tests). Pending timers of the old state stay harmless: they see a new generation. */
-export function resetAdsForTests(): void {
+// Pending timers of the old state stay harmless after a fresh start: they see a new generation.
+registerFreshStart('shell.ads.service', () => {
   if (s.loadTimer) clearTimeout(s.loadTimer);
   s = initialState();
-}
+});
 
 /** A read-only view of the state (tests and diagnostics). */
 export function adsStateSnapshot(): Readonly<Omit<AdsState, 'initInFlight' | 'currentAd' | 'loadTimer'>> {

@@ -1,10 +1,11 @@
 import { useAuthStore, type UserRecord } from '../../core/authStore';
 import { setAdsEnvironment } from './adsEnvironment';
-import { adsStateSnapshot, initAds, preloadInterstitial, resetAdsForTests } from './adsService';
+import { adsStateSnapshot, initAds, preloadInterstitial } from './adsService';
 import { setAdsLayer } from './layer';
-import { resetOpenAppAdForTests, showOpenAppAd } from './openAppAd';
+import { showOpenAppAd } from './openAppAd';
 import { scriptEnvironment, type ScriptedEnvironment } from './testing/env';
 import { createScriptedAdsLayer, hangs, loads, type ScriptedAdsLayer } from './testing/scriptedAdsLayer';
+import { resetAdsForTests, resetOpenAppAdForTests } from './testing';
 
 let layer: ScriptedAdsLayer;
 let env: ScriptedEnvironment;

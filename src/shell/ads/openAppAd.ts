@@ -1,16 +1,16 @@
 import { logger } from '../../core/logger';
 import { initAds, preloadInterstitial, showInterstitialOnConnect, vpnConnectedNow } from './adsService';
 import { currentUserSeesAds } from './audience';
+import { registerFreshStart } from '../../core/testSeams';
 
 /** At most one open-app ad per this many ms, across every mount of the main tabs. */
 export const OPEN_APP_AD_INTERVAL_MS = 300000;
 
 let lastOpenAppAdAt = 0;
 
-/** Forgets when the last open-app ad showed (tests). */
-export function resetOpenAppAdForTests(): void {
+registerFreshStart('shell.ads.openAppAd', () => {
   lastOpenAppAdAt = 0;
-}
+});
 
 /**
  * The interstitial on start and on return to the foreground: only for accounts that see ads,

@@ -1,3 +1,5 @@
+import { registerFreshStart } from '../../core/testSeams';
+
 /**
  * What the last native connect attempt left behind: its log, whether the native reachability probe
  * passed, and the native failure category. One copy for the whole app; only the native adapter
@@ -31,9 +33,8 @@ export function setLastConnectFailureCategory(value: string): void {
   failureCategory = value;
 }
 
-/** Back to the state of a fresh process (tests). */
-export function resetLastConnectState(): void {
+registerFreshStart('tunnel.adapter.lastConnect', () => {
   connectLog = [];
   probeOk = false;
   failureCategory = '';
-}
+});

@@ -4,11 +4,11 @@ import {
   getLastConnectFailureCategory,
   getLastConnectLog,
   getLastConnectProbeOk,
-  resetLastConnectState,
   setLastConnectFailureCategory,
   setLastConnectProbeOk,
 } from './lastConnect';
 import { NativeAdapter, TUNNEL_DID_NOT_START_MESSAGE } from './nativeAdapter';
+import { resetLastConnectState } from './testing';
 
 const CONFIG = '{"outbounds":[]}';
 const STARTED = 'VPN service started — waiting for tunnel...';

@@ -7,8 +7,8 @@ import {
   getSpoofSnisSync,
   loadBundle,
   PROFILE_BUNDLE_KEY,
-  resetBundleMemoryForTests,
 } from './profileBundle';
+import { resetBundleMemoryForTests } from './testing';
 
 const standIn = withStandIn();
 const HOUR = 3_600_000;

@@ -1,5 +1,6 @@
 import { actionQuery } from '../../core/api/action';
 import { storage } from '../../core/storage';
+import { registerFreshStart } from '../../core/testSeams';
 
 /**
  * The profile bundle: the service's list of stealth server names that the auto-connector presents
@@ -138,7 +139,7 @@ export function getSpoofSnisSync(): string[] {
   return list.length > 0 ? list : [...BUILTIN_PROFILE_BUNDLE.spoof_snis];
 }
 
-/** Forgets the bundle in memory, as a fresh process would (tests and benchmarks). */
-export function resetBundleMemoryForTests(): void {
+// A fresh process has no bundle in memory.
+registerFreshStart('tunnel.profileBundle', () => {
   current = null;
-}
+});

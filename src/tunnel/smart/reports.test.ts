@@ -11,12 +11,12 @@ import {
   postReportRows,
   reportAutoConnectPass,
   reportOptimizerRun,
-  resetDeviceInfoForTests,
   rowFailureCategory,
   sendAttemptTelemetry,
   telemetryErrorCategory,
 } from './reports';
 import { recordFailure, recordSuccess } from './successHistory';
+import { resetDeviceInfoForTests } from './testing';
 
 const standIn = withStandIn();
 const legacy = NativeModules as Record<string, unknown>;

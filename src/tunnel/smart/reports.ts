@@ -10,6 +10,7 @@ import { osVersion, platformName } from '../reporting/platform';
 import { noteAutoConnectorReport } from '../reporting/sessionOutcome';
 import type { AutoConnectResult, AutoProfile, OptimizerResult } from './records';
 import { getTopProfiles } from './successHistory';
+import { registerFreshStart } from '../../core/testSeams';
 
 /**
  * What the smart-connect runs tell the service: connect telemetry after each auto-connect attempt,
@@ -65,10 +66,9 @@ export async function getDeviceInfo(): Promise<DeviceInfo> {
   return deviceInfo;
 }
 
-/** Forgets the device information, as a fresh process would (tests). */
-export function resetDeviceInfoForTests(): void {
+registerFreshStart('tunnel.reports.deviceInfo', () => {
   deviceInfo = null;
-}
+});
 
 /**
  * Posts rows to the admin form (the action endpoint with only `mobile=1` in the query), one after

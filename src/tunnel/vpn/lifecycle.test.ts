@@ -5,7 +5,6 @@ import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { inviteUser, useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import {
-  resetLastConnectState,
   setLastConnectFailureCategory,
   setLastConnectLog,
   setLastConnectProbeOk,
@@ -30,6 +29,7 @@ import {
 } from './simulatedNetwork';
 import { engineBookkeeping, restartVpnStoreForTests, setEngineBookkeeping } from './testing';
 import { useVpnStore, vpnEngine } from './vpnStore';
+import { resetLastConnectState } from '../adapter/testing';
 
 // The real builder, watched: tests read which protocol and DNS mode each attempt was built with.
 jest.mock('../config', () => {

@@ -7,9 +7,9 @@ import {
   initTapAnalytics,
   pendingTaps,
   recordTap,
-  resetTapAnalyticsForTests,
   type TapRecord,
 } from './tapAnalytics';
+import { resetTapAnalyticsForTests } from './testing';
 
 const standIn = withStandIn();
 beforeAll(() => pointAllHostsAt(standIn.current.url));

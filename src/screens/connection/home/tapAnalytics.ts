@@ -1,5 +1,6 @@
 import { actionMultipart } from '../../../core/api/action';
 import { APP_VERSION } from '../../../core/version';
+import { registerFreshStart } from '../../../core/testSeams';
 
 /**
  * Batched records of what the user touched on the home screen's coin. Records queue in memory and
@@ -71,10 +72,10 @@ export function pendingTaps(): readonly TapRecord[] {
   return state.queue;
 }
 
-/** Stops the sender and forgets the queue and the device id (tests). */
-export function resetTapAnalyticsForTests(): void {
+// A fresh start stops the sender and forgets the queue and the device id.
+registerFreshStart('screens.home.tapAnalytics', () => {
   if (state.timer) clearInterval(state.timer);
   state.timer = null;
   state.queue = [];
   state.deviceId = null;
-}
+});
