@@ -2,12 +2,14 @@ import type { RouteTable } from '../types';
 import { registerAccount } from './account';
 import { registerAnalytics } from './analytics';
 import { registerBasics } from './basics';
+import { registerContest } from './contest';
 import { registerIdentity } from './identity';
 import { registerUpdate } from './update';
 import { registerRemoteConfig } from './remoteConfig';
 import { registerServers } from './servers';
 import { registerSmart } from './smart';
 import { registerSsh } from './ssh';
+import { registerStarlink } from './starlink';
 import { registerTaps } from './taps';
 import { registerTelemetry } from './telemetry';
 import { registerTunnelLog } from './tunnelLog';
@@ -26,4 +28,6 @@ export const ROUTE_MODULES: ((table: RouteTable) => void)[] = [
   registerSmart,
   registerIdentity,
   registerTaps,
+  registerStarlink,
+  registerContest,
 ];

@@ -1,0 +1,99 @@
+import { registerAccountReset } from '../../../core/accountReset';
+import { createPersistedStore } from '../../../core/persistedStore';
+import { ContestAPI, type ClaimStatus, type ContestStatus } from './contestApi';
+
+export const CONTEST_STORE_KEY = 'tervalo-contest-v1';
+
+export interface ContestState {
+  status: ContestStatus | null;
+  isLoading: boolean;
+  isClaiming: boolean;
+  /** Fetches the status; never rejects, and keeps the last status on any failure. */
+  refresh(token: string | null): Promise<void>;
+  /** Links a TON wallet to the contest entry; rejects with the REST failure. */
+  connectWallet(token: string | null, walletAddress: string, chain: string): Promise<void>;
+  /** Submits the claim; rejects with the REST failure so the caller can say so. */
+  claim(token: string | null): Promise<void>;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** A reply that can stand as the contest status; anything else would blank the banner. */
+const isContestStatus = (value: unknown): value is ContestStatus => isRecord(value);
+
+const CLAIMED: readonly string[] = ['pending', 'approved', 'paid'] satisfies ClaimStatus[];
+
+/** A claim that is on its way or done; a rejected (or unknown) claim is not one. */
+export const isClaimed = (status: ContestStatus | null | undefined): boolean =>
+  typeof status?.claimStatus === 'string' && CLAIMED.includes(status.claimStatus);
+
+export const isRejected = (status: ContestStatus | null | undefined): boolean => status?.claimStatus === 'rejected';
+
+/** Raised by each account reset, so a reply asked for by the previous account is dropped. */
+let generation = 0;
+
+const INITIAL = { status: null, isLoading: false, isClaiming: false };
+
+export const useContestStore = createPersistedStore<ContestState>(
+  (set, get) => ({
+    ...INITIAL,
+
+    refresh: async (token) => {
+      if (get().isLoading) return;
+      const asked = generation;
+      set({ isLoading: true });
+      try {
+        const reply: unknown = await ContestAPI.status(token);
+        if (asked !== generation) return;
+        if (isContestStatus(reply)) set({ status: reply, isLoading: false });
+        else set({ isLoading: false });
+      } catch {
+        if (asked === generation) set({ isLoading: false });
+      }
+    },
+
+    connectWallet: async (token, walletAddress, chain) => {
+      const asked = generation;
+      const reply: unknown = await ContestAPI.connectWallet(token, walletAddress, chain);
+      if (asked === generation && isContestStatus(reply)) set({ status: reply });
+    },
+
+    claim: async (token) => {
+      if (get().isClaiming) return;
+      const asked = generation;
+      set({ isClaiming: true });
+      let reply: unknown;
+      try {
+        reply = await ContestAPI.claim(token);
+      } catch (error) {
+        if (asked === generation) set({ isClaiming: false });
+        throw error;
+      }
+      if (asked !== generation) return;
+      if (!isRecord(reply)) {
+        set({ isClaiming: false });
+        throw new Error('The claim reply had no body');
+      }
+      const status = reply.status;
+      if (isContestStatus(status)) {
+        set({ status, isClaiming: false });
+        return;
+      }
+      // The claim went through but its reply carries no status: keep the last one and ask again.
+      set({ isClaiming: false });
+      void get().refresh(token);
+    },
+  }),
+  {
+    key: CONTEST_STORE_KEY,
+    fields: ['status'],
+    accept: { status: (value) => value === null || isContestStatus(value) },
+  },
+);
+
+// Another account must not inherit this one's contest entry.
+registerAccountReset('contest', () => {
+  generation += 1;
+  useContestStore.setState({ ...INITIAL });
+});

@@ -1,0 +1,104 @@
+import type { UserRecord } from '../../../core/authStore';
+import type { ServerEntry } from '../../../tunnel/catalogue/types';
+import type { StarlinkUnlock, UnlockStatus } from './starlinkApi';
+
+/** Invitations that unlock the route on the home and servers screens. */
+export const STARLINK_INVITE_TARGET = 11;
+
+/** A plan other than the free one; a paid plan always carries the Starlink route. */
+export const isPaidPlan = (user: Pick<UserRecord, 'plan'> | null | undefined): boolean =>
+  !!user && typeof user.plan === 'string' && user.plan !== '' && user.plan !== 'free';
+
+export interface BannerState {
+  unlocked: boolean;
+  available: boolean;
+  inviteCount: number;
+}
+
+/**
+ * The banners' rule, on the client: unlocked with 11 or more invitations or a Starlink node in the
+ * catalogue; available unless the first such node says it is not. A paid plan, or the service's own
+ * unlocked word, unlocks it too, so the banners never call locked what the Starlink screen calls unlocked.
+ */
+export function bannerState(
+  user: Pick<UserRecord, 'plan' | 'inviteCount'> | null | undefined,
+  servers: readonly Pick<ServerEntry, 'nodeType' | 'available'>[],
+  serviceUnlocked: boolean,
+): BannerState {
+  const inviteCount = Number(user?.inviteCount) || 0;
+  const node = servers.find((n) => n.nodeType === 'STARLINK');
+  return {
+    unlocked: inviteCount >= STARLINK_INVITE_TARGET || !!node || isPaidPlan(user) || serviceUnlocked,
+    available: node ? node.available !== false : true,
+    inviteCount,
+  };
+}
+
+export interface Access {
+  unlocked: boolean;
+  reason: string;
+  invitesRequired: number;
+  invitesVerified: number;
+  /** Invitations still to go. */
+  missing: number;
+  /** Share of the required invitations that are in, 0 to 1. */
+  progress: number;
+}
+
+const whole = (value: unknown, fallback: number): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+
+/**
+ * The access that the Starlink card and screen show, from the service's status. Without an `unlock`
+ * record it reads as locked with 0 of 11. A paid plan reads as unlocked with Premium even while the
+ * stored status is older than the purchase.
+ */
+export function accessOf(status: UnlockStatus | null | undefined, paid: boolean): Access {
+  const unlock: Partial<StarlinkUnlock> | undefined =
+    status && typeof status.unlock === 'object' && status.unlock !== null ? status.unlock : undefined;
+  const invitesRequired = whole(unlock?.invitesRequired, STARLINK_INVITE_TARGET);
+  const invitesVerified = whole(unlock?.invitesVerified, 0);
+  const serviceUnlocked = unlock?.unlocked === true;
+  return {
+    unlocked: serviceUnlocked || paid,
+    reason: serviceUnlocked ? (typeof unlock?.reason === 'string' ? unlock.reason : '') : paid ? 'premium' : '',
+    invitesRequired,
+    invitesVerified,
+    missing: Math.max(0, invitesRequired - invitesVerified),
+    progress: unlock ? Math.min(1, Math.max(0, invitesVerified / Math.max(1, invitesRequired))) : 0,
+  };
+}
+
+export type HealthKey = 'ONLINE' | 'DEGRADED' | 'MAINTENANCE' | 'OFFLINE';
+const HEALTH_KEYS: readonly string[] = ['ONLINE', 'DEGRADED', 'MAINTENANCE', 'OFFLINE'];
+
+/** The node's health, or by its availability when it sends none; an unknown word reads as offline. */
+export function healthOf(status: UnlockStatus | null | undefined): HealthKey {
+  const node = status?.node;
+  const health = node?.health;
+  if (health === undefined || health === null) return node && node.available === true ? 'ONLINE' : 'OFFLINE';
+  return HEALTH_KEYS.includes(health) ? (health as HealthKey) : 'OFFLINE';
+}
+
+const present = (value: number | null | undefined): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** Whole seconds as days and hours, hours and minutes, or minutes alone. */
+export function formatUptime(seconds: number | null | undefined): string {
+  if (!present(seconds)) return '—';
+  const s = Math.max(0, Math.floor(seconds));
+  const days = Math.floor(s / 86400);
+  const hours = Math.floor((s % 86400) / 3600);
+  const minutes = Math.floor((s % 3600) / 60);
+  if (days >= 1) return `${days}d ${hours}h`;
+  if (hours >= 1) return `${hours}h ${minutes}m`;
+  return `${minutes}m`;
+}
+
+/** Kilobits per second, in Mbps with one decimal from 1000 up. */
+export function formatRate(kbps: number | null | undefined): string {
+  if (!present(kbps)) return '—';
+  return kbps >= 1000 ? `${(kbps / 1000).toFixed(1)} Mbps` : `${kbps} kbps`;
+}
+
+export const formatOrDash = (value: number | null | undefined, render: (v: number) => string): string =>
+  present(value) ? render(value) : '—';

@@ -1,0 +1,67 @@
+import { registerAccountReset } from '../../../core/accountReset';
+import { createPersistedStore } from '../../../core/persistedStore';
+import { StarlinkAPI, type UnlockStatus } from './starlinkApi';
+
+export const STARLINK_STORE_KEY = 'tervalo-starlink-v1';
+
+export interface StarlinkState {
+  status: UnlockStatus | null;
+  isLoading: boolean;
+  /** Whether the last reply that arrived said unlocked; kept so an unlock while closed still fires. */
+  seenUnlocked: boolean;
+  /** The one-shot unlock moment: up from a locked-to-unlocked edge until consumed. */
+  justUnlocked: boolean;
+  /** Kept in the stored record for its format; nothing sets or reads it. */
+  celebratedLocally: boolean;
+  refresh(token: string | null): Promise<void>;
+  consumeUnlockMoment(): void;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** True exactly when the reply has an `unlock` record whose `unlocked` is true. */
+export const saysUnlocked = (status: UnlockStatus | null | undefined): boolean =>
+  isRecord(status) && isRecord(status.unlock) && status.unlock.unlocked === true;
+
+/** Raised by each account reset, so a reply asked for by the previous account is dropped. */
+let generation = 0;
+
+const INITIAL = { status: null, isLoading: false, seenUnlocked: false, justUnlocked: false, celebratedLocally: false };
+
+export const useStarlinkStore = createPersistedStore<StarlinkState>(
+  (set, get) => ({
+    ...INITIAL,
+
+    refresh: async (token) => {
+      if (get().isLoading) return;
+      const asked = generation;
+      set({ isLoading: true });
+      try {
+        const reply: unknown = await StarlinkAPI.unlockStatus(token);
+        if (asked !== generation) return;
+        // A reply without a body (204) or one that is not a record cannot be read: a failure.
+        if (!isRecord(reply)) throw new Error('Unreadable unlock status');
+        const status = reply as UnlockStatus;
+        const now = saysUnlocked(status);
+        const was = get().seenUnlocked;
+        set((s) => ({ status, isLoading: false, seenUnlocked: now, justUnlocked: s.justUnlocked || (now && !was) }));
+      } catch {
+        if (asked === generation) set({ isLoading: false });
+      }
+    },
+
+    consumeUnlockMoment: () => set({ justUnlocked: false }),
+  }),
+  {
+    key: STARLINK_STORE_KEY,
+    fields: ['status', 'seenUnlocked', 'celebratedLocally'],
+    accept: { status: (value) => value === null || isRecord(value) },
+  },
+);
+
+// Another account must not inherit this one's access, or its unlock edge.
+registerAccountReset('starlink', () => {
+  generation += 1;
+  useStarlinkStore.setState({ ...INITIAL });
+});
