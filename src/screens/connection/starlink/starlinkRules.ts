@@ -1,9 +1,9 @@
 import type { UserRecord } from '../../../core/authStore';
 import type { ServerEntry } from '../../../tunnel/catalogue/types';
+import { STARLINK_INVITE_TARGET } from '../home/homeMetrics';
 import type { StarlinkUnlock, UnlockStatus } from './starlinkApi';
 
-/** Invitations that unlock the route on the home and servers screens. */
-export const STARLINK_INVITE_TARGET = 11;
+export { STARLINK_INVITE_TARGET };
 
 /** A plan other than the free one; a paid plan always carries the Starlink route. */
 export const isPaidPlan = (user: Pick<UserRecord, 'plan'> | null | undefined): boolean =>
