@@ -59,6 +59,8 @@ export function makeOnNavigate(nav: Dispatcher): (key: string) => void {
         return navigateTo(nav, 'Settings');
       case 'diagnostics':
         return navigateTo(nav, 'Diagnostics');
+      case 'starlink':
+        return navigateTo(nav, 'Starlink');
       case 'upgrade':
         return navigateTo(nav, 'Upgrade');
       case 'inbox':

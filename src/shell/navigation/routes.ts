@@ -5,6 +5,7 @@ export type TabKey = 'home' | 'servers' | 'ai' | 'activity' | 'profile' | 'game'
 export type PageKey =
   | 'settings'
   | 'diagnostics'
+  | 'starlink'
   | 'upgrade'
   | 'inbox'
   | 'heroes'

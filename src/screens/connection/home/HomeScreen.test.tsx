@@ -326,7 +326,7 @@ describe('coming back to the tab', () => {
 });
 
 describe('rendering', () => {
-  it('20 stats ticks redraw only the metric chips', () => {
+  it('20 stats ticks redraw only the metric chips (and, once, what shows the new ping)', () => {
     setVpn('connected', { sessionStartedAt: null });
     const commits: Record<string, number> = {};
     const onRender: React.ProfilerOnRenderCallback = (id) => {
@@ -337,7 +337,8 @@ describe('rendering', () => {
     for (let i = 1; i <= 20; i++) {
       act(() => useDiagnosticsStore.getState().pushLiveStats({ ping: 40, downloadMbps: i / 10, uploadMbps: i / 20 }));
     }
-    expect(commits).toEqual({ server: 1, metrics: 20 });
+    // The first ping redraws the server row's badge and the header's coverage chip once.
+    expect(commits).toEqual({ header: 1, server: 1, metrics: 20 });
   });
 
   it('session ticks redraw only the status line; traffic counters redraw nothing', () => {

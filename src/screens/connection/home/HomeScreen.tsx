@@ -9,6 +9,7 @@ import { useT } from '../../../i18n';
 import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { useDiagnosticsStore } from '../../../tunnel/diagnostics';
 import { useVpnStore } from '../../../tunnel/vpn/vpnStore';
+import { HomeStarlinkBanner } from '../starlink/StarlinkSlots';
 import { useScreenFocused } from '../useScreenFocused';
 import { useStableCallback } from '../useStableCallback';
 import { useGreeting, useSessionTimer } from './homeHooks';
@@ -23,6 +24,8 @@ import {
 import { MiniLuckWheel } from './MiniLuckWheel';
 import { MoraCoin } from './MoraCoin';
 import { useCoinHold } from './useCoinHold';
+import { HomeBurst, HomeCoverage } from './widgets/HomeWidgets';
+import { KelvaranOrlennBanner } from './widgets/KelvaranOrlennBanner';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -108,7 +111,8 @@ const HomeHeader = React.memo(function HomeHeader({ onNavigate }: { onNavigate: 
       >
         <BlinkingLuckIcon />
       </Pressable>
-      {/* Places of the coverage icon and the top bar. */}
+      <HomeCoverage onNavigate={onNavigate} />
+      {/* Place of the top bar. */}
     </View>
   );
 });
@@ -319,7 +323,7 @@ export function HomeScreen({ onNavigate, onSectionRender }: HomeScreenProps): Re
           <Probe id="header" onRender={onSectionRender}>
             <HomeHeader onNavigate={navigate} />
           </Probe>
-          {/* Place of the Starlink hero banner. */}
+          <HomeStarlinkBanner onNavigate={navigate} />
           <View style={[styles.card, connected && styles.cardConnected]}>
             <Probe id="server" onRender={onSectionRender}>
               <ServerRow onNavigate={navigate} />
@@ -327,8 +331,10 @@ export function HomeScreen({ onNavigate, onSectionRender }: HomeScreenProps): Re
             {/* Place of the coin hub's balance and rate chips. */}
             <View style={styles.divider} />
             <CoinSection onNavigate={navigate} onSectionRender={onSectionRender} />
+            <HomeBurst />
           </View>
-          {/* Places of the guide-character banner and the home banner slot. */}
+          <KelvaranOrlennBanner onOpenGame={() => navigate('game')} />
+          {/* Place of the home banner slot. */}
         </Animated.View>
       </ScrollView>
       {/* The bottom bar is the tab navigator's own bar, drawn over this screen. */}

@@ -9,6 +9,8 @@ import { useT } from '../../../i18n';
 import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { useAIStore } from '../../../tunnel/smart/aiStore';
 import { useVpnStore } from '../../../tunnel/vpn/vpnStore';
+import { ServersContestSlot } from '../contest/ServersContestSlot';
+import { ServersStarlinkSlot } from '../starlink/StarlinkSlots';
 import { useStableCallback } from '../useStableCallback';
 import { ServerHeroCard, type ServerCardEntry } from './ServerHeroCard';
 import { buildCardList, connectButtonLabel } from './serverList';
@@ -22,7 +24,7 @@ export interface ServersScreenProps {
 const isBusyState = (state: string) => state === 'connecting' || state === 'disconnecting';
 
 /** The servers tab: the catalogue as a grid in the active mode's order, and the connect button. */
-export function ServersScreen({ onNavigate }: ServersScreenProps): React.JSX.Element {
+export function ServersScreen({ onNavigate, onInvite }: ServersScreenProps): React.JSX.Element {
   const { t } = useT();
   const insets = useSafeAreaInsets();
   const navigate = useStableCallback(onNavigate);
@@ -98,7 +100,8 @@ export function ServersScreen({ onNavigate }: ServersScreenProps): React.JSX.Ele
           </View>
         </View>
         {loadError && servers.length > 0 ? <Text style={styles.saved}>{`◎ ${t('sv.usingSaved')}`}</Text> : null}
-        {/* Places of the Starlink banner and the contest banner. */}
+        <ServersStarlinkSlot onInvite={onInvite} onOpenStarlink={() => navigate('starlink')} />
+        <ServersContestSlot onInvite={onInvite} />
         <Text style={styles.section}>{t('sv.allServers')}</Text>
         {cards.length === 0 ? (
           <GlassCard style={styles.empty}>

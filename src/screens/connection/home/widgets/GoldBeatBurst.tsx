@@ -35,17 +35,26 @@ const SECOND_BEAT: readonly [number, number][] = [
 ];
 
 interface CoinValues {
+  /** Eased flight progress, for the position. */
   flight: Animated.Value;
+  /** Linear time through the flight, for the opacity. */
+  time: Animated.Value;
   scale: Animated.Value;
 }
 
-function coinAnimation({ flight, scale }: CoinValues, index: number): Animated.CompositeAnimation {
+function coinAnimation({ flight, time, scale }: CoinValues, index: number): Animated.CompositeAnimation {
   const step = ([toValue, duration]: [number, number]) =>
     Animated.timing(scale, { toValue, duration, easing: Easing.inOut(Easing.quad), useNativeDriver: NATIVE_DRIVER });
   return Animated.sequence([
     Animated.delay(index * BURST.staggerMs),
     Animated.parallel([
-      Animated.timing(flight, { toValue: 1, duration: BURST.flightMs, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
+      Animated.timing(flight, {
+        toValue: 1,
+        duration: BURST.flightMs,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+      Animated.timing(time, { toValue: 1, duration: BURST.flightMs, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
       Animated.sequence([...BEAT.map(step), Animated.delay(420), ...SECOND_BEAT.map(step)]),
     ]),
   ]);
@@ -55,7 +64,11 @@ function coinAnimation({ flight, scale }: CoinValues, index: number): Animated.C
 export function GoldBeatBurst({ burstKey }: { burstKey: number }): React.JSX.Element | null {
   const reduceMotion = useReduceMotion();
   const [values] = useState<CoinValues[]>(() =>
-    Array.from({ length: BURST.coins }, () => ({ flight: new Animated.Value(0), scale: new Animated.Value(0.4) })),
+    Array.from({ length: BURST.coins }, () => ({
+      flight: new Animated.Value(0),
+      time: new Animated.Value(0),
+      scale: new Animated.Value(0.4),
+    })),
   );
   const [coins, setCoins] = useState<BurstCoin[]>(() => burstCoins());
   const [visible, setVisible] = useState(false);
@@ -68,6 +81,7 @@ export function GoldBeatBurst({ burstKey }: { burstKey: number }): React.JSX.Ele
     setCoins(burstCoins());
     for (const v of values) {
       v.flight.setValue(0);
+      v.time.setValue(0);
       v.scale.setValue(0.4);
     }
     setVisible(true);
@@ -84,15 +98,10 @@ export function GoldBeatBurst({ burstKey }: { burstKey: number }): React.JSX.Ele
   return (
     <View pointerEvents="none" style={styles.layer} testID="home-burst">
       {coins.map((coin, i) => {
-        const { flight, scale } = values[i]!;
-        const ease = Easing.out(Easing.quad);
-        const x = flight.interpolate({ inputRange: [0, 1], outputRange: [0, Math.cos(coin.angle) * coin.distance], easing: ease });
-        const y = flight.interpolate({
-          inputRange: [0, 1],
-          outputRange: [0, Math.sin(coin.angle) * coin.distance - BURST.rise],
-          easing: ease,
-        });
-        const opacity = flight.interpolate({ inputRange: [0, 0.12, 0.65, 1], outputRange: [0, 1, 0.9, 0] });
+        const { flight, time, scale } = values[i]!;
+        const x = flight.interpolate({ inputRange: [0, 1], outputRange: [0, Math.cos(coin.angle) * coin.distance] });
+        const y = flight.interpolate({ inputRange: [0, 1], outputRange: [0, Math.sin(coin.angle) * coin.distance - BURST.rise] });
+        const opacity = time.interpolate({ inputRange: [0, 0.12, 0.65, 1], outputRange: [0, 1, 0.9, 0] });
         return (
           <Animated.View
             key={i}

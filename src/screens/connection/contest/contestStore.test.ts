@@ -1,0 +1,134 @@
+import { withStandIn } from '../../../../jest/standIn';
+import { pointAllHostsAt, resetHosts } from '../../../core/api/endpoints';
+import { ApiError } from '../../../core/api/rest';
+import { useAuthStore } from '../../../core/authStore';
+import { storage } from '../../../core/storage';
+import { TON_MAINNET_CHAIN } from './contestApi';
+import { CONTEST_STORE_KEY, isClaimed, isRejected, useContestStore } from './contestStore';
+
+const standIn = withStandIn();
+beforeAll(() => pointAllHostsAt(standIn.current.url));
+afterAll(resetHosts);
+
+const WALLET = `0:${'ab'.repeat(32)}`;
+let tokenNumber = 0;
+let token = '';
+const INITIAL = { status: null, isLoading: false, isClaiming: false };
+const state = () => useContestStore.getState();
+const STATUS_PATH = '/v1/contest/status';
+const CLAIM_PATH = '/v1/contest/claim';
+
+async function setContest(body: Record<string, unknown>) {
+  const reply = await fetch(`${standIn.current.url}/dev/contest`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(reply.status).toBe(200);
+}
+
+beforeEach(async () => {
+  useContestStore.setState(INITIAL);
+  tokenNumber += 1;
+  token = `device-contest-${tokenNumber}`;
+  await setContest({});
+});
+
+describe('contest store: refresh', () => {
+  it('fetches the status with the bearer token and persists only the status', async () => {
+    await state().refresh(token);
+    expect(state().status).toMatchObject({ invitesVerified: 11, invitesRequired: 100, qualifies: false, claimStatus: null });
+    expect(standIn.current.requests.find((r) => r.path === STATUS_PATH)?.headers.authorization).toBe(`Bearer ${token}`);
+    expect(Object.keys(JSON.parse(storage.getItem(CONTEST_STORE_KEY)!))).toEqual(['status']);
+  });
+
+  it('sends nothing while a refresh is in flight', async () => {
+    standIn.current.injectFault({ path: STATUS_PATH, times: 1, fault: { kind: 'delay', ms: 120 } });
+    const first = state().refresh(token);
+    await state().refresh(token);
+    await first;
+    expect(standIn.current.requests.filter((r) => r.path === STATUS_PATH)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a 500', { kind: 'status', status: 500 } as const],
+    ['a reply without a body', { kind: 'status', status: 204, body: '' } as const],
+  ])('keeps the last status on %s and never rejects', async (_name, fault) => {
+    await state().refresh(token);
+    const before = state().status;
+    standIn.current.injectFault({ path: STATUS_PATH, times: 1, fault });
+    await expect(state().refresh(token)).resolves.toBeUndefined();
+    expect(state().status).toBe(before);
+    expect(state().isLoading).toBe(false);
+  });
+});
+
+describe('contest store: wallet and claim against the stand-in', () => {
+  it('links a wallet with its address and chain', async () => {
+    await setContest({ invitesVerified: 100 });
+    await state().connectWallet(token, WALLET, TON_MAINNET_CHAIN);
+    expect(state().status?.walletConnected).toBe(true);
+    const sent = standIn.current.requests.find((r) => r.path === '/v1/contest/wallet-connect')!;
+    expect(sent.json).toEqual({ wallet_address: WALLET, chain: '-239' });
+  });
+
+  it.each(['pending', 'approved', 'paid', 'rejected'] as const)('a claim that the service moves to %s', async (outcome) => {
+    await setContest({ qualifies: true, walletConnected: true, invitesVerified: 100, claimOutcome: outcome });
+    await state().refresh(token);
+    await state().claim(token);
+    const status = state().status;
+    expect(status?.claimStatus).toBe(outcome);
+    expect(isClaimed(status)).toBe(outcome !== 'rejected');
+    expect(isRejected(status)).toBe(outcome === 'rejected');
+    expect(standIn.current.requests.find((r) => r.path === CLAIM_PATH)?.json).toEqual({});
+  });
+
+  it('a refused claim rejects with the service message and leaves the status as it was', async () => {
+    await state().refresh(token);
+    const before = state().status;
+    await expect(state().claim(token)).rejects.toEqual(new ApiError(403, 'Not qualified yet'));
+    expect(state().status).toBe(before);
+    expect(state().isClaiming).toBe(false);
+  });
+
+  it('a second claim while one is in flight sends nothing', async () => {
+    await setContest({ qualifies: true, walletConnected: true });
+    standIn.current.injectFault({ path: CLAIM_PATH, times: 1, fault: { kind: 'delay', ms: 120 } });
+    const first = state().claim(token);
+    await state().claim(token);
+    await first;
+    expect(standIn.current.requests.filter((r) => r.path === CLAIM_PATH)).toHaveLength(1);
+  });
+
+  it('claim reply without a status keeps the previous status and asks for the new one', async () => {
+    await setContest({ qualifies: true, walletConnected: true, claimReplyWithoutStatus: true });
+    await state().refresh(token);
+    const before = state().status;
+    await state().claim(token);
+    expect(state().status).toBe(before);
+    for (let i = 0; i < 50 && state().status === before; i += 1) await new Promise((r) => setTimeout(r, 20));
+    expect(state().status?.claimStatus).toBe('pending');
+  });
+
+  it('a claim reply without a body is a failure', async () => {
+    await setContest({ qualifies: true, walletConnected: true });
+    await state().refresh(token);
+    const before = state().status;
+    standIn.current.injectFault({ path: CLAIM_PATH, times: 1, fault: { kind: 'status', status: 204, body: '' } });
+    await expect(state().claim(token)).rejects.toThrow();
+    expect(state().status).toBe(before);
+  });
+});
+
+describe('contest store: account change', () => {
+  it('sign-out clears the contest, and a status asked for before it is dropped', async () => {
+    useAuthStore.getState().loginWithDevice({ device_id: 'dev-contest', quota_bytes_total: 100 });
+    await state().refresh(token);
+    standIn.current.injectFault({ path: STATUS_PATH, times: 1, fault: { kind: 'delay', ms: 100 } });
+    const late = state().refresh(token);
+    useAuthStore.getState().logout();
+    await late;
+    expect(state()).toMatchObject(INITIAL);
+    expect(JSON.parse(storage.getItem(CONTEST_STORE_KEY)!)).toEqual({ status: null });
+  });
+});

@@ -1,0 +1,155 @@
+import { restoreNodeNetwork } from '../../../../jest/nodeNetwork';
+import { withStandIn } from '../../../../jest/standIn';
+import { pointAllHostsAt, resetHosts } from '../../../core/api/endpoints';
+import { useAuthStore } from '../../../core/authStore';
+import { storage } from '../../../core/storage';
+import { STARLINK_STORE_KEY, useStarlinkStore } from './starlinkStore';
+
+const standIn = withStandIn();
+beforeAll(() => pointAllHostsAt(standIn.current.url));
+afterAll(resetHosts);
+
+const TOKEN = 'device-starlink-1';
+const FULL = '/v1/starlink/unlock-status';
+const INITIAL = { status: null, isLoading: false, seenUnlocked: false, justUnlocked: false, celebratedLocally: false };
+
+async function setStarlink(body: Record<string, unknown>) {
+  const reply = await fetch(`${standIn.current.url}/dev/starlink`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(reply.status).toBe(200);
+}
+
+const refresh = () => useStarlinkStore.getState().refresh(TOKEN);
+const state = () => useStarlinkStore.getState();
+const requestsSent = () => standIn.current.requests.filter((r) => r.path === FULL).length;
+
+beforeEach(async () => {
+  useStarlinkStore.setState(INITIAL);
+  await setStarlink({ state: 'locked' });
+});
+
+describe('Starlink store: refresh', () => {
+  it('stores the reply with the bearer token and ends loading', async () => {
+    await refresh();
+    const request = standIn.current.requests.find((r) => r.path === FULL)!;
+    expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(state()).toMatchObject({ isLoading: false, seenUnlocked: false, justUnlocked: false });
+    expect(state().status?.unlock).toEqual({ unlocked: false, reason: '', invitesRequired: 11, invitesVerified: 3 });
+    expect(state().status?.node?.health).toBe('ONLINE');
+  });
+
+  it('sends nothing while a refresh waits for its reply', async () => {
+    standIn.current.injectFault({ path: FULL, times: 1, fault: { kind: 'delay', ms: 150 } });
+    const first = refresh();
+    await refresh();
+    expect(state().isLoading).toBe(true);
+    await first;
+    expect(requestsSent()).toBe(1);
+    expect(state().isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a server error', { kind: 'status', status: 500 } as const],
+    ['an HTML error page', { kind: 'html' } as const],
+    ['a cut connection', { kind: 'cut' } as const],
+  ])('keeps status and latch through %s', async (_name, fault) => {
+    await setStarlink({ state: 'unlocked' });
+    await refresh();
+    const before = state();
+    standIn.current.injectFault({ path: FULL, times: 1, fault });
+    await refresh();
+    expect(state().status).toBe(before.status);
+    expect(state()).toMatchObject({ seenUnlocked: true, justUnlocked: true, isLoading: false });
+  });
+
+  it('treats a reply without a body (204) as a failure', async () => {
+    await refresh();
+    const before = state().status;
+    standIn.current.injectFault({ path: FULL, times: 1, fault: { kind: 'status', status: 204, body: '' } });
+    await refresh();
+    expect(state().status).toBe(before);
+    expect(state().isLoading).toBe(false);
+  });
+
+  it('stores a reply without unlock and counts it as locked', async () => {
+    await setStarlink({ state: 'unlocked' });
+    await refresh();
+    await setStarlink({ reply: { node: null } });
+    await refresh();
+    expect(state().status).toEqual({ node: null });
+    expect(state().seenUnlocked).toBe(false);
+  });
+});
+
+describe('Starlink store: the unlock moment', () => {
+  it('rises on the first unlocked reply of a fresh install and not again after it is consumed', async () => {
+    await setStarlink({ state: 'unlocked', reason: 'premium' });
+    await refresh();
+    expect(state().justUnlocked).toBe(true);
+    state().consumeUnlockMoment();
+    await refresh();
+    expect(state()).toMatchObject({ justUnlocked: false, seenUnlocked: true });
+  });
+
+  it('rises once per locked-to-unlocked edge: locked, unlocked, locked, unlocked gives two', async () => {
+    let rises = 0;
+    for (const next of ['locked', 'unlocked', 'locked', 'unlocked'] as const) {
+      await setStarlink({ state: next });
+      await refresh();
+      if (state().justUnlocked) {
+        rises += 1;
+        state().consumeUnlockMoment();
+      }
+    }
+    expect(rises).toBe(2);
+  });
+
+  it('an edge while the latch is still up changes nothing', async () => {
+    await setStarlink({ state: 'unlocked' });
+    await refresh();
+    await setStarlink({ state: 'locked' });
+    await refresh();
+    expect(state().justUnlocked).toBe(true);
+  });
+
+  it('persists status and seenUnlocked, not the latch or loading', async () => {
+    await setStarlink({ state: 'unlocked' });
+    await refresh();
+    const stored = JSON.parse(storage.getItem(STARLINK_STORE_KEY)!);
+    expect(Object.keys(stored).sort()).toEqual(['celebratedLocally', 'seenUnlocked', 'status']);
+    expect(stored.seenUnlocked).toBe(true);
+  });
+
+  it('a restart restores status and seenUnlocked, with the latch and loading down', () => {
+    type Mod = typeof import('./starlinkStore');
+    const load = (): Mod['useStarlinkStore'] => {
+      let mod: Mod | undefined;
+      jest.isolateModules(() => {
+        mod = jest.requireActual<Mod>('./starlinkStore');
+      });
+      restoreNodeNetwork();
+      return mod!.useStarlinkStore;
+    };
+    storage.setItem(STARLINK_STORE_KEY, JSON.stringify({ status: { unlock: { unlocked: false } }, seenUnlocked: false }));
+    const restored = load().getState();
+    expect(restored).toMatchObject({ seenUnlocked: false, justUnlocked: false, isLoading: false });
+    expect(restored.status).toEqual({ unlock: { unlocked: false } });
+  });
+});
+
+describe('Starlink store: account change', () => {
+  it('sign-out clears the status and the latch, and a reply for the old account is dropped', async () => {
+    useAuthStore.getState().loginWithDevice({ device_id: 'dev-starlink', quota_bytes_total: 100 });
+    await setStarlink({ state: 'unlocked' });
+    await refresh();
+    standIn.current.injectFault({ path: FULL, times: 1, fault: { kind: 'delay', ms: 100 } });
+    const late = refresh();
+    useAuthStore.getState().logout();
+    expect(state()).toMatchObject(INITIAL);
+    await late;
+    expect(state()).toMatchObject(INITIAL);
+  });
+});
