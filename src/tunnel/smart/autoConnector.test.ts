@@ -3,15 +3,8 @@ import { describeMockConfig, MockAdapter, type MockConfigProfile } from '../adap
 import { createSeededRandom } from '../adapter/seededRandom';
 import type { ServerCredentials } from '../catalogue/types';
 import type { VpnServerView } from '../vpn/types';
-import {
-  AUTO_RETRY_WAITS_MS,
-  buildAutoProfiles,
-  buildRemoteProfiles,
-  planPass,
-  rejectionCategory,
-  runAutoConnectLoop,
-  type AutoConnectDeps,
-} from './autoConnector';
+import { AUTO_RETRY_WAITS_MS, rejectionCategory, runAutoConnectLoop, type AutoConnectDeps } from './autoConnector';
+import { buildAutoProfiles, buildRemoteProfiles, planPass } from './profilePlan';
 import { prefetchBundle } from './profileBundle';
 import type { AutoConnectResult, AutoConnectStatus, AutoProfile } from './records';
 import { getSuccessRate, recordFailure, recordSuccess } from './successHistory';
