@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { UserRecord } from '../src/core/authStore';
 
 /** The device store on the web keeps each key in localStorage as "<instance id>\<key>". */
@@ -36,10 +36,15 @@ export function signedInUser(ids: AccountIds): UserRecord {
  * splash to the main tabs. The stores are seeded on the first load only; a later load keeps what the
  * app wrote.
  */
-export async function openSignedIn(browser: Browser, baseUrl: string, user: UserRecord): Promise<Page> {
+export async function openSignedIn(
+  browser: Browser,
+  baseUrl: string,
+  user: UserRecord,
+  options: { stableDeviceId?: boolean; prepare?: (context: BrowserContext) => Promise<void> } = {},
+): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
   await context.addInitScript(
-    ({ prefix, user }) => {
+    ({ prefix, user, stableDeviceId }) => {
       if (window.localStorage.getItem(`${prefix}e2e-seeded`)) return;
       window.localStorage.setItem(
         `${prefix}tervalo-settings-v2`,
@@ -49,10 +54,13 @@ export async function openSignedIn(browser: Browser, baseUrl: string, user: User
         `${prefix}tervalo-auth`,
         JSON.stringify({ user, token: `device-${user.deviceId}`, isAuthenticated: true, pinCode: null }),
       );
+      // The device registers under the account's own id, so the stand-in's record of it applies.
+      if (stableDeviceId) window.localStorage.setItem(`${prefix}tervalo_stable_device_id`, user.deviceId);
       window.localStorage.setItem(`${prefix}e2e-seeded`, '1');
     },
-    { prefix: STORE_PREFIX, user },
+    { prefix: STORE_PREFIX, user, stableDeviceId: options.stableDeviceId === true },
   );
+  await options.prepare?.(context);
   const page = await context.newPage();
   await page.goto(baseUrl);
   return page;

@@ -1,0 +1,172 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { SAMPLE_CALL_ACCOUNTS } from '../../dev-env/routes/calls';
+import { expect, test } from '../harness';
+import { openSignedIn, signedInUser } from '../seed';
+
+/**
+ * A real call between two pages on one Chromium with fake camera and microphone: one calls, the
+ * other is rung and accepts, media flows both ways, mute and camera show on the far side, and a
+ * hang-up ends both screens.
+ */
+
+const [AMIR, SHIRIN] = SAMPLE_CALL_ACCOUNTS;
+const account = (sample: (typeof SAMPLE_CALL_ACCOUNTS)[number], n: number) => ({
+  ...signedInUser({
+    id: `e2e-call-${n}`,
+    deviceId: sample.device_id,
+    userId: sample.user_id,
+    referralCode: `CALL0${n}`,
+    moraId: '',
+  }),
+  plan: sample.plan,
+  testMode: sample.test_mode,
+});
+
+/** Keeps every peer connection the page makes, so the test can read its statistics. */
+async function recordPeerConnections(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const Native = window.RTCPeerConnection;
+    const made: RTCPeerConnection[] = [];
+    (window as unknown as { __pcs: RTCPeerConnection[] }).__pcs = made;
+    window.RTCPeerConnection = class extends Native {
+      constructor(configuration?: RTCConfiguration) {
+        super(configuration);
+        made.push(this);
+      }
+    } as typeof RTCPeerConnection;
+  });
+}
+
+/** Inbound RTP of the page's last peer connection: bytes by kind and the audio energy so far. */
+function inbound(page: Page): Promise<{ audio: number; video: number; energy: number }> {
+  return page.evaluate(async () => {
+    const pcs = (window as unknown as { __pcs: RTCPeerConnection[] }).__pcs;
+    const pc = pcs[pcs.length - 1];
+    const out = { audio: 0, video: 0, energy: 0 };
+    if (!pc) return out;
+    (await pc.getStats()).forEach((stat: Record<string, unknown>) => {
+      if (stat.type !== 'inbound-rtp') return;
+      const kind = stat.kind === 'video' ? 'video' : 'audio';
+      out[kind] += Number(stat.bytesReceived ?? 0);
+      if (kind === 'audio') out.energy += Number(stat.totalAudioEnergy ?? 0);
+    });
+    return out;
+  });
+}
+
+/** Mean brightness (0–255) of the peer's picture on this page. */
+function remoteBrightness(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const video = document.querySelector('[data-testid="call-remote-video"] video') as HTMLVideoElement | null;
+    if (!video || video.videoWidth === 0) return -1;
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 64;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(video, 0, 0, 64, 64);
+    const { data } = g.getImageData(0, 0, 64, 64);
+    let sum = 0;
+    for (let i = 0; i < data.length; i += 4) sum += (data[i]! + data[i + 1]! + data[i + 2]!) / 3;
+    return sum / (data.length / 4);
+  });
+}
+
+async function until<T>(what: string, read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 15000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let last = await read();
+  while (!ok(last)) {
+    if (Date.now() > end) throw new Error(`${what}: last value ${JSON.stringify(last)}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    last = await read();
+  }
+  return last;
+}
+
+const status = (page: Page) => page.locator('[data-testid="call-status"]').first().textContent();
+const isElapsed = (text: string | null) => /^\d+:\d\d$/.test(text ?? '');
+
+test('a video call: ringing, accept, media both ways, mute and camera on the far side, hang-up ends both', async ({
+  browser,
+  baseUrl,
+  screenshot,
+  requests,
+}) => {
+  const options = { stableDeviceId: true, prepare: recordPeerConnections };
+  const caller = await openSignedIn(browser, baseUrl, account(AMIR, 1), options);
+  const callee = await openSignedIn(browser, baseUrl, account(SHIRIN, 2), options);
+  try {
+    // Both devices announce their presence on the call socket.
+    await until(
+      'presence of both devices',
+      async () => (await requests()).filter((r) => r.action === 'call-presence-token').length,
+      (n) => n >= 2,
+      30000,
+    );
+    await caller.waitForFunction(() => Boolean((window as unknown as { __moravel?: { calls?: unknown } }).__moravel?.calls));
+    await caller.waitForTimeout(500);
+
+    await caller.evaluate(
+      ({ deviceId, label }) => {
+        const calls = (window as unknown as { __moravel: { calls: { getState(): { startOutgoingCall(a: string, b: string, v: boolean): void } } } })
+          .__moravel.calls;
+        calls.getState().startOutgoingCall(deviceId, label, true);
+      },
+      { deviceId: SHIRIN.device_id, label: SHIRIN.user_id },
+    );
+    await caller.locator('[data-testid="call-screen"]').waitFor({ timeout: 15000 });
+    const accept = callee.locator('[data-testid="call-accept"]');
+    await accept.waitFor({ timeout: 15000 });
+    expect((await status(callee)) === 'Incoming call', `callee status ${await status(callee)}`);
+    expect((await status(caller)) === 'Calling…', `caller status ${await status(caller)}`);
+    await screenshot(callee, 'call-ringing');
+
+    const acceptedAt = Date.now();
+    await accept.click();
+    await Promise.all([until('caller active', () => status(caller), isElapsed), until('callee active', () => status(callee), isElapsed)]);
+    console.log(`    call: accept to both sides connected in ${Date.now() - acceptedAt} ms`);
+
+    // Media flows both ways.
+    for (const [page, side] of [
+      [caller, 'caller'],
+      [callee, 'callee'],
+    ] as const) {
+      const first = await until(`${side} inbound media`, () => inbound(page), (s) => s.video > 0 && s.audio > 0);
+      await until(`${side} inbound bytes grow`, () => inbound(page), (s) => s.video > first.video && s.audio > first.audio);
+    }
+    await until('callee sees the caller’s picture', () => remoteBrightness(callee), (b) => b > 20);
+    await screenshot(caller, 'call-active-caller');
+    await screenshot(callee, 'call-active-callee');
+
+    // Mute on the caller: the callee hears silence; unmute brings the sound back.
+    const energyGrowth = async () => {
+      const a = await inbound(callee);
+      await callee.waitForTimeout(1500);
+      return (await inbound(callee)).energy - a.energy;
+    };
+    await caller.locator('[data-testid="call-mute"]').click();
+    await until('callee hears silence', energyGrowth, (growth) => growth < 1e-6);
+    await caller.locator('[data-testid="call-mute"]').click();
+    await until('callee hears the caller again', energyGrowth, (growth) => growth > 1e-6);
+
+    // Camera off on the caller: the callee's picture goes black; on again brings it back.
+    await caller.locator('[data-testid="call-video"]').click();
+    await until('callee sees a dark picture', () => remoteBrightness(callee), (b) => b >= 0 && b < 8);
+    await screenshot(callee, 'call-camera-off-callee');
+    await caller.locator('[data-testid="call-video"]').click();
+    await until('callee sees the picture again', () => remoteBrightness(callee), (b) => b > 20);
+
+    // The caller hangs up; both screens end and the caller logs the call.
+    await caller.locator('[data-testid="call-hangup"]').click();
+    await caller.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 10000 });
+    await callee.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 10000 });
+    const all = (await requests()) as unknown as { action: string | null; fields: [string, string][] }[];
+    const log = all.filter((r) => r.action === 'send-message').at(-1);
+    const body = log?.fields.find(([name]) => name === 'body')?.[1] ?? '';
+    expect(/^Video call · \d+:\d\d$/.test(body), `call log body was "${body}"`);
+    expect(all.some((r) => r.action === 'call-end'), 'the hang-up reached the service');
+    await screenshot(caller, 'call-ended-caller');
+  } finally {
+    await caller.context().close();
+    await callee.context().close();
+  }
+});

@@ -1,0 +1,64 @@
+import { useEffect } from 'react';
+import { InteractionManager, Modal } from 'react-native';
+import type { CallEngine } from './engine/callEngine';
+import { CallScreen } from './screen/CallScreen';
+import { useCallStore } from './store/callStore';
+
+export { useCallStore };
+
+/** The longest the connection waits for the interface to settle. */
+export const SETTLE_CAP_MS = 1500;
+
+// One screen instance per call: a new engine gets a new key, never a changed prop.
+const screenKeys = new WeakMap<CallEngine, number>();
+let nextKey = 1;
+const keyOf = (engine: CallEngine): number => {
+  let key = screenKeys.get(engine);
+  if (key === undefined) {
+    key = nextKey++;
+    screenKeys.set(engine, key);
+  }
+  return key;
+};
+
+/**
+ * Keeps the device's call signaling open while it is mounted (once the interface has settled) and
+ * shows the call screen in a sliding modal while a call is active. The shell mounts it only for
+ * accounts that may call.
+ */
+export function CallHost({ deviceId }: { deviceId: string }) {
+  const activeCall = useCallStore((s) => s.activeCall);
+
+  useEffect(() => {
+    // Looping animations (the coin, the ember field) hold the interaction queue open for good, so
+    // the wait for a settled interface is capped: the device must become reachable regardless.
+    const connect = () => {
+      clearTimeout(cap);
+      start.cancel();
+      useCallStore.getState().connect(deviceId);
+    };
+    const start = InteractionManager.runAfterInteractions(connect);
+    const cap = setTimeout(connect, SETTLE_CAP_MS);
+    return () => {
+      start.cancel();
+      clearTimeout(cap);
+      useCallStore.getState().disconnect();
+    };
+  }, [deviceId]);
+
+  return (
+    <Modal visible={activeCall !== null} animationType="slide" onRequestClose={() => undefined}>
+      {activeCall ? (
+        <CallScreen
+          key={keyOf(activeCall.engine)}
+          engine={activeCall.engine}
+          peerLabel={activeCall.peerLabel}
+          peerId={activeCall.peerId}
+          outgoing={activeCall.outgoing}
+          onAccept={activeCall.outgoing ? undefined : () => useCallStore.getState().acceptIncomingCall()}
+          onEnded={() => useCallStore.getState().endCall()}
+        />
+      ) : null}
+    </Modal>
+  );
+}
