@@ -27,3 +27,7 @@ jest.mock('react-native-google-mobile-ads', () => {
 jest.mock('../src/messaging/dm/dmNotificationModule', () => ({ getDmNotificationModule: jest.fn(() => null) }));
 // The WebRTC layer (react-native-webrtc and the in-call manager): fakes that tests drive.
 jest.mock('../src/messaging/calls/media/rtc', () => jest.requireActual('./fakeRtc'));
+// The call host's on-demand chunk: Jest runs no dynamic import, so it loads in place.
+jest.mock('../src/shell/lifecycle/loadCallHost', () => ({
+  loadCallHost: () => Promise.resolve(jest.requireActual('../src/messaging/calls/CallHost')),
+}));

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { InteractionManager, Modal } from 'react-native';
+import { Modal } from 'react-native';
 import type { CallEngine } from './engine/callEngine';
 import { CallScreen } from './screen/CallScreen';
 import { useCallStore } from './store/callStore';
@@ -8,6 +8,20 @@ export { useCallStore };
 
 /** The longest the connection waits for the interface to settle. */
 export const SETTLE_CAP_MS = 1500;
+
+type Idle = (callback: () => void, options: { timeout: number }) => number;
+
+/** Runs the callback when the interface is idle, at the latest after the cap; gives its cancel. */
+function whenSettled(callback: () => void): () => void {
+  const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
+  const cancelIdle = (globalThis as { cancelIdleCallback?: (handle: number) => void }).cancelIdleCallback;
+  if (idle && cancelIdle) {
+    const handle = idle(callback, { timeout: SETTLE_CAP_MS });
+    return () => cancelIdle(handle);
+  }
+  const timer = setTimeout(callback, SETTLE_CAP_MS);
+  return () => clearTimeout(timer);
+}
 
 // One screen instance per call: a new engine gets a new key, never a changed prop.
 const screenKeys = new WeakMap<CallEngine, number>();
@@ -30,18 +44,11 @@ export function CallHost({ deviceId }: { deviceId: string }) {
   const activeCall = useCallStore((s) => s.activeCall);
 
   useEffect(() => {
-    // Looping animations (the coin, the ember field) hold the interaction queue open for good, so
-    // the wait for a settled interface is capped: the device must become reachable regardless.
-    const connect = () => {
-      clearTimeout(cap);
-      start.cancel();
-      useCallStore.getState().connect(deviceId);
-    };
-    const start = InteractionManager.runAfterInteractions(connect);
-    const cap = setTimeout(connect, SETTLE_CAP_MS);
+    // Connects once the interface is idle. Looping animations (the coin, the ember field) never
+    // let it settle fully, so the wait is capped: the device must become reachable regardless.
+    const cancel = whenSettled(() => useCallStore.getState().connect(deviceId));
     return () => {
-      start.cancel();
-      clearTimeout(cap);
+      cancel();
       useCallStore.getState().disconnect();
     };
   }, [deviceId]);

@@ -3,17 +3,21 @@ import { FakeSignaling } from '../../../jest/fakeSignaling';
 import { resetFakeRtc } from '../../../jest/fakeRtc';
 import { useAuthStore, type UserRecord } from '../../core/authStore';
 import { SETTLE_CAP_MS } from '../../messaging/calls/CallHost';
-import { callStoreDeps, resetCallStoreForTests, useCallStore } from '../../messaging/calls/store/callStore';
+import { callStoreDeps, useCallStore } from '../../messaging/calls/store/callStore';
+import { resetCallStoreForTests } from '../../messaging/calls/testing';
 import { CallManager } from './CallManager';
 
 let clients: FakeSignaling[];
 const signIn = (fields: Partial<UserRecord>) =>
   useAuthStore.setState({ user: { deviceId: 'dev-1', plan: 'free', testMode: false, ...fields } as UserRecord });
 
+/** Lets the call host load, then the interface settle. */
 async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(SETTLE_CAP_MS);
-  });
+  for (let i = 0; i < 2; i += 1) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SETTLE_CAP_MS);
+    });
+  }
 }
 
 beforeEach(() => {

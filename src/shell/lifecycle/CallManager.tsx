@@ -2,10 +2,11 @@ import { lazy, Suspense } from 'react';
 import { useAuthStore } from '../../core/authStore';
 import { mayCall } from '../../messaging/calls/store/flags';
 import { exposeStoresForPreview } from '../previewHooks';
+import { loadCallHost } from './loadCallHost';
 
 // Calls load on demand: only accounts that may call fetch the call code.
 const CallHost = lazy(() =>
-  import('../../messaging/calls/CallHost').then((module) => {
+  loadCallHost().then((module) => {
     exposeStoresForPreview({ calls: module.useCallStore });
     return { default: module.CallHost };
   }),

@@ -133,8 +133,8 @@ export function CallScreen({ engine, peerLabel, peerId, outgoing, onEnded, onAcc
 
   const header = (
     <View style={[styles.videoHeader, { top: insets.top + Spacing[3] }]} pointerEvents="none">
-      <Text style={styles.name}>{name}</Text>
-      <Text style={styles.status} testID="call-status">
+      <Text style={[styles.name, styles.onVideo]}>{name}</Text>
+      <Text style={[styles.status, styles.onVideo]} testID="call-status">
         {status}
       </Text>
     </View>
@@ -310,6 +310,7 @@ const styles = StyleSheet.create({
   initial: { color: Colors.gold[100], fontSize: Typography.size['3xl'] },
   name: { color: Colors.text.primary, fontSize: Typography.size.xl, textAlign: 'center' },
   status: { color: Colors.text.secondary, fontSize: Typography.size.md, marginTop: Spacing[1], textAlign: 'center' },
+  onVideo: { color: '#FFFFFF', textShadowColor: 'rgba(0,0,0,0.85)', textShadowRadius: 4 },
   videoHeader: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   sharingRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   sharingLabel: {

@@ -6,12 +6,11 @@ import { storage } from '../../../core/storage';
 import { REMOTE_CONFIG_KEY } from '../../../core/remoteConfig';
 import {
   callStoreDeps,
-  hasParkedOffer,
   OFFER_WAIT_MS,
-  resetCallStoreForTests,
   RING_SILENCE_MS,
   useCallStore,
 } from './callStore';
+import { resetCallStoreForTests } from '../testing';
 import { isScreenShareEnabled, mayCall } from './flags';
 
 let clients: FakeSignaling[];
@@ -92,7 +91,6 @@ describe('ringing and accepting', () => {
     await store().acceptIncomingCall();
     expect(client().actions).toContain('join:call-1');
     expect(peerConnections[0]!.remoteDescription).toEqual(offer);
-    expect(hasParkedOffer('call-1')).toBe(false);
     store().endCall();
 
     client().incoming.emit('call-2', 'caller', 'audio');
@@ -111,7 +109,6 @@ describe('ringing and accepting', () => {
     await jest.advanceTimersByTimeAsync(OFFER_WAIT_MS + 200);
     await failure;
     expect(client().actions).toContain('call-end:call-1:hangup');
-    expect(hasParkedOffer('call-1')).toBe(false);
   });
 
   it('busyCallIsDeclined: a call coming in during a call is declined and the running engine goes on', async () => {

@@ -1,5 +1,6 @@
 import { Vibration } from 'react-native';
 import { create } from 'zustand';
+import { registerFreshStart } from '../../../core/testSeams';
 import { tr } from '../../../i18n';
 import { useToastStore } from '../../../core/toast/toastStore';
 import { CallEngine, type Signaling } from '../engine/callEngine';
@@ -186,10 +187,8 @@ function waitForOffer(callId: string): Promise<SessionDescription> {
   });
 }
 
-/** For tests: forget the client, the parked offers and the ring. */
-export function resetCallStoreForTests(): void {
+registerFreshStart('messaging.calls.store', () => {
   useCallStore.getState().disconnect();
   parkedOffers.clear();
-}
-
-export const hasParkedOffer = (callId: string): boolean => parkedOffers.has(callId);
+  callStoreDeps.createClient = (deviceId) => new MoraCallSignalingClient(deviceId);
+});
