@@ -3,6 +3,7 @@ import React from 'react';
 import { Platform, Share } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAuthStore, type UserRecord } from '../../core/authStore';
+import { useStarlinkStore } from '../../screens/connection/starlink/starlinkStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { makeOnNavigate, navigateTo, type Dispatcher } from './actions';
 import { AppNavigator } from './AppNavigator';
@@ -36,7 +37,11 @@ function mountPastSplash() {
 
 const stackRoutes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 /** Routes that show their real screen instead of a placeholder. */
-const SCREEN_TEST_IDS: Readonly<Record<string, string>> = { Home: 'home-screen', Servers: 'servers-screen' };
+const SCREEN_TEST_IDS: Readonly<Record<string, string>> = {
+  Home: 'home-screen',
+  Servers: 'servers-screen',
+  Starlink: 'starlink-screen',
+};
 /** The focused route is `label`'s route, and its screen (or placeholder) is drawn. */
 function showing(label: string) {
   expect(navigationRef.getCurrentRoute()?.name).toBe(label.split(' ')[0]);
@@ -166,10 +171,15 @@ describe('AppNavigator', () => {
     go('clan');
     press('placeholder-onOpenStarlink');
     expect(showing('Starlink')).toBeTruthy();
-    press('placeholder-onUpgrade');
+    press('starlink-upgrade');
     expect(stackRoutes()).toEqual(['Main', 'Starlink', 'Upgrade']);
     press('placeholder-back');
-    press('placeholder-onConnect');
+    act(() =>
+      useStarlinkStore.setState({
+        status: { unlock: { unlocked: true, reason: 'invites', invitesRequired: 11, invitesVerified: 11 }, node: { available: true } },
+      }),
+    );
+    press('starlink-connect');
     expect(showing('Servers')).toBeTruthy();
     expect(stackRoutes()).toEqual(['Main']);
     go('clan');
@@ -261,7 +271,7 @@ describe('invite share', () => {
     // The servers tab hands its invite action to banners; the Starlink route shares the same way.
     go('clan');
     press('placeholder-onOpenStarlink');
-    press('placeholder-onInvite');
+    press('starlink-invite');
     await act(async () => undefined);
     expect(share).toHaveBeenCalledWith({ message: text });
     share.mockRestore();

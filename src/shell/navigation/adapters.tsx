@@ -8,6 +8,7 @@ import React, { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeScreen } from '../../screens/connection/home/HomeScreen';
 import { ServersScreen } from '../../screens/connection/servers/ServersScreen';
+import { StarlinkScreen } from '../../screens/connection/starlink/StarlinkScreen';
 import { useAuthStore } from '../../core/authStore';
 import { runOnboardingFinish, runSplashBoot, type BootNavigation } from '../boot';
 import { LanguageScreen } from '../screens/LanguageScreen';
@@ -101,8 +102,7 @@ export function SettingsAdapter({ navigation }: StackAdapterProps<'Settings'>) {
 }
 
 export function StarlinkAdapter({ navigation }: StackAdapterProps<'Starlink'>) {
-  const { onBack, ...actions } = starlinkProps(navigation);
-  return <PlaceholderScreen name="Starlink" onBack={onBack} actions={actions} />;
+  return <StarlinkScreen {...starlinkProps(navigation)} />;
 }
 
 export function InboxAdapter({ navigation, route }: StackAdapterProps<'Inbox'>) {
