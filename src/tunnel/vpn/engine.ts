@@ -14,7 +14,7 @@ import {
   TAG,
   type EngineBookkeeping,
 } from './engineContext';
-import { SSH_PROVISION_FAILED_MESSAGE, TRACE_NOT_AVAILABLE, UPDATE_REQUIRED_MESSAGE } from './ladder';
+import { sshProvisionFailedText, traceNotAvailableText, updateRequiredText } from './messages';
 import { createFailoverSteps } from './nodeFailover';
 import { toVpnServerView } from './serverView';
 import { vpnServices } from './services';
@@ -83,7 +83,7 @@ export function createVpnEngine(store: StoreApi<VpnState>, initialAdapter: () =>
     // The gate comes first: a refused connect changes nothing but `error`.
     try {
       if (vpnServices().isVpnUpdateBlocked()) {
-        set({ error: UPDATE_REQUIRED_MESSAGE });
+        set({ error: updateRequiredText() });
         return;
       }
     } catch {
@@ -98,6 +98,7 @@ export function createVpnEngine(store: StoreApi<VpnState>, initialAdapter: () =>
         (running) => {
           if (running || current !== ctx.machine || ctx.machine.getState() !== 'connected') return;
           ctx.restartAfterStop = true;
+          set({ reconnecting: true });
           ctx.machine.send('DISCONNECT');
         },
         () => undefined,
@@ -124,6 +125,8 @@ export function createVpnEngine(store: StoreApi<VpnState>, initialAdapter: () =>
 
     if (server?.transport === SSH_TRANSPORT && deviceId) {
       const generation = ctx.connectGeneration;
+      // The machine starts once the identity is provisioned; until then the connect shows as under way.
+      set({ reconnecting: true });
       let provisioning: Promise<void>;
       try {
         provisioning = vpnServices().ensureMoraSshProvisioned(deviceId);
@@ -133,13 +136,14 @@ export function createVpnEngine(store: StoreApi<VpnState>, initialAdapter: () =>
       provisioning.then(
         () => {
           if (generation !== ctx.connectGeneration) return;
+          set({ reconnecting: false });
           ctx.machine.send('CONNECT');
         },
         (error: unknown) => {
           if (generation !== ctx.connectGeneration) return;
           book.fallbackActive = false;
           book.fallbackIdx = 0;
-          set({ error: messageOf(error) || SSH_PROVISION_FAILED_MESSAGE });
+          set({ reconnecting: false, error: messageOf(error) || sshProvisionFailedText() });
         },
       );
       return;
@@ -158,7 +162,7 @@ export function createVpnEngine(store: StoreApi<VpnState>, initialAdapter: () =>
     book.triedNodeIds = [];
     book.unexpectedDropCount = 0;
     book.userInitiatedDisconnect = true;
-    set({ isSwitchingServer: false });
+    set({ isSwitchingServer: false, reconnecting: false });
     ctx.machine.send('DISCONNECT');
   }
 
@@ -173,6 +177,7 @@ export function createVpnEngine(store: StoreApi<VpnState>, initialAdapter: () =>
     syncMachineWithShownState();
     if (ctx.machine.getState() !== 'connected' || get().isSwitchingServer) return;
     logger.warn(TAG, 'no traffic for a minute — reconnecting');
+    set({ reconnecting: true });
     ctx.machine.send('DISCONNECT');
   }
 
@@ -203,7 +208,7 @@ export function createVpnEngine(store: StoreApi<VpnState>, initialAdapter: () =>
     set({ traceTestRunning: true, traceTestResult: null });
     try {
       const result = await ctx.adapter.runTraceTest();
-      set({ traceTestResult: result ?? { ok: false, error: TRACE_NOT_AVAILABLE } });
+      set({ traceTestResult: result ?? { ok: false, error: traceNotAvailableText() } });
     } catch (error) {
       set({ traceTestResult: { ok: false, error: messageOf(error) || String(error) } });
     } finally {

@@ -4,7 +4,8 @@ import { getLastConnectLog } from '../adapter';
 import { SSH_TRANSPORT } from '../catalogue/builtins';
 import { background, deviceIdOf, messageOf, TAG, type EngineContext } from './engineContext';
 import { pickFailoverNode } from './failover';
-import { LADDER_STEP_DELAY_MS, PROTOCOL_LADDER, SWITCH_RECONNECT_DELAY_MS, ladderProgressText } from './ladder';
+import { LADDER_STEP_DELAY_MS, PROTOCOL_LADDER, SWITCH_RECONNECT_DELAY_MS } from './ladder';
+import { ladderProgress } from './messages';
 import { vpnServices } from './services';
 import type { EngineTimers } from './timers';
 import type { VpnServerView } from './types';
@@ -36,7 +37,7 @@ export function createFailoverSteps(ctx: EngineContext, timers: EngineTimers): F
     const next = book.fallbackIdx + 1;
     const step = PROTOCOL_LADDER[next] ?? PROTOCOL_LADDER[PROTOCOL_LADDER.length - 1] ?? '';
     book.fallbackIdx = next;
-    ctx.set({ error: ladderProgressText(step), connectionLog: [...getLastConnectLog()] });
+    ctx.set({ error: ladderProgress(step), connectionLog: [...getLastConnectLog()] });
     timers.scheduleReconnect(LADDER_STEP_DELAY_MS);
   }
 
@@ -70,8 +71,8 @@ export function createFailoverSteps(ctx: EngineContext, timers: EngineTimers): F
       ctx.set({ isSwitchingServer: true, error: null });
       catalogue.selectServer(node.id, false);
       if (ctx.machine.getState() === 'idle') {
-        ctx.set({ isSwitchingServer: false });
         timers.scheduleReconnect(SWITCH_RECONNECT_DELAY_MS);
+        ctx.set({ isSwitchingServer: false });
       } else {
         ctx.machine.send('DISCONNECT');
       }

@@ -56,7 +56,7 @@ export class ScriptedTunnel extends MockAdapter {
 
   override async getProbeResult(): Promise<boolean> {
     if (this.probeOk !== null) return this.probeOk;
-    return this.isRunning();
+    return !this.dead && (await super.getProbeResult());
   }
 
   override async getStats(): Promise<AdapterStats> {

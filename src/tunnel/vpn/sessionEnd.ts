@@ -18,9 +18,8 @@ import {
   LADDER_STEP_DELAY_MS,
   PROTOCOL_LADDER,
   SWITCH_RECONNECT_DELAY_MS,
-  UNSTABLE_MESSAGE,
-  ladderProgressText,
 } from './ladder';
+import { disconnectedToast, failureReasonText, ladderProgress, switchingToast, unstableText } from './messages';
 import type { FailoverSteps } from './nodeFailover';
 import { vpnServices } from './services';
 import type { EngineTimers } from './timers';
@@ -115,7 +114,7 @@ export function createSessionEnd(ctx: EngineContext, parts: SessionEndParts): Se
     if (ctx.restartAfterStop) {
       ctx.restartAfterStop = false;
       book.userInitiatedDisconnect = false;
-      ctx.set({ isSwitchingServer: false });
+      ctx.set({ isSwitchingServer: false, reconnecting: false });
       logger.info(TAG, 'tunnel was gone under a connected state — connecting again');
       parts.connect();
       return;
@@ -134,20 +133,20 @@ export function createSessionEnd(ctx: EngineContext, parts: SessionEndParts): Se
         return;
       }
       if (failover.tryNodeFailover()) return;
-      ctx.set({ error: UNSTABLE_MESSAGE });
+      ctx.set({ reconnecting: false, error: unstableText() });
       return;
     }
 
     book.userInitiatedDisconnect = false;
     if (ctx.get().isSwitchingServer) {
-      ctx.set({ isSwitchingServer: false });
-      guard('toast', () =>
-        vpnServices().showToast(`Switching to ${ctx.get().selectedServer?.city || 'server'}…`, 'info'),
-      );
+      // The reconnect is marked before the switch mark goes, so the screens never show the gap.
       timers.scheduleReconnect(SWITCH_RECONNECT_DELAY_MS);
+      ctx.set({ isSwitchingServer: false });
+      guard('toast', () => vpnServices().showToast(switchingToast(ctx.get().selectedServer?.city), 'info'));
       return;
     }
-    guard('toast', () => vpnServices().showToast('Disconnected', 'info'));
+    ctx.set({ reconnecting: false });
+    guard('toast', () => vpnServices().showToast(disconnectedToast(), 'info'));
     guard('haptics', () => vpnServices().haptics.disconnect());
     if (hasUser()) {
       const category = getLastConnectFailureCategory();
@@ -169,7 +168,7 @@ export function createSessionEnd(ctx: EngineContext, parts: SessionEndParts): Se
       const first = PROTOCOL_LADDER[0];
       book.fallbackActive = true;
       book.fallbackIdx = 0;
-      ctx.set({ error: ladderProgressText(first), connectionLog: [...getLastConnectLog()] });
+      ctx.set({ error: ladderProgress(first), connectionLog: [...getLastConnectLog()] });
       timers.scheduleReconnect(LADDER_STEP_DELAY_MS);
       return;
     }
@@ -182,7 +181,7 @@ export function createSessionEnd(ctx: EngineContext, parts: SessionEndParts): Se
     book.fallbackActive = false;
     book.fallbackIdx = 0;
     book.triedNodeIds = [];
-    ctx.set({ error: classification.userMessage });
+    ctx.set({ reconnecting: false, error: classification.userMessage });
     guard('metric', () =>
       vpnServices().appendMetric({
         type: reason.toLowerCase().includes('routing') ? 'routing_failed' : 'connect_failed',
@@ -201,7 +200,7 @@ export function createSessionEnd(ctx: EngineContext, parts: SessionEndParts): Se
     );
     guard('connect log', () => storeConnectLog(ctx, getLastConnectLog()));
     guard('live log', () => vpnServices().smartConnect().addLogEntry(`Connection error: ${reason}`, 'warn'));
-    guard('toast', () => vpnServices().showToast(reason, 'error'));
+    guard('toast', () => vpnServices().showToast(failureReasonText(reason), 'error'));
     guard('haptics', () => vpnServices().haptics.error());
   }
 

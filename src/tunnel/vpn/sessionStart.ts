@@ -2,6 +2,7 @@ import { tr } from '../../i18n';
 import { getLastConnectLog, getLastConnectProbeOk } from '../adapter';
 import { background, deviceIdOf, guard, hasUser, storeConnectLog, type EngineContext } from './engineContext';
 import { APPS_WORK_TIP_DELAY_MS, APPS_WORK_TIP_DURATION_MS, CONNECT_LOG_REREAD_MS, PROTOCOL_LADDER } from './ladder';
+import { connectedToast } from './messages';
 import { vpnServices } from './services';
 import type { EngineTimers } from './timers';
 
@@ -67,7 +68,7 @@ export function createSessionStart(ctx: EngineContext, timers: EngineTimers): ()
       }),
     );
     guard('toast', () => {
-      vpnServices().showToast(`Connected to ${server?.city || 'server'}`, 'success');
+      vpnServices().showToast(connectedToast(server?.city), 'success');
       const settings = vpnServices().settings();
       if (!settings.hasSeenTelegramTip) {
         settings.markTelegramTipSeen();

@@ -51,12 +51,16 @@ export function createEngineTimers(ctx: EngineContext, failOver: () => boolean):
   function clearReconnect(): void {
     if (reconnectTimer !== null) clearTimeout(reconnectTimer);
     reconnectTimer = null;
+    if (ctx.get().reconnecting) ctx.set({ reconnecting: false });
   }
 
   function scheduleReconnect(ms: number): void {
     clearReconnect();
+    ctx.set({ reconnecting: true });
     reconnectTimer = setTimeout(() => {
       reconnectTimer = null;
+      // Cleared in the same step as the attempt starts, so the screens never see the gap.
+      ctx.set({ reconnecting: false });
       if (ctx.book.userInitiatedDisconnect) return;
       ctx.machine.send('CONNECT');
     }, ms);

@@ -35,6 +35,11 @@ export interface VpnStateFields {
   /** A refusal, ladder progress or final failure text. */
   error: string | null;
   isSwitchingServer: boolean;
+  /**
+   * True while a retry, switch, failover or drop reconnect is under way (the old tunnel going down,
+   * or the next attempt waiting for its delay): screens keep showing a connect in progress.
+   */
+  reconnecting: boolean;
   connectionLog: string[];
   traceTestResult: TraceTestResult | null;
   traceTestRunning: boolean;
@@ -72,6 +77,18 @@ export interface VpnActions {
 
 export type VpnState = VpnStateFields & VpnSetters & VpnActions;
 
+/**
+ * The state the screens show: a retry, switch or failover under way reads as "connecting" (not as
+ * the "failed" or "idle" moment between two attempts, nor as the old tunnel's "disconnecting"), so
+ * only a user's own disconnect shows "disconnecting".
+ */
+export function shownConnectionState(
+  s: Pick<VpnStateFields, 'connectionState' | 'reconnecting' | 'isSwitchingServer'>,
+): ConnectionState {
+  if (s.connectionState === 'connected' || s.connectionState === 'connecting') return s.connectionState;
+  return s.reconnecting || s.isSwitchingServer ? 'connecting' : s.connectionState;
+}
+
 /** A fresh copy of the initial state (the store lives in memory and starts fresh each process). */
 export function initialVpnState(): VpnStateFields {
   return {
@@ -82,6 +99,7 @@ export function initialVpnState(): VpnStateFields {
     sessionBytes: { sent: 0, received: 0 },
     error: null,
     isSwitchingServer: false,
+    reconnecting: false,
     connectionLog: [],
     traceTestResult: null,
     traceTestRunning: false,

@@ -6,7 +6,7 @@ import { toVpnServerView } from './serverView';
 import { initialVpnState, type VpnState } from './types';
 
 export { PROTOCOL_LADDER } from './ladder';
-export { initialVpnState } from './types';
+export { initialVpnState, shownConnectionState } from './types';
 export type {
   ConnectionState,
   SessionBytes,

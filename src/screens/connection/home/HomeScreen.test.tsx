@@ -196,6 +196,20 @@ describe('what the card shows', () => {
     expect(screen.queryByText('Hold to retry')).toBeNull();
   });
 
+  // Between two attempts the status read "Disconnected" and the retry hint showed for about half a second.
+  it.each([
+    ['a ladder step', { connectionState: 'failed', reconnecting: true, error: 'Optimizing route… (XHTTP)' }],
+    ['a switch', { connectionState: 'idle', reconnecting: true }],
+    ['a failover taking the old tunnel down', { connectionState: 'disconnecting', isSwitchingServer: true }],
+  ] as const)('a retry in progress keeps showing "Connecting…" (%s)', (_name, state) => {
+    useVpnStore.setState(state);
+    renderHome();
+    expect(screen.getByTestId('home-status-text')).toHaveTextContent('Connecting…');
+    expect(screen.queryByTestId('home-retry-hint')).toBeNull();
+    hold();
+    expect(connect).not.toHaveBeenCalled();
+  });
+
   it('an error while idle shows the retry hint too', () => {
     setVpn('idle', { error: 'Update required' });
     renderHome();

@@ -8,7 +8,7 @@ import { EmberField, OrbitField, type OrbitBody } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { useDiagnosticsStore } from '../../../tunnel/diagnostics';
-import { useVpnStore } from '../../../tunnel/vpn/vpnStore';
+import { shownConnectionState, useVpnStore } from '../../../tunnel/vpn/vpnStore';
 import { HomeStarlinkBanner } from '../starlink/StarlinkSlots';
 import { useScreenFocused } from '../useScreenFocused';
 import { useStableCallback } from '../useStableCallback';
@@ -166,7 +166,9 @@ function HoldHint({ state }: { state: string }) {
 
 const StatusLine = React.memo(function StatusLine() {
   const { t } = useT();
-  const { state, startedAt } = useVpnStore(useShallow((s) => ({ state: s.connectionState, startedAt: s.sessionStartedAt })));
+  const { state, startedAt } = useVpnStore(
+    useShallow((s) => ({ state: shownConnectionState(s), startedAt: s.sessionStartedAt })),
+  );
   const connected = state === 'connected';
   const elapsed = useSessionTimer(connected, startedAt);
   let color: string = Colors.status.disconnected;
@@ -192,7 +194,11 @@ const Hints = React.memo(function Hints() {
   const { t } = useT();
   const { retry, degraded } = useVpnStore(
     useShallow((s) => ({
-      retry: s.error !== null && s.error !== '' && s.connectionState !== 'connected' && !isBusyState(s.connectionState),
+      retry:
+        s.error !== null &&
+        s.error !== '' &&
+        s.connectionState !== 'connected' &&
+        !isBusyState(shownConnectionState(s)),
       degraded: s.connectionState === 'connected' && s.internetDegraded,
     })),
   );
@@ -257,7 +263,7 @@ const CoinSection = React.memo(function CoinSection({
   onSectionRender?: ProfilerOnRenderCallback;
 }) {
   const { t } = useT();
-  const state = useVpnStore((s) => s.connectionState);
+  const state = useVpnStore(shownConnectionState);
   const onHold = useCoinHold(onNavigate);
 
   return (

@@ -8,20 +8,22 @@ export function useGreeting(): { greeting: ReturnType<typeof greetingKeyFor> } {
 }
 
 /**
- * The session time text: "00:00:00" while not connected; while connected the time since
- * `startedAt`, or a counter from 0 when no start is known, refreshed every second.
+ * The session time text: "00:00:00" while not connected; while connected the real time since
+ * `startedAt`, or since the screen first saw the connection when no start is known. It is read
+ * from the clock on every redraw and redrawn every second, so it follows real time whatever the
+ * timers do (a tick that comes late or twice never moves it on).
  */
 export function useSessionTimer(connected: boolean, startedAt: number | null): string {
-  const [count, setCount] = useState(0);
+  const [, setTick] = useState(0);
+  const [seenAt, setSeenAt] = useState<number | null>(null);
+  const since = connected ? (startedAt ?? seenAt) : null;
+  if (connected && startedAt === null && seenAt === null) setSeenAt(Date.now());
+  if (!connected && seenAt !== null) setSeenAt(null);
   useEffect(() => {
     if (!connected) return undefined;
-    const timer = setInterval(() => setCount((n) => n + 1), 1000);
-    return () => {
-      clearInterval(timer);
-      setCount(0);
-    };
+    const timer = setInterval(() => setTick((n) => n + 1), 1000);
+    return () => clearInterval(timer);
   }, [connected]);
-  if (!connected) return formatElapsed(0);
-  if (startedAt !== null) return formatElapsed(Math.max(0, Math.floor((Date.now() - startedAt) / 1000)));
-  return formatElapsed(count);
+  if (!connected || since === null) return formatElapsed(0);
+  return formatElapsed(Math.max(0, Math.floor((Date.now() - since) / 1000)));
 }

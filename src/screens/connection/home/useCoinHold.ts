@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { useAuthStore } from '../../../core/authStore';
 import { gateActionWithAd, seesAds } from '../../../shell/ads';
-import { useVpnStore } from '../../../tunnel/vpn/vpnStore';
+import { shownConnectionState, useVpnStore } from '../../../tunnel/vpn/vpnStore';
 import { recordTap } from './tapAnalytics';
 
 const TAP_SCREEN = 'game_hub';
@@ -18,7 +18,8 @@ export function useCoinHold(onNavigate: (key: string) => void): () => void {
 
   return useCallback(() => {
     const vpn = useVpnStore.getState();
-    const current = vpn.connectionState;
+    // A retry or switch under way counts as a connect in progress.
+    const current = shownConnectionState(vpn);
     if (isBusyState(current) || adGatePending.current) return;
     const user = useAuthStore.getState().user;
     const adsUser = seesAds(user);

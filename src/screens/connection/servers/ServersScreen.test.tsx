@@ -163,6 +163,19 @@ describe('choosing a node', () => {
     expect(screen.getByTestId('servers-connect')).toHaveTextContent('Connected · Slowland');
   });
 
+  // The button read "Connect to …" for about half a second between two attempts.
+  it.each([
+    ['the moment between two ladder steps', { connectionState: 'failed', reconnecting: true }],
+    ['the old tunnel going down in a switch', { connectionState: 'disconnecting', isSwitchingServer: true }],
+    ['the wait before a switch reconnects', { connectionState: 'idle', reconnecting: true }],
+  ] as const)('during %s the button keeps saying it is switching and does nothing', (_name, state) => {
+    useVpnStore.setState(state);
+    renderServers();
+    expect(screen.getByTestId('servers-connect')).toHaveTextContent('Switching…');
+    fireEvent.press(screen.getByTestId('servers-connect'));
+    expect(connect).not.toHaveBeenCalled();
+  });
+
   it('a free-plan account tapping a premium node goes to upgrade and keeps the selection', () => {
     setUser({ plan: 'free', testMode: true });
     renderServers();

@@ -8,7 +8,7 @@ import { EmberField, GlassCard } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { useAIStore } from '../../../tunnel/smart/aiStore';
-import { useVpnStore } from '../../../tunnel/vpn/vpnStore';
+import { shownConnectionState, useVpnStore } from '../../../tunnel/vpn/vpnStore';
 import { ServersContestSlot } from '../contest/ServersContestSlot';
 import { ServersStarlinkSlot } from '../starlink/StarlinkSlots';
 import { useStableCallback } from '../useStableCallback';
@@ -32,7 +32,7 @@ export function ServersScreen({ onNavigate, onInvite }: ServersScreenProps): Rea
     useShallow((s) => ({ servers: s.servers, selectedId: s.selectedId, isLoading: s.isLoading, loadError: s.loadError })),
   );
   const activeMode = useAIStore((s) => s.activeMode);
-  const connectionState = useVpnStore((s) => s.connectionState);
+  const connectionState = useVpnStore(shownConnectionState);
   const busy = isBusyState(connectionState);
   const connected = connectionState === 'connected';
 
@@ -43,7 +43,7 @@ export function ServersScreen({ onNavigate, onInvite }: ServersScreenProps): Rea
   const selectedCountry = servers.find((n) => n.id === selectedId)?.country ?? '';
 
   const onSelect = useStableCallback((card: ServerCardEntry) => {
-    if (isBusyState(useVpnStore.getState().connectionState)) return;
+    if (isBusyState(shownConnectionState(useVpnStore.getState()))) return;
     const catalogue = useServerStore.getState();
     const node = catalogue.servers.find((n) => n.id === card.id);
     if (!node || node.comingSoon === true) return;
@@ -61,7 +61,7 @@ export function ServersScreen({ onNavigate, onInvite }: ServersScreenProps): Rea
 
   const onConnect = () => {
     const vpn = useVpnStore.getState();
-    if (isBusyState(vpn.connectionState)) return;
+    if (isBusyState(shownConnectionState(vpn))) return;
     const user = useAuthStore.getState().user;
     if (user && user.plan === 'free' && user.quotaBytesUsed >= user.quotaBytesTotal) {
       navigate('upgrade');
