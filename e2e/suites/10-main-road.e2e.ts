@@ -41,16 +41,39 @@ async function waitForStatus(page: Page, test: (text: string) => boolean, what: 
 
 const TIME = /^\d{2,}:\d{2}:\d{2}$/;
 
-test('hold to connect, watch the session, switch servers, hold to disconnect', async ({
+/** Seconds of a session time text. */
+const secondsOf = (time: string): number => {
+  const [h = 0, m = 0, sec = 0] = time.split(':').map(Number);
+  return h * 3600 + m * 60 + sec;
+};
+
+/** Reads `read` every 50 ms until `done` holds, returning every distinct value seen on the way. */
+async function watch(read: () => Promise<string>, done: (text: string) => boolean, timeoutMs: number): Promise<string[]> {
+  const seen: string[] = [];
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    const text = await read().catch(() => '');
+    if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+    if (done(text)) return seen;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`gave up waiting; saw ${JSON.stringify(seen)}`);
+}
+
+test('hold to connect, watch the session, switch servers, hold to disconnect, reload', async ({
   browser,
   baseUrl,
   screenshot,
 }) => {
   const page = await openSignedIn(browser, baseUrl, USER);
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
   try {
     await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
     await page.getByTestId('home-ping-badge').waitFor({ timeout: 20000 });
     expect((await statusText(page)) === 'Disconnected', `status before the hold: ${await statusText(page)}`);
+    const hint = () => page.getByTestId('home-hold-hint').innerText();
+    expect((await hint()) === 'Hold 3s to connect', `hint while disconnected: ${await hint()}`);
 
     // A press that is let go early does nothing.
     await page.getByTestId('home-coin').click();
@@ -62,6 +85,7 @@ test('hold to connect, watch the session, switch servers, hold to disconnect', a
     await page.waitForTimeout(2200);
     const later = await statusText(page);
     expect(TIME.test(later) && later > first, `the session time did not run: ${first} then ${later}`);
+    expect((await hint()) === 'Hold 3s to disconnect', `hint while connected: ${await hint()}`);
     const countryBefore = await serverCountry(page);
     await screenshot(page, 'main-road-connected-home');
 
@@ -86,15 +110,73 @@ test('hold to connect, watch the session, switch servers, hold to disconnect', a
     }
     expect(target, 'no other node to switch to');
     await page.getByTestId(`servers-row-${target}`).click();
+    // Through the whole switch the button says it is switching, never "Connect to …".
+    const labels = await watch(
+      () => page.getByTestId('servers-connect').innerText(),
+      (text) => text.startsWith('Connected · ') && text !== connectLabel,
+      20000,
+    );
+    expect(!labels.some((l) => l.startsWith('Connect to')), `the button flashed during the switch: ${labels.join(' → ')}`);
     await screenshot(page, 'main-road-servers');
     await page.getByTestId('tab-home').click();
     await waitForStatus(page, (t) => TIME.test(t) && t < '00:00:03', 'a fresh session after the switch');
     const countryAfter = await serverCountry(page);
     expect(countryAfter !== countryBefore, `the home card still shows ${countryBefore}`);
 
-    // Holding again disconnects (after the ads gate's wait for this free-plan account).
+    // The session clock after the switch follows real time.
+    const shownAt = Date.now();
+    const shownStart = secondsOf(await statusText(page));
+    await page.waitForTimeout(4000);
+    const shownEnd = secondsOf(await statusText(page));
+    const realSeconds = (Date.now() - shownAt) / 1000;
+    expect(
+      Math.abs(shownEnd - shownStart - realSeconds) <= 1.5,
+      `the clock moved ${shownEnd - shownStart} s in ${realSeconds.toFixed(1)} s of real time`,
+    );
+
+    // Holding again disconnects at once: within a second of the release the status says so.
     await holdCoin(page);
-    await waitForStatus(page, (t) => t === 'Disconnected', 'Disconnected', 20000);
+    const released = Date.now();
+    const statuses = await watch(() => statusText(page), (t) => t === 'Disconnected', 10000);
+    const settledMs = Date.now() - released;
+    expect(statuses[0] === 'Disconnecting…' || statuses[0] === 'Disconnected', `after the release: ${statuses.join(' → ')}`);
+    expect(!statuses.includes('Connecting…'), `the disconnect read "Connecting…": ${statuses.join(' → ')}`);
+    expect(settledMs < 3000, `the disconnect took ${settledMs} ms`);
+    expect((await hint()) === 'Hold 3s to connect', `hint after the disconnect: ${await hint()}`);
+
+    // After a reload the catalogue's saved selection reaches the VPN store, and nothing fails on the way.
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
+    await page.getByTestId('home-ping-badge').waitFor({ timeout: 20000 });
+    const selectedAfterReload = await page.evaluate(() => {
+      const stores = (window as unknown as { __moravel: { vpn: { getState(): { selectedServer: { id: string } | null } } } })
+        .__moravel;
+      return stores.vpn.getState().selectedServer?.id ?? null;
+    });
+    expect(selectedAfterReload === target, `after the reload the VPN store holds ${selectedAfterReload}, not ${target}`);
+    const mirrorErrors = consoleLines.filter((line) => line.includes('could not mirror'));
+    expect(mirrorErrors.length === 0, `the reload logged: ${mirrorErrors.join(' | ')}`);
+    const adsLines = consoleLines.filter((line) => line.includes('[Ads]'));
+    expect(adsLines.length <= 2, `the ads service logged ${adsLines.length} times: ${adsLines.join(' | ')}`);
+  } finally {
+    await page.context().close();
+  }
+});
+
+test('the simulated tunnel follows the browser going offline: a connect fails instead of coming up', async ({
+  browser,
+  baseUrl,
+}) => {
+  const page = await openSignedIn(browser, baseUrl, { ...USER, deviceId: 'e2e-device-offline', id: 'e2e-offline' });
+  try {
+    await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
+    await page.getByTestId('home-ping-badge').waitFor({ timeout: 20000 });
+    await page.context().setOffline(true);
+    await holdCoin(page);
+    const statuses = await watch(() => statusText(page), (t) => t === 'Disconnected', 90000);
+    expect(!statuses.some((t) => TIME.test(t)), `an offline connect came up: ${statuses.join(' → ')}`);
+    expect(statuses.join() === 'Connecting…,Disconnected', `the retries did not read as one connect: ${statuses.join(' → ')}`);
+    await page.getByTestId('home-retry-hint').waitFor({ timeout: 5000 });
   } finally {
     await page.context().close();
   }
