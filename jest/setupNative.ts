@@ -31,3 +31,6 @@ jest.mock('../src/messaging/calls/media/rtc', () => jest.requireActual('./fakeRt
 jest.mock('../src/shell/lifecycle/loadCallHost', () => ({
   loadCallHost: () => Promise.resolve(jest.requireActual('../src/messaging/calls/CallHost')),
 }));
+// The UI-thread animation runtime: its own shipped test doubles (worklets run on the JS thread).
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -67,6 +67,9 @@ export const en = {
   'home.anvilTitle': 'The Anvil — Strike to Forge Zar',
   'home.holdToDisconnect': 'Hold 3s to disconnect',
   'home.holdToConnect': 'Hold 3s to connect',
+  'home.coinLabelConnected': 'Tap to forge Zar, hold 3 seconds to disconnect',
+  'home.coinLabelDisconnected': 'Tap to forge Zar, hold 3 seconds to connect',
+  'home.starlinkExit': '🛰 Starlink exit',
   'home.connected': 'Connected',
   'home.connecting': 'Connecting…',
   'home.disconnecting': 'Disconnecting…',
@@ -873,6 +876,7 @@ export const en = {
 
   // common.
   'common.back': 'Back',
+  'common.notInBuild': 'This screen is not part of this build yet.',
   'common.close': 'Close',
   'common.cancel': 'Cancel',
   'common.save': 'Save',

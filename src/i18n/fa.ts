@@ -63,6 +63,9 @@ export const fa: TranslationTable = {
   'home.anvilTitle': 'سندان — بکوب و زر بساز',
   'home.holdToDisconnect': 'برای قطع اتصال ۳ ثانیه نگه دارید',
   'home.holdToConnect': 'برای اتصال ۳ ثانیه نگه دارید',
+  'home.coinLabelConnected': 'برای ضرب زر ضربه بزنید، برای قطع اتصال ۳ ثانیه نگه دارید',
+  'home.coinLabelDisconnected': 'برای ضرب زر ضربه بزنید، برای اتصال ۳ ثانیه نگه دارید',
+  'home.starlinkExit': '🛰 خروجی استارلینک',
   'home.connected': 'متصل',
   'home.connecting': 'در حال اتصال…',
   'home.disconnecting': 'در حال قطع اتصال…',
@@ -869,6 +872,7 @@ export const fa: TranslationTable = {
 
   // common.
   'common.back': 'بازگشت',
+  'common.notInBuild': 'این صفحه هنوز در این نسخه نیست.',
   'common.close': 'بستن',
   'common.cancel': 'لغو',
   'common.save': 'ذخیره',

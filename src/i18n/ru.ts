@@ -63,6 +63,9 @@ export const ru: TranslationTable = {
   'home.anvilTitle': 'Наковальня — бей и куй Zar',
   'home.holdToDisconnect': 'Удерживайте 3 с, чтобы отключиться',
   'home.holdToConnect': 'Удерживайте 3 с, чтобы подключиться',
+  'home.coinLabelConnected': 'Нажмите, чтобы выковать Zar, удерживайте 3 секунды, чтобы отключиться',
+  'home.coinLabelDisconnected': 'Нажмите, чтобы выковать Zar, удерживайте 3 секунды, чтобы подключиться',
+  'home.starlinkExit': '🛰 Выход через Starlink',
   'home.connected': 'Подключено',
   'home.connecting': 'Подключение…',
   'home.disconnecting': 'Отключение…',
@@ -869,6 +872,7 @@ export const ru: TranslationTable = {
 
   // common.
   'common.back': 'Назад',
+  'common.notInBuild': 'Этого экрана пока нет в этой сборке.',
   'common.close': 'Закрыть',
   'common.cancel': 'Отмена',
   'common.save': 'Сохранить',

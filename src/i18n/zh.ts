@@ -63,6 +63,9 @@ export const zh: TranslationTable = {
   'home.anvilTitle': '铁砧——敲击锻造 Zar',
   'home.holdToDisconnect': '长按 3 秒断开连接',
   'home.holdToConnect': '长按 3 秒连接',
+  'home.coinLabelConnected': '轻点锻造 Zar，按住 3 秒断开连接',
+  'home.coinLabelDisconnected': '轻点锻造 Zar，按住 3 秒连接',
+  'home.starlinkExit': '🛰 Starlink 出口',
   'home.connected': '已连接',
   'home.connecting': '正在连接…',
   'home.disconnecting': '正在断开…',
@@ -869,6 +872,7 @@ export const zh: TranslationTable = {
 
   // common.
   'common.back': '返回',
+  'common.notInBuild': '此版本尚未包含此页面。',
   'common.close': '关闭',
   'common.cancel': '取消',
   'common.save': '保存',

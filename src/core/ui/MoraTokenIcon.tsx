@@ -1,11 +1,16 @@
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Colors, Typography } from '../theme/tokens';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Colors } from '../theme/tokens';
+import { RialSign } from './RialSign';
 
 export interface MoraTokenIconProps {
   size?: number;
   style?: StyleProp<ViewStyle>;
 }
+
+/** The sign's width as a share of the disc's. */
+export const SIGN_WIDTH = 0.7;
+const SIGN_COLOR = '#2E1E00';
 
 /** The ecosystem token's icon: a gold disc bearing the rial sign. */
 export function MoraTokenIcon({ size = 22, style }: MoraTokenIconProps): React.JSX.Element {
@@ -14,7 +19,7 @@ export function MoraTokenIcon({ size = 22, style }: MoraTokenIconProps): React.J
       style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }, style]}
       testID="mora-token-icon"
     >
-      <Text style={[styles.sign, { fontSize: Math.round(0.58 * size) }]}>{'\uFDFC'}</Text>
+      <RialSign width={Math.round(SIGN_WIDTH * size)} color={SIGN_COLOR} testID="mora-token-sign" />
     </View>
   );
 }
@@ -27,5 +32,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sign: { fontFamily: Typography.family.persian, color: '#2E1E00' },
 });

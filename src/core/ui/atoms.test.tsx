@@ -202,11 +202,12 @@ describe('OrbitField', () => {
 
 describe('MoraTokenIcon', () => {
   it.each([
-    [undefined, 22, 13],
-    [40, 40, 23],
-  ])('size %s draws a %s-point disc with the sign at %s', (size, disc, font) => {
+    [undefined, 22, 15],
+    [40, 40, 28],
+  ])('size %s draws a %s-point disc with the drawn sign %s wide (no font needed)', (size, disc, width) => {
     render(<MoraTokenIcon size={size} />);
     expect(styleOf('mora-token-icon')).toMatchObject({ width: disc, height: disc, backgroundColor: Colors.gold[400] });
-    expect(StyleSheet.flatten(screen.getByText('\uFDFC').props.style).fontSize).toBe(font);
+    expect(screen.getByTestId('mora-token-sign').props.width).toBe(width);
+    expect(screen.queryByText('\uFDFC')).toBeNull();
   });
 });

@@ -4,3 +4,4 @@ export { EmberField, emberOpacity, emberRise, makeEmbers, type Ember, type Ember
 export { OrbitDot, OrbitField, orbitPose, type OrbitBody, type OrbitPose } from './OrbitField';
 export { MoraTokenIcon, type MoraTokenIconProps } from './MoraTokenIcon';
 export { useReduceMotion } from './useReduceMotion';
+export { RIAL_SIGN_ASPECT, RialSign, type RialSignProps } from './RialSign';

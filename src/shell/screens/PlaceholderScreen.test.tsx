@@ -1,4 +1,6 @@
 import { fireEvent, render } from '@testing-library/react-native';
+import { useSettingsStore } from '../../core/settingsStore';
+import { ru } from '../../i18n/ru';
 import { callbackLabel, PlaceholderScreen } from './PlaceholderScreen';
 
 describe('placeholder screen', () => {
@@ -18,5 +20,16 @@ describe('placeholder screen', () => {
     expect(view.getByText('Game')).toBeTruthy();
     fireEvent.press(view.getByText('Open chapters'));
     expect(onOpenChapters).toHaveBeenCalledTimes(1);
+  });
+
+  it('placeholder texts were English only: the note and Back follow the chosen language', () => {
+    useSettingsStore.getState().setLanguage('Русский');
+    try {
+      const view = render(<PlaceholderScreen name="Game" onBack={jest.fn()} />);
+      expect(view.getByText(ru['common.notInBuild'])).toBeTruthy();
+      expect(view.getByText(ru['common.back'])).toBeTruthy();
+    } finally {
+      useSettingsStore.getState().setLanguage('English');
+    }
   });
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
+import { useT } from '../../i18n';
 
 export interface PlaceholderScreenProps {
   /** The route's name, shown as the screen's title. */
@@ -23,14 +24,15 @@ export function callbackLabel(name: string): string {
 
 /** Stands in for a route whose screen is not part of the app yet. */
 export function PlaceholderScreen({ name, onBack, actions, bottomInset = 0 }: PlaceholderScreenProps): React.JSX.Element {
+  const { t } = useT();
   const buttons = Object.entries(actions ?? {}).filter((entry): entry is [string, () => void] => entry[1] !== undefined);
   return (
     <View style={[styles.root, { paddingBottom: bottomInset }]} testID={`placeholder-${name}`}>
       <Text style={styles.title} accessibilityRole="header">
         {name}
       </Text>
-      <Text style={styles.note}>This screen is not part of this build yet.</Text>
-      {onBack ? <Action label="Back" testID="placeholder-back" onPress={onBack} /> : null}
+      <Text style={styles.note}>{t('common.notInBuild')}</Text>
+      {onBack ? <Action label={t('common.back')} testID="placeholder-back" onPress={onBack} /> : null}
       {buttons.map(([label, onPress]) => (
         <Action key={label} label={callbackLabel(label)} testID={`placeholder-${label}`} onPress={onPress} />
       ))}

@@ -3,6 +3,7 @@ import { Animated, Dimensions, Platform, StyleSheet, Text, View } from 'react-na
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { Animation, Colors, Typography } from '../../core/theme';
 import { APP_VERSION } from '../../core/version';
+import { RialSign } from '../../core/ui';
 import { useT } from '../../i18n';
 
 export interface SplashScreenProps {
@@ -14,7 +15,8 @@ const WINDOW = Dimensions.get('window');
 const DOT_COUNT = 20;
 const BRAND_PREFIX = 'Mora';
 const PRODUCT_NAME = 'Moravel';
-const RIAL_SIGN = '\uFDFC';
+/** The sign's width on the 100-point coin. */
+const SIGN_WIDTH = 60;
 
 /** The timeline's fixed pauses and fades, in milliseconds. */
 export const SPLASH_TIMELINE = {
@@ -100,7 +102,6 @@ export function SplashScreen({ onFinish }: SplashScreenProps): React.JSX.Element
   }, [values]);
 
   const dots = scatterDots();
-  const signColor = values.goldFill.interpolate({ inputRange: [0, 1], outputRange: ['#20242B', '#241605'] });
 
   return (
     <Animated.View style={[styles.root, { opacity: values.screenOpacity }]} testID="splash-screen">
@@ -123,7 +124,12 @@ export function SplashScreen({ onFinish }: SplashScreenProps): React.JSX.Element
           <Animated.View style={[StyleSheet.absoluteFill, { opacity: values.goldFill }]}>
             <Coin id="coinGold" stops={Colors.gradient.coinGold} />
           </Animated.View>
-          <Animated.Text style={[styles.sign, { color: signColor }]}>{RIAL_SIGN}</Animated.Text>
+          <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+            <RialSign width={SIGN_WIDTH} color="#20242B" testID="splash-sign" />
+          </View>
+          <Animated.View style={[StyleSheet.absoluteFill, styles.center, { opacity: values.goldFill }]} pointerEvents="none">
+            <RialSign width={SIGN_WIDTH} color="#241605" testID="splash-sign-gold" />
+          </Animated.View>
         </Animated.View>
         <Animated.Text style={[styles.wordmark, { opacity: values.wordmarkOpacity }]} testID="splash-wordmark">
           <Text style={styles.brand}>{BRAND_PREFIX}</Text>
@@ -179,7 +185,7 @@ const styles = StyleSheet.create({
     shadowRadius: 48,
     shadowOffset: { width: 0, height: 0 },
   },
-  sign: { fontFamily: Typography.family.persian, fontWeight: '700', fontSize: 64 },
+  center: { alignItems: 'center', justifyContent: 'center' },
   wordmark: {
     fontSize: Typography.size['3xl'],
     fontFamily: Typography.family.display,

@@ -9,6 +9,8 @@ import { syncEntitlement } from '../../../core/api/serviceClient';
 import { gateActionWithAd } from '../../../shell/ads';
 import { useDiagnosticsStore } from '../../../tunnel/diagnostics';
 import { initialVpnState, useVpnStore, type ConnectionState, type VpnServerView } from '../../../tunnel/vpn/vpnStore';
+import { fa } from '../../../i18n/fa';
+import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { HomeScreen } from './HomeScreen';
 import { recordTap } from './tapAnalytics';
 
@@ -47,6 +49,8 @@ function setUser(fields: Partial<UserRecord> | null) {
 const hold = () =>
   act(() => {
     fireGestureHandler(getByGestureTestId('home-coin-hold'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+    // the coin's callbacks cross from the UI runtime as microtasks
+    jest.runAllTicks();
   });
 
 const onNavigate = jest.fn();
@@ -373,6 +377,22 @@ describe('rendering', () => {
       expect(commits).toEqual({});
     } finally {
       jest.useRealTimers();
+    }
+  });
+});
+
+describe('the server row on Starlink', () => {
+  it('"Starlink exit" was English in every language: it follows the chosen language', () => {
+    useServerStore.setState({ servers: [{ ...NODE, nodeType: 'STARLINK' } as never] });
+    setVpn('connected');
+    useSettingsStore.getState().setLanguage('فارسی');
+    try {
+      renderHome();
+      expect(screen.getByText(fa['home.starlinkExit'])).toBeTruthy();
+      expect(screen.queryByText('🛰 Starlink exit')).toBeNull();
+    } finally {
+      useSettingsStore.getState().setLanguage('English');
+      useServerStore.setState({ servers: [] });
     }
   });
 });

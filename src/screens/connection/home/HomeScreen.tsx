@@ -137,7 +137,7 @@ const ServerRow = React.memo(function ServerRow({ onNavigate }: { onNavigate: Na
           {node ? node.country : t('home.selectServer')}
         </Text>
         <Text style={styles.serverCity} numberOfLines={1}>
-          {node ? (onStarlink ? '🛰 Starlink exit' : node.city) : t('home.tapToChoose')}
+          {node ? (onStarlink ? t('home.starlinkExit') : node.city) : t('home.tapToChoose')}
         </Text>
       </View>
       {node ? (

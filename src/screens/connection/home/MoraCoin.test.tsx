@@ -3,13 +3,21 @@ import React from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { useSettingsStore } from '../../../core/settingsStore';
+import { fa } from '../../../i18n/fa';
 import { HOLD_MS, MoraCoin } from './MoraCoin';
 
-type GestureConfig = { config: Record<string, unknown> };
+type GestureConfig = { config: Record<string, unknown>; handlers: { isWorklet: boolean[] } & Record<string, unknown> };
 const holdGesture = () => getByGestureTestId('home-coin-hold') as unknown as GestureConfig;
 const tapGesture = () => getByGestureTestId('home-coin-tap') as unknown as GestureConfig;
 
 const fullTouch = [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }];
+/** Runs a gesture; its callbacks cross from the UI runtime to the script thread as microtasks. */
+const fire = (testId: string) =>
+  act(() => {
+    fireGestureHandler(getByGestureTestId(testId), fullTouch);
+    jest.runAllTicks();
+  });
 
 const onForge = jest.fn();
 const onToggle = jest.fn();
@@ -34,12 +42,40 @@ describe('the coin gestures', () => {
     expect(tapGesture().config).toMatchObject({ maxDurationMs: 2970, enabled: true });
   });
 
+  it('coin gestures ran on the script thread: hold, ring and press run as UI-thread worklets', () => {
+    renderCoin();
+    for (const gesture of [holdGesture(), tapGesture()]) {
+      // no script-thread opt-out, and every callback compiled into a worklet by the babel preset
+      expect(gesture.config.runOnJS).toBeUndefined();
+      expect(gesture.handlers.isWorklet.length).toBeGreaterThan(0);
+      expect(gesture.handlers.isWorklet.every(Boolean)).toBe(true);
+    }
+    const onBegin = holdGesture().handlers.onBegin as { __workletHash?: number };
+    expect(typeof onBegin.__workletHash).toBe('number');
+  });
+
+  it('coin glyph rendered as an empty box without the font: the sign is drawn, not typed', () => {
+    renderCoin({ size: 132 });
+    expect(screen.getByTestId('home-coin-sign').props.width).toBe(69);
+    expect(screen.queryByText('\uFDFC')).toBeNull();
+  });
+
+  it('coin accessibility labels were English only: they follow the chosen language', () => {
+    useSettingsStore.getState().setLanguage('فارسی');
+    try {
+      renderCoin({ connected: true });
+      expect(screen.getByLabelText(fa['home.coinLabelConnected'])).toBeTruthy();
+    } finally {
+      useSettingsStore.getState().setLanguage('English');
+    }
+  });
+
   it('a recognised hold calls only the toggle, once; a recognised tap only forges', () => {
     renderCoin();
-    act(() => fireGestureHandler(getByGestureTestId('home-coin-hold'), fullTouch));
+    fire('home-coin-hold');
     expect(onToggle).toHaveBeenCalledTimes(1);
     expect(onForge).not.toHaveBeenCalled();
-    act(() => fireGestureHandler(getByGestureTestId('home-coin-tap'), fullTouch));
+    fire('home-coin-tap');
     expect(onForge).toHaveBeenCalledTimes(1);
     expect(onToggle).toHaveBeenCalledTimes(1);
   });
@@ -48,8 +84,8 @@ describe('the coin gestures', () => {
     renderCoin({ disabled: true });
     expect(holdGesture().config.enabled).toBe(false);
     expect(tapGesture().config.enabled).toBe(false);
-    act(() => fireGestureHandler(getByGestureTestId('home-coin-hold'), fullTouch));
-    act(() => fireGestureHandler(getByGestureTestId('home-coin-tap'), fullTouch));
+    fire('home-coin-hold');
+    fire('home-coin-tap');
     expect(onToggle).not.toHaveBeenCalled();
     expect(onForge).not.toHaveBeenCalled();
     expect(screen.getByTestId('home-coin')).toBeDisabled();
@@ -59,7 +95,7 @@ describe('the coin gestures', () => {
     const view = renderCoin();
     const later = jest.fn();
     view.rerender(<MoraCoin connected={false} onToggleConnection={later} />);
-    act(() => fireGestureHandler(getByGestureTestId('home-coin-hold'), fullTouch));
+    fire('home-coin-hold');
     expect(later).toHaveBeenCalledTimes(1);
     expect(onToggle).not.toHaveBeenCalled();
   });

@@ -1,8 +1,22 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedProps,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withSequence,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
-import { Colors, Typography } from '../../../core/theme';
+import { scheduleOnRN } from 'react-native-worklets';
+import { Colors } from '../../../core/theme';
+import { RialSign } from '../../../core/ui';
+import { useT } from '../../../i18n';
 
 /** How long the coin must be held to connect or disconnect; also the ring's fill time. */
 export const HOLD_MS = 3000;
@@ -12,8 +26,9 @@ const HOLD_MAX_DISTANCE = 50;
 const TOUCH_SLOP = 8;
 const BREATHE_MS = 1600;
 const REDUCED_BREATHE = 0.7;
+/** The drawn sign's width as a share of the coin, inside the face. */
+const SIGN_WIDTH = 0.52;
 
-const NATIVE_DRIVER = Platform.OS !== 'web';
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
 export interface MoraCoinProps {
@@ -24,6 +39,7 @@ export interface MoraCoinProps {
   onToggleConnection?: () => void;
 }
 
+/** The system's reduce-motion setting, read at mount and followed while the coin is shown. */
 function useReduceMotion(): boolean {
   const [reduced, setReduced] = useState(false);
   useEffect(() => {
@@ -65,86 +81,88 @@ const GOLD: readonly [string, string, string] = [Colors.gold[100], Colors.gold[4
 
 /**
  * The home screen's coin: a tap calls `onForge`, a hold of HOLD_MS calls `onToggleConnection`.
- * It knows nothing of the tunnel; it shows the gestures' progress and the connected face.
+ * It knows nothing of the tunnel; it shows the gestures' progress and the connected face. The
+ * gestures, the press scale, the ring and the breathing run on the UI thread, so the coin
+ * answers at once however busy the script thread is; only the two callbacks cross to it.
  */
 function MoraCoinView({ connected, size = 140, disabled = false, onForge, onToggleConnection }: MoraCoinProps) {
+  const { t } = useT();
   const reduceMotion = useReduceMotion();
   const r = size / 2 - 9;
   const circumference = 2 * Math.PI * r;
 
-  const [anim] = useState(() => ({
-    press: new Animated.Value(1),
-    breathe: new Animated.Value(0),
-    gold: new Animated.Value(connected ? 1 : 0),
-    ring: new Animated.Value(circumference),
-  }));
+  const press = useSharedValue(1);
+  const breathe = useSharedValue(reduceMotion ? REDUCED_BREATHE : 0);
+  const gold = useSharedValue(connected ? 1 : 0);
+  const ring = useSharedValue(circumference);
 
-  // The latest callbacks, read when a gesture is recognised.
+  // The latest callbacks, read on the script thread when a gesture is recognised.
   const callbacks = useRef({ onForge, onToggleConnection });
   useEffect(() => {
     callbacks.current = { onForge, onToggleConnection };
   }, [onForge, onToggleConnection]);
+  const handleForge = useCallback(() => callbacks.current.onForge?.(), []);
+  const handleToggle = useCallback(() => callbacks.current.onToggleConnection?.(), []);
 
   useEffect(() => {
-    Animated.timing(anim.gold, { toValue: connected ? 1 : 0, duration: 400, useNativeDriver: NATIVE_DRIVER }).start();
-  }, [anim, connected]);
+    gold.value = withTiming(connected ? 1 : 0, { duration: 400 });
+  }, [gold, connected]);
 
   useEffect(() => {
     if (reduceMotion) {
-      anim.breathe.stopAnimation();
-      anim.breathe.setValue(REDUCED_BREATHE);
+      cancelAnimation(breathe);
+      breathe.value = REDUCED_BREATHE;
       return undefined;
     }
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(anim.breathe, { toValue: 1, duration: BREATHE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: NATIVE_DRIVER }),
-        Animated.timing(anim.breathe, { toValue: 0, duration: BREATHE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: NATIVE_DRIVER }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [anim, reduceMotion]);
+    const ease = { duration: BREATHE_MS, easing: Easing.inOut(Easing.ease) };
+    breathe.value = withRepeat(withSequence(withTiming(1, ease), withTiming(0, ease)), -1);
+    return () => cancelAnimation(breathe);
+  }, [breathe, reduceMotion]);
 
   const gesture = useMemo(() => {
-    const pressIn = () => {
-      Animated.timing(anim.press, { toValue: 0.95, duration: 80, useNativeDriver: NATIVE_DRIVER }).start();
-      Animated.timing(anim.ring, { toValue: 0, duration: HOLD_MS, easing: Easing.linear, useNativeDriver: false }).start();
-    };
-    const release = () => {
-      Animated.spring(anim.press, { toValue: 1, damping: 12, stiffness: 300, useNativeDriver: NATIVE_DRIVER }).start();
-      Animated.timing(anim.ring, { toValue: circumference, duration: 250, useNativeDriver: false }).start();
-    };
     const hold = Gesture.LongPress()
       .minDuration(HOLD_MS)
       .maxDistance(HOLD_MAX_DISTANCE)
       .hitSlop(TOUCH_SLOP)
       .enabled(!disabled)
-      .runOnJS(true)
       .withTestId('home-coin-hold')
-      .onBegin(pressIn)
-      .onStart(() => callbacks.current.onToggleConnection?.())
-      .onFinalize(release);
+      .onBegin(() => {
+        'worklet';
+        press.value = withTiming(0.95, { duration: 80 });
+        ring.value = withTiming(0, { duration: HOLD_MS, easing: Easing.linear });
+      })
+      .onStart(() => {
+        'worklet';
+        scheduleOnRN(handleToggle);
+      })
+      .onFinalize(() => {
+        'worklet';
+        press.value = withSpring(1, { damping: 12, stiffness: 300 });
+        ring.value = withTiming(circumference, { duration: 250 });
+      });
     const tap = Gesture.Tap()
       .maxDuration(TAP_MAX_MS)
       .hitSlop(TOUCH_SLOP)
       .enabled(!disabled)
-      .runOnJS(true)
       .withTestId('home-coin-tap')
       .onEnd((_event, success) => {
-        if (success) callbacks.current.onForge?.();
+        'worklet';
+        if (success) scheduleOnRN(handleForge);
       });
     return Gesture.Exclusive(hold, tap);
-  }, [anim, circumference, disabled]);
+  }, [circumference, disabled, handleForge, handleToggle, press, ring]);
 
-  const glowOpacity = Animated.multiply(
-    anim.breathe.interpolate({ inputRange: [0, 1], outputRange: [0.4, 0.8] }),
-    anim.gold.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] }),
-  );
-  const glowScale = anim.breathe.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] });
+  const glowStyle = useAnimatedStyle(() => ({
+    opacity: (0.4 + 0.4 * breathe.value) * (0.5 + 0.5 * gold.value),
+    transform: [{ scale: 1 + 0.08 * breathe.value }],
+  }));
+  const pressStyle = useAnimatedStyle(() => ({ transform: [{ scale: press.value }] }));
+  const silverStyle = useAnimatedStyle(() => ({ opacity: 1 - gold.value }));
+  const goldStyle = useAnimatedStyle(() => ({ opacity: gold.value }));
+  const ringProps = useAnimatedProps(() => ({ strokeDashoffset: ring.value }));
+
   const glowReach = size * 0.14;
-  const label = connected
-    ? 'Tap to forge Zar, hold 3 seconds to disconnect'
-    : 'Tap to forge Zar, hold 3 seconds to connect';
+  const label = connected ? t('home.coinLabelConnected') : t('home.coinLabelDisconnected');
 
   return (
     <GestureDetector gesture={gesture}>
@@ -168,30 +186,27 @@ function MoraCoinView({ connected, size = 140, disabled = false, onForge, onTogg
               height: size + glowReach * 2,
               borderRadius: (size + glowReach * 2) / 2,
               backgroundColor: connected ? Colors.gold[400] : Colors.silver[300],
-              opacity: glowOpacity,
-              transform: [{ scale: glowScale }],
             },
+            glowStyle,
           ]}
         />
-        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale: anim.press }] }]} pointerEvents="none">
-          <Animated.View style={[StyleSheet.absoluteFill, { opacity: Animated.subtract(1, anim.gold) }]}>
+        <Animated.View style={[StyleSheet.absoluteFill, pressStyle]} pointerEvents="none">
+          <Animated.View style={[StyleSheet.absoluteFill, silverStyle]}>
             <Face id="coinSilver" size={size} stops={SILVER} />
           </Animated.View>
-          <Animated.View style={[StyleSheet.absoluteFill, { opacity: anim.gold }]}>
+          <Animated.View style={[StyleSheet.absoluteFill, goldStyle]}>
             <Face id="coinGold" size={size} stops={GOLD} />
           </Animated.View>
           <View style={[StyleSheet.absoluteFill, styles.center]}>
-            <Text
-              style={[
-                styles.glyph,
-                { fontSize: Math.round(size * 0.42), color: connected ? '#241605' : '#20242B' },
-              ]}
-            >
-              ﷼
-            </Text>
+            <RialSign
+              width={Math.round(size * SIGN_WIDTH)}
+              color={connected ? '#241605' : '#20242B'}
+              testID="home-coin-sign"
+            />
           </View>
           <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
             <AnimatedCircle
+              testID="home-coin-ring"
               cx={size / 2}
               cy={size / 2}
               r={r}
@@ -200,7 +215,7 @@ function MoraCoinView({ connected, size = 140, disabled = false, onForge, onTogg
               strokeLinecap="round"
               fill="none"
               strokeDasharray={`${circumference} ${circumference}`}
-              strokeDashoffset={anim.ring}
+              animatedProps={ringProps}
               transform={`rotate(-90 ${size / 2} ${size / 2})`}
             />
           </Svg>
@@ -215,5 +230,4 @@ export const MoraCoin = React.memo(MoraCoinView);
 const styles = StyleSheet.create({
   glow: { position: 'absolute' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  glyph: { fontFamily: Typography.family.persian, fontWeight: '700', includeFontPadding: false },
 });
