@@ -91,3 +91,12 @@ export const fail = (error: string, extra: Record<string, unknown> = {}): Action
 });
 
 export const json = (body: unknown, status = 200): ReplyInit => ({ status, body });
+
+/** The Bearer token of a REST request, or null without one. */
+export const bearerToken = (ctx: RouteContext): string | null => {
+  const header = ctx.request.headers.authorization ?? '';
+  return header.startsWith('Bearer ') && header.length > 'Bearer '.length ? header.slice(7) : null;
+};
+
+export const isJsonRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -1,4 +1,4 @@
-import { json, type ReplyInit, type RouteContext, type RouteTable } from '../types';
+import { bearerToken, isJsonRecord, json, type ReplyInit, type RouteContext, type RouteTable } from '../types';
 
 /**
  * The invite contest ("/v1/contest/status", "/v1/contest/wallet-connect", "/v1/contest/claim"), one
@@ -37,14 +37,6 @@ const START: ContestEntry = {
   chain: null,
 };
 
-const bearer = (ctx: RouteContext): string | null => {
-  const header = ctx.request.headers.authorization ?? '';
-  return header.startsWith('Bearer ') && header.length > 'Bearer '.length ? header.slice(7) : null;
-};
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 const publicStatus = (entry: ContestEntry) => ({
   qualifies: entry.qualifies,
   claimStatus: entry.claimStatus,
@@ -66,7 +58,7 @@ export function registerContest(table: RouteTable): void {
     return entry;
   };
   const withEntry = (ctx: RouteContext, run: (entry: ContestEntry) => ReplyInit): ReplyInit => {
-    const token = bearer(ctx);
+    const token = bearerToken(ctx);
     if (!token) return json({ message: 'Missing session token' }, 401);
     return run(entryOf(token));
   };
@@ -76,8 +68,8 @@ export function registerContest(table: RouteTable): void {
   table.route('POST', '/v1/contest/wallet-connect', (ctx) =>
     withEntry(ctx, (entry) => {
       const body = ctx.request.json;
-      const address = isRecord(body) ? body.wallet_address : undefined;
-      const chain = isRecord(body) ? body.chain : undefined;
+      const address = isJsonRecord(body) ? body.wallet_address : undefined;
+      const chain = isJsonRecord(body) ? body.chain : undefined;
       if (typeof address !== 'string' || address.trim() === '' || typeof chain !== 'string') {
         return json({ message: 'wallet_address and chain are required' }, 400);
       }
@@ -103,7 +95,7 @@ export function registerContest(table: RouteTable): void {
 
   table.route('PUT', '/dev/contest', (ctx) => {
     const body = ctx.request.json;
-    if (!isRecord(body)) return json({ ok: false, error: 'Expected a JSON object' }, 400);
+    if (!isJsonRecord(body)) return json({ ok: false, error: 'Expected a JSON object' }, 400);
     const outcome = body.claimOutcome ?? 'pending';
     if (typeof outcome !== 'string' || !OUTCOMES.includes(outcome)) {
       return json({ ok: false, error: 'claimOutcome must be pending, approved, rejected or paid' }, 400);

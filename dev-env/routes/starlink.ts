@@ -1,4 +1,4 @@
-import { json, type ReplyInit, type RouteContext, type RouteTable } from '../types';
+import { bearerToken, isJsonRecord, json, type ReplyInit, type RouteTable } from '../types';
 
 /**
  * The Starlink route's unlock status ("/v1/starlink/unlock-status"). PUT /dev/starlink sets what it
@@ -55,26 +55,18 @@ export function unlockStatusOf(settings: StarlinkSettings): Record<string, unkno
   };
 }
 
-const bearer = (ctx: RouteContext): string | null => {
-  const header = ctx.request.headers.authorization ?? '';
-  return header.startsWith('Bearer ') && header.length > 'Bearer '.length ? header.slice(7) : null;
-};
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 export function registerStarlink(table: RouteTable): void {
   let settings: StarlinkSettings = { ...DEFAULTS };
 
   table.route('GET', '/v1/starlink/unlock-status', (ctx): ReplyInit => {
-    if (!bearer(ctx)) return json({ message: 'Missing session token' }, 401);
+    if (!bearerToken(ctx)) return json({ message: 'Missing session token' }, 401);
     if (settings.reply !== undefined) return json(settings.reply);
     return json(unlockStatusOf(settings));
   });
 
   table.route('PUT', '/dev/starlink', (ctx) => {
     const body = ctx.request.json;
-    if (!isRecord(body)) return json({ ok: false, error: 'Expected a JSON object' }, 400);
+    if (!isJsonRecord(body)) return json({ ok: false, error: 'Expected a JSON object' }, 400);
     const state = body.state ?? DEFAULTS.state;
     if (state !== 'locked' && state !== 'unlocked' && state !== 'maintenance') {
       return json({ ok: false, error: 'state must be locked, unlocked or maintenance' }, 400);
@@ -84,7 +76,7 @@ export function registerStarlink(table: RouteTable): void {
       reason: typeof body.reason === 'string' ? body.reason : DEFAULTS.reason,
       invitesVerified: typeof body.invitesVerified === 'number' ? body.invitesVerified : DEFAULTS.invitesVerified,
       invitesRequired: typeof body.invitesRequired === 'number' ? body.invitesRequired : DEFAULTS.invitesRequired,
-      ...(body.node === null || isRecord(body.node) ? { node: body.node } : {}),
+      ...(body.node === null || isJsonRecord(body.node) ? { node: body.node } : {}),
       ...('reply' in body ? { reply: body.reply } : {}),
     };
     return json({ ok: true });

@@ -1,5 +1,6 @@
 import { registerAccountReset } from '../../../core/accountReset';
 import { createPersistedStore } from '../../../core/persistedStore';
+import { isRecord } from '../jsonRecord';
 import { ContestAPI, type ClaimStatus, type ContestStatus } from './contestApi';
 
 export const CONTEST_STORE_KEY = 'tervalo-contest-v1';
@@ -15,9 +16,6 @@ export interface ContestState {
   /** Submits the claim; rejects with the REST failure so the caller can say so. */
   claim(token: string | null): Promise<void>;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** A reply that can stand as the contest status; anything else would blank the banner. */
 const isContestStatus = (value: unknown): value is ContestStatus => isRecord(value);

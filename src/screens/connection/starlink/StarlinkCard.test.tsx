@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { useAuthStore } from '../../../core/authStore';
 import { en } from '../../../i18n';
 import type { UnlockStatus } from './starlinkApi';
@@ -57,6 +58,22 @@ describe('StarlinkCard', () => {
     useStarlinkStore.setState({ status: locked });
     renderCard();
     expect(screen.getByTestId('starlink-card-connect')).toBeTruthy();
+  });
+});
+
+describe('StarlinkCard under reduce motion', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('the mark stands still, and the unlock moment is still consumed', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    useStarlinkStore.setState({ status: unlocked, justUnlocked: true });
+    renderCard();
+    await act(async () => {});
+    expect(screen.getByTestId('starlink-card-mark-still')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(UNLOCK_PULSE_MS + 100));
+    expect(useStarlinkStore.getState().justUnlocked).toBe(false);
+    jest.useRealTimers();
   });
 });
 

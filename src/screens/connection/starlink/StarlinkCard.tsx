@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
 import { useT } from '../../../i18n';
 import { useStarlinkAccess } from './starlinkAccessHooks';
-import { NATIVE_DRIVER } from './motion';
+import { NATIVE_DRIVER, useMotionAnswer } from './motion';
 import { StarlinkMark } from './StarlinkMark';
 import { useStarlinkStore } from './starlinkStore';
 
@@ -46,9 +46,12 @@ function useUnlockPulse(): Animated.Value {
   return pulse;
 }
 
+/** The mark bobs 4 px up and back, forever; it stands still when the system asks for reduced motion. */
 function BobbingMark() {
   const [bob] = useState(() => new Animated.Value(0));
+  const still = useMotionAnswer() === 'on';
   useEffect(() => {
+    if (still) return;
     const ease = Easing.inOut(Easing.sin);
     const loop = Animated.loop(
       Animated.sequence([
@@ -57,10 +60,13 @@ function BobbingMark() {
       ]),
     );
     loop.start();
-    return () => loop.stop();
-  }, [bob]);
+    return () => {
+      loop.stop();
+      bob.setValue(0);
+    };
+  }, [bob, still]);
   return (
-    <Animated.View style={{ transform: [{ translateY: bob }] }}>
+    <Animated.View style={{ transform: [{ translateY: bob }] }} testID={still ? 'starlink-card-mark-still' : 'starlink-card-mark'}>
       <StarlinkMark size={24} />
     </Animated.View>
   );

@@ -1,5 +1,6 @@
 import { registerAccountReset } from '../../../core/accountReset';
 import { createPersistedStore } from '../../../core/persistedStore';
+import { isRecord } from '../jsonRecord';
 import { StarlinkAPI, type UnlockStatus } from './starlinkApi';
 
 export const STARLINK_STORE_KEY = 'tervalo-starlink-v1';
@@ -16,9 +17,6 @@ export interface StarlinkState {
   refresh(token: string | null): Promise<void>;
   consumeUnlockMoment(): void;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** True exactly when the reply has an `unlock` record whose `unlocked` is true. */
 export const saysUnlocked = (status: UnlockStatus | null | undefined): boolean =>
