@@ -4,7 +4,7 @@ import type {
   SessionDescription,
   SignalPayload,
 } from '../src/messaging/calls/signaling/signalingClient';
-import type { StoreSignaling } from '../src/messaging/calls/store/callStore';
+import { callStoreDeps, type StoreSignaling } from '../src/messaging/calls/store/callStore';
 
 /** An in-memory signaling client for engine and store tests: records what is sent, lets the test deliver. */
 export class FakeSignaling implements StoreSignaling {
@@ -73,4 +73,15 @@ export class FakeSignaling implements StoreSignaling {
   kinds(): string[] {
     return this.sent.map((s) => s.payload.kind);
   }
+}
+
+/** Makes the call store's clients scripted ones; the list fills as the store makes them. */
+export function fakeCallClients(): FakeSignaling[] {
+  const clients: FakeSignaling[] = [];
+  callStoreDeps.createClient = () => {
+    const made = new FakeSignaling();
+    clients.push(made);
+    return made;
+  };
+  return clients;
 }

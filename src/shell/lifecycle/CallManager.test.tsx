@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { FakeSignaling } from '../../../jest/fakeSignaling';
+import { fakeCallClients, type FakeSignaling } from '../../../jest/fakeSignaling';
 import { resetFakeRtc } from '../../../jest/fakeRtc';
 import { useAuthStore, type UserRecord } from '../../core/authStore';
 import { SETTLE_CAP_MS } from '../../messaging/calls/CallHost';
-import { callStoreDeps, useCallStore } from '../../messaging/calls/store/callStore';
+import { useCallStore } from '../../messaging/calls/store/callStore';
 import { resetCallStoreForTests } from '../../messaging/calls/testing';
 import { CallManager } from './CallManager';
 
@@ -23,12 +23,7 @@ async function settle() {
 beforeEach(() => {
   jest.useFakeTimers();
   resetFakeRtc();
-  clients = [];
-  callStoreDeps.createClient = () => {
-    const made = new FakeSignaling();
-    clients.push(made);
-    return made;
-  };
+  clients = fakeCallClients();
 });
 afterEach(() => {
   resetCallStoreForTests();

@@ -32,14 +32,20 @@ export function streamUrl(stream: RtcStream): string {
   return url;
 }
 
-export function MediaView({ streamUrl: url, objectFit, mirror, zOrder, style, testID }: MediaViewProps) {
-  const video = useRef<HTMLVideoElement | null>(null);
+/** Points a media element at the stream the address names, and plays it. */
+function useStreamSource<T extends HTMLMediaElement>(url: string) {
+  const element = useRef<T | null>(null);
   useEffect(() => {
-    const element = video.current;
-    if (!element) return;
-    element.srcObject = streams.get(url) ?? null;
-    element.play().catch(() => undefined);
+    const media = element.current;
+    if (!media) return;
+    media.srcObject = streams.get(url) ?? null;
+    media.play().catch(() => undefined);
   }, [url]);
+  return element;
+}
+
+export function MediaView({ streamUrl: url, objectFit, mirror, zOrder, style, testID }: MediaViewProps) {
+  const video = useStreamSource<HTMLVideoElement>(url);
   return (
     <View style={[{ overflow: 'hidden', zIndex: zOrder ?? 0 }, style]} testID={testID}>
       <video
@@ -62,13 +68,7 @@ export function MediaView({ streamUrl: url, objectFit, mirror, zOrder, style, te
 
 /** Plays the peer's sound; the video views are muted so that it plays once. */
 export function RemoteAudio({ streamUrl: url }: { streamUrl: string }) {
-  const audio = useRef<HTMLAudioElement | null>(null);
-  useEffect(() => {
-    const element = audio.current;
-    if (!element) return;
-    element.srcObject = streams.get(url) ?? null;
-    element.play().catch(() => undefined);
-  }, [url]);
+  const audio = useStreamSource<HTMLAudioElement>(url);
   return <audio ref={audio} autoPlay data-stream={url} />;
 }
 

@@ -1,11 +1,10 @@
 import { Vibration } from 'react-native';
-import { FakeSignaling } from '../../../../jest/fakeSignaling';
+import { fakeCallClients, type FakeSignaling } from '../../../../jest/fakeSignaling';
 import { callAudioLog, peerConnections, resetFakeRtc } from '../../../../jest/fakeRtc';
 import { useToastStore } from '../../../core/toast/toastStore';
 import { storage } from '../../../core/storage';
 import { REMOTE_CONFIG_KEY } from '../../../core/remoteConfig';
 import {
-  callStoreDeps,
   OFFER_WAIT_MS,
   RING_SILENCE_MS,
   useCallStore,
@@ -25,12 +24,7 @@ const ringtoneStops = () => callAudioLog.filter((l) => l === 'stopRingtone').len
 beforeEach(() => {
   jest.useFakeTimers();
   resetFakeRtc();
-  clients = [];
-  callStoreDeps.createClient = () => {
-    const made = new FakeSignaling();
-    clients.push(made);
-    return made;
-  };
+  clients = fakeCallClients();
   jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
   jest.spyOn(Vibration, 'cancel').mockImplementation(() => undefined);
 });
