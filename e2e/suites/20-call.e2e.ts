@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { SAMPLE_CALL_ACCOUNTS } from '../../dev-env/routes/calls';
-import { expect, test } from '../harness';
-import { openSignedIn, signedInUser } from '../seed';
+import { expect, test, type SuiteContext } from '../harness';
+import { openSignedIn, signedInUser, STORE_PREFIX } from '../seed';
 
 /**
  * A real call between two pages on one Chromium with fake camera and microphone: one calls, the
@@ -82,6 +82,68 @@ async function until<T>(what: string, read: () => Promise<T>, ok: (value: T) => 
   return last;
 }
 
+/** Remote configuration that offers screen sharing, cached as the app keeps it. */
+const SHARING_CONFIG = JSON.stringify({ realtime_screen_sharing_enabled: true });
+
+async function allowSharing(context: BrowserContext): Promise<void> {
+  await context.addInitScript(
+    ({ key, value }) => window.localStorage.setItem(key, value),
+    { key: `${STORE_PREFIX}remote_config_v2`, value: SHARING_CONFIG },
+  );
+}
+
+/** Two signed-in pages that may call; the caller rings the callee, who accepts. Prints the time to connect. */
+async function connectedCall(
+  ctx: Pick<SuiteContext, 'browser' | 'baseUrl' | 'screenshot' | 'requests'>,
+  shots: boolean,
+): Promise<{ caller: Page; callee: Page }> {
+  const { browser, baseUrl, screenshot, requests } = ctx;
+  const prepare = async (context: BrowserContext) => {
+    await recordPeerConnections(context);
+    await allowSharing(context);
+  };
+  const options = { stableDeviceId: true, prepare };
+  const presenceBefore = (await requests()).filter((r) => r.action === 'call-presence-token').length;
+  const caller = await openSignedIn(browser, baseUrl, account(AMIR, 1), options);
+  const callee = await openSignedIn(browser, baseUrl, account(SHIRIN, 2), options);
+  // Both devices announce their presence on the call socket.
+  await until(
+    'presence of both devices',
+    async () => (await requests()).filter((r) => r.action === 'call-presence-token').length - presenceBefore,
+    (n) => n >= 2,
+    30000,
+  );
+  await caller.waitForFunction(() => Boolean((window as unknown as { __moravel?: { calls?: unknown } }).__moravel?.calls));
+  await caller.waitForTimeout(500);
+
+  await caller.evaluate(
+    ({ deviceId, label }) => {
+      const calls = (
+        window as unknown as {
+          __moravel: { calls: { getState(): { startOutgoingCall(a: string, b: string, v: boolean): void } } };
+        }
+      ).__moravel.calls;
+      calls.getState().startOutgoingCall(deviceId, label, true);
+    },
+    { deviceId: SHIRIN.device_id, label: SHIRIN.user_id },
+  );
+  await caller.locator('[data-testid="call-screen"]').waitFor({ timeout: 15000 });
+  const accept = callee.locator('[data-testid="call-accept"]');
+  await accept.waitFor({ timeout: 15000 });
+  expect((await status(callee)) === 'Incoming call', `callee status ${await status(callee)}`);
+  expect((await status(caller)) === 'Calling…', `caller status ${await status(caller)}`);
+  if (shots) await screenshot(callee, 'call-ringing');
+
+  const acceptedAt = Date.now();
+  await accept.click();
+  await Promise.all([
+    until('caller active', () => status(caller), isElapsed),
+    until('callee active', () => status(callee), isElapsed),
+  ]);
+  console.log(`    call: accept to both sides connected in ${Date.now() - acceptedAt} ms`);
+  return { caller, callee };
+}
+
 const status = (page: Page) => page.locator('[data-testid="call-status"]').first().textContent();
 const isElapsed = (text: string | null) => /^\d+:\d\d$/.test(text ?? '');
 
@@ -91,40 +153,8 @@ test('a video call: ringing, accept, media both ways, mute and camera on the far
   screenshot,
   requests,
 }) => {
-  const options = { stableDeviceId: true, prepare: recordPeerConnections };
-  const caller = await openSignedIn(browser, baseUrl, account(AMIR, 1), options);
-  const callee = await openSignedIn(browser, baseUrl, account(SHIRIN, 2), options);
+  const { caller, callee } = await connectedCall({ browser, baseUrl, screenshot, requests }, true);
   try {
-    // Both devices announce their presence on the call socket.
-    await until(
-      'presence of both devices',
-      async () => (await requests()).filter((r) => r.action === 'call-presence-token').length,
-      (n) => n >= 2,
-      30000,
-    );
-    await caller.waitForFunction(() => Boolean((window as unknown as { __moravel?: { calls?: unknown } }).__moravel?.calls));
-    await caller.waitForTimeout(500);
-
-    await caller.evaluate(
-      ({ deviceId, label }) => {
-        const calls = (window as unknown as { __moravel: { calls: { getState(): { startOutgoingCall(a: string, b: string, v: boolean): void } } } })
-          .__moravel.calls;
-        calls.getState().startOutgoingCall(deviceId, label, true);
-      },
-      { deviceId: SHIRIN.device_id, label: SHIRIN.user_id },
-    );
-    await caller.locator('[data-testid="call-screen"]').waitFor({ timeout: 15000 });
-    const accept = callee.locator('[data-testid="call-accept"]');
-    await accept.waitFor({ timeout: 15000 });
-    expect((await status(callee)) === 'Incoming call', `callee status ${await status(callee)}`);
-    expect((await status(caller)) === 'Calling…', `caller status ${await status(caller)}`);
-    await screenshot(callee, 'call-ringing');
-
-    const acceptedAt = Date.now();
-    await accept.click();
-    await Promise.all([until('caller active', () => status(caller), isElapsed), until('callee active', () => status(callee), isElapsed)]);
-    console.log(`    call: accept to both sides connected in ${Date.now() - acceptedAt} ms`);
-
     // Media flows both ways.
     for (const [page, side] of [
       [caller, 'caller'],
@@ -165,6 +195,30 @@ test('a video call: ringing, accept, media both ways, mute and camera on the far
     expect(/^Video call · \d+:\d\d$/.test(body), `call log body was "${body}"`);
     expect(all.some((r) => r.action === 'call-end'), 'the hang-up reached the service');
     await screenshot(caller, 'call-ended-caller');
+  } finally {
+    await caller.context().close();
+    await callee.context().close();
+  }
+});
+
+test('screen sharing in a call: the callee sees the caller’s screen until the caller stops', async ({
+  browser,
+  baseUrl,
+  screenshot,
+  requests,
+}) => {
+  const { caller, callee } = await connectedCall({ browser, baseUrl, screenshot, requests }, false);
+  try {
+    caller.on('dialog', (dialog) => void dialog.accept()); // the warning before sharing
+    await caller.locator('[data-testid="call-share"]').click();
+    await caller.getByText('You’re sharing your screen').waitFor({ timeout: 15000 });
+    await callee.locator('[data-testid="call-remote-share"]').waitFor({ timeout: 15000 });
+    await callee.getByText('is sharing their screen', { exact: false }).waitFor();
+    await screenshot(callee, 'call-share-callee');
+    await caller.locator('[data-testid="call-share"]').click();
+    await callee.locator('[data-testid="call-remote-share"]').waitFor({ state: 'detached', timeout: 15000 });
+    await callee.locator('[data-testid="call-hangup"]').click();
+    await caller.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 10000 });
   } finally {
     await caller.context().close();
     await callee.context().close();
