@@ -870,6 +870,7 @@ export const en = {
   'chapterdetail.battleComplete': 'Chapter complete',
   'chapterdetail.battleChallenge': 'Face {boss}',
   'chapterdetail.battleLocked': 'Complete the requirements above',
+  'chapterdetail.completeFailed': 'Couldn’t save the chapter — please try again.',
 
   // dashboard.
   'dashboard.collection': 'Card Collection',

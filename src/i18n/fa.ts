@@ -866,6 +866,7 @@ export const fa: TranslationTable = {
   'chapterdetail.battleComplete': 'فصل کامل شد',
   'chapterdetail.battleChallenge': 'رویارویی با {boss}',
   'chapterdetail.battleLocked': 'شرط‌های بالا را کامل کنید',
+  'chapterdetail.completeFailed': 'ذخیرهٔ فصل انجام نشد — لطفاً دوباره تلاش کنید.',
 
   // dashboard.
   'dashboard.collection': 'مجموعهٔ کارت‌ها',

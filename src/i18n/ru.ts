@@ -866,6 +866,7 @@ export const ru: TranslationTable = {
   'chapterdetail.battleComplete': 'Глава пройдена',
   'chapterdetail.battleChallenge': 'Сразиться: {boss}',
   'chapterdetail.battleLocked': 'Выполните условия выше',
+  'chapterdetail.completeFailed': 'Не удалось сохранить главу — попробуйте ещё раз.',
 
   // dashboard.
   'dashboard.collection': 'Коллекция карт',

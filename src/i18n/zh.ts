@@ -866,6 +866,7 @@ export const zh: TranslationTable = {
   'chapterdetail.battleComplete': '章节已完成',
   'chapterdetail.battleChallenge': '迎战 {boss}',
   'chapterdetail.battleLocked': '请先完成上方条件',
+  'chapterdetail.completeFailed': '无法保存本章，请重试。',
 
   // dashboard.
   'dashboard.collection': '卡牌收藏',

@@ -1,5 +1,5 @@
-import { registerAccountReset } from '../../core/accountReset';
 import { storage } from '../../core/storage';
+import { PROGRESS_KEY_PREFIX, rememberProgressSlug } from '../accountData';
 import { isSuccess, numberOf, post } from './season';
 import { hasTelegramId, type TelegramId } from './sso';
 
@@ -34,9 +34,7 @@ export interface ChapterProgressSnapshot {
 
 export type ServerChapterProgress = Record<string, ChapterProgressSnapshot>;
 
-export const PROGRESS_KEY_PREFIX = 'mora_chapter_progress_v2_';
-/** The slugs with a stored snapshot, so signing out can remove them all. */
-export const PROGRESS_SLUGS_KEY = 'mora_chapter_progress_slugs_v2';
+export { PROGRESS_KEY_PREFIX };
 const SEASON = '/api/season2';
 const PROGRESS_TIMEOUT_MS = 8000;
 
@@ -91,17 +89,6 @@ export function getLocalSnapshot(slug: string): ChapterProgressSnapshot {
   return emptySnapshot();
 }
 
-function rememberSlug(slug: string): void {
-  let slugs: string[] = [];
-  try {
-    slugs = idsOf(JSON.parse(storage.getItem(PROGRESS_SLUGS_KEY) ?? '[]'));
-  } catch {
-    slugs = [];
-  }
-  if (slugs.includes(slug)) return;
-  storage.setItem(PROGRESS_SLUGS_KEY, JSON.stringify([...slugs, slug]));
-}
-
 /** The snapshot in the wire's field order, as the device and the server store it. */
 function ordered(snapshot: ChapterProgressSnapshot): ChapterProgressSnapshot {
   const { scenes, codex, quiz, fragments, desk_read, done, rewards_done, ...extra } = snapshot;
@@ -131,7 +118,7 @@ export const snapshotText = (snapshot: ChapterProgressSnapshot | null | undefine
 
 export function saveLocalSnapshot(slug: string, snapshot: ChapterProgressSnapshot): void {
   storage.setItem(PROGRESS_KEY_PREFIX + slug, snapshotText(snapshot));
-  rememberSlug(slug);
+  rememberProgressSlug(slug);
 }
 
 /** The local ids in their order, then the other side's new ids in its order. */
@@ -303,17 +290,3 @@ export async function pushChapterProgress(
   const body = { telegram_id, chapters: { [slug]: ordered(snapshot) } };
   return isSuccess(await post(`${SEASON}/user/chapter-progress/save`, body, PROGRESS_TIMEOUT_MS));
 }
-
-/** Removes every chapter's snapshot of this device (sign-out or another account). */
-export function resetChapterProgress(): void {
-  let slugs: string[] = [];
-  try {
-    slugs = idsOf(JSON.parse(storage.getItem(PROGRESS_SLUGS_KEY) ?? '[]'));
-  } catch {
-    slugs = [];
-  }
-  for (const slug of slugs) storage.removeItem(PROGRESS_KEY_PREFIX + slug);
-  storage.removeItem(PROGRESS_SLUGS_KEY);
-}
-
-registerAccountReset('chapterProgress', resetChapterProgress);

@@ -1,0 +1,162 @@
+import React from 'react';
+import { ActivityIndicator, FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Colors, Spacing, Typography } from '../../core/theme';
+import { EmberField, GlassCard } from '../../core/ui';
+import { useT } from '../../i18n';
+import { localizedField } from '../api/catalog';
+import type { LoreScene } from '../api/lore';
+import { isSceneUnlocked } from '../api/progress';
+import { BackButton } from './BackButton';
+import { ChapterBattlePanel } from './ChapterBattlePanel';
+import { ChapterCardChip } from './ChapterCardChip';
+import { ChapterQuizPanel } from './ChapterQuizPanel';
+import { ErrorView } from './ErrorView';
+import { GoldenUnlockPopup } from './GoldenUnlockPopup';
+import { OswelinDeskCard } from './OswelinDeskCard';
+import { SceneCard } from './SceneCard';
+import { useChapterDetail } from './useChapterDetail';
+
+export interface MoravelChapterDetailScreenProps {
+  slug: string;
+  onBack: () => void;
+  onOpenHeroes: (slug: string) => void;
+}
+
+/** Where a chapter is read and finished: scenes, cards, the poet's desk, the quiz and the boss. */
+export function MoravelChapterDetailScreen({ slug, onBack, onOpenHeroes }: MoravelChapterDetailScreenProps) {
+  const { t, lang } = useT();
+  const insets = useSafeAreaInsets();
+  const detail = useChapterDetail(slug, onOpenHeroes);
+  const { state, readSet, cards, unlockedSlugs } = detail;
+  const { entry, lore, progress } = state;
+
+  if (state.error) return <ErrorView text={state.error} onBack={onBack} testID="chapterdetail-error" />;
+
+  const scenes = lore?.scenes ?? [];
+  const title = entry ? localizedField(entry.title, entry.title_fa, entry.title_ru, lang) : (lore?.slug ?? slug);
+  const summary = entry ? localizedField(entry.summary, entry.summary_fa, entry.summary_ru, lang) : '';
+  const loreSummary = lore ? localizedField(lore.lore_summary, lore.lore_summary_fa, lore.lore_summary_ru, lang) : '';
+
+  const header = (
+    <View style={styles.header}>
+      {entry?.image_url ? (
+        <Image
+          source={{ uri: entry.image_url }}
+          style={styles.cover}
+          resizeMode="contain"
+          testID="chapterdetail-image"
+        />
+      ) : null}
+      <Text style={styles.title} accessibilityRole="header" testID="chapterdetail-title">
+        {title}
+      </Text>
+      {summary ? <Text style={styles.summary}>{summary}</Text> : null}
+      {loreSummary ? (
+        <GlassCard style={styles.chronicle}>
+          <Text style={styles.label}>{t('chapterdetail.chronicleLabel')}</Text>
+          <Text style={styles.chronicleText}>{loreSummary}</Text>
+        </GlassCard>
+      ) : null}
+      {entry?.oswelin_chronicle ? (
+        <OswelinDeskCard chronicle={entry.oswelin_chronicle} read={progress.desk_read} onMarkRead={detail.readDesk} />
+      ) : null}
+      {cards.length > 0 ? (
+        <>
+          <Text style={styles.label}>{t('chapterdetail.cardsFromChapter')}</Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+            {cards.map((card) => (
+              <ChapterCardChip
+                key={card.slug}
+                card={card}
+                unlocked={unlockedSlugs.has(card.slug)}
+                onOpen={onOpenHeroes}
+              />
+            ))}
+          </ScrollView>
+        </>
+      ) : null}
+      {scenes.length > 0 ? <Text style={styles.label}>{t('chapterdetail.scenes')}</Text> : null}
+    </View>
+  );
+
+  const footer = (
+    <View style={styles.footer}>
+      <ChapterQuizPanel
+        slug={slug}
+        telegramId={state.telegramId}
+        progress={progress}
+        onProgressChange={detail.changeQuizProgress}
+      />
+      {lore?.battle ? (
+        <ChapterBattlePanel
+          battle={lore.battle}
+          progress={progress}
+          scenes={scenes}
+          hasDesk={Boolean(entry?.oswelin_chronicle)}
+          quizTiersPublished={detail.quizTiersPublished}
+          ownedHeroes={state.ownedHeroes}
+          farr={state.farr}
+          unlockedCharacterSlugs={unlockedSlugs}
+          completing={state.completing}
+          onComplete={() => void detail.complete()}
+        />
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.root} testID="chapterdetail-screen">
+      <EmberField count={6} />
+      <BackButton onPress={onBack} testID="chapterdetail-back" />
+      {state.loaded ? (
+        <FlatList<LoreScene>
+          data={scenes}
+          keyExtractor={(scene) => scene.id}
+          renderItem={({ item }) => (
+            <SceneCard
+              scene={item}
+              unlocked={isSceneUnlocked(item.order, progress, scenes)}
+              read={readSet.has(item.id)}
+              onRead={detail.readScene}
+            />
+          )}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          contentContainerStyle={[styles.list, { paddingTop: insets.top + 64, paddingBottom: insets.bottom + 40 }]}
+        />
+      ) : (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={Colors.gold[400]} testID="chapterdetail-loading" />
+        </View>
+      )}
+      <GoldenUnlockPopup
+        card={state.unlockQueue[0] ?? null}
+        onViewCard={detail.viewCard}
+        onDismiss={detail.dismissCard}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.bg.void },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: Spacing[5] },
+  header: { gap: Spacing[2], marginBottom: Spacing[2] },
+  cover: { width: '100%', height: 220 },
+  title: { color: Colors.gold[200], fontFamily: Typography.family.heading, fontSize: Typography.size['2xl'] },
+  summary: { color: Colors.text.secondary, fontFamily: Typography.family.body, fontSize: Typography.size.base },
+  chronicle: { marginTop: Spacing[2], gap: Spacing[1] },
+  chronicleText: { color: Colors.text.primary, fontFamily: Typography.family.body, fontSize: Typography.size.base },
+  label: {
+    marginTop: Spacing[3],
+    color: Colors.gold[300],
+    fontFamily: Typography.family.label,
+    fontSize: Typography.size.xs,
+    letterSpacing: Typography.tracking.wider,
+    textTransform: 'uppercase',
+  },
+  strip: { gap: Spacing[3], paddingVertical: Spacing[2] },
+  footer: { paddingBottom: Spacing[4] },
+});

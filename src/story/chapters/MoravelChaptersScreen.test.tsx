@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { withStandIn } from '../../../jest/standIn';
+import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
+import { registerDevice } from '../../core/api/serviceClient';
+import { useAuthStore } from '../../core/authStore';
+import { emptySnapshot, pushChapterProgress } from '../api/progress';
+import { getSsoToken, telegramIdOf } from '../api/sso';
+import { chapterRows, doneSlugsOf, progressPercent } from './chapterRows';
+import { MoravelChaptersScreen } from './MoravelChaptersScreen';
+
+jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
+
+const standIn = withStandIn();
+let device = 0;
+beforeAll(() => pointAllHostsAt(standIn.current.url));
+afterAll(resetHosts);
+
+const onBack = jest.fn();
+const onOpenChapter = jest.fn();
+
+async function signIn(): Promise<string> {
+  device += 1;
+  const deviceId = `list-${device}`;
+  useAuthStore.getState().loginWithDevice(await registerDevice(deviceId));
+  return deviceId;
+}
+
+async function openList() {
+  render(<MoravelChaptersScreen onBack={onBack} onOpenChapter={onOpenChapter} />);
+  await screen.findByTestId('chapters-progress-line', {}, { timeout: 5000 });
+}
+const statusOf = (slug: string) => screen.getByTestId(`chapters-open-${slug}`).props.accessibilityLabel as string;
+
+describe('chapters list against the sample story', () => {
+  it('without an account: the first chapter active, the rest locked, 0 %', async () => {
+    useAuthStore.setState({ user: null });
+    await openList();
+    expect(statusOf('ember-of-tirav')).toBe('The Ember of Tirav — Active chapter');
+    expect(statusOf('salt-road')).toBe('The Salt Road — Locked');
+    expect(screen.getByTestId('chapters-progress-percent').props.children).toBe('0%');
+    expect(standIn.current.actionRequests('moravel-profile-summary')).toHaveLength(0);
+  });
+
+  it('marks a chapter done from the profile summary and opens done and active chapters only', async () => {
+    const deviceId = await signIn();
+    const tgId = telegramIdOf(await getSsoToken(deviceId, true));
+    await pushChapterProgress(tgId, 'ember-of-tirav', { ...emptySnapshot(), done: true });
+    await openList();
+    expect(statusOf('ember-of-tirav')).toBe('The Ember of Tirav — Completed');
+    expect(statusOf('salt-road')).toBe('The Salt Road — Active chapter');
+    expect(screen.getByTestId('chapters-progress-line').props.children).toBe('1 of 3 chapters complete');
+    expect(screen.getByTestId('chapters-progress-percent').props.children).toBe('33%');
+    fireEvent.press(screen.getByTestId('chapters-open-salt-road'));
+    fireEvent.press(screen.getByTestId('chapters-open-tower-of-derafsh'));
+    fireEvent.press(screen.getByTestId('chapters-open-ember-of-tirav'));
+    expect(onOpenChapter.mock.calls).toEqual([['salt-road'], ['ember-of-tirav']]);
+  });
+
+  it('percentages count only chapters the catalog has and never pass 100', async () => {
+    await signIn();
+    const list = [
+      { slug: 'ember-of-tirav', done: true },
+      { slug: 'retired-1', done: true },
+      { slug: 'retired-2', done: true },
+      { slug: 'retired-3', done: true },
+    ];
+    standIn.current.injectFault({
+      action: 'moravel-profile-summary',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { chapters: { list } } }) },
+    });
+    await openList();
+    expect(screen.getByTestId('chapters-progress-line').props.children).toBe('1 of 3 chapters complete');
+    expect(screen.getByTestId('chapters-progress-percent').props.children).toBe('33%');
+  });
+
+  it('counts a failed summary as nothing done', async () => {
+    await signIn();
+    standIn.current.injectFault({ action: 'moravel-profile-summary', times: 1, fault: { kind: 'html' } });
+    await openList();
+    expect(statusOf('ember-of-tirav')).toBe('The Ember of Tirav — Active chapter');
+  });
+
+  it('shows the error view when the catalog cannot be had', async () => {
+    useAuthStore.setState({ user: null });
+    standIn.current.injectFault({ path: '/season2/data/chapters.json', times: 1, fault: { kind: 'html' } });
+    render(<MoravelChaptersScreen onBack={onBack} onOpenChapter={onOpenChapter} />);
+    expect(await screen.findByText("Couldn't load the chapter list right now.", {}, { timeout: 5000 })).toBeTruthy();
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('chapters-error-back'));
+    expect(onBack).toHaveBeenCalled();
+  });
+});
+
+describe('chapter rows', () => {
+  const entry = (slug: string) => ({ slug }) as Parameters<typeof chapterRows>[0][number];
+  it('keeps a done chapter after the active one done, and locks the rest', () => {
+    const rows = chapterRows(
+      [entry('1'), entry('2'), entry('3'), entry('4')],
+      doneSlugsOf([
+        { slug: '1', done: true },
+        { slug: '3', done: true },
+        { slug: '4', done: false },
+      ]),
+    );
+    expect(rows.map((r) => r.status)).toEqual(['done', 'active', 'done', 'locked']);
+  });
+
+  it.each([
+    [0, 0, 0],
+    [1, 3, 33],
+    [2, 3, 67],
+    [3, 3, 100],
+    [5, 3, 100],
+  ])('%p of %p is %p %', (completed, total, percent) => {
+    expect(progressPercent(completed, total)).toBe(percent);
+  });
+});

@@ -1,0 +1,140 @@
+import React, { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Colors, Radius, Spacing, Typography } from '../../core/theme';
+import { GlassCard } from '../../core/ui';
+import { useT } from '../../i18n';
+import { localizedField, type OswelinChronicle } from '../api/catalog';
+
+export interface OswelinDeskCardProps {
+  chronicle: OswelinChronicle;
+  read: boolean;
+  onMarkRead: () => void;
+}
+
+/** The poet's chronicle of the chapter: a card that opens a sheet with three texts to mark read. */
+export function OswelinDeskCard({ chronicle, read, onMarkRead }: OswelinDeskCardProps): React.JSX.Element {
+  const { t, lang } = useT();
+  const [open, setOpen] = useState(false);
+  const meta = `${chronicle.year} · ${t('chapterdetail.deskAgeTpl', { age: chronicle.age })}`;
+  const sections = [
+    [
+      'chapterdetail.deskHistorical',
+      chronicle.historicalContext,
+      chronicle.historicalContext_fa,
+      chronicle.historicalContext_ru,
+    ],
+    [
+      'chapterdetail.deskChallenge',
+      chronicle.personalChallenge,
+      chronicle.personalChallenge_fa,
+      chronicle.personalChallenge_ru,
+    ],
+    ['chapterdetail.deskImpact', chronicle.loreImpact, chronicle.loreImpact_fa, chronicle.loreImpact_ru],
+  ] as const;
+  const close = () => setOpen(false);
+  const markRead = () => {
+    if (!read) onMarkRead();
+    close();
+  };
+
+  return (
+    <>
+      <Pressable onPress={() => setOpen(true)} testID="desk-open" accessibilityRole="button">
+        <GlassCard glowColor={read ? Colors.gold[600] : Colors.gold[400]} style={styles.card}>
+          <View style={styles.row}>
+            <Text style={styles.icon}>{read ? '✦' : '🪶'}</Text>
+            <View style={styles.body}>
+              <Text style={styles.kicker}>{t('chapterdetail.deskKicker')}</Text>
+              <Text style={styles.title}>{t('chapterdetail.deskTitle')}</Text>
+              <Text style={styles.meta}>{meta}</Text>
+            </View>
+            {read ? (
+              <Text style={styles.badge} testID="desk-read-badge">
+                {t('chapterdetail.deskRead')}
+              </Text>
+            ) : null}
+          </View>
+        </GlassCard>
+      </Pressable>
+      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
+        <Pressable style={styles.veil} onPress={close} testID="desk-veil" />
+        <View style={styles.sheet} testID="desk-sheet">
+          <ScrollView contentContainerStyle={styles.sheetBody}>
+            <Text style={styles.kicker}>{t('chapterdetail.deskKicker')}</Text>
+            <Text style={styles.title}>{t('chapterdetail.deskTitle')}</Text>
+            <Text style={styles.meta}>{meta}</Text>
+            {sections.map(([key, en, fa, ru]) => (
+              <View key={key} style={styles.section}>
+                <Text style={styles.sectionLabel}>{t(key)}</Text>
+                <Text style={styles.sectionText}>{localizedField(en, fa, ru, lang)}</Text>
+              </View>
+            ))}
+            <Pressable
+              onPress={markRead}
+              testID="desk-mark-read"
+              accessibilityRole="button"
+              style={[styles.button, read && styles.buttonRead]}
+            >
+              <Text style={[styles.buttonText, read && styles.buttonTextRead]}>
+                {t(read ? 'chapterdetail.deskRead' : 'chapterdetail.deskMarkRead')}
+              </Text>
+            </Pressable>
+          </ScrollView>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: Spacing[3] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3] },
+  icon: { fontSize: 26, color: Colors.gold[300] },
+  body: { flex: 1, gap: 2 },
+  kicker: {
+    color: Colors.gold[300],
+    fontFamily: Typography.family.label,
+    fontSize: Typography.size.xs,
+    letterSpacing: Typography.tracking.wider,
+    textTransform: 'uppercase',
+  },
+  title: { color: Colors.text.primary, fontFamily: Typography.family.heading, fontSize: Typography.size.md },
+  meta: { color: Colors.text.secondary, fontFamily: Typography.family.mono, fontSize: Typography.size.xs },
+  badge: {
+    color: Colors.gold[200],
+    fontFamily: Typography.family.label,
+    fontSize: Typography.size.xs,
+    borderWidth: 1,
+    borderColor: Colors.border.goldActive,
+    borderRadius: Radius.full,
+    paddingHorizontal: Spacing[2],
+    paddingVertical: 2,
+  },
+  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.bg.overlay },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    maxHeight: '80%',
+    backgroundColor: Colors.bg.surface,
+    borderTopLeftRadius: Radius['2xl'],
+    borderTopRightRadius: Radius['2xl'],
+    borderWidth: 1,
+    borderColor: Colors.border.goldGlow,
+  },
+  sheetBody: { padding: Spacing[6], gap: Spacing[2] },
+  section: { marginTop: Spacing[3], gap: Spacing[1] },
+  sectionLabel: { color: Colors.gold[300], fontFamily: Typography.family.label, fontSize: Typography.size.sm },
+  sectionText: { color: Colors.text.primary, fontFamily: Typography.family.body, fontSize: Typography.size.base },
+  button: {
+    marginTop: Spacing[5],
+    borderRadius: Radius.md,
+    backgroundColor: Colors.gold[400],
+    paddingVertical: Spacing[3],
+    alignItems: 'center',
+  },
+  buttonRead: { backgroundColor: Colors.bg.elevated },
+  buttonText: { color: Colors.text.inverse, fontFamily: Typography.family.heading, fontSize: Typography.size.md },
+  buttonTextRead: { color: Colors.text.muted },
+});
