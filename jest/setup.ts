@@ -10,3 +10,19 @@ beforeEach(() => {
 afterEach(() => {
   resetDeviceStore();
 });
+
+// Routes outside the main road load on demand in the app. Here each starts loading as soon as it
+// is defined, so a test that opens a route sees its screen at once, as with a route loaded before.
+jest.mock('../src/shell/navigation/lazyRoute', () => {
+  const actual = jest.requireActual<typeof import('../src/shell/navigation/lazyRoute')>(
+    '../src/shell/navigation/lazyRoute',
+  );
+  return {
+    ...actual,
+    lazyRoute: (...args: Parameters<typeof actual.lazyRoute>) => {
+      const route = actual.lazyRoute(...args);
+      void route.preload();
+      return route;
+    },
+  };
+});

@@ -878,6 +878,7 @@ export const en = {
   // common.
   'common.back': 'Back',
   'common.notInBuild': 'This screen is not part of this build yet.',
+  'common.loading': 'Loading…',
   'common.close': 'Close',
   'common.cancel': 'Cancel',
   'common.save': 'Save',

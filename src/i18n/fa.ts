@@ -874,6 +874,7 @@ export const fa: TranslationTable = {
   // common.
   'common.back': 'بازگشت',
   'common.notInBuild': 'این صفحه هنوز در این نسخه نیست.',
+  'common.loading': 'در حال بارگذاری…',
   'common.close': 'بستن',
   'common.cancel': 'لغو',
   'common.save': 'ذخیره',

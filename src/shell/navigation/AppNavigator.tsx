@@ -6,23 +6,28 @@ import { Colors } from '../../core/theme';
 import { Toast } from '../../core/toast';
 import { DeepLinkHandler } from '../deeplinks';
 import { CallManager, NotificationRouteHandler } from '../lifecycle';
+import { AuthAdapter, LanguageAdapter, OnboardingAdapter, SplashAdapter, WelcomeAdapter } from './adapters';
 import {
-  AuthAdapter,
-  backOnlyAdapter,
+  AnkoraLinkAdapter,
+  BypassAppsAdapter,
   ChapterDetailAdapter,
   ChaptersAdapter,
   ClanBrowseAdapter,
+  ClanHomeAdapter,
+  DailyLuckAdapter,
+  DiagnosticsAdapter,
+  EarnAdapter,
   HeroesAdapter,
   InboxAdapter,
-  LanguageAdapter,
   LiveTvAdapter,
   LiveTvPlayerAdapter,
-  OnboardingAdapter,
+  MoneyDeskAdapter,
   SettingsAdapter,
-  SplashAdapter,
+  SocialAdapter,
   StarlinkAdapter,
-  WelcomeAdapter,
-} from './adapters';
+  TransferAdapter,
+  UpgradeAdapter,
+} from './featureRoutes';
 import { useFirstRunGate } from './firstRunGate';
 import { MainTabs } from './MainTabs';
 import { navigationRef, rootNavigation } from './navigationRef';
@@ -50,17 +55,6 @@ const SCREEN_OPTIONS: NativeStackNavigationOptions = {
 const PAGE: NativeStackNavigationOptions = { animation: 'slide_from_right' };
 const MODAL_PAGE: NativeStackNavigationOptions = { animation: 'slide_from_bottom', presentation: 'modal' };
 const PLAYER: NativeStackNavigationOptions = { animation: 'fade', orientation: 'landscape' };
-
-const BypassAppsAdapter = backOnlyAdapter('BypassApps');
-const AnkoraLinkAdapter = backOnlyAdapter('AnkoraLink');
-const DiagnosticsAdapter = backOnlyAdapter('Diagnostics');
-const MoneyDeskAdapter = backOnlyAdapter('MoneyDesk');
-const UpgradeAdapter = backOnlyAdapter('Upgrade');
-const TransferAdapter = backOnlyAdapter('Transfer');
-const ClanHomeAdapter = backOnlyAdapter('ClanHome');
-const SocialAdapter = backOnlyAdapter('Social');
-const EarnAdapter = backOnlyAdapter('Earn');
-const DailyLuckAdapter = backOnlyAdapter('DailyLuck');
 
 /** Opens the inbox from a message notification. */
 function openInboxFromNotification(threadKey: string | null): void {

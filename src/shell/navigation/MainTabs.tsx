@@ -4,17 +4,16 @@ import { View, StyleSheet } from 'react-native';
 import { Colors } from '../../core/theme';
 import { MainTabsLifetime } from '../lifecycle';
 import { navigateTo } from './actions';
+import { HomeAdapter, ServersAdapter } from './adapters';
 import {
   ActivityAdapter,
   AIAdapter,
   ChatsAdapter,
   ClanAdapter,
   GameAdapter,
-  HomeAdapter,
   ProfileAdapter,
-  ServersAdapter,
   WalletAdapter,
-} from './adapters';
+} from './featureRoutes';
 import { BottomNav } from './BottomNav';
 import { TAB_ROUTE_FOR_KEY, tabKeyForRoute, type MainTabParamList } from './routes';
 
@@ -23,7 +22,9 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 /** The tab navigator's tab bar: the floating bottom bar, told the focused tab's key. */
 export function MainTabBar({ state, navigation }: BottomTabBarProps) {
   const focused = state.routes[state.index]?.name;
-  return <BottomNav active={tabKeyForRoute(focused)} onPress={(key) => navigateTo(navigation, TAB_ROUTE_FOR_KEY[key])} />;
+  return (
+    <BottomNav active={tabKeyForRoute(focused)} onPress={(key) => navigateTo(navigation, TAB_ROUTE_FOR_KEY[key])} />
+  );
 }
 
 const renderTabBar = (props: BottomTabBarProps) => <MainTabBar {...props} />;

@@ -1,0 +1,9 @@
+import React from 'react';
+import { StarlinkScreen } from '../../../screens/connection/starlink/StarlinkScreen';
+import { starlinkProps } from '../callbacks';
+import type { StackRouteProps } from './props';
+
+/** The Starlink route. */
+export default function StarlinkRoute({ navigation }: StackRouteProps<'Starlink'>) {
+  return <StarlinkScreen {...starlinkProps(navigation)} />;
+}
