@@ -62,7 +62,8 @@ const styles = StyleSheet.create({
   },
   ribbonText: { color: Colors.text.inverse, fontSize: Typography.size.xs, fontWeight: '800' },
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2], marginBottom: Spacing[2], paddingRight: 48 },
-  rowReverse: { flexDirection: 'row-reverse', paddingRight: 0, paddingLeft: 48 },
+  // The corner ribbon stays top right in both directions.
+  rowReverse: { flexDirection: 'row-reverse' },
   wordmark: {
     color: Colors.gold[300],
     fontSize: Typography.size.sm,

@@ -190,7 +190,8 @@ const styles = StyleSheet.create({
   },
   ribbonText: { color: Colors.text.inverse, fontSize: Typography.size.xs, fontWeight: '800' },
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2], paddingRight: 40 },
-  rowReverse: { flexDirection: 'row-reverse', paddingRight: 0, paddingLeft: 40 },
+  // The corner ribbon stays top right in both directions.
+  rowReverse: { flexDirection: 'row-reverse' },
   word: { color: Colors.gold[300], fontSize: Typography.size.sm, fontWeight: '800', letterSpacing: Typography.tracking.widest },
   wordHero: { color: Colors.cyan[300], fontSize: Typography.size.sm + 1 },
   wordMuted: { color: Colors.text.muted },

@@ -5,6 +5,7 @@ import { useAuthStore } from '../../../core/authStore';
 import { en } from '../../../i18n';
 import type { UnlockStatus } from './starlinkApi';
 import { StarlinkCard, UNLOCK_PULSE_MS } from './StarlinkCard';
+import { ltrRun } from './starlinkRules';
 import { useStarlinkStore } from './starlinkStore';
 
 const node = { health: 'ONLINE', available: true, country: 'Germany', maxSessions: 200, telemetry: null };
@@ -35,7 +36,7 @@ describe('StarlinkCard', () => {
     renderCard();
     expect(screen.getByText(en['sl.unlockHint'].replace('{n}', '11'))).toBeTruthy();
     expect(screen.getByText('🔥 7 friends until Satellite Access')).toBeTruthy();
-    expect(screen.getByTestId('starlink-card-count')).toHaveTextContent('4 / 11');
+    expect(screen.getByTestId('starlink-card-count')).toHaveTextContent(ltrRun('4 / 11'));
     fireEvent.press(screen.getByTestId('starlink-card-invite'));
     expect(callbacks.onInvite).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('starlink-card'));

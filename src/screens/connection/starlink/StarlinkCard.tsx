@@ -5,6 +5,7 @@ import { useT } from '../../../i18n';
 import { useStarlinkAccess } from './starlinkAccessHooks';
 import { NATIVE_DRIVER, useMotionAnswer } from './motion';
 import { StarlinkMark } from './StarlinkMark';
+import { ltrRun } from './starlinkRules';
 import { useStarlinkStore } from './starlinkStore';
 
 export interface StarlinkCardProps {
@@ -110,7 +111,9 @@ export function StarlinkCard({ onOpen, onInvite, onConnect }: StarlinkCardProps)
             <ProgressBar progress={access.progress} />
             <View style={[row, styles.countRow]}>
               <Text style={styles.count}>{`🔥 ${t('sl.friendsToGo', { n: access.missing })}`}</Text>
-              <Text style={styles.count} testID="starlink-card-count">{`${access.invitesVerified} / ${access.invitesRequired}`}</Text>
+              <Text style={styles.count} testID="starlink-card-count">
+                {ltrRun(`${access.invitesVerified} / ${access.invitesRequired}`)}
+              </Text>
             </View>
             <Pressable testID="starlink-card-invite" accessibilityRole="button" onPress={onInvite} style={styles.button}>
               <Text style={styles.buttonText}>{t('sl.inviteCta')}</Text>

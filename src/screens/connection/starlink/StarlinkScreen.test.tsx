@@ -6,6 +6,7 @@ import { useAuthStore } from '../../../core/authStore';
 import { Colors } from '../../../core/theme';
 import { en } from '../../../i18n';
 import type { UnlockStatus } from './starlinkApi';
+import { ltrRun } from './starlinkRules';
 import { StarlinkScreen } from './StarlinkScreen';
 import { useStarlinkStore } from './starlinkStore';
 
@@ -42,7 +43,7 @@ describe('StarlinkScreen', () => {
     expect(screen.getByTestId('starlink-maintenance')).toBeTruthy();
     expect(screen.queryByTestId('starlink-connect')).toBeNull();
     expect(screen.getByText(en['sl.unlockHint'].replace('{n}', '11'))).toBeTruthy();
-    expect(screen.getByTestId('starlink-count')).toHaveTextContent('0 / 11');
+    expect(screen.getByTestId('starlink-count')).toHaveTextContent(ltrRun('0 / 11'));
     fireEvent.press(screen.getByTestId('starlink-invite'));
     fireEvent.press(screen.getByTestId('starlink-upgrade'));
     expect(callbacks.onInvite).toHaveBeenCalledTimes(1);
@@ -100,7 +101,7 @@ describe('StarlinkScreen', () => {
     fireEvent.press(screen.getByTestId('starlink-telemetry-toggle'));
     const telemetry = within(screen.getByTestId('starlink-telemetry'));
     for (const value of ['38 ms', '0.4 %', '1d 2h', '182.4 Mbps', '21.6 Mbps', '42 / 200', '4s']) {
-      expect(telemetry.getByText(value)).toBeTruthy();
+      expect(telemetry.getByText(ltrRun(value))).toBeTruthy();
     }
     fireEvent.press(screen.getByTestId('starlink-back'));
     expect(callbacks.onBack).toHaveBeenCalledTimes(1);

@@ -8,7 +8,7 @@ import { useT, type TranslationKey } from '../../../i18n';
 import { ProgressBar } from './StarlinkCard';
 import { useStarlinkAccess } from './starlinkAccessHooks';
 import type { StarlinkNodeStatus } from './starlinkApi';
-import { formatOrDash, formatRate, formatUptime, healthOf, type HealthKey } from './starlinkRules';
+import { formatOrDash, formatRate, formatUptime, healthOf, ltrRun, type HealthKey } from './starlinkRules';
 import { useStarlinkStore } from './starlinkStore';
 
 export interface StarlinkScreenProps {
@@ -82,7 +82,7 @@ export function StarlinkScreen({ onBack, onInvite, onConnect, onUpgrade }: Starl
             hitSlop={8}
             style={styles.back}
           >
-            <Text style={styles.backText}>{isRTL ? '›' : '‹'}</Text>
+            <Text style={styles.backText}>{ltrRun(isRTL ? '›' : '‹')}</Text>
           </Pressable>
           <View style={styles.flex}>
             <Text style={[styles.title, align]}>{`${SATELLITE} ${t('sl.title')}`}</Text>
@@ -122,7 +122,9 @@ export function StarlinkScreen({ onBack, onInvite, onConnect, onUpgrade }: Starl
               <ProgressBar progress={access.progress} color={Colors.gold[400]} />
               <View style={[row, styles.between]}>
                 <Text style={styles.small}>{`🔥 ${t('sl.friendsToGo', { n: access.missing })}`}</Text>
-                <Text style={styles.small} testID="starlink-count">{`${access.invitesVerified} / ${access.invitesRequired}`}</Text>
+                <Text style={styles.small} testID="starlink-count">
+                  {ltrRun(`${access.invitesVerified} / ${access.invitesRequired}`)}
+                </Text>
               </View>
               <View style={[row, styles.gap]}>
                 <Pressable testID="starlink-invite" accessibilityRole="button" onPress={onInvite} style={[styles.gold, styles.flex]}>
@@ -169,7 +171,7 @@ export function StarlinkScreen({ onBack, onInvite, onConnect, onUpgrade }: Starl
                 {rows.map(([key, value]) => (
                   <View key={key} style={[row, styles.between]}>
                     <Text style={styles.small}>{t(key)}</Text>
-                    <Text style={styles.value}>{value}</Text>
+                    <Text style={styles.value}>{ltrRun(value)}</Text>
                   </View>
                 ))}
                 <Text style={[styles.telHint, align]}>{t('sl.telemetryHint')}</Text>

@@ -102,3 +102,8 @@ export function formatRate(kbps: number | null | undefined): string {
 
 export const formatOrDash = (value: number | null | undefined, render: (v: number) => string): string =>
   present(value) ? render(value) : '—';
+
+const LRM = '\u200E';
+
+/** A figure or arrow kept left to right inside a right-to-left line ("4 / 11", "38 ms", "›"). */
+export const ltrRun = (text: string): string => `${LRM}${text}${LRM}`;
