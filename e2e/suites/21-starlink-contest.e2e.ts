@@ -21,6 +21,16 @@ async function put(baseUrl: string, path: string, body: unknown): Promise<void> 
   expect(reply.ok, `PUT ${path} answered ${reply.status}`);
 }
 
+/** Holds the coin with the mouse for 3.2 s. */
+async function holdCoin(page: Page): Promise<void> {
+  const box = await page.getByTestId('home-coin').boundingBox();
+  expect(box, 'the coin has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(3200);
+  await page.mouse.up();
+}
+
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
 
 /** Closes a toast that would cover the top of the screen in a screenshot. */
@@ -50,6 +60,13 @@ test('Starlink banners and card on home and servers, the Starlink screen, and a 
     expect((await text(page, 'home-coverage-text')) === '—', 'coverage shows a figure while disconnected');
     await clearToast(page);
     await screenshot(page, 'starlink-home');
+
+    // Connecting plays the coin burst and lights the coverage chip.
+    await holdCoin(page);
+    await page.getByTestId('home-burst').waitFor({ timeout: 30000 });
+    const coverage = await text(page, 'home-coverage-text');
+    expect(/^\d+%$/.test(coverage), `coverage while connected: ${coverage}`);
+    await screenshot(page, 'home-connected-burst');
 
     // Servers: the VIP banner, the service's card and the contest.
     await page.getByTestId('tab-servers').click();
