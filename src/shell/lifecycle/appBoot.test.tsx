@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { logger } from '../../core/logger';
 import { DEFAULT_SETTINGS, useSettingsStore } from '../../core/settingsStore';
-import { replaceAdapterForTests } from '../../tunnel/adapter';
+import { replaceAdapterForTests } from '../../tunnel/adapter/testing';
 import { configureVpnServices, type VpnServices } from '../../tunnel/vpn/services';
 import { restartVpnStoreForTests } from '../../tunnel/vpn/testing';
 import { initialVpnState, useVpnStore, type ConnectionState } from '../../tunnel/vpn/vpnStore';

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { useAuthStore } from '../../core/authStore';
-import { setBiometricModuleForTests } from '../lock/biometricService';
+import { setBiometricModuleForTests } from '../lock/testing';
 import { useAppLockStore } from '../lock/lockState';
 import App from '../App';
 

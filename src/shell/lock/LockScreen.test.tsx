@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
-import { setBiometricModuleForTests } from './biometricService';
+import { setBiometricModuleForTests } from './testing';
 import { useLockGuardStore } from './lockGuard';
 import { AppLockOverlay, BiometricLockScreen } from './LockScreen';
 

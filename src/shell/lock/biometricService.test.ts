@@ -1,4 +1,5 @@
-import { BiometricService, setBiometricModuleForTests, type BiometricModuleBinding } from './biometricService';
+import { BiometricService, type BiometricModuleBinding } from './biometricService';
+import { setBiometricModuleForTests } from './testing';
 
 afterEach(() => setBiometricModuleForTests(undefined));
 

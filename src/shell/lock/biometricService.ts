@@ -1,4 +1,5 @@
 import { hasOperation, lookupNativeModule } from '../../core/native/lookup';
+import { registerSubstitute } from '../../core/testSeams';
 
 /** The app's native biometric module; any operation may be missing on a device. */
 export interface BiometricModuleBinding {
@@ -30,10 +31,10 @@ function biometricModule(): BiometricModuleBinding | null {
   return lookupNativeModule<BiometricModuleBinding>(BIOMETRIC_MODULE_NAME);
 }
 
-/** Puts a module in place of the native one (tests); `undefined` restores the native lookup. */
-export function setBiometricModuleForTests(module: BiometricModuleBinding | null | undefined): void {
+// Tests put a module in place of the native one; `undefined` restores the native lookup.
+registerSubstitute<BiometricModuleBinding | null | undefined>('shell.lock.biometricModule', (module) => {
   moduleOverride = module;
-}
+});
 
 const messageOf = (error: unknown): string =>
   error instanceof Error && error.message ? error.message : typeof error === 'string' && error ? error : 'error';

@@ -6,9 +6,9 @@ import {
   getAdapter,
   MockAdapter,
   NativeAdapter,
-  replaceAdapterForTests,
   setDiagnosticContext,
 } from './index';
+import { replaceAdapterForTests } from './testing';
 
 const legacy = NativeModules as Record<string, unknown>;
 

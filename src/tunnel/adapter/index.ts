@@ -5,6 +5,7 @@ import {
   hasXrayOperation,
   type XrayModuleBinding,
 } from '../../core/native/xrayModule';
+import { registerSubstitute } from '../../core/testSeams';
 import { hostNetwork } from './hostNetwork';
 import { MockAdapter } from './mockAdapter';
 import { NativeAdapter } from './nativeAdapter';
@@ -59,13 +60,11 @@ export function getAdapter(): TunnelAdapter {
   return singleton;
 }
 
-/**
- * Puts `adapter` in place of the app's one adapter (tests and benchmarks script the tunnel this
- * way before the stores that use it are loaded); null makes the next `getAdapter` create one again.
- */
-export function replaceAdapterForTests(adapter: TunnelAdapter | null): void {
+// Tests and benchmarks script the tunnel by putting their adapter in place before the stores that
+// use it are loaded; null makes the next `getAdapter` create one again.
+registerSubstitute<TunnelAdapter | null>('tunnel.adapter', (adapter) => {
   singleton = adapter;
-}
+});
 
 async function trySetContext(module: XrayModuleBinding | null, deviceId: string, country: string): Promise<boolean> {
   if (!hasXrayOperation(module, 'setDiagnosticContext')) return false;

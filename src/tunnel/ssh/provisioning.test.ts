@@ -1,7 +1,8 @@
 import { withStandIn } from '../../../jest/standIn';
 import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { config } from '../../core/config';
-import { replaceAdapterForTests, type TunnelAdapter } from '../adapter';
+import { type TunnelAdapter } from '../adapter';
+import { replaceAdapterForTests } from '../adapter/testing';
 import { ensureMoraSshProvisioned, SSH_KEY_MISSING_MESSAGE } from './provisioning';
 
 const standIn = withStandIn();
