@@ -9,6 +9,8 @@ import { useConnectionAds } from './ads/connectionAds';
 import { AppLockOverlay } from './lock/LockScreen';
 import { AppNavigator, navigationRef } from './navigation';
 import { exposeStoresForPreview } from './previewHooks';
+// The story's screens load on demand; its per-account data registers its reset from the start.
+import '../story/accountData';
 
 /**
  * Makes the app's status-bar look the bar's defaults too. The bar below is drawn inside the error

@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { withStandIn } from '../../../jest/standIn';
+import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
+import { registerDevice } from '../../core/api/serviceClient';
+import { useToastStore } from '../../core/toast';
+import { clearQuizMemory } from '../api/lore';
+import { emptySnapshot, saveLocalSnapshot, type ChapterProgressSnapshot } from '../api/progress';
+import { getSsoToken, telegramIdOf, type TelegramId } from '../api/sso';
+import { ChapterQuizPanel } from './ChapterQuizPanel';
+import { OswelinDeskCard } from './OswelinDeskCard';
+
+const standIn = withStandIn();
+let tgId: TelegramId = '';
+beforeAll(async () => {
+  pointAllHostsAt(standIn.current.url);
+  await registerDevice('quiz-dev');
+  tgId = telegramIdOf(await getSsoToken('quiz-dev', true)) ?? '';
+});
+afterAll(resetHosts);
+beforeEach(() => {
+  clearQuizMemory();
+  useToastStore.setState({ current: null });
+});
+
+/** The panel inside a host that keeps the snapshot it reports, as the chapter screen does. */
+function Host({
+  slug,
+  initial,
+  telegramId,
+}: {
+  slug: string;
+  initial: ChapterProgressSnapshot;
+  telegramId: TelegramId;
+}) {
+  const [progress, setProgress] = useState(initial);
+  return <ChapterQuizPanel slug={slug} telegramId={telegramId} progress={progress} onProgressChange={setProgress} />;
+}
+
+async function settle(condition: () => boolean) {
+  for (let i = 0; i < 200 && !condition(); i += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+  }
+  if (!condition()) throw new Error('condition not met in time');
+}
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const shown = (text: string) => () => screen.queryByText(text) !== null;
+
+function mount(slug: string, progress = emptySnapshot(), telegramId = tgId) {
+  saveLocalSnapshot(slug, progress);
+  render(<Host slug={slug} initial={progress} telegramId={telegramId} />);
+}
+
+describe('quiz panel', () => {
+  it('after a passed easy tier of a chapter that publishes only easy questions, says none are published', async () => {
+    const s = emptySnapshot();
+    mount('salt-road', {
+      ...s,
+      quiz: {
+        ...s.quiz,
+        easy: { ...s.quiz.easy, done: true, passed: true, correct: ['salt-q1', 'salt-q2'], idx: 2 },
+        medium: { ...s.quiz.medium, locked: false },
+      },
+    });
+    await settle(shown('No quiz published for this chapter yet.'));
+    expect(screen.queryByTestId('quiz-tab-medium')).toBeNull();
+    press('quiz-tab-easy');
+    expect(screen.getByTestId('quiz-score').props.children).toBe('2 / 2');
+    expect(screen.getByText('Passed')).toBeTruthy();
+    expect(screen.queryByTestId('quiz-retry')).toBeNull();
+  });
+
+  it('Next on the last question the server has not finished shows it again, unanswered', async () => {
+    const s = emptySnapshot();
+    mount('ember-of-tirav', { ...s, quiz: { ...s.quiz, easy: { ...s.quiz.easy, idx: 1 } } });
+    await settle(() => screen.queryByTestId('quiz-count') !== null);
+    expect(screen.getByTestId('quiz-count').props.children).toBe('2 / 2');
+    press('quiz-answer-1');
+    await settle(() => screen.queryByTestId('quiz-next') !== null);
+    // The server counts one answer of two: the tier is not done.
+    press('quiz-next');
+    expect(screen.getByTestId('quiz-count').props.children).toBe('2 / 2');
+    expect(screen.queryByTestId('quiz-explanation')).toBeNull();
+  });
+
+  it('a refused retry shows the error toast and keeps the failed tier', async () => {
+    const s = emptySnapshot();
+    mount(
+      'ember-of-tirav',
+      { ...s, quiz: { ...s.quiz, easy: { ...s.quiz.easy, done: true, wrong: ['tirav-q1'] } } },
+      '',
+    );
+    await settle(shown('Not passed'));
+    press('quiz-retry');
+    await settle(() => useToastStore.getState().current !== null);
+    expect(useToastStore.getState().current).toMatchObject({
+      type: 'error',
+      message: 'Couldn’t restart the quiz — please try again in a moment.',
+    });
+    expect(screen.getByText('Not passed')).toBeTruthy();
+  });
+
+  it('renders nothing when the quiz file cannot be had', async () => {
+    standIn.current.injectFault({ path: '/season2/data/quizzes/salt-road.json', times: 1, fault: { kind: 'html' } });
+    mount('salt-road');
+    await settle(() => screen.queryByTestId('quiz-loading') === null);
+    expect(screen.queryByText('Quiz')).toBeNull();
+  });
+});
+
+describe('desk card', () => {
+  const chronicle = {
+    age: 19,
+    year: '1021',
+    historicalContext: 'Winter.',
+    historicalContext_fa: 'زمستان.',
+    personalChallenge: 'Loss.',
+    loreImpact: 'Light.',
+  };
+
+  it('marks read once; reopening the sheet after that only closes it', () => {
+    const onMarkRead = jest.fn();
+    const { rerender } = render(<OswelinDeskCard chronicle={chronicle} read={false} onMarkRead={onMarkRead} />);
+    expect(screen.getByText('1021 · Age 19')).toBeTruthy();
+    press('desk-open');
+    expect(screen.getByText('Winter.')).toBeTruthy();
+    press('desk-mark-read');
+    expect(onMarkRead).toHaveBeenCalledTimes(1);
+    rerender(<OswelinDeskCard chronicle={chronicle} read onMarkRead={onMarkRead} />);
+    press('desk-open');
+    press('desk-mark-read');
+    expect(onMarkRead).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('desk-read-badge')).toBeTruthy();
+  });
+});
