@@ -41,6 +41,8 @@ const SCREEN_TEST_IDS: Readonly<Record<string, string>> = {
   Home: 'home-screen',
   Servers: 'servers-screen',
   Starlink: 'starlink-screen',
+  Chapters: 'chapters-screen',
+  'ChapterDetail dawn': 'chapterdetail-screen',
 };
 /** The focused route is `label`'s route, and its screen (or placeholder) is drawn. */
 function showing(label: string) {
@@ -155,7 +157,7 @@ describe('AppNavigator', () => {
     press('tab-game');
     press('placeholder-onOpenChapters');
     expect(showing('Chapters')).toBeTruthy();
-    press('placeholder-back');
+    press('chapters-back');
     press('placeholder-onOpenHeroes');
     expect(showing('Heroes')).toBeTruthy();
     press('placeholder-back');

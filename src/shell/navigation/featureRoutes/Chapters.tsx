@@ -1,10 +1,9 @@
 import React from 'react';
-import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { MoravelChaptersScreen } from '../../../story/chapters/MoravelChaptersScreen';
 import { chaptersProps } from '../callbacks';
 import type { StackRouteProps } from './props';
 
-/** The Chapters route; its screen takes the placeholder's place here. */
+/** The Chapters route. */
 export default function ChaptersRoute({ navigation }: StackRouteProps<'Chapters'>) {
-  const { onBack } = chaptersProps(navigation);
-  return <PlaceholderScreen name="Chapters" onBack={onBack} />;
+  return <MoravelChaptersScreen {...chaptersProps(navigation)} />;
 }
