@@ -71,6 +71,19 @@ describe('chapter detail against the sample story', () => {
     await waitFor(() => expect(requestsTo('/api/season2/user/chapter-progress/save')).toHaveLength(1));
   });
 
+  it('pushes nothing when the server’s copy equals the merged one', async () => {
+    await openChapter();
+    await until(() => requestsTo('/api/season2/user/chapter-progress/save').length === 1);
+    screen.unmount();
+    standIn.current.clearRequests();
+    await openChapter();
+    await until(() => requestsTo('/api/season2/user/chapter-progress/get').length === 1);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(requestsTo('/api/season2/user/chapter-progress/save')).toHaveLength(0);
+  });
+
   it('reading a scene unlocks its card in a popup and opens the next scene', async () => {
     await openChapter();
     expect(screen.getByTestId('chapter-card-locked-nava')).toBeTruthy();
