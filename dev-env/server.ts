@@ -260,6 +260,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       send(res, { status: 404, body: { ok: false, error: 'Not found' } });
       return;
     }
+    if (fault?.kind === 'cutAfter') {
+      req.socket.destroy();
+      return;
+    }
     if (fault?.kind === 'slowBody') {
       const payload = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
       res.writeHead(reply.status ?? 200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });

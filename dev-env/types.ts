@@ -26,6 +26,8 @@ export type Fault =
   | { kind: 'html' }
   | { kind: 'status'; status: number; body?: string }
   | { kind: 'cut' }
+  /** Handles the request, then cuts the connection instead of answering (the reply is lost). */
+  | { kind: 'cutAfter' }
   /** Sends the headers at once and the body after `ms`. */
   | { kind: 'slowBody'; ms: number };
 

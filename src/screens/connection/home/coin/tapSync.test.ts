@@ -1,0 +1,177 @@
+import { restoreNodeNetwork } from '../../../../../jest/nodeNetwork';
+import { withStandIn } from '../../../../../jest/standIn';
+import { pointAllHostsAt, resetHosts } from '../../../../core/api/endpoints';
+import { registerDevice } from '../../../../core/api/serviceClient';
+import { getMoraWallet } from '../../../../core/api/walletProfile';
+import { storage } from '../../../../core/storage';
+import { pendingTaps, resetTapAnalyticsForTests } from '../tapAnalytics';
+import { resetTapOutbox, TAP_OUTBOX_KEY, useTapOutboxStore } from './tapOutbox';
+import {
+  flushTapSync,
+  initZarSync,
+  recordZarTap,
+  resetTapSyncForTests,
+  TAP_SYNC_INTERVAL_MS,
+} from './tapSync';
+import { useZarStore } from './zarStore';
+
+const standIn = withStandIn();
+let device = '';
+let serial = 0;
+
+beforeAll(() => pointAllHostsAt(standIn.current.url));
+afterAll(resetHosts);
+beforeEach(async () => {
+  device = `tapper-${++serial}`;
+  await registerDevice(device);
+  useZarStore.setState({ balance: 0, earnedToday: 0, dayKey: '' });
+  resetTapOutbox();
+});
+afterEach(() => {
+  resetTapSyncForTests();
+  resetTapAnalyticsForTests();
+  jest.useRealTimers();
+});
+
+/** One tap as the coin hub makes it: the ledger counts it, then tap sync does. */
+const tap = (times = 1) => {
+  for (let i = 0; i < times; i++) recordZarTap(useZarStore.getState().tap().earned);
+};
+const serverZar = async () => (await getMoraWallet(device)).zar ?? NaN;
+const syncs = () => standIn.current.actionRequests('tap-sync').map((r) => Object.fromEntries(r.fields));
+const fault = (kind: 'cutAfter' | 'cut' | 'html' | 'hang') =>
+  standIn.current.injectFault({ action: 'tap-sync', times: 1, fault: { kind } as never });
+
+describe('tap sync', () => {
+  it('keeps taps pending without a device id; a flush sends them as one batch and takes the server balance', async () => {
+    const start = await serverZar();
+    tap(3);
+    await flushTapSync();
+    expect(syncs()).toHaveLength(0);
+    expect(useTapOutboxStore.getState().pending).toBe(3);
+
+    initZarSync(device);
+    await flushTapSync();
+    const [sent] = standIn.current.actionRequests('tap-sync');
+    expect(sent?.fields.map(([k]) => k)).toEqual(['_token', 'device_id', 'taps', 'batch_id']);
+    expect(syncs()[0]).toMatchObject({ device_id: device, taps: '3' });
+    expect(useZarStore.getState().balance).toBe(start + 3);
+    expect(useTapOutboxStore.getState()).toMatchObject({ pending: 0, batch: null });
+    expect(pendingTaps().filter((r) => r.element === 'tap_coin')).toHaveLength(3);
+  });
+
+  it('sends one request at a time; taps made meanwhile stay in the shown balance and go next', async () => {
+    initZarSync(device);
+    const start = await serverZar();
+    tap(2);
+    standIn.current.injectFault({ action: 'tap-sync', times: 1, fault: { kind: 'delay', ms: 150 } });
+    const first = flushTapSync();
+    tap(4);
+    await flushTapSync(); // returns at once: a request is in flight
+    expect(syncs()).toHaveLength(0);
+    await first;
+    expect(syncs()).toHaveLength(1);
+    // the server has counted 2; the 4 made meanwhile stay on top of its balance
+    expect(useZarStore.getState().balance).toBe(start + 6);
+    await flushTapSync();
+    expect(syncs().map((s) => s.taps)).toEqual(['2', '4']);
+    expect(useZarStore.getState().balance).toBe(start + 6);
+    expect(await serverZar()).toBe(start + 6);
+  });
+
+  it('tap batch credited twice after a cut reply: the batch goes again under its id and counts once', async () => {
+    initZarSync(device);
+    const start = await serverZar();
+    tap(5);
+    fault('cutAfter'); // the server counts the batch, the reply is lost
+    await flushTapSync();
+    expect(await serverZar()).toBe(start + 5);
+    expect(useTapOutboxStore.getState().batch?.taps).toBe(5);
+    tap(1);
+    await flushTapSync();
+    await flushTapSync();
+    const sent = syncs();
+    expect(sent.map((s) => s.taps)).toEqual(['5', '5', '1']);
+    expect(sent[1]?.batch_id).toBe(sent[0]?.batch_id);
+    expect(sent[2]?.batch_id).not.toBe(sent[0]?.batch_id);
+    expect(await serverZar()).toBe(start + 6);
+    expect(useZarStore.getState().balance).toBe(start + 6);
+  });
+
+  it.each([
+    ['a cut before the server saw it', 'cut'],
+    ['an unreadable reply', 'html'],
+  ] as const)('tap lost after %s: the same batch is sent again and counted once', async (_name, kind) => {
+    initZarSync(device);
+    const start = await serverZar();
+    tap(4);
+    fault(kind);
+    await flushTapSync();
+    expect(useZarStore.getState().balance).toBe(4);
+    await flushTapSync();
+    const sent = syncs();
+    expect(sent).toHaveLength(2);
+    expect(sent[1]?.batch_id).toBe(sent[0]?.batch_id);
+    expect(await serverZar()).toBe(start + 4);
+  });
+
+  it('a reply without a numeric balance keeps the batch for the next flush', async () => {
+    initZarSync(device);
+    tap(2);
+    standIn.current.injectFault({
+      action: 'tap-sync',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { zar: 'many' } }) },
+    });
+    await flushTapSync();
+    expect(useTapOutboxStore.getState().batch?.taps).toBe(2);
+    expect(useZarStore.getState().balance).toBe(2);
+  });
+
+  it('a batch left unconfirmed goes again with the 12 s timer', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout', 'Date'] });
+    initZarSync(device);
+    tap(3);
+    fault('cutAfter');
+    await flushTapSync();
+    expect(useTapOutboxStore.getState().batch?.taps).toBe(3);
+    jest.advanceTimersByTime(TAP_SYNC_INTERVAL_MS);
+    for (let i = 0; i < 100 && useTapOutboxStore.getState().batch; i++) await new Promise((r) => setTimeout(r, 10));
+    const sent = syncs();
+    expect(sent).toHaveLength(2);
+    expect(sent[1]?.batch_id).toBe(sent[0]?.batch_id);
+    expect(useTapOutboxStore.getState().batch).toBeNull();
+  });
+
+  it('the 100th pending tap sends at once', async () => {
+    initZarSync(device);
+    tap(99);
+    expect(syncs()).toHaveLength(0);
+    tap(1);
+    for (let i = 0; i < 100 && syncs().length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(syncs()[0]?.taps).toBe('100');
+  });
+
+  it('taps lost on restart: pending taps and an unconfirmed batch come back from storage', async () => {
+    tap(2);
+    useTapOutboxStore.setState({ batch: { id: 'b-1', taps: 3, earned: 3 } });
+    const stored = storage.getItem(TAP_OUTBOX_KEY);
+    await jest.isolateModulesAsync(async () => {
+      jest.requireActual<typeof import('../../../../core/api/endpoints')>('../../../../core/api/endpoints').pointAllHostsAt(standIn.current.url);
+      const outbox = jest.requireActual<typeof import('./tapOutbox')>('./tapOutbox');
+      const sync = jest.requireActual<typeof import('./tapSync')>('./tapSync');
+      expect(outbox.useTapOutboxStore.getState()).toMatchObject({ pending: 2, pendingEarned: 2, batch: { id: 'b-1', taps: 3 } });
+      restoreNodeNetwork(); // the fresh modules bring the stubbed fetch back
+      sync.initZarSync(device);
+      await sync.flushTapSync();
+      await sync.flushTapSync();
+      sync.resetTapSyncForTests();
+      jest.requireActual<typeof import('../tapAnalytics')>('../tapAnalytics').resetTapAnalyticsForTests();
+    });
+    expect(stored).not.toBeNull();
+    expect(syncs().map((s) => [s.taps, s.batch_id])).toEqual([
+      ['3', 'b-1'],
+      ['2', expect.any(String)],
+    ]);
+  });
+});

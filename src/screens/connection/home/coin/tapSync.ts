@@ -1,0 +1,124 @@
+import { actionMultipart } from '../../../../core/api/action';
+import { randomUuidV4 } from '../../../../core/device/random';
+import { useVpnStore } from '../../../../tunnel/vpn/vpnStore';
+import { initTapAnalytics, recordTap } from '../tapAnalytics';
+import { unconfirmedEarned, useTapOutboxStore, type TapBatch } from './tapOutbox';
+import { useZarStore } from './zarStore';
+
+/**
+ * Tap sync: counted taps leave in batches (every 12 s, or at once at 100 waiting), one request at a
+ * time, and the backend's balance comes back as the truth.
+ */
+
+export const TAP_SYNC_ACTION = 'tap-sync';
+export const TAP_SYNC_INTERVAL_MS = 12000;
+export const TAP_SYNC_BATCH = 100;
+export const TAP_SYNC_TIMEOUT_MS = 10000;
+
+interface TapSyncReply {
+  zar?: unknown;
+}
+
+interface SyncState {
+  deviceId: string | null;
+  inFlight: boolean;
+  timer: ReturnType<typeof setInterval> | null;
+  /** Called after each confirmed batch (the daily quest report). */
+  afterSync: (() => void) | null;
+}
+
+const sync: SyncState = { deviceId: null, inFlight: false, timer: null, afterSync: null };
+
+function sendTapSync(deviceId: string, batch: TapBatch): Promise<TapSyncReply> {
+  return actionMultipart<TapSyncReply>(
+    TAP_SYNC_ACTION,
+    [
+      ['device_id', deviceId],
+      ['taps', batch.taps],
+      ['batch_id', batch.id],
+    ],
+    { timeoutMs: TAP_SYNC_TIMEOUT_MS, timeWholeCall: true },
+  );
+}
+
+/** The batch to send: the unconfirmed one again, else the pending taps under a new id. */
+function takeBatch(): TapBatch | null {
+  const outbox = useTapOutboxStore.getState();
+  if (outbox.batch) return outbox.batch;
+  if (outbox.pending === 0) return null;
+  const batch: TapBatch = { id: randomUuidV4(), taps: outbox.pending, earned: outbox.pendingEarned };
+  useTapOutboxStore.setState({ pending: 0, pendingEarned: 0, batch });
+  return batch;
+}
+
+/**
+ * The backend's balance, plus the coins of taps it has not seen yet, so that taps made while a
+ * request was out never vanish from the shown balance.
+ */
+export function acceptServerBalance(zar: number, includeBatch: boolean): void {
+  useZarStore.getState().reconcileFromServer(zar + unconfirmedEarned(includeBatch));
+}
+
+/** Sends the waiting taps; a batch whose outcome is unclear stays and goes again under its id. */
+export async function flushTapSync(): Promise<void> {
+  const deviceId = sync.deviceId;
+  if (sync.inFlight || !deviceId) return;
+  const batch = takeBatch();
+  if (!batch) return;
+  sync.inFlight = true;
+  let confirmed = false;
+  try {
+    const reply = await sendTapSync(deviceId, batch);
+    const zar = reply?.zar;
+    if (typeof zar === 'number' && Number.isFinite(zar) && sync.deviceId === deviceId) {
+      useTapOutboxStore.setState({ batch: null });
+      acceptServerBalance(zar, false);
+      confirmed = true;
+    }
+  } catch {
+    // silent: the batch stays and goes again with the next flush
+  } finally {
+    sync.inFlight = false;
+  }
+  if (!confirmed) return;
+  try {
+    sync.afterSync?.();
+  } catch {
+    // the quest report never stops tap sync
+  }
+  if (useTapOutboxStore.getState().pending >= TAP_SYNC_BATCH) void flushTapSync();
+}
+
+/** Starts (or restarts for another device) tap sync and tap analytics; never runs two timers. */
+export function initZarSync(deviceId: string): void {
+  sync.deviceId = deviceId;
+  initTapAnalytics(deviceId);
+  if (sync.timer) clearInterval(sync.timer);
+  sync.timer = setInterval(() => void flushTapSync(), TAP_SYNC_INTERVAL_MS);
+}
+
+/** Counts one tap (with the coins it earned) for the next sync and writes its tap record. */
+export function recordZarTap(earned = 0): void {
+  const outbox = useTapOutboxStore.getState();
+  useTapOutboxStore.setState({ pending: outbox.pending + 1, pendingEarned: outbox.pendingEarned + earned });
+  const vpn = useVpnStore.getState();
+  const node = vpn.connectionState === 'connected' ? vpn.selectedServer : null;
+  recordTap('game_hub', 'tap_coin', node?.protocol, node?.id);
+  if (outbox.pending + 1 >= TAP_SYNC_BATCH) void flushTapSync();
+}
+
+/** The step run after every confirmed batch. */
+export function setAfterTapSync(step: (() => void) | null): void {
+  sync.afterSync = step;
+}
+
+export const tapSyncDeviceId = (): string | null => sync.deviceId;
+export const tapSyncInFlight = (): boolean => sync.inFlight;
+
+/** Stops the timer and forgets the device (tests). */
+export function resetTapSyncForTests(): void {
+  if (sync.timer) clearInterval(sync.timer);
+  sync.timer = null;
+  sync.deviceId = null;
+  sync.inFlight = false;
+}
