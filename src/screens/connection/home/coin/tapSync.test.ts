@@ -6,13 +6,7 @@ import { getMoraWallet } from '../../../../core/api/walletProfile';
 import { storage } from '../../../../core/storage';
 import { pendingTaps, resetTapAnalyticsForTests } from '../tapAnalytics';
 import { resetTapOutbox, TAP_OUTBOX_KEY, useTapOutboxStore } from './tapOutbox';
-import {
-  flushTapSync,
-  initZarSync,
-  recordZarTap,
-  resetTapSyncForTests,
-  TAP_SYNC_INTERVAL_MS,
-} from './tapSync';
+import { flushTapSync, initZarSync, recordZarTap, resetTapSyncForTests, TAP_SYNC_INTERVAL_MS } from './tapSync';
 import { useZarStore } from './zarStore';
 
 const standIn = withStandIn();
@@ -129,7 +123,9 @@ describe('tap sync', () => {
   });
 
   it('a batch left unconfirmed goes again with the 12 s timer', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout', 'Date'] });
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout', 'Date'],
+    });
     initZarSync(device);
     tap(3);
     fault('cutAfter');
@@ -157,10 +153,16 @@ describe('tap sync', () => {
     useTapOutboxStore.setState({ batch: { id: 'b-1', taps: 3, earned: 3 } });
     const stored = storage.getItem(TAP_OUTBOX_KEY);
     await jest.isolateModulesAsync(async () => {
-      jest.requireActual<typeof import('../../../../core/api/endpoints')>('../../../../core/api/endpoints').pointAllHostsAt(standIn.current.url);
+      jest
+        .requireActual<typeof import('../../../../core/api/endpoints')>('../../../../core/api/endpoints')
+        .pointAllHostsAt(standIn.current.url);
       const outbox = jest.requireActual<typeof import('./tapOutbox')>('./tapOutbox');
       const sync = jest.requireActual<typeof import('./tapSync')>('./tapSync');
-      expect(outbox.useTapOutboxStore.getState()).toMatchObject({ pending: 2, pendingEarned: 2, batch: { id: 'b-1', taps: 3 } });
+      expect(outbox.useTapOutboxStore.getState()).toMatchObject({
+        pending: 2,
+        pendingEarned: 2,
+        batch: { id: 'b-1', taps: 3 },
+      });
       restoreNodeNetwork(); // the fresh modules bring the stubbed fetch back
       sync.initZarSync(device);
       await sync.flushTapSync();

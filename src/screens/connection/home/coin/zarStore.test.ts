@@ -5,12 +5,42 @@ const at = (iso: string) => new Date(iso);
 
 describe('zar ledger', () => {
   it.each<[string, ZarLedger, string, ZarLedger, { earned: number; capped: boolean }]>([
-    ['first tap of a day', { balance: 7, earnedToday: 0, dayKey: '' }, '2025-03-01T10:00:00Z', { balance: 8, earnedToday: 1, dayKey: '2025-03-01' }, { earned: 1, capped: false }],
-    ['the 500th counts', { balance: 900, earnedToday: 499, dayKey: '2025-03-01' }, '2025-03-01T23:59:59Z', { balance: 901, earnedToday: 500, dayKey: '2025-03-01' }, { earned: 1, capped: false }],
-    ['the 501st earns nothing', { balance: 901, earnedToday: 500, dayKey: '2025-03-01' }, '2025-03-01T23:59:59Z', { balance: 901, earnedToday: 500, dayKey: '2025-03-01' }, { earned: 0, capped: true }],
-    ['UTC midnight starts a new day after a capped one', { balance: 901, earnedToday: 500, dayKey: '2025-03-01' }, '2025-03-02T00:00:00Z', { balance: 902, earnedToday: 1, dayKey: '2025-03-02' }, { earned: 1, capped: false }],
+    [
+      'first tap of a day',
+      { balance: 7, earnedToday: 0, dayKey: '' },
+      '2025-03-01T10:00:00Z',
+      { balance: 8, earnedToday: 1, dayKey: '2025-03-01' },
+      { earned: 1, capped: false },
+    ],
+    [
+      'the 500th counts',
+      { balance: 900, earnedToday: 499, dayKey: '2025-03-01' },
+      '2025-03-01T23:59:59Z',
+      { balance: 901, earnedToday: 500, dayKey: '2025-03-01' },
+      { earned: 1, capped: false },
+    ],
+    [
+      'the 501st earns nothing',
+      { balance: 901, earnedToday: 500, dayKey: '2025-03-01' },
+      '2025-03-01T23:59:59Z',
+      { balance: 901, earnedToday: 500, dayKey: '2025-03-01' },
+      { earned: 0, capped: true },
+    ],
+    [
+      'UTC midnight starts a new day after a capped one',
+      { balance: 901, earnedToday: 500, dayKey: '2025-03-01' },
+      '2025-03-02T00:00:00Z',
+      { balance: 902, earnedToday: 1, dayKey: '2025-03-02' },
+      { earned: 1, capped: false },
+    ],
     // 23:30 in UTC+03:30 is already the next local day, but still the same UTC day
-    ['local midnight is not a new day', { balance: 10, earnedToday: 500, dayKey: '2025-03-01' }, '2025-03-02T02:30:00+03:30', { balance: 10, earnedToday: 500, dayKey: '2025-03-01' }, { earned: 0, capped: true }],
+    [
+      'local midnight is not a new day',
+      { balance: 10, earnedToday: 500, dayKey: '2025-03-01' },
+      '2025-03-02T02:30:00+03:30',
+      { balance: 10, earnedToday: 500, dayKey: '2025-03-01' },
+      { earned: 0, capped: true },
+    ],
   ])('%s', (_name, state, now, next, result) => {
     expect(applyTap(state, at(now))).toEqual({ next, result });
   });
@@ -26,7 +56,11 @@ describe('zar ledger', () => {
     useZarStore.getState().reconcileFromServer(1234);
     const { balance, earnedToday, dayKey } = useZarStore.getState();
     expect({ balance, earnedToday }).toEqual({ balance: 1234, earnedToday: ZAR_DAILY_CAP });
-    expect(JSON.parse(storage.getItem(ZAR_STORE_KEY) ?? '{}')).toEqual({ balance: 1234, earnedToday: ZAR_DAILY_CAP, dayKey });
+    expect(JSON.parse(storage.getItem(ZAR_STORE_KEY) ?? '{}')).toEqual({
+      balance: 1234,
+      earnedToday: ZAR_DAILY_CAP,
+      dayKey,
+    });
   });
 
   it('restores the stored ledger; an ill-typed field keeps its default', () => {

@@ -1,0 +1,100 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { withStandIn } from '../../../../../jest/standIn';
+import { pointAllHostsAt, resetHosts } from '../../../../core/api/endpoints';
+import { registerDevice } from '../../../../core/api/serviceClient';
+import { useToastStore } from '../../../../core/toast';
+import { EnergyUpgradeModal } from './EnergyUpgradeModal';
+
+const standIn = withStandIn();
+let device = '';
+let serial = 0;
+beforeAll(() => pointAllHostsAt(standIn.current.url));
+afterAll(resetHosts);
+beforeEach(async () => {
+  device = `buyer-${++serial}`;
+  await registerDevice(device); // 100 tokens; tiers 1K (owned), 2.5K for 50, 5K for 150
+  useToastStore.setState({ current: null });
+});
+afterEach(() => useToastStore.getState().dismiss());
+
+const onUpgraded = jest.fn();
+const onClose = jest.fn();
+const show = (deviceId = device) =>
+  render(<EnergyUpgradeModal visible deviceId={deviceId} onClose={onClose} onUpgraded={onUpgraded} />);
+const toast = () => useToastStore.getState().current;
+const buy = () => act(() => fireEvent.press(screen.getByTestId('energy-upgrade-buy')));
+const replyOnce = (action: string, body: unknown) =>
+  standIn.current.injectFault({ action, times: 1, fault: { kind: 'status', status: 200, body: JSON.stringify(body) } });
+
+describe('energy upgrade dialog', () => {
+  it('lists the tiers, buys the next one, then offers the one after it and refuses it for want of funds', async () => {
+    show();
+    expect(screen.getByTestId('energy-upgrade-loading')).toBeTruthy();
+    expect(await screen.findByText('Upgrade to 3K — ﷼ 50')).toBeTruthy();
+    expect(screen.getByText('Current')).toBeTruthy();
+    expect(screen.getByText('﷼ 150')).toBeTruthy();
+
+    await buy();
+    await waitFor(() => expect(toast()).toMatchObject({ message: 'Upgraded to 3K stamina!', type: 'success' }));
+    expect(onUpgraded).toHaveBeenCalledWith(1, 2500);
+    const ref = Object.fromEntries(standIn.current.actionRequests('upgrade-energy-tier')[0]!.fields).client_ref;
+    expect(ref).toMatch(new RegExp(`^energy-${device}-\\d+$`));
+    expect(screen.getByText('✓')).toBeTruthy();
+    expect(screen.getByText('Upgrade to 5K — ﷼ 150')).toBeTruthy();
+
+    await buy();
+    await waitFor(() => expect(toast()).toMatchObject({ message: 'Not enough ﷼ for this upgrade.', type: 'error' }));
+    expect(onUpgraded).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Upgrade to 5K — ﷼ 150')).toBeTruthy();
+  });
+
+  it('any other failure gives the generic toast and enables the button again', async () => {
+    show();
+    await screen.findByTestId('energy-upgrade-buy');
+    replyOnce('upgrade-energy-tier', { ok: false, error: 'network_error' });
+    await buy();
+    await waitFor(() =>
+      expect(toast()).toMatchObject({ message: 'Upgrade failed — please try again.', type: 'error' }),
+    );
+    expect(screen.getByTestId('energy-upgrade-buy')).toBeTruthy();
+  });
+
+  it('a second press while a purchase runs sends nothing more', async () => {
+    show();
+    await screen.findByTestId('energy-upgrade-buy');
+    standIn.current.injectFault({ action: 'upgrade-energy-tier', times: 1, fault: { kind: 'delay', ms: 150 } });
+    await buy();
+    expect(screen.getByTestId('energy-upgrade-busy')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('energy-upgrade-busy'));
+    await waitFor(() => expect(toast()?.type).toBe('success'));
+    expect(standIn.current.actionRequests('upgrade-energy-tier')).toHaveLength(1);
+  });
+
+  it('shows the maxed text and no buy button when the owned tier is the last', async () => {
+    replyOnce('get-energy-tier', {
+      ok: true,
+      data: {
+        tier: 1,
+        tiers: [
+          { pool: 1000, cost_mora: 0 },
+          { pool: 1500, cost_mora: 9 },
+        ],
+      },
+    });
+    show();
+    expect(await screen.findByText('You have the highest tier.')).toBeTruthy();
+    expect(screen.queryByTestId('energy-upgrade-buy')).toBeNull();
+    fireEvent.press(screen.getByTestId('energy-upgrade-close'));
+    expect(onClose).toHaveBeenCalled();
+  });
+
+  it('keeps the spinner when the tier fetch fails', async () => {
+    standIn.current.injectFault({ action: 'get-energy-tier', times: 1, fault: { kind: 'html' } });
+    show();
+    await waitFor(() => expect(standIn.current.actionRequests('get-energy-tier')).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByTestId('energy-upgrade-loading')).toBeTruthy();
+    expect(screen.queryByTestId('energy-upgrade-buy')).toBeNull();
+  });
+});
