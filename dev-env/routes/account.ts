@@ -13,7 +13,7 @@ import {
   type StandInAccount,
 } from './accountState';
 import { registerCalls } from './calls';
-import { registerCoin } from './coin';
+import { registerTapSync } from './coin';
 import { registerGame } from './game';
 import { registerMessaging, type MessagingHooks } from './messaging';
 import { registerWallet } from './wallet';
@@ -200,7 +200,7 @@ export function registerAccount(table: RouteTable): void {
   );
 
   registerWallet(table, state);
-  registerCoin(table, state);
+  registerTapSync(table, state);
   messaging = registerMessaging(table, state);
   registerGame(table, state);
   registerCalls(table, state);
