@@ -87,9 +87,10 @@ describe('updateDailyQuest', () => {
     expect(requestsTo(UPDATE_QUESTS_PATH)).toHaveLength(0);
   });
 
-  it('swallows a failed reply', async () => {
+  it('swallows a failed reply and says it was not taken; a taken one says so', async () => {
     standIn.current.injectFault({ path: UPDATE_QUESTS_PATH, times: 1, fault: { kind: 'html' } });
-    await expect(updateDailyQuest(tgId, 'tap', 3)).resolves.toBeUndefined();
+    await expect(updateDailyQuest(tgId, 'tap', 3)).resolves.toBe(false);
+    await expect(updateDailyQuest(tgId, 'tap', 3)).resolves.toBe(true);
   });
 });
 

@@ -116,15 +116,16 @@ export const UPDATE_QUESTS_PATH = '/api/season2/user/update-quests';
 
 /**
  * Reports a daily quest: "tap" with the coins tapped today, "read" after a scene, "quiz" when a
- * tier is done. Skipped without an id; the reply and every failure are ignored.
+ * tier is done. Skipped without an id; never rejects. Resolves whether the service took the report,
+ * so a caller can try a lost one again.
  */
 export async function updateDailyQuest(
   telegramId: TelegramId | null | undefined,
   quest: DailyQuest,
   tapCount?: number | null,
-): Promise<void> {
-  if (!hasTelegramId(telegramId)) return;
+): Promise<boolean> {
+  if (!hasTelegramId(telegramId)) return false;
   const body: Record<string, unknown> = { telegram_id: telegramId, quest };
   if (tapCount !== undefined && tapCount !== null) body.tap_count = tapCount;
-  await post(UPDATE_QUESTS_PATH, body);
+  return isSuccess(await post(UPDATE_QUESTS_PATH, body));
 }

@@ -1,15 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { resetEnergyForTests } from '../testing';
 import { formatEnergy, formatPool, formatZar, hourlyRate } from './coinFormat';
-import {
-  ENERGY_REFILL_MS,
-  refilled,
-  resetEnergy,
-  spent,
-  tapCost,
-  refillStep,
-  useTapEnergy,
-  withMax,
-} from './tapEnergy';
+import { ENERGY_REFILL_MS, refilled, spent, tapCost, refillStep, useTapEnergy, withMax } from './tapEnergy';
 
 describe('energy arithmetic', () => {
   it.each([
@@ -74,7 +66,7 @@ describe('energy arithmetic', () => {
 describe('useTapEnergy', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    resetEnergy();
+    resetEnergyForTests();
   });
   afterEach(() => jest.useRealTimers());
 

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { create } from 'zustand';
+import { registerFreshStart } from '../../../../core/testSeams';
 
 /**
  * Tap energy ("stamina"): each counted tap spends 3% of the pool, and 1% comes back every 600 ms.
@@ -99,10 +100,10 @@ export function setEnergyMax(max: number, now = Date.now()): void {
   setPool(withMax(refilled(pool(), now), max));
 }
 
-/** Forgets the pool (tests and a new account start full). */
-export function resetEnergy(): void {
+// A fresh start forgets the pool: the next mount starts full.
+registerFreshStart('screens.home.tapEnergy', () => {
   useEnergyStore.setState({ energy: DEFAULT_ENERGY_POOL, max: DEFAULT_ENERGY_POOL, at: 0, started: false });
-}
+});
 
 export interface TapEnergy {
   energy: number;

@@ -4,9 +4,10 @@ import { pointAllHostsAt, resetHosts } from '../../../../core/api/endpoints';
 import { registerDevice } from '../../../../core/api/serviceClient';
 import { getMoraWallet } from '../../../../core/api/walletProfile';
 import { storage } from '../../../../core/storage';
-import { pendingTaps, resetTapAnalyticsForTests } from '../tapAnalytics';
+import { pendingTaps } from '../tapAnalytics';
+import { resetTapAnalyticsForTests, resetTapSyncForTests } from '../testing';
 import { resetTapOutbox, TAP_OUTBOX_KEY, useTapOutboxStore } from './tapOutbox';
-import { flushTapSync, initZarSync, recordZarTap, resetTapSyncForTests, TAP_SYNC_INTERVAL_MS } from './tapSync';
+import { flushTapSync, initZarSync, recordZarTap, TAP_SYNC_INTERVAL_MS } from './tapSync';
 import { useZarStore } from './zarStore';
 
 const standIn = withStandIn();
@@ -167,8 +168,9 @@ describe('tap sync', () => {
       sync.initZarSync(device);
       await sync.flushTapSync();
       await sync.flushTapSync();
-      sync.resetTapSyncForTests();
-      jest.requireActual<typeof import('../tapAnalytics')>('../tapAnalytics').resetTapAnalyticsForTests();
+      const testing = jest.requireActual<typeof import('../testing')>('../testing');
+      testing.resetTapSyncForTests();
+      testing.resetTapAnalyticsForTests();
     });
     expect(stored).not.toBeNull();
     expect(syncs().map((s) => [s.taps, s.batch_id])).toEqual([

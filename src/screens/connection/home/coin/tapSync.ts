@@ -1,7 +1,9 @@
 import { actionMultipart } from '../../../../core/api/action';
 import { randomUuidV4 } from '../../../../core/device/random';
+import { registerFreshStart } from '../../../../core/testSeams';
 import { useVpnStore } from '../../../../tunnel/vpn/vpnStore';
 import { initTapAnalytics, recordTap } from '../tapAnalytics';
+import { syncTapQuest } from './tapQuest';
 import { unconfirmedEarned, useTapOutboxStore, type TapBatch } from './tapOutbox';
 import { useZarStore } from './zarStore';
 
@@ -23,11 +25,9 @@ interface SyncState {
   deviceId: string | null;
   inFlight: boolean;
   timer: ReturnType<typeof setInterval> | null;
-  /** Called after each confirmed batch (the daily quest report). */
-  afterSync: (() => void) | null;
 }
 
-const sync: SyncState = { deviceId: null, inFlight: false, timer: null, afterSync: null };
+const sync: SyncState = { deviceId: null, inFlight: false, timer: null };
 
 function sendTapSync(deviceId: string, batch: TapBatch): Promise<TapSyncReply> {
   return actionMultipart<TapSyncReply>(
@@ -37,7 +37,7 @@ function sendTapSync(deviceId: string, batch: TapBatch): Promise<TapSyncReply> {
       ['taps', batch.taps],
       ['batch_id', batch.id],
     ],
-    { timeoutMs: TAP_SYNC_TIMEOUT_MS, timeWholeCall: true },
+    { timeoutMs: TAP_SYNC_TIMEOUT_MS },
   );
 }
 
@@ -81,11 +81,7 @@ export async function flushTapSync(): Promise<void> {
     sync.inFlight = false;
   }
   if (!confirmed) return;
-  try {
-    sync.afterSync?.();
-  } catch {
-    // the quest report never stops tap sync
-  }
+  void syncTapQuest(deviceId).catch(() => undefined);
   if (useTapOutboxStore.getState().pending >= TAP_SYNC_BATCH) void flushTapSync();
 }
 
@@ -107,18 +103,10 @@ export function recordZarTap(earned = 0): void {
   if (outbox.pending + 1 >= TAP_SYNC_BATCH) void flushTapSync();
 }
 
-/** The step run after every confirmed batch. */
-export function setAfterTapSync(step: (() => void) | null): void {
-  sync.afterSync = step;
-}
-
-export const tapSyncDeviceId = (): string | null => sync.deviceId;
-export const tapSyncInFlight = (): boolean => sync.inFlight;
-
-/** Stops the timer and forgets the device (tests). */
-export function resetTapSyncForTests(): void {
+// A fresh start stops the timer and forgets the device.
+registerFreshStart('screens.home.tapSync', () => {
   if (sync.timer) clearInterval(sync.timer);
   sync.timer = null;
   sync.deviceId = null;
   sync.inFlight = false;
-}
+});
