@@ -16,7 +16,13 @@ import { recordTap } from './tapAnalytics';
 
 // The decorative layers animate on their own timers and are left out here.
 jest.mock('../../../core/ui', () => ({ ...jest.requireActual('../../../core/ui'), EmberField: () => null, OrbitField: () => null }));
-jest.mock('./tapAnalytics', () => ({ recordTap: jest.fn() }));
+jest.mock('./tapAnalytics', () => ({ recordTap: jest.fn(), initTapAnalytics: jest.fn() }));
+// The coin hub's fetches are tested against the stand-in in coin/CoinHub.test.tsx.
+jest.mock('./coin/coinHubStore', () => ({
+  ...jest.requireActual('./coin/coinHubStore'),
+  startCoinHub: jest.fn(),
+  refreshProfileSummary: jest.fn(),
+}));
 jest.mock('../../../core/api/serviceClient', () => ({ syncEntitlement: jest.fn(() => new Promise(() => undefined)) }));
 jest.mock('../../../shell/ads', () => ({
   ...jest.requireActual('../../../shell/ads'),

@@ -12,6 +12,8 @@ import { shownConnectionState, useVpnStore } from '../../../tunnel/vpn/vpnStore'
 import { HomeStarlinkBanner } from '../starlink/StarlinkSlots';
 import { useScreenFocused } from '../useScreenFocused';
 import { useStableCallback } from '../useStableCallback';
+import { CoinBalanceChips, CoinEnergy, CoinFloatLabel, CoinUpgradeDialog } from './coin/CoinHub';
+import { handleCoinTap, refreshProfileSummary, startCoinHub } from './coin/coinHubStore';
 import { useGreeting, useSessionTimer } from './homeHooks';
 import {
   effectivePing,
@@ -271,9 +273,17 @@ const CoinSection = React.memo(function CoinSection({
       <Text style={styles.anvilTitle}>{`◦ ${t('home.anvilTitle')}`.toUpperCase()}</Text>
       <View style={styles.coinStage}>
         <OrbitField bodies={COIN_ORBITS} />
-        {/* Place of the coin hub's floating earn label. */}
         <Probe id="coin" onRender={onSectionRender}>
-          <MoraCoin connected={state === 'connected'} size={132} disabled={isBusyState(state)} onToggleConnection={onHold} />
+          <MoraCoin
+            connected={state === 'connected'}
+            size={132}
+            disabled={isBusyState(state)}
+            onForge={handleCoinTap}
+            onToggleConnection={onHold}
+          />
+        </Probe>
+        <Probe id="float" onRender={onSectionRender}>
+          <CoinFloatLabel />
         </Probe>
       </View>
       <HoldHint state={state} />
@@ -286,7 +296,9 @@ const CoinSection = React.memo(function CoinSection({
       <Probe id="metrics" onRender={onSectionRender}>
         <MetricChips />
       </Probe>
-      {/* Place of the coin hub's energy bar and tap-rate hint. */}
+      <Probe id="energy" onRender={onSectionRender}>
+        <CoinEnergy />
+      </Probe>
     </View>
   );
 });
@@ -315,7 +327,10 @@ export function HomeScreen({ onNavigate, onSectionRender }: HomeScreenProps): Re
     }
     if (!focused || deviceId === '') return;
     void useAuthStore.getState().refreshEntitlement();
+    void refreshProfileSummary(deviceId);
   }, [focused, deviceId]);
+
+  useEffect(() => startCoinHub(deviceId), [deviceId]);
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="home-screen">
@@ -334,7 +349,9 @@ export function HomeScreen({ onNavigate, onSectionRender }: HomeScreenProps): Re
             <Probe id="server" onRender={onSectionRender}>
               <ServerRow onNavigate={navigate} />
             </Probe>
-            {/* Place of the coin hub's balance and rate chips. */}
+            <Probe id="balance" onRender={onSectionRender}>
+              <CoinBalanceChips />
+            </Probe>
             <View style={styles.divider} />
             <CoinSection onNavigate={navigate} onSectionRender={onSectionRender} />
             <HomeBurst />
@@ -343,6 +360,7 @@ export function HomeScreen({ onNavigate, onSectionRender }: HomeScreenProps): Re
           {/* Place of the home banner slot. */}
         </Animated.View>
       </ScrollView>
+      <CoinUpgradeDialog deviceId={deviceId} />
       {/* The bottom bar is the tab navigator's own bar, drawn over this screen. */}
     </View>
   );

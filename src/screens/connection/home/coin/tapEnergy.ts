@@ -25,7 +25,8 @@ export interface EnergyPool {
 
 /** The pool after the refill steps that fit between `at` and `now`. */
 export function refilled(pool: EnergyPool, now: number): EnergyPool {
-  if (pool.energy >= pool.max) return { ...pool, energy: Math.min(pool.energy, pool.max), at: now };
+  // a full pool keeps its clock still; the first tap from full restarts it
+  if (pool.energy >= pool.max) return pool.energy === pool.max ? pool : { ...pool, energy: pool.max };
   const steps = Math.floor((now - pool.at) / ENERGY_REFILL_MS);
   if (steps <= 0) return pool;
   return {
