@@ -3,7 +3,7 @@
  * the energy pool. Prints sustained taps per second, then how often each home-screen section
  * renders per tap.
  *
- *   npx jest -c bench/jest.bench.config.js bench/coinTaps
+ *   npx jest -c jest/bench.config.js bench/coinTaps
  */
 import { act, cleanup, render } from '@testing-library/react-native';
 import React from 'react';
@@ -66,7 +66,7 @@ test('sustained taps per second through the stores', () => {
   expect(useZarStore.getState().earnedToday).toBe(Math.min(500, TAPS));
 });
 
-test('home-screen section renders per tap', () => {
+test('home-screen section renders per tap', async () => {
   const renders = new Map<string, number>();
   render(
     <HomeScreen
@@ -80,7 +80,8 @@ test('home-screen section renders per tap', () => {
   const started = performance.now();
   for (let i = 0; i < RENDER_TAPS; i++) {
     keepEnergy();
-    act(() => {
+    // the gesture's callback reaches the script thread asynchronously
+    await act(async () => {
       fireGestureHandler(getByGestureTestId('home-coin-tap'), [{ state: State.BEGAN }, { state: State.END }]);
     });
   }
