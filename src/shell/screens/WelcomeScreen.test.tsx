@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Share } from 'react-native';
+import { Share, StyleSheet } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
 import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { registerDevice } from '../../core/api/serviceClient';
 import { useAuthStore, type UserRecord } from '../../core/authStore';
+import { useSettingsStore } from '../../core/settingsStore';
 import { useToastStore } from '../../core/toast/toastStore';
 import { freeTrafficLabel, WelcomeScreen } from './WelcomeScreen';
 
@@ -59,6 +60,21 @@ describe('freeTrafficLabel', () => {
 });
 
 describe('WelcomeScreen', () => {
+  it('starter card title drawn over the gift badge in Persian: title and badge share one row, the badge in flow', () => {
+    useSettingsStore.getState().setLanguage('فارسی');
+    try {
+      render(<WelcomeScreen onStart={jest.fn()} />);
+      const head = screen.getByTestId('welcome-package-head');
+      const label = within(head).getByTestId('welcome-package-label');
+      const chip = within(head).getByTestId('welcome-gift-chip');
+      expect(StyleSheet.flatten(head.props.style)).toMatchObject({ flexDirection: 'row' });
+      expect(StyleSheet.flatten(chip.props.style).position).toBeUndefined();
+      expect(StyleSheet.flatten(label.props.style)).toMatchObject({ flex: 1 });
+    } finally {
+      useSettingsStore.getState().setLanguage('English');
+    }
+  });
+
   it('shows "—" without a user and the own code and free traffic with one; Get Started calls onStart', async () => {
     const onStart = jest.fn();
     const { unmount } = render(<WelcomeScreen onStart={onStart} />);

@@ -172,8 +172,15 @@ export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
 
         <GlassCard glowColor={Colors.gold[400]} style={styles.clipped}>
           <Shine />
-          <Text style={styles.giftChip}>{t('welcome.giftChip')}</Text>
-          <Text style={styles.packageLabel}>{t('welcome.packageLabel')}</Text>
+          {/* One row, so the label ends where the chip begins whichever side its script aligns to. */}
+          <View style={styles.packageHead} testID="welcome-package-head">
+            <Text style={styles.packageLabel} testID="welcome-package-label">
+              {t('welcome.packageLabel')}
+            </Text>
+            <Text style={styles.giftChip} testID="welcome-gift-chip">
+              {t('welcome.giftChip')}
+            </Text>
+          </View>
           <View style={styles.columns}>
             <View style={styles.column}>
               <Text style={[styles.columnValue, styles.gold]} testID="welcome-free-traffic">
@@ -302,10 +309,9 @@ const styles = StyleSheet.create({
     width: 70,
     backgroundColor: 'rgba(240,208,96,0.09)',
   },
+  packageHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2] },
   giftChip: {
-    position: 'absolute',
-    top: Spacing[3],
-    right: Spacing[3],
+    flexShrink: 0,
     color: Colors.gold[300],
     fontSize: Typography.size.xs,
     fontFamily: Typography.family.label,
@@ -316,6 +322,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   packageLabel: {
+    flex: 1,
     color: Colors.text.secondary,
     fontSize: Typography.size.xs,
     fontFamily: Typography.family.label,
