@@ -16,18 +16,23 @@ export function serviceTimeMs(text: string | null | undefined): number {
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
+/** The wall-clock time of the device's zone at `ms`, as a date whose UTC fields read it. */
+function wallClock(ms: number): Date {
+  return new Date(ms - new Date(ms).getTimezoneOffset() * 60000);
+}
+
 /** "MM-DD HH:MM" in local time; empty text for a time that cannot be read. */
 export function localDateTime(text: string | null | undefined): string {
   const ms = serviceTimeMs(text);
   if (Number.isNaN(ms)) return '';
-  const at = new Date(ms);
-  return `${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
+  const at = wallClock(ms);
+  return `${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())} ${two(at.getUTCHours())}:${two(at.getUTCMinutes())}`;
 }
 
 /** "HH:MM" in local time; empty text for a time that cannot be read. */
 export function localClock(text: string | null | undefined): string {
   const ms = serviceTimeMs(text);
   if (Number.isNaN(ms)) return '';
-  const at = new Date(ms);
-  return `${two(at.getHours())}:${two(at.getMinutes())}`;
+  const at = wallClock(ms);
+  return `${two(at.getUTCHours())}:${two(at.getUTCMinutes())}`;
 }

@@ -1,0 +1,48 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Colors, Typography } from '../../core/theme';
+
+export interface AvatarProps {
+  support?: boolean;
+  label: string;
+  /** A peer known only by its device id. */
+  isNode?: boolean;
+  size?: number;
+}
+
+/** The app's mark: the rial sign of the coin. */
+const LOGO_MARK = '\uFDFC';
+
+/** A round avatar: the app's mark for support, a dish for a bare device, else the label's first letter. */
+export function Avatar({ support = false, label, isNode = false, size = 44 }: AvatarProps): React.JSX.Element {
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  if (support) {
+    return (
+      <View style={[styles.base, styles.support, circle]}>
+        <Text style={[styles.mark, { fontSize: size * 0.6, lineHeight: size * 0.75 }]}>{LOGO_MARK}</Text>
+      </View>
+    );
+  }
+  if (isNode) {
+    return (
+      <View style={[styles.base, styles.node, circle]}>
+        <Text style={{ fontSize: size * 0.4 }}>📡</Text>
+      </View>
+    );
+  }
+  const initial = label.trim().charAt(0).toUpperCase() || '?';
+  return (
+    <View style={[styles.base, styles.person, circle]}>
+      <Text style={[styles.initial, { fontSize: size * 0.42 }]}>{initial}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  support: { backgroundColor: 'rgba(255, 182, 39, 0.16)' },
+  node: { backgroundColor: 'rgba(51, 211, 255, 0.14)' },
+  person: { backgroundColor: Colors.bg.elevated },
+  mark: { color: Colors.gold[400], fontFamily: Typography.family.heading },
+  initial: { color: Colors.text.primary, fontFamily: Typography.family.heading },
+});

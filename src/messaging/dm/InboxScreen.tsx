@@ -1,0 +1,362 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Alert, Animated, Easing, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
+import type { SearchHit } from '../../core/api/messaging';
+import { useInboxStore } from '../../core/announcements';
+import { useAuthStore } from '../../core/authStore';
+import { Colors, Layout, Radius, Spacing, Typography } from '../../core/theme';
+import { showToast } from '../../core/toast/toastStore';
+import { EmberField, GlassCard } from '../../core/ui';
+import { useT } from '../../i18n';
+import { Avatar } from './Avatar';
+import { burnLabel, nextBurnStep } from './burn';
+import { ComposeSheet } from './ComposeSheet';
+import { ConversationRow } from './ConversationRow';
+import { buildConversations, type Conversation } from './conversations';
+import { useDMStore } from './dmStore';
+import {
+  byCategory,
+  contactsOf,
+  conversationOfHit,
+  extraHits,
+  INBOX_CATEGORIES,
+  isNodePeer,
+  searchLocally,
+  type InboxCategory,
+} from './inboxModel';
+import { confirmDeleteThread } from './messageActions';
+import { PeerProfileSheet } from './PeerProfileSheet';
+import { localDateTime } from './serviceTime';
+import { ThreadView } from './ThreadView';
+import { useServerSearch } from './useServerSearch';
+import { isVipUser } from './vip';
+
+export interface InboxScreenProps {
+  onBack: () => void;
+  initialThreadKey: string | null;
+  /** Room kept free under the list (the bottom bar and the safe area), from the navigator. */
+  bottomSpace?: number;
+}
+
+const CATEGORY_KEYS: Record<InboxCategory, 'dm.categoryAll' | 'dm.categoryDirect' | 'dm.categoryUnread'> = {
+  all: 'dm.categoryAll',
+  direct: 'dm.categoryDirect',
+  unread: 'dm.categoryUnread',
+};
+const errorText = (error: unknown): string => (error instanceof Error && error.message !== '' ? error.message : 'Error');
+
+function useBreathing(): Animated.Value {
+  const scale = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    const ease = Easing.inOut(Easing.ease);
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(scale, { toValue: 1.06, duration: 1600, easing: ease, useNativeDriver: false }),
+        Animated.timing(scale, { toValue: 1, duration: 1600, easing: ease, useNativeDriver: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [scale]);
+  return scale;
+}
+
+/** The inbox: support and one thread per peer, with tabs, search, contacts, compose and the thread view. */
+export function InboxScreen({ onBack, initialThreadKey, bottomSpace = 0 }: InboxScreenProps): React.JSX.Element {
+  const { t } = useT();
+  const insets = useSafeAreaInsets();
+  const { deviceId, userId, inviteCount, milestones } = useAuthStore(
+    useShallow((s) => ({
+      deviceId: s.user?.deviceId ?? '',
+      userId: s.user?.userId ?? '',
+      inviteCount: s.user?.inviteCount ?? 0,
+      milestones: s.user?.milestones ?? null,
+    })),
+  );
+  const messages = useDMStore((s) => s.messages);
+  const sending = useDMStore((s) => s.sending);
+  const announcements = useInboxStore((s) => s.messages);
+
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const [category, setCategory] = useState<InboxCategory>('all');
+  const [composeOpen, setComposeOpen] = useState(false);
+  const [recipient, setRecipient] = useState('');
+  const [composeBody, setComposeBody] = useState('');
+  const [openKey, setOpenKey] = useState<string | null>(null);
+  const [threadInput, setThreadInput] = useState('');
+  const [burnSeconds, setBurnSeconds] = useState(0);
+  const [profileOpen, setProfileOpen] = useState(false);
+  const hits = useServerSearch(deviceId, query);
+  const fab = useBreathing();
+
+  const supportTitle = t('dm.support');
+  const conversations = useMemo(
+    () => buildConversations(messages, announcements, supportTitle, userId),
+    [messages, announcements, supportTitle, userId],
+  );
+  const contacts = useMemo(() => contactsOf(conversations), [conversations]);
+  const shown = useMemo(() => searchLocally(byCategory(conversations, category), query), [conversations, category, query]);
+  const moreHits = useMemo(() => extraHits(hits, conversations), [hits, conversations]);
+  const open = openKey === null ? null : (conversations.find((c) => c.key === openKey) ?? null);
+
+  useEffect(() => {
+    if (deviceId === '') return;
+    void useDMStore.getState().refresh(deviceId).catch(() => 0);
+    void Promise.resolve()
+      .then(() => useInboxStore.getState().refresh(deviceId))
+      .catch(() => 0);
+    // once per mount: the shell's refreshes and each send keep the list current
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const markConvoRead = useCallback(
+    (c: Conversation) => {
+      for (const item of c.messages) {
+        if (item.direction !== 'in' || item.read) continue;
+        if (item.kind === 'ann') useInboxStore.getState().markRead(deviceId, item.id);
+        else useDMStore.getState().markRead(deviceId, Number(item.id));
+      }
+    },
+    [deviceId],
+  );
+
+  const openConvoView = useCallback(
+    (c: Conversation) => {
+      markConvoRead(c);
+      setThreadInput('');
+      setOpenKey(c.key);
+    },
+    [markConvoRead],
+  );
+
+  // The initial thread opens once per key, as soon as the list holds it; closing it keeps it closed.
+  const openedInitial = useRef<string | null>(null);
+  useEffect(() => {
+    if (!initialThreadKey || openedInitial.current === initialThreadKey) return;
+    const target = conversations.find((c) => c.key === initialThreadKey);
+    if (!target) return;
+    openedInitial.current = initialThreadKey;
+    openConvoView(target);
+  }, [initialThreadKey, conversations, openConvoView]);
+
+  const closeThread = useCallback(() => {
+    setOpenKey(null);
+    setProfileOpen(false);
+  }, []);
+
+  const onLongPressRow = useCallback((c: Conversation) => confirmDeleteThread(c), []);
+
+  const toggleSearch = () => {
+    if (searchOpen) setQuery('');
+    setSearchOpen(!searchOpen);
+  };
+
+  const openSearchResult = (hit: SearchHit) => {
+    const target = conversationOfHit(conversations, hit);
+    if (!target) {
+      showToast(t('dm.searchResultNoThread'), 'info');
+      return;
+    }
+    setSearchOpen(false);
+    setQuery('');
+    openConvoView(target);
+  };
+
+  const submit = () => {
+    const to = recipient.trim();
+    const body = composeBody.trim();
+    if (to === '') {
+      Alert.alert('', t('dm.recipientRequired'));
+      return;
+    }
+    if (body === '') {
+      Alert.alert('', t('dm.messageRequired'));
+      return;
+    }
+    useDMStore
+      .getState()
+      .send(deviceId, to, body)
+      .then(
+        () => {
+          setComposeOpen(false);
+          setRecipient('');
+          setComposeBody('');
+          showToast(`✅ ${t('dm.sentToast')}`, 'success');
+        },
+        (error: unknown) => Alert.alert('', errorText(error)),
+      );
+  };
+
+  const cycleBurn = () => {
+    const next = nextBurnStep(burnSeconds);
+    setBurnSeconds(next);
+    showToast(next === 0 ? `⏱ ${t('dm.burnOff')}` : `🔥 ${t('dm.burnSet', { t: burnLabel(next) })}`, 'info', 1800);
+  };
+
+  const profilePeer = open ? open.peerDevice || open.peerUserId || '' : '';
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="inbox-screen">
+      <EmberField count={6} />
+      <View style={styles.header}>
+        <Pressable style={styles.round} onPress={onBack} testID="inbox-back" accessibilityRole="button">
+          <Text style={styles.roundText}>‹</Text>
+        </Pressable>
+        <Text style={styles.heading}>{t('pr.inbox')}</Text>
+        <Pressable style={styles.round} onPress={toggleSearch} testID="inbox-search" accessibilityRole="button">
+          <Text style={styles.roundText}>{searchOpen ? '✕' : '🔍'}</Text>
+        </Pressable>
+        <Animated.View style={{ transform: [{ scale: fab }] }}>
+          <Pressable style={[styles.round, styles.compose]} onPress={() => setComposeOpen(true)} testID="inbox-compose">
+            <Text style={[styles.roundText, styles.composeText]}>✎</Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+      {searchOpen && (
+        <TextInput
+          style={styles.search}
+          value={query}
+          onChangeText={setQuery}
+          placeholder={t('dm.searchPlaceholder')}
+          placeholderTextColor={Colors.text.muted}
+          autoFocus
+          testID="inbox-search-input"
+        />
+      )}
+      {!searchOpen && contacts.length > 0 && (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.contacts} contentContainerStyle={styles.contactsRow}>
+          {contacts.map((c) => (
+            <Pressable key={c.key} style={styles.contact} onPress={() => openConvoView(c)} testID={`inbox-contact-${c.key}`}>
+              <View style={styles.ring}>
+                <Avatar label={c.title} isNode={isNodePeer(c)} size={48} />
+              </View>
+              <Text style={styles.contactName} numberOfLines={1}>
+                {c.title}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+      {!searchOpen && (
+        <View style={styles.tabs}>
+          {INBOX_CATEGORIES.map((key) => (
+            <Pressable
+              key={key}
+              style={[styles.tab, category === key && styles.tabOn]}
+              onPress={() => setCategory(key)}
+              testID={`inbox-tab-${key}`}
+            >
+              <Text style={[styles.tabText, category === key && styles.tabTextOn]}>{t(CATEGORY_KEYS[key])}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={shown}
+        keyExtractor={(c) => c.key}
+        initialNumToRender={12}
+        renderItem={({ item }) => <ConversationRow conversation={item} onPress={openConvoView} onLongPress={onLongPressRow} />}
+        ListEmptyComponent={
+          <GlassCard style={styles.empty}>
+            <Text style={styles.emptyGlyph}>💬</Text>
+            <Text style={styles.emptyText}>{query.trim() !== '' ? t('dm.noSearchResults') : t('dm.empty')}</Text>
+          </GlassCard>
+        }
+        ListFooterComponent={
+          <>
+            {moreHits.length > 0 && <Text style={styles.more}>{t('dm.moreResults')}</Text>}
+            {moreHits.map((hit) => {
+              const label = hit.peerUserId || hit.peerDevice;
+              return (
+                <Pressable key={hit.id} style={styles.hit} onPress={() => openSearchResult(hit)} testID={`inbox-hit-${hit.id}`}>
+                  <Avatar label={label} isNode={hit.peerUserId === '' && hit.peerDevice !== ''} size={36} />
+                  <View style={styles.hitText}>
+                    <View style={styles.hitTop}>
+                      <Text style={styles.hitTitle} numberOfLines={1}>
+                        {label}
+                      </Text>
+                      <Text style={styles.hitDate}>{localDateTime(hit.createdAt)}</Text>
+                    </View>
+                    <Text style={styles.hitBody} numberOfLines={1}>
+                      {hit.body}
+                    </Text>
+                  </View>
+                </Pressable>
+              );
+            })}
+            <View style={{ height: bottomSpace + insets.bottom + 16 }} />
+          </>
+        }
+      />
+      <ThreadView
+        conversation={open}
+        deviceId={deviceId}
+        input={threadInput}
+        onInputChange={setThreadInput}
+        burnSeconds={burnSeconds}
+        onCycleBurn={cycleBurn}
+        onClose={closeThread}
+        onOpenProfile={() => setProfileOpen(true)}
+      />
+      <ComposeSheet
+        visible={composeOpen}
+        userId={userId}
+        isVip={isVipUser(inviteCount, milestones)}
+        recipient={recipient}
+        body={composeBody}
+        sending={sending}
+        onRecipientChange={setRecipient}
+        onBodyChange={setComposeBody}
+        onCancel={() => setComposeOpen(false)}
+        onSubmit={submit}
+      />
+      <PeerProfileSheet visible={profileOpen} peerDeviceId={profilePeer} onClose={() => setProfileOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.bg.base },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3], paddingHorizontal: Layout.screenPadding, paddingVertical: Spacing[3] },
+  round: { width: 40, height: 40, borderRadius: 20, backgroundColor: Colors.bg.elevated, alignItems: 'center', justifyContent: 'center' },
+  roundText: { color: Colors.text.primary, fontSize: Typography.size.lg },
+  compose: { backgroundColor: Colors.gold[400] },
+  composeText: { color: Colors.text.inverse },
+  heading: { flex: 1, color: Colors.text.primary, fontFamily: Typography.family.heading, fontSize: Typography.size.xl },
+  search: {
+    marginHorizontal: Layout.screenPadding,
+    marginBottom: Spacing[3],
+    borderRadius: Radius.lg,
+    backgroundColor: Colors.bg.surface,
+    color: Colors.text.primary,
+    paddingHorizontal: Spacing[4],
+    paddingVertical: Spacing[3],
+    fontSize: Typography.size.base,
+  },
+  contacts: { flexGrow: 0, marginBottom: Spacing[3] },
+  contactsRow: { paddingHorizontal: Layout.screenPadding, gap: Spacing[4] },
+  contact: { width: 64, alignItems: 'center', gap: Spacing[1] },
+  ring: { padding: 2, borderRadius: 28, borderWidth: 2, borderColor: Colors.gold[400] },
+  contactName: { color: Colors.text.secondary, fontSize: Typography.size.xs, maxWidth: 64 },
+  tabs: { flexDirection: 'row', gap: Spacing[2], paddingHorizontal: Layout.screenPadding, marginBottom: Spacing[3] },
+  tab: { paddingHorizontal: Spacing[4], paddingVertical: Spacing[2], borderRadius: Radius.full, backgroundColor: Colors.bg.surface },
+  tabOn: { backgroundColor: 'rgba(255, 182, 39, 0.18)', borderWidth: 1, borderColor: Colors.gold[400] },
+  tabText: { color: Colors.text.secondary, fontSize: Typography.size.sm, fontFamily: Typography.family.label },
+  tabTextOn: { color: Colors.gold[300] },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: Layout.screenPadding },
+  empty: { alignItems: 'center', gap: Spacing[2] },
+  emptyGlyph: { fontSize: 28 },
+  emptyText: { color: Colors.text.secondary, fontSize: Typography.size.sm, textAlign: 'center' },
+  more: { color: Colors.text.secondary, fontSize: Typography.size.sm, marginVertical: Spacing[2] },
+  hit: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3], paddingVertical: Spacing[2] },
+  hitText: { flex: 1 },
+  hitTop: { flexDirection: 'row', gap: Spacing[2] },
+  hitTitle: { flex: 1, color: Colors.text.primary, fontSize: Typography.size.sm },
+  hitDate: { color: Colors.text.secondary, fontSize: Typography.size.xs },
+  hitBody: { color: Colors.text.secondary, fontSize: Typography.size.sm },
+});

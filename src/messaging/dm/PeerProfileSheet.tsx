@@ -1,0 +1,168 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getPeerProfile, type PeerProfile } from '../../core/api/walletProfile';
+import { Colors, Radius, Spacing, Typography } from '../../core/theme';
+import { GlassCard } from '../../core/ui';
+import { useT } from '../../i18n';
+
+export interface PeerProfileSheetProps {
+  visible: boolean;
+  peerDeviceId: string;
+  onClose: () => void;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The name a profile shows: display name, handle or user id, the first that is set. */
+export function profileName(profile: PeerProfile | null): string {
+  if (!profile) return '';
+  return text(profile.display_name) || text(profile.handle) || text(profile.user_id);
+}
+
+/**
+ * Another user's public profile in a bottom sheet, fetched anew on every opening. A reply that
+ * comes after the sheet moved on to another peer (or closed and reopened) is dropped.
+ */
+export function PeerProfileSheet({ visible, peerDeviceId, onClose }: PeerProfileSheetProps): React.JSX.Element {
+  const { t } = useT();
+  const insets = useSafeAreaInsets();
+  const [profile, setProfile] = useState<PeerProfile | null>(null);
+  const [loading, setLoading] = useState(false);
+  const request = useRef(0);
+
+  useEffect(() => {
+    if (!visible || peerDeviceId === '') return;
+    const mine = ++request.current;
+    setLoading(true);
+    setProfile(null);
+    void getPeerProfile(peerDeviceId).then((reply) => {
+      if (mine !== request.current) return;
+      setProfile(reply);
+      setLoading(false);
+    });
+  }, [visible, peerDeviceId]);
+
+  useEffect(() => {
+    if (!visible) request.current += 1;
+  }, [visible]);
+
+  const name = profileName(profile);
+  const handle = text(profile?.handle);
+  const hasIdentity = handle !== '' || text(profile?.display_name) !== '';
+  const level = typeof profile?.level === 'number' ? profile.level : null;
+  const persona = text(profile?.persona);
+  const personaText = persona === '' ? '' : persona === 'king' ? t('mvprofile.personaKing') : t('mvprofile.personaQueen');
+  const levelLine = [level !== null ? t('inbox.peerLevelLine', { level }) : '', personaText].filter(Boolean).join(' · ');
+  const chapters = profile?.chapters;
+  const hasClanField = profile !== null && Object.prototype.hasOwnProperty.call(profile, 'clan');
+  const clan = profile?.clan ?? null;
+  const avatarGlyph = text(profile?.avatar_emoji) || name.charAt(0).toUpperCase() || '?';
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="profile-backdrop" />
+      <View style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]} testID="profile-sheet">
+        {loading ? (
+          <ActivityIndicator size="large" color={Colors.gold[400]} style={styles.spinner} testID="profile-loading" />
+        ) : (
+          <>
+            <View style={[styles.avatar, { backgroundColor: text(profile?.avatar_color) || Colors.bg.elevated }]}>
+              <Text style={styles.avatarGlyph}>{avatarGlyph}</Text>
+            </View>
+            <Text style={styles.name} numberOfLines={1}>
+              {name || t('inbox.peerProfileUnknown')}
+            </Text>
+            {handle !== '' && <Text style={styles.handle}>{`\u0040${handle}`}</Text>}
+            {levelLine !== '' && <Text style={styles.level}>{levelLine}</Text>}
+            {chapters && (
+              <GlassCard glowColor={Colors.gold[400]} style={styles.card}>
+                <View style={styles.row}>
+                  <Text style={styles.label}>{t('mvprofile.chapters')}</Text>
+                  <Text style={styles.value}>{`${chapters.completed}/${chapters.total}`}</Text>
+                </View>
+                <View style={styles.bar}>
+                  <View
+                    style={[
+                      styles.barFill,
+                      { width: `${chapters.total > 0 ? Math.min(100, (chapters.completed / chapters.total) * 100) : 0}%` },
+                    ]}
+                  />
+                </View>
+              </GlassCard>
+            )}
+            {hasClanField && (
+              <GlassCard style={styles.card}>
+                <Text style={styles.label}>{t('mvprofile.clan')}</Text>
+                {clan ? (
+                  <View style={styles.clanRow}>
+                    {clan.clan_photo ? (
+                      <Image source={{ uri: clan.clan_photo }} style={styles.clanPhoto} />
+                    ) : (
+                      <View style={[styles.clanPhoto, styles.clanInitial]}>
+                        <Text style={styles.value}>{text(clan.clan_name).charAt(0).toUpperCase()}</Text>
+                      </View>
+                    )}
+                    <View style={styles.clanText}>
+                      <Text style={styles.value} numberOfLines={1}>
+                        {clan.clan_name}
+                      </Text>
+                      <Text style={styles.muted}>
+                        {t('mvprofile.clanMembersRole', { count: clan.member_count, role: String(clan.role) })}
+                      </Text>
+                    </View>
+                  </View>
+                ) : (
+                  <Text style={styles.muted}>{t('mvprofile.notInClan')}</Text>
+                )}
+              </GlassCard>
+            )}
+            {!hasIdentity && !chapters && <Text style={styles.muted}>{t('inbox.peerProfileEmpty')}</Text>}
+          </>
+        )}
+        <Pressable style={styles.close} onPress={onClose} testID="profile-close">
+          <Text style={styles.closeText}>{t('heroes.close')}</Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: Colors.bg.overlay },
+  sheet: {
+    backgroundColor: Colors.bg.surface,
+    borderTopLeftRadius: Radius['2xl'],
+    borderTopRightRadius: Radius['2xl'],
+    padding: Spacing[5],
+    alignItems: 'center',
+    gap: Spacing[2],
+  },
+  spinner: { marginVertical: Spacing[8] },
+  avatar: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    borderWidth: 2,
+    borderColor: Colors.gold[400],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarGlyph: { fontSize: 32, color: Colors.text.primary },
+  name: { fontSize: Typography.size.lg, color: Colors.text.primary, fontFamily: Typography.family.heading },
+  handle: { fontSize: Typography.size.sm, color: Colors.text.secondary },
+  level: { fontSize: Typography.size.sm, color: Colors.gold[400] },
+  card: { alignSelf: 'stretch' },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  label: { fontSize: Typography.size.sm, color: Colors.text.secondary },
+  value: { fontSize: Typography.size.base, color: Colors.text.primary },
+  muted: { fontSize: Typography.size.sm, color: Colors.text.secondary, textAlign: 'center' },
+  bar: { height: 6, borderRadius: 3, backgroundColor: Colors.bg.elevated, marginTop: Spacing[2], overflow: 'hidden' },
+  barFill: { height: 6, backgroundColor: Colors.gold[400] },
+  clanRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3], marginTop: Spacing[2] },
+  clanPhoto: { width: 44, height: 44, borderRadius: 12 },
+  clanInitial: { backgroundColor: Colors.bg.elevated, alignItems: 'center', justifyContent: 'center' },
+  clanText: { flex: 1 },
+  close: { marginTop: Spacing[3], paddingVertical: Spacing[3], paddingHorizontal: Spacing[8] },
+  closeText: { color: Colors.gold[400], fontSize: Typography.size.md, fontFamily: Typography.family.label },
+});
