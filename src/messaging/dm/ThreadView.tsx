@@ -61,7 +61,8 @@ export function ThreadView(props: ThreadViewProps): React.JSX.Element {
   const { width } = useWindowDimensions();
   const sending = useDMStore((s) => s.sending);
   const clock = useBurnClock(conversation !== null);
-  const [menu, setMenu] = useState<MenuAnchor | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [anchor, setAnchor] = useState<MenuAnchor>(DEFAULT_ANCHOR);
   const menuButton = useRef<View>(null);
   const scroll = useRef<ScrollView>(null);
 
@@ -83,7 +84,11 @@ export function ThreadView(props: ThreadViewProps): React.JSX.Element {
       );
   };
 
-  const openThreadMenu = () => anchorBelow(menuButton.current, width, setMenu);
+  // Opens at once where the menu last stood; the measurement moves it under the button.
+  const openThreadMenu = () => {
+    setMenuOpen(true);
+    anchorBelow(menuButton.current, width, setAnchor);
+  };
 
   return (
     <Modal visible={conversation !== null} animationType="slide" onRequestClose={onClose}>
@@ -170,9 +175,9 @@ export function ThreadView(props: ThreadViewProps): React.JSX.Element {
               </Pressable>
             </View>
             <PopupMenu
-              visible={menu !== null}
-              anchor={menu ?? DEFAULT_ANCHOR}
-              onClose={() => setMenu(null)}
+              visible={menuOpen}
+              anchor={anchor}
+              onClose={() => setMenuOpen(false)}
               entries={[
                 { testID: 'convo-block', icon: '🚫', label: t('dm.blockUser'), onPress: () => confirmBlockUser(conversation, onClose) },
                 {

@@ -1,0 +1,211 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { Alert, type AlertButton } from 'react-native';
+import { withStandIn } from '../../../jest/standIn';
+import { useInboxStore } from '../../core/announcements';
+import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
+import { registerDevice } from '../../core/api/serviceClient';
+import { inviteUser, useAuthStore } from '../../core/authStore';
+import { useToastStore } from '../../core/toast/toastStore';
+import { SUPPORT_KEY } from './conversations';
+import { useDMStore } from './dmStore';
+import { InboxScreen } from './InboxScreen';
+
+jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
+
+const standIn = withStandIn();
+const alert = jest.spyOn(Alert, 'alert');
+const NIKA = 'peer-nika';
+const DARIUSH = 'peer-dariush';
+
+let serial = 0;
+async function signIn(): Promise<string> {
+  serial += 1;
+  const deviceId = `inbox-${serial}`;
+  const entitlement = await registerDevice(deviceId);
+  useAuthStore.setState({
+    user: { ...inviteUser('T', null), deviceId, userId: String(entitlement.user_id ?? '') },
+  });
+  return deviceId;
+}
+
+/** The buttons of the last alert, by their text. */
+const lastAlert = () => {
+  const call = alert.mock.calls.at(-1)!;
+  const buttons = (call[2] ?? []) as AlertButton[];
+  return { title: call[0], message: call[1], press: (text: string) => act(() => buttons.find((b) => b.text === text)!.onPress!()) };
+};
+const toast = () => useToastStore.getState().current?.message;
+const settle = (ms = 60) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+beforeAll(() => pointAllHostsAt(standIn.current.url));
+afterAll(() => {
+  resetHosts();
+  useDMStore.getState().reset();
+  useToastStore.getState().dismiss();
+});
+beforeEach(() => {
+  alert.mockClear();
+  useDMStore.getState().reset();
+  useInboxStore.setState({ messages: [] });
+});
+afterEach(cleanup);
+
+describe('the list', () => {
+  it('shows support and the seeded peers after the mount refresh; tabs and the local search narrow it', async () => {
+    await signIn();
+    render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
+    expect(await screen.findByTestId(`convo-${NIKA}`)).toBeTruthy();
+    expect(screen.getByTestId(`convo-${SUPPORT_KEY}`)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('inbox-tab-direct'));
+    expect(screen.queryByTestId(`convo-${SUPPORT_KEY}`)).toBeNull();
+    fireEvent.press(screen.getByTestId('inbox-tab-all'));
+    fireEvent.press(screen.getByTestId('inbox-search'));
+    fireEvent.changeText(screen.getByTestId('inbox-search-input'), 'FRANKFURT');
+    expect(screen.getByTestId(`convo-${NIKA}`)).toBeTruthy();
+    expect(screen.queryByTestId(`convo-${DARIUSH}`)).toBeNull();
+    fireEvent.changeText(screen.getByTestId('inbox-search-input'), 'no such words');
+    expect(screen.getByText('No messages match your search')).toBeTruthy();
+  });
+
+  it('opening a conversation marks its incoming messages read; the unread tab then drops it', async () => {
+    await signIn();
+    render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
+    fireEvent.press(await screen.findByTestId(`convo-${NIKA}`));
+    expect(screen.getByTestId('convo-modal')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('convo-back'));
+    fireEvent.press(screen.getByTestId('inbox-tab-unread'));
+    expect(screen.queryByTestId(`convo-${NIKA}`)).toBeNull();
+    expect(screen.getByTestId(`convo-${DARIUSH}`)).toBeTruthy();
+  });
+
+  it('three quick keystrokes send one server search for the whole text', async () => {
+    await signIn();
+    render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
+    await screen.findByTestId(`convo-${NIKA}`);
+    fireEvent.press(screen.getByTestId('inbox-search'));
+    for (const text of ['n', 'no', 'nod']) fireEvent.changeText(screen.getByTestId('inbox-search-input'), text);
+    await settle(550);
+    const searches = standIn.current.actionRequests('search-messages');
+    expect(searches.map((r) => r.query.find(([k]) => k === 'q')?.[1])).toEqual(['nod']);
+  });
+
+  it('the initial thread opens once per key and stays closed after the user closes it', async () => {
+    const deviceId = await signIn();
+    render(<InboxScreen onBack={jest.fn()} initialThreadKey={NIKA} />);
+    expect(await screen.findByTestId('convo-modal')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('convo-back'));
+    await act(() => useDMStore.getState().refresh(deviceId));
+    expect(screen.queryByTestId('convo-modal')).toBeNull();
+  });
+});
+
+describe('compose', () => {
+  it('asks for the recipient first, then sends and the peer’s answer arrives', async () => {
+    await signIn();
+    render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
+    await screen.findByTestId(`convo-${NIKA}`);
+    fireEvent.press(screen.getByTestId('inbox-compose'));
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(alert).toHaveBeenLastCalledWith('', 'Enter a recipient Moravel ID');
+    expect(alert).toHaveBeenCalledTimes(1);
+    fireEvent.changeText(screen.getByTestId('dm-recipient-input'), 'QX-317-DARIUSH');
+    fireEvent.changeText(screen.getByTestId('dm-body-input'), 'x'.repeat(2500));
+    expect(screen.getByTestId('dm-body-count')).toHaveTextContent('2000/2000');
+    fireEvent.changeText(screen.getByTestId('dm-body-input'), 'salam');
+    fireEvent.press(screen.getByLabelText('Send'));
+    await waitFor(() => expect(toast()).toBe('✅ Message sent'));
+    expect(screen.queryByTestId('dm-compose-modal')).toBeNull();
+    expect(useDMStore.getState().messages.some((m) => m.body === 'ممنون، پیامت رسید!')).toBe(true);
+  });
+
+  it('a send the service refuses keeps the sheet and shows the service’s text', async () => {
+    await signIn();
+    render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
+    fireEvent.press(screen.getByTestId('inbox-compose'));
+    fireEvent.changeText(screen.getByTestId('dm-recipient-input'), 'QX-000-NOBODY');
+    fireEvent.changeText(screen.getByTestId('dm-body-input'), 'hello');
+    fireEvent.press(screen.getByLabelText('Send'));
+    await waitFor(() => expect(alert).toHaveBeenLastCalledWith('', 'recipient not found'));
+    expect(screen.getByTestId('dm-compose-modal')).toBeTruthy();
+  });
+});
+
+describe('message and thread actions', () => {
+  it('a long press on a row deletes the chat after asking; on the support row it does nothing', async () => {
+    await signIn();
+    render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
+    await screen.findByTestId(`convo-${DARIUSH}`);
+    fireEvent(screen.getByTestId(`convo-${SUPPORT_KEY}`), 'longPress');
+    expect(alert).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId(`convo-${DARIUSH}`), 'longPress');
+    expect(lastAlert().title).toBe('Delete chat');
+    lastAlert().press('Delete chat');
+    expect(screen.queryByTestId(`convo-${DARIUSH}`)).toBeNull();
+    await settle();
+    expect(standIn.current.actionRequests('delete-thread').at(-1)?.fields).toContainEqual(['peer', DARIUSH]);
+  });
+
+  it('long presses: an own message asks to delete, an incoming one offers report, support bubbles nothing', async () => {
+    const deviceId = await signIn();
+    await useDMStore.getState().send(deviceId, 'QX-204-NIKA24', 'mine');
+    render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
+    fireEvent.press(await screen.findByTestId(`convo-${NIKA}`));
+    const [incoming, own] = useDMStore.getState().messages.filter((m) => m.peerDevice === NIKA).sort((a, b) => a.id - b.id);
+    fireEvent(screen.getByTestId(`bubble-dm-${own!.id}`), 'longPress');
+    expect(lastAlert().title).toBe('Delete message');
+    fireEvent(screen.getByTestId(`bubble-dm-${incoming!.id}`), 'longPress');
+    const menu = (alert.mock.calls.at(-1)![2] as AlertButton[]).map((b) => b.text);
+    expect(menu).toEqual(['Report', 'Delete message', 'Cancel']);
+    lastAlert().press('Report');
+    expect(lastAlert().title).toBe('Report message');
+    lastAlert().press('Spam');
+    await waitFor(() => expect(alert).toHaveBeenLastCalledWith('', 'Reported — thanks, we’ll take a look.'));
+    fireEvent.press(screen.getByTestId('convo-back'));
+    fireEvent.press(screen.getByTestId(`convo-${SUPPORT_KEY}`));
+    const calls = alert.mock.calls.length;
+    const supportBubble = useDMStore.getState().messages.find((m) => m.peerDevice === 'support-desk')!;
+    fireEvent(screen.getByTestId(`bubble-dm-${supportBubble.id}`), 'longPress');
+    expect(alert.mock.calls.length).toBe(calls);
+  });
+
+  it('blocking from the thread menu sends the user id and closes the thread; a refused block says why', async () => {
+    await signIn();
+    render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
+    fireEvent.press(await screen.findByTestId(`convo-${NIKA}`));
+    standIn.current.injectFault({ action: 'block-user', times: 1, fault: { kind: 'status', status: 200, body: '{"ok":false,"error":"try later"}' } });
+    fireEvent.press(screen.getByTestId('convo-menu'));
+    fireEvent.press(screen.getByTestId('convo-block'));
+    expect(lastAlert().title).toBe('Block QX-204-NIKA24?');
+    lastAlert().press('Block');
+    await waitFor(() => expect(alert).toHaveBeenLastCalledWith('', 'try later'));
+    expect(screen.getByTestId('convo-modal')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('convo-menu'));
+    fireEvent.press(screen.getByTestId('convo-block'));
+    lastAlert().press('Block');
+    await settle(200);
+    expect(screen.queryByTestId('convo-modal')).toBeNull();
+    expect(standIn.current.actionRequests('block-user').at(-1)?.fields).toContainEqual(['peer', 'QX-204-NIKA24']);
+  });
+});
+
+describe('burn timers', () => {
+  it('the chip steps and toasts; the timer chosen in one thread goes with the next message in another', async () => {
+    await signIn();
+    render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
+    fireEvent.press(await screen.findByTestId(`convo-${DARIUSH}`));
+    fireEvent.press(screen.getByTestId('convo-burn'));
+    expect(toast()).toBe('🔥 Disappears 30s after reading');
+    expect(within(screen.getByTestId('convo-burn')).getByText('🔥30s')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('convo-back'));
+    fireEvent.press(screen.getByTestId(`convo-${NIKA}`));
+    fireEvent.changeText(screen.getByTestId('convo-input'), '  secret  ');
+    fireEvent.press(screen.getByTestId('convo-send'));
+    await waitFor(() => expect(screen.getByTestId('convo-input').props.value).toBe(''));
+    const sent = standIn.current.actionRequests('send-message').at(-1)!;
+    expect(sent.fields).toContainEqual(['expire_secs', '30']);
+    expect(sent.fields).toContainEqual(['body', 'secret']);
+    for (let i = 0; i < 5; i += 1) fireEvent.press(screen.getByTestId('convo-burn'));
+    expect(toast()).toBe('⏱ Timer off');
+  });
+});

@@ -1,0 +1,48 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { withStandIn } from '../../../jest/standIn';
+import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
+import { PeerProfileSheet } from './PeerProfileSheet';
+
+const standIn = withStandIn();
+beforeAll(() => pointAllHostsAt(standIn.current.url));
+afterAll(resetHosts);
+afterEach(cleanup);
+const settle = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+describe('PeerProfileSheet', () => {
+  it('shows the peer’s name, handle and level line, and fetches again on every opening', async () => {
+    const onClose = jest.fn();
+    const view = render(<PeerProfileSheet visible peerDeviceId="peer-nika" onClose={onClose} />);
+    expect(screen.getByTestId('profile-loading')).toBeTruthy();
+    expect(await screen.findByText('Nika')).toBeTruthy();
+    expect(screen.getByText('@nika')).toBeTruthy();
+    expect(screen.getByText('Level 3 · Queen')).toBeTruthy();
+    expect(screen.getByText('Not in a clan yet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile-close'));
+    expect(onClose).toHaveBeenCalled();
+    view.rerender(<PeerProfileSheet visible={false} peerDeviceId="peer-nika" onClose={onClose} />);
+    view.rerender(<PeerProfileSheet visible peerDeviceId="peer-nika" onClose={onClose} />);
+    expect(screen.getByTestId('profile-loading')).toBeTruthy();
+    await screen.findByText('Nika');
+    expect(standIn.current.actionRequests('get-peer-profile')).toHaveLength(2);
+  });
+
+  it('a failed fetch shows the unknown user with the empty-profile hint', async () => {
+    render(<PeerProfileSheet visible peerDeviceId="nobody" onClose={jest.fn()} />);
+    expect(await screen.findByText('Moravel user')).toBeTruthy();
+    expect(screen.getByText('?')).toBeTruthy();
+    expect(screen.getByText('This user hasn’t set up a public profile yet.')).toBeTruthy();
+  });
+
+  it('late profile reply for another peer: a reply for the earlier peer is dropped', async () => {
+    standIn.current.injectFault({ action: 'get-peer-profile', times: 1, fault: { kind: 'delay', ms: 300 } });
+    const view = render(<PeerProfileSheet visible peerDeviceId="peer-nika" onClose={jest.fn()} />);
+    await settle(30);
+    view.rerender(<PeerProfileSheet visible peerDeviceId="peer-dariush" onClose={jest.fn()} />);
+    expect(await screen.findByText('داریوش')).toBeTruthy();
+    await settle(400);
+    expect(screen.queryByText('Nika')).toBeNull();
+    expect(screen.getByText('داریوش')).toBeTruthy();
+  });
+});
