@@ -7,7 +7,7 @@ import { useInboxStore } from '../../core/announcements';
 import { useAuthStore } from '../../core/authStore';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../core/theme';
 import { showToast } from '../../core/toast/toastStore';
-import { EmberField, GlassCard } from '../../core/ui';
+import { EmberField, GlassCard, useReduceMotion } from '../../core/ui';
 import { useT } from '../../i18n';
 import { Avatar } from './Avatar';
 import { burnLabel, nextBurnStep } from './burn';
@@ -48,7 +48,9 @@ const errorText = (error: unknown): string => (error instanceof Error && error.m
 
 function useBreathing(): Animated.Value {
   const scale = useRef(new Animated.Value(1)).current;
+  const still = useReduceMotion();
   useEffect(() => {
+    if (still) return;
     const ease = Easing.inOut(Easing.ease);
     const loop = Animated.loop(
       Animated.sequence([
@@ -58,7 +60,7 @@ function useBreathing(): Animated.Value {
     );
     loop.start();
     return () => loop.stop();
-  }, [scale]);
+  }, [scale, still]);
   return scale;
 }
 
