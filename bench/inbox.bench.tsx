@@ -20,7 +20,9 @@ jest.mock('../src/core/ui', () => ({
   useReduceMotion: () => true,
 }));
 
-const SIZES: number[] = String(process.env.BENCH_SIZES ?? '200,2000,20000').split(',').map(Number);
+const SIZES: number[] = String(process.env.BENCH_SIZES ?? '200,2000,20000')
+  .split(',')
+  .map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 function messages(count: number): DirectMessage[] {
@@ -50,7 +52,9 @@ const median = (values: number[]): number => [...values].sort((a, b) => a - b)[M
 
 // One test per render: Testing Library renders once per test.
 const timings = new Map<number, { builds: number[]; renders: number[] }>();
-const cases: [number, number][] = SIZES.flatMap((n) => Array.from({ length: RUNS }, (_, run): [number, number] => [n, run]));
+const cases: [number, number][] = SIZES.flatMap((n) =>
+  Array.from({ length: RUNS }, (_, run): [number, number] => [n, run]),
+);
 
 beforeAll(() => useAuthStore.setState({ user: null }));
 

@@ -69,7 +69,12 @@ const styles = StyleSheet.create({
   rowUnread: { borderColor: Colors.border.goldActive, backgroundColor: 'rgba(255, 182, 39, 0.06)' },
   text: { flex: 1, gap: 2 },
   top: { flexDirection: 'row', alignItems: 'center', gap: Spacing[1] },
-  title: { flexShrink: 1, color: Colors.text.primary, fontSize: Typography.size.base, fontFamily: Typography.family.label },
+  title: {
+    flexShrink: 1,
+    color: Colors.text.primary,
+    fontSize: Typography.size.base,
+    fontFamily: Typography.family.label,
+  },
   titleUnread: { fontFamily: Typography.family.heading, color: Colors.gold[100] },
   check: { color: Colors.emerald[400], fontSize: Typography.size.sm },
   date: { marginStart: 'auto', color: Colors.text.secondary, fontSize: Typography.size.xs },

@@ -33,7 +33,11 @@ async function signIn(): Promise<string> {
 const lastAlert = () => {
   const call = alert.mock.calls.at(-1)!;
   const buttons = (call[2] ?? []) as AlertButton[];
-  return { title: call[0], message: call[1], press: (text: string) => act(() => buttons.find((b) => b.text === text)!.onPress!()) };
+  return {
+    title: call[0],
+    message: call[1],
+    press: (text: string) => act(() => buttons.find((b) => b.text === text)!.onPress!()),
+  };
 };
 const toast = () => useToastStore.getState().current?.message;
 const settle = (ms = 60) => act(() => new Promise((r) => setTimeout(r, ms)));
@@ -151,7 +155,10 @@ describe('message and thread actions', () => {
     await useDMStore.getState().send(deviceId, 'QX-204-NIKA24', 'mine');
     render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
     fireEvent.press(await screen.findByTestId(`convo-${NIKA}`));
-    const [incoming, own] = useDMStore.getState().messages.filter((m) => m.peerDevice === NIKA).sort((a, b) => a.id - b.id);
+    const [incoming, own] = useDMStore
+      .getState()
+      .messages.filter((m) => m.peerDevice === NIKA)
+      .sort((a, b) => a.id - b.id);
     fireEvent(screen.getByTestId(`bubble-dm-${own!.id}`), 'longPress');
     expect(lastAlert().title).toBe('Delete message');
     fireEvent(screen.getByTestId(`bubble-dm-${incoming!.id}`), 'longPress');
@@ -173,7 +180,11 @@ describe('message and thread actions', () => {
     await signIn();
     render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
     fireEvent.press(await screen.findByTestId(`convo-${NIKA}`));
-    standIn.current.injectFault({ action: 'block-user', times: 1, fault: { kind: 'status', status: 200, body: '{"ok":false,"error":"try later"}' } });
+    standIn.current.injectFault({
+      action: 'block-user',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: '{"ok":false,"error":"try later"}' },
+    });
     fireEvent.press(screen.getByTestId('convo-menu'));
     fireEvent.press(screen.getByTestId('convo-block'));
     expect(lastAlert().title).toBe('Block QX-204-NIKA24?');

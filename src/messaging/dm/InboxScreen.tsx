@@ -1,5 +1,16 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Alert, Animated, Easing, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Alert,
+  Animated,
+  Easing,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import type { SearchHit } from '../../core/api/messaging';
@@ -44,7 +55,8 @@ const CATEGORY_KEYS: Record<InboxCategory, 'dm.categoryAll' | 'dm.categoryDirect
   direct: 'dm.categoryDirect',
   unread: 'dm.categoryUnread',
 };
-const errorText = (error: unknown): string => (error instanceof Error && error.message !== '' ? error.message : 'Error');
+const errorText = (error: unknown): string =>
+  error instanceof Error && error.message !== '' ? error.message : 'Error';
 
 function useBreathing(): Animated.Value {
   const scale = useRef(new Animated.Value(1)).current;
@@ -99,13 +111,19 @@ export function InboxScreen({ onBack, initialThreadKey, bottomSpace = 0 }: Inbox
     [messages, announcements, supportTitle, userId],
   );
   const contacts = useMemo(() => contactsOf(conversations), [conversations]);
-  const shown = useMemo(() => searchLocally(byCategory(conversations, category), query), [conversations, category, query]);
+  const shown = useMemo(
+    () => searchLocally(byCategory(conversations, category), query),
+    [conversations, category, query],
+  );
   const moreHits = useMemo(() => extraHits(hits, conversations), [hits, conversations]);
   const open = openKey === null ? null : (conversations.find((c) => c.key === openKey) ?? null);
 
   useEffect(() => {
     if (deviceId === '') return;
-    void useDMStore.getState().refresh(deviceId).catch(() => 0);
+    void useDMStore
+      .getState()
+      .refresh(deviceId)
+      .catch(() => 0);
     void Promise.resolve()
       .then(() => useInboxStore.getState().refresh(deviceId))
       .catch(() => 0);
@@ -228,9 +246,19 @@ export function InboxScreen({ onBack, initialThreadKey, bottomSpace = 0 }: Inbox
         />
       )}
       {!searchOpen && contacts.length > 0 && (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.contacts} contentContainerStyle={styles.contactsRow}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.contacts}
+          contentContainerStyle={styles.contactsRow}
+        >
           {contacts.map((c) => (
-            <Pressable key={c.key} style={styles.contact} onPress={() => openConvoView(c)} testID={`inbox-contact-${c.key}`}>
+            <Pressable
+              key={c.key}
+              style={styles.contact}
+              onPress={() => openConvoView(c)}
+              testID={`inbox-contact-${c.key}`}
+            >
               <View style={styles.ring}>
                 <Avatar label={c.title} isNode={isNodePeer(c)} size={48} />
               </View>
@@ -261,7 +289,9 @@ export function InboxScreen({ onBack, initialThreadKey, bottomSpace = 0 }: Inbox
         data={shown}
         keyExtractor={(c) => c.key}
         initialNumToRender={12}
-        renderItem={({ item }) => <ConversationRow conversation={item} onPress={openConvoView} onLongPress={onLongPressRow} />}
+        renderItem={({ item }) => (
+          <ConversationRow conversation={item} onPress={openConvoView} onLongPress={onLongPressRow} />
+        )}
         ListEmptyComponent={
           <GlassCard style={styles.empty}>
             <Text style={styles.emptyGlyph}>💬</Text>
@@ -274,7 +304,12 @@ export function InboxScreen({ onBack, initialThreadKey, bottomSpace = 0 }: Inbox
             {moreHits.map((hit) => {
               const label = hit.peerUserId || hit.peerDevice;
               return (
-                <Pressable key={hit.id} style={styles.hit} onPress={() => openSearchResult(hit)} testID={`inbox-hit-${hit.id}`}>
+                <Pressable
+                  key={hit.id}
+                  style={styles.hit}
+                  onPress={() => openSearchResult(hit)}
+                  testID={`inbox-hit-${hit.id}`}
+                >
                   <Avatar label={label} isNode={hit.peerUserId === '' && hit.peerDevice !== ''} size={36} />
                   <View style={styles.hitText}>
                     <View style={styles.hitTop}>
@@ -323,8 +358,21 @@ export function InboxScreen({ onBack, initialThreadKey, bottomSpace = 0 }: Inbox
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.bg.base },
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3], paddingHorizontal: Layout.screenPadding, paddingVertical: Spacing[3] },
-  round: { width: 40, height: 40, borderRadius: 20, backgroundColor: Colors.bg.elevated, alignItems: 'center', justifyContent: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing[3],
+    paddingHorizontal: Layout.screenPadding,
+    paddingVertical: Spacing[3],
+  },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Colors.bg.elevated,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   roundText: { color: Colors.text.primary, fontSize: Typography.size.lg },
   compose: { backgroundColor: Colors.gold[400] },
   composeText: { color: Colors.text.inverse },
@@ -345,7 +393,12 @@ const styles = StyleSheet.create({
   ring: { padding: 2, borderRadius: 28, borderWidth: 2, borderColor: Colors.gold[400] },
   contactName: { color: Colors.text.secondary, fontSize: Typography.size.xs, maxWidth: 64 },
   tabs: { flexDirection: 'row', gap: Spacing[2], paddingHorizontal: Layout.screenPadding, marginBottom: Spacing[3] },
-  tab: { paddingHorizontal: Spacing[4], paddingVertical: Spacing[2], borderRadius: Radius.full, backgroundColor: Colors.bg.surface },
+  tab: {
+    paddingHorizontal: Spacing[4],
+    paddingVertical: Spacing[2],
+    borderRadius: Radius.full,
+    backgroundColor: Colors.bg.surface,
+  },
   tabOn: { backgroundColor: 'rgba(255, 182, 39, 0.18)', borderWidth: 1, borderColor: Colors.gold[400] },
   tabText: { color: Colors.text.secondary, fontSize: Typography.size.sm, fontFamily: Typography.family.label },
   tabTextOn: { color: Colors.gold[300] },

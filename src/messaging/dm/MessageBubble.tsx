@@ -55,7 +55,12 @@ const styles = StyleSheet.create({
   out: { backgroundColor: 'rgba(255, 182, 39, 0.16)', borderColor: Colors.border.goldGlow },
   in: { backgroundColor: Colors.bg.elevated, borderColor: Colors.border.default },
   burning: { borderColor: Colors.ember[400] },
-  title: { color: Colors.gold[400], fontFamily: Typography.family.heading, fontSize: Typography.size.sm, marginBottom: 2 },
+  title: {
+    color: Colors.gold[400],
+    fontFamily: Typography.family.heading,
+    fontSize: Typography.size.sm,
+    marginBottom: 2,
+  },
   body: { color: Colors.text.primary, fontSize: Typography.size.base, lineHeight: 20 },
   bodyOut: { color: Colors.gold[100] },
   burn: { color: Colors.ember[400], fontSize: Typography.size.xs, marginTop: Spacing[1] },

@@ -52,8 +52,11 @@ export function PeerProfileSheet({ visible, peerDeviceId, onClose }: PeerProfile
   const hasIdentity = handle !== '' || text(profile?.display_name) !== '';
   const level = typeof profile?.level === 'number' ? profile.level : null;
   const persona = text(profile?.persona);
-  const personaText = persona === '' ? '' : persona === 'king' ? t('mvprofile.personaKing') : t('mvprofile.personaQueen');
-  const levelLine = [level !== null ? t('inbox.peerLevelLine', { level }) : '', personaText].filter(Boolean).join(' · ');
+  const personaText =
+    persona === '' ? '' : persona === 'king' ? t('mvprofile.personaKing') : t('mvprofile.personaQueen');
+  const levelLine = [level !== null ? t('inbox.peerLevelLine', { level }) : '', personaText]
+    .filter(Boolean)
+    .join(' · ');
   const chapters = profile?.chapters;
   const hasClanField = profile !== null && Object.prototype.hasOwnProperty.call(profile, 'clan');
   const clan = profile?.clan ?? null;
@@ -85,7 +88,9 @@ export function PeerProfileSheet({ visible, peerDeviceId, onClose }: PeerProfile
                   <View
                     style={[
                       styles.barFill,
-                      { width: `${chapters.total > 0 ? Math.min(100, (chapters.completed / chapters.total) * 100) : 0}%` },
+                      {
+                        width: `${chapters.total > 0 ? Math.min(100, (chapters.completed / chapters.total) * 100) : 0}%`,
+                      },
                     ]}
                   />
                 </View>

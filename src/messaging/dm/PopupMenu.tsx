@@ -65,7 +65,8 @@ export function anchorBelow(
     return;
   }
   view.measureInWindow((x, y, w, h) => {
-    if ([x, y, w, h].every(Number.isFinite) && w > 0) apply({ top: y + h + 6, right: Math.max(0, windowWidth - (x + w)) });
+    if ([x, y, w, h].every(Number.isFinite) && w > 0)
+      apply({ top: y + h + 6, right: Math.max(0, windowWidth - (x + w)) });
     else apply(DEFAULT_ANCHOR);
   });
 }
@@ -80,7 +81,13 @@ const styles = StyleSheet.create({
     borderColor: Colors.border.default,
     paddingVertical: Spacing[1],
   },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3], paddingHorizontal: Spacing[4], paddingVertical: Spacing[3] },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing[3],
+    paddingHorizontal: Spacing[4],
+    paddingVertical: Spacing[3],
+  },
   icon: { fontSize: Typography.size.md },
   label: { fontSize: Typography.size.base, color: Colors.text.primary, fontFamily: Typography.family.label },
   warning: { color: Colors.red[400] },

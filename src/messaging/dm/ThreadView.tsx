@@ -38,7 +38,8 @@ export interface ThreadViewProps {
   onOpenProfile: () => void;
 }
 
-const errorText = (error: unknown): string => (error instanceof Error && error.message !== '' ? error.message : 'Error');
+const errorText = (error: unknown): string =>
+  error instanceof Error && error.message !== '' ? error.message : 'Error';
 
 /** The burn clock: ticks every second while the thread is open and some stored message has a timer. */
 function useBurnClock(open: boolean): number {
@@ -171,7 +172,11 @@ export function ThreadView(props: ThreadViewProps): React.JSX.Element {
                 testID="convo-send"
                 accessibilityRole="button"
               >
-                {sending ? <ActivityIndicator color={Colors.text.inverse} size="small" /> : <Text style={styles.sendText}>➤</Text>}
+                {sending ? (
+                  <ActivityIndicator color={Colors.text.inverse} size="small" />
+                ) : (
+                  <Text style={styles.sendText}>➤</Text>
+                )}
               </Pressable>
             </View>
             <PopupMenu
@@ -179,7 +184,12 @@ export function ThreadView(props: ThreadViewProps): React.JSX.Element {
               anchor={anchor}
               onClose={() => setMenuOpen(false)}
               entries={[
-                { testID: 'convo-block', icon: '🚫', label: t('dm.blockUser'), onPress: () => confirmBlockUser(conversation, onClose) },
+                {
+                  testID: 'convo-block',
+                  icon: '🚫',
+                  label: t('dm.blockUser'),
+                  onPress: () => confirmBlockUser(conversation, onClose),
+                },
                 {
                   testID: 'convo-delete',
                   icon: '🗑',
@@ -218,7 +228,12 @@ const styles = StyleSheet.create({
   roundText: { color: Colors.text.primary, fontSize: Typography.size.lg },
   peer: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing[1] },
-  title: { color: Colors.text.primary, fontFamily: Typography.family.heading, fontSize: Typography.size.md, flexShrink: 1 },
+  title: {
+    color: Colors.text.primary,
+    fontFamily: Typography.family.heading,
+    fontSize: Typography.size.md,
+    flexShrink: 1,
+  },
   check: { color: Colors.emerald[400], fontSize: Typography.size.sm },
   sub: { color: Colors.text.secondary, fontSize: Typography.size.xs },
   list: { flex: 1 },

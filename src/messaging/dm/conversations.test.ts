@@ -18,7 +18,13 @@ const dm = (id: number, over: Partial<DirectMessage> = {}): DirectMessage => ({
   peerBadge: DEFAULT_PEER_BADGE,
   ...over,
 });
-const ann = (id: number, createdAt: string, read = false): InboxMessage => ({ id, title: 'News', body: `a${id}`, createdAt, read });
+const ann = (id: number, createdAt: string, read = false): InboxMessage => ({
+  id,
+  title: 'News',
+  body: `a${id}`,
+  createdAt,
+  read,
+});
 
 describe('buildConversations', () => {
   it('nothing at all: only the empty support conversation', () => {
@@ -28,10 +34,25 @@ describe('buildConversations', () => {
   });
 
   it.each([
-    ['orders threads by their newest id, not by time', [dm(90, { peerDevice: 'a', createdAt: '2030-01-01 00:00:00' }), dm(120, { peerDevice: 'b', createdAt: '2020-01-01 00:00:00' })], ['b', 'a']],
-    ['one user on two devices makes two threads', [dm(1, { peerUserId: 'U1', peerDevice: 'd1' }), dm(2, { peerUserId: 'U1', peerDevice: 'd2' })], ['d2', 'd1']],
+    [
+      'orders threads by their newest id, not by time',
+      [
+        dm(90, { peerDevice: 'a', createdAt: '2030-01-01 00:00:00' }),
+        dm(120, { peerDevice: 'b', createdAt: '2020-01-01 00:00:00' }),
+      ],
+      ['b', 'a'],
+    ],
+    [
+      'one user on two devices makes two threads',
+      [dm(1, { peerUserId: 'U1', peerDevice: 'd1' }), dm(2, { peerUserId: 'U1', peerDevice: 'd2' })],
+      ['d2', 'd1'],
+    ],
     ['a message with neither id shares the "unknown" thread', [dm(1), dm(2)], ['unknown']],
-    ['a user id without device forms its own thread', [dm(1, { peerUserId: 'U1', peerDevice: 'd1' }), dm(2, { peerUserId: 'U1' })], ['U1', 'd1']],
+    [
+      'a user id without device forms its own thread',
+      [dm(1, { peerUserId: 'U1', peerDevice: 'd1' }), dm(2, { peerUserId: 'U1' })],
+      ['U1', 'd1'],
+    ],
   ])('%s', (_name, messages, keys) => {
     const threads = buildConversations(messages, [], 'Support', 'me').slice(1);
     expect(threads.map((c) => c.key)).toEqual(keys);
@@ -50,7 +71,10 @@ describe('buildConversations', () => {
   it('support messages and announcements merge by time, announcements first at equal times', () => {
     const at = '2024-05-01 09:00:00';
     const [support, ...rest] = buildConversations(
-      [dm(7, { peerUserId: SUPPORT_USER_ID, peerDevice: 'desk', createdAt: at }), dm(3, { peerUserId: SUPPORT_USER_ID, peerDevice: 'desk', createdAt: at })],
+      [
+        dm(7, { peerUserId: SUPPORT_USER_ID, peerDevice: 'desk', createdAt: at }),
+        dm(3, { peerUserId: SUPPORT_USER_ID, peerDevice: 'desk', createdAt: at }),
+      ],
       [ann(1, at), ann(2, '2024-04-30 09:00:00', true)],
       'Support',
       'me',
@@ -62,7 +86,12 @@ describe('buildConversations', () => {
   });
 
   it('the support account itself: no support conversation, its chats are threads', () => {
-    const list = buildConversations([dm(1, { peerUserId: 'U9', peerDevice: 'd9' })], [ann(1, 'x')], 'Support', SUPPORT_USER_ID);
+    const list = buildConversations(
+      [dm(1, { peerUserId: 'U9', peerDevice: 'd9' })],
+      [ann(1, 'x')],
+      'Support',
+      SUPPORT_USER_ID,
+    );
     expect(list.map((c) => c.key)).toEqual(['d9']);
   });
 

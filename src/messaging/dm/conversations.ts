@@ -145,20 +145,18 @@ export function buildConversations(
   const isSupport = userId !== '' && userId === SUPPORT_USER_ID;
   const supportMessages = isSupport ? [] : messages.filter((m) => m.peerUserId === SUPPORT_USER_ID);
   const threadMessages = isSupport ? [...messages] : messages.filter((m) => m.peerUserId !== SUPPORT_USER_ID);
-  const threads = groupDmsByPeer(threadMessages).map(
-    (group): Conversation => ({
-      key: group.peerKey,
-      kind: 'dm',
-      title: group.peerUserId || group.peerDevice || '',
-      support: false,
-      peerUserId: group.peerUserId,
-      peerDevice: group.peerDevice,
-      peerBadge: group.latest.peerBadge ?? DEFAULT_PEER_BADGE,
-      latest: dmToChat(group.latest),
-      unread: group.unread,
-      messages: group.messages.map(dmToChat),
-    }),
-  );
+  const threads = groupDmsByPeer(threadMessages).map((group): Conversation => ({
+    key: group.peerKey,
+    kind: 'dm',
+    title: group.peerUserId || group.peerDevice || '',
+    support: false,
+    peerUserId: group.peerUserId,
+    peerDevice: group.peerDevice,
+    peerBadge: group.latest.peerBadge ?? DEFAULT_PEER_BADGE,
+    latest: dmToChat(group.latest),
+    unread: group.unread,
+    messages: group.messages.map(dmToChat),
+  }));
   if (isSupport) return threads;
   return [buildSupportConversation(supportMessages, announcements, supportTitle), ...threads];
 }

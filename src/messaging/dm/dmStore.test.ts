@@ -107,7 +107,10 @@ describe('refresh', () => {
       fault: {
         kind: 'status',
         status: 200,
-        body: JSON.stringify({ ok: true, data: { messages: [{ id: 'x' }, null, { id: 7, direction: 'in', body: 'ok' }] } }),
+        body: JSON.stringify({
+          ok: true,
+          data: { messages: [{ id: 'x' }, null, { id: 7, direction: 'in', body: 'ok' }] },
+        }),
       },
     });
     await expect(store().refresh(me)).resolves.toBe(1);
@@ -133,7 +136,9 @@ describe('send', () => {
     await store().send(me, 'QX-204-NIKA24', 'burn me', 300);
     const [timed] = standIn.current.actionRequests('send-message').slice(-1);
     expect(timed!.fields).toContainEqual(['expire_secs', '300']);
-    expect(store().messages.find((m) => m.body === 'burn me')?.expiresAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(store().messages.find((m) => m.body === 'burn me')?.expiresAt).toMatch(
+      /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
+    );
     expect(store().sending).toBe(false);
   });
 

@@ -177,9 +177,7 @@ export const useDMStore = createPersistedStore<DMState>(
       try {
         const { counts, mine } = await reactToMessage(deviceId, messageId, emoji);
         set({
-          messages: get().messages.map((m) =>
-            m.id === messageId ? { ...m, reactions: counts, myReaction: mine } : m,
-          ),
+          messages: get().messages.map((m) => (m.id === messageId ? { ...m, reactions: counts, myReaction: mine } : m)),
         });
       } catch (error) {
         logger.warn('DMStore', `react failed: ${errorText(error)}`);
@@ -231,10 +229,13 @@ function scheduleBurnSweep(messages: readonly DirectMessage[]): void {
     if (!Number.isNaN(at) && at > now && at < next) next = at;
   }
   if (next === Number.POSITIVE_INFINITY) return;
-  sweepTimer = setTimeout(() => {
-    sweepTimer = null;
-    useDMStore.getState().pruneBurned();
-  }, Math.min(next - now, MAX_TIMEOUT_MS));
+  sweepTimer = setTimeout(
+    () => {
+      sweepTimer = null;
+      useDMStore.getState().pruneBurned();
+    },
+    Math.min(next - now, MAX_TIMEOUT_MS),
+  );
 }
 
 useDMStore.subscribe((state, previous) => {

@@ -7,9 +7,7 @@ import type { DirectMessage } from '../../core/api/messaging';
  */
 
 export type LocalChange =
-  | { kind: 'read'; id: number }
-  | { kind: 'delete'; id: number }
-  | { kind: 'deleteThread'; peer: string };
+  { kind: 'read'; id: number } | { kind: 'delete'; id: number } | { kind: 'deleteThread'; peer: string };
 
 interface Entry {
   change: LocalChange;

@@ -57,7 +57,11 @@ export function handleMessageLongPress(conversation: Conversation, item: ChatIte
   }
   Alert.alert('', undefined, [
     { text: 'Report', style: 'destructive', onPress: () => confirmReportMessage(conversation, item) },
-    { text: translate('dm.deleteMessage'), style: 'destructive', onPress: () => confirmDeleteMessage(conversation, item) },
+    {
+      text: translate('dm.deleteMessage'),
+      style: 'destructive',
+      onPress: () => confirmDeleteMessage(conversation, item),
+    },
     { text: translate('dm.cancel'), style: 'cancel' },
   ]);
 }

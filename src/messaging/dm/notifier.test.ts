@@ -85,14 +85,19 @@ describe('notifyNewIncoming', () => {
   it('posts the ones not remembered; a failed post is remembered all the same', async () => {
     storage.setItem(NOTIFIED_IDS_KEY, JSON.stringify([2]));
     notifyMessage.mockRejectedValueOnce(new Error('denied'));
-    await expect(notifyNewIncoming([message(1), message(2), message(3, { peerUserId: 'QX-9-Z' })], true)).resolves.toBe(1);
+    await expect(notifyNewIncoming([message(1), message(2), message(3, { peerUserId: 'QX-9-Z' })], true)).resolves.toBe(
+      1,
+    );
     expect(notifyMessage).toHaveBeenLastCalledWith('New message from QX-9-Z', null, 3, 'inbox');
     expect(readNotifiedIds()).toEqual([2, 1, 3]);
   });
 
   it('keeps the last 300 ids; unreadable memory reads as empty', async () => {
     storage.setItem(NOTIFIED_IDS_KEY, JSON.stringify(Array.from({ length: 300 }, (_, i) => i + 1)));
-    await notifyNewIncoming(Array.from({ length: 10 }, (_, i) => message(1000 + i)), true);
+    await notifyNewIncoming(
+      Array.from({ length: 10 }, (_, i) => message(1000 + i)),
+      true,
+    );
     const ids = readNotifiedIds();
     expect(ids).toHaveLength(300);
     expect(ids[0]).toBe(11);

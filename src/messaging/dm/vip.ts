@@ -6,7 +6,10 @@ export const VIP_INVITES = 21;
  * The account's own VIP mark: the "vip" milestone reached when the service sent a summary, else
  * 21 invitations or more. A summary without its list counts as no milestone reached.
  */
-export function isVipUser(inviteCount: number, milestones: Pick<InviteMilestones, 'milestones'> | null | undefined): boolean {
+export function isVipUser(
+  inviteCount: number,
+  milestones: Pick<InviteMilestones, 'milestones'> | null | undefined,
+): boolean {
   if (milestones) {
     const list = Array.isArray(milestones.milestones) ? milestones.milestones : [];
     return list.some((row) => row?.rewardKey === 'vip' && row.reached === true);
