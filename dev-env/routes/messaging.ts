@@ -143,7 +143,8 @@ export function registerMessaging(table: RouteTable, state: AccountState): Messa
       const before = Number(ctx.field('before_id') ?? 0);
       const limit = Math.min(Number(ctx.field('limit') ?? 50) || 50, 200);
       const rows = withPeer(me, peer).filter((m) => !before || m.id < before);
-      return ok({ messages: rows.slice(-limit).map((m) => rowFor(m, me)) });
+      // newest first, as the list replies
+      return ok({ messages: rows.slice(-limit).reverse().map((m) => rowFor(m, me)) });
     }),
   );
 

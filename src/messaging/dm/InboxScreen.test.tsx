@@ -11,7 +11,11 @@ import { SUPPORT_KEY } from './conversations';
 import { useDMStore } from './dmStore';
 import { InboxScreen } from './InboxScreen';
 
-jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
+jest.mock('../../core/ui', () => ({
+  ...jest.requireActual('../../core/ui'),
+  EmberField: () => null,
+  useReduceMotion: () => true,
+}));
 
 const standIn = withStandIn();
 const alert = jest.spyOn(Alert, 'alert');

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { useT } from '../../i18n';
 import { burnLabel, burnRemaining } from './burn';
 import type { ChatItem } from './conversations';
 import { localClock } from './serviceTime';
+import { extractUrl } from './threadLinks';
 
 export interface MessageBubbleProps {
   item: ChatItem;
@@ -27,8 +28,10 @@ export function BurnNote({ item, clock }: { item: ChatItem; clock: number }): Re
 
 /** One message: outgoing on the right, incoming on the left; times in the device's zone. */
 export function MessageBubble({ item, clock, onPress, onLongPress, children }: MessageBubbleProps): React.JSX.Element {
+  const { t } = useT();
   const out = item.direction === 'out';
   const burning = (item.expireSecs ?? 0) > 0;
+  const link = extractUrl(item.body);
   return (
     <View style={[styles.line, out ? styles.lineOut : styles.lineIn]}>
       <Pressable
@@ -39,6 +42,17 @@ export function MessageBubble({ item, clock, onPress, onLongPress, children }: M
       >
         {item.title ? <Text style={styles.title}>{item.title}</Text> : null}
         <Text style={[styles.body, out && styles.bodyOut]}>{item.body}</Text>
+        {link !== null && (
+          <Pressable
+            testID={`link-${item.key}`}
+            style={styles.link}
+            onPress={() => {
+              Linking.openURL(link).catch(() => undefined);
+            }}
+          >
+            <Text style={styles.linkText}>{`🔗 ${t('dm.openLink')}`}</Text>
+          </Pressable>
+        )}
         {children}
         <BurnNote item={item} clock={clock} />
         <Text style={[styles.time, out && styles.timeOut]}>{localClock(item.createdAt)}</Text>
@@ -63,6 +77,15 @@ const styles = StyleSheet.create({
   },
   body: { color: Colors.text.primary, fontSize: Typography.size.base, lineHeight: 20 },
   bodyOut: { color: Colors.gold[100] },
+  link: {
+    alignSelf: 'flex-start',
+    marginTop: Spacing[1],
+    paddingHorizontal: Spacing[2],
+    paddingVertical: 2,
+    borderRadius: Radius.full,
+    backgroundColor: 'rgba(51, 211, 255, 0.14)',
+  },
+  linkText: { color: Colors.cyan[300], fontSize: Typography.size.xs },
   burn: { color: Colors.ember[400], fontSize: Typography.size.xs, marginTop: Spacing[1] },
   time: { color: Colors.text.secondary, fontSize: Typography.size.xs, marginTop: 2, alignSelf: 'flex-start' },
   timeOut: { alignSelf: 'flex-end' },

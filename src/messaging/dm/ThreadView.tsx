@@ -14,18 +14,23 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
 import { DM_MAX_LEN } from '../../core/api/messaging';
+import { useAuthStore } from '../../core/authStore';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../core/theme';
 import { useT } from '../../i18n';
-import { Avatar } from './Avatar';
+import { AdBanner } from '../../screens/connection/servers/BannerSlots';
+import { useSeesAds } from '../../shell/ads';
 import { burnLabel, isBurned } from './burn';
-import type { Conversation } from './conversations';
+import type { ChatItem, Conversation } from './conversations';
 import { useDMStore } from './dmStore';
-import { isNodePeer } from './inboxModel';
 import { MessageBubble } from './MessageBubble';
 import { confirmBlockUser, confirmDeleteThread, handleMessageLongPress } from './messageActions';
-import { anchorBelow, DEFAULT_ANCHOR, PopupMenu, type MenuAnchor } from './PopupMenu';
-import { VipBadge } from './VipBadge';
+import { anchorBelow, DEFAULT_ANCHOR, PopupMenu, type MenuAnchor, type MenuEntry } from './PopupMenu';
+import { ReactionChips, ReactionPicker } from './Reactions';
+import { startThreadCall, threadCallsAllowed } from './threadCalls';
+import { ThreadHeader } from './ThreadHeader';
+import { threadPeerOf, useOlderPages, useTyping } from './useThreadExtras';
 
 export interface ThreadViewProps {
   conversation: Conversation | null;
@@ -54,22 +59,61 @@ function useBurnClock(open: boolean): number {
   return clock;
 }
 
-/** One conversation full-screen over the inbox: its bubbles, burn notes, the menus and the input row. */
+/**
+ * Scrolls to the end when the open thread or its last item changes: at once when the thread just
+ * opened, animated for a new last item. Older pages, added at the top, leave it alone.
+ */
+function useScrollMarker(
+  scroll: React.RefObject<ScrollView | null>,
+  openKey: string | null,
+  items: readonly ChatItem[],
+) {
+  const marker = useRef<string | null>(null);
+  const lastKey = items[items.length - 1]?.key ?? '';
+  useEffect(() => {
+    if (openKey === null) {
+      marker.current = null;
+      return;
+    }
+    const next = `${openKey}:${lastKey}`;
+    if (marker.current === next) return;
+    const animated = marker.current !== null && marker.current.startsWith(`${openKey}:`);
+    marker.current = next;
+    const frame = requestAnimationFrame(() => scroll.current?.scrollToEnd({ animated }));
+    return () => cancelAnimationFrame(frame);
+  }, [scroll, openKey, lastKey]);
+}
+
+/** One conversation full-screen over the inbox: bubbles, older pages, reactions, typing, menus and the input row. */
 export function ThreadView(props: ThreadViewProps): React.JSX.Element {
   const { conversation, deviceId, input, onInputChange, burnSeconds, onCycleBurn, onClose, onOpenProfile } = props;
   const { t } = useT();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const sending = useDMStore((s) => s.sending);
+  const account = useAuthStore(
+    useShallow((s) => ({ plan: s.user?.plan ?? 'free', testMode: s.user?.testMode ?? false })),
+  );
+  const seesAds = useSeesAds();
+  const openKey = conversation?.key ?? null;
   const clock = useBurnClock(conversation !== null);
-  const [menuOpen, setMenuOpen] = useState(false);
+  const peer = threadPeerOf(conversation);
+  const { older, loadingOlder, noMoreOlder, loadOlder } = useOlderPages(deviceId, conversation, openKey);
+  const { peerTyping, pingTyping } = useTyping(deviceId, peer);
+  const [pickerFor, setPickerFor] = useState<string | null>(null);
+  const [menu, setMenu] = useState<'thread' | 'peer' | null>(null);
   const [anchor, setAnchor] = useState<MenuAnchor>(DEFAULT_ANCHOR);
   const menuButton = useRef<View>(null);
+  const peerArea = useRef<View>(null);
   const scroll = useRef<ScrollView>(null);
 
+  useEffect(() => setPickerFor(null), [openKey]);
+
   const support = conversation?.support === true;
-  const items = (conversation?.messages ?? []).filter((item) => !isBurned(item, clock));
-  const hasPeer = conversation !== null && (conversation.peerUserId !== '' || (conversation.peerDevice ?? '') !== '');
+  const items = [...older, ...(conversation?.messages ?? [])];
+  const shown = items.filter((item) => !isBurned(item, clock));
+  const hasDm = items.some((item) => item.kind === 'dm');
+  useScrollMarker(scroll, openKey, items);
 
   const send = () => {
     const text = input.trim();
@@ -85,11 +129,54 @@ export function ThreadView(props: ThreadViewProps): React.JSX.Element {
       );
   };
 
-  // Opens at once where the menu last stood; the measurement moves it under the button.
-  const openThreadMenu = () => {
-    setMenuOpen(true);
-    anchorBelow(menuButton.current, width, setAnchor);
+  const openMenu = (which: 'thread' | 'peer', view: View | null) => {
+    setMenu(which);
+    anchorBelow(view, width, setAnchor);
   };
+
+  const react = (item: ChatItem, emoji: string) => void useDMStore.getState().react(deviceId, Number(item.id), emoji);
+
+  const hasPeer = conversation !== null && (conversation.peerUserId !== '' || (conversation.peerDevice ?? '') !== '');
+  const threadEntries: MenuEntry[] = conversation
+    ? [
+        {
+          testID: 'convo-block',
+          icon: '🚫',
+          label: t('dm.blockUser'),
+          onPress: () => confirmBlockUser(conversation, onClose),
+        },
+        {
+          testID: 'convo-delete',
+          icon: '🗑',
+          label: t('dm.deleteThread'),
+          warning: true,
+          onPress: () => confirmDeleteThread(conversation, onClose),
+        },
+      ]
+    : [];
+  const peerEntries: MenuEntry[] = conversation
+    ? [
+        ...(threadCallsAllowed(account)
+          ? [
+              {
+                testID: 'convo-video-call',
+                icon: '📹',
+                label: t('call.startVideo'),
+                onPress: () => startThreadCall(conversation, true),
+              },
+              {
+                testID: 'convo-call',
+                icon: '📞',
+                label: t('call.start'),
+                onPress: () => startThreadCall(conversation, false),
+              },
+            ]
+          : []),
+        ...(hasPeer
+          ? [{ testID: 'convo-see-profile', icon: '👤', label: t('inbox.seeProfile'), onPress: onOpenProfile }]
+          : []),
+      ]
+    : [];
 
   return (
     <Modal visible={conversation !== null} animationType="slide" onRequestClose={onClose}>
@@ -100,50 +187,56 @@ export function ThreadView(props: ThreadViewProps): React.JSX.Element {
       >
         {conversation && (
           <>
-            <View style={styles.header}>
-              <Pressable style={styles.round} onPress={onClose} testID="convo-back" accessibilityRole="button">
-                <Text style={styles.roundText}>‹</Text>
-              </Pressable>
-              <Pressable onPress={onOpenProfile} disabled={!hasPeer} testID="convo-avatar">
-                <Avatar support={support} label={conversation.title} isNode={isNodePeer(conversation)} size={34} />
-              </Pressable>
-              <View style={styles.peer}>
-                <View style={styles.titleRow}>
-                  <Text style={styles.title} numberOfLines={1}>
-                    {conversation.title}
-                  </Text>
-                  {(support || conversation.peerBadge.verified) && <Text style={styles.check}>✓</Text>}
-                  {conversation.peerBadge.isVip && <VipBadge compact />}
-                </View>
-                <Text style={styles.sub}>{support ? t('dm.supportTag') : ' '}</Text>
-              </View>
-              {!support && (
-                <View ref={menuButton} collapsable={false}>
-                  <Pressable
-                    style={styles.round}
-                    onPress={openThreadMenu}
-                    testID="convo-menu"
-                    accessibilityLabel={t('dm.moreOptions')}
-                  >
-                    <Text style={styles.roundText}>⋮</Text>
-                  </Pressable>
-                </View>
-              )}
-            </View>
-            <ScrollView
-              ref={scroll}
-              style={styles.list}
-              contentContainerStyle={styles.listContent}
-              onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}
-            >
+            <ThreadHeader
+              ref={menuButton}
+              peerRef={peerArea}
+              conversation={conversation}
+              peerTyping={peerTyping}
+              onBack={onClose}
+              onAvatar={onOpenProfile}
+              onPeer={() => openMenu('peer', peerArea.current)}
+              onMenu={() => openMenu('thread', menuButton.current)}
+            />
+            {support && <AdBanner show={seesAds} slot="inbox_banner" style={styles.ad} />}
+            <ScrollView ref={scroll} style={styles.list} contentContainerStyle={styles.listContent} testID="convo-list">
               {support && <Text style={styles.intro}>{t('dm.supportIntro')}</Text>}
-              {items.map((item) => (
-                <MessageBubble
-                  key={item.key}
-                  item={item}
-                  clock={clock}
-                  onLongPress={() => handleMessageLongPress(conversation, item)}
-                />
+              {!support && !noMoreOlder && hasDm && (
+                <Pressable
+                  style={styles.older}
+                  disabled={loadingOlder}
+                  onPress={() => void loadOlder(items)}
+                  testID="convo-load-older"
+                >
+                  {loadingOlder ? (
+                    <ActivityIndicator size="small" color={Colors.gold[400]} />
+                  ) : (
+                    <Text style={styles.olderText}>{t('dm.loadOlder')}</Text>
+                  )}
+                </Pressable>
+              )}
+              {shown.map((item) => (
+                <View key={item.key} style={item.direction === 'out' ? styles.end : styles.start}>
+                  <MessageBubble
+                    item={item}
+                    clock={clock}
+                    onPress={
+                      item.kind === 'dm'
+                        ? () => setPickerFor((open) => (open === item.key ? null : item.key))
+                        : undefined
+                    }
+                    onLongPress={() => handleMessageLongPress(conversation, item)}
+                  />
+                  <ReactionChips item={item} onReact={(emoji) => react(item, emoji)} />
+                  {pickerFor === item.key && item.kind === 'dm' && (
+                    <ReactionPicker
+                      item={item}
+                      onPick={(emoji) => {
+                        setPickerFor(null);
+                        react(item, emoji);
+                      }}
+                    />
+                  )}
+                </View>
               ))}
             </ScrollView>
             <View style={styles.inputRow}>
@@ -158,7 +251,10 @@ export function ThreadView(props: ThreadViewProps): React.JSX.Element {
               <TextInput
                 style={styles.input}
                 value={input}
-                onChangeText={(text) => onInputChange(text.slice(0, DM_MAX_LEN))}
+                onChangeText={(text) => {
+                  onInputChange(text.slice(0, DM_MAX_LEN));
+                  pingTyping();
+                }}
                 placeholder={t('dm.messagePlaceholder')}
                 placeholderTextColor={Colors.text.muted}
                 multiline
@@ -180,24 +276,10 @@ export function ThreadView(props: ThreadViewProps): React.JSX.Element {
               </Pressable>
             </View>
             <PopupMenu
-              visible={menuOpen}
+              visible={menu !== null}
               anchor={anchor}
-              onClose={() => setMenuOpen(false)}
-              entries={[
-                {
-                  testID: 'convo-block',
-                  icon: '🚫',
-                  label: t('dm.blockUser'),
-                  onPress: () => confirmBlockUser(conversation, onClose),
-                },
-                {
-                  testID: 'convo-delete',
-                  icon: '🗑',
-                  label: t('dm.deleteThread'),
-                  warning: true,
-                  onPress: () => confirmDeleteThread(conversation, onClose),
-                },
-              ]}
+              onClose={() => setMenu(null)}
+              entries={menu === 'thread' ? threadEntries : peerEntries}
             />
           </>
         )}
@@ -208,36 +290,11 @@ export function ThreadView(props: ThreadViewProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.bg.base },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing[3],
-    paddingHorizontal: Layout.screenPadding,
-    paddingVertical: Spacing[3],
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.border.subtle,
-  },
-  round: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: Colors.bg.elevated,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  roundText: { color: Colors.text.primary, fontSize: Typography.size.lg },
-  peer: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing[1] },
-  title: {
-    color: Colors.text.primary,
-    fontFamily: Typography.family.heading,
-    fontSize: Typography.size.md,
-    flexShrink: 1,
-  },
-  check: { color: Colors.emerald[400], fontSize: Typography.size.sm },
-  sub: { color: Colors.text.secondary, fontSize: Typography.size.xs },
+  ad: { marginHorizontal: Layout.screenPadding, marginTop: Spacing[2] },
   list: { flex: 1 },
   listContent: { padding: Layout.screenPadding, gap: Spacing[1] },
+  start: { alignSelf: 'stretch', alignItems: 'flex-start' },
+  end: { alignSelf: 'stretch', alignItems: 'flex-end' },
   intro: {
     color: Colors.text.secondary,
     fontSize: Typography.size.sm,
@@ -247,6 +304,17 @@ const styles = StyleSheet.create({
     borderRadius: Radius.lg,
     backgroundColor: Colors.bg.surface,
   },
+  older: {
+    alignSelf: 'center',
+    paddingHorizontal: Spacing[4],
+    paddingVertical: Spacing[2],
+    borderRadius: Radius.full,
+    backgroundColor: Colors.bg.surface,
+    marginBottom: Spacing[2],
+    minWidth: 160,
+    alignItems: 'center',
+  },
+  olderText: { color: Colors.gold[300], fontSize: Typography.size.sm },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',

@@ -5,7 +5,11 @@ import { useAuthStore } from '../../core/authStore';
 import { useDMStore } from './dmStore';
 import { InboxScreen } from './InboxScreen';
 
-jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
+jest.mock('../../core/ui', () => ({
+  ...jest.requireActual('../../core/ui'),
+  EmberField: () => null,
+  useReduceMotion: () => true,
+}));
 
 const START = Date.UTC(2024, 4, 1, 10, 0, 0);
 const utc = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
