@@ -2,8 +2,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Alert,
+  Animated,
+  BackHandler,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -84,8 +85,31 @@ function useScrollMarker(
   }, [scroll, openKey, lastKey]);
 }
 
+/**
+ * Slides the sheet in from the side when a thread opens, and closes it on the system back request.
+ * The sheet lies over the inbox inside the screen (not a native modal), so the app's toasts stay on top.
+ */
+function useSheet(open: boolean, width: number, onClose: () => void): Animated.Value {
+  const offset = useRef(new Animated.Value(width)).current;
+  const close = useRef(onClose);
+  close.current = onClose;
+  useEffect(() => {
+    if (!open) {
+      offset.setValue(width);
+      return;
+    }
+    Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false }).start();
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      close.current();
+      return true;
+    });
+    return () => back.remove();
+  }, [open, offset, width]);
+  return offset;
+}
+
 /** One conversation full-screen over the inbox: bubbles, older pages, reactions, typing, menus and the input row. */
-export function ThreadView(props: ThreadViewProps): React.JSX.Element {
+export function ThreadView(props: ThreadViewProps): React.JSX.Element | null {
   const { conversation, deviceId, input, onInputChange, burnSeconds, onCycleBurn, onClose, onOpenProfile } = props;
   const { t } = useT();
   const insets = useSafeAreaInsets();
@@ -107,6 +131,7 @@ export function ThreadView(props: ThreadViewProps): React.JSX.Element {
   const peerArea = useRef<View>(null);
   const scroll = useRef<ScrollView>(null);
 
+  const offset = useSheet(conversation !== null, width, onClose);
   useEffect(() => setPickerFor(null), [openKey]);
 
   const support = conversation?.support === true;
@@ -178,117 +203,113 @@ export function ThreadView(props: ThreadViewProps): React.JSX.Element {
       ]
     : [];
 
+  if (!conversation) return null;
   return (
-    <Modal visible={conversation !== null} animationType="slide" onRequestClose={onClose}>
+    <Animated.View style={[StyleSheet.absoluteFill, styles.sheet, { transform: [{ translateX: offset }] }]}>
       <KeyboardAvoidingView
         style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         testID="convo-modal"
       >
-        {conversation && (
-          <>
-            <ThreadHeader
-              ref={menuButton}
-              peerRef={peerArea}
-              conversation={conversation}
-              peerTyping={peerTyping}
-              onBack={onClose}
-              onAvatar={onOpenProfile}
-              onPeer={() => openMenu('peer', peerArea.current)}
-              onMenu={() => openMenu('thread', menuButton.current)}
-            />
-            {support && <AdBanner show={seesAds} slot="inbox_banner" style={styles.ad} />}
-            <ScrollView ref={scroll} style={styles.list} contentContainerStyle={styles.listContent} testID="convo-list">
-              {support && <Text style={styles.intro}>{t('dm.supportIntro')}</Text>}
-              {!support && !noMoreOlder && hasDm && (
-                <Pressable
-                  style={styles.older}
-                  disabled={loadingOlder}
-                  onPress={() => void loadOlder(items)}
-                  testID="convo-load-older"
-                >
-                  {loadingOlder ? (
-                    <ActivityIndicator size="small" color={Colors.gold[400]} />
-                  ) : (
-                    <Text style={styles.olderText}>{t('dm.loadOlder')}</Text>
-                  )}
-                </Pressable>
+        <ThreadHeader
+          ref={menuButton}
+          peerRef={peerArea}
+          conversation={conversation}
+          peerTyping={peerTyping}
+          onBack={onClose}
+          onAvatar={onOpenProfile}
+          onPeer={() => openMenu('peer', peerArea.current)}
+          onMenu={() => openMenu('thread', menuButton.current)}
+        />
+        {support && <AdBanner show={seesAds} slot="inbox_banner" style={styles.ad} />}
+        <ScrollView ref={scroll} style={styles.list} contentContainerStyle={styles.listContent} testID="convo-list">
+          {support && <Text style={styles.intro}>{t('dm.supportIntro')}</Text>}
+          {!support && !noMoreOlder && hasDm && (
+            <Pressable
+              style={styles.older}
+              disabled={loadingOlder}
+              onPress={() => void loadOlder(items)}
+              testID="convo-load-older"
+            >
+              {loadingOlder ? (
+                <ActivityIndicator size="small" color={Colors.gold[400]} />
+              ) : (
+                <Text style={styles.olderText}>{t('dm.loadOlder')}</Text>
               )}
-              {shown.map((item) => (
-                <View key={item.key} style={item.direction === 'out' ? styles.end : styles.start}>
-                  <MessageBubble
-                    item={item}
-                    clock={clock}
-                    onPress={
-                      item.kind === 'dm'
-                        ? () => setPickerFor((open) => (open === item.key ? null : item.key))
-                        : undefined
-                    }
-                    onLongPress={() => handleMessageLongPress(conversation, item)}
-                  />
-                  <ReactionChips item={item} onReact={(emoji) => react(item, emoji)} />
-                  {pickerFor === item.key && item.kind === 'dm' && (
-                    <ReactionPicker
-                      item={item}
-                      onPick={(emoji) => {
-                        setPickerFor(null);
-                        react(item, emoji);
-                      }}
-                    />
-                  )}
-                </View>
-              ))}
-            </ScrollView>
-            <View style={styles.inputRow}>
-              <Pressable
-                style={[styles.chip, burnSeconds > 0 && styles.chipOn]}
-                onPress={onCycleBurn}
-                testID="convo-burn"
-                accessibilityRole="button"
-              >
-                <Text style={styles.chipText}>{burnSeconds > 0 ? `🔥${burnLabel(burnSeconds)}` : '⏱'}</Text>
-              </Pressable>
-              <TextInput
-                style={styles.input}
-                value={input}
-                onChangeText={(text) => {
-                  onInputChange(text.slice(0, DM_MAX_LEN));
-                  pingTyping();
-                }}
-                placeholder={t('dm.messagePlaceholder')}
-                placeholderTextColor={Colors.text.muted}
-                multiline
-                maxLength={DM_MAX_LEN}
-                testID="convo-input"
+            </Pressable>
+          )}
+          {shown.map((item) => (
+            <View key={item.key} style={item.direction === 'out' ? styles.end : styles.start}>
+              <MessageBubble
+                item={item}
+                clock={clock}
+                onPress={
+                  item.kind === 'dm' ? () => setPickerFor((open) => (open === item.key ? null : item.key)) : undefined
+                }
+                onLongPress={() => handleMessageLongPress(conversation, item)}
               />
-              <Pressable
-                style={[styles.send, (sending || input.trim() === '') && styles.sendOff]}
-                disabled={sending || input.trim() === ''}
-                onPress={send}
-                testID="convo-send"
-                accessibilityRole="button"
-              >
-                {sending ? (
-                  <ActivityIndicator color={Colors.text.inverse} size="small" />
-                ) : (
-                  <Text style={styles.sendText}>➤</Text>
-                )}
-              </Pressable>
+              <ReactionChips item={item} onReact={(emoji) => react(item, emoji)} />
+              {pickerFor === item.key && item.kind === 'dm' && (
+                <ReactionPicker
+                  item={item}
+                  onPick={(emoji) => {
+                    setPickerFor(null);
+                    react(item, emoji);
+                  }}
+                />
+              )}
             </View>
-            <PopupMenu
-              visible={menu !== null}
-              anchor={anchor}
-              onClose={() => setMenu(null)}
-              entries={menu === 'thread' ? threadEntries : peerEntries}
-            />
-          </>
-        )}
+          ))}
+        </ScrollView>
+        <View style={styles.inputRow}>
+          <Pressable
+            style={[styles.chip, burnSeconds > 0 && styles.chipOn]}
+            onPress={onCycleBurn}
+            testID="convo-burn"
+            accessibilityRole="button"
+          >
+            <Text style={styles.chipText}>{burnSeconds > 0 ? `🔥${burnLabel(burnSeconds)}` : '⏱'}</Text>
+          </Pressable>
+          <TextInput
+            style={styles.input}
+            value={input}
+            onChangeText={(text) => {
+              onInputChange(text.slice(0, DM_MAX_LEN));
+              pingTyping();
+            }}
+            placeholder={t('dm.messagePlaceholder')}
+            placeholderTextColor={Colors.text.muted}
+            multiline
+            maxLength={DM_MAX_LEN}
+            testID="convo-input"
+          />
+          <Pressable
+            style={[styles.send, (sending || input.trim() === '') && styles.sendOff]}
+            disabled={sending || input.trim() === ''}
+            onPress={send}
+            testID="convo-send"
+            accessibilityRole="button"
+          >
+            {sending ? (
+              <ActivityIndicator color={Colors.text.inverse} size="small" />
+            ) : (
+              <Text style={styles.sendText}>➤</Text>
+            )}
+          </Pressable>
+        </View>
+        <PopupMenu
+          visible={menu !== null}
+          anchor={anchor}
+          onClose={() => setMenu(null)}
+          entries={menu === 'thread' ? threadEntries : peerEntries}
+        />
       </KeyboardAvoidingView>
-    </Modal>
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
+  sheet: { zIndex: 10, elevation: 10 },
   root: { flex: 1, backgroundColor: Colors.bg.base },
   ad: { marginHorizontal: Layout.screenPadding, marginTop: Spacing[2] },
   list: { flex: 1 },
