@@ -7,7 +7,7 @@ import { Colors, ThemeProvider } from '../core/theme';
 import { useVpnStats } from '../tunnel/stats';
 import { useConnectionAds } from './ads/connectionAds';
 import { AppLockOverlay } from './lock/LockScreen';
-import { AppNavigator, navigationRef } from './navigation';
+import { AppNavigator, makeOnNavigate, navigationRef, rootNavigation } from './navigation';
 import { exposeStoresForPreview } from './previewHooks';
 // The story's screens load on demand; its per-account data registers its reset from the start.
 import '../story/accountData';
@@ -31,8 +31,11 @@ export function keepStatusBarLook(os: string = Platform.OS): void {
 
 keepStatusBarLook();
 
-// The browser suite also reads which route is showing.
-exposeStoresForPreview({ currentRoute: () => navigationRef.getCurrentRoute()?.name ?? null });
+// The browser suite also reads which route is showing, and opens a navigation key as a menu row would.
+exposeStoresForPreview({
+  currentRoute: () => navigationRef.getCurrentRoute()?.name ?? null,
+  navigate: (key: string) => makeOnNavigate(rootNavigation)(key),
+});
 
 /** The root: providers around the navigator, the traffic poll and the connection's ads work for the UI's whole life. */
 export default function App() {

@@ -43,7 +43,12 @@ const SCREEN_TEST_IDS: Readonly<Record<string, string>> = {
   Starlink: 'starlink-screen',
   Chapters: 'chapters-screen',
   'ChapterDetail dawn': 'chapterdetail-screen',
+  Inbox: 'inbox-screen',
+  'Inbox __support__': 'convo-modal',
+  Chats: 'inbox-screen',
 };
+/** The back control of a route's screen (the placeholder's when it has none of its own). */
+const backOf = (label: string): string => (label.startsWith('Inbox') ? 'inbox-back' : 'placeholder-back');
 /** The focused route is `label`'s route, and its screen (or placeholder) is drawn. */
 function showing(label: string) {
   expect(navigationRef.getCurrentRoute()?.name).toBe(label.split(' ')[0]);
@@ -100,7 +105,7 @@ describe('AppNavigator', () => {
     go(key);
     expect(showing(shown)).toBeTruthy();
     expect(stackRoutes()?.[0]).toBe('Main');
-    press('placeholder-back');
+    press(backOf(shown));
     expect(stackRoutes()).toEqual(['Main']);
   });
 
@@ -131,7 +136,7 @@ describe('AppNavigator', () => {
   it('the chats tab goes back to the home tab', () => {
     mountPastSplash();
     go('chats');
-    press('placeholder-back');
+    press('inbox-back');
     expect(showing('Home')).toBeTruthy();
   });
 
@@ -178,7 +183,10 @@ describe('AppNavigator', () => {
     press('placeholder-back');
     act(() =>
       useStarlinkStore.setState({
-        status: { unlock: { unlocked: true, reason: 'invites', invitesRequired: 11, invitesVerified: 11 }, node: { available: true } },
+        status: {
+          unlock: { unlocked: true, reason: 'invites', invitesRequired: 11, invitesVerified: 11 },
+          node: { available: true },
+        },
       }),
     );
     press('starlink-connect');

@@ -1,9 +1,14 @@
 import React from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { InboxScreen } from '../../../messaging/dm/InboxScreen';
+import { CONTENT_HEIGHT } from '../BottomNav';
 import { chatsProps } from '../callbacks';
 import type { TabRouteProps } from './props';
-import { TabPlaceholder } from './TabPlaceholder';
 
-/** The Chats tab; its screen takes the placeholder's place here. */
+/** The Chats tab: the inbox, whose back goes to the home tab. */
 export default function ChatsRoute({ navigation }: TabRouteProps) {
-  return <TabPlaceholder name="Chats" {...chatsProps(navigation)} />;
+  const insets = useSafeAreaInsets();
+  return (
+    <InboxScreen {...chatsProps(navigation)} initialThreadKey={null} bottomSpace={CONTENT_HEIGHT + insets.bottom} />
+  );
 }

@@ -1,10 +1,19 @@
 import React from 'react';
-import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { InboxScreen } from '../../../messaging/dm/InboxScreen';
+import { CONTENT_HEIGHT } from '../BottomNav';
 import { inboxProps } from '../callbacks';
 import type { StackRouteProps } from './props';
 
-/** The Inbox route; its screen takes the placeholder's place here. */
+/** The Inbox route: the conversation a notification or the support entry names opens at once. */
 export default function InboxRoute({ navigation, route }: StackRouteProps<'Inbox'>) {
   const { onBack, initialThreadKey } = inboxProps(navigation, route.params);
-  return <PlaceholderScreen name={initialThreadKey ? `Inbox ${initialThreadKey}` : 'Inbox'} onBack={onBack} />;
+  const insets = useSafeAreaInsets();
+  return (
+    <InboxScreen
+      onBack={onBack}
+      initialThreadKey={initialThreadKey ?? null}
+      bottomSpace={CONTENT_HEIGHT + insets.bottom}
+    />
+  );
 }
