@@ -37,10 +37,11 @@ test('inbox: write to a seeded peer, see the answer arrive, burn a message, bloc
 
     await page.getByTestId('convo-peer-nika').click();
     await page.getByTestId('convo-modal').waitFor();
+    const thread = page.getByTestId('convo-modal');
     await page.getByTestId('convo-input').fill('Hello Nika, Frankfurt works here!');
     await page.getByTestId('convo-send').click();
     await waitForToast(page, 'New message');
-    await page.getByText('Nice, got it! 👍').waitFor({ timeout: 10000 });
+    await thread.getByText('Nice, got it! 👍').waitFor({ timeout: 10000 });
     await screenshot(page, 'inbox-thread-answer');
 
     // A message on a 30 s timer: the peer reads it at once, so it burns 30 s later.
@@ -48,7 +49,7 @@ test('inbox: write to a seeded peer, see the answer arrive, burn a message, bloc
     await waitForToast(page, 'Disappears 30s after reading');
     await page.getByTestId('convo-input').fill('This one burns');
     await page.getByTestId('convo-send').click();
-    const burning = page.getByText('This one burns', { exact: true });
+    const burning = thread.getByText('This one burns', { exact: true });
     await burning.waitFor({ timeout: 10000 });
     await page
       .getByText(/🔥 disappears in 0:[0-9]{2}/)
@@ -56,7 +57,7 @@ test('inbox: write to a seeded peer, see the answer arrive, burn a message, bloc
       .waitFor({ timeout: 10000 });
     await screenshot(page, 'inbox-thread-burning');
     await burning.waitFor({ state: 'detached', timeout: 45000 });
-    expect((await page.getByText('Hello Nika, Frankfurt works here!').count()) === 1, 'the plain message went too');
+    expect((await thread.getByText('Hello Nika, Frankfurt works here!').count()) === 1, 'the plain message went too');
 
     // Block the peer from the thread menu; the dialog is confirmed.
     page.once('dialog', (dialog) => void dialog.accept());

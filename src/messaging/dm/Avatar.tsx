@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors, Typography } from '../../core/theme';
+import { RialSign } from '../../core/ui';
 
 export interface AvatarProps {
   support?: boolean;
@@ -10,16 +11,13 @@ export interface AvatarProps {
   size?: number;
 }
 
-/** The app's mark: the rial sign of the coin. */
-const LOGO_MARK = '\uFDFC';
-
 /** A round avatar: the app's mark for support, a dish for a bare device, else the label's first letter. */
 export function Avatar({ support = false, label, isNode = false, size = 44 }: AvatarProps): React.JSX.Element {
   const circle = { width: size, height: size, borderRadius: size / 2 };
   if (support) {
     return (
       <View style={[styles.base, styles.support, circle]}>
-        <Text style={[styles.mark, { fontSize: size * 0.6, lineHeight: size * 0.75 }]}>{LOGO_MARK}</Text>
+        <RialSign width={size * 0.6} color={Colors.gold[400]} testID="avatar-mark" />
       </View>
     );
   }
@@ -43,6 +41,5 @@ const styles = StyleSheet.create({
   support: { backgroundColor: 'rgba(255, 182, 39, 0.16)' },
   node: { backgroundColor: 'rgba(51, 211, 255, 0.14)' },
   person: { backgroundColor: Colors.bg.elevated },
-  mark: { color: Colors.gold[400], fontFamily: Typography.family.heading },
   initial: { color: Colors.text.primary, fontFamily: Typography.family.heading },
 });

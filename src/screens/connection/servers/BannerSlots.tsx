@@ -1,14 +1,13 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
+import { RialSign } from '../../../core/ui';
 import { TrackedBannerAd } from '../../../shell/ads';
 import { WEB_SITE } from '../../../i18n/links';
 
 export type BannerSlot = 'freedom_banner' | 'home_banner' | 'inbox_banner';
 
 const PRODUCT_NAME = 'Moravel';
-/** The app's mark: the rial sign of the coin. */
-const LOGO_MARK = '\uFDFC';
 
 interface AdHolderProps {
   slot: BannerSlot;
@@ -60,7 +59,7 @@ export function MoravelInfoCard(): React.JSX.Element {
   return (
     <View style={styles.info} testID="moravel-info-card">
       <View style={styles.mark}>
-        <Text style={styles.markText}>{LOGO_MARK}</Text>
+        <RialSign width={26} color={Colors.gold[400]} testID="info-card-mark" />
       </View>
       <View style={styles.infoText}>
         <Text style={styles.name} numberOfLines={1}>
@@ -109,7 +108,6 @@ const styles = StyleSheet.create({
     borderRadius: Radius.lg,
   },
   mark: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
-  markText: { color: Colors.gold[400], fontSize: 22, lineHeight: 28 },
   infoText: { flex: 1 },
   name: { color: Colors.text.secondary, fontSize: Typography.size.base, fontFamily: Typography.family.label },
   site: { color: Colors.text.muted, fontSize: Typography.size.xs },
