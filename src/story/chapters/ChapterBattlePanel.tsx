@@ -23,7 +23,7 @@ export interface ChapterBattlePanelProps {
 
 /** The boss card: every requirement with its mark, and the one button that completes the chapter. */
 export function ChapterBattlePanel(props: ChapterBattlePanelProps): React.JSX.Element {
-  const { t, lang } = useT();
+  const { t, lang, isRTL } = useT();
   const { battle, progress, completing } = props;
   const rows = requirementRows({ ...props, requirements: battle.requirements });
   const ready = allMet(rows);
@@ -42,7 +42,7 @@ export function ChapterBattlePanel(props: ChapterBattlePanelProps): React.JSX.El
 
   return (
     <GlassCard style={styles.card} glowColor={Colors.red[400]}>
-      <View style={styles.head}>
+      <View style={[styles.head, isRTL && styles.rowReverse]}>
         {battle.bossImage ? <Image source={{ uri: battle.bossImage }} style={styles.image} /> : null}
         <View style={styles.headText}>
           <Text style={styles.boss}>{boss}</Text>
@@ -50,7 +50,7 @@ export function ChapterBattlePanel(props: ChapterBattlePanelProps): React.JSX.El
         </View>
       </View>
       {rows.map((row) => (
-        <View key={row.id} style={styles.row} testID={`battle-req-${row.id}`}>
+        <View key={row.id} style={[styles.row, isRTL && styles.rowReverse]} testID={`battle-req-${row.id}`}>
           <Text style={[styles.mark, row.met && styles.markMet]}>{row.met ? '✓' : '·'}</Text>
           <Text style={[styles.reqText, row.met && styles.reqMet]}>{label(row)}</Text>
         </View>
@@ -87,6 +87,7 @@ const styles = StyleSheet.create({
   boss: { color: Colors.text.primary, fontFamily: Typography.family.heading, fontSize: Typography.size.lg },
   intro: { color: Colors.text.secondary, fontFamily: Typography.family.body, fontSize: Typography.size.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2] },
+  rowReverse: { flexDirection: 'row-reverse' },
   mark: { width: 16, color: Colors.text.muted, fontFamily: Typography.family.heading, fontSize: Typography.size.md },
   markMet: { color: Colors.status.connected },
   reqText: { flex: 1, color: Colors.text.secondary, fontFamily: Typography.family.body, fontSize: Typography.size.sm },

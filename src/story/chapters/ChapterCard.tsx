@@ -14,7 +14,7 @@ const STATUS_KEYS = {
 
 /** One chapter of the journey: its node, title, summary, status chip and reward line. */
 export function ChapterCard({ row, onOpen }: { row: ChapterRow; onOpen: (slug: string) => void }) {
-  const { t, lang } = useT();
+  const { t, lang, isRTL } = useT();
   const { entry, status } = row;
   const title = localizedField(entry.title, entry.title_fa, entry.title_ru, lang);
   const summary = localizedField(entry.summary, entry.summary_fa, entry.summary_ru, lang);
@@ -38,7 +38,7 @@ export function ChapterCard({ row, onOpen }: { row: ChapterRow; onOpen: (slug: s
       style={locked && styles.locked}
     >
       <GlassCard glowColor={done ? Colors.gold[400] : undefined} style={styles.card}>
-        <View style={styles.row}>
+        <View style={[styles.row, isRTL && styles.rowReverse]}>
           <View style={[styles.node, done && styles.nodeDone, status === 'active' && styles.nodeActive]}>
             <Text style={styles.nodeText}>{done ? '✓' : String(entry.order)}</Text>
           </View>
@@ -51,11 +51,13 @@ export function ChapterCard({ row, onOpen }: { row: ChapterRow; onOpen: (slug: s
                 {summary}
               </Text>
             ) : null}
-            <View style={styles.chips}>
+            <View style={[styles.chips, isRTL && styles.rowReverse]}>
               <Text style={[styles.chip, styles[`chip_${status}`]]}>{statusText}</Text>
               {hasReward && !done ? <Text style={styles.reward}>{reward}</Text> : null}
             </View>
-            {hasReward && done ? <Text style={styles.rewardPill}>{`🏆 ${reward}`}</Text> : null}
+            {hasReward && done ? (
+              <Text style={[styles.rewardPill, isRTL && styles.endSelf]}>{`🏆 ${reward}`}</Text>
+            ) : null}
           </View>
           {done ? <Text style={styles.ribbon}>🏅</Text> : null}
         </View>
@@ -68,6 +70,8 @@ const styles = StyleSheet.create({
   locked: { opacity: 0.45 },
   card: { marginBottom: Spacing[3] },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing[3] },
+  rowReverse: { flexDirection: 'row-reverse' },
+  endSelf: { alignSelf: 'flex-end' },
   node: {
     width: 36,
     height: 36,

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { withStandIn } from '../../../jest/standIn';
 import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { registerDevice } from '../../core/api/serviceClient';
-import { useToastStore } from '../../core/toast';
+import { dismissToast, useToastStore } from '../../core/toast';
 import { clearQuizMemory } from '../api/lore';
 import { emptySnapshot, saveLocalSnapshot, type ChapterProgressSnapshot } from '../api/progress';
 import { getSsoToken, telegramIdOf, type TelegramId } from '../api/sso';
@@ -18,9 +18,10 @@ beforeAll(async () => {
   tgId = telegramIdOf(await getSsoToken('quiz-dev', true)) ?? '';
 });
 afterAll(resetHosts);
+// A toast's clear timer would outlive the test.
+afterEach(dismissToast);
 beforeEach(() => {
   clearQuizMemory();
-  useToastStore.setState({ current: null });
 });
 
 /** The panel inside a host that keeps the snapshot it reports, as the chapter screen does. */

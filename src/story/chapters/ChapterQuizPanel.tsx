@@ -39,7 +39,7 @@ interface Shown {
 
 /** The chapter's three-tier quiz: one question at a time, every answer graded by the server. */
 export function ChapterQuizPanel({ slug, telegramId, progress, onProgressChange }: ChapterQuizPanelProps) {
-  const { t, lang } = useT();
+  const { t, lang, isRTL } = useT();
   const [questions, setQuestions] = useState<QuizQuestion[] | null>(null);
   const [tier, setTier] = useState<QuizTier>('easy');
   const [index, setIndex] = useState(0);
@@ -138,7 +138,7 @@ export function ChapterQuizPanel({ slug, telegramId, progress, onProgressChange 
   return (
     <GlassCard style={styles.card} glowColor={Colors.violet[400]}>
       <Text style={styles.title}>{t('chapterdetail.quizTitle')}</Text>
-      <View style={styles.tabs}>
+      <View style={[styles.tabs, isRTL && styles.rowReverse]}>
         {QUIZ_TIERS.filter((name) => tierQuestions(questions, name).length > 0).map((name) => {
           const state = progress.quiz[name];
           const marker = state.locked ? '🔒' : state.done ? '✓' : TIER_ICON[name];
@@ -244,6 +244,7 @@ const styles = StyleSheet.create({
   card: { marginTop: Spacing[4], gap: Spacing[3] },
   title: { color: Colors.text.primary, fontFamily: Typography.family.heading, fontSize: Typography.size.lg },
   tabs: { flexDirection: 'row', gap: Spacing[2], flexWrap: 'wrap' },
+  rowReverse: { flexDirection: 'row-reverse' },
   tab: {
     paddingVertical: Spacing[1],
     paddingHorizontal: Spacing[3],

@@ -4,7 +4,7 @@ import { withStandIn } from '../../../jest/standIn';
 import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { registerDevice } from '../../core/api/serviceClient';
 import { useAuthStore } from '../../core/authStore';
-import { useToastStore } from '../../core/toast';
+import { dismissToast, useToastStore } from '../../core/toast';
 import { clearQuizMemory } from '../api/lore';
 import { MoravelChapterDetailScreen } from './MoravelChapterDetailScreen';
 
@@ -17,9 +17,10 @@ let device = 0;
 
 beforeAll(() => pointAllHostsAt(standIn.current.url));
 afterAll(resetHosts);
+// A toast's clear timer would outlive the test.
+afterEach(dismissToast);
 beforeEach(async () => {
   clearQuizMemory();
-  useToastStore.setState({ current: null });
   // Each case is a new account on the stand-in: nothing read, nothing owned.
   device += 1;
   useAuthStore.getState().loginWithDevice(await registerDevice(`detail-${device}`));

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { FlatList } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
 import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { registerDevice } from '../../core/api/serviceClient';
@@ -55,6 +56,33 @@ describe('chapters list against the sample story', () => {
     fireEvent.press(screen.getByTestId('chapters-open-tower-of-derafsh'));
     fireEvent.press(screen.getByTestId('chapters-open-ember-of-tirav'));
     expect(onOpenChapter.mock.calls).toEqual([['salt-road'], ['ember-of-tirav']]);
+  });
+
+  it('scrolls the active chapter a quarter down the list 300 ms after the rows show, not when it is the first', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+    try {
+      useAuthStore.setState({ user: null });
+      await openList();
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 400));
+      });
+      expect(scroll).not.toHaveBeenCalled();
+      screen.unmount();
+
+      const deviceId = await signIn();
+      await pushChapterProgress(telegramIdOf(await getSsoToken(deviceId, true)), 'ember-of-tirav', {
+        ...emptySnapshot(),
+        done: true,
+      });
+      await openList();
+      expect(scroll).not.toHaveBeenCalled();
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 400));
+      });
+      expect(scroll).toHaveBeenCalledWith({ index: 1, animated: true, viewPosition: 0.25 });
+    } finally {
+      scroll.mockRestore();
+    }
   });
 
   it('percentages count only chapters the catalog has and never pass 100', async () => {

@@ -13,7 +13,7 @@ export interface OswelinDeskCardProps {
 
 /** The poet's chronicle of the chapter: a card that opens a sheet with three texts to mark read. */
 export function OswelinDeskCard({ chronicle, read, onMarkRead }: OswelinDeskCardProps): React.JSX.Element {
-  const { t, lang } = useT();
+  const { t, lang, isRTL } = useT();
   const [open, setOpen] = useState(false);
   const meta = `${chronicle.year} · ${t('chapterdetail.deskAgeTpl', { age: chronicle.age })}`;
   const sections = [
@@ -41,7 +41,7 @@ export function OswelinDeskCard({ chronicle, read, onMarkRead }: OswelinDeskCard
     <>
       <Pressable onPress={() => setOpen(true)} testID="desk-open" accessibilityRole="button">
         <GlassCard glowColor={read ? Colors.gold[600] : Colors.gold[400]} style={styles.card}>
-          <View style={styles.row}>
+          <View style={[styles.row, isRTL && styles.rowReverse]}>
             <Text style={styles.icon}>{read ? '✦' : '🪶'}</Text>
             <View style={styles.body}>
               <Text style={styles.kicker}>{t('chapterdetail.deskKicker')}</Text>
@@ -89,6 +89,7 @@ export function OswelinDeskCard({ chronicle, read, onMarkRead }: OswelinDeskCard
 const styles = StyleSheet.create({
   card: { marginTop: Spacing[3] },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3] },
+  rowReverse: { flexDirection: 'row-reverse' },
   icon: { fontSize: 26, color: Colors.gold[300] },
   body: { flex: 1, gap: 2 },
   kicker: {

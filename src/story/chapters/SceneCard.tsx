@@ -15,7 +15,7 @@ export interface SceneCardProps {
 
 /** One scene: collapsed to two lines, expanded to its image and whole text; locked until the one before is read. */
 export function SceneCard({ scene, unlocked, read, onRead }: SceneCardProps): React.JSX.Element {
-  const { t, lang } = useT();
+  const { t, lang, isRTL } = useT();
   const [expanded, setExpanded] = useState(false);
   const title = localizedField(scene.title, scene.title_fa, scene.title_ru, lang);
   const body = localizedField(scene.body, scene.body_fa, scene.body_ru, lang);
@@ -33,7 +33,7 @@ export function SceneCard({ scene, unlocked, read, onRead }: SceneCardProps): Re
       accessibilityState={{ disabled: !unlocked, expanded }}
     >
       <GlassCard glowColor={read ? Colors.gold[400] : undefined} style={[styles.card, !unlocked && styles.locked]}>
-        <View style={styles.head}>
+        <View style={[styles.head, isRTL && styles.rowReverse]}>
           <Text style={styles.title} numberOfLines={expanded ? undefined : 1}>
             {title}
           </Text>
@@ -66,6 +66,7 @@ const styles = StyleSheet.create({
   card: { marginBottom: Spacing[3], gap: Spacing[2] },
   locked: { opacity: 0.55 },
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2] },
+  rowReverse: { flexDirection: 'row-reverse' },
   title: { flex: 1, color: Colors.text.primary, fontFamily: Typography.family.heading, fontSize: Typography.size.md },
   badgeRead: { color: Colors.gold[300], fontSize: Typography.size.md },
   badge: { fontSize: Typography.size.md },
