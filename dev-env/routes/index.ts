@@ -4,6 +4,7 @@ import { registerAnalytics } from './analytics';
 import { registerBasics } from './basics';
 import { registerContest } from './contest';
 import { registerIdentity } from './identity';
+import { registerLiveTv } from './livetv';
 import { registerUpdate } from './update';
 import { registerRemoteConfig } from './remoteConfig';
 import { registerServers } from './servers';
@@ -30,4 +31,5 @@ export const ROUTE_MODULES: ((table: RouteTable) => void)[] = [
   registerTaps,
   registerStarlink,
   registerContest,
+  registerLiveTv,
 ];

@@ -9,8 +9,9 @@ import { useConnectionAds } from './ads/connectionAds';
 import { AppLockOverlay } from './lock/LockScreen';
 import { AppNavigator, makeOnNavigate, navigationRef, rootNavigation } from './navigation';
 import { exposeStoresForPreview } from './previewHooks';
-// The story's screens load on demand; its per-account data registers its reset from the start.
+// The story's and live TV's screens load on demand; their per-account data registers its reset from the start.
 import '../story/accountData';
+import '../play/livetv/accountData';
 
 /**
  * Makes the app's status-bar look the bar's defaults too. The bar below is drawn inside the error

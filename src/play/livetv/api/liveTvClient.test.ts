@@ -1,0 +1,210 @@
+import { withStandIn } from '../../../../jest/standIn';
+import { pointAllHostsAt, resetHosts } from '../../../core/api/endpoints';
+import {
+  LIVE_TV_ABORT_MS,
+  LIVE_TV_HARD_TIMEOUT_MS,
+  addAccountFavorite,
+  buildQuery,
+  fetchAccountFavorites,
+  getAccountFavorites,
+  getCategories,
+  getChannel,
+  getChannels,
+  getCountries,
+  getFeatured,
+  getServiceStatus,
+  removeAccountFavorite,
+  reportChannel,
+} from './liveTvClient';
+
+const standIn = withStandIn();
+beforeAll(() => pointAllHostsAt(standIn.current.url));
+afterAll(resetHosts);
+
+const BASE = '/api/live-tv';
+const liveTvRequests = () => standIn.current.requests.filter((r) => r.path.startsWith(BASE));
+const replyOnce = (path: string, body: string, status = 200) =>
+  standIn.current.injectFault({ path: BASE + path, times: 1, fault: { kind: 'status', status, body } });
+
+/** The analytics events that reached the stand-in, once they have had time to arrive. */
+async function liveTvEvents() {
+  await new Promise((r) => setTimeout(r, 80));
+  return standIn.current
+    .actionRequests('track-event')
+    .map((r) => Object.fromEntries(r.fields))
+    .filter((f) => String(f.event).startsWith('LIVE_TV_'))
+    .map((f): Record<string, unknown> => ({ event: f.event, ...(JSON.parse(f.props ?? '{}') as Record<string, unknown>) }));
+}
+
+/** Waits, on real I/O, until the analytics requests have had their replies and cleared their timers. */
+async function timersLeftAfterAnalytics(): Promise<number> {
+  for (let i = 0; i < 500 && jest.getTimerCount() > 0; i += 1) await new Promise((r) => setImmediate(r));
+  return jest.getTimerCount();
+}
+
+// Events of an earlier test may still be on their way: let them land before the record is cleared.
+beforeEach(async () => {
+  await new Promise((r) => setTimeout(r, 60));
+  standIn.current.clearRequests();
+});
+
+describe('live TV client against the stand-in', () => {
+  it('reads the catalogue: status, picker lists, featured, a page and one channel', async () => {
+    await expect(getServiceStatus()).resolves.toMatchObject({ status: 1, enabled: true });
+    const countries = await getCountries();
+    expect(countries.find((c) => c.code === 'IR')).toMatchObject({ name: 'Iran', count: expect.any(Number) });
+    expect((await getCategories()).map((c) => c.id)).toContain('news');
+    expect(await getFeatured()).toHaveLength(7);
+    const page = await getChannels({ page: 2, limit: 24 });
+    expect(page).toMatchObject({ page: 2, limit: 24, total: 30, total_pages: 2 });
+    expect(page.channels).toHaveLength(6);
+    expect(page.failed).toBeUndefined();
+    const channel = await getChannel('kavir-news');
+    expect(channel).toMatchObject({ id: 'kavir-news', country_code: 'IR', status: 'online' });
+    expect(channel?.stream_url).toMatch(/\/live-tv-streams\/\w+\.webm$/);
+  });
+
+  it('asks page 1 of 30 and 20 featured by default, filters in order, ids URL-encoded', async () => {
+    await getChannels();
+    await getFeatured();
+    await getChannels({ search: 'a b', category: 'news', country: 'IR', language: '', page: 1, limit: 24 });
+    await getChannel('a/b c');
+    await reportChannel('a/b c');
+    const asked = liveTvRequests().map((r) => `${r.method} ${r.path}${r.query.length ? '?' : ''}${r.query.map(([k, v]) => `${k}=${v}`).join('&')}`);
+    expect(asked).toEqual([
+      `GET ${BASE}/channels?page=1&limit=30`,
+      `GET ${BASE}/featured?limit=20`,
+      `GET ${BASE}/channels?country=IR&category=news&search=a b&page=1&limit=24`,
+      `GET ${BASE}/channels/a%2Fb%20c`,
+      `POST ${BASE}/channels/a%2Fb%20c/report`,
+    ]);
+    expect(buildQuery({ search: 'ü&x' })).toBe('search=%C3%BC%26x&page=1&limit=30');
+  });
+
+  it('keeps the well-formed rows of a list and drops malformed ones', async () => {
+    replyOnce(
+      '/channels',
+      JSON.stringify({
+        status: 1,
+        channels: [
+          { id: 'ok', name: 'Fine', stream_url: 'http://x/s.webm' },
+          null,
+          'text',
+          { name: 'no id' },
+          { id: 42, name: { en: 'object' }, country_code: 7 },
+        ],
+        page: 'x',
+        total: 3,
+        total_pages: 1,
+      }),
+    );
+    const page = await getChannels();
+    expect(page.channels.map((c) => [c.id, c.name])).toEqual([
+      ['ok', 'Fine'],
+      ['42', ''],
+    ]);
+    expect(page.channels[1]?.country_code).toBe('7');
+    expect(page.page).toBe(1);
+    replyOnce('/channels/ok', '{"status":1,"channel":[1,2]}');
+    await expect(getChannel('ok')).resolves.toBeNull();
+    replyOnce('/countries', '{"status":1,"countries":"IR"}');
+    await expect(getCountries()).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['a status other than 1', '{"status":"1","enabled":true}', 200, 'Error:bad_status_field'],
+    ['an HTTP error', '{"status":1,"enabled":true}', 503, 'Error:http_503'],
+    ['a body that is not JSON', '<html>', 200, 'SyntaxError'],
+  ])('a GET with %s is a failure, reported once', async (_case, body, status, reason) => {
+    replyOnce('/status', body, status);
+    await expect(getServiceStatus()).resolves.toBeNull();
+    const events = await liveTvEvents();
+    expect(events.map((e) => [e.event, e.stage ?? null])).toEqual([
+      ['LIVE_TV_FETCH_STAGE', 'dispatched'],
+      ['LIVE_TV_FETCH_ERROR', null],
+    ]);
+    expect(String(events[1]?.reason)).toContain(reason);
+    expect(events[1]?.path).toBe('/status');
+  });
+
+  it('a failed channel page is told from an empty one by `failed`', async () => {
+    standIn.current.injectFault({ path: `${BASE}/channels`, times: 1, fault: { kind: 'cut' } });
+    await expect(getChannels()).resolves.toEqual({ channels: [], page: 1, limit: 30, total: 0, total_pages: 0, failed: true });
+    await expect(getChannels({ search: 'nothing like this' })).resolves.toMatchObject({ channels: [], total: 0 });
+    expect((await getChannels({ search: 'nothing like this' })).failed).toBeUndefined();
+  });
+
+  it('reports a success with its stage and elapsed time', async () => {
+    await getCategories();
+    const events = await liveTvEvents();
+    expect(events[0]).toEqual({ event: 'LIVE_TV_FETCH_STAGE', stage: 'dispatched', path: '/categories' });
+    expect(events[1]).toMatchObject({ event: 'LIVE_TV_FETCH_STAGE', stage: 'ok', path: '/categories', ms: expect.any(Number) });
+  });
+
+  it('account favourites: added, listed in order, removed; an empty id asks nothing', async () => {
+    await expect(addAccountFavorite('777', 'kavir-news')).resolves.toBe(true);
+    await expect(addAccountFavorite(777, 'aurora-one')).resolves.toBe(true);
+    expect((await getAccountFavorites('777')).map((c) => c.id)).toEqual(['kavir-news', 'aurora-one']);
+    await expect(removeAccountFavorite('777', 'kavir-news')).resolves.toBe(true);
+    expect((await getAccountFavorites(777)).map((c) => c.id)).toEqual(['aurora-one']);
+    const add = liveTvRequests().find((r) => r.path === `${BASE}/favorites/add`);
+    expect(add?.headers['content-type']).toBe('application/json');
+    expect(add?.json).toEqual({ telegram_id: '777', channel_id: 'kavir-news' });
+
+    await new Promise((r) => setTimeout(r, 80));
+    standIn.current.clearRequests();
+    await expect(getAccountFavorites('')).resolves.toEqual([]);
+    expect(liveTvRequests()).toHaveLength(0);
+    expect(await liveTvEvents()).toEqual([]);
+  });
+
+  it('a POST with an HTTP success but status 0 gives false and counts as "ok"', async () => {
+    await expect(addAccountFavorite('777', 'no-such-channel')).resolves.toBe(false);
+    expect((await liveTvEvents()).map((e) => e.stage)).toEqual(['dispatched', 'ok']);
+    await expect(reportChannel('kavir-news')).resolves.toBe(true);
+  });
+
+  it('fetchAccountFavorites tells a failed request (null) from an empty account ([])', async () => {
+    await expect(fetchAccountFavorites('no-favourites-here')).resolves.toEqual([]);
+    replyOnce('/favorites', 'oops', 500);
+    await expect(fetchAccountFavorites('777')).resolves.toBeNull();
+    replyOnce('/favorites', 'oops', 500);
+    await expect(getAccountFavorites('777')).resolves.toEqual([]);
+  });
+
+  describe('time limits', () => {
+    afterEach(() => {
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+    });
+
+    it('aborts a request with no reply after 10000 ms and leaves no timer', async () => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      standIn.current.injectFault({ path: `${BASE}/status`, times: 1, fault: { kind: 'hang' } });
+      const call = getServiceStatus();
+      while (liveTvRequests().length === 0) await new Promise((r) => setImmediate(r));
+      jest.advanceTimersByTime(LIVE_TV_ABORT_MS);
+      await expect(call).resolves.toBeNull();
+      expect(await timersLeftAfterAnalytics()).toBe(0);
+      jest.useRealTimers();
+      const failure = (await liveTvEvents()).find((e) => e.event === 'LIVE_TV_FETCH_ERROR');
+      expect(String(failure?.reason)).toMatch(/^AbortError:/);
+    });
+
+    it('fails at 10500 ms when the transport ignores the abort, with two failure events', async () => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      // A transport that never settles, even once aborted: only the hard limit can end the call.
+      jest.spyOn(globalThis, 'fetch').mockImplementationOnce(() => new Promise<Response>(() => undefined));
+      const call = getChannel('kavir-news');
+      jest.advanceTimersByTime(LIVE_TV_HARD_TIMEOUT_MS - 1);
+      await Promise.resolve();
+      jest.advanceTimersByTime(1);
+      await expect(call).resolves.toBeNull();
+      expect(await timersLeftAfterAnalytics()).toBe(0);
+      jest.useRealTimers();
+      const failures = (await liveTvEvents()).filter((e) => e.event === 'LIVE_TV_FETCH_ERROR');
+      expect(failures.map((e) => e.reason)).toEqual(['hard_timeout_fetch_never_settled', 'Error:hard_timeout']);
+      expect(failures[0]?.path).toBe('/channels/kavir-news');
+    });
+  });
+});
