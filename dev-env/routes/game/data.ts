@@ -55,7 +55,7 @@ export function registerData(table: RouteTable): void {
     return file ? { body: file } : notFound;
   });
 
-  table.route('GET', new RegExp(`^/season2/img/(chapters|heroes|scenes)/${SLUG}\\.svg$`), (ctx) => {
+  table.route('GET', new RegExp(`^/season2/(img/(chapters|heroes|scenes)|uploads/heroes)/${SLUG}\\.svg$`), (ctx) => {
     const name = /\/([^/]+)\.svg$/.exec(ctx.request.path)?.[1] ?? '';
     return { headers: { 'content-type': 'image/svg+xml' }, body: pictureOf(name) };
   });

@@ -1,6 +1,7 @@
 import type { RouteTable } from '../../types';
 import type { AccountState } from '../accountState';
 import { registerData } from './data';
+import { registerMiniGames } from './minigames';
 import { registerPlays } from './plays';
 import { registerProgress } from './progress';
 import { registerSeason } from './season';
@@ -11,6 +12,7 @@ export function registerGame(table: RouteTable, accounts: AccountState): void {
   registerSso(table, accounts);
   registerSeason(table, accounts);
   registerPlays(table, accounts);
+  registerMiniGames(table, accounts);
   registerProgress(table, accounts);
   registerData(table);
 }

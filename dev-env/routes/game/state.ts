@@ -59,10 +59,21 @@ export function playerOfAccount(game: GameState, account: StandInAccount): GameP
   const player: GamePlayer = {
     telegram_id: String(700000000 + number),
     device_id: account.device_id,
-    zar: 5000,
+    // The coin and token balances are the account's own, so the wallet and profile summary agree with every play.
+    get zar() {
+      return account.zar;
+    },
+    set zar(value: number) {
+      account.zar = Math.max(0, value);
+    },
     gems: 20,
     farr: 0,
-    mora: 50,
+    get mora() {
+      return account.mora_balance;
+    },
+    set mora(value: number) {
+      account.mora_balance = Math.max(0, value);
+    },
     quests: { day: utcDay(), read: false, quiz: false, tap: 0 },
     progress: new Map(),
     heroes: new Map(),

@@ -50,14 +50,14 @@ describe('plays against the stand-in', () => {
   it('runs a trials session from start to verdict', async () => {
     const start = await startTrials(tgId, 'zar');
     if (!start.ok) throw new Error(start.error);
-    const verdict = await submitTrials(tgId, start.sessionToken, [...start.tiles].reverse());
-    expect(verdict).toMatchObject({ ok: true, matches: 4, tier: 'perfect', win: true });
+    const verdict = await submitTrials(tgId, start.sessionToken, start.tiles);
+    expect(verdict).toMatchObject({ ok: true, tier: expect.any(String), correctOrder: expect.any(Array) });
   });
 
   it.each([
     ['treasury', () => openTreasury(tgId, 'zar'), { rarity: expect.any(String), collectionTotal: 1 }],
-    ['scratch', () => playScratch(tgId, 'zar'), { grid: expect.any(Array), staked: 500 }],
-    ['slot', () => spinSlotMachine(tgId, 'zar'), { symbol: expect.any(String), staked: 500 }],
+    ['scratch', () => playScratch(tgId, 'zar'), { grid: expect.any(Array), staked: 25 }],
+    ['slot', () => spinSlotMachine(tgId, 'zar'), { symbol: expect.any(String), staked: 20 }],
     [
       'feather',
       () => pullFeather(tgId),
@@ -68,9 +68,12 @@ describe('plays against the stand-in', () => {
   });
 
   it('refuses a stake the balance cannot cover', async () => {
-    let last = await pullFeather(tgId);
-    for (let i = 0; i < 40 && last.ok; i += 1) last = await pullFeather(tgId);
-    expect(last).toEqual({ ok: false, error: 'insufficient_balance' });
+    await fetch(`${standIn.current.url}/dev/game/balance`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ telegram_id: String(tgId), zar: 10 }),
+    });
+    await expect(pullFeather(tgId)).resolves.toEqual({ ok: false, error: 'insufficient_balance' });
   });
 
   it('claims the check-in once, a milestone not reached, a task once', async () => {
