@@ -46,6 +46,7 @@ const SCREEN_TEST_IDS: Readonly<Record<string, string>> = {
   Inbox: 'inbox-screen',
   'Inbox __support__': 'convo-modal',
   Chats: 'inbox-screen',
+  DailyLuck: 'dailyluck-screen',
 };
 /** The back control of a route's screen (the placeholder's when it has none of its own). */
 const backOf = (label: string): string => (label.startsWith('Inbox') ? 'inbox-back' : 'placeholder-back');
@@ -97,7 +98,6 @@ describe('AppNavigator', () => {
     ['support', 'Inbox __support__'],
     ['heroes', 'Heroes'],
     ['livetv', 'LiveTv'],
-    ['dailyluck', 'DailyLuck'],
     ['transfer', 'Transfer'],
     ['ankora-link', 'AnkoraLink'],
   ])('the key "%s" opens the page %s over the tabs, and back returns', (key, shown) => {
@@ -106,6 +106,16 @@ describe('AppNavigator', () => {
     expect(showing(shown)).toBeTruthy();
     expect(stackRoutes()?.[0]).toBe('Main');
     press(backOf(shown));
+    expect(stackRoutes()).toEqual(['Main']);
+  });
+
+  it('the key "dailyluck" opens the mini-games hub over the tabs, and its back returns', async () => {
+    mountPastSplash();
+    go('dailyluck');
+    expect(await screen.findByTestId('dailyluck-screen')).toBeTruthy();
+    expect(showing('DailyLuck')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['Main', 'DailyLuck']);
+    press('dailyluck-back');
     expect(stackRoutes()).toEqual(['Main']);
   });
 

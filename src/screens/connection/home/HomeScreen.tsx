@@ -23,7 +23,7 @@ import {
   qualityPercent,
   speedChipText,
 } from './homeMetrics';
-import { MiniLuckWheel } from './MiniLuckWheel';
+import { MiniLuckWheel } from '../../../play/wheel/MiniLuckWheel';
 import { MoraCoin } from './MoraCoin';
 import { useCoinHold } from './useCoinHold';
 import { HomeBurst, HomeCoverage } from './widgets/HomeWidgets';

@@ -1,9 +1,9 @@
 import React from 'react';
-import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { DailyLuckWheelScreen } from '../../../play/hub/DailyLuckWheelScreen';
 import { backProps } from '../callbacks';
 import type { StackRouteProps } from './props';
 
-/** The DailyLuck route; its screen takes the placeholder's place here. */
+/** The DailyLuck route: the mini-games hub. */
 export default function DailyLuckRoute({ navigation }: StackRouteProps<'DailyLuck'>) {
-  return <PlaceholderScreen name="DailyLuck" {...backProps(navigation)} />;
+  return <DailyLuckWheelScreen {...backProps(navigation)} />;
 }

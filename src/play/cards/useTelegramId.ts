@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { getProfileSummary } from '../../core/api/walletProfile';
+import { getSsoToken, telegramIdOf, type TelegramId } from '../../story/api/sso';
+import { knownBalances, type KnownBalances } from './conventions';
+
+/**
+ * The sibling game's id for a card asked at mount and again when the device id changes. A reply
+ * that arrives after unmount or after a change of device is dropped; failures leave no id.
+ */
+export function useTelegramIdAtMount(deviceId: string): React.RefObject<TelegramId | null> {
+  const id = useRef<TelegramId | null>(null);
+  useEffect(() => {
+    id.current = null;
+    if (!deviceId) return;
+    let live = true;
+    getSsoToken(deviceId, true)
+      .then((reply) => {
+        if (live) id.current = telegramIdOf(reply);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [deviceId]);
+  return id;
+}
+
+/**
+ * The id asked at a card's first play: once held it is reused for the card's life; an empty or
+ * failed sign-on is not remembered, so the next play asks again.
+ */
+export function useTelegramIdAtPlay(deviceId: string): () => Promise<TelegramId | null> {
+  const id = useRef<{ device: string; value: TelegramId } | null>(null);
+  return useCallback(async () => {
+    if (id.current && id.current.device === deviceId) return id.current.value;
+    if (!deviceId) return null;
+    try {
+      const value = telegramIdOf(await getSsoToken(deviceId, true));
+      if (value !== null) id.current = { device: deviceId, value };
+      return value;
+    } catch {
+      return null;
+    }
+  }, [deviceId]);
+}
+
+/**
+ * The balances the slots and trials check locally: the profile summary's zar and token balance,
+ * asked beside the sign-on at mount. A failed summary leaves none, and the service decides.
+ */
+export function useKnownBalances(
+  deviceId: string,
+): [KnownBalances | null, React.Dispatch<React.SetStateAction<KnownBalances | null>>] {
+  const [balances, setBalances] = useState<KnownBalances | null>(null);
+  useEffect(() => {
+    setBalances(null);
+    if (!deviceId) return;
+    let live = true;
+    getProfileSummary(deviceId)
+      .then((summary) => {
+        if (live) setBalances(knownBalances(Number(summary?.economy?.zar), Number(summary?.economy?.mora_balance)));
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [deviceId]);
+  return [balances, setBalances];
+}

@@ -1,0 +1,140 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Colors, Radius } from '../../core/theme';
+import { useToastStore } from '../../core/toast';
+import { useT } from '../../i18n';
+import { pullFeather, type FeatherPullFields } from '../../story/api/seasonCalls';
+import { currencyLabelKey, FEATHER_COST, failureKey, rewardLine } from '../cards/conventions';
+import { PlayButton } from '../cards/PlayButton';
+import { useTelegramIdAtPlay } from '../cards/useTelegramId';
+
+export const FEATHER_COLLECTION = 50;
+const FEATHER_COLORS: Readonly<Record<string, string>> = {
+  common: Colors.rarity.common,
+  rare: Colors.rarity.rare,
+  epic: Colors.rarity.epic,
+  mythic: Colors.rarity.mythic,
+};
+/** The feather's rarities have no legendary colour: anything unlisted is common. */
+export const featherColor = (rarity: string): string => FEATHER_COLORS[rarity] ?? Colors.rarity.common;
+
+type Pulled = Pick<
+  FeatherPullFields,
+  'title' | 'flavorText' | 'imageUrl' | 'rarity' | 'duplicate' | 'amountCurrency' | 'amount' | 'collectionTotal'
+>;
+
+/** A chapter-card pull for 50 zar; the service draws the card and says whether it is new. */
+export function ZerafinsFeather({ deviceId }: { deviceId: string }): React.JSX.Element {
+  const { t } = useT();
+  const show = useToastStore((s) => s.show);
+  const obtainId = useTelegramIdAtPlay(deviceId);
+  const [busy, setBusy] = useState(false);
+  const [card, setCard] = useState<Pulled | null>(null);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const pull = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setCard(null);
+    const id = await obtainId();
+    if (!mounted.current) return;
+    if (id === null) {
+      busyRef.current = false;
+      setBusy(false);
+      show(t('feather.error'), 'error');
+      return;
+    }
+    const reply = await pullFeather(id);
+    if (!mounted.current) return;
+    busyRef.current = false;
+    setBusy(false);
+    if (!reply.ok) {
+      show(t(failureKey(reply.error, { generic: 'feather.error', insufficient: 'feather.insufficientBalance' })), 'error');
+      return;
+    }
+    setCard(reply);
+  };
+
+  const color = card ? featherColor(card.rarity) : Colors.rarity.common;
+  return (
+    <View style={styles.card} testID="feather-card">
+      {card ? (
+        <View style={[styles.pulled, { borderColor: color }]} testID="feather-pulled">
+          {card.imageUrl ? (
+            <Image source={{ uri: card.imageUrl }} style={styles.picture} />
+          ) : (
+            <View style={[styles.picture, styles.noPicture]}>
+              <Text style={styles.glyph}>﷼</Text>
+            </View>
+          )}
+          <Text style={[styles.rarity, { color }]} testID="feather-rarity">
+            {t(`feather.rarity${card.rarity}`)}
+          </Text>
+          <Text style={styles.title}>{card.title}</Text>
+          <Text style={styles.flavor} numberOfLines={3}>
+            {card.flavorText}
+          </Text>
+          <Text style={styles.outcome} testID="feather-outcome">
+            {card.duplicate
+              ? `${t('feather.duplicate')} ${rewardLine(card.amount, t(currencyLabelKey('feather', card.amountCurrency)))}`
+              : t('feather.newCard')}
+          </Text>
+          <Text style={styles.progress} testID="feather-progress">
+            {t('feather.collectionProgress', { n: card.collectionTotal, total: FEATHER_COLLECTION })}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.placeholder} testID="feather-placeholder">
+          <Text style={styles.featherIcon}>🪶</Text>
+        </View>
+      )}
+      <PlayButton
+        testID="feather-pull"
+        label={busy ? t('feather.pulling') : `🪙 ${FEATHER_COST} · ${t('feather.pull')}`}
+        accessibilityLabel={t('feather.pull')}
+        disabled={busy}
+        onPress={() => void pull()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'center' },
+  placeholder: {
+    width: 140,
+    height: 180,
+    borderRadius: Radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: Colors.border.goldActive,
+    backgroundColor: Colors.bg.elevated,
+  },
+  featherIcon: { fontSize: 48 },
+  pulled: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    gap: 4,
+    padding: 12,
+    borderWidth: 2,
+    borderRadius: Radius.lg,
+    backgroundColor: Colors.bg.base,
+  },
+  picture: { width: 120, height: 120, borderRadius: Radius.md },
+  noPicture: { backgroundColor: Colors.bg.void, alignItems: 'center', justifyContent: 'center' },
+  glyph: { color: Colors.gold[400], fontSize: 40 },
+  rarity: { fontSize: 11, fontWeight: '700', letterSpacing: 1.5, textTransform: 'uppercase' },
+  title: { color: Colors.text.primary, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  flavor: { color: Colors.text.secondary, fontSize: 12, textAlign: 'center' },
+  outcome: { color: Colors.gold[300], fontSize: 13, fontWeight: '600', textAlign: 'center' },
+  progress: { color: Colors.text.secondary, fontSize: 12 },
+});

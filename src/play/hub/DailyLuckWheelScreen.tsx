@@ -1,0 +1,91 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAuthStore } from '../../core/authStore';
+import { Colors, Typography } from '../../core/theme';
+import { EmberField, GlassCard } from '../../core/ui';
+import { useT } from '../../i18n';
+import { ZerafinsFeather } from '../feather/ZerafinsFeather';
+import { ScratchCard } from '../scratch/ScratchCard';
+import { OswelinsScroll } from '../scroll/OswelinsScroll';
+import { SlotMachine } from '../slots/SlotMachine';
+import { TreasuryChest } from '../treasury/TreasuryChest';
+import { BrakhansTrials } from '../trials/BrakhansTrials';
+import { DailyLuckWheel } from '../wheel/DailyLuckWheel';
+
+interface HubGame {
+  id: string;
+  titleKey: string;
+  subtitleKey: string | null;
+  Card: React.ComponentType<{ deviceId: string }>;
+  glow: string;
+}
+
+/** The play page's seven cards, in order. */
+export const HUB_GAMES: readonly HubGame[] = [
+  { id: 'dailyluck', titleKey: 'dailyluck.title', subtitleKey: 'dailyluck.subtitle', Card: DailyLuckWheel, glow: Colors.gold[400] },
+  { id: 'slots', titleKey: 'slots.title', subtitleKey: null, Card: SlotMachine, glow: Colors.gold[400] },
+  { id: 'scroll', titleKey: 'scroll.title', subtitleKey: 'scroll.subtitle', Card: OswelinsScroll, glow: Colors.gold[400] },
+  { id: 'trials', titleKey: 'trials.title', subtitleKey: 'trials.subtitle', Card: BrakhansTrials, glow: Colors.gold[400] },
+  { id: 'feather', titleKey: 'feather.title', subtitleKey: 'feather.subtitle', Card: ZerafinsFeather, glow: Colors.gold[400] },
+  { id: 'treasury', titleKey: 'treasury.title', subtitleKey: 'treasury.subtitle', Card: TreasuryChest, glow: Colors.violet[400] },
+  { id: 'scratch', titleKey: 'scratch.title', subtitleKey: 'scratch.subtitle', Card: ScratchCard, glow: Colors.gold[400] },
+];
+
+/** The mini-games hub: the daily wheel and six games on one scrolling page. Holds no state. */
+export function DailyLuckWheelScreen({ onBack }: { onBack: () => void }): React.JSX.Element {
+  const { t, isRTL } = useT();
+  const insets = useSafeAreaInsets();
+  const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
+  return (
+    <View style={styles.page} testID="dailyluck-screen">
+      <EmberField count={6} />
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 48, paddingBottom: insets.bottom + 24 }]}
+      >
+        {HUB_GAMES.map(({ id, titleKey, subtitleKey, Card, glow }) => (
+          <View key={id} style={styles.section} testID={`hub-game-${id}`}>
+            <Text style={styles.title}>{t(titleKey)}</Text>
+            {subtitleKey ? <Text style={styles.subtitle}>{t(subtitleKey)}</Text> : null}
+            <GlassCard glowColor={glow} style={styles.card}>
+              <Card deviceId={deviceId} />
+            </GlassCard>
+          </View>
+        ))}
+      </ScrollView>
+      <Pressable
+        testID="dailyluck-back"
+        accessibilityRole="button"
+        accessibilityLabel={t('common.back')}
+        onPress={onBack}
+        hitSlop={12}
+        style={[styles.back, { top: insets.top + 12 }]}
+      >
+        <Text style={styles.backText}>{isRTL ? '›' : '‹'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.bg.void },
+  content: { alignItems: 'center', paddingHorizontal: 16, gap: 12 },
+  section: { alignSelf: 'stretch', gap: 4 },
+  title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700', textAlign: 'left' },
+  subtitle: { color: Colors.text.secondary, fontSize: Typography.size.sm, textAlign: 'left' },
+  card: { alignSelf: 'stretch', marginTop: 4 },
+  back: {
+    position: 'absolute',
+    left: 12,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.bg.elevated,
+    borderWidth: 1,
+    borderColor: Colors.border.default,
+  },
+  backText: { color: Colors.text.primary, fontSize: 24, lineHeight: 26 },
+});

@@ -1,0 +1,186 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Colors, Radius } from '../../core/theme';
+import { useToastStore } from '../../core/toast';
+import { useT } from '../../i18n';
+import { playScratch } from '../../story/api/seasonCalls';
+import { failureKey, SCRATCH_STAKES, type StakeCurrency } from '../cards/conventions';
+import { PlayButton } from '../cards/PlayButton';
+import { StakePicker } from '../cards/StakePicker';
+import { useTelegramIdAtPlay } from '../cards/useTelegramId';
+
+export const SCRATCH_ICONS: Readonly<Record<string, string>> = {
+  zar: '🪙',
+  gem: '💎',
+  farr: '✨',
+  mora: '﷼',
+  blank: '🔔',
+};
+export const CELL_COUNT = 9;
+export const REVEAL_STEP_MS = 90;
+
+const iconOf = (entry: unknown): string =>
+  typeof entry === 'string' && Object.prototype.hasOwnProperty.call(SCRATCH_ICONS, entry) ? SCRATCH_ICONS[entry]! : '❔';
+
+/** The text with its first character in upper case. */
+export const capitalize = (text: string): string => (text ? text.charAt(0).toUpperCase() + text.slice(1) : text);
+
+interface ScratchResult {
+  win: boolean;
+  symbol: unknown;
+  amount: number;
+}
+
+/** Nine covered cells for a stake; the service fills them and decides, the card uncovers them one by one. */
+export function ScratchCard({ deviceId }: { deviceId: string }): React.JSX.Element {
+  const { t } = useT();
+  const show = useToastStore((s) => s.show);
+  const obtainId = useTelegramIdAtPlay(deviceId);
+  const [currency, setCurrency] = useState<StakeCurrency>('zar');
+  const [busy, setBusy] = useState(false);
+  const [grid, setGrid] = useState<unknown[] | null>(null);
+  const [uncovered, setUncovered] = useState(0);
+  const [result, setResult] = useState<ScratchResult | null>(null);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  const reveals = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  const cancelReveals = () => {
+    reveals.current.forEach(clearTimeout);
+    reveals.current = [];
+  };
+  useEffect(
+    () => () => {
+      mounted.current = false;
+      cancelReveals();
+    },
+    [],
+  );
+
+  const buy = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setResult(null);
+    setGrid(null);
+    setUncovered(0);
+    cancelReveals();
+    const done = () => {
+      busyRef.current = false;
+      setBusy(false);
+    };
+    const id = await obtainId();
+    if (!mounted.current) return;
+    if (id === null) {
+      done();
+      show(t('scratch.error'), 'error');
+      return;
+    }
+    const reply = await playScratch(id, currency);
+    if (!mounted.current) return;
+    if (!reply.ok) {
+      done();
+      show(t(failureKey(reply.error, { generic: 'scratch.error', insufficient: 'scratch.insufficientBalance' })), 'error');
+      return;
+    }
+    setGrid(reply.grid);
+    reveals.current = Array.from({ length: CELL_COUNT }, (_, i) =>
+      setTimeout(() => {
+        setUncovered((n) => n + 1);
+        if (i === CELL_COUNT - 1) {
+          reveals.current = [];
+          done();
+          setResult({ win: reply.win, symbol: reply.symbol, amount: reply.amount });
+        }
+      }, REVEAL_STEP_MS * (i + 1)),
+    );
+  };
+
+  const allShown = uncovered >= CELL_COUNT;
+  const winning = result?.win ? result.symbol : undefined;
+  const symbolLabel = (symbol: unknown) => t(`scratch.symbol${capitalize(typeof symbol === 'string' ? symbol : '')}`);
+
+  return (
+    <View style={styles.card} testID="scratch-card">
+      <View style={styles.panel}>
+        {Array.from({ length: CELL_COUNT }, (_, i) => {
+          const entry = grid?.[i];
+          const shown = grid !== null && i < uncovered;
+          const marked = shown && winning !== undefined && winning !== null && entry === winning;
+          return (
+            <View key={i} style={[styles.cell, marked && styles.marked]} testID={`scratch-cell-${i}`}>
+              {shown ? (
+                <Text style={styles.icon}>{iconOf(entry)}</Text>
+              ) : (
+                <View style={styles.cover}>
+                  <Text style={styles.coverMark}>✨</Text>
+                </View>
+              )}
+            </View>
+          );
+        })}
+      </View>
+      <View style={styles.resultArea}>
+        {result && allShown ? (
+          <Text style={result.win ? styles.win : styles.miss} testID="scratch-result">
+            {result.win
+              ? `${t('scratch.resultWin')} +${result.amount} ${symbolLabel(result.symbol)}`
+              : t('scratch.resultMiss')}
+          </Text>
+        ) : null}
+      </View>
+      <StakePicker prefix="scratch" stakes={SCRATCH_STAKES} value={currency} onChange={setCurrency} disabled={busy} />
+      <PlayButton
+        testID="scratch-buy"
+        label={busy ? t('scratch.buying') : t('scratch.buy')}
+        accessibilityLabel={t('scratch.buy')}
+        disabled={busy}
+        onPress={() => void buy()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'center' },
+  panel: {
+    width: 3 * 56 + 2 * 8 + 2 * 12,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    padding: 10,
+    borderWidth: 2,
+    borderColor: Colors.gold[500],
+    borderRadius: Radius.md,
+    backgroundColor: Colors.bg.base,
+  },
+  cell: {
+    width: 56,
+    height: 56,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.bg.elevated,
+    overflow: 'hidden',
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  marked: { borderColor: Colors.gold[400] },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.violet[600],
+    borderTopWidth: 28,
+    borderTopColor: Colors.gold[600],
+  },
+  coverMark: { fontSize: 18, position: 'absolute' },
+  icon: { fontSize: 26 },
+  resultArea: { minHeight: 24, justifyContent: 'center', marginVertical: 6 },
+  win: { color: Colors.gold[300], fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  miss: { color: Colors.text.secondary, fontSize: 14, textAlign: 'center' },
+});

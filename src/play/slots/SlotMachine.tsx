@@ -1,0 +1,203 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Colors, Radius } from '../../core/theme';
+import { useToastStore } from '../../core/toast';
+import { useT } from '../../i18n';
+import { spinSlotMachine } from '../../story/api/seasonCalls';
+import { coversStake, failureKey, knownBalances, SLOT_STAKES, type StakeCurrency } from '../cards/conventions';
+import { PlayButton } from '../cards/PlayButton';
+import { StakePicker } from '../cards/StakePicker';
+import { useKnownBalances, useTelegramIdAtMount } from '../cards/useTelegramId';
+import {
+  FIRST_REELS,
+  missReelIcons,
+  randomSymbolIcon,
+  REEL_STOPS_MS,
+  REEL_TICK_MS,
+  SLOT_SYMBOLS,
+  symbolByKey,
+  type SlotSymbol,
+} from './slotSymbols';
+
+type Timer = ReturnType<typeof setTimeout>;
+
+function endTimers(running: React.RefObject<Timer[]>, stops: React.RefObject<Timer[]>): void {
+  running.current.forEach(clearInterval);
+  running.current = [];
+  stops.current.forEach(clearTimeout);
+  stops.current = [];
+}
+
+/** Three reels for a stake of 20 zar or 10 mora; the service decides, the reels stop on its outcome. */
+export function SlotMachine({ deviceId }: { deviceId: string }): React.JSX.Element {
+  const { t } = useT();
+  const show = useToastStore((s) => s.show);
+  const telegramId = useTelegramIdAtMount(deviceId);
+  const [balances, setBalances] = useKnownBalances(deviceId);
+  const [currency, setCurrency] = useState<StakeCurrency>('zar');
+  const [busy, setBusy] = useState(false);
+  const [reels, setReels] = useState<string[]>([...FIRST_REELS]);
+  const [result, setResult] = useState<{ win: boolean; symbol: SlotSymbol; amount: number } | null>(null);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  const running = useRef<Timer[]>([]);
+  const stops = useRef<Timer[]>([]);
+
+  const endReels = () => {
+    running.current.forEach(clearInterval);
+    running.current = [];
+  };
+  const endAll = () => endTimers(running, stops);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+      endTimers(running, stops);
+    },
+    [],
+  );
+
+  const setReel = (index: number, icon: string) =>
+    setReels((now) => now.map((current, i) => (i === index ? icon : current)));
+
+  const spin = async () => {
+    if (busyRef.current) return;
+    const id = telegramId.current;
+    if (id === null) {
+      show(t('slots.spinError'), 'error');
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    setResult(null);
+    endAll();
+    const request = spinSlotMachine(id, currency);
+    running.current = [0, 1, 2].map((reel) => setInterval(() => setReel(reel, randomSymbolIcon()), REEL_TICK_MS));
+    const reply = await request;
+    if (!mounted.current) return;
+    if (!reply.ok) {
+      endReels();
+      // reels stopped mid-run by chance on three alike would read as a win
+      setReels((now) => (now.every((icon) => icon === now[0]) ? missReelIcons() : now));
+      busyRef.current = false;
+      setBusy(false);
+      show(t(failureKey(reply.error, { generic: 'slots.spinError', insufficient: 'slots.insufficientBalance' })), 'error');
+      return;
+    }
+    setBalances(knownBalances(reply.newZar, reply.newMoraBalance));
+    const symbol = symbolByKey(reply.symbol);
+    const finals = reply.win ? [symbol.icon, symbol.icon, symbol.icon] : missReelIcons();
+    stops.current = REEL_STOPS_MS.map((at, reel) =>
+      setTimeout(() => {
+        clearInterval(running.current[reel]);
+        setReel(reel, finals[reel]!);
+        if (reel === REEL_STOPS_MS.length - 1) {
+          running.current = [];
+          busyRef.current = false;
+          setBusy(false);
+          setResult({ win: reply.win, symbol, amount: reply.amount });
+        }
+      }, at),
+    );
+  };
+
+  const affordable = coversStake(balances, currency, SLOT_STAKES);
+  const label = busy ? t('slots.spinning') : affordable ? t('slots.spin') : t('slots.insufficientBalance');
+
+  return (
+    <View style={styles.card} testID="slots-card">
+      <StakePicker prefix="slots" stakes={SLOT_STAKES} value={currency} onChange={setCurrency} disabled={busy} />
+      <View style={styles.cabinet}>
+        <View style={styles.marquee}>
+          {[true, false, true, false, true].map((lit, i) => (
+            <View key={i} style={[styles.bulb, lit ? styles.lit : styles.dark]} />
+          ))}
+        </View>
+        <View style={styles.body}>
+          <View style={styles.pilaster} />
+          {reels.map((icon, i) => (
+            <View key={i} style={styles.window}>
+              <View style={styles.glare} />
+              <Text style={styles.icon} testID={`slots-reel-${i}`}>
+                {icon}
+              </Text>
+            </View>
+          ))}
+          <View style={styles.pilaster} />
+        </View>
+      </View>
+      <View style={styles.resultArea}>
+        {result ? (
+          result.win ? (
+            <View style={styles.center} testID="slots-result">
+              <Text style={styles.resultIcon}>{result.symbol.icon}</Text>
+              <Text style={styles.win}>{`+${result.amount} ${t(result.symbol.labelKey)}`}</Text>
+            </View>
+          ) : (
+            <Text style={styles.miss} testID="slots-result">
+              {t('slots.tryAgain')}
+            </Text>
+          )
+        ) : null}
+      </View>
+      <PlayButton
+        testID="slots-spin"
+        label={label}
+        accessibilityLabel={t('slots.spin')}
+        disabled={busy || !affordable}
+        onPress={() => void spin()}
+      />
+      <View style={styles.legend}>
+        {SLOT_SYMBOLS.filter((s) => s.key !== 'blank').map((s) => (
+          <Text key={s.key} style={styles.legendText}>{`${s.icon}${s.icon}${s.icon} ${t(s.labelKey)}`}</Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'center' },
+  cabinet: { alignItems: 'center', marginVertical: 8 },
+  marquee: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    width: 248,
+    paddingVertical: 6,
+    backgroundColor: Colors.gold[600],
+    borderTopLeftRadius: Radius.md,
+    borderTopRightRadius: Radius.md,
+  },
+  bulb: { width: 10, height: 10, borderRadius: 5 },
+  lit: { backgroundColor: Colors.gold[100] },
+  dark: { backgroundColor: Colors.gold[800] },
+  body: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 10,
+    borderWidth: 3,
+    borderColor: Colors.gold[500],
+    backgroundColor: Colors.bg.base,
+    borderBottomLeftRadius: Radius.md,
+    borderBottomRightRadius: Radius.md,
+  },
+  pilaster: { width: 8, height: 64, borderRadius: 3, backgroundColor: Colors.gold[500] },
+  window: {
+    width: 64,
+    height: 64,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.bg.elevated,
+    overflow: 'hidden',
+  },
+  glare: { position: 'absolute', top: 0, left: 0, right: 0, height: 18, backgroundColor: 'rgba(255,255,255,0.08)' },
+  icon: { fontSize: 32 },
+  resultArea: { minHeight: 40, justifyContent: 'center' },
+  center: { alignItems: 'center' },
+  resultIcon: { fontSize: 28 },
+  win: { color: Colors.gold[300], fontSize: 17, fontWeight: '700' },
+  miss: { color: Colors.text.secondary, fontSize: 14 },
+  legend: { marginTop: 8, alignItems: 'center', gap: 2 },
+  legendText: { color: Colors.text.secondary, fontSize: 12 },
+});

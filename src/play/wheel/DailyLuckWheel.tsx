@@ -1,0 +1,157 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+import { storage, syncGet } from '../../core/storage';
+import { Colors } from '../../core/theme';
+import { useToastStore } from '../../core/toast';
+import { useT } from '../../i18n';
+import { spinLuckWheel } from '../../story/api/seasonCalls';
+import { PlayButton } from '../cards/PlayButton';
+import { useTelegramIdAtMount } from '../cards/useTelegramId';
+import { LAST_SPIN_KEY, PRIZES, SPIN_MS, SPIN_REDUCED_MS, spinTarget, todayUtcStr, type LuckWheelPrize } from './prizes';
+import { WHEEL_SIZE, WheelFace, WheelPointer } from './WheelFace';
+
+async function spinDuration(): Promise<number> {
+  try {
+    return (await AccessibilityInfo.isReduceMotionEnabled()) ? SPIN_REDUCED_MS : SPIN_MS;
+  } catch {
+    return SPIN_MS;
+  }
+}
+
+const markSpunToday = () => storage.setItem(LAST_SPIN_KEY, todayUtcStr());
+
+/** The daily luck wheel: one free spin per UTC day; the service picks the prize, the wheel shows it. */
+export function DailyLuckWheel({ deviceId }: { deviceId: string }): React.JSX.Element {
+  const { t } = useT();
+  const show = useToastStore((s) => s.show);
+  const telegramId = useTelegramIdAtMount(deviceId);
+  const [spinning, setSpinning] = useState(false);
+  const [spunToday, setSpunToday] = useState(() => syncGet(LAST_SPIN_KEY) === todayUtcStr());
+  const [result, setResult] = useState<{ prize: LuckWheelPrize; amount: number } | null>(null);
+  // the flag as the press handler sees it: a second press in the same frame finds it set
+  const busy = useRef(false);
+  const accumulated = useRef(0);
+  const mounted = useRef(true);
+  const rotation = useSharedValue(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      cancelAnimation(rotation);
+    };
+  }, [rotation]);
+
+  const finish = useCallback((prize: LuckWheelPrize, amount: number) => {
+    if (!mounted.current) return;
+    busy.current = false;
+    setSpinning(false);
+    setSpunToday(true);
+    markSpunToday();
+    setResult({ prize, amount });
+  }, []);
+
+  const spin = async () => {
+    if (busy.current || spunToday) return;
+    const id = telegramId.current;
+    if (id === null) {
+      show(t('dailyluck.spinError'), 'error');
+      return;
+    }
+    busy.current = true;
+    setSpinning(true);
+    setResult(null);
+    const reply = await spinLuckWheel(id);
+    if (!mounted.current) return;
+    if (!reply.ok) {
+      busy.current = false;
+      setSpinning(false);
+      if (reply.error === 'already_spun') {
+        setSpunToday(true);
+        markSpunToday();
+        show(t('dailyluck.alreadySpun'), 'error');
+      } else show(t('dailyluck.spinError'), 'error');
+      return;
+    }
+    const k = PRIZES.findIndex((p) => p.key === reply.prize);
+    const prize = PRIZES[k];
+    if (!prize) {
+      busy.current = false;
+      setSpinning(false);
+      setSpunToday(true);
+      markSpunToday();
+      show(`+${reply.amount}`, 'success');
+      return;
+    }
+    const target = spinTarget(accumulated.current, k);
+    accumulated.current = target;
+    const duration = await spinDuration();
+    if (!mounted.current) return;
+    const amount = reply.amount;
+    rotation.value = withTiming(target, { duration, easing: Easing.out(Easing.cubic) }, (finished) => {
+      if (finished) scheduleOnRN(finish, prize, amount);
+    });
+  };
+
+  const turning = useAnimatedStyle(() => ({ transform: [{ rotate: `${rotation.value}deg` }] }));
+  const label = spunToday ? t('dailyluck.comeBackTomorrow') : spinning ? t('dailyluck.spinning') : t('dailyluck.spin');
+
+  return (
+    <View style={styles.card} testID="dailyluck-card">
+      <View style={styles.stage}>
+        <View style={styles.shadow} />
+        <Animated.View style={turning} testID="dailyluck-wheel">
+          <WheelFace />
+        </Animated.View>
+        <View style={styles.pointer} pointerEvents="none">
+          <WheelPointer />
+        </View>
+      </View>
+      {result ? (
+        <View style={styles.result} testID="dailyluck-result">
+          <Text style={styles.resultIcon}>{result.prize.icon}</Text>
+          <Text style={styles.resultLine}>{`+${result.amount} ${t(result.prize.labelKey)}`}</Text>
+        </View>
+      ) : null}
+      <PlayButton
+        testID="dailyluck-spin"
+        label={label}
+        accessibilityLabel={t('dailyluck.spin')}
+        disabled={spinning || spunToday}
+        onPress={() => void spin()}
+      />
+      <View style={styles.legend}>
+        {PRIZES.map((prize) => (
+          <View key={prize.key} style={styles.legendItem}>
+            <View style={[styles.dot, { backgroundColor: prize.color }]} />
+            <Text style={styles.legendText}>{`${prize.icon} ${t(prize.labelKey)}`}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'center' },
+  stage: { width: WHEEL_SIZE, height: WHEEL_SIZE, marginTop: 8 },
+  shadow: {
+    position: 'absolute',
+    width: 234,
+    height: 234,
+    borderRadius: 117,
+    left: 13,
+    top: 19,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  pointer: { position: 'absolute', top: -6, left: WHEEL_SIZE / 2 - 14 },
+  result: { alignItems: 'center', marginTop: 8 },
+  resultIcon: { fontSize: 36 },
+  resultLine: { color: Colors.gold[300], fontSize: 18, fontWeight: '700' },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10, marginTop: 10 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  legendText: { color: Colors.text.secondary, fontSize: 12 },
+});
