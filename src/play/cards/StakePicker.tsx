@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Radius } from '../../core/theme';
 import { useT } from '../../i18n';
 import { STAKE_GLYPHS, type StakeCurrency, type Stakes } from './conventions';
+import { GameGlyph } from './GameGlyph';
 
 const CURRENCIES: readonly StakeCurrency[] = ['zar', 'mora'];
 
@@ -33,9 +34,8 @@ export function StakePicker({ prefix, stakes, value, onChange, disabled }: Stake
             onPress={() => onChange(currency)}
             style={[styles.pill, chosen && styles.chosen, disabled && styles.dimmed]}
           >
-            <Text style={[styles.text, chosen && styles.chosenText]}>
-              {`${STAKE_GLYPHS[currency]} ${stakes[currency]} ${label}`}
-            </Text>
+            <GameGlyph icon={STAKE_GLYPHS[currency]} size={13} />
+            <Text style={[styles.text, chosen && styles.chosenText]}>{` ${stakes[currency]} ${label}`}</Text>
           </Pressable>
         );
       })}
@@ -46,6 +46,8 @@ export function StakePicker({ prefix, stakes, value, onChange, disabled }: Stake
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginVertical: 8 },
   pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
     borderRadius: Radius.full,
     borderWidth: 1,
     borderColor: Colors.border.default,

@@ -5,6 +5,7 @@ import { useToastStore } from '../../core/toast';
 import { useT } from '../../i18n';
 import { pullFeather, type FeatherPullFields } from '../../story/api/seasonCalls';
 import { currencyLabelKey, FEATHER_COST, failureKey, rewardLine } from '../cards/conventions';
+import { GameGlyph, RIAL_GLYPH } from '../cards/GameGlyph';
 import { PlayButton } from '../cards/PlayButton';
 import { useTelegramIdAtPlay } from '../cards/useTelegramId';
 
@@ -72,7 +73,7 @@ export function ZerafinsFeather({ deviceId }: { deviceId: string }): React.JSX.E
             <Image source={{ uri: card.imageUrl }} style={styles.picture} />
           ) : (
             <View style={[styles.picture, styles.noPicture]}>
-              <Text style={styles.glyph}>﷼</Text>
+              <GameGlyph icon={RIAL_GLYPH} size={40} testID="feather-no-picture" />
             </View>
           )}
           <Text style={[styles.rarity, { color }]} testID="feather-rarity">

@@ -5,6 +5,7 @@ import { useToastStore } from '../../core/toast';
 import { useT } from '../../i18n';
 import { playScratch } from '../../story/api/seasonCalls';
 import { failureKey, SCRATCH_STAKES, type StakeCurrency } from '../cards/conventions';
+import { GameGlyph } from '../cards/GameGlyph';
 import { PlayButton } from '../cards/PlayButton';
 import { StakePicker } from '../cards/StakePicker';
 import { useTelegramIdAtPlay } from '../cards/useTelegramId';
@@ -110,7 +111,7 @@ export function ScratchCard({ deviceId }: { deviceId: string }): React.JSX.Eleme
           return (
             <View key={i} style={[styles.cell, marked && styles.marked]} testID={`scratch-cell-${i}`}>
               {shown ? (
-                <Text style={styles.icon}>{iconOf(entry)}</Text>
+                <GameGlyph icon={iconOf(entry)} size={26} />
               ) : (
                 <View style={styles.cover}>
                   <Text style={styles.coverMark}>✨</Text>

@@ -5,6 +5,7 @@ import { useToastStore } from '../../core/toast';
 import { useT } from '../../i18n';
 import { spinSlotMachine } from '../../story/api/seasonCalls';
 import { coversStake, failureKey, knownBalances, SLOT_STAKES, type StakeCurrency } from '../cards/conventions';
+import { GameGlyph } from '../cards/GameGlyph';
 import { PlayButton } from '../cards/PlayButton';
 import { StakePicker } from '../cards/StakePicker';
 import { useKnownBalances, useTelegramIdAtMount } from '../cards/useTelegramId';
@@ -117,9 +118,7 @@ export function SlotMachine({ deviceId }: { deviceId: string }): React.JSX.Eleme
           {reels.map((icon, i) => (
             <View key={i} style={styles.window}>
               <View style={styles.glare} />
-              <Text style={styles.icon} testID={`slots-reel-${i}`}>
-                {icon}
-              </Text>
+              <GameGlyph icon={icon} size={32} testID={`slots-reel-${i}`} />
             </View>
           ))}
           <View style={styles.pilaster} />
@@ -129,7 +128,7 @@ export function SlotMachine({ deviceId }: { deviceId: string }): React.JSX.Eleme
         {result ? (
           result.win ? (
             <View style={styles.center} testID="slots-result">
-              <Text style={styles.resultIcon}>{result.symbol.icon}</Text>
+              <GameGlyph icon={result.symbol.icon} size={28} />
               <Text style={styles.win}>{`+${result.amount} ${t(result.symbol.labelKey)}`}</Text>
             </View>
           ) : (
@@ -148,7 +147,12 @@ export function SlotMachine({ deviceId }: { deviceId: string }): React.JSX.Eleme
       />
       <View style={styles.legend}>
         {SLOT_SYMBOLS.filter((s) => s.key !== 'blank').map((s) => (
-          <Text key={s.key} style={styles.legendText}>{`${s.icon}${s.icon}${s.icon} ${t(s.labelKey)}`}</Text>
+          <View key={s.key} style={styles.legendRow}>
+            {[0, 1, 2].map((n) => (
+              <GameGlyph key={n} icon={s.icon} size={12} />
+            ))}
+            <Text style={styles.legendText}>{` ${t(s.labelKey)}`}</Text>
+          </View>
         ))}
       </View>
     </View>
@@ -199,5 +203,6 @@ const styles = StyleSheet.create({
   win: { color: Colors.gold[300], fontSize: 17, fontWeight: '700' },
   miss: { color: Colors.text.secondary, fontSize: 14 },
   legend: { marginTop: 8, alignItems: 'center', gap: 2 },
+  legendRow: { flexDirection: 'row', alignItems: 'center' },
   legendText: { color: Colors.text.secondary, fontSize: 12 },
 });

@@ -51,13 +51,13 @@ export function TreasuryChest({ deviceId }: { deviceId: string }): React.JSX.Ele
   const medalScale = useSharedValue(0.7);
   const medalOpacity = useSharedValue(0);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
       for (const value of [rotation, chestOpacity, medalScale, medalOpacity]) cancelAnimation(value);
-    },
-    [rotation, chestOpacity, medalScale, medalOpacity],
-  );
+    };
+  }, [rotation, chestOpacity, medalScale, medalOpacity]);
 
   const settle = (ms: number) => {
     cancelAnimation(rotation);

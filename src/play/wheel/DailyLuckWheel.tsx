@@ -7,6 +7,7 @@ import { Colors } from '../../core/theme';
 import { useToastStore } from '../../core/toast';
 import { useT } from '../../i18n';
 import { spinLuckWheel } from '../../story/api/seasonCalls';
+import { GameGlyph } from '../cards/GameGlyph';
 import { PlayButton } from '../cards/PlayButton';
 import { useTelegramIdAtMount } from '../cards/useTelegramId';
 import { LAST_SPIN_KEY, PRIZES, SPIN_MS, SPIN_REDUCED_MS, spinTarget, todayUtcStr, type LuckWheelPrize } from './prizes';
@@ -111,7 +112,7 @@ export function DailyLuckWheel({ deviceId }: { deviceId: string }): React.JSX.El
       </View>
       {result ? (
         <View style={styles.result} testID="dailyluck-result">
-          <Text style={styles.resultIcon}>{result.prize.icon}</Text>
+          <GameGlyph icon={result.prize.icon} size={36} />
           <Text style={styles.resultLine}>{`+${result.amount} ${t(result.prize.labelKey)}`}</Text>
         </View>
       ) : null}
@@ -126,7 +127,8 @@ export function DailyLuckWheel({ deviceId }: { deviceId: string }): React.JSX.El
         {PRIZES.map((prize) => (
           <View key={prize.key} style={styles.legendItem}>
             <View style={[styles.dot, { backgroundColor: prize.color }]} />
-            <Text style={styles.legendText}>{`${prize.icon} ${t(prize.labelKey)}`}</Text>
+            <GameGlyph icon={prize.icon} size={12} />
+            <Text style={styles.legendText}>{t(prize.labelKey)}</Text>
           </View>
         ))}
       </View>

@@ -1,6 +1,8 @@
 import React from 'react';
+import { View } from 'react-native';
 import Svg, { Circle, Defs, G, Path, RadialGradient, Stop, Text as SvgText } from 'react-native-svg';
 import { Colors } from '../../core/theme';
+import { GameGlyph, RIAL_GLYPH } from '../cards/GameGlyph';
 import { wedgePath } from './MiniLuckWheel';
 import { PRIZES, shade, WEDGE } from './prizes';
 
@@ -16,6 +18,23 @@ const polar = (radius: number, deg: number) => {
 
 /** The turning part of the wheel: wedges, icons, pegs, rim and hub on a 260 × 260 canvas. */
 export function WheelFace(): React.JSX.Element {
+  return (
+    <View style={{ width: WHEEL_SIZE, height: WHEEL_SIZE }}>
+      <WheelDrawing />
+      {PRIZES.map((prize, i) => {
+        if (prize.icon !== RIAL_GLYPH) return null;
+        const at = polar(ICON_RADIUS, i * WEDGE + WEDGE / 2);
+        return (
+          <View key={prize.key} style={{ position: 'absolute', left: at.x - 13, top: at.y - 9 }} pointerEvents="none">
+            <GameGlyph icon={prize.icon} size={22} />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function WheelDrawing(): React.JSX.Element {
   return (
     <Svg width={WHEEL_SIZE} height={WHEEL_SIZE}>
       <Defs>
@@ -40,6 +59,7 @@ export function WheelFace(): React.JSX.Element {
         />
       ))}
       {PRIZES.map((prize, i) => {
+        if (prize.icon === RIAL_GLYPH) return null;
         const at = polar(ICON_RADIUS, i * WEDGE + WEDGE / 2);
         return (
           <SvgText key={prize.key} x={at.x} y={at.y + 8} fontSize={22} textAnchor="middle">

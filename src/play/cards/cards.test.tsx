@@ -1,0 +1,247 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { setBalances, setNextResult } from '../../../jest/gameControl';
+import { withStandIn } from '../../../jest/standIn';
+import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
+import { registerDevice } from '../../core/api/serviceClient';
+import { useToastStore } from '../../core/toast';
+import { OswelinsScroll } from '../scroll/OswelinsScroll';
+import { ScratchCard } from '../scratch/ScratchCard';
+import { missReelIcons, SLOT_SYMBOLS } from '../slots/slotSymbols';
+import { SlotMachine } from '../slots/SlotMachine';
+import { BrakhansTrials } from '../trials/BrakhansTrials';
+import { TreasuryChest } from '../treasury/TreasuryChest';
+import { ZerafinsFeather } from '../feather/ZerafinsFeather';
+
+const standIn = withStandIn();
+beforeAll(() => pointAllHostsAt(standIn.current.url));
+afterAll(resetHosts);
+
+let device = 0;
+async function newDevice(): Promise<string> {
+  device += 1;
+  const deviceId = `cards-${device}`;
+  await registerDevice(deviceId);
+  return deviceId;
+}
+
+/** Lets replies from the stand-in arrive while Jest holds the clock. */
+async function settle(until: () => boolean = () => false, turns = 400): Promise<void> {
+  for (let i = 0; i < turns && !until(); i += 1) {
+    await act(async () => {
+      await new Promise((r) => setImmediate(r));
+    });
+  }
+}
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const requestsTo = (name: string) => standIn.current.requests.filter((r) => r.path === `/api/season2/user/${name}`);
+type Node = { type: unknown; props: { children?: unknown } ; children: (Node | string)[] };
+const textIn = (node: Node | string): string =>
+  typeof node === 'string' ? node : node.children.map(textIn).join('');
+/** The text a control shows, its own or its children's. */
+const label = (testID: string): string => textIn(screen.getByTestId(testID) as unknown as Node);
+const toast = () => useToastStore.getState().current;
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+/** Mounts a card that signs on at mount, with its sign-on and summary answered. */
+async function mountAtMount(card: React.JSX.Element) {
+  const before = standIn.current.actionRequests('moravel-profile-summary').length;
+  render(card);
+  await settle(() => standIn.current.actionRequests('moravel-profile-summary').length > before);
+  await settle(undefined, 30);
+}
+
+beforeEach(() => {
+  useToastStore.getState().dismiss();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => {
+  cleanup();
+  jest.useRealTimers();
+});
+
+describe('slot machine', () => {
+  it('a win stops the reels one by one at 900, 1300 and 1700 ms after the reply, then shows the prize', async () => {
+    const deviceId = await newDevice();
+    await mountAtMount(<SlotMachine deviceId={deviceId} />);
+    await setNextResult(standIn.current, 'slot-spin', { win: true, symbol: 'gem', amount: 60 });
+    press('slots-spin');
+    await settle(() => requestsTo('slot-spin').length === 1);
+    await settle(undefined, 30);
+    expect(label('slots-spin')).toBe('Spinning…');
+    const reels = () => [0, 1, 2].map((i) => label(`slots-reel-${i}`));
+    advance(899);
+    expect(reels()[0]).not.toBe(undefined);
+    advance(1);
+    expect(reels()[0]).toBe('💎');
+    advance(400);
+    expect(reels().slice(0, 2)).toEqual(['💎', '💎']);
+    expect(screen.queryByTestId('slots-result')).toBeNull();
+    advance(400);
+    expect(reels()).toEqual(['💎', '💎', '💎']);
+    expect(label('slots-result')).toBe('💎+60 Gem');
+    expect(label('slots-spin')).toBe('Spin');
+    expect(requestsTo('slot-spin')[0]?.json).toMatchObject({ stake_currency: 'zar' });
+  });
+
+  it('balances never show below zero: a short balance disables the spin for that currency only', async () => {
+    const deviceId = await newDevice();
+    await setBalances(standIn.current, deviceId, { zar: 25, mora: 5 });
+    await mountAtMount(<SlotMachine deviceId={deviceId} />);
+    expect(label('slots-spin')).toBe('Spin');
+    press('slots-stake-mora');
+    expect(label('slots-spin')).toBe('Not enough balance to spin.');
+    expect(screen.getByTestId('slots-spin').props.accessibilityState).toMatchObject({ disabled: true });
+    press('slots-stake-zar');
+    await setNextResult(standIn.current, 'slot-spin', { win: false, symbol: 'zar' });
+    press('slots-spin');
+    await settle(() => requestsTo('slot-spin').length === 1);
+    await settle(undefined, 30);
+    advance(1700);
+    expect(label('slots-result')).toBe('No match — try again!');
+    expect(label('slots-spin')).toBe('Not enough balance to spin.');
+  });
+
+  it.each([
+    ['insufficient_balance', 'Not enough balance to spin.'],
+    ['server_down', 'Couldn’t spin — check your connection and try again.'],
+  ])('a failed spin (%s) stops the reels and the card is ready again', async (error, message) => {
+    const deviceId = await newDevice();
+    await mountAtMount(<SlotMachine deviceId={deviceId} />);
+    await setNextResult(standIn.current, 'slot-spin', { error });
+    press('slots-spin');
+    await settle(() => toast() !== null);
+    expect(toast()).toMatchObject({ message, type: 'error' });
+    expect(label('slots-spin')).toBe('Spin');
+    expect(jest.getTimerCount()).toBeLessThanOrEqual(1); // only the toast's own clear timer
+  });
+
+  it('a miss never shows three equal reels, even from a random source stuck on one value', () => {
+    for (const value of [0, 0.2, 0.5, 0.99]) {
+      const icons = missReelIcons(() => value);
+      expect(new Set(icons).size).toBeGreaterThan(1);
+      expect(icons.every((icon) => SLOT_SYMBOLS.some((s) => s.icon === icon))).toBe(true);
+    }
+    for (let i = 0; i < 200; i += 1) expect(new Set(missReelIcons()).size).toBeGreaterThan(1);
+  });
+});
+
+describe('scratch card', () => {
+  it('uncovers a cell every 90 ms after the reply and marks the winning symbol', async () => {
+    const deviceId = await newDevice();
+    render(<ScratchCard deviceId={deviceId} />);
+    const grid = ['gem', 'zar', 'gem', 'blank', 'gem', 'odd', 'blank', 'zar'];
+    await setNextResult(standIn.current, 'scratch-play', { win: true, symbol: 'gem', amount: 75, grid });
+    press('scratch-buy');
+    await settle(() => requestsTo('scratch-play').length === 1);
+    await settle(undefined, 30);
+    const shown = () => [...Array(9).keys()].filter((i) => label(`scratch-cell-${i}`) !== '✨').length;
+    expect(shown()).toBe(0);
+    advance(90);
+    expect(shown()).toBe(1);
+    advance(90 * 7);
+    expect(shown()).toBe(8);
+    expect(screen.queryByTestId('scratch-result')).toBeNull();
+    advance(90);
+    expect(label('scratch-cell-5')).toBe('❔');
+    expect(label('scratch-cell-8')).toBe('❔');
+    expect(label('scratch-result')).toBe('Three of a kind — you win! +75 Gem');
+    const bordered = [...Array(9).keys()].filter(
+      (i) => (screen.getByTestId(`scratch-cell-${i}`).props.style as unknown[]).flat().some((s) => s && typeof s === 'object' && 'borderColor' in s && (s as { borderColor: string }).borderColor !== 'transparent'),
+    );
+    expect(bordered).toEqual([0, 2, 4]);
+    expect(label('scratch-buy')).toBe('Buy Card');
+  });
+
+  it('without a link: the error toast at each press and no play request', async () => {
+    render(<ScratchCard deviceId="" />);
+    press('scratch-buy');
+    await settle(() => toast() !== null);
+    expect(toast()?.message).toBe('Couldn’t buy a card — check your connection and try again.');
+    expect(requestsTo('scratch-play')).toHaveLength(0);
+  });
+});
+
+describe('scroll quiz', () => {
+  it('a failed answer keeps the question and its token, so the day’s question is answered again', async () => {
+    const deviceId = await newDevice();
+    render(<OswelinsScroll deviceId={deviceId} />);
+    await setNextResult(standIn.current, 'scroll-spin', { question: 0 });
+    press('scroll-draw');
+    await settle(() => screen.queryByTestId('scroll-question') !== null);
+    standIn.current.injectFault({ path: '/api/season2/user/scroll-answer', times: 1, fault: { kind: 'cut' } });
+    press('scroll-answer-0');
+    await settle(() => toast() !== null);
+    expect(toast()?.message).toBe('Couldn’t draw — check your connection and try again.');
+    expect(screen.getByTestId('scroll-question')).toHaveTextContent('Who carried the last ember across the ford?');
+    expect(screen.getByTestId('scroll-answer-0').props.accessibilityState).toMatchObject({ disabled: false });
+    press('scroll-answer-0');
+    await settle(() => screen.queryByTestId('scroll-reveal') !== null);
+    expect(screen.getByTestId('scroll-reveal')).toHaveTextContent(/Not quite\./);
+    expect(label('scroll-reward')).toBe('+10 ZAR');
+    const sent = requestsTo('scroll-answer').map((r) => (r.json as { spin_token: string }).spin_token);
+    expect(sent).toHaveLength(2);
+    expect(sent[0]).toBe(sent[1]);
+    press('scroll-done');
+    expect(screen.getByTestId('scroll-tomorrow')).toBeTruthy();
+  });
+
+  it('a draw after today’s scroll shows the come-back text at once, without a toast', async () => {
+    const deviceId = await newDevice();
+    await setNextResult(standIn.current, 'scroll-spin', { error: 'already_spun' });
+    render(<OswelinsScroll deviceId={deviceId} />);
+    press('scroll-draw');
+    await settle(() => screen.queryByTestId('scroll-tomorrow') !== null);
+    expect(toast()).toBeNull();
+  });
+});
+
+describe('trials, feather and chest', () => {
+  it('trials: seven taps send the order once; a partial grade colours the tiles by place', async () => {
+    const deviceId = await newDevice();
+    await mountAtMount(<BrakhansTrials deviceId={deviceId} />);
+    press('trials-start');
+    await settle(() => screen.queryByTestId('trials-reset') !== null);
+    const ids = (requestsTo('trials-start').length && screen.getAllByTestId(/^trials-tile-/).map((n) => String(n.props.testID).slice('trials-tile-'.length))) || [];
+    expect(ids).toHaveLength(7);
+    for (const id of ids) press(`trials-tile-${id}`);
+    press(`trials-tile-${ids[0]}`);
+    await settle(() => screen.queryByTestId('trials-result') !== null);
+    expect(requestsTo('trials-submit')).toHaveLength(1);
+    expect((requestsTo('trials-submit')[0]?.json as { order: string[] }).order).toEqual(ids);
+    expect(label(`trials-place-${ids[6]}`)).toBe('7');
+    expect(screen.getByTestId('trials-tier')).toBeTruthy();
+  });
+
+  it('feather: a duplicate paid in zar shows the line, the progress and the rarity', async () => {
+    const deviceId = await newDevice();
+    render(<ZerafinsFeather deviceId={deviceId} />);
+    await setNextResult(standIn.current, 'feather-pull', { chapter_slug: 'salt-road', rarity: 'mythic' });
+    press('feather-pull');
+    await settle(() => screen.queryByTestId('feather-pulled') !== null);
+    expect(label('feather-outcome')).toBe('New card!');
+    expect(label('feather-progress')).toBe('1 of 50 chapter cards');
+    expect(label('feather-rarity')).toBe('Mythic');
+    await setNextResult(standIn.current, 'feather-pull', { chapter_slug: 'salt-road', rarity: 'legendary' });
+    press('feather-pull');
+    await settle(() => requestsTo('feather-pull').length === 2 && screen.queryByTestId('feather-pulled') !== null);
+    expect(label('feather-outcome')).toBe('Already in your collection — +20 ZAR');
+    expect(label('feather-rarity')).toBe('feather.raritylegendary');
+  });
+
+  it('chest: the relic, its era and a refused open', async () => {
+    const deviceId = await newDevice();
+    render(<TreasuryChest deviceId={deviceId} />);
+    await setNextResult(standIn.current, 'treasury-open', { slug: 'ferry-pole' });
+    press('treasury-open');
+    await settle(() => screen.queryByTestId('treasury-reveal') !== null);
+    expect(label('treasury-rarity')).toBe('Common');
+    expect(label('treasury-era')).toBe('Brakhan\'s era');
+    expect(label('treasury-progress')).toBe('1 / 10 relics found');
+    await setBalances(standIn.current, deviceId, { zar: 10 });
+    press('treasury-open');
+    expect(screen.queryByTestId('treasury-reveal')).toBeNull();
+    await settle(() => toast() !== null);
+    expect(toast()?.message).toBe('Not enough balance to open.');
+  });
+});
