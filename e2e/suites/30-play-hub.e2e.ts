@@ -31,7 +31,12 @@ async function balances(baseUrl: string): Promise<Balances> {
   return { zar: Number(reply.zar), mora: Number(reply.mora) };
 }
 
-const text = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
+/** What a control shows; a drawn sign (the rial) has no text and reads as the sign. */
+const text = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => (el instanceof HTMLElement ? el.innerText : '﷼'));
 
 async function waitForText(page: Page, testId: string, wanted: string, timeoutMs = 15000): Promise<string> {
   const until = Date.now() + timeoutMs;
