@@ -90,6 +90,7 @@ export const en = {
   'vpn.sshProvisionFailed': 'MORA SSH provisioning failed',
   'vpn.optimizingRoute': 'Optimizing route… ({step})',
   'vpn.traceNotAvailable': 'Not available',
+  'vpn.smartRunBusy': 'Smart AI is testing routes — stop the run or wait for it to finish',
   'vpn.noCredentials': 'No VPN credentials — import a VLESS link in the Servers tab first',
   'vpn.connectFailed': 'Connection failed',
   'vpn.tunnelDidNotStart': 'VPN tunnel did not start — check server config',
@@ -188,6 +189,8 @@ export const en = {
   'ai.probeValidated': 'Probe validated',
   'ai.tcpConnected': 'TCP connected',
   'ai.skipped': 'Skipped',
+  'ai.stop': 'Stop',
+  'ai.stopped': 'Auto-connect stopped',
 
   // ac.
   'ac.title': 'Activity',

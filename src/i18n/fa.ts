@@ -86,6 +86,7 @@ export const fa: TranslationTable = {
   'vpn.sshProvisionFailed': 'آماده‌سازی MORA SSH ناموفق بود',
   'vpn.optimizingRoute': 'در حال بهینه‌سازی مسیر… ({step})',
   'vpn.traceNotAvailable': 'در دسترس نیست',
+  'vpn.smartRunBusy': 'هوش مصنوعی در حال آزمودن مسیرهاست — آزمون را متوقف کنید یا تا پایان آن صبر کنید',
   'vpn.noCredentials': 'اطلاعات ورود VPN وجود ندارد — ابتدا در زبانهٔ سرورها یک پیوند VLESS وارد کنید',
   'vpn.connectFailed': 'اتصال برقرار نشد',
   'vpn.tunnelDidNotStart': 'تونل VPN راه‌اندازی نشد — پیکربندی سرور را بررسی کنید',
@@ -184,6 +185,8 @@ export const fa: TranslationTable = {
   'ai.probeValidated': 'آزمون تأیید شد',
   'ai.tcpConnected': 'TCP متصل شد',
   'ai.skipped': 'رد شد',
+  'ai.stop': 'توقف',
+  'ai.stopped': 'اتصال خودکار متوقف شد',
 
   // ac.
   'ac.title': 'فعالیت',

@@ -86,6 +86,7 @@ export const ru: TranslationTable = {
   'vpn.sshProvisionFailed': 'Не удалось подготовить MORA SSH',
   'vpn.optimizingRoute': 'Оптимизация маршрута… ({step})',
   'vpn.traceNotAvailable': 'Недоступно',
+  'vpn.smartRunBusy': 'Smart AI проверяет маршруты — остановите проверку или дождитесь её окончания',
   'vpn.noCredentials': 'Нет данных VPN — сначала импортируйте ссылку VLESS на вкладке «Серверы»',
   'vpn.connectFailed': 'Не удалось подключиться',
   'vpn.tunnelDidNotStart': 'VPN-туннель не запустился — проверьте настройки сервера',
@@ -184,6 +185,8 @@ export const ru: TranslationTable = {
   'ai.probeValidated': 'Проверка пройдена',
   'ai.tcpConnected': 'TCP подключён',
   'ai.skipped': 'Пропущено',
+  'ai.stop': 'Стоп',
+  'ai.stopped': 'Автоподключение остановлено',
 
   // ac.
   'ac.title': 'Активность',

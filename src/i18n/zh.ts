@@ -86,6 +86,7 @@ export const zh: TranslationTable = {
   'vpn.sshProvisionFailed': 'MORA SSH 配置失败',
   'vpn.optimizingRoute': '正在优化路线…（{step}）',
   'vpn.traceNotAvailable': '不可用',
+  'vpn.smartRunBusy': '智能 AI 正在测试线路 — 请停止测试或等待其完成',
   'vpn.noCredentials': '没有 VPN 凭据 — 请先在服务器页导入 VLESS 链接',
   'vpn.connectFailed': '连接失败',
   'vpn.tunnelDidNotStart': 'VPN 隧道未能启动 — 请检查服务器配置',
@@ -184,6 +185,8 @@ export const zh: TranslationTable = {
   'ai.probeValidated': '探测已验证',
   'ai.tcpConnected': 'TCP 已连接',
   'ai.skipped': '已跳过',
+  'ai.stop': '停止',
+  'ai.stopped': '自动连接已停止',
 
   // ac.
   'ac.title': '活动',

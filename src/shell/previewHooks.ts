@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 import { useAuthStore } from '../core/authStore';
 import { useSettingsStore } from '../core/settingsStore';
 import { useToastStore } from '../core/toast';
+import { useAIStore } from '../tunnel/smart/aiStore';
 import { useVpnStore } from '../tunnel/vpn/vpnStore';
 
 /**
@@ -16,6 +17,7 @@ export function exposeStoresForPreview(extra: Record<string, unknown> = {}): voi
     settings: useSettingsStore,
     auth: useAuthStore,
     vpn: useVpnStore,
+    ai: useAIStore,
     toast: useToastStore,
     ...extra,
   };

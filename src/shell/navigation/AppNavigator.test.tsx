@@ -47,6 +47,7 @@ const SCREEN_TEST_IDS: Readonly<Record<string, string>> = {
   'Inbox __support__': 'convo-modal',
   Chats: 'inbox-screen',
   DailyLuck: 'dailyluck-screen',
+  AI: 'ai-screen',
 };
 /** The back control of a route's screen (the placeholder's when it has none of its own). */
 const backOf = (label: string): string => (label.startsWith('Inbox') ? 'inbox-back' : 'placeholder-back');

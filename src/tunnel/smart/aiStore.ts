@@ -126,6 +126,11 @@ export interface AIStoreState {
   liveLog: AiLogEntry[];
   optimizer: OptimizerState;
   autoConnect: AutoConnectState;
+  /**
+   * True while a smart-connect run drives the tunnel itself (its test tunnels and the hand-over to
+   * the VPN store); the VPN store starts no connect meanwhile. Never stored.
+   */
+  runHoldsTunnel: boolean;
 
   selectMode(key: string): void;
   toggleFeature(name: string): void;
@@ -140,6 +145,7 @@ export interface AIStoreState {
   setAutoResult(summary: AutoRunSummary): void;
   setWinningConfig(record: WinningConfig | null): void;
   clearAutoConnect(): void;
+  setRunHoldsTunnel(flag: boolean): void;
 }
 
 const DEFAULT_FEATURES: AiFeatures = {
@@ -185,6 +191,7 @@ export const useAIStore = createPersistedStore<AIStoreState>(
     liveLog: [],
     optimizer: { isRunning: false, profiles: [], lastResult: null, bestProfileId: null },
     autoConnect: idleAutoConnect(null),
+    runHoldsTunnel: false,
 
     selectMode: (key) => set({ activeMode: key }),
     toggleFeature: (name) => {
@@ -242,6 +249,7 @@ export const useAIStore = createPersistedStore<AIStoreState>(
       }),
     setWinningConfig: (record) => set({ autoConnect: { ...get().autoConnect, winningConfig: record } }),
     clearAutoConnect: () => set({ autoConnect: idleAutoConnect(get().autoConnect.winningConfig) }),
+    setRunHoldsTunnel: (flag) => set({ runHoldsTunnel: flag }),
   }),
   {
     key: AI_STORE_KEY,

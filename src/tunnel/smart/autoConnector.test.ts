@@ -559,6 +559,34 @@ describe('auto-connect loop', () => {
     await expect(loop.promise).resolves.toMatchObject({ success: true, winnerId: 'auto-sni4' });
   });
 
+  it('a stop cuts the wait between passes short and starts no further pass', async () => {
+    const h = harness(null, disabled);
+    const loop = runAutoConnectLoop(NODE, CREDS, new MockAdapter(), 'auto', h.onStatus, h.deps);
+    let outcome: AutoConnectResult | null = null;
+    void loop.promise.then((r) => (outcome = r));
+    await jest.advanceTimersByTimeAsync(5000 + 1000); // second pass ran, 1 s into the 10 s wait
+    loop.stop();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(outcome).toMatchObject({ success: false, retryCount: 1 });
+    await jest.advanceTimersByTimeAsync(120000);
+    expect(h.passes).toHaveLength(2);
+  });
+
+  it('a stop during an attempt tries no further profile, and the stopped attempt is neither a win nor a failure', async () => {
+    const tunnel = new ScriptedTunnel(() => ({ kind: 'reject', message: 'blocked' }));
+    const h = harness(tunnel);
+    const loop = runAutoConnectLoop(NODE, CREDS, tunnel, 'auto', h.onStatus, h.deps);
+    await jest.advanceTimersByTimeAsync(500); // the first start is in flight
+    loop.stop();
+    await jest.advanceTimersByTimeAsync(30000);
+    const result = await loop.promise;
+    expect(result).toMatchObject({ success: false, winnerId: null });
+    expect(tunnel.starts()).toHaveLength(1);
+    expect(result.profiles.every((p) => p.status === 'pending')).toBe(true);
+    expect(h.attempts).toHaveLength(0);
+    expect(h.passes).toHaveLength(0);
+  });
+
   it('a route that opens later is found in a later pass; history then puts the winner first', async () => {
     let open = false;
     const tunnel = new ScriptedTunnel((p) =>

@@ -83,6 +83,7 @@ export async function runAutoConnectPass(
   onStatus: AutoConnectStatusFn,
   retryCount: number,
   deps: AutoConnectDeps = defaultDeps,
+  isStopped: () => boolean = () => false,
 ): Promise<AutoConnectResult> {
   const { clock, probe, reporter } = deps;
   const ranAt = clock.now();
@@ -105,6 +106,7 @@ export async function runAutoConnectPass(
   let winner: AutoProfile | null = null;
 
   for (let index = 0; index < profiles.length; index += 1) {
+    if (isStopped()) break;
     const profile = profiles[index] as AutoProfile;
     profile.status = 'testing';
     status('testing', index, profile.label);
@@ -117,6 +119,11 @@ export async function runAutoConnectPass(
       await raceLimit(start, AUTO_ATTEMPT_LIMIT_MS, AUTO_TIMEOUT_MESSAGE, clock);
     } catch (error) {
       failure = failureMessage(error);
+    }
+    if (isStopped()) {
+      // A stopped attempt says nothing about the profile: no history, no report.
+      profile.status = 'pending';
+      break;
     }
     profile.latencyMs = clock.now() - startedAt;
     profile.testedAt = clock.now();
@@ -147,7 +154,7 @@ export async function runAutoConnectPass(
     status('testing', index + 1, labelAt(index + 1));
   }
 
-  if (!winner)
+  if (!winner && !isStopped())
     onStatus(
       { phase: 'failed', profileIndex: count, profileCount: count, profileLabel: '', retryCount },
       profiles.map((p) => ({ ...p })),
@@ -162,7 +169,7 @@ export async function runAutoConnectPass(
     ranAt,
     retryCount,
   };
-  void reporter.pass(result, node.id, mode).catch(() => undefined);
+  if (!isStopped()) void reporter.pass(result, node.id, mode).catch(() => undefined);
   return result;
 }
 
@@ -177,6 +184,11 @@ export interface AutoConnectLoop {
   promise: Promise<AutoConnectResult>;
   /** Asks the loop to stop after the pass or wait under way. */
   cancel: () => void;
+  /**
+   * Ends the run now: no further profile is started and the wait between passes is cut short. The
+   * attempt under way settles without counting as a failure; the caller takes its tunnel down.
+   */
+  stop: () => void;
 }
 
 /**
@@ -193,12 +205,15 @@ export function runAutoConnectLoop(
 ): AutoConnectLoop {
   const used: AutoConnectDeps = { ...defaultDeps, ...deps };
   let cancelled = false;
+  let stopped = false;
+  let wake: (() => void) | null = null;
+  const isStopped = () => stopped;
 
   const loop = async (): Promise<AutoConnectResult> => {
     let retryCount = 0;
     for (;;) {
       if (retryCount > 0) used.remoteConfig.invalidate();
-      const result = await runAutoConnectPass(node, credentials, adapter, mode, onStatus, retryCount, used);
+      const result = await runAutoConnectPass(node, credentials, adapter, mode, onStatus, retryCount, used, isStopped);
       if (result.success || cancelled) return result;
       retryCount += 1;
       const wait = retryWaitMs(retryCount);
@@ -214,7 +229,8 @@ export function runAutoConnectLoop(
         },
         result.profiles.map((p) => ({ ...p })),
       );
-      await used.clock.sleep(wait);
+      await Promise.race([used.clock.sleep(wait), new Promise<void>((resolve) => (wake = resolve))]);
+      wake = null;
       if (cancelled) return result;
     }
   };
@@ -223,6 +239,11 @@ export function runAutoConnectLoop(
     promise: loop(),
     cancel: () => {
       cancelled = true;
+    },
+    stop: () => {
+      cancelled = true;
+      stopped = true;
+      wake?.();
     },
   };
 }

@@ -14,7 +14,7 @@ import {
   TAG,
   type EngineBookkeeping,
 } from './engineContext';
-import { sshProvisionFailedText, traceNotAvailableText, updateRequiredText } from './messages';
+import { smartRunBusyText, sshProvisionFailedText, traceNotAvailableText, updateRequiredText } from './messages';
 import { createFailoverSteps } from './nodeFailover';
 import { toVpnServerView } from './serverView';
 import { vpnServices } from './services';
@@ -41,6 +41,14 @@ export interface VpnEngine extends VpnActions {
   mirrorCatalogueSelection(): void;
   /** Stops every timer, abandons the machine and starts over on `adapter` (tests, benchmarks). */
   restart(adapter?: TunnelAdapter): void;
+}
+
+function smartRunHoldsTunnel(): boolean {
+  try {
+    return vpnServices().smartConnect().runHoldsTunnel === true;
+  } catch {
+    return false;
+  }
 }
 
 export function createVpnEngine(store: StoreApi<VpnState>, initialAdapter: () => TunnelAdapter): VpnEngine {
@@ -88,6 +96,11 @@ export function createVpnEngine(store: StoreApi<VpnState>, initialAdapter: () =>
       }
     } catch {
       // an unreadable gate does not block
+    }
+    // A smart-connect run drives the tunnel itself; a second driver would fight it for the tunnel.
+    if (smartRunHoldsTunnel()) {
+      set({ error: smartRunBusyText() });
+      return;
     }
     syncMachineWithShownState();
 
@@ -217,6 +230,8 @@ export function createVpnEngine(store: StoreApi<VpnState>, initialAdapter: () =>
   }
 
   async function adoptRunningTunnel(): Promise<boolean> {
+    // A running tunnel during a smart-connect run is the run's test tunnel, not a connection.
+    if (smartRunHoldsTunnel()) return false;
     if (ctx.machine.getState() !== 'idle' || get().connectionState !== 'idle') return false;
     const current = ctx.machine;
     let running = false;
@@ -225,7 +240,13 @@ export function createVpnEngine(store: StoreApi<VpnState>, initialAdapter: () =>
     } catch {
       return false;
     }
-    if (!running || current !== ctx.machine || ctx.machine.getState() !== 'idle' || get().connectionState !== 'idle') {
+    if (
+      !running ||
+      smartRunHoldsTunnel() ||
+      current !== ctx.machine ||
+      ctx.machine.getState() !== 'idle' ||
+      get().connectionState !== 'idle'
+    ) {
       return false;
     }
     if (!ctx.machine.adoptConnected()) return false;

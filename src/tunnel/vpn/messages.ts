@@ -23,6 +23,8 @@ export const sshProvisionFailedText = (): string => tr('vpn.sshProvisionFailed')
 
 export const traceNotAvailableText = (): string => tr('vpn.traceNotAvailable');
 
+export const smartRunBusyText = (): string => tr('vpn.smartRunBusy');
+
 /** The error text shown while the ladder moves on to `step` (a transport name, kept as it is). */
 export const ladderProgress = (step: string): string => tr('vpn.optimizingRoute', { step });
 

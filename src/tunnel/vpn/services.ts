@@ -27,7 +27,7 @@ export type CatalogueAccess = Pick<
 >;
 export type AccountAccess = Pick<AuthState, 'user' | 'consumeQuota'>;
 export type SettingsAccess = Pick<SettingsState, 'dnsMode' | 'smartMode' | 'hasSeenTelegramTip' | 'markTelegramTipSeen'>;
-export type SmartConnectAccess = Pick<AIStoreState, 'autoConnect' | 'setWinningConfig' | 'addLogEntry'>;
+export type SmartConnectAccess = Pick<AIStoreState, 'autoConnect' | 'setWinningConfig' | 'addLogEntry' | 'runHoldsTunnel'>;
 
 /**
  * Everything the VPN store does outside itself: the other stores it reads, reports, toasts,

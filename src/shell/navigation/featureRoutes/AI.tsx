@@ -1,8 +1,9 @@
 import React from 'react';
+import { SmartAIScreen } from '../../../screens/connection/smart/SmartAIScreen';
+import { tabScreenProps } from '../callbacks';
 import type { TabRouteProps } from './props';
-import { TabPlaceholder } from './TabPlaceholder';
 
-/** The AI tab; its screen takes the placeholder's place here (the screen takes `tabScreenProps(navigation, 'AI')`). */
-export default function AIRoute(_props: TabRouteProps) {
-  return <TabPlaceholder name="AI" />;
+/** The AI tab: the smart AI screen. */
+export default function AIRoute({ navigation }: TabRouteProps) {
+  return <SmartAIScreen {...tabScreenProps(navigation, 'AI')} />;
 }
