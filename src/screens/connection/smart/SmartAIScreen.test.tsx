@@ -5,7 +5,7 @@ import { pointAllHostsAt, resetHosts } from '../../../core/api/endpoints';
 import { inviteUser, useAuthStore } from '../../../core/authStore';
 import { invalidateRemoteConfig } from '../../../core/remoteConfig';
 import { useSettingsStore } from '../../../core/settingsStore';
-import { replaceAdapterForTests } from '../../../tunnel/adapter';
+import { replaceAdapterForTests } from '../../../tunnel/adapter/testing';
 import { createSeededRandom } from '../../../tunnel/adapter/seededRandom';
 import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { useAIStore } from '../../../tunnel/smart/aiStore';
