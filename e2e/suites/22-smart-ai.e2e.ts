@@ -32,6 +32,13 @@ async function openRoute(page: Page, key: string, route: string): Promise<void> 
   );
 }
 
+async function readState(page: Page) {
+  return page.evaluate(() => {
+    const m = (window as unknown as PreviewWindow).__moravel!;
+    return { vpn: m.vpn!.getState(), winner: m.ai!.getState().autoConnect.winningConfig };
+  });
+}
+
 test('smart AI: auto-connect tests profiles live, finds a winner and the home screen shows the tunnel up with it', async ({
   browser,
   baseUrl,
@@ -65,6 +72,24 @@ test('smart AI: auto-connect tests profiles live, finds a winner and the home sc
 
     await page.getByTestId('ai-auto-winner').waitFor({ timeout: 120000 });
     await page.getByTestId('ai-auto-connected').waitFor({ timeout: 30000 });
+    let state = await readState(page);
+    if (state.winner === null) {
+      // The simulated tunnel fails 5% of starts at random; one that strikes the hand-over drops the
+      // winner (as a real failure must) and the ladder connects instead. Run once more.
+      await page.evaluate(() =>
+        (window as unknown as { __moravel: { vpn: { getState(): { disconnect(): void } } } }).__moravel.vpn
+          .getState()
+          .disconnect(),
+      );
+      await page.waitForFunction(
+        () => (window as unknown as PreviewWindow).__moravel?.vpn?.getState().connectionState === 'idle',
+        undefined,
+        { timeout: 10000 },
+      );
+      await page.getByTestId('ai-autoconnect').click();
+      await page.getByTestId('ai-auto-connected').waitFor({ timeout: 120000 });
+      state = await readState(page);
+    }
     const winnerLabel = await page.getByTestId('ai-auto-winner').innerText();
     await page
       .getByText(/Connection established/)
@@ -72,10 +97,6 @@ test('smart AI: auto-connect tests profiles live, finds a winner and the home sc
       .waitFor({ timeout: 10000 });
     await screenshot(page, 'smart-ai-winner');
 
-    const state = await page.evaluate(() => {
-      const m = (window as unknown as PreviewWindow).__moravel!;
-      return { vpn: m.vpn!.getState(), winner: m.ai!.getState().autoConnect.winningConfig };
-    });
     expect(state.vpn.connectionState === 'connected', `vpn state ${state.vpn.connectionState}`);
     expect(state.winner !== null && state.winner.label === winnerLabel, `winner ${JSON.stringify(state.winner)}`);
     expect(state.winner?.serverId === state.vpn.selectedServer?.id, 'the winner belongs to the selected node');
