@@ -1,0 +1,45 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { withStandIn } from '../../../jest/standIn';
+import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
+import { registerDevice } from '../../core/api/serviceClient';
+import { useAuthStore } from '../../core/authStore';
+import { DailyLuckWheelScreen } from './DailyLuckWheelScreen';
+
+jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
+
+const standIn = withStandIn();
+beforeAll(() => pointAllHostsAt(standIn.current.url));
+afterAll(resetHosts);
+
+const ORDER = ['dailyluck', 'slots', 'scroll', 'trials', 'feather', 'treasury', 'scratch'];
+const openHub = () =>
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <DailyLuckWheelScreen onBack={jest.fn()} />
+    </SafeAreaProvider>,
+  );
+const settle = async (turns = 200) => {
+  for (let i = 0; i < turns; i += 1) await act(async () => new Promise((r) => setImmediate(r)));
+};
+
+describe('the mini-games hub', () => {
+  it('without an account shows the seven cards in order and asks the service nothing', async () => {
+    useAuthStore.setState({ user: null });
+    openHub();
+    await settle(20);
+    const shown = screen.getAllByTestId(/^hub-game-/).map((node) => String(node.props.testID).slice('hub-game-'.length));
+    expect(shown).toEqual(ORDER);
+    expect(standIn.current.requests).toHaveLength(0);
+  });
+
+  it('with a device: three sign-ons (wheel, slots, trials) and two balance summaries at open', async () => {
+    useAuthStore.getState().loginWithDevice(await registerDevice('hub-device'));
+    standIn.current.clearRequests();
+    openHub();
+    await settle();
+    expect(standIn.current.actionRequests('sso-token')).toHaveLength(3);
+    expect(standIn.current.actionRequests('moravel-profile-summary')).toHaveLength(2);
+  });
+});
