@@ -27,6 +27,8 @@ jest.mock('../../../core/api/serviceClient', () => ({ syncEntitlement: jest.fn((
 jest.mock('../../../shell/ads', () => ({
   ...jest.requireActual('../../../shell/ads'),
   gateActionWithAd: jest.fn(),
+  // the banner slot's ad has its own tests; here it never loads
+  TrackedBannerAd: () => null,
 }));
 
 const NODE: VpnServerView = {

@@ -9,6 +9,7 @@ import { useT } from '../../../i18n';
 import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { useDiagnosticsStore } from '../../../tunnel/diagnostics';
 import { shownConnectionState, useVpnStore } from '../../../tunnel/vpn/vpnStore';
+import { HomeBannerSlot } from '../servers/BannerSlots';
 import { HomeStarlinkBanner } from '../starlink/StarlinkSlots';
 import { useScreenFocused } from '../useScreenFocused';
 import { useStableCallback } from '../useStableCallback';
@@ -357,7 +358,7 @@ export function HomeScreen({ onNavigate, onSectionRender }: HomeScreenProps): Re
             <HomeBurst />
           </View>
           <KelvaranOrlennBanner onOpenGame={() => navigate('game')} />
-          {/* Place of the home banner slot. */}
+          <HomeBannerSlot />
         </Animated.View>
       </ScrollView>
       <CoinUpgradeDialog deviceId={deviceId} />

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
 import { RialSign } from '../../../core/ui';
-import { TrackedBannerAd } from '../../../shell/ads';
+import { TrackedBannerAd, useSeesAds } from '../../../shell/ads';
 import { WEB_SITE } from '../../../i18n/links';
 
 export type BannerSlot = 'freedom_banner' | 'home_banner' | 'inbox_banner';
@@ -97,6 +97,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   home: { position: 'relative' },
+  servers: { marginTop: Spacing[3] },
   info: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -112,3 +113,13 @@ const styles = StyleSheet.create({
   name: { color: Colors.text.secondary, fontSize: Typography.size.base, fontFamily: Typography.family.label },
   site: { color: Colors.text.muted, fontSize: Typography.size.xs },
 });
+
+/** The home screen's place: the home slot for the signed-in account. */
+export function HomeBannerSlot(): React.JSX.Element {
+  return <HomeBanner showAds={useSeesAds()} />;
+}
+
+/** The servers screen's place under the grid: the plain slot for ad users. */
+export function ServersAdSlot(): React.JSX.Element | null {
+  return <AdBanner show={useSeesAds()} style={styles.servers} />;
+}

@@ -12,6 +12,7 @@ import { shownConnectionState, useVpnStore } from '../../../tunnel/vpn/vpnStore'
 import { ServersContestSlot } from '../contest/ServersContestSlot';
 import { ServersStarlinkSlot } from '../starlink/StarlinkSlots';
 import { useStableCallback } from '../useStableCallback';
+import { ServersAdSlot } from './BannerSlots';
 import { ServerHeroCard, type ServerCardEntry } from './ServerHeroCard';
 import { buildCardList, connectButtonLabel } from './serverList';
 
@@ -114,7 +115,7 @@ export function ServersScreen({ onNavigate, onInvite }: ServersScreenProps): Rea
                 <ServerHeroCard key={server.id} server={server} rank={rank} onSelect={onSelect} />
               ))}
             </View>
-            {/* Place of the banner-ad slot. */}
+            <ServersAdSlot />
           </>
         )}
         <View style={{ height: Layout.bottomNavHeight + 64 + insets.bottom }} />
