@@ -10,6 +10,17 @@ const USER = signedInUser({
   moraId: 'mora-e2e-30',
 });
 
+/** The trials in the order the stand-in's story has them. */
+const TRIAL_ORDER = [
+  'lamp-goes-dark',
+  'ember-carried',
+  'ford-crossing',
+  'ash-wolf-hunt',
+  'salt-road-caravan',
+  'tower-climb',
+  'banner-raised',
+];
+
 interface Balances {
   zar: number;
   mora: number;
@@ -122,6 +133,40 @@ test('mini-games hub: one wheel spin a day, slots and the scratch card paid as t
     await waitForText(page, 'scratch-result', 'Three of a kind — you win! +100 ZAR', 15000);
     expect((await balances(baseUrl)).zar === beforeScratch.zar - 25 + 100, 'the scratch win is not on the stand-in balance');
     await screenshot(page, 'play-scratch-win');
+
+    // The scroll, the trials, the feather and the chest, each to its result.
+    await setNext(baseUrl, 'scroll-spin', { question: 0 });
+    await page.getByTestId('hub-game-scroll').scrollIntoViewIfNeeded();
+    await page.getByTestId('scroll-draw').click();
+    await page.getByTestId('scroll-question').waitFor({ timeout: 10000 });
+    await page.getByTestId('scroll-answer-1').click();
+    await waitForText(page, 'scroll-reveal', 'Correct!');
+    await waitForText(page, 'scroll-reward', '+100 ZAR');
+    await page.getByTestId('hub-game-scroll').scrollIntoViewIfNeeded();
+    await screenshot(page, 'play-scroll');
+
+    await page.getByTestId('hub-game-trials').scrollIntoViewIfNeeded();
+    await page.getByTestId('trials-start').click();
+    await page.getByTestId('trials-reset').waitFor({ timeout: 10000 });
+    for (const id of TRIAL_ORDER) await page.getByTestId(`trials-tile-${id}`).click();
+    await waitForText(page, 'trials-result', 'All seven, in order!');
+    await page.getByTestId('hub-game-trials').scrollIntoViewIfNeeded();
+    await screenshot(page, 'play-trials');
+
+    await setNext(baseUrl, 'feather-pull', { chapter_slug: 'ember-of-tirav', rarity: 'mythic' });
+    await page.getByTestId('hub-game-feather').scrollIntoViewIfNeeded();
+    await page.getByTestId('feather-pull').click();
+    await waitForText(page, 'feather-outcome', 'New card!');
+    await page.getByTestId('hub-game-feather').scrollIntoViewIfNeeded();
+    await screenshot(page, 'play-feather');
+
+    await setNext(baseUrl, 'treasury-open', { slug: 'tirav-lamp' });
+    await page.getByTestId('hub-game-treasury').scrollIntoViewIfNeeded();
+    await page.getByTestId('treasury-open').click();
+    await waitForText(page, 'treasury-outcome', 'New relic!');
+    await page.waitForTimeout(500);
+    await page.getByTestId('hub-game-treasury').scrollIntoViewIfNeeded();
+    await screenshot(page, 'play-treasury');
 
     // A balance the stakes cannot cover: the slots refuse locally and nothing goes below zero.
     await control(baseUrl, 'PUT', '/dev/game/balance', { device_id: USER.deviceId, zar: 25, mora: 5 });

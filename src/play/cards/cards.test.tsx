@@ -3,43 +3,26 @@ import React from 'react';
 import { setBalances, setNextResult } from '../../../jest/gameControl';
 import { withStandIn } from '../../../jest/standIn';
 import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
-import { registerDevice } from '../../core/api/serviceClient';
 import { useToastStore } from '../../core/toast';
 import { OswelinsScroll } from '../scroll/OswelinsScroll';
 import { ScratchCard } from '../scratch/ScratchCard';
 import { missReelIcons, SLOT_SYMBOLS } from '../slots/slotSymbols';
 import { SlotMachine } from '../slots/SlotMachine';
 import { BrakhansTrials } from '../trials/BrakhansTrials';
-import { TreasuryChest } from '../treasury/TreasuryChest';
-import { ZerafinsFeather } from '../feather/ZerafinsFeather';
+import { glowColor, rarityColor, TreasuryChest } from '../treasury/TreasuryChest';
+import { featherColor, ZerafinsFeather } from '../feather/ZerafinsFeather';
+import { Colors } from '../../core/theme';
+import { newDevice as newCardsDevice, playRequests, settle as settleReplies, shownText } from './testing';
 
 const standIn = withStandIn();
 beforeAll(() => pointAllHostsAt(standIn.current.url));
 afterAll(resetHosts);
 
-let device = 0;
-async function newDevice(): Promise<string> {
-  device += 1;
-  const deviceId = `cards-${device}`;
-  await registerDevice(deviceId);
-  return deviceId;
-}
-
-/** Lets replies from the stand-in arrive while Jest holds the clock. */
-async function settle(until: () => boolean = () => false, turns = 400): Promise<void> {
-  for (let i = 0; i < turns && !until(); i += 1) {
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-    });
-  }
-}
+const newDevice = () => newCardsDevice('cards');
+const settle = settleReplies;
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const requestsTo = (name: string) => standIn.current.requests.filter((r) => r.path === `/api/season2/user/${name}`);
-type Node = { type: unknown; props: { children?: unknown } ; children: (Node | string)[] };
-const textIn = (node: Node | string): string =>
-  typeof node === 'string' ? node : node.children.map(textIn).join('');
-/** The text a control shows, its own or its children's. */
-const label = (testID: string): string => textIn(screen.getByTestId(testID) as unknown as Node);
+const requestsTo = (name: string) => playRequests(standIn.current, name);
+const label = shownText;
 const toast = () => useToastStore.getState().current;
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
@@ -116,6 +99,18 @@ describe('slot machine', () => {
     expect(jest.getTimerCount()).toBeLessThanOrEqual(1); // only the toast's own clear timer
   });
 
+  it('leaving the page while the reels run: no timer of the card fires afterwards', async () => {
+    const deviceId = await newDevice();
+    await mountAtMount(<SlotMachine deviceId={deviceId} />);
+    await setNextResult(standIn.current, 'slot-spin', { win: true, symbol: 'zar', amount: 40 });
+    press('slots-spin');
+    await settle(() => requestsTo('slot-spin').length === 1);
+    await settle(undefined, 30);
+    advance(1000);
+    act(() => screen.unmount());
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('a miss never shows three equal reels, even from a random source stuck on one value', () => {
     for (const value of [0, 0.2, 0.5, 0.99]) {
       const icons = missReelIcons(() => value);
@@ -151,6 +146,17 @@ describe('scratch card', () => {
     );
     expect(bordered).toEqual([0, 2, 4]);
     expect(label('scratch-buy')).toBe('Buy Card');
+  });
+
+  it('leaving the page during the uncovering: no reveal timer fires afterwards', async () => {
+    const deviceId = await newDevice();
+    render(<ScratchCard deviceId={deviceId} />);
+    press('scratch-buy');
+    await settle(() => requestsTo('scratch-play').length === 1);
+    await settle(undefined, 30);
+    advance(300);
+    act(() => screen.unmount());
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('without a link: the error toast at each press and no play request', async () => {
@@ -227,6 +233,17 @@ describe('trials, feather and chest', () => {
     await settle(() => requestsTo('feather-pull').length === 2 && screen.queryByTestId('feather-pulled') !== null);
     expect(label('feather-outcome')).toBe('Already in your collection — +20 ZAR');
     expect(label('feather-rarity')).toBe('feather.raritylegendary');
+  });
+
+  it.each([
+    ['legendary', Colors.rarity.legendary, Colors.violet[400], Colors.rarity.common],
+    ['epic', Colors.rarity.epic, Colors.violet[400], Colors.rarity.epic],
+    ['common', Colors.rarity.common, Colors.rarity.common, Colors.rarity.common],
+    ['cosmic', Colors.rarity.common, Colors.rarity.common, Colors.rarity.common],
+  ])('a %s relic rings in %s and glows in %s; a feather card of it is drawn in %s', (rarity, ring, glow, feather) => {
+    expect(rarityColor(rarity)).toBe(ring);
+    expect(glowColor(rarity)).toBe(glow);
+    expect(featherColor(rarity)).toBe(feather);
   });
 
   it('chest: the relic, its era and a refused open', async () => {

@@ -132,7 +132,6 @@ const styles = StyleSheet.create({
   },
   picture: { width: 120, height: 120, borderRadius: Radius.md },
   noPicture: { backgroundColor: Colors.bg.void, alignItems: 'center', justifyContent: 'center' },
-  glyph: { color: Colors.gold[400], fontSize: 40 },
   rarity: { fontSize: 11, fontWeight: '700', letterSpacing: 1.5, textTransform: 'uppercase' },
   title: { color: Colors.text.primary, fontSize: 16, fontWeight: '700', textAlign: 'center' },
   flavor: { color: Colors.text.secondary, fontSize: 12, textAlign: 'center' },

@@ -180,7 +180,6 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.gold[600],
   },
   coverMark: { fontSize: 18, position: 'absolute' },
-  icon: { fontSize: 26 },
   resultArea: { minHeight: 24, justifyContent: 'center', marginVertical: 6 },
   win: { color: Colors.gold[300], fontSize: 15, fontWeight: '700', textAlign: 'center' },
   miss: { color: Colors.text.secondary, fontSize: 14, textAlign: 'center' },

@@ -70,13 +70,16 @@ export function BrakhansTrials({ deviceId }: { deviceId: string }): React.JSX.El
   };
 
   // A full order is sent once: the next submit needs a reset and a new full order.
+  const sentOrder = useRef<string[] | null>(null);
   useEffect(() => {
     const id = telegramId.current;
-    if (result || tiles.length === 0 || order.length !== tiles.length || id === null || token.current === null) return;
-    let live = true;
+    const sessionToken = token.current;
+    if (result || tiles.length === 0 || order.length !== tiles.length || id === null || sessionToken === null) return;
+    if (sentOrder.current === order) return;
+    sentOrder.current = order;
     setGrading(true);
-    void submitTrials(id, token.current, order).then((reply) => {
-      if (!live || !mounted.current) return;
+    void submitTrials(id, sessionToken, order).then((reply) => {
+      if (!mounted.current) return;
       setGrading(false);
       if (!reply.ok) {
         show(t('trials.error'), 'error');
@@ -86,9 +89,6 @@ export function BrakhansTrials({ deviceId }: { deviceId: string }): React.JSX.El
       setBalances(knownBalances(reply.newZar, reply.newMoraBalance));
       setResult({ tier: reply.tier, correctOrder: reply.correctOrder, amountCurrency: reply.amountCurrency, amount: reply.amount });
     });
-    return () => {
-      live = false;
-    };
   }, [order, tiles.length, result, telegramId, setBalances, show, t]);
 
   const tap = (tile: string) => {

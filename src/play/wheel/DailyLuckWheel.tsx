@@ -150,7 +150,6 @@ const styles = StyleSheet.create({
   },
   pointer: { position: 'absolute', top: -6, left: WHEEL_SIZE / 2 - 14 },
   result: { alignItems: 'center', marginTop: 8 },
-  resultIcon: { fontSize: 36 },
   resultLine: { color: Colors.gold[300], fontSize: 18, fontWeight: '700' },
   legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10, marginTop: 10 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
