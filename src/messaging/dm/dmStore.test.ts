@@ -221,3 +221,20 @@ describe('account change', () => {
     expect(JSON.parse(storage.getItem(DM_STORE_KEY)!).messages).toEqual([]);
   });
 });
+
+describe('stored list', () => {
+  it('a stored list with broken entries starts with the readable ones and nothing throws', () => {
+    jest.isolateModules(() => {
+      storage.setItem(
+        DM_STORE_KEY,
+        JSON.stringify({
+          messages: [null, { id: 'x' }, { id: 4, direction: 'in', body: 'kept', read: false }],
+          lastFetchAt: 5,
+        }),
+      );
+      const { useDMStore: fresh } = require('./dmStore') as typeof import('./dmStore');
+      expect(fresh.getState().messages.map((m) => [m.id, m.body])).toEqual([[4, 'kept']]);
+      expect(fresh.getState().lastFetchAt).toBe(5);
+    });
+  });
+});

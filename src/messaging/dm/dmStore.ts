@@ -202,12 +202,15 @@ export const useDMStore = createPersistedStore<DMState>(
       messages: (value) => Array.isArray(value),
       lastFetchAt: (value) => typeof value === 'number' && Number.isFinite(value),
     },
-    onRestored: (state) => {
-      const messages = usable(state.messages as unknown[]);
-      if (messages.length !== state.messages.length) useDMStore.setState({ messages });
-    },
   },
 );
+
+// A stored list keeps only the messages that still read as messages.
+{
+  const stored = useDMStore.getState().messages as unknown[];
+  const messages = usable(stored);
+  if (messages.length !== stored.length) useDMStore.setState({ messages });
+}
 
 registerAccountReset('direct-messages', () => useDMStore.getState().reset());
 registerAccountReset('notified-message-ids', clearNotifiedIds);
