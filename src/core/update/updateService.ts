@@ -150,15 +150,22 @@ function storedResult(): UpdateCheckResult | null {
   }
 }
 
+/** A check's result and whether it came from the manifest just now (false: the stored one). */
+export interface UpdateCheckOutcome {
+  result: UpdateCheckResult | null;
+  reached: boolean;
+}
+
 /**
  * Reads the manifest and decides what this device is offered. Never rejects: on any failure it
- * gives the last stored result (or null) and the tunnel block keeps its state.
+ * gives the last stored result (or null), says the manifest was not reached, and the tunnel block
+ * keeps its state.
  */
-export async function checkForUpdate(
+export async function checkForUpdateOutcome(
   country?: string | null,
   channel = 'stable',
   options: CheckOptions = {},
-): Promise<UpdateCheckResult | null> {
+): Promise<UpdateCheckOutcome> {
   try {
     const url = `${getServiceHost()}${MANIFEST_PATH}?_=${Date.now()}`;
     const manifest: unknown = await fetchEnvelope(url, { timeoutMs: options.timeoutMs ?? MANIFEST_TIMEOUT_MS });
@@ -180,11 +187,20 @@ export async function checkForUpdate(
     const blocks = result.forceUpdate && result.hasUpdate && result.isInRollout;
     writeText(UPDATE_VPN_BLOCKED_KEY, blocks ? '1' : null);
     writeText(UPDATE_CHECK_KEY, JSON.stringify({ result, ts: Date.now() }));
-    return result;
+    return { result, reached: true };
   } catch (error) {
     logger.warn('Update', `check failed: ${errorMessage(error) || 'unknown error'}`);
-    return storedResult();
+    return { result: storedResult(), reached: false };
   }
+}
+
+/** As `checkForUpdateOutcome`, the result alone. */
+export async function checkForUpdate(
+  country?: string | null,
+  channel = 'stable',
+  options: CheckOptions = {},
+): Promise<UpdateCheckResult | null> {
+  return (await checkForUpdateOutcome(country, channel, options)).result;
 }
 
 // --- Snooze and tunnel block ---

@@ -1,9 +1,9 @@
 import React from 'react';
-import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { BypassAppsScreen } from '../../../screens/connection/settings/BypassAppsScreen';
 import { backProps } from '../callbacks';
 import type { StackRouteProps } from './props';
 
-/** The BypassApps route; its screen takes the placeholder's place here. */
+/** The BypassApps route. */
 export default function BypassAppsRoute({ navigation }: StackRouteProps<'BypassApps'>) {
-  return <PlaceholderScreen name="BypassApps" {...backProps(navigation)} />;
+  return <BypassAppsScreen {...backProps(navigation)} />;
 }

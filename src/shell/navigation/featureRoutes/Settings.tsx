@@ -1,10 +1,9 @@
 import React from 'react';
-import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { SettingsScreen } from '../../../screens/connection/settings/SettingsScreen';
 import { settingsProps } from '../callbacks';
 import type { StackRouteProps } from './props';
 
-/** The Settings route; its screen takes the placeholder's place here. */
+/** The Settings route. */
 export default function SettingsRoute({ navigation }: StackRouteProps<'Settings'>) {
-  const { onBack, ...links } = settingsProps(navigation);
-  return <PlaceholderScreen name="Settings" onBack={onBack} actions={links} />;
+  return <SettingsScreen {...settingsProps(navigation)} />;
 }

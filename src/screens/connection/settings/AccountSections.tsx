@@ -1,0 +1,185 @@
+import React, { useEffect, useState } from 'react';
+import { Alert, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { listBlockedUsers, unblockUser, type BlockedUser } from '../../../core/api/messaging';
+import { config } from '../../../core/config';
+import { Colors, Spacing, Typography } from '../../../core/theme';
+import { useT } from '../../../i18n';
+import { getSsoToken, telegramIdOf } from '../../../story/api/sso';
+import { MoravelLinkWebView } from '../../../story/webviews/MoravelLinkWebView';
+import { Divider, LinkRow, Section } from './SettingsRows';
+import { confirmServerReset } from './settingsActions';
+
+type LinkState = 'checking' | 'linked' | 'unlinked';
+
+/** Whether the account can be recovered on a new device, and the page that links it. */
+export function AccountRecoverySection({ deviceId }: { deviceId: string }) {
+  const { t } = useT();
+  const [state, setState] = useState<LinkState>('checking');
+  const [linking, setLinking] = useState(false);
+  useEffect(() => {
+    if (!deviceId) return undefined;
+    let current = true;
+    getSsoToken(deviceId, false)
+      .then(
+        (reply) => current && setState(reply.status === 'ok' && telegramIdOf(reply) !== null ? 'linked' : 'unlinked'),
+      )
+      .catch(() => current && setState('unlinked'));
+    return () => {
+      current = false;
+    };
+  }, [deviceId]);
+  const linked = state === 'linked';
+  return (
+    <Section label={t('st.accountRecovery')}>
+      <LinkRow
+        testID="settings-link"
+        label={t('st.telegramLink')}
+        description={t(linked ? 'st.telegramLinkedD' : 'st.telegramLinkD')}
+        onPress={state === 'unlinked' ? () => setLinking(true) : undefined}
+        right={
+          linked ? (
+            <Text style={styles.linked}>{`✓ ${t('st.telegramLinkedBadge')}`}</Text>
+          ) : state === 'checking' ? null : undefined
+        }
+      />
+      <Modal visible={linking} animationType="slide" onRequestClose={() => setLinking(false)}>
+        <MoravelLinkWebView
+          deviceId={deviceId}
+          onClose={() => setLinking(false)}
+          onLinked={() => {
+            setLinking(false);
+            setState('linked');
+          }}
+        />
+      </Modal>
+    </Section>
+  );
+}
+
+/** The blocked users, each with its unblock action. */
+export function PrivacySection({ deviceId }: { deviceId: string }) {
+  const [blocked, setBlocked] = useState<BlockedUser[]>([]);
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (!deviceId) return undefined;
+    let current = true;
+    listBlockedUsers(deviceId)
+      .then((list) => current && setBlocked(list))
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [deviceId]);
+  const unblock = (peer: string) => {
+    unblockUser(deviceId, peer)
+      .then(() => setBlocked((list) => list.filter((b) => b.deviceId !== peer)))
+      .catch((error: unknown) => {
+        const message = error instanceof Error && error.message ? error.message : 'Could not unblock';
+        Alert.alert('', message);
+      });
+  };
+  return (
+    <Section label="Privacy">
+      <LinkRow
+        testID="settings-blocked"
+        label="Blocked users"
+        description={blocked.length === 0 ? 'No one blocked' : `${blocked.length} blocked`}
+        onPress={() => setOpen((o) => !o)}
+        right={<Text style={styles.muted}>{open ? '▾' : '▸'}</Text>}
+      />
+      {open
+        ? blocked.map((b) => (
+            <View key={b.deviceId} style={styles.blockedRow} testID={`settings-blocked-${b.deviceId}`}>
+              <Text style={styles.blockedName} numberOfLines={1} ellipsizeMode="tail">
+                {b.userId || b.deviceId}
+              </Text>
+              <Pressable
+                testID={`settings-unblock-${b.deviceId}`}
+                accessibilityRole="button"
+                onPress={() => unblock(b.deviceId)}
+              >
+                <Text style={styles.unblock}>Unblock</Text>
+              </Pressable>
+            </View>
+          ))
+        : null}
+    </Section>
+  );
+}
+
+export interface DiagnosticsLinks {
+  onSmartConnect?: () => void;
+  onActivity?: () => void;
+  onDiagnostics?: () => void;
+}
+
+export function DiagnosticsSection({ onSmartConnect, onActivity, onDiagnostics }: DiagnosticsLinks) {
+  const { t } = useT();
+  const rows: React.ReactNode[] = [];
+  if (onSmartConnect)
+    rows.push(
+      <LinkRow
+        key="smart"
+        testID="settings-smart"
+        label={t('set.smartConnect')}
+        description={t('set.smartConnectDesc')}
+        onPress={onSmartConnect}
+      />,
+    );
+  if (onActivity)
+    rows.push(<LinkRow key="activity" testID="settings-activity" label={t('set.activity')} onPress={onActivity} />);
+  if (onDiagnostics)
+    rows.push(
+      <LinkRow
+        key="diag"
+        testID="settings-diagnostics"
+        label={t('set.diagnostics')}
+        description={t('set.diagnosticsDesc')}
+        onPress={onDiagnostics}
+      />,
+    );
+  rows.push(
+    <LinkRow
+      key="reset"
+      testID="settings-reset"
+      label={t('st.reset')}
+      description={t('st.resetD')}
+      color={Colors.status.disconnected}
+      onPress={confirmServerReset}
+    />,
+  );
+  return (
+    <Section label={t('st.diagnostics')}>
+      {rows.map((row, i) => (
+        <React.Fragment key={i}>
+          {i > 0 ? <Divider /> : null}
+          {row}
+        </React.Fragment>
+      ))}
+    </Section>
+  );
+}
+
+export function AboutSection() {
+  const { t } = useT();
+  const site = config.serviceWebHost;
+  return (
+    <Section label={t('st.about')}>
+      <LinkRow
+        testID="settings-website"
+        label="Website"
+        onPress={() => void Linking.openURL(site).catch(() => undefined)}
+        right={<Text style={styles.mono}>{site.replace(/^https?:\/\//, '')}</Text>}
+      />
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  linked: { color: Colors.emerald[400], fontSize: Typography.size.sm },
+  muted: { color: Colors.text.muted, fontSize: Typography.size.sm },
+  mono: { color: Colors.text.secondary, fontFamily: Typography.family.mono, fontSize: Typography.size.xs },
+  blockedRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3], paddingVertical: Spacing[2] },
+  blockedName: { flex: 1, color: Colors.text.secondary, fontSize: Typography.size.sm },
+  unblock: { color: Colors.emerald[400], fontSize: Typography.size.sm, fontWeight: '600' },
+});

@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Alert } from 'react-native';
+import { withStandIn } from '../../../../jest/standIn';
+import { pointAllHostsAt, resetHosts } from '../../../core/api/endpoints';
+import { blockUser } from '../../../core/api/messaging';
+import { registerDevice } from '../../../core/api/serviceClient';
+import { inviteUser, useAuthStore } from '../../../core/authStore';
+import { useSettingsStore } from '../../../core/settingsStore';
+import { BiometricService } from '../../../shell/lock/biometricService';
+import { BOOTSTRAP_REALITY_ID } from '../../../tunnel/catalogue/builtins';
+import { useServerStore } from '../../../tunnel/catalogue/serverStore';
+import { vpnServices } from '../../../tunnel/vpn/services';
+import { SettingsScreen } from './SettingsScreen';
+import { UpdateSection, UPDATE_CHECK_FAILED } from './UpdateSection';
+
+jest.mock('../../../story/webviews/MoravelLinkWebView', () => ({ MoravelLinkWebView: () => null }));
+
+const standIn = withStandIn();
+let device = '';
+let serial = 0;
+beforeAll(() => pointAllHostsAt(standIn.current.url));
+afterAll(resetHosts);
+beforeEach(async () => {
+  device = `settings-${++serial}`;
+  await registerDevice(device);
+  useAuthStore.setState({ user: { ...inviteUser('S', null), deviceId: device } });
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+const alerted = () => (Alert.alert as jest.Mock).mock.calls.map(([title, message]) => [title, message]);
+
+describe('settings rows', () => {
+  it('each select and toggle row writes its setting, and the next connect reads them', async () => {
+    render(<SettingsScreen />);
+    press('settings-protocol');
+    press('settings-protocol-XHTTP');
+    press('settings-dns');
+    press('settings-dns-Google (DoH)');
+    press('settings-smart-mode');
+    press('settings-auto-connect');
+    const s = useSettingsStore.getState();
+    expect([s.protocol, s.dnsMode, s.smartMode, s.autoConnect]).toEqual(['XHTTP', 'Google (DoH)', false, true]);
+    expect(screen.getByText('XHTTP')).toBeTruthy();
+    // the settings the tunnel reads when it builds the next connection
+    expect(vpnServices().settings()).toMatchObject({ dnsMode: 'Google (DoH)', smartMode: false });
+    await waitFor(() => expect(standIn.current.actionRequests('sso-token')).toHaveLength(1));
+  });
+
+  it('the language list shows flags; Persian turns the screen right to left', async () => {
+    render(<SettingsScreen />);
+    press('settings-language');
+    expect(screen.getByText('🇮🇷 فارسی')).toBeTruthy();
+    press('settings-language-فارسی');
+    expect(useSettingsStore.getState().language).toBe('فارسی');
+    expect(await screen.findByText('تنظیمات')).toBeTruthy();
+    act(() => useSettingsStore.getState().setLanguage('English'));
+  });
+
+  it('the app lock: on with available biometrics, an alert that says why otherwise, off without asking', async () => {
+    const status = jest.spyOn(BiometricService, 'getStatus');
+    jest
+      .spyOn(BiometricService, 'getStatusDetail')
+      .mockResolvedValue({ strong: false, weak: true, deviceCredential: false, sdkInt: 34 });
+    render(<SettingsScreen />);
+    expect(screen.getByText('APP LOCK')).toBeTruthy();
+    status.mockResolvedValueOnce('none_enrolled');
+    await act(async () => press('settings-biometric'));
+    expect(useSettingsStore.getState().biometricLock).toBe(false);
+    expect(alerted()[0]).toEqual([
+      'App Lock Unavailable',
+      'No fingerprint, face, or screen lock is set up. Add one in your device settings, then try again.\n\nDebug: status=none_enrolled, strong=false, weak=true, cred=false, sdk=34',
+    ]);
+    status.mockResolvedValueOnce('available');
+    await act(async () => press('settings-biometric'));
+    expect(useSettingsStore.getState().biometricLock).toBe(true);
+    await act(async () => press('settings-biometric'));
+    expect(useSettingsStore.getState().biometricLock).toBe(false);
+    expect(status).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('account and privacy', () => {
+  it('shows the account as linked from the sign-on and unblocks a blocked user', async () => {
+    await registerDevice(`${device}-peer`);
+    await blockUser(device, `${device}-peer`);
+    render(<SettingsScreen />);
+    expect(await screen.findByText('✓ Linked')).toBeTruthy();
+    expect(await screen.findByText('1 blocked')).toBeTruthy();
+    press('settings-blocked');
+    await act(async () => press(`settings-unblock-${device}-peer`));
+    await waitFor(() => expect(screen.getByText('No one blocked')).toBeTruthy());
+    expect(standIn.current.actionRequests('unblock-user')).toHaveLength(1);
+  });
+
+  it('a failed unblock keeps the entry and says why', async () => {
+    await registerDevice(`${device}-peer`);
+    await blockUser(device, `${device}-peer`);
+    render(<SettingsScreen />);
+    await screen.findByText('1 blocked');
+    press('settings-blocked');
+    standIn.current.injectFault({
+      action: 'unblock-user',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: '{"ok":false,"error":"nope"}' },
+    });
+    await act(async () => press(`settings-unblock-${device}-peer`));
+    await waitFor(() => expect(alerted()).toContainEqual(['', 'nope']));
+    expect(screen.getByText('1 blocked')).toBeTruthy();
+  });
+});
+
+describe('server reset', () => {
+  const reset = async () => {
+    press('settings-reset');
+    const buttons = (Alert.alert as jest.Mock).mock.calls[0][2] as { text: string; onPress?: () => void }[];
+    await act(async () => buttons.find((b) => b.text === 'Reset')?.onPress?.());
+  };
+
+  it('restores the starter profile and says so', async () => {
+    render(<SettingsScreen />);
+    await reset();
+    await waitFor(() => expect(alerted()).toContainEqual(['Done', 'Server list reset to default.']));
+  });
+
+  it('server reset reported as done when it failed: a reset without the starter profile says it failed', async () => {
+    const servers = useServerStore.getState().servers.filter((s) => s.id !== BOOTSTRAP_REALITY_ID);
+    useServerStore.setState({ servers, loadBootstrapIfEmpty: async () => false });
+    render(<SettingsScreen />);
+    await reset();
+    await waitFor(() => expect(alerted().some(([title]) => title === 'Reset failed')).toBe(true));
+    expect(alerted().some(([title]) => title === 'Done')).toBe(false);
+  });
+});
+
+describe('update check (Android)', () => {
+  const putManifest = (manifest: unknown) =>
+    fetch(`${standIn.current.url}/dev/update-manifest`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(manifest),
+    });
+
+  it('offers a newer build with its banner', async () => {
+    render(<UpdateSection android />);
+    await act(async () => press('settings-update'));
+    expect(await screen.findByText('Update 0.9.150')).toBeTruthy();
+    expect(screen.getByTestId('settings-update-banner')).toBeTruthy();
+  });
+
+  it('update check unreachable shown as up to date: a failed manifest says the check failed', async () => {
+    await putManifest({ version: '0.9.149', versionCode: 189, apkUrl: '{{origin}}/download/a.apk' });
+    render(<UpdateSection android />);
+    await act(async () => press('settings-update'));
+    expect(await screen.findByText('Up to date ✓')).toBeTruthy();
+    standIn.current.injectFault({ path: '/download/version.json', times: 1, fault: { kind: 'html' } });
+    await act(async () => press('settings-update'));
+    await waitFor(() => expect(screen.getByText('Check update')).toBeTruthy());
+    expect(alerted()).toContainEqual(['Update check failed', UPDATE_CHECK_FAILED]);
+  });
+});
