@@ -48,9 +48,12 @@ const SCREEN_TEST_IDS: Readonly<Record<string, string>> = {
   Chats: 'inbox-screen',
   DailyLuck: 'dailyluck-screen',
   AI: 'ai-screen',
+  Settings: 'settings-screen',
+  BypassApps: 'bypass-screen',
 };
 /** The back control of a route's screen (the placeholder's when it has none of its own). */
-const backOf = (label: string): string => (label.startsWith('Inbox') ? 'inbox-back' : 'placeholder-back');
+const OWN_BACKS: Readonly<Record<string, string>> = { Inbox: 'inbox-back', Settings: 'settings-back', BypassApps: 'bypass-back' };
+const backOf = (label: string): string => OWN_BACKS[label.split(' ')[0] ?? ''] ?? 'placeholder-back';
 /** The focused route is `label`'s route, and its screen (or placeholder) is drawn. */
 function showing(label: string) {
   expect(navigationRef.getCurrentRoute()?.name).toBe(label.split(' ')[0]);
@@ -154,17 +157,17 @@ describe('AppNavigator', () => {
   it('settings links open the main tabs at a tab without stacking a second copy of them', () => {
     mountPastSplash();
     go('settings');
-    press('placeholder-onSmartConnect');
+    press('settings-smart');
     expect(showing('AI')).toBeTruthy();
     expect(stackRoutes()).toEqual(['Main']);
     go('settings');
-    press('placeholder-onActivity');
+    press('settings-activity');
     expect(showing('Activity')).toBeTruthy();
     go('settings');
-    press('placeholder-onDiagnostics');
+    press('settings-diagnostics');
     expect(stackRoutes()).toEqual(['Main', 'Settings', 'Diagnostics']);
     press('placeholder-back');
-    press('placeholder-onBypassApps');
+    press('settings-bypass');
     expect(showing('BypassApps')).toBeTruthy();
   });
 

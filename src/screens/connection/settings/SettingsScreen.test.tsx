@@ -14,8 +14,6 @@ import { vpnServices } from '../../../tunnel/vpn/services';
 import { SettingsScreen } from './SettingsScreen';
 import { UpdateSection, UPDATE_CHECK_FAILED } from './UpdateSection';
 
-jest.mock('../../../story/webviews/MoravelLinkWebView', () => ({ MoravelLinkWebView: () => null }));
-
 const standIn = withStandIn();
 let device = '';
 let serial = 0;
