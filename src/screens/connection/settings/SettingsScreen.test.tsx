@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Alert } from 'react-native';
+import { Alert, Linking } from 'react-native';
+import { sampleManifest } from '../../../../dev-env/routes/update';
 import { withStandIn } from '../../../../jest/standIn';
 import { pointAllHostsAt, resetHosts } from '../../../core/api/endpoints';
 import { blockUser } from '../../../core/api/messaging';
@@ -157,5 +158,22 @@ describe('update check (Android)', () => {
     await act(async () => press('settings-update'));
     await waitFor(() => expect(screen.getByText('Check update')).toBeTruthy());
     expect(alerted()).toContainEqual(['Update check failed', UPDATE_CHECK_FAILED]);
+    await putManifest(sampleManifest('{{origin}}'));
+  });
+
+  it('a download hands over (Downloading… with the browser banner); a failed one offers retry, browser and later', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no browser'));
+    render(<UpdateSection android />);
+    await act(async () => press('settings-update'));
+    await screen.findByText('Update 0.9.150');
+    await act(async () => press('settings-update'));
+    await waitFor(() => expect(screen.getByText('Update 0.9.150')).toBeTruthy());
+    const [title, , buttons] = (Alert.alert as jest.Mock).mock.calls.at(-1) as [string, string, { text: string }[]];
+    expect(title).toBe('Download failed');
+    expect(buttons.map((b) => b.text)).toEqual(['Retry', 'Open in browser', 'Later']);
+    open.mockResolvedValue(true);
+    await act(async () => press('settings-update'));
+    expect(await screen.findByText('Downloading…')).toBeTruthy();
+    expect(screen.getByTestId('settings-update-browser')).toBeTruthy();
   });
 });
