@@ -18,6 +18,8 @@ export const DEV_SETTINGS = {
   ipEchoUrl: 'http://127.0.0.1:8787/ip',
   /** Web site of the token exchange that the promotion banner names and opens. */
   exchangeWebUrl: 'https://dravex.example',
+  /** Public page of the open channel list that live TV's catalogue comes from (its About sheet). */
+  liveTvSourceProjectUrl: 'https://github.com/iptv-org/iptv',
   adsAndroidAppId: 'ca-app-pub-3940256099942544~3347511713',
   adsIosAppId: 'ca-app-pub-3940256099942544~1458002511',
   // Ad units (the ad network's sample units in development), one per platform.

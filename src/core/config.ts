@@ -51,6 +51,7 @@ export const config = {
   callHost: stripSlash(resolveSetting('callHost')),
   ipEchoUrl: resolveSetting('ipEchoUrl'),
   exchangeWebUrl: stripSlash(resolveSetting('exchangeWebUrl')),
+  liveTvSourceProjectUrl: resolveSetting('liveTvSourceProjectUrl'),
   /** Built-in edge node: user id and its CDN-fronted host. */
   edgeNodeUuid: resolveSetting('edgeNodeUuid'),
   edgeNodeHost: resolveSetting('edgeNodeHost'),

@@ -43,6 +43,7 @@ const SCREEN_TEST_IDS: Readonly<Record<string, string>> = {
   Starlink: 'starlink-screen',
   Chapters: 'chapters-screen',
   'ChapterDetail dawn': 'chapterdetail-screen',
+  LiveTv: 'livetv-screen',
   Inbox: 'inbox-screen',
   'Inbox __support__': 'convo-modal',
   Chats: 'inbox-screen',
@@ -54,6 +55,11 @@ const SCREEN_TEST_IDS: Readonly<Record<string, string>> = {
 /** The back control of a route's screen (the placeholder's when it has none of its own). */
 const OWN_BACKS: Readonly<Record<string, string>> = { Inbox: 'inbox-back', Settings: 'settings-back', BypassApps: 'bypass-back' };
 const backOf = (label: string): string => OWN_BACKS[label.split(' ')[0] ?? ''] ?? 'placeholder-back';
+/** Leaves a page by its back button; live TV shows only a spinner until its service answers, so the system back. */
+function leave(label: string): void {
+  if (label === 'LiveTv') act(() => navigationRef.goBack());
+  else press(backOf(label));
+}
 /** The focused route is `label`'s route, and its screen (or placeholder) is drawn. */
 function showing(label: string) {
   expect(navigationRef.getCurrentRoute()?.name).toBe(label.split(' ')[0]);
@@ -109,7 +115,7 @@ describe('AppNavigator', () => {
     go(key);
     expect(showing(shown)).toBeTruthy();
     expect(stackRoutes()?.[0]).toBe('Main');
-    press(backOf(shown));
+    leave(shown);
     expect(stackRoutes()).toEqual(['Main']);
   });
 
@@ -182,7 +188,7 @@ describe('AppNavigator', () => {
     press('placeholder-back');
     press('placeholder-onOpenLiveTv');
     expect(showing('LiveTv')).toBeTruthy();
-    press('placeholder-back');
+    leave('LiveTv');
     press('placeholder-onBack');
     expect(showing('Home')).toBeTruthy();
   });

@@ -1,10 +1,9 @@
 import React from 'react';
-import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { MoravelLiveTvScreen } from '../../../play/livetv/browse/MoravelLiveTvScreen';
 import { liveTvProps } from '../callbacks';
 import type { StackRouteProps } from './props';
 
-/** The LiveTv route; its screen takes the placeholder's place here. */
+/** The LiveTv route. */
 export default function LiveTvRoute({ navigation }: StackRouteProps<'LiveTv'>) {
-  const { onBack } = liveTvProps(navigation);
-  return <PlaceholderScreen name="LiveTv" onBack={onBack} />;
+  return <MoravelLiveTvScreen {...liveTvProps(navigation)} />;
 }
