@@ -29,6 +29,7 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'app.moravel.vpn', buildNumber: '189' },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
+    ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: false }],
     [
       'react-native-google-mobile-ads',
       {

@@ -36,3 +36,5 @@ jest.mock('../src/shell/lifecycle/loadCallHost', () => ({
 // The UI-thread animation runtime: its own shipped test doubles (worklets run on the JS thread).
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// Live TV's platform layer (expo-video, orientation, keep-awake): a video view that tests drive.
+jest.mock('../src/play/livetv/player/livePlatform', () => jest.requireActual('./fakeLivePlatform'));

@@ -44,6 +44,7 @@ const SCREEN_TEST_IDS: Readonly<Record<string, string>> = {
   Chapters: 'chapters-screen',
   'ChapterDetail dawn': 'chapterdetail-screen',
   LiveTv: 'livetv-screen',
+  'LiveTvPlayer 7': 'livetv-player',
   Inbox: 'inbox-screen',
   'Inbox __support__': 'convo-modal',
   Chats: 'inbox-screen',

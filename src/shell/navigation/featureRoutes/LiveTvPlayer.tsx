@@ -1,10 +1,10 @@
 import React from 'react';
-import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { LiveTvPlayerScreen } from '../../../play/livetv/player/LiveTvPlayerScreen';
 import { liveTvPlayerProps } from '../callbacks';
 import type { StackRouteProps } from './props';
 
-/** The LiveTvPlayer route; its screen takes the placeholder's place here. */
+/** The LiveTvPlayer route: channel ids travel as text. */
 export default function LiveTvPlayerRoute({ navigation, route }: StackRouteProps<'LiveTvPlayer'>) {
-  const { onBack, channelId } = liveTvPlayerProps(navigation, route.params);
-  return <PlaceholderScreen name={`LiveTvPlayer ${String(channelId)}`} onBack={onBack} />;
+  const { onBack, channelId, channelIds } = liveTvPlayerProps(navigation, route.params);
+  return <LiveTvPlayerScreen channelId={String(channelId)} channelIds={channelIds.map(String)} onBack={onBack} />;
 }
