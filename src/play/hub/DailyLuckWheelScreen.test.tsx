@@ -5,6 +5,8 @@ import { withStandIn } from '../../../jest/standIn';
 import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { registerDevice } from '../../core/api/serviceClient';
 import { useAuthStore } from '../../core/authStore';
+import { useSettingsStore } from '../../core/settingsStore';
+import { fa } from '../../i18n/fa';
 import { DailyLuckWheelScreen } from './DailyLuckWheelScreen';
 
 jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
@@ -32,6 +34,19 @@ describe('the mini-games hub', () => {
     const shown = screen.getAllByTestId(/^hub-game-/).map((node) => String(node.props.testID).slice('hub-game-'.length));
     expect(shown).toEqual(ORDER);
     expect(standIn.current.requests).toHaveLength(0);
+  });
+
+  it('in Persian: the back arrow points right and the titles come from the Persian table', async () => {
+    useAuthStore.setState({ user: null });
+    useSettingsStore.setState({ language: 'Persian' });
+    try {
+      openHub();
+      await settle(5);
+      expect(screen.getByTestId('dailyluck-back')).toHaveTextContent('›');
+      expect(screen.getByText(fa['scratch.title'])).toBeTruthy();
+    } finally {
+      useSettingsStore.setState({ language: 'English' });
+    }
   });
 
   it('with a device: three sign-ons (wheel, slots, trials) and two balance summaries at open', async () => {

@@ -5,9 +5,9 @@ import * as Reanimated from 'react-native-reanimated';
 import { setNextResult } from '../../../jest/gameControl';
 import { withStandIn } from '../../../jest/standIn';
 import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
-import { registerDevice } from '../../core/api/serviceClient';
 import { storage } from '../../core/storage';
 import { useToastStore } from '../../core/toast';
+import { newDevice as newCardDevice, playRequests, settle } from '../cards/testing';
 import { DailyLuckWheel } from './DailyLuckWheel';
 import { angleUnderPointer, LAST_SPIN_KEY, shade, spinTarget, WEDGE } from './prizes';
 
@@ -15,23 +15,8 @@ const standIn = withStandIn();
 beforeAll(() => pointAllHostsAt(standIn.current.url));
 afterAll(resetHosts);
 
-let device = 0;
-async function newDevice(): Promise<string> {
-  device += 1;
-  const deviceId = `wheel-${device}`;
-  await registerDevice(deviceId);
-  return deviceId;
-}
-
-/** Lets replies from the stand-in arrive while Jest holds the clock. */
-async function settle(until: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !until(); i += 1) {
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-    });
-  }
-}
-const requestsTo = (name: string) => standIn.current.requests.filter((r) => r.path === `/api/season2/user/${name}`);
+const newDevice = () => newCardDevice('wheel');
+const requestsTo = (name: string) => playRequests(standIn.current, name);
 const signOns = () => standIn.current.actionRequests('sso-token').length;
 const button = () => screen.getByTestId('dailyluck-spin');
 const buttonText = () => screen.getByTestId('dailyluck-spin').findByType(require('react-native').Text).props.children;
@@ -114,7 +99,7 @@ describe('the daily luck wheel against the stand-in', () => {
     ['a device the game does not know', 'wheel-unregistered'],
   ])('with %s: the error toast and no spin request', async (_name, deviceId) => {
     render(<DailyLuckWheel deviceId={deviceId} />);
-    await settle(() => false);
+    await settle();
     fireEvent.press(button());
     expect(useToastStore.getState().current?.message).toBe('Couldn’t spin — check your connection and try again.');
     expect(requestsTo('luck-spin')).toHaveLength(0);
@@ -131,6 +116,32 @@ describe('the daily luck wheel against the stand-in', () => {
     expect(screen.queryByTestId('dailyluck-result')).toBeNull();
     expect(rotation()).toBe(0);
     expect(storage.getItem(LAST_SPIN_KEY)).toBe('2027-03-09');
+  });
+
+  it('the card unmounted during the animation stores nothing; the next mount reads "Spin" and the service refuses', async () => {
+    let finishedCallback: ((finished: boolean) => void) | undefined;
+    timing.mockImplementation(((to: number, _config: unknown, callback?: (finished: boolean) => void) => {
+      finishedCallback = callback;
+      return to;
+    }) as never);
+    const deviceId = await newDevice();
+    await setNextResult(standIn.current, 'luck-spin', { prize: 'farr', amount: 1 });
+    const view = await mountSignedOn(deviceId);
+    fireEvent.press(button());
+    await settle(() => finishedCallback !== undefined);
+    expect(buttonText()).toBe('Spinning…');
+    view.unmount();
+    // the runtime reports the cut-short animation, or a late finish after the unmount
+    finishedCallback?.(false);
+    finishedCallback?.(true);
+    await settle(undefined, 10);
+    expect(storage.getItem(LAST_SPIN_KEY)).toBeNull();
+    timing.mockRestore();
+    await mountSignedOn(deviceId);
+    expect(buttonText()).toBe('Spin');
+    fireEvent.press(button());
+    await settle(() => storage.getItem(LAST_SPIN_KEY) !== null);
+    expect(useToastStore.getState().current?.message).toBe('You already spun today — come back tomorrow.');
   });
 
   it.each([
