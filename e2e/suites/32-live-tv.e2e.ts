@@ -148,6 +148,27 @@ test('a user filters and searches live TV, watches a channel, zaps, marks a favo
     const message = await byId(page, 'livetv-player-error').innerText();
     expect(message.includes('This stream format is not supported.'), `the error reads: ${message}`);
     await screenshot(page, 'livetv-player-error');
+
+    // The About sheet, and the screen in Persian (right to left).
+    await pressBar(page, 'livetv-player-back');
+    await page.setViewportSize({ width: 412, height: 892 });
+    await shows(page, 'livetv-about-open');
+    await byId(page, 'livetv-about-open').click();
+    await shows(page, 'livetv-about');
+    await page.waitForTimeout(600);
+    await screenshot(page, 'livetv-about');
+    await byId(page, 'livetv-about-close').click();
+    await gone(page, 'livetv-about');
+    await page.evaluate(() => {
+      const preview = (window as unknown as { __moravel: { settings: { setState(s: object): void } } }).__moravel;
+      preview.settings.setState({ language: 'Persian' });
+    });
+    await page.getByText('تلویزیون زنده').first().waitFor({ timeout: 5000 }).catch(() => undefined);
+    await clearToast(page);
+    await byId(page, 'livetv-grid').hover();
+    await page.mouse.wheel(0, -5000);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'livetv-browse-fa');
   } finally {
     await page.context().close();
   }
