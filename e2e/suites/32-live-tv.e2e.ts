@@ -55,10 +55,13 @@ async function playbackAdvance(page: Page): Promise<[number, number]> {
   return [first, await at()];
 }
 
-/** Shows the player's bars again (they hide after 3.5 s) and presses one of their buttons. */
+/**
+ * Touches the screen, which shows the player's bars for another 3.5 s (they may be about to hide),
+ * and presses one of their buttons.
+ */
 async function pressBar(page: Page, testId: string): Promise<void> {
-  if (!(await byId(page, testId).isVisible())) await byId(page, 'livetv-player-touch').click({ position: { x: 200, y: 200 } });
-  await byId(page, testId).click();
+  await byId(page, 'livetv-player-touch').click({ position: { x: 200, y: 200 } });
+  await byId(page, testId).click({ timeout: 3000 });
 }
 
 test('a user filters and searches live TV, watches a channel, zaps, marks a favourite and meets a broken stream', async ({
