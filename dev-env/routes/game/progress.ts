@@ -108,7 +108,7 @@ export function registerProgress(table: RouteTable, accounts: AccountState): voi
     if (player.mora < hero.cost) return seasonFail('insufficient_balance');
     player.mora -= hero.cost;
     player.heroes.set(hero.slug, 1);
-    return seasonOk({ level: 1, zar_per_hour: hero.zar_per_hour });
+    return seasonOk({ level: 1, zar_per_hour: hero.zar_per_hour, new_mora_balance: player.mora });
   });
 
   route('/api/season2/user/upgrade-hero', (player, body) => {
@@ -119,7 +119,15 @@ export function registerProgress(table: RouteTable, accounts: AccountState): voi
     if (player.mora < cost) return seasonFail('insufficient_balance');
     player.mora -= cost;
     player.heroes.set(hero.slug, level + 1);
-    return seasonOk({ level: level + 1, zar_per_hour: hero.zar_per_hour * (level + 1) });
+    return seasonOk({ level: level + 1, zar_per_hour: hero.zar_per_hour * (level + 1), new_mora_balance: player.mora });
+  });
+
+  // For tests: a device's player, so a test can see what a spend charged.
+  table.route('GET', '/dev/game/player', (ctx) => {
+    const id = game.byDevice.get(ctx.field('device_id') ?? '');
+    const player = id ? game.players.get(id) : undefined;
+    if (!player) return { status: 404, body: { error: 'unknown device' } };
+    return { body: { telegram_id: player.telegram_id, mora: player.mora, heroes: Object.fromEntries(player.heroes) } };
   });
 
   route('/api/season2/user/reconcile-chapter-rewards', (player) => {

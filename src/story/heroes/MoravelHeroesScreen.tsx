@@ -1,0 +1,134 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, BackHandler, FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Colors, Radius, Spacing, Typography } from '../../core/theme';
+import { EmberField } from '../../core/ui';
+import { useT } from '../../i18n';
+import type { HeroCatalogEntry } from '../api/catalog';
+import { BackButton } from '../chapters/BackButton';
+import { ErrorView } from '../chapters/ErrorView';
+import { HeroDetail } from './HeroDetail';
+import { HeroGridCard } from './HeroGridCard';
+import { CategoryTabs } from './HeroParts';
+import { filterRoster, prereqMet, type CategoryFilter } from './heroRules';
+import { useHeroRoster } from './useHeroRoster';
+
+export interface MoravelHeroesScreenProps {
+  onBack: () => void;
+  /** A card whose sheet opens once the roster is loaded. */
+  initialSlug?: string;
+}
+
+const COLUMNS = 3;
+
+/** The hero collection: the roster in three columns, a filter by category, and a sheet per card. */
+export function MoravelHeroesScreen({ onBack, initialSlug }: MoravelHeroesScreenProps): React.JSX.Element {
+  const { t } = useT();
+  const insets = useSafeAreaInsets();
+  const { roster, owned, error, pending, spendCount, buy, upgrade } = useHeroRoster();
+  const [category, setCategory] = useState<CategoryFilter>('all');
+  const [selected, setSelected] = useState<string | null>(initialSlug ?? null);
+  const shown = useMemo(() => filterRoster(roster ?? [], category), [roster, category]);
+  const open: HeroCatalogEntry | undefined = roster?.find((hero) => hero.slug === selected);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      setSelected(null);
+      return true;
+    });
+    return () => sub.remove();
+  }, [open]);
+
+  if (error) return <ErrorView text={error} onBack={onBack} testID="heroes-error" />;
+  if (!roster) {
+    return (
+      <View style={styles.root} testID="heroes-loading">
+        <EmberField count={6} />
+        <BackButton onPress={onBack} testID="heroes-back" />
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={Colors.gold[400]} />
+        </View>
+      </View>
+    );
+  }
+
+  const header = (
+    <View style={[styles.header, { paddingTop: insets.top + 56 }]}>
+      <Text style={styles.title}>{t('heroes.title')}</Text>
+      <Text style={styles.subtitle}>{t('heroes.subtitle')}</Text>
+      <CategoryTabs value={category} onChange={setCategory} />
+    </View>
+  );
+
+  return (
+    <View style={styles.root} testID="heroes-screen">
+      <EmberField count={6} />
+      <FlatList
+        data={shown}
+        keyExtractor={(hero) => hero.slug}
+        numColumns={COLUMNS}
+        ListHeaderComponent={header}
+        contentContainerStyle={[styles.grid, { paddingBottom: insets.bottom + Spacing[4] }]}
+        renderItem={({ item }) => (
+          <View style={styles.cell}>
+            <HeroGridCard
+              hero={item}
+              owned={owned[item.slug]}
+              prereqMet={prereqMet(item, owned)}
+              onPress={() => setSelected(item.slug)}
+            />
+          </View>
+        )}
+      />
+      <BackButton onPress={onBack} testID="heroes-back" />
+      <Modal visible={open !== undefined} transparent animationType="slide" onRequestClose={() => setSelected(null)}>
+        <Pressable style={styles.veil} onPress={() => setSelected(null)} testID="heroes-sheet-veil" />
+        {open ? (
+          <View style={[styles.sheet, { paddingBottom: insets.bottom + Spacing[3] }]} testID="heroes-sheet">
+            <ScrollView>
+              <HeroDetail
+                hero={open}
+                owned={owned[open.slug]}
+                prereqMet={prereqMet(open, owned)}
+                pending={pending.has(open.slug)}
+                spendBurst={spendCount}
+                onBuy={() => buy(open)}
+                onUpgrade={() => upgrade(open)}
+              />
+              <Pressable testID="heroes-close" accessibilityRole="button" onPress={() => setSelected(null)} style={styles.close}>
+                <Text style={styles.closeText}>{t('heroes.close')}</Text>
+              </Pressable>
+            </ScrollView>
+          </View>
+        ) : null}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.bg.void },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  header: { paddingHorizontal: Spacing[1] },
+  title: { color: Colors.gold[300], fontFamily: Typography.family.heading, fontSize: Typography.size['2xl'] },
+  subtitle: { color: Colors.text.secondary, fontFamily: Typography.family.body, fontSize: Typography.size.sm, marginTop: Spacing[1] },
+  grid: { paddingHorizontal: Spacing[3] },
+  cell: { width: `${100 / COLUMNS}%` },
+  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.bg.overlay },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    maxHeight: '82%',
+    padding: Spacing[4],
+    borderTopLeftRadius: Radius.xl,
+    borderTopRightRadius: Radius.xl,
+    backgroundColor: Colors.bg.base,
+    borderWidth: 1,
+    borderColor: Colors.border.goldGlow,
+  },
+  close: { alignSelf: 'center', paddingVertical: Spacing[3], paddingHorizontal: Spacing[6], marginTop: Spacing[2] },
+  closeText: { color: Colors.text.secondary, fontFamily: Typography.family.label, fontSize: Typography.size.base },
+});

@@ -1,0 +1,126 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Vibration } from 'react-native';
+import { useAuthStore } from '../../core/authStore';
+import { showToast } from '../../core/toast';
+import { useT } from '../../i18n';
+import { numberOf } from '../api/season';
+import {
+  buyHero,
+  getHeroCatalog,
+  getOwnedHeroes,
+  upgradeHero,
+  type HeroCatalogEntry,
+  type HeroPurchaseResult,
+  type OwnedHeroes,
+} from '../api/catalog';
+import { getSsoToken, telegramIdOf, type TelegramId } from '../api/sso';
+import { buyErrorCopy, SPEND_VIBRATION } from './heroRules';
+
+export interface HeroRoster {
+  roster: HeroCatalogEntry[] | null;
+  owned: OwnedHeroes;
+  error: string;
+  /** Slugs whose buy or upgrade is waiting for its reply. */
+  pending: ReadonlySet<string>;
+  /** Successful spends on this screen; each one plays the coin burst. */
+  spendCount: number;
+  buy(hero: HeroCatalogEntry): void;
+  upgrade(hero: HeroCatalogEntry): void;
+}
+
+type Spend = 'buy' | 'upgrade';
+
+/**
+ * The roster, the user's cards and the two spends. A spend marks its slug pending before the
+ * request leaves and refuses a second spend of a slug still pending, so a double tap during a
+ * slow reply pays once.
+ */
+export function useHeroRoster(): HeroRoster {
+  const { t, lang } = useT();
+  const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
+  const [roster, setRoster] = useState<HeroCatalogEntry[] | null>(null);
+  const [owned, setOwned] = useState<OwnedHeroes>({});
+  const [error, setError] = useState('');
+  const [pending, setPending] = useState<ReadonlySet<string>>(() => new Set());
+  const [spendCount, setSpendCount] = useState(0);
+  const telegramId = useRef<TelegramId | null>(null);
+  // The guard itself: state would let a second tap of the same frame through.
+  const inFlight = useRef(new Set<string>());
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      try {
+        const reply = deviceId ? await getSsoToken(deviceId, true) : null;
+        const id = telegramIdOf(reply);
+        const [catalog, mine] = await Promise.all([getHeroCatalog(), getOwnedHeroes(id)]);
+        if (!live) return;
+        telegramId.current = id;
+        if (catalog.length === 0) {
+          setError(t('heroes.loadError'));
+          return;
+        }
+        setError('');
+        setRoster(catalog);
+        setOwned(mine);
+      } catch {
+        if (live) setError(t('heroes.loadError'));
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [deviceId, lang, t]);
+
+  const spend = useCallback(
+    async (kind: Spend, hero: HeroCatalogEntry) => {
+      const markPending = (slug: string, on: boolean) => {
+        if (on) inFlight.current.add(slug);
+        else inFlight.current.delete(slug);
+        if (mounted.current) setPending(new Set(inFlight.current));
+      };
+      const id = telegramId.current;
+      if (id === null) {
+        if (kind === 'buy') showToast(t('heroes.identifyError'), 'error');
+        return;
+      }
+      if (inFlight.current.has(hero.slug)) return;
+      markPending(hero.slug, true);
+      let result: HeroPurchaseResult;
+      try {
+        result = await (kind === 'buy' ? buyHero(id, hero.slug) : upgradeHero(id, hero.slug));
+      } catch {
+        result = { ok: false, error: 'network_error' };
+      } finally {
+        markPending(hero.slug, false);
+      }
+      if (!result.ok) {
+        const generic = kind === 'buy' ? 'heroes.errBuyGeneric' : 'heroes.errUpgradeGeneric';
+        showToast(buyErrorCopy(result.error, t) || t(generic), 'error');
+        return;
+      }
+      const level = numberOf(result.data.level);
+      const zarPerHour = numberOf(result.data.zar_per_hour);
+      showToast(
+        kind === 'buy' ? t('heroes.acquired', { name: hero.name }) : t('heroes.upgraded', { name: hero.name, level }),
+        'success',
+      );
+      if (!mounted.current) return;
+      setOwned((current) => ({ ...current, [hero.slug]: { hero_id: hero.slug, level, zar_per_hour: zarPerHour } }));
+      Vibration.vibrate(SPEND_VIBRATION);
+      setSpendCount((n) => n + 1);
+    },
+    [t],
+  );
+
+  const buy = useCallback((hero: HeroCatalogEntry) => void spend('buy', hero), [spend]);
+  const upgrade = useCallback((hero: HeroCatalogEntry) => void spend('upgrade', hero), [spend]);
+  return { roster, owned, error, pending, spendCount, buy, upgrade };
+}
