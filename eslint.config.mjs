@@ -14,6 +14,7 @@ const FEATURE_FOLDERS = ['messaging', 'wallet', 'story', 'play'];
 /** The shell modules screens and feature folders may import (paths inside src/shell). */
 const SHELL_OFFERS = [
   'navigation/routes.ts', // the navigation types
+  'navigation/BottomNav.tsx', // the bar's height, which tab screens leave free under their content
   'ads/index.ts', // the ads banner and gate
   'lock/biometricService.ts', // the biometric service
   'identity/index.ts', // the identity store

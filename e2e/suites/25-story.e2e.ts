@@ -82,8 +82,8 @@ test('a user opens the chapters list, reads a chapter through, passes its quiz, 
   try {
     await shows(page, 'tab-game', 30000);
     await byId(page, 'tab-game').click();
-    await shows(page, 'placeholder-onOpenChapters');
-    await byId(page, 'placeholder-onOpenChapters').click();
+    await shows(page, 'game-all-chapters');
+    await byId(page, 'game-all-chapters').click();
 
     // The journey: nothing done yet, the first chapter active.
     await shows(page, 'chapters-progress-line');

@@ -23,6 +23,29 @@ jest.mock('../boot', () => ({
   runOnboardingFinish: async (navigation: { replace(route: string): void }) => navigation.replace('Main'),
 }));
 
+// The story's tabs and the heroes page load from the network (their own tests run them against
+// the stand-in); here each stands as a button per callback, so the test follows the wiring.
+jest.mock('../../story/dashboard/MoravelHomeScreen', () => {
+  const { PlaceholderScreen } = jest.requireActual('../screens/PlaceholderScreen');
+  return {
+    MoravelHomeScreen: ({ onNavigate: _onNavigate, ...actions }: Record<string, () => void>) => (
+      <PlaceholderScreen name="Game" actions={actions} />
+    ),
+  };
+});
+jest.mock('../../story/profile/MoravelProfileScreen', () => {
+  const { PlaceholderScreen } = jest.requireActual('../screens/PlaceholderScreen');
+  return { MoravelProfileScreen: (actions: Record<string, () => void>) => <PlaceholderScreen name="Profile" actions={actions} /> };
+});
+jest.mock('../../story/heroes/MoravelHeroesScreen', () => {
+  const { PlaceholderScreen } = jest.requireActual('../screens/PlaceholderScreen');
+  return {
+    MoravelHeroesScreen: ({ onBack, initialSlug }: { onBack: () => void; initialSlug?: string }) => (
+      <PlaceholderScreen name={initialSlug ? `Heroes ${initialSlug}` : 'Heroes'} onBack={onBack} />
+    ),
+  };
+});
+
 const SPLASH_MS = 6000;
 
 function mountPastSplash() {

@@ -1,10 +1,9 @@
 import React from 'react';
+import { MoravelHomeScreen } from '../../../story/dashboard/MoravelHomeScreen';
 import { gameProps } from '../callbacks';
 import type { TabRouteProps } from './props';
-import { TabPlaceholder } from './TabPlaceholder';
 
-/** The Game tab; its screen takes the placeholder's place here. */
+/** The Game tab. */
 export default function GameRoute({ navigation }: TabRouteProps) {
-  const { onNavigate: _onNavigate, ...actions } = gameProps(navigation);
-  return <TabPlaceholder name="Game" actions={actions} />;
+  return <MoravelHomeScreen {...gameProps(navigation)} />;
 }

@@ -1,9 +1,9 @@
 import React from 'react';
+import { MoravelProfileScreen } from '../../../story/profile/MoravelProfileScreen';
 import { profileProps } from '../callbacks';
 import type { TabRouteProps } from './props';
-import { TabPlaceholder } from './TabPlaceholder';
 
-/** The Profile tab; its screen takes the placeholder's place here. */
+/** The Profile tab. */
 export default function ProfileRoute({ navigation }: TabRouteProps) {
-  return <TabPlaceholder name="Profile" actions={{ ...profileProps(navigation) }} />;
+  return <MoravelProfileScreen {...profileProps(navigation)} />;
 }

@@ -1,0 +1,139 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { withStandIn } from '../../../jest/standIn';
+import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
+import { registerDevice } from '../../core/api/serviceClient';
+import { useAuthStore } from '../../core/authStore';
+import { storage } from '../../core/storage';
+import { en } from '../../i18n';
+import type { HeroCatalogEntry } from '../api/catalog';
+import { readProfileSummary } from '../api/summary';
+import { CHAPTER_CATALOG_KEY } from '../api/catalog';
+import { chronicleRatio, collectionCounts, spotlightHero } from './dashboardRules';
+import { MoravelHomeScreen } from './MoravelHomeScreen';
+
+jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
+jest.setTimeout(20000);
+
+const standIn = withStandIn();
+let device = 0;
+beforeAll(() => pointAllHostsAt(standIn.current.url));
+afterAll(resetHosts);
+beforeEach(async () => {
+  device += 1;
+  useAuthStore.getState().loginWithDevice(await registerDevice(`game-${device}`));
+});
+
+const callbacks = {
+  onBack: jest.fn(),
+  onOpenChapters: jest.fn(),
+  onOpenHeroes: jest.fn(),
+  onOpenLiveTv: jest.fn(),
+  onNavigate: jest.fn(),
+};
+const text = (testID: string) => screen.getByTestId(testID);
+async function openDashboard() {
+  render(<MoravelHomeScreen {...callbacks} />);
+  await screen.findByTestId('game-screen', {}, { timeout: 8000 });
+}
+const summaryReply = (data: unknown) => ({
+  action: 'moravel-profile-summary',
+  fault: { kind: 'status' as const, status: 200, body: JSON.stringify({ ok: true, data }) },
+});
+
+describe('Game tab against the stand-in', () => {
+  it('shows the treasury, the next chapter, the quests and an empty collection; links leave through the callbacks', async () => {
+    await openDashboard();
+    expect(text('game-tile-zar-value')).toHaveTextContent('50,000');
+    expect(text('game-tile-gems-value')).toHaveTextContent('12');
+    expect(text('game-next-chapter')).toHaveTextContent(/Chapter 1 · Active/);
+    expect(text('game-chronicle-percent')).toHaveTextContent('0%');
+    expect(text('game-chronicle-line')).toHaveTextContent('0 of 3 chapters');
+    expect(text('game-no-heroes')).toBeTruthy();
+    expect(text('game-collection-hero-count')).toHaveTextContent(/^0\/\d+$/);
+    fireEvent.press(text('game-next-chapter'));
+    fireEvent.press(text('game-collection-place'));
+    fireEvent.press(text('game-livetv'));
+    fireEvent.press(text('game-back'));
+    expect(callbacks.onOpenChapters).toHaveBeenCalledTimes(1);
+    expect(callbacks.onOpenHeroes).toHaveBeenCalledTimes(1);
+    expect(callbacks.onOpenLiveTv).toHaveBeenCalledTimes(1);
+    expect(callbacks.onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a summary missing its economy, quests and chapters blocks shows defaults instead of crashing', async () => {
+    standIn.current.injectFault(summaryReply({ identity: { handle: 'rostam' } }));
+    await openDashboard();
+    expect(text('game-greeting')).toHaveTextContent('Welcome back, rostam');
+    expect(text('game-tile-mora-value')).toHaveTextContent('0');
+    expect(text('game-chronicle-line')).toHaveTextContent('0 of 3 chapters');
+    expect(text('game-quest-tap').props.accessibilityState).toEqual({ checked: false });
+  });
+
+  it('a summary that is not an object at all still shows the dashboard with the local name', async () => {
+    standIn.current.injectFault(summaryReply(null));
+    await openDashboard();
+    expect(text('game-greeting')).toHaveTextContent('Welcome back, Warrior');
+  });
+
+  it('an empty chapter catalog is a load error, not "Chronicle complete!"', async () => {
+    storage.removeItem(CHAPTER_CATALOG_KEY);
+    standIn.current.injectFault({
+      path: '/season2/data/chapters.json',
+      fault: { kind: 'status', status: 200, body: '{"chapters":[]}' },
+    });
+    render(<MoravelHomeScreen {...callbacks} />);
+    await screen.findByTestId('game-error', {}, { timeout: 8000 });
+    expect(screen.getByText(en['mvhome.loadError'])).toBeTruthy();
+    expect(screen.queryByText(en['mvhome.chronicleComplete'])).toBeNull();
+  });
+
+  it('without a device the error view offers the way back', async () => {
+    useAuthStore.setState({ user: null });
+    render(<MoravelHomeScreen {...callbacks} />);
+    await screen.findByTestId('game-error');
+    fireEvent.press(text('game-error-back'));
+    expect(callbacks.onBack).toHaveBeenCalled();
+  });
+});
+
+describe('dashboard rules', () => {
+  const card = (slug: string, category: HeroCatalogEntry['category']): HeroCatalogEntry => ({
+    slug, name: slug, rarity: '', era: '', category, description: '', image_url: '',
+    cost: 1, zar_per_hour: 1, prereq: null, unlock_requirement: '',
+  });
+  const own = (level: number) => ({ hero_id: '', level, zar_per_hour: 0 });
+
+  it('the spotlight is the lowest level owned, the earlier card on a tie', () => {
+    const catalog = [card('a', 'hero'), card('b', 'hero'), card('c', 'place')];
+    expect(spotlightHero(catalog, { b: own(2), c: own(2), a: own(3) })?.hero.slug).toBe('b');
+    expect(spotlightHero(catalog, {})).toBeNull();
+  });
+
+  it('counts per category leave out cards without one', () => {
+    const counts = collectionCounts([card('a', 'hero'), card('b', ''), card('c', 'hero')], { a: own(1), b: own(1) });
+    expect(counts.hero).toEqual({ owned: 1, total: 2 });
+    expect(counts.special).toEqual({ owned: 0, total: 0 });
+  });
+
+  it('more chapters done than the catalog holds gives more than 100 %', () => {
+    expect(chronicleRatio(4, 3)).toBeGreaterThan(1);
+    expect(chronicleRatio(2, 0)).toBe(0);
+  });
+
+  it.each([
+    [199, false],
+    [200, true],
+  ])('a tap count of %p marks the tap quest %p', async (tap, done) => {
+    standIn.current.injectFault(summaryReply({ quests: { tap } }));
+    await openDashboard();
+    expect(text('game-quest-tap').props.accessibilityState).toEqual({ checked: done });
+  });
+
+  it('a summary field of the wrong type takes its default', () => {
+    const summary = readProfileSummary({ economy: { zar: 'lots', gems: '7' }, chapters: { list: [{ slug: 5 }, 'x'] } });
+    expect(summary.economy).toMatchObject({ zar: 0, gems: 7 });
+    expect(summary.chapters.list).toEqual([]);
+    expect(summary.clan).toBeNull();
+  });
+});

@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+import type { ProfileSummary } from '../../core/api/walletProfile';
+import { useAuthStore } from '../../core/authStore';
+import {
+  getChapterCatalog,
+  getHeroCatalog,
+  getOwnedHeroes,
+  type ChapterCatalogEntry,
+  type HeroCatalogEntry,
+  type OwnedHeroes,
+} from '../api/catalog';
+import { getSsoToken, telegramIdOf } from '../api/sso';
+import { loadProfileSummary } from '../api/summary';
+import { useScreenFocus } from '../chapters/useScreenFocus';
+
+export interface DashboardData {
+  summary: ProfileSummary;
+  chapters: ChapterCatalogEntry[];
+  heroes: HeroCatalogEntry[];
+  owned: OwnedHeroes;
+}
+
+export class DashboardLoadError extends Error {}
+
+/** One load of the Game tab: sign-on first, then the summary, the catalogs and the owned cards together. */
+export async function loadDashboard(deviceId: string): Promise<DashboardData> {
+  if (!deviceId) throw new DashboardLoadError('no device');
+  const reply = await getSsoToken(deviceId, true);
+  const [summary, chapters, heroes, owned] = await Promise.all([
+    loadProfileSummary(deviceId),
+    getChapterCatalog(),
+    getHeroCatalog(),
+    getOwnedHeroes(telegramIdOf(reply)),
+  ]);
+  // An empty chapter catalog means the story could not be read, not that it is finished.
+  if (chapters.length === 0) throw new DashboardLoadError('no chapters');
+  return { summary, chapters, heroes, owned };
+}
+
+/**
+ * The dashboard's data, loaded at each focus and when the device changes; a load that outlives its
+ * focus or its device is dropped. The last data stays on screen while a reload runs.
+ */
+export function useDashboard(): { data: DashboardData | null; failed: boolean } {
+  const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
+  const { focusCount, focused } = useScreenFocus();
+  const [data, setData] = useState<DashboardData | null>(null);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    if (!focused) return undefined;
+    let live = true;
+    loadDashboard(deviceId).then(
+      (next) => {
+        if (!live) return;
+        setData(next);
+        setFailed(false);
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [focusCount, focused, deviceId]);
+
+  return { data, failed };
+}
