@@ -1,19 +1,24 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, InteractionManager, type AlertButton } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
 import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { registerDevice } from '../../core/api/serviceClient';
 import { useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { en } from '../../i18n';
-import { setBiometricModuleForTests } from '../../shell/lock/testing';
+import { substitute } from '../../core/testSeams';
+import type { BiometricModuleBinding } from '../../shell/lock/biometricService';
 import { dataUsage } from './profileRules';
 import { MoravelProfileScreen } from './MoravelProfileScreen';
 
 jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
 jest.setTimeout(20000);
+
+/** The app lock's biometric module for a test; `undefined` restores the native lookup. */
+const setBiometricModule = (module: BiometricModuleBinding | undefined) =>
+  substitute<BiometricModuleBinding | undefined>('shell.lock.biometricModule', module);
 
 const standIn = withStandIn();
 let timers: jest.SpyInstance | undefined;
@@ -28,7 +33,7 @@ beforeEach(async () => {
 afterEach(() => {
   timers?.mockRestore();
   jest.useRealTimers();
-  setBiometricModuleForTests(undefined);
+  setBiometricModule(undefined);
 });
 
 const SUMMARY = 'moravel-profile-summary';
@@ -52,7 +57,7 @@ const fakeClock = () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   timers = jest.spyOn(global, 'setTimeout');
 };
-const retryArmed = () => timers.mock.calls.some(([, ms]) => ms === 1200);
+const retryArmed = () => timers?.mock.calls.some(([, ms]) => ms === 1200) ?? false;
 
 async function openProfile(props: React.ComponentProps<typeof MoravelProfileScreen> = {}) {
   render(<MoravelProfileScreen onSignOut={jest.fn()} onSettings={jest.fn()} {...props} />);
@@ -88,6 +93,24 @@ describe('profile timers (fake clock)', () => {
     await until(() => shown('profile-screen') || shown('profile-preparing'));
     expect(summaryRequests()).toBe(2);
     expect(shown('profile-error')).toBe(false);
+  });
+
+  it('an interaction that never ends (an endless animation on the web) does not keep the cards behind the spinner', async () => {
+    fakeClock();
+    // The web's manager waits for every open handle; the embers' loop keeps one open for good.
+    const waitForever = jest
+      .spyOn(InteractionManager, 'runAfterInteractions')
+      .mockImplementation(() => ({ then: () => Promise.resolve(), done: () => undefined, cancel: () => undefined }) as never);
+    try {
+      render(<MoravelProfileScreen />);
+      await until(() => shown('profile-preparing'));
+      advance(599);
+      expect(shown('profile-screen')).toBe(false);
+      advance(1);
+      expect(shown('profile-screen')).toBe(true);
+    } finally {
+      waitForever.mockRestore();
+    }
   });
 
   it('two failures show the error; "Try again" starts over with one retry', async () => {
@@ -157,7 +180,7 @@ describe('profile screen against the stand-in', () => {
   ])('with the app lock on, a biometric answer of %p signs out %p times', async (verified, times) => {
     useSettingsStore.setState({ biometricLock: true });
     const authenticate = jest.fn(async () => verified);
-    setBiometricModuleForTests({ authenticate });
+    setBiometricModule({ authenticate });
     const onSignOut = jest.fn();
     await openProfile({ onSignOut });
     await act(async () => {

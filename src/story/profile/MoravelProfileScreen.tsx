@@ -119,7 +119,8 @@ function Profile({
     onOpenEarn && { key: 'earn', icon: '💰', label: t('mvhome.navEarn'), onPress: onOpenEarn },
   ].filter((item): item is { key: string; icon: string; label: string; onPress: Callback } => !!item);
 
-  const tile = { width: '30%' } as const;
+  // Three to a row: a size of its own in place of the tile's equal share.
+  const tile = { flex: 0, width: '30%' } as const;
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="profile-screen">
       <EmberField count={8} />

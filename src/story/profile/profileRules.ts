@@ -7,6 +7,8 @@ export const RETRY_DELAY_MS = 1200;
 export const STILL_LOADING_MS = 6000;
 export const MISSING_DEVICE_MS = 8000;
 export const MISSING_DEVICE_ID = 'missing_device_id';
+/** The longest the cards wait for running interactions to end. */
+export const READY_CAP_MS = 600;
 
 export function friendlyProfileError(code: string, t: Translate): string {
   return code === MISSING_DEVICE_ID ? t('mvprofile.errDeviceId') : t('mvprofile.errUnavailable');

@@ -8,7 +8,7 @@ import { useT } from '../../i18n';
 import { getChapterCatalog, type ChapterCatalogEntry } from '../api/catalog';
 import { loadProfileSummary } from '../api/summary';
 import { useScreenFocus } from '../chapters/useScreenFocus';
-import { MISSING_DEVICE_ID, MISSING_DEVICE_MS, RETRY_DELAY_MS, STILL_LOADING_MS } from './profileRules';
+import { MISSING_DEVICE_ID, MISSING_DEVICE_MS, READY_CAP_MS, RETRY_DELAY_MS, STILL_LOADING_MS } from './profileRules';
 
 export interface ProfileLoad {
   loading: boolean;
@@ -129,8 +129,14 @@ export function useProfileSummary(): ProfileLoad {
 
   useEffect(() => {
     if (!hasSummary || ready) return undefined;
+    // An endless animation elsewhere (embers, a pulsing coin) holds an interaction open for good:
+    // the cards wait for the transition, but never longer than READY_CAP_MS.
     const task = InteractionManager.runAfterInteractions(() => setReady(true));
-    return () => task.cancel();
+    const cap = setTimeout(() => setReady(true), READY_CAP_MS);
+    return () => {
+      task.cancel();
+      clearTimeout(cap);
+    };
   }, [hasSummary, ready]);
 
   const tryAgain = useCallback(() => {
