@@ -256,6 +256,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
     const reply = await dispatch(ctx);
     if (!reply) {
+      if (res.headersSent) return; // a route that streams its own reply (an event stream)
       if (serveStatic(ctx)) return;
       send(res, { status: 404, body: { ok: false, error: 'Not found' } });
       return;

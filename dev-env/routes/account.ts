@@ -16,6 +16,7 @@ import { registerCalls } from './calls';
 import { registerTapSync } from './coin';
 import { registerGame } from './game';
 import { registerMessaging, type MessagingHooks } from './messaging';
+import { registerPayments } from './payments';
 import { registerWallet } from './wallet';
 
 const ANNOUNCEMENTS = [
@@ -200,6 +201,7 @@ export function registerAccount(table: RouteTable): void {
   );
 
   registerWallet(table, state);
+  registerPayments(table, state);
   registerTapSync(table, state);
   messaging = registerMessaging(table, state);
   registerGame(table, state);

@@ -13,6 +13,7 @@ import { registerSsh } from './ssh';
 import { registerStarlink } from './starlink';
 import { registerTaps } from './taps';
 import { registerTelemetry } from './telemetry';
+import { registerTonConnect } from './tonConnect';
 import { registerTunnelLog } from './tunnelLog';
 
 /** Every feature's routes; each feature adds its register function here. */
@@ -32,4 +33,5 @@ export const ROUTE_MODULES: ((table: RouteTable) => void)[] = [
   registerStarlink,
   registerContest,
   registerLiveTv,
+  registerTonConnect,
 ];

@@ -6,9 +6,31 @@ const CONVERSION_RATE = 1000; // coins per token
 const MORA_PER_GB = 10;
 const REDEEM_DAILY_CAP_BYTES = 5 * GIB;
 
+interface TimelineEntry {
+  type: string;
+  ts: string;
+  icon: string;
+  label: string;
+  detail: string;
+}
+
 /** The token wallet, the profile summary and the ecosystem profiles. */
 export function registerWallet(table: RouteTable, state: AccountState): void {
   const refs = new Map<string, unknown>();
+  const timelines = new Map<string, TimelineEntry[]>();
+  const timelineOf = (acc: { device_id: string }) => {
+    let list = timelines.get(acc.device_id);
+    if (!list) {
+      list = [
+        { type: 'login', ts: '2025-01-02 08:00:00', icon: '🔑', label: 'Signed in', detail: '' },
+        { type: 'quota', ts: '2025-01-01 09:15:00', icon: '📶', label: 'Welcome quota', detail: '+5 GB' },
+      ];
+      timelines.set(acc.device_id, list);
+    }
+    return list;
+  };
+  const record = (acc: { device_id: string }, entry: Omit<TimelineEntry, 'ts'>) =>
+    timelineOf(acc).unshift({ ...entry, ts: new Date().toISOString().replace('T', ' ').slice(0, 19) });
   const account = (handler: Parameters<typeof withAccount>[1]) => withAccount(state, handler);
   const once = (ref: string | undefined, run: () => ReturnType<typeof ok>) => {
     if (!ref) return fail('client_ref required');
@@ -43,6 +65,7 @@ export function registerWallet(table: RouteTable, state: AccountState): void {
         if (acc.zar < cost) return fail('insufficient_balance');
         acc.zar -= cost;
         acc.mora_balance += amount;
+        record(acc, { type: 'wallet_swap', icon: '🪙', label: 'ZAR → MORA', detail: `${cost} ZAR → ${amount} MORA` });
         return ok({ new_zar: acc.zar, new_mora_balance: acc.mora_balance });
       }),
     ),
@@ -60,9 +83,19 @@ export function registerWallet(table: RouteTable, state: AccountState): void {
         acc.mora_balance -= amount;
         acc.redeemed_today_bytes += bytes;
         acc.quota_bytes_total += bytes;
+        record(acc, { type: 'redemption', icon: '📶', label: 'MORA → data', detail: `${amount} MORA` });
         return ok({ balance: acc.mora_balance });
       }),
     ),
+  );
+
+  table.action(
+    'activity-timeline',
+    account((ctx, acc) => {
+      const limit = Number(ctx.field('limit') ?? 5) || 5;
+      const offset = Number(ctx.field('offset') ?? 0) || 0;
+      return ok({ timeline: timelineOf(acc).slice(offset, offset + limit) });
+    }),
   );
 
   table.action(

@@ -20,6 +20,16 @@ export const DEV_SETTINGS = {
   exchangeWebUrl: 'https://dravex.example',
   /** Public page of the open channel list that live TV's catalogue comes from (its About sheet). */
   liveTvSourceProjectUrl: 'https://github.com/iptv-org/iptv',
+  /** The sibling game's bot on the messaging service; the wallet's link button and the banner open it. */
+  gameBotUrl: 'https://t.me/kelvaran_game_bot',
+  /** Start parameter of the banner's bot link. */
+  gameBotBannerStart: 'moravel_banner',
+  /** The token's picture on a token-listing service. */
+  moraTokenImageUrl: 'https://assets.dravex.example/tokens/mora.png',
+  /** TON Connect wallets list (wallets-v2 form); empty: the service web host's own copy. */
+  tonWalletsListUrl: '',
+  /** TON Connect manifest; empty: "/tonconnect-manifest.json" on the service web host. */
+  tonManifestUrl: '',
   adsAndroidAppId: 'ca-app-pub-3940256099942544~3347511713',
   adsIosAppId: 'ca-app-pub-3940256099942544~1458002511',
   // Ad units (the ad network's sample units in development), one per platform.

@@ -52,6 +52,11 @@ export const config = {
   ipEchoUrl: resolveSetting('ipEchoUrl'),
   exchangeWebUrl: stripSlash(resolveSetting('exchangeWebUrl')),
   liveTvSourceProjectUrl: resolveSetting('liveTvSourceProjectUrl'),
+  gameBotUrl: stripSlash(resolveSetting('gameBotUrl')),
+  gameBotBannerStart: resolveSetting('gameBotBannerStart'),
+  moraTokenImageUrl: resolveSetting('moraTokenImageUrl'),
+  tonWalletsListUrl: resolveSetting('tonWalletsListUrl'),
+  tonManifestUrl: resolveSetting('tonManifestUrl'),
   /** Built-in edge node: user id and its CDN-fronted host. */
   edgeNodeUuid: resolveSetting('edgeNodeUuid'),
   edgeNodeHost: resolveSetting('edgeNodeHost'),

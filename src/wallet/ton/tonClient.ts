@@ -1,0 +1,115 @@
+import TonConnect, {
+  isWalletInfoRemote,
+  type EventDispatcher,
+  type IStorage,
+  type SdkActionEvent,
+  type Wallet,
+  type WalletInfo,
+} from '@tonconnect/sdk';
+import { Platform } from 'react-native';
+import { getServiceHost } from '../../core/api/endpoints';
+import { config } from '../../core/config';
+import { storage } from '../../core/storage';
+import { installEventSource } from './eventSource';
+
+/**
+ * The one module that touches the TON Connect SDK: it makes the app's single client and shapes
+ * what the service needs of it. The client keeps its session in the app's storage under keys of
+ * its own, each with our prefix, so a disconnect or a sign-out can clear exactly those.
+ */
+
+export const TON_STORAGE_PREFIX = 'tonconnect:';
+
+/** Every key the client stored, as the storage facade cannot list keys. */
+const KEY_INDEX = `${TON_STORAGE_PREFIX}keys`;
+
+function storedKeys(): string[] {
+  try {
+    const parsed: unknown = JSON.parse(storage.getItem(KEY_INDEX) ?? '[]');
+    return Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export const tonStorage: IStorage = {
+  getItem: async (key) => storage.getItem(TON_STORAGE_PREFIX + key),
+  setItem: async (key, value) => {
+    storage.setItem(TON_STORAGE_PREFIX + key, value);
+    const keys = storedKeys();
+    if (!keys.includes(key)) storage.setItem(KEY_INDEX, JSON.stringify([...keys, key]));
+  },
+  removeItem: async (key) => {
+    storage.removeItem(TON_STORAGE_PREFIX + key);
+  },
+};
+
+/** Removes every key the client stored (after a disconnect, or on sign-out). */
+export function clearTonStorage(): void {
+  for (const key of storedKeys()) storage.removeItem(TON_STORAGE_PREFIX + key);
+  storage.removeItem(KEY_INDEX);
+}
+
+export const manifestUrl = (): string => config.tonManifestUrl || `${getServiceHost()}/tonconnect-manifest.json`;
+export const walletsListUrl = (): string => config.tonWalletsListUrl || `${getServiceHost()}/tonconnect/wallets-v2.json`;
+
+export interface BridgeWallet {
+  appName: string;
+  bridgeUrl: string;
+  universalLink: string;
+}
+
+export interface TonClient {
+  bridgeWallets(): Promise<BridgeWallet[]>;
+  connect(wallet: BridgeWallet): string;
+  restore(): Promise<void>;
+  readonly wallet: Wallet | null;
+  readonly connected: boolean;
+  onStatusChange(onChange: (wallet: Wallet | null) => void, onError: (error: unknown) => void): () => void;
+  disconnect(): Promise<void>;
+  /** Closes the bridge stream without touching the session. */
+  pause(): void;
+}
+
+/** The SDK announces its steps as page events; the app has no page to tell (and no window events off the web). */
+const quietDispatcher: EventDispatcher<SdkActionEvent> = {
+  dispatchEvent: async () => undefined,
+  addEventListener: async () => () => undefined,
+};
+
+const isBridgeWallet = (wallet: WalletInfo): wallet is WalletInfo & BridgeWallet =>
+  isWalletInfoRemote(wallet) && typeof wallet.bridgeUrl === 'string' && typeof wallet.universalLink === 'string';
+
+export function createTonClient(): TonClient {
+  installEventSource();
+  const sdk = new TonConnect({
+    manifestUrl: manifestUrl(),
+    storage: tonStorage,
+    walletsListSource: walletsListUrl(),
+    analytics: { mode: 'off' },
+    eventDispatcher: quietDispatcher,
+    // Without a page there is no visibility to follow: keep the bridge open.
+    disableAutoPauseConnection: Platform.OS !== 'web',
+  });
+  return {
+    bridgeWallets: async () =>
+      (await sdk.getWallets())
+        .filter(isBridgeWallet)
+        .map((w) => ({ appName: w.appName, bridgeUrl: w.bridgeUrl, universalLink: w.universalLink })),
+    connect: (wallet) => {
+      const link = sdk.connect({ bridgeUrl: wallet.bridgeUrl, universalLink: wallet.universalLink });
+      if (typeof link !== 'string') throw new Error('No connect link');
+      return link;
+    },
+    restore: () => sdk.restoreConnection(),
+    get wallet() {
+      return sdk.wallet;
+    },
+    get connected() {
+      return sdk.connected;
+    },
+    onStatusChange: (onChange, onError) => sdk.onStatusChange(onChange, onError),
+    disconnect: () => sdk.disconnect(),
+    pause: () => sdk.pauseConnection(),
+  };
+}

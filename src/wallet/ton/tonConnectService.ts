@@ -1,0 +1,157 @@
+import type { Wallet } from '@tonconnect/sdk';
+import { registerAccountReset } from '../../core/accountReset';
+import { trackEvent } from '../../core/analytics';
+import { useAuthStore } from '../../core/authStore';
+import { registerFreshStart, registerSubstitute } from '../../core/testSeams';
+import { clearTonStorage, createTonClient, type TonClient } from './tonClient';
+
+/**
+ * The app's TON wallet link: one TON Connect client shared by every caller, the connect link for a
+ * wallet app, restoring the stored connection, the status subscription and disconnecting. Each
+ * stage and failure goes to analytics.
+ */
+
+export interface ConnectedWallet {
+  address: string;
+  addressFriendly: string;
+  chain: string;
+  walletAppName: string;
+}
+
+export type TonConnectResult =
+  | { ok: true; universalLink: string }
+  | { ok: false; error: 'no_wallets_available' | 'connect_request_failed' };
+
+const PREFERRED_WALLET = 'tonkeeper';
+
+let client: TonClient | null = null;
+let makeClient: () => TonClient = createTonClient;
+
+function getClient(): TonClient {
+  client ??= makeClient();
+  return client;
+}
+
+/** The first 6 characters, "…" and the last 4 of an address longer than 12. */
+export const shortAddress = (address: string): string =>
+  address.length > 12 ? `${address.slice(0, 6)}…${address.slice(-4)}` : address;
+
+export const toConnectedWallet = (wallet: Wallet): ConnectedWallet => ({
+  address: wallet.account.address,
+  addressFriendly: shortAddress(wallet.account.address),
+  chain: String(wallet.account.chain),
+  walletAppName: wallet.device.appName,
+});
+
+export function errorDetails(error: unknown): { message: string; name: string } {
+  const record = (error ?? {}) as { message?: unknown; name?: unknown; constructor?: { name?: unknown } };
+  const message = typeof record.message === 'string' ? record.message : String(error);
+  const typeName = error !== null && error !== undefined ? record.constructor?.name : undefined;
+  const name = typeof record.name === 'string' ? record.name : typeof typeName === 'string' ? typeName : 'Unknown';
+  return { message, name };
+}
+
+function report(event: 'TON_CONNECT_STAGE' | 'TON_CONNECT_ERROR', props: Record<string, unknown>): void {
+  try {
+    const deviceId = useAuthStore.getState().user?.deviceId;
+    trackEvent(event, deviceId || undefined, props);
+  } catch {
+    // analytics never breaks the link
+  }
+}
+
+const stage = (name: string, extra: Record<string, unknown> = {}) => report('TON_CONNECT_STAGE', { stage: name, ...extra });
+const failure = (reason: string, extra: Record<string, unknown> = {}) => report('TON_CONNECT_ERROR', { reason, ...extra });
+
+/** Sets the link's "ret" to "back" so the wallet returns to the app; a link that is no URL stays as it is. */
+export function withReturnBack(link: string): string {
+  try {
+    const url = new URL(link);
+    url.searchParams.set('ret', 'back');
+    return url.toString();
+  } catch {
+    return link;
+  }
+}
+
+export async function requestTonConnection(): Promise<TonConnectResult> {
+  stage('dispatched');
+  try {
+    const sdk = getClient();
+    const wallets = await sdk.bridgeWallets();
+    stage('wallets_fetched', { count: wallets.length });
+    const chosen = wallets.find((w) => w.appName.toLowerCase() === PREFERRED_WALLET) ?? wallets[0];
+    if (!chosen) {
+      failure('no_wallets_available');
+      return { ok: false, error: 'no_wallets_available' };
+    }
+    const universalLink = withReturnBack(sdk.connect(chosen));
+    stage('connect_link_generated', { walletAppName: chosen.appName });
+    return { ok: true, universalLink };
+  } catch (error) {
+    failure('connect_request_failed', errorDetails(error));
+    return { ok: false, error: 'connect_request_failed' };
+  }
+}
+
+export async function restoreTonConnection(): Promise<ConnectedWallet | null> {
+  try {
+    const sdk = getClient();
+    await sdk.restore();
+    const wallet = sdk.wallet;
+    return sdk.connected && wallet ? toConnectedWallet(wallet) : null;
+  } catch (error) {
+    failure('restore_failed', errorDetails(error));
+    return null;
+  }
+}
+
+export function onTonConnectionChange(callback: (wallet: ConnectedWallet | null) => void): () => void {
+  return getClient().onStatusChange(
+    (wallet) => {
+      if (wallet) {
+        const connected = toConnectedWallet(wallet);
+        stage('wallet_connected', { walletAppName: connected.walletAppName });
+        callback(connected);
+      } else {
+        callback(null);
+      }
+    },
+    (error) => failure('wallet_status_error', errorDetails(error)),
+  );
+}
+
+/** Disconnects and forgets the stored session; failures are swallowed. */
+export async function disconnectTonWallet(): Promise<void> {
+  try {
+    await getClient().disconnect();
+  } catch {
+    // the session is forgotten below either way
+  }
+  clearTonStorage();
+}
+
+/** The connected wallet right now, or null (no restore, no request). */
+export function currentTonWallet(): ConnectedWallet | null {
+  const wallet = client?.connected ? client.wallet : null;
+  return wallet ? toConnectedWallet(wallet) : null;
+}
+
+// Sign-out or another account: the linked wallet belongs to the account that linked it.
+registerAccountReset('tonConnect', () => {
+  const linked = client;
+  clearTonStorage();
+  if (linked?.connected) void linked.disconnect().catch(() => undefined);
+});
+
+// A fresh process: the next call makes a new client, which finds only what storage kept.
+registerFreshStart('wallet.tonClient', () => {
+  client?.pause();
+  client = null;
+  makeClient = createTonClient;
+});
+registerSubstitute<() => TonClient>('wallet.tonClient', (factory) => {
+  client?.pause();
+  client = null;
+  makeClient = factory;
+});
