@@ -1,4 +1,4 @@
-import { fail, ok, type RouteTable } from '../types';
+import { fail, isJsonRecord, json, ok, type RouteTable } from '../types';
 import { GIB, hasToken, withAccount, type AccountState } from './accountState';
 import { storySummaryOf } from './game/progress';
 
@@ -88,6 +88,17 @@ export function registerWallet(table: RouteTable, state: AccountState): void {
       }),
     ),
   );
+
+  /** Tests: PUT /dev/wallet {device_id, linked_account?, zar?, balance?} sets one account's wallet. */
+  table.route('PUT', '/dev/wallet', (ctx) => {
+    const given = isJsonRecord(ctx.request.json) ? ctx.request.json : {};
+    const acc = state.accounts.get(typeof given.device_id === 'string' ? given.device_id : '');
+    if (!acc) return json({ ok: false, error: 'device not registered' }, 404);
+    if (typeof given.linked_account === 'string') acc.linked_mora_account = given.linked_account;
+    if (typeof given.zar === 'number') acc.zar = given.zar;
+    if (typeof given.balance === 'number') acc.mora_balance = given.balance;
+    return json({ ok: true });
+  });
 
   table.action(
     'activity-timeline',

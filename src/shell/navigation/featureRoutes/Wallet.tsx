@@ -1,8 +1,9 @@
 import React from 'react';
+import { WalletScreen } from '../../../wallet/WalletScreen';
+import { tabScreenProps } from '../callbacks';
 import type { TabRouteProps } from './props';
-import { TabPlaceholder } from './TabPlaceholder';
 
-/** The Wallet tab; its screen takes the placeholder's place here (the screen takes `tabScreenProps(navigation, 'Wallet')`). */
-export default function WalletRoute(_props: TabRouteProps) {
-  return <TabPlaceholder name="Wallet" />;
+/** The Wallet tab. */
+export default function WalletRoute({ navigation }: TabRouteProps) {
+  return <WalletScreen {...tabScreenProps(navigation, 'Wallet')} />;
 }

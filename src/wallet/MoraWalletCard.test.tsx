@@ -1,0 +1,131 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { withStandIn } from '../../jest/standIn';
+import { pointAllHostsAt, resetHosts } from '../core/api/endpoints';
+import { registerDevice } from '../core/api/serviceClient';
+import type { MoraWalletRecord } from '../core/api/walletProfile';
+import { useToastStore } from '../core/toast';
+import { MoraWalletCard } from './MoraWalletCard';
+import { canRedeem, makeClientRef, redeemCost, redeemMax, swapMax, swapOpen, zarNeeded } from './walletRules';
+
+jest.mock('../core/ui', () => ({ ...jest.requireActual('../core/ui'), EmberField: () => null }));
+
+const standIn = withStandIn();
+let device = 0;
+beforeAll(() => pointAllHostsAt(standIn.current.url));
+afterAll(resetHosts);
+
+const GIB = 1073741824;
+
+async function linkedAccount(wallet: { zar?: number; balance?: number; linked_account?: string } = {}) {
+  device += 1;
+  const deviceId = `wallet-card-${device}`;
+  await registerDevice(deviceId);
+  await fetch(`${standIn.current.url}/dev/wallet`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ device_id: deviceId, linked_account: 'mora-42', ...wallet }),
+  });
+  return deviceId;
+}
+
+const lastFields = (action: string) => {
+  const list = standIn.current.actionRequests(action);
+  return Object.fromEntries(list[list.length - 1]!.fields);
+};
+const toast = () => useToastStore.getState().current;
+
+describe('token card against the stand-in', () => {
+  it('swaps coins with a fresh client_ref, updates the balances and reports the change', async () => {
+    const deviceId = await linkedAccount({ zar: 2500, balance: 100 });
+    const onRedeemed = jest.fn();
+    render(<MoraWalletCard deviceId={deviceId} onRedeemed={onRedeemed} />);
+    await screen.findByTestId('wallet-swap');
+    fireEvent.press(screen.getByTestId('wallet-swap-plus'));
+    expect(screen.getByTestId('wallet-swap-sub').props.children).toBe('2,000 ZAR');
+    expect(screen.getByTestId('wallet-swap-plus').props.accessibilityState?.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('wallet-swap'));
+    await waitFor(() => expect(screen.getByTestId('wallet-balance').props.children).toBe('102 MORA'));
+    expect(screen.getByTestId('wallet-zar').props.children).toBe('500 ZAR');
+    expect(toast()).toMatchObject({ message: 'Converted to MORA!', type: 'success' });
+    expect(onRedeemed).toHaveBeenCalledTimes(1);
+    const fields = lastFields('zar-swap');
+    expect(fields).toMatchObject({ device_id: deviceId, amount_mora: '2' });
+    expect(fields.client_ref).toMatch(/^[0-9a-z]+-[0-9a-z]{1,8}$/);
+    // the swap opened the locked card: 500 coins of 1000
+    expect(screen.getByTestId('wallet-swap-locked').props.children).toBe(
+      'Earn 500 more ZAR by tapping the coin to unlock this exchange.',
+    );
+  });
+
+  it('redeems the cost in tokens and shows the backend refusal unchanged', async () => {
+    const deviceId = await linkedAccount({ balance: 25 });
+    render(<MoraWalletCard deviceId={deviceId} />);
+    await screen.findByTestId('wallet-redeem');
+    // 10 tokens per GB, 25 tokens: at most 2 GB
+    fireEvent.press(screen.getByTestId('wallet-redeem-plus'));
+    expect(screen.getByTestId('wallet-redeem-sub').props.children).toBe('20 MORA');
+    fireEvent.press(screen.getByTestId('wallet-redeem'));
+    await waitFor(() => expect(screen.getByTestId('wallet-balance').props.children).toBe('5 MORA'));
+    expect(toast()).toMatchObject({ message: 'Data added to your quota!', type: 'success' });
+    const first = lastFields('redeem-mora-spend');
+    expect(first).toMatchObject({ device_id: deviceId, mora_amount: '20' });
+    fireEvent.press(screen.getByTestId('wallet-redeem'));
+    await waitFor(() => expect(toast()).toMatchObject({ message: 'insufficient_balance', type: 'error' }));
+    expect(lastFields('redeem-mora-spend').client_ref).not.toBe(first.client_ref);
+  });
+
+  it('an unlinked account sees only the link button, which opens the bot with its device id', async () => {
+    const deviceId = await linkedAccount({ linked_account: '' });
+    const { Linking } = jest.requireActual<typeof import('react-native')>('react-native');
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<MoraWalletCard deviceId={`${deviceId}`} />);
+    fireEvent.press(await screen.findByTestId('wallet-link'));
+    expect(open).toHaveBeenCalledWith(`https://t.me/kelvaran_game_bot?start=linkvpn_${deviceId}`);
+    expect(screen.queryByTestId('wallet-redeem')).toBeNull();
+    expect(screen.queryByTestId('wallet-balance')).toBeNull();
+    open.mockRestore();
+  });
+});
+
+const record = (over: Partial<MoraWalletRecord>): MoraWalletRecord => ({
+  linked_account: 'x',
+  balance: 120,
+  zar: 0,
+  conversion_rate: 1000,
+  redeemed_today_bytes: 0,
+  rates: { mora_per_gb: 50, redeem_daily_cap_bytes: 5 * GIB },
+  ...over,
+});
+
+describe('token card figures', () => {
+  it.each([
+    ['cap 5 GB, 2 used, 120 tokens at 50/GB', record({ redeemed_today_bytes: 2 * GIB }), 2],
+    ['cap used up', record({ redeemed_today_bytes: 5 * GIB }), 1],
+    ['balance below one GB', record({ balance: 10 }), 1],
+    ['no balance known', record({ balance: null }), 5],
+  ])('redeem maximum: %s', (_name, wallet, max) => expect(redeemMax(wallet)).toBe(max));
+
+  it('prices redemptions upwards and swaps by the rate', () => {
+    expect(redeemCost(record({}), 2)).toBe(100);
+    expect(redeemCost(record({ rates: { mora_per_gb: 0.5, redeem_daily_cap_bytes: GIB } }), 3)).toBe(2);
+    expect(swapMax(record({ zar: 2500 }))).toBe(2);
+    expect(swapOpen(record({ zar: 400 }))).toBe(false);
+    expect(zarNeeded(record({ zar: 400 }))).toBe(600);
+    expect(zarNeeded(record({ zar: null }))).toBe(1000);
+    expect(zarNeeded(record({ conversion_rate: 0 }))).toBe(1);
+    expect(swapOpen(record({ conversion_rate: 0, zar: 5 }))).toBe(false);
+  });
+
+  it('redeem disabled while no rates are known or the cost is 0', () => {
+    const noRates = { ...record({}), rates: undefined } as unknown as MoraWalletRecord;
+    expect(redeemCost(noRates, 1)).toBe(0);
+    expect(canRedeem(noRates, 1)).toBe(false);
+    expect(canRedeem(record({ rates: { mora_per_gb: 0, redeem_daily_cap_bytes: GIB } }), 1)).toBe(false);
+    expect(canRedeem(record({}), 1)).toBe(true);
+  });
+
+  it('client_ref: base-36 time, a hyphen and up to 8 random base-36 characters', () => {
+    expect(makeClientRef(1700000000000, 0.123456789)).toBe(`${(1700000000000).toString(36)}-${(0.123456789).toString(36).slice(2, 10)}`);
+  });
+});

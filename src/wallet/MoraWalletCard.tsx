@@ -1,0 +1,281 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Linking, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { convertZarToMora, getMoraWallet, redeemMoraSpend, type MoraWalletRecord } from '../core/api/walletProfile';
+import { config } from '../core/config';
+import { getCachedConfig, getRemoteConfig, type RemoteConfig } from '../core/remoteConfig';
+import { Colors } from '../core/theme/tokens';
+import { showToast } from '../core/toast';
+import { GlassCard, GoldButton, MoraTokenIcon } from '../core/ui';
+import { useT } from '../i18n';
+import {
+  canRedeem,
+  isLinked,
+  makeClientRef,
+  redeemCost,
+  redeemMax,
+  swapMax,
+  swapOpen,
+  swapPrice,
+  walletFailureText,
+  zarNeeded,
+} from './walletRules';
+
+export interface MoraWalletCardProps {
+  deviceId: string;
+  onRedeemed?: () => void;
+  onOpenHeroes?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+const walletEnabled = (cfg: RemoteConfig): boolean => cfg.ecosystem?.wallet_enabled === true;
+const grouped = (value: number): string => value.toLocaleString();
+
+/** The token wallet: balances, the coin-to-token swap and the token-to-data redemption. */
+export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes, style }: MoraWalletCardProps) {
+  const { t } = useT();
+  const [enabled, setEnabled] = useState(() => walletEnabled(getCachedConfig()));
+  const [wallet, setWallet] = useState<MoraWalletRecord | undefined>(undefined);
+  const [redeemCount, setRedeemCount] = useState(1);
+  const [swapCount, setSwapCount] = useState(1);
+  const [redeemBusy, setRedeemBusy] = useState(false);
+  const [swapBusy, setSwapBusy] = useState(false);
+  const busy = useRef({ swap: false, redeem: false });
+
+  useEffect(() => {
+    let current = true;
+    void getRemoteConfig().then(
+      (cfg) => current && setEnabled(walletEnabled(cfg)),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [deviceId]);
+
+  useEffect(() => {
+    if (!enabled || !deviceId) return;
+    getMoraWallet(deviceId).then(setWallet, () => undefined);
+  }, [enabled, deviceId]);
+
+  if (!enabled || !wallet) return null;
+  const linked = isLinked(wallet);
+
+  const convertZar = async () => {
+    if (busy.current.swap) return;
+    busy.current.swap = true;
+    setSwapBusy(true);
+    try {
+      const reply = await convertZarToMora(deviceId, swapCount, makeClientRef());
+      setWallet((w) => (w ? { ...w, zar: reply.new_zar, balance: reply.new_mora_balance } : w));
+      showToast(t('wallet.zarSwapSuccess'), 'success');
+      onRedeemed?.();
+    } catch (error) {
+      showToast(walletFailureText(error, t('wallet.unavailable')), 'error');
+    } finally {
+      busy.current.swap = false;
+      setSwapBusy(false);
+    }
+  };
+
+  const redeem = async () => {
+    if (busy.current.redeem || !canRedeem(wallet, redeemCount)) return;
+    busy.current.redeem = true;
+    setRedeemBusy(true);
+    try {
+      const reply = await redeemMoraSpend(deviceId, redeemCost(wallet, redeemCount), makeClientRef());
+      if (typeof reply?.balance === 'number') setWallet((w) => (w ? { ...w, balance: reply.balance as number } : w));
+      showToast(t('wallet.success'), 'success');
+      onRedeemed?.();
+    } catch (error) {
+      showToast(walletFailureText(error, t('wallet.unavailable')), 'error');
+    } finally {
+      busy.current.redeem = false;
+      setRedeemBusy(false);
+    }
+  };
+
+  const openLink = () => {
+    const url = `${config.gameBotUrl}?start=${encodeURIComponent(`linkvpn_${deviceId}`)}`;
+    Linking.openURL(url).catch(() => undefined);
+  };
+
+  const hasRate = wallet.conversion_rate !== null && wallet.conversion_rate !== undefined;
+  const open = swapOpen(wallet);
+  const redeemable = canRedeem(wallet, redeemCount);
+
+  return (
+    <View style={style} testID="wallet-card">
+      <GlassCard glowColor="#FFB627" style={styles.card}>
+        <View style={styles.row}>
+          <MoraTokenIcon size={28} />
+          <Text style={styles.title}>{t('wallet.title')}</Text>
+          {linked ? (
+            <View style={styles.balances}>
+              <Text style={styles.balance} testID="wallet-balance">
+                {typeof wallet.balance === 'number' ? `${grouped(wallet.balance)} MORA` : '—'}
+              </Text>
+              {typeof wallet.zar === 'number' ? (
+                <Text style={styles.zar} testID="wallet-zar">{`${grouped(wallet.zar)} ZAR`}</Text>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+        {linked ? (
+          <Text style={styles.hint}>{t('wallet.flowSteps')}</Text>
+        ) : (
+          <>
+            <Text style={styles.hint}>{t('wallet.notLinked')}</Text>
+            <GoldButton onPress={openLink} style={styles.button}>
+              <Text style={styles.goldText} testID="wallet-link">{t('wallet.linkBtn')}</Text>
+            </GoldButton>
+          </>
+        )}
+      </GlassCard>
+
+      {linked && !open && hasRate ? (
+        <GlassCard style={styles.card}>
+          <SectionTitle icons="🪙 →" title={t('wallet.convertSectionTitle')} />
+          <Text style={styles.hint} testID="wallet-swap-locked">
+            {t('wallet.zarSwapNeedMore', { z: grouped(zarNeeded(wallet)) })}
+          </Text>
+        </GlassCard>
+      ) : null}
+
+      {linked && open ? (
+        <GlassCard style={styles.card}>
+          <SectionTitle icons="🪙 →" title={t('wallet.convertSectionTitle')} />
+          <Stepper
+            area="wallet-swap"
+            count={swapCount}
+            max={swapMax(wallet)}
+            onChange={setSwapCount}
+            value={t('wallet.cost', { r: swapCount })}
+            sub={t('wallet.zarSwapPrice', { z: grouped(swapPrice(wallet, swapCount)) })}
+          />
+          <GoldButton onPress={() => void convertZar()} disabled={swapBusy} style={styles.button}>
+            <Text style={styles.goldText} testID="wallet-swap">{swapBusy ? '…' : t('wallet.zarSwapAction')}</Text>
+          </GoldButton>
+        </GlassCard>
+      ) : null}
+
+      {linked ? (
+        <GlassCard style={styles.card}>
+          <SectionTitle icons="→ 📶" title={t('wallet.redeemSectionTitle')} />
+          <Stepper
+            area="wallet-redeem"
+            count={redeemCount}
+            max={redeemMax(wallet)}
+            onChange={setRedeemCount}
+            value={`${redeemCount} GB`}
+            sub={t('wallet.cost', { r: redeemCost(wallet, redeemCount) })}
+          />
+          <GoldButton
+            onPress={() => void redeem()}
+            disabled={redeemBusy || !redeemable}
+            style={[styles.button, !redeemable && styles.dimmed]}
+          >
+            <Text style={styles.goldText} testID="wallet-redeem">{redeemBusy ? '…' : t('wallet.redeem')}</Text>
+          </GoldButton>
+        </GlassCard>
+      ) : null}
+
+      {linked && hasRate ? (
+        <Text style={styles.rate}>{t('wallet.conversionHint', { rate: grouped(wallet.conversion_rate ?? 0) })}</Text>
+      ) : null}
+
+      {linked && onOpenHeroes ? (
+        <Pressable onPress={onOpenHeroes} style={styles.spendRow} testID="wallet-heroes" accessibilityRole="button">
+          <Text style={styles.hint}>{t('wallet.spendMoreTitle')}</Text>
+          <Text style={styles.spendLink}>{`🛡️ ${t('wallet.spendCards')} ›`}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function SectionTitle({ icons, title }: { icons: string; title: string }) {
+  return (
+    <View style={styles.row}>
+      <MoraTokenIcon size={18} />
+      <Text style={styles.icons}>{icons}</Text>
+      <Text style={styles.section}>{title}</Text>
+    </View>
+  );
+}
+
+interface StepperProps {
+  area: string;
+  count: number;
+  max: number;
+  value: string;
+  sub: string;
+  onChange: (count: number) => void;
+}
+
+function Stepper({ area, count, max, value, sub, onChange }: StepperProps) {
+  const minusOff = count <= 1;
+  const plusOff = count >= max;
+  return (
+    <View style={styles.stepper}>
+      <Pressable
+        testID={`${area}-minus`}
+        accessibilityLabel="minus"
+        disabled={minusOff}
+        onPress={() => onChange(count - 1)}
+        style={[styles.step, minusOff && styles.stepOff]}
+      >
+        <Text style={styles.stepText}>−</Text>
+      </Pressable>
+      <View style={styles.stepValue}>
+        <Text style={styles.value} testID={`${area}-value`}>
+          {value}
+        </Text>
+        <Text style={styles.sub} testID={`${area}-sub`}>
+          {sub}
+        </Text>
+      </View>
+      <Pressable
+        testID={`${area}-plus`}
+        accessibilityLabel="plus"
+        disabled={plusOff}
+        onPress={() => onChange(count + 1)}
+        style={[styles.step, plusOff && styles.stepOff]}
+      >
+        <Text style={styles.stepText}>+</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { color: Colors.gold[300], fontSize: 18, fontWeight: '700', flex: 1 },
+  balances: { alignItems: 'flex-end' },
+  balance: { color: Colors.gold[400], fontSize: 16, fontWeight: '700' },
+  zar: { color: Colors.text.secondary, fontSize: 12 },
+  hint: { color: Colors.text.secondary, fontSize: 13, marginTop: 8 },
+  button: { marginTop: 12 },
+  dimmed: { opacity: 0.5 },
+  goldText: { color: Colors.gold[900], fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  icons: { color: Colors.text.primary, fontSize: 14 },
+  section: { color: Colors.text.primary, fontSize: 15, fontWeight: '600', flex: 1 },
+  stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
+  step: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: Colors.border.goldActive,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepOff: { opacity: 0.35 },
+  stepText: { color: Colors.gold[300], fontSize: 20, fontWeight: '700' },
+  stepValue: { alignItems: 'center' },
+  value: { color: Colors.text.primary, fontSize: 18, fontWeight: '700' },
+  sub: { color: Colors.text.secondary, fontSize: 12 },
+  rate: { color: Colors.text.muted, fontSize: 12, textAlign: 'center', marginBottom: 12 },
+  spendRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
+  spendLink: { color: Colors.gold[300], fontSize: 13, marginTop: 8 },
+});

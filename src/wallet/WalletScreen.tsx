@@ -1,0 +1,205 @@
+import { NavigationContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
+import { syncEntitlement } from '../core/api/serviceClient';
+import { getProfileSummary, type ProfileSummary } from '../core/api/walletProfile';
+import { useAuthStore } from '../core/authStore';
+import { Colors, Layout } from '../core/theme/tokens';
+import { EmberField, GlassCard, MoraTokenIcon } from '../core/ui';
+import { useT } from '../i18n';
+import type { NavKey } from '../shell/navigation/routes';
+import { useVpnStore } from '../tunnel/vpn/vpnStore';
+import { getActivityTimeline, type ActivityTimelineEntry } from './activityTimeline';
+import { MoraWalletCard } from './MoraWalletCard';
+import { TonConnectCard } from './ton/TonConnectCard';
+import { GIB } from './walletRules';
+
+export interface WalletScreenProps {
+  activeTab: string;
+  onNavigate: (key: NavKey) => void;
+}
+
+const HISTORY_TYPES = new Set(['quota', 'transfer', 'redemption', 'wallet_swap']);
+
+type Economy = ProfileSummary['economy'];
+
+/** Figures of the quota card in GB: a running tunnel's traffic counts as used. */
+export function quotaFigures(
+  user: { quotaBytesTotal: number; quotaBytesUsed: number } | null,
+  connected: boolean,
+  session: { sent: number; received: number },
+): { total: number; used: number; remaining: number } {
+  const live = connected ? (session.sent + session.received) / GIB : 0;
+  const total = user ? user.quotaBytesTotal / GIB : 0;
+  const used = (user ? user.quotaBytesUsed / GIB : 0) + live;
+  return { total, used, remaining: Math.max(0, total - used) };
+}
+
+/** Runs `onReturn` each time the screen is focused again after losing focus (not at mount). */
+function useFocusReturn(onReturn: () => void): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!left) return;
+      left = false;
+      onReturn();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, onReturn]);
+}
+
+/** The Wallet tab: the token card, the economy, the data quota, the history and the TON wallet. */
+export function WalletScreen({ onNavigate }: WalletScreenProps) {
+  const { t } = useT();
+  const insets = useSafeAreaInsets();
+  const user = useAuthStore((s) => s.user);
+  const deviceId = user?.deviceId ?? '';
+  const { connectionState, sessionBytes } = useVpnStore(
+    useShallow((s) => ({ connectionState: s.connectionState, sessionBytes: s.sessionBytes })),
+  );
+  const [economy, setEconomy] = useState<Economy | undefined>(undefined);
+  const [history, setHistory] = useState<ActivityTimelineEntry[]>([]);
+  const [historyOpen, setHistoryOpen] = useState(false);
+
+  const loadEconomy = useCallback(() => {
+    if (!deviceId) return;
+    getProfileSummary(deviceId).then(
+      (summary) => summary?.economy && setEconomy(summary.economy),
+      () => undefined,
+    );
+  }, [deviceId]);
+
+  const loadHistory = useCallback(() => {
+    if (!deviceId) return;
+    getActivityTimeline(deviceId, 20, 0).then(
+      (reply) => {
+        if (Array.isArray(reply?.timeline)) setHistory(reply.timeline.filter((e) => HISTORY_TYPES.has(e?.type)));
+      },
+      () => undefined,
+    );
+  }, [deviceId]);
+
+  const refresh = useCallback(() => {
+    loadEconomy();
+    loadHistory();
+    if (!deviceId) return;
+    syncEntitlement(deviceId).then(
+      (record) => useAuthStore.getState().updateFromEntitlement(record),
+      () => undefined,
+    );
+  }, [deviceId, loadEconomy, loadHistory]);
+
+  useEffect(() => {
+    loadEconomy();
+    loadHistory();
+  }, [loadEconomy, loadHistory]);
+
+  useFocusReturn(refresh);
+
+  const quota = quotaFigures(user, connectionState === 'connected', sessionBytes);
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="wallet-screen">
+      <EmberField count={8} />
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <Text style={styles.heading}>{t('nav.wallet')}</Text>
+          {/* Place of the top bar. */}
+        </View>
+        <MoraWalletCard deviceId={deviceId} onRedeemed={refresh} onOpenHeroes={() => onNavigate('heroes')} />
+        {economy ? (
+          <GlassCard style={styles.card}>
+            <View style={styles.titleRow}>
+              <MoraTokenIcon size={18} />
+              <Text style={styles.cardTitle}>{t('wallet.economyTitle')}</Text>
+            </View>
+            <View style={styles.cells} testID="wallet-economy">
+              <Cell value={economy.xp.toLocaleString()} label={t('mvhome.statXp')} />
+              <Cell value={economy.gems.toLocaleString()} label={t('mvhome.statGems')} />
+              <Cell value={economy.farr.toLocaleString()} label={t('mvprofile.statFarr')} />
+            </View>
+          </GlassCard>
+        ) : null}
+        <GlassCard style={styles.card}>
+          <Text style={styles.cardTitle}>{t('pr.totalQuota')}</Text>
+          <View style={styles.cells} testID="wallet-quota">
+            <Cell value={quota.total.toFixed(1)} label={t('pr.totalQuota')} testID="wallet-quota-total" />
+            <Cell value={quota.used.toFixed(1)} label={t('pr.usedTraffic')} testID="wallet-quota-used" />
+            <Cell value={quota.remaining.toFixed(1)} label="GB" color={Colors.status.connected} testID="wallet-quota-left" />
+          </View>
+        </GlassCard>
+        {history.length > 0 ? (
+          <GlassCard style={styles.card}>
+            <Pressable
+              style={styles.titleRow}
+              accessibilityLabel={t('wallet.historyTitle')}
+              onPress={() => setHistoryOpen((open) => !open)}
+              testID="wallet-history-toggle"
+            >
+              <Text style={[styles.cardTitle, styles.grow]}>{t('wallet.historyTitle')}</Text>
+              <Text style={styles.chevron}>{historyOpen ? '︿' : '﹀'}</Text>
+            </Pressable>
+            {historyOpen
+              ? history.map((entry, index) => (
+                  <View key={`${entry.ts}-${index}`} style={styles.entry} testID="wallet-history-row">
+                    <Text style={styles.entryIcon}>{entry.icon}</Text>
+                    <View style={styles.grow}>
+                      <Text style={styles.entryLabel} numberOfLines={1}>
+                        {entry.label}
+                      </Text>
+                      {entry.detail ? <Text style={styles.entryDetail}>{entry.detail}</Text> : null}
+                    </View>
+                    <Text style={styles.entryTime}>{String(entry.ts ?? '').slice(5, 16)}</Text>
+                  </View>
+                ))
+              : null}
+          </GlassCard>
+        ) : null}
+        <TonConnectCard />
+        <View style={{ height: Layout.bottomNavHeight + 16 + insets.bottom }} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function Cell({ value, label, color, testID }: { value: string; label: string; color?: string; testID?: string }) {
+  return (
+    <View style={styles.cell}>
+      <Text style={[styles.cellValue, color ? { color } : null]} testID={testID}>
+        {value}
+      </Text>
+      <Text style={styles.cellLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bg.base },
+  content: { paddingHorizontal: Layout.screenPadding, paddingTop: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+  heading: { color: Colors.text.primary, fontSize: 26, fontWeight: '800' },
+  card: { marginBottom: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardTitle: { color: Colors.text.primary, fontSize: 15, fontWeight: '700' },
+  grow: { flex: 1 },
+  chevron: { color: Colors.text.secondary, fontSize: 16 },
+  cells: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  cell: { flex: 1, alignItems: 'center' },
+  cellValue: { color: Colors.text.primary, fontSize: 20, fontWeight: '700' },
+  cellLabel: { color: Colors.text.secondary, fontSize: 11, marginTop: 2 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
+  entryIcon: { fontSize: 18 },
+  entryLabel: { color: Colors.text.primary, fontSize: 13 },
+  entryDetail: { color: Colors.text.secondary, fontSize: 11 },
+  entryTime: { color: Colors.text.muted, fontSize: 11 },
+});
