@@ -69,6 +69,8 @@ const SCREEN_TEST_IDS: Readonly<Record<string, string>> = {
   LiveTv: 'livetv-screen',
   'LiveTvPlayer 7': 'livetv-player',
   Inbox: 'inbox-screen',
+  Wallet: 'wallet-screen',
+  Upgrade: 'premium-screen',
   'Inbox __support__': 'convo-modal',
   Chats: 'inbox-screen',
   DailyLuck: 'dailyluck-screen',
@@ -77,7 +79,12 @@ const SCREEN_TEST_IDS: Readonly<Record<string, string>> = {
   BypassApps: 'bypass-screen',
 };
 /** The back control of a route's screen (the placeholder's when it has none of its own). */
-const OWN_BACKS: Readonly<Record<string, string>> = { Inbox: 'inbox-back', Settings: 'settings-back', BypassApps: 'bypass-back' };
+const OWN_BACKS: Readonly<Record<string, string>> = {
+  Inbox: 'inbox-back',
+  Settings: 'settings-back',
+  BypassApps: 'bypass-back',
+  Upgrade: 'premium-back',
+};
 const backOf = (label: string): string => OWN_BACKS[label.split(' ')[0] ?? ''] ?? 'placeholder-back';
 /** Leaves a page by its back button; live TV shows only a spinner until its service answers, so the system back. */
 function leave(label: string): void {
@@ -224,7 +231,7 @@ describe('AppNavigator', () => {
     expect(showing('Starlink')).toBeTruthy();
     press('starlink-upgrade');
     expect(stackRoutes()).toEqual(['Main', 'Starlink', 'Upgrade']);
-    press('placeholder-back');
+    press('premium-back');
     act(() =>
       useStarlinkStore.setState({
         status: {

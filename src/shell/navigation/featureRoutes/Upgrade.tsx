@@ -1,9 +1,9 @@
 import React from 'react';
-import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { PremiumScreen } from '../../../wallet/premium/PremiumScreen';
 import { backProps } from '../callbacks';
 import type { StackRouteProps } from './props';
 
-/** The Upgrade route; its screen takes the placeholder's place here. */
+/** The Upgrade route: the premium purchase. */
 export default function UpgradeRoute({ navigation }: StackRouteProps<'Upgrade'>) {
-  return <PlaceholderScreen name="Upgrade" {...backProps(navigation)} />;
+  return <PremiumScreen onBack={backProps(navigation).onBack} />;
 }

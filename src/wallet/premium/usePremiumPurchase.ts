@@ -1,0 +1,218 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, Linking } from 'react-native';
+import { syncEntitlement } from '../../core/api/serviceClient';
+import { Events, trackEvent } from '../../core/analytics';
+import { useAuthStore } from '../../core/authStore';
+import { useT } from '../../i18n';
+import {
+  createPaymentIntent,
+  getPaymentStatus,
+  getPremiumPackages,
+  tonkeeperLink,
+  type PaymentIntent,
+  type PaymentMethod,
+  type PremiumPackage,
+} from './paymentsClient';
+
+export const POLL_MS = 5000;
+const DEFAULT_DISCOUNT = 20;
+
+export interface MethodFlags {
+  MORA: boolean;
+  USDT: boolean;
+}
+
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : '');
+
+/** The method to start with: MORA unless the backend turned it off. */
+export const startMethod = (methods: MethodFlags): PaymentMethod => (!methods.MORA && methods.USDT ? 'USDT' : 'MORA');
+
+/**
+ * The premium purchase: packages, the chosen method and package, the payment intent and its
+ * status checks (by hand, every 5 s and on return to the foreground) until it is confirmed or
+ * expires. Each status reply counts only for the payment it asked about and only while that
+ * payment is unsettled, so a late or doubled reply never drops a newer intent or syncs twice.
+ */
+export function usePremiumPurchase() {
+  const { t } = useT();
+  const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
+  const [packages, setPackages] = useState<PremiumPackage[]>([]);
+  const [methods, setMethods] = useState<MethodFlags>({ MORA: true, USDT: false });
+  const [discount, setDiscount] = useState(DEFAULT_DISCOUNT);
+  const [loading, setLoading] = useState(true);
+  const [method, setMethod] = useState<PaymentMethod>('MORA');
+  const [chosenId, setChosenId] = useState<PremiumPackage['package_id'] | ''>('');
+  const [intent, setIntentState] = useState<PaymentIntent | null>(null);
+  const [busy, setBusyState] = useState(false);
+  const [message, setMessage] = useState('');
+  const [paid, setPaid] = useState(false);
+  const [pollsStopped, setPollsStopped] = useState(false);
+
+  const intentRef = useRef<PaymentIntent | null>(null);
+  const busyRef = useRef(false);
+  const settled = useRef(new Set<string>());
+  const rejected = useRef(new Set<string>());
+  const deviceRef = useRef(deviceId);
+  deviceRef.current = deviceId;
+
+  const setIntent = (next: PaymentIntent | null) => {
+    intentRef.current = next;
+    setIntentState(next);
+  };
+  const setBusy = (next: boolean) => {
+    busyRef.current = next;
+    setBusyState(next);
+  };
+
+  useEffect(() => {
+    trackEvent(Events.PREMIUM_SCREEN_OPENED, deviceRef.current);
+    let mounted = true;
+    getPremiumPackages()
+      .then((reply) => {
+        if (!mounted) return;
+        const list = (Array.isArray(reply?.packages) ? reply.packages : []).filter((p) => p?.is_active === true);
+        setPackages(list);
+        if (reply?.methods) {
+          const flags = { MORA: reply.methods.MORA === true, USDT: reply.methods.USDT === true };
+          setMethods(flags);
+          setMethod(startMethod(flags));
+        }
+        const pct = reply?.mora?.discount_percent;
+        if (typeof pct === 'number' && pct !== 0 && Number.isFinite(pct)) setDiscount(Math.round(pct));
+        const chosen = list.find((p) => p.is_recommended) ?? list[0];
+        if (chosen) setChosenId(chosen.package_id);
+      })
+      .catch(() => mounted && setMessage(t('pm.loadError')))
+      .finally(() => mounted && setLoading(false));
+    return () => {
+      mounted = false;
+      // Closing the screen drops the intent: late replies find nothing to act on.
+      intentRef.current = null;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- opens once
+  }, []);
+
+  const chosen = packages.find((p) => p.package_id === chosenId) ?? null;
+
+  const choosePackage = (pkg: PremiumPackage) => {
+    setChosenId(pkg.package_id);
+    trackEvent(Events.PREMIUM_PACKAGE_SELECTED, deviceId, { package_id: pkg.package_id, method });
+  };
+
+  const chooseMethod = (next: PaymentMethod) => {
+    if (methods[next]) setMethod(next);
+  };
+
+  const startPayment = async () => {
+    if (!chosen || busyRef.current || !deviceId || !methods[method]) return;
+    setBusy(true);
+    setMessage('');
+    try {
+      const created = await createPaymentIntent(deviceId, chosen.package_id, method);
+      setIntent(created);
+      setPaid(false);
+      setPollsStopped(false);
+      trackEvent(Events.PAYMENT_INTENT_CREATED, deviceId, {
+        payment_id: created.payment_id,
+        method: created.method,
+        package_id: chosen.package_id,
+        amount: created.amount,
+      });
+      try {
+        await Linking.openURL(tonkeeperLink(created));
+        trackEvent(Events.TONKEEPER_OPENED, deviceId, { payment_id: created.payment_id, method: created.method });
+      } catch {
+        setMessage(t('pm.openTkError'));
+      }
+    } catch (error) {
+      const text = messageOf(error);
+      setMessage(text || t('pm.startError'));
+      trackEvent(Events.PAYMENT_FAILED, deviceId, { stage: 'intent', error: text });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const checkStatus = useCallback(
+    async (manual: boolean) => {
+      const held = intentRef.current;
+      const device = deviceRef.current;
+      if (!held || busyRef.current || !device) return;
+      const id = String(held.payment_id);
+      if (settled.current.has(id)) return;
+      if (manual) {
+        setBusy(true);
+        setMessage('');
+      }
+      // A reply counts only while its payment is still the one held and unsettled.
+      const current = () => intentRef.current?.payment_id === held.payment_id && !settled.current.has(id);
+      try {
+        const reply = await getPaymentStatus(device, held.payment_id);
+        if (!current()) return;
+        const status = reply?.status;
+        if (status === 'confirmed') {
+          settled.current.add(id);
+          setPaid(true);
+          setMessage(t('pm.confirmed'));
+          syncEntitlement(device).then(
+            (record) => useAuthStore.getState().updateFromEntitlement(record),
+            () => undefined,
+          );
+          const event = held.method === 'MORA' ? Events.PAYMENT_CONFIRMED_MORA : Events.PAYMENT_CONFIRMED_USDT;
+          trackEvent(event, device, { payment_id: held.payment_id, gb: reply.gb_amount });
+        } else if (status === 'expired') {
+          settled.current.add(id);
+          setMessage(t('pm.expired'));
+          setIntent(null);
+          trackEvent(Events.PAYMENT_FAILED, device, { payment_id: held.payment_id, status: 'expired' });
+        } else if (status === 'rejected') {
+          setMessage(t('pm.rejected'));
+          setPollsStopped(true);
+          if (!rejected.current.has(id)) {
+            rejected.current.add(id);
+            trackEvent(Events.PAYMENT_FAILED, device, { payment_id: held.payment_id, status: 'rejected', reason: reply.reason });
+          }
+        } else if (manual) {
+          setMessage(t('pm.notDetected'));
+        }
+      } catch (error) {
+        if (manual && current()) setMessage(messageOf(error) || t('pm.startError'));
+      } finally {
+        if (manual) setBusy(false);
+      }
+    },
+    [t],
+  );
+
+  const waitingId = intent && !paid && !pollsStopped ? intent.payment_id : null;
+  useEffect(() => {
+    if (waitingId === null) return undefined;
+    const timer = setInterval(() => void checkStatus(false), POLL_MS);
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void checkStatus(false);
+    });
+    return () => {
+      clearInterval(timer);
+      subscription.remove();
+    };
+  }, [waitingId, checkStatus]);
+
+  return {
+    packages,
+    methods,
+    discount,
+    loading,
+    method,
+    chosen,
+    intent,
+    busy,
+    message,
+    paid,
+    choosePackage,
+    chooseMethod,
+    startPayment,
+    checkPayment: () => checkStatus(true),
+  };
+}
+
+export type PremiumPurchase = ReturnType<typeof usePremiumPurchase>;
