@@ -37,6 +37,14 @@ export function resolveSetting(name: SettingName, extra: BuildExtra = buildExtra
 
 const stripSlash = (url: string): string => url.replace(/\/+$/, '');
 
+/** The public IP echo; on the web preview the stand-in behind the page answers it unless the build sets one. */
+function resolveIpEchoUrl(extra: BuildExtra = buildExtra()): string {
+  const given = extra.ipEchoUrl;
+  if (typeof given === 'string' && given.length > 0) return given;
+  const origin = pageOrigin();
+  return origin ? `${origin}/ip` : DEV_SETTINGS.ipEchoUrl;
+}
+
 export const config = {
   /** The service web host: action endpoint, update manifest, tunnel-log upload. */
   serviceWebHost: stripSlash(resolveSetting('serviceWebHost')),
@@ -49,7 +57,7 @@ export const config = {
   supportUserId: resolveSetting('supportUserId'),
   /** The call host (signaling socket). */
   callHost: stripSlash(resolveSetting('callHost')),
-  ipEchoUrl: resolveSetting('ipEchoUrl'),
+  ipEchoUrl: resolveIpEchoUrl(),
   exchangeWebUrl: stripSlash(resolveSetting('exchangeWebUrl')),
   liveTvSourceProjectUrl: resolveSetting('liveTvSourceProjectUrl'),
   gameBotUrl: stripSlash(resolveSetting('gameBotUrl')),

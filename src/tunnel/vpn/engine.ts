@@ -56,7 +56,10 @@ export function createVpnEngine(store: StoreApi<VpnState>, initialAdapter: () =>
   const callbacks: ConnectionMachineCallbacks = {
     onStateChange: (next) => {
       if (next !== 'connected') timers.clearStability();
-      ctx.set({ connectionState: next });
+      // A test result speaks for the tunnel it ran through: a new connect or a tunnel going down ends it.
+      if (next !== 'connected' && get().traceTestResult !== null)
+        ctx.set({ connectionState: next, traceTestResult: null });
+      else ctx.set({ connectionState: next });
     },
     onConnected: () => onConnected(),
     onDisconnected: () => sessionEnd.onDisconnected(),
@@ -219,11 +222,14 @@ export function createVpnEngine(store: StoreApi<VpnState>, initialAdapter: () =>
   async function runTraceTest(): Promise<void> {
     if (get().traceTestRunning) return;
     set({ traceTestRunning: true, traceTestResult: null });
+    // The result belongs to the session it ran in; one that ends meanwhile drops it.
+    const { sessionStartedAt: session, connectionState: stateAtStart } = get();
+    const stillSameSession = () => get().connectionState === stateAtStart && get().sessionStartedAt === session;
     try {
       const result = await ctx.adapter.runTraceTest();
-      set({ traceTestResult: result ?? { ok: false, error: traceNotAvailableText() } });
+      if (stillSameSession()) set({ traceTestResult: result ?? { ok: false, error: traceNotAvailableText() } });
     } catch (error) {
-      set({ traceTestResult: { ok: false, error: messageOf(error) || String(error) } });
+      if (stillSameSession()) set({ traceTestResult: { ok: false, error: messageOf(error) || String(error) } });
     } finally {
       set({ traceTestRunning: false });
     }

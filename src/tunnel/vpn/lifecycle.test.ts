@@ -1081,6 +1081,33 @@ describe('runTraceTest', () => {
     expect(vpn()).toMatchObject({ traceTestRunning: false, traceTestResult: expected });
   });
 
+  it('an exit address of an earlier connection stayed shown: a disconnect, a new connect and a session ending mid-test clear it', async () => {
+    const { tunnel } = setup({ working: [routeKey('node-a', 'Reality'), routeKey('node-b', 'Reality')] });
+    tunnel.runTraceTest = async () => ({ ok: true, routedIp: '192.0.2.10' });
+    vpn().connect();
+    await advance(4000);
+    expect(vpn().connectionState).toBe('connected');
+    await vpn().runTraceTest();
+    expect(vpn().traceTestResult?.routedIp).toBe('192.0.2.10');
+
+    // A switch to another node: the old node's exit address goes with its tunnel.
+    useServerStore.getState().selectServer('node-b');
+    vpn().switchServer();
+    expect(vpn().traceTestResult).toBeNull();
+    await advance(5000);
+    expect(vpn()).toMatchObject({ connectionState: 'connected', traceTestResult: null });
+
+    // A test still running when the tunnel goes down reports nothing.
+    let answer: (r: { ok: boolean; routedIp: string }) => void = () => undefined;
+    tunnel.runTraceTest = () => new Promise((resolve) => (answer = resolve));
+    const running = vpn().runTraceTest();
+    vpn().disconnect();
+    await advance(2000);
+    answer({ ok: true, routedIp: '192.0.2.11' });
+    await running;
+    expect(vpn()).toMatchObject({ connectionState: 'idle', traceTestResult: null, traceTestRunning: false });
+  });
+
   it('does nothing while a test runs', async () => {
     const { tunnel } = setup({ working: [routeKey('node-a', 'Reality')] });
     const calls = jest.fn(async () => ({ ok: true }));
