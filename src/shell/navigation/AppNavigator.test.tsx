@@ -77,6 +77,7 @@ const SCREEN_TEST_IDS: Readonly<Record<string, string>> = {
   AI: 'ai-screen',
   Settings: 'settings-screen',
   BypassApps: 'bypass-screen',
+  Activity: 'activity-screen',
 };
 /** The back control of a route's screen (the placeholder's when it has none of its own). */
 const OWN_BACKS: Readonly<Record<string, string>> = {

@@ -11,6 +11,7 @@ import { useDiagnosticsStore } from '../../../tunnel/diagnostics';
 import { shownConnectionState, useVpnStore } from '../../../tunnel/vpn/vpnStore';
 import { HomeBannerSlot } from '../servers/BannerSlots';
 import { HomeStarlinkBanner } from '../starlink/StarlinkSlots';
+import { TopBar } from '../TopBar';
 import { useScreenFocused } from '../useScreenFocused';
 import { useStableCallback } from '../useStableCallback';
 import { CoinBalanceChips, CoinEnergy, CoinFloatLabel, CoinUpgradeDialog } from './coin/CoinHub';
@@ -115,7 +116,7 @@ const HomeHeader = React.memo(function HomeHeader({ onNavigate }: { onNavigate: 
         <BlinkingLuckIcon />
       </Pressable>
       <HomeCoverage onNavigate={onNavigate} />
-      {/* Place of the top bar. */}
+      <TopBar onNavigate={onNavigate} />
     </View>
   );
 });

@@ -11,6 +11,7 @@ import { useAIStore } from '../../../tunnel/smart/aiStore';
 import { shownConnectionState, useVpnStore } from '../../../tunnel/vpn/vpnStore';
 import { ServersContestSlot } from '../contest/ServersContestSlot';
 import { ServersStarlinkSlot } from '../starlink/StarlinkSlots';
+import { TopBar } from '../TopBar';
 import { useStableCallback } from '../useStableCallback';
 import { ServersAdSlot } from './BannerSlots';
 import { ServerHeroCard, type ServerCardEntry } from './ServerHeroCard';
@@ -97,7 +98,7 @@ export function ServersScreen({ onNavigate, onInvite }: ServersScreenProps): Rea
             >
               <Text style={styles.infoText}>ⓘ</Text>
             </Pressable>
-            {/* Place of the top bar. */}
+            <TopBar onNavigate={navigate} />
           </View>
         </View>
         {loadError && servers.length > 0 ? <Text style={styles.saved}>{`◎ ${t('sv.usingSaved')}`}</Text> : null}

@@ -6,6 +6,7 @@ import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme
 import { GlassCard } from '../../../core/ui';
 import { useT, type TranslationKey } from '../../../i18n';
 import { AI_MODES, useAIStore, type AiMode } from '../../../tunnel/smart/aiStore';
+import { TopBar } from '../TopBar';
 import { AIOrb } from './AIOrb';
 import { hasAutoConnectCard } from './smartLabels';
 import { releaseAutoConnectRun } from './smartRuns';
@@ -124,7 +125,7 @@ function FeatureSwitches() {
 }
 
 /** The smart-routing tab: mode, features, and the smart-connect runs. */
-export function SmartAIScreen({ onNavigate: _onNavigate }: SmartAIScreenProps): React.JSX.Element {
+export function SmartAIScreen({ onNavigate }: SmartAIScreenProps): React.JSX.Element {
   const { t } = useT();
   const insets = useSafeAreaInsets();
   const { activeMode, def } = useActiveMode();
@@ -148,7 +149,7 @@ export function SmartAIScreen({ onNavigate: _onNavigate }: SmartAIScreenProps): 
             <View style={[styles.dot, { backgroundColor: accent }]} />
             <Text style={[styles.pillText, { color: accent }]}>{t('ai.active').toUpperCase()}</Text>
           </View>
-          {/* Place of the top bar. */}
+          <TopBar onNavigate={onNavigate} />
         </View>
         <View style={styles.orbArea}>
           <AIOrb active color={accent} />

@@ -1,8 +1,9 @@
 import React from 'react';
+import { ActivityScreen } from '../../../screens/connection/activity/ActivityScreen';
+import { tabScreenProps } from '../callbacks';
 import type { TabRouteProps } from './props';
-import { TabPlaceholder } from './TabPlaceholder';
 
-/** The Activity tab; its screen takes the placeholder's place here (the screen takes `tabScreenProps(navigation, 'Activity')`). */
-export default function ActivityRoute(_props: TabRouteProps) {
-  return <TabPlaceholder name="Activity" />;
+/** The Activity tab: the day's usage and the session log. */
+export default function ActivityRoute({ navigation }: TabRouteProps) {
+  return <ActivityScreen {...tabScreenProps(navigation, 'Activity')} />;
 }

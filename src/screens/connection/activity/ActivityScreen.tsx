@@ -1,0 +1,265 @@
+import React, { useEffect, useMemo, useReducer } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
+import { formatBytes, formatDuration } from '../../../core/format';
+import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
+import { GlassCard } from '../../../core/ui';
+import { useT } from '../../../i18n';
+import { useSessionStore, type SessionRecord } from '../../../tunnel/sessions';
+import { useVpnStore } from '../../../tunnel/vpn/vpnStore';
+import { TopBar } from '../TopBar';
+import {
+  barOf,
+  dateLocale,
+  dayTotals,
+  DIM_BAR,
+  groupLabel,
+  headerDate,
+  peakOf,
+  pingColor,
+  separators,
+  STATUS_STYLE,
+  timeOfDay,
+} from './activityFigures';
+
+export interface ActivityScreenProps {
+  onNavigate: (key: string) => void;
+  activeTab: string;
+}
+
+const EMERALD = Colors.emerald[400];
+
+export function SessionStats({ pingMs, sent, recv, duration }: { pingMs: number; sent: number; recv: number; duration: number }) {
+  return (
+    <View style={styles.stats}>
+      <Text style={[styles.stat, { color: pingColor(pingMs) }]} testID="activity-ping">
+        {pingMs > 0 ? `${pingMs}ms` : '—'}
+      </Text>
+      <Text style={styles.stat}>{`↑ ${formatBytes(sent)}`}</Text>
+      <Text style={styles.stat}>{`↓ ${formatBytes(recv)}`}</Text>
+      <Text style={styles.stat}>{`⏱ ${formatDuration(duration)}`}</Text>
+    </View>
+  );
+}
+
+export function Sparkline({ data }: { data: readonly number[] }) {
+  return (
+    <View style={styles.chart} testID="activity-chart">
+      {data.map((value, hour) => {
+        const bar = barOf(value, data);
+        return (
+          <View
+            key={hour}
+            testID={`activity-bar-${hour}`}
+            style={[styles.bar, { height: bar.height, backgroundColor: bar.bright ? EMERALD : DIM_BAR }]}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+/** Forces a redraw every second while `active`, so the live figures advance. */
+function useSecondTick(active: boolean): void {
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!active) return undefined;
+    const timer = setInterval(tick, 1000);
+    return () => clearInterval(timer);
+  }, [active]);
+}
+
+function SessionRow({ session, last }: { session: SessionRecord; last: boolean }) {
+  const { t } = useT();
+  const style = STATUS_STYLE[session.status] ?? STATUS_STYLE.timeout;
+  const line = [session.protocol, session.route, timeOfDay(session.startedAt)].filter(Boolean).join(' · ');
+  return (
+    <View style={styles.entry} testID={`activity-session-${session.id}`}>
+      <View style={styles.timeline}>
+        <View style={[styles.timelineDot, { backgroundColor: style.color }]} />
+        {last ? null : <View style={styles.timelineLine} />}
+      </View>
+      <GlassCard style={styles.entryCard}>
+        <View style={styles.entryHead}>
+          <Text style={styles.flag}>{session.serverFlag}</Text>
+          <View style={styles.flex}>
+            <Text style={styles.entryTitle}>{session.serverName}</Text>
+            <Text style={styles.entrySub} numberOfLines={1}>
+              {line}
+            </Text>
+          </View>
+          <View style={[styles.pill, { backgroundColor: `${style.color}18`, borderColor: `${style.color}40` }]}>
+            <Text style={[styles.pillText, { color: style.color }]}>{t(style.key)}</Text>
+          </View>
+        </View>
+        <SessionStats pingMs={session.pingMs ?? 0} sent={session.sentBytes} recv={session.recvBytes} duration={session.duration} />
+      </GlassCard>
+    </View>
+  );
+}
+
+/** The activity tab: today's usage with the running session, the hourly chart and the session log. */
+export function ActivityScreen({ onNavigate }: ActivityScreenProps): React.JSX.Element {
+  const { t, lang } = useT();
+  const insets = useSafeAreaInsets();
+  const sessions = useSessionStore((s) => s.sessions);
+  const vpn = useVpnStore(
+    useShallow((s) => ({
+      connected: s.connectionState === 'connected',
+      sessionStartedAt: s.sessionStartedAt,
+      sent: s.sessionBytes.sent,
+      received: s.sessionBytes.received,
+      server: s.selectedServer,
+      lastPingMs: s.lastPingMs,
+    })),
+  );
+  useSecondTick(vpn.connected);
+
+  const locale = dateLocale(lang);
+  const todayText = t('ac.today');
+  const dateText = useMemo(() => headerDate(todayText, locale), [todayText, locale]);
+
+  const store = useSessionStore.getState();
+  const now = Date.now();
+  const totals = dayTotals(
+    { count: store.sessionsToday().length, bytes: store.totalBytesToday(), seconds: store.totalDurationToday() },
+    vpn,
+    now,
+  );
+  const hourly = store.hourlyDownload();
+  const peak = peakOf(hourly);
+  const labels = separators(sessions, (at) => groupLabel(at, todayText, t('ac.yesterday'), locale, now));
+  const live = vpn.connected && vpn.server !== null ? vpn.server : null;
+
+  return (
+    <View style={styles.screen} testID="activity-screen">
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing[2] }]}>
+        <View style={styles.header}>
+          <Text style={styles.title}>{t('ac.title')}</Text>
+          <Text style={styles.date} testID="activity-date">
+            {dateText}
+          </Text>
+          <TopBar onNavigate={onNavigate} />
+        </View>
+
+        <View style={styles.summary}>
+          <GlassCard style={styles.summaryCard} glowColor={EMERALD}>
+            <Text style={[styles.summaryValue, { color: EMERALD }]} testID="activity-total-data">
+              {formatBytes(totals.bytes)}
+            </Text>
+            <Text style={styles.summaryLabel}>{t('ac.totalData')}</Text>
+          </GlassCard>
+          <GlassCard style={styles.summaryCard}>
+            <Text style={styles.summaryValue} testID="activity-sessions">
+              {String(totals.sessions)}
+            </Text>
+            <Text style={styles.summaryLabel}>{t('ac.sessions')}</Text>
+          </GlassCard>
+          <GlassCard style={styles.summaryCard}>
+            <Text style={styles.summaryValue} testID="activity-total-time">
+              {formatDuration(totals.seconds)}
+            </Text>
+            <Text style={styles.summaryLabel}>{t('ac.totalTime')}</Text>
+          </GlassCard>
+        </View>
+
+        <GlassCard>
+          <View style={styles.cardHead}>
+            <Text style={styles.cardTitle}>{t('ac.bandwidth')}</Text>
+            <Text style={styles.peak} testID="activity-peak">
+              {peak > 0 ? `${t('ac.peak')} ${Math.round(peak)} MB` : t('ac.noPeak')}
+            </Text>
+          </View>
+          <Sparkline data={hourly} />
+          <View style={styles.axis}>
+            {['00', '06', '12', '18', '24'].map((h) => (
+              <Text key={h} style={styles.axisText}>{`${h}h`}</Text>
+            ))}
+          </View>
+        </GlassCard>
+
+        <View>
+          <Text style={styles.section}>{t('ac.connLog')}</Text>
+          {live ? (
+            <View style={styles.entry} testID="activity-live">
+              <View style={styles.timeline}>
+                <View style={[styles.timelineDot, { backgroundColor: EMERALD }]} />
+                {sessions.length > 0 ? <View style={styles.timelineLine} /> : null}
+              </View>
+              <GlassCard style={[styles.entryCard, styles.liveCard]}>
+                <View style={styles.entryHead}>
+                  <Text style={styles.flag}>{live.flag}</Text>
+                  <View style={styles.flex}>
+                    <Text style={styles.entryTitle}>{`${live.city}, ${live.country}`}</Text>
+                    <Text style={styles.entrySub} numberOfLines={1}>
+                      {`${live.protocol} · ${vpn.sessionStartedAt !== null ? timeOfDay(vpn.sessionStartedAt) : '—'}`}
+                    </Text>
+                  </View>
+                  <View style={[styles.pill, { backgroundColor: `${EMERALD}18`, borderColor: `${EMERALD}40` }]}>
+                    <Text style={[styles.pillText, { color: EMERALD }]}>{t('ac.live')}</Text>
+                  </View>
+                </View>
+                <SessionStats
+                  pingMs={vpn.lastPingMs !== 0 ? vpn.lastPingMs : live.ping}
+                  sent={vpn.sent}
+                  recv={vpn.received}
+                  duration={totals.liveSeconds}
+                />
+              </GlassCard>
+            </View>
+          ) : null}
+          {sessions.map((session, index) => (
+            <React.Fragment key={session.id}>
+              {labels[index] ? <Text style={styles.separator}>{(labels[index] as string).toUpperCase()}</Text> : null}
+              <SessionRow session={session} last={index === sessions.length - 1} />
+            </React.Fragment>
+          ))}
+          {sessions.length === 0 && !vpn.connected ? (
+            <GlassCard>
+              <Text style={styles.empty}>{t('ac.noSessions')}</Text>
+            </GlassCard>
+          ) : null}
+        </View>
+        <View style={{ height: Layout.bottomNavHeight + Spacing[4] + insets.bottom }} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bg.void },
+  content: { paddingHorizontal: Layout.screenPadding, gap: Spacing[5] },
+  flex: { flex: 1, minWidth: 0 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3] },
+  title: { flex: 1, color: Colors.text.primary, fontSize: Typography.size.xl, fontFamily: Typography.family.heading },
+  date: { color: Colors.text.muted, fontSize: Typography.size.sm },
+  summary: { flexDirection: 'row', gap: Spacing[2] },
+  summaryCard: { flex: 1, alignItems: 'center' },
+  summaryValue: { color: Colors.text.primary, fontSize: Typography.size.lg, fontFamily: Typography.family.mono },
+  summaryLabel: { color: Colors.text.muted, fontSize: Typography.size.xs, marginTop: 4 },
+  cardHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: Spacing[3] },
+  cardTitle: { color: Colors.text.secondary, fontSize: Typography.size.sm },
+  peak: { color: Colors.text.muted, fontSize: Typography.size.xs },
+  chart: { flexDirection: 'row', alignItems: 'flex-end', height: 56, gap: 3 },
+  bar: { width: 8, borderRadius: 3 },
+  axis: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Spacing[2] },
+  axisText: { color: Colors.text.muted, fontSize: Typography.size.xs, fontFamily: Typography.family.mono },
+  section: { color: Colors.text.secondary, fontSize: Typography.size.sm, fontFamily: Typography.family.heading, marginBottom: Spacing[2] },
+  separator: { color: Colors.text.muted, fontSize: Typography.size.xs, letterSpacing: 1, marginVertical: Spacing[2] },
+  entry: { flexDirection: 'row', gap: Spacing[3] },
+  timeline: { width: 10, alignItems: 'center', paddingTop: Spacing[4] },
+  timelineDot: { width: 10, height: 10, borderRadius: 5 },
+  timelineLine: { flex: 1, width: 1, backgroundColor: Colors.border.default, marginTop: 2 },
+  entryCard: { flex: 1, marginBottom: Spacing[2] },
+  liveCard: { borderColor: 'rgba(0,232,122,0.25)' },
+  entryHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2], marginBottom: Spacing[2] },
+  flag: { fontSize: Typography.size.lg },
+  entryTitle: { color: Colors.text.primary, fontSize: Typography.size.sm },
+  entrySub: { color: Colors.text.muted, fontSize: Typography.size.xs },
+  pill: { borderWidth: 1, borderRadius: Radius.full, paddingHorizontal: Spacing[2], paddingVertical: 2 },
+  pillText: { fontSize: Typography.size.xs, fontWeight: '600' },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing[2] },
+  stat: { color: Colors.text.secondary, fontSize: Typography.size.xs, fontFamily: Typography.family.mono },
+  empty: { color: Colors.text.muted, fontSize: Typography.size.sm, textAlign: 'center' },
+});
