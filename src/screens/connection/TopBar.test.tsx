@@ -25,9 +25,33 @@ describe('top bar', () => {
   });
 
   it.each([
-    ['a chip near the left edge of a narrow window', { top: 60, right: 300 }, { width: 320, height: 600 }, null, { top: 60, right: 108 }],
-    ['a window narrower than the menu', { top: 60, right: 0 }, { width: 180, height: 600 }, null, { top: 60, right: 12 }],
-    ['a chip so low the menu would run off, before its height is known', { top: 580, right: 20 }, { width: 400, height: 600 }, null, { top: 580, right: 20 }],
-    ['the same once the height is known', { top: 580, right: 20 }, { width: 400, height: 600 }, 200, { top: 388, right: 20 }],
+    [
+      'a chip near the left edge of a narrow window',
+      { top: 60, right: 300 },
+      { width: 320, height: 600 },
+      null,
+      { top: 60, right: 108 },
+    ],
+    [
+      'a window narrower than the menu',
+      { top: 60, right: 0 },
+      { width: 180, height: 600 },
+      null,
+      { top: 60, right: 12 },
+    ],
+    [
+      'a chip so low the menu would run off, before its height is known',
+      { top: 580, right: 20 },
+      { width: 400, height: 600 },
+      null,
+      { top: 580, right: 20 },
+    ],
+    [
+      'the same once the height is known',
+      { top: 580, right: 20 },
+      { width: 400, height: 600 },
+      200,
+      { top: 388, right: 20 },
+    ],
   ])('%s', (_name, wanted, window, height, placed) => expect(placeMenu(wanted, window, height)).toEqual(placed));
 });

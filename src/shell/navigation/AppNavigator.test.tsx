@@ -78,6 +78,7 @@ const SCREEN_TEST_IDS: Readonly<Record<string, string>> = {
   Settings: 'settings-screen',
   BypassApps: 'bypass-screen',
   Activity: 'activity-screen',
+  Diagnostics: 'diagnostics-screen',
 };
 /** The back control of a route's screen (the placeholder's when it has none of its own). */
 const OWN_BACKS: Readonly<Record<string, string>> = {
@@ -85,6 +86,7 @@ const OWN_BACKS: Readonly<Record<string, string>> = {
   Settings: 'settings-back',
   BypassApps: 'bypass-back',
   Upgrade: 'premium-back',
+  Diagnostics: 'diag-back',
 };
 const backOf = (label: string): string => OWN_BACKS[label.split(' ')[0] ?? ''] ?? 'placeholder-back';
 /** Leaves a page by its back button; live TV shows only a spinner until its service answers, so the system back. */
@@ -204,7 +206,7 @@ describe('AppNavigator', () => {
     go('settings');
     press('settings-diagnostics');
     expect(stackRoutes()).toEqual(['Main', 'Settings', 'Diagnostics']);
-    press('placeholder-back');
+    press('diag-back');
     press('settings-bypass');
     expect(showing('BypassApps')).toBeTruthy();
   });

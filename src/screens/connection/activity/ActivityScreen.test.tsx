@@ -27,7 +27,17 @@ const record = (id: string, startedAt: number, fields: Partial<SessionRecord> = 
   ...fields,
 });
 
-const NODE = { id: 'fi-1', country: 'Finland', city: 'Helsinki', flag: '🇫🇮', protocol: 'Reality', transport: 'Reality', ping: 45, load: 10, premium: false };
+const NODE = {
+  id: 'fi-1',
+  country: 'Finland',
+  city: 'Helsinki',
+  flag: '🇫🇮',
+  protocol: 'Reality',
+  transport: 'Reality',
+  ping: 45,
+  load: 10,
+  premium: false,
+};
 
 const renderActivity = () => render(<ActivityScreen onNavigate={jest.fn()} activeTab="activity" />);
 const text = (testID: string) => screen.getByTestId(testID).props.children as string;
@@ -50,7 +60,10 @@ describe('activity tab', () => {
     expect(text('activity-peak')).toBe('No data today');
     const bars = screen.getAllByTestId(/^activity-bar-/);
     expect(bars).toHaveLength(24);
-    for (const bar of bars) expect(bar.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ height: 4, backgroundColor: DIM_BAR })]));
+    for (const bar of bars)
+      expect(bar.props.style).toEqual(
+        expect.arrayContaining([expect.objectContaining({ height: 4, backgroundColor: DIM_BAR })]),
+      );
     expect(screen.getByText('No sessions recorded yet')).toBeTruthy();
     expect(text('activity-date')).toBe('Today, March 10');
   });
@@ -109,7 +122,9 @@ describe('activity tab', () => {
     expect(screen.getByText('TODAY')).toBeTruthy();
     expect(screen.getByText('YESTERDAY')).toBeTruthy();
     expect(screen.getAllByText('MON')).toHaveLength(1);
-    expect(within(screen.getByTestId('activity-session-t')).getByText('Reality · Reality · current config · 09:00')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('activity-session-t')).getByText('Reality · Reality · current config · 09:00'),
+    ).toBeTruthy();
     expect(within(screen.getByTestId('activity-session-y')).getByText('Drop')).toBeTruthy();
     expect(within(screen.getByTestId('activity-session-m1')).getByText('Timeout')).toBeTruthy();
   });

@@ -30,7 +30,17 @@ export interface ActivityScreenProps {
 
 const EMERALD = Colors.emerald[400];
 
-export function SessionStats({ pingMs, sent, recv, duration }: { pingMs: number; sent: number; recv: number; duration: number }) {
+export function SessionStats({
+  pingMs,
+  sent,
+  recv,
+  duration,
+}: {
+  pingMs: number;
+  sent: number;
+  recv: number;
+  duration: number;
+}) {
   return (
     <View style={styles.stats}>
       <Text style={[styles.stat, { color: pingColor(pingMs) }]} testID="activity-ping">
@@ -93,7 +103,12 @@ function SessionRow({ session, last }: { session: SessionRecord; last: boolean }
             <Text style={[styles.pillText, { color: style.color }]}>{t(style.key)}</Text>
           </View>
         </View>
-        <SessionStats pingMs={session.pingMs ?? 0} sent={session.sentBytes} recv={session.recvBytes} duration={session.duration} />
+        <SessionStats
+          pingMs={session.pingMs ?? 0}
+          sent={session.sentBytes}
+          recv={session.recvBytes}
+          duration={session.duration}
+        />
       </GlassCard>
     </View>
   );
@@ -134,7 +149,10 @@ export function ActivityScreen({ onNavigate }: ActivityScreenProps): React.JSX.E
 
   return (
     <View style={styles.screen} testID="activity-screen">
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing[2] }]}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing[2] }]}
+      >
         <View style={styles.header}>
           <Text style={styles.title}>{t('ac.title')}</Text>
           <Text style={styles.date} testID="activity-date">
@@ -245,7 +263,12 @@ const styles = StyleSheet.create({
   bar: { width: 8, borderRadius: 3 },
   axis: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Spacing[2] },
   axisText: { color: Colors.text.muted, fontSize: Typography.size.xs, fontFamily: Typography.family.mono },
-  section: { color: Colors.text.secondary, fontSize: Typography.size.sm, fontFamily: Typography.family.heading, marginBottom: Spacing[2] },
+  section: {
+    color: Colors.text.secondary,
+    fontSize: Typography.size.sm,
+    fontFamily: Typography.family.heading,
+    marginBottom: Spacing[2],
+  },
   separator: { color: Colors.text.muted, fontSize: Typography.size.xs, letterSpacing: 1, marginVertical: Spacing[2] },
   entry: { flexDirection: 'row', gap: Spacing[3] },
   timeline: { width: 10, alignItems: 'center', paddingTop: Spacing[4] },

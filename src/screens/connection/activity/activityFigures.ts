@@ -25,7 +25,13 @@ const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** The date-separator text of a record: today, yesterday, else its short weekday. */
-export function groupLabel(startedAt: number, today: string, yesterday: string, locale: string, now = Date.now()): string {
+export function groupLabel(
+  startedAt: number,
+  today: string,
+  yesterday: string,
+  locale: string,
+  now = Date.now(),
+): string {
   const start = new Date(startedAt);
   const current = new Date(now);
   if (sameDay(start, current)) return today;
@@ -36,7 +42,10 @@ export function groupLabel(startedAt: number, today: string, yesterday: string, 
 }
 
 /** The separator above each record, or null where the record shares the one above. */
-export function separators(sessions: readonly SessionRecord[], label: (startedAt: number) => string): (string | null)[] {
+export function separators(
+  sessions: readonly SessionRecord[],
+  label: (startedAt: number) => string,
+): (string | null)[] {
   let previous: string | null = null;
   return sessions.map((s) => {
     const text = label(s.startedAt);
@@ -67,7 +76,8 @@ export function dayTotals(
   live: LiveSession,
   now = Date.now(),
 ): { sessions: number; bytes: number; seconds: number; liveSeconds: number } {
-  const liveSeconds = live.sessionStartedAt !== null ? Math.max(0, Math.floor((now - live.sessionStartedAt) / 1000)) : 0;
+  const liveSeconds =
+    live.sessionStartedAt !== null ? Math.max(0, Math.floor((now - live.sessionStartedAt) / 1000)) : 0;
   if (!live.connected) return { sessions: today.count, bytes: today.bytes, seconds: today.seconds, liveSeconds };
   return {
     sessions: today.count + 1,

@@ -73,7 +73,9 @@ describe('diagnostic report', () => {
     expect(lineOf(report, 'Routing mode:')).toBe('Routing mode:  Full tunnel — all traffic through VPN');
     expect(report).not.toContain('Observability');
     expect(report.endsWith('\n')).toBe(false);
-    expect(report).toContain('  (not run — open the Self Test tab and run it before exporting\n   so this report carries real measurements)');
+    expect(report).toContain(
+      '  (not run — open the Self Test tab and run it before exporting\n   so this report carries real measurements)',
+    );
   });
 
   it('connected without an internet test asks for one; a probe still running reads PENDING and VERIFYING…', () => {
@@ -91,9 +93,19 @@ describe('diagnostic report', () => {
   });
 
   it.each([
-    ['a failing dns row wins over a passed internet test', [{ test: 'dns', label: 'DNS', ok: false, detail: '' }], { routedIp: '1.2.3.4' }, 'Failed'],
+    [
+      'a failing dns row wins over a passed internet test',
+      [{ test: 'dns', label: 'DNS', ok: false, detail: '' }],
+      { routedIp: '1.2.3.4' },
+      'Failed',
+    ],
     ['a passing DNS row', [{ test: 'DNS_lookup', label: 'DNS', ok: true, detail: '' }], null, 'Healthy'],
-    ['an internet test with an exit address', null, { routedIp: '1.2.3.4' }, 'Healthy (hostnames resolved during internet test)'],
+    [
+      'an internet test with an exit address',
+      null,
+      { routedIp: '1.2.3.4' },
+      'Healthy (hostnames resolved during internet test)',
+    ],
     ['an internet test without one', null, {}, 'Unknown (run Self Test)'],
     ['no test at all', null, null, 'Unknown (run Self Test)'],
   ])('DNS: %s', (_name, selfTest, trace, expected) => expect(dnsStatusOf(selfTest, trace)).toBe(expected));

@@ -49,7 +49,8 @@ export function redactDeviceId(deviceId: string): string {
 const header = (label: string, value: string) => `${label.padEnd(15)}${value}`;
 const observed = (label: string, value: string) => `  ${label.padEnd(24)}${value}`;
 
-const yesNo = (value: boolean | null | undefined): string => (value === true ? 'YES' : value === false ? 'NO' : 'PENDING');
+const yesNo = (value: boolean | null | undefined): string =>
+  value === true ? 'YES' : value === false ? 'NO' : 'PENDING';
 
 function effectiveState(o: ReportObservability): string {
   if (!o.osTunnelEstablished) return 'NOT CONNECTED';
@@ -71,10 +72,7 @@ export function quicVerdictOf(evidence: string): string | undefined {
 }
 
 /** The DNS line of a connected report, from the self test first, else the internet test. */
-export function dnsStatusOf(
-  selfTest: readonly SelfTestRow[] | null,
-  trace: { routedIp?: string } | null,
-): string {
+export function dnsStatusOf(selfTest: readonly SelfTestRow[] | null, trace: { routedIp?: string } | null): string {
   const row = selfTest?.find((r) => r.test.toLowerCase().includes('dns'));
   if (row) return row.ok ? 'Healthy' : 'Failed';
   if (trace) return trace.routedIp ? 'Healthy (hostnames resolved during internet test)' : 'Unknown (run Self Test)';
@@ -114,7 +112,10 @@ export function buildDiagnosticsReport(input: DiagnosticsReportInput): string {
   const heading = 'Self Test (live probes through the tunnel)';
   lines.push('', heading, '-'.repeat(heading.length + 1));
   if (!input.selfTest || input.selfTest.length === 0) {
-    lines.push('  (not run — open the Self Test tab and run it before exporting', '   so this report carries real measurements)');
+    lines.push(
+      '  (not run — open the Self Test tab and run it before exporting',
+      '   so this report carries real measurements)',
+    );
   } else {
     for (const row of input.selfTest) {
       lines.push(`  [${row.ok ? 'PASS' : 'FAIL'}] ${row.label}${row.detail ? ` — ${row.detail}` : ''}`);

@@ -1,9 +1,9 @@
 import React from 'react';
-import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { DiagnosticsScreen } from '../../../screens/connection/diagnostics/DiagnosticsScreen';
 import { backProps } from '../callbacks';
 import type { StackRouteProps } from './props';
 
-/** The Diagnostics route; its screen takes the placeholder's place here. */
+/** The Diagnostics route. */
 export default function DiagnosticsRoute({ navigation }: StackRouteProps<'Diagnostics'>) {
-  return <PlaceholderScreen name="Diagnostics" {...backProps(navigation)} />;
+  return <DiagnosticsScreen {...backProps(navigation)} />;
 }

@@ -1,0 +1,154 @@
+import React, { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
+import { GlassCard } from '../../../core/ui';
+import { useT } from '../../../i18n';
+
+const NATIVE_DRIVER = Platform.OS !== 'web';
+export const AMBER = '#FFB800';
+
+export function PulsingDot({ color }: { color: string }) {
+  const [scale] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const ease = Easing.inOut(Easing.ease);
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(scale, { toValue: 1.6, duration: 900, easing: ease, useNativeDriver: NATIVE_DRIVER }),
+        Animated.timing(scale, { toValue: 1, duration: 900, easing: ease, useNativeDriver: NATIVE_DRIVER }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [scale]);
+  const opacity = scale.interpolate({ inputRange: [1, 1.6], outputRange: [0.3, 0] });
+  return (
+    <View style={styles.dotBox}>
+      <Animated.View style={[styles.halo, { backgroundColor: color, opacity, transform: [{ scale }] }]} />
+      <View style={[styles.dot, { backgroundColor: color }]} />
+    </View>
+  );
+}
+
+export function Badge({ text, color, testID }: { text: string; color: string; testID?: string }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: `${color}18`, borderColor: `${color}40` }]} testID={testID}>
+      <Text style={[styles.badgeText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** The amber mark on every value the app made up rather than measured. */
+export function SimulatedBadge({ testID }: { testID?: string }) {
+  const { t } = useT();
+  return <Badge text={t('diag.simulated')} color={AMBER} testID={testID ?? 'diag-simulated'} />;
+}
+
+export function CardTitle({ title, right }: { title: string; right?: ReactNode }) {
+  return (
+    <View style={styles.titleRow}>
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.titleRight}>{right}</View>
+    </View>
+  );
+}
+
+export interface MetricCardProps {
+  label: string;
+  value: string;
+  unit?: string;
+  sub?: string;
+  color?: string;
+  simulated?: boolean;
+  testID?: string;
+}
+
+export function MetricCard({ label, value, unit, sub, color, simulated, testID }: MetricCardProps) {
+  return (
+    <GlassCard style={styles.metric}>
+      <View style={styles.metricHead}>
+        <Text style={styles.metricLabel}>{label.toUpperCase()}</Text>
+        {simulated ? <SimulatedBadge /> : null}
+      </View>
+      <Text style={[styles.metricValue, color ? { color } : null]} testID={testID}>
+        {value}
+        {unit ? <Text style={styles.metricUnit}>{` ${unit}`}</Text> : null}
+      </Text>
+      {sub ? <Text style={[styles.metricSub, color ? { color } : null]}>{sub}</Text> : null}
+    </GlassCard>
+  );
+}
+
+export function HealthRow({ label, status, detail }: { label: string; status: string; detail: string }) {
+  const { t } = useT();
+  const color = status === 'ok' ? Colors.emerald[400] : status === 'warn' ? AMBER : Colors.status.disconnected;
+  const text = t(status === 'ok' ? 'diag.healthy' : status === 'warn' ? 'diag.degraded' : 'diag.failed');
+  return (
+    <View style={styles.healthRow}>
+      <PulsingDot color={color} />
+      <View style={styles.flex}>
+        <Text style={styles.rowLabel}>{label}</Text>
+        <Text style={styles.rowDetail}>{detail}</Text>
+      </View>
+      <Badge text={text} color={color} />
+    </View>
+  );
+}
+
+export function KeyValue({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <View style={styles.kv}>
+      <Text style={styles.kvKey}>{label}</Text>
+      <Text style={styles.kvValue} testID={testID} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export const styles = StyleSheet.create({
+  flex: { flex: 1, minWidth: 0 },
+  dotBox: { width: 14, height: 14, alignItems: 'center', justifyContent: 'center' },
+  halo: { position: 'absolute', width: 14, height: 14, borderRadius: 7 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  badge: { borderWidth: 1, borderRadius: Radius.full, paddingHorizontal: Spacing[2], paddingVertical: 2 },
+  badgeText: { fontSize: 9, fontWeight: '700', letterSpacing: 0.5 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: Spacing[3] },
+  titleRight: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2] },
+  title: { color: Colors.text.secondary, fontSize: Typography.size.sm, fontFamily: Typography.family.heading },
+  metric: { width: '48%' },
+  metricHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 4 },
+  metricLabel: { color: Colors.text.muted, fontSize: Typography.size.xs, letterSpacing: 1 },
+  metricValue: {
+    color: Colors.text.primary,
+    fontSize: Typography.size['2xl'],
+    fontFamily: Typography.family.mono,
+    marginTop: 4,
+  },
+  metricUnit: { color: Colors.text.muted, fontSize: Typography.size.sm },
+  metricSub: { color: Colors.text.muted, fontSize: Typography.size.xs, marginTop: 2 },
+  healthRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3], paddingVertical: Spacing[2] },
+  rowLabel: { color: Colors.text.primary, fontSize: Typography.size.sm },
+  rowDetail: { color: Colors.text.muted, fontSize: Typography.size.xs, fontFamily: Typography.family.mono },
+  kv: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing[3], paddingVertical: 6 },
+  kvKey: { color: Colors.text.muted, fontSize: Typography.size.sm },
+  kvValue: {
+    color: Colors.text.primary,
+    fontSize: Typography.size.sm,
+    fontFamily: Typography.family.mono,
+    flexShrink: 1,
+  },
+  rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.border.subtle },
+  mono: { color: Colors.text.muted, fontSize: Typography.size.xs, fontFamily: Typography.family.mono },
+  desc: { color: Colors.text.muted, fontSize: Typography.size.xs, marginBottom: Spacing[3] },
+  button: {
+    marginTop: Spacing[3],
+    borderWidth: 1,
+    borderColor: `${Colors.emerald[400]}50`,
+    backgroundColor: `${Colors.emerald[400]}20`,
+    borderRadius: Radius.md,
+    paddingVertical: Spacing[3],
+    alignItems: 'center',
+  },
+  buttonMuted: { opacity: 0.5 },
+  buttonText: { color: Colors.emerald[400], fontSize: Typography.size.sm, fontWeight: '600' },
+});
