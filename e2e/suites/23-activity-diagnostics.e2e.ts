@@ -97,7 +97,7 @@ test('connected: the top bar menu, the activity tab with the live session, diagn
     await page.getByTestId('topbar-avatar').last().click();
     await page.getByTestId('topbar-menu-settings').click();
     await routeIs(page, 'Settings');
-    await page.getByTestId('placeholder-onDiagnostics').click();
+    await page.getByTestId('settings-diagnostics').click();
     await routeIs(page, 'Diagnostics');
     await page.getByTestId('diagnostics-screen').waitFor({ timeout: 20000 });
     const shownId = await page.getByTestId('diag-device-id').innerText();
