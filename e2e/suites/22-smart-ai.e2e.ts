@@ -13,7 +13,6 @@ const USER = signedInUser({
 interface PreviewWindow {
   __moravel?: {
     currentRoute?: () => string | null;
-    navigate?: (key: string) => void;
     vpn?: {
       getState(): { connectionState: string; selectedServer: { id: string } | null; activeProtocol: string | null };
     };
@@ -21,8 +20,7 @@ interface PreviewWindow {
   };
 }
 
-async function openRoute(page: Page, key: string, route: string): Promise<void> {
-  await page.evaluate((k) => (window as unknown as PreviewWindow).__moravel?.navigate?.(k), key);
+async function waitForRoute(page: Page, route: string): Promise<void> {
   await page.waitForFunction(
     (name) => (window as unknown as PreviewWindow).__moravel?.currentRoute?.() === name,
     route,
@@ -48,7 +46,12 @@ test('smart AI: auto-connect tests profiles live, finds a winner and the home sc
   try {
     await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
     await page.getByTestId('home-ping-badge').waitFor({ timeout: 20000 });
-    await openRoute(page, 'ai', 'AI');
+    // The user's road: the top bar's menu, the settings, the smart connection row.
+    await page.getByTestId('topbar-avatar').first().click();
+    await page.getByTestId('topbar-menu-settings').click();
+    await waitForRoute(page, 'Settings');
+    await page.getByTestId('settings-smart').click();
+    await waitForRoute(page, 'AI');
     await page.getByTestId('ai-screen').waitFor({ timeout: 20000 });
     await page.getByTestId('ai-mode-title').waitFor();
     expect((await page.getByTestId('ai-mode-title').innerText()) === 'Auto Mode', 'the auto mode is shown first');
