@@ -40,7 +40,7 @@ describe('wallet tab', () => {
     ['not connected: the live part no longer counts', false, [2, 0.5, 1.5]],
   ])('quota figures, %s', (_name, connected, [total, used, left]) => {
     const f = quotaFigures({ quotaBytesTotal: 2 * GIB, quotaBytesUsed: 0.5 * GIB }, connected, { sent: 0.1 * GIB, received: 0.1 * GIB });
-    expect([f.total.toFixed(1), f.used.toFixed(1), f.remaining.toFixed(1)]).toEqual([total, used, left].map((n) => n.toFixed(1)));
+    expect([f.total.toFixed(1), f.used.toFixed(1), f.remaining.toFixed(1)]).toEqual([total, used, left].map((n) => (n ?? 0).toFixed(1)));
   });
 
   it('never shows a negative remaining quota', () => {
