@@ -23,7 +23,7 @@ export const AI_MODES: readonly AiMode[] = [
     icon: '◎',
     description: 'AI selects the optimal protocol and route in real time.',
     protocols: ['VLESS', 'Reality', 'WebSocket'],
-    accentColor: '#7C5CFF',
+    accentColor: '#00E87A',
   },
   {
     key: 'iran',
@@ -31,7 +31,7 @@ export const AI_MODES: readonly AiMode[] = [
     icon: '◈',
     description: 'Stealth routing tuned for deep packet inspection bypass.',
     protocols: ['Reality', 'XHTTP', 'HTTPUpgrade'],
-    accentColor: '#16C47F',
+    accentColor: '#FF7A3D',
   },
   {
     key: 'gaming',
@@ -39,7 +39,7 @@ export const AI_MODES: readonly AiMode[] = [
     icon: '⬡',
     description: 'Low-latency priority routing. Minimizes ping and jitter.',
     protocols: ['VLESS', 'Reality'],
-    accentColor: '#FF6B35',
+    accentColor: '#00AAFF',
   },
   {
     key: 'streaming',
@@ -47,7 +47,7 @@ export const AI_MODES: readonly AiMode[] = [
     icon: '≡',
     description: 'High-throughput CDN routing for video and live content.',
     protocols: ['WebSocket', 'VLESS'],
-    accentColor: '#E84393',
+    accentColor: '#FFB800',
   },
   {
     key: 'stealth',
@@ -55,7 +55,7 @@ export const AI_MODES: readonly AiMode[] = [
     icon: '○',
     description: 'Maximum obfuscation. Indistinguishable from HTTPS.',
     protocols: ['Reality', 'XHTTP', 'HTTPUpgrade'],
-    accentColor: '#5A6B8C',
+    accentColor: '#9B77FF',
   },
   {
     key: 'fallback',
@@ -63,7 +63,7 @@ export const AI_MODES: readonly AiMode[] = [
     icon: '⊕',
     description: 'AI switches protocols if connection degrades.',
     protocols: ['VLESS → Reality → WebSocket'],
-    accentColor: '#F5B041',
+    accentColor: '#3B9EFF',
   },
 ];
 

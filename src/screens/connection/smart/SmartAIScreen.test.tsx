@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { withStandIn } from '../../../../jest/standIn';
 import { pointAllHostsAt, resetHosts } from '../../../core/api/endpoints';
 import { inviteUser, useAuthStore } from '../../../core/authStore';
@@ -85,6 +86,15 @@ describe('modes and features', () => {
     // One entry that itself holds arrows: one chip, no arrows between chips.
     expect(within(screen.getByTestId('ai-chain')).getByText('VLESS → Reality → WebSocket')).toBeTruthy();
     expect(within(screen.getByTestId('ai-chain')).queryByText('→')).toBeNull();
+  });
+
+  it('the accent follows the selected mode: the chain chips take its colour', () => {
+    simulatedNetwork([]);
+    renderScreen();
+    const chipColor = () => StyleSheet.flatten(within(screen.getByTestId('ai-chain')).getAllByText(/./)[0]!.props.style).color;
+    expect(chipColor()).toBe('#00E87A');
+    fireEvent.press(screen.getByTestId('ai-mode-gaming'));
+    expect(chipColor()).toBe('#00AAFF');
   });
 
   it('a stored mode no row has shows the first mode, marks no card and hides the auto-connect card', () => {
