@@ -52,6 +52,9 @@ export function registerMessaging(table: RouteTable, state: AccountState): Messa
       body: 'Welcome to the global chat.',
       created_at: '2025-01-01 08:00:00',
     },
+    { id: 2, device_id: 'seed-roxana', display_name: 'Roxana', body: 'Simorgh Riders are recruiting — apply in Clans!', created_at: '2025-01-01 08:05:12' },
+    { id: 3, device_id: 'seed-kaveh', display_name: 'کاوه', body: 'سلام به همه! کسی فصل سوم رو تموم کرده؟', created_at: '2025-01-01 08:07:40' },
+    { id: 4, device_id: 'seed-quiet', display_name: '', body: 'The tournament ends soon, keep tapping.', created_at: '2025-01-01 08:09:03' },
   ];
   const globalSends = new Map<string, number[]>();
   let nextId = 1;

@@ -1,5 +1,7 @@
 import { fail, isJsonRecord, json, ok, type RouteTable } from '../types';
 import { GIB, hasToken, withAccount, type AccountState } from './accountState';
+import { profileClanOf } from './game/clans';
+import { earnSummaryOf } from './game/plays';
 import { storySummaryOf } from './game/progress';
 
 const CONVERSION_RATE = 1000; // coins per token
@@ -123,6 +125,7 @@ export function registerWallet(table: RouteTable, state: AccountState): void {
     'moravel-profile-summary',
     account((_ctx, acc) => {
       const story = storySummaryOf(state, acc.device_id);
+      const earn = earnSummaryOf(state, acc.device_id, acc.invite_count);
       return ok({
         identity: {
           handle: acc.profile?.handle ?? '',
@@ -141,11 +144,11 @@ export function registerWallet(table: RouteTable, state: AccountState): void {
           mora_earned_this_season: 0,
           zar_per_hour_from_cards: 60,
         },
-        streaks: { daily_streak: 2, checkin_streak: 2, last_checkin_date: '2025-01-01' },
-        achievements: { verified_referral_count: acc.invite_count, milestones_claimed: [], completed_tasks: [] },
+        streaks: earn.streaks,
+        achievements: earn.achievements,
         chapters: story.chapters,
         quests: story.quests,
-        clan: null,
+        clan: earn.telegramId ? profileClanOf(state, earn.telegramId) : null,
       });
     }),
   );

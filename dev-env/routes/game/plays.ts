@@ -30,6 +30,23 @@ function extras(player: GamePlayer): PlayerExtras {
   return found;
 }
 
+/** What the profile summary tells of the player's check-ins, claims and tasks. */
+export function earnSummaryOf(accounts: AccountState, deviceId: string, verifiedReferrals: number) {
+  const game = gameStateOf(accounts);
+  const id = game.byDevice.get(deviceId);
+  const player = id ? game.players.get(id) : undefined;
+  const x = player ? extras(player) : { checkinDay: '', streak: 0, milestones: new Set<number>(), tasks: new Set<string>() };
+  return {
+    streaks: { daily_streak: x.streak, checkin_streak: x.streak, last_checkin_date: x.checkinDay },
+    achievements: {
+      verified_referral_count: verifiedReferrals,
+      milestones_claimed: [...x.milestones],
+      completed_tasks: [...x.tasks],
+    },
+    telegramId: player?.telegram_id ?? '',
+  };
+}
+
 export function registerPlays(table: RouteTable, accounts: AccountState): void {
   const game = gameStateOf(accounts);
   const route = (path: string, handler: (p: GamePlayer, body: SeasonBody, x: PlayerExtras) => SeasonAnswer) =>
@@ -37,11 +54,14 @@ export function registerPlays(table: RouteTable, accounts: AccountState): void {
 
   route('/api/season2/earn/checkin', (p, _b, x) => {
     if (x.checkinDay === utcDay()) return seasonFail('already_claimed');
+    // A missed day starts the seven-day strip again; day d pays 500 × d.
+    const yesterday = new Date(Date.now() - 86400000).toISOString().slice(0, 10);
+    x.streak = x.checkinDay === yesterday ? x.streak + 1 : 1;
     x.checkinDay = utcDay();
-    x.streak += 1;
-    p.mora += 1;
+    const reward = 500 * Math.min(x.streak, 7);
+    p.mora += reward;
     p.gems += 2;
-    return seasonOk({ streak: x.streak, reward_mora: 1, reward_gems: 2 });
+    return seasonOk({ streak: x.streak, reward_mora: reward, reward_gems: 2 });
   });
 
   route('/api/season2/social/claim-milestone', (p, body, x) => {

@@ -55,6 +55,22 @@ export async function post(
   }
 }
 
+/** GETs the game host + `path` (query included) under the same rules as `post`; null on any failure. */
+export async function get(path: string, timeoutMs: number = SEASON_TIMEOUT_MS): Promise<SeasonReply | null> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await fetch(`${getGameHost()}${path}`, { method: 'GET', signal: controller.signal });
+    clearTimeout(timer);
+    const parsed: unknown = JSON.parse(await response.text());
+    return isRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Success is the number 1 exactly ("1" and true are failures). */
 export const isSuccess = (reply: SeasonReply | null): reply is SeasonReply & { status: 1 } => reply?.status === 1;
 

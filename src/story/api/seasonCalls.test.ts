@@ -77,7 +77,7 @@ describe('plays against the stand-in', () => {
   });
 
   it('claims the check-in once, a milestone not reached, a task once', async () => {
-    await expect(claimCheckin(tgId)).resolves.toMatchObject({ ok: true, streak: 1, reward_mora: 1 });
+    await expect(claimCheckin(tgId)).resolves.toMatchObject({ ok: true, streak: 1, reward_mora: 500 });
     await expect(claimCheckin(tgId)).resolves.toEqual({ ok: false, error: 'already_claimed' });
     await expect(claimMilestone(tgId, 3)).resolves.toEqual({ ok: false, error: 'not_reached' });
     await expect(completeTask(tgId, 'follow')).resolves.toEqual({ ok: true });

@@ -1,10 +1,9 @@
 import React from 'react';
-import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { MoravelClanBrowseScreen } from '../../../play/clans/MoravelClanBrowseScreen';
 import { clanBrowseProps } from '../callbacks';
 import type { StackRouteProps } from './props';
 
-/** The ClanBrowse route; its screen takes the placeholder's place here. */
+/** The ClanBrowse route: the clan directory. */
 export default function ClanBrowseRoute({ navigation }: StackRouteProps<'ClanBrowse'>) {
-  const { onBack, onOpenMyClan } = clanBrowseProps(navigation);
-  return <PlaceholderScreen name="ClanBrowse" onBack={onBack} actions={{ onOpenMyClan }} />;
+  return <MoravelClanBrowseScreen {...clanBrowseProps(navigation)} />;
 }

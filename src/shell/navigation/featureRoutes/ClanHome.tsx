@@ -1,9 +1,9 @@
 import React from 'react';
-import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { MoravelClanHomeScreen } from '../../../play/clans/MoravelClanHomeScreen';
 import { backProps } from '../callbacks';
 import type { StackRouteProps } from './props';
 
-/** The ClanHome route; its screen takes the placeholder's place here. */
+/** The ClanHome route: the user's own clan. */
 export default function ClanHomeRoute({ navigation }: StackRouteProps<'ClanHome'>) {
-  return <PlaceholderScreen name="ClanHome" {...backProps(navigation)} />;
+  return <MoravelClanHomeScreen {...backProps(navigation)} />;
 }

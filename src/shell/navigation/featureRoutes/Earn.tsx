@@ -1,9 +1,9 @@
 import React from 'react';
-import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { MoravelEarnScreen } from '../../../play/earn/MoravelEarnScreen';
 import { backProps } from '../callbacks';
 import type { StackRouteProps } from './props';
 
-/** The Earn route; its screen takes the placeholder's place here. */
+/** The Earn route: check-ins, tasks, the referral code and milestones. */
 export default function EarnRoute({ navigation }: StackRouteProps<'Earn'>) {
-  return <PlaceholderScreen name="Earn" {...backProps(navigation)} />;
+  return <MoravelEarnScreen {...backProps(navigation)} />;
 }

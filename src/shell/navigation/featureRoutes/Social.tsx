@@ -1,9 +1,9 @@
 import React from 'react';
-import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { MoravelSocialScreen } from '../../../play/social/MoravelSocialScreen';
 import { backProps } from '../callbacks';
 import type { StackRouteProps } from './props';
 
-/** The Social route; its screen takes the placeholder's place here. */
+/** The Social route: leaderboards, the tournament, the activity feed and the global chat. */
 export default function SocialRoute({ navigation }: StackRouteProps<'Social'>) {
-  return <PlaceholderScreen name="Social" {...backProps(navigation)} />;
+  return <MoravelSocialScreen {...backProps(navigation)} />;
 }

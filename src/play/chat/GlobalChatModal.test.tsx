@@ -1,0 +1,134 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { withStandIn } from '../../../jest/standIn';
+import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
+import { registerDevice } from '../../core/api/serviceClient';
+import { useToastStore } from '../../core/toast';
+import { timeLabel } from '../social/socialFormat';
+import { CHAT_POLL_MS, GlobalChatModal } from './GlobalChatModal';
+
+const standIn = withStandIn();
+beforeAll(async () => {
+  pointAllHostsAt(standIn.current.url);
+  await registerDevice('chat-me');
+});
+afterAll(resetHosts);
+beforeEach(() => {
+  useToastStore.getState().dismiss();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => {
+  cleanup();
+  jest.useRealTimers();
+});
+
+async function settle(until: () => boolean = () => false, turns = 300): Promise<void> {
+  for (let i = 0; i < turns && !until(); i += 1) {
+    await act(async () => {
+      await new Promise((r) => setImmediate(r));
+    });
+  }
+}
+const polls = () => standIn.current.actionRequests('get-global-messages').length;
+/** The polls that reached the stand-in, once the requests sent so far have arrived. */
+async function pollsSent(expected: number): Promise<number> {
+  await settle(() => polls() >= expected, 100);
+  await settle(undefined, 5);
+  return polls();
+}
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const modal = (visible: boolean, deviceId = 'chat-me') => (
+  <GlobalChatModal visible={visible} deviceId={deviceId} displayName="@tester" onClose={() => undefined} />
+);
+
+describe('global chat poll', () => {
+  it('polls 50 at once and every 4000 ms while visible, stops when hidden, and shows the kept list on reopening', async () => {
+    const view = render(modal(true));
+    expect(await pollsSent(1)).toBe(1);
+    expect(standIn.current.actionRequests('get-global-messages')[0]?.query).toContainEqual(['limit', '50']);
+    await settle(() => screen.queryByTestId('chat-list') !== null);
+    expect(screen.getByText('Welcome to the global chat.')).toBeTruthy();
+
+    advance(CHAT_POLL_MS - 1);
+    expect(await pollsSent(2)).toBe(1);
+    advance(1);
+    expect(await pollsSent(2)).toBe(2);
+    advance(CHAT_POLL_MS);
+    expect(await pollsSent(3)).toBe(3);
+
+    view.rerender(modal(false));
+    expect(screen.queryByTestId('chat-modal')).toBeNull();
+    advance(CHAT_POLL_MS * 5);
+    expect(await pollsSent(4)).toBe(3);
+
+    view.rerender(modal(true));
+    expect(screen.queryByTestId('chat-loading')).toBeNull();
+    expect(screen.getByText('Welcome to the global chat.')).toBeTruthy();
+    expect(await pollsSent(4)).toBe(4);
+  });
+
+  it('keeps the list when a poll fails and tries again at the next tick', async () => {
+    render(modal(true));
+    await settle(() => screen.queryByTestId('chat-list') !== null);
+    standIn.current.injectFault({ action: 'get-global-messages', times: 1, fault: { kind: 'cut' } });
+    advance(CHAT_POLL_MS);
+    expect(await pollsSent(2)).toBe(2);
+    expect(screen.getByText('Welcome to the global chat.')).toBeTruthy();
+    advance(CHAT_POLL_MS);
+    expect(await pollsSent(3)).toBe(3);
+  });
+});
+
+describe('global chat send', () => {
+  it('sends the trimmed text, shows it on the own side and empties the composer; no device id is shown', async () => {
+    render(modal(true));
+    await settle(() => screen.queryByTestId('chat-list') !== null);
+    fireEvent.changeText(screen.getByTestId('chat-input'), '  \n  ');
+    expect(screen.getByTestId('chat-send').props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.changeText(screen.getByTestId('chat-input'), '  hello world  ');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await settle(() => screen.queryByText('hello world') !== null);
+    expect(standIn.current.actionRequests('send-global-message')[0]?.fields).toContainEqual(['body', 'hello world']);
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    expect(screen.getByText('@tester')).toBeTruthy();
+    expect(screen.queryByText(/chat-me|seed-roxana|seed-device/)).toBeNull();
+    expect(screen.getByText('Someone')).toBeTruthy();
+  });
+
+  it.each([
+    ['rate_limited_minute', 'Slow down — try again in a minute.'],
+    ['rate_limited_day', 'You’ve hit today’s message limit.'],
+    ['flood', 'Couldn’t send — please try again.'],
+  ])('a refusal %s shows its text and keeps the composer', async (error, text) => {
+    render(modal(true));
+    await settle(() => screen.queryByTestId('chat-list') !== null);
+    standIn.current.injectFault({
+      action: 'send-global-message',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error }) },
+    });
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'again');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await settle(() => useToastStore.getState().current !== null);
+    expect(useToastStore.getState().current).toMatchObject({ message: text, type: 'error' });
+    expect(screen.getByTestId('chat-input').props.value).toBe('again');
+  });
+
+  it('reads without a device id but sends nothing', async () => {
+    render(modal(true, ''));
+    await settle(() => screen.queryByTestId('chat-list') !== null);
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'hi');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await settle(undefined, 20);
+    expect(standIn.current.actionRequests('send-global-message')).toHaveLength(0);
+  });
+});
+
+describe('timeLabel', () => {
+  it('shows the backend UTC time in the device zone, 24 h with two digits', () => {
+    expect(timeLabel('2025-03-01 23:10:00', 'Asia/Tehran')).toBe('02:40');
+    expect(timeLabel('2025-03-01 09:05:59', 'UTC')).toBe('09:05');
+    expect(timeLabel('2025-03-01 00:07:00', 'UTC')).toBe('00:07');
+    expect(timeLabel('not a time')).toBe('');
+  });
+});

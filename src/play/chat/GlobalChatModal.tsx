@@ -1,0 +1,165 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getGlobalMessages, sendGlobalMessage, type GlobalMessage } from '../../core/api/messaging';
+import { Colors, Radius, Typography } from '../../core/theme';
+import { useToastStore } from '../../core/toast/toastStore';
+import { useT } from '../../i18n';
+import { useSystemBack } from '../social/chrome';
+import { timeLabel } from '../social/socialFormat';
+
+export const CHAT_POLL_MS = 4000;
+export const CHAT_PAGE = 50;
+export const CHAT_MAX_LENGTH = 500;
+
+const SEND_ERRORS: Readonly<Record<string, string>> = {
+  rate_limited_minute: 'social.chatRateLimitedMinute',
+  rate_limited_day: 'social.chatRateLimitedDay',
+};
+
+interface Props {
+  visible: boolean;
+  deviceId: string;
+  displayName: string;
+  onClose: () => void;
+}
+
+/**
+ * The one room every user shares. Polls while visible; hidden, it keeps its list and the composer's
+ * text. Posters are told apart by name only; their device ids are never shown.
+ */
+export function GlobalChatModal({ visible, deviceId, displayName, onClose }: Props): React.JSX.Element | null {
+  const { t } = useT();
+  const insets = useSafeAreaInsets();
+  const show = useToastStore((s) => s.show);
+  const [messages, setMessages] = useState<GlobalMessage[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  useSystemBack(visible, onClose);
+
+  useEffect(() => {
+    if (!visible) return;
+    const poll = () => {
+      getGlobalMessages(CHAT_PAGE)
+        .then((list) => {
+          setMessages(list);
+          setLoading(false);
+        })
+        .catch(() => setLoading(false));
+    };
+    poll();
+    const timer = setInterval(poll, CHAT_POLL_MS);
+    // Replies already on their way still land: the list outlives the hidden modal.
+    return () => clearInterval(timer);
+  }, [visible]);
+
+  const trimmed = text.trim();
+  const canSend = trimmed !== '' && !sending;
+
+  const onSend = useCallback(async () => {
+    if (!canSend || !deviceId) return;
+    setSending(true);
+    const result = await sendGlobalMessage(deviceId, displayName, trimmed);
+    setSending(false);
+    if (result.ok) {
+      setText('');
+      if (result.message) setMessages((list) => [result.message, ...list]);
+    } else {
+      const key = Object.prototype.hasOwnProperty.call(SEND_ERRORS, result.error) ? SEND_ERRORS[result.error] : undefined;
+      show(t(key ?? 'social.chatSendFailed'), 'error');
+    }
+  }, [canSend, deviceId, displayName, show, t, trimmed]);
+
+  if (!visible) return null;
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={[StyleSheet.absoluteFill, styles.page, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 8 }]}
+      testID="chat-modal"
+    >
+      <View style={styles.header}>
+        <Text style={styles.title}>{t('social.globalChatTitle')}</Text>
+        <Pressable testID="chat-close" accessibilityRole="button" accessibilityLabel={t('common.close')} onPress={onClose} style={styles.close}>
+          <Text style={styles.closeText}>✕</Text>
+        </Pressable>
+      </View>
+      {loading ? (
+        <ActivityIndicator testID="chat-loading" color={Colors.gold[400]} style={styles.grow} />
+      ) : (
+        <FlatList
+          testID="chat-list"
+          style={styles.grow}
+          data={messages}
+          inverted
+          keyExtractor={(m) => String(m.id)}
+          contentContainerStyle={messages.length === 0 ? styles.emptyBox : styles.list}
+          ListEmptyComponent={<Text style={styles.empty}>{t('social.chatEmpty')}</Text>}
+          renderItem={({ item }) => <Bubble message={item} own={deviceId !== '' && item.device_id === deviceId} />}
+        />
+      )}
+      <View style={styles.composer}>
+        <TextInput
+          testID="chat-input"
+          value={text}
+          onChangeText={setText}
+          multiline
+          maxLength={CHAT_MAX_LENGTH}
+          placeholder={t('social.chatPlaceholder')}
+          placeholderTextColor={Colors.text.muted}
+          style={styles.input}
+        />
+        <Pressable
+          testID="chat-send"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canSend }}
+          disabled={!canSend}
+          onPress={() => void onSend()}
+          style={[styles.send, !canSend && styles.dimmed]}
+        >
+          {sending ? <ActivityIndicator size="small" color={Colors.text.inverse} /> : <Text style={styles.sendText}>{t('social.chatSend')}</Text>}
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+function Bubble({ message, own }: { message: GlobalMessage; own: boolean }) {
+  const { t } = useT();
+  return (
+    <View style={[styles.bubble, own ? styles.own : styles.other]} testID={`chat-message-${String(message.id)}`}>
+      <View style={styles.bubbleHead}>
+        <Text style={[styles.sender, own && styles.ownSender]} numberOfLines={1}>
+          {message.display_name || t('social.chatAnon')}
+        </Text>
+        <Text style={styles.time}>{timeLabel(message.created_at)}</Text>
+      </View>
+      <Text style={styles.body}>{message.body}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: Colors.bg.base, paddingHorizontal: 12, zIndex: 10 },
+  grow: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
+  title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700' },
+  close: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.bg.elevated },
+  closeText: { color: Colors.text.primary, fontSize: 16 },
+  list: { paddingVertical: 8, gap: 8 },
+  emptyBox: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: Colors.text.secondary, textAlign: 'center' },
+  bubble: { maxWidth: '80%', padding: 10, borderRadius: Radius.lg, gap: 4 },
+  other: { alignSelf: 'flex-start', backgroundColor: Colors.bg.elevated },
+  own: { alignSelf: 'flex-end', backgroundColor: 'rgba(255, 182, 39, 0.18)', borderWidth: 1, borderColor: Colors.border.goldActive },
+  bubbleHead: { flexDirection: 'row', gap: 8, alignItems: 'baseline' },
+  sender: { color: Colors.cyan[300], fontWeight: '700', fontSize: Typography.size.sm, flexShrink: 1 },
+  ownSender: { color: Colors.gold[300] },
+  time: { color: Colors.text.muted, fontSize: Typography.size.xs },
+  body: { color: Colors.text.primary, fontSize: Typography.size.md },
+  composer: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingTop: 8 },
+  input: { flex: 1, maxHeight: 120, color: Colors.text.primary, borderWidth: 1, borderColor: Colors.border.default, borderRadius: Radius.lg, paddingHorizontal: 12, paddingVertical: 10 },
+  send: { paddingHorizontal: 16, paddingVertical: 12, borderRadius: Radius.full, backgroundColor: Colors.gold[400] },
+  sendText: { color: Colors.text.inverse, fontWeight: '700' },
+  dimmed: { opacity: 0.45 },
+});

@@ -1,0 +1,190 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Colors, Radius, Typography } from '../../core/theme';
+import { useToastStore } from '../../core/toast/toastStore';
+import { GlassCard } from '../../core/ui';
+import { useT, type Translate } from '../../i18n';
+import type { TelegramId } from '../../story/api/sso';
+import { Avatar, grouped } from '../social/chrome';
+import { CLAN_CREATE_COST, CLAN_NAME_MAX, createClan, type ClanSummary } from './clanClient';
+import { useNameCheck } from './useNameCheck';
+
+const APPLY_ERRORS: Readonly<Record<string, string>> = {
+  already_in_clan: 'clanbrowse.errAlreadyInClan',
+  cannot_apply_own_clan: 'clanbrowse.errCannotApplyOwn',
+  clan_full: 'clanbrowse.errClanFull',
+  clan_not_found: 'clanbrowse.errClanNotFound',
+  network_error: 'clanbrowse.errNetwork',
+};
+
+const CREATE_ERRORS: Readonly<Record<string, string>> = {
+  already_in_clan: 'clanbrowse.errAlreadyInClan',
+  name_too_short: 'clanbrowse.errNameTooShort',
+  name_too_long: 'clanbrowse.errNameTooLong',
+  name_invalid_chars: 'clanbrowse.errNameInvalidChars',
+  name_taken: 'clanbrowse.errNameTaken',
+  insufficient_balance: 'clanbrowse.errInsufficientBalance',
+  user_not_found: 'clanbrowse.errUserNotFound',
+  network_error: 'clanbrowse.errNetwork',
+};
+
+const copyOf = (table: Readonly<Record<string, string>>, code: string, t: Translate) => {
+  const key = Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
+  return key ? t(key) : '';
+};
+
+/** The translated text of an application error, or the empty text for a code it does not know. */
+export const applyErrorCopy = (code: string, t: Translate): string => copyOf(APPLY_ERRORS, code, t);
+/** The translated text of a founding error, or the empty text for a code it does not know. */
+export const createErrorCopy = (code: string, t: Translate): string => copyOf(CREATE_ERRORS, code, t);
+
+export function ClanCard({ clan, onPress }: { clan: ClanSummary; onPress: () => void }): React.JSX.Element {
+  const { t } = useT();
+  return (
+    <Pressable testID={`clanbrowse-clan-${String(clan.clan_id)}`} accessibilityRole="button" onPress={onPress}>
+      <GlassCard style={styles.card}>
+        <Avatar uri={clan.clan_photo} name={String(clan.clan_name ?? '')} size={48} />
+        <View style={styles.cardText}>
+          <Text style={styles.name} numberOfLines={1}>
+            {clan.clan_name}
+          </Text>
+          {clan.motto ? (
+            <Text style={styles.motto} numberOfLines={1}>
+              &quot;{clan.motto}&quot;
+            </Text>
+          ) : null}
+          <Text style={styles.meta}>
+            {t('clanbrowse.membersLedBy', { count: String(clan.member_count), leader: clan.leader_name || t('clanbrowse.unknownLeader') })}
+          </Text>
+        </View>
+        {clan.user_status !== 'none' ? <Text style={styles.tag}>{String(clan.user_status).toUpperCase()}</Text> : null}
+      </GlassCard>
+    </Pressable>
+  );
+}
+
+export function ClanDetail({ clan, hasClan, pending, onApply }: { clan: ClanSummary; hasClan: boolean; pending: boolean; onApply: () => void }) {
+  const { t } = useT();
+  const status = clan.user_status;
+  return (
+    <View style={styles.detail} testID="clanbrowse-detail">
+      <Avatar uri={clan.clan_photo} name={String(clan.clan_name ?? '')} size={88} />
+      <Text style={styles.detailName}>{clan.clan_name}</Text>
+      {clan.motto ? <Text style={styles.motto}>&quot;{clan.motto}&quot;</Text> : null}
+      <Text style={styles.meta}>{t('clanbrowse.ledBy', { leader: clan.leader_name || t('clanbrowse.unknownLeader') })}</Text>
+      <Text style={styles.meta}>
+        {t('clanbrowse.membersShort', { count: String(clan.member_count) })} · {t('clanbrowse.moraEarned', { amount: grouped(clan.total_mora_earned) })}
+      </Text>
+      {status === 'none' ? (
+        hasClan ? null : (
+          <Pressable testID="clanbrowse-apply" accessibilityRole="button" disabled={pending} onPress={onApply} style={[styles.gold, pending && styles.dimmed]}>
+            {pending ? <ActivityIndicator color={Colors.text.inverse} /> : <Text style={styles.goldText}>{t('clanbrowse.applyToJoin')}</Text>}
+          </Pressable>
+        )
+      ) : (
+        <View style={[styles.statusBox, styles.dimmed]} testID="clanbrowse-status">
+          <Text style={styles.meta}>{status === 'member' ? t('clanbrowse.youAreMember') : String(status)}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The hint under the name field, or null while there is nothing to say. */
+function hintOf(name: string, check: ReturnType<typeof useNameCheck>, t: Translate): { text: string; good: boolean } | null {
+  if (name.trim() === '') return null;
+  if (check.problem === 'too_short') return { text: t('clanbrowse.hintTooShort'), good: false };
+  if (check.problem === 'invalid_chars') return { text: t('clanbrowse.hintInvalidChars'), good: false };
+  if (check.checking) return { text: t('clanbrowse.hintChecking'), good: false };
+  if (check.available === true) return { text: t('clanbrowse.hintAvailable'), good: true };
+  if (check.available === false) return { text: t('clanbrowse.hintTaken'), good: false };
+  return null;
+}
+
+export function CreateClanForm({ telegramId, onCreated, onCancel }: { telegramId: TelegramId | null; onCreated: () => void; onCancel: () => void }) {
+  const { t } = useT();
+  const show = useToastStore((s) => s.show);
+  const [name, setName] = useState('');
+  const [motto, setMotto] = useState('');
+  const [creating, setCreating] = useState(false);
+  const check = useNameCheck(name);
+  const hint = hintOf(name, check, t);
+  const cost = grouped(CLAN_CREATE_COST);
+  const enabled = !creating && check.problem === undefined && check.available === true;
+
+  const onFound = async () => {
+    if (telegramId === null || telegramId === '') {
+      show(t('clanbrowse.identifyError'), 'error');
+      return;
+    }
+    setCreating(true);
+    const result = await createClan(telegramId, name, motto);
+    setCreating(false);
+    if (result.ok) onCreated();
+    else show(createErrorCopy(result.error, t) || t('clanbrowse.errCreateGeneric'), 'error');
+  };
+
+  return (
+    <View style={styles.form} testID="clanbrowse-form">
+      <Text style={styles.detailName}>{t('clanbrowse.foundClan')}</Text>
+      <Text style={styles.meta}>{t('clanbrowse.foundClanCost', { cost })}</Text>
+      <TextInput
+        testID="clanbrowse-name"
+        value={name}
+        onChangeText={setName}
+        maxLength={CLAN_NAME_MAX}
+        autoCapitalize="words"
+        placeholder={t('clanbrowse.namePlaceholder')}
+        placeholderTextColor={Colors.text.muted}
+        style={styles.input}
+      />
+      {hint ? (
+        <Text testID="clanbrowse-hint" style={[styles.hint, hint.good && styles.hintGood]}>
+          {hint.text}
+        </Text>
+      ) : null}
+      <TextInput
+        testID="clanbrowse-motto"
+        value={motto}
+        onChangeText={setMotto}
+        maxLength={80}
+        placeholder={t('clanbrowse.mottoPlaceholder')}
+        placeholderTextColor={Colors.text.muted}
+        style={styles.input}
+      />
+      <Pressable
+        testID="clanbrowse-found-submit"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        onPress={() => void onFound()}
+        style={[styles.gold, !enabled && styles.dimmed]}
+      >
+        {creating ? <ActivityIndicator color={Colors.text.inverse} /> : <Text style={styles.goldText}>{t('clanbrowse.foundClanAction', { cost })}</Text>}
+      </Pressable>
+      <Pressable testID="clanbrowse-found-cancel" accessibilityRole="button" onPress={onCancel} style={styles.plain}>
+        <Text style={styles.meta}>{t('common.cancel')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cardText: { flex: 1, gap: 2 },
+  name: { color: Colors.text.primary, fontSize: Typography.size.md, fontWeight: '700' },
+  motto: { color: Colors.text.secondary, fontStyle: 'italic', fontSize: Typography.size.sm },
+  meta: { color: Colors.text.secondary, fontSize: Typography.size.sm, textAlign: 'center' },
+  tag: { color: Colors.gold[300], fontSize: Typography.size.xs, fontWeight: '700', borderWidth: 1, borderColor: Colors.border.goldActive, borderRadius: Radius.full, paddingHorizontal: 8, paddingVertical: 2 },
+  detail: { alignItems: 'center', gap: 8 },
+  detailName: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700', textAlign: 'center' },
+  gold: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 12, borderRadius: Radius.full, backgroundColor: Colors.gold[400], marginTop: 8 },
+  goldText: { color: Colors.text.inverse, fontWeight: '700' },
+  dimmed: { opacity: 0.45 },
+  statusBox: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 12, borderRadius: Radius.full, borderWidth: 1, borderColor: Colors.border.default, marginTop: 8 },
+  form: { gap: 10 },
+  input: { color: Colors.text.primary, borderWidth: 1, borderColor: Colors.border.default, borderRadius: Radius.md, paddingHorizontal: 12, paddingVertical: 10, fontSize: Typography.size.md },
+  hint: { color: Colors.red[400], fontSize: Typography.size.sm },
+  hintGood: { color: Colors.emerald[400] },
+  plain: { alignItems: 'center', paddingVertical: 10 },
+});

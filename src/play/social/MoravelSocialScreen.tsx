@@ -1,0 +1,232 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
+import { useAuthStore } from '../../core/authStore';
+import { Colors, Radius, Typography } from '../../core/theme';
+import { EmberField, GlassCard } from '../../core/ui';
+import { useT } from '../../i18n';
+import { useIdentityStore } from '../../shell/identity/identityStore';
+import { getSsoToken, telegramIdOf, type TelegramId } from '../../story/api/sso';
+import { GlobalChatModal } from '../chat/GlobalChatModal';
+import { Avatar, BackButton, ErrorPage, grouped } from './chrome';
+import {
+  getActivityFeed,
+  getLeaderboard,
+  getTournament,
+  LEADERBOARD_TYPES,
+  type ActivityEvent,
+  type LeaderboardRow,
+  type LeaderboardType,
+  type Tournament,
+} from './socialClient';
+import { formatCountdown, timeAgo } from './socialFormat';
+
+const TAB_KEYS: Readonly<Record<LeaderboardType, string>> = {
+  earners: 'social.lbEarners',
+  learners: 'social.lbLearners',
+  referrers: 'social.lbReferrers',
+};
+
+/** The user's own row: the lists name no user, so the row is the one carrying the user's id. */
+export const isOwnRow = (row: LeaderboardRow, telegramId: TelegramId | null): boolean =>
+  telegramId !== null && row.telegram_id !== undefined && row.telegram_id !== null && String(row.telegram_id) === String(telegramId);
+
+export function LeaderboardCard({ row, rank, own }: { row: LeaderboardRow; rank: number; own: boolean }): React.JSX.Element {
+  const { t } = useT();
+  const name = typeof row.first_name === 'string' ? row.first_name : '';
+  return (
+    <GlassCard style={[styles.rowCard, own && styles.ownCard]}>
+      <View style={styles.row} testID={`social-row-${rank}${own ? '-me' : ''}`}>
+        <Text style={styles.rank}>#{rank}</Text>
+        <Avatar uri={typeof row.profile_pic === 'string' ? row.profile_pic : ''} name={name} size={40} round />
+        <View style={styles.grow}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name || t('social.defaultWarriorName')}
+          </Text>
+          <Text style={styles.meta}>{t('social.levelXp', { level: String(row.level ?? ''), xp: grouped(row.xp) })}</Text>
+        </View>
+        <Text style={styles.balance}>{grouped(row.mora_balance)}</Text>
+      </View>
+    </GlassCard>
+  );
+}
+
+/** Leaderboards, the tournament, the activity feed and the entry to the global chat. */
+export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.JSX.Element {
+  const { t, isRTL, lang } = useT();
+  const insets = useSafeAreaInsets();
+  const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
+  const { handle, displayName } = useIdentityStore(useShallow((s) => ({ handle: s.handle, displayName: s.displayName })));
+  const [tab, setTab] = useState<LeaderboardType>('earners');
+  const [rows, setRows] = useState<LeaderboardRow[] | null>(null);
+  const [events, setEvents] = useState<ActivityEvent[]>([]);
+  const [tournament, setTournament] = useState<Tournament | null>(null);
+  const [errorText, setErrorText] = useState('');
+  const [chatOpen, setChatOpen] = useState(false);
+  const [telegramId, setTelegramId] = useState<TelegramId | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    Promise.all([getActivityFeed(), getTournament()])
+      .then(([feed, current]) => {
+        if (!live) return;
+        setEvents(feed);
+        setTournament(current);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Only to mark the user's own row; the lists themselves are asked without any identity.
+  useEffect(() => {
+    let live = true;
+    setTelegramId(null);
+    if (deviceId) {
+      getSsoToken(deviceId, true)
+        .then((reply) => live && setTelegramId(telegramIdOf(reply)))
+        .catch(() => undefined);
+    }
+    return () => {
+      live = false;
+    };
+  }, [deviceId]);
+
+  useEffect(() => {
+    let live = true;
+    getLeaderboard(tab)
+      .then((list) => {
+        if (!live) return;
+        if (list.length === 0) setErrorText(t('social.loadError'));
+        else setRows(list);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [tab, t, lang]);
+
+  const closeChat = useCallback(() => setChatOpen(false), []);
+
+  if (errorText) return <ErrorPage area="social" text={errorText} onBack={onBack} />;
+
+  const header = (
+    <View style={styles.header}>
+      <Text style={styles.title}>{t('social.title')}</Text>
+      <Text style={styles.meta}>{t('social.subtitle')}</Text>
+      <Pressable testID="social-chat" accessibilityRole="button" onPress={() => setChatOpen(true)}>
+        <GlassCard style={styles.row}>
+          <Text style={styles.icon}>💬</Text>
+          <Text style={[styles.name, styles.grow]}>{t('social.globalChatTitle')}</Text>
+          <Text style={styles.arrow}>{isRTL ? '‹' : '›'}</Text>
+        </GlassCard>
+      </Pressable>
+      {tournament ? (
+        <GlassCard glowColor={Colors.gold[400]}>
+          <View style={styles.rowBetween}>
+            <Text style={styles.label}>{t('social.tournament')}</Text>
+            <Text style={styles.countdown} testID="social-countdown">
+              {formatCountdown(tournament.ends_in_seconds, t)}
+            </Text>
+          </View>
+          {tournament.leaderboard.slice(0, 3).map((place, index) => (
+            <View key={index} style={styles.place} testID={`social-place-${index + 1}`}>
+              <Text style={styles.rank}>#{index + 1}</Text>
+              <Text style={[styles.name, styles.grow]} numberOfLines={1}>
+                {place.first_name}
+              </Text>
+              <Text style={styles.balance}>{grouped(place.mora_balance)} MORA</Text>
+            </View>
+          ))}
+        </GlassCard>
+      ) : null}
+      <Text style={styles.section}>{t('social.leaderboard')}</Text>
+      <View style={styles.tabs}>
+        {LEADERBOARD_TYPES.map((type) => (
+          <Pressable
+            key={type}
+            testID={`social-tab-${type}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === type }}
+            onPress={() => setTab(type)}
+            style={[styles.tab, tab === type && styles.tabOn]}
+          >
+            <Text style={[styles.tabText, tab === type && styles.tabTextOn]}>{t(TAB_KEYS[type])}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+
+  const footer =
+    events.length > 0 ? (
+      <View style={styles.footer}>
+        <Text style={styles.section}>{t('social.activity')}</Text>
+        <GlassCard>
+          {events.slice(0, 12).map((event, index) => (
+            <View key={index} style={styles.event} testID={`social-event-${index}`}>
+              <Text style={styles.icon}>{event.icon || '·'}</Text>
+              <Text style={[styles.meta, styles.grow, styles.start]} numberOfLines={1}>
+                <Text style={styles.user}>{event.user}</Text> {event.detail}
+              </Text>
+              <Text style={styles.ago}>{timeAgo(event.ts)}</Text>
+            </View>
+          ))}
+        </GlassCard>
+      </View>
+    ) : null;
+
+  return (
+    <View style={styles.page} testID="social-screen">
+      <EmberField count={6} />
+      {rows === null ? (
+        <ActivityIndicator testID="social-loading" size="large" color={Colors.gold[400]} style={styles.grow} />
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(row, index) => (row.telegram_id ? String(row.telegram_id) : `#${index}`)}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          renderItem={({ item, index }) => <LeaderboardCard row={item} rank={index + 1} own={isOwnRow(item, telegramId)} />}
+          contentContainerStyle={[styles.content, { paddingTop: insets.top + 64, paddingBottom: insets.bottom + 32 }]}
+        />
+      )}
+      <BackButton testID="social-back" onPress={onBack} />
+      <GlobalChatModal visible={chatOpen} deviceId={deviceId} displayName={handle ? `@${handle}` : displayName} onClose={closeChat} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.bg.void },
+  grow: { flex: 1 },
+  start: { textAlign: 'left' },
+  content: { paddingHorizontal: 16, gap: 8 },
+  header: { gap: 10, marginBottom: 4 },
+  footer: { gap: 8, marginTop: 8 },
+  title: { color: Colors.text.primary, fontSize: Typography.size['2xl'], fontWeight: '700' },
+  meta: { color: Colors.text.secondary, fontSize: Typography.size.sm },
+  section: { color: Colors.gold[300], fontSize: Typography.size.md, fontWeight: '700', marginTop: 6 },
+  label: { color: Colors.gold[300], fontSize: Typography.size.sm, fontWeight: '700' },
+  countdown: { color: Colors.text.primary, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  rowBetween: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 6 },
+  rowCard: { paddingVertical: 10 },
+  ownCard: { borderColor: Colors.gold[400], borderWidth: 2 },
+  place: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  rank: { color: Colors.gold[300], fontWeight: '700', minWidth: 32 },
+  name: { color: Colors.text.primary, fontSize: Typography.size.md, fontWeight: '600' },
+  balance: { color: Colors.gold[200], fontWeight: '700' },
+  icon: { fontSize: 18, width: 26, textAlign: 'center', color: Colors.text.primary },
+  arrow: { color: Colors.gold[300], fontSize: 24 },
+  tabs: { flexDirection: 'row', gap: 8 },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: Radius.full, borderWidth: 1, borderColor: Colors.border.default },
+  tabOn: { backgroundColor: Colors.gold[400], borderColor: Colors.gold[400] },
+  tabText: { color: Colors.text.secondary, fontWeight: '600' },
+  tabTextOn: { color: Colors.text.inverse },
+  event: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  user: { color: Colors.text.primary, fontWeight: '700' },
+  ago: { color: Colors.text.muted, fontSize: Typography.size.xs },
+});
