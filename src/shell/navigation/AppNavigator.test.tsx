@@ -6,6 +6,7 @@ import { useAuthStore, type UserRecord } from '../../core/authStore';
 import { useStarlinkStore } from '../../screens/connection/starlink/starlinkStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { makeOnNavigate, navigateTo, type Dispatcher } from './actions';
+import { clanBrowseProps } from './callbacks';
 import { AppNavigator } from './AppNavigator';
 import { inviteShareText } from './inviteShare';
 import { navigationRef, rootNavigation } from './navigationRef';
@@ -248,7 +249,8 @@ describe('AppNavigator', () => {
     expect(stackRoutes()).toEqual(['Main']);
     go('clan');
     press('placeholder-onOpenClans');
-    press('placeholder-onOpenMyClan');
+    expect(stackRoutes()).toEqual(['Main', 'ClanBrowse']);
+    act(() => clanBrowseProps(rootNavigation).onOpenMyClan());
     expect(stackRoutes()).toEqual(['Main', 'ClanBrowse', 'ClanHome']);
   });
 
