@@ -25,7 +25,7 @@ afterEach(() => {
 describe('name check', () => {
   it('asks only once the name has rested 400 ms, in its trimmed form', () => {
     const server = heldAnswers();
-    const { rerender } = renderHook(({ name }) => useNameCheck(name), { initialProps: { name: 'Sim' } });
+    const { rerender } = renderHook(({ name }: { name: string }) => useNameCheck(name), { initialProps: { name: 'Sim' } });
     act(() => jest.advanceTimersByTime(NAME_CHECK_DELAY_MS - 1));
     rerender({ name: '  Simorgh  ' });
     act(() => jest.advanceTimersByTime(NAME_CHECK_DELAY_MS - 1));
@@ -36,7 +36,7 @@ describe('name check', () => {
 
   it('name-check race: a late answer for an earlier name never marks the current name available', async () => {
     const server = heldAnswers();
-    const { result, rerender } = renderHook(({ name }) => useNameCheck(name), { initialProps: { name: 'Free Name' } });
+    const { result, rerender } = renderHook(({ name }: { name: string }) => useNameCheck(name), { initialProps: { name: 'Free Name' } });
     act(() => jest.advanceTimersByTime(NAME_CHECK_DELAY_MS));
     rerender({ name: 'Simorgh Riders' });
     act(() => jest.advanceTimersByTime(NAME_CHECK_DELAY_MS));
@@ -49,7 +49,7 @@ describe('name check', () => {
 
   it('forgets an answer once the name changes, and sends nothing for a local problem', async () => {
     const server = heldAnswers();
-    const { result, rerender } = renderHook(({ name }) => useNameCheck(name), { initialProps: { name: 'Free Name' } });
+    const { result, rerender } = renderHook(({ name }: { name: string }) => useNameCheck(name), { initialProps: { name: 'Free Name' } });
     act(() => jest.advanceTimersByTime(NAME_CHECK_DELAY_MS));
     await server.answer('Free Name', true);
     expect(result.current.available).toBe(true);
