@@ -53,7 +53,7 @@ export function ClanCard({ clan, onPress }: { clan: ClanSummary; onPress: () => 
               &quot;{clan.motto}&quot;
             </Text>
           ) : null}
-          <Text style={styles.meta}>
+          <Text style={[styles.meta, styles.start]}>
             {t('clanbrowse.membersLedBy', { count: String(clan.member_count), leader: clan.leader_name || t('clanbrowse.unknownLeader') })}
           </Text>
         </View>
@@ -174,6 +174,7 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, gap: 2 },
   name: { color: Colors.text.primary, fontSize: Typography.size.md, fontWeight: '700' },
   motto: { color: Colors.text.secondary, fontStyle: 'italic', fontSize: Typography.size.sm },
+  start: { textAlign: 'left' },
   meta: { color: Colors.text.secondary, fontSize: Typography.size.sm, textAlign: 'center' },
   tag: { color: Colors.gold[300], fontSize: Typography.size.xs, fontWeight: '700', borderWidth: 1, borderColor: Colors.border.goldActive, borderRadius: Radius.full, paddingHorizontal: 8, paddingVertical: 2 },
   detail: { alignItems: 'center', gap: 8 },

@@ -54,7 +54,7 @@ export function MemberRow({ member }: { member: ClanMember }): React.JSX.Element
           {member.first_name || t('clanhome.memberFallbackName')}
           {member.is_leader ? ' 👑' : ''}
         </Text>
-        <Text style={styles.meta}>{t('clanhome.memberLevelXp', { level: String(member.level), xp: grouped(member.xp) })}</Text>
+        <Text style={[styles.meta, styles.start]}>{t('clanhome.memberLevelXp', { level: String(member.level), xp: grouped(member.xp) })}</Text>
       </View>
     </GlassCard>
   );
@@ -286,6 +286,7 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bg.void },
   grow: { flex: 1 },
+  start: { textAlign: 'left' },
   content: { paddingHorizontal: 16, gap: 12 },
   head: { alignItems: 'center', gap: 6 },
   frame: { padding: 3, borderRadius: Radius.lg, borderWidth: 2, borderColor: Colors.gold[400] },
