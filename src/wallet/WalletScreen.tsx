@@ -9,6 +9,7 @@ import { useAuthStore } from '../core/authStore';
 import { Colors, Layout } from '../core/theme/tokens';
 import { EmberField, GlassCard, MoraTokenIcon } from '../core/ui';
 import { useT } from '../i18n';
+import { TopBar } from '../screens/connection/topBar/TopBar';
 import type { NavKey } from '../shell/navigation/routes';
 import { useVpnStore } from '../tunnel/vpn/vpnStore';
 import { getActivityTimeline, type ActivityTimelineEntry } from './activityTimeline';
@@ -114,7 +115,7 @@ export function WalletScreen({ onNavigate }: WalletScreenProps) {
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <Text style={styles.heading}>{t('nav.wallet')}</Text>
-          {/* Place of the top bar. */}
+          <TopBar onNavigate={onNavigate} />
         </View>
         <MoraWalletCard deviceId={deviceId} onRedeemed={refresh} onOpenHeroes={() => onNavigate('heroes')} />
         {economy ? (
