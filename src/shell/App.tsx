@@ -12,6 +12,7 @@ import { exposeStoresForPreview } from './previewHooks';
 // The story's and live TV's screens load on demand; their per-account data registers its reset from the start.
 import '../story/accountData';
 import '../play/livetv/accountData';
+import '../wallet/accountData';
 
 /**
  * Makes the app's status-bar look the bar's defaults too. The bar below is drawn inside the error

@@ -1,7 +1,6 @@
 import TonConnect, {
   isWalletInfoRemote,
   type EventDispatcher,
-  type IStorage,
   type SdkActionEvent,
   type Wallet,
   type WalletInfo,
@@ -9,46 +8,14 @@ import TonConnect, {
 import { Platform } from 'react-native';
 import { getServiceHost } from '../../core/api/endpoints';
 import { config } from '../../core/config';
-import { storage } from '../../core/storage';
+import { tonStorage } from '../accountData';
 import { installEventSource } from './eventSource';
 
 /**
  * The one module that touches the TON Connect SDK: it makes the app's single client and shapes
  * what the service needs of it. The client keeps its session in the app's storage under keys of
- * its own, each with our prefix, so a disconnect or a sign-out can clear exactly those.
+ * its own (accountData), so a disconnect or a sign-out can clear exactly those.
  */
-
-export const TON_STORAGE_PREFIX = 'tonconnect:';
-
-/** Every key the client stored, as the storage facade cannot list keys. */
-const KEY_INDEX = `${TON_STORAGE_PREFIX}keys`;
-
-function storedKeys(): string[] {
-  try {
-    const parsed: unknown = JSON.parse(storage.getItem(KEY_INDEX) ?? '[]');
-    return Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
-export const tonStorage: IStorage = {
-  getItem: async (key) => storage.getItem(TON_STORAGE_PREFIX + key),
-  setItem: async (key, value) => {
-    storage.setItem(TON_STORAGE_PREFIX + key, value);
-    const keys = storedKeys();
-    if (!keys.includes(key)) storage.setItem(KEY_INDEX, JSON.stringify([...keys, key]));
-  },
-  removeItem: async (key) => {
-    storage.removeItem(TON_STORAGE_PREFIX + key);
-  },
-};
-
-/** Removes every key the client stored (after a disconnect, or on sign-out). */
-export function clearTonStorage(): void {
-  for (const key of storedKeys()) storage.removeItem(TON_STORAGE_PREFIX + key);
-  storage.removeItem(KEY_INDEX);
-}
 
 export const manifestUrl = (): string => config.tonManifestUrl || `${getServiceHost()}/tonconnect-manifest.json`;
 export const walletsListUrl = (): string => config.tonWalletsListUrl || `${getServiceHost()}/tonconnect/wallets-v2.json`;

@@ -4,7 +4,7 @@ import { runAccountResets } from '../../core/accountReset';
 import { storage } from '../../core/storage';
 import { TEST_WALLET_ADDRESS } from '../../../dev-env/routes/tonConnect';
 import { restartTonClientForTests } from '../testing';
-import { TON_STORAGE_PREFIX } from './tonClient';
+import { TON_STORAGE_PREFIX } from '../accountData';
 import {
   disconnectTonWallet,
   onTonConnectionChange,

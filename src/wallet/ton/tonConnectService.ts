@@ -1,9 +1,9 @@
 import type { Wallet } from '@tonconnect/sdk';
-import { registerAccountReset } from '../../core/accountReset';
 import { trackEvent } from '../../core/analytics';
 import { useAuthStore } from '../../core/authStore';
 import { registerFreshStart, registerSubstitute } from '../../core/testSeams';
-import { clearTonStorage, createTonClient, type TonClient } from './tonClient';
+import { clearTonStorage, onTonAccountReset } from '../accountData';
+import { createTonClient, type TonClient } from './tonClient';
 
 /**
  * The app's TON wallet link: one TON Connect client shared by every caller, the connect link for a
@@ -137,10 +137,9 @@ export function currentTonWallet(): ConnectedWallet | null {
   return wallet ? toConnectedWallet(wallet) : null;
 }
 
-// Sign-out or another account: the linked wallet belongs to the account that linked it.
-registerAccountReset('tonConnect', () => {
+// Sign-out: the stored session is gone already; the live one is closed too.
+onTonAccountReset(() => {
   const linked = client;
-  clearTonStorage();
   if (linked?.connected) void linked.disconnect().catch(() => undefined);
 });
 

@@ -1,0 +1,55 @@
+import type { IStorage } from '@tonconnect/sdk';
+import { registerAccountReset } from '../core/accountReset';
+import { storage } from '../core/storage';
+
+/**
+ * The wallet's data of one account on this device: the TON Connect session, kept in the app's
+ * storage under keys with our prefix. Kept apart from the wallet's screens and the SDK, which load
+ * on demand, so that sign-out clears the session even in a run that never opened the wallet.
+ */
+
+export const TON_STORAGE_PREFIX = 'tonconnect:';
+
+/** Every key the client stored, as the storage facade cannot list keys. */
+const KEY_INDEX = `${TON_STORAGE_PREFIX}keys`;
+
+function storedKeys(): string[] {
+  try {
+    const parsed: unknown = JSON.parse(storage.getItem(KEY_INDEX) ?? '[]');
+    return Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The TON Connect client's storage adapter over the app's storage. */
+export const tonStorage: IStorage = {
+  getItem: async (key) => storage.getItem(TON_STORAGE_PREFIX + key),
+  setItem: async (key, value) => {
+    storage.setItem(TON_STORAGE_PREFIX + key, value);
+    const keys = storedKeys();
+    if (!keys.includes(key)) storage.setItem(KEY_INDEX, JSON.stringify([...keys, key]));
+  },
+  removeItem: async (key) => {
+    storage.removeItem(TON_STORAGE_PREFIX + key);
+  },
+};
+
+/** Removes every key the client stored (after a disconnect, or on sign-out). */
+export function clearTonStorage(): void {
+  for (const key of storedKeys()) storage.removeItem(TON_STORAGE_PREFIX + key);
+  storage.removeItem(KEY_INDEX);
+}
+
+let endLiveSession: (() => void) | null = null;
+
+/** The TON Connect service, once loaded, ends its live session here on sign-out. */
+export function onTonAccountReset(end: () => void): void {
+  endLiveSession = end;
+}
+
+// Sign-out or another account: the linked wallet belongs to the account that linked it.
+registerAccountReset('tonConnect', () => {
+  clearTonStorage();
+  endLiveSession?.();
+});
