@@ -49,7 +49,8 @@ test('inbox: write to a seeded peer, see the answer arrive, burn a message, bloc
     await waitForToast(page, 'Disappears 30s after reading');
     await page.getByTestId('convo-input').fill('This one burns');
     await page.getByTestId('convo-send').click();
-    const burning = thread.getByText('This one burns', { exact: true });
+    // Only a bubble counts: right after the press the input can still hold the same text.
+    const burning = thread.getByTestId(/^bubble-/).getByText('This one burns', { exact: true });
     await burning.waitFor({ timeout: 10000 });
     await page
       .getByText(/🔥 disappears in 0:[0-9]{2}/)
