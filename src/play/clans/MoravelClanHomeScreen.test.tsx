@@ -1,0 +1,142 @@
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Linking } from 'react-native';
+import { setBalances } from '../../../jest/gameControl';
+import { withStandIn } from '../../../jest/standIn';
+import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
+import { registerDevice } from '../../core/api/serviceClient';
+import { useAuthStore } from '../../core/authStore';
+import { useToastStore } from '../../core/toast';
+import { getSsoToken, telegramIdOf } from '../../story/api/sso';
+import { createClan } from './clanClient';
+import { isLeader, MoravelClanHomeScreen, readAmount } from './MoravelClanHomeScreen';
+
+jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
+jest.setTimeout(20000);
+
+const standIn = withStandIn();
+let device = 0;
+let openURL: jest.SpyInstance;
+let telegramId = '';
+beforeAll(() => pointAllHostsAt(standIn.current.url));
+afterAll(resetHosts);
+/** A fresh account that leads a fresh clan. */
+beforeEach(async () => {
+  device += 1;
+  const deviceId = `clanhome-${device}`;
+  useAuthStore.getState().loginWithDevice(await registerDevice(deviceId));
+  telegramId = String(telegramIdOf(await getSsoToken(deviceId, true)));
+  await setBalances(standIn.current, deviceId, { mora: 60000 });
+  await createClan(telegramId, `Home Test ${device}`, 'Steady');
+  standIn.current.clearRequests();
+  useToastStore.getState().dismiss();
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => {
+  cleanup();
+  openURL.mockRestore();
+});
+
+const until = (check: () => void) => waitFor(check, { timeout: 8000 });
+const toast = () => useToastStore.getState().current;
+const answerOnce = (path: string, body: unknown) =>
+  standIn.current.injectFault({ path, times: 1, fault: { kind: 'status', status: 200, body: JSON.stringify(body) } });
+async function mount() {
+  render(<MoravelClanHomeScreen onBack={() => undefined} />);
+  await until(() => expect(screen.getByTestId('clanhome-screen')).toBeTruthy());
+}
+
+describe('clan home helpers', () => {
+  it.each([
+    ['500', 500],
+    ['  250abc', 250],
+    ['100.9', 100],
+    ['', null],
+    ['abc', null],
+    ['-300', null],
+  ])('reads %j as %s', (text, amount) => {
+    expect(readAmount(text)).toBe(amount);
+  });
+
+  it('leader test compares ids as text: a numeric id in the members list still names the user', () => {
+    const member = { telegram_id: 700000042, first_name: 'Me', profile_pic: '', level: 1, xp: 0, is_leader: true };
+    expect(isLeader([member], '700000042')).toBe(true);
+    expect(isLeader([{ ...member, is_leader: false }], '700000042')).toBe(false);
+    expect(isLeader([member], '7000000420')).toBe(false);
+    expect(isLeader([member], null)).toBe(false);
+  });
+});
+
+describe('clan home', () => {
+  it('refuses too small amounts on the device and adds a contribution to the treasury', async () => {
+    await mount();
+    fireEvent.press(screen.getByTestId('clanhome-contribute'));
+    fireEvent.changeText(screen.getByTestId('clanhome-amount'), '99');
+    fireEvent.press(screen.getByTestId('clanhome-confirm'));
+    expect(toast()).toMatchObject({ message: 'Enter at least the minimum amount.', type: 'error' });
+    expect(standIn.current.requests.filter((r) => r.path.endsWith('/contribute'))).toHaveLength(0);
+    fireEvent.changeText(screen.getByTestId('clanhome-amount'), '500 tokens');
+    fireEvent.press(screen.getByTestId('clanhome-confirm'));
+    await until(() => expect(screen.queryByTestId('clanhome-contribute-sheet')).toBeNull());
+    expect(screen.getByTestId('clanhome-treasury').props.children).toEqual(['💎 ', '500']);
+    expect(toast()?.message).toBe('Contributed 500 MORA to the treasury.');
+  });
+
+  it('contribute and chat-link failures have their own texts, and keep the sheets open', async () => {
+    await mount();
+    fireEvent.press(screen.getByTestId('clanhome-contribute'));
+    fireEvent.changeText(screen.getByTestId('clanhome-amount'), '500');
+    answerOnce('/api/season2/clan/contribute', { status: 0, error: 'treasury_locked' });
+    fireEvent.press(screen.getByTestId('clanhome-confirm'));
+    await until(() => expect(toast()?.message).toBe('Could not contribute. Try again.'));
+    expect(screen.getByTestId('clanhome-contribute-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('clanhome-contribute-sheet-backdrop'));
+
+    fireEvent.press(screen.getByTestId('clanhome-set-link'));
+    fireEvent.changeText(screen.getByTestId('clanhome-link'), 'https://t.me/home_test');
+    answerOnce('/api/season2/clan/set-telegram-link', { status: 0, error: 'rate_limited' });
+    fireEvent.press(screen.getByTestId('clanhome-save-link'));
+    await until(() => expect(toast()?.message).toBe('Could not save the link. Try again.'));
+    expect(screen.getByTestId('clanhome-link-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('clanhome-save-link'));
+    await until(() => expect(screen.getByTestId('clanhome-join-chat')).toBeTruthy());
+    expect(screen.getByTestId('clanhome-edit-link')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('clanhome-join-chat'));
+    expect(openURL).toHaveBeenCalledWith('https://t.me/home_test');
+  });
+
+  it('never opens a chat link that is not a group on the messaging service', async () => {
+    answerOnce('/api/season2/clan/my-clan', {
+      status: 1,
+      clan: { clan_id: 5, clan_name: 'Hostile', treasury: 0, telegram_group_link: 'javascript:alert(1)' },
+    });
+    await mount();
+    fireEvent.press(screen.getByTestId('clanhome-join-chat'));
+    expect(openURL).not.toHaveBeenCalled();
+    expect(toast()).toMatchObject({ message: 'This chat link can’t be opened.', type: 'error' });
+  });
+
+  it('shows a member without the leader role no link controls, and 5 rows with "See all" for 6', async () => {
+    const rows = Array.from({ length: 6 }, (_, i) => ({ telegram_id: 900 + i, first_name: i === 0 ? '' : `M${i}`, is_leader: i === 1 }));
+    answerOnce('/api/season2/clan/members', { status: 1, members: [...rows.slice(0, 5), { ...rows[5], telegram_id: Number(telegramId) }] });
+    await mount();
+    expect(screen.getByText("The leader hasn’t set a chat link yet.")).toBeTruthy();
+    expect(screen.queryByTestId('clanhome-set-link')).toBeNull();
+    expect(screen.getByText('Members (6)')).toBeTruthy();
+    expect(screen.getByText('Member')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('clanhome-see-all'));
+    expect(screen.getByTestId('clanhome-full-list')).toBeTruthy();
+  });
+
+  it('a user the sign-on does not link sees the not-in-clan page without a clan request', async () => {
+    standIn.current.injectFault({
+      action: 'sso-token',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: '{"ok":true,"data":{"status":"unlinked"}}' },
+    });
+    render(<MoravelClanHomeScreen onBack={() => undefined} />);
+    await until(() => expect(screen.getByTestId('clanhome-error')).toBeTruthy());
+    expect(screen.getByText("You're not in a clan yet.")).toBeTruthy();
+    expect(standIn.current.requests.filter((r) => r.path.startsWith('/api/season2/clan/'))).toHaveLength(0);
+  });
+});
