@@ -49,6 +49,19 @@ describe('the mini-games hub', () => {
     }
   });
 
+  it('titles in Persian sat at the left edge: they now start at the right edge', () => {
+    useAuthStore.setState({ user: null });
+    useSettingsStore.setState({ language: 'Persian' });
+    const persian = openHub();
+    for (const key of ['dailyluck.title', 'dailyluck.subtitle', 'slots.title']) {
+      expect(screen.getByText(fa[key])).toHaveStyle({ textAlign: 'right', writingDirection: 'rtl' });
+    }
+    persian.unmount();
+    useSettingsStore.setState({ language: 'English' });
+    openHub();
+    expect(screen.getByText('Daily Luck')).toHaveStyle({ textAlign: 'left' });
+  });
+
   it('with a device: three sign-ons (wheel, slots, trials) and two balance summaries at open', async () => {
     useAuthStore.getState().loginWithDevice(await registerDevice('hub-device'));
     standIn.current.clearRequests();

@@ -37,6 +37,8 @@ export function DailyLuckWheelScreen({ onBack }: { onBack: () => void }): React.
   const { t, isRTL } = useT();
   const insets = useSafeAreaInsets();
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
+  // Titles sit at the start edge: the right one in a right-to-left language.
+  const startEdge = isRTL ? styles.rtl : null;
   return (
     <View style={styles.page} testID="dailyluck-screen">
       <EmberField count={6} />
@@ -46,8 +48,8 @@ export function DailyLuckWheelScreen({ onBack }: { onBack: () => void }): React.
       >
         {HUB_GAMES.map(({ id, titleKey, subtitleKey, Card, glow }) => (
           <View key={id} style={styles.section} testID={`hub-game-${id}`}>
-            <Text style={styles.title}>{t(titleKey)}</Text>
-            {subtitleKey ? <Text style={styles.subtitle}>{t(subtitleKey)}</Text> : null}
+            <Text style={[styles.title, startEdge]}>{t(titleKey)}</Text>
+            {subtitleKey ? <Text style={[styles.subtitle, startEdge]}>{t(subtitleKey)}</Text> : null}
             <GlassCard glowColor={glow} style={styles.card}>
               <Card deviceId={deviceId} />
             </GlassCard>
@@ -74,6 +76,7 @@ const styles = StyleSheet.create({
   section: { alignSelf: 'stretch', gap: 4 },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700', textAlign: 'left' },
   subtitle: { color: Colors.text.secondary, fontSize: Typography.size.sm, textAlign: 'left' },
+  rtl: { textAlign: 'right', writingDirection: 'rtl' },
   card: { alignSelf: 'stretch', marginTop: 4 },
   back: {
     position: 'absolute',
