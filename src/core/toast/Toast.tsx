@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Layout, Radius, Shadow, Typography } from '../theme/tokens';
 import { useToastStore, type ToastRecord, type ToastType } from './toastStore';
+import { nativeDriver } from '../ui/nativeDriver';
 
 const HIDDEN_OFFSET = -80;
 
@@ -43,16 +44,16 @@ export function Toast(): React.JSX.Element | null {
       lastId.current = current.id;
       // A toast replacing a shown one is already in place, so only its text and type change.
       const show = Animated.parallel([
-        Animated.spring(offset, { toValue: 0, damping: 18, stiffness: 280, useNativeDriver: true }),
-        Animated.timing(opacity, { toValue: 1, duration: 180, useNativeDriver: true }),
+        Animated.spring(offset, { toValue: 0, damping: 18, stiffness: 280, useNativeDriver: nativeDriver() }),
+        Animated.timing(opacity, { toValue: 1, duration: 180, useNativeDriver: nativeDriver() }),
       ]);
       show.start();
       return () => show.stop();
     }
     if (lastId.current === null) return undefined;
     const hide = Animated.parallel([
-      Animated.timing(offset, { toValue: HIDDEN_OFFSET, duration: 220, useNativeDriver: true }),
-      Animated.timing(opacity, { toValue: 0, duration: 180, useNativeDriver: true }),
+      Animated.timing(offset, { toValue: HIDDEN_OFFSET, duration: 220, useNativeDriver: nativeDriver() }),
+      Animated.timing(opacity, { toValue: 0, duration: 180, useNativeDriver: nativeDriver() }),
     ]);
     hide.start(({ finished }) => {
       if (!finished) return;

@@ -53,7 +53,7 @@ describe('the mini-games hub', () => {
     useAuthStore.setState({ user: null });
     useSettingsStore.setState({ language: 'Persian' });
     const persian = openHub();
-    for (const key of ['dailyluck.title', 'dailyluck.subtitle', 'slots.title']) {
+    for (const key of ['dailyluck.title', 'dailyluck.subtitle', 'slots.title'] as const) {
       expect(screen.getByText(fa[key])).toHaveStyle({ textAlign: 'right', writingDirection: 'rtl' });
     }
     persian.unmount();

@@ -4,6 +4,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { useSettingsStore } from '../../core/settingsStore';
 import { Colors, Layout, Radius, Shadow, Spacing, Typography } from '../../core/theme/tokens';
 import { codeForLabel, SUPPORTED_LANGUAGES, useT, type LanguageCode } from '../../i18n';
+import { nativeDriver } from '../../core/ui';
 
 export interface LanguageScreenProps {
   /** Called after "Continue"; the navigator decides where the app goes next. */
@@ -32,8 +33,8 @@ export function LanguageScreen({ onSelect }: LanguageScreenProps) {
   const lift = useRef(new Animated.Value(30)).current;
   useEffect(() => {
     const entry = Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, duration: ENTRY_MS, useNativeDriver: true }),
-      Animated.spring(lift, { toValue: 0, damping: 20, stiffness: 200, useNativeDriver: true }),
+      Animated.timing(opacity, { toValue: 1, duration: ENTRY_MS, useNativeDriver: nativeDriver() }),
+      Animated.spring(lift, { toValue: 0, damping: 20, stiffness: 200, useNativeDriver: nativeDriver() }),
     ]);
     entry.start();
     return () => entry.stop();

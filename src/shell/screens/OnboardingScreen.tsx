@@ -15,6 +15,7 @@ import { Colors, Radius, Spacing, Typography } from '../../core/theme/tokens';
 import { useT, type TranslationKey } from '../../i18n';
 import { reserveHandle } from '../identity/handleApi';
 import { suggestHandle, useIdentityStore } from '../identity/identityStore';
+import { nativeDriver } from '../../core/ui';
 
 interface OnboardingPage {
   kind: 'vision' | 'persona';
@@ -84,7 +85,7 @@ export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
   };
 
   const spring = (toValue: number) =>
-    Animated.spring(scale, { toValue, speed: 20, useNativeDriver: true }).start();
+    Animated.spring(scale, { toValue, speed: 20, useNativeDriver: nativeDriver() }).start();
 
   const onMain = () => (pageIndex >= LAST_PAGE ? onFinish() : goTo(pageIndex + 1));
 

@@ -17,7 +17,7 @@ import { redeemReferral } from '../../core/api/quota';
 import { useAuthStore } from '../../core/authStore';
 import { Colors, Layout, Radius, Shadow, Spacing, Typography } from '../../core/theme/tokens';
 import { useToastStore } from '../../core/toast/toastStore';
-import { GlassCard } from '../../core/ui';
+import { GlassCard, nativeDriver } from '../../core/ui';
 import { useT } from '../../i18n';
 
 export interface WelcomeScreenProps {
@@ -62,7 +62,7 @@ function Shine() {
           toValue: width,
           duration: 1800,
           easing: Easing.inOut(Easing.quad),
-          useNativeDriver: true,
+          useNativeDriver: nativeDriver(),
         }),
         Animated.delay(2200),
       ]),
@@ -105,8 +105,8 @@ export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
   const lift = useRef(new Animated.Value(32)).current;
   useEffect(() => {
     const entry = Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, duration: 600, useNativeDriver: true }),
-      Animated.spring(lift, { toValue: 0, damping: 18, stiffness: 180, useNativeDriver: true }),
+      Animated.timing(opacity, { toValue: 1, duration: 600, useNativeDriver: nativeDriver() }),
+      Animated.spring(lift, { toValue: 0, damping: 18, stiffness: 180, useNativeDriver: nativeDriver() }),
     ]);
     entry.start();
     return () => entry.stop();
