@@ -17,6 +17,7 @@ import { registerTapSync } from './coin';
 import { registerGame } from './game';
 import { registerMessaging, type MessagingHooks } from './messaging';
 import { registerPayments } from './payments';
+import { registerReferrals } from './referrals';
 import { registerWallet } from './wallet';
 
 const ANNOUNCEMENTS = [
@@ -206,4 +207,5 @@ export function registerAccount(table: RouteTable): void {
   messaging = registerMessaging(table, state);
   registerGame(table, state);
   registerCalls(table, state);
+  registerReferrals(table, state);
 }

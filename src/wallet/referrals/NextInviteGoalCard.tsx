@@ -1,0 +1,65 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { InviteMilestones } from '../../core/api/records';
+import { Colors, Radius, Spacing, Typography } from '../../core/theme';
+import { useT } from '../../i18n';
+import { CardFrame } from './CardFrame';
+import { fillText, goalGbText, percentOf } from './referralRules';
+
+/** The next invite milestone, its data reward and the progress towards it. */
+export function NextInviteGoalCard({
+  milestones,
+  bare,
+}: {
+  milestones: InviteMilestones | null | undefined;
+  bare?: boolean;
+}): React.JSX.Element | null {
+  const { t, isRTL } = useT();
+  if (!milestones) return null;
+  const align = isRTL ? styles.rtl : null;
+  const next = milestones.next_milestone;
+  if (next === null || next === undefined) {
+    return (
+      <CardFrame bare={bare} glowColor={Colors.gold[400]} testID="invite-goal">
+        <Text style={[styles.title, align]}>{t('invGoal.title')}</Text>
+        <Text style={[styles.line, align]} testID="invite-goal-done">
+          {t('invGoal.allDone')}
+        </Text>
+      </CardFrame>
+    );
+  }
+  const percent = percentOf(Number(milestones.progress));
+  return (
+    <CardFrame bare={bare} glowColor={Colors.gold[400]} testID="invite-goal">
+      <Text style={[styles.title, align]}>{t('invGoal.title')}</Text>
+      <Text style={[styles.next, align]} testID="invite-goal-next">
+        {fillText(t('invGoal.next'), { n: next })}
+      </Text>
+      <Text style={[styles.reward, align]} testID="invite-goal-reward">
+        {fillText(t('invGoal.reward'), { gb: goalGbText(Number(milestones.next_reward_bytes) || 0) })}
+      </Text>
+      <View style={styles.track}>
+        <View style={[styles.fill, { width: `${percent}%` }]} testID="invite-goal-bar" />
+      </View>
+      <Text style={[styles.line, align]} testID="invite-goal-progress">
+        {fillText(t('invGoal.progress'), { have: milestones.invite_count ?? 0, need: next })}
+      </Text>
+    </CardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  rtl: { textAlign: 'right' },
+  title: { color: Colors.text.secondary, fontSize: Typography.size.sm, fontWeight: '600' },
+  next: { color: Colors.text.primary, fontSize: Typography.size.lg, fontWeight: '700', marginTop: Spacing[1] },
+  reward: { color: Colors.gold[400], fontSize: Typography.size.sm, marginTop: Spacing[1] },
+  track: {
+    height: 8,
+    borderRadius: Radius.full,
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    overflow: 'hidden',
+    marginTop: Spacing[3],
+  },
+  fill: { height: 8, borderRadius: Radius.full, backgroundColor: Colors.gold[400] },
+  line: { color: Colors.text.secondary, fontSize: Typography.size.xs, marginTop: Spacing[2] },
+});
