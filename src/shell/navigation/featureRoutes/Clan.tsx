@@ -1,9 +1,10 @@
 import React from 'react';
+import { MoravelClanScreen } from '../../../wallet/referrals';
+import { CONTENT_HEIGHT } from '../BottomNav';
 import { clanProps } from '../callbacks';
 import type { TabRouteProps } from './props';
-import { TabPlaceholder } from './TabPlaceholder';
 
-/** The Clan tab; its screen takes the placeholder's place here. */
+/** The Clan tab: the invite hub. */
 export default function ClanRoute({ navigation }: TabRouteProps) {
-  return <TabPlaceholder name="Clan" actions={{ ...clanProps(navigation) }} />;
+  return <MoravelClanScreen {...clanProps(navigation)} bottomBarHeight={CONTENT_HEIGHT} />;
 }

@@ -1,9 +1,10 @@
 import React from 'react';
-import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { MoravelMoneyDeskScreen } from '../../../wallet/referrals';
 import { backProps } from '../callbacks';
+import { shareInvite } from '../inviteShare';
 import type { StackRouteProps } from './props';
 
-/** The MoneyDesk route; its screen takes the placeholder's place here. */
+/** The MoneyDesk route: the invite contest's money desk. */
 export default function MoneyDeskRoute({ navigation }: StackRouteProps<'MoneyDesk'>) {
-  return <PlaceholderScreen name="MoneyDesk" {...backProps(navigation)} />;
+  return <MoravelMoneyDeskScreen {...backProps(navigation)} onInvite={() => void shareInvite()} />;
 }

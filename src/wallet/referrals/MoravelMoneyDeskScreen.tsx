@@ -1,0 +1,162 @@
+import React, { useCallback, useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
+import { useAuthStore } from '../../core/authStore';
+import { Colors, Radius, Spacing, Typography } from '../../core/theme';
+import { showToast } from '../../core/toast';
+import { EmberField, GlassCard } from '../../core/ui';
+import { useT } from '../../i18n';
+import { claimButtonKey } from '../../screens/connection/contest/ContestClaimCard';
+import { useContestStore } from '../../screens/connection/contest/contestStore';
+import { claimDisabled, deskFigures } from './deskRules';
+import { DeskWalletCard, type DeskWallet } from './DeskWalletCard';
+import { InvitedFriendsList } from './InvitedFriendsList';
+import { ReferralEarningsDonut } from './ReferralEarningsDonut';
+import { percentOf } from './referralRules';
+
+export interface MoravelMoneyDeskScreenProps {
+  onBack: () => void;
+  /** The invitation share; the desk itself offers no control for it. */
+  onInvite: () => void;
+}
+
+/** The invite contest's money desk: progress, the wallet reported to the contest, income and the claim. */
+export function MoravelMoneyDeskScreen({ onBack }: MoravelMoneyDeskScreenProps): React.JSX.Element {
+  const { t, isRTL } = useT();
+  const insets = useSafeAreaInsets();
+  const { deviceId, token } = useAuthStore(useShallow((s) => ({ deviceId: s.user?.deviceId ?? '', token: s.token })));
+  const { status, isClaiming } = useContestStore(useShallow((s) => ({ status: s.status, isClaiming: s.isClaiming })));
+  const figures = deskFigures(status);
+  const disabled = claimDisabled(figures, isClaiming);
+
+  useEffect(() => {
+    if (token) void useContestStore.getState().refresh(token);
+  }, [token]);
+
+  // Every wallet the card reports goes to the contest again; a failure is silent.
+  const onWalletConnected = useCallback((wallet: DeskWallet) => {
+    const current = useAuthStore.getState().token;
+    if (!current) return;
+    useContestStore
+      .getState()
+      .connectWallet(current, wallet.address, wallet.chain)
+      .catch(() => undefined);
+  }, []);
+
+  const onClaim = () => {
+    if (!token || disabled) return;
+    useContestStore
+      .getState()
+      .claim(token)
+      .then(() => showToast(t('contest.claimSuccess'), 'success'))
+      .catch(() => showToast(t('contest.claimError'), 'error'));
+  };
+
+  const align = isRTL ? styles.rtl : null;
+  const showHint = !figures.qualifies && figures.claimStatus === null;
+  return (
+    <View style={styles.screen} testID="money-desk">
+      <EmberField count={6} />
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 56, paddingBottom: insets.bottom + 32 }]}>
+        <Text style={[styles.title, align]}>{t('contest.title')}</Text>
+        <Text style={[styles.subtitle, align]}>{t('contest.subtitle')}</Text>
+
+        <GlassCard glowColor={Colors.gold[400]} style={styles.block}>
+          <View style={[styles.row, isRTL && styles.rowReverse]}>
+            <Text style={styles.label}>{t('contest.progressLabel')}</Text>
+            <Text style={styles.figure} testID="desk-progress-figure">{`${figures.verified}/${figures.required}`}</Text>
+          </View>
+          <View style={styles.track}>
+            <View style={[styles.fill, { width: `${percentOf(figures.progress)}%` }]} testID="desk-progress-bar" />
+          </View>
+          <Text style={[styles.line, align]} testID="desk-progress-line">
+            {t(figures.qualifies ? 'contest.progressQualified' : 'contest.progressHint')}
+          </Text>
+          {figures.starlinkUnlocked ? (
+            <Text style={[styles.starlink, align]} testID="desk-starlink">{`🛰️ ${t('contest.starlinkUnlocked')}`}</Text>
+          ) : null}
+        </GlassCard>
+
+        <DeskWalletCard onConnected={onWalletConnected} linked={figures.walletLinked} />
+
+        <GlassCard glowColor={Colors.gold[400]} style={styles.block}>
+          <Text style={[styles.label, align, styles.incomeLabel]}>{t('contest.incomeLabel')}</Text>
+          <ReferralEarningsDonut deviceId={deviceId} bare hideInviteBtn />
+          <InvitedFriendsList deviceId={deviceId} bare />
+        </GlassCard>
+
+        <Pressable
+          testID="desk-claim"
+          accessibilityRole="button"
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={onClaim}
+          style={[styles.claim, disabled && styles.claimDisabled]}
+        >
+          <Text style={styles.claimText}>{t(claimButtonKey(figures.claimStatus, isClaiming))}</Text>
+        </Pressable>
+        {showHint ? (
+          <Text style={[styles.hint, align]} testID="desk-claim-hint">
+            {t(figures.walletLinked ? 'contest.claimHintInvites' : 'contest.claimHintWallet')}
+          </Text>
+        ) : null}
+      </ScrollView>
+      <Pressable
+        onPress={onBack}
+        testID="desk-back"
+        accessibilityRole="button"
+        hitSlop={12}
+        style={[styles.back, { top: insets.top + 12 }]}
+      >
+        <Text style={styles.backText}>{isRTL ? '›' : '‹'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bg.void },
+  content: { paddingHorizontal: Spacing[4] },
+  rtl: { textAlign: 'right' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  rowReverse: { flexDirection: 'row-reverse' },
+  title: { color: Colors.text.primary, fontSize: Typography.size['2xl'], fontWeight: '800' },
+  subtitle: { color: Colors.text.secondary, fontSize: Typography.size.sm, marginTop: Spacing[1], marginBottom: Spacing[4] },
+  block: { marginBottom: Spacing[3] },
+  label: { color: Colors.text.secondary, fontSize: Typography.size.sm, fontWeight: '600' },
+  incomeLabel: { marginBottom: Spacing[3] },
+  figure: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '800' },
+  track: {
+    height: 8,
+    borderRadius: Radius.full,
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    overflow: 'hidden',
+    marginTop: Spacing[3],
+  },
+  fill: { height: 8, borderRadius: Radius.full, backgroundColor: Colors.gold[400] },
+  line: { color: Colors.text.secondary, fontSize: Typography.size.xs, marginTop: Spacing[2] },
+  starlink: { color: Colors.cyan[300], fontSize: Typography.size.xs, fontWeight: '600', marginTop: Spacing[2] },
+  claim: {
+    height: 50,
+    borderRadius: Radius.full,
+    backgroundColor: Colors.gold[400],
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Spacing[4],
+  },
+  claimDisabled: { opacity: 0.45 },
+  claimText: { color: Colors.text.inverse, fontSize: Typography.size.base, fontWeight: '700' },
+  hint: { color: Colors.text.secondary, fontSize: Typography.size.xs, marginTop: Spacing[2], textAlign: 'center' },
+  back: {
+    position: 'absolute',
+    left: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Colors.bg.elevated,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backText: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700' },
+});

@@ -1,0 +1,35 @@
+import type { ContestStatus } from '../../screens/connection/contest/contestApi';
+
+/** What the money desk shows of the contest status, with the defaults of a desk that knows none. */
+export interface DeskFigures {
+  verified: number;
+  required: number;
+  /** 0..1, the required count taken as at least 1. */
+  progress: number;
+  walletLinked: boolean;
+  qualifies: boolean;
+  claimStatus: string | null;
+  starlinkUnlocked: boolean;
+}
+
+const count = (value: unknown, fallback: number): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+
+export function deskFigures(status: ContestStatus | null | undefined): DeskFigures {
+  const verified = count(status?.invitesVerified, 0);
+  const required = count(status?.invitesRequired, 100);
+  const claim = status?.claimStatus;
+  return {
+    verified,
+    required,
+    progress: Math.max(0, Math.min(1, verified / Math.max(1, required))),
+    walletLinked: status?.walletConnected === true,
+    qualifies: status?.qualifies === true,
+    claimStatus: typeof claim === 'string' && claim !== '' ? claim : null,
+    starlinkUnlocked: verified >= 11,
+  };
+}
+
+/** The claim button can be pressed only by a qualified user with no claim on record and none on its way. */
+export const claimDisabled = (figures: DeskFigures, isClaiming: boolean): boolean =>
+  figures.claimStatus !== null || !figures.qualifies || isClaiming;
