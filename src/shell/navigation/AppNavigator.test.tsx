@@ -80,6 +80,8 @@ const SCREEN_TEST_IDS: Readonly<Record<string, string>> = {
   BypassApps: 'bypass-screen',
   Activity: 'activity-screen',
   Diagnostics: 'diagnostics-screen',
+  Clan: 'clan-screen',
+  MoneyDesk: 'money-desk',
 };
 /** The back control of a route's screen (the placeholder's when it has none of its own). */
 const OWN_BACKS: Readonly<Record<string, string>> = {
@@ -87,6 +89,7 @@ const OWN_BACKS: Readonly<Record<string, string>> = {
   Settings: 'settings-back',
   BypassApps: 'bypass-back',
   Upgrade: 'premium-back',
+  MoneyDesk: 'desk-back',
   Diagnostics: 'diag-back',
 };
 const backOf = (label: string): string => OWN_BACKS[label.split(' ')[0] ?? ''] ?? 'placeholder-back';
@@ -100,6 +103,11 @@ function showing(label: string) {
   expect(navigationRef.getCurrentRoute()?.name).toBe(label.split(' ')[0]);
   return screen.getByTestId(SCREEN_TEST_IDS[label] ?? `placeholder-${label}`);
 }
+/** A Starlink status with a node, so the invite hub shows its Starlink card. */
+const LOCKED_STARLINK = {
+  unlock: { unlocked: false, invitesRequired: 11, invitesVerified: 3 },
+  node: { available: true },
+};
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const go = (key: string) => act(() => makeOnNavigate(rootNavigation)(key));
 
@@ -228,10 +236,15 @@ describe('AppNavigator', () => {
     expect(showing('Home')).toBeTruthy();
   });
 
-  it('the clan tab opens Starlink, whose connect shows the servers tab', () => {
+  it('the clan tab opens the money desk, Starlink (whose connect shows the servers tab) and clans', () => {
     mountPastSplash();
     go('clan');
-    press('placeholder-onOpenStarlink');
+    expect(showing('Clan')).toBeTruthy();
+    press('clan-contest');
+    expect(showing('MoneyDesk')).toBeTruthy();
+    press('desk-back');
+    act(() => useStarlinkStore.setState({ status: LOCKED_STARLINK }));
+    press('starlink-card');
     expect(showing('Starlink')).toBeTruthy();
     press('starlink-upgrade');
     expect(stackRoutes()).toEqual(['Main', 'Starlink', 'Upgrade']);
@@ -248,7 +261,7 @@ describe('AppNavigator', () => {
     expect(showing('Servers')).toBeTruthy();
     expect(stackRoutes()).toEqual(['Main']);
     go('clan');
-    press('placeholder-onOpenClans');
+    press('clan-card');
     expect(stackRoutes()).toEqual(['Main', 'ClanBrowse']);
     act(() => clanBrowseProps(rootNavigation).onOpenMyClan());
     expect(stackRoutes()).toEqual(['Main', 'ClanBrowse', 'ClanHome']);
@@ -335,9 +348,9 @@ describe('invite share', () => {
     expect(text).toContain(`code: ${shown}\n`);
     mountPastSplash();
     // The servers tab hands its invite action to banners; the Starlink route shares the same way.
+    act(() => useStarlinkStore.setState({ status: LOCKED_STARLINK }));
     go('clan');
-    press('placeholder-onOpenStarlink');
-    press('starlink-invite');
+    press('starlink-card-invite');
     await act(async () => undefined);
     expect(share).toHaveBeenCalledWith({ message: text });
     share.mockRestore();

@@ -9,8 +9,8 @@ import { EmberField, GlassCard } from '../../core/ui';
 import { useT } from '../../i18n';
 import { claimButtonKey } from '../../screens/connection/contest/ContestClaimCard';
 import { useContestStore } from '../../screens/connection/contest/contestStore';
+import { TonConnectCard, type ConnectedWallet } from '../ton';
 import { claimDisabled, deskFigures } from './deskRules';
-import { DeskWalletCard, type DeskWallet } from './DeskWalletCard';
 import { InvitedFriendsList } from './InvitedFriendsList';
 import { ReferralEarningsDonut } from './ReferralEarningsDonut';
 import { percentOf } from './referralRules';
@@ -35,7 +35,7 @@ export function MoravelMoneyDeskScreen({ onBack }: MoravelMoneyDeskScreenProps):
   }, [token]);
 
   // Every wallet the card reports goes to the contest again; a failure is silent.
-  const onWalletConnected = useCallback((wallet: DeskWallet) => {
+  const onWalletConnected = useCallback((wallet: ConnectedWallet) => {
     const current = useAuthStore.getState().token;
     if (!current) return;
     useContestStore
@@ -78,7 +78,7 @@ export function MoravelMoneyDeskScreen({ onBack }: MoravelMoneyDeskScreenProps):
           ) : null}
         </GlassCard>
 
-        <DeskWalletCard onConnected={onWalletConnected} linked={figures.walletLinked} />
+        <TonConnectCard onConnected={onWalletConnected} />
 
         <GlassCard glowColor={Colors.gold[400]} style={styles.block}>
           <Text style={[styles.label, align, styles.incomeLabel]}>{t('contest.incomeLabel')}</Text>

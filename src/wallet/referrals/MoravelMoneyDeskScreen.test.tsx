@@ -1,0 +1,161 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Linking } from 'react-native';
+import { TEST_WALLET_ADDRESS } from '../../../dev-env/routes/tonConnect';
+import { withStandIn } from '../../../jest/standIn';
+import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
+import { useAuthStore } from '../../core/authStore';
+import { useToastStore } from '../../core/toast';
+import { en } from '../../i18n';
+import type { ContestStatus } from '../../screens/connection/contest/contestApi';
+import { useContestStore } from '../../screens/connection/contest/contestStore';
+import { restartTonClientForTests } from '../testing';
+import { disconnectTonWallet } from '../ton';
+import { MoravelMoneyDeskScreen } from './MoravelMoneyDeskScreen';
+import { signInOnStandIn } from './testing';
+
+const standIn = withStandIn();
+beforeAll(() => pointAllHostsAt(standIn.current.url));
+afterAll(resetHosts);
+
+const status = (fields: Partial<ContestStatus>): ContestStatus => ({
+  qualifies: false,
+  claimStatus: null,
+  invitesVerified: 0,
+  invitesRequired: 100,
+  walletConnected: false,
+  ...fields,
+});
+
+async function setContest(body: Record<string, unknown>) {
+  await fetch(`${standIn.current.url}/dev/contest`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+const onBack = jest.fn();
+const renderDesk = () => render(<MoravelMoneyDeskScreen onBack={onBack} onInvite={jest.fn()} />);
+const claimButton = () => screen.getByTestId('desk-claim');
+
+beforeEach(() => {
+  useAuthStore.getState().logout();
+  useContestStore.setState({ status: null, isLoading: false, isClaiming: false });
+  useToastStore.getState().dismiss();
+});
+afterEach(async () => {
+  await disconnectTonWallet();
+  restartTonClientForTests();
+});
+
+describe('money desk without a session', () => {
+  it('no status: 0/100, an empty bar, the progress hint, a disabled claim and the wallet hint', () => {
+    renderDesk();
+    expect(screen.getByTestId('desk-progress-figure')).toHaveTextContent('0/100');
+    expect(screen.getByTestId('desk-progress-bar')).toHaveStyle({ width: '0%' });
+    expect(screen.getByTestId('desk-progress-line')).toHaveTextContent(en['contest.progressHint']);
+    expect(claimButton()).toHaveTextContent(en['contest.claimCta']);
+    expect(claimButton()).toBeDisabled();
+    expect(screen.getByTestId('desk-claim-hint')).toHaveTextContent(en['contest.claimHintWallet']);
+    expect(screen.queryByTestId('desk-starlink')).toBeNull();
+    fireEvent.press(screen.getByTestId('desk-back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Partial<ContestStatus>, boolean, string, boolean, string | null]>([
+    ['qualified, no claim', { qualifies: true }, false, en['contest.claimCta'], false, null],
+    ['submitting', { qualifies: true }, true, en['contest.claiming'], true, null],
+    ['pending', { qualifies: true, claimStatus: 'pending' }, false, en['contest.claimStatusPending'], true, null],
+    ['approved', { qualifies: true, claimStatus: 'approved' }, false, en['contest.claimStatusApproved'], true, null],
+    ['paid', { qualifies: true, claimStatus: 'paid' }, false, en['contest.claimStatusPaid'], true, null],
+    ['rejected', { claimStatus: 'rejected' }, false, en['contest.claimStatusRejected'], true, null],
+    ['a state the desk does not name', { qualifies: true, claimStatus: 'escalated' }, false, en['contest.claimCta'], true, null],
+    ['the same while submitting', { claimStatus: 'escalated' }, true, en['contest.claiming'], true, null],
+    ['not qualified, wallet linked', { walletConnected: true }, false, en['contest.claimCta'], true, en['contest.claimHintInvites']],
+  ])('claim button, %s', (_name, fields, isClaiming, label, disabled, hint) => {
+    useContestStore.setState({ status: status(fields), isClaiming });
+    renderDesk();
+    expect(claimButton()).toHaveTextContent(label);
+    if (disabled) expect(claimButton()).toBeDisabled();
+    else expect(claimButton()).toBeEnabled();
+    if (hint) expect(screen.getByTestId('desk-claim-hint')).toHaveTextContent(hint);
+    else expect(screen.queryByTestId('desk-claim-hint')).toBeNull();
+  });
+
+  it.each([
+    ['11 of 100: the Starlink line and 11 percent', { invitesVerified: 11 }, '11/100', '11%', true],
+    ['120 of 100: a full bar', { invitesVerified: 120 }, '120/100', '100%', true],
+    ['a required count of 0 divides by 1', { invitesVerified: 1, invitesRequired: 0 }, '1/0', '100%', false],
+  ])('%s', (_name, fields, figure, width, starlink) => {
+    useContestStore.setState({ status: status(fields) });
+    renderDesk();
+    expect(screen.getByTestId('desk-progress-figure')).toHaveTextContent(figure);
+    expect(screen.getByTestId('desk-progress-bar')).toHaveStyle({ width: width as `${number}%` });
+    expect(!!screen.queryByTestId('desk-starlink')).toBe(starlink);
+  });
+
+  it('qualified but without a token: pressing the claim does nothing', async () => {
+    useContestStore.setState({ status: status({ qualifies: true, walletConnected: true }) });
+    renderDesk();
+    fireEvent.press(claimButton());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(standIn.current.requests.filter((r) => r.path.startsWith('/v1/contest'))).toHaveLength(0);
+  });
+});
+
+describe('money desk with a session', () => {
+  it('links the wallet through TON Connect, reports it to the contest, and claims', async () => {
+    await signInOnStandIn('desk-dev');
+    await setContest({ invitesVerified: 100, qualifies: true, claimOutcome: 'pending' });
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderDesk();
+    await screen.findByText('100/100');
+    fireEvent.press(screen.getByTestId('ton-connect'));
+    fireEvent.press(await screen.findByTestId('ton-open'));
+    const link = openURL.mock.calls[0]?.[0];
+    expect(link).toContain('/ton-wallet/connect');
+    await fetch(String(link)); // the wallet app answers the connect request
+    await screen.findByTestId('ton-connected');
+    await waitFor(() => expect(useContestStore.getState().status?.walletConnected).toBe(true));
+    const reported = standIn.current.requests.filter((r) => r.path === '/v1/contest/wallet-connect');
+    expect(reported.map((r) => r.json)).toEqual([{ wallet_address: TEST_WALLET_ADDRESS, chain: '-239' }]);
+
+    fireEvent.press(claimButton());
+    await waitFor(() => expect(claimButton()).toHaveTextContent(en['contest.claimStatusPending']));
+    expect(claimButton()).toBeDisabled();
+    expect(useToastStore.getState().current).toMatchObject({ message: en['contest.claimSuccess'], type: 'success' });
+    openURL.mockRestore();
+  });
+
+  it('a connected wallet is reported again on every opening of the desk', async () => {
+    await signInOnStandIn('desk-again');
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const first = renderDesk();
+    fireEvent.press(await screen.findByTestId('ton-connect'));
+    fireEvent.press(await screen.findByTestId('ton-open'));
+    await fetch(String(openURL.mock.calls[0]?.[0]));
+    await screen.findByTestId('ton-connected');
+    const reports = () => standIn.current.requests.filter((r) => r.path === '/v1/contest/wallet-connect').length;
+    await waitFor(() => expect(reports()).toBeGreaterThan(0));
+    const before = reports();
+    first.unmount();
+    renderDesk();
+    await screen.findByTestId('ton-connected');
+    await waitFor(() => expect(reports()).toBeGreaterThan(before));
+    openURL.mockRestore();
+  });
+
+  it('a refused claim says so and leaves the button enabled', async () => {
+    await signInOnStandIn('desk-refused');
+    useContestStore.setState({ status: status({ qualifies: true, walletConnected: true }) });
+    standIn.current.injectFault({ path: '/v1/contest/claim', fault: { kind: 'status', status: 500 } });
+    renderDesk();
+    fireEvent.press(claimButton());
+    await waitFor(() =>
+      expect(useToastStore.getState().current).toMatchObject({ message: en['contest.claimError'], type: 'error' }),
+    );
+    expect(claimButton()).toHaveTextContent(en['contest.claimCta']);
+    expect(claimButton()).toBeEnabled();
+  });
+});
