@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../i18n';
 import type { ContestStatus } from '../../screens/connection/contest/contestApi';
 
 /** What the money desk shows of the contest status, with the defaults of a desk that knows none. */
@@ -33,3 +34,17 @@ export function deskFigures(status: ContestStatus | null | undefined): DeskFigur
 /** The claim button can be pressed only by a qualified user with no claim on record and none on its way. */
 export const claimDisabled = (figures: DeskFigures, isClaiming: boolean): boolean =>
   figures.claimStatus !== null || !figures.qualifies || isClaiming;
+
+const CLAIM_LABELS: Readonly<Record<string, TranslationKey>> = {
+  paid: 'contest.claimStatusPaid',
+  approved: 'contest.claimStatusApproved',
+  pending: 'contest.claimStatusPending',
+  rejected: 'contest.claimStatusRejected',
+};
+
+/** The claim button's text: the claim's state when the desk names it, else submitting or the call to claim. */
+export function claimButtonKey(claimStatus: string | null | undefined, isClaiming: boolean): TranslationKey {
+  const known = claimStatus ? CLAIM_LABELS[claimStatus] : undefined;
+  if (known) return known;
+  return isClaiming ? 'contest.claiming' : 'contest.claimCta';
+}
