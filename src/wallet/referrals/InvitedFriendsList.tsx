@@ -11,7 +11,8 @@ export function InvitedFriendsList({ deviceId, bare }: { deviceId: string; bare?
   const { t, isRTL } = useT();
   const data = useReferralEarnings(deviceId);
   if (!data) return null;
-  const align = isRTL ? styles.rtl : null;
+  // Labels keep the page's direction, whatever script a friend's name is in.
+  const align = isRTL ? styles.rtl : styles.ltr;
   return (
     <CardFrame bare={bare} testID="invite-friends">
       <Text style={[styles.title, align]} testID="invite-friends-title">
@@ -39,6 +40,7 @@ export function InvitedFriendsList({ deviceId, bare }: { deviceId: string; bare?
 
 const styles = StyleSheet.create({
   rtl: { textAlign: 'right' },
+  ltr: { textAlign: 'left' },
   rowReverse: { flexDirection: 'row-reverse' },
   title: { color: Colors.text.primary, fontSize: Typography.size.md, fontWeight: '700', marginBottom: Spacing[1] },
   rule: { color: Colors.text.secondary, fontSize: Typography.size.xs, marginTop: Spacing[1] },

@@ -60,7 +60,8 @@ export function ReferralEarningsDonut({
   if (!data) return null;
   const slices = donutSlices(data.invitees, data.total_earned_bytes);
   const pct = String(data.pct);
-  const align = isRTL ? styles.rtl : null;
+  // Labels keep the page's direction, whatever script a friend's name is in.
+  const align = isRTL ? styles.rtl : styles.ltr;
   return (
     <CardFrame bare={bare} glowColor={Colors.gold[400]} testID="earn-donut">
       <View style={[styles.header, isRTL && styles.rowReverse]}>
@@ -109,6 +110,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   rowReverse: { flexDirection: 'row-reverse' },
   rtl: { textAlign: 'right' },
+  ltr: { textAlign: 'left' },
   title: { color: Colors.text.primary, fontSize: Typography.size.lg, fontWeight: '700' },
   pct: { color: Colors.gold[400], fontSize: Typography.size.lg, fontWeight: '700' },
   sub: { color: Colors.text.secondary, fontSize: Typography.size.xs, marginTop: Spacing[1] },
