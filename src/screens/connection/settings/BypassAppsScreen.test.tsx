@@ -4,6 +4,7 @@ import { createFakeXrayModule } from '../../../../jest/fakeXrayModule';
 import { getXrayModule } from '../../../core/native/xrayModule';
 import { useSettingsStore } from '../../../core/settingsStore';
 import { useToastStore } from '../../../core/toast';
+import { fa } from '../../../i18n/fa';
 import { BypassAppsScreen } from './BypassAppsScreen';
 
 jest.mock('../../../core/native/xrayModule', () => ({
@@ -77,5 +78,25 @@ describe('bypass apps', () => {
     await act(async () => fireEvent.press(screen.getByTestId('bypass-row-snapp')));
     expect(useSettingsStore.getState().bypassApps).toEqual(['snapp']);
     expect(xray.setBypassApps).not.toHaveBeenCalled();
+  });
+
+  it('in Persian the search field, the empty list and the count were left in English', async () => {
+    xray.getInstalledApps.mockResolvedValue('[]');
+    useSettingsStore.setState({ language: 'Persian' });
+    try {
+      const view = render(<BypassAppsScreen ios={false} />);
+      expect(screen.getByText(fa['st.bypassLoading'])).toBeTruthy();
+      expect(await screen.findByText(fa['st.bypassNone'])).toBeTruthy();
+      expect(screen.getByTestId('bypass-search').props.placeholder).toBe(fa['st.bypassSearch']);
+      expect(screen.queryByText(/No apps found|Search apps|Loading app list/)).toBeNull();
+      view.unmount();
+      xray.getInstalledApps.mockResolvedValue(JSON.stringify(APPS));
+      useSettingsStore.getState().setBypassApps(['com.termux', 'ir.bank.mellat']);
+      render(<BypassAppsScreen ios={false} />);
+      expect(screen.getByTestId('bypass-count')).toHaveTextContent(fa['st.bypassSelected'].replace('{n}', '2'));
+      await screen.findByTestId('bypass-row-com.termux');
+    } finally {
+      act(() => useSettingsStore.setState({ language: 'English' }));
+    }
   });
 });

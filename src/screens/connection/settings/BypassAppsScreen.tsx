@@ -58,12 +58,12 @@ export function BypassAppsScreen({ onBack, ios = Platform.OS === 'ios' }: { onBa
         </View>
       ) : null}
       {selection.length > 0 ? (
-        <Text style={styles.count} testID="bypass-count">{`${selection.length} selected`}</Text>
+        <Text style={styles.count} testID="bypass-count">{t('st.bypassSelected').replace('{n}', String(selection.length))}</Text>
       ) : null}
       <TextInput
         testID="bypass-search"
         style={styles.search}
-        placeholder="Search apps…"
+        placeholder={t('st.bypassSearch')}
         placeholderTextColor={Colors.text.muted}
         value={search}
         onChangeText={setSearch}
@@ -71,13 +71,13 @@ export function BypassAppsScreen({ onBack, ios = Platform.OS === 'ios' }: { onBa
         autoCorrect={false}
       />
       {loading ? (
-        <Text style={styles.note}>Loading app list…</Text>
+        <Text style={styles.note}>{t('st.bypassLoading')}</Text>
       ) : (
         <FlatList
           data={shown}
           keyExtractor={(app) => app.packageName}
           keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={<Text style={styles.note}>No apps found.</Text>}
+          ListEmptyComponent={<Text style={styles.note}>{t('st.bypassNone')}</Text>}
           renderItem={({ item }) => {
             const selected = selection.includes(item.packageName);
             return (
