@@ -19,6 +19,7 @@ const SHELL_OFFERS = [
   'lock/biometricService.ts', // the biometric service
   'identity/index.ts', // the identity store
   'identity/identityStore.ts',
+  'deeplinks/parseDeepLink.ts', // the app's link parser (the account-link page hands back a link)
 ];
 
 const src = (folder) => `./src/${folder}`;

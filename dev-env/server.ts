@@ -15,6 +15,8 @@ import type {
   RouteContext,
   RouteHandler,
   RouteTable,
+  Site,
+  Origins,
   SocketUpgradeHandler,
 } from './types';
 
@@ -33,6 +35,10 @@ export interface StandInOptions {
 export interface StandIn {
   url: string;
   port: number;
+  /** The second origin: the pages the app frames (account link, sibling game, assistant). */
+  pagesUrl: string;
+  /** The third origin: a hostile site whose messages the app must ignore. */
+  hostileUrl: string;
   /** Every request received, oldest first (control requests excluded). */
   requests: RecordedRequest[];
   /** Requests of one action of the action endpoint. */
@@ -44,6 +50,7 @@ export interface StandIn {
 }
 
 interface Route {
+  site: Site;
   method: string;
   path: string | RegExp;
   handler: RouteHandler;
@@ -129,7 +136,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const socketPaths = new Map<string, SocketUpgradeHandler>();
   const table: RouteTable = {
-    route: (method, path, handler) => routes.push({ method: method.toUpperCase(), path, handler }),
+    route: (method, path, handler) => routes.push({ site: 'app', method: method.toUpperCase(), path, handler }),
+    siteRoute: (site, method, path, handler) => routes.push({ site, method: method.toUpperCase(), path, handler }),
     socket: (path, handler) => socketPaths.set(path, handler),
     action: (name, handler) => endpointActions(ACTION_ENDPOINT).set(name, handler),
     endpointAction: (endpoint, name, handler) => endpointActions(endpoint).set(name, handler),
@@ -183,7 +191,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const dispatch = async (ctx: RouteContext): Promise<ReplyInit | null> => {
     const { request } = ctx;
-    const endpoint = actions.get(request.path);
+    const endpoint = ctx.site === 'app' ? actions.get(request.path) : undefined;
     if (endpoint && request.method !== 'OPTIONS') {
       const name = request.action ?? '';
       const handler = endpoint.get(name);
@@ -192,7 +200,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return isReplyInit(result) ? result : { body: result };
     }
     for (const route of routes) {
-      if (route.method !== request.method) continue;
+      if (route.site !== ctx.site || route.method !== request.method) continue;
       const hit = typeof route.path === 'string' ? route.path === request.path : route.path.test(request.path);
       if (!hit) continue;
       const result = await route.handler(ctx);
@@ -201,7 +209,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     return null;
   };
 
-  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+  const origins: Origins = { app: '', pages: '', hostile: '' };
+  const handle = async (site: Site, req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://stand-in.local');
     const raw = await readBody(req);
     const contentType = String(req.headers['content-type'] ?? '');
@@ -220,7 +229,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       at: Date.now(),
     };
     const lookup = { ...fieldsToObject(query), ...fieldsToObject(body.fields) };
-    const ctx: RouteContext = { request, req, res, url, field: (name) => lookup[name] };
+    const ctx: RouteContext = { request, req, res, url, site, origins, field: (name) => lookup[name] };
 
     if (request.method === 'OPTIONS') {
       res.writeHead(204, {
@@ -231,7 +240,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       res.end();
       return;
     }
-    if (request.path.startsWith(CONTROL_PREFIX)) {
+    if (site === 'app' && request.path.startsWith(CONTROL_PREFIX)) {
       send(res, await control(ctx));
       return;
     }
@@ -257,7 +266,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const reply = await dispatch(ctx);
     if (!reply) {
       if (res.headersSent) return; // a route that streams its own reply (an event stream)
-      if (serveStatic(ctx)) return;
+      if (site === 'app' && serveStatic(ctx)) return;
       send(res, { status: 404, body: { ok: false, error: 'Not found' } });
       return;
     }
@@ -277,33 +286,42 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     send(res, reply);
   };
 
-  const server: Server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      if (!res.headersSent) send(res, { status: 500, body: { ok: false, error: String(error) } });
-      else res.end();
+  const serverFor = (site: Site): Server => {
+    const server = createServer((req, res) => {
+      handle(site, req, res).catch((error: unknown) => {
+        if (!res.headersSent) send(res, { status: 500, body: { ok: false, error: String(error) } });
+        else res.end();
+      });
     });
-  });
+    server.on('connection', (socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    return server;
+  };
+  const server = serverFor('app');
   server.on('upgrade', (req, socket, head) => {
     const path = new URL(req.url ?? '/', 'http://stand-in.local').pathname;
     const upgrade = socketPaths.get(path);
     if (upgrade) upgrade(req, socket, head);
     else socket.destroy();
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
+  const pagesServer = serverFor('pages');
+  const hostileServer = serverFor('hostile');
 
   const host = options.host ?? '127.0.0.1';
-  await new Promise<void>((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => resolveListen());
-  });
-  const port = (server.address() as AddressInfo).port;
+  // The pages and the hostile site sit on the next two ports: the web preview finds them there.
+  const port = await listenWithNeighbours(host, options.port ?? 0, [server, pagesServer, hostileServer]);
+  origins.app = `http://${host}:${port}`;
+  origins.pages = `http://${host}:${port + 1}`;
+  origins.hostile = `http://${host}:${port + 2}`;
+  const closeServer = (s: Server) => new Promise<void>((done) => s.close(() => done()));
 
   return {
-    url: `http://${host}:${port}`,
+    url: origins.app,
     port,
+    pagesUrl: origins.pages,
+    hostileUrl: origins.hostile,
     requests,
     actionRequests: (action) => requests.filter((r) => r.path === ACTION_ENDPOINT && r.action === action),
     clearRequests: () => {
@@ -315,10 +333,42 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     clearFaults: () => {
       faults = [];
     },
-    close: () =>
-      new Promise<void>((resolveClose) => {
-        for (const socket of sockets) socket.destroy();
-        server.close(() => resolveClose());
-      }),
+    close: async () => {
+      for (const socket of sockets) socket.destroy();
+      await Promise.all([server, pagesServer, hostileServer].map(closeServer));
+    },
   };
+}
+
+const listen = (server: Server, host: string, port: number) =>
+  new Promise<boolean>((done) => {
+    const failed = () => done(false);
+    server.once('error', failed);
+    server.listen(port, host, () => {
+      server.off('error', failed);
+      done(true);
+    });
+  });
+
+/**
+ * Listens on `port` (0: any free one) and the following ports, one server each. With a fixed port
+ * a taken neighbour is an error; with port 0 another base port is tried.
+ */
+async function listenWithNeighbours(host: string, port: number, servers: Server[]): Promise<number> {
+  const [first, ...rest] = servers;
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    if (!(await listen(first!, host, port))) throw new Error(`port ${port} is taken`);
+    const base = (first!.address() as AddressInfo).port;
+    let ok = true;
+    for (const [i, server] of rest.entries()) {
+      if (!(await listen(server, host, base + i + 1))) {
+        ok = false;
+        break;
+      }
+    }
+    if (ok) return base;
+    await Promise.all(servers.filter((s) => s.listening).map((s) => new Promise((d) => s.close(d))));
+    if (port !== 0) throw new Error(`port ${base + 1} or ${base + 2} is taken`);
+  }
+  throw new Error('no free ports for the stand-in');
 }

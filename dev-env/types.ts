@@ -46,8 +46,20 @@ export interface ReplyInit {
   body: unknown;
 }
 
+/** The stand-in's three origins: the app and its APIs, the framed pages, and a hostile site. */
+export type Site = 'app' | 'pages' | 'hostile';
+
+export interface Origins {
+  app: string;
+  pages: string;
+  hostile: string;
+}
+
 export interface RouteContext {
   request: RecordedRequest;
+  /** Which of the stand-in's origins took the request, and all three origins. */
+  site: Site;
+  origins: Origins;
   req: IncomingMessage;
   res: ServerResponse;
   /** Query fields then body fields, as one lookup. */
@@ -70,6 +82,8 @@ export type ActionHandler = (ctx: RouteContext) => ActionEnvelope | ReplyInit | 
 export interface RouteTable {
   /** A plain HTTP route; `path` is exact, or a pattern tested against the path. */
   route(method: string, path: string | RegExp, handler: RouteHandler): void;
+  /** A route of the pages origin or the hostile origin (the app's origin never answers it). */
+  siteRoute(site: Exclude<Site, 'app'>, method: string, path: string | RegExp, handler: RouteHandler): void;
   /** An action of the action endpoint "/api.php". */
   action(name: string, handler: ActionHandler): void;
   /** An action of another action-style endpoint (for example the SSH provisioning path). */

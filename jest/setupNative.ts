@@ -23,8 +23,8 @@ jest.mock('react-native-google-mobile-ads', () => {
     TestIds: {},
   };
 });
-// The account-link page's web view (react-native-webview has no native side under Jest): draws nothing.
-jest.mock('../src/story/webviews/MoravelLinkWebView', () => ({ MoravelLinkWebView: () => null }));
+// The web view layer (react-native-webview has no native side under Jest): a view that tests drive.
+jest.mock('../src/story/webviews/frame/WebFrame', () => jest.requireActual('./fakeWebFrame'));
 // The app's message notification module: absent unless a test hands one out.
 jest.mock('../src/messaging/dm/dmNotificationModule', () => ({ getDmNotificationModule: jest.fn(() => null) }));
 // The WebRTC layer (react-native-webrtc and the in-call manager): fakes that tests drive.

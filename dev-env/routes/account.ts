@@ -15,6 +15,7 @@ import {
 import { registerCalls } from './calls';
 import { registerTapSync } from './coin';
 import { registerGame } from './game';
+import { registerPages } from './pages';
 import { registerMessaging, type MessagingHooks } from './messaging';
 import { registerPayments } from './payments';
 import { registerReferrals } from './referrals';
@@ -206,6 +207,7 @@ export function registerAccount(table: RouteTable): void {
   registerTapSync(table, state);
   messaging = registerMessaging(table, state);
   registerGame(table, state);
+  registerPages(table, state);
   registerCalls(table, state);
   registerReferrals(table, state);
 }

@@ -115,7 +115,9 @@ export function registerWallet(table: RouteTable, state: AccountState): void {
     'link-mora-account',
     account((ctx, acc) => {
       const moraAccount = ctx.field('mora_account');
-      if (!moraAccount || !ctx.field('ts') || !ctx.field('sig')) return fail('invalid link');
+      const ts = ctx.field('ts') ?? '';
+      const sig = ctx.field('sig') ?? '';
+      if (!moraAccount || !ts || !sig) return fail('invalid link');
       acc.linked_mora_account = moraAccount;
       return ok({ linked_account: moraAccount });
     }),

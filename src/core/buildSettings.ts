@@ -15,6 +15,16 @@ export const DEV_SETTINGS = {
   supportUserId: 'QX-100-SUPPORT',
   /** The call host; its signaling socket is "/ws/call" (https gives wss). */
   callHost: 'http://127.0.0.1:8787',
+  // Pages the app frames in its web views. On the web preview they default to the page's host on
+  // the next port, where the stand-in serves them as a second origin.
+  /** Host of the service backend's account-link page ("moravel-link-gate"). */
+  linkPageHost: 'http://127.0.0.1:8788',
+  /** The sibling game's web site (its "/season2" pages). */
+  gameWebHost: 'http://127.0.0.1:8788',
+  /** The assistant's web host; its home page is "/ankora/". */
+  assistantWebHost: 'http://127.0.0.1:8788',
+  /** The messaging service's link to the sibling game's bot. */
+  gameBotUrl: 'https://t.me/kelvaran_bot',
   ipEchoUrl: 'http://127.0.0.1:8787/ip',
   /** Web site of the token exchange that the promotion banner names and opens. */
   exchangeWebUrl: 'https://dravex.example',

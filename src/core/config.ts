@@ -9,6 +9,13 @@ export type SettingName = keyof typeof DEV_SETTINGS;
 
 /** Settings that follow the page's origin on the web preview unless the build sets them. */
 const ORIGIN_SETTINGS: readonly SettingName[] = ['serviceWebHost', 'apiHost', 'gameHost', 'callHost'];
+/** Settings that follow the page's host on the next port (the stand-in's framed pages). */
+const NEXT_PORT_SETTINGS: readonly SettingName[] = ['linkPageHost', 'gameWebHost', 'assistantWebHost'];
+
+function nextPortOf(origin: string): string | null {
+  const match = /^(https?:\/\/[^/:]+):(\d+)$/.exec(origin);
+  return match ? `${match[1]}:${Number(match[2]) + 1}` : null;
+}
 
 export type BuildExtra = Partial<Record<string, string>>;
 
@@ -31,6 +38,11 @@ export function resolveSetting(name: SettingName, extra: BuildExtra = buildExtra
   if (ORIGIN_SETTINGS.includes(name)) {
     const origin = pageOrigin();
     if (origin) return origin;
+  }
+  if (NEXT_PORT_SETTINGS.includes(name)) {
+    const origin = pageOrigin();
+    const next = origin ? nextPortOf(origin) : null;
+    if (next) return next;
   }
   return DEV_SETTINGS[name];
 }
@@ -55,6 +67,11 @@ export const config = {
   /** The sibling game's web service. */
   gameHost: stripSlash(resolveSetting('gameHost')),
   supportUserId: resolveSetting('supportUserId'),
+  /** Pages framed in web views: the account-link page, the sibling game's site, the assistant. */
+  linkPageHost: stripSlash(resolveSetting('linkPageHost')),
+  gameWebHost: stripSlash(resolveSetting('gameWebHost')),
+  assistantWebHost: stripSlash(resolveSetting('assistantWebHost')),
+  gameBotUrl: resolveSetting('gameBotUrl'),
   /** The call host (signaling socket). */
   callHost: stripSlash(resolveSetting('callHost')),
   ipEchoUrl: resolveIpEchoUrl(),

@@ -9,6 +9,10 @@ interface Hosts {
   api: string;
   game: string;
   call: string;
+  /** The framed pages' hosts: account link, the sibling game's site, the assistant. */
+  linkPage: string;
+  gameWeb: string;
+  assistantWeb: string;
 }
 
 const defaults: Hosts = {
@@ -16,6 +20,9 @@ const defaults: Hosts = {
   api: config.apiHost,
   game: config.gameHost,
   call: config.callHost,
+  linkPage: config.linkPageHost,
+  gameWeb: config.gameWebHost,
+  assistantWeb: config.assistantWebHost,
 };
 let current: Hosts = { ...defaults };
 
@@ -30,13 +37,17 @@ export const getGameHost = (): string => current.game;
 /** The call host; the signaling socket speaks ws/wss to it. */
 export const getCallHost = (): string => current.call;
 
+/** Host of the service backend's account-link page. */
+export const getLinkPageHost = (): string => current.linkPage;
+/** The sibling game's web site, whose pages the game web view shows. */
+export const getGameWebHost = (): string => current.gameWeb;
+/** The assistant's web host. */
+export const getAssistantWebHost = (): string => current.assistantWeb;
+
 export function overrideHosts(hosts: Partial<Hosts>): void {
-  current = {
-    service: trim(hosts.service ?? current.service),
-    api: trim(hosts.api ?? current.api),
-    game: trim(hosts.game ?? current.game),
-    call: trim(hosts.call ?? current.call),
-  };
+  const next = { ...current };
+  for (const key of Object.keys(next) as (keyof Hosts)[]) next[key] = trim(hosts[key] ?? current[key]);
+  current = next;
 }
 
 /** Every host at one address (the stand-in serves them all). */

@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors, Layout, Radius, Spacing } from '../../core/theme';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Colors, Layout, Radius, Spacing, Typography } from '../../core/theme';
 
 export interface MoravelLinkWebViewProps {
   deviceId: string;
@@ -8,10 +9,13 @@ export interface MoravelLinkWebViewProps {
   onClose: () => void;
 }
 
-/** The full-screen frame of the account-link page: a back button over the page. */
+const BACK_SIZE = 36;
+
+/** The full-screen frame of the account-link page: a header with back and the product's name. */
 export function LinkFrame({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.screen} testID="account-link">
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="account-link">
       <View style={styles.header}>
         <Pressable
           testID="account-link-back"
@@ -22,6 +26,8 @@ export function LinkFrame({ onClose, children }: { onClose: () => void; children
         >
           <Text style={styles.backText}>‹</Text>
         </Pressable>
+        <Text style={styles.title}>Moravel</Text>
+        <View style={styles.spacer} />
       </View>
       <View style={styles.page}>{children}</View>
     </View>
@@ -30,11 +36,16 @@ export function LinkFrame({ onClose, children }: { onClose: () => void; children
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg.void },
-  header: { paddingTop: Layout.statusBarHeight, paddingHorizontal: Layout.screenPadding, paddingBottom: Spacing[2] },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Layout.screenPadding,
+    paddingVertical: Spacing[2],
+  },
   back: {
-    width: 36,
-    height: 36,
-    borderRadius: Radius.md,
+    width: BACK_SIZE,
+    height: BACK_SIZE,
+    borderRadius: Radius.full,
     backgroundColor: Colors.bg.surface,
     borderWidth: 1,
     borderColor: Colors.border.default,
@@ -42,5 +53,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backText: { color: Colors.text.primary, fontSize: 22 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: Colors.text.primary,
+    fontSize: Typography.size.lg,
+    fontWeight: '700',
+  },
+  spacer: { width: BACK_SIZE, height: BACK_SIZE },
   page: { flex: 1 },
 });

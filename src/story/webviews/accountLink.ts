@@ -1,58 +1,79 @@
-import { getGameHost } from '../../core/api/endpoints';
+import { ACTION_PATH } from '../../core/api/action';
+import { getLinkPageHost } from '../../core/api/endpoints';
 import { linkMoraAccount, pushEcosystemProfile } from '../../core/api/walletProfile';
 import { useAuthStore } from '../../core/authStore';
+import { config } from '../../core/config';
+import { parseDeepLink } from '../../shell/deeplinks/parseDeepLink';
 import { useIdentityStore } from '../../shell/identity';
+import type { WebFrameSource } from './frame/webFrameTypes';
 
-/** The account-link page of the sibling game and what its signed link does on this device. */
+/** The account-link page of the service backend and what its signed link does on this device. */
 
 export interface SignedLink {
   account: string;
-  ts: string;
+  ts: number | string;
   sig: string;
 }
 
-export const linkPageUrl = (deviceId: string): string =>
-  `${getGameHost()}/link?device_id=${encodeURIComponent(deviceId)}`;
+export const APP_SCHEME = 'tervalo://';
 
-/** Only the sibling game's own origin may report a link. */
-export function isLinkPageOrigin(origin: string): boolean {
-  try {
-    return new URL(getGameHost()).origin === origin;
-  } catch {
-    return false;
-  }
+/**
+ * The link page: the action "moravel-link-gate" of the link host. The access token and the device
+ * id go in a form POST, so neither sits in the page's address, history or referrer.
+ */
+export const linkPageSource = (deviceId: string): WebFrameSource => ({
+  uri: `${getLinkPageHost()}${ACTION_PATH}?mobile=1&action=moravel-link-gate`,
+  form: [
+    ['_token', config.serviceToken],
+    ['device_id', deviceId],
+  ],
+});
+
+/** The link page's own origin: the only sender whose messages and links count. */
+export const linkPageOrigin = (): string => getLinkPageHost();
+
+/** A navigation of the page to the app's "link-mora-account" link, for this device; else null. */
+export function readLinkNavigation(url: string, deviceId: string): SignedLink | null {
+  if (!url.startsWith(APP_SCHEME)) return null;
+  const action = parseDeepLink(url);
+  if (action?.type !== 'LINK_MORA') return null;
+  if (action.deviceId !== '' && action.deviceId !== deviceId) return null;
+  return { account: action.account, ts: action.ts, sig: action.sig };
 }
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const present = (value: unknown): value is string | number =>
+  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value) && value !== 0);
 
-/** The page's message as a signed link, or null for anything else. */
-export function readSignedLink(data: unknown): SignedLink | null {
-  let message: unknown = data;
-  if (typeof data === 'string') {
-    try {
-      message = JSON.parse(data);
-    } catch {
-      return null;
-    }
+/** The page's "moraid-linked" message as a signed link, or null for anything else. */
+export function readLinkMessage(data: string): SignedLink | null {
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return null;
   }
   if (message === null || typeof message !== 'object') return null;
   const fields = message as Record<string, unknown>;
-  if (fields.type !== 'mora-link') return null;
-  const link = { account: text(fields.mora_account), ts: text(fields.ts), sig: text(fields.sig) };
-  return link.account && link.ts && link.sig ? link : null;
+  if (fields.type !== 'moraid-linked') return null;
+  const { account, ts, sig } = fields;
+  if (!present(account) || !present(ts) || !present(sig)) return null;
+  return { account: String(account), ts, sig: String(sig) };
 }
 
-/** Links the account through the service backend, keeps the ecosystem id and pushes the profile. */
+/**
+ * Has the service backend confirm the link for this screen's device (never the device a link
+ * names), keeps the Mora ID and pushes the local identity without waiting for it.
+ */
 export async function completeLink(deviceId: string, link: SignedLink): Promise<void> {
-  await linkMoraAccount(deviceId, link.account, link.ts, link.sig);
+  await linkMoraAccount(deviceId, link.account, link.ts, String(link.sig));
   useAuthStore.getState().setMoraId(link.account);
   const identity = useIdentityStore.getState();
-  await pushEcosystemProfile(
+  void pushEcosystemProfile(
     deviceId,
     identity.handle ?? '',
     identity.displayName,
     identity.avatarEmoji,
     identity.avatarColor,
-    identity.persona,
-  );
+    identity.persona ?? '',
+  ).catch(() => undefined);
 }

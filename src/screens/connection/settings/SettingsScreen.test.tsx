@@ -6,6 +6,7 @@ import { withStandIn } from '../../../../jest/standIn';
 import { pointAllHostsAt, resetHosts } from '../../../core/api/endpoints';
 import { blockUser } from '../../../core/api/messaging';
 import { registerDevice } from '../../../core/api/serviceClient';
+import { linkMoraAccount } from '../../../core/api/walletProfile';
 import { inviteUser, useAuthStore } from '../../../core/authStore';
 import { useSettingsStore } from '../../../core/settingsStore';
 import { BiometricService } from '../../../shell/lock/biometricService';
@@ -83,6 +84,7 @@ describe('settings rows', () => {
 
 describe('account and privacy', () => {
   it('shows the account as linked from the sign-on and unblocks a blocked user', async () => {
+    await linkMoraAccount(device, `mora-${device}`, 1700000000, 'sig');
     await registerDevice(`${device}-peer`);
     await blockUser(device, `${device}-peer`);
     render(<SettingsScreen />);

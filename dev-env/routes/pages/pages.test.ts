@@ -1,0 +1,51 @@
+import { withStandIn } from '../../../jest/standIn';
+
+const standIn = withStandIn();
+
+async function action(name: string, fields: Record<string, string>) {
+  const form = new FormData();
+  form.append('_token', 't');
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const reply = await fetch(`${standIn.current.url}/api.php?mobile=1&action=${name}`, { method: 'POST', body: form });
+  return (await reply.json()) as { ok: boolean; data?: Record<string, unknown> };
+}
+
+const sso = async (device: string, game: boolean) =>
+  (
+    (await (
+      await fetch(
+        `${standIn.current.url}/api.php?mobile=1&action=sso-token&_token=t&device_id=${device}${game ? '&game=1' : ''}`,
+      )
+    ).json()) as { data: Record<string, unknown> }
+  ).data;
+
+describe('framed pages on their own origins', () => {
+  it('serves the pages on the next port and the hostile site on the one after', () => {
+    const port = (url: string) => Number(new URL(url).port);
+    expect(port(standIn.current.pagesUrl)).toBe(standIn.current.port + 1);
+    expect(port(standIn.current.hostileUrl)).toBe(standIn.current.port + 2);
+  });
+
+  it('the link page takes its token in the body and refuses one in the address', async () => {
+    await action('register-device', { device_id: 'page-dev' });
+    const page = `${standIn.current.pagesUrl}/api.php?mobile=1&action=moravel-link-gate`;
+    const posted = await fetch(page, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: '_token=t&device_id=page-dev',
+    });
+    expect(posted.status).toBe(200);
+    expect(await posted.text()).toContain('moraid-linked');
+    expect((await fetch(`${page}&_token=t&device_id=page-dev`)).status).toBe(400);
+    // the app's origin does not serve it
+    expect((await fetch(`${standIn.current.url}/season2/map`)).headers.get('content-type')).not.toContain('text/html');
+  });
+
+  it('the sign-on without the game flag is "ok" only once the device linked a Mora ID', async () => {
+    await action('register-device', { device_id: 'sso-dev' });
+    expect((await sso('sso-dev', false)).status).toBe('unlinked');
+    expect((await sso('sso-dev', true)).status).toBe('ok');
+    await action('link-mora-account', { device_id: 'sso-dev', mora_account: 'mora-x', ts: '1', sig: 's' });
+    expect(await sso('sso-dev', false)).toMatchObject({ status: 'ok', account: 'mora-x' });
+  });
+});

@@ -1,0 +1,72 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What the app's web views need of a web view, the same on a phone and in the browser. */
+
+export interface WebFrameSource {
+  uri: string;
+  /** Fields sent as a form POST instead of in the address (secrets stay out of it). */
+  form?: readonly (readonly [string, string])[];
+}
+
+export interface WebFrameMessage {
+  data: string;
+  /** Natively the page's address; in the browser the sender's origin. Compare origins only. */
+  url: string;
+}
+
+export interface WebFrameNavigation {
+  url: string;
+  canGoBack: boolean;
+  loading: boolean;
+}
+
+export interface WebFrameProps {
+  source: WebFrameSource;
+  /** Exact origins the view may show; a load of any other address is refused and opened outside. */
+  allowedOrigins: readonly string[];
+  /** Addresses of the app's own scheme: never loaded, reported as a navigation. */
+  appScheme?: string;
+  /** Runs before the page's content loads (in the browser: once the page has loaded). */
+  beforeContentScript?: string;
+  onMessage?: (message: WebFrameMessage) => void;
+  onNavigation?: (navigation: WebFrameNavigation) => void;
+  onLoadStart?: () => void;
+  onLoadEnd?: () => void;
+  onLoadError?: (error: { code: number; description: string }) => void;
+  onHttpError?: (status: number) => void;
+  /** A load the view refused (another host). */
+  onBlocked?: (url: string) => void;
+  /** Cookies shared with the system's store, other sites' cookies accepted, swipe back and forward. */
+  browserLike?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export interface WebFrameHandle {
+  /** Runs a script in the live page, only while it shows one of the allowed origins. */
+  injectScript(script: string): void;
+  goBack(): void;
+}
+
+export function originOf(url: string): string {
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? '' : origin;
+  } catch {
+    return '';
+  }
+}
+
+/** Whether a message or page comes from exactly the expected origin. */
+export const isFromOrigin = (url: string, expected: string): boolean => {
+  const origin = originOf(url);
+  return origin !== '' && origin === originOf(expected);
+};
+
+/** Where a requested load goes: into the view, to the app as its own link, or outside. */
+export function loadDecision(url: string, props: Pick<WebFrameProps, 'allowedOrigins' | 'appScheme'>): 'load' | 'app' | 'outside' {
+  if (props.appScheme && url.startsWith(props.appScheme)) return 'app';
+  if (url === 'about:blank') return 'load';
+  const origin = originOf(url);
+  return origin !== '' && props.allowedOrigins.some((allowed) => originOf(allowed) === origin) ? 'load' : 'outside';
+}
