@@ -46,6 +46,7 @@ export function registerAccount(table: RouteTable): void {
   const state = createAccountState();
   const acked = new Map<string, Set<string>>();
   const transfers: Transfer[] = [];
+  const transferRefs = new Map<string, unknown>();
   const energyRefs = new Map<string, unknown>();
   const account = (handler: Parameters<typeof withAccount>[1]) => withAccount(state, handler);
   let messaging: MessagingHooks | null = null;
@@ -143,6 +144,10 @@ export function registerAccount(table: RouteTable): void {
   table.action(
     'transfer-quota',
     account((ctx, acc) => {
+      // A transfer sent again with its client reference moves nothing a second time.
+      const ref = ctx.field('client_ref');
+      const earlier = ref ? transferRefs.get(`${acc.device_id}|${ref}`) : undefined;
+      if (earlier) return ok(earlier);
       const receiver = findAccount(state, ctx.field('recipient'));
       const bytes = Number(ctx.field('bytes'));
       if (!receiver) return fail('recipient not found');
@@ -159,7 +164,9 @@ export function registerAccount(table: RouteTable): void {
         status: 'completed',
         created_at: UTC_NOW(),
       });
-      return ok({ sender: quotaOf(acc), bytes });
+      const result = { sender: quotaOf(acc), bytes };
+      if (ref) transferRefs.set(`${acc.device_id}|${ref}`, result);
+      return ok(result);
     }),
   );
 

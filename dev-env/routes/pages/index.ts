@@ -65,6 +65,13 @@ function assistantPage(ctx: RouteContext): ReplyInit {
 }
 
 export function registerPages(table: RouteTable, accounts: AccountState): void {
+  // Tests and the browser suite bar an account from receiving transfers.
+  table.route('POST', '/dev/account-blocked', (ctx) => {
+    const account = findAccount(accounts, ctx.field('device_id'));
+    if (!account) return { status: 404, body: { ok: false, error: 'unknown device' } };
+    account.blocked = ctx.field('blocked') !== '0';
+    return { body: { ok: true } };
+  });
   const bridge = (): ReplyInit => ({
     headers: { 'content-type': 'application/javascript; charset=utf-8' },
     body: BRIDGE_SCRIPT,

@@ -5,6 +5,9 @@ import { listOf } from './serviceClient';
 
 /** Quota, transfers, referral redemption and tap-energy tiers. */
 
+/** The smallest data transfer between users: 100 MB of 2^20 bytes. */
+export const MIN_TRANSFER_BYTES = 104857600;
+
 export interface QuotaSummaryData {
   quota: QuotaSummary;
 }
@@ -61,11 +64,18 @@ export async function getTransfers(deviceId: string): Promise<TransferRecord[]> 
 export const resolveRecipient = (recipient: string): Promise<RecipientInfo> =>
   actionQuery<RecipientInfo>('resolve-recipient', [['recipient', recipient]]);
 
-export const transferQuota = (deviceId: string, recipientDeviceId: string, bytes: number): Promise<TransferResult> =>
+/** Sends quota to another user; the client reference makes a repeated send of one transfer harmless. */
+export const transferQuota = (
+  deviceId: string,
+  recipientDeviceId: string,
+  bytes: number,
+  clientRef: string,
+): Promise<TransferResult> =>
   actionMultipart<TransferResult>('transfer-quota', [
     ['device_id', deviceId],
     ['recipient', recipientDeviceId],
     ['bytes', Math.trunc(bytes)],
+    ['client_ref', clientRef],
   ]);
 
 export const useReferral = (deviceId: string, referralCode: string): Promise<ReferralRedeemResult> =>

@@ -54,7 +54,7 @@ describe('quota and transfers', () => {
   });
 
   it('transfers bytes and lists the transfer', async () => {
-    const result = await transferQuota('alice', 'bob', GIB);
+    const result = await transferQuota('alice', 'bob', GIB, 'ref-1');
     expect(bodyFields('transfer-quota')).toEqual([
       ['device_id', 'alice'],
       ['recipient', 'bob'],
@@ -68,7 +68,7 @@ describe('quota and transfers', () => {
   });
 
   it('rejects with the backend’s reason', async () => {
-    await expect(transferQuota('alice', 'bob', 1000 * GIB)).rejects.toThrow('insufficient_quota');
+    await expect(transferQuota('alice', 'bob', 1000 * GIB, 'ref-2')).rejects.toThrow('insufficient_quota');
   });
 
   it('gives an empty list when the reply has no transfers', async () => {

@@ -151,7 +151,6 @@ describe('AppNavigator', () => {
     ['support', 'Inbox __support__'],
     ['heroes', 'Heroes'],
     ['livetv', 'LiveTv'],
-    ['transfer', 'Transfer'],
     ['ankora-link', 'AnkoraLink'],
   ])('the key "%s" opens the page %s over the tabs, and back returns', (key, shown) => {
     mountPastSplash();
@@ -159,6 +158,15 @@ describe('AppNavigator', () => {
     expect(showing(shown)).toBeTruthy();
     expect(stackRoutes()?.[0]).toBe('Main');
     leave(shown);
+    expect(stackRoutes()).toEqual(['Main']);
+  });
+
+  it('the key "transfer" opens the data transfer screen over the tabs, and its back returns', async () => {
+    mountPastSplash();
+    go('transfer');
+    expect(await screen.findByTestId('transfer-screen')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['Main', 'Transfer']);
+    press('transfer-back');
     expect(stackRoutes()).toEqual(['Main']);
   });
 

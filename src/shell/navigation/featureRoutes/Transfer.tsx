@@ -1,9 +1,9 @@
 import React from 'react';
-import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { TransferScreen } from '../../../wallet/transfer/TransferScreen';
 import { backProps } from '../callbacks';
 import type { StackRouteProps } from './props';
 
-/** The Transfer route; its screen takes the placeholder's place here. */
+/** The Transfer route: sending data quota to another user. */
 export default function TransferRoute({ navigation }: StackRouteProps<'Transfer'>) {
-  return <PlaceholderScreen name="Transfer" {...backProps(navigation)} />;
+  return <TransferScreen {...backProps(navigation)} />;
 }

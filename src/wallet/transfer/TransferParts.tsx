@@ -1,0 +1,86 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import type { TransferRecord } from '../../core/api/quota';
+import { formatBytes } from '../../core/format';
+import { Colors, Radius, Spacing, Typography } from '../../core/theme';
+import { GlassCard } from '../../core/ui';
+import type { Translate } from '../../i18n';
+
+type T = Translate;
+
+/** The other party of a transfer by user id; device ids stay off the screen. */
+const otherParty = (row: TransferRecord): string =>
+  (row.direction === 'out' ? row.receiver_user_id : row.sender_user_id) || '—';
+
+export function HistoryCard({ rows, t }: { rows: TransferRecord[]; t: T }) {
+  return (
+    <GlassCard style={styles.card}>
+      <Text style={styles.label}>{t('tr.history')}</Text>
+      {rows.length === 0 ? (
+        <Text style={styles.muted}>{t('tr.noHistory')}</Text>
+      ) : (
+        rows.slice(0, 10).map((row) => {
+          const out = row.direction === 'out';
+          const colour = out ? Colors.status.disconnected : Colors.emerald[400];
+          const status =
+            row.status === 'reversed' ? ` · ${t('tr.statusReversed')}` : row.status === 'flagged' ? ` · ${t('tr.statusFlagged')}` : '';
+          return (
+            <View key={String(row.id)} style={styles.row} testID={`transfer-history-${row.id}`}>
+              <Text style={[styles.arrow, { color: colour }]}>{out ? '↑' : '↓'}</Text>
+              <Text style={styles.rowLabel} numberOfLines={1}>
+                {t(out ? 'tr.sentTo' : 'tr.receivedFrom', { id: otherParty(row) })}
+                {status}
+              </Text>
+              <Text style={[styles.amount, { color: colour }]}>{`${out ? '-' : '+'}${formatBytes(row.bytes, 1)}`}</Text>
+            </View>
+          );
+        })
+      )}
+    </GlassCard>
+  );
+}
+
+/** The own receive code: the user id as a QR code (never the device id). */
+export function ReceiveCodeDialog({ code, open, onClose, t }: { code: string; open: boolean; onClose: () => void; t: T }) {
+  return (
+    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.dim} onPress={onClose} testID="transfer-code-dialog">
+        <View style={styles.dialog}>
+          <Text style={styles.title}>{t('tr.myCode')}</Text>
+          {code ? (
+            <View style={styles.qr}>
+              <QRCode value={code} size={200} color="#000000" backgroundColor="#ffffff" />
+            </View>
+          ) : null}
+          <Text style={styles.code} testID="transfer-code">
+            {code || '—'}
+          </Text>
+          <Text style={styles.muted}>{t('tr.myCodeHint')}</Text>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: Spacing[3] },
+  label: { color: Colors.text.secondary, fontSize: Typography.size.sm, marginBottom: Spacing[2] },
+  muted: { color: Colors.text.muted, fontSize: Typography.size.sm, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2], paddingVertical: Spacing[2] },
+  arrow: { fontSize: Typography.size.lg, width: 20 },
+  rowLabel: { flex: 1, color: Colors.text.primary, fontSize: Typography.size.sm },
+  amount: { fontSize: Typography.size.sm, fontWeight: '600' },
+  dim: { flex: 1, backgroundColor: Colors.bg.overlay, alignItems: 'center', justifyContent: 'center' },
+  dialog: {
+    backgroundColor: Colors.bg.surface,
+    borderRadius: Radius.lg,
+    padding: Spacing[5],
+    alignItems: 'center',
+    gap: Spacing[3],
+    maxWidth: 320,
+  },
+  title: { color: Colors.text.primary, fontSize: Typography.size.lg, fontWeight: '700' },
+  qr: { padding: Spacing[3], backgroundColor: '#ffffff', borderRadius: Radius.md },
+  code: { color: Colors.text.primary, fontFamily: Typography.family.mono, fontSize: Typography.size.md },
+});

@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { withStandIn } from '../../../jest/standIn';
+import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
+import { getQuotaSummary, resolveRecipient } from '../../core/api/quota';
+import { registerDevice } from '../../core/api/serviceClient';
+import { inviteUser, useAuthStore } from '../../core/authStore';
+import { useToastStore } from '../../core/toast';
+import { ONE_GB } from './transferRules';
+import { TransferScreen } from './TransferScreen';
+
+const standIn = withStandIn();
+let me = '';
+let peer = '';
+let peerUser = '';
+let serial = 0;
+beforeAll(() => pointAllHostsAt(standIn.current.url));
+afterAll(resetHosts);
+beforeEach(async () => {
+  serial += 1;
+  me = `sender-${serial}`;
+  peer = `receiver-${serial}`;
+  await registerDevice(me);
+  await registerDevice(peer);
+  const mine = await resolveRecipient(me);
+  peerUser = (await resolveRecipient(peer)).user_id;
+  useAuthStore.setState({ user: { ...inviteUser('T', null), deviceId: me, userId: mine.user_id, quota: null } });
+  useToastStore.setState({ current: null });
+  standIn.current.clearRequests();
+});
+
+const toastText = () => useToastStore.getState().current?.message;
+const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+
+async function openWithQuota(available = '4.00 GB') {
+  render(<TransferScreen onBack={jest.fn()} />);
+  // the backend's quota replaces the local counters: 5 GB less the starter GB gives 4 GB
+  await waitFor(() => expect(screen.getByTestId('transfer-available')).toHaveTextContent(available));
+}
+const toasted = (message: string) => waitFor(() => expect(toastText()).toBe(message));
+
+async function toReview(recipient: string, amount: string) {
+  type('transfer-recipient', recipient);
+  type('transfer-amount', amount);
+  await act(async () => press('transfer-continue'));
+  await screen.findByTestId('transfer-confirm');
+}
+
+describe('data transfer', () => {
+  it('sends to another user by user id: review, success, and the history by user id', async () => {
+    await openWithQuota();
+    await toReview(peerUser, '۱٫۵');
+    expect(screen.getByText('1.5 GB')).toBeTruthy();
+    await act(async () => press('transfer-confirm'));
+    expect(await screen.findByText('1.50 GB sent successfully')).toBeTruthy();
+    const [sent] = standIn.current.actionRequests('transfer-quota');
+    expect(sent!.fields).toEqual(
+      expect.arrayContaining([
+        ['recipient', peer],
+        ['bytes', String(1.5 * ONE_GB)],
+        ['client_ref', expect.stringMatching(/.+/)],
+      ]),
+    );
+    expect(useAuthStore.getState().user?.quota?.transferable_quota).toBe(2.5 * ONE_GB);
+  });
+
+  it('the history and the receive code name user ids, never device ids', async () => {
+    await openWithQuota();
+    await toReview(peerUser, '1');
+    await act(async () => press('transfer-confirm'));
+    await screen.findByTestId('transfer-success');
+    screen.unmount();
+    await openWithQuota('3.00 GB');
+    await screen.findByText(`Sent to ${peerUser}`);
+    press('transfer-my-code');
+    expect(screen.getByTestId('transfer-code')).toHaveTextContent(useAuthStore.getState().user!.userId);
+    expect(screen.queryByText(new RegExp(peer))).toBeNull();
+    expect(screen.queryByText(new RegExp(me))).toBeNull();
+  });
+
+  it.each<[string, () => string, string]>([
+    ['the own user id', () => useAuthStore.getState().user!.userId, 'You cannot send to yourself'],
+    ['an unknown id', () => 'QX-NOBODY', 'Recipient not found'],
+  ])('refuses %s', async (_name, recipient, message) => {
+    await openWithQuota();
+    type('transfer-recipient', recipient());
+    type('transfer-amount', '1');
+    await act(async () => press('transfer-continue'));
+    await toasted(message);
+    expect(screen.queryByTestId('transfer-confirm')).toBeNull();
+  });
+
+  it('refuses a blocked recipient', async () => {
+    await fetch(`${standIn.current.url}/dev/account-blocked?device_id=${peer}`, { method: 'POST' });
+    await openWithQuota();
+    await toReview(peerUser, '1').catch(() => undefined);
+    await toasted('This recipient cannot receive transfers');
+  });
+
+  it('amounts above the maximum and below the minimum are refused before any lookup', async () => {
+    await openWithQuota();
+    type('transfer-recipient', peerUser);
+    type('transfer-amount', '4.01');
+    await act(async () => press('transfer-continue'));
+    expect(toastText()).toBe('Amount exceeds your transferable balance (Max 4.00)');
+    type('transfer-amount', '0.09');
+    await act(async () => press('transfer-continue'));
+    expect(toastText()).toBe('Minimum transfer is 100 MB');
+    expect(standIn.current.actionRequests('resolve-recipient')).toHaveLength(0);
+  });
+
+  it('stale lookup: a reply for a recipient the user has since changed does not verify the new text', async () => {
+    await openWithQuota();
+    standIn.current.injectFault({ action: 'resolve-recipient', times: 1, fault: { kind: 'delay', ms: 150 } });
+    type('transfer-recipient', peerUser);
+    press('transfer-check');
+    type('transfer-recipient', `${peerUser}9`);
+    await waitFor(() => expect(standIn.current.actionRequests('resolve-recipient')).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.queryByTestId('transfer-found')).toBeNull();
+  });
+
+  it('a lost transfer reply refreshes the quota and history before another confirm, and the repeat sends nothing twice', async () => {
+    await openWithQuota();
+    await toReview(peerUser, '1');
+    standIn.current.injectFault({ action: 'transfer-quota', times: 1, fault: { kind: 'cutAfter' } });
+    await act(async () => press('transfer-confirm'));
+    // the quota and history were read again after the failure
+    await waitFor(() => expect(standIn.current.actionRequests('quota-summary')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('transfer-confirm')).not.toBeDisabled());
+    expect(useAuthStore.getState().user?.quota?.transferable_quota).toBe(3 * ONE_GB);
+    await act(async () => press('transfer-confirm'));
+    await screen.findByTestId('transfer-success');
+    const refs = standIn.current.actionRequests('transfer-quota').map((r) => r.fields.find(([k]) => k === 'client_ref')?.[1]);
+    expect(refs).toHaveLength(2);
+    expect(refs[0]).toBe(refs[1]);
+    expect((await getQuotaSummary(peer)).quota.total_quota).toBe(6 * ONE_GB);
+  });
+
+  it('a backend refusal keeps the review without a refresh', async () => {
+    await openWithQuota();
+    await toReview(peerUser, '1');
+    standIn.current.injectFault({
+      action: 'transfer-quota',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: '{"ok":false,"error":"daily limit"}' },
+    });
+    await act(async () => press('transfer-confirm'));
+    await toasted('daily limit');
+    expect(screen.getByTestId('transfer-confirm')).toBeTruthy();
+    expect(standIn.current.actionRequests('quota-summary')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,65 @@
+import { MIN_TRANSFER_BYTES } from '../../core/api/quota';
+import type { UserRecord } from '../../core/authStore';
+
+/** The rules of a data transfer between users: what may be sent, and how a typed amount reads. */
+
+export { MIN_TRANSFER_BYTES };
+
+/** Amounts in GB are counts of 2^30 bytes. */
+export const ONE_GB = 1073741824;
+
+export type TransferAmountCheck =
+  | { ok: true; bytes: number }
+  | { ok: false; error: 'invalid' | 'below_min' | 'above_max' };
+
+type QuotaFields = Pick<UserRecord, 'quota' | 'quotaBytesTotal' | 'quotaBytesUsed'>;
+
+/**
+ * Bytes the account may send. The backend's figure wins when it sent one; otherwise the local
+ * counters, where the first GB (the starter allowance) is never transferable and use counts
+ * against it first.
+ */
+export function computeTransferable(user: QuotaFields | null | undefined): number {
+  if (!user) return 0;
+  if (user.quota) {
+    const given = Number(user.quota.transferable_quota);
+    return Number.isFinite(given) ? Math.max(0, given) : 0;
+  }
+  const total = Number(user.quotaBytesTotal) || 0;
+  const used = Number(user.quotaBytesUsed) || 0;
+  const starter = Math.min(ONE_GB, total);
+  const remaining = Math.max(0, total - used);
+  return Math.max(0, Math.min(remaining, total - starter));
+}
+
+/** Persian and Arabic-Indic digits and the Arabic decimal separator as ASCII; all else unchanged. */
+export function normalizeDigits(value: unknown): string {
+  return String(value ?? '').replace(/[\u06F0-\u06F9\u0660-\u0669\u066B]/g, (c) => {
+    const code = c.charCodeAt(0);
+    if (code === 0x066b) return '.';
+    return String(code >= 0x06f0 ? code - 1776 : code - 1632);
+  });
+}
+
+const LEADING_NUMBER = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
+
+/** The typed amount in GB, or null when it reads as no positive finite number. */
+export function readAmount(value: unknown): number | null {
+  const text = normalizeDigits(value).replace(',', '.');
+  const match = LEADING_NUMBER.exec(text);
+  if (!match) return null;
+  const amount = Number(match[1]);
+  return Number.isFinite(amount) && amount > 0 ? amount : null;
+}
+
+export const transferFormReady = (recipient: string, amount: string): boolean =>
+  recipient.trim() !== '' && readAmount(amount) !== null;
+
+export function validateTransferAmount(amount: unknown, maxBytes: number): TransferAmountCheck {
+  const gb = readAmount(amount);
+  if (gb === null) return { ok: false, error: 'invalid' };
+  const bytes = Math.floor(gb * ONE_GB + 0.5);
+  if (bytes < MIN_TRANSFER_BYTES) return { ok: false, error: 'below_min' };
+  if (bytes > maxBytes) return { ok: false, error: 'above_max' };
+  return { ok: true, bytes };
+}
