@@ -23,8 +23,6 @@ export const DEV_SETTINGS = {
   gameWebHost: 'http://127.0.0.1:8788',
   /** The assistant's web host; its home page is "/ankora/". */
   assistantWebHost: 'http://127.0.0.1:8788',
-  /** The messaging service's link to the sibling game's bot. */
-  gameBotUrl: 'https://t.me/kelvaran_bot',
   ipEchoUrl: 'http://127.0.0.1:8787/ip',
   /** Web site of the token exchange that the promotion banner names and opens. */
   exchangeWebUrl: 'https://dravex.example',

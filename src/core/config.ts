@@ -71,7 +71,6 @@ export const config = {
   linkPageHost: stripSlash(resolveSetting('linkPageHost')),
   gameWebHost: stripSlash(resolveSetting('gameWebHost')),
   assistantWebHost: stripSlash(resolveSetting('assistantWebHost')),
-  gameBotUrl: resolveSetting('gameBotUrl'),
   /** The call host (signaling socket). */
   callHost: stripSlash(resolveSetting('callHost')),
   ipEchoUrl: resolveIpEchoUrl(),

@@ -59,6 +59,7 @@ describe('quota and transfers', () => {
       ['device_id', 'alice'],
       ['recipient', 'bob'],
       ['bytes', String(GIB)],
+      ['client_ref', 'ref-1'],
     ]);
     expect(result.bytes).toBe(GIB);
     const { quota } = await getQuotaSummary('alice');
