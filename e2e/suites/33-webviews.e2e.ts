@@ -99,19 +99,25 @@ test('data transfer: send 1 GB to another user; a lost reply does not send twice
     await page.getByTestId('transfer-confirm').waitFor({ timeout: 10000 });
     await screenshot(page, 'webviews-transfer-review');
 
-    // The transfer goes through but its reply is lost.
+    // The backend takes longer than the app waits (10 s), then makes the transfer all the same.
     await fetch(`${baseUrl}/__standin/fault`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ action: 'transfer-quota', times: 1, fault: { kind: 'cutAfter' } }),
+      body: JSON.stringify({ action: 'transfer-quota', times: 1, fault: { kind: 'delay', ms: 11000 } }),
     });
     await page.getByTestId('transfer-confirm').click();
     // The quota and history are read again; then confirm is offered again.
-    await page.waitForFunction(() => {
-      const button = document.querySelector('[data-testid="transfer-confirm"]');
-      return button !== null && button.getAttribute('aria-disabled') !== 'true';
-    });
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(1000);
+    await page.waitForFunction(
+      () => {
+        const button = document.querySelector('[data-testid="transfer-confirm"]');
+        return button !== null && button.getAttribute('aria-disabled') !== 'true';
+      },
+      undefined,
+      { timeout: 20000 },
+    );
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'webviews-transfer-after-timeout');
     await page.getByTestId('transfer-confirm').click();
     await page.getByTestId('transfer-success').waitFor({ timeout: 15000 });
     await screenshot(page, 'webviews-transfer-success');

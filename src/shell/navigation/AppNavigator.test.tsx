@@ -151,7 +151,6 @@ describe('AppNavigator', () => {
     ['support', 'Inbox __support__'],
     ['heroes', 'Heroes'],
     ['livetv', 'LiveTv'],
-    ['ankora-link', 'AnkoraLink'],
   ])('the key "%s" opens the page %s over the tabs, and back returns', (key, shown) => {
     mountPastSplash();
     go(key);
@@ -167,6 +166,15 @@ describe('AppNavigator', () => {
     expect(await screen.findByTestId('transfer-screen')).toBeTruthy();
     expect(stackRoutes()).toEqual(['Main', 'Transfer']);
     press('transfer-back');
+    expect(stackRoutes()).toEqual(['Main']);
+  });
+
+  it('the key "ankora-link" opens the assistant link screen over the tabs, and its back returns', async () => {
+    mountPastSplash();
+    go('ankora-link');
+    expect(await screen.findByTestId('ankora-screen')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['Main', 'AnkoraLink']);
+    press('ankora-back');
     expect(stackRoutes()).toEqual(['Main']);
   });
 

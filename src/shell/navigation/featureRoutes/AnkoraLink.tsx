@@ -1,9 +1,9 @@
 import React from 'react';
-import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { AnkoraLinkScreen } from '../../../story/webviews/assistant/AnkoraLinkScreen';
 import { backProps } from '../callbacks';
 import type { StackRouteProps } from './props';
 
-/** The AnkoraLink route; its screen takes the placeholder's place here. */
+/** The AnkoraLink route: linking the ecosystem account to the assistant. */
 export default function AnkoraLinkRoute({ navigation }: StackRouteProps<'AnkoraLink'>) {
-  return <PlaceholderScreen name="AnkoraLink" {...backProps(navigation)} />;
+  return <AnkoraLinkScreen {...backProps(navigation)} />;
 }

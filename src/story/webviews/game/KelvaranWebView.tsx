@@ -1,0 +1,229 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getGameWebHost } from '../../../core/api/endpoints';
+import { useAuthStore } from '../../../core/authStore';
+import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
+import { useT } from '../../../i18n';
+import { getSsoToken } from '../../api/sso';
+import { useScreenFocus } from '../../chapters/useScreenFocus';
+import { WebFrame, type WebFrameHandle } from '../frame/WebFrame';
+import { isFromOrigin, type WebFrameMessage } from '../frame/webFrameTypes';
+import { DebugBus, useOverlayStore, useShowDebugAfter } from './debugBus';
+import { DebugOverlay } from './DebugOverlay';
+import {
+  bottomNavHeightScript,
+  DEBUG_AFTER_MS,
+  gamePageUrl,
+  LOAD_LIMIT_MS,
+  pageIsReady,
+  readGameMessage,
+  VIEWPORT_SCRIPT,
+  type GameParams,
+} from './gamePage';
+
+export interface KelvaranWebViewProps {
+  path: string;
+  deviceId: string;
+  moraId: string;
+  onBack: () => void;
+  debugLabel: string;
+  params?: GameParams;
+  /** The app's bottom bar height, passed to the page so it keeps clear of it. */
+  bottomBarHeight: number;
+}
+
+const errorName = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+
+/** A page of the sibling game's site with the user signed on; only the game's own origin is heard. */
+export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, params, bottomBarHeight }: KelvaranWebViewProps) {
+  const { t } = useT();
+  const insets = useSafeAreaInsets();
+  const { focused } = useScreenFocus();
+  const frame = useRef<WebFrameHandle>(null);
+  const [retry, setRetry] = useState(0);
+  const [url, setUrl] = useState<string | null>(null);
+  const [ready, setReady] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const canGoBack = useRef(false);
+  const loadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const showDebug = useShowDebugAfter(DEBUG_AFTER_MS);
+  const host = getGameWebHost();
+  const bottom = bottomBarHeight + insets.bottom;
+  const paramsKey = JSON.stringify(params ?? {});
+
+  const clearLoadTimer = () => {
+    if (loadTimer.current) clearTimeout(loadTimer.current);
+    loadTimer.current = null;
+  };
+
+  useEffect(() => {
+    let current = true;
+    DebugBus.report('webview:mounted, fetching sso-token');
+    setError(null);
+    setReady(false);
+    setUrl(null);
+    const take = (address: string) => {
+      if (!current) return;
+      setUrl(address);
+      clearLoadTimer();
+      loadTimer.current = setTimeout(() => {
+        DebugBus.report('webview:timeout', `no onLoadEnd within ${LOAD_LIMIT_MS}ms`);
+        setError(t('game.webviewTimedOut'));
+      }, LOAD_LIMIT_MS);
+    };
+    const extra = JSON.parse(paramsKey) as GameParams;
+    getSsoToken(deviceId, true)
+      .then((reply) => {
+        DebugBus.report('webview:sso-token resolved', `status=${String(reply.status)} hasToken=${Boolean(reply.token)}`);
+        const account = typeof reply.account === 'string' ? reply.account : '';
+        const store = useAuthStore.getState();
+        if (reply.status === 'ok' && account && !store.user?.moraId) store.setMoraId(account);
+        const address = gamePageUrl(host, path, deviceId, moraId, reply, extra);
+        DebugBus.report('webview:url built');
+        take(address);
+      })
+      .catch((failure: unknown) => {
+        DebugBus.report('webview:sso-token THREW (fallback, no sso param)', errorName(failure));
+        const address = gamePageUrl(host, path, deviceId, moraId, null, extra);
+        DebugBus.report('webview:url built (fallback, no sso)');
+        take(address);
+      });
+    return () => {
+      current = false;
+      clearLoadTimer();
+    };
+  }, [deviceId, path, moraId, retry, host, paramsKey, t]);
+
+  useEffect(() => {
+    frame.current?.injectScript(bottomNavHeightScript(bottom));
+  }, [bottom]);
+
+  const isOpen = useOverlayStore((s) => s.isOpen);
+  useEffect(() => {
+    if (Platform.OS !== 'android') return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!focused || !useOverlayStore.getState().isOpen) return false;
+      frame.current?.injectScript('window.MoravelBridge && window.MoravelBridge.handleNativeBack && window.MoravelBridge.handleNativeBack();');
+      return true;
+    });
+    return () => sub.remove();
+  }, [focused, isOpen]);
+  useEffect(() => {
+    if (!focused) useOverlayStore.getState().setOpen(false);
+  }, [focused]);
+  useEffect(() => () => useOverlayStore.getState().setOpen(false), []);
+
+  const onMessage = ({ data, url: sender }: WebFrameMessage) => {
+    if (!isFromOrigin(sender, host)) return;
+    const message = readGameMessage(data);
+    if (!message) return;
+    if (message.kind === 'overlay') {
+      useOverlayStore.getState().setOpen(message.open);
+      return;
+    }
+    DebugBus.report(`page:${message.step}`, message.text, {
+      lastPageStep: message.step,
+      ...(message.error !== undefined ? { lastPageError: message.error } : {}),
+    });
+    if (pageIsReady(message.step)) setReady(true);
+  };
+  const failLoad = (text: string) => {
+    clearLoadTimer();
+    setError(text);
+  };
+
+  const spinner = showDebug ? <DebugOverlay debugLabel={debugLabel} /> : <ActivityIndicator size="large" color={Colors.emerald[400]} />;
+  return (
+    <View style={styles.screen} testID="game-page">
+      {error ? (
+        <View style={styles.center}>
+          <Text style={styles.error} testID="game-page-error">
+            {error}
+          </Text>
+          <Pressable
+            testID="game-page-retry"
+            style={styles.button}
+            onPress={() => {
+              setError(null);
+              setUrl(null);
+              setRetry((n) => n + 1);
+            }}
+          >
+            <Text style={styles.buttonText}>{t('moraId.tryAgain')}</Text>
+          </Pressable>
+        </View>
+      ) : !url ? (
+        <View style={styles.center}>{spinner}</View>
+      ) : (
+        <View style={styles.flex}>
+          <WebFrame
+            key={`${retry}`}
+            ref={frame}
+            testID="game-page-view"
+            source={{ uri: url }}
+            allowedOrigins={[host]}
+            browserLike
+            beforeContentScript={`${VIEWPORT_SCRIPT}\n${bottomNavHeightScript(bottom)}`}
+            onMessage={onMessage}
+            onLoadStart={() => DebugBus.report('native:onLoadStart', undefined, { lastNativeEvent: 'onLoadStart' })}
+            onLoadEnd={() => {
+              DebugBus.report('native:onLoadEnd', undefined, { lastNativeEvent: 'onLoadEnd' });
+              clearLoadTimer();
+              setReady(true);
+            }}
+            onLoadError={({ code, description }) => {
+              DebugBus.report('native:onError', `code=${code} ${description}`, {
+                lastNativeEvent: 'onError',
+                nativeError: `${code}: ${description}`,
+              });
+              failLoad(t('game.webviewLoadError'));
+            }}
+            onHttpError={(status) => {
+              DebugBus.report('native:onHttpError', `status=${status}`, { lastNativeEvent: 'onHttpError', httpStatus: status });
+              failLoad(t('game.webviewLoadError'));
+            }}
+            onNavigation={(nav) => {
+              canGoBack.current = nav.canGoBack;
+              DebugBus.report('native:onNavigationStateChange', `loading=${nav.loading}`, {
+                lastNativeEvent: 'onNavigationStateChange',
+              });
+            }}
+            onBlocked={() => DebugBus.report('native:BLOCKED navigation to another host')}
+          />
+          {ready ? null : <View style={[StyleSheet.absoluteFill, styles.cover]}>{spinner}</View>}
+        </View>
+      )}
+      <Pressable
+        testID="game-page-back"
+        accessibilityRole="button"
+        style={styles.back}
+        onPress={() => (canGoBack.current ? frame.current?.goBack() : onBack())}
+      >
+        <Text style={styles.backText}>‹</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bg.void },
+  flex: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing[3], padding: Spacing[4] },
+  cover: { backgroundColor: Colors.bg.void, alignItems: 'center', justifyContent: 'center' },
+  error: { color: Colors.text.primary, fontSize: Typography.size.md, textAlign: 'center' },
+  button: { backgroundColor: Colors.emerald[600], borderRadius: Radius.md, paddingHorizontal: Spacing[5], paddingVertical: Spacing[3] },
+  buttonText: { color: '#fff', fontWeight: '700' },
+  back: {
+    position: 'absolute',
+    top: Spacing[2],
+    left: Spacing[3],
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: Colors.bg.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backText: { color: Colors.text.primary, fontSize: 22 },
+});

@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler, Platform } from 'react-native';
+import { fakeWebFrames } from '../../../../jest/fakeWebFrame';
+import { withStandIn } from '../../../../jest/standIn';
+import { overrideHosts, pointAllHostsAt, resetHosts } from '../../../core/api/endpoints';
+import { registerDevice } from '../../../core/api/serviceClient';
+import { inviteUser, useAuthStore } from '../../../core/authStore';
+import { DebugBus, TRACE_LENGTH, useOverlayStore } from './debugBus';
+import { bottomNavHeightScript, gamePageUrl, readGameMessage } from './gamePage';
+import { KelvaranEmbed } from './KelvaranEmbed';
+
+const standIn = withStandIn();
+let device = '';
+let serial = 0;
+beforeAll(() => {
+  pointAllHostsAt(standIn.current.url);
+  overrideHosts({ gameWeb: standIn.current.pagesUrl, linkPage: standIn.current.pagesUrl });
+});
+afterAll(resetHosts);
+beforeEach(async () => {
+  fakeWebFrames.reset();
+  useOverlayStore.setState({ isOpen: false });
+  device = `gamer-${++serial}`;
+  await registerDevice(device);
+  useAuthStore.setState({ user: { ...inviteUser('G', null), deviceId: device, moraId: '' } });
+});
+
+const embed = () => render(<KelvaranEmbed path="/map" debugLabel="Map" bottomBarHeight={72} />);
+
+describe('the game page address and messages', () => {
+  it.each<[string, Parameters<typeof gamePageUrl>, string]>([
+    ['signed on', ['https://g', '/map', 'd 1', 'm', { status: 'ok', token: 'tk' }], 'https://g/season2/map?src=moralink&device_id=d%201&mora_id=m&sso=tk'],
+    ['no Mora ID, unlinked', ['https://g', '', 'd', '', { status: 'unlinked', token: 'tk' }], 'https://g/season2?src=moralink&device_id=d'],
+    ['params win', ['https://g', '/x', 'd', 'm', null, { src: 'x', tab: 2 }], 'https://g/season2/x?src=x&device_id=d&mora_id=m&tab=2'],
+  ])('%s', (_name, args, expected) => {
+    expect(gamePageUrl(...args)).toBe(expected);
+  });
+
+  it.each<[string, string, ReturnType<typeof readGameMessage>]>([
+    ['overlay open', '{"source":"season2bridge","type":"overlay-open"}', { kind: 'overlay', open: true }],
+    ['a debug error', '{"source":"season2debug","error":"boom"}', { kind: 'debug', step: 'error:boom', error: 'boom', text: '{"source":"season2debug","error":"boom"}' }],
+    ['another source', '{"source":"ads","type":"overlay-open"}', null],
+    ['not JSON', 'overlay-open', null],
+  ])('%s', (_name, data, expected) => {
+    expect(readGameMessage(data)).toEqual(expected);
+  });
+
+  it('the bottom bar script sets the page variable', () => {
+    expect(bottomNavHeightScript(106)).toContain("'--moravel-bottom-nav-height', \"106px\"");
+  });
+
+  it('the trace keeps the last 12 reports', () => {
+    DebugBus.reset();
+    for (let i = 1; i <= TRACE_LENGTH + 1; i += 1) DebugBus.report(`step ${i}`);
+    expect(DebugBus.get().trace.map((e) => e.step)[0]).toBe('step 2');
+  });
+});
+
+describe('the game embed', () => {
+  it('without a Mora ID shows the gate; linking through the link page opens the game page', async () => {
+    embed();
+    expect(await screen.findByTestId('game-gate')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('game-gate-link'));
+    act(() =>
+      fakeWebFrames.message({ type: 'moraid-linked', account: 'mora-g', ts: 5, sig: 's' }, `${standIn.current.pagesUrl}/api.php`),
+    );
+    await screen.findByTestId('game-page-view');
+    const { source, allowedOrigins } = fakeWebFrames.last().props;
+    expect(source.uri).toMatch(new RegExp(`^${standIn.current.pagesUrl}/season2/map\\?src=moralink&device_id=${device}&mora_id=mora-g&sso=`));
+    expect(allowedOrigins).toEqual([standIn.current.pagesUrl]);
+  });
+
+  it('an account with a Mora ID skips the probe; the trace never holds the address or the token', async () => {
+    useAuthStore.setState({ user: { ...useAuthStore.getState().user!, moraId: 'mora-cached' } });
+    embed();
+    await screen.findByTestId('game-page-view');
+    const steps = DebugBus.get().trace.map((e) => e.step);
+    expect(steps.slice(0, 2)).toEqual(['embed:mounted', 'embed:skip-probe (moraId already cached)']);
+    const uri = fakeWebFrames.last().props.source.uri;
+    const token = new URL(uri).searchParams.get('sso')!;
+    expect(token).toBeTruthy();
+    expect(JSON.stringify(DebugBus.get())).not.toContain(token);
+    expect(standIn.current.actionRequests('sso-token')).toHaveLength(1);
+  });
+
+  it('only the game’s origin moves the overlay; a ready message uncovers the page', async () => {
+    useAuthStore.setState({ user: { ...useAuthStore.getState().user!, moraId: 'mora-cached' } });
+    embed();
+    await screen.findByTestId('game-page-view');
+    act(() => fakeWebFrames.message({ source: 'season2bridge', type: 'overlay-open' }, `${standIn.current.hostileUrl}/help`));
+    expect(useOverlayStore.getState().isOpen).toBe(false);
+    act(() => fakeWebFrames.message({ source: 'season2bridge', type: 'overlay-open' }, `${standIn.current.pagesUrl}/season2/map`));
+    expect(useOverlayStore.getState().isOpen).toBe(true);
+    act(() => fakeWebFrames.message({ source: 'season2debug', step: 'morasync-ready' }, `${standIn.current.pagesUrl}/x`));
+    expect(DebugBus.get().lastPageStep).toBe('morasync-ready');
+    expect(fakeWebFrames.navigate(`${standIn.current.hostileUrl}/help`)).toBe('outside');
+  });
+
+  it('Android back with an overlay open goes to the page and is consumed; without one it is not', async () => {
+    const os = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+    const handlers: (() => boolean)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
+      handlers.push(handler as () => boolean);
+      return { remove: jest.fn() };
+    });
+    try {
+      useAuthStore.setState({ user: { ...useAuthStore.getState().user!, moraId: 'mora-cached' } });
+      embed();
+      await screen.findByTestId('game-page-view');
+      expect(handlers.at(-1)!()).toBe(false);
+      act(() => fakeWebFrames.message({ source: 'season2bridge', type: 'overlay-open' }, `${standIn.current.pagesUrl}/`));
+      expect(handlers.at(-1)!()).toBe(true);
+      expect(fakeWebFrames.last().injected.some((s) => s.includes('MoravelBridge.handleNativeBack()'))).toBe(true);
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+      jest.restoreAllMocks();
+    }
+  });
+
+  it('a page that never loads shows the time-limit message, and try again builds a fresh address', async () => {
+    useAuthStore.setState({ user: { ...useAuthStore.getState().user!, moraId: 'mora-cached' } });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      embed();
+      await waitFor(() => expect(screen.getByTestId('game-page-view')).toBeTruthy());
+      const first = fakeWebFrames.last().props.source.uri;
+      act(() => jest.advanceTimersByTime(10000));
+      expect(screen.getByText('Kelvaran is taking too long to load. Try again.')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('game-page-retry'));
+      await waitFor(() => expect(screen.getByTestId('game-page-view')).toBeTruthy());
+      expect(fakeWebFrames.last().props.source.uri).not.toBe(first);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
