@@ -10,8 +10,6 @@ const USER = signedInUser({
   moraId: 'mora-e2e-21',
 });
 
-const WALLET = 'UQBvW8Z5huBkMJYdnfAEM5JqTNkuWX3diqYENkWsIL0XggGG';
-
 async function put(baseUrl: string, path: string, body: unknown): Promise<void> {
   const reply = await fetch(`${baseUrl}${path}`, {
     method: 'PUT',
@@ -40,7 +38,7 @@ async function clearToast(page: Page): Promise<void> {
   await page.getByTestId('toast-overlay').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
 }
 
-test('Starlink banners and card on home and servers, the Starlink screen, and a contest claim', async ({
+test('Starlink banners and card on home and servers, the Starlink screen, and the contest banner', async ({
   browser,
   baseUrl,
   screenshot,
@@ -95,18 +93,8 @@ test('Starlink banners and card on home and servers, the Starlink screen, and a 
     await page.getByTestId('starlink-back').click();
     await page.getByTestId('servers-screen').waitFor({ timeout: 10000 });
 
-    // The contest: a typed address is checked, linked, and the reward claimed.
-    await page.getByTestId('contest-wallet-input').fill('not-a-wallet');
-    await page.getByTestId('contest-wallet-link').click();
-    await page.getByTestId('contest-wallet-error').waitFor({ timeout: 5000 });
-    await page.getByTestId('contest-wallet-input').fill(WALLET);
-    await page.getByTestId('contest-wallet-link').click();
-    await page.getByTestId('contest-wallet-linked').waitFor({ timeout: 10000 });
-    await page.getByTestId('contest-claim').click();
-    await page.getByText('Claim submitted — under review').waitFor({ timeout: 10000 });
-    const claimed = await text(page, 'contest-line');
-    expect(claimed.includes('Reward claimed'), `contest line after the claim: ${claimed}`);
-    await screenshot(page, 'contest-claimed');
+    // The servers tab only tells of the contest; the wallet and the claim live on the money desk.
+    expect((await page.getByTestId('contest-claim').count()) === 0, 'a claim control on the servers tab');
   } finally {
     await page.context().close();
   }

@@ -702,12 +702,6 @@ export const en = {
   'contest.bannerReadyToClaim': 'You qualified! Open the money desk to claim $100 USDT.',
   'contest.bannerWalletNeeded': 'Connect your TON wallet to claim your $100 USDT.',
   'contest.bannerInviteHint': 'Invite {n} more real friends to win $100 USDT.',
-  'contest.walletAddressLabel': 'TON wallet address',
-  'contest.walletAddressPlaceholder': 'UQ… or 0:…',
-  'contest.walletAttach': 'Link wallet',
-  'contest.walletInvalid': 'That is not a TON wallet address — check it and try again.',
-  'contest.walletLinked': 'Wallet linked to the contest.',
-  'contest.walletLinkError': 'Couldn’t link your wallet — check your connection and try again.',
 
   // game.
   'game.webviewLoadError': 'Couldn\'t load Kelvaran — check your connection and try again.',

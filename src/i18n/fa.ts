@@ -698,12 +698,6 @@ export const fa: TranslationTable = {
   'contest.bannerReadyToClaim': 'واجد شرایط شدید! میز پول را باز کنید تا ۱۰۰ دلار USDT دریافت کنید.',
   'contest.bannerWalletNeeded': 'برای دریافت ۱۰۰ دلار USDT کیف پول TON خود را وصل کنید.',
   'contest.bannerInviteHint': '{n} دوست واقعی دیگر دعوت کنید تا ۱۰۰ دلار USDT ببرید.',
-  'contest.walletAddressLabel': 'نشانی کیف پول TON',
-  'contest.walletAddressPlaceholder': 'UQ… یا 0:…',
-  'contest.walletAttach': 'اتصال کیف پول',
-  'contest.walletInvalid': 'این نشانی کیف پول TON نیست — آن را بررسی کنید و دوباره تلاش کنید.',
-  'contest.walletLinked': 'کیف پول به مسابقه متصل شد.',
-  'contest.walletLinkError': 'اتصال کیف پول ممکن نشد — اتصال خود را بررسی کنید و دوباره تلاش کنید.',
 
   // game.
   'game.webviewLoadError': 'کلواران بارگذاری نشد — اتصال خود را بررسی و دوباره تلاش کنید.',

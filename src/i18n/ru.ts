@@ -698,12 +698,6 @@ export const ru: TranslationTable = {
   'contest.bannerReadyToClaim': 'Вы выполнили условия! Откройте кассу, чтобы получить $100 USDT.',
   'contest.bannerWalletNeeded': 'Подключите кошелёк TON, чтобы получить $100 USDT.',
   'contest.bannerInviteHint': 'Пригласите ещё {n} настоящих друзей, чтобы выиграть $100 USDT.',
-  'contest.walletAddressLabel': 'Адрес кошелька TON',
-  'contest.walletAddressPlaceholder': 'UQ… или 0:…',
-  'contest.walletAttach': 'Привязать',
-  'contest.walletInvalid': 'Это не адрес кошелька TON — проверьте и попробуйте снова.',
-  'contest.walletLinked': 'Кошелёк привязан к конкурсу.',
-  'contest.walletLinkError': 'Не удалось привязать кошелёк — проверьте соединение и попробуйте снова.',
 
   // game.
   'game.webviewLoadError': 'Не удалось загрузить Келваран — проверьте подключение и попробуйте снова.',

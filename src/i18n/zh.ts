@@ -698,12 +698,6 @@ export const zh: TranslationTable = {
   'contest.bannerReadyToClaim': '你已达标！打开资金台领取 100 美元 USDT。',
   'contest.bannerWalletNeeded': '连接你的 TON 钱包即可领取 100 美元 USDT。',
   'contest.bannerInviteHint': '再邀请 {n} 位真实好友即可赢取 100 美元 USDT。',
-  'contest.walletAddressLabel': 'TON 钱包地址',
-  'contest.walletAddressPlaceholder': 'UQ… 或 0:…',
-  'contest.walletAttach': '绑定钱包',
-  'contest.walletInvalid': '这不是有效的 TON 钱包地址，请检查后重试。',
-  'contest.walletLinked': '钱包已绑定到活动。',
-  'contest.walletLinkError': '无法绑定钱包，请检查网络后重试。',
 
   // game.
   'game.webviewLoadError': '无法加载凯尔瓦兰——请检查网络连接后重试。',

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { withStandIn } from '../../../../jest/standIn';
 import { pointAllHostsAt, resetHosts } from '../../../core/api/endpoints';
@@ -54,7 +54,6 @@ describe('servers contest place', () => {
     useContestStore.setState({ status: status({ qualifies: true, claimStatus: 'rejected', walletConnected: true }) });
     renderSlot();
     expect(screen.getByTestId('contest-line')).toHaveTextContent(en['contest.claimStatusRejected']);
-    expect(screen.getByTestId('contest-claim')).toHaveTextContent(en['contest.claimStatusRejected']);
     expect(screen.queryByText(en['contest.bannerClaimed'])).toBeNull();
     await waitFor(() => expect(useContestStore.getState().isLoading).toBe(false));
   });
@@ -66,36 +65,11 @@ describe('servers contest place', () => {
     expect(screen.getByTestId('contest-line')).toHaveTextContent(en['contest.bannerReadyToClaim']);
   });
 
-  it('links a typed wallet, refusing a malformed address, then claims the reward', async () => {
-    await setContest({ invitesVerified: 100, qualifies: true, claimOutcome: 'pending' });
+  it('a qualified user sees the banner only: the wallet and the claim belong to the money desk', async () => {
+    await setContest({ invitesVerified: 100, qualifies: true });
     renderSlot();
-    const input = await screen.findByTestId('contest-wallet-input');
-    fireEvent.changeText(input, 'not a wallet');
-    fireEvent.press(screen.getByTestId('contest-wallet-link'));
-    expect(screen.getByTestId('contest-wallet-error')).toHaveTextContent(en['contest.walletInvalid']);
-    expect(standIn.current.requests.some((r) => r.path === '/v1/contest/wallet-connect')).toBe(false);
-
-    fireEvent.changeText(input, `  0:${'cd'.repeat(32)} `);
-    fireEvent.press(screen.getByTestId('contest-wallet-link'));
-    expect(await screen.findByTestId('contest-wallet-linked')).toBeTruthy();
-    const sent = standIn.current.requests.find((r) => r.path === '/v1/contest/wallet-connect');
-    expect(sent?.json).toEqual({ wallet_address: `0:${'cd'.repeat(32)}`, chain: '-239' });
-
-    fireEvent.press(screen.getByTestId('contest-claim'));
-    await waitFor(() => expect(screen.getByTestId('contest-claim')).toHaveTextContent(en['contest.claimStatusPending']));
-    expect(screen.getByTestId('contest-line')).toHaveTextContent(en['contest.bannerClaimed']);
-    expect(useToastStore.getState().current).toMatchObject({ message: en['contest.claimSuccess'], type: 'success' });
-    expect(screen.getByTestId('contest-claim')).toBeDisabled();
-  });
-
-  it('a failed claim says so and leaves the button ready', async () => {
-    await setContest({ invitesVerified: 100, qualifies: true, walletConnected: true });
-    renderSlot();
-    await screen.findByTestId('contest-claim');
-    standIn.current.injectFault({ path: '/v1/contest/claim', times: 1, fault: { kind: 'status', status: 500 } });
-    fireEvent.press(screen.getByTestId('contest-claim'));
-    await waitFor(() => expect(useToastStore.getState().current?.message).toBe(en['contest.claimError']));
-    expect(screen.getByTestId('contest-claim')).toHaveTextContent(en['contest.claimCta']);
-    expect(screen.getByTestId('contest-claim')).toBeEnabled();
+    expect(await screen.findByText(en['contest.bannerReadyToClaim'])).toBeTruthy();
+    expect(screen.queryByTestId('contest-claim')).toBeNull();
+    expect(screen.queryByTestId('contest-wallet-input')).toBeNull();
   });
 });

@@ -1,12 +1,11 @@
 import React, { useEffect } from 'react';
 import { useAuthStore } from '../../../core/authStore';
 import { ContestBanner } from './ContestBanner';
-import { ContestClaimCard, showsClaimCard } from './ContestClaimCard';
 import { isClaimed, isRejected, useContestStore } from './contestStore';
 
 /**
  * The servers screen's contest place: refreshes the contest on mount and on every new session
- * token, and shows the banner (and the claim card when there is something to claim) once a status is known.
+ * token, and shows the banner once a status is known; the wallet link and the claim are the money desk's.
  */
 export function ServersContestSlot({ onInvite }: { onInvite: () => void }): React.JSX.Element | null {
   const token = useAuthStore((s) => s.token);
@@ -16,17 +15,14 @@ export function ServersContestSlot({ onInvite }: { onInvite: () => void }): Reac
   }, [token]);
   if (!status) return null;
   return (
-    <>
-      <ContestBanner
-        qualifies={status.qualifies === true}
-        claimed={isClaimed(status)}
-        rejected={isRejected(status)}
-        walletConnected={status.walletConnected === true}
-        inviteCount={Number(status.invitesVerified) || 0}
-        inviteTarget={Number(status.invitesRequired) || 0}
-        onInvite={onInvite}
-      />
-      {showsClaimCard(status) ? <ContestClaimCard status={status} /> : null}
-    </>
+    <ContestBanner
+      qualifies={status.qualifies === true}
+      claimed={isClaimed(status)}
+      rejected={isRejected(status)}
+      walletConnected={status.walletConnected === true}
+      inviteCount={Number(status.invitesVerified) || 0}
+      inviteTarget={Number(status.invitesRequired) || 0}
+      onInvite={onInvite}
+    />
   );
 }
