@@ -131,3 +131,39 @@ test('data transfer: send 1 GB to another user; a lost reply does not send twice
     await page.context().close();
   }
 });
+
+test('sibling game: the gate, a link through the link page, then the page signed on with the bottom bar passed', async ({
+  browser,
+  baseUrl,
+  screenshot,
+}) => {
+  const device = 'e2e-game-device';
+  const { user_id: userId } = await action(baseUrl, 'register-device', { device_id: device });
+  const page = await openApp(browser, baseUrl, device, String(userId ?? ''));
+  try {
+    await page.evaluate(() => (window as unknown as { __moravel: { openGamePage(p: string): void } }).__moravel.openGamePage('/map'));
+    await page.getByTestId('game-gate').waitFor({ timeout: 15000 });
+    // The sign-on knows no Mora ID for this device yet: trying again says so.
+    await page.getByTestId('game-gate-retry').click();
+    await page.getByTestId('game-gate-error').waitFor({ timeout: 10000 });
+    await screenshot(page, 'webviews-game-gate');
+
+    await page.getByTestId('game-gate-link').click();
+    await page.frameLocator('[data-testid="account-link-page-frame"]').locator('#link-confirm').click();
+    const game = page.frameLocator('[data-testid="game-page-view-frame"]');
+    await game.locator('#game-signon').getByText('Signed on').waitFor({ timeout: 15000 });
+    await game.locator('#game-bottom').getByText(/\d+px/).waitFor({ timeout: 10000 });
+    const src = await page.getByTestId('game-page-view-frame').getAttribute('src');
+    expect(src?.includes('/season2/map?src=moralink') && src.includes('mora_id=mora-'), `unexpected page address ${src}`);
+    await screenshot(page, 'webviews-game-page');
+
+    // A link of the page to another site: its forged messages change nothing.
+    await game.locator('#game-away').click();
+    await game.locator('#hostile-sent').getByText('sent 3').waitFor({ timeout: 10000 });
+    expect((await recorded(baseUrl, 'link-mora-account')).filter((r) => r.fields.some(([, v]) => v === device)).length === 1, 'a hostile link reached the backend');
+    expect((await moraId(page)).startsWith('mora-') && (await moraId(page)) !== 'mora-hijacked', 'the hostile page changed the Mora ID');
+    await screenshot(page, 'webviews-game-hostile');
+  } finally {
+    await page.context().close();
+  }
+});

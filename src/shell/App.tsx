@@ -8,6 +8,7 @@ import { useVpnStats } from '../tunnel/stats';
 import { useConnectionAds } from './ads/connectionAds';
 import { AppLockOverlay } from './lock/LockScreen';
 import { AppNavigator, makeOnNavigate, navigationRef, rootNavigation } from './navigation';
+import { PreviewGamePage } from './previewGamePage';
 import { exposeStoresForPreview } from './previewHooks';
 // The story's and live TV's screens load on demand; their per-account data registers its reset from the start.
 import '../story/accountData';
@@ -51,6 +52,7 @@ export default function App() {
           <ThemeProvider>
             <StatusBar barStyle="light-content" backgroundColor={Colors.bg.void} translucent />
             <AppNavigator />
+            <PreviewGamePage />
             {/* Over every route, also at a cold start while the lock setting is on. */}
             <AppLockOverlay />
           </ThemeProvider>

@@ -1,0 +1,23 @@
+import React, { Suspense, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+import { CONTENT_HEIGHT } from './navigation/BottomNav';
+import { exposeStoresForPreview } from './previewHooks';
+
+const GamePagePreview = React.lazy(() => import('../story/webviews/game/GamePagePreview'));
+
+/**
+ * The web preview's way to a sibling-game page: no screen of the app opens the game embed yet, so
+ * the browser suite opens it with `__moravel.openGamePage(path)`. Native builds show nothing.
+ */
+export function PreviewGamePage() {
+  const [path, setPath] = useState<string | null>(null);
+  useEffect(() => {
+    if (Platform.OS === 'web') exposeStoresForPreview({ openGamePage: (next: string) => setPath(next) });
+  }, []);
+  if (path === null) return null;
+  return (
+    <Suspense fallback={null}>
+      <GamePagePreview path={path} onBack={() => setPath(null)} bottomBarHeight={CONTENT_HEIGHT} />
+    </Suspense>
+  );
+}
