@@ -45,6 +45,8 @@ export const WebFrame = forwardRef<WebFrameHandle, WebFrameProps>(function WebFr
       onShouldStartLoadWithRequest={(request) => {
         const decision = loadDecision(request.url, props);
         if (decision === 'load') return true;
+        // A frame inside the page (iOS asks for those too) is refused without leaving the app.
+        if (request.isTopFrame === false) return false;
         if (decision === 'app') props.onNavigation?.({ url: request.url, canGoBack: canGoBack.current, loading: false });
         else {
           props.onBlocked?.(request.url);
