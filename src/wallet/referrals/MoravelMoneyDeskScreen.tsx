@@ -12,7 +12,7 @@ import { TonConnectCard, type ConnectedWallet } from '../ton';
 import { claimButtonKey, claimDisabled, deskFigures } from './deskRules';
 import { InvitedFriendsList } from './InvitedFriendsList';
 import { ReferralEarningsDonut } from './ReferralEarningsDonut';
-import { percentOf } from './referralRules';
+import { GoldBar } from './GoldBar';
 
 export interface MoravelMoneyDeskScreenProps {
   onBack: () => void;
@@ -66,9 +66,7 @@ export function MoravelMoneyDeskScreen({ onBack }: MoravelMoneyDeskScreenProps):
             <Text style={styles.label}>{t('contest.progressLabel')}</Text>
             <Text style={styles.figure} testID="desk-progress-figure">{`${figures.verified}/${figures.required}`}</Text>
           </View>
-          <View style={styles.track}>
-            <View style={[styles.fill, { width: `${percentOf(figures.progress)}%` }]} testID="desk-progress-bar" />
-          </View>
+          <GoldBar fraction={figures.progress} testID="desk-progress-bar" />
           <Text style={[styles.line, align]} testID="desk-progress-line">
             {t(figures.qualifies ? 'contest.progressQualified' : 'contest.progressHint')}
           </Text>
@@ -126,14 +124,6 @@ const styles = StyleSheet.create({
   label: { color: Colors.text.secondary, fontSize: Typography.size.sm, fontWeight: '600' },
   incomeLabel: { marginBottom: Spacing[3] },
   figure: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '800' },
-  track: {
-    height: 8,
-    borderRadius: Radius.full,
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
-    overflow: 'hidden',
-    marginTop: Spacing[3],
-  },
-  fill: { height: 8, borderRadius: Radius.full, backgroundColor: Colors.gold[400] },
   line: { color: Colors.text.secondary, fontSize: Typography.size.xs, marginTop: Spacing[2] },
   starlink: { color: Colors.cyan[300], fontSize: Typography.size.xs, fontWeight: '600', marginTop: Spacing[2] },
   claim: {

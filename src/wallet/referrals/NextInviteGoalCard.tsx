@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { InviteMilestones } from '../../core/api/records';
-import { Colors, Radius, Spacing, Typography } from '../../core/theme';
+import { Colors, Spacing, Typography } from '../../core/theme';
 import { useT } from '../../i18n';
 import { CardFrame } from './CardFrame';
-import { fillText, goalGbText, percentOf } from './referralRules';
+import { GoldBar } from './GoldBar';
+import { fillText, goalGbText } from './referralRules';
 
 /** The next invite milestone, its data reward and the progress towards it. */
 export function NextInviteGoalCard({
@@ -28,7 +29,6 @@ export function NextInviteGoalCard({
       </CardFrame>
     );
   }
-  const percent = percentOf(Number(milestones.progress));
   return (
     <CardFrame bare={bare} glowColor={Colors.gold[400]} testID="invite-goal">
       <Text style={[styles.title, align]}>{t('invGoal.title')}</Text>
@@ -38,9 +38,7 @@ export function NextInviteGoalCard({
       <Text style={[styles.reward, align]} testID="invite-goal-reward">
         {fillText(t('invGoal.reward'), { gb: goalGbText(Number(milestones.next_reward_bytes) || 0) })}
       </Text>
-      <View style={styles.track}>
-        <View style={[styles.fill, { width: `${percent}%` }]} testID="invite-goal-bar" />
-      </View>
+      <GoldBar fraction={Number(milestones.progress)} testID="invite-goal-bar" />
       <Text style={[styles.line, align]} testID="invite-goal-progress">
         {fillText(t('invGoal.progress'), { have: milestones.invite_count ?? 0, need: next })}
       </Text>
@@ -53,13 +51,5 @@ const styles = StyleSheet.create({
   title: { color: Colors.text.secondary, fontSize: Typography.size.sm, fontWeight: '600' },
   next: { color: Colors.text.primary, fontSize: Typography.size.lg, fontWeight: '700', marginTop: Spacing[1] },
   reward: { color: Colors.gold[400], fontSize: Typography.size.sm, marginTop: Spacing[1] },
-  track: {
-    height: 8,
-    borderRadius: Radius.full,
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
-    overflow: 'hidden',
-    marginTop: Spacing[3],
-  },
-  fill: { height: 8, borderRadius: Radius.full, backgroundColor: Colors.gold[400] },
   line: { color: Colors.text.secondary, fontSize: Typography.size.xs, marginTop: Spacing[2] },
 });
