@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { withStandIn } from '../../../jest/standIn';
 import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { registerDevice } from '../../core/api/serviceClient';
+import { useSettingsStore } from '../../core/settingsStore';
 import { dismissToast, useToastStore } from '../../core/toast';
 import { clearQuizMemory } from '../api/lore';
 import { emptySnapshot, saveLocalSnapshot, type ChapterProgressSnapshot } from '../api/progress';
@@ -84,6 +85,19 @@ describe('quiz panel', () => {
     press('quiz-next');
     expect(screen.getByTestId('quiz-count').props.children).toBe('2 / 2');
     expect(screen.queryByTestId('quiz-explanation')).toBeNull();
+  });
+
+  it('in Persian the question count read backwards ("2 / 1" for the first of two): it runs left to right', async () => {
+    useSettingsStore.setState({ language: 'Persian' });
+    try {
+      mount('ember-of-tirav');
+      await settle(() => screen.queryByTestId('quiz-count') !== null);
+      expect(screen.getByTestId('quiz-count').props.children).toBe('1 / 2');
+      expect(screen.getByTestId('quiz-count')).toHaveStyle({ writingDirection: 'ltr' });
+      screen.unmount();
+    } finally {
+      useSettingsStore.setState({ language: 'English' });
+    }
   });
 
   it('a refused retry shows the error toast and keeps the failed tier', async () => {

@@ -256,7 +256,8 @@ const styles = StyleSheet.create({
   tabLocked: { opacity: 0.4 },
   tabText: { color: Colors.text.primary, fontFamily: Typography.family.label, fontSize: Typography.size.sm },
   body: { gap: Spacing[2] },
-  count: { color: Colors.text.muted, fontFamily: Typography.family.mono, fontSize: Typography.size.xs },
+  // Left to right in every language: in a right-to-left line "1 / 2" would read "2 / 1".
+  count: { color: Colors.text.muted, fontFamily: Typography.family.mono, fontSize: Typography.size.xs, writingDirection: 'ltr' },
   question: { color: Colors.text.primary, fontFamily: Typography.family.body, fontSize: Typography.size.md },
   answer: {
     borderRadius: Radius.md,
