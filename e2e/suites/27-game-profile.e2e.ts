@@ -104,6 +104,17 @@ test('the Game tab leads to the heroes, a buy and an upgrade each charge once, a
     expect(level.startsWith('Level 3'), `level line: ${level}`);
     await byId(page, 'profile-lock-hint').waitFor({ timeout: 5000 });
     await settledShot(page, screenshot, 'profile');
+
+    // In Persian the profile reloads in its language and the dashboard turns right to left.
+    await page.evaluate(() => {
+      const preview = (window as unknown as { __moravel: { settings: { setState(s: object): void } } }).__moravel;
+      preview.settings.setState({ language: 'Persian' });
+    });
+    await shows(page, 'profile-screen', 20000);
+    await settledShot(page, screenshot, 'profile-fa');
+    await byId(page, 'tab-game').click();
+    await shows(page, 'game-screen', 20000);
+    await settledShot(page, screenshot, 'game-dashboard-fa');
   } finally {
     await page.context().close();
   }

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { withStandIn } from '../../../jest/standIn';
 import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
@@ -86,6 +87,33 @@ describe('Game tab against the stand-in', () => {
     await screen.findByTestId('game-error', {}, { timeout: 8000 });
     expect(screen.getByText(en['mvhome.loadError'])).toBeTruthy();
     expect(screen.queryByText(en['mvhome.chronicleComplete'])).toBeNull();
+  });
+
+  it('leaving the tab while a load runs and coming back starts a new load; the first one is dropped', async () => {
+    const listeners = new Map<string, () => void>();
+    const navigation = {
+      isFocused: () => true,
+      addListener: (name: string, fn: () => void) => {
+        listeners.set(name, fn);
+        return () => listeners.delete(name);
+      },
+    };
+    standIn.current.injectFault({ action: 'moravel-profile-summary', times: 1, fault: { kind: 'delay', ms: 600 } });
+    standIn.current.injectFault({ ...summaryReply({ identity: { handle: 'second' } }), times: 1 });
+    render(
+      <NavigationContext.Provider value={navigation as never}>
+        <MoravelHomeScreen {...callbacks} />
+      </NavigationContext.Provider>,
+    );
+    await waitFor(() => expect(standIn.current.actionRequests('moravel-profile-summary')).toHaveLength(1));
+    act(() => listeners.get('blur')?.());
+    act(() => listeners.get('focus')?.());
+    await screen.findByText('Welcome back, second', {}, { timeout: 8000 });
+    // The first, slow reply lands after this and must not replace the second.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 900));
+    });
+    expect(text('game-greeting')).toHaveTextContent('Welcome back, second');
   });
 
   it('without a device the error view offers the way back', async () => {

@@ -120,7 +120,7 @@ function Profile({
   ].filter((item): item is { key: string; icon: string; label: string; onPress: Callback } => !!item);
 
   // Three to a row: a size of its own in place of the tile's equal share.
-  const tile = { flex: 0, width: '30%' } as const;
+  const tile = { flexGrow: 0, flexShrink: 0, flexBasis: '30%', width: '30%' } as const;
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="profile-screen">
       <EmberField count={8} />
