@@ -98,7 +98,7 @@ test('the Game tab leads to the heroes, a buy and an upgrade each charge once, a
     await settledShot(page, screenshot, 'game-dashboard-spotlight');
     await byId(page, 'topbar-avatar').click();
     await shows(page, 'topbar-menu');
-    await byId(page, 'topbar-profile').click();
+    await byId(page, 'topbar-menu-profile').click();
     await shows(page, 'profile-screen', 20000);
     const level = await byId(page, 'profile-level').innerText();
     expect(level.startsWith('Level 3'), `level line: ${level}`);

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { EmberField, GlassCard } from '../../core/ui';
 import { useT } from '../../i18n';
-import { TopBar } from '../../screens/connection/topBar/TopBar';
+import { TopBar } from '../../screens/connection/TopBar';
 import { useIdentityStore } from '../../shell/identity';
 import { CONTENT_HEIGHT } from '../../shell/navigation/BottomNav';
 import type { NavKey } from '../../shell/navigation/routes';
@@ -31,8 +31,8 @@ export interface MoravelHomeScreenProps {
   /** The heroes screen without a card (spotlight, collection). */
   onOpenHeroes: () => void;
   onOpenLiveTv: () => void;
-  /** The navigator's key router, for the top bar's menu. */
-  onNavigate: (key: NavKey) => void;
+  /** The navigator's key router (a `NavKey`), for the top bar's menu. */
+  onNavigate: (key: NavKey | string) => void;
 }
 
 /** The Game tab: the user's standing in the sibling game, with a way into each part of it. */
