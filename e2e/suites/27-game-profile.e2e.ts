@@ -96,7 +96,8 @@ test('the Game tab leads to the heroes, a buy and an upgrade each charge once, a
       { timeout: 15000 },
     );
     await settledShot(page, screenshot, 'game-dashboard-spotlight');
-    await byId(page, 'topbar-avatar').click();
+    // Each mounted tab draws its own chip: this one is the Game tab's.
+    await page.locator('[data-testid="game-screen"] [data-testid="topbar-avatar"]').click();
     await shows(page, 'topbar-menu');
     await byId(page, 'topbar-menu-profile').click();
     await shows(page, 'profile-screen', 20000);
