@@ -9,7 +9,7 @@ import { useAuthStore } from '../core/authStore';
 import { Colors, Layout } from '../core/theme/tokens';
 import { EmberField, GlassCard, MoraTokenIcon } from '../core/ui';
 import { useT } from '../i18n';
-import { TopBar } from '../screens/connection/topBar/TopBar';
+import { TopBar } from '../screens/connection/TopBar';
 import type { NavKey } from '../shell/navigation/routes';
 import { useVpnStore } from '../tunnel/vpn/vpnStore';
 import { getActivityTimeline, type ActivityTimelineEntry } from './activityTimeline';

@@ -5,6 +5,7 @@ import { useProfilePicStore } from '../../core/profilePicStore';
 import { Colors, Radius, Shadow, Spacing, Typography } from '../../core/theme';
 import { useT, type TranslationKey } from '../../i18n';
 import { useIdentityStore } from '../../shell/identity';
+import type { NavKey } from '../../shell/navigation/routes';
 
 export const MENU_WIDTH = 200;
 const EDGE = 12;
@@ -12,7 +13,7 @@ const EDGE = 12;
 const DEFAULT_TOP = 104;
 const DEFAULT_RIGHT = 20;
 
-const ROWS: readonly { icon: string; label: TranslationKey; key: string }[] = [
+const ROWS: readonly { icon: string; label: TranslationKey; key: NavKey }[] = [
   { icon: '👤', label: 'nav.profile', key: 'profile' },
   { icon: '⚙', label: 'st.title', key: 'settings' },
   { icon: '✉', label: 'nav.chats', key: 'inbox' },
@@ -32,7 +33,8 @@ export function placeMenu(
 }
 
 export interface TopBarProps {
-  onNavigate: (key: string) => void;
+  /** Takes the row's key; a router of any text key fits as well as one of `NavKey`s. */
+  onNavigate: (key: NavKey) => void;
 }
 
 /** The avatar chip and its quick menu (profile, settings, chats, clan). */
