@@ -10,7 +10,7 @@ import { CHECKIN_REWARDS, MILESTONES, PARTNER_TASKS, SOCIAL_TASKS } from './earn
 import { MoravelEarnScreen, offeredDayIndex } from './MoravelEarnScreen';
 
 jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
-jest.setTimeout(20000);
+jest.setTimeout(30000);
 
 const standIn = withStandIn();
 let device = 0;
@@ -94,13 +94,14 @@ describe('earn screen', () => {
   it('each claim has its own busy flag: a task answered first leaves a slower milestone claim busy', async () => {
     summaryWith({ daily_streak: 0, last_checkin_date: '' }, { completed_tasks: [], milestones_claimed: [], verified_referral_count: 1 });
     await mount();
-    standIn.current.injectFault({ path: '/api/season2/social/claim-milestone', times: 1, fault: { kind: 'delay', ms: 3000 } });
+    // Long enough that the task's answer always comes first, however busy the machine is.
+    standIn.current.injectFault({ path: '/api/season2/social/claim-milestone', times: 1, fault: { kind: 'delay', ms: 6000 } });
     fireEvent.press(screen.getByTestId('earn-milestone-1-claim'));
     fireEvent.press(screen.getByTestId('earn-task-follow_x-open'));
     await until(() => expect(screen.queryByTestId('earn-task-follow_x-open')).toBeNull());
     expect(disabled('earn-milestone-1-claim')).toBe(true);
     // The stand-in knows no invites of this account: the slow claim ends "not reached", and only then frees its button.
-    await until(() => expect(disabled('earn-milestone-1-claim')).toBe(false));
+    await waitFor(() => expect(disabled('earn-milestone-1-claim')).toBe(false), { timeout: 15000 });
     expect(toast()).toMatchObject({ message: 'Not reached yet.', type: 'info' });
     expect(openURL).toHaveBeenCalledWith(SOCIAL_TASKS[2]?.url);
   });
