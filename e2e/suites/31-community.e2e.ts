@@ -44,11 +44,10 @@ async function settledShot(page: Page, screenshot: (page: Page, name: string) =>
   await screenshot(page, name);
 }
 
-/** Opens a community page from the Profile tab (its own screen, or its placeholder's buttons). */
+/** Opens a community page from the Profile tab's quick row. */
 async function openFromProfile(page: Page, entry: 'clans' | 'earn' | 'social'): Promise<void> {
   await page.evaluate(() => (window as unknown as { __moravel: { navigate(key: string): void } }).__moravel.navigate('profile'));
-  const action = { clans: 'onOpenClans', earn: 'onOpenEarn', social: 'onOpenSocial' }[entry];
-  const control = page.locator(`[data-testid="profile-quick-${entry}"], [data-testid="placeholder-${action}"]`).first();
+  const control = page.locator(`[data-testid="profile-quick-${entry}"]`).first();
   await control.waitFor({ timeout: 20000 });
   await control.click();
 }

@@ -883,7 +883,6 @@ export const en = {
 
   // common.
   'common.back': 'Back',
-  'common.notInBuild': 'This screen is not part of this build yet.',
   'common.loading': 'Loading…',
   'common.close': 'Close',
   'common.cancel': 'Cancel',

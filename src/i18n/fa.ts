@@ -879,7 +879,6 @@ export const fa: TranslationTable = {
 
   // common.
   'common.back': 'بازگشت',
-  'common.notInBuild': 'این صفحه هنوز در این نسخه نیست.',
   'common.loading': 'در حال بارگذاری…',
   'common.close': 'بستن',
   'common.cancel': 'لغو',

@@ -879,7 +879,6 @@ export const ru: TranslationTable = {
 
   // common.
   'common.back': 'Назад',
-  'common.notInBuild': 'Этого экрана пока нет в этой сборке.',
   'common.loading': 'Загрузка…',
   'common.close': 'Закрыть',
   'common.cancel': 'Отмена',

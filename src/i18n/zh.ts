@@ -879,7 +879,6 @@ export const zh: TranslationTable = {
 
   // common.
   'common.back': '返回',
-  'common.notInBuild': '此版本尚未包含此页面。',
   'common.loading': '加载中…',
   'common.close': '关闭',
   'common.cancel': '取消',

@@ -27,22 +27,22 @@ jest.mock('../boot', () => ({
 // The story's tabs and the heroes page load from the network (their own tests run them against
 // the stand-in); here each stands as a button per callback, so the test follows the wiring.
 jest.mock('../../story/dashboard/MoravelHomeScreen', () => {
-  const { PlaceholderScreen } = jest.requireActual('../screens/PlaceholderScreen');
+  const { CallbackScreen } = jest.requireActual('../../../jest/CallbackScreen');
   return {
     MoravelHomeScreen: ({ onNavigate: _onNavigate, ...actions }: Record<string, () => void>) => (
-      <PlaceholderScreen name="Game" actions={actions} />
+      <CallbackScreen name="Game" actions={actions} />
     ),
   };
 });
 jest.mock('../../story/profile/MoravelProfileScreen', () => {
-  const { PlaceholderScreen } = jest.requireActual('../screens/PlaceholderScreen');
-  return { MoravelProfileScreen: (actions: Record<string, () => void>) => <PlaceholderScreen name="Profile" actions={actions} /> };
+  const { CallbackScreen } = jest.requireActual('../../../jest/CallbackScreen');
+  return { MoravelProfileScreen: (actions: Record<string, () => void>) => <CallbackScreen name="Profile" actions={actions} /> };
 });
 jest.mock('../../story/heroes/MoravelHeroesScreen', () => {
-  const { PlaceholderScreen } = jest.requireActual('../screens/PlaceholderScreen');
+  const { CallbackScreen } = jest.requireActual('../../../jest/CallbackScreen');
   return {
     MoravelHeroesScreen: ({ onBack, initialSlug }: { onBack: () => void; initialSlug?: string }) => (
-      <PlaceholderScreen name={initialSlug ? `Heroes ${initialSlug}` : 'Heroes'} onBack={onBack} />
+      <CallbackScreen name={initialSlug ? `Heroes ${initialSlug}` : 'Heroes'} onBack={onBack} />
     ),
   };
 });
@@ -60,7 +60,7 @@ function mountPastSplash() {
 }
 
 const stackRoutes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-/** Routes that show their real screen instead of a placeholder. */
+/** Routes whose screen has a testID of its own. */
 const SCREEN_TEST_IDS: Readonly<Record<string, string>> = {
   Home: 'home-screen',
   Servers: 'servers-screen',
@@ -83,7 +83,7 @@ const SCREEN_TEST_IDS: Readonly<Record<string, string>> = {
   Clan: 'clan-screen',
   MoneyDesk: 'money-desk',
 };
-/** The back control of a route's screen (the placeholder's when it has none of its own). */
+/** The back control of a route's screen (the stand-in's when the test stubs the screen). */
 const OWN_BACKS: Readonly<Record<string, string>> = {
   Inbox: 'inbox-back',
   Settings: 'settings-back',
@@ -92,16 +92,16 @@ const OWN_BACKS: Readonly<Record<string, string>> = {
   MoneyDesk: 'desk-back',
   Diagnostics: 'diag-back',
 };
-const backOf = (label: string): string => OWN_BACKS[label.split(' ')[0] ?? ''] ?? 'placeholder-back';
+const backOf = (label: string): string => OWN_BACKS[label.split(' ')[0] ?? ''] ?? 'stub-back';
 /** Leaves a page by its back button; live TV shows only a spinner until its service answers, so the system back. */
 function leave(label: string): void {
   if (label === 'LiveTv') act(() => navigationRef.goBack());
   else press(backOf(label));
 }
-/** The focused route is `label`'s route, and its screen (or placeholder) is drawn. */
+/** The focused route is `label`'s route, and its screen (or its stand-in) is drawn. */
 function showing(label: string) {
   expect(navigationRef.getCurrentRoute()?.name).toBe(label.split(' ')[0]);
-  return screen.getByTestId(SCREEN_TEST_IDS[label] ?? `placeholder-${label}`);
+  return screen.getByTestId(SCREEN_TEST_IDS[label] ?? `stub-${label}`);
 }
 /** A Starlink status with a node, so the invite hub shows its Starlink card. */
 const LOCKED_STARLINK = {
@@ -239,16 +239,16 @@ describe('AppNavigator', () => {
   it('the game tab opens chapters, heroes and live TV, and its back goes home', () => {
     mountPastSplash();
     press('tab-game');
-    press('placeholder-onOpenChapters');
+    press('stub-onOpenChapters');
     expect(showing('Chapters')).toBeTruthy();
     press('chapters-back');
-    press('placeholder-onOpenHeroes');
+    press('stub-onOpenHeroes');
     expect(showing('Heroes')).toBeTruthy();
-    press('placeholder-back');
-    press('placeholder-onOpenLiveTv');
+    press('stub-back');
+    press('stub-onOpenLiveTv');
     expect(showing('LiveTv')).toBeTruthy();
     leave('LiveTv');
-    press('placeholder-onBack');
+    press('stub-onBack');
     expect(showing('Home')).toBeTruthy();
   });
 
@@ -287,7 +287,7 @@ describe('AppNavigator', () => {
     useAuthStore.setState({ isAuthenticated: true, token: 'device-1' });
     mountPastSplash();
     go('profile');
-    press('placeholder-onSignOut');
+    press('stub-onSignOut');
     expect(stackRoutes()).toEqual(['Auth']);
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
   });

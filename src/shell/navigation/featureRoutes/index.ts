@@ -1,7 +1,7 @@
 /**
  * The routes outside the main road, each loaded on demand: its own file here, its own chunk in
- * the web build. A feature puts its screen into its route's file (in place of the placeholder);
- * a new route is one more line below and one `Stack.Screen` or `Tab.Screen`.
+ * the web build. A new route is one file here, one more line below and one `Stack.Screen` or
+ * `Tab.Screen`.
  */
 import { lazyRoute } from '../lazyRoute';
 
