@@ -8,6 +8,13 @@ const CONVERSION_RATE = 1000; // coins per token
 const MORA_PER_GB = 10;
 const REDEEM_DAILY_CAP_BYTES = 5 * GIB;
 
+/** The token's picture the web preview shows in place of the exchange's own. */
+const MORA_TOKEN_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">
+<defs><radialGradient id="g" cx="0.35" cy="0.3" r="0.8"><stop offset="0" stop-color="#ffe08a"/><stop offset="1" stop-color="#d98e04"/></radialGradient></defs>
+<circle cx="64" cy="64" r="60" fill="url(#g)" stroke="#8a5a00" stroke-width="4"/>
+<text x="64" y="84" font-family="Georgia, serif" font-size="60" font-weight="bold" fill="#5a3a00" text-anchor="middle">M</text>
+</svg>`;
+
 interface TimelineEntry {
   type: string;
   ts: string;
@@ -20,6 +27,8 @@ interface TimelineEntry {
 export function registerWallet(table: RouteTable, state: AccountState): void {
   const refs = new Map<string, unknown>();
   const timelines = new Map<string, TimelineEntry[]>();
+
+  table.route('GET', '/tokens/mora.svg', () => ({ headers: { 'content-type': 'image/svg+xml' }, body: MORA_TOKEN_SVG }));
   const timelineOf = (acc: { device_id: string }) => {
     let list = timelines.get(acc.device_id);
     if (!list) {

@@ -49,12 +49,19 @@ export function resolveSetting(name: SettingName, extra: BuildExtra = buildExtra
 
 const stripSlash = (url: string): string => url.replace(/\/+$/, '');
 
-/** The public IP echo; on the web preview the stand-in behind the page answers it unless the build sets one. */
-function resolveIpEchoUrl(extra: BuildExtra = buildExtra()): string {
-  const given = extra.ipEchoUrl;
+/** Settings the stand-in behind the web preview serves at a path of its own, unless the build sets them. */
+const ORIGIN_PATH_SETTINGS: Partial<Record<SettingName, string>> = {
+  ipEchoUrl: '/ip',
+  moraTokenImageUrl: '/tokens/mora.svg',
+};
+
+/** Resolves a setting of ORIGIN_PATH_SETTINGS: the build's value, then (web) that path on the page origin. */
+export function resolveOriginPathSetting(name: SettingName, extra: BuildExtra = buildExtra()): string {
+  const given = extra[name];
   if (typeof given === 'string' && given.length > 0) return given;
+  const path = ORIGIN_PATH_SETTINGS[name];
   const origin = pageOrigin();
-  return origin ? `${origin}/ip` : DEV_SETTINGS.ipEchoUrl;
+  return origin && path ? `${origin}${path}` : DEV_SETTINGS[name];
 }
 
 export const config = {
@@ -73,12 +80,12 @@ export const config = {
   assistantWebHost: stripSlash(resolveSetting('assistantWebHost')),
   /** The call host (signaling socket). */
   callHost: stripSlash(resolveSetting('callHost')),
-  ipEchoUrl: resolveIpEchoUrl(),
+  ipEchoUrl: resolveOriginPathSetting('ipEchoUrl'),
   exchangeWebUrl: stripSlash(resolveSetting('exchangeWebUrl')),
   liveTvSourceProjectUrl: resolveSetting('liveTvSourceProjectUrl'),
   gameBotUrl: stripSlash(resolveSetting('gameBotUrl')),
   gameBotBannerStart: resolveSetting('gameBotBannerStart'),
-  moraTokenImageUrl: resolveSetting('moraTokenImageUrl'),
+  moraTokenImageUrl: resolveOriginPathSetting('moraTokenImageUrl'),
   tonWalletsListUrl: resolveSetting('tonWalletsListUrl'),
   tonManifestUrl: resolveSetting('tonManifestUrl'),
   /** Built-in edge node: user id and its CDN-fronted host. */
