@@ -94,15 +94,15 @@ describe('earn screen', () => {
   it('each claim has its own busy flag: a task answered first leaves a slower milestone claim busy', async () => {
     summaryWith({ daily_streak: 0, last_checkin_date: '' }, { completed_tasks: [], milestones_claimed: [], verified_referral_count: 1 });
     await mount();
-    // Long enough that the task's answer always comes first, however busy the machine is.
-    standIn.current.injectFault({ path: '/api/season2/social/claim-milestone', times: 1, fault: { kind: 'delay', ms: 6000 } });
+    // The milestone claim hangs until the client gives up, so the task's answer always comes first.
+    standIn.current.injectFault({ path: '/api/season2/social/claim-milestone', times: 1, fault: { kind: 'hang' } });
     fireEvent.press(screen.getByTestId('earn-milestone-1-claim'));
     fireEvent.press(screen.getByTestId('earn-task-follow_x-open'));
     await until(() => expect(screen.queryByTestId('earn-task-follow_x-open')).toBeNull());
     expect(disabled('earn-milestone-1-claim')).toBe(true);
-    // The stand-in knows no invites of this account: the slow claim ends "not reached", and only then frees its button.
+    // Only the claim's own end (the client's time limit) frees its button, with its own failure text.
     await waitFor(() => expect(disabled('earn-milestone-1-claim')).toBe(false), { timeout: 15000 });
-    expect(toast()).toMatchObject({ message: 'Not reached yet.', type: 'info' });
+    expect(toast()).toMatchObject({ message: 'Could not claim. Try again.', type: 'error' });
     expect(openURL).toHaveBeenCalledWith(SOCIAL_TASKS[2]?.url);
   });
 
