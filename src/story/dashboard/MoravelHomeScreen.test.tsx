@@ -5,8 +5,10 @@ import { withStandIn } from '../../../jest/standIn';
 import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { registerDevice } from '../../core/api/serviceClient';
 import { useAuthStore } from '../../core/authStore';
+import { useSettingsStore } from '../../core/settingsStore';
 import { storage } from '../../core/storage';
 import { en } from '../../i18n';
+import { fa } from '../../i18n/fa';
 import type { HeroCatalogEntry } from '../api/catalog';
 import { readProfileSummary } from '../api/summary';
 import { CHAPTER_CATALOG_KEY } from '../api/catalog';
@@ -43,6 +45,21 @@ const summaryReply = (data: unknown) => ({
 });
 
 describe('Game tab against the stand-in', () => {
+  it('Persian section headings at the left while the greeting sits at the right: the heading rows run from the start edge', async () => {
+    useSettingsStore.setState({ language: 'Persian' });
+    try {
+      await openDashboard();
+      const rows = screen.getAllByTestId('game-section');
+      expect(rows[0]).toHaveTextContent(fa['mvhome.treasury']);
+      for (const row of rows) expect(row).toHaveStyle({ flexDirection: 'row-reverse' });
+      screen.unmount();
+    } finally {
+      useSettingsStore.setState({ language: 'English' });
+    }
+    await openDashboard();
+    expect(screen.getAllByTestId('game-section')[0]).toHaveStyle({ flexDirection: 'row' });
+  });
+
   it('shows the treasury, the next chapter, the quests and an empty collection; links leave through the callbacks', async () => {
     await openDashboard();
     expect(text('game-tile-zar-value')).toHaveTextContent('50,000');

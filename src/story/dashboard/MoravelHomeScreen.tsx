@@ -68,7 +68,7 @@ function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, o
     </Pressable>
   );
   const sectionTitle = (label: string, right?: React.ReactNode) => (
-    <View style={styles.sectionRow}>
+    <View style={[styles.sectionRow, isRTL && styles.rowReverse]} testID="game-section">
       <Text style={styles.section}>{label}</Text>
       {right}
     </View>
@@ -206,6 +206,7 @@ const styles = StyleSheet.create({
   greeting: { color: Colors.gold[200], fontFamily: Typography.family.heading, fontSize: Typography.size.xl },
   level: { color: Colors.text.secondary, fontFamily: Typography.family.label, fontSize: Typography.size.sm },
   sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: Spacing[2] },
+  rowReverse: { flexDirection: 'row-reverse' },
   section: { color: Colors.text.primary, fontFamily: Typography.family.heading, fontSize: Typography.size.md },
   link: { color: Colors.gold[400], fontFamily: Typography.family.label, fontSize: Typography.size.sm },
   row: { flexDirection: 'row', gap: Spacing[2] },
