@@ -133,6 +133,19 @@ describe('profile timers (fake clock)', () => {
 });
 
 describe('profile screen against the stand-in', () => {
+  it('Persian handle and subtitle aligned to different sides: both sit at the right', async () => {
+    useSettingsStore.setState({ language: 'Persian' });
+    try {
+      await openProfile();
+      await screen.findByTestId('profile-name', {}, { timeout: 8000 });
+      expect(screen.getByTestId('profile-name')).toHaveStyle({ textAlign: 'right' });
+      expect(screen.getByTestId('profile-level')).toHaveStyle({ textAlign: 'right' });
+    } finally {
+      screen.unmount();
+      useSettingsStore.setState({ language: 'English' });
+    }
+  });
+
   it('shows the summary, the data plan and the story; coming back reloads quietly and syncs the entitlement', async () => {
     const listeners = new Map<string, () => void>();
     const navigation = {

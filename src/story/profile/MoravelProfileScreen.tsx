@@ -79,7 +79,7 @@ function Profile({
   onOpenSocial,
   onOpenEarn,
 }: MoravelProfileScreenProps & { summary: ProfileSummary; chapters: ChapterCatalogEntry[] }) {
-  const { t } = useT();
+  const { t, isRTL } = useT();
   const insets = useSafeAreaInsets();
   const present = useAuthStore((s) => s.user !== null);
   const plan = useAuthStore((s) => s.user?.plan ?? 'free');
@@ -134,10 +134,10 @@ function Profile({
             </View>
           )}
           <View style={styles.flex}>
-            <Text style={styles.name} numberOfLines={1} testID="profile-name">
+            <Text style={[styles.name, isRTL && styles.alignRight]} numberOfLines={1} testID="profile-name">
               {name}
             </Text>
-            <Text style={styles.muted} testID="profile-level">
+            <Text style={[styles.muted, isRTL && styles.alignRight]} testID="profile-level">
               {levelLine(summary, persona, t)}
             </Text>
           </View>
@@ -233,6 +233,8 @@ const styles = StyleSheet.create({
   avatarText: { fontSize: 28, color: Colors.text.primary },
   name: { color: Colors.text.primary, fontFamily: Typography.family.heading, fontSize: Typography.size.xl },
   muted: { color: Colors.text.secondary, fontFamily: Typography.family.body, fontSize: Typography.size.sm },
+  // A Latin handle would otherwise sit at the left under a Persian subtitle at the right.
+  alignRight: { textAlign: 'right' },
   quick: { alignItems: 'center', gap: Spacing[1], paddingVertical: Spacing[3] },
   quickIcon: { fontSize: 22 },
   quickLabel: { color: Colors.text.primary, fontFamily: Typography.family.label, fontSize: Typography.size.sm },
