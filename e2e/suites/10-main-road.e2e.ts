@@ -48,13 +48,17 @@ const secondsOf = (time: string): number => {
 };
 
 /** Reads `read` every 50 ms until `done` holds, returning every distinct value seen on the way. */
-async function watch(read: () => Promise<string>, done: (text: string) => boolean, timeoutMs: number): Promise<string[]> {
+async function watch(
+  read: () => Promise<string>,
+  done: (text: string, seen: readonly string[]) => boolean,
+  timeoutMs: number,
+): Promise<string[]> {
   const seen: string[] = [];
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
     const text = await read().catch(() => '');
     if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
-    if (done(text)) return seen;
+    if (done(text, seen)) return seen;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   throw new Error(`gave up waiting; saw ${JSON.stringify(seen)}`);
@@ -102,8 +106,9 @@ test('hold to connect, watch the session, switch servers, hold to disconnect, re
       const id = ((await row.getAttribute('data-testid')) ?? '').replace('servers-row-', '');
       const text = await row.innerText();
       const selected = (await row.locator('[data-testid^="servers-selected-"]').count()) > 0;
-      // A plain node: not the selected one, not Starlink, not the SSH node, not a premium one.
-      if (!selected && !text.includes('STARLINK') && !/ssh/i.test(id) && !/premium/i.test(text)) {
+      // A plain node in another country: not the selected one, not Starlink, not SSH, not premium.
+      const plain = !text.includes('STARLINK') && !/ssh/i.test(id) && !/premium/i.test(text);
+      if (!selected && plain && !text.includes(countryBefore)) {
         target = id;
         break;
       }
@@ -113,7 +118,9 @@ test('hold to connect, watch the session, switch servers, hold to disconnect, re
     // Through the whole switch the button says it is switching, never "Connect to …".
     const labels = await watch(
       () => page.getByTestId('servers-connect').innerText(),
-      (text) => text.startsWith('Connected · ') && text !== connectLabel,
+      // Connected again after the switch showed itself (two nodes can share a country's label).
+      (text, seen) =>
+        text.startsWith('Connected · ') && (text !== connectLabel || seen.some((label) => !label.startsWith('Connected · '))),
       20000,
     );
     expect(!labels.some((l) => l.startsWith('Connect to')), `the button flashed during the switch: ${labels.join(' → ')}`);

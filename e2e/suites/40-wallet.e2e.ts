@@ -80,7 +80,8 @@ test('a user swaps coins, links a TON wallet and buys a premium package', async 
     await page.getByTestId('tab-wallet').click({ timeout: 30000 });
     await waitFor(async () => (await text(page, 'ton-address')) === '0:8a5f…3e2f', 'the restored address', 20000);
 
-    // Premium, through the Starlink page's upgrade.
+    // Premium, through the Starlink page's upgrade (shown while Starlink is locked for the account).
+    await dev(baseUrl, '/dev/starlink', { state: 'locked' });
     const quotaBefore = await text(page, 'wallet-quota-total');
     await page.getByTestId('tab-servers').click();
     await page.getByTestId('starlink-card').click({ timeout: 15000 });
