@@ -442,6 +442,9 @@ export const en = {
   'diag.failed': 'Failed',
 
   // dm.
+  'dm.toastNewOne': '💬 New message',
+  'dm.toastNewMany': '💬 {count} new messages',
+  'dm.toastNewAnnouncements': '📬 {count} new messages',
   'dm.composeTitle': 'New message',
   'dm.recipientLabel': 'Recipient Moravel ID',
   'dm.recipientPlaceholder': 'e.g. QX-581-XXXXXXXX',

@@ -438,6 +438,9 @@ export const fa: TranslationTable = {
   'diag.failed': 'ناموفق',
 
   // dm.
+  'dm.toastNewOne': '💬 پیام تازه',
+  'dm.toastNewMany': '💬 {count} پیام تازه',
+  'dm.toastNewAnnouncements': '📬 {count} پیام تازه',
   'dm.composeTitle': 'پیام تازه',
   'dm.recipientLabel': 'شناسهٔ موراول گیرنده',
   'dm.recipientPlaceholder': 'مثلاً QX-581-XXXXXXXX',

@@ -438,6 +438,9 @@ export const ru: TranslationTable = {
   'diag.failed': 'Ошибка',
 
   // dm.
+  'dm.toastNewOne': '💬 Новое сообщение',
+  'dm.toastNewMany': '💬 Новых сообщений: {count}',
+  'dm.toastNewAnnouncements': '📬 Новых сообщений: {count}',
   'dm.composeTitle': 'Новое сообщение',
   'dm.recipientLabel': 'Moravel ID получателя',
   'dm.recipientPlaceholder': 'например, QX-581-XXXXXXXX',

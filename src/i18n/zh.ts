@@ -438,6 +438,9 @@ export const zh: TranslationTable = {
   'diag.failed': '失败',
 
   // dm.
+  'dm.toastNewOne': '💬 新消息',
+  'dm.toastNewMany': '💬 {count} 条新消息',
+  'dm.toastNewAnnouncements': '📬 {count} 条新消息',
   'dm.composeTitle': '新消息',
   'dm.recipientLabel': '收件人 Moravel ID',
   'dm.recipientPlaceholder': '例如 QX-581-XXXXXXXX',

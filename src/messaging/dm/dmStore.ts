@@ -13,6 +13,7 @@ import { logger } from '../../core/logger';
 import { createPersistedStore } from '../../core/persistedStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { showToast } from '../../core/toast/toastStore';
+import { tr } from '../../i18n';
 import { isBurned } from './burn';
 import { applyChange, beginRefresh, clearLocalChanges, overlayLocalChanges, recordLocalChange } from './localChanges';
 import { clearNotifiedIds, notifyNewIncoming } from './notifier';
@@ -90,7 +91,7 @@ export function freshUnread(previous: readonly DirectMessage[], next: readonly D
 }
 
 export const newMessagesToast = (count: number): string =>
-  count === 1 ? '💬 New message' : `💬 ${count} new messages`;
+  count === 1 ? tr('dm.toastNewOne') : tr('dm.toastNewMany', { count });
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
