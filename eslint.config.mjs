@@ -4,14 +4,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// ── Layers ────────────────────────────────────────────────────────────────────
-// core ← tunnel ← shell, and screens and feature folders beside the shell. A new feature folder
-// is one more name in FEATURE_FOLDERS; what the shell offers them is SHELL_OFFERS, one module each.
+// ── Build order ───────────────────────────────────────────────────────────────
+// Each subsystem's folder imports only the folders of the subsystems it is built on. Where an
+// earlier subsystem shows something of a later one, the later one plugs it in through a slot the
+// earlier offers (src/core/text.ts, src/screens/connection/plugins.ts), wired by the shell's
+// composition root (src/shell/plugins.ts), which alone may import every folder.
 
-/** Feature folders under src/: they stand where screens stand. */
-const FEATURE_FOLDERS = ['messaging', 'wallet', 'story', 'play'];
+/** Every subsystem folder under src/. */
+const FOLDERS = ['core', 'i18n', 'tunnel', 'shell', 'screens', 'messaging', 'wallet', 'story', 'play'];
 
-/** The shell modules screens and feature folders may import (paths inside src/shell). */
+/** The shell modules later subsystems may import (paths inside src/shell). */
 const SHELL_OFFERS = [
   'navigation/routes.ts', // the navigation types
   'navigation/BottomNav.tsx', // the bar's height, which tab screens leave free under their content
@@ -22,27 +24,36 @@ const SHELL_OFFERS = [
   'deeplinks/parseDeepLink.ts', // the app's link parser (the account-link page hands back a link)
 ];
 
-const src = (folder) => `./src/${folder}`;
-const features = FEATURE_FOLDERS.map(src);
+/**
+ * What each folder is built on. `shell` names the offers above; a folder absent from a list is
+ * refused to it. The shell is the composition root and is not listed: it may import every folder.
+ */
+const BUILT_ON = {
+  core: { folders: [], message: 'core is the bottom layer: it imports no other folder (translations plug in through core/text.ts).' },
+  i18n: { folders: [], core: ['settingsStore.ts', 'config.ts'], message: 'i18n reads only the settings store and the configuration of core.' },
+  tunnel: { folders: ['core', 'i18n'], message: 'The tunnel is built on core and i18n only.' },
+  screens: { folders: ['core', 'i18n', 'tunnel'], shell: true, message: 'The connection screens are built on core, i18n, the tunnel and the shell’s offers; later subsystems plug in through screens/connection/plugins.ts.' },
+  messaging: { folders: ['core', 'i18n', 'screens'], shell: true, message: 'Messaging is built on core, i18n, the shell’s offers and the connection screens.' },
+  wallet: { folders: ['core', 'i18n', 'tunnel', 'screens'], shell: true, message: 'The wallet is built on core, i18n, the tunnel, the shell’s offers and the connection screens.' },
+  story: { folders: ['core', 'i18n', 'tunnel', 'screens'], shell: true, message: 'The story is built on core, i18n, the tunnel, the shell’s offers and the connection screens.' },
+  play: { folders: ['core', 'i18n', 'story'], shell: true, message: 'Play is built on core, i18n, the shell’s offers and the story.' },
+};
 
-const layerZones = [
-  {
-    target: src('core'),
-    from: [src('tunnel'), src('shell'), src('screens'), ...features],
-    message: 'core is the bottom layer: it imports no tunnel, shell, screen or feature module.',
-  },
-  {
-    target: src('tunnel'),
-    from: [src('shell'), src('screens')],
-    message: 'The tunnel imports no shell or screen module.',
-  },
-  {
-    target: [src('screens'), ...features],
-    from: src('shell'),
-    except: SHELL_OFFERS.map((path) => `./${path}`),
-    message: `Screens and feature folders reach the shell only through ${SHELL_OFFERS.join(', ')}.`,
-  },
-];
+const src = (folder) => `./src/${folder}`;
+
+const buildOrderZones = Object.entries(BUILT_ON).flatMap(([folder, rule]) => {
+  const refused = FOLDERS.filter((other) => other !== folder && !rule.folders.includes(other));
+  const zones = [];
+  const plain = refused.filter((other) => !(other === 'shell' && rule.shell) && !(other === 'core' && rule.core));
+  if (plain.length > 0) zones.push({ target: src(folder), from: plain.map(src), message: rule.message });
+  if (rule.shell) {
+    zones.push({ target: src(folder), from: src('shell'), except: SHELL_OFFERS.map((path) => `./${path}`), message: rule.message });
+  }
+  if (rule.core) {
+    zones.push({ target: src(folder), from: src('core'), except: rule.core.map((path) => `./${path}`), message: rule.message });
+  }
+  return zones;
+});
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'e2e/out/', '.expo/', 'coverage/', 'babel.config.js', 'metro.config.js', 'jest.config.js'] },
@@ -70,8 +81,16 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'] })],
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // The build order binds the app's modules; a test may wire the composition root to check how
+    // subsystems meet.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: buildOrderZones }],
     },
   },
   {

@@ -1,5 +1,10 @@
 import { restoreNodeNetwork } from './nodeNetwork';
 import { resetDeviceStore } from './mockDeviceStore';
+import { provideCoreText } from '../src/core/text';
+import { tr, useT } from '../src/i18n';
+
+// Core's own texts through the translation tables, as the app's composition root plugs them.
+provideCoreText(tr, useT);
 
 restoreNodeNetwork();
 

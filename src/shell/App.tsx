@@ -8,6 +8,7 @@ import { useVpnStats } from '../tunnel/stats';
 import { useConnectionAds } from './ads/connectionAds';
 import { AppLockOverlay } from './lock/LockScreen';
 import { AppNavigator, makeOnNavigate, navigationRef, rootNavigation } from './navigation';
+import { plugSubsystems } from './plugins';
 import { PreviewGamePage } from './previewGamePage';
 import { exposeStoresForPreview } from './previewHooks';
 // The story's and live TV's screens load on demand; their per-account data registers its reset from the start.
@@ -32,6 +33,7 @@ export function keepStatusBarLook(os: string = Platform.OS): void {
   }
 }
 
+plugSubsystems();
 keepStatusBarLook();
 
 // The browser suite also reads which route is showing, and opens a navigation key as a menu row would.

@@ -3,7 +3,7 @@ import type { AnnouncementRow } from '../api/records';
 import { logger } from '../logger';
 import { createPersistedStore } from '../persistedStore';
 import { showToast } from '../toast/toastStore';
-import { tr } from '../../i18n';
+import { coreText } from '../text';
 
 export const INBOX_STORE_KEY = 'tervalo-inbox-v1';
 export const INBOX_LIMIT = 50;
@@ -76,7 +76,7 @@ export function mergeAnnouncements(
 /** The toast text for newly arrived announcements. */
 export function newAnnouncementsText(added: readonly InboxMessage[]): string {
   const only = added.length === 1 ? added[0] : undefined;
-  return only ? `📬 ${only.title}` : tr('dm.toastNewAnnouncements', { count: added.length });
+  return only ? `📬 ${only.title}` : coreText('dm.toastNewAnnouncements', { count: added.length });
 }
 
 export const useInboxStore = createPersistedStore<InboxState>(

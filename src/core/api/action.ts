@@ -3,10 +3,10 @@ import { getServiceHost } from './endpoints';
 import {
   fetchTextWithTimeout,
   INVALID_REPLY_MESSAGE,
-  parseJsonBody,
   RequestTimeoutError,
   TIMED_OUT_MESSAGE,
 } from './timedFetch';
+import { parseJson } from './wire';
 
 /**
  * The service backend's action endpoint: one address, an action name and its fields in one of a
@@ -142,7 +142,7 @@ async function fetchJson(url: string, init: TimedInit, action: string): Promise<
     if (error instanceof RequestTimeoutError) throw new ActionError(TIMED_OUT_MESSAGE, action, 'timeout');
     throw redactError(error);
   }
-  const body = parseJsonBody(text);
+  const body = parseJson(text);
   if (body === undefined) throw new ActionError(INVALID_REPLY_MESSAGE, action, 'unreadable');
   return body;
 }

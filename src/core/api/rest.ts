@@ -3,11 +3,11 @@ import { getApiHost } from './endpoints';
 import {
   fetchTextWithTimeout,
   INVALID_REPLY_MESSAGE,
-  parseJsonBody,
   RequestTimeoutError,
   shortBodyText,
   TIMED_OUT_MESSAGE,
 } from './timedFetch';
+import { parseJson } from './wire';
 
 /** The versioned REST API: the API host followed by "/v1"; paths are appended unchanged. */
 export const API_BASE = (): string => `${getApiHost()}/v1`;
@@ -61,7 +61,7 @@ function messageText(message: unknown): string {
  * (an empty body, an HTML error page) becomes "HTTP " and the status.
  */
 function messageOf(text: string, status: number): string {
-  const parsed = parseJsonBody(text);
+  const parsed = parseJson(text);
   if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) && 'message' in parsed) {
     const field = (parsed as { message?: unknown }).message;
     if (field !== null && field !== undefined) {
@@ -102,7 +102,7 @@ export async function apiRequest<T>(path: string, options: ApiRequestOptions = {
   }
   if (!reply.ok) throw new ApiError(reply.status, messageOf(reply.text, reply.status));
   if (reply.status === 204) return undefined as T;
-  const parsed = parseJsonBody(reply.text);
+  const parsed = parseJson(reply.text);
   if (parsed === undefined) throw new ApiError(reply.status, INVALID_REPLY_MESSAGE);
   return parsed as T;
 }

@@ -1,7 +1,8 @@
 /**
- * One HTTP exchange under one time limit that covers the whole of it: the wait for the headers
- * and the reading of the body. Both backend clients send through here and turn its outcomes into
- * their own error types.
+ * One HTTP exchange under a time limit, shared by every client of the app. The limit's rules are
+ * named options rather than copies: an abort after N ms, a hard limit racing the reply for
+ * transports that ignore the abort, and whether the limit covers the body too or only the wait
+ * for the headers. Without `timeoutMs` the exchange runs untimed.
  */
 
 export const TIMED_OUT_MESSAGE = 'Request timed out';
@@ -10,64 +11,87 @@ export const INVALID_REPLY_MESSAGE = 'Unreadable reply from server';
 /** Longest body text kept as an error message; longer texts (error pages) are not shown. */
 export const MAX_MESSAGE_LENGTH = 200;
 
-/** The limit ran out before the body was read. */
+/** The limit ran out before the exchange ended. `hard` marks the hard limit of `hardLimitMs`. */
 export class RequestTimeoutError extends Error {
-  constructor() {
+  readonly hard: boolean;
+  constructor(hard = false) {
     super(TIMED_OUT_MESSAGE);
     this.name = 'RequestTimeoutError';
+    this.hard = hard;
   }
 }
 
 export interface TimedReply {
   status: number;
   ok: boolean;
+  /** The body; empty when `readBody` is false. */
   text: string;
 }
 
 export interface TimedFetchInit extends RequestInit {
-  timeoutMs: number;
+  /** Aborts the request after this many ms. Absent: no timer at all. */
+  timeoutMs?: number;
+  /**
+   * What the timers cover: the whole exchange, body included (the default), or only the wait for
+   * the headers, the body then being read untimed.
+   */
+  timerCovers?: 'exchange' | 'headers';
+  /**
+   * A second limit for transports that ignore the abort: the abort then only signals, and this
+   * limit races the exchange, rejecting with a `hard` RequestTimeoutError. Without it the abort
+   * timer itself races the exchange, so the limit holds on every platform.
+   */
+  hardLimitMs?: number;
+  /** False: resolve once the headers are in, leaving the body unread (fire-and-forget posts). */
+  readBody?: boolean;
+  /** False: when the limit runs out, stop waiting but let the request finish on its own. */
+  abortOnTimeout?: boolean;
 }
 
 /**
- * Fetches and reads the body as text. Rejects with `RequestTimeoutError` when the limit runs out
- * at any point, with the HTTP client's own error for a network failure. The timer is cleared in
+ * Fetches and (by default) reads the body as text. Rejects with `RequestTimeoutError` when a limit
+ * runs out, with the HTTP client's own error for a network failure. Every timer is cleared in
  * every outcome.
  */
-export async function fetchTextWithTimeout(url: string, init: TimedFetchInit): Promise<TimedReply> {
-  const { timeoutMs, ...rest } = init;
+export async function fetchTextWithTimeout(url: string, init: TimedFetchInit = {}): Promise<TimedReply> {
+  const { timeoutMs, timerCovers = 'exchange', hardLimitMs, readBody = true, abortOnTimeout = true, ...rest } = init;
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // Some platforms' fetch ignores the signal once the headers are in, so the limit also races the read.
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new RequestTimeoutError());
-    }, timeoutMs);
-  });
-  expired.catch(() => undefined);
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  const clearTimers = () => {
+    for (const timer of timers.splice(0)) clearTimeout(timer);
+  };
+  // The raced limit: the hard limit when one is named, else the abort timer itself.
+  const raceMs = hardLimitMs ?? timeoutMs;
+  let expired: Promise<never> | null = null;
+  if (raceMs !== undefined) {
+    expired = new Promise<never>((_, reject) => {
+      timers.push(
+        setTimeout(() => {
+          if (abortOnTimeout) controller.abort();
+          reject(new RequestTimeoutError(hardLimitMs !== undefined));
+        }, raceMs),
+      );
+    });
+    expired.catch(() => undefined);
+  }
+  if (hardLimitMs !== undefined && timeoutMs !== undefined && abortOnTimeout) {
+    timers.push(setTimeout(() => controller.abort(), timeoutMs));
+  }
   const exchange = (async () => {
     const response = await fetch(url, { ...rest, signal: controller.signal });
-    const text = await response.text();
+    if (timerCovers === 'headers') clearTimers();
+    const text = readBody ? await response.text() : '';
     return { status: response.status, ok: response.ok, text };
   })();
   try {
-    return await Promise.race([exchange, expired]);
+    return await (expired ? Promise.race([exchange, expired]) : exchange);
   } catch (error) {
+    if (error instanceof RequestTimeoutError) throw error;
     if (controller.signal.aborted) throw new RequestTimeoutError();
     throw error;
   } finally {
-    clearTimeout(timer);
+    clearTimers();
     exchange.catch(() => undefined);
-  }
-}
-
-/** The body as JSON, or undefined when it is empty or not JSON (an HTML error page, a cut reply). */
-export function parseJsonBody(text: string): unknown {
-  if (text.trim() === '') return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
   }
 }
 

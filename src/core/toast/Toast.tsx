@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Layout, Radius, Shadow, Typography } from '../theme/tokens';
 import { useToastStore, type ToastRecord, type ToastType } from './toastStore';
-import { nativeDriver } from '../ui/nativeDriver';
+import { nativeDriver } from '../platform';
 
 const HIDDEN_OFFSET = -80;
 

@@ -5,4 +5,4 @@ export { OrbitDot, OrbitField, orbitPose, type OrbitBody, type OrbitPose } from 
 export { MoraTokenIcon, type MoraTokenIconProps } from './MoraTokenIcon';
 export { useReduceMotion } from './useReduceMotion';
 export { RIAL_SIGN_ASPECT, RialSign, type RialSignProps } from './RialSign';
-export { nativeDriver } from './nativeDriver';
+export { nativeDriver } from '../platform';

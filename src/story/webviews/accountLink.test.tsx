@@ -9,6 +9,10 @@ import { inviteUser, useAuthStore } from '../../core/authStore';
 import { AccountRecoverySection } from '../../screens/connection/settings/AccountSections';
 import { readLinkMessage, readLinkNavigation } from './accountLink';
 import { MoravelLinkWebView } from './MoravelLinkWebView';
+import { plugSubsystems } from '../../shell/plugins';
+
+// The story's pieces reach these screens through the composition root's plug-ins.
+plugSubsystems();
 
 const standIn = withStandIn();
 let device = '';

@@ -25,7 +25,7 @@ import {
   qualityPercent,
   speedChipText,
 } from './homeMetrics';
-import { MiniLuckWheel } from '../../../play/wheel/MiniLuckWheel';
+import { connectionPlugins } from '../plugins';
 import { MoraCoin } from './MoraCoin';
 import { useCoinHold } from './useCoinHold';
 import { HomeBurst, HomeCoverage } from './widgets/HomeWidgets';
@@ -82,11 +82,8 @@ export function BlinkingLuckIcon(): React.JSX.Element {
     loop.start();
     return () => loop.stop();
   }, [opacity]);
-  return (
-    <Animated.View style={{ opacity }}>
-      <MiniLuckWheel size={20} />
-    </Animated.View>
-  );
+  const { LuckWheelBadge } = connectionPlugins();
+  return <Animated.View style={{ opacity }}>{LuckWheelBadge ? <LuckWheelBadge size={20} /> : null}</Animated.View>;
 }
 
 const HomeHeader = React.memo(function HomeHeader({ onNavigate }: { onNavigate: Navigate }) {

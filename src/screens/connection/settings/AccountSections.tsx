@@ -4,8 +4,7 @@ import { listBlockedUsers, unblockUser, type BlockedUser } from '../../../core/a
 import { config } from '../../../core/config';
 import { Colors, Spacing, Typography } from '../../../core/theme';
 import { useT } from '../../../i18n';
-import { getSsoToken, telegramIdOf } from '../../../story/api/sso';
-import { MoravelLinkWebView } from '../../../story/webviews/MoravelLinkWebView';
+import { connectionPlugins } from '../plugins';
 import { Divider, LinkRow, Section } from './SettingsRows';
 import { confirmServerReset } from './settingsActions';
 
@@ -17,18 +16,18 @@ export function AccountRecoverySection({ deviceId }: { deviceId: string }) {
   const [state, setState] = useState<LinkState>('checking');
   const [linking, setLinking] = useState(false);
   useEffect(() => {
-    if (!deviceId) return undefined;
+    const { isAccountLinked } = connectionPlugins();
+    if (!deviceId || !isAccountLinked) return undefined;
     let current = true;
-    getSsoToken(deviceId, false)
-      .then(
-        (reply) => current && setState(reply.status === 'ok' && telegramIdOf(reply) !== null ? 'linked' : 'unlinked'),
-      )
+    isAccountLinked(deviceId)
+      .then((linked) => current && setState(linked ? 'linked' : 'unlinked'))
       .catch(() => current && setState('unlinked'));
     return () => {
       current = false;
     };
   }, [deviceId]);
   const linked = state === 'linked';
+  const { AccountLinkPage } = connectionPlugins();
   return (
     <Section label={t('st.accountRecovery')}>
       <LinkRow
@@ -43,14 +42,16 @@ export function AccountRecoverySection({ deviceId }: { deviceId: string }) {
         }
       />
       <Modal visible={linking} animationType="slide" onRequestClose={() => setLinking(false)}>
-        <MoravelLinkWebView
-          deviceId={deviceId}
-          onClose={() => setLinking(false)}
-          onLinked={() => {
-            setLinking(false);
-            setState('linked');
-          }}
-        />
+        {AccountLinkPage ? (
+          <AccountLinkPage
+            deviceId={deviceId}
+            onClose={() => setLinking(false)}
+            onLinked={() => {
+              setLinking(false);
+              setState('linked');
+            }}
+          />
+        ) : null}
       </Modal>
     </Section>
   );

@@ -15,6 +15,10 @@ import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { vpnServices } from '../../../tunnel/vpn/services';
 import { SettingsScreen } from './SettingsScreen';
 import { UpdateSection, UPDATE_CHECK_FAILED } from './UpdateSection';
+import { plugSubsystems } from '../../../shell/plugins';
+
+// The story's pieces reach these screens through the composition root's plug-ins.
+plugSubsystems();
 
 const standIn = withStandIn();
 let device = '';

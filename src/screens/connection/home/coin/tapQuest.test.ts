@@ -7,6 +7,10 @@ import { resetTapOutbox } from './tapOutbox';
 import { ID_LOOKUP_RETRY_MS, syncTapQuest } from './tapQuest';
 import { flushTapSync, initZarSync, recordZarTap } from './tapSync';
 import { dayKeyOf, useZarStore } from './zarStore';
+import { plugSubsystems } from '../../../../shell/plugins';
+
+// The story's pieces reach these screens through the composition root's plug-ins.
+plugSubsystems();
 
 const standIn = withStandIn();
 let device = '';

@@ -1,7 +1,6 @@
 import { registerAccountReset } from '../../../../core/accountReset';
 import { registerFreshStart } from '../../../../core/testSeams';
-import { updateDailyQuest } from '../../../../story/api/season';
-import { getSsoToken, telegramIdOf, type TelegramId } from '../../../../story/api/sso';
+import { connectionPlugins, type GameUserId } from '../../plugins';
 import { useZarStore } from './zarStore';
 
 /**
@@ -13,7 +12,7 @@ export const ID_LOOKUP_RETRY_MS = 60000;
 
 interface QuestState {
   /** The sibling-game user id, kept for the life of the process once found. */
-  gameId: TelegramId | null;
+  gameId: GameUserId | null;
   lastFailedLookup: number;
   reportedDay: string;
   reportedCount: number;
@@ -21,12 +20,14 @@ interface QuestState {
 
 const quest: QuestState = { gameId: null, lastFailedLookup: 0, reportedDay: '', reportedCount: -1 };
 
-async function lookUpGameId(deviceId: string): Promise<TelegramId | null> {
+async function lookUpGameId(deviceId: string): Promise<GameUserId | null> {
   if (quest.gameId !== null) return quest.gameId;
   if (!deviceId || Date.now() - quest.lastFailedLookup < ID_LOOKUP_RETRY_MS) return null;
-  let id: TelegramId | null = null;
+  const { gameIdOf } = connectionPlugins();
+  if (!gameIdOf) return null;
+  let id: GameUserId | null = null;
   try {
-    id = telegramIdOf(await getSsoToken(deviceId, true));
+    id = await gameIdOf(deviceId);
   } catch {
     id = null;
   }
@@ -42,7 +43,9 @@ export async function syncTapQuest(deviceId: string | null): Promise<void> {
   if (dayKey === quest.reportedDay && earnedToday <= quest.reportedCount) return;
   const id = await lookUpGameId(deviceId ?? '');
   if (id === null) return;
-  const taken = await updateDailyQuest(id, 'tap', earnedToday);
+  const report = connectionPlugins().reportTapQuest;
+  if (!report) return;
+  const taken = await report(id, earnedToday);
   if (!taken) return;
   // a later report of the same day may have gone further meanwhile
   if (dayKey !== quest.reportedDay || earnedToday > quest.reportedCount) {

@@ -1,0 +1,26 @@
+import { provideCoreText } from '../core/text';
+import { tr, useT } from '../i18n';
+import { MiniLuckWheel } from '../play/wheel/MiniLuckWheel';
+import { plugIntoConnectionScreens } from '../screens/connection/plugins';
+import { updateDailyQuest } from '../story/api/season';
+import { getSsoToken, telegramIdOf } from '../story/api/sso';
+import { MoravelLinkWebView } from '../story/webviews/MoravelLinkWebView';
+
+/**
+ * The composition root's wiring: later subsystems plug their pieces into the slots that earlier
+ * ones offer, so that imports point one way (core below the translations, the connection screens
+ * below the story and play). Runs once, before the first render.
+ */
+export function plugSubsystems(): void {
+  provideCoreText(tr, useT);
+  plugIntoConnectionScreens({
+    LuckWheelBadge: MiniLuckWheel,
+    gameIdOf: async (deviceId) => telegramIdOf(await getSsoToken(deviceId, true)),
+    reportTapQuest: (gameId, tappedToday) => updateDailyQuest(gameId, 'tap', tappedToday),
+    isAccountLinked: async (deviceId) => {
+      const reply = await getSsoToken(deviceId, false);
+      return reply.status === 'ok' && telegramIdOf(reply) !== null;
+    },
+    AccountLinkPage: MoravelLinkWebView,
+  });
+}
