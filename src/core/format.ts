@@ -96,3 +96,25 @@ export function formatRelativeTime(value: DateInput): string {
   if (elapsed < 86400) return `${Math.floor(elapsed / 3600)}h ago`;
   return formatDate(date);
 }
+
+/** Bytes in one gigabyte as the app counts it on screen (1024³). */
+export const GIB = 1073741824;
+
+/** Bytes as gigabytes (a plain number, not rounded). */
+export const toGigabytes = (bytes: number): number => (Number.isFinite(bytes) ? bytes / GIB : 0);
+
+/** Bytes as "1.5 GB" with `decimals` digits after the point. */
+export const formatGigabytes = (bytes: number, decimals = 1): string => `${toGigabytes(bytes).toFixed(decimals)} GB`;
+
+/**
+ * An amount with the device locale's digit grouping ("12,345"). A value that is not a finite
+ * number is shown as sent (null and undefined as the empty text).
+ */
+export function groupDigits(value: unknown): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return value === undefined || value === null ? '' : String(value);
+  try {
+    return value.toLocaleString();
+  } catch {
+    return String(value);
+  }
+}

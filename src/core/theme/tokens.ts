@@ -198,6 +198,10 @@ export const Layout = freezeDeep({
   cardPadding: 16,
   /** Room some tab screens leave below their content for the bottom bar. */
   bottomNavHeight: 80,
+  /** The bottom bar itself. */
+  bottomBarHeight: 56,
+  /** The bottom bar with its margins above and below, without the bottom inset. */
+  bottomBarRoom: 72,
   /** Room left for the status bar at the top of screens. */
   statusBarHeight: 48,
   connectButtonSize: 200,

@@ -1,13 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors, Radius, Spacing, Typography } from '../../core/theme';
+import { Colors, Layout, Radius, Spacing, Typography } from '../../core/theme';
 import { useT, type TranslationKey } from '../../i18n';
 import type { TabKey } from './routes';
 
-export const BAR_HEIGHT = 56;
+export const BAR_HEIGHT = Layout.bottomBarHeight;
 /** The bar with its margins above and below, without the bottom inset. */
-export const CONTENT_HEIGHT = Spacing[2] + BAR_HEIGHT + Spacing[2];
+export const CONTENT_HEIGHT = Layout.bottomBarRoom;
 
 interface TabButton {
   key: TabKey;

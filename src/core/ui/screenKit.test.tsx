@@ -1,0 +1,157 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { useSettingsStore } from '../settingsStore';
+import { useToastStore } from '../toast/toastStore';
+import { BackButton } from './BackButton';
+import { BottomSpacer } from './BottomSpacer';
+import { ErrorPage } from './ErrorPage';
+import { ScreenFrame, ScreenHeader } from './ScreenFrame';
+import { useAction } from './useAction';
+import { useLoad } from './useLoad';
+
+const setLanguage = (language: string) => act(() => useSettingsStore.getState().setLanguage(language));
+
+describe('the back button', () => {
+  afterEach(() => setLanguage('English'));
+
+  it.each([
+    ['English, a mirrored screen', 'English', true, '‹', 'Back'],
+    ['Persian, a mirrored screen', 'فارسی', true, '›', 'بازگشت'],
+    ['Persian, a screen that keeps its layout', 'فارسی', false, '‹', 'بازگشت'],
+  ])('%s', (_name, language, mirrors, chevron, label) => {
+    setLanguage(language);
+    const onBack = jest.fn();
+    render(
+      <ScreenFrame area="demo" mirrors={mirrors}>
+        <ScreenHeader area="demo" title="Title" onBack={onBack} />
+      </ScreenFrame>,
+    );
+    const button = screen.getByTestId('demo-back');
+    expect(button.props.accessibilityLabel).toBe(label);
+    expect(screen.getByText(chevron)).toBeTruthy();
+    fireEvent.press(button);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a header without onBack draws none', () => {
+    render(<ScreenHeader area="demo" title="Title" />);
+    expect(screen.queryByTestId('demo-back')).toBeNull();
+  });
+
+  it('outside any screen frame the chevron keeps its left-to-right form', () => {
+    setLanguage('فارسی');
+    render(<BackButton area="loose" onPress={jest.fn()} look="floating" />);
+    expect(screen.getByText('‹')).toBeTruthy();
+  });
+});
+
+describe('error page and spacer', () => {
+  it('offers the retry only with its label, and Back', () => {
+    const onRetry = jest.fn();
+    const onBack = jest.fn();
+    const { rerender } = render(<ErrorPage area="demo" text="Could not load" onRetry={onRetry} onBack={onBack} />);
+    expect(screen.queryByTestId('demo-error-retry')).toBeNull();
+    rerender(<ErrorPage area="demo" text="Could not load" onRetry={onRetry} retryLabel="Retry" onBack={onBack} />);
+    fireEvent.press(screen.getByTestId('demo-error-retry'));
+    fireEvent.press(screen.getByTestId('demo-error-back'));
+    expect([onRetry.mock.calls.length, onBack.mock.calls.length]).toEqual([1, 1]);
+    expect(screen.getByText('Back')).toBeTruthy();
+  });
+
+  it.each([
+    ['bar', 0, 72],
+    ['nav', 16, 96],
+    ['none', 8, 8],
+  ] as const)('the spacer under the %s with %p extra is %p high (no inset in tests)', (under, extra, height) => {
+    const { toJSON } = render(<BottomSpacer under={under} extra={extra} />);
+    expect(toJSON()).toMatchObject({ props: { style: { height } } });
+  });
+});
+
+/** A promise the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('useLoad', () => {
+  it('drops the reply for inputs that have since changed', async () => {
+    const replies: Record<string, ReturnType<typeof deferred<string>>> = { a: deferred(), b: deferred() };
+    const { result, rerender } = renderHook(({ key }: { key: 'a' | 'b' }) => useLoad(() => replies[key]!.promise, [key]), {
+      initialProps: { key: 'a' },
+    });
+    rerender({ key: 'b' });
+    await act(async () => replies.b!.resolve('for b'));
+    await act(async () => replies.a!.resolve('late for a'));
+    expect(result.current.value).toBe('for b');
+    expect(result.current.loading).toBe(false);
+  });
+
+  it('keeps the last value when a reload fails, and says so', async () => {
+    let next = deferred<number>();
+    const { result } = renderHook(() => useLoad(() => next.promise, []));
+    await act(async () => next.resolve(7));
+    next = deferred<number>();
+    act(() => result.current.reload());
+    expect(result.current.loading).toBe(true);
+    await act(async () => next.reject(new Error('offline')));
+    expect(result.current).toMatchObject({ value: 7, loading: false, error: new Error('offline') });
+  });
+
+  it('loads nothing while disabled', () => {
+    const load = jest.fn(() => Promise.resolve(1));
+    const { result } = renderHook(() => useLoad(load, [], { enabled: false }));
+    expect(load).not.toHaveBeenCalled();
+    expect(result.current.loading).toBe(false);
+  });
+});
+
+describe('useAction', () => {
+  beforeEach(() => useToastStore.getState().dismiss());
+
+  it('a second press while the first runs does nothing', async () => {
+    const reply = deferred<string>();
+    const perform = jest.fn(() => reply.promise);
+    const { result } = renderHook(() => useAction(perform));
+    let first: Promise<string | undefined> | undefined;
+    let second: Promise<string | undefined> | undefined;
+    act(() => {
+      first = result.current.run();
+      second = result.current.run();
+    });
+    expect(result.current.busy).toBe(true);
+    await act(async () => reply.resolve('sent'));
+    expect(perform).toHaveBeenCalledTimes(1);
+    await expect(first).resolves.toBe('sent');
+    await expect(second).resolves.toBeUndefined();
+    expect(result.current.busy).toBe(false);
+  });
+
+  it('a failure becomes its table text, as a toast when asked, and frees the button', async () => {
+    const { result } = renderHook(() =>
+      useAction(() => Promise.reject(new Error('HTTP 500')), { failureText: 'Upgrade failed', toastOnFailure: true }),
+    );
+    await act(async () => {
+      await result.current.run();
+    });
+    expect(result.current).toMatchObject({ busy: false, failure: 'Upgrade failed' });
+    expect(useToastStore.getState().current).toMatchObject({ message: 'Upgrade failed', type: 'error' });
+    act(() => result.current.clearFailure());
+    expect(result.current.failure).toBeNull();
+  });
+});
+
+it('texts render inside a frame', () => {
+  render(
+    <ScreenFrame area="demo">
+      <Text>inside</Text>
+    </ScreenFrame>,
+  );
+  expect(screen.getByTestId('demo-screen')).toBeTruthy();
+});
