@@ -23,10 +23,10 @@ const TAG = 'Boot';
 
 export const BOOT_WATCHDOG_MS = 12000;
 export const AUTO_CONNECT_DELAY_MS = 600;
-export const BOOT_FAILURE_DETAIL_LIMIT = 600;
+const BOOT_FAILURE_DETAIL_LIMIT = 600;
 export const NO_ERROR_DETAIL = '(no error message — likely a hung network/native call)';
 
-export interface BootResult {
+interface BootResult {
   status: 'auth_required' | 'ready';
   shouldAutoConnect: boolean;
 }
@@ -39,7 +39,7 @@ export interface BootNavigation {
   replace(route: BootRoute): void;
 }
 
-export interface SplashDecision {
+interface SplashDecision {
   route: BootRoute;
   /** Connect the VPN shortly after the main tabs open. */
   autoConnect: boolean;
@@ -167,7 +167,7 @@ export async function tryAutoRegister(partial?: Partial<BootDeps>): Promise<bool
  * backend becomes the stable id (the next registration sends it) and feeds the inbox and the
  * messages; the signed-in account keeps its own device id and session.
  */
-export async function refreshRegistration(partial?: Partial<BootDeps>): Promise<void> {
+async function refreshRegistration(partial?: Partial<BootDeps>): Promise<void> {
   const deps = withDefaults(partial);
   const { reply, sentId, adopted } = await registerStableDevice(deps);
   useAuthStore.getState().updateFromEntitlement(reply);
@@ -188,9 +188,9 @@ function failureDetail(error: unknown): string {
 /** The "Startup diagnostic" alert; its only button, "Continue", runs the continuation. */
 export function reportBootFailure(
   label: string,
-  error?: unknown,
-  continuation?: () => void,
-  alert: BootDeps['alert'] = defaultBootDeps.alert,
+  error: unknown,
+  continuation: (() => void) | undefined,
+  alert: BootDeps['alert'],
 ): void {
   const detail = failureDetail(error);
   logger.error('[Boot]', `${label} ${detail}`);
@@ -204,7 +204,7 @@ export function reportBootFailure(
  * Where the splash sends the user. `onStep` hears each step label as it starts (the watchdog
  * names the step that hangs). A failing store call rejects.
  */
-export async function decideSplashRoute(
+async function decideSplashRoute(
   partial?: Partial<BootDeps>,
   onStep: (step: string) => void = ignore,
 ): Promise<SplashDecision> {

@@ -1,14 +1,14 @@
 import { actionQuery } from '../../core/api/action';
 
 /** What the service backend said about a handle; "local" when it could not say. */
-export interface HandleReservation {
+interface HandleReservation {
   available: boolean;
   source: 'backend' | 'local';
   /** The backend's own text, only with "backend". */
   reason?: string;
 }
 
-export const HANDLE_RESERVE_TIMEOUT_MS = 8000;
+const HANDLE_RESERVE_TIMEOUT_MS = 8000;
 
 const LOCAL_ANSWER: HandleReservation = { available: true, source: 'local' };
 

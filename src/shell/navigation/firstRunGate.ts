@@ -18,7 +18,7 @@ export type WorkScheduler = (work: () => void) => void;
 /** Work held back during the first run, at most this many pieces (the oldest go first). */
 export const MAX_HELD_WORK = 8;
 
-export interface FirstRunGate {
+interface FirstRunGate {
   /** Runs `work` at once when the app is past its first run, else once it gets there. */
   schedule: WorkScheduler;
   /** Drops the held work and stops listening. */

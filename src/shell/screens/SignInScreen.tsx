@@ -110,8 +110,6 @@ export function AuthScreen({ onAuth }: AuthScreenProps) {
   );
 }
 
-export { AuthScreen as SignInScreen };
-
 const styles = StyleSheet.create({
   root: {
     flex: 1,

@@ -6,7 +6,7 @@ import { APP_VERSION } from '../../core/version';
 import { RialSign } from '../../core/ui';
 import { useT } from '../../i18n';
 
-export interface SplashScreenProps {
+interface SplashScreenProps {
   /** Called once per mount, when the animation has ended. */
   onFinish: () => void;
 }
@@ -19,7 +19,7 @@ const PRODUCT_NAME = 'Moravel';
 const SIGN_WIDTH = 60;
 
 /** The timeline's fixed pauses and fades, in milliseconds. */
-export const SPLASH_TIMELINE = {
+const SPLASH_TIMELINE = {
   startDelay: 300,
   afterLogo: 200,
   wordmark: 400,
@@ -38,12 +38,12 @@ interface Dot {
   opacity: number;
 }
 
-function scatterDots(random: () => number = Math.random): Dot[] {
+function scatterDots(): Dot[] {
   return Array.from({ length: DOT_COUNT }, () => ({
-    left: random() * WINDOW.width,
-    top: random() * WINDOW.height,
-    size: 1 + 2 * random(),
-    opacity: 0.1 + 0.3 * random(),
+    left: Math.random() * WINDOW.width,
+    top: Math.random() * WINDOW.height,
+    size: 1 + 2 * Math.random(),
+    opacity: 0.1 + 0.3 * Math.random(),
   }));
 }
 

@@ -20,7 +20,7 @@ import { useToastStore } from '../../core/toast/toastStore';
 import { GlassCard, nativeDriver } from '../../core/ui';
 import { useT } from '../../i18n';
 
-export interface WelcomeScreenProps {
+interface WelcomeScreenProps {
   /** "Get Started": the navigator marks the welcome seen and opens the main tabs. */
   onStart: () => void;
 }

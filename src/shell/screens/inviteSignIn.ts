@@ -7,7 +7,7 @@ import { logger } from '../../core/logger';
 import { adoptStableDeviceId, serverDeviceId } from '../boot/deviceAdoption';
 import { APP_SCHEME, isReferralCodeForm, isWebHostLink, MAX_DEEP_LINK_LENGTH } from '../deeplinks/parseDeepLink';
 
-export const INVITE_CODE_PATTERN = /^[A-Z0-9-]{6,32}$/;
+const INVITE_CODE_PATTERN = /^[A-Z0-9-]{6,32}$/;
 /** Waits between registration attempts of a provisional account; the last one repeats. */
 export const INVITE_RETRY_DELAYS_MS: readonly number[] = [30_000, 60_000, 120_000, 300_000];
 
@@ -15,7 +15,7 @@ export const INVITE_RETRY_DELAYS_MS: readonly number[] = [30_000, 60_000, 120_00
 export const formInviteCode = (text: string): string => text.trim().toUpperCase();
 export const isAcceptedInviteCode = (code: string): boolean => INVITE_CODE_PATTERN.test(code);
 
-export interface InviteLink {
+interface InviteLink {
   code: string;
   referralParent: string | null;
 }
@@ -45,7 +45,7 @@ export function inviteFromLink(url: unknown): InviteLink | null {
  * Registers the device with the invite and signs in with the backend's account; a differing
  * device id from the backend becomes the stable id too. Rejects on any failure.
  */
-export async function registerWithInvite(code: string, referralParent: string | null): Promise<void> {
+async function registerWithInvite(code: string, referralParent: string | null): Promise<void> {
   const deviceId = await getStableDeviceId();
   const reply = await registerDevice(deviceId, Platform.OS, { referralCode: referralParent ?? code });
   const adopted = serverDeviceId(deviceId, reply);

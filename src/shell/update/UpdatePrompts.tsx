@@ -11,7 +11,7 @@ import { downloadPending, openPendingInBrowser } from './updateActions';
 export const UPDATE_CHECK_DELAY_MS = 4000;
 
 /** Whether a check result is offered to this device now (forced ones even when snoozed). */
-export function offeredUpdate(result: UpdateCheckResult | null): UpdateCheckResult | null {
+function offeredUpdate(result: UpdateCheckResult | null): UpdateCheckResult | null {
   if (!result || !result.hasUpdate || !result.isInRollout) return null;
   if (result.forceUpdate || !isUpdateSnoozed()) return result;
   return null;

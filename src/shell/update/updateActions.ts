@@ -23,7 +23,7 @@ export async function openPendingInBrowser(update: UpdateCheckResult): Promise<v
   }
 }
 
-export interface DownloadHooks {
+interface DownloadHooks {
   setDownloading(on: boolean): void;
 }
 
