@@ -1,5 +1,5 @@
 import React, { Suspense, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { isWeb } from '../core/platform';
 import { CONTENT_HEIGHT } from './navigation/BottomNav';
 import { exposeStoresForPreview } from './previewHooks';
 
@@ -12,7 +12,7 @@ const GamePagePreview = React.lazy(() => import('../story/webviews/game/GamePage
 export function PreviewGamePage() {
   const [path, setPath] = useState<string | null>(null);
   useEffect(() => {
-    if (Platform.OS === 'web') exposeStoresForPreview({ openGamePage: (next: string) => setPath(next) });
+    if (isWeb()) exposeStoresForPreview({ openGamePage: (next: string) => setPath(next) });
   }, []);
   if (path === null) return null;
   return (

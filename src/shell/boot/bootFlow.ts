@@ -1,4 +1,4 @@
-import { Alert, Platform, type AlertButton } from 'react-native';
+import { Alert, type AlertButton } from 'react-native';
 import { reportInstallEvent, registerDevice, type RegisterOptions } from '../../core/api/serviceClient';
 import type { EntitlementRecord } from '../../core/api/records';
 import { useInboxStore } from '../../core/announcements';
@@ -11,6 +11,7 @@ import {
 } from '../../core/device/identity';
 import { logger } from '../../core/logger';
 import { useSettingsStore } from '../../core/settingsStore';
+import { platformName } from '../../core/platform';
 import { resolvePendingInstall, type PendingInstallOutcome } from '../../core/update';
 import { refreshDirectMessages } from '../../messaging/dm/refreshDirectMessages';
 import { setDiagnosticContext } from '../../tunnel/adapter';
@@ -63,8 +64,8 @@ export interface BootDeps {
   alert(title: string, message: string, buttons: AlertButton[], options: { cancelable: boolean }): void;
 }
 
-export const defaultBootDeps: BootDeps = {
-  platform: Platform.OS,
+const defaultBootDeps: BootDeps = {
+  platform: platformName(),
   getStableDeviceId,
   getDeviceFingerprint,
   saveStableDeviceId,

@@ -1,9 +1,9 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { Animation, Colors, Typography } from '../../core/theme';
 import { APP_VERSION } from '../../core/version';
-import { RialSign } from '../../core/ui';
+import { nativeDriver, RialSign } from '../../core/ui';
 import { useT } from '../../i18n';
 
 interface SplashScreenProps {
@@ -64,8 +64,7 @@ export function SplashScreen({ onFinish }: SplashScreenProps): React.JSX.Element
 
   useEffect(() => {
     const v = values;
-    // The browser has no native animation driver.
-    const NATIVE_DRIVER = Platform.OS !== 'web';
+    const NATIVE_DRIVER = nativeDriver();
     const fade = (value: Animated.Value, toValue: number, duration: number, useNativeDriver = NATIVE_DRIVER) =>
       Animated.timing(value, { toValue, duration, useNativeDriver });
     const T = SPLASH_TIMELINE;

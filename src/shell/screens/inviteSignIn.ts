@@ -1,10 +1,10 @@
-import { Platform } from 'react-native';
 import { isBackendRefusal } from '../../core/api/action';
 import { registerDevice } from '../../core/api/serviceClient';
 import { useAuthStore } from '../../core/authStore';
 import { getStableDeviceId } from '../../core/device/identity';
 import { logger } from '../../core/logger';
 import { adoptStableDeviceId, serverDeviceId } from '../boot/deviceAdoption';
+import { platformName } from '../../core/platform';
 import { APP_SCHEME, isReferralCodeForm, isWebHostLink, MAX_DEEP_LINK_LENGTH } from '../deeplinks/parseDeepLink';
 
 const INVITE_CODE_PATTERN = /^[A-Z0-9-]{6,32}$/;
@@ -47,7 +47,7 @@ export function inviteFromLink(url: unknown): InviteLink | null {
  */
 async function registerWithInvite(code: string, referralParent: string | null): Promise<void> {
   const deviceId = await getStableDeviceId();
-  const reply = await registerDevice(deviceId, Platform.OS, { referralCode: referralParent ?? code });
+  const reply = await registerDevice(deviceId, platformName(), { referralCode: referralParent ?? code });
   const adopted = serverDeviceId(deviceId, reply);
   if (adopted) await adoptStableDeviceId(adopted);
   useAuthStore.getState().loginWithDevice(reply);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
 import { useAuthStore } from '../../core/authStore';
+import { isAndroid } from '../../core/platform';
 import { useSettingsStore } from '../../core/settingsStore';
 import { checkForUpdate, isUpdateSnoozed, snoozeUpdate, type UpdateCheckResult } from '../../core/update';
 import { ForcedUpdateModal } from './ForcedUpdateModal';
@@ -29,7 +29,7 @@ export function UpdatePrompts() {
 
   useEffect(() => {
     mounted.current = true;
-    if (Platform.OS !== 'android') return undefined;
+    if (!isAndroid()) return undefined;
     const timer = setTimeout(() => {
       const country = useAuthStore.getState().user?.country || undefined;
       const channel = useSettingsStore.getState().updateChannel;
