@@ -1,4 +1,3 @@
-import type { EntitlementRecord } from '../../core/api/records';
 import { adUnitIds } from '../../core/config';
 import { logger } from '../../core/logger';
 import { isIOS, isWindows, platformName as osName } from '../../core/platform';
@@ -437,9 +436,6 @@ function toast(key: string, type: 'info' | 'success', durationMs: number): void 
   }
 }
 
-const quotaTotalOf = (record: EntitlementRecord | null | undefined): number =>
-  typeof record?.quota_bytes_total === 'number' && Number.isFinite(record.quota_bytes_total) ? record.quota_bytes_total : 0;
-
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function afterFullscreenClose(deviceId: string, rewardEarned: boolean): void {
@@ -465,7 +461,8 @@ async function checkReward(deviceId: string): Promise<void> {
       const env = adsEnvironment();
       const record = await env.syncEntitlement(deviceId);
       env.applyEntitlement(record);
-      grew = quotaTotalOf(record) > before;
+      const total = record?.quota_bytes_total;
+      grew = (typeof total === 'number' && Number.isFinite(total) ? total : 0) > before;
     } catch {
       // a failed sync counts as an attempt
     }

@@ -1,6 +1,7 @@
 import { Alert, type AlertButton } from 'react-native';
 import { reportInstallEvent, registerDevice, type RegisterOptions } from '../../core/api/serviceClient';
 import type { EntitlementRecord } from '../../core/api/records';
+import { errorText } from '../../core/api/wire';
 import { useInboxStore } from '../../core/announcements';
 import { useAuthStore } from '../../core/authStore';
 import {
@@ -10,8 +11,8 @@ import {
   type DeviceFingerprint,
 } from '../../core/device/identity';
 import { logger } from '../../core/logger';
-import { useSettingsStore } from '../../core/settingsStore';
 import { platformName } from '../../core/platform';
+import { useSettingsStore } from '../../core/settingsStore';
 import { resolvePendingInstall, type PendingInstallOutcome } from '../../core/update';
 import { refreshDirectMessages } from '../../messaging/dm/refreshDirectMessages';
 import { setDiagnosticContext } from '../../tunnel/adapter';
@@ -158,7 +159,7 @@ export async function tryAutoRegister(partial?: Partial<BootDeps>): Promise<bool
     deps.claimPendingReferral().catch(ignore);
     return true;
   } catch (error) {
-    logger.warn(TAG, `auto-register failed: ${error instanceof Error ? error.message : String(error)}`);
+    logger.warn(TAG, `auto-register failed: ${errorText(error, String(error))}`);
     return false;
   }
 }

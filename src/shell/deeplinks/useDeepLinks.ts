@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Linking } from 'react-native';
+import { errorText } from '../../core/api/wire';
 import { logger } from '../../core/logger';
 import { platformName } from '../../core/platform';
 import { useFirstRunGate, type WorkScheduler } from '../navigation/firstRunGate';
@@ -27,7 +28,7 @@ export function handleIncomingUrl(
     if (platform === 'web' && label === COLD_START && action?.type !== 'REFERRAL') return;
     if (action) executeDeepLink(action, navigation, whenShown);
   } catch (error) {
-    logger.warn('DeepLink', `ignored a link: ${error instanceof Error ? error.message : String(error)}`);
+    logger.warn('DeepLink', `ignored a link: ${errorText(error, String(error))}`);
   }
 }
 
@@ -58,7 +59,7 @@ export function useDeepLinks(navigation: DeepLinkNavigation | null | undefined):
         handleIncomingUrl(event?.url, navRef.current, 'Warm', platformName(), whenShown),
       );
     } catch (error) {
-      logger.warn('DeepLink', `no link events: ${error instanceof Error ? error.message : String(error)}`);
+      logger.warn('DeepLink', `no link events: ${errorText(error, String(error))}`);
     }
     return () => {
       mounted = false;

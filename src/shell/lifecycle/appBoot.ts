@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+import { errorText } from '../../core/api/wire';
 import { logger } from '../../core/logger';
 import { useSettingsStore } from '../../core/settingsStore';
 import { showOpenAppAd } from '../ads/openAppAd';
 import { prefetchBundle } from '../../tunnel/smart/profileBundle';
 import { useVpnStore } from '../../tunnel/vpn/vpnStore';
 import {
-  describeError,
   tunnelAdapter,
   vpnAdoptRunningTunnel,
   vpnClearError,
@@ -47,7 +47,7 @@ async function adoptRunningTunnel(): Promise<void> {
     if (vpnState() !== 'idle') return;
     if (await vpnAdoptRunningTunnel()) logger.info(TAG, 'Native VPN running on mount — restoring connected state');
   } catch (error) {
-    logger.warn(TAG, `Native state sync failed: ${describeError(error)}`);
+    logger.warn(TAG, `Native state sync failed: ${errorText(error, String(error))}`);
   }
 }
 
@@ -87,7 +87,7 @@ async function foregroundHealthCheck(): Promise<void> {
     logger.info(TAG, 'Reset complete — retrying connect');
     vpnConnect();
   } catch (error) {
-    logger.warn(TAG, `Tunnel health check failed: ${describeError(error)}`);
+    logger.warn(TAG, `Tunnel health check failed: ${errorText(error, String(error))}`);
   }
 }
 

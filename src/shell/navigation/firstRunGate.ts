@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { errorText } from '../../core/api/wire';
 import { logger } from '../../core/logger';
 
 /**
@@ -29,7 +30,7 @@ function runQuietly(work: () => void): void {
   try {
     work();
   } catch (error) {
-    logger.warn('Navigation', `held work failed: ${error instanceof Error ? error.message : String(error)}`);
+    logger.warn('Navigation', `held work failed: ${errorText(error, String(error))}`);
   }
 }
 

@@ -1,10 +1,11 @@
 import { isBackendRefusal } from '../../core/api/action';
 import { registerDevice } from '../../core/api/serviceClient';
+import { errorText } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
 import { getStableDeviceId } from '../../core/device/identity';
 import { logger } from '../../core/logger';
-import { adoptStableDeviceId, serverDeviceId } from '../boot/deviceAdoption';
 import { platformName } from '../../core/platform';
+import { adoptStableDeviceId, serverDeviceId } from '../boot/deviceAdoption';
 import { APP_SCHEME, isReferralCodeForm, isWebHostLink, MAX_DEEP_LINK_LENGTH } from '../deeplinks/parseDeepLink';
 
 const INVITE_CODE_PATTERN = /^[A-Z0-9-]{6,32}$/;
@@ -61,8 +62,6 @@ export function cancelInviteRetry(): void {
   retryTimer = null;
 }
 
-const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
 /**
  * Retries the registration behind a provisional account until the backend answers. It stops when
  * the account is no longer that provisional one (signed out, or replaced), or on a refusal, which
@@ -76,7 +75,7 @@ function scheduleRetry(code: string, referralParent: string | null, accountId: s
     if (useAuthStore.getState().user?.id !== accountId) return;
     registerWithInvite(code, referralParent).catch((error: unknown) => {
       if (isBackendRefusal(error)) {
-        logger.warn('Auth', `invite registration refused: ${failureText(error)}`);
+        logger.warn('Auth', `invite registration refused: ${errorText(error, String(error))}`);
         return;
       }
       if (useAuthStore.getState().user?.id === accountId) scheduleRetry(code, referralParent, accountId, attempt + 1);
@@ -96,7 +95,7 @@ export async function signInWithInvite(code: string, referralParent: string | nu
     return 'registered';
   } catch (error) {
     if (isBackendRefusal(error)) throw error;
-    logger.warn('Auth', `service unreachable, signing in provisionally: ${failureText(error)}`);
+    logger.warn('Auth', `service unreachable, signing in provisionally: ${errorText(error, String(error))}`);
     useAuthStore.getState().loginWithInvite({ inviteCode: code, referralParent });
     const accountId = useAuthStore.getState().user?.id ?? '';
     scheduleRetry(code, referralParent, accountId, 0);
