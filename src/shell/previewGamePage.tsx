@@ -1,6 +1,6 @@
 import React, { Suspense, useEffect, useState } from 'react';
 import { isWeb } from '../core/platform';
-import { CONTENT_HEIGHT } from './navigation/BottomNav';
+import { Layout } from '../core/theme';
 import { exposeStoresForPreview } from './previewHooks';
 
 const GamePagePreview = React.lazy(() => import('../story/webviews/game/GamePagePreview'));
@@ -17,7 +17,7 @@ export function PreviewGamePage() {
   if (path === null) return null;
   return (
     <Suspense fallback={null}>
-      <GamePagePreview path={path} onBack={() => setPath(null)} bottomBarHeight={CONTENT_HEIGHT} />
+      <GamePagePreview path={path} onBack={() => setPath(null)} bottomBarHeight={Layout.bottomBarRoom} />
     </Suspense>
   );
 }

@@ -15,6 +15,7 @@ import {
 import { useShallow } from 'zustand/react/shallow';
 import { redeemReferral } from '../../core/api/quota';
 import { useAuthStore } from '../../core/authStore';
+import { formatGigabytes, GIB } from '../../core/format';
 import { Colors, Layout, Radius, Shadow, Spacing, Typography } from '../../core/theme/tokens';
 import { useToastStore } from '../../core/toast/toastStore';
 import { GlassCard, nativeDriver } from '../../core/ui';
@@ -25,18 +26,16 @@ interface WelcomeScreenProps {
   onStart: () => void;
 }
 
-const GB = 1073741824;
 const MB = 1048576;
 /** The free package shown when the account carries no quota total. */
-const DEFAULT_FREE_BYTES = 5368709120;
+const DEFAULT_FREE_BYTES = 5 * GIB;
 const PENDING_REVIEW = 'pending_review';
 const CODE_MAX_LENGTH = 20;
 
 /** The quota total in GB: whole numbers without decimals, others with one. */
 export function freeTrafficLabel(totalBytes: number | null | undefined): string {
   const bytes = typeof totalBytes === 'number' && Number.isFinite(totalBytes) ? totalBytes : DEFAULT_FREE_BYTES;
-  const gb = bytes / GB;
-  return `${Number.isInteger(gb) ? String(gb) : gb.toFixed(1)} GB`;
+  return formatGigabytes(bytes, Number.isInteger(bytes / GIB) ? 0 : 1);
 }
 
 /** A granted bonus in bytes: a missing, negative or non-numeric value counts as 0. */
