@@ -1,8 +1,9 @@
 import React from 'react';
-import { Platform, StatusBar, StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorBoundary } from '../core/errorBoundary';
+import { platformName } from '../core/platform';
 import { Colors, ThemeProvider } from '../core/theme';
 import { useVpnStats } from '../tunnel/stats';
 import { useConnectionAds } from './ads/connectionAds';
@@ -21,7 +22,7 @@ import '../wallet/accountData';
  * boundary; when the fallback replaces the tree the bar returns to its defaults, which are then
  * the same look, so a render error leaves it untouched.
  */
-export function keepStatusBarLook(os: string = Platform.OS): void {
+export function keepStatusBarLook(os: string = platformName()): void {
   try {
     StatusBar.setBarStyle('light-content');
     if (os === 'android') {

@@ -1,6 +1,6 @@
 import React, { Suspense, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
-import { CONTENT_HEIGHT } from './navigation/BottomNav';
+import { isWeb } from '../core/platform';
+import { Layout } from '../core/theme';
 import { exposeStoresForPreview } from './previewHooks';
 
 const GamePagePreview = React.lazy(() => import('../story/webviews/game/GamePagePreview'));
@@ -12,12 +12,12 @@ const GamePagePreview = React.lazy(() => import('../story/webviews/game/GamePage
 export function PreviewGamePage() {
   const [path, setPath] = useState<string | null>(null);
   useEffect(() => {
-    if (Platform.OS === 'web') exposeStoresForPreview({ openGamePage: (next: string) => setPath(next) });
+    if (isWeb()) exposeStoresForPreview({ openGamePage: (next: string) => setPath(next) });
   }, []);
   if (path === null) return null;
   return (
     <Suspense fallback={null}>
-      <GamePagePreview path={path} onBack={() => setPath(null)} bottomBarHeight={CONTENT_HEIGHT} />
+      <GamePagePreview path={path} onBack={() => setPath(null)} bottomBarHeight={Layout.bottomBarRoom} />
     </Suspense>
   );
 }

@@ -1,5 +1,5 @@
-import { Platform } from 'react-native';
 import { useAuthStore } from '../core/authStore';
+import { isWeb } from '../core/platform';
 import { useSettingsStore } from '../core/settingsStore';
 import { useToastStore } from '../core/toast';
 import { useAIStore } from '../tunnel/smart/aiStore';
@@ -10,7 +10,7 @@ import { useVpnStore } from '../tunnel/vpn/vpnStore';
  * read and set state the way a screen would. Native builds expose nothing.
  */
 export function exposeStoresForPreview(extra: Record<string, unknown> = {}): void {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  if (!isWeb() || typeof window === 'undefined') return;
   const target = window as unknown as { __moravel?: Record<string, unknown> };
   target.__moravel = {
     ...(target.__moravel ?? {}),

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLoad } from '../../core/ui';
 import { adsEnvironment } from './adsEnvironment';
 import { ADS_SUPPORTED, AD_RETRY_BACKOFF_MS, BANNER_UNIT_ID, initAds, isAdsInitialized, vpnConnectedNow } from './adsService';
 import { getAdsLayer } from './layer';
@@ -53,7 +54,7 @@ function platformName(): string {
  * whether the account sees ads and keep the banner hidden until it loads.
  */
 export function TrackedBannerAd({ slot, onAdLoaded, onAdFailedToLoad }: TrackedBannerAdProps) {
-  const [sdkReady, setSdkReady] = useState(isAdsInitialized);
+  const [initialised] = useState(isAdsInitialized);
   const [interactionsDone, setInteractionsDone] = useState(false);
   const viewRef = useRef<BannerViewHandle | null>(null);
   const retryCount = useRef(0);
@@ -61,18 +62,9 @@ export function TrackedBannerAd({ slot, onAdLoaded, onAdFailedToLoad }: TrackedB
   const callbacks = useRef({ onAdLoaded, onAdFailedToLoad });
   callbacks.current = { onAdLoaded, onAdFailedToLoad };
 
-  useEffect(() => {
-    if (!ADS_SUPPORTED || sdkReady) return;
-    let mounted = true;
-    void initAds().then(() => {
-      if (mounted) setSdkReady(true);
-    });
-    return () => {
-      mounted = false;
-    };
-    // only at mount: initAds never fails, so one wait is enough
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Only at mount: initAds never fails, so one wait is enough.
+  const sdkInit = useLoad(initAds, [], { enabled: ADS_SUPPORTED && !initialised });
+  const sdkReady = initialised || (!sdkInit.loading && sdkInit.error === null);
 
   useEffect(() => {
     if (!ADS_SUPPORTED) return;

@@ -1,8 +1,9 @@
-import { InteractionManager, Platform } from 'react-native';
+import { InteractionManager } from 'react-native';
 import type { EntitlementRecord } from '../../core/api/records';
 import { syncEntitlement } from '../../core/api/serviceClient';
 import { trackEvent, type AnalyticsProps } from '../../core/analytics';
 import { useAuthStore } from '../../core/authStore';
+import { platformName } from '../../core/platform';
 import { showToast, type ToastType } from '../../core/toast/toastStore';
 import { tr } from '../../i18n';
 import { useVpnStore } from '../../tunnel/vpn/vpnStore';
@@ -38,7 +39,7 @@ const defaultEnvironment: AdsEnvironment = {
   trackEvent: (name, deviceId, props) => trackEvent(name, deviceId, props),
   showToast: (message, type, durationMs) => showToast(message, type, durationMs),
   text: (key) => tr(key),
-  platformName: () => Platform.OS,
+  platformName,
   afterInteractions: (task) => InteractionManager.runAfterInteractions(task),
 };
 

@@ -1,5 +1,6 @@
 import { useImperativeHandle, useRef, type ComponentRef } from 'react';
 import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
+import { recordOf } from '../../core/api/wire';
 import { logger } from '../../core/logger';
 import type {
   AdErrorInfo,
@@ -31,25 +32,21 @@ interface SdkFullscreenAd {
   show(): Promise<void> | void;
 }
 
-const asRecord = (value: unknown): Record<string, unknown> =>
-  value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-
-const textOrUndefined = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-
+// The SDK's payloads: each field is kept only when it has its type, else left out.
 function errorInfo(value: unknown): AdErrorInfo {
-  const raw = asRecord(value);
+  const { namespace, code, message } = recordOf(value) ?? {};
   return {
-    namespace: textOrUndefined(raw.namespace),
-    code: textOrUndefined(raw.code),
-    message: textOrUndefined(raw.message),
+    namespace: typeof namespace === 'string' ? namespace : undefined,
+    code: typeof code === 'string' ? code : undefined,
+    message: typeof message === 'string' ? message : undefined,
   };
 }
 
 function paidInfo(value: unknown): AdPaidInfo {
-  const raw = asRecord(value);
+  const raw = recordOf(value) ?? {};
   return {
     value: typeof raw.value === 'number' ? raw.value : undefined,
-    currency: textOrUndefined(raw.currency),
+    currency: typeof raw.currency === 'string' ? raw.currency : undefined,
     precision: typeof raw.precision === 'number' || typeof raw.precision === 'string' ? raw.precision : undefined,
   };
 }

@@ -1,7 +1,6 @@
-import { Platform } from 'react-native';
-import type { EntitlementRecord } from '../../core/api/records';
 import { adUnitIds } from '../../core/config';
 import { logger } from '../../core/logger';
+import { isIOS, isWindows, platformName as osName } from '../../core/platform';
 import { adsEnvironment } from './adsEnvironment';
 import { getAdsLayer } from './layer';
 import type { AdErrorInfo, AdFormat, AdPaidInfo, FullscreenAd } from './types';
@@ -14,9 +13,10 @@ import { registerFreshStart } from '../../core/testSeams';
  * Everything is module state on the one script thread.
  */
 
-export const ADS_SUPPORTED: boolean = Platform.OS !== 'windows';
+// Decided once at load: the unit ids below follow from it (tests load the module afresh per platform).
+export const ADS_SUPPORTED: boolean = !isWindows();
 
-const units = ADS_SUPPORTED ? (Platform.OS === 'ios' ? adUnitIds.ios : adUnitIds.android) : null;
+const units = ADS_SUPPORTED ? (isIOS() ? adUnitIds.ios : adUnitIds.android) : null;
 export const INTERSTITIAL_UNIT_ID = units?.interstitial ?? '';
 export const INTERSTITIAL_FALLBACK_UNIT_ID = units?.interstitialFallback ?? '';
 export const REWARDED_UNIT_ID = units?.rewarded ?? '';
@@ -129,7 +129,7 @@ function platformName(): string {
   try {
     return adsEnvironment().platformName();
   } catch {
-    return Platform.OS;
+    return osName();
   }
 }
 
@@ -436,9 +436,6 @@ function toast(key: string, type: 'info' | 'success', durationMs: number): void 
   }
 }
 
-const quotaTotalOf = (record: EntitlementRecord | null | undefined): number =>
-  typeof record?.quota_bytes_total === 'number' && Number.isFinite(record.quota_bytes_total) ? record.quota_bytes_total : 0;
-
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function afterFullscreenClose(deviceId: string, rewardEarned: boolean): void {
@@ -464,7 +461,8 @@ async function checkReward(deviceId: string): Promise<void> {
       const env = adsEnvironment();
       const record = await env.syncEntitlement(deviceId);
       env.applyEntitlement(record);
-      grew = quotaTotalOf(record) > before;
+      const total = record?.quota_bytes_total;
+      grew = (typeof total === 'number' && Number.isFinite(total) ? total : 0) > before;
     } catch {
       // a failed sync counts as an attempt
     }

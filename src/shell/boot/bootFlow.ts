@@ -1,6 +1,7 @@
-import { Alert, Platform, type AlertButton } from 'react-native';
+import { Alert, type AlertButton } from 'react-native';
 import { reportInstallEvent, registerDevice, type RegisterOptions } from '../../core/api/serviceClient';
 import type { EntitlementRecord } from '../../core/api/records';
+import { errorText } from '../../core/api/wire';
 import { useInboxStore } from '../../core/announcements';
 import { useAuthStore } from '../../core/authStore';
 import {
@@ -10,6 +11,7 @@ import {
   type DeviceFingerprint,
 } from '../../core/device/identity';
 import { logger } from '../../core/logger';
+import { platformName } from '../../core/platform';
 import { useSettingsStore } from '../../core/settingsStore';
 import { resolvePendingInstall, type PendingInstallOutcome } from '../../core/update';
 import { refreshDirectMessages } from '../../messaging/dm/refreshDirectMessages';
@@ -23,10 +25,10 @@ const TAG = 'Boot';
 
 export const BOOT_WATCHDOG_MS = 12000;
 export const AUTO_CONNECT_DELAY_MS = 600;
-export const BOOT_FAILURE_DETAIL_LIMIT = 600;
+const BOOT_FAILURE_DETAIL_LIMIT = 600;
 export const NO_ERROR_DETAIL = '(no error message — likely a hung network/native call)';
 
-export interface BootResult {
+interface BootResult {
   status: 'auth_required' | 'ready';
   shouldAutoConnect: boolean;
 }
@@ -39,7 +41,7 @@ export interface BootNavigation {
   replace(route: BootRoute): void;
 }
 
-export interface SplashDecision {
+interface SplashDecision {
   route: BootRoute;
   /** Connect the VPN shortly after the main tabs open. */
   autoConnect: boolean;
@@ -63,8 +65,8 @@ export interface BootDeps {
   alert(title: string, message: string, buttons: AlertButton[], options: { cancelable: boolean }): void;
 }
 
-export const defaultBootDeps: BootDeps = {
-  platform: Platform.OS,
+const defaultBootDeps: BootDeps = {
+  platform: platformName(),
   getStableDeviceId,
   getDeviceFingerprint,
   saveStableDeviceId,
@@ -157,7 +159,7 @@ export async function tryAutoRegister(partial?: Partial<BootDeps>): Promise<bool
     deps.claimPendingReferral().catch(ignore);
     return true;
   } catch (error) {
-    logger.warn(TAG, `auto-register failed: ${error instanceof Error ? error.message : String(error)}`);
+    logger.warn(TAG, `auto-register failed: ${errorText(error, String(error))}`);
     return false;
   }
 }
@@ -167,7 +169,7 @@ export async function tryAutoRegister(partial?: Partial<BootDeps>): Promise<bool
  * backend becomes the stable id (the next registration sends it) and feeds the inbox and the
  * messages; the signed-in account keeps its own device id and session.
  */
-export async function refreshRegistration(partial?: Partial<BootDeps>): Promise<void> {
+async function refreshRegistration(partial?: Partial<BootDeps>): Promise<void> {
   const deps = withDefaults(partial);
   const { reply, sentId, adopted } = await registerStableDevice(deps);
   useAuthStore.getState().updateFromEntitlement(reply);
@@ -188,9 +190,9 @@ function failureDetail(error: unknown): string {
 /** The "Startup diagnostic" alert; its only button, "Continue", runs the continuation. */
 export function reportBootFailure(
   label: string,
-  error?: unknown,
-  continuation?: () => void,
-  alert: BootDeps['alert'] = defaultBootDeps.alert,
+  error: unknown,
+  continuation: (() => void) | undefined,
+  alert: BootDeps['alert'],
 ): void {
   const detail = failureDetail(error);
   logger.error('[Boot]', `${label} ${detail}`);
@@ -204,7 +206,7 @@ export function reportBootFailure(
  * Where the splash sends the user. `onStep` hears each step label as it starts (the watchdog
  * names the step that hangs). A failing store call rejects.
  */
-export async function decideSplashRoute(
+async function decideSplashRoute(
   partial?: Partial<BootDeps>,
   onStep: (step: string) => void = ignore,
 ): Promise<SplashDecision> {

@@ -1,13 +1,13 @@
 import { useVpnStore } from '../../tunnel/vpn/vpnStore';
 
 /** The VPN store's actions that the shell starts (boot, deep links). */
-export interface VpnControlActions {
+interface VpnControlActions {
   connect(): unknown;
   disconnect(): unknown;
   resetSession(): unknown;
 }
 
-export type VpnControlName = keyof VpnControlActions;
+type VpnControlName = keyof VpnControlActions;
 
 /**
  * Runs one of the VPN store's actions by name at the moment of use and waits for it. A store

@@ -1,7 +1,7 @@
 import type { DeepLinkNavigation } from './executeDeepLink';
 import { useDeepLinks } from './useDeepLinks';
 
-export interface DeepLinkHandlerProps {
+interface DeepLinkHandlerProps {
   /** The navigation container's navigation (its ref), usable outside any screen. */
   navigation: DeepLinkNavigation | null | undefined;
 }

@@ -1,4 +1,5 @@
 import { redeemReferral } from '../../core/api/quota';
+import { errorText, numberOf, recordOf } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
 import { formatBytes } from '../../core/format';
 import { logger } from '../../core/logger';
@@ -7,14 +8,6 @@ import { showToast } from '../../core/toast';
 
 /** Refusals after which the code can never succeed, so it is dropped. */
 const FINAL_REFUSALS = ['already used', 'invalid', 'own referral', 'not found'];
-
-const failureMessage = (error: unknown): string =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : String(error);
-
-function bonusOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : 0;
-  return Number.isFinite(n) && n > 0 ? n : 0;
-}
 
 let inFlight: { code: string | null; result: Promise<boolean> } | null = null;
 
@@ -28,24 +21,21 @@ async function claimOnce(code: string | null): Promise<boolean> {
   const deviceId = useAuthStore.getState().user?.deviceId;
   if (!code || !deviceId) return false;
   try {
-    const reply: unknown = await redeemReferral(deviceId, code);
-    const { status, bonus_bytes } = (reply !== null && typeof reply === 'object' ? reply : {}) as {
-      status?: unknown;
-      bonus_bytes?: unknown;
-    };
+    const reply = recordOf(await redeemReferral(deviceId, code)) ?? {};
     dropPendingCode(code);
-    if (status === 'pending_review') {
+    if (reply.status === 'pending_review') {
       showToast('Invite received — bonus pending review', 'info');
       return true;
     }
-    const bonus = bonusOf(bonus_bytes);
+    // A missing, negative or non-numeric bonus counts as none.
+    const bonus = Math.max(0, numberOf(reply.bonus_bytes));
     if (bonus > 0) useAuthStore.getState().addBonusBytes(bonus);
     showToast(bonus > 0 ? `Invite accepted — +${formatBytes(bonus)} added 🎉` : 'Invite accepted 🎉', 'success');
     return true;
   } catch (error) {
-    const message = failureMessage(error).toLowerCase();
-    if (FINAL_REFUSALS.some((text) => message.includes(text))) dropPendingCode(code);
-    logger.warn('DeepLink', `referral claim failed: ${failureMessage(error)}`);
+    const message = errorText(error, String(error));
+    if (FINAL_REFUSALS.some((text) => message.toLowerCase().includes(text))) dropPendingCode(code);
+    logger.warn('DeepLink', `referral claim failed: ${message}`);
     return false;
   }
 }

@@ -1,5 +1,6 @@
 import { Alert } from 'react-native';
 import { linkMoraAccount, pushEcosystemProfile } from '../../core/api/walletProfile';
+import { errorText } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
 import { logger } from '../../core/logger';
 import { useSettingsStore } from '../../core/settingsStore';
@@ -38,7 +39,7 @@ function go(navigation: DeepLinkNavigation | null | undefined, route: string, pa
   try {
     navigation.navigate(route, params);
   } catch (error) {
-    logger.warn('DeepLink', `navigation failed: ${error instanceof Error ? error.message : String(error)}`);
+    logger.warn('DeepLink', `navigation failed: ${errorText(error, String(error))}`);
   }
 }
 
@@ -73,7 +74,7 @@ function askBeforeTunnelChange(kind: 'connect' | 'disconnect', onConfirm: () => 
 
 function runTunnelAction(name: 'connect' | 'disconnect'): void {
   runVpnAction(name).catch((error: unknown) =>
-    logger.warn('DeepLink', `${name} failed: ${error instanceof Error ? error.message : String(error)}`),
+    logger.warn('DeepLink', `${name} failed: ${errorText(error, String(error))}`),
   );
 }
 
@@ -111,7 +112,7 @@ function askThenLinkMora(action: LinkMoraAction): void {
         text: tr('auth.linkAccountConfirm'),
         onPress: () => {
           linkMora(action).catch((error: unknown) =>
-            logger.warn('DeepLink', `account link failed: ${error instanceof Error ? error.message : String(error)}`),
+            logger.warn('DeepLink', `account link failed: ${errorText(error, String(error))}`),
           );
         },
       },
@@ -127,8 +128,7 @@ async function linkMora(action: LinkMoraAction): Promise<void> {
   try {
     await linkMoraAccount(deviceId, action.account, action.ts, action.sig);
   } catch (error) {
-    const message = error instanceof Error ? error.message : '';
-    showToast(message || 'Link failed', 'error');
+    showToast(errorText(error, 'Link failed'), 'error');
     return;
   }
   useAuthStore.getState().setMoraId(action.account);

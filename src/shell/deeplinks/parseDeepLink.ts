@@ -13,7 +13,7 @@ export const APP_SCHEME = 'tervalo://';
 /** Longer links are refused whole: nothing the app accepts comes near it. */
 export const MAX_DEEP_LINK_LENGTH = 2048;
 /** Upper bound of a value the app stores or sends on (codes, ids, accounts, signatures). */
-export const MAX_LINK_VALUE_LENGTH = 256;
+const MAX_LINK_VALUE_LENGTH = 256;
 const WEB_REFERRAL_PATTERN = /^[A-Za-z0-9]{4,20}$/;
 
 /** Whether a referral code has the form of the service's codes (the same test for every kind of link). */

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
+import { errorText } from '../../core/api/wire';
 import { logger } from '../../core/logger';
+import { platformName } from '../../core/platform';
 import { useFirstRunGate, type WorkScheduler } from '../navigation/firstRunGate';
 import { cancelPendingDeepLinkNavigation, executeDeepLink, type DeepLinkNavigation } from './executeDeepLink';
 import { linkForLog, parseDeepLink } from './parseDeepLink';
@@ -16,7 +18,7 @@ export function handleIncomingUrl(
   url: unknown,
   navigation: DeepLinkNavigation | null | undefined,
   label: string,
-  platform: string = Platform.OS,
+  platform: string,
   whenShown?: WorkScheduler,
 ): void {
   try {
@@ -26,7 +28,7 @@ export function handleIncomingUrl(
     if (platform === 'web' && label === COLD_START && action?.type !== 'REFERRAL') return;
     if (action) executeDeepLink(action, navigation, whenShown);
   } catch (error) {
-    logger.warn('DeepLink', `ignored a link: ${error instanceof Error ? error.message : String(error)}`);
+    logger.warn('DeepLink', `ignored a link: ${errorText(error, String(error))}`);
   }
 }
 
@@ -46,7 +48,7 @@ export function useDeepLinks(navigation: DeepLinkNavigation | null | undefined):
     Promise.resolve()
       .then(() => Linking.getInitialURL())
       .then((url) => {
-        if (mounted && url) handleIncomingUrl(url, navRef.current, COLD_START, Platform.OS, whenShown);
+        if (mounted && url) handleIncomingUrl(url, navRef.current, COLD_START, platformName(), whenShown);
       })
       .catch(() => {
         // no start link to follow
@@ -54,10 +56,10 @@ export function useDeepLinks(navigation: DeepLinkNavigation | null | undefined):
     let subscription: { remove(): void } | undefined;
     try {
       subscription = Linking.addEventListener('url', (event: { url?: unknown }) =>
-        handleIncomingUrl(event?.url, navRef.current, 'Warm', Platform.OS, whenShown),
+        handleIncomingUrl(event?.url, navRef.current, 'Warm', platformName(), whenShown),
       );
     } catch (error) {
-      logger.warn('DeepLink', `no link events: ${error instanceof Error ? error.message : String(error)}`);
+      logger.warn('DeepLink', `no link events: ${errorText(error, String(error))}`);
     }
     return () => {
       mounted = false;

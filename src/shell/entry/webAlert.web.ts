@@ -26,8 +26,11 @@ export function showBrowserAlert(
   else cancel?.onPress?.();
 }
 
-/** The web toolkit's alert does nothing; the preview uses the browser's dialogs instead. */
-export function installWebAlert(): void {
+/**
+ * The web toolkit's alert does nothing; the preview uses the browser's dialogs instead. Typed as
+ * the native module's export, so the twin and ./webAlert cannot drift apart.
+ */
+export const installWebAlert: typeof import('./webAlert').installWebAlert = () => {
   if (typeof window === 'undefined') return;
   Alert.alert = (title, message, buttons) => showBrowserAlert(window, title, message, buttons);
-}
+};

@@ -10,9 +10,10 @@ function localFaces(family: string): { sources: string[]; weight: number } {
 
 /**
  * The web preview bundles no font files, so each family the design names is mapped onto the
- * system's own sans-serif faces instead of the browser's serif default.
+ * system's own sans-serif faces instead of the browser's serif default. Typed as the native
+ * module's export, so the twin and ./webFonts cannot drift apart.
  */
-export function installWebFonts(): void {
+export const installWebFonts: typeof import('./webFonts').installWebFonts = () => {
   if (typeof document === 'undefined' || document.getElementById('moravel-web-fonts')) return;
   const rules = Object.values(Typography.family).map((family) => {
     const { sources, weight } = localFaces(family);
@@ -22,4 +23,4 @@ export function installWebFonts(): void {
   style.id = 'moravel-web-fonts';
   style.textContent = `${rules.join('\n')}\nbody{font-family:'Inter','Roboto','DejaVu Sans',sans-serif;}`;
   document.head.appendChild(style);
-}
+};

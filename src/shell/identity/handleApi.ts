@@ -1,14 +1,15 @@
 import { actionQuery } from '../../core/api/action';
+import { recordOf } from '../../core/api/wire';
 
 /** What the service backend said about a handle; "local" when it could not say. */
-export interface HandleReservation {
+interface HandleReservation {
   available: boolean;
   source: 'backend' | 'local';
   /** The backend's own text, only with "backend". */
   reason?: string;
 }
 
-export const HANDLE_RESERVE_TIMEOUT_MS = 8000;
+const HANDLE_RESERVE_TIMEOUT_MS = 8000;
 
 const LOCAL_ANSWER: HandleReservation = { available: true, source: 'local' };
 
@@ -31,8 +32,7 @@ export async function reserveHandle(
       ],
       { timeoutMs },
     );
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) return { ...LOCAL_ANSWER };
-    const { available, reason } = data as { available?: unknown; reason?: unknown };
+    const { available, reason } = recordOf(data) ?? {};
     if (typeof available !== 'boolean') return { ...LOCAL_ANSWER };
     return typeof reason === 'string' ? { available, source: 'backend', reason } : { available, source: 'backend' };
   } catch {

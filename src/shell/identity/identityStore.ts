@@ -4,22 +4,22 @@ import { createPersistedStore } from '../../core/persistedStore';
 
 export const IDENTITY_STORE_KEY = 'tervalo-identity-v1';
 
-export type HandleState = 'local' | 'reserved';
-export type Persona = 'king' | 'queen';
+type HandleState = 'local' | 'reserved';
+type Persona = 'king' | 'queen';
 
-export const AVATAR_EMOJIS: readonly string[] = [
+const AVATAR_EMOJIS: readonly string[] = [
   '🦊', '🐼', '🦁', '🐬', '🦅', '🐺', '🦉', '🐝',
   '🌙', '⚡', '🔥', '🌊', '🍀', '🌸', '🎧', '🎮',
   '🚀', '💎', '👑', '🎭', '🛡\uFE0F', '🗿', '🌵', '🍉',
 ];
 
-export const AVATAR_COLORS: readonly string[] = [
+const AVATAR_COLORS: readonly string[] = [
   '#00E87A', '#3399FF', '#D4AF37', '#FF6B6B', '#B980FF', '#FF9F43', '#2BD9C9', '#F368E0',
 ];
 
 const PERSONA_EMOJI: Readonly<Record<Persona, string>> = { king: '👑', queen: '👸' };
 
-export interface IdentityData {
+interface IdentityData {
   /** Lower case, without "@"; null until seeded. */
   handle: string | null;
   /** "reserved" once the service backend confirmed the handle. */
@@ -31,13 +31,13 @@ export interface IdentityData {
   persona: string | null;
 }
 
-export interface IdentityActions {
+interface IdentityActions {
   seedFromId(id: string): void;
   setHandleState(state: HandleState): void;
   setPersona(persona: string): void;
 }
 
-export type IdentityState = IdentityData & IdentityActions;
+type IdentityState = IdentityData & IdentityActions;
 
 export const DEFAULT_IDENTITY: IdentityData = {
   handle: null,

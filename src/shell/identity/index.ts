@@ -1,2 +1,1 @@
-export * from './identityStore';
-export { reserveHandle, HANDLE_RESERVE_TIMEOUT_MS, type HandleReservation } from './handleApi';
+export { useIdentityStore } from './identityStore';

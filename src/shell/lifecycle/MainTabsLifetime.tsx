@@ -12,7 +12,7 @@ import { useAppBoot } from './appBoot';
 import { useTrafficCounterPoll } from './trafficCounters';
 
 /** Refreshes the service announcements and direct messages for the signed-in device; failures stay silent. */
-export function refreshForDevice(): void {
+function refreshForDevice(): void {
   const deviceId = useAuthStore.getState().user?.deviceId;
   if (!deviceId) return;
   void Promise.resolve()
@@ -45,7 +45,7 @@ async function dropLockWithoutBiometrics(): Promise<void> {
  * session token, the bootstrap nodes, the app lock on leaving the foreground, announcements on
  * every return, the traffic-counter poll while connected, and the update check with its prompts.
  */
-export function useMainTabsLifetime(): void {
+function useMainTabsLifetime(): void {
   useAppBoot();
 
   const token = useAuthStore((s) => s.token);

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 import { consumeInitialRoute, ensureNotificationPermission, parseInboxRoute } from './notificationRoute';
 
-export interface NotificationRouteHandlerProps {
+interface NotificationRouteHandlerProps {
   /** Opens the inbox, at the given conversation when there is one (the navigator's "Inbox" route). */
   openInbox: (threadKey: string | null) => void;
 }

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+import { errorText } from '../../core/api/wire';
 import { logger } from '../../core/logger';
 import { useSettingsStore } from '../../core/settingsStore';
 import { showOpenAppAd } from '../ads/openAppAd';
 import { prefetchBundle } from '../../tunnel/smart/profileBundle';
 import { useVpnStore } from '../../tunnel/vpn/vpnStore';
 import {
-  describeError,
   tunnelAdapter,
   vpnAdoptRunningTunnel,
   vpnClearError,
@@ -22,7 +22,7 @@ export const RESET_WAIT_MS = 200;
 export const RESET_MAX_WAITS = 25;
 
 /** The pieces outside the hook that tests replace. */
-export interface AppBootDeps {
+interface AppBootDeps {
   prefetchBundle(): unknown;
   showOpenAppAd(reason: 'cold_start' | 'foreground'): Promise<void>;
   wait(ms: number): Promise<void>;
@@ -42,17 +42,17 @@ export function configureAppBoot(partial: Partial<AppBootDeps> | null): void {
 }
 
 /** A tunnel already up when the tabs mount (the app was reopened) becomes the app's connection. */
-export async function adoptRunningTunnel(): Promise<void> {
+async function adoptRunningTunnel(): Promise<void> {
   try {
     if (vpnState() !== 'idle') return;
     if (await vpnAdoptRunningTunnel()) logger.info(TAG, 'Native VPN running on mount — restoring connected state');
   } catch (error) {
-    logger.warn(TAG, `Native state sync failed: ${describeError(error)}`);
+    logger.warn(TAG, `Native state sync failed: ${errorText(error, String(error))}`);
   }
 }
 
 /** On a return from the background: bring the store's view and the tunnel back in line. */
-export async function foregroundHealthCheck(): Promise<void> {
+async function foregroundHealthCheck(): Promise<void> {
   try {
     const state = vpnState();
     if (state === 'connected') {
@@ -87,7 +87,7 @@ export async function foregroundHealthCheck(): Promise<void> {
     logger.info(TAG, 'Reset complete — retrying connect');
     vpnConnect();
   } catch (error) {
-    logger.warn(TAG, `Tunnel health check failed: ${describeError(error)}`);
+    logger.warn(TAG, `Tunnel health check failed: ${errorText(error, String(error))}`);
   }
 }
 
@@ -100,7 +100,7 @@ function openAppAd(reason: 'cold_start' | 'foreground'): void {
 }
 
 /** What one app-state change does; the caller keeps the previous state. */
-export function onAppStateChange(previous: AppStateStatus, next: AppStateStatus): void {
+function onAppStateChange(previous: AppStateStatus, next: AppStateStatus): void {
   if (previous === 'active' && next === 'background') {
     if (useSettingsStore.getState().killSwitch && vpnState() === 'connected') {
       logger.info(TAG, 'Kill switch: disconnecting on background');

@@ -43,8 +43,3 @@ export function vpnAdoptRunningTunnel(): Promise<boolean> {
 export function tunnelAdapter(): TunnelAdapter {
   return getAdapter();
 }
-
-export function describeError(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}

@@ -8,9 +8,9 @@ import { BiometricService } from './biometricService';
 import { remainingWaitMs, useLockGuardStore } from './lockGuard';
 import { useAppLockStore } from './lockState';
 
-export type LockMode = 'bio' | 'pin-entry' | 'pin-create' | 'pin-confirm';
+type LockMode = 'bio' | 'pin-entry' | 'pin-create' | 'pin-confirm';
 
-export interface BiometricLockScreenProps {
+interface BiometricLockScreenProps {
   visible: boolean;
   onUnlock: () => void;
 }

@@ -1,3 +1,4 @@
+import { errorText } from '../../core/api/wire';
 import { hasOperation, lookupNativeModule } from '../../core/native/lookup';
 import { registerSubstitute } from '../../core/testSeams';
 
@@ -36,9 +37,6 @@ registerSubstitute<BiometricModuleBinding | null | undefined>('shell.lock.biomet
   moduleOverride = module;
 });
 
-const messageOf = (error: unknown): string =>
-  error instanceof Error && error.message ? error.message : typeof error === 'string' && error ? error : 'error';
-
 /** The native biometric module behind answers that never fail. */
 export const BiometricService = {
   /** Whether the device can authenticate the user now; false without the module or on failure. */
@@ -72,7 +70,7 @@ export const BiometricService = {
       const detail = await module.getStatusDetail!();
       return detail !== null && typeof detail === 'object' ? detail : { error: 'error' };
     } catch (error) {
-      return { error: messageOf(error) };
+      return { error: errorText(error, 'error') };
     }
   },
 

@@ -7,11 +7,11 @@ import { createPersistedStore } from '../../core/persistedStore';
  */
 
 export const LOCK_GUARD_KEY = 'tervalo-lock-guard-v1';
-export const PIN_FREE_ATTEMPTS = 5;
-export const PIN_BACKOFF_BASE_MS = 30000;
+const PIN_FREE_ATTEMPTS = 5;
+const PIN_BACKOFF_BASE_MS = 30000;
 export const PIN_BACKOFF_MAX_MS = 3600000;
 
-export interface LockGuardState {
+interface LockGuardState {
   /** Wrong PINs since the last successful unlock. */
   failedAttempts: number;
   /** Epoch ms until which the keypad is blocked; 0 when it is not. */

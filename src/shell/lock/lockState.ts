@@ -5,14 +5,14 @@ import { useSettingsStore } from '../../core/settingsStore';
  * Whether the app lock covers the app. It starts covered when the lock setting is on, so a cold
  * start is locked too; the main tabs cover it again whenever the app leaves the foreground.
  */
-export interface AppLockState {
+interface AppLockState {
   locked: boolean;
   lock(): void;
   unlock(): void;
 }
 
 /** The lock setting at this moment (the settings store is restored before anything reads it). */
-export function lockEnabled(): boolean {
+function lockEnabled(): boolean {
   try {
     return useSettingsStore.getState().biometricLock === true;
   } catch {

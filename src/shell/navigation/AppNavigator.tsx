@@ -1,7 +1,7 @@
 import { CommonActions, DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
-import { Platform } from 'react-native';
+import { isWindows } from '../../core/platform';
 import { Colors } from '../../core/theme';
 import { Toast } from '../../core/toast';
 import { DeepLinkHandler } from '../deeplinks';
@@ -79,7 +79,7 @@ function NotificationRoutes() {
  * app and, last, the toasts that draw over every route.
  */
 export function AppNavigator() {
-  const liveTv = Platform.OS !== 'windows';
+  const liveTv = !isWindows();
   return (
     <NavigationContainer ref={navigationRef} theme={NAV_THEME}>
       <DeepLinkHandler navigation={rootNavigation} />

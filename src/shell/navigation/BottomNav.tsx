@@ -16,14 +16,14 @@ interface TabButton {
 }
 
 /** The tabs that have a button, left to right; the other tabs are reached through `onNavigate`. */
-export const BOTTOM_NAV_TABS: readonly TabButton[] = [
+const BOTTOM_NAV_TABS: readonly TabButton[] = [
   { key: 'home', icon: '⬡', labelKey: 'nav.home' },
   { key: 'servers', icon: '🌐', labelKey: 'nav.freedom' },
   { key: 'game', icon: '⚔', labelKey: 'nav.game' },
   { key: 'wallet', icon: '💎', labelKey: 'nav.wallet' },
 ];
 
-export interface BottomNavProps {
+interface BottomNavProps {
   active: string;
   onPress: (key: TabKey) => void;
 }

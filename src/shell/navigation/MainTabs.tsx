@@ -20,7 +20,7 @@ import { TAB_ROUTE_FOR_KEY, tabKeyForRoute, type MainTabParamList } from './rout
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 /** The tab navigator's tab bar: the floating bottom bar, told the focused tab's key. */
-export function MainTabBar({ state, navigation }: BottomTabBarProps) {
+function MainTabBar({ state, navigation }: BottomTabBarProps) {
   const focused = state.routes[state.index]?.name;
   return (
     <BottomNav active={tabKeyForRoute(focused)} onPress={(key) => navigateTo(navigation, TAB_ROUTE_FOR_KEY[key])} />
@@ -30,7 +30,7 @@ export function MainTabBar({ state, navigation }: BottomTabBarProps) {
 const renderTabBar = (props: BottomTabBarProps) => <MainTabBar {...props} />;
 
 /** The tab navigator of the "Main" route. */
-export function MainTabNavigator() {
+function MainTabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Home"

@@ -1,5 +1,5 @@
 import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
-import { Platform } from 'react-native';
+import { isWindows } from '../../core/platform';
 import {
   SUPPORT_THREAD_KEY,
   TAB_ROUTE_FOR_KEY,
@@ -21,8 +21,8 @@ export interface Dispatcher {
 /** Routes that the live TV feature registers; there is no live TV on Windows. */
 const LIVE_TV_ROUTES: ReadonlySet<string> = new Set<StackRoute>(['LiveTv', 'LiveTvPlayer']);
 
-export function isRouteRegistered(route: string, os: string = Platform.OS): boolean {
-  return !(os === 'windows' && LIVE_TV_ROUTES.has(route));
+export function isRouteRegistered(route: string): boolean {
+  return !(isWindows() && LIVE_TV_ROUTES.has(route));
 }
 
 type RouteName = StackRoute | TabRoute;

@@ -10,7 +10,7 @@ import { TAB_KEY_FOR_ROUTE, type ChannelId, type RootStackParamList, type TabKey
  */
 type Callback = () => void;
 
-export interface BackProps {
+interface BackProps {
   onBack: Callback;
 }
 
@@ -31,7 +31,7 @@ export function welcomeProps(nav: Dispatcher): { onStart: Callback } {
   };
 }
 
-export interface SettingsProps extends BackProps {
+interface SettingsProps extends BackProps {
   onSmartConnect: Callback;
   onActivity: Callback;
   onDiagnostics: Callback;
@@ -48,7 +48,7 @@ export function settingsProps(nav: Dispatcher): SettingsProps {
   };
 }
 
-export interface StarlinkProps extends BackProps {
+interface StarlinkProps extends BackProps {
   onInvite: Callback;
   onConnect: Callback;
   onUpgrade: Callback;
@@ -63,7 +63,7 @@ export function starlinkProps(nav: Dispatcher): StarlinkProps {
   };
 }
 
-export interface InboxProps extends BackProps {
+interface InboxProps extends BackProps {
   initialThreadKey?: string | null;
 }
 
@@ -114,7 +114,7 @@ export function liveTvPlayerProps(
 
 // Tab screens
 
-export interface TabScreenProps {
+interface TabScreenProps {
   activeTab: TabKey;
   onNavigate: (key: string) => void;
 }
@@ -127,7 +127,7 @@ export function serversProps(nav: Dispatcher): TabScreenProps & { onInvite: Call
   return { ...tabScreenProps(nav, 'Servers'), onInvite: () => void shareInvite() };
 }
 
-export interface ProfileProps {
+interface ProfileProps {
   onSignOut: Callback;
   onSettings: Callback;
   onOpenChapters: Callback;
@@ -151,7 +151,7 @@ export function profileProps(nav: Dispatcher): ProfileProps {
   };
 }
 
-export interface GameProps extends BackProps {
+interface GameProps extends BackProps {
   onOpenChapters: Callback;
   onOpenHeroes: Callback;
   onOpenLiveTv: Callback;
@@ -173,7 +173,7 @@ export function chatsProps(nav: Dispatcher): BackProps {
   return { onBack: () => navigateTo(nav, 'Home') };
 }
 
-export interface ClanProps {
+interface ClanProps {
   onOpenStarlink: Callback;
   onInvite: Callback;
   onOpenClans: Callback;

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { errorText } from '../../core/api/wire';
 import { logger } from '../../core/logger';
 
 /**
@@ -18,7 +19,7 @@ export type WorkScheduler = (work: () => void) => void;
 /** Work held back during the first run, at most this many pieces (the oldest go first). */
 export const MAX_HELD_WORK = 8;
 
-export interface FirstRunGate {
+interface FirstRunGate {
   /** Runs `work` at once when the app is past its first run, else once it gets there. */
   schedule: WorkScheduler;
   /** Drops the held work and stops listening. */
@@ -29,7 +30,7 @@ function runQuietly(work: () => void): void {
   try {
     work();
   } catch (error) {
-    logger.warn('Navigation', `held work failed: ${error instanceof Error ? error.message : String(error)}`);
+    logger.warn('Navigation', `held work failed: ${errorText(error, String(error))}`);
   }
 }
 

@@ -1,24 +1,13 @@
 import React, { Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Colors, Spacing, Typography } from '../../core/theme';
-import { useT } from '../../i18n';
+import { StyleSheet } from 'react-native';
+import { Colors } from '../../core/theme';
+import { LoadingView } from '../../core/ui';
 
 interface RouteModule<P> {
   default: ComponentType<P>;
 }
 
-/** Shown while a route's code is being fetched. */
-export function RouteLoading(): React.JSX.Element {
-  const { t } = useT();
-  return (
-    <View style={styles.root} testID="route-loading">
-      <ActivityIndicator color={Colors.gold[400]} />
-      <Text style={styles.text}>{t('common.loading')}</Text>
-    </View>
-  );
-}
-
-export interface LazyRoute<P> {
+interface LazyRoute<P> {
   (props: P): React.JSX.Element;
   displayName?: string;
   /** Fetches the route's code ahead of its first showing. */
@@ -67,7 +56,7 @@ export function lazyRoute<P extends object>(load: () => Promise<RouteModule<P>>)
   const Route = ((props: P) => {
     const Screen = lazy;
     return (
-      <Suspense fallback={<RouteLoading />}>
+      <Suspense fallback={<LoadingView area="route" withText style={styles.loading} />}>
         <Screen {...props} />
       </Suspense>
     );
@@ -77,12 +66,5 @@ export function lazyRoute<P extends object>(load: () => Promise<RouteModule<P>>)
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing[3],
-    backgroundColor: Colors.bg.void,
-  },
-  text: { color: Colors.text.secondary, fontSize: Typography.size.sm },
+  loading: { backgroundColor: Colors.bg.void },
 });

@@ -2,7 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 /** Keys that screens hand to `onNavigate` and that the bottom bar reports. */
 export type TabKey = 'home' | 'servers' | 'ai' | 'activity' | 'profile' | 'game' | 'chats' | 'wallet' | 'clan';
-export type PageKey =
+type PageKey =
   | 'settings'
   | 'diagnostics'
   | 'starlink'
@@ -17,19 +17,6 @@ export type PageKey =
 export type NavKey = TabKey | PageKey;
 
 export type TabRoute = 'Home' | 'Servers' | 'AI' | 'Activity' | 'Profile' | 'Game' | 'Chats' | 'Wallet' | 'Clan';
-
-/** Tab routes in their order; the first is the initial tab. */
-export const TAB_ROUTES: readonly TabRoute[] = [
-  'Home',
-  'Servers',
-  'AI',
-  'Activity',
-  'Profile',
-  'Game',
-  'Chats',
-  'Wallet',
-  'Clan',
-];
 
 export const TAB_KEY_FOR_ROUTE: Readonly<Record<TabRoute, TabKey>> = {
   Home: 'home',
@@ -59,7 +46,7 @@ export function isTabKey(key: string): key is TabKey {
   return Object.prototype.hasOwnProperty.call(TAB_ROUTE_FOR_KEY, key);
 }
 
-export function isTabRoute(name: string): name is TabRoute {
+function isTabRoute(name: string): name is TabRoute {
   return Object.prototype.hasOwnProperty.call(TAB_KEY_FOR_ROUTE, name);
 }
 

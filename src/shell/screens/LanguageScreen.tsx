@@ -6,7 +6,7 @@ import { Colors, Layout, Radius, Shadow, Spacing, Typography } from '../../core/
 import { codeForLabel, SUPPORTED_LANGUAGES, useT, type LanguageCode } from '../../i18n';
 import { nativeDriver } from '../../core/ui';
 
-export interface LanguageScreenProps {
+interface LanguageScreenProps {
   /** Called after "Continue"; the navigator decides where the app goes next. */
   onSelect: () => void;
 }

@@ -25,7 +25,7 @@ interface OnboardingPage {
   accent: string;
 }
 
-export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
+const ONBOARDING_PAGES: readonly OnboardingPage[] = [
   { kind: 'vision', icon: '🛡', title: 'ob.s1.title', sub: 'ob.s1.sub', accent: Colors.emerald[400] },
   { kind: 'vision', icon: '🎮', title: 'ob.s2.title', sub: 'ob.s2.sub', accent: Colors.gold[400] },
   { kind: 'vision', icon: '🎬', title: 'ob.s3.title', sub: 'ob.s3.sub', accent: '#3399FF' },
@@ -41,7 +41,7 @@ const LAST_PAGE = ONBOARDING_PAGES.length - 1;
  * Gives a new user a local identity: seeds it from the stable device id and asks the backend to
  * reserve the suggested handle. Runs in the background; every failure leaves the identity as it is.
  */
-export async function seedLocalIdentity(): Promise<void> {
+async function seedLocalIdentity(): Promise<void> {
   if (useIdentityStore.getState().handle) return;
   const deviceId = await getStableDeviceId();
   useIdentityStore.getState().seedFromId(deviceId);
@@ -51,7 +51,7 @@ export async function seedLocalIdentity(): Promise<void> {
     .setHandleState(answer.source === 'backend' && answer.available ? 'reserved' : 'local');
 }
 
-export interface OnboardingScreenProps {
+interface OnboardingScreenProps {
   onFinish: () => void;
 }
 

@@ -1,20 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Linking, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { isBackendRefusal } from '../../core/api/action';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAuthStore } from '../../core/authStore';
-import { logger } from '../../core/logger';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../core/theme/tokens';
-import { useT, type Translate } from '../../i18n';
-import { formInviteCode, inviteFromLink, isAcceptedInviteCode, signInWithInvite } from './inviteSignIn';
+import { useT } from '../../i18n';
+import { useInviteSignIn } from './useInviteSignIn';
 
 export { formInviteCode, inviteFromLink, isAcceptedInviteCode } from './inviteSignIn';
 
-function failureText(error: unknown, t: Translate): string {
-  if (isBackendRefusal(error)) return t('auth.inviteRefused', { reason: error.message });
-  return t('auth.serviceUnreachable');
-}
-
-export interface AuthScreenProps {
+interface AuthScreenProps {
   onAuth: () => void;
 }
 
@@ -23,54 +16,8 @@ export function AuthScreen({ onAuth }: AuthScreenProps) {
   const { t } = useT();
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const [text, setText] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-  const onAuthRef = useRef(onAuth);
-  const tRef = useRef(t);
-  useEffect(() => {
-    onAuthRef.current = onAuth;
-    tRef.current = t;
-  });
-
-  const signIn = useCallback(async (code: string, referralParent: string | null) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await signInWithInvite(code, referralParent);
-      if (mounted.current) onAuthRef.current();
-    } catch (failure) {
-      logger.warn('Auth', `invite sign-in failed: ${failure instanceof Error ? failure.message : String(failure)}`);
-      if (mounted.current) setError(failureText(failure, tRef.current));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, []);
-
-  const submit = () => {
-    const code = formInviteCode(text);
-    if (!isAcceptedInviteCode(code)) {
-      setError(t('auth.invalidInvite'));
-      return;
-    }
-    void signIn(code, null);
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    const subscription = Linking.addEventListener('url', (event: { url?: unknown }) => {
-      const invite = inviteFromLink(event?.url);
-      if (invite && isAcceptedInviteCode(invite.code)) void signIn(invite.code, invite.referralParent);
-    });
-    return () => {
-      mounted.current = false;
-      subscription.remove();
-    };
-  }, [signIn]);
+  const { submit: submitCode, busy, error } = useInviteSignIn(onAuth);
+  const submit = () => submitCode(text);
 
   if (isAuthenticated) return null;
 
@@ -109,8 +56,6 @@ export function AuthScreen({ onAuth }: AuthScreenProps) {
     </View>
   );
 }
-
-export { AuthScreen as SignInScreen };
 
 const styles = StyleSheet.create({
   root: {

@@ -1,12 +1,12 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { Animation, Colors, Typography } from '../../core/theme';
 import { APP_VERSION } from '../../core/version';
-import { RialSign } from '../../core/ui';
+import { nativeDriver, RialSign } from '../../core/ui';
 import { useT } from '../../i18n';
 
-export interface SplashScreenProps {
+interface SplashScreenProps {
   /** Called once per mount, when the animation has ended. */
   onFinish: () => void;
 }
@@ -19,7 +19,7 @@ const PRODUCT_NAME = 'Moravel';
 const SIGN_WIDTH = 60;
 
 /** The timeline's fixed pauses and fades, in milliseconds. */
-export const SPLASH_TIMELINE = {
+const SPLASH_TIMELINE = {
   startDelay: 300,
   afterLogo: 200,
   wordmark: 400,
@@ -38,12 +38,12 @@ interface Dot {
   opacity: number;
 }
 
-function scatterDots(random: () => number = Math.random): Dot[] {
+function scatterDots(): Dot[] {
   return Array.from({ length: DOT_COUNT }, () => ({
-    left: random() * WINDOW.width,
-    top: random() * WINDOW.height,
-    size: 1 + 2 * random(),
-    opacity: 0.1 + 0.3 * random(),
+    left: Math.random() * WINDOW.width,
+    top: Math.random() * WINDOW.height,
+    size: 1 + 2 * Math.random(),
+    opacity: 0.1 + 0.3 * Math.random(),
   }));
 }
 
@@ -64,8 +64,7 @@ export function SplashScreen({ onFinish }: SplashScreenProps): React.JSX.Element
 
   useEffect(() => {
     const v = values;
-    // The browser has no native animation driver.
-    const NATIVE_DRIVER = Platform.OS !== 'web';
+    const NATIVE_DRIVER = nativeDriver();
     const fade = (value: Animated.Value, toValue: number, duration: number, useNativeDriver = NATIVE_DRIVER) =>
       Animated.timing(value, { toValue, duration, useNativeDriver });
     const T = SPLASH_TIMELINE;

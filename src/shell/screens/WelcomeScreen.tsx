@@ -13,41 +13,27 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
-import { redeemReferral } from '../../core/api/quota';
 import { useAuthStore } from '../../core/authStore';
+import { formatGigabytes, GIB } from '../../core/format';
 import { Colors, Layout, Radius, Shadow, Spacing, Typography } from '../../core/theme/tokens';
 import { useToastStore } from '../../core/toast/toastStore';
 import { GlassCard, nativeDriver } from '../../core/ui';
 import { useT } from '../../i18n';
+import { useCodeRedeem } from './useCodeRedeem';
 
-export interface WelcomeScreenProps {
+interface WelcomeScreenProps {
   /** "Get Started": the navigator marks the welcome seen and opens the main tabs. */
   onStart: () => void;
 }
 
-const GB = 1073741824;
-const MB = 1048576;
 /** The free package shown when the account carries no quota total. */
-const DEFAULT_FREE_BYTES = 5368709120;
-const PENDING_REVIEW = 'pending_review';
+const DEFAULT_FREE_BYTES = 5 * GIB;
 const CODE_MAX_LENGTH = 20;
 
 /** The quota total in GB: whole numbers without decimals, others with one. */
 export function freeTrafficLabel(totalBytes: number | null | undefined): string {
   const bytes = typeof totalBytes === 'number' && Number.isFinite(totalBytes) ? totalBytes : DEFAULT_FREE_BYTES;
-  const gb = bytes / GB;
-  return `${Number.isInteger(gb) ? String(gb) : gb.toFixed(1)} GB`;
-}
-
-/** A granted bonus in bytes: a missing, negative or non-numeric value counts as 0. */
-function grantedBytes(value: unknown): number {
-  const bytes = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(bytes) && bytes > 0 ? bytes : 0;
-}
-
-function failureMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message.trim() : '';
+  return formatGigabytes(bytes, Number.isInteger(bytes / GIB) ? 0 : 1);
 }
 
 /** The sweep of light across the starter package card, for as long as the screen is shown. */
@@ -94,9 +80,7 @@ export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
   );
   const showToast = useToastStore((s) => s.show);
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [redeemed, setRedeemed] = useState<'granted' | 'pending' | null>(null);
-  const busyRef = useRef(false);
+  const { redeem, busy, redeemed } = useCodeRedeem();
 
   const ownCode = user.hasUser ? (user.referralCode ?? '') : '—';
   const direction = { writingDirection: isRTL ? ('rtl' as const) : ('ltr' as const) };
@@ -127,32 +111,6 @@ export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
 
   const trimmed = code.trim();
   const applyDisabled = busy || trimmed === '';
-
-  const onApply = async () => {
-    const typed = code.trim().toUpperCase();
-    const deviceId = useAuthStore.getState().user?.deviceId;
-    if (typed === '' || busyRef.current || redeemed !== null || !deviceId) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const reply = await redeemReferral(deviceId, typed);
-      const held = reply?.status === PENDING_REVIEW;
-      if (held) {
-        setRedeemed('pending');
-        showToast(t('welcome.bonusPending'), 'info', 3000);
-      } else {
-        const bonus = grantedBytes(reply?.bonus_bytes);
-        if (bonus > 0) useAuthStore.getState().addBonusBytes(bonus);
-        setRedeemed('granted');
-        showToast(t('welcome.bonusAdded', { mb: String(Math.round(bonus / MB)) }), 'success', 3000);
-      }
-    } catch (error) {
-      showToast(failureMessage(error) || t('welcome.invalidCode'), 'error', 3000);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
 
   return (
     <ScrollView
@@ -243,7 +201,7 @@ export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
                 accessibilityRole="button"
                 disabled={applyDisabled}
                 accessibilityState={{ disabled: applyDisabled, busy }}
-                onPress={() => void onApply()}
+                onPress={() => redeem(code)}
                 style={[styles.smallButton, applyDisabled && styles.applyDisabled]}
               >
                 <Text style={styles.smallButtonText}>{busy ? '…' : t('welcome.apply')}</Text>

@@ -1,13 +1,14 @@
-import { Platform } from 'react-native';
 import { isBackendRefusal } from '../../core/api/action';
 import { registerDevice } from '../../core/api/serviceClient';
+import { errorText } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
 import { getStableDeviceId } from '../../core/device/identity';
 import { logger } from '../../core/logger';
+import { platformName } from '../../core/platform';
 import { adoptStableDeviceId, serverDeviceId } from '../boot/deviceAdoption';
 import { APP_SCHEME, isReferralCodeForm, isWebHostLink, MAX_DEEP_LINK_LENGTH } from '../deeplinks/parseDeepLink';
 
-export const INVITE_CODE_PATTERN = /^[A-Z0-9-]{6,32}$/;
+const INVITE_CODE_PATTERN = /^[A-Z0-9-]{6,32}$/;
 /** Waits between registration attempts of a provisional account; the last one repeats. */
 export const INVITE_RETRY_DELAYS_MS: readonly number[] = [30_000, 60_000, 120_000, 300_000];
 
@@ -15,7 +16,7 @@ export const INVITE_RETRY_DELAYS_MS: readonly number[] = [30_000, 60_000, 120_00
 export const formInviteCode = (text: string): string => text.trim().toUpperCase();
 export const isAcceptedInviteCode = (code: string): boolean => INVITE_CODE_PATTERN.test(code);
 
-export interface InviteLink {
+interface InviteLink {
   code: string;
   referralParent: string | null;
 }
@@ -45,9 +46,9 @@ export function inviteFromLink(url: unknown): InviteLink | null {
  * Registers the device with the invite and signs in with the backend's account; a differing
  * device id from the backend becomes the stable id too. Rejects on any failure.
  */
-export async function registerWithInvite(code: string, referralParent: string | null): Promise<void> {
+async function registerWithInvite(code: string, referralParent: string | null): Promise<void> {
   const deviceId = await getStableDeviceId();
-  const reply = await registerDevice(deviceId, Platform.OS, { referralCode: referralParent ?? code });
+  const reply = await registerDevice(deviceId, platformName(), { referralCode: referralParent ?? code });
   const adopted = serverDeviceId(deviceId, reply);
   if (adopted) await adoptStableDeviceId(adopted);
   useAuthStore.getState().loginWithDevice(reply);
@@ -60,8 +61,6 @@ export function cancelInviteRetry(): void {
   if (retryTimer !== null) clearTimeout(retryTimer);
   retryTimer = null;
 }
-
-const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * Retries the registration behind a provisional account until the backend answers. It stops when
@@ -76,7 +75,7 @@ function scheduleRetry(code: string, referralParent: string | null, accountId: s
     if (useAuthStore.getState().user?.id !== accountId) return;
     registerWithInvite(code, referralParent).catch((error: unknown) => {
       if (isBackendRefusal(error)) {
-        logger.warn('Auth', `invite registration refused: ${failureText(error)}`);
+        logger.warn('Auth', `invite registration refused: ${errorText(error, String(error))}`);
         return;
       }
       if (useAuthStore.getState().user?.id === accountId) scheduleRetry(code, referralParent, accountId, attempt + 1);
@@ -96,7 +95,7 @@ export async function signInWithInvite(code: string, referralParent: string | nu
     return 'registered';
   } catch (error) {
     if (isBackendRefusal(error)) throw error;
-    logger.warn('Auth', `service unreachable, signing in provisionally: ${failureText(error)}`);
+    logger.warn('Auth', `service unreachable, signing in provisionally: ${errorText(error, String(error))}`);
     useAuthStore.getState().loginWithInvite({ inviteCode: code, referralParent });
     const accountId = useAuthStore.getState().user?.id ?? '';
     scheduleRetry(code, referralParent, accountId, 0);

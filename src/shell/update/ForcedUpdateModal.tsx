@@ -4,9 +4,9 @@ import { Colors, Layout, Radius, Shadow, Spacing, Typography } from '../../core/
 import { useT } from '../../i18n';
 
 /** At most this many changelog lines in the modal. */
-export const FORCED_CHANGELOG_LINES = 3;
+const FORCED_CHANGELOG_LINES = 3;
 
-export interface ForcedUpdateModalProps {
+interface ForcedUpdateModalProps {
   update: UpdateCheckResult;
   downloading: boolean;
   onDownload: () => void;

@@ -3,7 +3,7 @@ import type { UpdateCheckResult } from '../../core/update';
 import { Colors, Layout, Radius, Shadow, Spacing, Typography } from '../../core/theme/tokens';
 import { useT } from '../../i18n';
 
-export interface UpdateBannerProps {
+interface UpdateBannerProps {
   update: UpdateCheckResult;
   downloading: boolean;
   onDownload: () => void;

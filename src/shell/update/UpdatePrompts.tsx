@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useAuthStore } from '../../core/authStore';
+import { isAndroid } from '../../core/platform';
 import { useSettingsStore } from '../../core/settingsStore';
+import { useLoad } from '../../core/ui';
 import { checkForUpdate, isUpdateSnoozed, snoozeUpdate, type UpdateCheckResult } from '../../core/update';
 import { ForcedUpdateModal } from './ForcedUpdateModal';
 import { UpdateBanner } from './UpdateBanner';
@@ -11,7 +12,7 @@ import { downloadPending, openPendingInBrowser } from './updateActions';
 export const UPDATE_CHECK_DELAY_MS = 4000;
 
 /** Whether a check result is offered to this device now (forced ones even when snoozed). */
-export function offeredUpdate(result: UpdateCheckResult | null): UpdateCheckResult | null {
+function offeredUpdate(result: UpdateCheckResult | null): UpdateCheckResult | null {
   if (!result || !result.hasUpdate || !result.isInRollout) return null;
   if (result.forceUpdate || !isUpdateSnoozed()) return result;
   return null;
@@ -22,35 +23,28 @@ export function offeredUpdate(result: UpdateCheckResult | null): UpdateCheckResu
  * for a forced update, the modal that cannot be closed.
  */
 export function UpdatePrompts() {
-  const [pending, setPending] = useState<UpdateCheckResult | null>(null);
+  const [due, setDue] = useState(false);
   const [dismissed, setDismissed] = useState(false);
   const [downloading, setDownloading] = useState(false);
-  const mounted = useRef(true);
 
   useEffect(() => {
-    mounted.current = true;
-    if (Platform.OS !== 'android') return undefined;
-    const timer = setTimeout(() => {
-      const country = useAuthStore.getState().user?.country || undefined;
-      const channel = useSettingsStore.getState().updateChannel;
-      checkForUpdate(country, channel)
-        .then((result) => {
-          if (mounted.current) setPending(offeredUpdate(result));
-        })
-        .catch(() => undefined);
-    }, UPDATE_CHECK_DELAY_MS);
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer);
-    };
+    if (!isAndroid()) return undefined;
+    const timer = setTimeout(() => setDue(true), UPDATE_CHECK_DELAY_MS);
+    return () => clearTimeout(timer);
   }, []);
 
-  const hooks = useRef({
-    setDownloading: (on: boolean) => {
-      if (mounted.current) setDownloading(on);
+  const check = useLoad(
+    async () => {
+      const country = useAuthStore.getState().user?.country || undefined;
+      const channel = useSettingsStore.getState().updateChannel;
+      return offeredUpdate(await checkForUpdate(country, channel));
     },
-  }).current;
+    [],
+    { enabled: due },
+  );
+  const pending = check.value ?? null;
 
+  const hooks = useMemo(() => ({ setDownloading }), []);
   const onDownload = useCallback(() => {
     if (pending) void downloadPending(pending, hooks);
   }, [pending, hooks]);

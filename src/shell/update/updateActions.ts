@@ -1,13 +1,9 @@
 import { Alert, type AlertButton } from 'react-native';
+import { errorText } from '../../core/api/wire';
 import { downloadUpdate, openUpdateInBrowser, type UpdateCheckResult } from '../../core/update';
 import { tr } from '../../i18n';
 
 const INSTALL_PERMISSION_REQUIRED = 'INSTALL_PERMISSION_REQUIRED';
-
-function messageOf(error: unknown): string {
-  const message = error instanceof Error ? error.message : (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : '';
-}
 
 function codeOf(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code;
@@ -19,11 +15,11 @@ export async function openPendingInBrowser(update: UpdateCheckResult): Promise<v
   try {
     await openUpdateInBrowser(update.apkUrl ?? '');
   } catch (error) {
-    Alert.alert(tr('upd.downloadFailedTitle'), messageOf(error) || tr('upd.downloadFailedBody'));
+    Alert.alert(tr('upd.downloadFailedTitle'), errorText(error, tr('upd.downloadFailedBody')));
   }
 }
 
-export interface DownloadHooks {
+interface DownloadHooks {
   setDownloading(on: boolean): void;
 }
 
@@ -39,7 +35,7 @@ export async function downloadPending(update: UpdateCheckResult, hooks: Download
     hooks.setDownloading(false);
     const permission = codeOf(error) === INSTALL_PERMISSION_REQUIRED;
     const title = permission ? tr('upd.installPermTitle') : tr('upd.downloadFailedTitle');
-    const body = permission ? tr('upd.installPermBody') : messageOf(error) || tr('upd.downloadFailedBody');
+    const body = permission ? tr('upd.installPermBody') : errorText(error, tr('upd.downloadFailedBody'));
     const buttons: AlertButton[] = [
       { text: tr('upd.retry'), onPress: () => void downloadPending(update, hooks) },
       { text: tr('upd.openInBrowser'), onPress: () => void openPendingInBrowser(update) },

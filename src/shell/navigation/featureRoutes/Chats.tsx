@@ -1,7 +1,7 @@
 import React from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Layout } from '../../../core/theme';
 import { InboxScreen } from '../../../messaging/dm/InboxScreen';
-import { CONTENT_HEIGHT } from '../BottomNav';
 import { chatsProps } from '../callbacks';
 import type { TabRouteProps } from './props';
 
@@ -9,6 +9,6 @@ import type { TabRouteProps } from './props';
 export default function ChatsRoute({ navigation }: TabRouteProps) {
   const insets = useSafeAreaInsets();
   return (
-    <InboxScreen {...chatsProps(navigation)} initialThreadKey={null} bottomSpace={CONTENT_HEIGHT + insets.bottom} />
+    <InboxScreen {...chatsProps(navigation)} initialThreadKey={null} bottomSpace={Layout.bottomBarRoom + insets.bottom} />
   );
 }

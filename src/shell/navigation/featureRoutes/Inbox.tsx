@@ -1,7 +1,7 @@
 import React from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Layout } from '../../../core/theme';
 import { InboxScreen } from '../../../messaging/dm/InboxScreen';
-import { CONTENT_HEIGHT } from '../BottomNav';
 import { inboxProps } from '../callbacks';
 import type { StackRouteProps } from './props';
 
@@ -13,7 +13,7 @@ export default function InboxRoute({ navigation, route }: StackRouteProps<'Inbox
     <InboxScreen
       onBack={onBack}
       initialThreadKey={initialThreadKey ?? null}
-      bottomSpace={CONTENT_HEIGHT + insets.bottom}
+      bottomSpace={Layout.bottomBarRoom + insets.bottom}
     />
   );
 }

@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { redeemReferral } from '../../core/api/quota';
+import { errorText, numberOf, recordOf } from '../../core/api/wire';
+import { useAuthStore } from '../../core/authStore';
+import { showToast } from '../../core/toast/toastStore';
+import { useAction } from '../../core/ui';
+import { useT } from '../../i18n';
+
+const MB = 1048576;
+const PENDING_REVIEW = 'pending_review';
+const TOAST_MS = 3000;
+
+type Redeemed = 'granted' | 'pending' | null;
+
+interface CodeRedeem {
+  /** Redeems a friend's code (trimmed, upper-cased); once redeemed, or while a redeem runs, nothing. */
+  redeem(code: string): void;
+  busy: boolean;
+  redeemed: Redeemed;
+}
+
+/**
+ * The welcome screen's redeem of a friend's code. Only a bonus the backend has granted is added
+ * to the account; one held for review is announced as pending and adds nothing. A redeem that
+ * ends after the screen has gone still adds its bonus and shows its toast.
+ */
+export function useCodeRedeem(): CodeRedeem {
+  const { t } = useT();
+  const [redeemed, setRedeemed] = useState<Redeemed>(null);
+  const { run, busy } = useAction(
+    async (code: string, deviceId: string) => {
+      const reply = recordOf(await redeemReferral(deviceId, code)) ?? {};
+      if (reply.status === PENDING_REVIEW) {
+        setRedeemed('pending');
+        showToast(t('welcome.bonusPending'), 'info', TOAST_MS);
+        return;
+      }
+      // A missing, negative or non-numeric bonus counts as none.
+      const bonus = Math.max(0, numberOf(reply.bonus_bytes));
+      if (bonus > 0) useAuthStore.getState().addBonusBytes(bonus);
+      setRedeemed('granted');
+      showToast(t('welcome.bonusAdded', { mb: String(Math.round(bonus / MB)) }), 'success', TOAST_MS);
+    },
+    { failureText: (error) => errorText(error).trim() || t('welcome.invalidCode'), toastOnFailure: true },
+  );
+
+  const redeem = (code: string) => {
+    const typed = code.trim().toUpperCase();
+    const deviceId = useAuthStore.getState().user?.deviceId;
+    if (typed === '' || redeemed !== null || !deviceId) return;
+    void run(typed, deviceId);
+  };
+
+  return { redeem, busy, redeemed };
+}
