@@ -9,15 +9,17 @@ export interface LoadingViewProps {
   /** Show the text "Loading…" under the spinner. */
   withText?: boolean;
   color?: string;
+  /** The spinner's size; large unless the view stands in for a whole route a moment only. */
+  size?: 'small' | 'large';
   style?: StyleProp<ViewStyle>;
 }
 
 /** A large spinner in the middle of the space a screen's content will take. */
-export function LoadingView({ area, withText = false, color = Colors.gold[400], style }: LoadingViewProps): React.JSX.Element {
+export function LoadingView({ area, withText = false, color = Colors.gold[400], size = 'large', style }: LoadingViewProps): React.JSX.Element {
   const { t } = useCoreText();
   return (
     <View style={[styles.box, style]} testID={`${area}-loading`}>
-      <ActivityIndicator size="large" color={color} accessibilityLabel={t('common.loading')} />
+      <ActivityIndicator size={size} color={color} accessibilityLabel={t('common.loading')} />
       {withText ? <Text style={styles.text}>{t('common.loading')}</Text> : null}
     </View>
   );

@@ -56,7 +56,7 @@ export function lazyRoute<P extends object>(load: () => Promise<RouteModule<P>>)
   const Route = ((props: P) => {
     const Screen = lazy;
     return (
-      <Suspense fallback={<LoadingView area="route" withText style={styles.loading} />}>
+      <Suspense fallback={<LoadingView area="route" withText size="small" style={styles.loading} />}>
         <Screen {...props} />
       </Suspense>
     );
