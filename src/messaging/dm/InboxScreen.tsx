@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import type { SearchHit } from '../../core/api/messaging';
+import { errorText } from '../../core/api/wire';
 import { useInboxStore } from '../../core/announcements';
 import { useAuthStore } from '../../core/authStore';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../core/theme';
@@ -55,8 +56,6 @@ const CATEGORY_KEYS: Record<InboxCategory, 'dm.categoryAll' | 'dm.categoryDirect
   direct: 'dm.categoryDirect',
   unread: 'dm.categoryUnread',
 };
-const errorText = (error: unknown): string =>
-  error instanceof Error && error.message !== '' ? error.message : 'Error';
 
 function useBreathing(): Animated.Value {
   const scale = useRef(new Animated.Value(1)).current;
@@ -205,7 +204,7 @@ export function InboxScreen({ onBack, initialThreadKey, bottomSpace = 0 }: Inbox
           setComposeBody('');
           showToast(`✅ ${t('dm.sentToast')}`, 'success');
         },
-        (error: unknown) => Alert.alert('', errorText(error)),
+        (error: unknown) => Alert.alert('', errorText(error, 'Error')),
       );
   };
 

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getPeerProfile, type PeerProfile } from '../../core/api/walletProfile';
+import { textOf } from '../../core/api/wire';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { GlassCard } from '../../core/ui';
 import { useT } from '../../i18n';
@@ -12,12 +13,10 @@ export interface PeerProfileSheetProps {
   onClose: () => void;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** The name a profile shows: display name, handle or user id, the first that is set. */
 export function profileName(profile: PeerProfile | null): string {
   if (!profile) return '';
-  return text(profile.display_name) || text(profile.handle) || text(profile.user_id);
+  return textOf(profile.display_name) || textOf(profile.handle) || textOf(profile.user_id);
 }
 
 /**
@@ -48,10 +47,10 @@ export function PeerProfileSheet({ visible, peerDeviceId, onClose }: PeerProfile
   }, [visible]);
 
   const name = profileName(profile);
-  const handle = text(profile?.handle);
-  const hasIdentity = handle !== '' || text(profile?.display_name) !== '';
+  const handle = textOf(profile?.handle);
+  const hasIdentity = handle !== '' || textOf(profile?.display_name) !== '';
   const level = typeof profile?.level === 'number' ? profile.level : null;
-  const persona = text(profile?.persona);
+  const persona = textOf(profile?.persona);
   const personaText =
     persona === '' ? '' : persona === 'king' ? t('mvprofile.personaKing') : t('mvprofile.personaQueen');
   const levelLine = [level !== null ? t('inbox.peerLevelLine', { level }) : '', personaText]
@@ -60,7 +59,7 @@ export function PeerProfileSheet({ visible, peerDeviceId, onClose }: PeerProfile
   const chapters = profile?.chapters;
   const hasClanField = profile !== null && Object.prototype.hasOwnProperty.call(profile, 'clan');
   const clan = profile?.clan ?? null;
-  const avatarGlyph = text(profile?.avatar_emoji) || name.charAt(0).toUpperCase() || '?';
+  const avatarGlyph = textOf(profile?.avatar_emoji) || name.charAt(0).toUpperCase() || '?';
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
@@ -70,7 +69,7 @@ export function PeerProfileSheet({ visible, peerDeviceId, onClose }: PeerProfile
           <ActivityIndicator size="large" color={Colors.gold[400]} style={styles.spinner} testID="profile-loading" />
         ) : (
           <>
-            <View style={[styles.avatar, { backgroundColor: text(profile?.avatar_color) || Colors.bg.elevated }]}>
+            <View style={[styles.avatar, { backgroundColor: textOf(profile?.avatar_color) || Colors.bg.elevated }]}>
               <Text style={styles.avatarGlyph}>{avatarGlyph}</Text>
             </View>
             <Text style={styles.name} numberOfLines={1}>
@@ -105,7 +104,7 @@ export function PeerProfileSheet({ visible, peerDeviceId, onClose }: PeerProfile
                       <Image source={{ uri: clan.clan_photo }} style={styles.clanPhoto} />
                     ) : (
                       <View style={[styles.clanPhoto, styles.clanInitial]}>
-                        <Text style={styles.value}>{text(clan.clan_name).charAt(0).toUpperCase()}</Text>
+                        <Text style={styles.value}>{textOf(clan.clan_name).charAt(0).toUpperCase()}</Text>
                       </View>
                     )}
                     <View style={styles.clanText}>

@@ -5,7 +5,6 @@ import {
   Animated,
   BackHandler,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -17,7 +16,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { DM_MAX_LEN } from '../../core/api/messaging';
+import { errorText } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
+import { isIOS } from '../../core/platform';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../core/theme';
 import { useT } from '../../i18n';
 import { AdBanner } from '../../screens/connection/servers/BannerSlots';
@@ -43,9 +44,6 @@ export interface ThreadViewProps {
   onClose: () => void;
   onOpenProfile: () => void;
 }
-
-const errorText = (error: unknown): string =>
-  error instanceof Error && error.message !== '' ? error.message : 'Error';
 
 /** The burn clock: ticks every second while the thread is open and some stored message has a timer. */
 function useBurnClock(open: boolean): number {
@@ -150,7 +148,7 @@ export function ThreadView(props: ThreadViewProps): React.JSX.Element | null {
       .send(deviceId, recipient, text, burnSeconds)
       .then(
         () => onInputChange(''),
-        (error: unknown) => Alert.alert('', errorText(error)),
+        (error: unknown) => Alert.alert('', errorText(error, 'Error')),
       );
   };
 
@@ -208,7 +206,7 @@ export function ThreadView(props: ThreadViewProps): React.JSX.Element | null {
     <Animated.View style={[StyleSheet.absoluteFill, styles.sheet, { transform: [{ translateX: offset }] }]}>
       <KeyboardAvoidingView
         style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={isIOS() ? 'padding' : undefined}
         testID="convo-modal"
       >
         <ThreadHeader

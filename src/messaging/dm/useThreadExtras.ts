@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getTyping, listThreadMessages, setTyping } from '../../core/api/messaging';
+import { errorText } from '../../core/api/wire';
 import { logger } from '../../core/logger';
 import { dmToChat, type ChatItem, type Conversation } from './conversations';
 
@@ -51,10 +52,7 @@ export function useOlderPages(deviceId: string, conversation: Conversation | nul
           if (page.length < OLDER_PAGE) setNoMore(true);
         }
       } catch (error) {
-        logger.warn(
-          'InboxScreen',
-          `loadOlderMessages failed: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        logger.warn('InboxScreen', `loadOlderMessages failed: ${errorText(error, String(error))}`);
       } finally {
         if (keyRef.current === key) {
           busy.current = false;

@@ -1,4 +1,5 @@
 import { getCallHost } from '../../../core/api/endpoints';
+import { parseJson, recordOf, textOf, type WireRecord } from '../../../core/api/wire';
 import { Listeners } from '../listeners';
 import {
   callAction,
@@ -83,9 +84,6 @@ function deferred(): Deferred {
   promise.catch(() => undefined); // a wait nobody awaits must not surface as unhandled
   return handle;
 }
-
-const asRecord = (value: unknown): Record<string, unknown> | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
 
 export interface SignalingOptions {
   socketFactory?: SocketFactory;
@@ -224,13 +222,7 @@ export class MoraCallSignalingClient {
   }
 
   handleMessage(text: string): void {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      return;
-    }
-    const message = asRecord(parsed);
+    const message = recordOf(parseJson(text));
     if (!message) return;
     const callId = typeof message.call_id === 'string' ? message.call_id : String(message.call_id ?? '');
     switch (message.type) {
@@ -242,7 +234,7 @@ export class MoraCallSignalingClient {
         );
         return;
       case 'call:signal':
-        this.dispatchSignal(callId, asRecord(message.payload));
+        this.dispatchSignal(callId, recordOf(message.payload));
         return;
       case 'call:declined':
         this.rejected.emit(callId);
@@ -261,9 +253,9 @@ export class MoraCallSignalingClient {
     }
   }
 
-  private dispatchSignal(callId: string, payload: Record<string, unknown> | null): void {
+  private dispatchSignal(callId: string, payload: WireRecord | null): void {
     if (!payload) return;
-    const sdp = typeof payload.sdp === 'string' ? payload.sdp : '';
+    const sdp = textOf(payload.sdp);
     switch (payload.kind) {
       case 'offer':
         this.offer.emit(callId, { type: 'offer', sdp });
