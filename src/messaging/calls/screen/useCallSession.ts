@@ -21,6 +21,8 @@ interface SessionArgs {
   onEnded: () => void;
 }
 
+export type CallSession = ReturnType<typeof useCallSession>;
+
 /**
  * The call screen's view of its engine: the call state and the streams it reports, the running
  * time, the dialing vibration, and the one end (with the caller's call log) however it comes.
