@@ -1,10 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getPeerProfile, type PeerProfile } from '../../core/api/walletProfile';
 import { textOf } from '../../core/api/wire';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
-import { GlassCard } from '../../core/ui';
+import { GlassCard, LoadingView, useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
 
 export interface PeerProfileSheetProps {
@@ -26,25 +26,10 @@ export function profileName(profile: PeerProfile | null): string {
 export function PeerProfileSheet({ visible, peerDeviceId, onClose }: PeerProfileSheetProps): React.JSX.Element {
   const { t } = useT();
   const insets = useSafeAreaInsets();
-  const [profile, setProfile] = useState<PeerProfile | null>(null);
-  const [loading, setLoading] = useState(false);
-  const request = useRef(0);
-
-  useEffect(() => {
-    if (!visible || peerDeviceId === '') return;
-    const mine = ++request.current;
-    setLoading(true);
-    setProfile(null);
-    void getPeerProfile(peerDeviceId).then((reply) => {
-      if (mine !== request.current) return;
-      setProfile(reply);
-      setLoading(false);
-    });
-  }, [visible, peerDeviceId]);
-
-  useEffect(() => {
-    if (!visible) request.current += 1;
-  }, [visible]);
+  // Each opening loads anew; closing drops a reply still on its way.
+  const load = useLoad(() => getPeerProfile(peerDeviceId), [peerDeviceId], { enabled: visible && peerDeviceId !== '' });
+  const loading = load.loading;
+  const profile: PeerProfile | null = load.value ?? null;
 
   const name = profileName(profile);
   const handle = textOf(profile?.handle);
@@ -66,7 +51,7 @@ export function PeerProfileSheet({ visible, peerDeviceId, onClose }: PeerProfile
       <Pressable style={styles.backdrop} onPress={onClose} testID="profile-backdrop" />
       <View style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]} testID="profile-sheet">
         {loading ? (
-          <ActivityIndicator size="large" color={Colors.gold[400]} style={styles.spinner} testID="profile-loading" />
+          <LoadingView area="profile" style={styles.spinner} />
         ) : (
           <>
             <View style={[styles.avatar, { backgroundColor: textOf(profile?.avatar_color) || Colors.bg.elevated }]}>
@@ -142,7 +127,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing[2],
   },
-  spinner: { marginVertical: Spacing[8] },
+  spinner: { flex: 0, marginVertical: Spacing[8] },
   avatar: {
     width: 72,
     height: 72,
