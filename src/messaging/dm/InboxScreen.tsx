@@ -29,7 +29,7 @@ import { useBurnTimer, useCompose, useInboxSearch, useOpenThread, useRefreshOnOp
 import { useServerSearch } from './useServerSearch';
 import { isVipUser } from './vip';
 
-export interface InboxScreenProps {
+interface InboxScreenProps {
   onBack: () => void;
   initialThreadKey: string | null;
   /** Room kept free under the list (the bottom bar and the safe area), from the navigator. */

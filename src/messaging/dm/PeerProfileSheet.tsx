@@ -7,14 +7,14 @@ import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { GlassCard, LoadingView, useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
 
-export interface PeerProfileSheetProps {
+interface PeerProfileSheetProps {
   visible: boolean;
   peerDeviceId: string;
   onClose: () => void;
 }
 
 /** The name a profile shows: display name, handle or user id, the first that is set. */
-export function profileName(profile: PeerProfile | null): string {
+function profileName(profile: PeerProfile | null): string {
   if (!profile) return '';
   return textOf(profile.display_name) || textOf(profile.handle) || textOf(profile.user_id);
 }

@@ -8,7 +8,7 @@ import type { Conversation } from './conversations';
 import { isNodePeer } from './inboxModel';
 import { VipBadge } from './VipBadge';
 
-export interface ThreadHeaderProps {
+interface ThreadHeaderProps {
   conversation: Conversation;
   peerTyping: boolean;
   onBack: () => void;

@@ -34,7 +34,7 @@ import { startThreadCall, threadCallsAllowed } from './threadCalls';
 import { ThreadHeader } from './ThreadHeader';
 import { threadPeerOf, useOlderPages, useTyping } from './useThreadExtras';
 
-export interface ThreadViewProps {
+interface ThreadViewProps {
   conversation: Conversation | null;
   deviceId: string;
   input: string;

@@ -45,13 +45,13 @@ export interface DMState {
   reset: () => void;
 }
 
-export const isUnreadIncoming = (m: Pick<DirectMessage, 'direction' | 'read'>): boolean =>
+const isUnreadIncoming = (m: Pick<DirectMessage, 'direction' | 'read'>): boolean =>
   m.direction === 'in' && !m.read;
 
-export const unreadCount = (messages: readonly DirectMessage[]): number => messages.filter(isUnreadIncoming).length;
+const unreadCount = (messages: readonly DirectMessage[]): number => messages.filter(isUnreadIncoming).length;
 
 /** A usable message from a reply row or a stored value; null for one without an id or direction. */
-export function sanitizeMessage(value: unknown): DirectMessage | null {
+function sanitizeMessage(value: unknown): DirectMessage | null {
   if (!isRecord(value)) return null;
   const { id, direction } = value;
   if (typeof id !== 'number' || !Number.isFinite(id) || (direction !== 'in' && direction !== 'out')) return null;
@@ -82,7 +82,7 @@ const usable = (values: readonly unknown[]): DirectMessage[] =>
   values.map(sanitizeMessage).filter((m): m is DirectMessage => m !== null);
 
 /** Unread incoming messages of `next` that `previous` did not hold at all. */
-export function freshUnread(previous: readonly DirectMessage[], next: readonly DirectMessage[]): DirectMessage[] {
+function freshUnread(previous: readonly DirectMessage[], next: readonly DirectMessage[]): DirectMessage[] {
   const known = new Set(previous.map((m) => m.id));
   return next.filter((m) => isUnreadIncoming(m) && !known.has(m.id));
 }

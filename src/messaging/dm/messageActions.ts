@@ -15,7 +15,7 @@ import { useDMStore } from './dmStore';
 const deviceId = (): string => useAuthStore.getState().user?.deviceId ?? '';
 const isDm = (conversation: Conversation, item: ChatItem): boolean => !conversation.support && item.kind === 'dm';
 
-export function confirmDeleteMessage(conversation: Conversation, item: ChatItem): void {
+function confirmDeleteMessage(conversation: Conversation, item: ChatItem): void {
   if (!isDm(conversation, item)) return;
   Alert.alert(translate('dm.deleteMessage'), translate('dm.deleteMsgConfirm'), [
     { text: translate('dm.cancel'), style: 'cancel' },
@@ -27,7 +27,7 @@ export function confirmDeleteMessage(conversation: Conversation, item: ChatItem)
   ]);
 }
 
-export async function submitReport(messageId: number, reason: ReportReason): Promise<void> {
+async function submitReport(messageId: number, reason: ReportReason): Promise<void> {
   try {
     await reportMessage(deviceId(), messageId, reason);
     Alert.alert('', 'Reported — thanks, we’ll take a look.');
@@ -36,7 +36,7 @@ export async function submitReport(messageId: number, reason: ReportReason): Pro
   }
 }
 
-export function confirmReportMessage(conversation: Conversation, item: ChatItem): void {
+function confirmReportMessage(conversation: Conversation, item: ChatItem): void {
   if (!isDm(conversation, item)) return;
   const id = Number(item.id);
   Alert.alert('Report message', 'Why are you reporting this?', [

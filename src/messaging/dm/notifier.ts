@@ -7,15 +7,15 @@ import { getDmNotificationModule } from './dmNotificationModule';
 
 /** Message ids already offered to the notification module, oldest first. */
 export const NOTIFIED_IDS_KEY = 'tervalo-dm-notified-v1';
-export const NOTIFIED_IDS_LIMIT = 300;
-export const NOTIFICATION_SENDER_FALLBACK = 'Moravel';
+const NOTIFIED_IDS_LIMIT = 300;
+const NOTIFICATION_SENDER_FALLBACK = 'Moravel';
 
 export interface InboxRoute {
   open: boolean;
   threadKey: string | null;
 }
 
-export interface PendingNotification {
+interface PendingNotification {
   id: number;
   sender: string;
   route: string;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { searchMessages, type SearchHit } from '../../core/api/messaging';
 import { useLoad } from '../../core/ui';
 
-export const SEARCH_DEBOUNCE_MS = 400;
+const SEARCH_DEBOUNCE_MS = 400;
 
 /** The text once it has stayed the same for `ms`; an empty text at once. */
 function useSettled(text: string, ms: number): string {

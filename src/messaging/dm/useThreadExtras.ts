@@ -5,8 +5,8 @@ import { logger } from '../../core/logger';
 import { useAction, useLoad } from '../../core/ui';
 import { dmToChat, type ChatItem, type Conversation } from './conversations';
 
-export const OLDER_PAGE = 50;
-export const TYPING_POLL_MS = 2500;
+const OLDER_PAGE = 50;
+const TYPING_POLL_MS = 2500;
 
 /** The peer that typing, pings and older pages address: its user id, else its device; none for support. */
 export function threadPeerOf(conversation: Conversation | null): string {

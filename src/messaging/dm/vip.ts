@@ -1,7 +1,7 @@
 import type { InviteMilestones } from '../../core/api/records';
 import { recordOf, rowsOf } from '../../core/api/wire';
 
-export const VIP_INVITES = 21;
+const VIP_INVITES = 21;
 
 /**
  * The account's own VIP mark: the "vip" milestone reached when the service sent a summary, else

@@ -13,7 +13,7 @@ import {
 } from './quality';
 
 /** What the quality control needs of its call. */
-export interface QualityLink {
+interface QualityLink {
   peerConnection(): RtcPeerConnection | null;
   /** The shared screen's sender and track, or null while nothing is shared. */
   screen(): { sender: RtcSender; trackId: string | null } | null;

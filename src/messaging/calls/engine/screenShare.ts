@@ -18,7 +18,7 @@ class PeerUnsupportedError extends Error {
 }
 
 /** What a screen share needs of its call. */
-export interface ShareLink {
+interface ShareLink {
   peerConnection(): RtcPeerConnection | null;
   stopped(): boolean;
   cameraSender(): RtcSender | null;
@@ -31,7 +31,7 @@ export interface ShareLink {
 }
 
 /** The quality control that runs while the screen is shared. */
-export interface ShareQuality {
+interface ShareQuality {
   start(): void;
   stop(): void;
 }

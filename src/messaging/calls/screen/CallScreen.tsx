@@ -23,7 +23,7 @@ import { avatarInitial, peerName, statusLabel } from './callScreenText';
 import { useCallControls } from './useCallControls';
 import { useCallSession } from './useCallSession';
 
-export interface CallScreenProps {
+interface CallScreenProps {
   engine: CallEngine;
   peerLabel: string;
   peerId: string;

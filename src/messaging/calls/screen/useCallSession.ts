@@ -8,8 +8,8 @@ import { streamUrl } from '../media/rtc';
 import { sendCallLog } from './callLog';
 import { callLogBody, type ScreenCallState } from './callScreenText';
 
-export const DIALING_VIBRATION_MS = [0, 250, 1750];
-export const TOAST_MS = 3000;
+const DIALING_VIBRATION_MS = [0, 250, 1750];
+const TOAST_MS = 3000;
 
 /** Every toast of the call screen is forced, so it shows while the screen is shared. */
 export const callToast = (message: string, type: 'info' | 'error') => showToast(message, type, TOAST_MS, true);

@@ -3,7 +3,7 @@ import { listOf, recordOf, textOf, type WireRecord } from '../../../core/api/wir
 
 /** The backend's call actions: reads as GET, the rest as url-encoded POSTs; 10 s for the whole request. */
 
-export const CALL_REQUEST_TIMEOUT_MS = 10000;
+const CALL_REQUEST_TIMEOUT_MS = 10000;
 const OPTIONS = { timeoutMs: CALL_REQUEST_TIMEOUT_MS, timeWholeCall: true, fallbackError: 'request failed' } as const;
 
 /** An ICE server in the WebRTC form, handed to the peer connection as received. */

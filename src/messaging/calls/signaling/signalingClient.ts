@@ -10,7 +10,7 @@ import {
   type IceServer,
 } from './callActions';
 
-export type CallKind = 'audio' | 'video';
+type CallKind = 'audio' | 'video';
 
 export interface SessionDescription {
   type: 'offer' | 'answer';
@@ -42,14 +42,14 @@ export interface SignalSocket {
 
 export type SocketFactory = (url: string) => SignalSocket;
 
-export const CALL_SOCKET_PATH = '/ws/call';
+const CALL_SOCKET_PATH = '/ws/call';
 export const RECONNECT_DELAYS_MS = [1000, 2000, 5000, 10000] as const;
 /** A presence that failed is asked for again after this long while the socket stays open. */
-export const PRESENCE_RETRY_MS = 5000;
+const PRESENCE_RETRY_MS = 5000;
 const SOCKET_OPEN = 1;
 
 /** "ws" or "wss" to the call host's signaling path. */
-export function callSocketUrl(host: string = getCallHost()): string {
+function callSocketUrl(host: string = getCallHost()): string {
   return `${host.replace(/^http(s?):\/\//, 'ws$1://').replace(/\/+$/, '')}${CALL_SOCKET_PATH}`;
 }
 
@@ -85,7 +85,7 @@ function deferred(): Deferred {
   return handle;
 }
 
-export interface SignalingOptions {
+interface SignalingOptions {
   socketFactory?: SocketFactory;
   /** The socket address; the call host's "/ws/call" by default. */
   url?: string;
