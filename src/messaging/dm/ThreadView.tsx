@@ -108,6 +108,7 @@ export function ThreadView(props: ThreadViewProps): React.JSX.Element | null {
   );
 }
 
+/** The open conversation; drawn while it stays open, so what it holds goes with it. */
 function Thread(props: ThreadViewProps & { conversation: Conversation }): React.JSX.Element {
   const { conversation, deviceId, input, onInputChange, burnSeconds, onCycleBurn, onClose, onOpenProfile } = props;
   const { t } = useT();
