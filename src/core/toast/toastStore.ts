@@ -52,9 +52,14 @@ export const useToastStore = create<ToastState>()((set) => ({
   },
 }));
 
-/** Shows a toast (not forced; silent while the screen is shared). */
-export function showToast(message: string, type: ToastType = 'info', durationMs = DEFAULT_TOAST_DURATION_MS): void {
-  useToastStore.getState().show(message, type, durationMs);
+/** Shows a toast; unless forced, it stays silent while the screen is shared. */
+export function showToast(
+  message: string,
+  type: ToastType = 'info',
+  durationMs = DEFAULT_TOAST_DURATION_MS,
+  force = false,
+): void {
+  useToastStore.getState().show(message, type, durationMs, force);
 }
 
 export function dismissToast(): void {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCoreText } from '../text';
 import { Colors, Radius, Typography } from '../theme';
@@ -30,6 +30,8 @@ export interface BackButtonProps {
   /** How far the touch area reaches beyond the button. */
   hitSlop?: number;
   style?: StyleProp<ViewStyle>;
+  /** The chevron's own colour and size, for a screen whose header draws it in its own text style. */
+  chevronStyle?: StyleProp<TextStyle>;
 }
 
 /**
@@ -45,6 +47,7 @@ export function BackButton({
   topGap = 12,
   hitSlop = 12,
   style,
+  chevronStyle,
 }: BackButtonProps): React.JSX.Element {
   const { t } = useCoreText();
   const mirrored = useMirrored();
@@ -62,7 +65,7 @@ export function BackButton({
       hitSlop={hitSlop}
       style={[LOOKS[look], floating, style]}
     >
-      <Text style={[styles.chevron, look === 'plain' && styles.plainChevron]}>{mirrored ? '›' : '‹'}</Text>
+      <Text style={[styles.chevron, look === 'plain' && styles.plainChevron, chevronStyle]}>{mirrored ? '›' : '‹'}</Text>
     </Pressable>
   );
 }

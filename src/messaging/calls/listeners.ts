@@ -26,8 +26,4 @@ export class Listeners<Args extends unknown[]> {
   clear(): void {
     this.list = [];
   }
-
-  get size(): number {
-    return this.list.length;
-  }
 }

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors, Typography } from '../../core/theme';
 import { RialSign } from '../../core/ui';
 
-export interface AvatarProps {
+interface AvatarProps {
   support?: boolean;
   label: string;
   /** A peer known only by its device id. */

@@ -7,7 +7,7 @@ import { GoldButton } from '../../core/ui';
 import { useT } from '../../i18n';
 import { VipBadge } from './VipBadge';
 
-export interface ComposeSheetProps {
+interface ComposeSheetProps {
   visible: boolean;
   userId: string;
   isVip: boolean;

@@ -8,7 +8,7 @@ import { isNodePeer, previewText } from './inboxModel';
 import { localDateTime } from './serviceTime';
 import { VipBadge } from './VipBadge';
 
-export interface ConversationRowProps {
+interface ConversationRowProps {
   conversation: Conversation;
   onPress: (conversation: Conversation) => void;
   onLongPress: (conversation: Conversation) => void;

@@ -1,27 +1,13 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Alert,
-  Animated,
-  Easing,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, Easing, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
-import type { SearchHit } from '../../core/api/messaging';
 import { useInboxStore } from '../../core/announcements';
 import { useAuthStore } from '../../core/authStore';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../core/theme';
-import { showToast } from '../../core/toast/toastStore';
-import { EmberField, GlassCard, useReduceMotion } from '../../core/ui';
+import { BackButton, BottomSpacer, EmberField, GlassCard, useReduceMotion } from '../../core/ui';
 import { useT } from '../../i18n';
 import { Avatar } from './Avatar';
-import { burnLabel, nextBurnStep } from './burn';
 import { ComposeSheet } from './ComposeSheet';
 import { ConversationRow } from './ConversationRow';
 import { buildConversations, type Conversation } from './conversations';
@@ -29,7 +15,6 @@ import { useDMStore } from './dmStore';
 import {
   byCategory,
   contactsOf,
-  conversationOfHit,
   extraHits,
   INBOX_CATEGORIES,
   isNodePeer,
@@ -40,10 +25,11 @@ import { confirmDeleteThread } from './messageActions';
 import { PeerProfileSheet } from './PeerProfileSheet';
 import { localDateTime } from './serviceTime';
 import { ThreadView } from './ThreadView';
+import { useBurnTimer, useCompose, useInboxSearch, useOpenThread, useRefreshOnOpen } from './useInbox';
 import { useServerSearch } from './useServerSearch';
 import { isVipUser } from './vip';
 
-export interface InboxScreenProps {
+interface InboxScreenProps {
   onBack: () => void;
   initialThreadKey: string | null;
   /** Room kept free under the list (the bottom bar and the safe area), from the navigator. */
@@ -55,8 +41,6 @@ const CATEGORY_KEYS: Record<InboxCategory, 'dm.categoryAll' | 'dm.categoryDirect
   direct: 'dm.categoryDirect',
   unread: 'dm.categoryUnread',
 };
-const errorText = (error: unknown): string =>
-  error instanceof Error && error.message !== '' ? error.message : 'Error';
 
 function useBreathing(): Animated.Value {
   const scale = useRef(new Animated.Value(1)).current;
@@ -91,18 +75,7 @@ export function InboxScreen({ onBack, initialThreadKey, bottomSpace = 0 }: Inbox
   const messages = useDMStore((s) => s.messages);
   const sending = useDMStore((s) => s.sending);
   const announcements = useInboxStore((s) => s.messages);
-
-  const [searchOpen, setSearchOpen] = useState(false);
-  const [query, setQuery] = useState('');
   const [category, setCategory] = useState<InboxCategory>('all');
-  const [composeOpen, setComposeOpen] = useState(false);
-  const [recipient, setRecipient] = useState('');
-  const [composeBody, setComposeBody] = useState('');
-  const [openKey, setOpenKey] = useState<string | null>(null);
-  const [threadInput, setThreadInput] = useState('');
-  const [burnSeconds, setBurnSeconds] = useState(0);
-  const [profileOpen, setProfileOpen] = useState(false);
-  const hits = useServerSearch(deviceId, query);
   const fab = useBreathing();
 
   const supportTitle = t('dm.support');
@@ -110,126 +83,38 @@ export function InboxScreen({ onBack, initialThreadKey, bottomSpace = 0 }: Inbox
     () => buildConversations(messages, announcements, supportTitle, userId),
     [messages, announcements, supportTitle, userId],
   );
+  useRefreshOnOpen(deviceId);
+  const thread = useOpenThread(deviceId, conversations, initialThreadKey);
+  const { open, openThread } = thread;
+  const { searchOpen, query, setQuery, toggleSearch, openSearchResult } = useInboxSearch(conversations, openThread);
+  const compose = useCompose(deviceId);
+  const { burnSeconds, cycleBurn } = useBurnTimer();
+  const hits = useServerSearch(deviceId, query);
+
   const contacts = useMemo(() => contactsOf(conversations), [conversations]);
   const shown = useMemo(
     () => searchLocally(byCategory(conversations, category), query),
     [conversations, category, query],
   );
   const moreHits = useMemo(() => extraHits(hits, conversations), [hits, conversations]);
-  const open = openKey === null ? null : (conversations.find((c) => c.key === openKey) ?? null);
-
-  useEffect(() => {
-    if (deviceId === '') return;
-    void useDMStore
-      .getState()
-      .refresh(deviceId)
-      .catch(() => 0);
-    void Promise.resolve()
-      .then(() => useInboxStore.getState().refresh(deviceId))
-      .catch(() => 0);
-    // once per mount: the shell's refreshes and each send keep the list current
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const markConvoRead = useCallback(
-    (c: Conversation) => {
-      for (const item of c.messages) {
-        if (item.direction !== 'in' || item.read) continue;
-        if (item.kind === 'ann') useInboxStore.getState().markRead(deviceId, item.id);
-        else useDMStore.getState().markRead(deviceId, Number(item.id));
-      }
-    },
-    [deviceId],
-  );
-
-  const openConvoView = useCallback(
-    (c: Conversation) => {
-      markConvoRead(c);
-      setThreadInput('');
-      setOpenKey(c.key);
-    },
-    [markConvoRead],
-  );
-
-  // The initial thread opens once per key, as soon as the list holds it; closing it keeps it closed.
-  const openedInitial = useRef<string | null>(null);
-  useEffect(() => {
-    if (!initialThreadKey || openedInitial.current === initialThreadKey) return;
-    const target = conversations.find((c) => c.key === initialThreadKey);
-    if (!target) return;
-    openedInitial.current = initialThreadKey;
-    openConvoView(target);
-  }, [initialThreadKey, conversations, openConvoView]);
-
-  const closeThread = useCallback(() => {
-    setOpenKey(null);
-    setProfileOpen(false);
-  }, []);
-
   const onLongPressRow = useCallback((c: Conversation) => confirmDeleteThread(c), []);
-
-  const toggleSearch = () => {
-    if (searchOpen) setQuery('');
-    setSearchOpen(!searchOpen);
-  };
-
-  const openSearchResult = (hit: SearchHit) => {
-    const target = conversationOfHit(conversations, hit);
-    if (!target) {
-      showToast(t('dm.searchResultNoThread'), 'info');
-      return;
-    }
-    setSearchOpen(false);
-    setQuery('');
-    openConvoView(target);
-  };
-
-  const submit = () => {
-    const to = recipient.trim();
-    const body = composeBody.trim();
-    if (to === '') {
-      Alert.alert('', t('dm.recipientRequired'));
-      return;
-    }
-    if (body === '') {
-      Alert.alert('', t('dm.messageRequired'));
-      return;
-    }
-    useDMStore
-      .getState()
-      .send(deviceId, to, body)
-      .then(
-        () => {
-          setComposeOpen(false);
-          setRecipient('');
-          setComposeBody('');
-          showToast(`✅ ${t('dm.sentToast')}`, 'success');
-        },
-        (error: unknown) => Alert.alert('', errorText(error)),
-      );
-  };
-
-  const cycleBurn = () => {
-    const next = nextBurnStep(burnSeconds);
-    setBurnSeconds(next);
-    showToast(next === 0 ? `⏱ ${t('dm.burnOff')}` : `🔥 ${t('dm.burnSet', { t: burnLabel(next) })}`, 'info', 1800);
-  };
-
   const profilePeer = open ? open.peerDevice || open.peerUserId || '' : '';
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="inbox-screen">
       <EmberField count={6} />
       <View style={styles.header}>
-        <Pressable style={styles.round} onPress={onBack} testID="inbox-back" accessibilityRole="button">
-          <Text style={styles.roundText}>‹</Text>
-        </Pressable>
+        <BackButton area="inbox" look="round" onPress={onBack} style={styles.round} chevronStyle={styles.roundText} />
         <Text style={styles.heading}>{t('pr.inbox')}</Text>
         <Pressable style={styles.round} onPress={toggleSearch} testID="inbox-search" accessibilityRole="button">
           <Text style={styles.roundText}>{searchOpen ? '✕' : '🔍'}</Text>
         </Pressable>
         <Animated.View style={{ transform: [{ scale: fab }] }}>
-          <Pressable style={[styles.round, styles.compose]} onPress={() => setComposeOpen(true)} testID="inbox-compose">
+          <Pressable
+            style={[styles.round, styles.compose]}
+            onPress={() => compose.setComposeOpen(true)}
+            testID="inbox-compose"
+          >
             <Text style={[styles.roundText, styles.composeText]}>✎</Text>
           </Pressable>
         </Animated.View>
@@ -256,7 +141,7 @@ export function InboxScreen({ onBack, initialThreadKey, bottomSpace = 0 }: Inbox
             <Pressable
               key={c.key}
               style={styles.contact}
-              onPress={() => openConvoView(c)}
+              onPress={() => openThread(c)}
               testID={`inbox-contact-${c.key}`}
             >
               <View style={styles.ring}>
@@ -290,7 +175,7 @@ export function InboxScreen({ onBack, initialThreadKey, bottomSpace = 0 }: Inbox
         keyExtractor={(c) => c.key}
         initialNumToRender={12}
         renderItem={({ item }) => (
-          <ConversationRow conversation={item} onPress={openConvoView} onLongPress={onLongPressRow} />
+          <ConversationRow conversation={item} onPress={openThread} onLongPress={onLongPressRow} />
         )}
         ListEmptyComponent={
           <GlassCard style={styles.empty}>
@@ -325,33 +210,37 @@ export function InboxScreen({ onBack, initialThreadKey, bottomSpace = 0 }: Inbox
                 </Pressable>
               );
             })}
-            <View style={{ height: bottomSpace + insets.bottom + 16 }} />
+            <BottomSpacer under="none" extra={bottomSpace + 16} />
           </>
         }
       />
       <ThreadView
         conversation={open}
         deviceId={deviceId}
-        input={threadInput}
-        onInputChange={setThreadInput}
+        input={thread.threadInput}
+        onInputChange={thread.setThreadInput}
         burnSeconds={burnSeconds}
         onCycleBurn={cycleBurn}
-        onClose={closeThread}
-        onOpenProfile={() => setProfileOpen(true)}
+        onClose={thread.closeThread}
+        onOpenProfile={() => thread.setProfileOpen(true)}
       />
       <ComposeSheet
-        visible={composeOpen}
+        visible={compose.composeOpen}
         userId={userId}
         isVip={isVipUser(inviteCount, milestones)}
-        recipient={recipient}
-        body={composeBody}
+        recipient={compose.recipient}
+        body={compose.body}
         sending={sending}
-        onRecipientChange={setRecipient}
-        onBodyChange={setComposeBody}
-        onCancel={() => setComposeOpen(false)}
-        onSubmit={submit}
+        onRecipientChange={compose.setRecipient}
+        onBodyChange={compose.setBody}
+        onCancel={() => compose.setComposeOpen(false)}
+        onSubmit={compose.submit}
       />
-      <PeerProfileSheet visible={profileOpen} peerDeviceId={profilePeer} onClose={() => setProfileOpen(false)} />
+      <PeerProfileSheet
+        visible={thread.profileOpen}
+        peerDeviceId={profilePeer}
+        onClose={() => thread.setProfileOpen(false)}
+      />
     </View>
   );
 }
@@ -370,10 +259,11 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     backgroundColor: Colors.bg.elevated,
+    borderWidth: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  roundText: { color: Colors.text.primary, fontSize: Typography.size.lg },
+  roundText: { color: Colors.text.primary, fontSize: Typography.size.lg, fontFamily: undefined, lineHeight: undefined },
   compose: { backgroundColor: Colors.gold[400] },
   composeText: { color: Colors.text.inverse },
   heading: { flex: 1, color: Colors.text.primary, fontFamily: Typography.family.heading, fontSize: Typography.size.xl },

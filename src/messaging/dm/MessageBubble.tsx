@@ -7,7 +7,7 @@ import type { ChatItem } from './conversations';
 import { localClock } from './serviceTime';
 import { extractUrl } from './threadLinks';
 
-export interface MessageBubbleProps {
+interface MessageBubbleProps {
   item: ChatItem;
   /** The burn clock, ms since the epoch. */
   clock: number;
@@ -17,7 +17,7 @@ export interface MessageBubbleProps {
 }
 
 /** The burn note under a timed message: the countdown once the deadline is set, else the timer. */
-export function BurnNote({ item, clock }: { item: ChatItem; clock: number }): React.JSX.Element | null {
+function BurnNote({ item, clock }: { item: ChatItem; clock: number }): React.JSX.Element | null {
   const { t } = useT();
   if (!item.expireSecs || item.expireSecs <= 0) return null;
   const text = item.expiresAt

@@ -1,23 +1,22 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getPeerProfile, type PeerProfile } from '../../core/api/walletProfile';
+import { textOf } from '../../core/api/wire';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
-import { GlassCard } from '../../core/ui';
+import { GlassCard, LoadingView, useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
 
-export interface PeerProfileSheetProps {
+interface PeerProfileSheetProps {
   visible: boolean;
   peerDeviceId: string;
   onClose: () => void;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** The name a profile shows: display name, handle or user id, the first that is set. */
-export function profileName(profile: PeerProfile | null): string {
+function profileName(profile: PeerProfile | null): string {
   if (!profile) return '';
-  return text(profile.display_name) || text(profile.handle) || text(profile.user_id);
+  return textOf(profile.display_name) || textOf(profile.handle) || textOf(profile.user_id);
 }
 
 /**
@@ -27,31 +26,16 @@ export function profileName(profile: PeerProfile | null): string {
 export function PeerProfileSheet({ visible, peerDeviceId, onClose }: PeerProfileSheetProps): React.JSX.Element {
   const { t } = useT();
   const insets = useSafeAreaInsets();
-  const [profile, setProfile] = useState<PeerProfile | null>(null);
-  const [loading, setLoading] = useState(false);
-  const request = useRef(0);
-
-  useEffect(() => {
-    if (!visible || peerDeviceId === '') return;
-    const mine = ++request.current;
-    setLoading(true);
-    setProfile(null);
-    void getPeerProfile(peerDeviceId).then((reply) => {
-      if (mine !== request.current) return;
-      setProfile(reply);
-      setLoading(false);
-    });
-  }, [visible, peerDeviceId]);
-
-  useEffect(() => {
-    if (!visible) request.current += 1;
-  }, [visible]);
+  // Each opening loads anew; closing drops a reply still on its way.
+  const load = useLoad(() => getPeerProfile(peerDeviceId), [peerDeviceId], { enabled: visible && peerDeviceId !== '' });
+  const loading = load.loading;
+  const profile: PeerProfile | null = load.value ?? null;
 
   const name = profileName(profile);
-  const handle = text(profile?.handle);
-  const hasIdentity = handle !== '' || text(profile?.display_name) !== '';
+  const handle = textOf(profile?.handle);
+  const hasIdentity = handle !== '' || textOf(profile?.display_name) !== '';
   const level = typeof profile?.level === 'number' ? profile.level : null;
-  const persona = text(profile?.persona);
+  const persona = textOf(profile?.persona);
   const personaText =
     persona === '' ? '' : persona === 'king' ? t('mvprofile.personaKing') : t('mvprofile.personaQueen');
   const levelLine = [level !== null ? t('inbox.peerLevelLine', { level }) : '', personaText]
@@ -60,17 +44,17 @@ export function PeerProfileSheet({ visible, peerDeviceId, onClose }: PeerProfile
   const chapters = profile?.chapters;
   const hasClanField = profile !== null && Object.prototype.hasOwnProperty.call(profile, 'clan');
   const clan = profile?.clan ?? null;
-  const avatarGlyph = text(profile?.avatar_emoji) || name.charAt(0).toUpperCase() || '?';
+  const avatarGlyph = textOf(profile?.avatar_emoji) || name.charAt(0).toUpperCase() || '?';
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} testID="profile-backdrop" />
       <View style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]} testID="profile-sheet">
         {loading ? (
-          <ActivityIndicator size="large" color={Colors.gold[400]} style={styles.spinner} testID="profile-loading" />
+          <LoadingView area="profile" style={styles.spinner} />
         ) : (
           <>
-            <View style={[styles.avatar, { backgroundColor: text(profile?.avatar_color) || Colors.bg.elevated }]}>
+            <View style={[styles.avatar, { backgroundColor: textOf(profile?.avatar_color) || Colors.bg.elevated }]}>
               <Text style={styles.avatarGlyph}>{avatarGlyph}</Text>
             </View>
             <Text style={styles.name} numberOfLines={1}>
@@ -105,7 +89,7 @@ export function PeerProfileSheet({ visible, peerDeviceId, onClose }: PeerProfile
                       <Image source={{ uri: clan.clan_photo }} style={styles.clanPhoto} />
                     ) : (
                       <View style={[styles.clanPhoto, styles.clanInitial]}>
-                        <Text style={styles.value}>{text(clan.clan_name).charAt(0).toUpperCase()}</Text>
+                        <Text style={styles.value}>{textOf(clan.clan_name).charAt(0).toUpperCase()}</Text>
                       </View>
                     )}
                     <View style={styles.clanText}>
@@ -143,7 +127,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing[2],
   },
-  spinner: { marginVertical: Spacing[8] },
+  spinner: { flex: 0, marginVertical: Spacing[8] },
   avatar: {
     width: 72,
     height: 72,

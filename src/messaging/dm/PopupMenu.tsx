@@ -17,7 +17,7 @@ export interface MenuEntry {
 
 /** Until a control is measured, menus open below the header's usual place. */
 export const DEFAULT_ANCHOR: MenuAnchor = { top: 48 + 8 + 44, right: Layout.screenPadding };
-export const MENU_WIDTH = 180;
+const MENU_WIDTH = 180;
 
 /** A small menu that fades in at its anchor and closes on a tap outside, on back, or on a choice. */
 export function PopupMenu({

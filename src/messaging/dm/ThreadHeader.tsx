@@ -1,13 +1,14 @@
 import React, { forwardRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Layout, Spacing, Typography } from '../../core/theme';
+import { BackButton } from '../../core/ui';
 import { useT } from '../../i18n';
 import { Avatar } from './Avatar';
 import type { Conversation } from './conversations';
 import { isNodePeer } from './inboxModel';
 import { VipBadge } from './VipBadge';
 
-export interface ThreadHeaderProps {
+interface ThreadHeaderProps {
   conversation: Conversation;
   peerTyping: boolean;
   onBack: () => void;
@@ -29,9 +30,7 @@ export const ThreadHeader = forwardRef<View, ThreadHeaderProps>(function ThreadH
   const sub = support ? t('dm.supportTag') : peerTyping ? t('dm.typing') : ' ';
   return (
     <View style={styles.header}>
-      <Pressable style={styles.round} onPress={onBack} testID="convo-back" accessibilityRole="button">
-        <Text style={styles.roundText}>‹</Text>
-      </Pressable>
+      <BackButton area="convo" look="round" onPress={onBack} style={styles.round} chevronStyle={styles.roundText} />
       <Pressable onPress={onAvatar} disabled={!hasPeer} testID="convo-avatar">
         <Avatar support={support} label={conversation.title} isNode={isNodePeer(conversation)} size={34} />
       </Pressable>
@@ -75,10 +74,11 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 18,
     backgroundColor: Colors.bg.elevated,
+    borderWidth: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  roundText: { color: Colors.text.primary, fontSize: Typography.size.lg },
+  roundText: { color: Colors.text.primary, fontSize: Typography.size.lg, fontFamily: undefined, lineHeight: undefined },
   peer: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing[1] },
   title: {

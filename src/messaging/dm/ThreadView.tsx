@@ -5,7 +5,6 @@ import {
   Animated,
   BackHandler,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -17,7 +16,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { DM_MAX_LEN } from '../../core/api/messaging';
+import { errorText } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
+import { isIOS } from '../../core/platform';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../core/theme';
 import { useT } from '../../i18n';
 import { AdBanner } from '../../screens/connection/servers/BannerSlots';
@@ -33,7 +34,7 @@ import { startThreadCall, threadCallsAllowed } from './threadCalls';
 import { ThreadHeader } from './ThreadHeader';
 import { threadPeerOf, useOlderPages, useTyping } from './useThreadExtras';
 
-export interface ThreadViewProps {
+interface ThreadViewProps {
   conversation: Conversation | null;
   deviceId: string;
   input: string;
@@ -44,45 +45,31 @@ export interface ThreadViewProps {
   onOpenProfile: () => void;
 }
 
-const errorText = (error: unknown): string =>
-  error instanceof Error && error.message !== '' ? error.message : 'Error';
-
-/** The burn clock: ticks every second while the thread is open and some stored message has a timer. */
-function useBurnClock(open: boolean): number {
+/** The burn clock: ticks every second while some stored message has a timer. */
+function useBurnClock(): number {
   const [clock, setClock] = useState(() => Date.now());
   const hasTimers = useDMStore((s) => s.messages.some((m) => m.expireSecs > 0));
   useEffect(() => {
-    if (!open || !hasTimers) return;
+    if (!hasTimers) return;
     setClock(Date.now());
     const timer = setInterval(() => setClock(Date.now()), 1000);
     return () => clearInterval(timer);
-  }, [open, hasTimers]);
+  }, [hasTimers]);
   return clock;
 }
 
-/**
- * Scrolls to the end when the open thread or its last item changes: at once when the thread just
- * opened, animated for a new last item. Older pages, added at the top, leave it alone.
- */
-function useScrollMarker(
-  scroll: React.RefObject<ScrollView | null>,
-  openKey: string | null,
-  items: readonly ChatItem[],
-) {
-  const marker = useRef<string | null>(null);
+/** Scrolls to the end when the last item changes: at once when the thread opens, animated for a new one. */
+function useScrollToEnd(scroll: React.RefObject<ScrollView | null>, items: readonly ChatItem[]) {
+  const shown = useRef<string | null>(null);
   const lastKey = items[items.length - 1]?.key ?? '';
   useEffect(() => {
-    if (openKey === null) {
-      marker.current = null;
-      return;
-    }
-    const next = `${openKey}:${lastKey}`;
-    if (marker.current === next) return;
-    const animated = marker.current !== null && marker.current.startsWith(`${openKey}:`);
-    marker.current = next;
+    if (shown.current === lastKey) return;
+    // Older pages, added at the top, leave the end where it is.
+    const animated = shown.current !== null;
+    shown.current = lastKey;
     const frame = requestAnimationFrame(() => scroll.current?.scrollToEnd({ animated }));
     return () => cancelAnimationFrame(frame);
-  }, [scroll, openKey, lastKey]);
+  }, [scroll, lastKey]);
 }
 
 /**
@@ -110,6 +97,19 @@ function useSheet(open: boolean, width: number, onClose: () => void): Animated.V
 
 /** One conversation full-screen over the inbox: bubbles, older pages, reactions, typing, menus and the input row. */
 export function ThreadView(props: ThreadViewProps): React.JSX.Element | null {
+  const { width } = useWindowDimensions();
+  const offset = useSheet(props.conversation !== null, width, props.onClose);
+  if (!props.conversation) return null;
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, styles.sheet, { transform: [{ translateX: offset }] }]}>
+      {/* Drawn anew for each conversation: its older pages, picker and menus start afresh. */}
+      <Thread key={props.conversation.key} {...props} conversation={props.conversation} />
+    </Animated.View>
+  );
+}
+
+/** The open conversation; drawn while it stays open, so what it holds goes with it. */
+function Thread(props: ThreadViewProps & { conversation: Conversation }): React.JSX.Element {
   const { conversation, deviceId, input, onInputChange, burnSeconds, onCycleBurn, onClose, onOpenProfile } = props;
   const { t } = useT();
   const insets = useSafeAreaInsets();
@@ -119,10 +119,9 @@ export function ThreadView(props: ThreadViewProps): React.JSX.Element | null {
     useShallow((s) => ({ plan: s.user?.plan ?? 'free', testMode: s.user?.testMode ?? false })),
   );
   const seesAds = useSeesAds();
-  const openKey = conversation?.key ?? null;
-  const clock = useBurnClock(conversation !== null);
+  const clock = useBurnClock();
   const peer = threadPeerOf(conversation);
-  const { older, loadingOlder, noMoreOlder, loadOlder } = useOlderPages(deviceId, conversation, openKey);
+  const { older, loadingOlder, noMoreOlder, loadOlder } = useOlderPages(deviceId, conversation);
   const { peerTyping, pingTyping } = useTyping(deviceId, peer);
   const [pickerFor, setPickerFor] = useState<string | null>(null);
   const [menu, setMenu] = useState<'thread' | 'peer' | null>(null);
@@ -131,18 +130,15 @@ export function ThreadView(props: ThreadViewProps): React.JSX.Element | null {
   const peerArea = useRef<View>(null);
   const scroll = useRef<ScrollView>(null);
 
-  const offset = useSheet(conversation !== null, width, onClose);
-  useEffect(() => setPickerFor(null), [openKey]);
-
-  const support = conversation?.support === true;
-  const items = [...older, ...(conversation?.messages ?? [])];
+  const support = conversation.support;
+  const items = [...older, ...conversation.messages];
   const shown = items.filter((item) => !isBurned(item, clock));
   const hasDm = items.some((item) => item.kind === 'dm');
-  useScrollMarker(scroll, openKey, items);
+  useScrollToEnd(scroll, items);
 
   const send = () => {
     const text = input.trim();
-    if (!conversation || text === '') return;
+    if (text === '') return;
     const recipient = conversation.peerUserId || conversation.peerDevice || '';
     if (recipient === '') return;
     useDMStore
@@ -150,7 +146,7 @@ export function ThreadView(props: ThreadViewProps): React.JSX.Element | null {
       .send(deviceId, recipient, text, burnSeconds)
       .then(
         () => onInputChange(''),
-        (error: unknown) => Alert.alert('', errorText(error)),
+        (error: unknown) => Alert.alert('', errorText(error, 'Error')),
       );
   };
 
@@ -161,150 +157,143 @@ export function ThreadView(props: ThreadViewProps): React.JSX.Element | null {
 
   const react = (item: ChatItem, emoji: string) => void useDMStore.getState().react(deviceId, Number(item.id), emoji);
 
-  const hasPeer = conversation !== null && (conversation.peerUserId !== '' || (conversation.peerDevice ?? '') !== '');
-  const threadEntries: MenuEntry[] = conversation
-    ? [
-        {
-          testID: 'convo-block',
-          icon: '🚫',
-          label: t('dm.blockUser'),
-          onPress: () => confirmBlockUser(conversation, onClose),
-        },
-        {
-          testID: 'convo-delete',
-          icon: '🗑',
-          label: t('dm.deleteThread'),
-          warning: true,
-          onPress: () => confirmDeleteThread(conversation, onClose),
-        },
-      ]
-    : [];
-  const peerEntries: MenuEntry[] = conversation
-    ? [
-        ...(threadCallsAllowed(account)
-          ? [
-              {
-                testID: 'convo-video-call',
-                icon: '📹',
-                label: t('call.startVideo'),
-                onPress: () => startThreadCall(conversation, true),
-              },
-              {
-                testID: 'convo-call',
-                icon: '📞',
-                label: t('call.start'),
-                onPress: () => startThreadCall(conversation, false),
-              },
-            ]
-          : []),
-        ...(hasPeer
-          ? [{ testID: 'convo-see-profile', icon: '👤', label: t('inbox.seeProfile'), onPress: onOpenProfile }]
-          : []),
-      ]
-    : [];
+  const hasPeer = conversation.peerUserId !== '' || (conversation.peerDevice ?? '') !== '';
+  const threadEntries: MenuEntry[] = [
+    {
+      testID: 'convo-block',
+      icon: '🚫',
+      label: t('dm.blockUser'),
+      onPress: () => confirmBlockUser(conversation, onClose),
+    },
+    {
+      testID: 'convo-delete',
+      icon: '🗑',
+      label: t('dm.deleteThread'),
+      warning: true,
+      onPress: () => confirmDeleteThread(conversation, onClose),
+    },
+  ];
+  const peerEntries: MenuEntry[] = [
+    ...(threadCallsAllowed(account)
+      ? [
+          {
+            testID: 'convo-video-call',
+            icon: '📹',
+            label: t('call.startVideo'),
+            onPress: () => startThreadCall(conversation, true),
+          },
+          {
+            testID: 'convo-call',
+            icon: '📞',
+            label: t('call.start'),
+            onPress: () => startThreadCall(conversation, false),
+          },
+        ]
+      : []),
+    ...(hasPeer
+      ? [{ testID: 'convo-see-profile', icon: '👤', label: t('inbox.seeProfile'), onPress: onOpenProfile }]
+      : []),
+  ];
 
-  if (!conversation) return null;
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.sheet, { transform: [{ translateX: offset }] }]}>
-      <KeyboardAvoidingView
-        style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        testID="convo-modal"
-      >
-        <ThreadHeader
-          ref={menuButton}
-          peerRef={peerArea}
-          conversation={conversation}
-          peerTyping={peerTyping}
-          onBack={onClose}
-          onAvatar={onOpenProfile}
-          onPeer={() => openMenu('peer', peerArea.current)}
-          onMenu={() => openMenu('thread', menuButton.current)}
-        />
-        {support && <AdBanner show={seesAds} slot="inbox_banner" style={styles.ad} />}
-        <ScrollView ref={scroll} style={styles.list} contentContainerStyle={styles.listContent} testID="convo-list">
-          {support && <Text style={styles.intro}>{t('dm.supportIntro')}</Text>}
-          {!support && !noMoreOlder && hasDm && (
-            <Pressable
-              style={styles.older}
-              disabled={loadingOlder}
-              onPress={() => void loadOlder(items)}
-              testID="convo-load-older"
-            >
-              {loadingOlder ? (
-                <ActivityIndicator size="small" color={Colors.gold[400]} />
-              ) : (
-                <Text style={styles.olderText}>{t('dm.loadOlder')}</Text>
-              )}
-            </Pressable>
-          )}
-          {shown.map((item) => (
-            <View key={item.key} style={item.direction === 'out' ? styles.end : styles.start}>
-              <MessageBubble
-                item={item}
-                clock={clock}
-                onPress={
-                  item.kind === 'dm' ? () => setPickerFor((open) => (open === item.key ? null : item.key)) : undefined
-                }
-                onLongPress={() => handleMessageLongPress(conversation, item)}
-              />
-              <ReactionChips item={item} onReact={(emoji) => react(item, emoji)} />
-              {pickerFor === item.key && item.kind === 'dm' && (
-                <ReactionPicker
-                  item={item}
-                  onPick={(emoji) => {
-                    setPickerFor(null);
-                    react(item, emoji);
-                  }}
-                />
-              )}
-            </View>
-          ))}
-        </ScrollView>
-        <View style={styles.inputRow}>
+    <KeyboardAvoidingView
+      style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      behavior={isIOS() ? 'padding' : undefined}
+      testID="convo-modal"
+    >
+      <ThreadHeader
+        ref={menuButton}
+        peerRef={peerArea}
+        conversation={conversation}
+        peerTyping={peerTyping}
+        onBack={onClose}
+        onAvatar={onOpenProfile}
+        onPeer={() => openMenu('peer', peerArea.current)}
+        onMenu={() => openMenu('thread', menuButton.current)}
+      />
+      {support && <AdBanner show={seesAds} slot="inbox_banner" style={styles.ad} />}
+      <ScrollView ref={scroll} style={styles.list} contentContainerStyle={styles.listContent} testID="convo-list">
+        {support && <Text style={styles.intro}>{t('dm.supportIntro')}</Text>}
+        {!support && !noMoreOlder && hasDm && (
           <Pressable
-            style={[styles.chip, burnSeconds > 0 && styles.chipOn]}
-            onPress={onCycleBurn}
-            testID="convo-burn"
-            accessibilityRole="button"
+            style={styles.older}
+            disabled={loadingOlder}
+            onPress={() => void loadOlder(items)}
+            testID="convo-load-older"
           >
-            <Text style={styles.chipText}>{burnSeconds > 0 ? `🔥${burnLabel(burnSeconds)}` : '⏱'}</Text>
-          </Pressable>
-          <TextInput
-            style={styles.input}
-            value={input}
-            onChangeText={(text) => {
-              onInputChange(text.slice(0, DM_MAX_LEN));
-              pingTyping();
-            }}
-            placeholder={t('dm.messagePlaceholder')}
-            placeholderTextColor={Colors.text.muted}
-            multiline
-            maxLength={DM_MAX_LEN}
-            testID="convo-input"
-          />
-          <Pressable
-            style={[styles.send, (sending || input.trim() === '') && styles.sendOff]}
-            disabled={sending || input.trim() === ''}
-            onPress={send}
-            testID="convo-send"
-            accessibilityRole="button"
-          >
-            {sending ? (
-              <ActivityIndicator color={Colors.text.inverse} size="small" />
+            {loadingOlder ? (
+              <ActivityIndicator size="small" color={Colors.gold[400]} />
             ) : (
-              <Text style={styles.sendText}>➤</Text>
+              <Text style={styles.olderText}>{t('dm.loadOlder')}</Text>
             )}
           </Pressable>
-        </View>
-        <PopupMenu
-          visible={menu !== null}
-          anchor={anchor}
-          onClose={() => setMenu(null)}
-          entries={menu === 'thread' ? threadEntries : peerEntries}
+        )}
+        {shown.map((item) => (
+          <View key={item.key} style={item.direction === 'out' ? styles.end : styles.start}>
+            <MessageBubble
+              item={item}
+              clock={clock}
+              onPress={
+                item.kind === 'dm' ? () => setPickerFor((open) => (open === item.key ? null : item.key)) : undefined
+              }
+              onLongPress={() => handleMessageLongPress(conversation, item)}
+            />
+            <ReactionChips item={item} onReact={(emoji) => react(item, emoji)} />
+            {pickerFor === item.key && item.kind === 'dm' && (
+              <ReactionPicker
+                item={item}
+                onPick={(emoji) => {
+                  setPickerFor(null);
+                  react(item, emoji);
+                }}
+              />
+            )}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.inputRow}>
+        <Pressable
+          style={[styles.chip, burnSeconds > 0 && styles.chipOn]}
+          onPress={onCycleBurn}
+          testID="convo-burn"
+          accessibilityRole="button"
+        >
+          <Text style={styles.chipText}>{burnSeconds > 0 ? `🔥${burnLabel(burnSeconds)}` : '⏱'}</Text>
+        </Pressable>
+        <TextInput
+          style={styles.input}
+          value={input}
+          onChangeText={(text) => {
+            onInputChange(text.slice(0, DM_MAX_LEN));
+            pingTyping();
+          }}
+          placeholder={t('dm.messagePlaceholder')}
+          placeholderTextColor={Colors.text.muted}
+          multiline
+          maxLength={DM_MAX_LEN}
+          testID="convo-input"
         />
-      </KeyboardAvoidingView>
-    </Animated.View>
+        <Pressable
+          style={[styles.send, (sending || input.trim() === '') && styles.sendOff]}
+          disabled={sending || input.trim() === ''}
+          onPress={send}
+          testID="convo-send"
+          accessibilityRole="button"
+        >
+          {sending ? (
+            <ActivityIndicator color={Colors.text.inverse} size="small" />
+          ) : (
+            <Text style={styles.sendText}>➤</Text>
+          )}
+        </Pressable>
+      </View>
+      <PopupMenu
+        visible={menu !== null}
+        anchor={anchor}
+        onClose={() => setMenu(null)}
+        entries={menu === 'thread' ? threadEntries : peerEntries}
+      />
+    </KeyboardAvoidingView>
   );
 }
 

@@ -37,7 +37,7 @@ export interface Conversation {
   messages: ChatItem[];
 }
 
-export interface PeerGroup {
+interface PeerGroup {
   peerKey: string;
   peerUserId: string;
   peerDevice: string;
@@ -65,7 +65,7 @@ export function dmToChat(m: DirectMessage): ChatItem {
   };
 }
 
-export function announcementToChat(a: InboxMessage): ChatItem {
+function announcementToChat(a: InboxMessage): ChatItem {
   return {
     key: `ann-${a.id}`,
     id: a.id,
@@ -79,7 +79,7 @@ export function announcementToChat(a: InboxMessage): ChatItem {
 }
 
 /** A peer's key: its device, else its user id, else "unknown". */
-export const peerKeyOf = (m: DirectMessage): string => m.peerDevice || m.peerUserId || 'unknown';
+const peerKeyOf = (m: DirectMessage): string => m.peerDevice || m.peerUserId || 'unknown';
 
 /** The messages per peer key, each group oldest first, groups by their newest id, highest first. */
 export function groupDmsByPeer(messages: readonly DirectMessage[]): PeerGroup[] {
@@ -116,7 +116,7 @@ function byTime(a: ChatItem, b: ChatItem): number {
   return String(a.id) < String(b.id) ? -1 : String(a.id) > String(b.id) ? 1 : 0;
 }
 
-export function buildSupportConversation(
+function buildSupportConversation(
   supportMessages: readonly DirectMessage[],
   announcements: readonly InboxMessage[],
   title: string,

@@ -1,7 +1,7 @@
 import { hasOperation, lookupNativeModule } from '../../core/native/lookup';
 
 /** The app's native notification module, as the message notifier calls it. */
-export interface DmNotificationBinding {
+interface DmNotificationBinding {
   /** The route of the notification whose tap opened the app, handed out once; nothing when none. */
   consumeInitialRoute?: () => Promise<unknown>;
   /** Posts one local notification; the body is always null (message texts never reach the tray). */

@@ -9,6 +9,7 @@ import {
   type DirectMessage,
 } from '../../core/api/messaging';
 import { registerAccountReset } from '../../core/accountReset';
+import { errorText, flagOf, isRecord, textOf } from '../../core/api/wire';
 import { logger } from '../../core/logger';
 import { createPersistedStore } from '../../core/persistedStore';
 import { useSettingsStore } from '../../core/settingsStore';
@@ -44,17 +45,13 @@ export interface DMState {
   reset: () => void;
 }
 
-export const isUnreadIncoming = (m: Pick<DirectMessage, 'direction' | 'read'>): boolean =>
+const isUnreadIncoming = (m: Pick<DirectMessage, 'direction' | 'read'>): boolean =>
   m.direction === 'in' && !m.read;
 
-export const unreadCount = (messages: readonly DirectMessage[]): number => messages.filter(isUnreadIncoming).length;
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+const unreadCount = (messages: readonly DirectMessage[]): number => messages.filter(isUnreadIncoming).length;
 
 /** A usable message from a reply row or a stored value; null for one without an id or direction. */
-export function sanitizeMessage(value: unknown): DirectMessage | null {
+function sanitizeMessage(value: unknown): DirectMessage | null {
   if (!isRecord(value)) return null;
   const { id, direction } = value;
   if (typeof id !== 'number' || !Number.isFinite(id) || (direction !== 'in' && direction !== 'out')) return null;
@@ -68,15 +65,15 @@ export function sanitizeMessage(value: unknown): DirectMessage | null {
   return {
     id,
     direction,
-    peerUserId: text(value.peerUserId),
-    peerDevice: text(value.peerDevice),
-    body: text(value.body),
-    read: value.read === true,
-    createdAt: text(value.createdAt),
+    peerUserId: textOf(value.peerUserId),
+    peerDevice: textOf(value.peerDevice),
+    body: textOf(value.body),
+    read: flagOf(value.read),
+    createdAt: textOf(value.createdAt),
     expireSecs: Number.isFinite(expire) && expire > 0 ? expire : 0,
-    expiresAt: typeof value.expiresAt === 'string' && value.expiresAt !== '' ? value.expiresAt : null,
+    expiresAt: textOf(value.expiresAt) || null,
     reactions,
-    myReaction: typeof value.myReaction === 'string' && value.myReaction !== '' ? value.myReaction : null,
+    myReaction: textOf(value.myReaction) || null,
     peerBadge: isRecord(value.peerBadge) ? { ...DEFAULT_PEER_BADGE, ...value.peerBadge } : DEFAULT_PEER_BADGE,
   };
 }
@@ -85,15 +82,13 @@ const usable = (values: readonly unknown[]): DirectMessage[] =>
   values.map(sanitizeMessage).filter((m): m is DirectMessage => m !== null);
 
 /** Unread incoming messages of `next` that `previous` did not hold at all. */
-export function freshUnread(previous: readonly DirectMessage[], next: readonly DirectMessage[]): DirectMessage[] {
+function freshUnread(previous: readonly DirectMessage[], next: readonly DirectMessage[]): DirectMessage[] {
   const known = new Set(previous.map((m) => m.id));
   return next.filter((m) => isUnreadIncoming(m) && !known.has(m.id));
 }
 
 export const newMessagesToast = (count: number): string =>
   count === 1 ? tr('dm.toastNewOne') : tr('dm.toastNewMany', { count });
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Fires a request whose failure leaves the local change as it is. */
 function fireAndForget(request: () => Promise<unknown>, settled: () => void): void {
@@ -120,7 +115,7 @@ export const useDMStore = createPersistedStore<DMState>(
       try {
         reply = usable(await listMessages(deviceId));
       } catch (error) {
-        logger.warn('DMStore', `refresh failed, keeping stale local state: ${errorText(error)}`);
+        logger.warn('DMStore', `refresh failed, keeping stale local state: ${errorText(error, String(error))}`);
         return unreadCount(get().messages);
       }
       if (epoch !== accountEpoch) return unreadCount(get().messages);
@@ -181,7 +176,7 @@ export const useDMStore = createPersistedStore<DMState>(
           messages: get().messages.map((m) => (m.id === messageId ? { ...m, reactions: counts, myReaction: mine } : m)),
         });
       } catch (error) {
-        logger.warn('DMStore', `react failed: ${errorText(error)}`);
+        logger.warn('DMStore', `react failed: ${errorText(error, String(error))}`);
       }
     },
 

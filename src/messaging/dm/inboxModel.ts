@@ -6,7 +6,7 @@ import type { Conversation } from './conversations';
 
 export type InboxCategory = 'all' | 'direct' | 'unread';
 export const INBOX_CATEGORIES: readonly InboxCategory[] = ['all', 'direct', 'unread'];
-export const CONTACTS_SHOWN = 6;
+const CONTACTS_SHOWN = 6;
 
 export function byCategory(list: readonly Conversation[], category: InboxCategory): Conversation[] {
   if (category === 'direct') return list.filter((c) => !c.support);

@@ -6,7 +6,7 @@ import type { DirectMessage } from '../../core/api/messaging';
  * change's request; the first refresh begun after that shows the service's own view again.
  */
 
-export type LocalChange =
+type LocalChange =
   { kind: 'read'; id: number } | { kind: 'delete'; id: number } | { kind: 'deleteThread'; peer: string };
 
 interface Entry {

@@ -1,5 +1,6 @@
 import { Alert } from 'react-native';
 import { blockUser, reportMessage, type ReportReason } from '../../core/api/messaging';
+import { errorText } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
 import { tr as translate } from '../../i18n';
 import type { ChatItem, Conversation } from './conversations';
@@ -13,10 +14,8 @@ import { useDMStore } from './dmStore';
 
 const deviceId = (): string => useAuthStore.getState().user?.deviceId ?? '';
 const isDm = (conversation: Conversation, item: ChatItem): boolean => !conversation.support && item.kind === 'dm';
-const messageOf = (error: unknown, fallback: string): string =>
-  error instanceof Error && error.message !== '' ? error.message : fallback;
 
-export function confirmDeleteMessage(conversation: Conversation, item: ChatItem): void {
+function confirmDeleteMessage(conversation: Conversation, item: ChatItem): void {
   if (!isDm(conversation, item)) return;
   Alert.alert(translate('dm.deleteMessage'), translate('dm.deleteMsgConfirm'), [
     { text: translate('dm.cancel'), style: 'cancel' },
@@ -28,16 +27,16 @@ export function confirmDeleteMessage(conversation: Conversation, item: ChatItem)
   ]);
 }
 
-export async function submitReport(messageId: number, reason: ReportReason): Promise<void> {
+async function submitReport(messageId: number, reason: ReportReason): Promise<void> {
   try {
     await reportMessage(deviceId(), messageId, reason);
     Alert.alert('', 'Reported — thanks, we’ll take a look.');
   } catch (error) {
-    Alert.alert('', messageOf(error, 'Could not send report'));
+    Alert.alert('', errorText(error, 'Could not send report'));
   }
 }
 
-export function confirmReportMessage(conversation: Conversation, item: ChatItem): void {
+function confirmReportMessage(conversation: Conversation, item: ChatItem): void {
   if (!isDm(conversation, item)) return;
   const id = Number(item.id);
   Alert.alert('Report message', 'Why are you reporting this?', [
@@ -81,7 +80,7 @@ export function confirmBlockUser(conversation: Conversation, onBlocked: () => vo
         style: 'destructive',
         onPress: () => {
           blockUser(deviceId(), peer).then(onBlocked, (error: unknown) =>
-            Alert.alert('', messageOf(error, 'Could not block')),
+            Alert.alert('', errorText(error, 'Could not block')),
           );
         },
       },

@@ -1,19 +1,21 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid } from 'react-native';
 import type { DirectMessage } from '../../core/api/messaging';
+import { listOf, parseJson, textOf } from '../../core/api/wire';
+import { isAndroid, platformVersion } from '../../core/platform';
 import { storage } from '../../core/storage';
 import { getDmNotificationModule } from './dmNotificationModule';
 
 /** Message ids already offered to the notification module, oldest first. */
 export const NOTIFIED_IDS_KEY = 'tervalo-dm-notified-v1';
-export const NOTIFIED_IDS_LIMIT = 300;
-export const NOTIFICATION_SENDER_FALLBACK = 'Moravel';
+const NOTIFIED_IDS_LIMIT = 300;
+const NOTIFICATION_SENDER_FALLBACK = 'Moravel';
 
 export interface InboxRoute {
   open: boolean;
   threadKey: string | null;
 }
 
-export interface PendingNotification {
+interface PendingNotification {
   id: number;
   sender: string;
   route: string;
@@ -37,7 +39,7 @@ export async function consumeInitialRoute(): Promise<string | null> {
     const module = getDmNotificationModule();
     if (!module?.consumeInitialRoute) return null;
     const route = await module.consumeInitialRoute();
-    return typeof route === 'string' && route !== '' ? route : null;
+    return textOf(route) || null;
   } catch {
     return null;
   }
@@ -46,8 +48,8 @@ export async function consumeInitialRoute(): Promise<string | null> {
 /** Asks for the notification permission on Android 13 and later; true where none is needed, false on error. */
 export async function ensureNotificationPermission(): Promise<boolean> {
   try {
-    if (Platform.OS !== 'android') return true;
-    const version = typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version);
+    if (!isAndroid()) return true;
+    const version = Number(platformVersion());
     if (Number.isFinite(version) && version < 33) return true;
     const permission = PermissionsAndroid.PERMISSIONS?.POST_NOTIFICATIONS;
     if (!permission) return true;
@@ -62,8 +64,7 @@ export function readNotifiedIds(): number[] {
   try {
     const text = storage.getItem(NOTIFIED_IDS_KEY);
     if (text === null) return [];
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed.filter((id): id is number => typeof id === 'number') : [];
+    return listOf(parseJson(text)).filter((id): id is number => typeof id === 'number');
   } catch {
     return [];
   }

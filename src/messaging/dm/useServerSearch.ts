@@ -1,33 +1,34 @@
 import { useEffect, useState } from 'react';
 import { searchMessages, type SearchHit } from '../../core/api/messaging';
+import { useLoad } from '../../core/ui';
 
-export const SEARCH_DEBOUNCE_MS = 400;
+const SEARCH_DEBOUNCE_MS = 400;
+
+/** The text once it has stayed the same for `ms`; an empty text at once. */
+function useSettled(text: string, ms: number): string {
+  const [settled, setSettled] = useState('');
+  useEffect(() => {
+    if (text === '') {
+      setSettled('');
+      return undefined;
+    }
+    const timer = setTimeout(() => setSettled(text), ms);
+    return () => clearTimeout(timer);
+  }, [text, ms]);
+  return text === '' ? '' : settled;
+}
 
 /**
  * The service's search for the query, 400 ms after the last change; a newer query, another device
- * or leaving the screen drops the pending wait and any late reply. Failures keep the last hits.
+ * or leaving the screen drops the pending wait and any late reply. An empty query or no device
+ * shows no hits; a failure keeps the last ones.
  */
 export function useServerSearch(deviceId: string, query: string): SearchHit[] {
-  const [hits, setHits] = useState<SearchHit[]>([]);
-  useEffect(() => {
-    const q = query.trim();
-    if (q === '' || deviceId === '') {
-      setHits([]);
-      return;
-    }
-    let live = true;
-    const timer = setTimeout(() => {
-      searchMessages(deviceId, q).then(
-        (found) => {
-          if (live) setHits(found);
-        },
-        () => undefined,
-      );
-    }, SEARCH_DEBOUNCE_MS);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [deviceId, query]);
-  return hits;
+  const term = useSettled(deviceId === '' ? '' : query.trim(), SEARCH_DEBOUNCE_MS);
+  // An empty term loads no hits without asking, so the next query starts from none.
+  const { value } = useLoad(
+    () => (term === '' ? Promise.resolve([]) : searchMessages(deviceId, term)),
+    [deviceId, term],
+  );
+  return query.trim() === '' || deviceId === '' ? [] : (value ?? []);
 }

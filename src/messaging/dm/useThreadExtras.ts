@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getTyping, listThreadMessages, setTyping } from '../../core/api/messaging';
+import { errorText } from '../../core/api/wire';
 import { logger } from '../../core/logger';
+import { useAction, useLoad } from '../../core/ui';
 import { dmToChat, type ChatItem, type Conversation } from './conversations';
 
-export const OLDER_PAGE = 50;
-export const TYPING_POLL_MS = 2500;
+const OLDER_PAGE = 50;
+const TYPING_POLL_MS = 2500;
 
 /** The peer that typing, pings and older pages address: its user id, else its device; none for support. */
 export function threadPeerOf(conversation: Conversation | null): string {
@@ -13,98 +15,64 @@ export function threadPeerOf(conversation: Conversation | null): string {
 }
 
 /**
- * Older pages of the open thread, held by the view alone (never stored, marked or changed by the
- * store) and dropped when another conversation opens or the thread closes.
+ * Older pages of the open thread, one page at a time, held by the view alone (never stored,
+ * marked or changed by the store). The view is drawn anew for each conversation, so another
+ * conversation or closing the thread drops them, and a page that comes after that is dropped too.
  */
-export function useOlderPages(deviceId: string, conversation: Conversation | null, openKey: string | null) {
+export function useOlderPages(deviceId: string, conversation: Conversation) {
   const [older, setOlder] = useState<ChatItem[]>([]);
-  const [loading, setLoading] = useState(false);
   const [noMore, setNoMore] = useState(false);
-  const busy = useRef(false);
-  const keyRef = useRef(openKey);
-
-  useEffect(() => {
-    keyRef.current = openKey;
-    busy.current = false;
-    setOlder([]);
-    setLoading(false);
-    setNoMore(false);
-  }, [openKey]);
-
-  const loadOlder = useCallback(
-    async (items: readonly ChatItem[]) => {
-      const peer = threadPeerOf(conversation);
-      if (!conversation || conversation.support || busy.current || noMore || peer === '') return;
-      const oldest = items.find((item) => item.kind === 'dm');
-      if (!oldest) return;
-      const key = keyRef.current;
-      busy.current = true;
-      setLoading(true);
-      try {
-        const page = await listThreadMessages(deviceId, peer, Number(oldest.id), OLDER_PAGE);
-        if (keyRef.current !== key) return;
-        if (page.length === 0) {
-          setNoMore(true);
-        } else {
-          const chats = page.map(dmToChat).reverse();
-          setOlder((current) => [...chats, ...current]);
-          if (page.length < OLDER_PAGE) setNoMore(true);
-        }
-      } catch (error) {
-        logger.warn(
-          'InboxScreen',
-          `loadOlderMessages failed: ${error instanceof Error ? error.message : String(error)}`,
-        );
-      } finally {
-        if (keyRef.current === key) {
-          busy.current = false;
-          setLoading(false);
-        }
+  const page = useAction(async (items: readonly ChatItem[]) => {
+    const peer = threadPeerOf(conversation);
+    const oldest = items.find((item) => item.kind === 'dm');
+    if (noMore || peer === '' || !oldest) return;
+    try {
+      const rows = await listThreadMessages(deviceId, peer, Number(oldest.id), OLDER_PAGE);
+      if (rows.length === 0) {
+        setNoMore(true);
+      } else {
+        const chats = rows.map(dmToChat).reverse();
+        setOlder((current) => [...chats, ...current]);
+        if (rows.length < OLDER_PAGE) setNoMore(true);
       }
-    },
-    [conversation, deviceId, noMore],
-  );
-
-  return { older, loadingOlder: loading, noMoreOlder: noMore, loadOlder };
+    } catch (error) {
+      logger.warn('InboxScreen', `loadOlderMessages failed: ${errorText(error, String(error))}`);
+    }
+  });
+  return { older, loadingOlder: page.busy, noMoreOlder: noMore, loadOlder: page.run };
 }
 
 /**
- * The peer's typing state, asked at once and every 2500 ms while a peer is set, and the ping sent
- * on input changes at most every 2500 ms. Answers for a peer no longer shown are ignored.
+ * The peer's typing state, asked at once and every 2500 ms while a peer is set (a question still
+ * on its way is not cut short by the next one), and the ping sent on input changes at most every
+ * 2500 ms. Answers for a peer no longer shown are dropped.
  */
 export function useTyping(deviceId: string, peer: string) {
-  const [peerTyping, setPeerTyping] = useState(false);
+  const asking = deviceId !== '' && peer !== '';
+  const { value, loading, reload } = useLoad(() => getTyping(deviceId, peer), [deviceId, peer], {
+    enabled: asking,
+    resetOnChange: true,
+  });
+  const waiting = useRef(loading);
+  waiting.current = loading;
   const lastPing = useRef(0);
 
   useEffect(() => {
     lastPing.current = 0;
-    setPeerTyping(false);
-    if (deviceId === '' || peer === '') return;
-    let live = true;
-    const ask = () => {
-      getTyping(deviceId, peer).then(
-        (typing) => {
-          if (live) setPeerTyping(typing);
-        },
-        () => undefined,
-      );
-    };
-    ask();
-    const timer = setInterval(ask, TYPING_POLL_MS);
-    return () => {
-      live = false;
-      clearInterval(timer);
-      setPeerTyping(false);
-    };
-  }, [deviceId, peer]);
+    if (!asking) return undefined;
+    const timer = setInterval(() => {
+      if (!waiting.current) reload();
+    }, TYPING_POLL_MS);
+    return () => clearInterval(timer);
+  }, [asking, reload, deviceId, peer]);
 
   const pingTyping = useCallback(() => {
-    if (deviceId === '' || peer === '') return;
+    if (!asking) return;
     const now = Date.now();
     if (now - lastPing.current < TYPING_POLL_MS) return;
     lastPing.current = now;
     setTyping(deviceId, peer).catch(() => undefined);
-  }, [deviceId, peer]);
+  }, [asking, deviceId, peer]);
 
-  return { peerTyping, pingTyping };
+  return { peerTyping: asking && value === true, pingTyping };
 }

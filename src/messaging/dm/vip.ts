@@ -1,6 +1,7 @@
 import type { InviteMilestones } from '../../core/api/records';
+import { recordOf, rowsOf } from '../../core/api/wire';
 
-export const VIP_INVITES = 21;
+const VIP_INVITES = 21;
 
 /**
  * The account's own VIP mark: the "vip" milestone reached when the service sent a summary, else
@@ -11,8 +12,7 @@ export function isVipUser(
   milestones: Pick<InviteMilestones, 'milestones'> | null | undefined,
 ): boolean {
   if (milestones) {
-    const list = Array.isArray(milestones.milestones) ? milestones.milestones : [];
-    return list.some((row) => row?.rewardKey === 'vip' && row.reached === true);
+    return rowsOf(milestones.milestones, recordOf).some((row) => row.rewardKey === 'vip' && row.reached === true);
   }
   return inviteCount >= VIP_INVITES;
 }

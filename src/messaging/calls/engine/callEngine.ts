@@ -1,33 +1,21 @@
-import { Platform } from 'react-native';
 import { trackEvent } from '../../../core/analytics';
 import { useAuthStore } from '../../../core/authStore';
-import { setScreenSharingActive } from '../../../core/toast/toastStore';
+import { isPhone } from '../../../core/platform';
 import { Listeners } from '../listeners';
-import { callAudio, createPeerConnection, getDisplayMedia, getUserMedia } from '../media/rtc';
-import type {
-  RtcCandidate,
-  RtcPeerConnection,
-  RtcSender,
-  RtcSendParameters,
-  RtcStream,
-  RtcTrackEvent,
-} from '../media/types';
+import { callAudio, createPeerConnection, getUserMedia } from '../media/rtc';
+import type { RtcCandidate, RtcPeerConnection, RtcSender, RtcStream, RtcTrackEvent } from '../media/types';
 import type { IceServer } from '../signaling/callActions';
 import type { MoraCallSignalingClient, SessionDescription } from '../signaling/signalingClient';
-import {
-  classifyTier,
-  isEmergency,
-  qualitySample,
-  QUALITY_POLL_MS,
-  readStats,
-  TIER_LIMITS,
-  type QualityTier,
-} from './quality';
+import { AdaptiveQuality } from './adaptiveQuality';
+import { errorFields } from './callEvents';
+import type { QualityTier } from './quality';
+import { ScreenShare, type ShareStopReason } from './screenShare';
+
+export { SCREEN_SHARE_RENEGOTIATION_MS } from './screenShare';
 
 export type CallState = 'dialing' | 'connecting' | 'active' | 'ended';
 /** Why the engine announced "ended": the call log tells these apart from a missed call. */
 export type EndReason = 'declined' | 'failed' | 'remote-hangup';
-export type ShareStopReason = 'user' | 'os' | 'peer_unsupported';
 export type Signaling = Pick<
   MoraCallSignalingClient,
   | 'placeCall'
@@ -46,15 +34,6 @@ export type Signaling = Pick<
   | 'onScreenShareState'
 >;
 
-export const SCREEN_SHARE_RENEGOTIATION_MS = 8000;
-
-export class PeerUnsupportedError extends Error {
-  constructor() {
-    super('peer does not support screen sharing');
-    this.name = 'PeerUnsupportedError';
-  }
-}
-
 /** Thrown by a start-up step that finds the engine already hung up or torn down. */
 class CallStoppedError extends Error {
   constructor() {
@@ -62,11 +41,6 @@ class CallStoppedError extends Error {
     this.name = 'CallStoppedError';
   }
 }
-
-const errorFields = (error: unknown) => {
-  const e = (error ?? {}) as { message?: unknown; name?: unknown };
-  return { message: typeof e.message === 'string' ? e.message : '', name: typeof e.name === 'string' ? e.name : '' };
-};
 
 /** One call on this device: one peer connection, the local media, the peer's streams and the controls. */
 export class CallEngine {
@@ -79,20 +53,8 @@ export class CallEngine {
   private readonly remoteStreamListeners = new Listeners<[RtcStream]>();
   private readonly localStreamListeners = new Listeners<[RtcStream]>();
   private readonly stateListeners = new Listeners<[CallState]>();
-  private screenStream: RtcStream | null = null;
-  private screenSender: RtcSender | null = null;
   private cameraSender: RtcSender | null = null;
-  private readonly screenShareListeners = new Listeners<[boolean, RtcStream | null, ShareStopReason | undefined]>();
-  private remoteScreenStream: RtcStream | null = null;
-  private readonly remoteScreenStreamListeners = new Listeners<[RtcStream | null]>();
-  private remoteScreenTrackId: string | null = null;
   private callEstablished = false;
-  private qualityPollTimer: ReturnType<typeof setInterval> | null = null;
-  private readonly networkQualityListeners = new Listeners<[QualityTier, string]>();
-  private lastPromptedTier: QualityTier | null = null;
-  private lastStats: { bytesSent: number; atMs: number } | null = null;
-  private emergencyStopFired = false;
-  private readonly emergencyActionListeners = new Listeners<[string]>();
   private reconnectGraceTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly reconnectListeners = new Listeners<[boolean]>();
   // Choices made before the tracks exist apply to them when they come.
@@ -106,6 +68,28 @@ export class CallEngine {
   private stopped = false;
   private audioStarted = false;
   private endReason: EndReason | null = null;
+
+  private readonly quality: AdaptiveQuality = new AdaptiveQuality({
+    peerConnection: () => this.pc,
+    screen: () => this.share.sending(),
+    cameraSender: () => this.cameraSender,
+    stopCamera: () => this.stopCameraTrack(),
+    log: (name, extra) => this.logCallEvent(name, extra),
+  });
+  private readonly share: ScreenShare = new ScreenShare(
+    {
+      peerConnection: () => this.pc,
+      stopped: () => this.stopped,
+      cameraSender: () => this.cameraSender,
+      announce: (active, trackId) => {
+        this.signaling.sendScreenShareState(this.callId, active, trackId).catch(() => undefined);
+      },
+      renegotiate: () => this.renegotiate(),
+      nextAnswer: () => this.nextAnswer(),
+      log: (name, extra) => this.logCallEvent(name, extra),
+    },
+    this.quality,
+  );
 
   constructor(
     private readonly signaling: Signaling,
@@ -138,7 +122,7 @@ export class CallEngine {
     return this.endReason;
   }
 
-  logCallEvent(name: string, extra: Record<string, unknown> = {}): void {
+  private logCallEvent(name: string, extra: Record<string, unknown> = {}): void {
     try {
       trackEvent(name, useAuthStore.getState().user?.deviceId ?? null, {
         call_id: this.callId,
@@ -159,7 +143,7 @@ export class CallEngine {
     if (this.stopped) throw new CallStoppedError();
   }
 
-  async ensurePeerConnection(iceServers: IceServer[]): Promise<RtcPeerConnection> {
+  private async ensurePeerConnection(iceServers: IceServer[]): Promise<RtcPeerConnection> {
     if (this.pc) return this.pc;
     this.checkRunning();
     const pc = createPeerConnection({ iceServers, iceCandidatePoolSize: 4 });
@@ -187,16 +171,7 @@ export class CallEngine {
     const stream = event.streams[0];
     if (!stream) return;
     const track = event.track;
-    const isScreen =
-      track.kind === 'video' &&
-      (track.id === this.remoteScreenTrackId ||
-        (this.remoteStream !== null && this.remoteStream.getVideoTracks().length > 0 && stream !== this.remoteStream));
-    if (isScreen) {
-      this.remoteScreenStream = stream;
-      this.remoteScreenStreamListeners.emit(stream);
-      this.logCallEvent('CALL_REMOTE_TRACK', { track_kind: 'screen' });
-      return;
-    }
+    if (this.share.takePeerTrack(track, stream, this.remoteStream)) return;
     this.remoteStream = stream;
     this.onRemoteStream?.(stream);
     this.remoteStreamListeners.emit(stream);
@@ -226,7 +201,7 @@ export class CallEngine {
     this.endWith('failed');
   }
 
-  async captureLocalMedia(ringback = false): Promise<RtcStream> {
+  private async captureLocalMedia(ringback = false): Promise<RtcStream> {
     if (this.localStream) return this.localStream;
     this.checkRunning();
     callAudio.start(this.video ? 'video' : 'audio', ringback);
@@ -250,7 +225,7 @@ export class CallEngine {
     return stream;
   }
 
-  addLocalTracks(pc: RtcPeerConnection, stream: RtcStream): void {
+  private addLocalTracks(pc: RtcPeerConnection, stream: RtcStream): void {
     for (const track of stream.getTracks()) {
       const sender = pc.addTrack(track, stream);
       if (track.kind === 'video') this.cameraSender = sender;
@@ -332,7 +307,7 @@ export class CallEngine {
       .catch(() => undefined);
   }
 
-  listenForAnswerAndCandidates(): void {
+  private listenForAnswerAndCandidates(): void {
     this.unsubs.push(
       this.signaling.onAnswer((id, description) => this.handleAnswer(id, description)),
       this.signaling.onReject((id) => {
@@ -344,7 +319,7 @@ export class CallEngine {
     this.listenForCandidates();
   }
 
-  listenForCandidates(): void {
+  private listenForCandidates(): void {
     this.unsubs.push(
       this.signaling.onHangUp((id) => {
         if (id !== this.callId) return;
@@ -362,18 +337,9 @@ export class CallEngine {
         })().catch(() => undefined);
       }),
       this.signaling.onScreenShareState((id, active, trackId) => {
-        if (id === this.callId) this.handlePeerScreenShare(active, trackId);
+        if (id === this.callId) this.share.peerState(active, trackId);
       }),
     );
-  }
-
-  private handlePeerScreenShare(active: boolean, trackId: string | undefined): void {
-    this.remoteScreenTrackId = active ? (trackId ?? null) : null;
-    if (!active) {
-      this.remoteScreenStream = null;
-      this.remoteScreenStreamListeners.emit(null);
-    }
-    this.logCallEvent('CALL_REMOTE_SCREEN_SHARE', { active });
   }
 
   async renegotiate(iceRestart = false): Promise<void> {
@@ -384,15 +350,11 @@ export class CallEngine {
     await this.signaling.sendOffer(this.callId, { type: 'offer', sdp: offer.sdp ?? '' });
   }
 
-  renegotiateWithIceRestart(): Promise<void> {
-    return this.renegotiate(true);
-  }
-
-  attemptIceRestart(): void {
+  private attemptIceRestart(): void {
     if (this.reconnectGraceTimer !== null) return;
     this.logCallEvent('CALL_RECONNECT_ATTEMPT');
     this.reconnectListeners.emit(true);
-    this.renegotiateWithIceRestart().catch(() => undefined);
+    this.renegotiate(true).catch(() => undefined);
     this.reconnectGraceTimer = setTimeout(() => {
       this.reconnectGraceTimer = null;
       if (this.pc?.connectionState === 'connected') this.reconnectListeners.emit(false);
@@ -444,7 +406,7 @@ export class CallEngine {
   }
 
   setSpeakerphoneOn(on: boolean): void {
-    if (Platform.OS === 'android' || Platform.OS === 'ios') callAudio.setForceSpeakerphoneOn(on);
+    if (isPhone()) callAudio.setForceSpeakerphoneOn(on);
   }
 
   async hangUp(): Promise<void> {
@@ -462,24 +424,12 @@ export class CallEngine {
     for (const track of this.localStream?.getTracks() ?? []) track.stop();
     this.localStream = null;
     this.remoteStream = null;
-    for (const track of this.screenStream?.getTracks() ?? []) track.stop();
-    this.screenStream = null;
-    this.screenSender = null;
+    this.share.teardown();
+    this.quality.teardown();
     this.cameraSender = null;
-    this.remoteScreenStream = null;
-    this.remoteScreenTrackId = null;
-    this.screenShareListeners.clear();
-    this.remoteScreenStreamListeners.clear();
     this.callEstablished = false;
-    this.stopAdaptiveQuality();
-    setScreenSharingActive(false);
-    this.networkQualityListeners.clear();
-    this.emergencyActionListeners.clear();
-    this.lastPromptedTier = null;
-    this.lastStats = null;
     this.clearGrace();
     this.reconnectListeners.clear();
-    this.emergencyStopFired = false;
     this.pendingCandidates = [];
     this.answerWaiters = [];
     if (this.pc) {
@@ -497,196 +447,42 @@ export class CallEngine {
     }
   }
 
-  // Screen sharing and adaptive quality.
+  // The shared screen (both ways) and the quality control while it is shared run in their own modules.
 
-  isScreenSharing = (): boolean => this.screenStream !== null;
-  getScreenStream = (): RtcStream | null => this.screenStream;
-  getRemoteScreenStream = (): RtcStream | null => this.remoteScreenStream;
-  getScreenSender = (): RtcSender | null => this.screenSender;
+  isScreenSharing = (): boolean => this.share.isSharing();
+  getScreenStream = (): RtcStream | null => this.share.localStream();
+  getRemoteScreenStream = (): RtcStream | null => this.share.peerStream();
   getCameraSender = (): RtcSender | null => this.cameraSender;
 
   onScreenShareUpdate(
     callback: (active: boolean, stream: RtcStream | null, reason: ShareStopReason | undefined) => void,
   ): () => void {
-    return this.screenShareListeners.add(callback);
+    return this.share.onUpdate(callback);
   }
 
   onRemoteScreenStreamUpdate(callback: (stream: RtcStream | null) => void): () => void {
-    return this.remoteScreenStreamListeners.add(callback);
+    return this.share.onPeerUpdate(callback);
   }
 
   onNetworkQualityChange(callback: (tier: QualityTier, reason: string) => void): () => void {
-    return this.networkQualityListeners.add(callback);
+    return this.quality.onNetworkQualityChange(callback);
   }
 
   onEmergencyAction(callback: (action: string) => void): () => void {
-    return this.emergencyActionListeners.add(callback);
+    return this.quality.onEmergencyAction(callback);
+  }
+
+  startScreenShare(): Promise<RtcStream> {
+    return this.share.start();
+  }
+
+  stopScreenShare(reason: ShareStopReason = 'user'): Promise<void> {
+    return this.share.stop(reason);
   }
 
   /** Resolves when the peer has answered an offer made after this call. */
   private nextAnswer(): Promise<void> {
     return new Promise((resolve) => this.answerWaiters.push(resolve));
-  }
-
-  async startScreenShare(): Promise<RtcStream> {
-    const pc = this.pc;
-    if (!pc) throw new Error('no active call');
-    if (this.screenStream) return this.screenStream;
-    let stream: RtcStream;
-    try {
-      stream = await getDisplayMedia();
-    } catch (error) {
-      this.logCallEvent('CALL_SCREEN_SHARE_ERROR', errorFields(error));
-      throw error;
-    }
-    const track = stream.getVideoTracks()[0];
-    if (!track || this.stopped) {
-      for (const t of stream.getTracks()) t.stop();
-      throw new Error(this.stopped ? 'no active call' : 'no screen track');
-    }
-    this.screenStream = stream;
-    this.screenSender = pc.addTrack(track, stream);
-    track.addEventListener('ended', () => {
-      if (this.screenStream === stream) this.stopScreenShare('os').catch(() => undefined);
-    });
-    this.signaling.sendScreenShareState(this.callId, true, track.id).catch(() => undefined);
-    // The share counts as carried once the peer has answered the new offer, not when it is sent.
-    const answered = this.nextAnswer();
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const timedOut = new Promise<'timeout'>((resolve) => {
-      timer = setTimeout(() => resolve('timeout'), SCREEN_SHARE_RENEGOTIATION_MS);
-    });
-    let outcome: 'answered' | 'timeout';
-    try {
-      outcome = await Promise.race([
-        this.renegotiate()
-          .then(() => answered)
-          .then(() => 'answered' as const),
-        timedOut,
-      ]);
-    } catch (error) {
-      await this.stopScreenShare('peer_unsupported').catch(() => undefined);
-      throw error;
-    } finally {
-      if (timer !== null) clearTimeout(timer);
-    }
-    if (outcome === 'timeout') {
-      await this.stopScreenShare('peer_unsupported').catch(() => undefined);
-      throw new PeerUnsupportedError();
-    }
-    if (this.screenStream !== stream) throw new Error('screen share stopped');
-    this.screenShareListeners.emit(true, stream, undefined);
-    this.logCallEvent('CALL_SCREEN_SHARE_START');
-    this.startAdaptiveQuality();
-    setScreenSharingActive(true);
-    return stream;
-  }
-
-  async stopScreenShare(reason: ShareStopReason = 'user'): Promise<void> {
-    const stream = this.screenStream;
-    if (!stream) return;
-    this.screenStream = null;
-    this.stopAdaptiveQuality();
-    setScreenSharingActive(false);
-    if (this.pc && this.screenSender) {
-      try {
-        this.pc.removeTrack(this.screenSender);
-      } catch {
-        // already gone
-      }
-    }
-    this.screenSender = null;
-    for (const track of stream.getTracks()) track.stop();
-    // The camera gets back its own limits, not those of the share's last tier.
-    if (this.cameraSender) await this.setSenderParams(this.cameraSender, undefined, undefined, 1);
-    this.signaling.sendScreenShareState(this.callId, false).catch(() => undefined);
-    if (this.pc) await this.renegotiate().catch(() => undefined);
-    this.screenShareListeners.emit(false, null, reason);
-    this.logCallEvent('CALL_SCREEN_SHARE_STOP', { reason });
-  }
-
-  startAdaptiveQuality(): void {
-    if (this.qualityPollTimer !== null) return;
-    this.lastPromptedTier = null;
-    this.lastStats = null;
-    this.qualityPollTimer = setInterval(() => {
-      this.pollNetworkQuality().catch(() => undefined);
-    }, QUALITY_POLL_MS);
-    this.pollNetworkQuality().catch(() => undefined);
-  }
-
-  stopAdaptiveQuality(): void {
-    if (this.qualityPollTimer !== null) clearInterval(this.qualityPollTimer);
-    this.qualityPollTimer = null;
-  }
-
-  async pollNetworkQuality(): Promise<void> {
-    const pc = this.pc;
-    if (!pc || !this.screenSender) return;
-    const screenTrackId = this.screenStream?.getVideoTracks()[0]?.id ?? null;
-    const reading = readStats(await pc.getStats(), screenTrackId);
-    const now = Date.now();
-    let actualKbps = 0;
-    if (this.lastStats) {
-      const seconds = (now - this.lastStats.atMs) / 1000;
-      actualKbps = seconds > 0 ? Math.round(((reading.bytesSent - this.lastStats.bytesSent) * 8) / seconds / 1000) : 0;
-    }
-    this.lastStats = { bytesSent: reading.bytesSent, atMs: now };
-    const { tier, reasons } = classifyTier(reading);
-    this.applyQualityTier(tier).catch(() => undefined);
-    this.logCallEvent(
-      'CALL_NETWORK_QUALITY',
-      qualitySample(reading, tier, reasons, actualKbps, this.cameraSender !== null && this.screenSender !== null),
-    );
-    if (isEmergency(reading) && !this.emergencyStopFired && this.cameraSender && this.screenSender) {
-      this.emergencyStopFired = true;
-      this.stopCameraTrack().then(
-        () => this.emergencyActionListeners.emit('camera_stopped_connection_risk'),
-        () => {
-          this.emergencyStopFired = false;
-        },
-      );
-    } else if (tier === 'poor' && this.lastPromptedTier !== 'poor') {
-      this.lastPromptedTier = 'poor';
-      this.networkQualityListeners.emit('poor', 'poor_connection');
-    } else if (tier !== 'poor') {
-      this.lastPromptedTier = tier;
-    }
-  }
-
-  async applyQualityTier(tier: QualityTier): Promise<void> {
-    const { screen, camera } = TIER_LIMITS[tier];
-    if (this.screenSender) await this.setSenderParams(this.screenSender, screen.maxBitrate, screen.maxFramerate);
-    if (this.cameraSender) {
-      await this.setSenderParams(this.cameraSender, camera.maxBitrate, camera.maxFramerate, camera.scaleDownBy);
-    }
-  }
-
-  /** Writes limits into the sender's first encoding; an undefined limit is lifted. */
-  async setSenderParams(
-    sender: RtcSender,
-    maxBitrate?: number,
-    maxFramerate?: number,
-    scaleDownBy?: number,
-  ): Promise<void> {
-    try {
-      let parameters: RtcSendParameters;
-      try {
-        parameters = sender.getParameters();
-      } catch {
-        parameters = { encodings: [{}] };
-      }
-      const encodings = parameters.encodings && parameters.encodings.length > 0 ? parameters.encodings : [{}];
-      const first = { ...encodings[0] };
-      if (maxBitrate === undefined) delete first.maxBitrate;
-      else first.maxBitrate = maxBitrate;
-      if (maxFramerate === undefined) delete first.maxFramerate;
-      else first.maxFramerate = maxFramerate;
-      if (scaleDownBy !== undefined) first.scaleResolutionDownBy = scaleDownBy;
-      await sender.setParameters({ ...parameters, encodings: [first, ...encodings.slice(1)] });
-    } catch {
-      // limits are a best effort
-    }
   }
 
   async stopCameraTrack(): Promise<void> {

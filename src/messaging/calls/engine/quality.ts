@@ -1,4 +1,4 @@
-import type { RtcStat, RtcStatsReport } from '../media/types';
+import type { RtcSender, RtcSendParameters, RtcStat, RtcStatsReport } from '../media/types';
 
 /** Connection quality while the screen is shared: tiers, their sender limits, and one sample. */
 
@@ -16,7 +16,7 @@ const POOR: Thresholds = { rttMs: 400, loss: 0.08, bitrate: 150000 };
 const MEDIUM: Thresholds = { rttMs: 150, loss: 0.02, bitrate: 500000 };
 const EMERGENCY: Thresholds = { rttMs: 1000, loss: 0.25, bitrate: 50000 };
 
-export interface SenderLimits {
+interface SenderLimits {
   maxBitrate: number;
   maxFramerate: number;
   scaleDownBy?: number;
@@ -37,7 +37,7 @@ export const TIER_LIMITS: Record<QualityTier, { screen: SenderLimits; camera: Se
   },
 };
 
-export interface LinkReading {
+interface LinkReading {
   rttMs: number;
   lossRatio: number;
   /** Infinity when the stack reports none. */
@@ -63,9 +63,7 @@ export function classifyTier(reading: LinkReading): { tier: QualityTier; reasons
 
 export const isEmergency = (reading: LinkReading): boolean => reasonsOver(reading, EMERGENCY).length > 0;
 
-const num = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
-
-export interface StatsReading extends LinkReading {
+interface StatsReading extends LinkReading {
   bytesSent: number;
   frameWidth: number;
   frameHeight: number;
@@ -89,21 +87,22 @@ export function readStats(report: RtcStatsReport, screenTrackId: string | null):
   let fps = 0;
   for (const stat of all) {
     if (stat.type === 'candidate-pair' && (stat.state === 'succeeded' || stat.nominated === true)) {
-      const rtt = num(stat.currentRoundTripTime);
-      if (rtt !== null) rttMs = rtt * 1000;
-      const bitrate = num(stat.availableOutgoingBitrate);
-      if (bitrate !== null) availableBitrate = bitrate;
+      // Only finite numbers count: a field the stack leaves out or sends otherwise keeps the default.
+      const { currentRoundTripTime: rtt, availableOutgoingBitrate: bitrate } = stat;
+      if (Number.isFinite(rtt)) rttMs = (rtt as number) * 1000;
+      if (Number.isFinite(bitrate)) availableBitrate = bitrate as number;
       localId = typeof stat.localCandidateId === 'string' ? stat.localCandidateId : localId;
       remoteId = typeof stat.remoteCandidateId === 'string' ? stat.remoteCandidateId : remoteId;
     }
     const kind = stat.kind ?? stat.mediaType;
     if (stat.type === 'outbound-rtp' && kind === 'video' && screenTrackId !== null && stat.trackId === screenTrackId) {
-      lost = num(stat.packetsLost) ?? 0;
-      sent = num(stat.packetsSent) ?? 0;
-      bytesSent = num(stat.bytesSent) ?? 0;
-      frameWidth = num(stat.frameWidth) ?? 0;
-      frameHeight = num(stat.frameHeight) ?? 0;
-      fps = num(stat.framesPerSecond) ?? 0;
+      const { packetsLost, packetsSent, bytesSent: bytes, frameWidth: width, frameHeight: height, framesPerSecond } = stat;
+      lost = Number.isFinite(packetsLost) ? (packetsLost as number) : 0;
+      sent = Number.isFinite(packetsSent) ? (packetsSent as number) : 0;
+      bytesSent = Number.isFinite(bytes) ? (bytes as number) : 0;
+      frameWidth = Number.isFinite(width) ? (width as number) : 0;
+      frameHeight = Number.isFinite(height) ? (height as number) : 0;
+      fps = Number.isFinite(framesPerSecond) ? (framesPerSecond as number) : 0;
     }
   }
   let connectionType: StatsReading['connectionType'] = null;
@@ -144,4 +143,29 @@ export function qualitySample(
     connection_type: reading.connectionType,
     camera_and_screen_simultaneous: cameraAndScreen,
   };
+}
+
+/**
+ * Writes limits into the sender's first encoding: a bitrate or frame rate left out is lifted, a
+ * scale left out stays as it is. Limits are a best effort; a sender that refuses keeps its own.
+ */
+export async function limitSender(sender: RtcSender, limits: Partial<SenderLimits>): Promise<void> {
+  try {
+    let parameters: RtcSendParameters;
+    try {
+      parameters = sender.getParameters();
+    } catch {
+      parameters = { encodings: [{}] };
+    }
+    const encodings = parameters.encodings && parameters.encodings.length > 0 ? parameters.encodings : [{}];
+    const first = { ...encodings[0] };
+    if (limits.maxBitrate === undefined) delete first.maxBitrate;
+    else first.maxBitrate = limits.maxBitrate;
+    if (limits.maxFramerate === undefined) delete first.maxFramerate;
+    else first.maxFramerate = limits.maxFramerate;
+    if (limits.scaleDownBy !== undefined) first.scaleResolutionDownBy = limits.scaleDownBy;
+    await sender.setParameters({ ...parameters, encodings: [first, ...encodings.slice(1)] });
+  } catch {
+    // limits are a best effort
+  }
 }

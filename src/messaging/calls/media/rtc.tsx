@@ -29,14 +29,14 @@ export function streamUrl(stream: RtcStream): string {
   return (stream as unknown as { toURL(): string }).toURL();
 }
 
-export function MediaView({ streamUrl: url, objectFit, mirror, zOrder, style, testID }: MediaViewProps) {
+export function MediaView({ streamUrl: url, objectFit, mirror, zOrder, style, testID }: MediaViewProps): React.JSX.Element {
   return (
     <RTCView streamURL={url} objectFit={objectFit} mirror={mirror} zOrder={zOrder} style={style} testID={testID} />
   );
 }
 
 /** The native stack plays the peer's sound by itself. */
-export function RemoteAudio(_props: { streamUrl: string }) {
+export function RemoteAudio(_props: { streamUrl: string }): React.JSX.Element | null {
   return null;
 }
 

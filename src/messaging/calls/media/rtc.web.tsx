@@ -1,36 +1,33 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import type {
-  CallAudio,
-  MediaConstraints,
-  MediaViewProps,
-  RtcConfiguration,
-  RtcPeerConnection,
-  RtcStream,
-} from './types';
+import type { RtcPeerConnection, RtcStream } from './types';
 
-/** The browser's own WebRTC: RTCPeerConnection, getUserMedia and getDisplayMedia. */
+/**
+ * The browser's own WebRTC: RTCPeerConnection, getUserMedia and getDisplayMedia. Metro hands this
+ * twin to the web build in place of rtc.tsx, so each export takes its type from there.
+ */
+type NativeLayer = typeof import('./rtc');
+// Every export of the native layer, no fewer.
+type SameLayer<T extends NativeLayer> = T;
+type _Twin = SameLayer<typeof import('./rtc.web')>;
 
-export function createPeerConnection(configuration: RtcConfiguration): RtcPeerConnection {
-  return new RTCPeerConnection(configuration as RTCConfiguration) as unknown as RtcPeerConnection;
-}
+export const createPeerConnection: NativeLayer['createPeerConnection'] = (configuration) =>
+  new RTCPeerConnection(configuration as RTCConfiguration) as unknown as RtcPeerConnection;
 
-export async function getUserMedia(constraints: MediaConstraints): Promise<RtcStream> {
-  return (await navigator.mediaDevices.getUserMedia(constraints)) as unknown as RtcStream;
-}
+export const getUserMedia: NativeLayer['getUserMedia'] = async (constraints) =>
+  (await navigator.mediaDevices.getUserMedia(constraints)) as unknown as RtcStream;
 
-export async function getDisplayMedia(): Promise<RtcStream> {
-  return (await navigator.mediaDevices.getDisplayMedia({ video: true })) as unknown as RtcStream;
-}
+export const getDisplayMedia: NativeLayer['getDisplayMedia'] = async () =>
+  (await navigator.mediaDevices.getDisplayMedia({ video: true })) as unknown as RtcStream;
 
 // A video element shows a stream object, not an address: the address names a stream held here.
 const streams = new Map<string, MediaStream>();
 
-export function streamUrl(stream: RtcStream): string {
+export const streamUrl: NativeLayer['streamUrl'] = (stream) => {
   const url = `stream:${stream.id}`;
   streams.set(url, stream as unknown as MediaStream);
   return url;
-}
+};
 
 /** Points a media element at the stream the address names, and plays it. */
 function useStreamSource<T extends HTMLMediaElement>(url: string) {
@@ -44,7 +41,7 @@ function useStreamSource<T extends HTMLMediaElement>(url: string) {
   return element;
 }
 
-export function MediaView({ streamUrl: url, objectFit, mirror, zOrder, style, testID }: MediaViewProps) {
+export const MediaView: NativeLayer['MediaView'] = ({ streamUrl: url, objectFit, mirror, zOrder, style, testID }) => {
   const video = useStreamSource<HTMLVideoElement>(url);
   return (
     <View style={[{ overflow: 'hidden', zIndex: zOrder ?? 0 }, style]} testID={testID}>
@@ -64,16 +61,16 @@ export function MediaView({ streamUrl: url, objectFit, mirror, zOrder, style, te
       />
     </View>
   );
-}
+};
 
 /** Plays the peer's sound; the video views are muted so that it plays once. */
-export function RemoteAudio({ streamUrl: url }: { streamUrl: string }) {
+export const RemoteAudio: NativeLayer['RemoteAudio'] = ({ streamUrl: url }) => {
   const audio = useStreamSource<HTMLAudioElement>(url);
   return <audio ref={audio} autoPlay data-stream={url} />;
-}
+};
 
 // The browser routes call audio itself and has no ringtone of the app: nothing to drive.
-export const callAudio: CallAudio = {
+export const callAudio: NativeLayer['callAudio'] = {
   start: () => undefined,
   stop: () => undefined,
   stopRingback: () => undefined,

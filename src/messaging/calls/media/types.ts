@@ -25,7 +25,7 @@ export interface RtcStream {
   removeTrack(track: RtcTrack): void;
 }
 
-export interface RtcEncoding {
+interface RtcEncoding {
   maxBitrate?: number;
   maxFramerate?: number;
   scaleResolutionDownBy?: number;

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, Spacing, Typography } from '../../../core/theme';
 import { useT } from '../../../i18n';
@@ -19,10 +19,11 @@ import {
 } from '../views/icons';
 import { RemoteScreenShareView } from '../views/RemoteScreenShareView';
 import { RingVisualizer } from '../views/RingVisualizer';
-import { avatarInitial, peerName, shareErrorKey, statusLabel } from './callScreenText';
-import { callToast, useCallSession } from './useCallSession';
+import { avatarInitial, peerName, statusLabel } from './callScreenText';
+import { useCallControls } from './useCallControls';
+import { useCallSession } from './useCallSession';
 
-export interface CallScreenProps {
+interface CallScreenProps {
   engine: CallEngine;
   peerLabel: string;
   peerId: string;
@@ -37,99 +38,16 @@ export function CallScreen({ engine, peerLabel, peerId, outgoing, onEnded, onAcc
   const insets = useSafeAreaInsets();
   const session = useCallSession({ engine, peerId, outgoing, onEnded });
   const { callState, elapsed, remoteUrl, localUrl, remoteScreenUrl, sharing, reconnecting } = session;
+  const controls = useCallControls({ engine, session, onAccept });
+  const { muted, speakerOn, cameraOn } = controls;
   const video = engine.isVideoCall();
-  const [muted, setMuted] = useState(false);
-  const [speakerOn, setSpeakerOn] = useState(false);
-  const [cameraOn, setCameraOn] = useState(video);
   const [footerHeight, setFooterHeight] = useState(0);
-  const [shareBusy, setShareBusy] = useState(false);
-
-  useEffect(() => {
-    const offs = [
-      engine.onNetworkQualityChange(() => {
-        Alert.alert(t('call.weakConnectionTitle'), t('call.weakConnectionBody'), [
-          { text: t('call.weakConnectionContinue'), style: 'cancel' },
-          {
-            text: t('call.weakConnectionTurnOff'),
-            onPress: () => {
-              setCameraOn(false);
-              engine.stopCameraTrack().then(
-                () => callToast(t('call.weakConnectionSuggestion'), 'info'),
-                () => setCameraOn(true),
-              );
-            },
-          },
-        ]);
-      }),
-      engine.onEmergencyAction(() => {
-        setCameraOn(false);
-        callToast(t('call.emergencyCameraStopped'), 'info');
-      }),
-    ];
-    return () => offs.forEach((off) => off());
-  }, [engine, t]);
 
   const name = peerName(peerLabel);
   const status = statusLabel(t, callState, reconnecting, elapsed);
   const remoteSharing = remoteScreenUrl !== null;
   const videoLayout = video && callState === 'active' && (remoteUrl !== null || localUrl !== null);
   const ringing = callState === 'ringing';
-
-  const handleReject = () => {
-    engine.rejectIncoming().catch(() => undefined);
-    session.end();
-  };
-  const handleAccept = () => {
-    session.setCallState('connecting');
-    onAccept?.().catch(() => session.end());
-  };
-  const handleHangUp = () => {
-    engine.hangUp().catch(() => undefined);
-    session.end();
-  };
-  const toggleMute = () => {
-    const next = !muted;
-    setMuted(next);
-    engine.setMuted(next);
-  };
-  const toggleSpeaker = () => {
-    const next = !speakerOn;
-    setSpeakerOn(next);
-    engine.setSpeakerphoneOn(next);
-  };
-  const toggleVideo = () => {
-    const next = !cameraOn;
-    setCameraOn(next);
-    if (sharing) {
-      (next ? engine.resumeCameraTrack() : engine.stopCameraTrack()).catch(() => setCameraOn(!next));
-    } else {
-      engine.setVideoEnabled(next);
-    }
-  };
-  const startShare = () => {
-    setShareBusy(true);
-    engine
-      .startScreenShare()
-      .then(
-        () => undefined,
-        (error: unknown) => callToast(t(shareErrorKey(error)), 'error'),
-      )
-      .finally(() => setShareBusy(false));
-  };
-  const toggleScreenShare = () => {
-    if (sharing) {
-      setShareBusy(true);
-      engine
-        .stopScreenShare()
-        .catch(() => undefined)
-        .finally(() => setShareBusy(false));
-      return;
-    }
-    Alert.alert(t('call.screenShareWarningTitle'), t('call.screenShareWarningBody'), [
-      { text: t('call.screenShareWarningCancel'), style: 'cancel' },
-      { text: t('call.screenShareWarningConfirm'), onPress: startShare },
-    ]);
-  };
 
   const header = (
     <View style={[styles.videoHeader, { top: insets.top + Spacing[3] }]} pointerEvents="none">
@@ -198,16 +116,16 @@ export function CallScreen({ engine, peerLabel, peerId, outgoing, onEnded, onAcc
       >
         {ringing ? (
           <>
-            <RoundButton large color={Colors.red[400]} label={t('call.reject')} testID="call-decline" onPress={handleReject}>
+            <RoundButton large color={Colors.red[400]} label={t('call.reject')} testID="call-decline" onPress={controls.reject}>
               <HangUpIcon />
             </RoundButton>
-            <RoundButton large color={Colors.status.connected} label={t('call.accept')} testID="call-accept" onPress={handleAccept}>
+            <RoundButton large color={Colors.status.connected} label={t('call.accept')} testID="call-accept" onPress={controls.accept}>
               <IconPhone size={22} />
             </RoundButton>
           </>
         ) : (
           <>
-            <RoundButton label={muted ? t('call.unmute') : t('call.mute')} testID="call-mute" active={muted} onPress={toggleMute}>
+            <RoundButton label={muted ? t('call.unmute') : t('call.mute')} testID="call-mute" active={muted} onPress={controls.toggleMute}>
               {muted ? <IconMicOff size={19} color={Colors.gold[400]} /> : <IconMic size={19} color={Colors.text.primary} />}
             </RoundButton>
             {video ? (
@@ -215,7 +133,7 @@ export function CallScreen({ engine, peerLabel, peerId, outgoing, onEnded, onAcc
                 label={cameraOn ? t('call.videoOff') : t('call.videoOn')}
                 testID="call-video"
                 active={!cameraOn}
-                onPress={toggleVideo}
+                onPress={controls.toggleVideo}
               >
                 {cameraOn ? (
                   <IconVideo size={19} color={Colors.text.primary} />
@@ -229,13 +147,13 @@ export function CallScreen({ engine, peerLabel, peerId, outgoing, onEnded, onAcc
                 label={sharing ? t('call.screenShareStop') : t('call.screenShareStart')}
                 testID="call-share"
                 active={sharing}
-                disabled={shareBusy}
-                onPress={toggleScreenShare}
+                disabled={controls.shareBusy}
+                onPress={controls.toggleScreenShare}
               >
                 <IconScreenShare size={19} color={sharing ? Colors.gold[400] : Colors.text.primary} />
               </RoundButton>
             ) : null}
-            <RoundButton large color={Colors.red[400]} label={t('call.hangUp')} testID="call-hangup" onPress={handleHangUp}>
+            <RoundButton large color={Colors.red[400]} label={t('call.hangUp')} testID="call-hangup" onPress={controls.hangUp}>
               <HangUpIcon />
             </RoundButton>
             {video ? (
@@ -243,7 +161,7 @@ export function CallScreen({ engine, peerLabel, peerId, outgoing, onEnded, onAcc
                 <IconCameraFlip size={19} color={Colors.text.primary} />
               </RoundButton>
             ) : (
-              <RoundButton label={t('call.speaker')} testID="call-speaker" active={speakerOn} onPress={toggleSpeaker}>
+              <RoundButton label={t('call.speaker')} testID="call-speaker" active={speakerOn} onPress={controls.toggleSpeaker}>
                 <IconSpeaker size={19} color={speakerOn ? Colors.gold[400] : Colors.text.primary} />
               </RoundButton>
             )}

@@ -1,3 +1,4 @@
+import { recordOf } from '../../../core/api/wire';
 import type { LookupKey, Translate } from '../../../i18n';
 import type { EndReason } from '../engine/callEngine';
 
@@ -51,7 +52,7 @@ export function callLogBody(t: Translate, video: boolean, elapsed: number, reaso
 }
 
 export function shareErrorKey(error: unknown): LookupKey {
-  const name = (error as { name?: unknown } | null)?.name;
+  const name = recordOf(error)?.name;
   if (name === 'PeerUnsupportedError') return 'call.screenSharePeerUnsupported';
   if (name === 'NotAllowedError') return 'call.screenShareDenied';
   if (name === 'NotFoundError' || name === 'NotSupportedError') return 'call.screenShareUnavailable';

@@ -1,19 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Vibration } from 'react-native';
 import { useAuthStore } from '../../../core/authStore';
-import { useToastStore } from '../../../core/toast/toastStore';
+import { showToast } from '../../../core/toast/toastStore';
 import { tr } from '../../../i18n';
 import type { CallEngine } from '../engine/callEngine';
 import { streamUrl } from '../media/rtc';
 import { sendCallLog } from './callLog';
 import { callLogBody, type ScreenCallState } from './callScreenText';
 
-export const DIALING_VIBRATION_MS = [0, 250, 1750];
-export const TOAST_MS = 3000;
+const DIALING_VIBRATION_MS = [0, 250, 1750];
+const TOAST_MS = 3000;
 
 /** Every toast of the call screen is forced, so it shows while the screen is shared. */
-export const callToast = (message: string, type: 'info' | 'error') =>
-  useToastStore.getState().show(message, type, TOAST_MS, true);
+export const callToast = (message: string, type: 'info' | 'error') => showToast(message, type, TOAST_MS, true);
 
 interface SessionArgs {
   engine: CallEngine;
@@ -21,6 +20,8 @@ interface SessionArgs {
   outgoing: boolean;
   onEnded: () => void;
 }
+
+export type CallSession = ReturnType<typeof useCallSession>;
 
 /**
  * The call screen's view of its engine: the call state and the streams it reports, the running

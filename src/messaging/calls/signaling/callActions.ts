@@ -1,8 +1,9 @@
 import { actionQuery, actionUrlEncoded, type ActionFields } from '../../../core/api/action';
+import { listOf, recordOf, textOf, type WireRecord } from '../../../core/api/wire';
 
 /** The backend's call actions: reads as GET, the rest as url-encoded POSTs; 10 s for the whole request. */
 
-export const CALL_REQUEST_TIMEOUT_MS = 10000;
+const CALL_REQUEST_TIMEOUT_MS = 10000;
 const OPTIONS = { timeoutMs: CALL_REQUEST_TIMEOUT_MS, timeWholeCall: true, fallbackError: 'request failed' } as const;
 
 /** An ICE server in the WebRTC form, handed to the peer connection as received. */
@@ -12,18 +13,15 @@ export interface IceServer {
   credential?: string;
 }
 
-const record = (data: unknown): Record<string, unknown> =>
-  data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-const get = (action: string, fields: ActionFields) => actionQuery<unknown>(action, fields, OPTIONS).then(record);
-const post = (action: string, fields: ActionFields) =>
-  actionUrlEncoded<unknown>(action, [], fields, OPTIONS).then(record);
+// A reply that is not an object reads as one without fields.
+const get = (action: string, fields: ActionFields): Promise<WireRecord> =>
+  actionQuery<unknown>(action, fields, OPTIONS).then((data) => recordOf(data) ?? {});
+const post = (action: string, fields: ActionFields): Promise<WireRecord> =>
+  actionUrlEncoded<unknown>(action, [], fields, OPTIONS).then((data) => recordOf(data) ?? {});
 
 export async function fetchPresenceToken(deviceId: string): Promise<string> {
   const data = await get('call-presence-token', [['device_id', deviceId]]);
-  const token = text(data.token);
+  const token = textOf(data.token);
   if (!token) throw new Error('no presence token');
   return token;
 }
@@ -33,7 +31,7 @@ export async function fetchIceServers(deviceId: string, callId: string): Promise
     ['device_id', deviceId],
     ['call_id', callId],
   ]);
-  return Array.isArray(data.ice_servers) ? (data.ice_servers as IceServer[]) : [];
+  return listOf(data.ice_servers) as IceServer[];
 }
 
 export async function initiateCall(
@@ -46,8 +44,8 @@ export async function initiateCall(
     ['peer', peer],
     ['kind', kind],
   ]);
-  const callId = text(data.call_id);
-  const voucher = text(data.voucher);
+  const callId = textOf(data.call_id);
+  const voucher = textOf(data.voucher);
   if (!callId || !voucher) throw new Error('malformed call-initiate reply');
   return { callId, voucher };
 }
@@ -57,7 +55,7 @@ export async function fetchCalleeVoucher(deviceId: string, callId: string): Prom
     ['device_id', deviceId],
     ['call_id', callId],
   ]);
-  const voucher = text(data.voucher);
+  const voucher = textOf(data.voucher);
   if (!voucher) throw new Error('malformed call-callee-voucher reply');
   return voucher;
 }

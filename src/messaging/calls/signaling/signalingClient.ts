@@ -1,4 +1,5 @@
 import { getCallHost } from '../../../core/api/endpoints';
+import { parseJson, recordOf, textOf, type WireRecord } from '../../../core/api/wire';
 import { Listeners } from '../listeners';
 import {
   callAction,
@@ -9,7 +10,7 @@ import {
   type IceServer,
 } from './callActions';
 
-export type CallKind = 'audio' | 'video';
+type CallKind = 'audio' | 'video';
 
 export interface SessionDescription {
   type: 'offer' | 'answer';
@@ -41,14 +42,14 @@ export interface SignalSocket {
 
 export type SocketFactory = (url: string) => SignalSocket;
 
-export const CALL_SOCKET_PATH = '/ws/call';
+const CALL_SOCKET_PATH = '/ws/call';
 export const RECONNECT_DELAYS_MS = [1000, 2000, 5000, 10000] as const;
 /** A presence that failed is asked for again after this long while the socket stays open. */
-export const PRESENCE_RETRY_MS = 5000;
+const PRESENCE_RETRY_MS = 5000;
 const SOCKET_OPEN = 1;
 
 /** "ws" or "wss" to the call host's signaling path. */
-export function callSocketUrl(host: string = getCallHost()): string {
+function callSocketUrl(host: string = getCallHost()): string {
   return `${host.replace(/^http(s?):\/\//, 'ws$1://').replace(/\/+$/, '')}${CALL_SOCKET_PATH}`;
 }
 
@@ -84,10 +85,7 @@ function deferred(): Deferred {
   return handle;
 }
 
-const asRecord = (value: unknown): Record<string, unknown> | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-
-export interface SignalingOptions {
+interface SignalingOptions {
   socketFactory?: SocketFactory;
   /** The socket address; the call host's "/ws/call" by default. */
   url?: string;
@@ -224,13 +222,7 @@ export class MoraCallSignalingClient {
   }
 
   handleMessage(text: string): void {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      return;
-    }
-    const message = asRecord(parsed);
+    const message = recordOf(parseJson(text));
     if (!message) return;
     const callId = typeof message.call_id === 'string' ? message.call_id : String(message.call_id ?? '');
     switch (message.type) {
@@ -242,7 +234,7 @@ export class MoraCallSignalingClient {
         );
         return;
       case 'call:signal':
-        this.dispatchSignal(callId, asRecord(message.payload));
+        this.dispatchSignal(callId, recordOf(message.payload));
         return;
       case 'call:declined':
         this.rejected.emit(callId);
@@ -261,9 +253,9 @@ export class MoraCallSignalingClient {
     }
   }
 
-  private dispatchSignal(callId: string, payload: Record<string, unknown> | null): void {
+  private dispatchSignal(callId: string, payload: WireRecord | null): void {
     if (!payload) return;
-    const sdp = typeof payload.sdp === 'string' ? payload.sdp : '';
+    const sdp = textOf(payload.sdp);
     switch (payload.kind) {
       case 'offer':
         this.offer.emit(callId, { type: 'offer', sdp });

@@ -2,7 +2,7 @@ import { Vibration } from 'react-native';
 import { create } from 'zustand';
 import { registerFreshStart } from '../../../core/testSeams';
 import { tr } from '../../../i18n';
-import { useToastStore } from '../../../core/toast/toastStore';
+import { showToast } from '../../../core/toast/toastStore';
 import { CallEngine, type Signaling } from '../engine/callEngine';
 import { callAudio } from '../media/rtc';
 import { MoraCallSignalingClient, type SessionDescription } from '../signaling/signalingClient';
@@ -131,7 +131,7 @@ export const useCallStore = create<CallStoreState>()((set, get) => {
     startOutgoingCall: (peerId, peerLabel, video = false) => {
       if (!peerId) return;
       if (!client) {
-        useToastStore.getState().show(tr('call.notReady'), 'error');
+        showToast(tr('call.notReady'), 'error');
         return;
       }
       const engine = new CallEngine(client, '', peerId, null, null, video);

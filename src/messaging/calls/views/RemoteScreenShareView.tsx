@@ -7,8 +7,8 @@ import { MediaView } from '../media/rtc';
 import { RemoteCameraPip } from './CameraPips';
 import { clamp } from './pipGeometry';
 
-export const MIN_ZOOM = 1;
-export const MAX_ZOOM = 4;
+const MIN_ZOOM = 1;
+const MAX_ZOOM = 4;
 
 interface Props {
   streamUrl: string;

@@ -4,7 +4,7 @@ export const PIP_WIDTH = 100;
 export const PIP_HEIGHT = 140;
 export const PIP_MARGIN = 16;
 export const PIP_REST_BELOW_TOP = 80;
-export const PIP_TOP_GAP = 8;
+const PIP_TOP_GAP = 8;
 export const PIP_SPRING = { damping: 20, stiffness: 220 } as const;
 
 export interface Limits {
@@ -14,7 +14,7 @@ export interface Limits {
   maxY: number;
 }
 
-export interface Frame {
+interface Frame {
   width: number;
   height: number;
   top: number;
