@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Linking, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { trackEvent, Events } from '../core/analytics';
+import { isRecord, listOf, textOf, type WireRecord } from '../core/api/wire';
 import { useAuthStore } from '../core/authStore';
 import { config } from '../core/config';
 import { getCachedConfig } from '../core/remoteConfig';
@@ -40,27 +41,21 @@ const builtIns = (t: Translate): EcosystemPromo[] => [
   { id: 'dravex', image: MORA_TOKEN_IMAGE, title: t('bn.moraTitle'), sub: t('bn.moraSub'), url: config.exchangeWebUrl },
 ];
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** A remote text for the language: its own field when present and not null, else the English one. */
-function localized(item: Record<string, unknown>, kind: 'title' | 'sub', lang: string): string {
+function localized(item: WireRecord, kind: 'title' | 'sub', lang: string): string {
   const own = item[`${kind}_${lang}`];
-  if (own !== undefined && own !== null) return text(own);
-  const english = item[`${kind}_en`];
-  return english !== undefined && english !== null ? text(english) : '';
+  if (own !== undefined && own !== null) return textOf(own);
+  return textOf(item[`${kind}_en`]);
 }
 
 /** The remote promotions that carry an id, an address and a title; the built-ins when none does. */
 export function promoList(t: Translate, lang: string): EcosystemPromo[] {
-  const raw = getCachedConfig().ecosystem?.promos;
-  const items = Array.isArray(raw) ? raw : [];
   const passing: EcosystemPromo[] = [];
-  for (const entry of items) {
-    if (entry === null || typeof entry !== 'object') continue;
-    const item = entry as Record<string, unknown>;
+  for (const item of listOf(getCachedConfig().ecosystem?.promos)) {
+    if (!isRecord(item)) continue;
     const promo: EcosystemPromo = {
-      id: text(item.id),
-      url: text(item.url),
+      id: textOf(item.id),
+      url: textOf(item.url),
       title: localized(item, 'title', lang),
       sub: localized(item, 'sub', lang),
       ...(typeof item.emoji === 'string' ? { emoji: item.emoji } : {}),

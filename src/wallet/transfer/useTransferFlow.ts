@@ -9,14 +9,15 @@ import {
   type TransferRecord,
 } from '../../core/api/quota';
 import { useAuthStore } from '../../core/authStore';
+import { GIB } from '../../core/format';
 import { useToastStore } from '../../core/toast';
 import { useT } from '../../i18n';
-import { computeTransferable, normalizeDigits, ONE_GB, transferFormReady, validateTransferAmount } from './transferRules';
+import { computeTransferable, normalizeDigits, transferFormReady, validateTransferAmount } from './transferRules';
 
 export type TransferStep = 'form' | 'review' | 'success';
 
-const maxText = (bytes: number) => (Math.floor((bytes / ONE_GB) * 100) / 100).toFixed(2);
-const sentText = (bytes: number) => (bytes % ONE_GB === 0 ? String(bytes / ONE_GB) : (bytes / ONE_GB).toFixed(2));
+const maxText = (bytes: number) => (Math.floor((bytes / GIB) * 100) / 100).toFixed(2);
+const sentText = (bytes: number) => (bytes % GIB === 0 ? String(bytes / GIB) : (bytes / GIB).toFixed(2));
 let refSerial = 0;
 const newClientRef = (deviceId: string) => `transfer-${deviceId}-${Date.now().toString(36)}-${(refSerial += 1)}`;
 
@@ -74,7 +75,7 @@ export function useTransferFlow(onBack: () => void) {
     setRecipient(null);
   };
   const editAmount = (text: string) => setAmountText(normalizeDigits(text));
-  const fillMax = () => setAmountText(transferable / ONE_GB > 0 ? max : '0');
+  const fillMax = () => setAmountText(transferable / GIB > 0 ? max : '0');
 
   const lookUp = async (): Promise<RecipientInfo | null> => {
     const asked = recipientText.trim();
