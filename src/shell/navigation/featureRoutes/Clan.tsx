@@ -1,10 +1,9 @@
 import React from 'react';
 import { MoravelClanScreen } from '../../../wallet/referrals';
-import { CONTENT_HEIGHT } from '../BottomNav';
 import { clanProps } from '../callbacks';
 import type { TabRouteProps } from './props';
 
 /** The Clan tab: the invite hub. */
 export default function ClanRoute({ navigation }: TabRouteProps) {
-  return <MoravelClanScreen {...clanProps(navigation)} bottomBarHeight={CONTENT_HEIGHT} />;
+  return <MoravelClanScreen {...clanProps(navigation)} />;
 }
