@@ -138,6 +138,26 @@ describe('data transfer', () => {
     expect((await getQuotaSummary(peer)).quota.total_quota).toBe(6 * GIB);
   });
 
+  it('a second press while the lookup or the transfer runs asks nothing more', async () => {
+    await openWithQuota();
+    type('transfer-recipient', peerUser);
+    type('transfer-amount', '1');
+    await act(async () => {
+      press('transfer-check');
+      press('transfer-check');
+    });
+    await screen.findByTestId('transfer-found');
+    expect(standIn.current.actionRequests('resolve-recipient')).toHaveLength(1);
+    await act(async () => press('transfer-continue'));
+    await screen.findByTestId('transfer-confirm');
+    await act(async () => {
+      press('transfer-confirm');
+      press('transfer-confirm');
+    });
+    await screen.findByTestId('transfer-success');
+    expect(standIn.current.actionRequests('transfer-quota')).toHaveLength(1);
+  });
+
   it('a backend refusal keeps the review without a refresh', async () => {
     await openWithQuota();
     await toReview(peerUser, '1');

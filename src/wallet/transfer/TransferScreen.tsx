@@ -131,7 +131,7 @@ function Form({ flow }: { flow: TransferFlow }) {
 
 function Review({ flow }: { flow: TransferFlow }) {
   const { t } = flow;
-  const busy = flow.sending || flow.refreshing;
+  const busy = flow.sending;
   const rows: [string, string][] = [
     [t('tr.from'), flow.ownCode],
     [t('tr.to'), flow.recipientLabel],
