@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Linking, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { trackEvent, Events } from '../core/analytics';
 import { isRecord, listOf, textOf, type WireRecord } from '../core/api/wire';
 import { useAuthStore } from '../core/authStore';
@@ -11,10 +11,10 @@ import { useT, type Translate } from '../i18n';
 export const MORA_TOKEN_IMAGE = config.moraTokenImageUrl;
 
 export const ROTATE_MS = 7000;
-export const GLOW_MS = 2600;
+const GLOW_MS = 2600;
 const GOLD = '#C9A42A';
 
-export interface EcosystemPromo {
+interface EcosystemPromo {
   id: string;
   emoji?: string;
   image?: string;
@@ -23,11 +23,10 @@ export interface EcosystemPromo {
   url: string;
 }
 
-export interface EcosystemBannerProps {
+interface EcosystemBannerProps {
   seed?: number;
   pin?: string;
   onOpenGame?: () => void;
-  style?: StyleProp<ViewStyle>;
 }
 
 const builtIns = (t: Translate): EcosystemPromo[] => [
@@ -49,7 +48,7 @@ function localized(item: WireRecord, kind: 'title' | 'sub', lang: string): strin
 }
 
 /** The remote promotions that carry an id, an address and a title; the built-ins when none does. */
-export function promoList(t: Translate, lang: string): EcosystemPromo[] {
+function promoList(t: Translate, lang: string): EcosystemPromo[] {
   const passing: EcosystemPromo[] = [];
   for (const item of listOf(getCachedConfig().ecosystem?.promos)) {
     if (!isRecord(item)) continue;
@@ -71,7 +70,7 @@ export const startIndex = (seed: number, n: number, pinIndex: number): number =>
   pinIndex >= 0 ? pinIndex : n > 0 ? ((seed % n) + n) % n : 0;
 
 /** One-line strip of the ecosystem's other offers, rotating every 7 s with a soft gold glow. */
-export function EcosystemBanner({ seed = 0, pin, onOpenGame, style }: EcosystemBannerProps) {
+export function EcosystemBanner({ seed = 0, pin, onOpenGame }: EcosystemBannerProps) {
   const { t, lang } = useT();
   const promos = promoList(t, lang);
   const n = promos.length;
@@ -109,7 +108,7 @@ export function EcosystemBanner({ seed = 0, pin, onOpenGame, style }: EcosystemB
   };
 
   return (
-    <Pressable onPress={onPress} style={[styles.banner, style]} testID="banner" accessibilityRole="button">
+    <Pressable onPress={onPress} style={styles.banner} testID="banner" accessibilityRole="button">
       <Animated.View
         pointerEvents="none"
         style={[styles.glow, { opacity: glow.interpolate({ inputRange: [0, 1], outputRange: [0.03, 0.1] }) }]}

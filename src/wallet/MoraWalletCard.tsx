@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { convertZarToMora, getMoraWallet, redeemMoraSpend, type MoraWalletRecord } from '../core/api/walletProfile';
 import { config } from '../core/config';
 import { groupDigits } from '../core/format';
@@ -21,11 +21,10 @@ import {
   zarNeeded,
 } from './walletRules';
 
-export interface MoraWalletCardProps {
+interface MoraWalletCardProps {
   deviceId: string;
   onRedeemed?: () => void;
   onOpenHeroes?: () => void;
-  style?: StyleProp<ViewStyle>;
 }
 
 const walletEnabled = (cfg: RemoteConfig): boolean => cfg.ecosystem?.wallet_enabled === true;
@@ -37,7 +36,7 @@ interface WalletChanges {
 }
 
 /** The token wallet: balances, the coin-to-token swap and the token-to-data redemption. */
-export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes, style }: MoraWalletCardProps) {
+export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes }: MoraWalletCardProps) {
   const { t } = useT();
   // The cached flag until the remote configuration answers (and when it fails).
   const [cachedEnabled] = useState(() => walletEnabled(getCachedConfig()));
@@ -94,7 +93,7 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes, style }: Mo
   const redeemable = canRedeem(wallet, redeemCount);
 
   return (
-    <View style={style} testID="wallet-card">
+    <View testID="wallet-card">
       <GlassCard glowColor="#FFB627" style={styles.card}>
         <View style={styles.row}>
           <MoraTokenIcon size={28} />

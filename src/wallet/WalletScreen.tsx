@@ -16,7 +16,7 @@ import { getActivityTimeline, type ActivityTimelineEntry } from './activityTimel
 import { MoraWalletCard } from './MoraWalletCard';
 import { TonConnectCard } from './ton/TonConnectCard';
 
-export interface WalletScreenProps {
+interface WalletScreenProps {
   activeTab: string;
   onNavigate: (key: NavKey) => void;
 }

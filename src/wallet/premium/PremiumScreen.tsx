@@ -8,7 +8,7 @@ import { EcosystemBanner, MORA_TOKEN_IMAGE } from '../EcosystemBanner';
 import { fmtMora, type PaymentMethod, type PremiumPackage } from './paymentsClient';
 import { usePremiumPurchase } from './usePremiumPurchase';
 
-export interface PremiumScreenProps {
+interface PremiumScreenProps {
   onBack: () => void;
 }
 

@@ -20,7 +20,7 @@ import {
 export const POLL_MS = 5000;
 const DEFAULT_DISCOUNT = 20;
 
-export interface MethodFlags {
+interface MethodFlags {
   MORA: boolean;
   USDT: boolean;
 }
@@ -199,5 +199,3 @@ export function usePremiumPurchase() {
     checkPayment: check.run,
   };
 }
-
-export type PremiumPurchase = ReturnType<typeof usePremiumPurchase>;

@@ -17,7 +17,7 @@ import { NextInviteGoalCard } from './NextInviteGoalCard';
 import { ReferralEarningsDonut } from './ReferralEarningsDonut';
 import { UsageHistoryChart } from './UsageHistoryChart';
 
-export interface MoravelClanScreenProps {
+interface MoravelClanScreenProps {
   onOpenStarlink: () => void;
   onInvite: () => void;
   onOpenClans: () => void;

@@ -14,7 +14,7 @@ import { InvitedFriendsList } from './InvitedFriendsList';
 import { ReferralEarningsDonut } from './ReferralEarningsDonut';
 import { GoldBar } from './GoldBar';
 
-export interface MoravelMoneyDeskScreenProps {
+interface MoravelMoneyDeskScreenProps {
   onBack: () => void;
   /** The invitation share; the desk itself offers no control for it. */
   onInvite: () => void;

@@ -2,7 +2,7 @@ import type { TranslationKey } from '../../i18n';
 import type { ContestStatus } from '../../screens/connection/contest/contestApi';
 
 /** What the money desk shows of the contest status, with the defaults of a desk that knows none. */
-export interface DeskFigures {
+interface DeskFigures {
   verified: number;
   required: number;
   /** 0..1, the required count taken as at least 1. */

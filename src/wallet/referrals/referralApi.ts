@@ -2,7 +2,7 @@ import { actionQuery, ActionError } from '../../core/api/action';
 import { isRecord, listOf, numberOf, type WireRecord } from '../../core/api/wire';
 
 /** What the user's invitations have earned, as the service backend sends it. */
-export interface ReferralInvitee {
+interface ReferralInvitee {
   label: string;
   earned_bytes: number;
 }
@@ -21,7 +21,7 @@ export interface UsageHistoryDay {
   bytes: number;
 }
 
-export interface UsageHistoryReply {
+interface UsageHistoryReply {
   days?: UsageHistoryDay[];
   [field: string]: unknown;
 }

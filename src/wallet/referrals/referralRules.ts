@@ -23,7 +23,7 @@ export const DONUT_PALETTE = [
   '#8BFFC9',
 ] as const;
 
-export const donutColor = (index: number): string => DONUT_PALETTE[index % DONUT_PALETTE.length] ?? DONUT_PALETTE[0];
+const donutColor = (index: number): string => DONUT_PALETTE[index % DONUT_PALETTE.length] ?? DONUT_PALETTE[0];
 
 export const DONUT_SIZE = 150;
 export const DONUT_RADIUS = 65;
@@ -74,7 +74,7 @@ export const percentOf = (fraction: number): number =>
 
 export const USAGE_ROW_HEIGHT = 90;
 
-export interface UsageSummary {
+interface UsageSummary {
   total: number;
   top: number;
   today: number;

@@ -8,7 +8,7 @@ export { MIN_TRANSFER_BYTES };
 
 // Amounts in GB are counts of 2^30 bytes (GIB).
 
-export type TransferAmountCheck =
+type TransferAmountCheck =
   | { ok: true; bytes: number }
   | { ok: false; error: 'invalid' | 'below_min' | 'above_max' };
 

@@ -16,7 +16,7 @@ import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
 import { computeTransferable, normalizeDigits, transferFormReady, validateTransferAmount } from './transferRules';
 
-export type TransferStep = 'form' | 'review' | 'success';
+type TransferStep = 'form' | 'review' | 'success';
 
 const maxText = (bytes: number) => (Math.floor((bytes / GIB) * 100) / 100).toFixed(2);
 const sentText = (bytes: number) => (bytes % GIB === 0 ? String(bytes / GIB) : (bytes / GIB).toFixed(2));
