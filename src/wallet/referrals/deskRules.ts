@@ -13,12 +13,12 @@ interface DeskFigures {
   starlinkUnlocked: boolean;
 }
 
-const count = (value: unknown, fallback: number): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-
 export function deskFigures(status: ContestStatus | null | undefined): DeskFigures {
-  const verified = count(status?.invitesVerified, 0);
-  const required = count(status?.invitesRequired, 100);
+  // Counts are taken only as finite numbers; anything else is the desk's default.
+  const sentVerified = status?.invitesVerified;
+  const sentRequired = status?.invitesRequired;
+  const verified = typeof sentVerified === 'number' && Number.isFinite(sentVerified) ? sentVerified : 0;
+  const required = typeof sentRequired === 'number' && Number.isFinite(sentRequired) ? sentRequired : 100;
   const claim = status?.claimStatus;
   return {
     verified,
