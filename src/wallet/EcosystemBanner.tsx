@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Linking, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { trackEvent, Events } from '../core/analytics';
+import { isRecord, listOf, textOf, type WireRecord } from '../core/api/wire';
 import { useAuthStore } from '../core/authStore';
 import { config } from '../core/config';
 import { getCachedConfig } from '../core/remoteConfig';
@@ -10,10 +11,10 @@ import { useT, type Translate } from '../i18n';
 export const MORA_TOKEN_IMAGE = config.moraTokenImageUrl;
 
 export const ROTATE_MS = 7000;
-export const GLOW_MS = 2600;
+const GLOW_MS = 2600;
 const GOLD = '#C9A42A';
 
-export interface EcosystemPromo {
+interface EcosystemPromo {
   id: string;
   emoji?: string;
   image?: string;
@@ -22,11 +23,10 @@ export interface EcosystemPromo {
   url: string;
 }
 
-export interface EcosystemBannerProps {
+interface EcosystemBannerProps {
   seed?: number;
   pin?: string;
   onOpenGame?: () => void;
-  style?: StyleProp<ViewStyle>;
 }
 
 const builtIns = (t: Translate): EcosystemPromo[] => [
@@ -40,27 +40,21 @@ const builtIns = (t: Translate): EcosystemPromo[] => [
   { id: 'dravex', image: MORA_TOKEN_IMAGE, title: t('bn.moraTitle'), sub: t('bn.moraSub'), url: config.exchangeWebUrl },
 ];
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** A remote text for the language: its own field when present and not null, else the English one. */
-function localized(item: Record<string, unknown>, kind: 'title' | 'sub', lang: string): string {
+function localized(item: WireRecord, kind: 'title' | 'sub', lang: string): string {
   const own = item[`${kind}_${lang}`];
-  if (own !== undefined && own !== null) return text(own);
-  const english = item[`${kind}_en`];
-  return english !== undefined && english !== null ? text(english) : '';
+  if (own !== undefined && own !== null) return textOf(own);
+  return textOf(item[`${kind}_en`]);
 }
 
 /** The remote promotions that carry an id, an address and a title; the built-ins when none does. */
-export function promoList(t: Translate, lang: string): EcosystemPromo[] {
-  const raw = getCachedConfig().ecosystem?.promos;
-  const items = Array.isArray(raw) ? raw : [];
+function promoList(t: Translate, lang: string): EcosystemPromo[] {
   const passing: EcosystemPromo[] = [];
-  for (const entry of items) {
-    if (entry === null || typeof entry !== 'object') continue;
-    const item = entry as Record<string, unknown>;
+  for (const item of listOf(getCachedConfig().ecosystem?.promos)) {
+    if (!isRecord(item)) continue;
     const promo: EcosystemPromo = {
-      id: text(item.id),
-      url: text(item.url),
+      id: textOf(item.id),
+      url: textOf(item.url),
       title: localized(item, 'title', lang),
       sub: localized(item, 'sub', lang),
       ...(typeof item.emoji === 'string' ? { emoji: item.emoji } : {}),
@@ -76,7 +70,7 @@ export const startIndex = (seed: number, n: number, pinIndex: number): number =>
   pinIndex >= 0 ? pinIndex : n > 0 ? ((seed % n) + n) % n : 0;
 
 /** One-line strip of the ecosystem's other offers, rotating every 7 s with a soft gold glow. */
-export function EcosystemBanner({ seed = 0, pin, onOpenGame, style }: EcosystemBannerProps) {
+export function EcosystemBanner({ seed = 0, pin, onOpenGame }: EcosystemBannerProps) {
   const { t, lang } = useT();
   const promos = promoList(t, lang);
   const n = promos.length;
@@ -114,7 +108,7 @@ export function EcosystemBanner({ seed = 0, pin, onOpenGame, style }: EcosystemB
   };
 
   return (
-    <Pressable onPress={onPress} style={[styles.banner, style]} testID="banner" accessibilityRole="button">
+    <Pressable onPress={onPress} style={styles.banner} testID="banner" accessibilityRole="button">
       <Animated.View
         pointerEvents="none"
         style={[styles.glow, { opacity: glow.interpolate({ inputRange: [0, 1], outputRange: [0.03, 0.1] }) }]}

@@ -1,11 +1,12 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useState } from 'react';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { convertZarToMora, getMoraWallet, redeemMoraSpend, type MoraWalletRecord } from '../core/api/walletProfile';
 import { config } from '../core/config';
+import { groupDigits } from '../core/format';
 import { getCachedConfig, getRemoteConfig, type RemoteConfig } from '../core/remoteConfig';
 import { Colors } from '../core/theme/tokens';
 import { showToast } from '../core/toast';
-import { GlassCard, GoldButton, MoraTokenIcon } from '../core/ui';
+import { GlassCard, GoldButton, MoraTokenIcon, useAction, useLoad } from '../core/ui';
 import { useT } from '../i18n';
 import {
   canRedeem,
@@ -20,78 +21,66 @@ import {
   zarNeeded,
 } from './walletRules';
 
-export interface MoraWalletCardProps {
+interface MoraWalletCardProps {
   deviceId: string;
   onRedeemed?: () => void;
   onOpenHeroes?: () => void;
-  style?: StyleProp<ViewStyle>;
 }
 
 const walletEnabled = (cfg: RemoteConfig): boolean => cfg.ecosystem?.wallet_enabled === true;
-const grouped = (value: number): string => value.toLocaleString();
+
+/** Changes the swap and redemption replies made to one loaded wallet record. */
+interface WalletChanges {
+  of: MoraWalletRecord;
+  fields: Partial<MoraWalletRecord>;
+}
 
 /** The token wallet: balances, the coin-to-token swap and the token-to-data redemption. */
-export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes, style }: MoraWalletCardProps) {
+export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes }: MoraWalletCardProps) {
   const { t } = useT();
-  const [enabled, setEnabled] = useState(() => walletEnabled(getCachedConfig()));
-  const [wallet, setWallet] = useState<MoraWalletRecord | undefined>(undefined);
+  // The cached flag until the remote configuration answers (and when it fails).
+  const [cachedEnabled] = useState(() => walletEnabled(getCachedConfig()));
+  const remote = useLoad(getRemoteConfig, [deviceId]);
+  const enabled = remote.value ? walletEnabled(remote.value) : cachedEnabled;
+  const loaded = useLoad(() => getMoraWallet(deviceId), [deviceId], { enabled: enabled && deviceId !== '' });
+  // A newer load replaces the record and with it every change made to the one before.
+  const [changes, setChanges] = useState<WalletChanges | null>(null);
   const [redeemCount, setRedeemCount] = useState(1);
   const [swapCount, setSwapCount] = useState(1);
-  const [redeemBusy, setRedeemBusy] = useState(false);
-  const [swapBusy, setSwapBusy] = useState(false);
-  const busy = useRef({ swap: false, redeem: false });
+  const base = loaded.value;
+  const wallet = base && changes?.of === base ? { ...base, ...changes.fields } : base;
 
-  useEffect(() => {
-    let current = true;
-    void getRemoteConfig().then(
-      (cfg) => current && setEnabled(walletEnabled(cfg)),
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [deviceId]);
+  const change = (fields: Partial<MoraWalletRecord>) => {
+    if (!base) return;
+    setChanges((held) => ({ of: base, fields: { ...(held?.of === base ? held.fields : {}), ...fields } }));
+  };
+  const failureText = (error: unknown) => walletFailureText(error, t('wallet.unavailable'));
 
-  useEffect(() => {
-    if (!enabled || !deviceId) return;
-    getMoraWallet(deviceId).then(setWallet, () => undefined);
-  }, [enabled, deviceId]);
+  const swap = useAction(
+    async () => {
+      const reply = await convertZarToMora(deviceId, swapCount, makeClientRef());
+      change({ zar: reply.new_zar, balance: reply.new_mora_balance });
+      showToast(t('wallet.zarSwapSuccess'), 'success');
+      onRedeemed?.();
+    },
+    { failureText, toastOnFailure: true },
+  );
+
+  const redemption = useAction(
+    async (record: MoraWalletRecord) => {
+      const reply = await redeemMoraSpend(deviceId, redeemCost(record, redeemCount), makeClientRef());
+      if (typeof reply?.balance === 'number') change({ balance: reply.balance });
+      showToast(t('wallet.success'), 'success');
+      onRedeemed?.();
+    },
+    { failureText, toastOnFailure: true },
+  );
 
   if (!enabled || !wallet) return null;
   const linked = isLinked(wallet);
 
-  const convertZar = async () => {
-    if (busy.current.swap) return;
-    busy.current.swap = true;
-    setSwapBusy(true);
-    try {
-      const reply = await convertZarToMora(deviceId, swapCount, makeClientRef());
-      setWallet((w) => (w ? { ...w, zar: reply.new_zar, balance: reply.new_mora_balance } : w));
-      showToast(t('wallet.zarSwapSuccess'), 'success');
-      onRedeemed?.();
-    } catch (error) {
-      showToast(walletFailureText(error, t('wallet.unavailable')), 'error');
-    } finally {
-      busy.current.swap = false;
-      setSwapBusy(false);
-    }
-  };
-
-  const redeem = async () => {
-    if (busy.current.redeem || !canRedeem(wallet, redeemCount)) return;
-    busy.current.redeem = true;
-    setRedeemBusy(true);
-    try {
-      const reply = await redeemMoraSpend(deviceId, redeemCost(wallet, redeemCount), makeClientRef());
-      if (typeof reply?.balance === 'number') setWallet((w) => (w ? { ...w, balance: reply.balance as number } : w));
-      showToast(t('wallet.success'), 'success');
-      onRedeemed?.();
-    } catch (error) {
-      showToast(walletFailureText(error, t('wallet.unavailable')), 'error');
-    } finally {
-      busy.current.redeem = false;
-      setRedeemBusy(false);
-    }
+  const redeem = () => {
+    if (canRedeem(wallet, redeemCount)) void redemption.run(wallet);
   };
 
   const openLink = () => {
@@ -104,7 +93,7 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes, style }: Mo
   const redeemable = canRedeem(wallet, redeemCount);
 
   return (
-    <View style={style} testID="wallet-card">
+    <View testID="wallet-card">
       <GlassCard glowColor="#FFB627" style={styles.card}>
         <View style={styles.row}>
           <MoraTokenIcon size={28} />
@@ -112,10 +101,10 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes, style }: Mo
           {linked ? (
             <View style={styles.balances}>
               <Text style={styles.balance} testID="wallet-balance">
-                {typeof wallet.balance === 'number' ? `${grouped(wallet.balance)} MORA` : '—'}
+                {typeof wallet.balance === 'number' ? `${groupDigits(wallet.balance)} MORA` : '—'}
               </Text>
               {typeof wallet.zar === 'number' ? (
-                <Text style={styles.zar} testID="wallet-zar">{`${grouped(wallet.zar)} ZAR`}</Text>
+                <Text style={styles.zar} testID="wallet-zar">{`${groupDigits(wallet.zar)} ZAR`}</Text>
               ) : null}
             </View>
           ) : null}
@@ -136,7 +125,7 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes, style }: Mo
         <GlassCard style={styles.card}>
           <SectionTitle icons="🪙 →" title={t('wallet.convertSectionTitle')} />
           <Text style={styles.hint} testID="wallet-swap-locked">
-            {t('wallet.zarSwapNeedMore', { z: grouped(zarNeeded(wallet)) })}
+            {t('wallet.zarSwapNeedMore', { z: groupDigits(zarNeeded(wallet)) })}
           </Text>
         </GlassCard>
       ) : null}
@@ -150,10 +139,10 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes, style }: Mo
             max={swapMax(wallet)}
             onChange={setSwapCount}
             value={t('wallet.cost', { r: swapCount })}
-            sub={t('wallet.zarSwapPrice', { z: grouped(swapPrice(wallet, swapCount)) })}
+            sub={t('wallet.zarSwapPrice', { z: groupDigits(swapPrice(wallet, swapCount)) })}
           />
-          <GoldButton onPress={() => void convertZar()} disabled={swapBusy} style={styles.button}>
-            <Text style={styles.goldText} testID="wallet-swap">{swapBusy ? '…' : t('wallet.zarSwapAction')}</Text>
+          <GoldButton onPress={() => void swap.run()} disabled={swap.busy} style={styles.button}>
+            <Text style={styles.goldText} testID="wallet-swap">{swap.busy ? '…' : t('wallet.zarSwapAction')}</Text>
           </GoldButton>
         </GlassCard>
       ) : null}
@@ -170,17 +159,17 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes, style }: Mo
             sub={t('wallet.cost', { r: redeemCost(wallet, redeemCount) })}
           />
           <GoldButton
-            onPress={() => void redeem()}
-            disabled={redeemBusy || !redeemable}
+            onPress={redeem}
+            disabled={redemption.busy || !redeemable}
             style={[styles.button, !redeemable && styles.dimmed]}
           >
-            <Text style={styles.goldText} testID="wallet-redeem">{redeemBusy ? '…' : t('wallet.redeem')}</Text>
+            <Text style={styles.goldText} testID="wallet-redeem">{redemption.busy ? '…' : t('wallet.redeem')}</Text>
           </GoldButton>
         </GlassCard>
       ) : null}
 
       {linked && hasRate ? (
-        <Text style={styles.rate}>{t('wallet.conversionHint', { rate: grouped(wallet.conversion_rate ?? 0) })}</Text>
+        <Text style={styles.rate}>{t('wallet.conversionHint', { rate: groupDigits(wallet.conversion_rate ?? 0) })}</Text>
       ) : null}
 
       {linked && onOpenHeroes ? (

@@ -1,13 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { syncEntitlement } from '../core/api/serviceClient';
 import { getProfileSummary, type ProfileSummary } from '../core/api/walletProfile';
 import { useAuthStore } from '../core/authStore';
+import { groupDigits, toGigabytes } from '../core/format';
 import { Colors, Layout } from '../core/theme/tokens';
-import { EmberField, GlassCard, MoraTokenIcon } from '../core/ui';
+import { BottomSpacer, EmberField, GlassCard, MoraTokenIcon, ScreenFrame, useLoad } from '../core/ui';
 import { useT } from '../i18n';
 import { TopBar } from '../screens/connection/TopBar';
 import type { NavKey } from '../shell/navigation/routes';
@@ -15,9 +15,8 @@ import { useVpnStore } from '../tunnel/vpn/vpnStore';
 import { getActivityTimeline, type ActivityTimelineEntry } from './activityTimeline';
 import { MoraWalletCard } from './MoraWalletCard';
 import { TonConnectCard } from './ton/TonConnectCard';
-import { GIB } from './walletRules';
 
-export interface WalletScreenProps {
+interface WalletScreenProps {
   activeTab: string;
   onNavigate: (key: NavKey) => void;
 }
@@ -32,10 +31,23 @@ export function quotaFigures(
   connected: boolean,
   session: { sent: number; received: number },
 ): { total: number; used: number; remaining: number } {
-  const live = connected ? (session.sent + session.received) / GIB : 0;
-  const total = user ? user.quotaBytesTotal / GIB : 0;
-  const used = (user ? user.quotaBytesUsed / GIB : 0) + live;
+  const live = connected ? toGigabytes(session.sent + session.received) : 0;
+  const total = user ? toGigabytes(user.quotaBytesTotal) : 0;
+  const used = (user ? toGigabytes(user.quotaBytesUsed) : 0) + live;
   return { total, used, remaining: Math.max(0, total - used) };
+}
+
+// A reply without the part a card shows is a failed load: the card keeps what it showed.
+async function loadEconomy(deviceId: string): Promise<Economy> {
+  const summary = await getProfileSummary(deviceId);
+  if (!summary?.economy) throw new Error('no economy in the profile summary');
+  return summary.economy;
+}
+
+async function loadHistory(deviceId: string): Promise<ActivityTimelineEntry[]> {
+  const reply = await getActivityTimeline(deviceId, 20, 0);
+  if (!Array.isArray(reply?.timeline)) throw new Error('no activity timeline');
+  return reply.timeline.filter((e) => HISTORY_TYPES.has(e?.type));
 }
 
 /** Runs `onReturn` each time the screen is focused again after losing focus (not at mount). */
@@ -62,55 +74,32 @@ function useFocusReturn(onReturn: () => void): void {
 /** The Wallet tab: the token card, the economy, the data quota, the history and the TON wallet. */
 export function WalletScreen({ onNavigate }: WalletScreenProps) {
   const { t } = useT();
-  const insets = useSafeAreaInsets();
   const user = useAuthStore((s) => s.user);
   const deviceId = user?.deviceId ?? '';
   const { connectionState, sessionBytes } = useVpnStore(
     useShallow((s) => ({ connectionState: s.connectionState, sessionBytes: s.sessionBytes })),
   );
-  const [economy, setEconomy] = useState<Economy | undefined>(undefined);
-  const [history, setHistory] = useState<ActivityTimelineEntry[]>([]);
+  const signedIn = { enabled: deviceId !== '' };
+  const { value: economy, reload: reloadEconomy } = useLoad(() => loadEconomy(deviceId), [deviceId], signedIn);
+  const { value: history = [], reload: reloadHistory } = useLoad(() => loadHistory(deviceId), [deviceId], signedIn);
   const [historyOpen, setHistoryOpen] = useState(false);
 
-  const loadEconomy = useCallback(() => {
-    if (!deviceId) return;
-    getProfileSummary(deviceId).then(
-      (summary) => summary?.economy && setEconomy(summary.economy),
-      () => undefined,
-    );
-  }, [deviceId]);
-
-  const loadHistory = useCallback(() => {
-    if (!deviceId) return;
-    getActivityTimeline(deviceId, 20, 0).then(
-      (reply) => {
-        if (Array.isArray(reply?.timeline)) setHistory(reply.timeline.filter((e) => HISTORY_TYPES.has(e?.type)));
-      },
-      () => undefined,
-    );
-  }, [deviceId]);
-
   const refresh = useCallback(() => {
-    loadEconomy();
-    loadHistory();
     if (!deviceId) return;
+    reloadEconomy();
+    reloadHistory();
     syncEntitlement(deviceId).then(
       (record) => useAuthStore.getState().updateFromEntitlement(record),
       () => undefined,
     );
-  }, [deviceId, loadEconomy, loadHistory]);
-
-  useEffect(() => {
-    loadEconomy();
-    loadHistory();
-  }, [loadEconomy, loadHistory]);
+  }, [deviceId, reloadEconomy, reloadHistory]);
 
   useFocusReturn(refresh);
 
   const quota = quotaFigures(user, connectionState === 'connected', sessionBytes);
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="wallet-screen">
+    <ScreenFrame area="wallet" padTop>
       <EmberField count={8} />
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <View style={styles.header}>
@@ -125,9 +114,9 @@ export function WalletScreen({ onNavigate }: WalletScreenProps) {
               <Text style={styles.cardTitle}>{t('wallet.economyTitle')}</Text>
             </View>
             <View style={styles.cells} testID="wallet-economy">
-              <Cell value={economy.xp.toLocaleString()} label={t('mvhome.statXp')} />
-              <Cell value={economy.gems.toLocaleString()} label={t('mvhome.statGems')} />
-              <Cell value={economy.farr.toLocaleString()} label={t('mvprofile.statFarr')} />
+              <Cell value={groupDigits(economy.xp)} label={t('mvhome.statXp')} />
+              <Cell value={groupDigits(economy.gems)} label={t('mvhome.statGems')} />
+              <Cell value={groupDigits(economy.farr)} label={t('mvprofile.statFarr')} />
             </View>
           </GlassCard>
         ) : null}
@@ -167,9 +156,9 @@ export function WalletScreen({ onNavigate }: WalletScreenProps) {
           </GlassCard>
         ) : null}
         <TonConnectCard />
-        <View style={{ height: Layout.bottomNavHeight + 16 + insets.bottom }} />
+        <BottomSpacer under="nav" extra={16} />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -185,7 +174,6 @@ function Cell({ value, label, color, testID }: { value: string; label: string; c
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.bg.base },
   content: { paddingHorizontal: Layout.screenPadding, paddingTop: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   heading: { color: Colors.text.primary, fontSize: 26, fontWeight: '800' },

@@ -1,5 +1,6 @@
 import type { IStorage } from '@tonconnect/sdk';
 import { registerAccountReset } from '../core/accountReset';
+import { parseJson, textsOf } from '../core/api/wire';
 import { storage } from '../core/storage';
 
 /**
@@ -13,14 +14,8 @@ export const TON_STORAGE_PREFIX = 'tonconnect:';
 /** Every key the client stored, as the storage facade cannot list keys. */
 const KEY_INDEX = `${TON_STORAGE_PREFIX}keys`;
 
-function storedKeys(): string[] {
-  try {
-    const parsed: unknown = JSON.parse(storage.getItem(KEY_INDEX) ?? '[]');
-    return Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === 'string') : [];
-  } catch {
-    return [];
-  }
-}
+/** The keys the index names; an index that is no list of texts names none. */
+const storedKeys = (): string[] => textsOf(parseJson(storage.getItem(KEY_INDEX)));
 
 /** The TON Connect client's storage adapter over the app's storage. */
 export const tonStorage: IStorage = {

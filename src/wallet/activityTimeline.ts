@@ -9,7 +9,7 @@ export interface ActivityTimelineEntry {
   detail: string;
 }
 
-export interface ActivityTimelineReply {
+interface ActivityTimelineReply {
   timeline: ActivityTimelineEntry[];
 }
 

@@ -1,14 +1,14 @@
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, Radius } from '../../core/theme/tokens';
-import { GlassCard } from '../../core/ui';
+import { BackButton, BottomSpacer, GlassCard, LoadingView, ScreenFrame } from '../../core/ui';
 import { useT } from '../../i18n';
 import { EcosystemBanner, MORA_TOKEN_IMAGE } from '../EcosystemBanner';
 import { fmtMora, type PaymentMethod, type PremiumPackage } from './paymentsClient';
 import { usePremiumPurchase } from './usePremiumPurchase';
 
-export interface PremiumScreenProps {
+interface PremiumScreenProps {
   onBack: () => void;
 }
 
@@ -49,18 +49,10 @@ export function PremiumScreen({ onBack }: PremiumScreenProps) {
   );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="premium-screen">
+    <ScreenFrame area="premium" padTop>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
-          <Pressable
-            onPress={onBack}
-            hitSlop={12}
-            testID="premium-back"
-            accessibilityRole="button"
-            style={styles.back}
-          >
-            <Text style={styles.backText}>‹</Text>
-          </Pressable>
+          <BackButton area="premium" look="plain" onPress={onBack} />
           <View style={styles.grow}>
             <Text style={styles.title}>{t('pm.title')}</Text>
             <Text style={styles.subtitle}>{t('pm.subtitle')}</Text>
@@ -89,7 +81,7 @@ export function PremiumScreen({ onBack }: PremiumScreenProps) {
         </View>
 
         {p.loading ? (
-          <ActivityIndicator color={GOLD} testID="premium-loading" style={styles.spinner} />
+          <LoadingView area="premium" color={GOLD} style={styles.spinner} />
         ) : (
           <GlassCard style={styles.card}>
             <Text style={styles.label}>{t('pm.choosePackage')}</Text>
@@ -137,10 +129,11 @@ export function PremiumScreen({ onBack }: PremiumScreenProps) {
         ) : null}
 
         <EcosystemBanner seed={1} />
-        <View style={{ height: 180 + insets.bottom }} />
+        {/* Room for the footer that floats over the end of the page. */}
+        <BottomSpacer under="none" extra={180} />
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: Math.max(24, insets.bottom) + 8 }]}>{footer}</View>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -228,11 +221,8 @@ function FooterButton(props: { label: string; onPress: () => void; disabled?: bo
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.bg.base },
   content: { padding: 20 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 16 },
-  back: { paddingRight: 4 },
-  backText: { color: Colors.text.primary, fontSize: 30, lineHeight: 32 },
   grow: { flex: 1 },
   title: { color: Colors.text.primary, fontSize: 22, fontWeight: '800' },
   subtitle: { color: Colors.text.secondary, fontSize: 13, marginTop: 2 },
@@ -252,7 +242,7 @@ const styles = StyleSheet.create({
   badge: { color: Colors.gold[300], fontSize: 11, fontWeight: '700', marginTop: 4 },
   methodLine: { color: Colors.text.primary, fontSize: 12, marginTop: 4 },
   hint: { color: Colors.text.secondary, fontSize: 11, marginTop: 4 },
-  spinner: { marginVertical: 24 },
+  spinner: { flex: 0, marginVertical: 24 },
   card: { marginBottom: 12 },
   label: { color: Colors.text.primary, fontSize: 15, fontWeight: '700', marginBottom: 8 },
   row: {

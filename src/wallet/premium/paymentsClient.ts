@@ -31,7 +31,7 @@ export interface PaymentIntent {
   memo: string;
 }
 
-export interface PaymentStatus {
+interface PaymentStatus {
   status: string;
   gb_amount?: number;
   reason?: string;

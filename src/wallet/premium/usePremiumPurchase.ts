@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Linking } from 'react-native';
 import { syncEntitlement } from '../../core/api/serviceClient';
+import { errorText } from '../../core/api/wire';
 import { Events, trackEvent } from '../../core/analytics';
 import { useAuthStore } from '../../core/authStore';
+import { useAction, useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
 import {
   createPaymentIntent,
@@ -12,20 +14,31 @@ import {
   type PaymentIntent,
   type PaymentMethod,
   type PremiumPackage,
+  type PremiumPackagesReply,
 } from './paymentsClient';
 
 export const POLL_MS = 5000;
 const DEFAULT_DISCOUNT = 20;
 
-export interface MethodFlags {
+interface MethodFlags {
   MORA: boolean;
   USDT: boolean;
 }
 
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : '');
-
 /** The method to start with: MORA unless the backend turned it off. */
-export const startMethod = (methods: MethodFlags): PaymentMethod => (!methods.MORA && methods.USDT ? 'USDT' : 'MORA');
+const startMethod = (methods: MethodFlags): PaymentMethod => (!methods.MORA && methods.USDT ? 'USDT' : 'MORA');
+
+/** What the screen offers from the packages reply: the active packages, the methods and the discount. */
+function readOffer(reply: PremiumPackagesReply | undefined) {
+  const packages = (Array.isArray(reply?.packages) ? reply.packages : []).filter((p) => p?.is_active === true);
+  const methods: MethodFlags = reply?.methods
+    ? { MORA: reply.methods.MORA === true, USDT: reply.methods.USDT === true }
+    : { MORA: true, USDT: false };
+  const pct = reply?.mora?.discount_percent;
+  const discount = typeof pct === 'number' && pct !== 0 && Number.isFinite(pct) ? Math.round(pct) : DEFAULT_DISCOUNT;
+  const recommended = packages.find((p) => p.is_recommended) ?? packages[0];
+  return { packages, methods, discount, recommendedId: recommended?.package_id ?? '' };
+}
 
 /**
  * The premium purchase: packages, the chosen method and package, the payment intent and its
@@ -36,20 +49,21 @@ export const startMethod = (methods: MethodFlags): PaymentMethod => (!methods.MO
 export function usePremiumPurchase() {
   const { t } = useT();
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
-  const [packages, setPackages] = useState<PremiumPackage[]>([]);
-  const [methods, setMethods] = useState<MethodFlags>({ MORA: true, USDT: false });
-  const [discount, setDiscount] = useState(DEFAULT_DISCOUNT);
-  const [loading, setLoading] = useState(true);
-  const [method, setMethod] = useState<PaymentMethod>('MORA');
-  const [chosenId, setChosenId] = useState<PremiumPackage['package_id'] | ''>('');
+  const offer = useLoad(getPremiumPackages, []);
+  const { packages, methods, discount, recommendedId } = readOffer(offer.value);
+  // The user's picks; until then the backend's start method and recommended package.
+  const [pickedMethod, setPickedMethod] = useState<PaymentMethod | null>(null);
+  const [pickedId, setPickedId] = useState<PremiumPackage['package_id'] | null>(null);
   const [intent, setIntentState] = useState<PaymentIntent | null>(null);
-  const [busy, setBusyState] = useState(false);
   const [message, setMessage] = useState('');
   const [paid, setPaid] = useState(false);
   const [pollsStopped, setPollsStopped] = useState(false);
+  const method = pickedMethod ?? startMethod(methods);
+  const chosenId = pickedId ?? recommendedId;
 
   const intentRef = useRef<PaymentIntent | null>(null);
-  const busyRef = useRef(false);
+  // Read by the timed checks, which skip while a press (a start or a manual check) is under way.
+  const pressing = useRef(false);
   const settled = useRef(new Set<string>());
   const rejected = useRef(new Set<string>());
   const deviceRef = useRef(deviceId);
@@ -59,53 +73,28 @@ export function usePremiumPurchase() {
     intentRef.current = next;
     setIntentState(next);
   };
-  const setBusy = (next: boolean) => {
-    busyRef.current = next;
-    setBusyState(next);
-  };
 
   useEffect(() => {
     trackEvent(Events.PREMIUM_SCREEN_OPENED, deviceRef.current);
-    let mounted = true;
-    getPremiumPackages()
-      .then((reply) => {
-        if (!mounted) return;
-        const list = (Array.isArray(reply?.packages) ? reply.packages : []).filter((p) => p?.is_active === true);
-        setPackages(list);
-        if (reply?.methods) {
-          const flags = { MORA: reply.methods.MORA === true, USDT: reply.methods.USDT === true };
-          setMethods(flags);
-          setMethod(startMethod(flags));
-        }
-        const pct = reply?.mora?.discount_percent;
-        if (typeof pct === 'number' && pct !== 0 && Number.isFinite(pct)) setDiscount(Math.round(pct));
-        const chosen = list.find((p) => p.is_recommended) ?? list[0];
-        if (chosen) setChosenId(chosen.package_id);
-      })
-      .catch(() => mounted && setMessage(t('pm.loadError')))
-      .finally(() => mounted && setLoading(false));
     return () => {
-      mounted = false;
       // Closing the screen drops the intent: late replies find nothing to act on.
       intentRef.current = null;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- opens once
   }, []);
 
   const chosen = packages.find((p) => p.package_id === chosenId) ?? null;
 
   const choosePackage = (pkg: PremiumPackage) => {
-    setChosenId(pkg.package_id);
+    setPickedId(pkg.package_id);
     trackEvent(Events.PREMIUM_PACKAGE_SELECTED, deviceId, { package_id: pkg.package_id, method });
   };
 
   const chooseMethod = (next: PaymentMethod) => {
-    if (methods[next]) setMethod(next);
+    if (methods[next]) setPickedMethod(next);
   };
 
-  const startPayment = async () => {
-    if (!chosen || busyRef.current || !deviceId || !methods[method]) return;
-    setBusy(true);
+  const start = useAction(async () => {
+    if (!chosen || !deviceId || !methods[method]) return;
     setMessage('');
     try {
       const created = await createPaymentIntent(deviceId, chosen.package_id, method);
@@ -125,25 +114,20 @@ export function usePremiumPurchase() {
         setMessage(t('pm.openTkError'));
       }
     } catch (error) {
-      const text = messageOf(error);
+      const text = errorText(error);
       setMessage(text || t('pm.startError'));
       trackEvent(Events.PAYMENT_FAILED, deviceId, { stage: 'intent', error: text });
-    } finally {
-      setBusy(false);
     }
-  };
+  });
 
   const checkStatus = useCallback(
     async (manual: boolean) => {
       const held = intentRef.current;
       const device = deviceRef.current;
-      if (!held || busyRef.current || !device) return;
+      if (!held || !device || (!manual && pressing.current)) return;
       const id = String(held.payment_id);
       if (settled.current.has(id)) return;
-      if (manual) {
-        setBusy(true);
-        setMessage('');
-      }
+      if (manual) setMessage('');
       // A reply counts only while its payment is still the one held and unsettled.
       const current = () => intentRef.current?.payment_id === held.payment_id && !settled.current.has(id);
       try {
@@ -176,13 +160,14 @@ export function usePremiumPurchase() {
           setMessage(t('pm.notDetected'));
         }
       } catch (error) {
-        if (manual && current()) setMessage(messageOf(error) || t('pm.startError'));
-      } finally {
-        if (manual) setBusy(false);
+        if (manual && current()) setMessage(errorText(error, t('pm.startError')));
       }
     },
     [t],
   );
+  const check = useAction(() => checkStatus(true));
+  const busy = start.busy || check.busy;
+  pressing.current = busy;
 
   const waitingId = intent && !paid && !pollsStopped ? intent.payment_id : null;
   useEffect(() => {
@@ -201,18 +186,16 @@ export function usePremiumPurchase() {
     packages,
     methods,
     discount,
-    loading,
+    loading: offer.loading,
     method,
     chosen,
     intent,
     busy,
-    message,
+    message: message || (offer.error ? t('pm.loadError') : ''),
     paid,
     choosePackage,
     chooseMethod,
-    startPayment,
-    checkPayment: () => checkStatus(true),
+    startPayment: start.run,
+    checkPayment: check.run,
   };
 }
-
-export type PremiumPurchase = ReturnType<typeof usePremiumPurchase>;

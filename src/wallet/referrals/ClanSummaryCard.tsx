@@ -7,7 +7,7 @@ import { useT } from '../../i18n';
 import { fillText } from './referralRules';
 
 /** The role shown after the member count: the leader's badge, any other role as sent, none when empty. */
-export function clanRoleText(role: string, leaderText: string): string {
+function clanRoleText(role: string, leaderText: string): string {
   if (!role) return '';
   return role === 'leader' ? leaderText : role;
 }

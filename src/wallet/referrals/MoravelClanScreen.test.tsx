@@ -16,7 +16,7 @@ beforeAll(() => pointAllHostsAt(standIn.current.url));
 afterAll(resetHosts);
 
 const callbacks = { onOpenStarlink: jest.fn(), onInvite: jest.fn(), onOpenClans: jest.fn(), onOpenMoneyDesk: jest.fn() };
-const renderHub = () => render(<MoravelClanScreen {...callbacks} bottomBarHeight={72} />);
+const renderHub = () => render(<MoravelClanScreen {...callbacks} />);
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,11 +1,12 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { getProfileSummary, type ProfileClanSummary } from '../../core/api/walletProfile';
 import { useAuthStore } from '../../core/authStore';
+import { formatGigabytes } from '../../core/format';
 import { Colors, Spacing, Typography } from '../../core/theme';
-import { EmberField, GlassCard } from '../../core/ui';
+import { BottomSpacer, EmberField, GlassCard, ScreenFrame, useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
 import { useContestStore } from '../../screens/connection/contest/contestStore';
 import { StarlinkCard } from '../../screens/connection/starlink/StarlinkCard';
@@ -14,20 +15,21 @@ import { ClanSummaryCard } from './ClanSummaryCard';
 import { InvitedFriendsList } from './InvitedFriendsList';
 import { NextInviteGoalCard } from './NextInviteGoalCard';
 import { ReferralEarningsDonut } from './ReferralEarningsDonut';
-import { GIB } from './referralRules';
 import { UsageHistoryChart } from './UsageHistoryChart';
 
-export interface MoravelClanScreenProps {
+interface MoravelClanScreenProps {
   onOpenStarlink: () => void;
   onInvite: () => void;
   onOpenClans: () => void;
   onOpenMoneyDesk: () => void;
-  /** The height the floating tab bar takes at the bottom, left free below the content. */
-  bottomBarHeight: number;
 }
 
-/** The data plan's total as shown on the hub: GB with 1 decimal. */
-export const planGbText = (bytes: number): string => `${(bytes / GIB).toFixed(1)} GB`;
+/** The user's clan from the profile summary, or null when the summary names none. */
+async function loadClan(deviceId: string): Promise<ProfileClanSummary | null> {
+  const summary = await getProfileSummary(deviceId);
+  const found = summary && typeof summary === 'object' ? summary.clan : null;
+  return found && typeof found === 'object' ? found : null;
+}
 
 /** The invite hub: what the user's network of invited friends brings, on one scrolling page. */
 export function MoravelClanScreen({
@@ -35,7 +37,6 @@ export function MoravelClanScreen({
   onInvite,
   onOpenClans,
   onOpenMoneyDesk,
-  bottomBarHeight,
 }: MoravelClanScreenProps): React.JSX.Element {
   const { t, isRTL } = useT();
   const insets = useSafeAreaInsets();
@@ -53,22 +54,7 @@ export function MoravelClanScreen({
       required: s.status ? Number(s.status.invitesRequired ?? 100) || 0 : 100,
     })),
   );
-  const [clan, setClan] = useState<ProfileClanSummary | null>(null);
-
-  useEffect(() => {
-    if (!deviceId) return;
-    let mounted = true;
-    getProfileSummary(deviceId)
-      .then((summary) => {
-        if (!mounted) return;
-        const found = summary && typeof summary === 'object' ? summary.clan : null;
-        setClan(found && typeof found === 'object' ? found : null);
-      })
-      .catch(() => undefined);
-    return () => {
-      mounted = false;
-    };
-  }, [deviceId]);
+  const { value: clan = null } = useLoad(() => loadClan(deviceId), [deviceId], { enabled: deviceId !== '' });
 
   useEffect(() => {
     if (!token) return;
@@ -79,7 +65,7 @@ export function MoravelClanScreen({
   const chevron = isRTL ? '‹' : '›';
   const align = isRTL ? styles.rtl : null;
   return (
-    <View style={styles.screen} testID="clan-screen">
+    <ScreenFrame area="clan" mirrors background={Colors.bg.void}>
       <EmberField count={8} />
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing[4] }]}>
         <Text style={[styles.title, align]}>{t('clan.title')}</Text>
@@ -109,21 +95,20 @@ export function MoravelClanScreen({
           <GlassCard>
             <Text style={[styles.label, align]}>{t('clan.dataPlan')}</Text>
             <Text style={[styles.figure, align]} testID="clan-plan-gb">
-              {planGbText(quotaBytesTotal)}
+              {formatGigabytes(quotaBytesTotal)}
             </Text>
             <Text style={[styles.line, align]}>{t('clan.dataPlanSub')}</Text>
           </GlassCard>
         </View>
 
         <ClanSummaryCard clan={clan} onPress={onOpenClans} />
-        <View style={{ height: bottomBarHeight + insets.bottom + 16 }} />
+        <BottomSpacer under="bar" extra={16} />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.bg.void },
   content: { paddingHorizontal: Spacing[4] },
   rtl: { textAlign: 'right' },
   rowReverse: { flexDirection: 'row-reverse' },

@@ -5,7 +5,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../core/authStore';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { EmberField, GlassCard } from '../../core/ui';
+import { BackButton, BottomSpacer, EmberField, GlassCard, MirroredScreen } from '../../core/ui';
 import { useT } from '../../i18n';
 import { useContestStore } from '../../screens/connection/contest/contestStore';
 import { TonConnectCard, type ConnectedWallet } from '../ton';
@@ -14,7 +14,7 @@ import { InvitedFriendsList } from './InvitedFriendsList';
 import { ReferralEarningsDonut } from './ReferralEarningsDonut';
 import { GoldBar } from './GoldBar';
 
-export interface MoravelMoneyDeskScreenProps {
+interface MoravelMoneyDeskScreenProps {
   onBack: () => void;
   /** The invitation share; the desk itself offers no control for it. */
   onInvite: () => void;
@@ -55,60 +55,55 @@ export function MoravelMoneyDeskScreen({ onBack }: MoravelMoneyDeskScreenProps):
   const align = isRTL ? styles.rtl : null;
   const showHint = !figures.qualifies && figures.claimStatus === null;
   return (
-    <View style={styles.screen} testID="money-desk">
-      <EmberField count={6} />
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 56, paddingBottom: insets.bottom + 32 }]}>
-        <Text style={[styles.title, align]}>{t('contest.title')}</Text>
-        <Text style={[styles.subtitle, align]}>{t('contest.subtitle')}</Text>
+    <MirroredScreen>
+      <View style={styles.screen} testID="money-desk">
+        <EmberField count={6} />
+        <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 56 }]}>
+          <Text style={[styles.title, align]}>{t('contest.title')}</Text>
+          <Text style={[styles.subtitle, align]}>{t('contest.subtitle')}</Text>
 
-        <GlassCard glowColor={Colors.gold[400]} style={styles.block}>
-          <View style={[styles.row, isRTL && styles.rowReverse]}>
-            <Text style={styles.label}>{t('contest.progressLabel')}</Text>
-            <Text style={styles.figure} testID="desk-progress-figure">{`${figures.verified}/${figures.required}`}</Text>
-          </View>
-          <GoldBar fraction={figures.progress} testID="desk-progress-bar" />
-          <Text style={[styles.line, align]} testID="desk-progress-line">
-            {t(figures.qualifies ? 'contest.progressQualified' : 'contest.progressHint')}
-          </Text>
-          {figures.starlinkUnlocked ? (
-            <Text style={[styles.starlink, align]} testID="desk-starlink">{`🛰️ ${t('contest.starlinkUnlocked')}`}</Text>
+          <GlassCard glowColor={Colors.gold[400]} style={styles.block}>
+            <View style={[styles.row, isRTL && styles.rowReverse]}>
+              <Text style={styles.label}>{t('contest.progressLabel')}</Text>
+              <Text style={styles.figure} testID="desk-progress-figure">{`${figures.verified}/${figures.required}`}</Text>
+            </View>
+            <GoldBar fraction={figures.progress} testID="desk-progress-bar" />
+            <Text style={[styles.line, align]} testID="desk-progress-line">
+              {t(figures.qualifies ? 'contest.progressQualified' : 'contest.progressHint')}
+            </Text>
+            {figures.starlinkUnlocked ? (
+              <Text style={[styles.starlink, align]} testID="desk-starlink">{`🛰️ ${t('contest.starlinkUnlocked')}`}</Text>
+            ) : null}
+          </GlassCard>
+
+          <TonConnectCard onConnected={onWalletConnected} />
+
+          <GlassCard glowColor={Colors.gold[400]} style={styles.block}>
+            <Text style={[styles.label, align, styles.incomeLabel]}>{t('contest.incomeLabel')}</Text>
+            <ReferralEarningsDonut deviceId={deviceId} bare hideInviteBtn />
+            <InvitedFriendsList deviceId={deviceId} bare />
+          </GlassCard>
+
+          <Pressable
+            testID="desk-claim"
+            accessibilityRole="button"
+            accessibilityState={{ disabled }}
+            disabled={disabled}
+            onPress={onClaim}
+            style={[styles.claim, disabled && styles.claimDisabled]}
+          >
+            <Text style={styles.claimText}>{t(claimButtonKey(figures.claimStatus, isClaiming))}</Text>
+          </Pressable>
+          {showHint ? (
+            <Text style={[styles.hint, align]} testID="desk-claim-hint">
+              {t(figures.walletLinked ? 'contest.claimHintInvites' : 'contest.claimHintWallet')}
+            </Text>
           ) : null}
-        </GlassCard>
-
-        <TonConnectCard onConnected={onWalletConnected} />
-
-        <GlassCard glowColor={Colors.gold[400]} style={styles.block}>
-          <Text style={[styles.label, align, styles.incomeLabel]}>{t('contest.incomeLabel')}</Text>
-          <ReferralEarningsDonut deviceId={deviceId} bare hideInviteBtn />
-          <InvitedFriendsList deviceId={deviceId} bare />
-        </GlassCard>
-
-        <Pressable
-          testID="desk-claim"
-          accessibilityRole="button"
-          accessibilityState={{ disabled }}
-          disabled={disabled}
-          onPress={onClaim}
-          style={[styles.claim, disabled && styles.claimDisabled]}
-        >
-          <Text style={styles.claimText}>{t(claimButtonKey(figures.claimStatus, isClaiming))}</Text>
-        </Pressable>
-        {showHint ? (
-          <Text style={[styles.hint, align]} testID="desk-claim-hint">
-            {t(figures.walletLinked ? 'contest.claimHintInvites' : 'contest.claimHintWallet')}
-          </Text>
-        ) : null}
-      </ScrollView>
-      <Pressable
-        onPress={onBack}
-        testID="desk-back"
-        accessibilityRole="button"
-        hitSlop={12}
-        style={[styles.back, { top: insets.top + 12 }]}
-      >
-        <Text style={styles.backText}>{isRTL ? '›' : '‹'}</Text>
-      </Pressable>
-    </View>
+          <BottomSpacer under="none" extra={32} />
+        </ScrollView>
+        <BackButton area="desk" look="floating" onPress={onBack} style={styles.back} />
+      </View>
+    </MirroredScreen>
   );
 }
 
@@ -137,15 +132,5 @@ const styles = StyleSheet.create({
   claimDisabled: { opacity: 0.45 },
   claimText: { color: Colors.text.inverse, fontSize: Typography.size.base, fontWeight: '700' },
   hint: { color: Colors.text.secondary, fontSize: Typography.size.xs, marginTop: Spacing[2], textAlign: 'center' },
-  back: {
-    position: 'absolute',
-    left: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: Colors.bg.elevated,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backText: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700' },
+  back: { width: 40, height: 40, backgroundColor: Colors.bg.elevated, borderWidth: 0 },
 });

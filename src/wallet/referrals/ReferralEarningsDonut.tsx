@@ -17,7 +17,7 @@ import {
 } from './referralRules';
 import { useReferralEarnings } from './useLoaded';
 
-export interface ReferralEarningsDonutProps {
+interface ReferralEarningsDonutProps {
   deviceId: string;
   onInvite?: () => void;
   bare?: boolean;
@@ -27,7 +27,7 @@ export interface ReferralEarningsDonutProps {
 const CENTRE = DONUT_SIZE / 2;
 
 /** The ring and one dash-patterned stroke per slice, turned so the first slice starts at the top. */
-export function DonutRing({ slices }: { slices: readonly DonutSlice[] }): React.JSX.Element {
+function DonutRing({ slices }: { slices: readonly DonutSlice[] }): React.JSX.Element {
   const ring = { cx: CENTRE, cy: CENTRE, r: DONUT_RADIUS, strokeWidth: DONUT_STROKE, fill: 'none' } as const;
   return (
     <Svg width={DONUT_SIZE} height={DONUT_SIZE} viewBox={`0 0 ${DONUT_SIZE} ${DONUT_SIZE}`} testID="earn-donut-ring">

@@ -2,7 +2,7 @@ import type { TranslationKey } from '../../i18n';
 import type { ContestStatus } from '../../screens/connection/contest/contestApi';
 
 /** What the money desk shows of the contest status, with the defaults of a desk that knows none. */
-export interface DeskFigures {
+interface DeskFigures {
   verified: number;
   required: number;
   /** 0..1, the required count taken as at least 1. */
@@ -13,12 +13,12 @@ export interface DeskFigures {
   starlinkUnlocked: boolean;
 }
 
-const count = (value: unknown, fallback: number): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-
 export function deskFigures(status: ContestStatus | null | undefined): DeskFigures {
-  const verified = count(status?.invitesVerified, 0);
-  const required = count(status?.invitesRequired, 100);
+  // Counts are taken only as finite numbers; anything else is the desk's default.
+  const sentVerified = status?.invitesVerified;
+  const sentRequired = status?.invitesRequired;
+  const verified = typeof sentVerified === 'number' && Number.isFinite(sentVerified) ? sentVerified : 0;
+  const required = typeof sentRequired === 'number' && Number.isFinite(sentRequired) ? sentRequired : 100;
   const claim = status?.claimStatus;
   return {
     verified,

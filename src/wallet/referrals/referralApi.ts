@@ -1,7 +1,8 @@
 import { actionQuery, ActionError } from '../../core/api/action';
+import { isRecord, listOf, numberOf, type WireRecord } from '../../core/api/wire';
 
 /** What the user's invitations have earned, as the service backend sends it. */
-export interface ReferralInvitee {
+interface ReferralInvitee {
   label: string;
   earned_bytes: number;
 }
@@ -20,43 +21,37 @@ export interface UsageHistoryDay {
   bytes: number;
 }
 
-export interface UsageHistoryReply {
+interface UsageHistoryReply {
   days?: UsageHistoryDay[];
   [field: string]: unknown;
 }
 
 const TIMEOUT_MS = 10000;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** A figure as sent, or 0 for anything that is not a finite number. */
-const figure = (value: unknown): number => {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-};
+// Figures are numbers or numeric texts (numberOf); anything else counts as 0.
 
 /** The earnings with every field usable by the cards; invitees that are no record are dropped. */
-export function readReferralEarnings(data: Record<string, unknown>): ReferralEarnings {
-  const invitees = Array.isArray(data.invitees) ? data.invitees.filter(isRecord) : [];
+function readReferralEarnings(data: WireRecord): ReferralEarnings {
   return {
-    total_earned_bytes: figure(data.total_earned_bytes),
-    pct: figure(data.pct),
-    count: figure(data.count),
-    invitees: invitees.map((row) => ({
-      label: typeof row.label === 'string' ? row.label : String(row.label ?? ''),
-      earned_bytes: figure(row.earned_bytes),
-    })),
+    total_earned_bytes: numberOf(data.total_earned_bytes),
+    pct: numberOf(data.pct),
+    count: numberOf(data.count),
+    invitees: listOf(data.invitees)
+      .filter(isRecord)
+      .map((row) => ({
+        label: typeof row.label === 'string' ? row.label : String(row.label ?? ''),
+        earned_bytes: numberOf(row.earned_bytes),
+      })),
   };
 }
 
 /** The reply with `days` kept only when it is a list, each day's bytes made a number. */
-export function readUsageHistory(data: Record<string, unknown>): UsageHistoryReply {
+function readUsageHistory(data: WireRecord): UsageHistoryReply {
   if (!Array.isArray(data.days)) {
     const { days: _dropped, ...rest } = data;
     return rest;
   }
-  const days = data.days.filter(isRecord).map((row) => ({ day: String(row.day ?? ''), bytes: figure(row.bytes) }));
+  const days = data.days.filter(isRecord).map((row) => ({ day: String(row.day ?? ''), bytes: numberOf(row.bytes) }));
   return { ...data, days };
 }
 
@@ -65,7 +60,7 @@ async function withData<T>(
   action: string,
   request: Promise<unknown>,
   fallback: string,
-  read: (data: Record<string, unknown>) => T,
+  read: (data: WireRecord) => T,
 ): Promise<T> {
   const data = await request;
   if (!isRecord(data)) throw new ActionError(fallback, action);

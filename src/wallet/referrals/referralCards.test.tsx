@@ -4,12 +4,12 @@ import { withStandIn } from '../../../jest/standIn';
 import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { useAuthStore } from '../../core/authStore';
 import { config } from '../../core/config';
+import { GIB } from '../../core/format';
 import { en } from '../../i18n';
 import { InvitedFriendsList } from './InvitedFriendsList';
 import { NextInviteGoalCard } from './NextInviteGoalCard';
 import { getReferralEarnings, getUsageHistory } from './referralApi';
 import { ReferralEarningsDonut } from './ReferralEarningsDonut';
-import { GIB } from './referralRules';
 import { putReferrals, signInOnStandIn } from './testing';
 import { UsageHistoryChart } from './UsageHistoryChart';
 

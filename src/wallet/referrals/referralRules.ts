@@ -1,16 +1,16 @@
-/** Figures and geometry of the referral and usage cards, as plain functions. */
+import { GIB, toGigabytes } from '../../core/format';
 
-export const GIB = 1073741824;
+/** Figures and geometry of the referral and usage cards, as plain functions. */
 
 /** Every "{name}" of a text replaced by its value. */
 export const fillText = (text: string, values: Record<string, string | number>): string =>
   Object.entries(values).reduce((out, [name, value]) => out.split(`{${name}}`).join(String(value)), text);
 
 /** GB with 1 decimal from 1 GB up, else 2 (donut, friends list, usage chart). */
-export const gbText = (bytes: number): string => (bytes / GIB).toFixed(bytes >= GIB ? 1 : 2);
+export const gbText = (bytes: number): string => toGigabytes(bytes).toFixed(bytes >= GIB ? 1 : 2);
 
 /** GB with no decimals from 1 GB up, else 2 (the goal card's reward). */
-export const goalGbText = (bytes: number): string => (bytes / GIB).toFixed(bytes >= GIB ? 0 : 2);
+export const goalGbText = (bytes: number): string => toGigabytes(bytes).toFixed(bytes >= GIB ? 0 : 2);
 
 export const DONUT_PALETTE = [
   '#D4AF37',
@@ -23,7 +23,7 @@ export const DONUT_PALETTE = [
   '#8BFFC9',
 ] as const;
 
-export const donutColor = (index: number): string => DONUT_PALETTE[index % DONUT_PALETTE.length] ?? DONUT_PALETTE[0];
+const donutColor = (index: number): string => DONUT_PALETTE[index % DONUT_PALETTE.length] ?? DONUT_PALETTE[0];
 
 export const DONUT_SIZE = 150;
 export const DONUT_RADIUS = 65;
@@ -74,7 +74,7 @@ export const percentOf = (fraction: number): number =>
 
 export const USAGE_ROW_HEIGHT = 90;
 
-export interface UsageSummary {
+interface UsageSummary {
   total: number;
   top: number;
   today: number;

@@ -1,31 +1,20 @@
-import { useEffect, useState } from 'react';
+import { useLoad } from '../../core/ui';
 import { getReferralEarnings, getUsageHistory, type ReferralEarnings, type UsageHistoryDay } from './referralApi';
 
 /**
  * A card's own load: asked on mount and whenever the device id changes (not without one); a
- * failure keeps what was held. Loads are not cancelled, so a later reply still replaces the record.
+ * failure keeps what was held, and so does a reply without the part the card draws.
  */
-function useLoaded<T>(deviceId: string, load: (deviceId: string) => Promise<T | undefined>): T | null {
-  const [held, setHeld] = useState<T | null>(null);
-  useEffect(() => {
-    if (!deviceId) return;
-    let mounted = true;
-    load(deviceId)
-      .then((value) => {
-        if (mounted && value !== undefined) setHeld(value);
-      })
-      .catch(() => undefined);
-    return () => {
-      mounted = false;
-    };
-  }, [deviceId, load]);
-  return held;
+function useCardLoad<T>(deviceId: string, load: (deviceId: string) => Promise<T>): T | null {
+  return useLoad(() => load(deviceId), [deviceId], { enabled: deviceId !== '' }).value ?? null;
 }
 
-const loadDays = async (deviceId: string): Promise<UsageHistoryDay[] | undefined> =>
-  (await getUsageHistory(deviceId, 14)).days;
+async function loadDays(deviceId: string): Promise<UsageHistoryDay[]> {
+  const days = (await getUsageHistory(deviceId, 14)).days;
+  if (!days) throw new Error('usage history without days');
+  return days;
+}
 
-export const useReferralEarnings = (deviceId: string): ReferralEarnings | null =>
-  useLoaded(deviceId, getReferralEarnings);
+export const useReferralEarnings = (deviceId: string): ReferralEarnings | null => useCardLoad(deviceId, getReferralEarnings);
 
-export const useUsageDays = (deviceId: string): UsageHistoryDay[] | null => useLoaded(deviceId, loadDays);
+export const useUsageDays = (deviceId: string): UsageHistoryDay[] | null => useCardLoad(deviceId, loadDays);

@@ -13,7 +13,7 @@ import {
   type ConnectedWallet,
 } from './tonConnectService';
 
-export interface TonConnectCardProps {
+interface TonConnectCardProps {
   onConnected?: (wallet: ConnectedWallet) => void;
 }
 

@@ -1,2 +1,2 @@
 /** The browser has its own EventSource: nothing to install. */
-export function installEventSource(): void {}
+export const installEventSource: typeof import('./eventSource').installEventSource = () => undefined;

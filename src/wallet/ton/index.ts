@@ -1,12 +1,3 @@
 /** The TON wallet link as other features use it. */
-export {
-  currentTonWallet,
-  disconnectTonWallet,
-  onTonConnectionChange,
-  requestTonConnection,
-  restoreTonConnection,
-  shortAddress,
-  type ConnectedWallet,
-  type TonConnectResult,
-} from './tonConnectService';
-export { TonConnectCard, type TonConnectCardProps } from './TonConnectCard';
+export { disconnectTonWallet, type ConnectedWallet } from './tonConnectService';
+export { TonConnectCard } from './TonConnectCard';

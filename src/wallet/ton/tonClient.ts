@@ -5,9 +5,9 @@ import TonConnect, {
   type Wallet,
   type WalletInfo,
 } from '@tonconnect/sdk';
-import { Platform } from 'react-native';
 import { getServiceHost } from '../../core/api/endpoints';
 import { config } from '../../core/config';
+import { isWeb } from '../../core/platform';
 import { tonStorage } from '../accountData';
 import { installEventSource } from './eventSource';
 
@@ -17,10 +17,10 @@ import { installEventSource } from './eventSource';
  * its own (accountData), so a disconnect or a sign-out can clear exactly those.
  */
 
-export const manifestUrl = (): string => config.tonManifestUrl || `${getServiceHost()}/tonconnect-manifest.json`;
-export const walletsListUrl = (): string => config.tonWalletsListUrl || `${getServiceHost()}/tonconnect/wallets-v2.json`;
+const manifestUrl = (): string => config.tonManifestUrl || `${getServiceHost()}/tonconnect-manifest.json`;
+const walletsListUrl = (): string => config.tonWalletsListUrl || `${getServiceHost()}/tonconnect/wallets-v2.json`;
 
-export interface BridgeWallet {
+interface BridgeWallet {
   appName: string;
   bridgeUrl: string;
   universalLink: string;
@@ -56,7 +56,7 @@ export function createTonClient(): TonClient {
     analytics: { mode: 'off' },
     eventDispatcher: quietDispatcher,
     // Without a page there is no visibility to follow: keep the bridge open.
-    disableAutoPauseConnection: Platform.OS !== 'web',
+    disableAutoPauseConnection: !isWeb(),
   });
   return {
     bridgeWallets: async () =>

@@ -1,4 +1,5 @@
 import type { Wallet } from '@tonconnect/sdk';
+import { errorText } from '../../core/api/wire';
 import { trackEvent } from '../../core/analytics';
 import { useAuthStore } from '../../core/authStore';
 import { registerFreshStart, registerSubstitute } from '../../core/testSeams';
@@ -18,7 +19,7 @@ export interface ConnectedWallet {
   walletAppName: string;
 }
 
-export type TonConnectResult =
+type TonConnectResult =
   | { ok: true; universalLink: string }
   | { ok: false; error: 'no_wallets_available' | 'connect_request_failed' };
 
@@ -33,19 +34,19 @@ function getClient(): TonClient {
 }
 
 /** The first 6 characters, "…" and the last 4 of an address longer than 12. */
-export const shortAddress = (address: string): string =>
+const shortAddress = (address: string): string =>
   address.length > 12 ? `${address.slice(0, 6)}…${address.slice(-4)}` : address;
 
-export const toConnectedWallet = (wallet: Wallet): ConnectedWallet => ({
+const toConnectedWallet = (wallet: Wallet): ConnectedWallet => ({
   address: wallet.account.address,
   addressFriendly: shortAddress(wallet.account.address),
   chain: String(wallet.account.chain),
   walletAppName: wallet.device.appName,
 });
 
-export function errorDetails(error: unknown): { message: string; name: string } {
-  const record = (error ?? {}) as { message?: unknown; name?: unknown; constructor?: { name?: unknown } };
-  const message = typeof record.message === 'string' ? record.message : String(error);
+function errorDetails(error: unknown): { message: string; name: string } {
+  const record = (error ?? {}) as { name?: unknown; constructor?: { name?: unknown } };
+  const message = errorText(error, String(error));
   const typeName = error !== null && error !== undefined ? record.constructor?.name : undefined;
   const name = typeof record.name === 'string' ? record.name : typeof typeName === 'string' ? typeName : 'Unknown';
   return { message, name };
@@ -64,7 +65,7 @@ const stage = (name: string, extra: Record<string, unknown> = {}) => report('TON
 const failure = (reason: string, extra: Record<string, unknown> = {}) => report('TON_CONNECT_ERROR', { reason, ...extra });
 
 /** Sets the link's "ret" to "back" so the wallet returns to the app; a link that is no URL stays as it is. */
-export function withReturnBack(link: string): string {
+function withReturnBack(link: string): string {
   try {
     const url = new URL(link);
     url.searchParams.set('ret', 'back');
@@ -129,12 +130,6 @@ export async function disconnectTonWallet(): Promise<void> {
     // the session is forgotten below either way
   }
   clearTonStorage();
-}
-
-/** The connected wallet right now, or null (no restore, no request). */
-export function currentTonWallet(): ConnectedWallet | null {
-  const wallet = client?.connected ? client.wallet : null;
-  return wallet ? toConnectedWallet(wallet) : null;
 }
 
 // Sign-out: the stored session is gone already; the live one is closed too.

@@ -5,8 +5,8 @@ import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { getQuotaSummary, resolveRecipient } from '../../core/api/quota';
 import { registerDevice } from '../../core/api/serviceClient';
 import { inviteUser, useAuthStore } from '../../core/authStore';
+import { GIB } from '../../core/format';
 import { useToastStore } from '../../core/toast';
-import { ONE_GB } from './transferRules';
 import { TransferScreen } from './TransferScreen';
 
 const standIn = withStandIn();
@@ -58,11 +58,11 @@ describe('data transfer', () => {
     expect(sent!.fields).toEqual(
       expect.arrayContaining([
         ['recipient', peer],
-        ['bytes', String(1.5 * ONE_GB)],
+        ['bytes', String(1.5 * GIB)],
         ['client_ref', expect.stringMatching(/.+/)],
       ]),
     );
-    expect(useAuthStore.getState().user?.quota?.transferable_quota).toBe(2.5 * ONE_GB);
+    expect(useAuthStore.getState().user?.quota?.transferable_quota).toBe(2.5 * GIB);
   });
 
   it('the history and the receive code name user ids, never device ids', async () => {
@@ -129,13 +129,33 @@ describe('data transfer', () => {
     // the quota and history were read again after the failure
     await waitFor(() => expect(standIn.current.actionRequests('quota-summary')).toHaveLength(2));
     await waitFor(() => expect(screen.getByTestId('transfer-confirm')).not.toBeDisabled());
-    expect(useAuthStore.getState().user?.quota?.transferable_quota).toBe(3 * ONE_GB);
+    expect(useAuthStore.getState().user?.quota?.transferable_quota).toBe(3 * GIB);
     await act(async () => press('transfer-confirm'));
     await screen.findByTestId('transfer-success');
     const refs = standIn.current.actionRequests('transfer-quota').map((r) => r.fields.find(([k]) => k === 'client_ref')?.[1]);
     expect(refs).toHaveLength(2);
     expect(refs[0]).toBe(refs[1]);
-    expect((await getQuotaSummary(peer)).quota.total_quota).toBe(6 * ONE_GB);
+    expect((await getQuotaSummary(peer)).quota.total_quota).toBe(6 * GIB);
+  });
+
+  it('a second press while the lookup or the transfer runs asks nothing more', async () => {
+    await openWithQuota();
+    type('transfer-recipient', peerUser);
+    type('transfer-amount', '1');
+    await act(async () => {
+      press('transfer-check');
+      press('transfer-check');
+    });
+    await screen.findByTestId('transfer-found');
+    expect(standIn.current.actionRequests('resolve-recipient')).toHaveLength(1);
+    await act(async () => press('transfer-continue'));
+    await screen.findByTestId('transfer-confirm');
+    await act(async () => {
+      press('transfer-confirm');
+      press('transfer-confirm');
+    });
+    await screen.findByTestId('transfer-success');
+    expect(standIn.current.actionRequests('transfer-quota')).toHaveLength(1);
   });
 
   it('a backend refusal keeps the review without a refresh', async () => {

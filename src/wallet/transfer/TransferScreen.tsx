@@ -1,42 +1,38 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatBytes } from '../../core/format';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../core/theme';
-import { GlassCard } from '../../core/ui';
+import { BackButton, BottomSpacer, GlassCard, ScreenFrame } from '../../core/ui';
 import { HistoryCard, ReceiveCodeDialog } from './TransferParts';
 import { useTransferFlow, type TransferFlow } from './useTransferFlow';
 
 /** Sending part of the data quota to another user: form, review and success on one screen. */
 export function TransferScreen({ onBack }: { onBack: () => void }) {
   const flow = useTransferFlow(onBack);
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="transfer-screen">
+    <ScreenFrame area="transfer" padTop background={Colors.bg.void}>
       {flow.step === 'success' ? (
         <Success flow={flow} />
       ) : (
         <>
           <View style={styles.header}>
-            <Pressable
-              testID="transfer-back"
-              accessibilityRole="button"
-              hitSlop={12}
+            <BackButton
+              area="transfer"
+              look="square"
               style={styles.back}
               onPress={flow.step === 'review' ? () => flow.setStep('form') : onBack}
-            >
-              <Text style={styles.backText}>‹</Text>
-            </Pressable>
+            />
             <Text style={styles.title}>{flow.t(flow.step === 'review' ? 'tr.review' : 'tr.title')}</Text>
           </View>
-          <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing[6] }]}>
+          <ScrollView contentContainerStyle={styles.body}>
             {/* Without an account there is nothing to send from: only the way back. */}
             {!flow.user ? null : flow.step === 'review' ? <Review flow={flow} /> : <Form flow={flow} />}
+            <BottomSpacer under="none" extra={Spacing[6]} />
           </ScrollView>
         </>
       )}
       <ReceiveCodeDialog code={flow.ownCode} open={flow.codeOpen} onClose={() => flow.setCodeOpen(false)} t={flow.t} />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -135,7 +131,7 @@ function Form({ flow }: { flow: TransferFlow }) {
 
 function Review({ flow }: { flow: TransferFlow }) {
   const { t } = flow;
-  const busy = flow.sending || flow.refreshing;
+  const busy = flow.sending;
   const rows: [string, string][] = [
     [t('tr.from'), flow.ownCode],
     [t('tr.to'), flow.recipientLabel],
@@ -184,19 +180,8 @@ function Success({ flow }: { flow: TransferFlow }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.bg.void },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3], paddingHorizontal: Layout.screenPadding, paddingVertical: Spacing[2] },
-  back: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: Colors.bg.surface,
-    borderWidth: 1,
-    borderColor: Colors.border.default,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backText: { color: Colors.text.primary, fontSize: 22 },
+  back: { borderRadius: Radius.full },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700' },
   body: { paddingHorizontal: Layout.screenPadding },
   subtitle: { color: Colors.text.secondary, fontSize: Typography.size.sm, marginBottom: Spacing[3] },

@@ -1,14 +1,6 @@
-import {
-  computeTransferable,
-  MIN_TRANSFER_BYTES,
-  normalizeDigits,
-  ONE_GB,
-  readAmount,
-  transferFormReady,
-  validateTransferAmount,
-} from './transferRules';
+import { GIB as GB } from '../../core/format';
+import { computeTransferable, MIN_TRANSFER_BYTES, normalizeDigits, readAmount, transferFormReady, validateTransferAmount } from './transferRules';
 
-const GB = ONE_GB;
 const local = (total: number, used: number) => ({ quota: null, quotaBytesTotal: total, quotaBytesUsed: used });
 const fromBackend = (transferable: number) => ({
   quota: { total_quota: 9 * GB, used_quota: 0, transferable_quota: transferable },

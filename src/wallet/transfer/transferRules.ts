@@ -1,14 +1,14 @@
 import { MIN_TRANSFER_BYTES } from '../../core/api/quota';
 import type { UserRecord } from '../../core/authStore';
+import { GIB } from '../../core/format';
 
 /** The rules of a data transfer between users: what may be sent, and how a typed amount reads. */
 
 export { MIN_TRANSFER_BYTES };
 
-/** Amounts in GB are counts of 2^30 bytes. */
-export const ONE_GB = 1073741824;
+// Amounts in GB are counts of 2^30 bytes (GIB).
 
-export type TransferAmountCheck =
+type TransferAmountCheck =
   | { ok: true; bytes: number }
   | { ok: false; error: 'invalid' | 'below_min' | 'above_max' };
 
@@ -27,7 +27,7 @@ export function computeTransferable(user: QuotaFields | null | undefined): numbe
   }
   const total = Number(user.quotaBytesTotal) || 0;
   const used = Number(user.quotaBytesUsed) || 0;
-  const starter = Math.min(ONE_GB, total);
+  const starter = Math.min(GIB, total);
   const remaining = Math.max(0, total - used);
   return Math.max(0, Math.min(remaining, total - starter));
 }
@@ -58,7 +58,7 @@ export const transferFormReady = (recipient: string, amount: string): boolean =>
 export function validateTransferAmount(amount: unknown, maxBytes: number): TransferAmountCheck {
   const gb = readAmount(amount);
   if (gb === null) return { ok: false, error: 'invalid' };
-  const bytes = Math.floor(gb * ONE_GB + 0.5);
+  const bytes = Math.floor(gb * GIB + 0.5);
   if (bytes < MIN_TRANSFER_BYTES) return { ok: false, error: 'below_min' };
   if (bytes > maxBytes) return { ok: false, error: 'above_max' };
   return { ok: true, bytes };

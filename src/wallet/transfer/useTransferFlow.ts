@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isBackendRefusal } from '../../core/api/action';
+import { errorText } from '../../core/api/wire';
 import {
   getQuotaSummary,
   getTransfers,
@@ -9,14 +10,16 @@ import {
   type TransferRecord,
 } from '../../core/api/quota';
 import { useAuthStore } from '../../core/authStore';
+import { GIB } from '../../core/format';
 import { useToastStore } from '../../core/toast';
+import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
-import { computeTransferable, normalizeDigits, ONE_GB, transferFormReady, validateTransferAmount } from './transferRules';
+import { computeTransferable, normalizeDigits, transferFormReady, validateTransferAmount } from './transferRules';
 
-export type TransferStep = 'form' | 'review' | 'success';
+type TransferStep = 'form' | 'review' | 'success';
 
-const maxText = (bytes: number) => (Math.floor((bytes / ONE_GB) * 100) / 100).toFixed(2);
-const sentText = (bytes: number) => (bytes % ONE_GB === 0 ? String(bytes / ONE_GB) : (bytes / ONE_GB).toFixed(2));
+const maxText = (bytes: number) => (Math.floor((bytes / GIB) * 100) / 100).toFixed(2);
+const sentText = (bytes: number) => (bytes % GIB === 0 ? String(bytes / GIB) : (bytes / GIB).toFixed(2));
 let refSerial = 0;
 const newClientRef = (deviceId: string) => `transfer-${deviceId}-${Date.now().toString(36)}-${(refSerial += 1)}`;
 
@@ -34,11 +37,7 @@ export function useTransferFlow(onBack: () => void) {
   const [step, setStep] = useState<TransferStep>('form');
   const [recipientText, setRecipientText] = useState('');
   const [recipient, setRecipient] = useState<RecipientInfo | null>(null);
-  const [resolving, setResolving] = useState(false);
   const [amountText, setAmountText] = useState('');
-  const [sending, setSending] = useState(false);
-  /** After a transfer whose outcome is unknown: the quota and history are being read again. */
-  const [refreshing, setRefreshing] = useState(false);
   const [sentAmount, setSentAmount] = useState('0');
   const [history, setHistory] = useState<TransferRecord[]>([]);
   const [codeOpen, setCodeOpen] = useState(false);
@@ -74,16 +73,15 @@ export function useTransferFlow(onBack: () => void) {
     setRecipient(null);
   };
   const editAmount = (text: string) => setAmountText(normalizeDigits(text));
-  const fillMax = () => setAmountText(transferable / ONE_GB > 0 ? max : '0');
+  const fillMax = () => setAmountText(transferable / GIB > 0 ? max : '0');
 
-  const lookUp = async (): Promise<RecipientInfo | null> => {
+  const lookup = useAction(async (): Promise<RecipientInfo | null> => {
     const asked = recipientText.trim();
     if (!asked) {
       toast(t('tr.errRecipient'), 'error', 2500);
       return null;
     }
     if (recipient && (recipient.user_id === asked || recipient.device_id === asked)) return recipient;
-    setResolving(true);
     setRecipient(null);
     try {
       const found = await resolveRecipient(asked);
@@ -102,10 +100,11 @@ export function useTransferFlow(onBack: () => void) {
     } catch {
       if (mounted.current && typed.current.trim() === asked) toast(t('tr.errRecipient'), 'error', 2500);
       return null;
-    } finally {
-      if (mounted.current) setResolving(false);
     }
-  };
+  });
+  const resolving = lookup.busy;
+  /** The recipient for the typed text, or null; a press while a lookup runs asks nothing more. */
+  const lookUp = async (): Promise<RecipientInfo | null> => (await lookup.run()) ?? null;
 
   const onContinue = async () => {
     const check = validateTransferAmount(amountText, transferable);
@@ -120,15 +119,16 @@ export function useTransferFlow(onBack: () => void) {
     }
   };
 
-  const onConfirm = async () => {
-    if (!recipient || sending || refreshing) return;
+  // Busy from the press until the reply, and after a lost reply until the refresh is in: another
+  // confirm waits for the quota and history read again.
+  const confirm = useAction(async () => {
+    if (!recipient) return;
     const check = validateTransferAmount(amountText, transferable);
     if (!check.ok) {
       toast(t('tr.errInvalidAmount'), 'error', 2500);
       setStep('form');
       return;
     }
-    setSending(true);
     try {
       const reply = await transferQuota(deviceId, recipient.device_id, check.bytes, clientRef.current);
       applyQuotaSummary(reply.sender);
@@ -139,18 +139,11 @@ export function useTransferFlow(onBack: () => void) {
         .catch(() => undefined);
       setStep('success');
     } catch (error) {
-      const message = error instanceof Error && error.message ? error.message : t('tr.errGeneric');
-      toast(message, 'error', 3000);
-      if (!isBackendRefusal(error)) {
-        // The transfer may have gone through: read the quota and history before another confirm.
-        setRefreshing(true);
-        await refresh();
-        if (mounted.current) setRefreshing(false);
-      }
-    } finally {
-      if (mounted.current) setSending(false);
+      toast(errorText(error, t('tr.errGeneric')), 'error', 3000);
+      // The transfer may have gone through: read the quota and history before another confirm.
+      if (!isBackendRefusal(error)) await refresh();
     }
-  };
+  });
 
   const hint = !recipientText.trim() ? t('tr.needRecipient') : transferFormReady(recipientText, amountText) ? null : t('tr.needAmount');
   return {
@@ -166,8 +159,7 @@ export function useTransferFlow(onBack: () => void) {
     recipientLabel: recipient ? recipient.user_id || recipientText.trim() : '',
     resolving,
     amountText,
-    sending,
-    refreshing,
+    sending: confirm.busy,
     sentAmount,
     history,
     codeOpen,
@@ -179,7 +171,7 @@ export function useTransferFlow(onBack: () => void) {
     fillMax,
     lookUp,
     onContinue,
-    onConfirm,
+    onConfirm: confirm.run,
     onBack,
     scanUnavailable: () => toast(t('tr.scanUnavailable'), 'info', 3500),
   };

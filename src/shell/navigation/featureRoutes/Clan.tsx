@@ -1,10 +1,9 @@
 import React from 'react';
-import { Layout } from '../../../core/theme';
 import { MoravelClanScreen } from '../../../wallet/referrals';
 import { clanProps } from '../callbacks';
 import type { TabRouteProps } from './props';
 
 /** The Clan tab: the invite hub. */
 export default function ClanRoute({ navigation }: TabRouteProps) {
-  return <MoravelClanScreen {...clanProps(navigation)} bottomBarHeight={Layout.bottomBarRoom} />;
+  return <MoravelClanScreen {...clanProps(navigation)} />;
 }
