@@ -1,8 +1,9 @@
 import { isAnotherAccount, runAccountResets } from './accountReset';
 import type { EntitlementRecord, InviteMilestones, QuotaSummary } from './api/records';
 import { syncEntitlement } from './api/serviceClient';
-import { bytesToHex, secureRandomBytes } from './device/random';
-import { sha256Hex } from './device/sha256';
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex } from '@noble/hashes/utils';
+import { secureRandomBytes } from './device/random';
 import { createPersistedStore } from './persistedStore';
 
 /** The account on this device, as the screens read it. */
@@ -192,9 +193,10 @@ export function inviteUser(inviteCode: string, referralParent: string | null, no
   };
 }
 
+/** SHA-256 of "salt:pin" as hex, then again of "salt:" and the last digest, 2000 rounds in all. */
 function pinDigest(salt: string, pin: string): string {
-  let digest = sha256Hex(`${salt}:${pin}`);
-  for (let i = 1; i < PIN_ROUNDS; i++) digest = sha256Hex(`${salt}:${digest}`);
+  let digest = bytesToHex(sha256(`${salt}:${pin}`));
+  for (let i = 1; i < PIN_ROUNDS; i++) digest = bytesToHex(sha256(`${salt}:${digest}`));
   return digest;
 }
 

@@ -1,4 +1,5 @@
-import { sha256Hex } from '../device/sha256';
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex } from '@noble/hashes/utils';
 import { isComparableVersion, isVersionGreater, isVersionLower } from './versionCompare';
 
 /** The update manifest the service publishes at "/download/version.json" (read defensively). */
@@ -133,7 +134,7 @@ export function chooseApk(set: AddressSet, abi: string): ApkChoice {
 
 /** A device's rollout bucket, 0 to 99: stable for one device id, spread across devices. */
 export function rolloutBucket(deviceId: string): number {
-  return parseInt(sha256Hex(`rollout:${deviceId}`).slice(0, 8), 16) % 100;
+  return parseInt(bytesToHex(sha256(`rollout:${deviceId}`)).slice(0, 8), 16) % 100;
 }
 
 /**

@@ -1,4 +1,5 @@
-import { sha256Hex } from '../../core/device/sha256';
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex } from '@noble/hashes/utils';
 import { resolveNodeIdentity } from './identity';
 import type { ServerCredentials, ServerEntry } from './types';
 
@@ -105,7 +106,7 @@ function splitHostPort(authority: string): { host: string; port: number } {
 
 /** Stable id of a link's node: the same link imported twice names the same node. */
 export function importedNodeId(uuid: string, host: string, port: number, network: string): string {
-  return `${IMPORTED_ID_PREFIX}${sha256Hex(`${uuid.toLowerCase()}@${host.toLowerCase()}:${port}/${network}`).slice(0, 12)}`;
+  return `${IMPORTED_ID_PREFIX}${bytesToHex(sha256(`${uuid.toLowerCase()}@${host.toLowerCase()}:${port}/${network}`)).slice(0, 12)}`;
 }
 
 /**
