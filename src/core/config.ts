@@ -1,7 +1,8 @@
 import Constants from 'expo-constants';
-import { Platform } from 'react-native';
 
+import { recordOf } from './api/wire';
 import { DEV_SETTINGS } from './buildSettings';
+import { isWeb } from './platform';
 
 export { DEV_SETTINGS };
 
@@ -22,11 +23,11 @@ export type BuildExtra = Partial<Record<string, string>>;
 function buildExtra(): BuildExtra {
   const extra = (Constants.expoConfig?.extra ?? {}) as { moravel?: unknown };
   const values = extra.moravel;
-  return values !== null && typeof values === 'object' ? (values as BuildExtra) : {};
+  return (recordOf(values) ?? {}) as BuildExtra;
 }
 
 function pageOrigin(): string | null {
-  if (Platform.OS !== 'web') return null;
+  if (!isWeb()) return null;
   const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
   return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : null;
 }

@@ -1,12 +1,7 @@
 import { config } from '../config';
 import { getServiceHost } from './endpoints';
-import {
-  fetchTextWithTimeout,
-  INVALID_REPLY_MESSAGE,
-  RequestTimeoutError,
-  TIMED_OUT_MESSAGE,
-} from './timedFetch';
-import { parseJson } from './wire';
+import { fetchTextWithTimeout, INVALID_REPLY_MESSAGE, RequestTimeoutError, TIMED_OUT_MESSAGE } from './timedFetch';
+import { isRecord, parseJson, textOf } from './wire';
 
 /**
  * The service backend's action endpoint: one address, an action name and its fields in one of a
@@ -150,17 +145,14 @@ async function fetchJson(url: string, init: TimedInit, action: string): Promise<
 /** The fixed-address form: GET (or the given init) of a complete address, envelope returned unchecked. */
 export async function fetchEnvelope(url: string, init: TimedInit = {}): Promise<ServiceActionEnvelope> {
   const body = await fetchJson(url, init, actionOfUrl(url));
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as ServiceActionEnvelope)
-    : { ok: false };
+  return isRecord(body) ? (body as ServiceActionEnvelope) : { ok: false };
 }
 
 /** `ok` true gives `data`; anything else fails with `error` or the caller's fallback text. */
 export function unwrapEnvelope<T>(body: unknown, action: string, fallbackError = DEFAULT_ACTION_ERROR): T {
-  const envelope = body !== null && typeof body === 'object' ? (body as ServiceActionEnvelope<T>) : null;
+  const envelope = isRecord(body) ? (body as ServiceActionEnvelope<T>) : null;
   if (envelope?.ok === true) return envelope.data as T;
-  const error = envelope?.error;
-  throw new ActionError(typeof error === 'string' && error !== '' ? error : fallbackError, action);
+  throw new ActionError(textOf(envelope?.error) || fallbackError, action);
 }
 
 async function send<T>(action: string, url: string, init: RequestInit, options: ActionOptions | undefined): Promise<T> {

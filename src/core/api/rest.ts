@@ -7,7 +7,7 @@ import {
   shortBodyText,
   TIMED_OUT_MESSAGE,
 } from './timedFetch';
-import { parseJson } from './wire';
+import { parseJson, parseJsonObject } from './wire';
 
 /** The versioned REST API: the API host followed by "/v1"; paths are appended unchanged. */
 export const API_BASE = (): string => `${getApiHost()}/v1`;
@@ -61,9 +61,9 @@ function messageText(message: unknown): string {
  * (an empty body, an HTML error page) becomes "HTTP " and the status.
  */
 function messageOf(text: string, status: number): string {
-  const parsed = parseJson(text);
-  if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) && 'message' in parsed) {
-    const field = (parsed as { message?: unknown }).message;
+  const parsed = parseJsonObject(text);
+  if (parsed && 'message' in parsed) {
+    const field = parsed.message;
     if (field !== null && field !== undefined) {
       const message = messageText(field);
       return message !== '' ? message : `HTTP ${status}`;

@@ -1,4 +1,5 @@
 import { actionMultipart, actionQuery, actionQueryPost, type ActionOptions } from './action';
+import { isRecord } from './wire';
 
 /** The ecosystem token wallet, the profile summary and other users' public profiles. */
 
@@ -118,7 +119,7 @@ export async function getPeerProfile(deviceId: string): Promise<PeerProfile | nu
       [['device_id', deviceId]],
       PROFILE_OPTIONS,
     );
-    return data !== null && typeof data === 'object' ? data : null;
+    return isRecord(data) ? data : null;
   } catch {
     return null;
   }

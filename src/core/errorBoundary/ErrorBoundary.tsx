@@ -1,5 +1,6 @@
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { errorText, isRecord, textOf } from '../api/wire';
 import { trackEvent } from '../analytics';
 import { Colors, Radius, Typography } from '../theme/tokens';
 
@@ -22,14 +23,11 @@ export const REPORTED_STACK_LIMIT = 2000;
 const EMPTY: ErrorBoundaryState = { hasError: false, message: '', stack: '' };
 
 function describe(error: unknown): { message: string; stack: string } {
-  if (error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error)) {
-    const { message, stack } = error as { message?: unknown; stack?: unknown };
-    return {
-      message: typeof message === 'string' ? message : '',
-      stack: typeof stack === 'string' ? stack : '',
-    };
-  }
-  return { message: '', stack: '' };
+  const carriesText = error instanceof Error || (isRecord(error) && 'message' in error);
+  return {
+    message: carriesText ? errorText(error) : '',
+    stack: carriesText ? textOf((error as { stack?: unknown }).stack) : '',
+  };
 }
 
 /**

@@ -2,7 +2,7 @@ import { APP_BUILD_CODE, APP_VERSION } from '../../core/version';
 import { getCachedCarrier } from '../../core/device/identity';
 import type { FailureCategory } from '../sessions/classifyFailure';
 import { uploadConnectTelemetry, type ConnectTelemetryBody } from './connectTelemetry';
-import { platformName } from './platform';
+import { platformName } from '../../core/platform';
 
 /** While the auto-connector has reported within this window, the VPN store's outcome stays quiet. */
 export const AUTO_CONNECTOR_QUIET_MS = 60_000;

@@ -1,4 +1,5 @@
 import type { StoreApi } from 'zustand';
+import { isRecord } from '../../core/api/wire';
 import { createPersistedStore } from '../../core/persistedStore';
 
 /** One finished VPN session. */
@@ -39,25 +40,22 @@ export interface SessionState {
   hourlyDownload(): number[];
 }
 
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const text = (value: unknown): value is string => typeof value === 'string';
-
 /** Whether a stored element is a usable record (the history screen reads these fields directly). */
 export function isSessionRecord(value: unknown): value is SessionRecord {
-  if (value === null || typeof value !== 'object') return false;
-  const r = value as Record<string, unknown>;
+  if (!isRecord(value)) return false;
+  const r = value;
   return (
-    text(r.id) &&
-    text(r.serverId) &&
-    text(r.serverName) &&
-    text(r.serverFlag) &&
-    text(r.protocol) &&
-    text(r.status) &&
-    finite(r.startedAt) &&
-    finite(r.endedAt) &&
-    finite(r.duration) &&
-    finite(r.sentBytes) &&
-    finite(r.recvBytes)
+    typeof r.id === 'string' &&
+    typeof r.serverId === 'string' &&
+    typeof r.serverName === 'string' &&
+    typeof r.serverFlag === 'string' &&
+    typeof r.protocol === 'string' &&
+    typeof r.status === 'string' &&
+    Number.isFinite(r.startedAt) &&
+    Number.isFinite(r.endedAt) &&
+    Number.isFinite(r.duration) &&
+    Number.isFinite(r.sentBytes) &&
+    Number.isFinite(r.recvBytes)
   );
 }
 

@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/api/wire';
 import { createPersistedStore } from '../../core/persistedStore';
 import type { AutoConnectPhase, AutoConnectStatus, AutoProfile, OptimizerProfile, OptimizerResult } from './records';
 
@@ -170,13 +171,10 @@ const idleAutoConnect = (winningConfig: WinningConfig | null): AutoConnectState 
 /** Log ids count from 101 for each process; the counter is never stored. */
 let nextLogId = 101;
 
-const isRecordValue = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /** A stored winner is used for connects: take it only when its texts are texts. */
 function isWinningConfig(value: unknown): value is WinningConfig {
   return (
-    isRecordValue(value) &&
+    isRecord(value) &&
     typeof value.serverId === 'string' &&
     typeof value.profileId === 'string' &&
     typeof value.configJson === 'string' &&
@@ -255,10 +253,10 @@ export const useAIStore = createPersistedStore<AIStoreState>(
     key: AI_STORE_KEY,
     fields: ['activeMode', 'features', 'optimizer', 'autoConnect'],
     accept: {
-      features: isRecordValue,
-      optimizer: (value) => isRecordValue(value) && Array.isArray(value.profiles),
+      features: isRecord,
+      optimizer: (value) => isRecord(value) && Array.isArray(value.profiles),
       autoConnect: (value) =>
-        isRecordValue(value) &&
+        isRecord(value) &&
         Array.isArray(value.profiles) &&
         (value.winningConfig === null || value.winningConfig === undefined || isWinningConfig(value.winningConfig)),
     },

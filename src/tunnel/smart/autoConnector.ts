@@ -1,3 +1,4 @@
+import { errorText } from '../../core/api/wire';
 import {
   getRemoteConfig,
   invalidateRemoteConfig,
@@ -8,7 +9,7 @@ import { getLastConnectFailureCategory, getLastConnectProbeOk } from '../adapter
 import { systemClock, type TunnelAdapter, type TunnelClock } from '../adapter/types';
 import type { ServerCredentials } from '../catalogue/types';
 import type { VpnServerView } from '../vpn/types';
-import { failureMessage, raceLimit, stopQuietly } from './profileConfig';
+import { raceLimit, stopQuietly } from './profileConfig';
 import { autoProfileConfig, planPass } from './profilePlan';
 import type { AutoConnectResult, AutoConnectStatus, AutoProfile } from './records';
 import { NO_INTERNET_PREFIX, reportAutoConnectPass, sendAttemptTelemetry } from './reports';
@@ -118,7 +119,7 @@ export async function runAutoConnectPass(
     try {
       await raceLimit(start, AUTO_ATTEMPT_LIMIT_MS, AUTO_TIMEOUT_MESSAGE, clock);
     } catch (error) {
-      failure = failureMessage(error);
+      failure = errorText(error, String(error));
     }
     if (isStopped()) {
       // A stopped attempt says nothing about the profile: no history, no report.

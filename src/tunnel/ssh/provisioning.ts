@@ -1,4 +1,5 @@
 import { actionMultipart, actionQuery, type ActionOptions } from '../../core/api/action';
+import { recordOf, textOf } from '../../core/api/wire';
 import { getAdapter } from '../adapter';
 
 /** The SSH provisioning endpoint beside the action endpoint, of the same form. */
@@ -24,17 +25,14 @@ export const isProvisionedStatus = (status: unknown): boolean => status === 'act
 /** The device key's status on the service; a reply without data counts as "none". */
 export async function getMoraSshStatus(deviceId: string): Promise<SshProvisionStatus> {
   const data = await actionQuery<unknown>('mora-ssh-status', [['device_id', deviceId]], OPTIONS);
-  if (data === null || data === undefined) return { status: 'none' };
-  if (typeof data !== 'object' || Array.isArray(data)) return { status: 'none' };
-  const status = (data as { status?: unknown }).status;
-  return { ...(data as Record<string, unknown>), status: typeof status === 'string' ? status : 'none' };
+  const record = recordOf(data);
+  return record ? { ...record, status: textOf(record.status, 'none') } : { status: 'none' };
 }
 
 async function deviceKey(): Promise<string | null> {
   try {
     const identity = await getAdapter().getOrCreateMoraSshIdentity();
-    const key = identity?.publicKey;
-    return typeof key === 'string' && key !== '' ? key : null;
+    return textOf(identity?.publicKey) || null;
   } catch {
     return null;
   }

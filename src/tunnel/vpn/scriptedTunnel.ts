@@ -5,6 +5,7 @@ import {
   type MockConfigProfile,
 } from '../adapter/mockAdapter';
 import type { AdapterStats } from '../adapter/types';
+import { parseJson, recordOf } from '../../core/api/wire';
 
 /** One connect attempt as the simulated tunnel saw it. */
 export interface ScriptedAttempt {
@@ -65,10 +66,5 @@ export class ScriptedTunnel extends MockAdapter {
 }
 
 export function isSshConfig(configJson: string): boolean {
-  try {
-    const doc: unknown = JSON.parse(configJson);
-    return doc !== null && typeof doc === 'object' && (doc as { transport?: unknown }).transport === 'mora_ssh';
-  } catch {
-    return false;
-  }
+  return recordOf(parseJson(configJson))?.transport === 'mora_ssh';
 }
