@@ -1,5 +1,6 @@
 import { ACTION_PATH } from '../../core/api/action';
 import { getServiceHost } from '../../core/api/endpoints';
+import { fetchTextWithTimeout } from '../../core/api/timedFetch';
 
 export const TUNNEL_LOG_ACTION = 'submit-tunnel-log';
 export const REDACTED_ADDRESS = '<addr>';
@@ -42,7 +43,11 @@ export function uploadTunnelLog(deviceId: string, lines: readonly string[]): Pro
       ['mobile', '1'],
       ['action', TUNNEL_LOG_ACTION],
     ]);
-    return fetch(`${getServiceHost()}${ACTION_PATH}?${query.toString()}`, { method: 'POST', body: form }).then(
+    return fetchTextWithTimeout(`${getServiceHost()}${ACTION_PATH}?${query.toString()}`, {
+      method: 'POST',
+      body: form,
+      readBody: false,
+    }).then(
       () => undefined,
       () => undefined,
     );
