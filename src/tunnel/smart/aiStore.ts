@@ -117,6 +117,8 @@ export interface AutoConnectState {
   profiles: AutoProfile[];
   currentIndex: number;
   currentLabel: string;
+  /** Failed passes of the run so far (the status line of a retry names the next attempt). */
+  retryCount: number;
   result: AutoRunSummary | null;
   winningConfig: WinningConfig | null;
 }
@@ -164,6 +166,7 @@ const idleAutoConnect = (winningConfig: WinningConfig | null): AutoConnectState 
   profiles: [],
   currentIndex: 0,
   currentLabel: '',
+  retryCount: 0,
   result: null,
   winningConfig,
 });
@@ -233,6 +236,7 @@ export const useAIStore = createPersistedStore<AIStoreState>(
           phase: status.phase,
           currentIndex: status.profileIndex,
           currentLabel: status.profileLabel,
+          retryCount: status.retryCount,
           profiles,
         },
       }),

@@ -217,20 +217,12 @@ export function runAutoConnectLoop(
       const result = await runAutoConnectPass(node, credentials, adapter, mode, onStatus, retryCount, used, isStopped);
       if (result.success || cancelled) return result;
       retryCount += 1;
-      const wait = retryWaitMs(retryCount);
-      const message = `All profiles failed — retrying in ${Math.round(wait / 1000)}s (attempt ${retryCount + 1})`;
+      // The status line of the wait (its seconds and the next attempt) follows from retryCount.
       onStatus(
-        {
-          phase: 'retrying',
-          profileIndex: 0,
-          profileCount: result.profiles.length,
-          profileLabel: message,
-          retryCount,
-          error: message,
-        },
+        { phase: 'retrying', profileIndex: 0, profileCount: result.profiles.length, profileLabel: '', retryCount },
         result.profiles.map((p) => ({ ...p })),
       );
-      await Promise.race([used.clock.sleep(wait), new Promise<void>((resolve) => (wake = resolve))]);
+      await Promise.race([used.clock.sleep(retryWaitMs(retryCount)), new Promise<void>((resolve) => (wake = resolve))]);
       wake = null;
       if (cancelled) return result;
     }

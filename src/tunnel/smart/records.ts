@@ -67,10 +67,9 @@ export interface AutoConnectStatus {
   /** Position from 0. */
   profileIndex: number;
   profileCount: number;
+  /** The profile under test; empty once a pass has failed. */
   profileLabel: string;
   retryCount: number;
-  /** With "retrying" only: the same text as `profileLabel`. */
-  error?: string;
 }
 
 export interface AutoConnectResult {
