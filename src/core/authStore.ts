@@ -55,14 +55,14 @@ export interface AuthState {
   verifyPin(candidate: string): boolean;
 }
 
-export const INVITE_LOGIN_QUOTA_BYTES = 5368709120;
+const INVITE_LOGIN_QUOTA_BYTES = 5368709120;
 const PIN_ROUNDS = 2000;
 
 const isPresentValue = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
 const isNonEmpty = (value: unknown): boolean => isPresentValue(value) && value !== '' && value !== false && value !== 0;
 
 /** The user's own invitation code, upper-cased; empty when none. */
-export function deriveReferralCode(code: unknown): string {
+function deriveReferralCode(code: unknown): string {
   return isNonEmpty(code) ? String(code).toUpperCase() : '';
 }
 
@@ -97,7 +97,7 @@ function resetIfAnotherAccount(previous: UserRecord | null, next: UserRecord): v
 }
 
 /** The account record of a device login. */
-export function mapEntitlement(entitlement: EntitlementRecord, now: Date = new Date()): UserRecord {
+function mapEntitlement(entitlement: EntitlementRecord, now: Date = new Date()): UserRecord {
   const at = now.toISOString();
   const deviceId = String(entitlement.device_id ?? '');
   const replaced = replacedFields(entitlement, 0);
@@ -129,7 +129,7 @@ export function mapEntitlement(entitlement: EntitlementRecord, now: Date = new D
 }
 
 /** An entitlement merged into an existing account: the local fields stay. */
-export function mergeEntitlement(user: UserRecord, entitlement: EntitlementRecord): UserRecord {
+function mergeEntitlement(user: UserRecord, entitlement: EntitlementRecord): UserRecord {
   const e = entitlement;
   return {
     ...user,
@@ -196,12 +196,12 @@ function constantTimeEqual(a: string, b: string): boolean {
   return diff === 0;
 }
 
-export function hashPin(pin: string): string {
+function hashPin(pin: string): string {
   const salt = bytesToHex(secureRandomBytes(16));
   return `${salt}:${pinDigest(salt, pin)}`;
 }
 
-export function checkPin(stored: string | null, candidate: string): boolean {
+function checkPin(stored: string | null, candidate: string): boolean {
   if (stored === null) return false;
   const [salt, hash] = stored.split(':');
   if (!salt || !hash) return false;

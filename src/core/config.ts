@@ -6,7 +6,7 @@ import { isWeb } from './platform';
 
 export { DEV_SETTINGS };
 
-export type SettingName = keyof typeof DEV_SETTINGS;
+type SettingName = keyof typeof DEV_SETTINGS;
 
 /** Settings that follow the page's origin on the web preview unless the build sets them. */
 const ORIGIN_SETTINGS: readonly SettingName[] = ['serviceWebHost', 'apiHost', 'gameHost', 'callHost'];
@@ -18,7 +18,7 @@ function nextPortOf(origin: string): string | null {
   return match ? `${match[1]}:${Number(match[2]) + 1}` : null;
 }
 
-export type BuildExtra = Partial<Record<string, string>>;
+type BuildExtra = Partial<Record<string, string>>;
 
 function buildExtra(): BuildExtra {
   const extra = (Constants.expoConfig?.extra ?? {}) as { moravel?: unknown };
@@ -33,7 +33,7 @@ function pageOrigin(): string | null {
 }
 
 /** Resolves one setting: the build's value, then (web) the page origin, then the development value. */
-export function resolveSetting(name: SettingName, extra: BuildExtra = buildExtra()): string {
+function resolveSetting(name: SettingName, extra: BuildExtra = buildExtra()): string {
   const given = extra[name];
   if (typeof given === 'string' && given.length > 0) return given;
   if (ORIGIN_SETTINGS.includes(name)) {

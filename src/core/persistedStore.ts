@@ -5,7 +5,7 @@ import { storage } from './storage';
 
 type DataKeys<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T];
 
-export interface PersistedStoreOptions<T> {
+interface PersistedStoreOptions<T> {
   /** Fixed storage key; a changed format takes a new key. */
   key: string;
   /** Fields to persist; without it every data field is persisted. */

@@ -26,7 +26,7 @@ export interface RemoteProfileEntry {
   [extra: string]: unknown;
 }
 
-export interface RemoteEcosystemFlags {
+interface RemoteEcosystemFlags {
   wallet_enabled?: boolean;
   banner_enabled?: boolean;
   promos?: unknown[];
@@ -64,9 +64,9 @@ export const BUILTIN_SNI_LIST: readonly string[] = [
 
 export const REMOTE_CONFIG_KEY = 'remote_config_v2';
 export const REMOTE_CONFIG_TTL_KEY = 'remote_config_ttl_v2';
-export const REMOTE_CONFIG_TIMEOUT_MS = 6000;
-export const DEFAULT_TTL_SECONDS = 3600;
-export const DEFAULT_FAILOVER_MAX_NODES = 2;
+const REMOTE_CONFIG_TIMEOUT_MS = 6000;
+const DEFAULT_TTL_SECONDS = 3600;
+const DEFAULT_FAILOVER_MAX_NODES = 2;
 
 /** A fresh copy of the built-in defaults (callers may not share lists). */
 export function defaultRemoteConfig(): RemoteConfig {
@@ -221,7 +221,7 @@ async function fetchRemoteConfig(timeoutMs: number): Promise<RemoteConfig> {
 
 let inFlight: Promise<RemoteConfig> | null = null;
 
-export interface RemoteConfigOptions {
+interface RemoteConfigOptions {
   /** Limit for the whole exchange; 6000 ms unless a test gives a shorter one. */
   timeoutMs?: number;
 }

@@ -2,8 +2,8 @@ import { useSettingsStore } from '../core/settingsStore';
 import { codeForLabel, isRtlLanguage, type LanguageCode } from './languages';
 import { fill, lookup, type LookupKey, type PlaceholderValues } from './translations';
 
-export { en, type TranslationKey, type TranslationTable } from './en';
-export { codeForLabel, isRtlLanguage, SUPPORTED_LANGUAGES, type LanguageCode, type LanguageOption } from './languages';
+export { en, type TranslationKey } from './en';
+export { codeForLabel, SUPPORTED_LANGUAGES, type LanguageCode } from './languages';
 export { fill, lookup, TRANSLATIONS, type LookupKey, type PlaceholderValues } from './translations';
 
 /**
@@ -35,7 +35,7 @@ export function getCurrentLang(): LanguageCode {
 /** For stores and services: the key's text in the current language. */
 export const tr: Translate = (key, values) => TRANSLATORS[getCurrentLang()](key, values);
 
-export interface UseT {
+interface UseT {
   t: Translate;
   isRTL: boolean;
   lang: LanguageCode;
@@ -48,7 +48,7 @@ export function useT(): UseT {
 }
 
 /** Server tag names (and the "All" filter) that have a translation key. */
-export const TAG_LABEL_KEYS: Readonly<Record<string, LookupKey>> = {
+const TAG_LABEL_KEYS: Readonly<Record<string, LookupKey>> = {
   All: 'flt.all',
   Recommended: 'tag.recommended',
   Fastest: 'tag.fastest',

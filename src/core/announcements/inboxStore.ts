@@ -7,8 +7,8 @@ import { showToast } from '../toast/toastStore';
 import { coreText } from '../text';
 
 export const INBOX_STORE_KEY = 'tervalo-inbox-v1';
-export const INBOX_LIMIT = 50;
-export const DEFAULT_ANNOUNCEMENT_TITLE = 'Moravel';
+const INBOX_LIMIT = 50;
+const DEFAULT_ANNOUNCEMENT_TITLE = 'Moravel';
 
 /** A service announcement kept on the device. */
 export interface InboxMessage {
@@ -20,7 +20,7 @@ export interface InboxMessage {
   read: boolean;
 }
 
-export interface InboxState {
+interface InboxState {
   /** Newest first, at most 50. */
   messages: InboxMessage[];
   /** Time of the last successful fetch, ms since the epoch. */

@@ -22,7 +22,7 @@ export interface ActionOptions {
 }
 
 /** Every reply body of the action endpoint. */
-export interface ServiceActionEnvelope<T = unknown> {
+interface ServiceActionEnvelope<T = unknown> {
   ok?: boolean;
   data?: T;
   error?: string;
@@ -33,7 +33,7 @@ export interface ServiceActionEnvelope<T = unknown> {
  * Why an action failed: the envelope said so ("refused"), the limit ran out ("timeout"), or the
  * body was no envelope at all ("unreadable": an error page, an empty reply).
  */
-export type ActionFailure = 'refused' | 'timeout' | 'unreadable';
+type ActionFailure = 'refused' | 'timeout' | 'unreadable';
 
 /** A failed action; for a refusal `message` is the backend's text unchanged. */
 export class ActionError extends Error {
@@ -52,17 +52,17 @@ export const isBackendRefusal = (error: unknown): error is ActionError =>
   error instanceof ActionError && error.failure === 'refused';
 
 export const ACTION_PATH = '/api.php';
-export const ACTION_TIMEOUT_MS = 10000;
-export const DEFAULT_ACTION_ERROR = 'API error';
+const ACTION_TIMEOUT_MS = 10000;
+const DEFAULT_ACTION_ERROR = 'API error';
 
 /** A value as it travels: decimal numbers, flags as "true"/"false". */
-export function fieldText(value: string | number | boolean): string {
+function fieldText(value: string | number | boolean): string {
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   return String(value);
 }
 
 /** Whether a value counts as present for a field sent "only when present": not missing, empty, zero or false. */
-export function isPresent(value: ActionValue): value is string | number | true {
+function isPresent(value: ActionValue): value is string | number | true {
   return (
     value !== null && value !== undefined && value !== '' && value !== 0 && value !== false && !Number.isNaN(value)
   );
@@ -149,7 +149,7 @@ export async function fetchEnvelope(url: string, init: TimedInit = {}): Promise<
 }
 
 /** `ok` true gives `data`; anything else fails with `error` or the caller's fallback text. */
-export function unwrapEnvelope<T>(body: unknown, action: string, fallbackError = DEFAULT_ACTION_ERROR): T {
+function unwrapEnvelope<T>(body: unknown, action: string, fallbackError = DEFAULT_ACTION_ERROR): T {
   const envelope = isRecord(body) ? (body as ServiceActionEnvelope<T>) : null;
   if (envelope?.ok === true) return envelope.data as T;
   throw new ActionError(textOf(envelope?.error) || fallbackError, action);

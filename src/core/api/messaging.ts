@@ -22,7 +22,7 @@ export const DEFAULT_PEER_BADGE: PeerBadge = Object.freeze({
 });
 
 /** A direct-message row as the backend sends it. */
-export interface DirectMessageRow {
+interface DirectMessageRow {
   id: number;
   direction: 'in' | 'out';
   peer_user_id: string;
@@ -51,7 +51,7 @@ export interface DirectMessage {
   peerBadge: PeerBadge;
 }
 
-export type PeerBadges = Record<string, PeerBadge>;
+type PeerBadges = Record<string, PeerBadge>;
 
 export function mapDirectMessage(row: DirectMessageRow, peers?: PeerBadges | null): DirectMessage {
   const badge =
@@ -81,7 +81,7 @@ export interface SearchHit {
   createdAt: string;
 }
 
-export interface ReactionResult {
+interface ReactionResult {
   counts: Record<string, number>;
   mine: string | null;
 }
@@ -100,7 +100,7 @@ export interface GlobalMessage {
   created_at: string;
 }
 
-export type GlobalSendResult = { ok: true; message: GlobalMessage } | { ok: false; error: string };
+type GlobalSendResult = { ok: true; message: GlobalMessage } | { ok: false; error: string };
 
 export async function listMessages(deviceId: string): Promise<DirectMessage[]> {
   const data = await actionQuery<unknown>('list-messages', [['device_id', deviceId]]);

@@ -9,7 +9,7 @@ import { recordOf } from './wire';
 /** The smallest data transfer between users: 100 MB of 2^20 bytes. */
 export const MIN_TRANSFER_BYTES = 104857600;
 
-export interface QuotaSummaryData {
+interface QuotaSummaryData {
   quota: QuotaSummary;
 }
 
@@ -30,12 +30,12 @@ export interface RecipientInfo {
   blocked: boolean;
 }
 
-export interface TransferResult {
+interface TransferResult {
   sender: QuotaSummary;
   bytes: number;
 }
 
-export interface ReferralRedeemResult {
+interface ReferralRedeemResult {
   status: string;
   bonus_bytes: number;
 }
@@ -45,12 +45,12 @@ export interface EnergyTier {
   cost_mora: number;
 }
 
-export interface EnergyTierInfo {
+interface EnergyTierInfo {
   tier: number;
   tiers: EnergyTier[];
 }
 
-export type EnergyUpgradeResult =
+type EnergyUpgradeResult =
   ({ ok: true; tier?: number; pool?: number } & Record<string, unknown>) | { ok: false; error: string };
 
 export const getQuotaSummary = (deviceId: string): Promise<QuotaSummaryData> =>

@@ -44,7 +44,7 @@ export function syncEntitlement(deviceId: string): Promise<EntitlementRecord> {
   return actionQuery<EntitlementRecord>('sync-entitlement', [['device_id', deviceId]]);
 }
 
-export interface InstallEvent {
+interface InstallEvent {
   event: string;
   deviceId?: string | null;
   currentVersion?: string | null;
@@ -96,7 +96,7 @@ export async function reportSessionEnd(
   ]);
 }
 
-export interface VpnStatusDetail {
+interface VpnStatusDetail {
   protocol?: string | null;
   dnsOk?: boolean | null;
   internetOk?: boolean | null;

@@ -16,12 +16,12 @@ export interface MoraWalletRecord {
   rates: { mora_per_gb: number; redeem_daily_cap_bytes: number };
 }
 
-export interface ZarSwapResult {
+interface ZarSwapResult {
   new_zar: number;
   new_mora_balance: number;
 }
 
-export interface RedeemResult {
+interface RedeemResult {
   balance?: number;
 }
 

@@ -21,10 +21,10 @@ export interface DeviceFingerprint {
 }
 
 /** A stored or native id is usable only when it is text longer than 4 characters. */
-export const isUsableDeviceId = (value: unknown): value is string => typeof value === 'string' && value.length > 4;
+const isUsableDeviceId = (value: unknown): value is string => typeof value === 'string' && value.length > 4;
 
 /** A new app-made device id: "qx-" and a random version-4 UUID. */
-export const newDeviceId = (): string => `qx-${randomUuidV4()}`;
+const newDeviceId = (): string => `qx-${randomUuidV4()}`;
 
 function readStoredId(): string | null {
   try {

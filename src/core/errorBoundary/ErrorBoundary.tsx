@@ -4,7 +4,7 @@ import { errorText, isRecord, textOf } from '../api/wire';
 import { trackEvent } from '../analytics';
 import { Colors, Radius, Typography } from '../theme/tokens';
 
-export interface ErrorBoundaryProps {
+interface ErrorBoundaryProps {
   children?: ReactNode;
   /** The card's second line; a general sentence when absent. */
   fallbackLabel?: string;
@@ -16,9 +16,9 @@ interface ErrorBoundaryState {
   stack: string;
 }
 
-export const FATAL_ERROR_EVENT = 'JS_FATAL_ERROR';
+const FATAL_ERROR_EVENT = 'JS_FATAL_ERROR';
 /** Longest stack text sent with a report, in UTF-16 code units. */
-export const REPORTED_STACK_LIMIT = 2000;
+const REPORTED_STACK_LIMIT = 2000;
 
 const EMPTY: ErrorBoundaryState = { hasError: false, message: '', stack: '' };
 

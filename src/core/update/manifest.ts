@@ -4,7 +4,7 @@ import { isRecord, textOf, textsOf } from '../api/wire';
 import { isComparableVersion, isVersionGreater, isVersionLower } from './versionCompare';
 
 /** The update manifest the service publishes at "/download/version.json" (read defensively). */
-export interface ChannelBlock {
+interface ChannelBlock {
   version?: unknown;
   versionCode?: unknown;
   apkUrl?: unknown;
@@ -15,14 +15,14 @@ export interface ChannelBlock {
   apkSha256Universal?: unknown;
 }
 
-export interface RolloutRule {
+interface RolloutRule {
   percent?: unknown;
   countries?: unknown;
   exclude_countries?: unknown;
   strategy?: unknown;
 }
 
-export interface VersionManifest extends ChannelBlock {
+interface VersionManifest extends ChannelBlock {
   changelog?: unknown;
   forceUpdate?: unknown;
   minSupported?: unknown;
@@ -42,7 +42,7 @@ export interface UpdateCheckResult {
   isInRollout: boolean;
 }
 
-export interface ApkChoice {
+interface ApkChoice {
   apkUrl?: string;
   apkSha256?: string;
 }
@@ -159,7 +159,7 @@ export function rolloutNeedsDeviceId(rollout: unknown): boolean {
   return Number.isFinite(percent) && percent < 100;
 }
 
-export interface EvaluateInput {
+interface EvaluateInput {
   manifest: unknown;
   channel: string;
   country?: string;

@@ -24,8 +24,6 @@ export const SNOOZE_MS = 86400000;
 const PENDING_GRACE_MS = 600000;
 const PENDING_MAX_AGE_MS = 604800000;
 
-/** The VPN store's refusal while a forced update is pending. */
-export const UPDATE_REQUIRED_MESSAGE = 'A critical update is required before connecting. Please update the app.';
 export const NO_DOWNLOAD_URL_MESSAGE = 'No download URL available for this device.';
 export const UNTRUSTED_URL_MESSAGE = 'The download address is not one of the service’s.';
 

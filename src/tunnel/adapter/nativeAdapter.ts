@@ -22,13 +22,13 @@ export const TUNNEL_DID_NOT_START_MESSAGE = 'VPN tunnel did not start — check 
 
 const LOG_TAIL_LINES = 20;
 
-export interface NativeAdapterOptions {
+interface NativeAdapterOptions {
   /** Drives the start polling; the real timers by default. */
   clock?: TunnelClock;
 }
 
 /** The text of a rejected native start: userInfo's NSLocalizedDescription, userInfo's message, then the error's message. */
-export function nativeRejectionText(error: unknown): string {
+function nativeRejectionText(error: unknown): string {
   const info = isRecord(error) && isRecord(error.userInfo) ? error.userInfo : null;
   const text = textOf(info?.NSLocalizedDescription) || textOf(info?.message);
   return text || errorText(error, String(error));

@@ -7,7 +7,7 @@ import type { ServerCredentials, ServerEntry } from './types';
  */
 
 /** A node with a non-empty text id, its display members made safe to read; anything else is null. */
-export function readServerEntry(value: unknown): ServerEntry | null {
+function readServerEntry(value: unknown): ServerEntry | null {
   if (!isRecord(value)) return null;
   const id = value.id;
   if (typeof id !== 'string' || id.trim() === '') return null;

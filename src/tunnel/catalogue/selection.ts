@@ -3,7 +3,7 @@ import { logger } from '../../core/logger';
 import type { ServerEntry } from './types';
 
 /** Hears the catalogue's new selection (`null` when nothing is selected any more). */
-export type SelectionListener = (node: ServerEntry | null) => void;
+type SelectionListener = (node: ServerEntry | null) => void;
 
 const listeners = new Set<SelectionListener>();
 

@@ -20,9 +20,9 @@ import type { ServerCredentials, ServerEntry } from './types';
 import { IMPORTED_ID_PREFIX, parseSubscription, parseVlessLink, splitLinks, type ImportedNode } from './vlessLink';
 
 export const SERVERS_KEY = 'tervalo-servers-v2';
-export const SAVED_LIST_MESSAGE = 'Using saved server list';
+const SAVED_LIST_MESSAGE = 'Using saved server list';
 
-export interface ImportSummary {
+interface ImportSummary {
   /** Nodes new to the catalogue. */
   added: number;
   /** Imported nodes that were already there and got the link's values. */

@@ -28,7 +28,7 @@ export interface EmergencyProfile {
 export const EMERGENCY_PROFILE_KEY = 'emergency_bootstrap_v6';
 /** When the stored profile was last fetched (ms since the epoch), to refresh it now and then. */
 export const EMERGENCY_FETCHED_AT_KEY = 'emergency_bootstrap_v6_fetched_at';
-export const EMERGENCY_TIMEOUT_MS = 8000;
+const EMERGENCY_TIMEOUT_MS = 8000;
 /** A stored profile older than this is refreshed in the background; it keeps serving meanwhile. */
 export const EMERGENCY_REFRESH_MS = 24 * 60 * 60 * 1000;
 

@@ -36,7 +36,7 @@ const TRANSITIONS: Readonly<Record<ConnectionState, Partial<Record<ConnectionEve
 };
 
 /** The state an event leads to from `state`, or null when the event is not listed for it. */
-export function nextState(state: ConnectionState, event: ConnectionEvent): ConnectionState | null {
+function nextState(state: ConnectionState, event: ConnectionEvent): ConnectionState | null {
   return TRANSITIONS[state][event] ?? null;
 }
 

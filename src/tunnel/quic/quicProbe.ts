@@ -4,8 +4,8 @@ import { uploadConnectTelemetry } from '../reporting/connectTelemetry';
 import { isIOS, platformName } from '../../core/platform';
 
 /** The first probe waits for the connection to settle; one retry follows a BOTH_FAIL verdict. */
-export const QUIC_PROBE_DELAY_MS = 12_000;
-export const QUIC_PROBE_RETRY_MS = 8_000;
+const QUIC_PROBE_DELAY_MS = 12_000;
+const QUIC_PROBE_RETRY_MS = 8_000;
 
 type ProbeAdapter = Pick<TunnelAdapter, 'getTunnelState' | 'runQuicProbe'>;
 

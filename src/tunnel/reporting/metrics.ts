@@ -4,14 +4,14 @@ import { platformName, platformVersion } from '../../core/platform';
 
 /** The last connection events, kept on the device only (nothing in the app reads them back). */
 export const METRICS_KEY = 'vpn.metrics.events.v1';
-export const MAX_METRIC_EVENTS = 500;
+const MAX_METRIC_EVENTS = 500;
 
 export type MetricEvent =
   | { type: 'connect_success'; at: number; country?: string; transport?: string; protocol?: string }
   | { type: 'disconnect'; at: number; durationSec: number }
   | { type: 'connect_failed' | 'routing_failed'; at: number; reason: string; country?: string };
 
-export type StoredMetricEvent = MetricEvent & { androidVersion: string | number; os: string };
+type StoredMetricEvent = MetricEvent & { androidVersion: string | number; os: string };
 
 /**
  * Appends one event with the platform's name and OS version. A ring that cannot be read is left

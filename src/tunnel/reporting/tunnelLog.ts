@@ -2,8 +2,8 @@ import { ACTION_PATH } from '../../core/api/action';
 import { getServiceHost } from '../../core/api/endpoints';
 import { fetchTextWithTimeout } from '../../core/api/timedFetch';
 
-export const TUNNEL_LOG_ACTION = 'submit-tunnel-log';
-export const REDACTED_ADDRESS = '<addr>';
+const TUNNEL_LOG_ACTION = 'submit-tunnel-log';
+const REDACTED_ADDRESS = '<addr>';
 
 /**
  * Destinations as the core writes them ("tcp:site.example:443"), bracketed and bare IPv6, IPv4
@@ -22,7 +22,7 @@ const DESTINATION_PATTERNS: readonly [RegExp, string][] = [
 ];
 
 /** One log line without the addresses it names. */
-export function redactDestinations(line: string): string {
+function redactDestinations(line: string): string {
   let out = line;
   for (const [pattern, replacement] of DESTINATION_PATTERNS) out = out.replace(pattern, replacement);
   return out;

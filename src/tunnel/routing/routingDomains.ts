@@ -9,7 +9,7 @@ import {
 } from './routingLists';
 
 /** The platform whose lists apply: "ios" on iOS, "android" everywhere else. */
-export type RoutingPlatform = 'android' | 'ios';
+type RoutingPlatform = 'android' | 'ios';
 
 export function currentRoutingPlatform(): RoutingPlatform {
   return isIOS() ? 'ios' : 'android';

@@ -27,11 +27,11 @@ export interface SessionRecord {
 export type NewSessionRecord = Omit<SessionRecord, 'id'>;
 
 export const SESSIONS_KEY = 'tervalo-sessions';
-export const MAX_SESSIONS = 100;
+const MAX_SESSIONS = 100;
 const HOUR_MS = 3_600_000;
 const HOURS = 24;
 
-export interface SessionState {
+interface SessionState {
   sessions: SessionRecord[];
   addSession(record: NewSessionRecord): void;
   sessionsToday(): SessionRecord[];
@@ -41,7 +41,7 @@ export interface SessionState {
 }
 
 /** Whether a stored element is a usable record (the history screen reads these fields directly). */
-export function isSessionRecord(value: unknown): value is SessionRecord {
+function isSessionRecord(value: unknown): value is SessionRecord {
   if (!isRecord(value)) return false;
   const r = value;
   return (
@@ -71,11 +71,11 @@ export function sessionsOfToday(sessions: readonly SessionRecord[], now = Date.n
   return sessions.filter((s) => s.startedAt >= midnight);
 }
 
-export function totalBytesOf(sessions: readonly SessionRecord[]): number {
+function totalBytesOf(sessions: readonly SessionRecord[]): number {
   return sessions.reduce((sum, s) => sum + s.sentBytes + s.recvBytes, 0);
 }
 
-export function totalDurationOf(sessions: readonly SessionRecord[]): number {
+function totalDurationOf(sessions: readonly SessionRecord[]): number {
   return sessions.reduce((sum, s) => sum + s.duration, 0);
 }
 

@@ -2,10 +2,10 @@ import { isRecord } from '../../core/api/wire';
 import { createPersistedStore } from '../../core/persistedStore';
 import type { AutoConnectPhase, AutoConnectStatus, AutoProfile, OptimizerProfile, OptimizerResult } from './records';
 
-export const AI_STORE_KEY = 'ai-store-v1';
-export const AI_LOG_LIMIT = 50;
+const AI_STORE_KEY = 'ai-store-v1';
+const AI_LOG_LIMIT = 50;
 
-export type AiModeKey = 'auto' | 'iran' | 'gaming' | 'streaming' | 'stealth' | 'fallback';
+type AiModeKey = 'auto' | 'iran' | 'gaming' | 'streaming' | 'stealth' | 'fallback';
 
 export interface AiMode {
   key: AiModeKey;
@@ -68,7 +68,7 @@ export const AI_MODES: readonly AiMode[] = [
   },
 ];
 
-export type AiLogLevel = 'info' | 'success' | 'warn';
+type AiLogLevel = 'info' | 'success' | 'warn';
 
 export interface AiLogEntry {
   id: string;
@@ -78,7 +78,7 @@ export interface AiLogEntry {
 }
 
 /** The configuration the auto-connector proved for a node; used for every connect to it. */
-export interface WinningConfig {
+interface WinningConfig {
   serverId: string;
   profileId: string;
   configJson: string;
@@ -86,7 +86,7 @@ export interface WinningConfig {
   label: string;
 }
 
-export interface AiFeatures {
+interface AiFeatures {
   autoProtocol: boolean;
   smartReconnect: boolean;
   domainRotation: boolean;
@@ -95,14 +95,14 @@ export interface AiFeatures {
   [name: string]: boolean;
 }
 
-export interface OptimizerState {
+interface OptimizerState {
   isRunning: boolean;
   profiles: OptimizerProfile[];
   lastResult: OptimizerResult | null;
   bestProfileId: string | null;
 }
 
-export interface AutoRunSummary {
+interface AutoRunSummary {
   winnerId: string | null;
   probeOk: boolean;
   durationMs: number;
@@ -110,7 +110,7 @@ export interface AutoRunSummary {
 
 export type AutoConnectStorePhase = 'idle' | AutoConnectPhase;
 
-export interface AutoConnectState {
+interface AutoConnectState {
   isRunning: boolean;
   mode: string | null;
   phase: AutoConnectStorePhase;
@@ -271,7 +271,7 @@ export const useAIStore = createPersistedStore<AIStoreState>(
  * What survives a restart: the optimizer's last profiles and result and the auto-connector's last
  * summary and winner, with nothing left running.
  */
-export function settledForRestart(state: Pick<AIStoreState, 'optimizer' | 'autoConnect'>) {
+function settledForRestart(state: Pick<AIStoreState, 'optimizer' | 'autoConnect'>) {
   return {
     optimizer: { ...state.optimizer, isRunning: false },
     autoConnect: {

@@ -22,13 +22,13 @@ import { recordFailure, recordSuccess } from './successHistory';
  * passes repeat after growing waits until a win or a cancel.
  */
 
-export const AUTO_ATTEMPT_LIMIT_MS = 120_000;
-export const AUTO_TIMEOUT_MESSAGE = 'Timeout after 120s';
-export const AUTO_FAIL_PAUSE_MS = 700;
+const AUTO_ATTEMPT_LIMIT_MS = 120_000;
+const AUTO_TIMEOUT_MESSAGE = 'Timeout after 120s';
+const AUTO_FAIL_PAUSE_MS = 700;
 /** Waits before the 2nd, 3rd, … pass; the last one repeats for every later pass. */
 export const AUTO_RETRY_WAITS_MS: readonly number[] = [5000, 10000, 20000, 40000, 60000];
 
-export type AutoConnectStatusFn = (status: AutoConnectStatus, profiles: AutoProfile[]) => void;
+type AutoConnectStatusFn = (status: AutoConnectStatus, profiles: AutoProfile[]) => void;
 
 /** The native probe's verdict on the attempt that just settled, and its failure category. */
 export interface ProbeReader {
@@ -36,7 +36,7 @@ export interface ProbeReader {
   failureCategory(): string | Promise<string>;
 }
 
-export interface AutoConnectReporter {
+interface AutoConnectReporter {
   attempt(profile: AutoProfile, nodeId: string, telemetryOn: boolean): void;
   pass(result: AutoConnectResult, nodeId: string, mode: string): Promise<void>;
 }
@@ -76,7 +76,7 @@ async function readProbe(probe: ProbeReader): Promise<{ ok: boolean; category: s
 }
 
 /** One pass over the plan with the given retry count. */
-export async function runAutoConnectPass(
+async function runAutoConnectPass(
   node: VpnServerView,
   credentials: ServerCredentials,
   adapter: TunnelAdapter,

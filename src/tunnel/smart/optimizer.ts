@@ -23,13 +23,13 @@ import { reportOptimizerRun, type HttpVerdict } from './reports';
  * one starts. It never leaves a tunnel running; its result is shown and reported, nothing more.
  */
 
-export const OPTIMIZER_ATTEMPT_LIMIT_MS = 70_000;
-export const OPTIMIZER_TIMEOUT_MESSAGE = 'Probe timeout after 70s';
-export const OPTIMIZER_PAUSE_MS = 800;
+const OPTIMIZER_ATTEMPT_LIMIT_MS = 70_000;
+const OPTIMIZER_TIMEOUT_MESSAGE = 'Probe timeout after 70s';
+const OPTIMIZER_PAUSE_MS = 800;
 
-export type OptimizerProfileSpec = Omit<OptimizerProfile, 'configJson' | 'status'>;
+type OptimizerProfileSpec = Omit<OptimizerProfile, 'configJson' | 'status'>;
 
-export interface OptimizerOptions {
+interface OptimizerOptions {
   /** Simulated time for benchmarks; the real timers by default. */
   clock?: TunnelClock;
   /** Whether the native probe found internet through the tunnel just started; null when nothing tested it. */

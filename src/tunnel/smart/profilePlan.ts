@@ -23,7 +23,7 @@ const GENERAL_STEALTH_COUNT = 3;
 const IRAN_STEALTH_COUNT = 4;
 const PLAN_SNI_COUNT = 5;
 
-export type AutoProfileSpec = Omit<AutoProfile, 'configJson' | 'status'>;
+type AutoProfileSpec = Omit<AutoProfile, 'configJson' | 'status'>;
 
 // The stealth names should be at hand for the first pass.
 prefetchBundle();

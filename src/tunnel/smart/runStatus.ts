@@ -7,7 +7,7 @@ import { retryWaitMs } from './autoConnector';
  * its placeholders, so that each screen shows it in the chosen language through `t`. Profile
  * labels and figures go in as they are.
  */
-export interface StatusPhrase {
+interface StatusPhrase {
   key: TranslationKey;
   values?: PlaceholderValues;
 }

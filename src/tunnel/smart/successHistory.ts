@@ -6,7 +6,7 @@ import { storage } from '../../core/storage';
  * per profile id, kept across runs so that profiles that worked before are tried first.
  */
 
-export interface ProfileHistoryEntry {
+interface ProfileHistoryEntry {
   successCount: number;
   failCount: number;
   /** ms since the epoch; 0 when none. */
@@ -19,7 +19,7 @@ export interface ProfileHistoryEntry {
   protocol: string;
 }
 
-export interface TopProfile {
+interface TopProfile {
   id: string;
   sni: string;
   protocol: string;
@@ -30,11 +30,11 @@ type History = Record<string, ProfileHistoryEntry>;
 
 export const PROFILE_HISTORY_KEY = 'profile_success_history_v2';
 /** Entries kept after a success is recorded. */
-export const PROFILE_HISTORY_LIMIT = 200;
+const PROFILE_HISTORY_LIMIT = 200;
 /** Rate of a profile without any record. */
-export const UNKNOWN_RATE = 0.5;
+const UNKNOWN_RATE = 0.5;
 /** Average latency of a profile without a success. */
-export const UNKNOWN_LATENCY_MS = 99999;
+const UNKNOWN_LATENCY_MS = 99999;
 /** Rates closer than this are ordered by latency instead. */
 const RATE_BAND = 0.1;
 

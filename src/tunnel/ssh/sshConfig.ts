@@ -2,13 +2,13 @@ import { textOf } from '../../core/api/wire';
 import type { ServerCredentials } from '../catalogue/types';
 
 /** Marks the SSH transport, both as a node's `transport` and in the configuration it gets. */
-export const MORA_SSH_TRANSPORT = 'mora_ssh';
+const MORA_SSH_TRANSPORT = 'mora_ssh';
 
 export const MORA_SSH_INCOMPLETE_CREDENTIALS = 'MORA SSH: server did not provide complete SSH credentials';
 
 type SshCreds = { [K in keyof ServerCredentials]?: ServerCredentials[K] | null } | null | undefined;
 
-export interface MoraSshConfig {
+interface MoraSshConfig {
   transport: typeof MORA_SSH_TRANSPORT;
   host: string;
   port: number;
@@ -22,7 +22,7 @@ export interface MoraSshConfig {
  * The configuration handed to the native module's start in place of an Xray one. It carries no
  * key material: the native module signs in with the device key it keeps.
  */
-export function buildMoraSshConfig(creds: SshCreds): MoraSshConfig {
+function buildMoraSshConfig(creds: SshCreds): MoraSshConfig {
   const host = textOf(creds?.sshHost);
   const username = textOf(creds?.sshUsername);
   const fingerprint = textOf(creds?.sshHostKeyFingerprint);

@@ -8,7 +8,7 @@ import type { AdapterStats } from '../adapter/types';
 import { parseJson, recordOf } from '../../core/api/wire';
 
 /** One connect attempt as the simulated tunnel saw it. */
-export interface ScriptedAttempt {
+interface ScriptedAttempt {
   at: number;
   profile: MockConfigProfile;
   /** True for the SSH transport configuration. */
@@ -65,6 +65,6 @@ export class ScriptedTunnel extends MockAdapter {
   }
 }
 
-export function isSshConfig(configJson: string): boolean {
+function isSshConfig(configJson: string): boolean {
   return recordOf(parseJson(configJson))?.transport === 'mora_ssh';
 }
