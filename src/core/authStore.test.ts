@@ -184,6 +184,14 @@ describe('PIN', () => {
     expect(state().verifyPin('4821')).toBe(true);
   });
 
+  it('accepts a PIN stored by an earlier version (2000 rounds of SHA-256 over "salt:")', () => {
+    useAuthStore.setState({
+      pinCode: '00112233445566778899aabbccddeeff:1c4ebf118cd778cea013ae65b83fb3d9a19479cd10caf061a6177e04e0a779e3',
+    });
+    expect(state().verifyPin('4821')).toBe(true);
+    expect(state().verifyPin('4820')).toBe(false);
+  });
+
   it('rejects a malformed stored PIN', () => {
     useAuthStore.setState({ pinCode: 'garbage' });
     expect(state().verifyPin('garbage')).toBe(false);

@@ -1,8 +1,10 @@
 import { isAnotherAccount, runAccountResets } from './accountReset';
 import type { EntitlementRecord, InviteMilestones, QuotaSummary } from './api/records';
 import { syncEntitlement } from './api/serviceClient';
-import { bytesToHex, secureRandomBytes } from './device/random';
-import { sha256Hex } from './device/sha256';
+import { isRecord, optionalNumberOf } from './api/wire';
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex } from '@noble/hashes/utils';
+import { secureRandomBytes } from './device/random';
 import { createPersistedStore } from './persistedStore';
 
 /** The account on this device, as the screens read it. */
@@ -53,27 +55,15 @@ export interface AuthState {
   verifyPin(candidate: string): boolean;
 }
 
-export const INVITE_LOGIN_QUOTA_BYTES = 5368709120;
+const INVITE_LOGIN_QUOTA_BYTES = 5368709120;
 const PIN_ROUNDS = 2000;
 
 const isPresentValue = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
 const isNonEmpty = (value: unknown): boolean => isPresentValue(value) && value !== '' && value !== false && value !== 0;
 
-/** A finite number from a backend value (numbers or numeric text), else null. */
-function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
-}
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : String(value));
-
 /** The user's own invitation code, upper-cased; empty when none. */
-export function deriveReferralCode(code: unknown): string {
-  return isNonEmpty(code) ? textOf(code).toUpperCase() : '';
+function deriveReferralCode(code: unknown): string {
+  return isNonEmpty(code) ? String(code).toUpperCase() : '';
 }
 
 const clampUsed = (used: number, total: number): number => Math.min(Math.max(used, 0), Math.max(total, 0));
@@ -83,8 +73,8 @@ const clampUsed = (used: number, total: number): number => Math.min(Math.max(use
  * one in a merge, 0 at a login), so the used figure is always clamped against a real number.
  */
 function quotaOf(entitlement: EntitlementRecord, fallbackTotal: number): { total: number; used: number } {
-  const total = numberOf(entitlement.quota_bytes_total) ?? fallbackTotal;
-  const used = numberOf(entitlement.quota_bytes_used) ?? 0;
+  const total = optionalNumberOf(entitlement.quota_bytes_total) ?? fallbackTotal;
+  const used = optionalNumberOf(entitlement.quota_bytes_used) ?? 0;
   return { total, used: clampUsed(used, total) };
 }
 
@@ -96,8 +86,8 @@ function replacedFields(entitlement: EntitlementRecord, fallbackTotal: number) {
     quotaBytesTotal: quota.total,
     quotaBytesUsed: quota.used,
     status: entitlement.blocked ? ('blocked' as const) : ('active' as const),
-    plan: isNonEmpty(entitlement.plan) ? textOf(entitlement.plan) : 'free',
-    planExpiry: isPresentValue(entitlement.valid_until) ? textOf(entitlement.valid_until) : null,
+    plan: isNonEmpty(entitlement.plan) ? String(entitlement.plan) : 'free',
+    planExpiry: isPresentValue(entitlement.valid_until) ? String(entitlement.valid_until) : null,
   };
 }
 
@@ -107,14 +97,14 @@ function resetIfAnotherAccount(previous: UserRecord | null, next: UserRecord): v
 }
 
 /** The account record of a device login. */
-export function mapEntitlement(entitlement: EntitlementRecord, now: Date = new Date()): UserRecord {
+function mapEntitlement(entitlement: EntitlementRecord, now: Date = new Date()): UserRecord {
   const at = now.toISOString();
-  const deviceId = textOf(entitlement.device_id ?? '');
+  const deviceId = String(entitlement.device_id ?? '');
   const replaced = replacedFields(entitlement, 0);
   return {
     id: deviceId,
     deviceId,
-    userId: isPresentValue(entitlement.user_id) ? textOf(entitlement.user_id) : '',
+    userId: isPresentValue(entitlement.user_id) ? String(entitlement.user_id) : '',
     inviteCodeUsed: '',
     referralParent: null,
     referralCode: replaced.referralCode,
@@ -126,29 +116,29 @@ export function mapEntitlement(entitlement: EntitlementRecord, now: Date = new D
     status: replaced.status,
     plan: replaced.plan,
     planExpiry: replaced.planExpiry,
-    inviteCount: numberOf(entitlement.invite_count) ?? 0,
-    activeInviteCount: numberOf(entitlement.active_invite_count) ?? 0,
+    inviteCount: optionalNumberOf(entitlement.invite_count) ?? 0,
+    activeInviteCount: optionalNumberOf(entitlement.active_invite_count) ?? 0,
     stealthUnlocked: isPresentValue(entitlement.stealth_unlocked) ? Boolean(entitlement.stealth_unlocked) : false,
     testMode: isPresentValue(entitlement.test_mode) ? Boolean(entitlement.test_mode) : false,
-    country: isPresentValue(entitlement.country) ? textOf(entitlement.country) : '',
+    country: isPresentValue(entitlement.country) ? String(entitlement.country) : '',
     quota: entitlement.quota ?? null,
     milestones: entitlement.milestones ?? null,
     packages: Array.isArray(entitlement.packages) ? entitlement.packages : [],
-    moraId: isNonEmpty(entitlement.linked_mora_account) ? textOf(entitlement.linked_mora_account) : '',
+    moraId: isNonEmpty(entitlement.linked_mora_account) ? String(entitlement.linked_mora_account) : '',
   };
 }
 
 /** An entitlement merged into an existing account: the local fields stay. */
-export function mergeEntitlement(user: UserRecord, entitlement: EntitlementRecord): UserRecord {
+function mergeEntitlement(user: UserRecord, entitlement: EntitlementRecord): UserRecord {
   const e = entitlement;
   return {
     ...user,
     ...replacedFields(e, user.quotaBytesTotal),
-    userId: isNonEmpty(e.user_id) ? textOf(e.user_id) : user.userId,
-    country: isNonEmpty(e.country) ? textOf(e.country) : user.country,
-    moraId: isNonEmpty(e.linked_mora_account) ? textOf(e.linked_mora_account) : user.moraId,
-    inviteCount: numberOf(e.invite_count) ?? user.inviteCount,
-    activeInviteCount: numberOf(e.active_invite_count) ?? user.activeInviteCount,
+    userId: isNonEmpty(e.user_id) ? String(e.user_id) : user.userId,
+    country: isNonEmpty(e.country) ? String(e.country) : user.country,
+    moraId: isNonEmpty(e.linked_mora_account) ? String(e.linked_mora_account) : user.moraId,
+    inviteCount: optionalNumberOf(e.invite_count) ?? user.inviteCount,
+    activeInviteCount: optionalNumberOf(e.active_invite_count) ?? user.activeInviteCount,
     stealthUnlocked: isPresentValue(e.stealth_unlocked) ? Boolean(e.stealth_unlocked) : user.stealthUnlocked,
     testMode: isPresentValue(e.test_mode) ? Boolean(e.test_mode) : user.testMode,
     quota: isPresentValue(e.quota) ? e.quota : user.quota,
@@ -192,9 +182,10 @@ export function inviteUser(inviteCode: string, referralParent: string | null, no
   };
 }
 
+/** SHA-256 of "salt:pin" as hex, then again of "salt:" and the last digest, 2000 rounds in all. */
 function pinDigest(salt: string, pin: string): string {
-  let digest = sha256Hex(`${salt}:${pin}`);
-  for (let i = 1; i < PIN_ROUNDS; i++) digest = sha256Hex(`${salt}:${digest}`);
+  let digest = bytesToHex(sha256(`${salt}:${pin}`));
+  for (let i = 1; i < PIN_ROUNDS; i++) digest = bytesToHex(sha256(`${salt}:${digest}`));
   return digest;
 }
 
@@ -205,12 +196,12 @@ function constantTimeEqual(a: string, b: string): boolean {
   return diff === 0;
 }
 
-export function hashPin(pin: string): string {
+function hashPin(pin: string): string {
   const salt = bytesToHex(secureRandomBytes(16));
   return `${salt}:${pinDigest(salt, pin)}`;
 }
 
-export function checkPin(stored: string | null, candidate: string): boolean {
+function checkPin(stored: string | null, candidate: string): boolean {
   if (stored === null) return false;
   const [salt, hash] = stored.split(':');
   if (!salt || !hash) return false;
@@ -219,10 +210,7 @@ export function checkPin(stored: string | null, candidate: string): boolean {
 
 const isUserRecord = (value: unknown): boolean =>
   value === null ||
-  (typeof value === 'object' &&
-    !Array.isArray(value) &&
-    typeof (value as { deviceId?: unknown }).deviceId === 'string' &&
-    typeof (value as { quotaBytesTotal?: unknown }).quotaBytesTotal === 'number');
+  (isRecord(value) && typeof value.deviceId === 'string' && typeof value.quotaBytesTotal === 'number');
 const isTextOrNull = (value: unknown): boolean => value === null || typeof value === 'string';
 
 export const useAuthStore = createPersistedStore<AuthState>(
@@ -279,8 +267,8 @@ export const useAuthStore = createPersistedStore<AuthState>(
     applyQuotaSummary: (summary) => {
       const { user } = get();
       if (!user) return;
-      const total = numberOf(summary.total_quota) ?? user.quotaBytesTotal;
-      const used = clampUsed(numberOf(summary.used_quota) ?? 0, total);
+      const total = optionalNumberOf(summary.total_quota) ?? user.quotaBytesTotal;
+      const used = clampUsed(optionalNumberOf(summary.used_quota) ?? 0, total);
       set({ user: { ...user, quota: summary, quotaBytesTotal: total, quotaBytesUsed: used } });
     },
     setMoraId: (id) => {
@@ -301,6 +289,7 @@ export const useAuthStore = createPersistedStore<AuthState>(
       pinCode: isTextOrNull,
     },
     // "Signed in" without an account record is no session at all: it restores as signed out.
-    repair: (restored) => (restored.isAuthenticated && restored.user === null ? { isAuthenticated: false, token: null } : {}),
+    repair: (restored) =>
+      restored.isAuthenticated && restored.user === null ? { isAuthenticated: false, token: null } : {},
   },
 );

@@ -1,11 +1,12 @@
 import Constants from 'expo-constants';
-import { Platform } from 'react-native';
 
+import { recordOf } from './api/wire';
 import { DEV_SETTINGS } from './buildSettings';
+import { isWeb } from './platform';
 
 export { DEV_SETTINGS };
 
-export type SettingName = keyof typeof DEV_SETTINGS;
+type SettingName = keyof typeof DEV_SETTINGS;
 
 /** Settings that follow the page's origin on the web preview unless the build sets them. */
 const ORIGIN_SETTINGS: readonly SettingName[] = ['serviceWebHost', 'apiHost', 'gameHost', 'callHost'];
@@ -17,22 +18,22 @@ function nextPortOf(origin: string): string | null {
   return match ? `${match[1]}:${Number(match[2]) + 1}` : null;
 }
 
-export type BuildExtra = Partial<Record<string, string>>;
+type BuildExtra = Partial<Record<string, string>>;
 
 function buildExtra(): BuildExtra {
   const extra = (Constants.expoConfig?.extra ?? {}) as { moravel?: unknown };
   const values = extra.moravel;
-  return values !== null && typeof values === 'object' ? (values as BuildExtra) : {};
+  return (recordOf(values) ?? {}) as BuildExtra;
 }
 
 function pageOrigin(): string | null {
-  if (Platform.OS !== 'web') return null;
+  if (!isWeb()) return null;
   const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
   return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : null;
 }
 
 /** Resolves one setting: the build's value, then (web) the page origin, then the development value. */
-export function resolveSetting(name: SettingName, extra: BuildExtra = buildExtra()): string {
+function resolveSetting(name: SettingName, extra: BuildExtra = buildExtra()): string {
   const given = extra[name];
   if (typeof given === 'string' && given.length > 0) return given;
   if (ORIGIN_SETTINGS.includes(name)) {

@@ -1,5 +1,5 @@
 /** The app's logger: a tag and a message, at info or warn level. Never pass secrets to it. */
-export type LogLevel = 'info' | 'warn' | 'error';
+type LogLevel = 'info' | 'warn' | 'error';
 
 export interface LogLine {
   level: LogLevel;

@@ -1,10 +1,11 @@
 import { create, type StateCreator, type StoreApi, type UseBoundStore } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
+import { parseJsonObject } from './api/wire';
 import { storage } from './storage';
 
 type DataKeys<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T];
 
-export interface PersistedStoreOptions<T> {
+interface PersistedStoreOptions<T> {
   /** Fixed storage key; a changed format takes a new key. */
   key: string;
   /** Fields to persist; without it every data field is persisted. */
@@ -41,14 +42,7 @@ function readStored(key: string): Record<string, unknown> | null {
     return null;
   }
   if (text === null) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
+  return parseJsonObject(text);
 }
 
 /** The persist middleware's storage, writing the bare JSON of the persisted fields. */
@@ -111,4 +105,3 @@ export function createPersistedStore<T extends object>(
   );
   return store;
 }
-

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 /** The address of the user's profile picture, from the last profile summary (memory only). */
-export interface ProfilePicState {
+interface ProfilePicState {
   url: string;
   setUrl(url: string): void;
 }

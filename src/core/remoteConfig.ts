@@ -1,4 +1,5 @@
 import { actionQuery } from './api/action';
+import { isRecord, parseJsonObject, recordOf, textsOf } from './api/wire';
 import { storage } from './storage';
 
 /**
@@ -25,7 +26,7 @@ export interface RemoteProfileEntry {
   [extra: string]: unknown;
 }
 
-export interface RemoteEcosystemFlags {
+interface RemoteEcosystemFlags {
   wallet_enabled?: boolean;
   banner_enabled?: boolean;
   promos?: unknown[];
@@ -63,9 +64,9 @@ export const BUILTIN_SNI_LIST: readonly string[] = [
 
 export const REMOTE_CONFIG_KEY = 'remote_config_v2';
 export const REMOTE_CONFIG_TTL_KEY = 'remote_config_ttl_v2';
-export const REMOTE_CONFIG_TIMEOUT_MS = 6000;
-export const DEFAULT_TTL_SECONDS = 3600;
-export const DEFAULT_FAILOVER_MAX_NODES = 2;
+const REMOTE_CONFIG_TIMEOUT_MS = 6000;
+const DEFAULT_TTL_SECONDS = 3600;
+const DEFAULT_FAILOVER_MAX_NODES = 2;
 
 /** A fresh copy of the built-in defaults (callers may not share lists). */
 export function defaultRemoteConfig(): RemoteConfig {
@@ -76,12 +77,6 @@ export function defaultRemoteConfig(): RemoteConfig {
     kill_switches: [],
   };
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const textList = (value: unknown): string[] | undefined =>
-  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : undefined;
 
 /**
  * Checks the fields the app reads where the document enters: a field of the wrong kind is left
@@ -100,7 +95,7 @@ function checkedFields(doc: Record<string, unknown>): Record<string, unknown> {
       case 'sni_priorities':
       case 'iran_sni_order':
       case 'kill_switches':
-        kept = textList(value);
+        kept = Array.isArray(value) ? textsOf(value) : undefined;
         break;
       case 'nodes_disabled':
         kept = Array.isArray(value)
@@ -136,13 +131,8 @@ function readText(key: string): string | null {
 /** The stored record overlaid on the defaults, or null when nothing usable is stored. */
 function storedConfig(): RemoteConfig | null {
   const text = readText(REMOTE_CONFIG_KEY);
-  if (text === null) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? overlay(parsed) : null;
-  } catch {
-    return null;
-  }
+  const parsed = parseJsonObject(text);
+  return parsed ? overlay(parsed) : null;
 }
 
 function storedExpiry(): number {
@@ -183,7 +173,7 @@ export function failoverMaxNodes(cfg: RemoteConfig): number {
 
 /** Node ids that failover and the auto-connector skip. */
 export function disabledNodeIds(cfg: RemoteConfig): string[] {
-  return textList(cfg.nodes_disabled) ?? [];
+  return textsOf(cfg.nodes_disabled);
 }
 
 /** Per-profile connect telemetry of the auto-connector: on unless switched off by exactly false. */
@@ -207,7 +197,7 @@ function effectiveTtlSeconds(ttl: unknown): number {
 async function fetchDocument(timeoutMs: number): Promise<Record<string, unknown> | null> {
   const data = await actionQuery<unknown>('remote-config', [], { timeoutMs });
   // Only a record can be laid over the defaults; any other value counts as no document.
-  return isRecord(data) ? data : null;
+  return recordOf(data);
 }
 
 async function fetchRemoteConfig(timeoutMs: number): Promise<RemoteConfig> {
@@ -217,10 +207,7 @@ async function fetchRemoteConfig(timeoutMs: number): Promise<RemoteConfig> {
       const result = overlay(doc);
       try {
         storage.setItem(REMOTE_CONFIG_KEY, JSON.stringify(result));
-        storage.setItem(
-          REMOTE_CONFIG_TTL_KEY,
-          String(Date.now() + effectiveTtlSeconds(result.ttl) * 1000),
-        );
+        storage.setItem(REMOTE_CONFIG_TTL_KEY, String(Date.now() + effectiveTtlSeconds(result.ttl) * 1000));
       } catch {
         // an unwritable store still hands this process the fresh record
       }
@@ -234,7 +221,7 @@ async function fetchRemoteConfig(timeoutMs: number): Promise<RemoteConfig> {
 
 let inFlight: Promise<RemoteConfig> | null = null;
 
-export interface RemoteConfigOptions {
+interface RemoteConfigOptions {
   /** Limit for the whole exchange; 6000 ms unless a test gives a shorter one. */
   timeoutMs?: number;
 }

@@ -2,9 +2,7 @@ import { createPersistedStore } from './persistedStore';
 
 export const SETTINGS_KEY = 'tervalo-settings-v2';
 
-export type UpdateChannel = 'stable' | 'beta' | 'experimental';
-
-export interface SettingsData {
+interface SettingsData {
   protocol: string;
   dnsMode: string;
   language: string;
@@ -22,7 +20,7 @@ export interface SettingsData {
   updateChannel: string;
 }
 
-export interface SettingsActions {
+interface SettingsActions {
   setProtocol: (protocol: string) => void;
   setDnsMode: (dnsMode: string) => void;
   setLanguage: (label: string) => void;
@@ -62,10 +60,10 @@ export const DEFAULT_SETTINGS: SettingsData = {
 /** Longest choice text kept (protocol, DNS mode, language, channel): the app's own names are far shorter. */
 export const MAX_SETTING_TEXT = 64;
 /** Longest pending referral code kept; the same bound as a link's values. */
-export const MAX_REFERRAL_CODE_TEXT = 256;
+const MAX_REFERRAL_CODE_TEXT = 256;
 /** Longest bypass list and entry (an app's package name is at most 255 characters). */
-export const MAX_BYPASS_APPS = 500;
-export const MAX_BYPASS_APP_TEXT = 255;
+const MAX_BYPASS_APPS = 500;
+const MAX_BYPASS_APP_TEXT = 255;
 
 const isTextUpTo =
   (max: number) =>

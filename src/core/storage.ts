@@ -1,7 +1,7 @@
 import { createMMKV } from 'react-native-mmkv';
 
 /** The app's one synchronous key-value store. Values are always text. */
-export interface KeyValueStorage {
+interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;

@@ -4,10 +4,10 @@
  * plugs the translator in at start-up; until then the English texts below stand in.
  */
 
-export type CoreTextKey = 'common.back' | 'common.loading' | 'dm.toastNewAnnouncements';
-export type CoreTextValues = Record<string, string | number>;
+type CoreTextKey = 'common.back' | 'common.loading' | 'dm.toastNewAnnouncements';
+type CoreTextValues = Record<string, string | number>;
 
-export interface CoreText {
+interface CoreText {
   t: (key: CoreTextKey, values?: CoreTextValues) => string;
   isRTL: boolean;
 }

@@ -9,7 +9,6 @@ import {
   SUPPORTED_LANGUAGES,
   tagLabelKey,
   tr,
-  trPhrase,
   TRANSLATIONS,
   useT,
 } from './index';
@@ -176,91 +175,5 @@ describe('tagLabelKey', () => {
     ['toString', ''],
   ])('%p gives %p', (name, key) => {
     expect(tagLabelKey(name)).toBe(key);
-  });
-});
-
-describe('trPhrase', () => {
-  it('leaves phrases unchanged outside Persian', () => {
-    expect(trPhrase('Optimizing route…')).toBe('Optimizing route…');
-    setLanguage('Русский');
-    expect(trPhrase('Optimizing route…')).toBe('Optimizing route…');
-  });
-
-  describe('in Persian', () => {
-    beforeEach(() => setLanguage('فارسی'));
-
-    it('gives the empty text for the empty text', () => {
-      expect(trPhrase('')).toBe('');
-    });
-
-    it('prefers the phrase table over the patterns', () => {
-      const upper = trPhrase('Trying Stealth Mode…');
-      expect(upper).toBe(trPhrase('Trying stealth mode…'));
-      expect(upper).not.toContain('Stealth');
-      expect(upper.endsWith('…')).toBe(true);
-    });
-
-    it.each([
-      'Establishing secure tunnel…',
-      'Changing DNS route…',
-      'Data limit reached. Tap to upgrade.',
-      'All profiles failed — retrying…',
-      'All profiles failed — check server config',
-    ])('renders %p in Persian script with its end mark', (phrase) => {
-      const text = trPhrase(phrase);
-      expect(text).toMatch(/[\u0600-\u06FF]/);
-      expect(text).not.toBe(phrase);
-      const last = phrase.slice(-1);
-      if (last === '…' || last === '.') expect(text.endsWith(last)).toBe(true);
-    });
-
-    it('keeps "DNS" and the dash where the phrase has them', () => {
-      expect(trPhrase('Changing DNS route…')).toContain('DNS');
-      expect(trPhrase('All profiles failed — retrying…')).toContain(' — ');
-    });
-
-    it('renders a transport being tried with its name inside', () => {
-      const text = trPhrase('Trying HTTPUpgrade…');
-      expect(text).toContain('HTTPUpgrade');
-      expect(text).toMatch(/[\u0600-\u06FF]/);
-      expect(text.endsWith('…')).toBe(true);
-    });
-
-    it('renders route progress with and without a label', () => {
-      const labelled = trPhrase('Testing route 3 of 8 · XHTTP…');
-      expect(labelled).toMatch(/^[^A-Za-z]*3[^A-Za-z]*8 · XHTTP…$/);
-      const bare = trPhrase('Testing route 3 of 8…');
-      expect(bare).toMatch(/3[^·]*8…$/);
-      expect(bare).not.toContain('·');
-      expect(bare).toMatch(/[\u0600-\u06FF]/);
-    });
-
-    it('renders profile progress keeping the digits and the label', () => {
-      const text = trPhrase('Testing profile 2/9: Reality · Vision');
-      expect(text).toMatch(/2.*9: Reality · Vision$/);
-      expect(text).not.toContain('/');
-      expect(text).not.toMatch(/…$/);
-    });
-
-    it('renders a confirmed internet probe', () => {
-      const text = trPhrase('Internet confirmed: WS-CDN');
-      expect(text.endsWith(': WS-CDN')).toBe(true);
-      expect(text).toMatch(/[\u0600-\u06FF]/);
-    });
-
-    it.each([
-      'All profiles failed — retrying in 5s (attempt 2)',
-      'Something the table does not know',
-      'Testing route x of 8…',
-    ])('leaves %p in English', (phrase) => {
-      expect(trPhrase(phrase)).toBe(phrase);
-    });
-  });
-
-  it('turns back to English when the language moves from Persian to Russian', () => {
-    setLanguage('فارسی');
-    expect(trPhrase('Optimizing route…')).not.toBe('Optimizing route…');
-    setLanguage('Русский');
-    expect(trPhrase('Optimizing route…')).toBe('Optimizing route…');
   });
 });

@@ -1,17 +1,9 @@
 import { useSettingsStore } from '../core/settingsStore';
 import { codeForLabel, isRtlLanguage, type LanguageCode } from './languages';
-import { renderPersianPhrase } from './phrases';
 import { fill, lookup, type LookupKey, type PlaceholderValues } from './translations';
 
-export { en, type TranslationKey, type TranslationTable } from './en';
-export {
-  codeForLabel,
-  isRtlLanguage,
-  SUPPORTED_LANGUAGES,
-  type LanguageCode,
-  type LanguageOption,
-} from './languages';
-export { FA_PHRASES, FA_PHRASE_PATTERNS } from './phrases';
+export { en, type TranslationKey } from './en';
+export { codeForLabel, SUPPORTED_LANGUAGES, type LanguageCode } from './languages';
 export { fill, lookup, TRANSLATIONS, type LookupKey, type PlaceholderValues } from './translations';
 
 /**
@@ -43,7 +35,7 @@ export function getCurrentLang(): LanguageCode {
 /** For stores and services: the key's text in the current language. */
 export const tr: Translate = (key, values) => TRANSLATORS[getCurrentLang()](key, values);
 
-export interface UseT {
+interface UseT {
   t: Translate;
   isRTL: boolean;
   lang: LanguageCode;
@@ -56,7 +48,7 @@ export function useT(): UseT {
 }
 
 /** Server tag names (and the "All" filter) that have a translation key. */
-export const TAG_LABEL_KEYS: Readonly<Record<string, LookupKey>> = {
+const TAG_LABEL_KEYS: Readonly<Record<string, LookupKey>> = {
   All: 'flt.all',
   Recommended: 'tag.recommended',
   Fastest: 'tag.fastest',
@@ -67,10 +59,4 @@ export const TAG_LABEL_KEYS: Readonly<Record<string, LookupKey>> = {
 /** The key of a tag name (exact case), or the empty text, whose lookup is the empty text too. */
 export function tagLabelKey(name: string): string {
   return Object.prototype.hasOwnProperty.call(TAG_LABEL_KEYS, name) ? (TAG_LABEL_KEYS[name] ?? '') : '';
-}
-
-/** A smart-connect status phrase in Persian when Persian is chosen; otherwise unchanged. */
-export function trPhrase(text: string): string {
-  if (!text || getCurrentLang() !== 'fa') return text;
-  return renderPersianPhrase(text) ?? text;
 }

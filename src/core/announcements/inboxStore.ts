@@ -1,13 +1,14 @@
 import { ackMessage, getMessages } from '../api/serviceClient';
 import type { AnnouncementRow } from '../api/records';
+import { isRecord } from '../api/wire';
 import { logger } from '../logger';
 import { createPersistedStore } from '../persistedStore';
 import { showToast } from '../toast/toastStore';
 import { coreText } from '../text';
 
 export const INBOX_STORE_KEY = 'tervalo-inbox-v1';
-export const INBOX_LIMIT = 50;
-export const DEFAULT_ANNOUNCEMENT_TITLE = 'Moravel';
+const INBOX_LIMIT = 50;
+const DEFAULT_ANNOUNCEMENT_TITLE = 'Moravel';
 
 /** A service announcement kept on the device. */
 export interface InboxMessage {
@@ -19,7 +20,7 @@ export interface InboxMessage {
   read: boolean;
 }
 
-export interface InboxState {
+interface InboxState {
   /** Newest first, at most 50. */
   messages: InboxMessage[];
   /** Time of the last successful fetch, ms since the epoch. */
@@ -33,8 +34,8 @@ export interface InboxState {
 const sameId = (a: number | string, b: number | string): boolean => String(a) === String(b);
 
 function isInboxMessage(value: unknown): value is InboxMessage {
-  if (value === null || typeof value !== 'object') return false;
-  const m = value as Record<string, unknown>;
+  if (!isRecord(value)) return false;
+  const m = value;
   return (
     (typeof m.id === 'number' || typeof m.id === 'string') &&
     typeof m.title === 'string' &&
@@ -45,7 +46,7 @@ function isInboxMessage(value: unknown): value is InboxMessage {
 }
 
 function toMessage(row: AnnouncementRow): InboxMessage | null {
-  if (row === null || typeof row !== 'object') return null;
+  if (!isRecord(row)) return null;
   const { id, title, body, created_at: createdAt } = row as Partial<AnnouncementRow>;
   if (typeof id !== 'number' && typeof id !== 'string') return null;
   return {

@@ -1,12 +1,7 @@
 import { config } from '../config';
 import { getServiceHost } from './endpoints';
-import {
-  fetchTextWithTimeout,
-  INVALID_REPLY_MESSAGE,
-  RequestTimeoutError,
-  TIMED_OUT_MESSAGE,
-} from './timedFetch';
-import { parseJson } from './wire';
+import { fetchTextWithTimeout, INVALID_REPLY_MESSAGE, RequestTimeoutError, TIMED_OUT_MESSAGE } from './timedFetch';
+import { isRecord, parseJson, textOf } from './wire';
 
 /**
  * The service backend's action endpoint: one address, an action name and its fields in one of a
@@ -27,7 +22,7 @@ export interface ActionOptions {
 }
 
 /** Every reply body of the action endpoint. */
-export interface ServiceActionEnvelope<T = unknown> {
+interface ServiceActionEnvelope<T = unknown> {
   ok?: boolean;
   data?: T;
   error?: string;
@@ -38,7 +33,7 @@ export interface ServiceActionEnvelope<T = unknown> {
  * Why an action failed: the envelope said so ("refused"), the limit ran out ("timeout"), or the
  * body was no envelope at all ("unreadable": an error page, an empty reply).
  */
-export type ActionFailure = 'refused' | 'timeout' | 'unreadable';
+type ActionFailure = 'refused' | 'timeout' | 'unreadable';
 
 /** A failed action; for a refusal `message` is the backend's text unchanged. */
 export class ActionError extends Error {
@@ -57,17 +52,17 @@ export const isBackendRefusal = (error: unknown): error is ActionError =>
   error instanceof ActionError && error.failure === 'refused';
 
 export const ACTION_PATH = '/api.php';
-export const ACTION_TIMEOUT_MS = 10000;
-export const DEFAULT_ACTION_ERROR = 'API error';
+const ACTION_TIMEOUT_MS = 10000;
+const DEFAULT_ACTION_ERROR = 'API error';
 
 /** A value as it travels: decimal numbers, flags as "true"/"false". */
-export function fieldText(value: string | number | boolean): string {
+function fieldText(value: string | number | boolean): string {
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   return String(value);
 }
 
 /** Whether a value counts as present for a field sent "only when present": not missing, empty, zero or false. */
-export function isPresent(value: ActionValue): value is string | number | true {
+function isPresent(value: ActionValue): value is string | number | true {
   return (
     value !== null && value !== undefined && value !== '' && value !== 0 && value !== false && !Number.isNaN(value)
   );
@@ -150,17 +145,14 @@ async function fetchJson(url: string, init: TimedInit, action: string): Promise<
 /** The fixed-address form: GET (or the given init) of a complete address, envelope returned unchecked. */
 export async function fetchEnvelope(url: string, init: TimedInit = {}): Promise<ServiceActionEnvelope> {
   const body = await fetchJson(url, init, actionOfUrl(url));
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as ServiceActionEnvelope)
-    : { ok: false };
+  return isRecord(body) ? (body as ServiceActionEnvelope) : { ok: false };
 }
 
 /** `ok` true gives `data`; anything else fails with `error` or the caller's fallback text. */
-export function unwrapEnvelope<T>(body: unknown, action: string, fallbackError = DEFAULT_ACTION_ERROR): T {
-  const envelope = body !== null && typeof body === 'object' ? (body as ServiceActionEnvelope<T>) : null;
+function unwrapEnvelope<T>(body: unknown, action: string, fallbackError = DEFAULT_ACTION_ERROR): T {
+  const envelope = isRecord(body) ? (body as ServiceActionEnvelope<T>) : null;
   if (envelope?.ok === true) return envelope.data as T;
-  const error = envelope?.error;
-  throw new ActionError(typeof error === 'string' && error !== '' ? error : fallbackError, action);
+  throw new ActionError(textOf(envelope?.error) || fallbackError, action);
 }
 
 async function send<T>(action: string, url: string, init: RequestInit, options: ActionOptions | undefined): Promise<T> {

@@ -1,5 +1,6 @@
 import { actionMultipart, actionQuery } from './action';
-import { listOf } from './serviceClient';
+import { listFieldOf } from './serviceClient';
+import { errorText, isRecord, recordOf } from './wire';
 
 /** Direct messages and the global chat. */
 
@@ -21,7 +22,7 @@ export const DEFAULT_PEER_BADGE: PeerBadge = Object.freeze({
 });
 
 /** A direct-message row as the backend sends it. */
-export interface DirectMessageRow {
+interface DirectMessageRow {
   id: number;
   direction: 'in' | 'out';
   peer_user_id: string;
@@ -50,7 +51,7 @@ export interface DirectMessage {
   peerBadge: PeerBadge;
 }
 
-export type PeerBadges = Record<string, PeerBadge>;
+type PeerBadges = Record<string, PeerBadge>;
 
 export function mapDirectMessage(row: DirectMessageRow, peers?: PeerBadges | null): DirectMessage {
   const badge =
@@ -80,7 +81,7 @@ export interface SearchHit {
   createdAt: string;
 }
 
-export interface ReactionResult {
+interface ReactionResult {
   counts: Record<string, number>;
   mine: string | null;
 }
@@ -99,16 +100,13 @@ export interface GlobalMessage {
   created_at: string;
 }
 
-export type GlobalSendResult = { ok: true; message: GlobalMessage } | { ok: false; error: string };
-
-const recordOf = (data: unknown): Record<string, unknown> =>
-  data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+type GlobalSendResult = { ok: true; message: GlobalMessage } | { ok: false; error: string };
 
 export async function listMessages(deviceId: string): Promise<DirectMessage[]> {
   const data = await actionQuery<unknown>('list-messages', [['device_id', deviceId]]);
-  const peers = recordOf(recordOf(data).peers) as PeerBadges;
-  return listOf<DirectMessageRow>(data, 'messages')
-    .filter((row) => row !== null && typeof row === 'object')
+  const peers = (recordOf(recordOf(data)?.peers) ?? {}) as PeerBadges;
+  return listFieldOf<DirectMessageRow>(data, 'messages')
+    .filter((row) => isRecord(row))
     .map((row) => mapDirectMessage(row, peers));
 }
 
@@ -124,8 +122,8 @@ export async function listThreadMessages(
     ['before_id', beforeId],
     ['limit', limit],
   ]);
-  return listOf<DirectMessageRow>(data, 'messages')
-    .filter((row) => row !== null && typeof row === 'object')
+  return listFieldOf<DirectMessageRow>(data, 'messages')
+    .filter((row) => isRecord(row))
     .map((row) => mapDirectMessage(row));
 }
 
@@ -145,7 +143,7 @@ export async function searchMessages(deviceId: string, query: string): Promise<S
     ['device_id', deviceId],
     ['q', q],
   ]);
-  return listOf<SearchRow>(data, 'results').map((row) => ({
+  return listFieldOf<SearchRow>(data, 'results').map((row) => ({
     id: row.id,
     direction: row.direction,
     peerUserId: row.peer_user_id,
@@ -187,14 +185,15 @@ export const deleteThread = (deviceId: string, peer: string): Promise<void> =>
   ]);
 
 export async function reactToMessage(deviceId: string, messageId: number, emoji: string): Promise<ReactionResult> {
-  const data = recordOf(
-    await actionMultipart<unknown>('react-message', [
-      ['device_id', deviceId],
-      ['message_id', messageId],
-      ['emoji', emoji],
-    ]),
-  );
-  const counts = recordOf(data.counts) as Record<string, number>;
+  const data =
+    recordOf(
+      await actionMultipart<unknown>('react-message', [
+        ['device_id', deviceId],
+        ['message_id', messageId],
+        ['emoji', emoji],
+      ]),
+    ) ?? {};
+  const counts = (recordOf(data.counts) ?? {}) as Record<string, number>;
   return { counts, mine: typeof data.mine === 'string' ? data.mine : null };
 }
 
@@ -221,7 +220,7 @@ export const unblockUser = (deviceId: string, peer: string): Promise<void> =>
 
 export async function listBlockedUsers(deviceId: string): Promise<BlockedUser[]> {
   const data = await actionQuery<unknown>('list-blocked', [['device_id', deviceId]]);
-  return listOf<{ device_id: string; user_id: string; blocked_at: string }>(data, 'blocked').map((row) => ({
+  return listFieldOf<{ device_id: string; user_id: string; blocked_at: string }>(data, 'blocked').map((row) => ({
     deviceId: row.device_id,
     userId: row.user_id,
     blockedAt: row.blocked_at,
@@ -233,7 +232,7 @@ export async function getTyping(deviceId: string, peer: string): Promise<boolean
     ['device_id', deviceId],
     ['peer', peer],
   ]);
-  return Boolean(recordOf(data).typing);
+  return Boolean(recordOf(data)?.typing);
 }
 
 export const setTyping = (deviceId: string, peer: string): Promise<void> =>
@@ -248,14 +247,11 @@ export async function getGlobalMessages(limit = 50, beforeId?: number | null): P
     ['limit', limit],
     ['before_id', beforeId],
   ]);
-  return listOf<GlobalMessage>(data, 'messages');
+  return listFieldOf<GlobalMessage>(data, 'messages');
 }
 
 /** The text of a failure, or "network_error" when it carries none. */
-export function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return text !== '' ? text : 'network_error';
-}
+export const failureText = (error: unknown): string => errorText(error, 'network_error');
 
 /** Sends to the global chat; never rejects. */
 export async function sendGlobalMessage(
@@ -269,7 +265,7 @@ export async function sendGlobalMessage(
       ['display_name', displayName],
       ['body', body],
     ]);
-    return { ok: true, message: recordOf(data).message as GlobalMessage };
+    return { ok: true, message: recordOf(data)?.message as GlobalMessage };
   } catch (error) {
     return { ok: false, error: failureText(error) };
   }

@@ -1,14 +1,15 @@
 import { actionMultipart, actionQuery } from './action';
 import { failureText } from './messaging';
 import type { QuotaSummary } from './records';
-import { listOf } from './serviceClient';
+import { listFieldOf } from './serviceClient';
+import { recordOf } from './wire';
 
 /** Quota, transfers, referral redemption and tap-energy tiers. */
 
 /** The smallest data transfer between users: 100 MB of 2^20 bytes. */
 export const MIN_TRANSFER_BYTES = 104857600;
 
-export interface QuotaSummaryData {
+interface QuotaSummaryData {
   quota: QuotaSummary;
 }
 
@@ -29,12 +30,12 @@ export interface RecipientInfo {
   blocked: boolean;
 }
 
-export interface TransferResult {
+interface TransferResult {
   sender: QuotaSummary;
   bytes: number;
 }
 
-export interface ReferralRedeemResult {
+interface ReferralRedeemResult {
   status: string;
   bonus_bytes: number;
 }
@@ -44,12 +45,12 @@ export interface EnergyTier {
   cost_mora: number;
 }
 
-export interface EnergyTierInfo {
+interface EnergyTierInfo {
   tier: number;
   tiers: EnergyTier[];
 }
 
-export type EnergyUpgradeResult =
+type EnergyUpgradeResult =
   ({ ok: true; tier?: number; pool?: number } & Record<string, unknown>) | { ok: false; error: string };
 
 export const getQuotaSummary = (deviceId: string): Promise<QuotaSummaryData> =>
@@ -57,7 +58,7 @@ export const getQuotaSummary = (deviceId: string): Promise<QuotaSummaryData> =>
 
 export async function getTransfers(deviceId: string): Promise<TransferRecord[]> {
   const data = await actionQuery<unknown>('get-transfers', [['device_id', deviceId]]);
-  return listOf<TransferRecord>(data, 'transfers');
+  return listFieldOf<TransferRecord>(data, 'transfers');
 }
 
 /** Looks a recipient up by the user id or device id the user typed (no device id of the caller). */
@@ -94,8 +95,7 @@ export async function upgradeEnergyTier(deviceId: string, clientRef: string): Pr
       ['device_id', deviceId],
       ['client_ref', clientRef],
     ]);
-    const fields = data !== null && typeof data === 'object' && !Array.isArray(data) ? data : {};
-    return { ...(fields as Record<string, unknown>), ok: true };
+    return { ...recordOf(data), ok: true };
   } catch (error) {
     return { ok: false, error: failureText(error) };
   }

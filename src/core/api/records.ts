@@ -7,7 +7,7 @@ export interface QuotaSummary {
   transferable_quota: number;
 }
 
-export interface InviteMilestoneRow {
+interface InviteMilestoneRow {
   rewardKey: string;
   reached: boolean;
   [extra: string]: unknown;

@@ -7,15 +7,14 @@ import {
   shortBodyText,
   TIMED_OUT_MESSAGE,
 } from './timedFetch';
-import { parseJson } from './wire';
+import { parseJson, parseJsonObject } from './wire';
 
 /** The versioned REST API: the API host followed by "/v1"; paths are appended unchanged. */
 export const API_BASE = (): string => `${getApiHost()}/v1`;
 
-export const REST_TIMEOUT_MS = 10000;
-export const CLIENT_HEADER = 'tervalo-mobile/1.0';
-export const SESSION_EXPIRED_MESSAGE = 'Session expired — please sign in again';
-export { TIMED_OUT_MESSAGE };
+const REST_TIMEOUT_MS = 10000;
+const CLIENT_HEADER = 'tervalo-mobile/1.0';
+const SESSION_EXPIRED_MESSAGE = 'Session expired — please sign in again';
 
 /** The error of every failed REST call: the HTTP status (408 for a timeout) and a message. */
 export class ApiError extends Error {
@@ -27,9 +26,9 @@ export class ApiError extends Error {
   }
 }
 
-export type ApiMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+type ApiMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-export interface ApiRequestOptions {
+interface ApiRequestOptions {
   method?: ApiMethod;
   /** Any JSON value; sent as its JSON text when given. */
   body?: unknown;
@@ -61,9 +60,9 @@ function messageText(message: unknown): string {
  * (an empty body, an HTML error page) becomes "HTTP " and the status.
  */
 function messageOf(text: string, status: number): string {
-  const parsed = parseJson(text);
-  if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) && 'message' in parsed) {
-    const field = (parsed as { message?: unknown }).message;
+  const parsed = parseJsonObject(text);
+  if (parsed && 'message' in parsed) {
+    const field = parsed.message;
     if (field !== null && field !== undefined) {
       const message = messageText(field);
       return message !== '' ? message : `HTTP ${status}`;

@@ -2,6 +2,7 @@ import type { DeviceFingerprint } from '../device/identity';
 import { APP_VERSION } from '../version';
 import { actionMultipart, actionQuery, whenPresent, type ActionValue } from './action';
 import type { AnnouncementRow, EntitlementRecord } from './records';
+import { listOf, optionalNumberOf, recordOf } from './wire';
 
 /** The account and report actions of the service backend. */
 
@@ -10,16 +11,6 @@ export interface RegisterOptions {
   referralCode?: string | null;
   country?: string | null;
   fingerprint?: DeviceFingerprint | null;
-}
-
-/** A number from a number or numeric text (the SDK level travels as a number either way). */
-export function asNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : undefined;
-  }
-  return undefined;
 }
 
 /** A fingerprint field as a field value: texts and numbers only. */
@@ -43,7 +34,7 @@ export function registerDevice(
     ['android_id_hash', fp(print.android_id_hash)],
     ['manufacturer', fp(print.manufacturer)],
     ['model', fp(print.model)],
-    ['sdk_version', whenPresent(asNumber(print.sdk_version))],
+    ['sdk_version', whenPresent(optionalNumberOf(print.sdk_version))],
     ['android_version', fp(print.android_version)],
     ['abi', fp(print.abi)],
   ]);
@@ -53,7 +44,7 @@ export function syncEntitlement(deviceId: string): Promise<EntitlementRecord> {
   return actionQuery<EntitlementRecord>('sync-entitlement', [['device_id', deviceId]]);
 }
 
-export interface InstallEvent {
+interface InstallEvent {
   event: string;
   deviceId?: string | null;
   currentVersion?: string | null;
@@ -74,7 +65,7 @@ export async function reportInstallEvent(report: InstallEvent): Promise<void> {
       ['error', whenPresent(report.error)],
       ['device_model', fp(print.model)],
       ['android_version', fp(print.android_version)],
-      ['android_sdk', whenPresent(asNumber(print.sdk_version))],
+      ['android_sdk', whenPresent(optionalNumberOf(print.sdk_version))],
       ['abi', fp(print.abi)],
     ]);
   } catch {
@@ -105,7 +96,7 @@ export async function reportSessionEnd(
   ]);
 }
 
-export interface VpnStatusDetail {
+interface VpnStatusDetail {
   protocol?: string | null;
   dnsOk?: boolean | null;
   internetOk?: boolean | null;
@@ -146,15 +137,11 @@ export async function reportVpnStatus(
 }
 
 /** A list field of a reply's data, or an empty list when it is absent or not a list. */
-export function listOf<T>(data: unknown, field: string): T[] {
-  if (data === null || typeof data !== 'object') return [];
-  const value = (data as Record<string, unknown>)[field];
-  return Array.isArray(value) ? (value as T[]) : [];
-}
+export const listFieldOf = <T>(data: unknown, field: string): T[] => listOf(recordOf(data)?.[field]) as T[];
 
 export async function getMessages(deviceId: string): Promise<AnnouncementRow[]> {
   const data = await actionQuery<unknown>('get-messages', [['device_id', deviceId]]);
-  return listOf<AnnouncementRow>(data, 'messages');
+  return listFieldOf<AnnouncementRow>(data, 'messages');
 }
 
 export async function ackMessage(deviceId: string, messageId: number | string): Promise<void> {

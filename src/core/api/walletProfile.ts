@@ -1,4 +1,5 @@
 import { actionMultipart, actionQuery, actionQueryPost, type ActionOptions } from './action';
+import { isRecord } from './wire';
 
 /** The ecosystem token wallet, the profile summary and other users' public profiles. */
 
@@ -15,12 +16,12 @@ export interface MoraWalletRecord {
   rates: { mora_per_gb: number; redeem_daily_cap_bytes: number };
 }
 
-export interface ZarSwapResult {
+interface ZarSwapResult {
   new_zar: number;
   new_mora_balance: number;
 }
 
-export interface RedeemResult {
+interface RedeemResult {
   balance?: number;
 }
 
@@ -118,7 +119,7 @@ export async function getPeerProfile(deviceId: string): Promise<PeerProfile | nu
       [['device_id', deviceId]],
       PROFILE_OPTIONS,
     );
-    return data !== null && typeof data === 'object' ? data : null;
+    return isRecord(data) ? data : null;
   } catch {
     return null;
   }

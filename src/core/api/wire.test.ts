@@ -1,5 +1,6 @@
 import {
   errorText,
+  finiteOf,
   flagOf,
   idOf,
   isRecord,
@@ -14,26 +15,28 @@ import {
 } from './wire';
 
 describe('wire readers keep every value to its type', () => {
-  // [value, textOf, idOf, numberOf, optionalNumberOf, flagOf]
-  const table: [unknown, string, string, number, number | null, boolean][] = [
-    ['abc', 'abc', 'abc', 0, null, false],
-    ['', '', '', 0, null, false],
-    [' 12 ', ' 12 ', ' 12 ', 12, 12, false],
-    [12, '', '12', 12, 12, false],
-    [Number.NaN, '', '', 0, null, false],
-    [Infinity, '', '', 0, null, false],
-    [true, '', '', 0, null, true],
-    [false, '', '', 0, null, false],
-    ['false', 'false', 'false', 0, null, false],
-    ['true', 'true', 'true', 0, null, false],
-    [1, '', '1', 1, 1, false],
-    [null, '', '', 0, null, false],
-    [undefined, '', '', 0, null, false],
-    [{ toString: () => 'x' }, '', '', 0, null, false],
-    [['a'], '', '', 0, null, false],
-    ['1e5', '1e5', '1e5', 100000, 100000, false],
+  // [value, textOf, idOf, numberOf, optionalNumberOf, flagOf, finiteOf]
+  const table: [unknown, string, string, number, number | null, boolean, number][] = [
+    ['abc', 'abc', 'abc', 0, null, false, 0],
+    ['', '', '', 0, null, false, 0],
+    [' 12 ', ' 12 ', ' 12 ', 12, 12, false, 0],
+    [12, '', '12', 12, 12, false, 12],
+    [Number.NaN, '', '', 0, null, false, 0],
+    [Infinity, '', '', 0, null, false, 0],
+    [true, '', '', 0, null, true, 0],
+    [false, '', '', 0, null, false, 0],
+    ['false', 'false', 'false', 0, null, false, 0],
+    ['true', 'true', 'true', 0, null, false, 0],
+    [1, '', '1', 1, 1, false, 1],
+    [null, '', '', 0, null, false, 0],
+    [undefined, '', '', 0, null, false, 0],
+    [{ toString: () => 'x' }, '', '', 0, null, false, 0],
+    [['a'], '', '', 0, null, false, 0],
+    ['1e5', '1e5', '1e5', 100000, 100000, false, 0],
   ];
-  it.each(table)('%p', (value, text, id, number, optional, flag) => {
+  it.each(table)('%p', (value, text, id, number, optional, flag, finite) => {
+    expect(finiteOf(value)).toBe(finite);
+    expect(finiteOf(value, null)).toBe(finite === 0 && value !== 0 ? null : finite);
     expect(textOf(value)).toBe(text);
     expect(idOf(value)).toBe(id);
     expect(numberOf(value)).toBe(number);

@@ -32,6 +32,16 @@ export function numberOf(value: unknown, fallback = 0): number {
   return fallback;
 }
 
+/**
+ * A field that must be a finite number as it stands (counters the app or the native module
+ * writes): numeric texts are refused too. Anything else gives the fallback, 0 unless given.
+ */
+export function finiteOf(value: unknown): number;
+export function finiteOf<F>(value: unknown, fallback: F): number | F;
+export function finiteOf(value: unknown, fallback: unknown = 0): unknown {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
 /** A number field that may be absent: null when it is missing or not numeric. */
 export function optionalNumberOf(value: unknown): number | null {
   const parsed = numberOf(value, Number.NaN);

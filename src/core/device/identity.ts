@@ -1,3 +1,4 @@
+import { errorText, isRecord } from '../api/wire';
 import { logger } from '../logger';
 import { getLegacyXrayModule, hasXrayOperation } from '../native/xrayModule';
 import { storage } from '../storage';
@@ -20,10 +21,10 @@ export interface DeviceFingerprint {
 }
 
 /** A stored or native id is usable only when it is text longer than 4 characters. */
-export const isUsableDeviceId = (value: unknown): value is string => typeof value === 'string' && value.length > 4;
+const isUsableDeviceId = (value: unknown): value is string => typeof value === 'string' && value.length > 4;
 
 /** A new app-made device id: "qx-" and a random version-4 UUID. */
-export const newDeviceId = (): string => `qx-${randomUuidV4()}`;
+const newDeviceId = (): string => `qx-${randomUuidV4()}`;
 
 function readStoredId(): string | null {
   try {
@@ -65,7 +66,7 @@ export async function getStableDeviceId(): Promise<string> {
       }
     }
   } catch (error) {
-    logger.warn('DeviceId', `native id unavailable: ${error instanceof Error ? error.message : String(error)}`);
+    logger.warn('DeviceId', `native id unavailable: ${errorText(error, String(error))}`);
   }
   if (stored) return stored;
   const created = newDeviceId();
@@ -93,7 +94,7 @@ export async function getDeviceFingerprint(): Promise<DeviceFingerprint> {
     let result: unknown = {};
     if (hasXrayOperation(native, 'getDeviceFingerprint')) result = await native.getDeviceFingerprint();
     else if (hasXrayOperation(native, 'getDeviceInfo')) result = await native.getDeviceInfo();
-    if (result === null || typeof result !== 'object' || Array.isArray(result)) return {};
+    if (!isRecord(result)) return {};
     const fingerprint = result as DeviceFingerprint;
     const carrier = fingerprint.carrier_name;
     if (typeof carrier === 'string' && carrier.trim() !== '') cachedCarrier = carrier.trim();

@@ -1,4 +1,4 @@
+import type * as Native from './localAddress';
+
 /** A browser does not tell pages the device's local address. */
-export async function lookupLocalIpv4(): Promise<string | null> {
-  return null;
-}
+export const lookupLocalIpv4: typeof Native.lookupLocalIpv4 = async () => null;

@@ -1,3 +1,4 @@
+import { bytesToHex } from '@noble/hashes/utils';
 import { getRandomBytes } from 'expo-crypto';
 
 /** Bytes from the secure random source (the platform's getRandomValues, else expo-crypto). */
@@ -12,9 +13,6 @@ export function secureRandomBytes(count: number): Uint8Array {
   if (fallback instanceof Uint8Array && fallback.length === count) return fallback;
   throw new Error('No secure random source');
 }
-
-export const bytesToHex = (bytes: Uint8Array): string =>
-  Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 
 /** A random version-4 UUID in lower-case hex (8-4-4-4-12). */
 export function randomUuidV4(): string {

@@ -1,9 +1,10 @@
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { errorText, isRecord, textOf } from '../api/wire';
 import { trackEvent } from '../analytics';
 import { Colors, Radius, Typography } from '../theme/tokens';
 
-export interface ErrorBoundaryProps {
+interface ErrorBoundaryProps {
   children?: ReactNode;
   /** The card's second line; a general sentence when absent. */
   fallbackLabel?: string;
@@ -15,21 +16,18 @@ interface ErrorBoundaryState {
   stack: string;
 }
 
-export const FATAL_ERROR_EVENT = 'JS_FATAL_ERROR';
+const FATAL_ERROR_EVENT = 'JS_FATAL_ERROR';
 /** Longest stack text sent with a report, in UTF-16 code units. */
-export const REPORTED_STACK_LIMIT = 2000;
+const REPORTED_STACK_LIMIT = 2000;
 
 const EMPTY: ErrorBoundaryState = { hasError: false, message: '', stack: '' };
 
 function describe(error: unknown): { message: string; stack: string } {
-  if (error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error)) {
-    const { message, stack } = error as { message?: unknown; stack?: unknown };
-    return {
-      message: typeof message === 'string' ? message : '',
-      stack: typeof stack === 'string' ? stack : '',
-    };
-  }
-  return { message: '', stack: '' };
+  const carriesText = error instanceof Error || (isRecord(error) && 'message' in error);
+  return {
+    message: carriesText ? errorText(error) : '',
+    stack: carriesText ? textOf((error as { stack?: unknown }).stack) : '',
+  };
 }
 
 /**

@@ -19,16 +19,6 @@ export function lookupNativeModule<T extends object>(name: string): T | null {
   }
 }
 
-/** Only the legacy registry (device identity reads the module this way). */
-export function lookupLegacyNativeModule<T extends object>(name: string): T | null {
-  try {
-    const legacy = (NativeModules as Record<string, unknown>)[name];
-    return legacy && typeof legacy === 'object' ? (legacy as T) : null;
-  } catch {
-    return null;
-  }
-}
-
 /** Whether an optional operation of a native module is there to call. */
 export function hasOperation<T extends object>(module: T | null, operation: keyof T): boolean {
   return module !== null && typeof module[operation] === 'function';

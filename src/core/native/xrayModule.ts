@@ -3,10 +3,10 @@ import { NativeModules, TurboModuleRegistry } from 'react-native';
 import { hasOperation } from './lookup';
 
 /** The native module's registered name. */
-export const XRAY_MODULE_NAME = 'XrayModule';
+const XRAY_MODULE_NAME = 'XrayModule';
 
 /** Traffic counters as the native side reports them; a field it leaves out reads as 0 above it. */
-export interface NativeTunnelStats {
+interface NativeTunnelStats {
   uploadBytes?: number;
   downloadBytes?: number;
   pingMs?: number;
@@ -33,7 +33,7 @@ export interface NativeSelfTestRow {
 }
 
 /** The native reachability probe's record. */
-export interface NativeProbeDiagnostics {
+interface NativeProbeDiagnostics {
   tunnelState?: string;
   probeOk?: boolean;
   probeMs?: number;
@@ -58,7 +58,7 @@ export interface NativeQuicProbeResult {
 }
 
 /** {model, androidRelease, androidSdk} as the device reports them. */
-export interface NativeDeviceInfo {
+interface NativeDeviceInfo {
   model?: string;
   androidRelease?: string;
   androidSdk?: number | string;

@@ -1,2 +1,2 @@
-export { Animation, Colors, Layout, Radius, Shadow, Spacing, Typography, type ShadowStyle } from './tokens';
-export { ThemeProvider, useTheme, buildTheme, type Theme } from './ThemeProvider';
+export { Animation, Colors, Layout, Radius, Shadow, Spacing, Typography } from './tokens';
+export { ThemeProvider } from './ThemeProvider';

@@ -154,7 +154,7 @@ export const Radius = freezeDeep({
   full: 9999,
 } as const);
 
-export interface ShadowStyle {
+interface ShadowStyle {
   readonly shadowColor: string;
   readonly shadowOffset: { readonly width: number; readonly height: number };
   readonly shadowOpacity: number;

@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Layout, Radius, Shadow, Typography } from '../theme/tokens';
 import { useToastStore, type ToastRecord, type ToastType } from './toastStore';
-import { nativeDriver } from '../platform';
+import { isAndroid, nativeDriver } from '../platform';
 
 const HIDDEN_OFFSET = -80;
 
@@ -93,7 +93,7 @@ export function Toast(): React.JSX.Element | null {
 const styles = StyleSheet.create({
   container: {
     position: 'absolute',
-    top: Layout.statusBarHeight + (Platform.OS === 'android' ? 8 : 12),
+    top: Layout.statusBarHeight + (isAndroid() ? 8 : 12),
     left: Layout.screenPadding,
     right: Layout.screenPadding,
     zIndex: 9999,

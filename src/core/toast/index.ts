@@ -1,11 +1,2 @@
-export {
-  useToastStore,
-  showToast,
-  dismissToast,
-  setScreenSharingActive,
-  isScreenSharingActive,
-  DEFAULT_TOAST_DURATION_MS,
-  type ToastRecord,
-  type ToastType,
-} from './toastStore';
+export { useToastStore, showToast, dismissToast } from './toastStore';
 export { Toast } from './Toast';

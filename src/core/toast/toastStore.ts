@@ -12,7 +12,7 @@ export interface ToastRecord {
   duration: number;
 }
 
-export const DEFAULT_TOAST_DURATION_MS = 3000;
+const DEFAULT_TOAST_DURATION_MS = 3000;
 
 interface ToastState {
   current: ToastRecord | null;

@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useRef } from 'react';
-import { Animated, Dimensions, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
+import { nativeDriver } from '../platform';
 import { Colors } from '../theme/tokens';
 import { useReduceMotion } from './useReduceMotion';
 
@@ -70,7 +71,7 @@ function EmberDot({ ember }: { ember: Ember }) {
           toValue: 1,
           duration: ember.durationMs,
           easing: Easing.linear,
-          useNativeDriver: Platform.OS !== 'web',
+          useNativeDriver: nativeDriver(),
         }),
       ),
     ]);

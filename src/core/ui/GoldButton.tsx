@@ -2,7 +2,6 @@ import React, { useEffect, useRef, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { nativeDriver } from '../platform';
 import { Colors, Radius } from '../theme/tokens';
 import { useLayoutSize } from './useLayoutSize';
 import { useReduceMotion } from './useReduceMotion';
@@ -51,7 +51,7 @@ export function GoldButton({
           toValue: SHINE.to,
           duration: SHINE.sweepMs,
           easing: Easing.inOut(Easing.ease),
-          useNativeDriver: Platform.OS !== 'web',
+          useNativeDriver: nativeDriver(),
         }),
         Animated.delay(SHINE.restMs),
       ]),

@@ -9,7 +9,7 @@ export interface MoraTokenIconProps {
 }
 
 /** The sign's width as a share of the disc's. */
-export const SIGN_WIDTH = 0.7;
+const SIGN_WIDTH = 0.7;
 const SIGN_COLOR = '#2E1E00';
 
 /** The ecosystem token's icon: a gold disc bearing the rial sign. */

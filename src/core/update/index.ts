@@ -1,4 +1,12 @@
-export * from './updateService';
+export {
+  checkForUpdate,
+  checkForUpdateOutcome,
+  downloadUpdate,
+  isUpdateSnoozed,
+  openUpdateInBrowser,
+  resolvePendingInstall,
+  snoozeUpdate,
+  UPDATE_SNOOZED_KEY,
+  type PendingInstallOutcome,
+} from './updateService';
 export type { UpdateCheckResult } from './manifest';
-export { compareVersions, isVersionAtLeast, isVersionGreater, isVersionLower } from './versionCompare';
-export { isTrustedApkUrl } from './trustedUrl';

@@ -87,6 +87,8 @@ describe('rollout', () => {
     expect(admitted.length).toBeGreaterThan(80);
     expect(admitted.length).toBeLessThan(160);
     for (const id of ids.slice(0, 20)) expect(rolloutBucket(id)).toBe(rolloutBucket(id));
+    // The bucket is the first 32 bits of SHA-256("rollout:" + id): devices keep the bucket they had.
+    expect(rolloutBucket('device-123')).toBe(0x00b6a9ac % 100);
     expect(ids.every((id) => isInRollout({ percent: 100 }, 'IR', () => id))).toBe(true);
     expect(ids.some((id) => isInRollout({ percent: 0 }, 'IR', () => id))).toBe(false);
   });

@@ -1,8 +1,10 @@
-import { sha256Hex } from '../device/sha256';
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex } from '@noble/hashes/utils';
+import { isRecord, textOf, textsOf } from '../api/wire';
 import { isComparableVersion, isVersionGreater, isVersionLower } from './versionCompare';
 
 /** The update manifest the service publishes at "/download/version.json" (read defensively). */
-export interface ChannelBlock {
+interface ChannelBlock {
   version?: unknown;
   versionCode?: unknown;
   apkUrl?: unknown;
@@ -13,14 +15,14 @@ export interface ChannelBlock {
   apkSha256Universal?: unknown;
 }
 
-export interface RolloutRule {
+interface RolloutRule {
   percent?: unknown;
   countries?: unknown;
   exclude_countries?: unknown;
   strategy?: unknown;
 }
 
-export interface VersionManifest extends ChannelBlock {
+interface VersionManifest extends ChannelBlock {
   changelog?: unknown;
   forceUpdate?: unknown;
   minSupported?: unknown;
@@ -40,7 +42,7 @@ export interface UpdateCheckResult {
   isInRollout: boolean;
 }
 
-export interface ApkChoice {
+interface ApkChoice {
   apkUrl?: string;
   apkSha256?: string;
 }
@@ -54,16 +56,8 @@ interface AddressSet {
   apkSha256Universal?: string;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
-
 const digest = (value: unknown): string | undefined =>
   typeof value === 'string' && /^[0-9a-fA-F]{64}$/.test(value) ? value.toLowerCase() : undefined;
-
-const textList = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 
 /** The channel's block, else the "stable" block, else none. */
 export function pickChannelBlock(manifest: VersionManifest, channel: string): ChannelBlock | null {
@@ -81,18 +75,18 @@ export function pickChannelBlock(manifest: VersionManifest, channel: string): Ch
  */
 export function addressSet(manifest: VersionManifest, block: ChannelBlock | null): AddressSet {
   const top: AddressSet = {
-    apkUrl: text(manifest.apkUrl),
-    apkUrlArm32: text(manifest.apkUrlArm32),
-    apkUrlUniversal: text(manifest.apkUrlUniversal),
+    apkUrl: textOf(manifest.apkUrl) || undefined,
+    apkUrlArm32: textOf(manifest.apkUrlArm32) || undefined,
+    apkUrlUniversal: textOf(manifest.apkUrlUniversal) || undefined,
     apkSha256: digest(manifest.apkSha256),
     apkSha256Arm32: digest(manifest.apkSha256Arm32),
     apkSha256Universal: digest(manifest.apkSha256Universal),
   };
   if (!block) return top;
-  const main = text(block.apkUrl);
+  const main = textOf(block.apkUrl) || undefined;
   const inherits = main === top.apkUrl;
   const own = (url: unknown, sha: unknown, topUrl?: string, topSha?: string): [string?, string?] => {
-    const blockUrl = text(url);
+    const blockUrl = textOf(url);
     if (blockUrl) return [blockUrl, digest(sha)];
     return inherits ? [topUrl, topSha] : [undefined, undefined];
   };
@@ -133,7 +127,7 @@ export function chooseApk(set: AddressSet, abi: string): ApkChoice {
 
 /** A device's rollout bucket, 0 to 99: stable for one device id, spread across devices. */
 export function rolloutBucket(deviceId: string): number {
-  return parseInt(sha256Hex(`rollout:${deviceId}`).slice(0, 8), 16) % 100;
+  return parseInt(bytesToHex(sha256(`rollout:${deviceId}`)).slice(0, 8), 16) % 100;
 }
 
 /**
@@ -144,9 +138,9 @@ export function isInRollout(rollout: unknown, country: string | undefined, devic
   if (!isRecord(rollout)) return true;
   const rule = rollout as RolloutRule;
   const upper = country ? country.toUpperCase() : '';
-  const excluded = textList(rule.exclude_countries).map((c) => c.toUpperCase());
+  const excluded = textsOf(rule.exclude_countries).map((c) => c.toUpperCase());
   if (upper && excluded.includes(upper)) return false;
-  const countries = textList(rule.countries).map((c) => c.toUpperCase());
+  const countries = textsOf(rule.countries).map((c) => c.toUpperCase());
   if (countries.length > 0) {
     if (!upper) return true;
     return countries.includes(upper) || rule.strategy === 'all';
@@ -160,12 +154,12 @@ export function isInRollout(rollout: unknown, country: string | undefined, devic
 /** Whether the rollout rule needs the device id (a percentage below 100 decides it). */
 export function rolloutNeedsDeviceId(rollout: unknown): boolean {
   if (!isRecord(rollout)) return false;
-  if (textList(rollout.countries).length > 0) return false;
+  if (textsOf(rollout.countries).length > 0) return false;
   const percent = rollout.percent === undefined ? 100 : Number(rollout.percent);
   return Number.isFinite(percent) && percent < 100;
 }
 
-export interface EvaluateInput {
+interface EvaluateInput {
   manifest: unknown;
   channel: string;
   country?: string;
@@ -196,7 +190,7 @@ export function evaluateManifest(input: EvaluateInput): UpdateCheckResult {
     forceUpdate: Boolean(top.forceUpdate) && isVersionLower(appVersion, minSupported),
     latestVersion: targetVersion,
     currentVersion: appVersion,
-    changelog: textList(top.changelog),
+    changelog: textsOf(top.changelog),
     isInRollout: isInRollout(top.rollout, country, () => deviceId),
   };
   if (choice.apkUrl) result.apkUrl = choice.apkUrl;
@@ -215,10 +209,10 @@ export function asCheckResult(value: unknown): UpdateCheckResult | null {
     forceUpdate: value.forceUpdate,
     latestVersion: value.latestVersion,
     currentVersion: value.currentVersion,
-    changelog: textList(value.changelog),
+    changelog: textsOf(value.changelog),
     isInRollout: value.isInRollout,
   };
-  if (text(value.apkUrl)) result.apkUrl = value.apkUrl as string;
+  if (textOf(value.apkUrl)) result.apkUrl = value.apkUrl as string;
   const sha = digest(value.apkSha256);
   if (result.apkUrl && sha) result.apkSha256 = sha;
   return result;

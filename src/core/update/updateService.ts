@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 import { fetchEnvelope } from '../api/action';
 import { getServiceHost } from '../api/endpoints';
+import { errorText, parseJson, parseJsonObject, recordOf, textOf } from '../api/wire';
 import { trackEvent } from '../analytics';
 import { useAuthStore } from '../authStore';
 import { getDeviceFingerprint, getStableDeviceId } from '../device/identity';
@@ -23,8 +24,6 @@ export const SNOOZE_MS = 86400000;
 const PENDING_GRACE_MS = 600000;
 const PENDING_MAX_AGE_MS = 604800000;
 
-/** The VPN store's refusal while a forced update is pending. */
-export const UPDATE_REQUIRED_MESSAGE = 'A critical update is required before connecting. Please update the app.';
 export const NO_DOWNLOAD_URL_MESSAGE = 'No download URL available for this device.';
 export const UNTRUSTED_URL_MESSAGE = 'The download address is not one of the service’s.';
 
@@ -67,12 +66,6 @@ interface PendingInstallRecord {
  */
 interface DigestCheckingInstaller {
   downloadAndInstallApkWithSha256?(url: string, sha256: string): Promise<unknown>;
-}
-
-function errorMessage(error: unknown): string {
-  if (typeof error === 'string') return error;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : '';
 }
 
 function readText(key: string): string | null {
@@ -141,13 +134,7 @@ export interface CheckOptions {
 
 function storedResult(): UpdateCheckResult | null {
   const text = readText(UPDATE_CHECK_KEY);
-  if (text === null) return null;
-  try {
-    const parsed = JSON.parse(text) as { result?: unknown } | null;
-    return asCheckResult(parsed?.result);
-  } catch {
-    return null;
-  }
+  return asCheckResult(recordOf(parseJson(text))?.result);
 }
 
 /** A check's result and whether it came from the manifest just now (false: the stored one). */
@@ -189,7 +176,7 @@ export async function checkForUpdateOutcome(
     writeText(UPDATE_CHECK_KEY, JSON.stringify({ result, ts: Date.now() }));
     return { result, reached: true };
   } catch (error) {
-    logger.warn('Update', `check failed: ${errorMessage(error) || 'unknown error'}`);
+    logger.warn('Update', `check failed: ${errorText(error, 'unknown error')}`);
     return { result: storedResult(), reached: false };
   }
 }
@@ -240,7 +227,7 @@ function lookUpModule(): (XrayModuleBinding & DigestCheckingInstaller) | null {
   try {
     return getXrayModule();
   } catch (error) {
-    otaLog('native module require failed', errorMessage(error));
+    otaLog('native module require failed', errorText(error));
     return null;
   }
 }
@@ -280,7 +267,7 @@ export async function downloadUpdate(
     try {
       await openInBrowser(apkUrl);
     } catch (error) {
-      const message = errorMessage(error) || 'Could not open browser';
+      const message = errorText(error, 'Could not open browser');
       otaLog('browser path: exception', message);
       throw new UpdateError(message, 'BROWSER_OPEN_FAILED', 'browser');
     }
@@ -298,9 +285,8 @@ export async function downloadUpdate(
       await module.downloadAndInstallApk(apkUrl);
     }
   } catch (error) {
-    const rawCode = (error as { code?: unknown } | null)?.code;
-    const code = typeof rawCode === 'string' && rawCode !== '' ? rawCode : 'NATIVE_DOWNLOAD_ERROR';
-    const message = errorMessage(error) || 'Download failed';
+    const code = textOf(recordOf(error)?.code) || 'NATIVE_DOWNLOAD_ERROR';
+    const message = errorText(error, 'Download failed');
     otaLog('native path: exception', { code, message });
     throw new UpdateError(message, code, 'native');
   }
@@ -322,7 +308,7 @@ export async function openUpdateInBrowser(apkUrl: string): Promise<void> {
   try {
     await openInBrowser(apkUrl);
   } catch (error) {
-    const message = errorMessage(error) || 'Could not open browser';
+    const message = errorText(error, 'Could not open browser');
     otaLog('OTA_BROWSER_FALLBACK_FAILED', message);
     throw new UpdateError(message, 'BROWSER_OPEN_FAILED', 'browser');
   }
@@ -332,21 +318,15 @@ export async function openUpdateInBrowser(apkUrl: string): Promise<void> {
 // --- Pending install ---
 
 function parsePending(text: string): PendingInstallRecord | null {
-  try {
-    const value = JSON.parse(text) as Partial<PendingInstallRecord> | null;
-    if (value === null || typeof value !== 'object' || typeof value.ts !== 'number' || !Number.isFinite(value.ts)) {
-      return null;
-    }
-    return {
-      targetVersion: typeof value.targetVersion === 'string' ? value.targetVersion : '',
-      targetCode: typeof value.targetCode === 'number' ? value.targetCode : 0,
-      fromVersion: typeof value.fromVersion === 'string' ? value.fromVersion : '',
-      fromCode: typeof value.fromCode === 'number' ? value.fromCode : 0,
-      ts: value.ts,
-    };
-  } catch {
-    return null;
-  }
+  const value = parseJsonObject(text);
+  if (!value || typeof value.ts !== 'number' || !Number.isFinite(value.ts)) return null;
+  return {
+    targetVersion: textOf(value.targetVersion),
+    targetCode: typeof value.targetCode === 'number' ? value.targetCode : 0,
+    fromVersion: textOf(value.fromVersion),
+    fromCode: typeof value.fromCode === 'number' ? value.fromCode : 0,
+    ts: value.ts,
+  };
 }
 
 /** At start: whether the install of the last download happened; null while undecided or nothing to report. */

@@ -1,5 +1,7 @@
+import type * as Native from './hostNetwork';
 import { ALWAYS_ONLINE, type NetworkLink } from './hostNetwork';
 
+// The web build's stand-in for ./hostNetwork: the same exports, typed as the native module's.
 export { ALWAYS_ONLINE, type NetworkLink } from './hostNetwork';
 
 /** What the link needs of the page: `navigator.onLine` and the window's online/offline events. */
@@ -26,7 +28,7 @@ export function browserNetwork(host: BrowserNetworkHost): NetworkLink {
   };
 }
 
-export function hostNetwork(): NetworkLink {
-  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return ALWAYS_ONLINE;
-  return browserNetwork(window);
-}
+export const hostNetwork: typeof Native.hostNetwork = () =>
+  typeof window === 'undefined' || typeof window.addEventListener !== 'function'
+    ? ALWAYS_ONLINE
+    : browserNetwork(window);

@@ -1,3 +1,4 @@
+import { parseJson, recordOf, rowsOf, textOf } from '../../core/api/wire';
 import { ALWAYS_ONLINE, type NetworkLink } from './hostNetwork';
 import {
   systemClock,
@@ -68,52 +69,37 @@ export interface MockAdapterOptions {
   network?: NetworkLink;
 }
 
-function record(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value.length > 0 ? value : undefined;
-}
-
 const NON_PROXY_PROTOCOLS = new Set(['freedom', 'blackhole', 'dns']);
 
 /** Reads the proxy outbound of an Xray JSON configuration; an unreadable text gives an empty profile. */
 export function describeMockConfig(configJson: string): MockConfigProfile {
-  let doc: unknown;
-  try {
-    doc = JSON.parse(configJson);
-  } catch {
-    return {};
-  }
-  const outbounds = record(doc)?.outbounds;
+  const outbounds = recordOf(parseJson(configJson))?.outbounds;
   if (!Array.isArray(outbounds)) return {};
-  const candidates = outbounds.map(record).filter((o): o is Record<string, unknown> => o !== null);
+  const candidates = rowsOf(outbounds, recordOf);
   const proxy =
     candidates.find((o) => o.tag === 'proxy') ??
     candidates.find((o) => {
-      const protocol = text(o.protocol);
-      return protocol !== undefined && !NON_PROXY_PROTOCOLS.has(protocol);
+      const protocol = textOf(o.protocol);
+      return protocol !== '' && !NON_PROXY_PROTOCOLS.has(protocol);
     });
   if (!proxy) return {};
 
   const profile: MockConfigProfile = {};
-  const protocol = text(proxy.protocol);
+  const protocol = textOf(proxy.protocol);
   if (protocol) profile.protocol = protocol;
-  const settings = record(proxy.settings);
+  const settings = recordOf(proxy.settings);
   const endpoints = settings?.vnext ?? settings?.servers;
-  const first = Array.isArray(endpoints) ? record(endpoints[0]) : null;
-  const address = text(first?.address);
+  const first = Array.isArray(endpoints) ? recordOf(endpoints[0]) : null;
+  const address = textOf(first?.address);
   if (address) profile.address = address;
   if (typeof first?.port === 'number') profile.port = first.port;
-  const stream = record(proxy.streamSettings);
-  const network = text(stream?.network);
+  const stream = recordOf(proxy.streamSettings);
+  const network = textOf(stream?.network);
   if (network) profile.network = network;
-  const security = text(stream?.security);
+  const security = textOf(stream?.security);
   if (security) profile.security = security;
-  const sni = text(record(stream?.realitySettings)?.serverName) ?? text(record(stream?.tlsSettings)?.serverName);
+  const sni =
+    textOf(recordOf(stream?.realitySettings)?.serverName) || textOf(recordOf(stream?.tlsSettings)?.serverName);
   if (sni) profile.sni = sni;
   return profile;
 }

@@ -1,3 +1,4 @@
+import { errorText, finiteOf, isRecord, textOf } from '../../core/api/wire';
 import { hasOperation } from '../../core/native/lookup';
 import { hasXrayOperation, type XrayModuleBinding } from '../../core/native/xrayModule';
 import { setLastConnectFailureCategory, setLastConnectLog, setLastConnectProbeOk } from './lastConnect';
@@ -21,39 +22,16 @@ export const TUNNEL_DID_NOT_START_MESSAGE = 'VPN tunnel did not start — check 
 
 const LOG_TAIL_LINES = 20;
 
-export interface NativeAdapterOptions {
+interface NativeAdapterOptions {
   /** Drives the start polling; the real timers by default. */
   clock?: TunnelClock;
 }
 
-function nonEmptyString(value: unknown): string | null {
-  return typeof value === 'string' && value.length > 0 ? value : null;
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error !== null && typeof error === 'object') {
-    const message = (error as { message?: unknown }).message;
-    if (typeof message === 'string') return message;
-  }
-  return String(error);
-}
-
 /** The text of a rejected native start: userInfo's NSLocalizedDescription, userInfo's message, then the error's message. */
-export function nativeRejectionText(error: unknown): string {
-  if (error !== null && typeof error === 'object') {
-    const userInfo = (error as { userInfo?: unknown }).userInfo;
-    if (userInfo !== null && typeof userInfo === 'object') {
-      const info = userInfo as { NSLocalizedDescription?: unknown; message?: unknown };
-      const text = nonEmptyString(info.NSLocalizedDescription) ?? nonEmptyString(info.message);
-      if (text !== null) return text;
-    }
-  }
-  return messageOf(error);
-}
-
-function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+function nativeRejectionText(error: unknown): string {
+  const info = isRecord(error) && isRecord(error.userInfo) ? error.userInfo : null;
+  const text = textOf(info?.NSLocalizedDescription) || textOf(info?.message);
+  return text || errorText(error, String(error));
 }
 
 /** "--- <name> (last 20) ---", the last 20 lines of the log, "---"; nothing when the log is absent. */
@@ -93,10 +71,10 @@ export class NativeAdapter implements TunnelAdapter {
   async getStats(): Promise<AdapterStats> {
     const raw = await this.module.getStats();
     return {
-      uploadBytes: count(raw?.uploadBytes),
-      downloadBytes: count(raw?.downloadBytes),
-      pingMs: count(raw?.pingMs),
-      uptime: count(raw?.uptime),
+      uploadBytes: finiteOf(raw?.uploadBytes),
+      downloadBytes: finiteOf(raw?.downloadBytes),
+      pingMs: finiteOf(raw?.pingMs),
+      uptime: finiteOf(raw?.uptime),
     };
   }
 
@@ -155,7 +133,7 @@ export class NativeAdapter implements TunnelAdapter {
   async getTunnelState(): Promise<string> {
     if (!hasXrayOperation(this.module, 'getTunnelState')) return 'unknown';
     try {
-      return nonEmptyString(await this.module.getTunnelState()) ?? 'unknown';
+      return textOf(await this.module.getTunnelState()) || 'unknown';
     } catch {
       return 'unknown';
     }
@@ -175,10 +153,10 @@ export class NativeAdapter implements TunnelAdapter {
       const raw = await this.module.getProbeDiagnostics();
       if (!raw) return unavailable;
       const result: ProbeDiagnostics = {
-        tunnelState: nonEmptyString(raw.tunnelState) ?? 'unknown',
+        tunnelState: textOf(raw.tunnelState) || 'unknown',
         probeOk: raw.probeOk === true,
-        probeMs: count(raw.probeMs),
-        probeAt: count(raw.probeAt),
+        probeMs: finiteOf(raw.probeMs),
+        probeAt: finiteOf(raw.probeAt),
         probeDetail: typeof raw.probeDetail === 'string' ? raw.probeDetail : '',
         quicEvidence: typeof raw.quicEvidence === 'string' ? raw.quicEvidence : '',
       };
@@ -204,8 +182,8 @@ export class NativeAdapter implements TunnelAdapter {
     if (!hasXrayOperation(this.module, 'getOrCreateMoraSshIdentity')) return null;
     try {
       const identity = await this.module.getOrCreateMoraSshIdentity();
-      const publicKey = nonEmptyString(identity?.publicKey);
-      return publicKey === null ? null : { publicKey };
+      const publicKey = textOf(identity?.publicKey);
+      return publicKey === '' ? null : { publicKey };
     } catch {
       return null;
     }
@@ -229,7 +207,7 @@ export class NativeAdapter implements TunnelAdapter {
       try {
         running = (await this.module.isRunning()) === true;
       } catch (error) {
-        throw new Error(messageOf(error));
+        throw new Error(errorText(error, String(error)));
       }
       if (running) {
         await this.finishRunning(lines);
@@ -301,7 +279,7 @@ export class NativeAdapter implements TunnelAdapter {
   /** A non-empty text from an optional native call; null when missing, failing or empty. */
   private async optionalText(call: () => Promise<unknown> | undefined): Promise<string | null> {
     try {
-      return nonEmptyString(await call());
+      return textOf(await call()) || null;
     } catch {
       return null;
     }

@@ -7,7 +7,7 @@ interface PendingSleep {
 }
 
 /** Lets every promise chain that can move on do so (one pass of the event loop by default). */
-export type SettleFn = () => Promise<void>;
+type SettleFn = () => Promise<void>;
 
 const defaultSettle: SettleFn = () =>
   typeof setImmediate === 'function'

@@ -1,11 +1,8 @@
+import { finiteOf, textOf } from '../../core/api/wire';
 import type { EmergencyProfile } from '../emergency/emergencyProfile';
 import { BOOTSTRAP_REALITY_ID, DEFAULT_EDGE_HOST } from './builtins';
 import { resolveNodeIdentity } from './identity';
 import type { ServerCredentials, ServerEntry } from './types';
-
-const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
-const positive = (value: unknown): value is number =>
-  typeof value === 'number' && value !== 0 && Number.isFinite(value);
 
 /** The bootstrap nodes built from an emergency profile, in catalogue order, with their credentials. */
 export function buildBootstrapSet(profile: EmergencyProfile): {
@@ -21,11 +18,11 @@ export function buildBootstrapSet(profile: EmergencyProfile): {
     sni: profile.sni,
     flow: profile.flow,
     fingerprint: profile.fingerprint,
-    edgeAddress: nonEmpty(profile.edgeAddress) ? profile.edgeAddress : DEFAULT_EDGE_HOST,
-    edgePort: positive(profile.edgePort) ? profile.edgePort : 443,
-    wsPath: nonEmpty(profile.wsPath) ? profile.wsPath : '/ws',
-    xhttpPath: nonEmpty(profile.xhttpPath) ? profile.xhttpPath : '/xhttp/',
-    httpupPath: nonEmpty(profile.httpupPath) ? profile.httpupPath : '/httpup',
+    edgeAddress: textOf(profile.edgeAddress) || DEFAULT_EDGE_HOST,
+    edgePort: finiteOf(profile.edgePort) || 443,
+    wsPath: textOf(profile.wsPath) || '/ws',
+    xhttpPath: textOf(profile.xhttpPath) || '/xhttp/',
+    httpupPath: textOf(profile.httpupPath) || '/httpup',
     altProfiles: Array.isArray(profile.altProfiles) ? profile.altProfiles : [],
   };
 
@@ -34,7 +31,7 @@ export function buildBootstrapSet(profile: EmergencyProfile): {
     {
       id: BOOTSTRAP_REALITY_ID,
       country: main.country,
-      city: `${main.city} :${positive(profile.port) ? profile.port : 443}`,
+      city: `${main.city} :${finiteOf(profile.port) || 443}`,
       flag: main.flag,
       ping: 40,
       load: 20,
@@ -53,11 +50,11 @@ export function buildBootstrapSet(profile: EmergencyProfile): {
   alternates.forEach((alt, index) => {
     const row = altRows[index];
     if (!row || alt === null || typeof alt !== 'object') return;
-    const identity = resolveNodeIdentity(nonEmpty(alt.address) ? alt.address : profile.address);
+    const identity = resolveNodeIdentity(textOf(alt.address) || profile.address);
     servers.push({
       id: row.id,
       country: identity.country,
-      city: `${identity.city} :${positive(alt.port) ? alt.port : row.defaultPort}`,
+      city: `${identity.city} :${finiteOf(alt.port) || row.defaultPort}`,
       flag: identity.flag,
       ping: row.ping,
       load: row.load,
@@ -71,10 +68,10 @@ export function buildBootstrapSet(profile: EmergencyProfile): {
       shortId: alt.shortId,
       sni: alt.sni,
       // The label shows the default port when the alternate names none; connect on that same port.
-      port: positive(alt.port) ? alt.port : row.defaultPort,
-      address: nonEmpty(alt.address) ? alt.address : profile.address,
-      flow: nonEmpty(alt.flow) ? alt.flow : '',
-      fingerprint: nonEmpty(alt.fingerprint) ? alt.fingerprint : 'chrome',
+      port: finiteOf(alt.port) || row.defaultPort,
+      address: textOf(alt.address) || profile.address,
+      flow: textOf(alt.flow),
+      fingerprint: textOf(alt.fingerprint) || 'chrome',
       edgeAddress: base.edgeAddress,
       edgePort: base.edgePort,
       wsPath: base.wsPath,

@@ -1,6 +1,6 @@
 import { config } from '../../core/config';
 
-export interface NodeIdentity {
+interface NodeIdentity {
   country: string;
   city: string;
   flag: string;

@@ -1,3 +1,4 @@
+import { finiteOf, isRecord, textOf, textsOf, type WireRecord } from '../../core/api/wire';
 import type { ServerCredentials, ServerEntry } from './types';
 
 /**
@@ -5,32 +6,24 @@ import type { ServerCredentials, ServerEntry } from './types';
  * with the members it carries; only the members the app reads are given their types.
  */
 
-export type JsonRecord = Record<string, unknown>;
-
-export const isRecord = (value: unknown): value is JsonRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
 /** A node with a non-empty text id, its display members made safe to read; anything else is null. */
-export function readServerEntry(value: unknown): ServerEntry | null {
+function readServerEntry(value: unknown): ServerEntry | null {
   if (!isRecord(value)) return null;
   const id = value.id;
   if (typeof id !== 'string' || id.trim() === '') return null;
-  const entry: JsonRecord = {
+  const entry: WireRecord = {
     ...value,
     id,
-    country: text(value.country),
-    city: text(value.city),
-    flag: text(value.flag),
-    ping: count(value.ping),
-    load: count(value.load),
-    protocol: text(value.protocol),
-    transport: text(value.transport),
+    country: textOf(value.country),
+    city: textOf(value.city),
+    flag: textOf(value.flag),
+    ping: finiteOf(value.ping),
+    load: finiteOf(value.load),
+    protocol: textOf(value.protocol),
+    transport: textOf(value.transport),
   };
   if ('tags' in value) {
-    if (Array.isArray(value.tags)) entry.tags = value.tags.filter((t): t is string => typeof t === 'string');
+    if (Array.isArray(value.tags)) entry.tags = textsOf(value.tags);
     else delete entry.tags;
   }
   return entry as unknown as ServerEntry;

@@ -1,7 +1,6 @@
+import { finiteOf } from '../../core/api/wire';
 import { SSH_TRANSPORT } from './builtins';
 import type { ServerEntry } from './types';
-
-const finite = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
 const tagsOf = (node: ServerEntry): readonly unknown[] => (Array.isArray(node.tags) ? node.tags : []);
 const hasTag = (node: ServerEntry, tag: string) => tagsOf(node).includes(tag);
@@ -27,9 +26,9 @@ function modeBonus(node: ServerEntry, mode: string, ping: number): number {
 /** Ranking score of a node for a routing mode; the SSH node, the last resort, always ranks last. */
 export function scoreServer(node: ServerEntry, mode: string): number {
   if (isSsh(node)) return -9999;
-  const ping = finite(node.ping) ?? 0;
-  const load = finite(node.load) ?? 0;
-  const success = finite(node.successScore);
+  const ping = finiteOf(node.ping);
+  const load = finiteOf(node.load);
+  const success = finiteOf(node.successScore, null);
   const successTerm = success === null ? 0 : 0.4 * (success - 80);
   return 0.5 * (150 - ping) + 0.3 * (100 - load) + successTerm + modeBonus(node, mode, ping);
 }
@@ -39,12 +38,12 @@ export function compareForAutoSelect(a: ServerEntry, b: ServerEntry): number {
   const sshA = isSsh(a) ? 1 : 0;
   const sshB = isSsh(b) ? 1 : 0;
   if (sshA !== sshB) return sshA - sshB;
-  const scoreA = finite(a.successScore) ?? -1;
-  const scoreB = finite(b.successScore) ?? -1;
+  const scoreA = finiteOf(a.successScore, -1);
+  const scoreB = finiteOf(b.successScore, -1);
   if (scoreA !== scoreB) return scoreB - scoreA;
   const tagged = (n: ServerEntry) => (hasTag(n, 'Recommended') || hasTag(n, 'Stealth') ? 0 : 1);
   if (tagged(a) !== tagged(b)) return tagged(a) - tagged(b);
-  return (finite(a.ping) ?? 0) - (finite(b.ping) ?? 0);
+  return finiteOf(a.ping) - finiteOf(b.ping);
 }
 
 /** Every node sorted by score for the mode, highest first; equal scores keep catalogue order. */

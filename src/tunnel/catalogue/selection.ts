@@ -1,8 +1,9 @@
+import { errorText } from '../../core/api/wire';
 import { logger } from '../../core/logger';
 import type { ServerEntry } from './types';
 
 /** Hears the catalogue's new selection (`null` when nothing is selected any more). */
-export type SelectionListener = (node: ServerEntry | null) => void;
+type SelectionListener = (node: ServerEntry | null) => void;
 
 const listeners = new Set<SelectionListener>();
 
@@ -20,7 +21,7 @@ export function announceSelection(node: ServerEntry | null): void {
     try {
       listener(node);
     } catch (error) {
-      logger.warn('Servers', `could not mirror the selection: ${error instanceof Error ? error.message : String(error)}`);
+      logger.warn('Servers', `could not mirror the selection: ${errorText(error, String(error))}`);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { errorText, isRecord } from '../../core/api/wire';
 import { createPersistedStore } from '../../core/persistedStore';
 import { logger } from '../../core/logger';
 import { getEmergencyProfile, isUsableProfile } from '../emergency/emergencyProfile';
@@ -11,7 +12,7 @@ import {
   builtinCredentials,
   ensureBundledFallback,
 } from './builtins';
-import { acceptConfigReply, isRecord, isStoredCredentialsMap, isStoredServerList, readServerList } from './incoming';
+import { acceptConfigReply, isStoredCredentialsMap, isStoredServerList, readServerList } from './incoming';
 import { compareForAutoSelect, sortByScore } from './scoring';
 import { ServersAPI } from './serversApi';
 import { announceSelection } from './selection';
@@ -19,9 +20,9 @@ import type { ServerCredentials, ServerEntry } from './types';
 import { IMPORTED_ID_PREFIX, parseSubscription, parseVlessLink, splitLinks, type ImportedNode } from './vlessLink';
 
 export const SERVERS_KEY = 'tervalo-servers-v2';
-export const SAVED_LIST_MESSAGE = 'Using saved server list';
+const SAVED_LIST_MESSAGE = 'Using saved server list';
 
-export interface ImportSummary {
+interface ImportSummary {
   /** Nodes new to the catalogue. */
   added: number;
   /** Imported nodes that were already there and got the link's values. */
@@ -53,7 +54,7 @@ export interface ServerStoreState {
 const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 
 function credentialAddress(creds: ServerCredentials | undefined): unknown {
-  return creds && isRecord(creds) ? (creds as unknown as Record<string, unknown>).address : undefined;
+  return isRecord(creds) ? creds.address : undefined;
 }
 
 export const useServerStore = createPersistedStore<ServerStoreState>(
@@ -127,7 +128,7 @@ export const useServerStore = createPersistedStore<ServerStoreState>(
           isLoading: false,
           loadError: SAVED_LIST_MESSAGE,
         });
-        logger.warn('Servers', `server list fetch failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+        logger.warn('Servers', `server list fetch failed: ${errorText(error, 'unknown error')}`);
       }
     },
 
@@ -175,7 +176,7 @@ export const useServerStore = createPersistedStore<ServerStoreState>(
         }
         return true;
       } catch (error) {
-        logger.warn('Servers', `bootstrap failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+        logger.warn('Servers', `bootstrap failed: ${errorText(error, 'unknown error')}`);
         return false;
       }
     },

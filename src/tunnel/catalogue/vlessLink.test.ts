@@ -55,6 +55,14 @@ describe('parseVlessLink', () => {
     expect(a.ok && b.ok && a.node.entry.id === b.node.entry.id).toBe(true);
   });
 
+  it('keeps the ids of nodes imported by earlier versions (the digest of uuid, host, port and network)', () => {
+    const ids = [REALITY, WS].map((link) => {
+      const result = parseVlessLink(link);
+      return result.ok ? result.node.entry.id : result.error;
+    });
+    expect(ids).toEqual(['imp-fc0b11867950', 'imp-e1bd656b3c15']);
+  });
+
   it.each([
     ['not a link', 'hello', 'Not a VLESS link'],
     ['another scheme', 'vmess://abc', 'Not a VLESS link'],

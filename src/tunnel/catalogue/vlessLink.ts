@@ -1,4 +1,5 @@
-import { sha256Hex } from '../../core/device/sha256';
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex } from '@noble/hashes/utils';
 import { resolveNodeIdentity } from './identity';
 import type { ServerCredentials, ServerEntry } from './types';
 
@@ -12,8 +13,8 @@ import type { ServerCredentials, ServerEntry } from './types';
  */
 
 export const IMPORTED_ID_PREFIX = 'imp-';
-export const MAX_LINK_LENGTH = 4096;
-export const MAX_SUBSCRIPTION_CHARS = 1_000_000;
+const MAX_LINK_LENGTH = 4096;
+const MAX_SUBSCRIPTION_CHARS = 1_000_000;
 export const MAX_SUBSCRIPTION_LINKS = 500;
 
 export interface ImportedNode {
@@ -21,9 +22,9 @@ export interface ImportedNode {
   credentials: ServerCredentials;
 }
 
-export type LinkResult = { ok: true; node: ImportedNode } | { ok: false; error: string };
+type LinkResult = { ok: true; node: ImportedNode } | { ok: false; error: string };
 
-export interface SubscriptionResult {
+interface SubscriptionResult {
   nodes: ImportedNode[];
   /** Lines that were left out, with the reason (1-based line numbers). */
   skipped: { line: number; reason: string }[];
@@ -104,8 +105,8 @@ function splitHostPort(authority: string): { host: string; port: number } {
 }
 
 /** Stable id of a link's node: the same link imported twice names the same node. */
-export function importedNodeId(uuid: string, host: string, port: number, network: string): string {
-  return `${IMPORTED_ID_PREFIX}${sha256Hex(`${uuid.toLowerCase()}@${host.toLowerCase()}:${port}/${network}`).slice(0, 12)}`;
+function importedNodeId(uuid: string, host: string, port: number, network: string): string {
+  return `${IMPORTED_ID_PREFIX}${bytesToHex(sha256(`${uuid.toLowerCase()}@${host.toLowerCase()}:${port}/${network}`)).slice(0, 12)}`;
 }
 
 /**

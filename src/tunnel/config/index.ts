@@ -1,4 +1,2 @@
-export * from './constants';
-export * from './types';
-export * from './validateCreds';
-export * from './xrayConfig';
+export { validateCreds } from './validateCreds';
+export { buildXrayConfigJson } from './xrayConfig';

@@ -38,13 +38,13 @@ export interface VlessUser {
   flow?: string;
 }
 
-export interface VmessUser {
+interface VmessUser {
   id: string;
   alterId: number;
   security: 'auto';
 }
 
-export interface VnextEntry {
+interface VnextEntry {
   address: string;
   port: number;
   users: (VlessUser | VmessUser)[];
@@ -56,7 +56,7 @@ export interface TlsSettings {
   alpn?: string[];
 }
 
-export interface StreamSettings {
+interface StreamSettings {
   network: 'tcp' | 'ws' | 'xhttp' | 'httpupgrade';
   security: 'reality' | 'tls';
   realitySettings?: {
@@ -85,7 +85,7 @@ export interface PlainOutbound {
   settings: Record<string, never>;
 }
 
-export type XrayOutbound = ProxyOutbound | PlainOutbound;
+type XrayOutbound = ProxyOutbound | PlainOutbound;
 
 export interface RoutingRule {
   type: 'field';

@@ -1,7 +1,7 @@
 import { PLACEHOLDER_PUBLIC_KEY, PLACEHOLDER_SHORT_ID, PLACEHOLDER_UUID } from './constants';
 import type { CredsInput } from './types';
 
-export type CredsCheck = { valid: true } | { valid: false; error: string };
+type CredsCheck = { valid: true } | { valid: false; error: string };
 
 const UUID_FORM = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 

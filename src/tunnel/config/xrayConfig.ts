@@ -32,7 +32,7 @@ import type {
  * `absentOrEmpty` also replaces an empty text.
  */
 
-export type Transport = 'reality' | 'websocket' | 'xhttp' | 'httpupgrade' | 'vmess';
+type Transport = 'reality' | 'websocket' | 'xhttp' | 'httpupgrade' | 'vmess';
 
 type Creds = NonNullable<CredsInput>;
 
@@ -47,7 +47,7 @@ const nodeHostName = (server: BuilderServer): string => `${server.id}.${SERVICE_
 const edgeHost = (server: BuilderServer, c: Creds): string => c.edgeAddress ?? c.address ?? nodeHostName(server);
 
 /** The address the TLS transports of VLESS dial. */
-export function edgeConnectAddress(creds: CredsInput): string {
+function edgeConnectAddress(creds: CredsInput): string {
   return absent(creds?.edgeIp, DEFAULT_EDGE_DIAL_ADDRESS);
 }
 
@@ -85,7 +85,7 @@ function edgeVnext(c: Creds) {
   };
 }
 
-export function buildVlessRealityOutbound(server: BuilderServer, creds: CredsInput): ProxyOutbound {
+function buildVlessRealityOutbound(server: BuilderServer, creds: CredsInput): ProxyOutbound {
   const c: Creds = creds ?? {};
   return {
     tag: 'proxy',
@@ -113,7 +113,7 @@ export function buildVlessRealityOutbound(server: BuilderServer, creds: CredsInp
   };
 }
 
-export function buildVlessWsOutbound(server: BuilderServer, creds: CredsInput): ProxyOutbound {
+function buildVlessWsOutbound(server: BuilderServer, creds: CredsInput): ProxyOutbound {
   const c: Creds = creds ?? {};
   const host = edgeHost(server, c);
   return {
@@ -129,7 +129,7 @@ export function buildVlessWsOutbound(server: BuilderServer, creds: CredsInput): 
   };
 }
 
-export function buildVlessXhttpOutbound(server: BuilderServer, creds: CredsInput): ProxyOutbound {
+function buildVlessXhttpOutbound(server: BuilderServer, creds: CredsInput): ProxyOutbound {
   const c: Creds = creds ?? {};
   const host = edgeHost(server, c);
   const given = absent(c.xhttpPath, '/xhttp/');
@@ -150,7 +150,7 @@ export function buildVlessXhttpOutbound(server: BuilderServer, creds: CredsInput
   };
 }
 
-export function buildVlessHttpUpgradeOutbound(server: BuilderServer, creds: CredsInput): ProxyOutbound {
+function buildVlessHttpUpgradeOutbound(server: BuilderServer, creds: CredsInput): ProxyOutbound {
   const c: Creds = creds ?? {};
   const host = edgeHost(server, c);
   return {
@@ -166,7 +166,7 @@ export function buildVlessHttpUpgradeOutbound(server: BuilderServer, creds: Cred
   };
 }
 
-export function buildVmessWsOutbound(server: BuilderServer, creds: CredsInput): ProxyOutbound {
+function buildVmessWsOutbound(server: BuilderServer, creds: CredsInput): ProxyOutbound {
   const c: Creds = creds ?? {};
   const address = absent(c.address, nodeHostName(server));
   return {
@@ -190,7 +190,7 @@ export function buildVmessWsOutbound(server: BuilderServer, creds: CredsInput): 
   };
 }
 
-export function buildProxyOutbound(
+function buildProxyOutbound(
   server: BuilderServer,
   protocol: string | null | undefined,
   creds: CredsInput,
@@ -210,7 +210,7 @@ export function buildProxyOutbound(
 }
 
 /** A copy of the proxy without its user's flow, for UDP 443 (a vision flow cannot carry QUIC). */
-export function buildQuicProxyOutbound(proxy: ProxyOutbound): ProxyOutbound | null {
+function buildQuicProxyOutbound(proxy: ProxyOutbound): ProxyOutbound | null {
   const user = proxy.settings.vnext[0]?.users[0];
   const flow = user && 'flow' in user ? user.flow : undefined;
   if (typeof flow !== 'string' || flow.length === 0) return null;
@@ -222,7 +222,7 @@ export function buildQuicProxyOutbound(proxy: ProxyOutbound): ProxyOutbound | nu
 }
 
 /** Rule 3: the direct-route domains, or nothing when the list is empty. */
-export function buildSmartBypassRules(smartBypass: unknown, extraBypassDomains: unknown): RoutingRule[] {
+function buildSmartBypassRules(smartBypass: unknown, extraBypassDomains: unknown): RoutingRule[] {
   const domains: string[] = [];
   if (smartBypass === true) domains.push(...getBypassDomains(currentRoutingPlatform()));
   if (Array.isArray(extraBypassDomains)) {
@@ -233,13 +233,13 @@ export function buildSmartBypassRules(smartBypass: unknown, extraBypassDomains: 
 }
 
 /** Rule 4: QUIC to the AI services is dropped, so they fall back to TCP through the tunnel. */
-export function buildAiRoutingRules(): RoutingRule[] {
+function buildAiRoutingRules(): RoutingRule[] {
   const domains = getAiRoutingDomains();
   if (domains.length === 0) return [];
   return [{ type: 'field', domain: domains, network: 'udp', port: '443', outboundTag: 'blackhole' }];
 }
 
-export function buildDns(dnsMode: string | null | undefined): XrayDns {
+function buildDns(dnsMode: string | null | undefined): XrayDns {
   switch (dnsMode) {
     case 'Google (DoH)':
       return {

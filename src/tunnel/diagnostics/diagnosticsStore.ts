@@ -10,22 +10,22 @@ export interface LiveStats {
   downloadMbps: number;
 }
 
-export type HealthStatus = 'ok' | 'warn' | 'fail';
+type HealthStatus = 'ok' | 'warn' | 'fail';
 
-export interface HealthCheck {
+interface HealthCheck {
   label: string;
   status: HealthStatus;
   detail: string;
 }
 
-export interface RouteHop {
+interface RouteHop {
   hop: number;
   ip: string;
   rtt: string;
   label: string;
 }
 
-export interface SnapshotConnection {
+interface SnapshotConnection {
   protocol: string;
   transport: string;
   serverSni: string;
@@ -58,7 +58,7 @@ export interface ServerHint {
   country: string;
 }
 
-export const MONITOR_INTERVAL_MS = 2000;
+const MONITOR_INTERVAL_MS = 2000;
 const DEFAULT_BASE_PING = 24;
 const LOCAL_GATEWAY = '10.8.0.1';
 
@@ -104,7 +104,7 @@ function countryCode(country: string | undefined): string {
 }
 
 /** The server hint from the VPN store's selection, or null without one. */
-export function currentServerHint(): ServerHint | null {
+function currentServerHint(): ServerHint | null {
   const { selectedServer, activeProtocol, connectionState } = useVpnStore.getState();
   if (!selectedServer) return null;
   return {
@@ -164,7 +164,7 @@ export function makeSnapshot(hint: ServerHint | null): DiagnosticsSnapshot {
   };
 }
 
-export interface DiagnosticsState {
+interface DiagnosticsState {
   snapshot: DiagnosticsSnapshot | null;
   isRunning: boolean;
   elapsedSecs: number;

@@ -1,5 +1,5 @@
-import { fetchEnvelope } from '../../core/api/action';
-import { getServiceHost } from '../../core/api/endpoints';
+import { actionQuery } from '../../core/api/action';
+import { isRecord, parseJson, textOf } from '../../core/api/wire';
 import { config } from '../../core/config';
 import { logger } from '../../core/logger';
 import { storage } from '../../core/storage';
@@ -28,17 +28,13 @@ export interface EmergencyProfile {
 export const EMERGENCY_PROFILE_KEY = 'emergency_bootstrap_v6';
 /** When the stored profile was last fetched (ms since the epoch), to refresh it now and then. */
 export const EMERGENCY_FETCHED_AT_KEY = 'emergency_bootstrap_v6_fetched_at';
-export const EMERGENCY_TIMEOUT_MS = 8000;
+const EMERGENCY_TIMEOUT_MS = 8000;
 /** A stored profile older than this is refreshed in the background; it keeps serving meanwhile. */
 export const EMERGENCY_REFRESH_MS = 24 * 60 * 60 * 1000;
 
-const filled = (value: unknown): boolean => typeof value === 'string' && value !== '';
-
 /** Usable: `uuid`, `publicKey` and `address` present and not empty. */
 export function isUsableProfile(value: unknown): value is EmergencyProfile {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const p = value as Record<string, unknown>;
-  return filled(p.uuid) && filled(p.publicKey) && filled(p.address);
+  return isRecord(value) && textOf(value.uuid) !== '' && textOf(value.publicKey) !== '' && textOf(value.address) !== '';
 }
 
 /** The built-in profile; never stored. */
@@ -75,9 +71,7 @@ export function builtinEmergencyProfile(): EmergencyProfile {
 
 function readStored(): EmergencyProfile | null {
   try {
-    const text = storage.getItem(EMERGENCY_PROFILE_KEY);
-    if (text === null) return null;
-    const parsed: unknown = JSON.parse(text);
+    const parsed = parseJson(storage.getItem(EMERGENCY_PROFILE_KEY));
     return isUsableProfile(parsed) ? parsed : null;
   } catch {
     return null;
@@ -93,23 +87,15 @@ function storedAgeMs(now: number): number {
   }
 }
 
-function bootstrapUrl(): string {
-  const query = new URLSearchParams([
-    ['mobile', '1'],
-    ['action', 'bootstrap'],
-    ['_token', config.serviceToken],
-  ]);
-  return `${getServiceHost()}/api.php?${query.toString()}`;
-}
-
 /** Asks the service; stores and returns a usable reply, otherwise null. Never rejects. */
 async function fetchProfile(): Promise<EmergencyProfile | null> {
   try {
-    const envelope = await fetchEnvelope(bootstrapUrl(), { method: 'GET', timeoutMs: EMERGENCY_TIMEOUT_MS });
-    if (envelope.ok !== true || !isUsableProfile(envelope.data)) return null;
-    storage.setItem(EMERGENCY_PROFILE_KEY, JSON.stringify(envelope.data));
+    // A failed envelope rejects, and counts as no reply like any other failure.
+    const data = await actionQuery<unknown>('bootstrap', [], { timeoutMs: EMERGENCY_TIMEOUT_MS });
+    if (!isUsableProfile(data)) return null;
+    storage.setItem(EMERGENCY_PROFILE_KEY, JSON.stringify(data));
     storage.setItem(EMERGENCY_FETCHED_AT_KEY, String(Date.now()));
-    return envelope.data;
+    return data;
   } catch {
     return null;
   }

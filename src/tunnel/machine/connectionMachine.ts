@@ -1,3 +1,4 @@
+import { errorText } from '../../core/api/wire';
 import type { TunnelAdapter } from '../adapter/types';
 
 export type ConnectionState = 'idle' | 'connecting' | 'connected' | 'disconnecting' | 'failed';
@@ -35,21 +36,12 @@ const TRANSITIONS: Readonly<Record<ConnectionState, Partial<Record<ConnectionEve
 };
 
 /** The state an event leads to from `state`, or null when the event is not listed for it. */
-export function nextState(state: ConnectionState, event: ConnectionEvent): ConnectionState | null {
+function nextState(state: ConnectionState, event: ConnectionEvent): ConnectionState | null {
   return TRANSITIONS[state][event] ?? null;
 }
 
 function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
   return value !== null && typeof value === 'object' && typeof (value as { then?: unknown }).then === 'function';
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error !== null && typeof error === 'object' && 'message' in error) {
-    const message = (error as { message: unknown }).message;
-    if (typeof message === 'string') return message;
-  }
-  return String(error);
 }
 
 /**
@@ -146,7 +138,7 @@ export class ConnectionMachine {
     try {
       config = this.cb.getConnectConfig();
     } catch (error) {
-      this.fail(id, messageOf(error));
+      this.fail(id, errorText(error, String(error)));
       return;
     }
     if (isPromise(config)) {
@@ -154,7 +146,7 @@ export class ConnectionMachine {
         (value) => {
           if (this.isCurrent(id) && this.state === 'connecting') this.startTunnel(id, value);
         },
-        (error: unknown) => this.fail(id, messageOf(error)),
+        (error: unknown) => this.fail(id, errorText(error, String(error))),
       );
       return;
     }
@@ -170,14 +162,14 @@ export class ConnectionMachine {
     try {
       pending = this.adapter.connect(config);
     } catch (error) {
-      this.fail(id, messageOf(error));
+      this.fail(id, errorText(error, String(error)));
       return;
     }
     pending.then(
       () => {
         if (this.isCurrent(id) && this.state === 'connecting') this.send('CONNECTED');
       },
-      (error: unknown) => this.fail(id, messageOf(error)),
+      (error: unknown) => this.fail(id, errorText(error, String(error))),
     );
   }
 

@@ -1,2 +1,2 @@
-export { ConnectionMachine, GENERIC_FAILURE_MESSAGE, NO_CREDENTIALS_MESSAGE, nextState } from './connectionMachine';
-export type { ConnectionEvent, ConnectionMachineCallbacks, ConnectionState, MachineAdapter } from './connectionMachine';
+export { ConnectionMachine, GENERIC_FAILURE_MESSAGE, NO_CREDENTIALS_MESSAGE } from './connectionMachine';
+export type { ConnectionMachineCallbacks, ConnectionState } from './connectionMachine';

@@ -1,12 +1,11 @@
-import { Platform } from 'react-native';
 import { APP_BUILD_CODE, APP_VERSION } from '../../core/version';
 import { getAdapter, type TunnelAdapter } from '../adapter';
 import { uploadConnectTelemetry } from '../reporting/connectTelemetry';
-import { platformName } from '../reporting/platform';
+import { isIOS, platformName } from '../../core/platform';
 
 /** The first probe waits for the connection to settle; one retry follows a BOTH_FAIL verdict. */
-export const QUIC_PROBE_DELAY_MS = 12_000;
-export const QUIC_PROBE_RETRY_MS = 8_000;
+const QUIC_PROBE_DELAY_MS = 12_000;
+const QUIC_PROBE_RETRY_MS = 8_000;
 
 type ProbeAdapter = Pick<TunnelAdapter, 'getTunnelState' | 'runQuicProbe'>;
 
@@ -74,7 +73,7 @@ export function scheduleQuicEvidenceProbe(
   isStillConnected: () => boolean,
   adapter: () => ProbeAdapter = getAdapter,
 ): void {
-  if (Platform.OS !== 'ios') return;
+  if (!isIOS()) return;
   schedule(nodeId, isStillConnected, adapter, 0, QUIC_PROBE_DELAY_MS);
 }
 

@@ -1,6 +1,6 @@
 import { apiRequest } from '../../core/api/rest';
 
-export const CONNECT_TELEMETRY_PATH = '/telemetry/connect';
+const CONNECT_TELEMETRY_PATH = '/telemetry/connect';
 
 /** One connect-telemetry record; fields without a value are left out of the JSON. */
 export type ConnectTelemetryBody = Record<string, string | number | boolean | null | undefined>;

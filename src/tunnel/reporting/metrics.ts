@@ -1,16 +1,17 @@
+import { parseJson } from '../../core/api/wire';
 import { storage } from '../../core/storage';
-import { osVersion, platformName } from './platform';
+import { platformName, platformVersion } from '../../core/platform';
 
 /** The last connection events, kept on the device only (nothing in the app reads them back). */
 export const METRICS_KEY = 'vpn.metrics.events.v1';
-export const MAX_METRIC_EVENTS = 500;
+const MAX_METRIC_EVENTS = 500;
 
 export type MetricEvent =
   | { type: 'connect_success'; at: number; country?: string; transport?: string; protocol?: string }
   | { type: 'disconnect'; at: number; durationSec: number }
   | { type: 'connect_failed' | 'routing_failed'; at: number; reason: string; country?: string };
 
-export type StoredMetricEvent = MetricEvent & { androidVersion: string | number; os: string };
+type StoredMetricEvent = MetricEvent & { androidVersion: string | number; os: string };
 
 /**
  * Appends one event with the platform's name and OS version. A ring that cannot be read is left
@@ -19,9 +20,9 @@ export type StoredMetricEvent = MetricEvent & { androidVersion: string | number;
 export function appendMetric(event: MetricEvent): void {
   try {
     const text = storage.getItem(METRICS_KEY);
-    const ring: unknown = text === null ? [] : JSON.parse(text);
+    const ring = text === null ? [] : parseJson(text);
     if (!Array.isArray(ring)) return;
-    const entry: StoredMetricEvent = { ...event, androidVersion: osVersion(), os: platformName() };
+    const entry: StoredMetricEvent = { ...event, androidVersion: platformVersion(), os: platformName() };
     const next = [...ring.slice(-(MAX_METRIC_EVENTS - 1)), entry];
     storage.setItem(METRICS_KEY, JSON.stringify(next));
   } catch {

@@ -2,10 +2,10 @@ import { APP_BUILD_CODE, APP_VERSION } from '../../core/version';
 import { getCachedCarrier } from '../../core/device/identity';
 import type { FailureCategory } from '../sessions/classifyFailure';
 import { uploadConnectTelemetry, type ConnectTelemetryBody } from './connectTelemetry';
-import { platformName } from './platform';
+import { platformName } from '../../core/platform';
 
 /** While the auto-connector has reported within this window, the VPN store's outcome stays quiet. */
-export const AUTO_CONNECTOR_QUIET_MS = 60_000;
+const AUTO_CONNECTOR_QUIET_MS = 60_000;
 
 export interface SessionOutcome {
   ok: boolean;
@@ -24,7 +24,7 @@ export function noteAutoConnectorReport(): void {
 }
 
 /** The wire name of a failure category in connect telemetry. */
-export function wireErrorCategory(category: FailureCategory | undefined): string {
+function wireErrorCategory(category: FailureCategory | undefined): string {
   switch (category) {
     case 'dns-blocked':
       return 'dns_failed';
@@ -44,7 +44,7 @@ export function wireErrorCategory(category: FailureCategory | undefined): string
   }
 }
 
-export function sessionOutcomeBody(outcome: SessionOutcome): ConnectTelemetryBody {
+function sessionOutcomeBody(outcome: SessionOutcome): ConnectTelemetryBody {
   const carrier = getCachedCarrier();
   return {
     event: outcome.ok ? 'connect_ok' : 'connect_fail',

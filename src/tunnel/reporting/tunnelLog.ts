@@ -1,8 +1,9 @@
 import { ACTION_PATH } from '../../core/api/action';
 import { getServiceHost } from '../../core/api/endpoints';
+import { fetchTextWithTimeout } from '../../core/api/timedFetch';
 
-export const TUNNEL_LOG_ACTION = 'submit-tunnel-log';
-export const REDACTED_ADDRESS = '<addr>';
+const TUNNEL_LOG_ACTION = 'submit-tunnel-log';
+const REDACTED_ADDRESS = '<addr>';
 
 /**
  * Destinations as the core writes them ("tcp:site.example:443"), bracketed and bare IPv6, IPv4
@@ -21,7 +22,7 @@ const DESTINATION_PATTERNS: readonly [RegExp, string][] = [
 ];
 
 /** One log line without the addresses it names. */
-export function redactDestinations(line: string): string {
+function redactDestinations(line: string): string {
   let out = line;
   for (const [pattern, replacement] of DESTINATION_PATTERNS) out = out.replace(pattern, replacement);
   return out;
@@ -42,7 +43,11 @@ export function uploadTunnelLog(deviceId: string, lines: readonly string[]): Pro
       ['mobile', '1'],
       ['action', TUNNEL_LOG_ACTION],
     ]);
-    return fetch(`${getServiceHost()}${ACTION_PATH}?${query.toString()}`, { method: 'POST', body: form }).then(
+    return fetchTextWithTimeout(`${getServiceHost()}${ACTION_PATH}?${query.toString()}`, {
+      method: 'POST',
+      body: form,
+      readBody: false,
+    }).then(
       () => undefined,
       () => undefined,
     );

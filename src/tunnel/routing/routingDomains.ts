@@ -1,5 +1,5 @@
-import { Platform } from 'react-native';
-
+import { isRecord } from '../../core/api/wire';
+import { isIOS } from '../../core/platform';
 import { useSettingsStore } from '../../core/settingsStore';
 import {
   DEFAULT_AI_ROUTING_RULES,
@@ -9,10 +9,10 @@ import {
 } from './routingLists';
 
 /** The platform whose lists apply: "ios" on iOS, "android" everywhere else. */
-export type RoutingPlatform = 'android' | 'ios';
+type RoutingPlatform = 'android' | 'ios';
 
 export function currentRoutingPlatform(): RoutingPlatform {
-  return Platform.OS === 'ios' ? 'ios' : 'android';
+  return isIOS() ? 'ios' : 'android';
 }
 
 const LABEL = /^[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?$/;
@@ -36,8 +36,8 @@ export function getBypassDomains(platform: RoutingPlatform, rules: unknown = DEF
     if (!Array.isArray(rules)) return [];
     const out: string[] = [];
     for (const item of rules as unknown[]) {
-      if (item === null || typeof item !== 'object') continue;
-      const r = item as Partial<Record<keyof BypassRule, unknown>>;
+      if (!isRecord(item)) continue;
+      const r: Partial<Record<keyof BypassRule, unknown>> = item;
       if (r.enabled !== true) continue;
       if (r.platform !== 'all' && r.platform !== platform) continue;
       if (r.type !== 'domain_suffix' && r.type !== 'domain') continue;

@@ -4,7 +4,7 @@
  * of local apps the user may exclude by domain.
  */
 
-export interface AiRoutingRule {
+interface AiRoutingRule {
   id: string;
   /** "domain_suffix": the name and its subdomains; "domain": the exact name. */
   type: 'domain_suffix' | 'domain';
@@ -13,7 +13,7 @@ export interface AiRoutingRule {
   note: string;
 }
 
-export type BypassPlatform = 'all' | 'android' | 'ios';
+type BypassPlatform = 'all' | 'android' | 'ios';
 
 export interface BypassRule {
   id: string;
@@ -25,7 +25,7 @@ export interface BypassRule {
   platform: BypassPlatform;
 }
 
-export interface BypassAppEntry {
+interface BypassAppEntry {
   /** Kept in the settings' `bypassApps` when the app is picked. */
   id: string;
   name: string;
@@ -33,8 +33,6 @@ export interface BypassAppEntry {
   /** Each name covers itself and its subdomains. */
   domains: string[];
 }
-
-export const AI_ROUTING_RULES_VERSION = 1;
 
 const ai = (id: string, value: string, note: string): AiRoutingRule => ({
   id,
@@ -56,8 +54,6 @@ export const DEFAULT_AI_ROUTING_RULES: readonly AiRoutingRule[] = [
   ai('chatgpt', 'chatgpt.com', 'ChatGPT web app'),
   ai('oai-static', 'oaistatic.com', 'ChatGPT static assets'),
 ];
-
-export const BYPASS_RULES_VERSION = 1;
 
 const direct = (id: string, value: string, note: string): BypassRule => ({
   id,

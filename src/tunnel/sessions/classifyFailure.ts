@@ -16,7 +16,7 @@ export type FailureCategory =
   | 'config-error'
   | 'unknown';
 
-export interface FailureClass {
+interface FailureClass {
   category: FailureCategory;
   userMessage: string;
 }

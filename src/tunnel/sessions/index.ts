@@ -1,10 +1,2 @@
-export { classifyFailure, type FailureCategory, type FailureClass } from './classifyFailure';
-export {
-  addSession,
-  useSessionStore,
-  SESSIONS_KEY,
-  MAX_SESSIONS,
-  type NewSessionRecord,
-  type SessionRecord,
-  type SessionState,
-} from './sessionStore';
+export { classifyFailure } from './classifyFailure';
+export { addSession, useSessionStore, type NewSessionRecord, type SessionRecord } from './sessionStore';

@@ -1,4 +1,5 @@
 import type { StoreApi } from 'zustand';
+import { isRecord } from '../../core/api/wire';
 import { createPersistedStore } from '../../core/persistedStore';
 
 /** One finished VPN session. */
@@ -26,11 +27,11 @@ export interface SessionRecord {
 export type NewSessionRecord = Omit<SessionRecord, 'id'>;
 
 export const SESSIONS_KEY = 'tervalo-sessions';
-export const MAX_SESSIONS = 100;
+const MAX_SESSIONS = 100;
 const HOUR_MS = 3_600_000;
 const HOURS = 24;
 
-export interface SessionState {
+interface SessionState {
   sessions: SessionRecord[];
   addSession(record: NewSessionRecord): void;
   sessionsToday(): SessionRecord[];
@@ -39,25 +40,22 @@ export interface SessionState {
   hourlyDownload(): number[];
 }
 
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const text = (value: unknown): value is string => typeof value === 'string';
-
 /** Whether a stored element is a usable record (the history screen reads these fields directly). */
-export function isSessionRecord(value: unknown): value is SessionRecord {
-  if (value === null || typeof value !== 'object') return false;
-  const r = value as Record<string, unknown>;
+function isSessionRecord(value: unknown): value is SessionRecord {
+  if (!isRecord(value)) return false;
+  const r = value;
   return (
-    text(r.id) &&
-    text(r.serverId) &&
-    text(r.serverName) &&
-    text(r.serverFlag) &&
-    text(r.protocol) &&
-    text(r.status) &&
-    finite(r.startedAt) &&
-    finite(r.endedAt) &&
-    finite(r.duration) &&
-    finite(r.sentBytes) &&
-    finite(r.recvBytes)
+    typeof r.id === 'string' &&
+    typeof r.serverId === 'string' &&
+    typeof r.serverName === 'string' &&
+    typeof r.serverFlag === 'string' &&
+    typeof r.protocol === 'string' &&
+    typeof r.status === 'string' &&
+    Number.isFinite(r.startedAt) &&
+    Number.isFinite(r.endedAt) &&
+    Number.isFinite(r.duration) &&
+    Number.isFinite(r.sentBytes) &&
+    Number.isFinite(r.recvBytes)
   );
 }
 
@@ -73,11 +71,11 @@ export function sessionsOfToday(sessions: readonly SessionRecord[], now = Date.n
   return sessions.filter((s) => s.startedAt >= midnight);
 }
 
-export function totalBytesOf(sessions: readonly SessionRecord[]): number {
+function totalBytesOf(sessions: readonly SessionRecord[]): number {
   return sessions.reduce((sum, s) => sum + s.sentBytes + s.recvBytes, 0);
 }
 
-export function totalDurationOf(sessions: readonly SessionRecord[]): number {
+function totalDurationOf(sessions: readonly SessionRecord[]): number {
   return sessions.reduce((sum, s) => sum + s.duration, 0);
 }
 

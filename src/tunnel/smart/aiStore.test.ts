@@ -86,6 +86,7 @@ describe('smart-routing mode store', () => {
       profiles: [],
       currentIndex: 0,
       currentLabel: '',
+      retryCount: 0,
       result: null,
       winningConfig: winner,
     });

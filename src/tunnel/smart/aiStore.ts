@@ -1,10 +1,11 @@
+import { isRecord } from '../../core/api/wire';
 import { createPersistedStore } from '../../core/persistedStore';
 import type { AutoConnectPhase, AutoConnectStatus, AutoProfile, OptimizerProfile, OptimizerResult } from './records';
 
-export const AI_STORE_KEY = 'ai-store-v1';
-export const AI_LOG_LIMIT = 50;
+const AI_STORE_KEY = 'ai-store-v1';
+const AI_LOG_LIMIT = 50;
 
-export type AiModeKey = 'auto' | 'iran' | 'gaming' | 'streaming' | 'stealth' | 'fallback';
+type AiModeKey = 'auto' | 'iran' | 'gaming' | 'streaming' | 'stealth' | 'fallback';
 
 export interface AiMode {
   key: AiModeKey;
@@ -67,7 +68,7 @@ export const AI_MODES: readonly AiMode[] = [
   },
 ];
 
-export type AiLogLevel = 'info' | 'success' | 'warn';
+type AiLogLevel = 'info' | 'success' | 'warn';
 
 export interface AiLogEntry {
   id: string;
@@ -77,7 +78,7 @@ export interface AiLogEntry {
 }
 
 /** The configuration the auto-connector proved for a node; used for every connect to it. */
-export interface WinningConfig {
+interface WinningConfig {
   serverId: string;
   profileId: string;
   configJson: string;
@@ -85,7 +86,7 @@ export interface WinningConfig {
   label: string;
 }
 
-export interface AiFeatures {
+interface AiFeatures {
   autoProtocol: boolean;
   smartReconnect: boolean;
   domainRotation: boolean;
@@ -94,14 +95,14 @@ export interface AiFeatures {
   [name: string]: boolean;
 }
 
-export interface OptimizerState {
+interface OptimizerState {
   isRunning: boolean;
   profiles: OptimizerProfile[];
   lastResult: OptimizerResult | null;
   bestProfileId: string | null;
 }
 
-export interface AutoRunSummary {
+interface AutoRunSummary {
   winnerId: string | null;
   probeOk: boolean;
   durationMs: number;
@@ -109,13 +110,15 @@ export interface AutoRunSummary {
 
 export type AutoConnectStorePhase = 'idle' | AutoConnectPhase;
 
-export interface AutoConnectState {
+interface AutoConnectState {
   isRunning: boolean;
   mode: string | null;
   phase: AutoConnectStorePhase;
   profiles: AutoProfile[];
   currentIndex: number;
   currentLabel: string;
+  /** Failed passes of the run so far (the status line of a retry names the next attempt). */
+  retryCount: number;
   result: AutoRunSummary | null;
   winningConfig: WinningConfig | null;
 }
@@ -163,6 +166,7 @@ const idleAutoConnect = (winningConfig: WinningConfig | null): AutoConnectState 
   profiles: [],
   currentIndex: 0,
   currentLabel: '',
+  retryCount: 0,
   result: null,
   winningConfig,
 });
@@ -170,13 +174,10 @@ const idleAutoConnect = (winningConfig: WinningConfig | null): AutoConnectState 
 /** Log ids count from 101 for each process; the counter is never stored. */
 let nextLogId = 101;
 
-const isRecordValue = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /** A stored winner is used for connects: take it only when its texts are texts. */
 function isWinningConfig(value: unknown): value is WinningConfig {
   return (
-    isRecordValue(value) &&
+    isRecord(value) &&
     typeof value.serverId === 'string' &&
     typeof value.profileId === 'string' &&
     typeof value.configJson === 'string' &&
@@ -235,6 +236,7 @@ export const useAIStore = createPersistedStore<AIStoreState>(
           phase: status.phase,
           currentIndex: status.profileIndex,
           currentLabel: status.profileLabel,
+          retryCount: status.retryCount,
           profiles,
         },
       }),
@@ -255,10 +257,10 @@ export const useAIStore = createPersistedStore<AIStoreState>(
     key: AI_STORE_KEY,
     fields: ['activeMode', 'features', 'optimizer', 'autoConnect'],
     accept: {
-      features: isRecordValue,
-      optimizer: (value) => isRecordValue(value) && Array.isArray(value.profiles),
+      features: isRecord,
+      optimizer: (value) => isRecord(value) && Array.isArray(value.profiles),
       autoConnect: (value) =>
-        isRecordValue(value) &&
+        isRecord(value) &&
         Array.isArray(value.profiles) &&
         (value.winningConfig === null || value.winningConfig === undefined || isWinningConfig(value.winningConfig)),
     },
@@ -269,7 +271,7 @@ export const useAIStore = createPersistedStore<AIStoreState>(
  * What survives a restart: the optimizer's last profiles and result and the auto-connector's last
  * summary and winner, with nothing left running.
  */
-export function settledForRestart(state: Pick<AIStoreState, 'optimizer' | 'autoConnect'>) {
+function settledForRestart(state: Pick<AIStoreState, 'optimizer' | 'autoConnect'>) {
   return {
     optimizer: { ...state.optimizer, isRunning: false },
     autoConnect: {

@@ -7,7 +7,9 @@ import { AUTO_RETRY_WAITS_MS, rejectionCategory, runAutoConnectLoop, type AutoCo
 import { buildAutoProfiles, buildRemoteProfiles, planPass } from './profilePlan';
 import { prefetchBundle } from './profileBundle';
 import type { AutoConnectResult, AutoConnectStatus, AutoProfile } from './records';
+import { autoConnectPhrase } from './runStatus';
 import { getSuccessRate, recordFailure, recordSuccess } from './successHistory';
+import { fill, lookup } from '../../i18n';
 
 // The module starts a bundle load when first imported; the tests keep the built-in stealth names.
 jest.mock('./profileBundle', () => ({
@@ -517,7 +519,17 @@ describe('auto-connect loop', () => {
     expect(h.invalidations.map((at) => at - started)).toEqual([5000, 15000, 35000, 75000, 135000, 195000]);
 
     const retrying = h.statuses.filter((s) => s.status.phase === 'retrying').map((s) => s.status);
-    expect(retrying.slice(0, 6).map((s) => s.profileLabel)).toEqual([
+    const english = (status: AutoConnectStatus): string => {
+      const phrase = autoConnectPhrase({
+        phase: status.phase,
+        label: status.profileLabel,
+        index: status.profileIndex,
+        count: status.profileCount,
+        retryCount: status.retryCount,
+      });
+      return phrase ? fill(lookup('en', phrase.key), phrase.values ?? {}) : '';
+    };
+    expect(retrying.slice(0, 6).map(english)).toEqual([
       'All profiles failed — retrying in 5s (attempt 2)',
       'All profiles failed — retrying in 10s (attempt 3)',
       'All profiles failed — retrying in 20s (attempt 4)',
@@ -525,7 +537,7 @@ describe('auto-connect loop', () => {
       'All profiles failed — retrying in 60s (attempt 6)',
       'All profiles failed — retrying in 60s (attempt 7)',
     ]);
-    expect(retrying[0]).toMatchObject({ retryCount: 1, profileIndex: 0, error: retrying[0]?.profileLabel });
+    expect(retrying[0]).toMatchObject({ retryCount: 1, profileIndex: 0, profileLabel: '' });
     expect(h.passes.map((p) => p.retryCount)).toEqual([0, 1, 2, 3, 4, 5, 6]);
     expect(AUTO_RETRY_WAITS_MS).toEqual([5000, 10000, 20000, 40000, 60000]);
     loop.cancel();

@@ -1,3 +1,4 @@
+import { errorText } from '../../core/api/wire';
 import {
   getRemoteConfig,
   invalidateRemoteConfig,
@@ -8,7 +9,7 @@ import { getLastConnectFailureCategory, getLastConnectProbeOk } from '../adapter
 import { systemClock, type TunnelAdapter, type TunnelClock } from '../adapter/types';
 import type { ServerCredentials } from '../catalogue/types';
 import type { VpnServerView } from '../vpn/types';
-import { failureMessage, raceLimit, stopQuietly } from './profileConfig';
+import { raceLimit, stopQuietly } from './profileConfig';
 import { autoProfileConfig, planPass } from './profilePlan';
 import type { AutoConnectResult, AutoConnectStatus, AutoProfile } from './records';
 import { NO_INTERNET_PREFIX, reportAutoConnectPass, sendAttemptTelemetry } from './reports';
@@ -21,13 +22,13 @@ import { recordFailure, recordSuccess } from './successHistory';
  * passes repeat after growing waits until a win or a cancel.
  */
 
-export const AUTO_ATTEMPT_LIMIT_MS = 120_000;
-export const AUTO_TIMEOUT_MESSAGE = 'Timeout after 120s';
-export const AUTO_FAIL_PAUSE_MS = 700;
+const AUTO_ATTEMPT_LIMIT_MS = 120_000;
+const AUTO_TIMEOUT_MESSAGE = 'Timeout after 120s';
+const AUTO_FAIL_PAUSE_MS = 700;
 /** Waits before the 2nd, 3rd, … pass; the last one repeats for every later pass. */
 export const AUTO_RETRY_WAITS_MS: readonly number[] = [5000, 10000, 20000, 40000, 60000];
 
-export type AutoConnectStatusFn = (status: AutoConnectStatus, profiles: AutoProfile[]) => void;
+type AutoConnectStatusFn = (status: AutoConnectStatus, profiles: AutoProfile[]) => void;
 
 /** The native probe's verdict on the attempt that just settled, and its failure category. */
 export interface ProbeReader {
@@ -35,7 +36,7 @@ export interface ProbeReader {
   failureCategory(): string | Promise<string>;
 }
 
-export interface AutoConnectReporter {
+interface AutoConnectReporter {
   attempt(profile: AutoProfile, nodeId: string, telemetryOn: boolean): void;
   pass(result: AutoConnectResult, nodeId: string, mode: string): Promise<void>;
 }
@@ -75,7 +76,7 @@ async function readProbe(probe: ProbeReader): Promise<{ ok: boolean; category: s
 }
 
 /** One pass over the plan with the given retry count. */
-export async function runAutoConnectPass(
+async function runAutoConnectPass(
   node: VpnServerView,
   credentials: ServerCredentials,
   adapter: TunnelAdapter,
@@ -118,7 +119,7 @@ export async function runAutoConnectPass(
     try {
       await raceLimit(start, AUTO_ATTEMPT_LIMIT_MS, AUTO_TIMEOUT_MESSAGE, clock);
     } catch (error) {
-      failure = failureMessage(error);
+      failure = errorText(error, String(error));
     }
     if (isStopped()) {
       // A stopped attempt says nothing about the profile: no history, no report.
@@ -216,20 +217,12 @@ export function runAutoConnectLoop(
       const result = await runAutoConnectPass(node, credentials, adapter, mode, onStatus, retryCount, used, isStopped);
       if (result.success || cancelled) return result;
       retryCount += 1;
-      const wait = retryWaitMs(retryCount);
-      const message = `All profiles failed — retrying in ${Math.round(wait / 1000)}s (attempt ${retryCount + 1})`;
+      // The status line of the wait (its seconds and the next attempt) follows from retryCount.
       onStatus(
-        {
-          phase: 'retrying',
-          profileIndex: 0,
-          profileCount: result.profiles.length,
-          profileLabel: message,
-          retryCount,
-          error: message,
-        },
+        { phase: 'retrying', profileIndex: 0, profileCount: result.profiles.length, profileLabel: '', retryCount },
         result.profiles.map((p) => ({ ...p })),
       );
-      await Promise.race([used.clock.sleep(wait), new Promise<void>((resolve) => (wake = resolve))]);
+      await Promise.race([used.clock.sleep(retryWaitMs(retryCount)), new Promise<void>((resolve) => (wake = resolve))]);
       wake = null;
       if (cancelled) return result;
     }

@@ -1,3 +1,4 @@
+import { errorText, textOf } from '../../core/api/wire';
 import { BUILTIN_SNI_LIST } from '../../core/remoteConfig';
 import { getLastConnectProbeOk } from '../adapter/lastConnect';
 import { NativeAdapter } from '../adapter/nativeAdapter';
@@ -8,8 +9,6 @@ import type { VpnServerView } from '../vpn/types';
 import {
   builderProtocolFor,
   credPort,
-  credText,
-  failureMessage,
   nodeHostName,
   raceLimit,
   SMART_DNS_MODE,
@@ -24,13 +23,13 @@ import { reportOptimizerRun, type HttpVerdict } from './reports';
  * one starts. It never leaves a tunnel running; its result is shown and reported, nothing more.
  */
 
-export const OPTIMIZER_ATTEMPT_LIMIT_MS = 70_000;
-export const OPTIMIZER_TIMEOUT_MESSAGE = 'Probe timeout after 70s';
-export const OPTIMIZER_PAUSE_MS = 800;
+const OPTIMIZER_ATTEMPT_LIMIT_MS = 70_000;
+const OPTIMIZER_TIMEOUT_MESSAGE = 'Probe timeout after 70s';
+const OPTIMIZER_PAUSE_MS = 800;
 
-export type OptimizerProfileSpec = Omit<OptimizerProfile, 'configJson' | 'status'>;
+type OptimizerProfileSpec = Omit<OptimizerProfile, 'configJson' | 'status'>;
 
-export interface OptimizerOptions {
+interface OptimizerOptions {
   /** Simulated time for benchmarks; the real timers by default. */
   clock?: TunnelClock;
   /** Whether the native probe found internet through the tunnel just started; null when nothing tested it. */
@@ -50,9 +49,9 @@ export function buildProfiles(
   if (!credentials) return [];
   const c = credentials as Partial<ServerCredentials>;
   const port = credPort(c);
-  const flow = credText(c.flow);
-  const fp = credText(c.fingerprint) || 'chrome';
-  const tlsHost = credText(c.address) || nodeHostName(node);
+  const flow = textOf(c.flow);
+  const fp = textOf(c.fingerprint) || 'chrome';
+  const tlsHost = textOf(c.address) || nodeHostName(node);
   const reality = (id: string, host: string, label = `Reality · ${withoutWww(host)}`): OptimizerProfileSpec => ({
     id,
     label,
@@ -63,7 +62,7 @@ export function buildProfiles(
     fingerprint: fp,
   });
   return [
-    reality('reality-current', credText(c.sni) || sni(1), 'Reality · current SNI'),
+    reality('reality-current', textOf(c.sni) || sni(1), 'Reality · current SNI'),
     reality('reality-microsoft', sni(1)),
     reality('reality-bing', sni(2)),
     { ...reality('reality-apple', sni(3)), fingerprint: 'safari' },
@@ -160,7 +159,7 @@ export async function runOptimizer(
       await stopQuietly(() => adapter.disconnect());
     } catch (error) {
       profile.status = 'fail';
-      profile.error = failureMessage(error);
+      profile.error = errorText(error, String(error));
       profile.testedAt = clock.now();
       progress();
       await stopQuietly(() => adapter.disconnect());

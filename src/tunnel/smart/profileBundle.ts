@@ -1,4 +1,5 @@
 import { actionQuery } from '../../core/api/action';
+import { isRecord, parseJsonObject, textsOf } from '../../core/api/wire';
 import { storage } from '../../core/storage';
 import { registerFreshStart } from '../../core/testSeams';
 
@@ -50,9 +51,6 @@ export const BUILTIN_PROFILE_BUNDLE: Readonly<{ version: number; spoof_snis: rea
 
 let current: ProfileBundle | null = null;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /** A bundle carries a version other than 0. */
 function isBundle(value: unknown): value is ProfileBundle {
   return isRecord(value) && typeof value.version === 'number' && value.version !== 0;
@@ -65,15 +63,10 @@ function readStored(): StoredBundle | null {
   } catch {
     return null;
   }
-  if (text === null) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (!isRecord(parsed) || !isBundle(parsed.bundle)) return null;
-    const fetchedAt = typeof parsed.fetchedAt === 'number' ? parsed.fetchedAt : 0;
-    return { bundle: parsed.bundle, fetchedAt };
-  } catch {
-    return null;
-  }
+  const parsed = parseJsonObject(text);
+  if (!parsed || !isBundle(parsed.bundle)) return null;
+  const fetchedAt = typeof parsed.fetchedAt === 'number' ? parsed.fetchedAt : 0;
+  return { bundle: parsed.bundle, fetchedAt };
 }
 
 function isFresh(stored: StoredBundle, now: number): boolean {
@@ -133,9 +126,7 @@ function bundleSync(): ProfileBundle | null {
 /** The current bundle's stealth names when it has any, else the built-in list. */
 export function getSpoofSnisSync(): string[] {
   const bundle = bundleSync();
-  const list = Array.isArray(bundle?.spoof_snis)
-    ? bundle.spoof_snis.filter((s): s is string => typeof s === 'string' && s !== '')
-    : [];
+  const list = textsOf(bundle?.spoof_snis).filter((s) => s !== '');
   return list.length > 0 ? list : [...BUILTIN_PROFILE_BUNDLE.spoof_snis];
 }
 

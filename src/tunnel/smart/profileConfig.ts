@@ -1,3 +1,4 @@
+import { finiteOf } from '../../core/api/wire';
 import { useSettingsStore } from '../../core/settingsStore';
 import { systemClock, type TunnelClock } from '../adapter/types';
 import type { ServerCredentials } from '../catalogue/types';
@@ -16,12 +17,8 @@ export const SMART_DNS_MODE = 'Cloudflare (DoH)';
 /** "<node id>.<node domain>": where a node without an address in its credentials is reached. */
 export const nodeHostName = (node: BuilderServer): string => `${node.id}.${SERVICE_NODE_DOMAIN}`;
 
-/** Text of a credential field that may be missing or of the wrong kind (credentials come from outside). */
-export const credText = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** Port of the credentials, 443 when missing or not a number. */
-export const credPort = (creds: Partial<ServerCredentials>): number =>
-  typeof creds.port === 'number' && Number.isFinite(creds.port) ? creds.port : 443;
+export const credPort = (creds: Partial<ServerCredentials>): number => finiteOf(creds.port, 443);
 
 /** The configuration builder's protocol name for a profile's protocol text. */
 export function builderProtocolFor(protocol: string): string {
@@ -40,13 +37,6 @@ export function smartBuildOptions(): BuildOptions {
     smartBypass = false;
   }
   return { smartBypass, extraBypassDomains: getSelectedAppBypassDomains() };
-}
-
-/** The message of a rejection, whatever was thrown. */
-export function failureMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  return String(error);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { finiteOf, flagOf, isRecord, textOf } from '../../core/api/wire';
 import {
   BUILTIN_SNI_LIST,
   disabledNodeIds,
@@ -9,14 +10,7 @@ import type { AltProfile, ServerCredentials } from '../catalogue/types';
 import { buildEmergencyXrayConfigJson, buildXrayConfigJson } from '../config/xrayConfig';
 import type { VpnServerView } from '../vpn/types';
 import { getSpoofSnisSync, prefetchBundle } from './profileBundle';
-import {
-  builderProtocolFor,
-  credPort,
-  credText,
-  nodeHostName,
-  SMART_DNS_MODE,
-  smartBuildOptions,
-} from './profileConfig';
+import { builderProtocolFor, credPort, nodeHostName, SMART_DNS_MODE, smartBuildOptions } from './profileConfig';
 import type { AutoProfile, AutoProfileProtocol, CredentialOverride } from './records';
 import { sortByHistory } from './successHistory';
 
@@ -29,7 +23,7 @@ const GENERAL_STEALTH_COUNT = 3;
 const IRAN_STEALTH_COUNT = 4;
 const PLAN_SNI_COUNT = 5;
 
-export type AutoProfileSpec = Omit<AutoProfile, 'configJson' | 'status'>;
+type AutoProfileSpec = Omit<AutoProfile, 'configJson' | 'status'>;
 
 // The stealth names should be at hand for the first pass.
 prefetchBundle();
@@ -53,14 +47,14 @@ interface Base {
 }
 
 function baseValues(node: VpnServerView, c: Partial<ServerCredentials>): Base {
-  const address = credText(c.address) || nodeHostName(node);
+  const address = textOf(c.address) || nodeHostName(node);
   return {
     address,
-    edge: credText(c.edgeAddress) || address,
-    flow: credText(c.flow),
-    fingerprint: credText(c.fingerprint) || 'chrome',
+    edge: textOf(c.edgeAddress) || address,
+    flow: textOf(c.flow),
+    fingerprint: textOf(c.fingerprint) || 'chrome',
     port: credPort(c),
-    sni: credText(c.sni),
+    sni: textOf(c.sni),
   };
 }
 
@@ -118,9 +112,9 @@ function emergencyProfile(base: Base, id: string, sni: string): AutoProfileSpec 
 function alternates(base: Base, alts: unknown, prefix: string): AutoProfileSpec[] {
   if (!Array.isArray(alts)) return [];
   return alts
-    .filter((x): x is AltProfile => x !== null && typeof x === 'object')
+    .filter((x): x is AltProfile => isRecord(x))
     .map((x) => {
-      const sni = credText(x.sni);
+      const sni = textOf(x.sni);
       const port = typeof x.port === 'number' ? x.port : base.port;
       const short = withoutWww(sni).split('.')[0] ?? '';
       return reality(base, `${prefix}${port}`, `Reality · ${short} · :${port}`, sni, {
@@ -128,10 +122,10 @@ function alternates(base: Base, alts: unknown, prefix: string): AutoProfileSpec[
         flow: typeof x.flow === 'string' ? x.flow : '',
         fingerprint: typeof x.fingerprint === 'string' ? x.fingerprint : base.fingerprint,
         credOverride: {
-          uuid: credText(x.uuid),
-          publicKey: credText(x.publicKey),
-          shortId: credText(x.shortId),
-          address: credText(x.address) || base.address,
+          uuid: textOf(x.uuid),
+          publicKey: textOf(x.publicKey),
+          shortId: textOf(x.shortId),
+          address: textOf(x.address) || base.address,
         },
       });
     });
@@ -205,29 +199,27 @@ function remoteProtocol(name: string): AutoProfileProtocol {
   return 'VLESS + Reality';
 }
 
-const has = (value: unknown): value is string => typeof value === 'string';
-
 /** The profiles of a remote list ("rc-emrg" or "rc-stealth"); entries without `uuid` or `sni` give none. */
 export function buildRemoteProfiles(entries: unknown, prefix: 'rc-emrg' | 'rc-stealth'): AutoProfileSpec[] {
   if (!Array.isArray(entries)) return [];
   const out: AutoProfileSpec[] = [];
   entries.forEach((value: unknown, i) => {
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return;
+    if (!isRecord(value)) return;
     const e = value as RemoteProfileEntry;
-    if (!has(e.uuid) || !has(e.sni)) return;
+    if (typeof e.uuid !== 'string' || typeof e.sni !== 'string') return;
     const shape: AutoProfileSpec = {
-      id: has(e.id) ? e.id : `${prefix}-${i}`,
-      label: has(e.label) ? e.label : `${prefix === 'rc-emrg' ? 'Emergency' : 'Stealth'} · ${e.sni}`,
-      protocol: remoteProtocol(has(e.protocol) ? e.protocol : 'Reality'),
+      id: textOf(e.id, `${prefix}-${i}`),
+      label: textOf(e.label, `${prefix === 'rc-emrg' ? 'Emergency' : 'Stealth'} · ${e.sni}`),
+      protocol: remoteProtocol(textOf(e.protocol, 'Reality')),
       sni: e.sni,
-      port: typeof e.port === 'number' && Number.isFinite(e.port) ? e.port : 443,
-      flow: has(e.flow) ? e.flow : '',
-      fingerprint: has(e.fingerprint) ? e.fingerprint : 'chrome',
-      emergency: typeof e.emergency === 'boolean' ? e.emergency : false,
+      port: finiteOf(e.port, 443),
+      flow: textOf(e.flow),
+      fingerprint: textOf(e.fingerprint, 'chrome'),
+      emergency: flagOf(e.emergency),
     };
-    if (has(e.publicKey) && has(e.shortId)) {
+    if (typeof e.publicKey === 'string' && typeof e.shortId === 'string') {
       const override: CredentialOverride = { uuid: e.uuid, publicKey: e.publicKey, shortId: e.shortId };
-      if (has(e.address)) override.address = e.address;
+      if (typeof e.address === 'string') override.address = e.address;
       shape.credOverride = override;
     }
     out.push(shape);

@@ -1,6 +1,6 @@
 /** Records the profile optimizer and the auto-connector produce, kept as they are handed in. */
 
-export type OptimizerProfileStatus = 'pending' | 'testing' | 'success' | 'fail' | 'skipped';
+type OptimizerProfileStatus = 'pending' | 'testing' | 'success' | 'fail' | 'skipped';
 
 export interface OptimizerProfile {
   id: string;
@@ -31,7 +31,7 @@ export interface OptimizerResult {
 /** The protocol texts of auto-connect profiles, spaced exactly as kill switches and reports see them. */
 export type AutoProfileProtocol = 'VLESS + Reality' | 'VLESS+XHTTP' | 'VLESS + WebSocket' | 'VLESS+HTTPUpgrade';
 
-export type AutoProfileStatus = 'pending' | 'testing' | 'success' | 'fail';
+type AutoProfileStatus = 'pending' | 'testing' | 'success' | 'fail';
 
 export interface CredentialOverride {
   uuid: string;
@@ -67,10 +67,9 @@ export interface AutoConnectStatus {
   /** Position from 0. */
   profileIndex: number;
   profileCount: number;
+  /** The profile under test; empty once a pass has failed. */
   profileLabel: string;
   retryCount: number;
-  /** With "retrying" only: the same text as `profileLabel`. */
-  error?: string;
 }
 
 export interface AutoConnectResult {

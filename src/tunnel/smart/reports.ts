@@ -1,12 +1,13 @@
 import { ACTION_PATH, presentFields, type ActionFields } from '../../core/api/action';
 import { getServiceHost } from '../../core/api/endpoints';
+import { fetchTextWithTimeout } from '../../core/api/timedFetch';
 import { useAuthStore } from '../../core/authStore';
 import { config } from '../../core/config';
 import { getCachedCarrier } from '../../core/device/identity';
 import { getXrayModule, hasXrayOperation } from '../../core/native/xrayModule';
 import { APP_BUILD_CODE, APP_VERSION } from '../../core/version';
 import { uploadConnectTelemetry, type ConnectTelemetryBody } from '../reporting/connectTelemetry';
-import { osVersion, platformName } from '../reporting/platform';
+import { platformName, platformVersion } from '../../core/platform';
 import { noteAutoConnectorReport } from '../reporting/sessionOutcome';
 import type { AutoConnectResult, AutoProfile, OptimizerResult } from './records';
 import { getTopProfiles } from './successHistory';
@@ -32,7 +33,7 @@ let deviceInfo: DeviceInfo | null = null;
 function fallbackDeviceInfo(): DeviceInfo {
   let version: string | number = '';
   try {
-    version = osVersion();
+    version = platformVersion();
   } catch {
     version = '';
   }
@@ -78,23 +79,18 @@ registerFreshStart('tunnel.reports.deviceInfo', () => {
 export async function postReportRows(rows: readonly ActionFields[], timeoutMs = REPORT_ROW_TIMEOUT_MS): Promise<void> {
   const url = `${getServiceHost()}${ACTION_PATH}?${new URLSearchParams([['mobile', '1']]).toString()}`;
   for (const row of rows) {
-    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       const body = new URLSearchParams([['_token', config.serviceToken], ...presentFields(row)]).toString();
-      const post = fetch(url, {
+      await fetchTextWithTimeout(url, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body,
-      }).then(() => true);
-      const limit = new Promise<boolean>((resolve) => {
-        timer = setTimeout(() => resolve(false), timeoutMs);
+        timeoutMs,
+        abortOnTimeout: false,
+        readBody: false,
       });
-      const answered = await Promise.race([post, limit]);
-      if (!answered) return;
     } catch {
       return;
-    } finally {
-      clearTimeout(timer);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { finiteOf, isRecord, parseJsonObject, textOf } from '../../core/api/wire';
 import { storage } from '../../core/storage';
 
 /**
@@ -5,7 +6,7 @@ import { storage } from '../../core/storage';
  * per profile id, kept across runs so that profiles that worked before are tried first.
  */
 
-export interface ProfileHistoryEntry {
+interface ProfileHistoryEntry {
   successCount: number;
   failCount: number;
   /** ms since the epoch; 0 when none. */
@@ -18,7 +19,7 @@ export interface ProfileHistoryEntry {
   protocol: string;
 }
 
-export interface TopProfile {
+interface TopProfile {
   id: string;
   sni: string;
   protocol: string;
@@ -29,29 +30,25 @@ type History = Record<string, ProfileHistoryEntry>;
 
 export const PROFILE_HISTORY_KEY = 'profile_success_history_v2';
 /** Entries kept after a success is recorded. */
-export const PROFILE_HISTORY_LIMIT = 200;
+const PROFILE_HISTORY_LIMIT = 200;
 /** Rate of a profile without any record. */
-export const UNKNOWN_RATE = 0.5;
+const UNKNOWN_RATE = 0.5;
 /** Average latency of a profile without a success. */
-export const UNKNOWN_LATENCY_MS = 99999;
+const UNKNOWN_LATENCY_MS = 99999;
 /** Rates closer than this are ordered by latency instead. */
 const RATE_BAND = 0.1;
 
-const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** One stored entry with every field of the right kind; null for a value that is no record. */
 function entryOf(value: unknown): ProfileHistoryEntry | null {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const e = value as Record<string, unknown>;
+  if (!isRecord(value)) return null;
   return {
-    successCount: count(e.successCount),
-    failCount: count(e.failCount),
-    lastSuccess: count(e.lastSuccess),
-    lastFailure: count(e.lastFailure),
-    latencySum: count(e.latencySum),
-    sni: text(e.sni),
-    protocol: text(e.protocol),
+    successCount: finiteOf(value.successCount),
+    failCount: finiteOf(value.failCount),
+    lastSuccess: finiteOf(value.lastSuccess),
+    lastFailure: finiteOf(value.lastFailure),
+    latencySum: finiteOf(value.latencySum),
+    sni: textOf(value.sni),
+    protocol: textOf(value.protocol),
   };
 }
 
@@ -63,19 +60,12 @@ export function readHistory(): History {
   } catch {
     return {};
   }
-  if (raw === null) return {};
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
-    const history: History = {};
-    for (const [id, value] of Object.entries(parsed as Record<string, unknown>)) {
-      const entry = entryOf(value);
-      if (entry) history[id] = entry;
-    }
-    return history;
-  } catch {
-    return {};
+  const history: History = {};
+  for (const [id, value] of Object.entries(parseJsonObject(raw) ?? {})) {
+    const entry = entryOf(value);
+    if (entry) history[id] = entry;
   }
+  return history;
 }
 
 function writeHistory(history: History): void {
@@ -115,7 +105,7 @@ export function recordSuccess(id: string, latencyMs: number, sni: string, protoc
   const entry = history[id] ?? freshEntry(sni, protocol);
   entry.successCount += 1;
   entry.lastSuccess = Date.now();
-  entry.latencySum += count(latencyMs);
+  entry.latencySum += finiteOf(latencyMs);
   entry.sni = sni;
   entry.protocol = protocol;
   history[id] = entry;

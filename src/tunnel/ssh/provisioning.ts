@@ -1,10 +1,11 @@
 import { actionMultipart, actionQuery, type ActionOptions } from '../../core/api/action';
+import { recordOf, textOf } from '../../core/api/wire';
 import { getAdapter } from '../adapter';
 
 /** The SSH provisioning endpoint beside the action endpoint, of the same form. */
-export const SSH_PROVISION_PATH = '/mora-ssh.php';
-export const SSH_PROVISION_TIMEOUT_MS = 10000;
-export const SSH_API_ERROR = 'mora-ssh API error';
+const SSH_PROVISION_PATH = '/mora-ssh.php';
+const SSH_PROVISION_TIMEOUT_MS = 10000;
+const SSH_API_ERROR = 'mora-ssh API error';
 export const SSH_KEY_MISSING_MESSAGE = 'MORA SSH: could not generate device key';
 
 const OPTIONS: ActionOptions = {
@@ -13,28 +14,25 @@ const OPTIONS: ActionOptions = {
   fallbackError: SSH_API_ERROR,
 };
 
-export interface SshProvisionStatus {
+interface SshProvisionStatus {
   status: string;
   [extra: string]: unknown;
 }
 
 /** A status the service counts as provisioned: the key is known, or waiting to be installed. */
-export const isProvisionedStatus = (status: unknown): boolean => status === 'active' || status === 'pending';
+const isProvisionedStatus = (status: unknown): boolean => status === 'active' || status === 'pending';
 
 /** The device key's status on the service; a reply without data counts as "none". */
-export async function getMoraSshStatus(deviceId: string): Promise<SshProvisionStatus> {
+async function getMoraSshStatus(deviceId: string): Promise<SshProvisionStatus> {
   const data = await actionQuery<unknown>('mora-ssh-status', [['device_id', deviceId]], OPTIONS);
-  if (data === null || data === undefined) return { status: 'none' };
-  if (typeof data !== 'object' || Array.isArray(data)) return { status: 'none' };
-  const status = (data as { status?: unknown }).status;
-  return { ...(data as Record<string, unknown>), status: typeof status === 'string' ? status : 'none' };
+  const record = recordOf(data);
+  return record ? { ...record, status: textOf(record.status, 'none') } : { status: 'none' };
 }
 
 async function deviceKey(): Promise<string | null> {
   try {
     const identity = await getAdapter().getOrCreateMoraSshIdentity();
-    const key = identity?.publicKey;
-    return typeof key === 'string' && key !== '' ? key : null;
+    return textOf(identity?.publicKey) || null;
   } catch {
     return null;
   }

@@ -1,13 +1,14 @@
+import { textOf } from '../../core/api/wire';
 import type { ServerCredentials } from '../catalogue/types';
 
 /** Marks the SSH transport, both as a node's `transport` and in the configuration it gets. */
-export const MORA_SSH_TRANSPORT = 'mora_ssh';
+const MORA_SSH_TRANSPORT = 'mora_ssh';
 
 export const MORA_SSH_INCOMPLETE_CREDENTIALS = 'MORA SSH: server did not provide complete SSH credentials';
 
 type SshCreds = { [K in keyof ServerCredentials]?: ServerCredentials[K] | null } | null | undefined;
 
-export interface MoraSshConfig {
+interface MoraSshConfig {
   transport: typeof MORA_SSH_TRANSPORT;
   host: string;
   port: number;
@@ -17,17 +18,15 @@ export interface MoraSshConfig {
   hostKeyAlgorithm: string;
 }
 
-const filled = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
-
 /**
  * The configuration handed to the native module's start in place of an Xray one. It carries no
  * key material: the native module signs in with the device key it keeps.
  */
-export function buildMoraSshConfig(creds: SshCreds): MoraSshConfig {
-  const host = creds?.sshHost;
-  const username = creds?.sshUsername;
-  const fingerprint = creds?.sshHostKeyFingerprint;
-  if (!filled(host) || !filled(username) || !filled(fingerprint)) {
+function buildMoraSshConfig(creds: SshCreds): MoraSshConfig {
+  const host = textOf(creds?.sshHost);
+  const username = textOf(creds?.sshUsername);
+  const fingerprint = textOf(creds?.sshHostKeyFingerprint);
+  if (!host || !username || !fingerprint) {
     throw new Error(MORA_SSH_INCOMPLETE_CREDENTIALS);
   }
   return {

@@ -1,2 +1,1 @@
-export { quotaExhausted, STALL_POLL_LIMIT, STATS_POLL_MS, startVpnStatsPoller, useVpnStats } from './vpnStats';
-export type { VpnStatsPollerOptions } from './vpnStats';
+export { useVpnStats } from './vpnStats';

@@ -5,11 +5,11 @@ import { useDiagnosticsStore } from '../diagnostics/diagnosticsStore';
 import { useVpnStore } from '../vpn/vpnStore';
 
 /** Counters are read this often while connected. */
-export const STATS_POLL_MS = 3000;
+const STATS_POLL_MS = 3000;
 /** Polls in a row without traffic (one minute) before the store is asked to reconnect. */
 export const STALL_POLL_LIMIT = 20;
 
-export interface VpnStatsPollerOptions {
+interface VpnStatsPollerOptions {
   /** The tunnel to read; the app's adapter by default. */
   adapter?: () => Pick<TunnelAdapter, 'getStats'>;
 }

@@ -1,3 +1,4 @@
+import { errorText } from '../../core/api/wire';
 import type { StoreApi } from 'zustand';
 import { logger } from '../../core/logger';
 import type { TunnelAdapter } from '../adapter';
@@ -10,7 +11,6 @@ import {
   deviceIdOf,
   freshBookkeeping,
   guard,
-  messageOf,
   TAG,
   type EngineBookkeeping,
 } from './engineContext';
@@ -159,7 +159,7 @@ export function createVpnEngine(store: StoreApi<VpnState>, initialAdapter: () =>
           if (generation !== ctx.connectGeneration) return;
           book.fallbackActive = false;
           book.fallbackIdx = 0;
-          set({ reconnecting: false, error: messageOf(error) || sshProvisionFailedText() });
+          set({ reconnecting: false, error: errorText(error, sshProvisionFailedText()) });
         },
       );
       return;
@@ -229,7 +229,7 @@ export function createVpnEngine(store: StoreApi<VpnState>, initialAdapter: () =>
       const result = await ctx.adapter.runTraceTest();
       if (stillSameSession()) set({ traceTestResult: result ?? { ok: false, error: traceNotAvailableText() } });
     } catch (error) {
-      if (stillSameSession()) set({ traceTestResult: { ok: false, error: messageOf(error) || String(error) } });
+      if (stillSameSession()) set({ traceTestResult: { ok: false, error: errorText(error, String(error)) } });
     } finally {
       set({ traceTestRunning: false });
     }

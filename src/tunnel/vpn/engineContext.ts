@@ -1,3 +1,4 @@
+import { errorText } from '../../core/api/wire';
 import type { StoreApi } from 'zustand';
 import { logger } from '../../core/logger';
 import type { TunnelAdapter } from '../adapter';
@@ -69,15 +70,12 @@ export function createEngineContext(
   };
 }
 
-export const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-
 /** Runs one step of a callback; an exception in it is logged and the next step still runs. */
 export function guard(step: string, run: () => void): void {
   try {
     run();
   } catch (error) {
-    logger.warn(TAG, `${step} failed: ${messageOf(error) || String(error)}`);
+    logger.warn(TAG, `${step} failed: ${errorText(error, String(error))}`);
   }
 }
 
@@ -106,8 +104,7 @@ export const hasUser = (): boolean => {
   }
 };
 
-export const wholeSeconds = (fromMs: number, toMs: number): number =>
-  Math.max(1, Math.floor((toMs - fromMs) / 1000));
+export const wholeSeconds = (fromMs: number, toMs: number): number => Math.max(1, Math.floor((toMs - fromMs) / 1000));
 
 /** Keeps the connect log in the store and uploads it in the background. */
 export function storeConnectLog(ctx: EngineContext, lines: readonly string[]): void {

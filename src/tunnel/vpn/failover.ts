@@ -14,7 +14,7 @@ export interface FailoverInput {
   disabledIds: readonly string[];
 }
 
-export interface FailoverChoice {
+interface FailoverChoice {
   node: ServerEntry;
   /** The tried list to keep: the earlier tried ids followed by the current selection. */
   tried: string[];

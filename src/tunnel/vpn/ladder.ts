@@ -23,9 +23,7 @@ export const APPS_WORK_TIP_DURATION_MS = 7000;
 export const NO_INTERNET_TOAST_MS = 6000;
 
 export const UPDATE_REQUIRED_MESSAGE = 'A critical update is required before connecting. Please update the app.';
-export const SSH_PROVISION_FAILED_MESSAGE = 'MORA SSH provisioning failed';
 export const UNSTABLE_MESSAGE = 'Connection remains unstable — please select another server.';
-export const TRACE_NOT_AVAILABLE = 'Not available';
 
 /** The error text shown while the ladder moves on to `step`. */
 export const ladderProgressText = (step: string): string => `Optimizing route… (${step})`;

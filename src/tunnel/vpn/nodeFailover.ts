@@ -1,8 +1,9 @@
+import { errorText } from '../../core/api/wire';
 import { logger } from '../../core/logger';
 import { disabledNodeIds, failoverMaxNodes } from '../../core/remoteConfig';
 import { getLastConnectLog } from '../adapter';
 import { SSH_TRANSPORT } from '../catalogue/builtins';
-import { background, deviceIdOf, messageOf, TAG, type EngineContext } from './engineContext';
+import { background, deviceIdOf, TAG, type EngineContext } from './engineContext';
 import { pickFailoverNode } from './failover';
 import { LADDER_STEP_DELAY_MS, PROTOCOL_LADDER, SWITCH_RECONNECT_DELAY_MS } from './ladder';
 import { ladderProgress } from './messages';
@@ -78,7 +79,7 @@ export function createFailoverSteps(ctx: EngineContext, timers: EngineTimers): F
       }
       return true;
     } catch (error) {
-      logger.warn(TAG, `failover failed: ${messageOf(error)}`);
+      logger.warn(TAG, `failover failed: ${errorText(error)}`);
       return false;
     }
   }

@@ -5,9 +5,10 @@ import {
   type MockConfigProfile,
 } from '../adapter/mockAdapter';
 import type { AdapterStats } from '../adapter/types';
+import { parseJson, recordOf } from '../../core/api/wire';
 
 /** One connect attempt as the simulated tunnel saw it. */
-export interface ScriptedAttempt {
+interface ScriptedAttempt {
   at: number;
   profile: MockConfigProfile;
   /** True for the SSH transport configuration. */
@@ -64,11 +65,6 @@ export class ScriptedTunnel extends MockAdapter {
   }
 }
 
-export function isSshConfig(configJson: string): boolean {
-  try {
-    const doc: unknown = JSON.parse(configJson);
-    return doc !== null && typeof doc === 'object' && (doc as { transport?: unknown }).transport === 'mora_ssh';
-  } catch {
-    return false;
-  }
+function isSshConfig(configJson: string): boolean {
+  return recordOf(parseJson(configJson))?.transport === 'mora_ssh';
 }

@@ -21,13 +21,13 @@ import { useAIStore, type AIStoreState } from '../smart/aiStore';
 import { ensureMoraSshProvisioned } from '../ssh/provisioning';
 
 /** The parts of the catalogue the engine reads and moves (selection, nodes, credentials). */
-export type CatalogueAccess = Pick<
+type CatalogueAccess = Pick<
   ServerStoreState,
   'servers' | 'importedCreds' | 'selectedId' | 'userSelectedId' | 'selectServer' | 'restoreUserSelection' | 'getImportedCreds'
 >;
-export type AccountAccess = Pick<AuthState, 'user' | 'consumeQuota'>;
-export type SettingsAccess = Pick<SettingsState, 'dnsMode' | 'smartMode' | 'hasSeenTelegramTip' | 'markTelegramTipSeen'>;
-export type SmartConnectAccess = Pick<AIStoreState, 'autoConnect' | 'setWinningConfig' | 'addLogEntry' | 'runHoldsTunnel'>;
+type AccountAccess = Pick<AuthState, 'user' | 'consumeQuota'>;
+type SettingsAccess = Pick<SettingsState, 'dnsMode' | 'smartMode' | 'hasSeenTelegramTip' | 'markTelegramTipSeen'>;
+type SmartConnectAccess = Pick<AIStoreState, 'autoConnect' | 'setWinningConfig' | 'addLogEntry' | 'runHoldsTunnel'>;
 
 /**
  * Everything the VPN store does outside itself: the other stores it reads, reports, toasts,
@@ -57,7 +57,7 @@ export interface VpnServices {
   cancelQuicProbe(): void;
 }
 
-export const defaultVpnServices: VpnServices = {
+const defaultVpnServices: VpnServices = {
   catalogue: () => useServerStore.getState(),
   account: () => useAuthStore.getState(),
   settings: () => useSettingsStore.getState(),

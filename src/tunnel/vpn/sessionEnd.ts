@@ -25,7 +25,7 @@ import { vpnServices } from './services';
 import type { EngineTimers } from './timers';
 import type { VpnServerView, VpnState } from './types';
 
-export interface SessionEnd {
+interface SessionEnd {
   /** The tunnel is down: record the session, then reconnect, fail over, switch or settle. */
   onDisconnected(): void;
   /** A connect attempt failed: climb the ladder, fail over, or report the failure. */

@@ -8,7 +8,7 @@ import type { LadderStep } from './ladder';
  * nodes that each also answer on XHTTP and WebSocket behind their own CDN edge name, plus the
  * built-in SSH node. A route is one node on one transport.
  */
-export type RouteTransport = LadderStep | 'SSH';
+type RouteTransport = LadderStep | 'SSH';
 
 export interface SimNodeSpec {
   id: string;

@@ -19,7 +19,7 @@ export interface VpnServerView {
   nodeType?: string;
 }
 
-export interface SessionBytes {
+interface SessionBytes {
   sent: number;
   received: number;
 }
@@ -47,7 +47,7 @@ export interface VpnStateFields {
   internetDegraded: boolean;
 }
 
-export interface VpnSetters {
+interface VpnSetters {
   setSelectedServer(view: VpnServerView | null): void;
   setSessionBytes(bytes: SessionBytes): void;
   setLastPingMs(ms: number): void;

@@ -5,17 +5,8 @@ import { createVpnEngine, type VpnEngine } from './engine';
 import { toVpnServerView } from './serverView';
 import { initialVpnState, type VpnState } from './types';
 
-export { PROTOCOL_LADDER } from './ladder';
 export { initialVpnState, shownConnectionState } from './types';
-export type {
-  ConnectionState,
-  SessionBytes,
-  VpnActions,
-  VpnServerView,
-  VpnSetters,
-  VpnState,
-  VpnStateFields,
-} from './types';
+export type { ConnectionState, VpnServerView } from './types';
 
 // The engine is made right after the store; actions reach it only when called.
 // eslint-disable-next-line prefer-const

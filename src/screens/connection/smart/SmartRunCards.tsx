@@ -4,11 +4,12 @@ import { useShallow } from 'zustand/react/shallow';
 import { formatRelativeTime } from '../../../core/format';
 import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
 import { GlassCard } from '../../../core/ui';
-import { trPhrase, useT } from '../../../i18n';
+import { useT } from '../../../i18n';
 import { useAIStore, type AiLogEntry } from '../../../tunnel/smart/aiStore';
 import type { AutoProfile, OptimizerProfile } from '../../../tunnel/smart/records';
+import { autoConnectPhrase } from '../../../tunnel/smart/runStatus';
 import { shownConnectionState, useVpnStore } from '../../../tunnel/vpn/vpnStore';
-import { FAIL_COLOR, phaseLabel, secondsText, statusColor, statusIcon, TESTING_COLOR } from './smartLabels';
+import { FAIL_COLOR, secondsText, statusColor, statusIcon, TESTING_COLOR } from './smartLabels';
 import { isReadyState, startAutoConnectRun, startOptimizerRun, stopAutoConnectRun } from './smartRuns';
 
 const EMERALD = Colors.emerald[400];
@@ -118,13 +119,15 @@ function AutoStatus({
       label: s.autoConnect.currentLabel,
       index: s.autoConnect.currentIndex,
       count: s.autoConnect.profiles.length,
+      retryCount: s.autoConnect.retryCount,
       result: s.autoConnect.result,
       winnerLabel: s.autoConnect.winningConfig?.label ?? null,
       mode: s.activeMode,
     })),
   );
   if (auto.isRunning) {
-    const text = trPhrase(phaseLabel(auto.phase, auto.label, auto.index, auto.count === 0 ? 9 : auto.count));
+    const phrase = autoConnectPhrase({ ...auto, count: auto.count === 0 ? 9 : auto.count });
+    const text = phrase ? t(phrase.key, phrase.values) : '';
     return (
       <View style={styles.statusLine} testID="ai-auto-status">
         <ActivityIndicator size="small" color={accent} />
@@ -155,7 +158,7 @@ function AutoStatus({
   if (auto.result) {
     return (
       <Text style={[styles.statusText, { color: FAIL_COLOR }]} testID="ai-auto-status">
-        {trPhrase(t('ai.allFailed'))}
+        {t('ai.allFailed')}
       </Text>
     );
   }
