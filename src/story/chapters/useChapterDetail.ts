@@ -112,13 +112,12 @@ export function useChapterDetail(slug: string, onOpenHeroes: (slug: string) => v
       if (telegramId !== '' && snapshotText(serverCopy) !== snapshotText(merged)) {
         void pushChapterProgress(telegramId, slug, merged);
       }
-      const farr = Number(summary?.economy?.farr);
       patch({
         entry,
         lore,
         heroCatalog,
         ownedHeroes,
-        farr: Number.isFinite(farr) ? farr : 0,
+        farr: summary?.economy?.farr ?? 0,
         questions,
         progress: merged,
         loaded: true,

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { groupDigits } from '../../core/format';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { EmberField, GlassCard } from '../../core/ui';
 import { useT } from '../../i18n';
@@ -8,7 +9,6 @@ import { TopBar } from '../../screens/connection/TopBar';
 import { useIdentityStore } from '../../shell/identity';
 import { CONTENT_HEIGHT } from '../../shell/navigation/BottomNav';
 import type { NavKey } from '../../shell/navigation/routes';
-import { grouped } from '../api/summary';
 import { BackButton } from '../chapters/BackButton';
 import { ErrorView } from '../chapters/ErrorView';
 import {
@@ -85,9 +85,9 @@ function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, o
 
         {sectionTitle(t('mvhome.treasury'))}
         <View style={styles.row}>
-          <TreasuryTile icon="" mora value={grouped(economy.mora_balance)} label={t('mvhome.statMora')} testID="game-tile-mora" />
-          <TreasuryTile icon="🪙" value={grouped(economy.zar)} label={t('mvhome.statZar')} testID="game-tile-zar" />
-          <TreasuryTile icon="⭐" value={grouped(economy.xp)} label={t('mvhome.statXp')} testID="game-tile-xp" />
+          <TreasuryTile icon="" mora value={groupDigits(economy.mora_balance)} label={t('mvhome.statMora')} testID="game-tile-mora" />
+          <TreasuryTile icon="🪙" value={groupDigits(economy.zar)} label={t('mvhome.statZar')} testID="game-tile-zar" />
+          <TreasuryTile icon="⭐" value={groupDigits(economy.xp)} label={t('mvhome.statXp')} testID="game-tile-xp" />
           <TreasuryTile icon="💠" value={String(economy.gems)} label={t('mvhome.statGems')} testID="game-tile-gems" />
         </View>
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ProfileSummary } from '../../core/api/walletProfile';
+import { filledProfileSummary, getProfileSummary, type FilledProfileSummary } from '../../core/api/walletProfile';
 import { useAuthStore } from '../../core/authStore';
 import {
   getChapterCatalog,
@@ -10,11 +10,10 @@ import {
   type OwnedHeroes,
 } from '../api/catalog';
 import { getSsoToken, telegramIdOf } from '../api/sso';
-import { loadProfileSummary } from '../api/summary';
 import { useScreenFocus } from '../chapters/useScreenFocus';
 
 export interface DashboardData {
-  summary: ProfileSummary;
+  summary: FilledProfileSummary;
   chapters: ChapterCatalogEntry[];
   heroes: HeroCatalogEntry[];
   owned: OwnedHeroes;
@@ -27,7 +26,7 @@ export async function loadDashboard(deviceId: string): Promise<DashboardData> {
   if (!deviceId) throw new DashboardLoadError('no device');
   const reply = await getSsoToken(deviceId, true);
   const [summary, chapters, heroes, owned] = await Promise.all([
-    loadProfileSummary(deviceId),
+    getProfileSummary(deviceId).then(filledProfileSummary),
     getChapterCatalog(),
     getHeroCatalog(),
     getOwnedHeroes(telegramIdOf(reply)),

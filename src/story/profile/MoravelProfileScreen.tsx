@@ -1,8 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, Alert, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ProfileSummary } from '../../core/api/walletProfile';
+import type { FilledProfileSummary } from '../../core/api/walletProfile';
 import { useAuthStore } from '../../core/authStore';
+import { groupDigits } from '../../core/format';
 import { useSettingsStore } from '../../core/settingsStore';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { EmberField, GlassCard } from '../../core/ui';
@@ -12,7 +13,6 @@ import { useIdentityStore } from '../../shell/identity';
 import { BiometricService } from '../../shell/lock/biometricService';
 import { CONTENT_HEIGHT } from '../../shell/navigation/BottomNav';
 import type { ChapterCatalogEntry } from '../api/catalog';
-import { grouped } from '../api/summary';
 import { doneSlugsOf } from '../chapters/chapterRows';
 import { TreasuryTile } from '../dashboard/TreasuryTile';
 import { ChaptersCard, ClanCard, DataCard, StatCell } from './ProfileCards';
@@ -78,7 +78,7 @@ function Profile({
   onOpenClans,
   onOpenSocial,
   onOpenEarn,
-}: MoravelProfileScreenProps & { summary: ProfileSummary; chapters: ChapterCatalogEntry[] }) {
+}: MoravelProfileScreenProps & { summary: FilledProfileSummary; chapters: ChapterCatalogEntry[] }) {
   const { t, isRTL } = useT();
   const insets = useSafeAreaInsets();
   const present = useAuthStore((s) => s.user !== null);
@@ -159,12 +159,12 @@ function Profile({
         <GlassCard glowColor={Colors.gold[400]} style={styles.card}>
           <Text style={styles.title}>{t('mvprofile.economy')}</Text>
           <View style={styles.tiles}>
-            <TreasuryTile icon="" mora value={grouped(economy.mora_balance)} label={t('mvhome.statMora')} style={tile} testID="profile-tile-mora" />
-            <TreasuryTile icon="🪙" value={grouped(economy.zar)} label={t('mvhome.statZar')} style={tile} />
+            <TreasuryTile icon="" mora value={groupDigits(economy.mora_balance)} label={t('mvhome.statMora')} style={tile} testID="profile-tile-mora" />
+            <TreasuryTile icon="🪙" value={groupDigits(economy.zar)} label={t('mvhome.statZar')} style={tile} />
             <TreasuryTile icon="💠" value={String(economy.gems)} label={t('mvhome.statGems')} style={tile} />
             <TreasuryTile icon="🔥" value={String(economy.farr)} label={t('mvprofile.statFarr')} style={tile} />
-            <TreasuryTile icon="⭐" value={grouped(economy.xp)} label={t('mvhome.statXp')} style={tile} />
-            <TreasuryTile icon="📈" value={grouped(economy.mora_earned_this_season)} label={t('mvprofile.statEarnedSeason')} style={tile} />
+            <TreasuryTile icon="⭐" value={groupDigits(economy.xp)} label={t('mvhome.statXp')} style={tile} />
+            <TreasuryTile icon="📈" value={groupDigits(economy.mora_earned_this_season)} label={t('mvprofile.statEarnedSeason')} style={tile} />
           </View>
         </GlassCard>
 
