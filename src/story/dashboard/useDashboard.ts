@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import { filledProfileSummary, getProfileSummary, type FilledProfileSummary } from '../../core/api/walletProfile';
 import { useAuthStore } from '../../core/authStore';
+import { useLoad } from '../../core/ui';
 import {
   getChapterCatalog,
   getHeroCatalog,
@@ -19,11 +19,9 @@ export interface DashboardData {
   owned: OwnedHeroes;
 }
 
-export class DashboardLoadError extends Error {}
-
 /** One load of the Game tab: sign-on first, then the summary, the catalogs and the owned cards together. */
-export async function loadDashboard(deviceId: string): Promise<DashboardData> {
-  if (!deviceId) throw new DashboardLoadError('no device');
+async function loadDashboard(deviceId: string): Promise<DashboardData> {
+  if (!deviceId) throw new Error('no device');
   const reply = await getSsoToken(deviceId, true);
   const [summary, chapters, heroes, owned] = await Promise.all([
     getProfileSummary(deviceId).then(filledProfileSummary),
@@ -32,7 +30,7 @@ export async function loadDashboard(deviceId: string): Promise<DashboardData> {
     getOwnedHeroes(telegramIdOf(reply)),
   ]);
   // An empty chapter catalog means the story could not be read, not that it is finished.
-  if (chapters.length === 0) throw new DashboardLoadError('no chapters');
+  if (chapters.length === 0) throw new Error('no chapters');
   return { summary, chapters, heroes, owned };
 }
 
@@ -43,26 +41,6 @@ export async function loadDashboard(deviceId: string): Promise<DashboardData> {
 export function useDashboard(): { data: DashboardData | null; failed: boolean } {
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
   const { focusCount, focused } = useScreenFocus();
-  const [data, setData] = useState<DashboardData | null>(null);
-  const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    if (!focused) return undefined;
-    let live = true;
-    loadDashboard(deviceId).then(
-      (next) => {
-        if (!live) return;
-        setData(next);
-        setFailed(false);
-      },
-      () => {
-        if (live) setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [focusCount, focused, deviceId]);
-
-  return { data, failed };
+  const { value, error } = useLoad(() => loadDashboard(deviceId), [focusCount, deviceId], { enabled: focused });
+  return { data: value ?? null, failed: error !== null };
 }

@@ -5,12 +5,15 @@ import { filledProfileSummary, getProfileSummary, type FilledProfileSummary } fr
 import { errorText } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
 import { useProfilePicStore } from '../../core/profilePicStore';
+import { useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
 import { getChapterCatalog, type ChapterCatalogEntry } from '../api/catalog';
 import { useScreenFocus } from '../chapters/useScreenFocus';
 import { MISSING_DEVICE_ID, MISSING_DEVICE_MS, READY_CAP_MS, RETRY_DELAY_MS, STILL_LOADING_MS } from './profileRules';
 
-export interface ProfileLoad {
+const NO_CHAPTERS: ChapterCatalogEntry[] = [];
+
+interface ProfileLoad {
   loading: boolean;
   stillLoading: boolean;
   /** The failure's code ("missing_device_id", the backend's text...), or "" when none. */
@@ -35,7 +38,7 @@ export function useProfileSummary(): ProfileLoad {
   const [stillLoading, setStillLoading] = useState(false);
   const [errorCode, setErrorCode] = useState('');
   const [summary, setSummary] = useState<FilledProfileSummary | null>(null);
-  const [chapters, setChapters] = useState<ChapterCatalogEntry[]>([]);
+  const chapters = useLoad(getChapterCatalog, []).value ?? NO_CHAPTERS;
   const [ready, setReady] = useState(false);
   const retries = useRef(0);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -113,16 +116,6 @@ export function useProfileSummary(): ProfileLoad {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focusCount, focused]);
 
-  useEffect(() => {
-    let live = true;
-    getChapterCatalog().then(
-      (list) => live && setChapters(list),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!hasSummary || ready) return undefined;
