@@ -32,14 +32,14 @@ export interface ProfileClanSummary {
   role: string;
 }
 
-export interface ProfileIdentity {
+interface ProfileIdentity {
   handle: string;
   username: string;
   first_name: string;
   profile_pic: string;
 }
 
-export interface ProfileEconomy {
+interface ProfileEconomy {
   level: number;
   xp: number;
   gems: number;
@@ -51,13 +51,13 @@ export interface ProfileEconomy {
   zar_per_hour_from_cards: number | null;
 }
 
-export interface ProfileStreaks {
+interface ProfileStreaks {
   daily_streak: number;
   checkin_streak: number;
   last_checkin_date: string;
 }
 
-export interface ProfileAchievements {
+interface ProfileAchievements {
   verified_referral_count: number;
   milestones_claimed: number[];
   completed_tasks: string[];
@@ -70,7 +70,7 @@ export interface ProfileChapters {
   list: { slug: string; done: boolean }[];
 }
 
-export interface ProfileQuests {
+interface ProfileQuests {
   read: boolean;
   quiz: boolean;
   tap: number;

@@ -29,12 +29,8 @@ export interface ScrollAnswerFields {
   newFarr: number;
   newMoraBalance: number;
 }
-export interface TreasuryOpenFields {
-  slug: string;
-  name: string;
-  flavorText: string;
-  icon: string;
-  era: string;
+/** What a chest or a feather gives: the find's rarity, whether it was owned already, the payout and the balances. */
+interface FindFields {
   rarity: string;
   duplicate: boolean;
   amountCurrency: unknown;
@@ -43,6 +39,13 @@ export interface TreasuryOpenFields {
   newGems: number;
   newMoraBalance: number;
   collectionTotal: number;
+}
+export interface TreasuryOpenFields extends FindFields {
+  slug: string;
+  name: string;
+  flavorText: string;
+  icon: string;
+  era: string;
 }
 export interface ScratchPlayFields {
   win: boolean;
@@ -55,19 +58,11 @@ export interface ScratchPlayFields {
   newFarr: number;
   newMoraBalance: number;
 }
-export interface FeatherPullFields {
+export interface FeatherPullFields extends FindFields {
   chapterSlug: string;
   title: string;
   flavorText: string;
   imageUrl: string;
-  rarity: string;
-  duplicate: boolean;
-  amountCurrency: unknown;
-  amount: number;
-  newZar: number;
-  newGems: number;
-  newMoraBalance: number;
-  collectionTotal: number;
 }
 export interface SlotSpinFields {
   win: boolean;
@@ -126,8 +121,7 @@ const balances = (r: SeasonReply) => ({
 });
 /** `amount_currency` as sent, null when absent. */
 const currencyOf = (r: SeasonReply): unknown => (r.amount_currency === undefined ? null : r.amount_currency);
-/** What a chest or a feather gives: the find's rarity, whether it was owned, the payout and the balances. */
-const findOf = (r: SeasonReply) => ({
+const findOf = (r: SeasonReply): FindFields => ({
   rarity: textOf(r.rarity, 'common'),
   // Truthiness, as the service's flags have always been read.
   duplicate: Boolean(r.duplicate),

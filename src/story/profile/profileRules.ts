@@ -14,7 +14,7 @@ export function friendlyProfileError(code: string, t: Translate): string {
   return code === MISSING_DEVICE_ID ? t('mvprofile.errDeviceId') : t('mvprofile.errUnavailable');
 }
 
-export interface LocalIdentity {
+interface LocalIdentity {
   handle: string | null;
   displayName: string;
   persona: string | null;

@@ -4,12 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, Layout, Spacing, Typography } from '../../core/theme';
 import { BackButton } from '../../core/ui';
 
-export interface MoravelLinkWebViewProps {
-  deviceId: string;
-  onLinked: () => void;
-  onClose: () => void;
-}
-
 const BACK_SIZE = 36;
 
 /** The full-screen frame of the account-link page: a header with back and the product's name. */

@@ -14,9 +14,13 @@ import {
 } from './accountLink';
 import { WebFrame } from './frame/WebFrame';
 import { isFromOrigin, VIEWPORT_SCRIPT, type WebFrameMessage, type WebFrameNavigation } from './frame/webFrameTypes';
-import { LinkFrame, type MoravelLinkWebViewProps } from './LinkFrame';
+import { LinkFrame } from './LinkFrame';
 
-export type { MoravelLinkWebViewProps } from './LinkFrame';
+interface MoravelLinkWebViewProps {
+  deviceId: string;
+  onLinked: () => void;
+  onClose: () => void;
+}
 
 /**
  * The service backend's account-link page in a web view. The page hands back a signed link (a

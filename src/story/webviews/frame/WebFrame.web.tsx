@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { isRecord } from '../../../core/api/wire';
 import { loadDecision, originOf, type WebFrameHandle, type WebFrameProps } from './webFrameTypes';
 
-export type { WebFrameHandle, WebFrameProps } from './webFrameTypes';
+export type { WebFrameHandle } from './webFrameTypes';
 
 let frameCount = 0;
 

@@ -7,7 +7,7 @@ import { LoadingView, useLoad } from '../../../core/ui';
 import { checkAndCacheMoraId } from '../../api/sso';
 import { DebugBus, useShowDebugAfter } from './debugBus';
 import { DebugOverlay } from './DebugOverlay';
-import { DEBUG_AFTER_MS, type GameParams } from './gamePage';
+import { DEBUG_AFTER_MS } from './gamePage';
 import { KelvaranWebView } from './KelvaranWebView';
 import { MoraIdGate } from './MoraIdGate';
 
@@ -17,7 +17,6 @@ const DEVICE_WAIT_MS = 5000;
 interface KelvaranEmbedProps {
   path: string;
   debugLabel: string;
-  params?: GameParams;
   onBack?: () => void;
   bottomBarHeight: number;
 }
@@ -37,7 +36,7 @@ async function probeMoraId(deviceId: string): Promise<void> {
 }
 
 /** A sibling-game page behind the identity gate: the page once the account has a Mora ID. */
-export function KelvaranEmbed({ path, debugLabel, params, onBack, bottomBarHeight }: KelvaranEmbedProps) {
+export function KelvaranEmbed({ path, debugLabel, onBack, bottomBarHeight }: KelvaranEmbedProps) {
   const insets = useSafeAreaInsets();
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
   const moraId = useAuthStore((s) => s.user?.moraId ?? '');
@@ -81,7 +80,6 @@ export function KelvaranEmbed({ path, debugLabel, params, onBack, bottomBarHeigh
         moraId={moraId}
         onBack={onBack ?? noop}
         debugLabel={debugLabel}
-        params={params}
         bottomBarHeight={bottomBarHeight}
       />
     );

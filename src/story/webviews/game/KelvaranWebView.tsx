@@ -21,7 +21,6 @@ import {
   LOAD_LIMIT_MS,
   pageIsReady,
   readGameMessage,
-  type GameParams,
 } from './gamePage';
 
 interface KelvaranWebViewProps {
@@ -30,7 +29,6 @@ interface KelvaranWebViewProps {
   moraId: string;
   onBack: () => void;
   debugLabel: string;
-  params?: GameParams;
   /** The app's bottom bar height, passed to the page so it keeps clear of it. */
   bottomBarHeight: number;
 }
@@ -38,7 +36,7 @@ interface KelvaranWebViewProps {
 const errorName = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 
 /** A page of the sibling game's site with the user signed on; only the game's own origin is heard. */
-export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, params, bottomBarHeight }: KelvaranWebViewProps) {
+export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, bottomBarHeight }: KelvaranWebViewProps) {
   const { t } = useT();
   const insets = useSafeAreaInsets();
   const { focused } = useScreenFocus();
@@ -52,7 +50,6 @@ export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, pa
   const showDebug = useShowDebugAfter(DEBUG_AFTER_MS);
   const host = getGameWebHost();
   const bottom = bottomBarHeight + insets.bottom;
-  const paramsKey = JSON.stringify(params ?? {});
 
   const clearLoadTimer = () => {
     if (loadTimer.current) clearTimeout(loadTimer.current);
@@ -74,20 +71,19 @@ export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, pa
         setError(t('game.webviewTimedOut'));
       }, LOAD_LIMIT_MS);
     };
-    const extra = JSON.parse(paramsKey) as GameParams;
     getSsoToken(deviceId, true)
       .then((reply) => {
         DebugBus.report('webview:sso-token resolved', `status=${String(reply.status)} hasToken=${Boolean(reply.token)}`);
         const account = textOf(reply.account);
         const store = useAuthStore.getState();
         if (reply.status === 'ok' && account && !store.user?.moraId) store.setMoraId(account);
-        const address = gamePageUrl(host, path, deviceId, moraId, reply, extra);
+        const address = gamePageUrl(host, path, deviceId, moraId, reply);
         DebugBus.report('webview:url built');
         take(address);
       })
       .catch((failure: unknown) => {
         DebugBus.report('webview:sso-token THREW (fallback, no sso param)', errorName(failure));
-        const address = gamePageUrl(host, path, deviceId, moraId, null, extra);
+        const address = gamePageUrl(host, path, deviceId, moraId, null);
         DebugBus.report('webview:url built (fallback, no sso)');
         take(address);
       });
@@ -95,7 +91,7 @@ export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, pa
       current = false;
       clearLoadTimer();
     };
-  }, [deviceId, path, moraId, retry, host, paramsKey, t]);
+  }, [deviceId, path, moraId, retry, host, t]);
 
   useEffect(() => {
     frame.current?.injectScript(bottomNavHeightScript(bottom));

@@ -7,7 +7,7 @@ export const LOAD_LIMIT_MS = 10000;
 export const DEBUG_AFTER_MS = 10000;
 const PAGE_DETAIL_LENGTH = 200;
 
-export type GameParams = Record<string, string | number | boolean | null | undefined>;
+type GameParams = Record<string, string | number | boolean | null | undefined>;
 
 /** The page's address: src, device, Mora ID and a fresh sign-on token, then `params` (which win). */
 export function gamePageUrl(
