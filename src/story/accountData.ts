@@ -1,4 +1,5 @@
 import { registerAccountReset } from '../core/accountReset';
+import { parseJson, textsOf } from '../core/api/wire';
 import { storage } from '../core/storage';
 
 /**
@@ -11,14 +12,7 @@ export const PROGRESS_KEY_PREFIX = 'mora_chapter_progress_v2_';
 /** The slugs with a stored snapshot, so signing out can remove them all. */
 export const PROGRESS_SLUGS_KEY = 'mora_chapter_progress_slugs_v2';
 
-function storedSlugs(): string[] {
-  try {
-    const parsed: unknown = JSON.parse(storage.getItem(PROGRESS_SLUGS_KEY) ?? '[]');
-    return Array.isArray(parsed) ? parsed.filter((slug): slug is string => typeof slug === 'string') : [];
-  } catch {
-    return [];
-  }
-}
+const storedSlugs = (): string[] => textsOf(parseJson(storage.getItem(PROGRESS_SLUGS_KEY)));
 
 /** Notes that a chapter has a stored snapshot. */
 export function rememberProgressSlug(slug: string): void {

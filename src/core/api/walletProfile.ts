@@ -1,5 +1,5 @@
 import { actionMultipart, actionQuery, actionQueryPost, type ActionOptions } from './action';
-import { isRecord } from './wire';
+import { isRecord, numberOf, optionalNumberOf, recordOf, rowsOf, textOf, type WireRecord } from './wire';
 
 /** The ecosystem token wallet, the profile summary and other users' public profiles. */
 
@@ -32,25 +32,70 @@ export interface ProfileClanSummary {
   role: string;
 }
 
+interface ProfileIdentity {
+  handle: string;
+  username: string;
+  first_name: string;
+  profile_pic: string;
+}
+
+interface ProfileEconomy {
+  level: number;
+  xp: number;
+  gems: number;
+  zar: number;
+  farr: number;
+  mora_balance: number;
+  mora_earned_this_season: number;
+  /** Null when the reply leaves it out: the coin hub then works the rate out itself. */
+  zar_per_hour_from_cards: number | null;
+}
+
+interface ProfileStreaks {
+  daily_streak: number;
+  checkin_streak: number;
+  last_checkin_date: string;
+}
+
+interface ProfileAchievements {
+  verified_referral_count: number;
+  milestones_claimed: number[];
+  completed_tasks: string[];
+}
+
+export interface ProfileChapters {
+  completed: number;
+  total: number;
+  /** The chapters the backend knows, each with a slug; `done` only when it says true. */
+  list: { slug: string; done: boolean }[];
+}
+
+interface ProfileQuests {
+  read: boolean;
+  quiz: boolean;
+  tap: number;
+}
+
+/**
+ * The profile summary as checked on arrival. The backend sends each block when it has one: a
+ * block the reply lacks (or that is not an object) is null, so a reader can tell "not sent" from
+ * zeros; inside a block a missing or mistyped field takes its default (0, "", false, []).
+ */
 export interface ProfileSummary {
-  identity: { handle: string; username: string; first_name: string; profile_pic: string };
+  identity: ProfileIdentity | null;
   id_type: string;
-  economy: {
-    level: number;
-    xp: number;
-    gems: number;
-    zar: number;
-    farr: number;
-    mora_balance: number;
-    mora_earned_this_season: number;
-    zar_per_hour_from_cards: number;
-  };
-  streaks: { daily_streak: number; checkin_streak: number; last_checkin_date: string };
-  achievements: { verified_referral_count: number; milestones_claimed: number[]; completed_tasks: string[] };
-  chapters: { completed: number; total: number; list: { slug: string; done: boolean }[] };
-  quests: { read: boolean; quiz: boolean; tap: number };
+  economy: ProfileEconomy | null;
+  streaks: ProfileStreaks | null;
+  achievements: ProfileAchievements | null;
+  chapters: ProfileChapters | null;
+  quests: ProfileQuests | null;
   clan: ProfileClanSummary | null;
 }
+
+/** The summary with every block it lacked at its defaults, for screens that show a partial reply as zeros. */
+export type FilledProfileSummary = {
+  [K in keyof ProfileSummary]: K extends 'clan' ? ProfileSummary[K] : NonNullable<ProfileSummary[K]>;
+};
 
 export interface PeerProfile {
   user_id: string;
@@ -107,8 +152,97 @@ export const linkMoraAccount = (
     WALLET_OPTIONS,
   );
 
-export const getProfileSummary = (deviceId: string): Promise<ProfileSummary> =>
-  actionQuery<ProfileSummary>('moravel-profile-summary', [['device_id', deviceId]], WALLET_OPTIONS);
+const identityOf = (row: WireRecord): ProfileIdentity => ({
+  handle: textOf(row.handle),
+  username: textOf(row.username),
+  first_name: textOf(row.first_name),
+  profile_pic: textOf(row.profile_pic),
+});
+
+const economyOf = (row: WireRecord): ProfileEconomy => ({
+  level: numberOf(row.level),
+  xp: numberOf(row.xp),
+  gems: numberOf(row.gems),
+  zar: numberOf(row.zar),
+  farr: numberOf(row.farr),
+  mora_balance: numberOf(row.mora_balance),
+  mora_earned_this_season: numberOf(row.mora_earned_this_season),
+  zar_per_hour_from_cards: optionalNumberOf(row.zar_per_hour_from_cards),
+});
+
+const streaksOf = (row: WireRecord): ProfileStreaks => ({
+  daily_streak: numberOf(row.daily_streak),
+  checkin_streak: numberOf(row.checkin_streak),
+  last_checkin_date: textOf(row.last_checkin_date),
+});
+
+const achievementsOf = (row: WireRecord): ProfileAchievements => ({
+  verified_referral_count: numberOf(row.verified_referral_count),
+  milestones_claimed: rowsOf(row.milestones_claimed, (item) => numberOf(item)),
+  // Entries keep their count: a task id that is not a text reads as "".
+  completed_tasks: rowsOf(row.completed_tasks, (item) => textOf(item)),
+});
+
+const chaptersOf = (row: WireRecord): ProfileChapters => ({
+  completed: numberOf(row.completed),
+  total: numberOf(row.total),
+  list: rowsOf(row.list, (item) => {
+    const chapter = recordOf(item) ?? {};
+    const slug = textOf(chapter.slug);
+    return slug === '' ? null : { slug, done: chapter.done === true };
+  }),
+});
+
+const questsOf = (row: WireRecord): ProfileQuests => ({
+  read: row.read === true,
+  quiz: row.quiz === true,
+  tap: numberOf(row.tap),
+});
+
+const clanOf = (row: WireRecord): ProfileClanSummary => ({
+  clan_name: textOf(row.clan_name),
+  clan_photo: textOf(row.clan_photo),
+  member_count: numberOf(row.member_count),
+  role: textOf(row.role),
+});
+
+function blockOf<T>(value: unknown, read: (row: WireRecord) => T): T | null {
+  const row = recordOf(value);
+  return row === null ? null : read(row);
+}
+
+/** The one reader of the summary reply; never throws, whatever the backend sent. */
+export function readProfileSummary(raw: unknown): ProfileSummary {
+  const body = recordOf(raw) ?? {};
+  return {
+    identity: blockOf(body.identity, identityOf),
+    id_type: textOf(body.id_type),
+    economy: blockOf(body.economy, economyOf),
+    streaks: blockOf(body.streaks, streaksOf),
+    achievements: blockOf(body.achievements, achievementsOf),
+    chapters: blockOf(body.chapters, chaptersOf),
+    quests: blockOf(body.quests, questsOf),
+    clan: blockOf(body.clan, clanOf),
+  };
+}
+
+export function filledProfileSummary(summary: ProfileSummary): FilledProfileSummary {
+  return {
+    ...summary,
+    identity: summary.identity ?? identityOf({}),
+    economy: summary.economy ?? economyOf({}),
+    streaks: summary.streaks ?? streaksOf({}),
+    achievements: summary.achievements ?? achievementsOf({}),
+    chapters: summary.chapters ?? chaptersOf({}),
+    quests: summary.quests ?? questsOf({}),
+  };
+}
+
+/** The profile summary, checked; fails as the action does (a refusal, a timeout, an unreadable body). */
+export const getProfileSummary = async (deviceId: string): Promise<ProfileSummary> =>
+  readProfileSummary(
+    await actionQuery<unknown>('moravel-profile-summary', [['device_id', deviceId]], WALLET_OPTIONS),
+  );
 
 /** Another user's public profile; null for an empty id or on any failure. */
 export async function getPeerProfile(deviceId: string): Promise<PeerProfile | null> {

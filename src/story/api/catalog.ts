@@ -1,6 +1,7 @@
 import { getGameHost } from '../../core/api/endpoints';
+import { isRecord, listOf, numberOf, recordOf, textOf, textsOf, type WireRecord } from '../../core/api/wire';
 import { readCachedDocument } from './documentCache';
-import { absoluteImage, isSuccess, numberOf, post, textOf } from './season';
+import { absoluteImage, isSuccess, optionalText, post } from './season';
 import { hasTelegramId, type TelegramId } from './sso';
 
 /** The chapter and hero catalogs, the user's heroes, hero purchases and chapter rewards. */
@@ -63,52 +64,49 @@ export type HeroPurchaseResult =
 
 export const CHAPTER_CATALOG_KEY = 'chapter_catalog_v2';
 export const CHAPTER_CATALOG_TTL_KEY = 'chapter_catalog_ttl_v2';
-export const HERO_CATALOG_KEY = 'hero_catalog_v3';
-export const HERO_CATALOG_TTL_KEY = 'hero_catalog_ttl_v3';
+const HERO_CATALOG_KEY = 'hero_catalog_v3';
+const HERO_CATALOG_TTL_KEY = 'hero_catalog_ttl_v3';
 
 const USER = '/api/season2/user';
 const OWNED_TIMEOUT_MS = 8000;
 
-type Row = Record<string, unknown>;
-const isRow = (value: unknown): value is Row => value !== null && typeof value === 'object' && !Array.isArray(value);
-/** An optional translated text: taken when it is text, absent otherwise. */
-const optional = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-const rowsOf = (body: unknown, field: string): Row[] | null => {
-  const list = isRow(body) ? body[field] : undefined;
-  return Array.isArray(list) ? list.filter(isRow) : null;
+/** The object rows of a document's list field; null when the document has no such list. */
+const documentRows = (body: unknown, field: string): WireRecord[] | null => {
+  const list = recordOf(body)?.[field];
+  return Array.isArray(list) ? list.filter(isRecord) : null;
 };
 
 function chronicleOf(block: unknown): OswelinChronicle | null {
-  if (!isRow(block) || textOf(block.historical_context) === '') return null;
+  if (!isRecord(block) || textOf(block.historical_context) === '') return null;
   return {
     age: numberOf(block.age),
     year: textOf(block.year),
     historicalContext: textOf(block.historical_context),
-    historicalContext_fa: optional(block.historical_context_fa),
-    historicalContext_ru: optional(block.historical_context_ru),
+    historicalContext_fa: optionalText(block.historical_context_fa),
+    historicalContext_ru: optionalText(block.historical_context_ru),
     personalChallenge: textOf(block.personal_challenge),
-    personalChallenge_fa: optional(block.personal_challenge_fa),
-    personalChallenge_ru: optional(block.personal_challenge_ru),
+    personalChallenge_fa: optionalText(block.personal_challenge_fa),
+    personalChallenge_ru: optionalText(block.personal_challenge_ru),
     loreImpact: textOf(block.lore_impact),
-    loreImpact_fa: optional(block.lore_impact_fa),
-    loreImpact_ru: optional(block.lore_impact_ru),
+    loreImpact_fa: optionalText(block.lore_impact_fa),
+    loreImpact_ru: optionalText(block.lore_impact_ru),
   };
 }
 
 export function normaliseChapters(body: unknown): ChapterCatalogEntry[] | null {
-  const rows = rowsOf(body, 'chapters');
+  const rows = documentRows(body, 'chapters');
   if (!rows) return null;
   const entries = rows.map((row): ChapterCatalogEntry => {
-    const rewards = isRow(row.rewards) ? row.rewards : {};
+    const rewards = recordOf(row.rewards) ?? {};
     return {
       slug: textOf(row.slug),
       order: numberOf(row.order),
       title: textOf(row.title),
-      title_fa: optional(row.title_fa),
-      title_ru: optional(row.title_ru),
+      title_fa: optionalText(row.title_fa),
+      title_ru: optionalText(row.title_ru),
       summary: textOf(row.summary),
-      summary_fa: optional(row.summary_fa),
-      summary_ru: optional(row.summary_ru),
+      summary_fa: optionalText(row.summary_fa),
+      summary_ru: optionalText(row.summary_ru),
       image_url: absoluteImage(row.image_url),
       reward_xp: numberOf(rewards.xp),
       reward_mora: numberOf(rewards.mora),
@@ -122,12 +120,12 @@ export function normaliseChapters(body: unknown): ChapterCatalogEntry[] | null {
 const CATEGORIES: readonly HeroCategory[] = ['hero', 'place', 'enemy', 'special'];
 
 export function normaliseHeroes(body: unknown): HeroCatalogEntry[] | null {
-  const rows = rowsOf(body, 'heroes');
+  const rows = documentRows(body, 'heroes');
   if (!rows) return null;
   return rows
     .filter((row) => row.status !== 'inactive')
     .map((row): HeroCatalogEntry => {
-      const prereq = isRow(row.prereq) ? row.prereq : null;
+      const prereq = recordOf(row.prereq);
       const category = textOf(row.category) as HeroCategory;
       return {
         slug: textOf(row.slug),
@@ -175,10 +173,10 @@ export async function getHeroCatalog(): Promise<HeroCatalogEntry[]> {
 export async function getOwnedHeroes(telegram_id: TelegramId | null | undefined): Promise<OwnedHeroes> {
   if (!hasTelegramId(telegram_id)) return {};
   const reply = await post(`${USER}/heroes`, { telegram_id }, OWNED_TIMEOUT_MS);
-  if (!isSuccess(reply) || !Array.isArray(reply.heroes)) return {};
+  if (!isSuccess(reply)) return {};
   const owned: OwnedHeroes = {};
-  for (const row of reply.heroes) {
-    if (!isRow(row)) continue;
+  for (const row of listOf(reply.heroes)) {
+    if (!isRecord(row)) continue;
     const id = textOf(row.hero_id);
     if (!id) continue;
     owned[id] = { hero_id: id, level: numberOf(row.level), zar_per_hour: numberOf(row.zar_per_hour) };
@@ -204,8 +202,7 @@ export const upgradeHero = (telegram_id: TelegramId | null | undefined, hero_id:
 /** Asks the game to grant the heroes of finished chapters; the slugs granted now, or an empty list. */
 export async function reconcileChapterRewards(telegram_id: TelegramId | null | undefined): Promise<string[]> {
   const reply = await post(`${USER}/reconcile-chapter-rewards`, { telegram_id });
-  if (!isSuccess(reply) || !Array.isArray(reply.granted)) return [];
-  return reply.granted.filter((slug): slug is string => typeof slug === 'string');
+  return isSuccess(reply) ? textsOf(reply.granted) : [];
 }
 
 /** The Persian or Russian text when the language asks for it and it is not empty, else the English. */

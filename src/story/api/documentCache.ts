@@ -1,3 +1,5 @@
+import { fetchTextWithTimeout } from '../../core/api/timedFetch';
+import { parseJson } from '../../core/api/wire';
 import { storage } from '../../core/storage';
 
 /**
@@ -7,9 +9,9 @@ import { storage } from '../../core/storage';
  */
 
 export const DOCUMENT_TTL_MS = 21600000;
-export const DOCUMENT_TIMEOUT_MS = 8000;
+const DOCUMENT_TIMEOUT_MS = 8000;
 
-export interface CachedDocument<T> {
+interface CachedDocument<T> {
   valueKey: string;
   expiryKey: string;
   /** Turns the parsed body into the stored value; throws or returns null when the body is unusable. */
@@ -20,28 +22,17 @@ export interface CachedDocument<T> {
   requireOkStatus: boolean;
 }
 
-function parseStored<T>(text: string | null): T | null {
-  if (text === null || text === '') return null;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return null;
-  }
-}
+/** A stored value, or null when there is none or its text does not parse. */
+const parseStored = <T>(text: string | null): T | null => (parseJson(text) ?? null) as T | null;
 
 /** GETs a JSON body under an abort that stops once the reply starts; null on any failure. */
 export async function fetchDocument(url: string, requireOkStatus: boolean): Promise<unknown> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), DOCUMENT_TIMEOUT_MS);
   try {
-    const response = await fetch(url, { method: 'GET', signal: controller.signal });
-    clearTimeout(timer);
-    if (requireOkStatus && !response.ok) return null;
-    return JSON.parse(await response.text()) as unknown;
+    const reply = await fetchTextWithTimeout(url, { method: 'GET', timeoutMs: DOCUMENT_TIMEOUT_MS, timerCovers: 'headers' });
+    if (requireOkStatus && !reply.ok) return null;
+    return parseJson(reply.text) ?? null;
   } catch {
     return null;
-  } finally {
-    clearTimeout(timer);
   }
 }
 

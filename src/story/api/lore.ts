@@ -1,6 +1,7 @@
 import { getGameHost } from '../../core/api/endpoints';
+import { isRecord, listOf, numberOf, recordOf, textOf, type WireRecord } from '../../core/api/wire';
 import { fetchDocument, readCachedDocument } from './documentCache';
-import { absoluteImage, isSuccess, numberOf, post, textOf } from './season';
+import { absoluteImage, isSuccess, optionalText, post } from './season';
 import type { TelegramId } from './sso';
 import type { QuizTier } from './progress';
 
@@ -30,7 +31,7 @@ export interface CardRef {
   unlock_via: string | null;
 }
 
-export type RequirementKind = 'level' | 'character' | 'item' | 'quiz' | 'farr' | 'owned_heroes';
+type RequirementKind = 'level' | 'character' | 'item' | 'quiz' | 'farr' | 'owned_heroes';
 const KINDS: readonly string[] = ['level', 'character', 'item', 'quiz', 'farr', 'owned_heroes'];
 
 export interface BattleRequirement {
@@ -83,7 +84,7 @@ export interface QuizQuestion {
   explanation_ru?: string;
 }
 
-export interface QuizAnswerResult {
+interface QuizAnswerResult {
   correct: boolean;
   done: boolean;
   passed: boolean;
@@ -94,22 +95,24 @@ export const LORE_KEY_PREFIX = 'chapter_lore_v3_';
 export const LORE_TTL_KEY_PREFIX = 'chapter_lore_ttl_v3_';
 const SEASON = '/api/season2';
 
-type Row = Record<string, unknown>;
-const isRow = (value: unknown): value is Row => value !== null && typeof value === 'object' && !Array.isArray(value);
-const optional = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-const rows = (value: unknown): Row[] => (Array.isArray(value) ? value.filter(isRow) : []);
-const texts = (value: unknown): string[] | undefined =>
+type Row = WireRecord;
+const rows = (value: unknown): Row[] => listOf(value).filter(isRecord);
+/**
+ * Answer texts keep their places (an answer is sent by its index), so an entry that is not a
+ * text becomes one rather than dropping out as the wire's textsOf would drop it.
+ */
+const answerTexts = (value: unknown): string[] | undefined =>
   Array.isArray(value) ? value.map((item) => (typeof item === 'string' ? item : String(item ?? ''))) : undefined;
 
 const sceneOf = (row: Row): LoreScene => ({
   id: textOf(row.id),
   order: numberOf(row.order),
   title: textOf(row.title_en),
-  title_fa: optional(row.title_fa),
-  title_ru: optional(row.title_ru),
+  title_fa: optionalText(row.title_fa),
+  title_ru: optionalText(row.title_ru),
   body: textOf(row.body_en),
-  body_fa: optional(row.body_fa),
-  body_ru: optional(row.body_ru),
+  body_fa: optionalText(row.body_fa),
+  body_ru: optionalText(row.body_ru),
   atmosphere: textOf(row.atmosphere),
   image: absoluteImage(row.image),
 });
@@ -117,8 +120,8 @@ const sceneOf = (row: Row): LoreScene => ({
 const cardOf = (row: Row): CardRef => ({
   slug: textOf(row.slug),
   name: typeof row.name_en === 'string' ? row.name_en : textOf(row.slug),
-  name_fa: optional(row.name_fa),
-  name_ru: optional(row.name_ru),
+  name_fa: optionalText(row.name_fa),
+  name_ru: optionalText(row.name_ru),
   image: absoluteImage(row.image),
   unlocked: Boolean(row.unlocked),
   unlock_via: typeof row.unlock_via === 'string' ? row.unlock_via : null,
@@ -128,25 +131,25 @@ const requirementOf = (row: Row): BattleRequirement => ({
   id: textOf(row.id),
   kind: row.kind as RequirementKind,
   target: textOf(row.target),
-  heroId: optional(row.hero_id),
+  heroId: optionalText(row.hero_id),
   level: typeof row.level === 'number' ? row.level : undefined,
-  grantOn: optional(row.grant_on),
+  grantOn: optionalText(row.grant_on),
   label: textOf(row.label_en),
-  label_fa: optional(row.label_fa),
-  label_ru: optional(row.label_ru),
+  label_fa: optionalText(row.label_fa),
+  label_ru: optionalText(row.label_ru),
   hint: textOf(row.hint_en),
-  hint_fa: optional(row.hint_fa),
-  hint_ru: optional(row.hint_ru),
+  hint_fa: optionalText(row.hint_fa),
+  hint_ru: optionalText(row.hint_ru),
 });
 
 function battleOf(value: unknown): ChapterBattle | null {
-  if (!isRow(value) || !value.boss_slug) return null;
+  if (!isRecord(value) || !value.boss_slug) return null;
   return {
     bossName: textOf(value.boss_name_en),
-    bossName_fa: optional(value.boss_name_fa),
+    bossName_fa: optionalText(value.boss_name_fa),
     bossImage: absoluteImage(value.boss_image),
     intro: textOf(value.intro_en),
-    intro_fa: optional(value.intro_fa),
+    intro_fa: optionalText(value.intro_fa),
     requirements: rows(value.requirements)
       .filter((row) => KINDS.includes(String(row.kind)))
       .map(requirementOf),
@@ -154,13 +157,13 @@ function battleOf(value: unknown): ChapterBattle | null {
 }
 
 export function normaliseLore(body: unknown): ChapterLore | null {
-  if (!isRow(body)) return null;
-  const summary = isRow(body.lore_summary) ? body.lore_summary : {};
+  if (!isRecord(body)) return null;
+  const summary = recordOf(body.lore_summary) ?? {};
   return {
     slug: textOf(body.chapter_slug),
     lore_summary: textOf(summary.en),
-    lore_summary_fa: optional(summary.fa),
-    lore_summary_ru: optional(summary.ru),
+    lore_summary_fa: optionalText(summary.fa),
+    lore_summary_ru: optionalText(summary.ru),
     scenes: rows(body.scenes)
       .map(sceneOf)
       .sort((a, b) => a.order - b.order),
@@ -201,8 +204,6 @@ export function cardsUnlockedBySceneRead(
   );
 }
 
-const QUIZ_TIER_NAMES = ['easy', 'medium', 'hard'];
-
 function questionOf(row: Row): QuizQuestion {
   const tier = typeof row.difficulty === 'string' && row.difficulty !== '' ? row.difficulty.toLowerCase() : 'easy';
   return {
@@ -210,18 +211,16 @@ function questionOf(row: Row): QuizQuestion {
     tier,
     part: row.quiz_part === undefined || row.quiz_part === null ? 1 : numberOf(row.quiz_part),
     question: textOf(row.question),
-    question_fa: optional(row.question_fa),
-    question_ru: optional(row.question_ru),
-    answers: texts(row.answers) ?? [],
-    answers_fa: texts(row.answers_fa),
-    answers_ru: texts(row.answers_ru),
+    question_fa: optionalText(row.question_fa),
+    question_ru: optionalText(row.question_ru),
+    answers: answerTexts(row.answers) ?? [],
+    answers_fa: answerTexts(row.answers_fa),
+    answers_ru: answerTexts(row.answers_ru),
     explanation: textOf(row.explanation),
-    explanation_fa: optional(row.explanation_fa),
-    explanation_ru: optional(row.explanation_ru),
+    explanation_fa: optionalText(row.explanation_fa),
+    explanation_ru: optionalText(row.explanation_ru),
   };
 }
-
-export const isQuizTier = (tier: string): tier is QuizTier => QUIZ_TIER_NAMES.includes(tier);
 
 const quizzes = new Map<string, QuizQuestion[]>();
 
@@ -230,7 +229,7 @@ export async function getChapterQuiz(slug: string): Promise<QuizQuestion[]> {
   const kept = quizzes.get(slug);
   if (kept) return kept;
   const body = await fetchDocument(`${getGameHost()}/season2/data/quizzes/${encodeURIComponent(slug)}.json`, true);
-  if (!isRow(body)) return [];
+  if (!isRecord(body)) return [];
   const list = rows(body.quizzes)
     .map(questionOf)
     .sort((a, b) => a.part - b.part);

@@ -1,6 +1,7 @@
+import { isRecord, numberOf, parseJson, recordOf, textsOf, type WireRecord } from '../../core/api/wire';
 import { storage } from '../../core/storage';
 import { PROGRESS_KEY_PREFIX, rememberProgressSlug } from '../accountData';
-import { isSuccess, numberOf, post } from './season';
+import { isSuccess, post } from './season';
 import { hasTelegramId, type TelegramId } from './sso';
 
 /**
@@ -32,7 +33,7 @@ export interface ChapterProgressSnapshot {
   [extra: string]: unknown;
 }
 
-export type ServerChapterProgress = Record<string, ChapterProgressSnapshot>;
+type ServerChapterProgress = Record<string, ChapterProgressSnapshot>;
 
 export { PROGRESS_KEY_PREFIX };
 const SEASON = '/api/season2';
@@ -59,18 +60,13 @@ export function emptySnapshot(): ChapterProgressSnapshot {
   };
 }
 
-type Row = Record<string, unknown>;
-const isRow = (value: unknown): value is Row => value !== null && typeof value === 'object' && !Array.isArray(value);
-const idsOf = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
-
 /** A stored snapshot: the empty one overlaid with the stored fields, each tier rebuilt the same way. */
-function overlay(stored: Row): ChapterProgressSnapshot {
+function overlay(stored: WireRecord): ChapterProgressSnapshot {
   const base = emptySnapshot();
-  const storedQuiz = isRow(stored.quiz) ? stored.quiz : {};
+  const storedQuiz = recordOf(stored.quiz) ?? {};
   const quiz = {} as Record<QuizTier, QuizTierProgress>;
   for (const tier of QUIZ_TIERS) {
-    const fields = isRow(storedQuiz[tier]) ? storedQuiz[tier] : {};
+    const fields = recordOf(storedQuiz[tier]) ?? {};
     quiz[tier] = { ...emptyTier(tier), ...fields } as QuizTierProgress;
   }
   return { ...base, ...stored, quiz } as ChapterProgressSnapshot;
@@ -78,14 +74,10 @@ function overlay(stored: Row): ChapterProgressSnapshot {
 
 export function getLocalSnapshot(slug: string): ChapterProgressSnapshot {
   const text = storage.getItem(PROGRESS_KEY_PREFIX + slug);
-  if (!text) return emptySnapshot();
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (Array.isArray(parsed)) return { ...emptySnapshot(), scenes: idsOf(parsed) };
-    if (isRow(parsed)) return overlay(parsed);
-  } catch {
-    // Unreadable text reads as the empty snapshot; the next save replaces it.
-  }
+  // Unreadable text reads as the empty snapshot; the next save replaces it.
+  const parsed = parseJson(text);
+  if (Array.isArray(parsed)) return { ...emptySnapshot(), scenes: textsOf(parsed) };
+  if (isRecord(parsed)) return overlay(parsed);
   return emptySnapshot();
 }
 
@@ -224,7 +216,7 @@ export function applyQuizReset(slug: string, tier: QuizTier): ChapterProgressSna
   return result;
 }
 
-export interface SceneOrder {
+interface SceneOrder {
   id: string;
   order: number;
 }
@@ -237,11 +229,11 @@ export function isSceneUnlocked(order: number, snapshot: ChapterProgressSnapshot
 }
 
 function serverTier(tier: QuizTier, value: unknown): QuizTierProgress {
-  const row = isRow(value) ? value : {};
+  const row = recordOf(value) ?? {};
   return {
     idx: numberOf(row.idx),
-    correct: idsOf(row.correct),
-    wrong: idsOf(row.wrong),
+    correct: textsOf(row.correct),
+    wrong: textsOf(row.wrong),
     done: Boolean(row.done),
     locked: row.locked === undefined ? tier !== 'easy' : Boolean(row.locked),
     passed: Boolean(row.passed),
@@ -249,12 +241,12 @@ function serverTier(tier: QuizTier, value: unknown): QuizTierProgress {
 }
 
 function serverSnapshot(value: unknown): ChapterProgressSnapshot {
-  const row = isRow(value) ? value : {};
-  const quiz = isRow(row.quiz) ? row.quiz : {};
+  const row = recordOf(value) ?? {};
+  const quiz = recordOf(row.quiz) ?? {};
   return {
     ...row,
-    scenes: idsOf(row.scenes),
-    codex: idsOf(row.codex),
+    scenes: textsOf(row.scenes),
+    codex: textsOf(row.codex),
     quiz: {
       easy: serverTier('easy', quiz.easy),
       medium: serverTier('medium', quiz.medium),
@@ -274,7 +266,7 @@ export async function fetchServerChapterProgress(
   if (!hasTelegramId(telegram_id)) return null;
   const reply = await post(`${SEASON}/user/chapter-progress/get`, { telegram_id }, PROGRESS_TIMEOUT_MS);
   if (!isSuccess(reply)) return null;
-  const chapters = isRow(reply.chapters) ? reply.chapters : {};
+  const chapters = recordOf(reply.chapters) ?? {};
   const result: ServerChapterProgress = {};
   for (const [slug, value] of Object.entries(chapters)) result[slug] = serverSnapshot(value);
   return result;

@@ -1,16 +1,18 @@
 import { getGameHost } from '../../core/api/endpoints';
+import { fetchTextWithTimeout } from '../../core/api/timedFetch';
+import { listOf, numberOf, parseJsonObject, textOf, type WireRecord } from '../../core/api/wire';
 import { hasTelegramId, type TelegramId } from './sso';
 
 /**
  * The sibling game's web service: JSON POSTs naming the user by `telegram_id` (the service's own
  * contract: it asks no proof of identity), flat replies where only `status` === 1 is a success.
- * Every client of the service shares `post` and the readers below; none of them throws.
+ * Every client of the service shares `post` and `get`; none of them throws.
  */
 
 /** A parsed reply object of the service, fields beside `status`. */
-export type SeasonReply = Record<string, unknown>;
+export type SeasonReply = WireRecord;
 
-export interface SeasonFailure {
+interface SeasonFailure {
   ok: false;
   /** "unlinked" (no id, nothing sent), the server's error text, or "network_error". */
   error: string;
@@ -20,90 +22,58 @@ export interface SeasonFailure {
 export type SeasonResult<T extends object = object> = ({ ok: true } & T) | SeasonFailure;
 
 export const SEASON_TIMEOUT_MS = 10000;
-export const UNLINKED = 'unlinked';
+const UNLINKED = 'unlinked';
 export const NETWORK_ERROR = 'network_error';
 
-const isRecord = (value: unknown): value is SeasonReply =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /**
- * POSTs `body` as JSON to the game host + `path`. The abort timer (10000 ms unless a client of the
- * service names its own) covers the wait for the reply only; the body is read untimed. Transport failures, the abort, a body that is not a JSON object:
- * null.
+ * One request to the game host + `path`. The abort (10000 ms unless a client of the service names
+ * its own) covers the wait for the reply only; the body is read untimed. Transport failures, the
+ * abort, a body that is not a JSON object: null.
  */
-export async function post(
+async function exchange(path: string, init: RequestInit, timeoutMs: number): Promise<SeasonReply | null> {
+  try {
+    const { text } = await fetchTextWithTimeout(`${getGameHost()}${path}`, { ...init, timeoutMs, timerCovers: 'headers' });
+    return parseJsonObject(text);
+  } catch {
+    return null;
+  }
+}
+
+/** POSTs `body` as JSON; null on any failure. */
+export const post = (
   path: string,
   body: Record<string, unknown>,
   timeoutMs: number = SEASON_TIMEOUT_MS,
-): Promise<SeasonReply | null> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    const response = await fetch(`${getGameHost()}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-      signal: controller.signal,
-    });
-    clearTimeout(timer);
-    const parsed: unknown = JSON.parse(await response.text());
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  } finally {
-    clearTimeout(timer);
-  }
-}
+): Promise<SeasonReply | null> =>
+  exchange(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }, timeoutMs);
 
-/** GETs the game host + `path` (query included) under the same rules as `post`; null on any failure. */
-export async function get(path: string, timeoutMs: number = SEASON_TIMEOUT_MS): Promise<SeasonReply | null> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    const response = await fetch(`${getGameHost()}${path}`, { method: 'GET', signal: controller.signal });
-    clearTimeout(timer);
-    const parsed: unknown = JSON.parse(await response.text());
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  } finally {
-    clearTimeout(timer);
-  }
-}
+/** GETs `path` (query included) under the same rules as `post`; null on any failure. */
+export const get = (path: string, timeoutMs: number = SEASON_TIMEOUT_MS): Promise<SeasonReply | null> =>
+  exchange(path, { method: 'GET' }, timeoutMs);
 
 /** Success is the number 1 exactly ("1" and true are failures). */
 export const isSuccess = (reply: SeasonReply | null): reply is SeasonReply & { status: 1 } => reply?.status === 1;
 
 /** The failure record of a reply that is not a success: its `error` as text, else "network_error". */
-export function failureOf(reply: SeasonReply | null): SeasonFailure {
+function failureOf(reply: SeasonReply | null): SeasonFailure {
   const error = reply?.error;
   if (error === undefined || error === null) return { ok: false, error: NETWORK_ERROR };
   return { ok: false, error: typeof error === 'string' ? error : String(error) };
 }
 
-export const unlinked = (): SeasonFailure => ({ ok: false, error: UNLINKED });
+const unlinked = (): SeasonFailure => ({ ok: false, error: UNLINKED });
 
-/** A number field: absent, null or non-numeric values give 0. */
-export function numberOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
-  return 0;
-}
-
-/** A text field, or the default when it is not text. */
-export const textOf = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value : fallback);
-
+// The season clients of src/play still import these names from here; they are the wire readers.
+export { listOf, numberOf, textOf };
+/** A flag read by truthiness, as the play clients read theirs (the wire's `flagOf` takes only true/false). */
 export const flagOf = (value: unknown): boolean => Boolean(value);
 
-/** A list field, or an empty list. */
-export const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+/** A translated text the documents may leave out: the text, or undefined (never an empty default). */
+export const optionalText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 /** An image path of the game host made absolute; absolute addresses and the empty text stay. */
 export function absoluteImage(path: unknown): string {
-  const text = typeof path === 'string' ? path : '';
+  const text = textOf(path);
   if (text === '' || text.startsWith('http')) return text;
   return `${getGameHost()}${text.startsWith('/') ? '' : '/'}${text}`;
 }
@@ -126,7 +96,7 @@ export async function seasonCall<T extends object>(
 }
 
 /** The daily quests the app reports. */
-export type DailyQuest = 'tap' | 'read' | 'quiz';
+type DailyQuest = 'tap' | 'read' | 'quiz';
 
 export const UPDATE_QUESTS_PATH = '/api/season2/user/update-quests';
 

@@ -1,13 +1,5 @@
-import {
-  absoluteImage,
-  flagOf,
-  listOf,
-  numberOf,
-  seasonCall,
-  textOf,
-  type SeasonReply,
-  type SeasonResult,
-} from './season';
+import { listOf, numberOf, textOf } from '../../core/api/wire';
+import { absoluteImage, seasonCall, type SeasonReply, type SeasonResult } from './season';
 import type { TelegramId } from './sso';
 
 /** The season API's plays and claims. Each call resolves a success or a failure record. */
@@ -37,12 +29,8 @@ export interface ScrollAnswerFields {
   newFarr: number;
   newMoraBalance: number;
 }
-export interface TreasuryOpenFields {
-  slug: string;
-  name: string;
-  flavorText: string;
-  icon: string;
-  era: string;
+/** What a chest or a feather gives: the find's rarity, whether it was owned already, the payout and the balances. */
+interface FindFields {
   rarity: string;
   duplicate: boolean;
   amountCurrency: unknown;
@@ -51,6 +39,13 @@ export interface TreasuryOpenFields {
   newGems: number;
   newMoraBalance: number;
   collectionTotal: number;
+}
+export interface TreasuryOpenFields extends FindFields {
+  slug: string;
+  name: string;
+  flavorText: string;
+  icon: string;
+  era: string;
 }
 export interface ScratchPlayFields {
   win: boolean;
@@ -63,19 +58,11 @@ export interface ScratchPlayFields {
   newFarr: number;
   newMoraBalance: number;
 }
-export interface FeatherPullFields {
+export interface FeatherPullFields extends FindFields {
   chapterSlug: string;
   title: string;
   flavorText: string;
   imageUrl: string;
-  rarity: string;
-  duplicate: boolean;
-  amountCurrency: unknown;
-  amount: number;
-  newZar: number;
-  newGems: number;
-  newMoraBalance: number;
-  collectionTotal: number;
 }
 export interface SlotSpinFields {
   win: boolean;
@@ -134,6 +121,17 @@ const balances = (r: SeasonReply) => ({
 });
 /** `amount_currency` as sent, null when absent. */
 const currencyOf = (r: SeasonReply): unknown => (r.amount_currency === undefined ? null : r.amount_currency);
+const findOf = (r: SeasonReply): FindFields => ({
+  rarity: textOf(r.rarity, 'common'),
+  // Truthiness, as the service's flags have always been read.
+  duplicate: Boolean(r.duplicate),
+  amountCurrency: currencyOf(r),
+  amount: numberOf(r.amount),
+  newZar: numberOf(r.new_zar),
+  newGems: numberOf(r.new_gems),
+  newMoraBalance: numberOf(r.new_mora_balance),
+  collectionTotal: numberOf(r.collection_total),
+});
 
 export const spinLuckWheel = (telegram_id: Id): Promise<LuckSpinResult> =>
   seasonCall(`${USER}/luck-spin`, { telegram_id }, (r) =>
@@ -155,7 +153,7 @@ export const spinScrollWheel = (telegram_id: Id): Promise<ScrollSpinResult> =>
 
 export const answerScroll = (telegram_id: Id, spin_token: string, answer_index: number): Promise<ScrollAnswerResult> =>
   seasonCall(`${USER}/scroll-answer`, { telegram_id, spin_token, answer_index }, (r) => ({
-    correct: flagOf(r.correct),
+    correct: Boolean(r.correct),
     correctAnswer: numberOf(r.correct_answer),
     explanation: textOf(r.explanation),
     amountCurrency: textOf(r.amount_currency, 'zar'),
@@ -172,14 +170,7 @@ export const openTreasury = (telegram_id: Id, stake_currency: StakeCurrency): Pr
           flavorText: textOf(r.flavor_text),
           icon: textOf(r.icon, '✨'),
           era: textOf(r.era),
-          rarity: textOf(r.rarity, 'common'),
-          duplicate: flagOf(r.duplicate),
-          amountCurrency: currencyOf(r),
-          amount: numberOf(r.amount),
-          newZar: numberOf(r.new_zar),
-          newGems: numberOf(r.new_gems),
-          newMoraBalance: numberOf(r.new_mora_balance),
-          collectionTotal: numberOf(r.collection_total),
+          ...findOf(r),
         }
       : null,
   );
@@ -188,7 +179,7 @@ export const playScratch = (telegram_id: Id, stake_currency: StakeCurrency): Pro
   seasonCall(`${USER}/scratch-play`, { telegram_id, stake_currency }, (r) =>
     Array.isArray(r.grid)
       ? {
-          win: flagOf(r.win),
+          win: Boolean(r.win),
           symbol: r.symbol === undefined ? null : r.symbol,
           amount: numberOf(r.amount),
           grid: r.grid as unknown[],
@@ -206,14 +197,7 @@ export const pullFeather = (telegram_id: Id): Promise<FeatherPullResult> =>
           title: textOf(r.title),
           flavorText: textOf(r.flavor_text),
           imageUrl: absoluteImage(r.image_url),
-          rarity: textOf(r.rarity, 'common'),
-          duplicate: flagOf(r.duplicate),
-          amountCurrency: currencyOf(r),
-          amount: numberOf(r.amount),
-          newZar: numberOf(r.new_zar),
-          newGems: numberOf(r.new_gems),
-          newMoraBalance: numberOf(r.new_mora_balance),
-          collectionTotal: numberOf(r.collection_total),
+          ...findOf(r),
         }
       : null,
   );
@@ -221,7 +205,7 @@ export const pullFeather = (telegram_id: Id): Promise<FeatherPullResult> =>
 export const spinSlotMachine = (telegram_id: Id, stake_currency: StakeCurrency): Promise<SlotSpinResult> =>
   seasonCall(`${USER}/slot-spin`, { telegram_id, stake_currency }, (r) =>
     typeof r.symbol === 'string'
-      ? { win: flagOf(r.win), symbol: r.symbol, amount: numberOf(r.amount), staked: numberOf(r.staked), ...balances(r) }
+      ? { win: Boolean(r.win), symbol: r.symbol, amount: numberOf(r.amount), staked: numberOf(r.staked), ...balances(r) }
       : null,
   );
 
@@ -236,7 +220,7 @@ export const submitTrials = (telegram_id: Id, session_token: unknown, order: unk
   seasonCall(`${USER}/trials-submit`, { telegram_id, session_token, order }, (r) => ({
     matches: numberOf(r.matches),
     tier: typeof r.tier === 'string' && r.tier !== '' ? r.tier : 'miss',
-    win: flagOf(r.win),
+    win: Boolean(r.win),
     correctOrder: listOf(r.correct_order),
     amountCurrency: currencyOf(r),
     amount: numberOf(r.amount),

@@ -1,6 +1,8 @@
 import { ACTION_PATH } from '../../core/api/action';
 import { getServiceHost } from '../../core/api/endpoints';
 import { useAuthStore } from '../../core/authStore';
+import { fetchTextWithTimeout, RequestTimeoutError } from '../../core/api/timedFetch';
+import { isRecord, textOf } from '../../core/api/wire';
 import { config } from '../../core/config';
 
 /**
@@ -28,7 +30,7 @@ export const SSO_ABORT_MS = 10000;
 /** For a transport that does not settle even after the abort. */
 export const SSO_HARD_LIMIT_MS = 13000;
 
-export class SsoError extends Error {
+class SsoError extends Error {
   readonly code: string | undefined;
   constructor(message: string, code?: string) {
     super(message);
@@ -48,8 +50,12 @@ function ssoUrl(deviceId: string, forGame: boolean): string {
   return `${getServiceHost()}${ACTION_PATH}?${query.toString()}`;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+/** The abort's outcome, named as the transport names an aborted request. */
+function abortError(): Error {
+  const error = new Error('sso-token aborted');
+  error.name = 'AbortError';
+  return error;
+}
 
 /**
  * Asks the service backend for the sign-on record. Rejects with the abort error after 10000 ms
@@ -58,29 +64,23 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * An "unlinked" reply is a success.
  */
 export async function getSsoToken(deviceId: string, forGame = false): Promise<SsoTokenReply> {
-  const controller = new AbortController();
-  const abortTimer = setTimeout(() => controller.abort(), SSO_ABORT_MS);
-  let hardTimer: ReturnType<typeof setTimeout> | undefined;
-  const hardLimit = new Promise<never>((_resolve, reject) => {
-    hardTimer = setTimeout(() => reject(new SsoError('sso-token hard timeout', 'HARD_TIMEOUT')), SSO_HARD_LIMIT_MS);
-  });
+  let text: string;
   try {
-    // The hard limit races only the wait for the reply; the body is read under the abort alone.
-    const response = await Promise.race([
-      fetch(ssoUrl(deviceId, forGame), { method: 'GET', signal: controller.signal }),
-      hardLimit,
-    ]);
-    clearTimeout(hardTimer);
-    const envelope: unknown = JSON.parse(await response.text());
-    if (isRecord(envelope) && envelope.ok === true && isRecord(envelope.data)) {
-      return envelope.data as SsoTokenReply;
-    }
-    const error = isRecord(envelope) ? envelope.error : undefined;
-    throw new SsoError(typeof error === 'string' ? error : 'sso error');
-  } finally {
-    clearTimeout(abortTimer);
-    clearTimeout(hardTimer);
+    ({ text } = await fetchTextWithTimeout(ssoUrl(deviceId, forGame), {
+      method: 'GET',
+      timeoutMs: SSO_ABORT_MS,
+      hardLimitMs: SSO_HARD_LIMIT_MS,
+    }));
+  } catch (error) {
+    if (!(error instanceof RequestTimeoutError)) throw error;
+    throw error.hard ? new SsoError('sso-token hard timeout', 'HARD_TIMEOUT') : abortError();
   }
+  // Not the wire's parseJson: a body that is not JSON rejects with the parse error itself.
+  const envelope: unknown = JSON.parse(text);
+  if (isRecord(envelope) && envelope.ok === true && isRecord(envelope.data)) {
+    return envelope.data as SsoTokenReply;
+  }
+  throw new SsoError(isRecord(envelope) ? textOf(envelope.error, 'sso error') : 'sso error');
 }
 
 /** Whether an id names a sibling-game user: a non-empty text or a number. */
@@ -99,7 +99,7 @@ export async function checkAndCacheMoraId(deviceId: string): Promise<void> {
   if (!deviceId) return;
   try {
     const reply = await getSsoToken(deviceId, true);
-    const account = typeof reply.account === 'string' ? reply.account : '';
+    const account = textOf(reply.account);
     if (reply.status !== 'ok' || !account) return;
     const { user, setMoraId } = useAuthStore.getState();
     if (user?.moraId) return;

@@ -3,20 +3,13 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { GlassCard } from '../../core/ui';
 import { useT } from '../../i18n';
-import { localizedField, type OwnedHeroes } from '../api/catalog';
-import type { ChapterBattle, LoreScene } from '../api/lore';
-import type { ChapterProgressSnapshot, QuizTier } from '../api/progress';
-import { allMet, requirementRows, type RequirementRow } from './battleRequirements';
+import { localizedField } from '../api/catalog';
+import type { ChapterBattle } from '../api/lore';
+import { allMet, requirementRows, type BattleInputs, type RequirementRow } from './battleRequirements';
 
-export interface ChapterBattlePanelProps {
+/** The requirements' inputs, the requirements themselves coming from the battle. */
+interface ChapterBattlePanelProps extends Omit<BattleInputs, 'requirements'> {
   battle: ChapterBattle;
-  progress: ChapterProgressSnapshot;
-  scenes: readonly LoreScene[];
-  hasDesk: boolean;
-  quizTiersPublished: Record<QuizTier, boolean>;
-  ownedHeroes: OwnedHeroes;
-  farr: number;
-  unlockedCharacterSlugs: ReadonlySet<string>;
   completing: boolean;
   onComplete: () => void;
 }

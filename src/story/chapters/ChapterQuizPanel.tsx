@@ -1,23 +1,16 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
-import { useToastStore } from '../../core/toast';
-import { GlassCard } from '../../core/ui';
+import { GlassCard, useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
 import { localizedField } from '../api/catalog';
-import { getChapterQuiz, resetQuizTier, submitQuizAnswer, type QuizQuestion } from '../api/lore';
-import {
-  applyQuizAnswer,
-  applyQuizReset,
-  QUIZ_TIERS,
-  type ChapterProgressSnapshot,
-  type QuizTier,
-} from '../api/progress';
-import { updateDailyQuest } from '../api/season';
+import { getChapterQuiz } from '../api/lore';
+import { QUIZ_TIERS, type ChapterProgressSnapshot, type QuizTier } from '../api/progress';
 import type { TelegramId } from '../api/sso';
-import { answerLabels, clampIndex, startPosition, tierQuestions, tierScore } from './quizRules';
+import { answerLabels, startPosition, tierQuestions, tierScore } from './quizRules';
+import { useQuizSteps, type QuizStepsInput } from './useQuizSteps';
 
-export interface ChapterQuizPanelProps {
+interface ChapterQuizPanelProps {
   slug: string;
   /** The sign-on's id, "" when there is none (the requests are sent all the same). */
   telegramId: TelegramId;
@@ -32,108 +25,36 @@ const TIER_LABEL = {
   hard: 'chapterdetail.quizTierHard',
 } as const;
 
-interface Shown {
-  picked: number;
-  correct: boolean;
-}
-
 /** The chapter's three-tier quiz: one question at a time, every answer graded by the server. */
-export function ChapterQuizPanel({ slug, telegramId, progress, onProgressChange }: ChapterQuizPanelProps) {
-  const { t, lang, isRTL } = useT();
-  const [questions, setQuestions] = useState<QuizQuestion[] | null>(null);
-  const [tier, setTier] = useState<QuizTier>('easy');
-  const [index, setIndex] = useState(0);
-  const [pending, setPending] = useState<number | null>(null);
-  const [shown, setShown] = useState<Shown | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const [retrying, setRetrying] = useState(false);
-  const progressRef = useRef(progress);
-  progressRef.current = progress;
-  const busy = useRef({ submitting: false, retrying: false });
-
-  useEffect(() => {
-    let live = true;
-    const startedWith = progressRef.current;
-    setQuestions(null);
-    void getChapterQuiz(slug).then((list) => {
-      if (!live) return;
-      const start = startPosition(startedWith, list);
-      setQuestions(list);
-      setTier(start.tier);
-      setIndex(start.index);
-      setPending(null);
-      setShown(null);
-    });
-    return () => {
-      live = false;
-    };
-  }, [slug]);
-
-  if (questions === null) {
+export function ChapterQuizPanel(props: ChapterQuizPanelProps) {
+  const { slug, progress } = props;
+  // The panel opens where the progress stood when the questions were asked for.
+  const quiz = useLoad(
+    async () => {
+      const startedWith = progress;
+      const questions = await getChapterQuiz(slug);
+      return { questions, start: startPosition(startedWith, questions) };
+    },
+    [slug],
+    { resetOnChange: true },
+  );
+  if (!quiz.value) {
     return (
       <GlassCard style={styles.card}>
         <ActivityIndicator size="small" color={Colors.gold[400]} testID="quiz-loading" />
       </GlassCard>
     );
   }
-  if (questions.length === 0) return null;
+  if (quiz.value.questions.length === 0) return null;
+  return <QuizSteps key={slug} {...props} questions={quiz.value.questions} start={quiz.value.start} />;
+}
 
-  const inTier = tierQuestions(questions, tier);
+function QuizSteps(input: QuizStepsInput) {
+  const { t, lang, isRTL } = useT();
+  const { progress, questions } = input;
+  const { tier, index, inTier, question, pending, shown, submitting, retrying, selectTier, answer, next, retry } =
+    useQuizSteps(input);
   const tierProgress = progress.quiz[tier];
-  const question = tierProgress.done ? undefined : inTier[index];
-
-  const selectTier = (next: QuizTier) => {
-    if (progress.quiz[next].locked) return;
-    setTier(next);
-    setIndex(clampIndex(progress.quiz[next].idx, tierQuestions(questions, next).length));
-    setPending(null);
-    setShown(null);
-  };
-
-  const answer = async (picked: number) => {
-    if (!question || busy.current.submitting) return;
-    const askedTier = tier;
-    busy.current.submitting = true;
-    setPending(picked);
-    setSubmitting(true);
-    const result = await submitQuizAnswer(telegramId, slug, question.id, picked);
-
-    busy.current.submitting = false;
-    setSubmitting(false);
-    if (!result) {
-      setPending(null);
-      return;
-    }
-    setShown({ picked, correct: result.correct });
-    onProgressChange(
-      applyQuizAnswer(slug, askedTier, question.id, result.correct, result.done, result.passed, result.idx),
-    );
-    if (result.done) void updateDailyQuest(telegramId, 'quiz');
-  };
-
-  const next = () => {
-    setPending(null);
-    setShown(null);
-    setIndex((i) => Math.min(i + 1, Math.max(inTier.length - 1, 0)));
-  };
-
-  const retry = async () => {
-    if (busy.current.retrying) return;
-    const retried = tier;
-    busy.current.retrying = true;
-    setRetrying(true);
-    const reset = await resetQuizTier(telegramId, slug, retried);
-    busy.current.retrying = false;
-    setRetrying(false);
-    if (!reset) {
-      useToastStore.getState().show(t('chapterdetail.quizRetryFailed'), 'error');
-      return;
-    }
-    onProgressChange(applyQuizReset(slug, retried));
-    setIndex(0);
-    setPending(null);
-    setShown(null);
-  };
 
   return (
     <GlassCard style={styles.card} glowColor={Colors.violet[400]}>
@@ -162,7 +83,7 @@ export function ChapterQuizPanel({ slug, telegramId, progress, onProgressChange 
           score={tierScore(progress, questions, tier)}
           passed={tierProgress.passed}
           retrying={retrying}
-          onRetry={() => void retry()}
+          onRetry={retry}
         />
       ) : question ? (
         <View style={styles.body}>
@@ -175,7 +96,7 @@ export function ChapterQuizPanel({ slug, telegramId, progress, onProgressChange 
             return (
               <Pressable
                 key={i}
-                onPress={() => void answer(i)}
+                onPress={() => answer(i)}
                 disabled={submitting || shown !== null}
                 testID={`quiz-answer-${i}`}
                 accessibilityRole="button"

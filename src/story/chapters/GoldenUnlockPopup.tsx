@@ -1,17 +1,16 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Image, Modal, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Image, Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { nativeDriver } from '../../core/platform';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { useT } from '../../i18n';
 import { localizedField } from '../api/catalog';
 import type { CardRef } from '../api/lore';
 
-export interface GoldenUnlockPopupProps {
+interface GoldenUnlockPopupProps {
   card: CardRef | null;
   onViewCard: (slug: string) => void;
   onDismiss: () => void;
 }
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /** Celebrates one newly unlocked card; a different card replays the spring and the fade. */
 export function GoldenUnlockPopup({ card, onViewCard, onDismiss }: GoldenUnlockPopupProps) {
@@ -22,11 +21,12 @@ export function GoldenUnlockPopup({ card, onViewCard, onDismiss }: GoldenUnlockP
 
   useEffect(() => {
     if (!slug) return undefined;
+    const native = nativeDriver();
     scale.setValue(0.85);
     opacity.setValue(0);
     const entrance = Animated.parallel([
-      Animated.spring(scale, { toValue: 1, friction: 6, tension: 60, useNativeDriver }),
-      Animated.timing(opacity, { toValue: 1, duration: 220, useNativeDriver }),
+      Animated.spring(scale, { toValue: 1, friction: 6, tension: 60, useNativeDriver: native }),
+      Animated.timing(opacity, { toValue: 1, duration: 220, useNativeDriver: native }),
     ]);
     entrance.start();
     return () => entrance.stop();

@@ -1,23 +1,21 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, Spacing, Typography } from '../../core/theme';
-import { EmberField, GlassCard } from '../../core/ui';
+import { BackButton, EmberField, ErrorPage, GlassCard, LoadingView, ScreenFrame } from '../../core/ui';
 import { useT } from '../../i18n';
 import { localizedField } from '../api/catalog';
 import type { LoreScene } from '../api/lore';
 import { isSceneUnlocked } from '../api/progress';
-import { BackButton } from './BackButton';
 import { ChapterBattlePanel } from './ChapterBattlePanel';
 import { ChapterCardChip } from './ChapterCardChip';
 import { ChapterQuizPanel } from './ChapterQuizPanel';
-import { ErrorView } from './ErrorView';
 import { GoldenUnlockPopup } from './GoldenUnlockPopup';
 import { OswelinDeskCard } from './OswelinDeskCard';
 import { SceneCard } from './SceneCard';
 import { useChapterDetail } from './useChapterDetail';
 
-export interface MoravelChapterDetailScreenProps {
+interface MoravelChapterDetailScreenProps {
   slug: string;
   onBack: () => void;
   onOpenHeroes: (slug: string) => void;
@@ -31,7 +29,7 @@ export function MoravelChapterDetailScreen({ slug, onBack, onOpenHeroes }: Morav
   const { state, readSet, cards, unlockedSlugs } = detail;
   const { entry, lore, progress } = state;
 
-  if (state.error) return <ErrorView text={state.error} onBack={onBack} testID="chapterdetail-error" />;
+  if (state.error) return <ErrorPage area="chapterdetail" text={state.error} onBack={onBack} style={styles.page} />;
 
   const scenes = lore?.scenes ?? [];
   const title = entry ? localizedField(entry.title, entry.title_fa, entry.title_ru, lang) : (lore?.slug ?? slug);
@@ -106,9 +104,10 @@ export function MoravelChapterDetailScreen({ slug, onBack, onOpenHeroes }: Morav
   );
 
   return (
-    <View style={styles.root} testID="chapterdetail-screen">
+    // The back button moves to the right and turns in a right-to-left language.
+    <ScreenFrame area="chapterdetail" mirrors background={Colors.bg.void}>
       <EmberField count={6} />
-      <BackButton onPress={onBack} testID="chapterdetail-back" />
+      <BackButton area="chapterdetail" look="floating" followsSide topGap={8} hitSlop={8} style={styles.back} onPress={onBack} />
       {state.loaded ? (
         <FlatList<LoreScene>
           data={scenes}
@@ -126,22 +125,20 @@ export function MoravelChapterDetailScreen({ slug, onBack, onOpenHeroes }: Morav
           contentContainerStyle={[styles.list, { paddingTop: insets.top + 64, paddingBottom: insets.bottom + 40 }]}
         />
       ) : (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={Colors.gold[400]} testID="chapterdetail-loading" />
-        </View>
+        <LoadingView area="chapterdetail" />
       )}
       <GoldenUnlockPopup
         card={state.unlockQueue[0] ?? null}
         onViewCard={detail.viewCard}
         onDismiss={detail.dismissCard}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.bg.void },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { backgroundColor: Colors.bg.void },
+  back: { width: 40, height: 40 },
   list: { paddingHorizontal: Spacing[5] },
   header: { gap: Spacing[2], marginBottom: Spacing[2] },
   cover: { width: '100%', height: 220 },

@@ -5,6 +5,7 @@ import { withStandIn } from '../../../jest/standIn';
 import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { registerDevice } from '../../core/api/serviceClient';
 import { useAuthStore } from '../../core/authStore';
+import { useSettingsStore } from '../../core/settingsStore';
 import { emptySnapshot, pushChapterProgress } from '../api/progress';
 import { getSsoToken, telegramIdOf } from '../api/sso';
 import { chapterRows, doneSlugsOf, progressPercent } from './chapterRows';
@@ -34,6 +35,24 @@ async function openList() {
 const statusOf = (slug: string) => screen.getByTestId(`chapters-open-${slug}`).props.accessibilityLabel as string;
 
 describe('chapters list against the sample story', () => {
+  it.each([
+    ['English', '‹', { left: 16 }],
+    ['Persian', '›', { right: 16 }],
+  ])('in %s the floating back button shows %s and sits at %p', async (language, chevron, side) => {
+    useAuthStore.setState({ user: null });
+    useSettingsStore.setState({ language });
+    try {
+      await openList();
+      const back = screen.getByTestId('chapters-back');
+      expect(back).toHaveTextContent(chevron);
+      expect(back).toHaveStyle(side);
+      expect(back.props.accessibilityLabel).toBeTruthy();
+    } finally {
+      screen.unmount();
+      useSettingsStore.setState({ language: 'English' });
+    }
+  });
+
   it('without an account: the first chapter active, the rest locked, 0 %', async () => {
     useAuthStore.setState({ user: null });
     await openList();

@@ -1,19 +1,17 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getProfileSummary } from '../../core/api/walletProfile';
 import { useAuthStore } from '../../core/authStore';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
-import { EmberField, GlassCard } from '../../core/ui';
+import { BackButton, EmberField, ErrorPage, GlassCard, LoadingView, ScreenFrame, useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
 import { getChapterCatalog } from '../api/catalog';
-import { BackButton } from './BackButton';
 import { ChapterCard } from './ChapterCard';
 import { chapterRows, completedCount, doneSlugsOf, progressPercent, type ChapterRow } from './chapterRows';
-import { ErrorView } from './ErrorView';
 import { useScreenFocus } from './useScreenFocus';
 
-export interface MoravelChaptersScreenProps {
+interface MoravelChaptersScreenProps {
   onBack: () => void;
   onOpenChapter: (slug: string) => void;
 }
@@ -21,41 +19,29 @@ export interface MoravelChaptersScreenProps {
 const SCROLL_DELAY_MS = 300;
 const SCROLL_RETRY_MS = 150;
 
+/** The catalog's chapters marked from the summary; an empty catalog means the story could not be read. */
+async function loadChapterRows(deviceId: string): Promise<ChapterRow[]> {
+  const [catalog, summary] = await Promise.all([
+    getChapterCatalog(),
+    deviceId ? getProfileSummary(deviceId).catch(() => null) : Promise.resolve(null),
+  ]);
+  if (catalog.length === 0) throw new Error('no chapters');
+  return chapterRows(catalog, doneSlugsOf(summary?.chapters?.list));
+}
+
 /** The story as a journey: chapters done, the active one, those still locked, and the way so far. */
 export function MoravelChaptersScreen({ onBack, onOpenChapter }: MoravelChaptersScreenProps): React.JSX.Element {
   const { t, lang } = useT();
   const insets = useSafeAreaInsets();
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
   const { focusCount, focused } = useScreenFocus();
-  const [rows, setRows] = useState<ChapterRow[] | null>(null);
-  const [error, setError] = useState('');
+  // Loaded at each focus; a load that outlives its focus, device or language is dropped.
+  const { value: rows, error } = useLoad(() => loadChapterRows(deviceId), [focusCount, deviceId, lang], {
+    enabled: focused,
+  });
   const listRef = useRef<FlatList<ChapterRow>>(null);
   // The list's report that a row is not laid out yet goes to the scroll effect of the current rows.
   const scrollFailed = useRef<(info: { index: number; averageItemLength: number }) => void>(() => undefined);
-
-  useEffect(() => {
-    if (!focused) return undefined;
-    let live = true;
-    (async () => {
-      try {
-        const [catalog, summary] = await Promise.all([
-          getChapterCatalog(),
-          deviceId ? getProfileSummary(deviceId).catch(() => null) : Promise.resolve(null),
-        ]);
-        if (!live) return;
-        if (catalog.length === 0) {
-          setError(t('chapters.loadError'));
-          return;
-        }
-        setRows(chapterRows(catalog, doneSlugsOf(summary?.chapters?.list)));
-      } catch {
-        if (live) setError(t('chapters.loadError'));
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [focusCount, focused, deviceId, lang, t]);
 
   useEffect(() => {
     const index = rows?.findIndex((row) => row.status === 'active') ?? -1;
@@ -77,20 +63,19 @@ export function MoravelChaptersScreen({ onBack, onOpenChapter }: MoravelChapters
     return () => timers.forEach(clearTimeout);
   }, [rows]);
 
-  if (error) return <ErrorView text={error} onBack={onBack} testID="chapters-error" />;
+  if (error) return <ErrorPage area="chapters" text={t('chapters.loadError')} onBack={onBack} style={styles.page} />;
 
   const completed = rows ? completedCount(rows) : 0;
   const total = rows?.length ?? 0;
   const percent = progressPercent(completed, total);
 
   return (
-    <View style={styles.root} testID="chapters-screen">
+    // The back button moves to the right and turns in a right-to-left language.
+    <ScreenFrame area="chapters" mirrors background={Colors.bg.void}>
       <EmberField count={6} />
-      <BackButton onPress={onBack} testID="chapters-back" />
-      {rows === null ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={Colors.gold[400]} testID="chapters-loading" />
-        </View>
+      <BackButton area="chapters" look="floating" followsSide topGap={8} hitSlop={8} style={styles.back} onPress={onBack} />
+      {rows === undefined ? (
+        <LoadingView area="chapters" />
       ) : (
         <FlatList
           ref={listRef}
@@ -121,13 +106,13 @@ export function MoravelChaptersScreen({ onBack, onOpenChapter }: MoravelChapters
           }
         />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.bg.void },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { backgroundColor: Colors.bg.void },
+  back: { width: 40, height: 40 },
   list: { paddingHorizontal: Spacing[5] },
   header: { gap: Spacing[2], marginBottom: Spacing[4] },
   title: { color: Colors.gold[200], fontFamily: Typography.family.heading, fontSize: Typography.size['2xl'] },

@@ -5,7 +5,7 @@ import { GlassCard } from '../../core/ui';
 import { useT } from '../../i18n';
 import { localizedField, type OswelinChronicle } from '../api/catalog';
 
-export interface OswelinDeskCardProps {
+interface OswelinDeskCardProps {
   chronicle: OswelinChronicle;
   read: boolean;
   onMarkRead: () => void;

@@ -6,7 +6,7 @@ import { useT } from '../../i18n';
 import { localizedField } from '../api/catalog';
 import type { LoreScene } from '../api/lore';
 
-export interface SceneCardProps {
+interface SceneCardProps {
   scene: LoreScene;
   unlocked: boolean;
   read: boolean;

@@ -27,7 +27,7 @@ export interface BattleInputs {
 const tierPassed = (progress: ChapterProgressSnapshot, tier: QuizTier) =>
   Boolean(progress.quiz[tier].done && progress.quiz[tier].passed);
 
-export function requirementMet(req: BattleRequirement, input: BattleInputs): boolean {
+function requirementMet(req: BattleRequirement, input: BattleInputs): boolean {
   const level = req.level ?? 1;
   switch (req.kind) {
     case 'level': {

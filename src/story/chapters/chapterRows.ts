@@ -1,24 +1,18 @@
+import type { ProfileChapters } from '../../core/api/walletProfile';
 import type { ChapterCatalogEntry } from '../api/catalog';
 
 /** The chapters list's rows: done from the profile summary, the first not done active, later ones locked. */
 
-export type ChapterStatus = 'done' | 'active' | 'locked';
+type ChapterStatus = 'done' | 'active' | 'locked';
 
 export interface ChapterRow {
   entry: ChapterCatalogEntry;
   status: ChapterStatus;
 }
 
-export interface SummaryChapter {
-  slug?: unknown;
-  done?: unknown;
-}
-
-export function doneSlugsOf(list: readonly SummaryChapter[] | null | undefined): Set<string> {
-  const done = new Set<string>();
-  for (const row of list ?? []) if (row && row.done === true && typeof row.slug === 'string') done.add(row.slug);
-  return done;
-}
+/** The slugs the profile summary marks done. */
+export const doneSlugsOf = (list: ProfileChapters['list'] | null | undefined): Set<string> =>
+  new Set((list ?? []).filter((row) => row.done).map((row) => row.slug));
 
 export function chapterRows(catalog: readonly ChapterCatalogEntry[], done: ReadonlySet<string>): ChapterRow[] {
   let activeGiven = false;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getProfileSummary } from '../../core/api/walletProfile';
 import { useAuthStore } from '../../core/authStore';
 import { useToastStore } from '../../core/toast';
+import { useAction, useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
 import {
   getChapterCatalog,
@@ -39,7 +40,7 @@ import { updateDailyQuest } from '../api/season';
 import { getSsoToken, telegramIdOf, type TelegramId } from '../api/sso';
 
 /** Everything the chapter detail shows, loaded in parallel, and what its parts do to it. */
-export interface ChapterDetailState {
+interface ChapterDetailState {
   entry: ChapterCatalogEntry | null;
   lore: ChapterLore | null;
   progress: ChapterProgressSnapshot;
@@ -54,20 +55,58 @@ export interface ChapterDetailState {
   unlockQueue: CardRef[];
 }
 
-const initialState = (): ChapterDetailState => ({
-  entry: null,
-  lore: null,
-  progress: emptySnapshot(),
-  telegramId: '',
-  heroCatalog: [],
-  ownedHeroes: {},
-  farr: 0,
-  questions: [],
-  error: '',
-  loaded: false,
-  completing: false,
+/** One load of the page: the chapter, its lore and quiz, the cards, and the two copies of its progress merged. */
+interface ChapterDetailData {
+  slug: string;
+  entry: ChapterCatalogEntry | null;
+  lore: ChapterLore | null;
+  telegramId: TelegramId;
+  heroCatalog: HeroCatalogEntry[];
+  ownedHeroes: OwnedHeroes;
+  farr: number;
+  questions: QuizQuestion[];
+  /** The server's copy of this chapter, null when it has none. */
+  serverCopy: ChapterProgressSnapshot | null;
+  /** The device's copy merged with it: what the page starts from. */
+  merged: ChapterProgressSnapshot;
+}
+
+async function loadChapterDetail(slug: string, deviceId: string): Promise<ChapterDetailData> {
+  const telegramId: TelegramId = deviceId ? (telegramIdOf(await getSsoToken(deviceId, true)) ?? '') : '';
+  const [catalog, lore, server, summary, heroCatalog, ownedHeroes, questions] = await Promise.all([
+    getChapterCatalog(),
+    getChapterLore(slug),
+    telegramId !== '' ? fetchServerChapterProgress(telegramId) : Promise.resolve(null),
+    deviceId ? getProfileSummary(deviceId).catch(() => null) : Promise.resolve(null),
+    getHeroCatalog(),
+    telegramId !== '' ? getOwnedHeroes(telegramId) : Promise.resolve({}),
+    getChapterQuiz(slug),
+  ]);
+  const entry = catalog.find((c) => c.slug === slug) ?? null;
+  if (!entry && !lore) throw new Error(`no chapter ${slug}`);
+  const local = getLocalSnapshot(slug);
+  const serverCopy = server?.[slug] ?? null;
+  const merged = serverCopy ? mergeSnapshot(local, serverCopy) : local;
+  const farr = summary?.economy?.farr ?? 0;
+  return { slug, entry, lore, telegramId, heroCatalog, ownedHeroes, farr, questions, serverCopy, merged };
+}
+
+/** What the page changes after a load: the progress as it grows and the cards waiting to be shown. */
+interface Working {
+  from: ChapterDetailData | undefined;
+  progress: ChapterProgressSnapshot;
+  unlockQueue: CardRef[];
+}
+
+const freshWork = (from: ChapterDetailData | undefined): Working => ({
+  from,
+  progress: from?.merged ?? emptySnapshot(),
   unlockQueue: [],
 });
+
+const NO_HEROES: HeroCatalogEntry[] = [];
+const NO_OWNED: OwnedHeroes = {};
+const NO_QUESTIONS: QuizQuestion[] = [];
 
 const pushQuietly = (telegramId: TelegramId, slug: string, snapshot: ChapterProgressSnapshot) => {
   if (telegramId !== '') void pushChapterProgress(telegramId, slug, snapshot);
@@ -76,58 +115,60 @@ const pushQuietly = (telegramId: TelegramId, slug: string, snapshot: ChapterProg
 export function useChapterDetail(slug: string, onOpenHeroes: (slug: string) => void) {
   const { t, lang } = useT();
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
-  const [state, setState] = useState<ChapterDetailState>(initialState);
+  const load = useLoad(() => loadChapterDetail(slug, deviceId), [slug, deviceId, lang], { resetOnChange: true });
+  const data = load.value;
+  const [stored, setWork] = useState<Working>(() => freshWork(data));
+  // A new load starts the page afresh from its merged progress, with no card waiting.
+  const work = stored.from === data ? stored : freshWork(data);
+  if (work !== stored) setWork(work);
+
+  // Only a load the page keeps is stored and pushed: one that lands after the page or the
+  // account changed writes nothing.
+  useEffect(() => {
+    if (!data) return;
+    saveLocalSnapshot(data.slug, data.merged);
+    if (data.telegramId !== '' && snapshotText(data.serverCopy) !== snapshotText(data.merged)) {
+      void pushChapterProgress(data.telegramId, data.slug, data.merged);
+    }
+  }, [data]);
+
+  const patchWork = useCallback((fields: Partial<Omit<Working, 'from'>>) => setWork((w) => ({ ...w, ...fields })), []);
+  const queueCards = useCallback((cards: CardRef[]) => setWork((w) => ({ ...w, unlockQueue: [...w.unlockQueue, ...cards] })), []);
+
+  const completion = useAction(async () => {
+    if (!data || data.telegramId === '') return;
+    const { telegramId, heroCatalog } = data;
+    // The chapter counts as done on the device only once the server has it: a failed push keeps
+    // the boss button for another try instead of showing the chapter complete.
+    const done = { ...getLocalSnapshot(slug), done: true };
+    if (!(await pushChapterProgress(telegramId, slug, done))) {
+      useToastStore.getState().show(t('chapterdetail.completeFailed'), 'error');
+      return;
+    }
+    saveLocalSnapshot(slug, done);
+    patchWork({ progress: done });
+    const granted = await reconcileChapterRewards(telegramId);
+    const hero = granted[0] ? heroCatalog.find((h) => h.slug === granted[0]) : undefined;
+    if (hero) queueCards([{ slug: hero.slug, name: hero.name, image: hero.image_url, unlocked: true, unlock_via: null }]);
+    else useToastStore.getState().show(t('chapterdetail.battleComplete'), 'success');
+  });
+
+  const state: ChapterDetailState = {
+    entry: data?.entry ?? null,
+    lore: data?.lore ?? null,
+    progress: work.progress,
+    telegramId: data?.telegramId ?? '',
+    heroCatalog: data?.heroCatalog ?? NO_HEROES,
+    ownedHeroes: data?.ownedHeroes ?? NO_OWNED,
+    farr: data?.farr ?? 0,
+    questions: data?.questions ?? NO_QUESTIONS,
+    error: load.error ? t('chapterdetail.loadError') : '',
+    loaded: data !== undefined || Boolean(load.error),
+    completing: completion.busy,
+    unlockQueue: work.unlockQueue,
+  };
   const stateRef = useRef(state);
   stateRef.current = state;
-  const completingRef = useRef(false);
-  const patch = useCallback((fields: Partial<ChapterDetailState>) => setState((s) => ({ ...s, ...fields })), []);
-
-  useEffect(() => {
-    let live = true;
-    setState(initialState());
-    const fail = () => live && setState((s) => ({ ...s, error: t('chapterdetail.loadError'), loaded: true }));
-    (async () => {
-      const telegramId: TelegramId = deviceId ? (telegramIdOf(await getSsoToken(deviceId, true)) ?? '') : '';
-      if (!live) return;
-      patch({ telegramId });
-      const [catalog, lore, server, summary, heroCatalog, ownedHeroes, questions] = await Promise.all([
-        getChapterCatalog(),
-        getChapterLore(slug),
-        telegramId !== '' ? fetchServerChapterProgress(telegramId) : Promise.resolve(null),
-        deviceId ? getProfileSummary(deviceId).catch(() => null) : Promise.resolve(null),
-        getHeroCatalog(),
-        telegramId !== '' ? getOwnedHeroes(telegramId) : Promise.resolve({}),
-        getChapterQuiz(slug),
-      ]);
-      if (!live) return;
-      const entry = catalog.find((c) => c.slug === slug) ?? null;
-      if (!entry && !lore) {
-        fail();
-        return;
-      }
-      const local = getLocalSnapshot(slug);
-      const serverCopy = server?.[slug] ?? null;
-      const merged = serverCopy ? mergeSnapshot(local, serverCopy) : local;
-      saveLocalSnapshot(slug, merged);
-      if (telegramId !== '' && snapshotText(serverCopy) !== snapshotText(merged)) {
-        void pushChapterProgress(telegramId, slug, merged);
-      }
-      const farr = Number(summary?.economy?.farr);
-      patch({
-        entry,
-        lore,
-        heroCatalog,
-        ownedHeroes,
-        farr: Number.isFinite(farr) ? farr : 0,
-        questions,
-        progress: merged,
-        loaded: true,
-      });
-    })().catch(fail);
-    return () => {
-      live = false;
-    };
-  }, [slug, deviceId, lang, t, patch]);
 
   const readSet = useMemo(() => new Set(state.progress.scenes), [state.progress.scenes]);
   const cards = useMemo(() => (state.lore ? [...state.lore.characters, ...state.lore.places] : []), [state.lore]);
@@ -148,7 +189,7 @@ export function useChapterDetail(slug: string, onOpenHeroes: (slug: string) => v
       if (read.has(sceneId)) return;
       const unlocked = lore ? cardsUnlockedBySceneRead(lore, sceneId, read) : [];
       const progress = markSceneRead(slug, sceneId);
-      setState((s) => ({ ...s, progress, unlockQueue: [...s.unlockQueue, ...unlocked] }));
+      setWork((w) => ({ ...w, progress, unlockQueue: [...w.unlockQueue, ...unlocked] }));
       if (telegramId !== '') {
         pushQuietly(telegramId, slug, progress);
         void updateDailyQuest(telegramId, 'read');
@@ -159,48 +200,15 @@ export function useChapterDetail(slug: string, onOpenHeroes: (slug: string) => v
 
   const readDesk = useCallback(() => {
     const progress = markDeskRead(slug);
-    patch({ progress });
+    patchWork({ progress });
     pushQuietly(stateRef.current.telegramId, slug, progress);
-  }, [slug, patch]);
+  }, [slug, patchWork]);
 
-  const changeQuizProgress = useCallback((progress: ChapterProgressSnapshot) => patch({ progress }), [patch]);
+  const changeQuizProgress = useCallback((progress: ChapterProgressSnapshot) => patchWork({ progress }), [patchWork]);
 
-  const complete = useCallback(async () => {
-    const { telegramId, heroCatalog } = stateRef.current;
-    if (completingRef.current || telegramId === '') return;
-    completingRef.current = true;
-    patch({ completing: true });
-    // The chapter counts as done on the device only once the server has it: a failed push keeps
-    // the boss button for another try instead of showing the chapter complete.
-    const done = { ...getLocalSnapshot(slug), done: true };
-    const pushed = await pushChapterProgress(telegramId, slug, done);
-    if (!pushed) {
-      completingRef.current = false;
-      patch({ completing: false });
-      useToastStore.getState().show(t('chapterdetail.completeFailed'), 'error');
-      return;
-    }
-    saveLocalSnapshot(slug, done);
-    patch({ progress: done });
-    const granted = await reconcileChapterRewards(telegramId);
-    completingRef.current = false;
-    const hero = granted[0] ? heroCatalog.find((h) => h.slug === granted[0]) : undefined;
-    if (hero) {
-      const card: CardRef = {
-        slug: hero.slug,
-        name: hero.name,
-        image: hero.image_url,
-        unlocked: true,
-        unlock_via: null,
-      };
-      setState((s) => ({ ...s, completing: false, unlockQueue: [...s.unlockQueue, card] }));
-    } else {
-      patch({ completing: false });
-      useToastStore.getState().show(t('chapterdetail.battleComplete'), 'success');
-    }
-  }, [slug, patch, t]);
+  const complete = completion.run;
 
-  const dismissCard = useCallback(() => setState((s) => ({ ...s, unlockQueue: s.unlockQueue.slice(1) })), []);
+  const dismissCard = useCallback(() => setWork((w) => ({ ...w, unlockQueue: w.unlockQueue.slice(1) })), []);
   const viewCard = useCallback(
     (cardSlug: string) => {
       dismissCard();

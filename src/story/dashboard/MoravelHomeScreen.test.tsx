@@ -10,7 +10,7 @@ import { storage } from '../../core/storage';
 import { en } from '../../i18n';
 import { fa } from '../../i18n/fa';
 import type { HeroCatalogEntry } from '../api/catalog';
-import { readProfileSummary } from '../api/summary';
+import { filledProfileSummary, readProfileSummary } from '../../core/api/walletProfile';
 import { CHAPTER_CATALOG_KEY } from '../api/catalog';
 import { chronicleRatio, collectionCounts, spotlightHero } from './dashboardRules';
 import { MoravelHomeScreen } from './MoravelHomeScreen';
@@ -178,7 +178,18 @@ describe('dashboard rules', () => {
   it('a summary field of the wrong type takes its default', () => {
     const summary = readProfileSummary({ economy: { zar: 'lots', gems: '7' }, chapters: { list: [{ slug: 5 }, 'x'] } });
     expect(summary.economy).toMatchObject({ zar: 0, gems: 7 });
-    expect(summary.chapters.list).toEqual([]);
+    expect(summary.chapters?.list).toEqual([]);
     expect(summary.clan).toBeNull();
+  });
+
+  it('a block the reply leaves out reads as not sent, and the filled summary shows it as zeros', () => {
+    const summary = readProfileSummary({ streaks: {}, economy: 'rich' });
+    expect(summary.streaks).toEqual({ daily_streak: 0, checkin_streak: 0, last_checkin_date: '' });
+    expect(summary.achievements).toBeNull();
+    expect(summary.economy).toBeNull();
+    const filled = filledProfileSummary(summary);
+    expect(filled.achievements).toEqual({ verified_referral_count: 0, milestones_claimed: [], completed_tasks: [] });
+    expect(filled.economy).toMatchObject({ mora_balance: 0, zar_per_hour_from_cards: null });
+    expect(filled.clan).toBeNull();
   });
 });

@@ -1,16 +1,13 @@
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { groupDigits } from '../../core/format';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
-import { EmberField, GlassCard } from '../../core/ui';
+import { BackButton, BottomSpacer, EmberField, ErrorPage, GlassCard, LoadingView, ScreenFrame } from '../../core/ui';
 import { useT } from '../../i18n';
 import { TopBar } from '../../screens/connection/TopBar';
 import { useIdentityStore } from '../../shell/identity';
-import { CONTENT_HEIGHT } from '../../shell/navigation/BottomNav';
 import type { NavKey } from '../../shell/navigation/routes';
-import { grouped } from '../api/summary';
-import { BackButton } from '../chapters/BackButton';
-import { ErrorView } from '../chapters/ErrorView';
 import {
   chronicleRatio,
   collectionCounts,
@@ -23,7 +20,7 @@ import {
 import { QuestPip, TreasuryTile } from './TreasuryTile';
 import { useDashboard, type DashboardData } from './useDashboard';
 
-export interface MoravelHomeScreenProps {
+interface MoravelHomeScreenProps {
   /** The Home tab. */
   onBack: () => void;
   /** The chapters list (the all-chapters link and the next-chapter card). */
@@ -39,14 +36,8 @@ export interface MoravelHomeScreenProps {
 export function MoravelHomeScreen(props: MoravelHomeScreenProps): React.JSX.Element {
   const { t } = useT();
   const { data, failed } = useDashboard();
-  if (failed) return <ErrorView text={t('mvhome.loadError')} onBack={props.onBack} testID="game-error" />;
-  if (!data) {
-    return (
-      <View style={styles.center} testID="game-loading">
-        <ActivityIndicator size="large" color={Colors.gold[400]} />
-      </View>
-    );
-  }
+  if (failed) return <ErrorPage area="game" text={t('mvhome.loadError')} onBack={props.onBack} style={styles.page} />;
+  if (!data) return <LoadingView area="game" style={styles.page} />;
   return <Dashboard data={data} {...props} />;
 }
 
@@ -75,9 +66,10 @@ function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, o
   );
 
   return (
-    <View style={styles.root} testID="game-screen">
+    // The back button moves to the right and turns in a right-to-left language; the top bar takes the other side.
+    <ScreenFrame area="game" mirrors background={Colors.bg.void}>
       <EmberField count={8} />
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 64, paddingBottom: CONTENT_HEIGHT + insets.bottom + 16 }]}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}>
         <Text style={styles.greeting} testID="game-greeting">
           {t('mvhome.greeting', { name: greetingName(summary, localName, t('mvhome.defaultName')) })}
         </Text>
@@ -85,9 +77,9 @@ function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, o
 
         {sectionTitle(t('mvhome.treasury'))}
         <View style={styles.row}>
-          <TreasuryTile icon="" mora value={grouped(economy.mora_balance)} label={t('mvhome.statMora')} testID="game-tile-mora" />
-          <TreasuryTile icon="🪙" value={grouped(economy.zar)} label={t('mvhome.statZar')} testID="game-tile-zar" />
-          <TreasuryTile icon="⭐" value={grouped(economy.xp)} label={t('mvhome.statXp')} testID="game-tile-xp" />
+          <TreasuryTile icon="" mora value={groupDigits(economy.mora_balance)} label={t('mvhome.statMora')} testID="game-tile-mora" />
+          <TreasuryTile icon="🪙" value={groupDigits(economy.zar)} label={t('mvhome.statZar')} testID="game-tile-zar" />
+          <TreasuryTile icon="⭐" value={groupDigits(economy.xp)} label={t('mvhome.statXp')} testID="game-tile-xp" />
           <TreasuryTile icon="💠" value={String(economy.gems)} label={t('mvhome.statGems')} testID="game-tile-gems" />
         </View>
 
@@ -188,18 +180,20 @@ function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, o
         <Pressable onPress={onOpenLiveTv} style={styles.liveTv} testID="game-livetv" accessibilityRole="button" accessibilityLabel={t('mvhome.liveTv')}>
           <Text style={styles.liveTvText}>{`📺 ${t('mvhome.liveTv')}`}</Text>
         </Pressable>
+        {/* 16 clear of the bar, the column's gap included. */}
+        <BottomSpacer under="bar" extra={16 - Spacing[3]} />
       </ScrollView>
-      <BackButton onPress={onBack} testID="game-back" />
+      <BackButton area="game" look="floating" followsSide topGap={8} hitSlop={8} style={styles.back} onPress={onBack} />
       <View style={[styles.topBar, { top: insets.top + 8 }, isRTL ? { left: 16 } : { right: 16 }]}>
         <TopBar onNavigate={onNavigate} />
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.bg.void },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.bg.void },
+  page: { backgroundColor: Colors.bg.void },
+  back: { width: 40, height: 40 },
   content: { paddingHorizontal: Spacing[4], gap: Spacing[3] },
   flex: { flex: 1 },
   topBar: { position: 'absolute', zIndex: 10 },

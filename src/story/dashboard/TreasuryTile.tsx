@@ -5,7 +5,7 @@ import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { MoraTokenIcon } from '../../core/ui';
 import { useLayoutSize } from '../../core/ui/useLayoutSize';
 
-export interface TreasuryTileProps {
+interface TreasuryTileProps {
   icon: string;
   /** Shows the token's icon in place of the emoji. */
   mora?: boolean;

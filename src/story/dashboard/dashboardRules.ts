@@ -1,4 +1,4 @@
-import type { ProfileSummary } from '../../core/api/walletProfile';
+import type { FilledProfileSummary } from '../../core/api/walletProfile';
 import type { ChapterCatalogEntry, HeroCatalogEntry, HeroCategory, OwnedHero, OwnedHeroes } from '../api/catalog';
 import { doneSlugsOf } from '../chapters/chapterRows';
 
@@ -16,11 +16,11 @@ export const COLLECTION_CATEGORIES: readonly { category: Exclude<HeroCategory, '
 
 const firstFilled = (...texts: (string | null | undefined)[]): string => texts.find((text) => !!text) ?? '';
 
-export const greetingName = (summary: ProfileSummary, localName: string, fallback: string): string =>
+export const greetingName = (summary: FilledProfileSummary, localName: string, fallback: string): string =>
   firstFilled(summary.identity.handle, summary.identity.username, summary.identity.first_name, localName, fallback);
 
 /** The first chapter of the catalog the summary does not mark done. */
-export function nextChapter(catalog: readonly ChapterCatalogEntry[], summary: ProfileSummary): ChapterCatalogEntry | null {
+export function nextChapter(catalog: readonly ChapterCatalogEntry[], summary: FilledProfileSummary): ChapterCatalogEntry | null {
   const done = doneSlugsOf(summary.chapters.list);
   return catalog.find((entry) => !done.has(entry.slug)) ?? null;
 }

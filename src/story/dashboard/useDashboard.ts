@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
-import type { ProfileSummary } from '../../core/api/walletProfile';
+import { filledProfileSummary, getProfileSummary, type FilledProfileSummary } from '../../core/api/walletProfile';
 import { useAuthStore } from '../../core/authStore';
+import { useLoad } from '../../core/ui';
 import {
   getChapterCatalog,
   getHeroCatalog,
@@ -10,30 +10,27 @@ import {
   type OwnedHeroes,
 } from '../api/catalog';
 import { getSsoToken, telegramIdOf } from '../api/sso';
-import { loadProfileSummary } from '../api/summary';
 import { useScreenFocus } from '../chapters/useScreenFocus';
 
 export interface DashboardData {
-  summary: ProfileSummary;
+  summary: FilledProfileSummary;
   chapters: ChapterCatalogEntry[];
   heroes: HeroCatalogEntry[];
   owned: OwnedHeroes;
 }
 
-export class DashboardLoadError extends Error {}
-
 /** One load of the Game tab: sign-on first, then the summary, the catalogs and the owned cards together. */
-export async function loadDashboard(deviceId: string): Promise<DashboardData> {
-  if (!deviceId) throw new DashboardLoadError('no device');
+async function loadDashboard(deviceId: string): Promise<DashboardData> {
+  if (!deviceId) throw new Error('no device');
   const reply = await getSsoToken(deviceId, true);
   const [summary, chapters, heroes, owned] = await Promise.all([
-    loadProfileSummary(deviceId),
+    getProfileSummary(deviceId).then(filledProfileSummary),
     getChapterCatalog(),
     getHeroCatalog(),
     getOwnedHeroes(telegramIdOf(reply)),
   ]);
   // An empty chapter catalog means the story could not be read, not that it is finished.
-  if (chapters.length === 0) throw new DashboardLoadError('no chapters');
+  if (chapters.length === 0) throw new Error('no chapters');
   return { summary, chapters, heroes, owned };
 }
 
@@ -44,26 +41,6 @@ export async function loadDashboard(deviceId: string): Promise<DashboardData> {
 export function useDashboard(): { data: DashboardData | null; failed: boolean } {
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
   const { focusCount, focused } = useScreenFocus();
-  const [data, setData] = useState<DashboardData | null>(null);
-  const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    if (!focused) return undefined;
-    let live = true;
-    loadDashboard(deviceId).then(
-      (next) => {
-        if (!live) return;
-        setData(next);
-        setFailed(false);
-      },
-      () => {
-        if (live) setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [focusCount, focused, deviceId]);
-
-  return { data, failed };
+  const { value, error } = useLoad(() => loadDashboard(deviceId), [focusCount, deviceId], { enabled: focused });
+  return { data: value ?? null, failed: error !== null };
 }

@@ -6,7 +6,7 @@ import type { HeroCatalogEntry, OwnedHero } from '../api/catalog';
 import { CoinBurst } from './HeroParts';
 import { rarityColor, upgradeCost } from './heroRules';
 
-export interface HeroDetailProps {
+interface HeroDetailProps {
   hero: HeroCatalogEntry;
   owned: OwnedHero | undefined;
   prereqMet: boolean;

@@ -7,7 +7,7 @@ import type { HeroCatalogEntry, OwnedHero } from '../api/catalog';
 import { ImageScrim, YieldBadge } from './HeroParts';
 import { rarityColor } from './heroRules';
 
-export interface HeroGridCardProps {
+interface HeroGridCardProps {
   hero: HeroCatalogEntry;
   owned: OwnedHero | undefined;
   prereqMet: boolean;

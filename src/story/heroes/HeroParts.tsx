@@ -1,13 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { nativeDriver } from '../../core/platform';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { useT } from '../../i18n';
 import { CATEGORY_CHIPS, type CategoryFilter } from './heroRules';
 
 /** The small pieces of the hero cards: filter chips, yield badge, image scrim and coin burst. */
-
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export function CategoryTabs({ value, onChange }: { value: CategoryFilter; onChange: (next: CategoryFilter) => void }) {
   const { t } = useT();
@@ -66,10 +65,10 @@ export function CoinBurst({ trigger }: { trigger: number }) {
     progress.setValue(0);
     fade.setValue(1);
     const run = Animated.parallel([
-      Animated.timing(progress, { toValue: 1, duration: 700, useNativeDriver: NATIVE_DRIVER }),
+      Animated.timing(progress, { toValue: 1, duration: 700, useNativeDriver: nativeDriver() }),
       Animated.sequence([
         Animated.delay(300),
-        Animated.timing(fade, { toValue: 0, duration: 400, useNativeDriver: NATIVE_DRIVER }),
+        Animated.timing(fade, { toValue: 0, duration: 400, useNativeDriver: nativeDriver() }),
       ]),
     ]);
     run.start();

@@ -1,19 +1,17 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, BackHandler, FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
-import { EmberField } from '../../core/ui';
+import { BackButton, EmberField, ErrorPage, LoadingView, MirroredScreen, ScreenFrame } from '../../core/ui';
 import { useT } from '../../i18n';
 import type { HeroCatalogEntry } from '../api/catalog';
-import { BackButton } from '../chapters/BackButton';
-import { ErrorView } from '../chapters/ErrorView';
 import { HeroDetail } from './HeroDetail';
 import { HeroGridCard } from './HeroGridCard';
 import { CategoryTabs } from './HeroParts';
 import { filterRoster, prereqMet, type CategoryFilter } from './heroRules';
 import { useHeroRoster } from './useHeroRoster';
 
-export interface MoravelHeroesScreenProps {
+interface MoravelHeroesScreenProps {
   onBack: () => void;
   /** A card whose sheet opens once the roster is loaded. */
   initialSlug?: string;
@@ -40,16 +38,18 @@ export function MoravelHeroesScreen({ onBack, initialSlug }: MoravelHeroesScreen
     return () => sub.remove();
   }, [open]);
 
-  if (error) return <ErrorView text={error} onBack={onBack} testID="heroes-error" />;
+  if (error) return <ErrorPage area="heroes" text={error} onBack={onBack} style={styles.page} />;
+  // The back button moves to the right and turns in a right-to-left language.
+  const back = <BackButton area="heroes" look="floating" followsSide topGap={8} hitSlop={8} style={styles.back} onPress={onBack} />;
   if (!roster) {
     return (
-      <View style={styles.root} testID="heroes-loading">
-        <EmberField count={6} />
-        <BackButton onPress={onBack} testID="heroes-back" />
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={Colors.gold[400]} />
+      <MirroredScreen>
+        <View style={styles.root}>
+          <EmberField count={6} />
+          {back}
+          <LoadingView area="heroes" />
         </View>
-      </View>
+      </MirroredScreen>
     );
   }
 
@@ -62,7 +62,7 @@ export function MoravelHeroesScreen({ onBack, initialSlug }: MoravelHeroesScreen
   );
 
   return (
-    <View style={styles.root} testID="heroes-screen">
+    <ScreenFrame area="heroes" mirrors background={Colors.bg.void}>
       <EmberField count={6} />
       <FlatList
         data={shown}
@@ -81,7 +81,7 @@ export function MoravelHeroesScreen({ onBack, initialSlug }: MoravelHeroesScreen
           </View>
         )}
       />
-      <BackButton onPress={onBack} testID="heroes-back" />
+      {back}
       <Modal visible={open !== undefined} transparent animationType="slide" onRequestClose={() => setSelected(null)}>
         <Pressable style={styles.veil} onPress={() => setSelected(null)} testID="heroes-sheet-veil" />
         {open ? (
@@ -103,13 +103,14 @@ export function MoravelHeroesScreen({ onBack, initialSlug }: MoravelHeroesScreen
           </View>
         ) : null}
       </Modal>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.bg.void },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { backgroundColor: Colors.bg.void },
+  back: { width: 40, height: 40 },
   header: { paddingHorizontal: Spacing[1] },
   title: { color: Colors.gold[300], fontFamily: Typography.family.heading, fontSize: Typography.size['2xl'] },
   subtitle: { color: Colors.text.secondary, fontFamily: Typography.family.body, fontSize: Typography.size.sm, marginTop: Spacing[1] },

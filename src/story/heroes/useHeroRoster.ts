@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Vibration } from 'react-native';
+import { numberOf } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
 import { showToast } from '../../core/toast';
+import { useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
-import { numberOf } from '../api/season';
 import {
   buyHero,
   getHeroCatalog,
@@ -16,7 +17,7 @@ import {
 import { getSsoToken, telegramIdOf, type TelegramId } from '../api/sso';
 import { buyErrorCopy, SPEND_VIBRATION } from './heroRules';
 
-export interface HeroRoster {
+interface HeroRoster {
   roster: HeroCatalogEntry[] | null;
   owned: OwnedHeroes;
   error: string;
@@ -30,6 +31,22 @@ export interface HeroRoster {
 
 type Spend = 'buy' | 'upgrade';
 
+interface LoadedRoster {
+  roster: HeroCatalogEntry[];
+  owned: OwnedHeroes;
+  telegramId: TelegramId | null;
+}
+
+/** The catalog and the user's cards; an empty catalog means the roster could not be read. */
+async function loadRoster(deviceId: string): Promise<LoadedRoster> {
+  const telegramId = telegramIdOf(deviceId ? await getSsoToken(deviceId, true) : null);
+  const [roster, owned] = await Promise.all([getHeroCatalog(), getOwnedHeroes(telegramId)]);
+  if (roster.length === 0) throw new Error('no heroes');
+  return { roster, owned, telegramId };
+}
+
+const NO_CARDS: OwnedHeroes = {};
+
 /**
  * The roster, the user's cards and the two spends. A spend marks its slug pending before the
  * request leaves and refuses a second spend of a slug still pending, so a double tap during a
@@ -38,12 +55,15 @@ type Spend = 'buy' | 'upgrade';
 export function useHeroRoster(): HeroRoster {
   const { t, lang } = useT();
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
-  const [roster, setRoster] = useState<HeroCatalogEntry[] | null>(null);
-  const [owned, setOwned] = useState<OwnedHeroes>({});
-  const [error, setError] = useState('');
+  const load = useLoad(() => loadRoster(deviceId), [deviceId, lang]);
+  const loaded = load.value;
+  // The cards bought or upgraded here, over the loaded ones; a new load starts from its own.
+  const [spent, setSpent] = useState<{ from: LoadedRoster | undefined; owned: OwnedHeroes }>({ from: undefined, owned: {} });
+  const owned = spent.from === loaded ? spent.owned : (loaded?.owned ?? NO_CARDS);
   const [pending, setPending] = useState<ReadonlySet<string>>(() => new Set());
   const [spendCount, setSpendCount] = useState(0);
-  const telegramId = useRef<TelegramId | null>(null);
+  const latest = useRef(loaded);
+  latest.current = loaded;
   // The guard itself: state would let a second tap of the same frame through.
   const inFlight = useRef(new Set<string>());
   const mounted = useRef(true);
@@ -54,31 +74,6 @@ export function useHeroRoster(): HeroRoster {
     };
   }, []);
 
-  useEffect(() => {
-    let live = true;
-    (async () => {
-      try {
-        const reply = deviceId ? await getSsoToken(deviceId, true) : null;
-        const id = telegramIdOf(reply);
-        const [catalog, mine] = await Promise.all([getHeroCatalog(), getOwnedHeroes(id)]);
-        if (!live) return;
-        telegramId.current = id;
-        if (catalog.length === 0) {
-          setError(t('heroes.loadError'));
-          return;
-        }
-        setError('');
-        setRoster(catalog);
-        setOwned(mine);
-      } catch {
-        if (live) setError(t('heroes.loadError'));
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [deviceId, lang, t]);
-
   const spend = useCallback(
     async (kind: Spend, hero: HeroCatalogEntry) => {
       const markPending = (slug: string, on: boolean) => {
@@ -86,7 +81,7 @@ export function useHeroRoster(): HeroRoster {
         else inFlight.current.delete(slug);
         if (mounted.current) setPending(new Set(inFlight.current));
       };
-      const id = telegramId.current;
+      const id = latest.current?.telegramId ?? null;
       if (id === null) {
         if (kind === 'buy') showToast(t('heroes.identifyError'), 'error');
         return;
@@ -113,7 +108,11 @@ export function useHeroRoster(): HeroRoster {
         'success',
       );
       if (!mounted.current) return;
-      setOwned((current) => ({ ...current, [hero.slug]: { hero_id: hero.slug, level, zar_per_hour: zarPerHour } }));
+      const from = latest.current;
+      setSpent((s) => ({
+        from,
+        owned: { ...(s.from === from ? s.owned : (from?.owned ?? NO_CARDS)), [hero.slug]: { hero_id: hero.slug, level, zar_per_hour: zarPerHour } },
+      }));
       Vibration.vibrate(SPEND_VIBRATION);
       setSpendCount((n) => n + 1);
     },
@@ -122,5 +121,6 @@ export function useHeroRoster(): HeroRoster {
 
   const buy = useCallback((hero: HeroCatalogEntry) => void spend('buy', hero), [spend]);
   const upgrade = useCallback((hero: HeroCatalogEntry) => void spend('upgrade', hero), [spend]);
-  return { roster, owned, error, pending, spendCount, buy, upgrade };
+  const error = load.error ? t('heroes.loadError') : '';
+  return { roster: loaded?.roster ?? null, owned, error, pending, spendCount, buy, upgrade };
 }

@@ -63,7 +63,7 @@ async function openProfile(props: React.ComponentProps<typeof MoravelProfileScre
   render(<MoravelProfileScreen onSignOut={jest.fn()} onSettings={jest.fn()} {...props} />);
   await until(() => shown('profile-screen') || shown('profile-error'));
   // The cards wait for running interactions to end.
-  await until(() => !shown('profile-preparing'));
+  await until(() => !shown('profile-preparing-loading'));
 }
 
 describe('profile timers (fake clock)', () => {
@@ -90,7 +90,7 @@ describe('profile timers (fake clock)', () => {
     advance(1199);
     expect(summaryRequests()).toBe(1);
     advance(1);
-    await until(() => shown('profile-screen') || shown('profile-preparing'));
+    await until(() => shown('profile-screen') || shown('profile-preparing-loading'));
     expect(summaryRequests()).toBe(2);
     expect(shown('profile-error')).toBe(false);
   });
@@ -103,7 +103,7 @@ describe('profile timers (fake clock)', () => {
       .mockImplementation(() => ({ then: () => Promise.resolve(), done: () => undefined, cancel: () => undefined }) as never);
     try {
       render(<MoravelProfileScreen />);
-      await until(() => shown('profile-preparing'));
+      await until(() => shown('profile-preparing-loading'));
       advance(599);
       expect(shown('profile-screen')).toBe(false);
       advance(1);
@@ -124,7 +124,7 @@ describe('profile timers (fake clock)', () => {
     });
     expect(summaryRequests()).toBe(2);
     expect(screen.getByText(en['mvprofile.errUnavailable'])).toBeTruthy();
-    fireEvent.press(screen.getByTestId('profile-try-again'));
+    fireEvent.press(screen.getByTestId('profile-error-retry'));
     await until(() => {
       advance(1200);
       return shown('profile-error') && summaryRequests() === 4;
@@ -136,10 +136,13 @@ describe('profile screen against the stand-in', () => {
   it('Persian handle and subtitle aligned to different sides: both sit at the right', async () => {
     useSettingsStore.setState({ language: 'Persian' });
     try {
-      await openProfile();
+      await openProfile({ onBack: jest.fn() });
       await screen.findByTestId('profile-name', {}, { timeout: 8000 });
       expect(screen.getByTestId('profile-name')).toHaveStyle({ textAlign: 'right' });
       expect(screen.getByTestId('profile-level')).toHaveStyle({ textAlign: 'right' });
+      // The profile does not mirror: its back button keeps to the left and points left.
+      expect(screen.getByTestId('profile-back')).toHaveTextContent('‹');
+      expect(screen.getByTestId('profile-back')).toHaveStyle({ left: 16 });
     } finally {
       screen.unmount();
       useSettingsStore.setState({ language: 'English' });

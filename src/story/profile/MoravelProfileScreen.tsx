@@ -1,18 +1,17 @@
 import React from 'react';
-import { ActivityIndicator, Alert, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Alert, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ProfileSummary } from '../../core/api/walletProfile';
+import type { FilledProfileSummary } from '../../core/api/walletProfile';
 import { useAuthStore } from '../../core/authStore';
+import { groupDigits } from '../../core/format';
 import { useSettingsStore } from '../../core/settingsStore';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
-import { EmberField, GlassCard } from '../../core/ui';
+import { BackButton, BottomSpacer, EmberField, ErrorPage, GlassCard, LoadingView } from '../../core/ui';
 import { useT } from '../../i18n';
 import { useVpnStore } from '../../tunnel/vpn/vpnStore';
 import { useIdentityStore } from '../../shell/identity';
 import { BiometricService } from '../../shell/lock/biometricService';
-import { CONTENT_HEIGHT } from '../../shell/navigation/BottomNav';
 import type { ChapterCatalogEntry } from '../api/catalog';
-import { grouped } from '../api/summary';
 import { doneSlugsOf } from '../chapters/chapterRows';
 import { TreasuryTile } from '../dashboard/TreasuryTile';
 import { ChaptersCard, ClanCard, DataCard, StatCell } from './ProfileCards';
@@ -21,7 +20,7 @@ import { useProfileSummary } from './useProfileSummary';
 
 type Callback = () => void;
 
-export interface MoravelProfileScreenProps {
+interface MoravelProfileScreenProps {
   onBack?: Callback;
   /** Signs the account out; runs only after the app lock confirmed the user. */
   onSignOut?: Callback;
@@ -38,8 +37,8 @@ export function MoravelProfileScreen(props: MoravelProfileScreenProps): React.JS
   const { loading, stillLoading, errorCode, summary, chapters, ready, tryAgain } = useProfileSummary();
   if (loading) {
     return (
-      <View style={styles.center} testID="profile-loading">
-        <ActivityIndicator size="large" color={Colors.gold[400]} />
+      <View style={styles.center}>
+        <LoadingView area="profile" style={styles.spinner} />
         {stillLoading ? (
           <Text style={styles.notice} testID="profile-still-loading">
             {t('mvprofile.stillLoading')}
@@ -50,21 +49,16 @@ export function MoravelProfileScreen(props: MoravelProfileScreenProps): React.JS
   }
   if (errorCode || !summary) {
     return (
-      <View style={styles.center} testID="profile-error">
-        <Text style={styles.notice}>{errorCode ? friendlyProfileError(errorCode, t) : t('mvprofile.unavailable')}</Text>
-        <Pressable onPress={tryAgain} testID="profile-try-again" accessibilityRole="button" style={styles.outline}>
-          <Text style={styles.outlineText}>{t('mvprofile.tryAgain')}</Text>
-        </Pressable>
-      </View>
+      <ErrorPage
+        area="profile"
+        text={errorCode ? friendlyProfileError(errorCode, t) : t('mvprofile.unavailable')}
+        onRetry={tryAgain}
+        retryLabel={t('mvprofile.tryAgain')}
+        style={styles.page}
+      />
     );
   }
-  if (!ready) {
-    return (
-      <View style={styles.center} testID="profile-preparing">
-        <ActivityIndicator size="large" color={Colors.gold[400]} />
-      </View>
-    );
-  }
+  if (!ready) return <LoadingView area="profile-preparing" style={styles.page} />;
   return <Profile summary={summary} chapters={chapters} {...props} />;
 }
 
@@ -78,7 +72,7 @@ function Profile({
   onOpenClans,
   onOpenSocial,
   onOpenEarn,
-}: MoravelProfileScreenProps & { summary: ProfileSummary; chapters: ChapterCatalogEntry[] }) {
+}: MoravelProfileScreenProps & { summary: FilledProfileSummary; chapters: ChapterCatalogEntry[] }) {
   const { t, isRTL } = useT();
   const insets = useSafeAreaInsets();
   const present = useAuthStore((s) => s.user !== null);
@@ -159,12 +153,12 @@ function Profile({
         <GlassCard glowColor={Colors.gold[400]} style={styles.card}>
           <Text style={styles.title}>{t('mvprofile.economy')}</Text>
           <View style={styles.tiles}>
-            <TreasuryTile icon="" mora value={grouped(economy.mora_balance)} label={t('mvhome.statMora')} style={tile} testID="profile-tile-mora" />
-            <TreasuryTile icon="🪙" value={grouped(economy.zar)} label={t('mvhome.statZar')} style={tile} />
+            <TreasuryTile icon="" mora value={groupDigits(economy.mora_balance)} label={t('mvhome.statMora')} style={tile} testID="profile-tile-mora" />
+            <TreasuryTile icon="🪙" value={groupDigits(economy.zar)} label={t('mvhome.statZar')} style={tile} />
             <TreasuryTile icon="💠" value={String(economy.gems)} label={t('mvhome.statGems')} style={tile} />
             <TreasuryTile icon="🔥" value={String(economy.farr)} label={t('mvprofile.statFarr')} style={tile} />
-            <TreasuryTile icon="⭐" value={grouped(economy.xp)} label={t('mvhome.statXp')} style={tile} />
-            <TreasuryTile icon="📈" value={grouped(economy.mora_earned_this_season)} label={t('mvprofile.statEarnedSeason')} style={tile} />
+            <TreasuryTile icon="⭐" value={groupDigits(economy.xp)} label={t('mvhome.statXp')} style={tile} />
+            <TreasuryTile icon="📈" value={groupDigits(economy.mora_earned_this_season)} label={t('mvprofile.statEarnedSeason')} style={tile} />
           </View>
         </GlassCard>
 
@@ -202,13 +196,10 @@ function Profile({
             ) : null}
           </View>
         ) : null}
-        <View style={{ height: CONTENT_HEIGHT + insets.bottom + 16 }} />
+        <BottomSpacer under="bar" extra={16} />
       </ScrollView>
-      {onBack ? (
-        <Pressable onPress={onBack} testID="profile-back" accessibilityRole="button" accessibilityLabel={t('common.back')} style={[styles.floating, styles.left, { top: insets.top + 12 }]}>
-          <Text style={styles.floatingText}>‹</Text>
-        </Pressable>
-      ) : null}
+      {/* At the left with its chevron to the left in every language: this screen does not mirror. */}
+      {onBack ? <BackButton area="profile" look="floating" hitSlop={0} style={styles.back} onPress={onBack} /> : null}
       {onSettings ? (
         <Pressable onPress={onSettings} testID="profile-settings" accessibilityRole="button" accessibilityLabel={t('st.title')} style={[styles.floating, styles.right, { top: insets.top + 12 }]}>
           <Text style={styles.floatingText}>⚙️</Text>
@@ -222,8 +213,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.bg.void },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing[4], padding: Spacing[6], backgroundColor: Colors.bg.void },
   notice: { color: Colors.text.secondary, fontFamily: Typography.family.body, fontSize: Typography.size.base, textAlign: 'center' },
-  outline: { borderRadius: Radius.md, borderWidth: 1, borderColor: Colors.border.goldActive, paddingVertical: Spacing[2], paddingHorizontal: Spacing[6] },
-  outlineText: { color: Colors.gold[300], fontFamily: Typography.family.label, fontSize: Typography.size.base },
+  page: { backgroundColor: Colors.bg.void },
+  spinner: { flex: 0 },
   content: { paddingHorizontal: Spacing[4], paddingTop: 64, gap: Spacing[3] },
   flex: { flex: 1 },
   row: { flexDirection: 'row', gap: Spacing[2] },
@@ -257,7 +248,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  left: { left: 16 },
+  back: { width: 40, height: 40 },
   right: { right: 16 },
   floatingText: { color: Colors.gold[300], fontSize: 20 },
 });

@@ -10,10 +10,10 @@ import type { DataUsage } from './profileRules';
 
 /** The Profile tab's cards below the economy. */
 
-export function StatCell({ value, label, icon, testID }: { value: string | number; label: string; icon?: string; testID?: string }) {
+export function StatCell({ value, label }: { value: number; label: string }) {
   return (
-    <View style={styles.stat} testID={testID}>
-      <Text style={styles.statValue}>{icon ? `${icon} ${value}` : String(value)}</Text>
+    <View style={styles.stat}>
+      <Text style={styles.statValue}>{String(value)}</Text>
       <Text style={styles.statLabel}>{label}</Text>
     </View>
   );

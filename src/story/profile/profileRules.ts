@@ -1,4 +1,4 @@
-import type { ProfileSummary } from '../../core/api/walletProfile';
+import type { FilledProfileSummary } from '../../core/api/walletProfile';
 import type { Translate } from '../../i18n';
 
 /** What the Profile tab works out of the summary and the local account. */
@@ -14,19 +14,19 @@ export function friendlyProfileError(code: string, t: Translate): string {
   return code === MISSING_DEVICE_ID ? t('mvprofile.errDeviceId') : t('mvprofile.errUnavailable');
 }
 
-export interface LocalIdentity {
+interface LocalIdentity {
   handle: string | null;
   displayName: string;
   persona: string | null;
 }
 
-export function shownName(summary: ProfileSummary, local: LocalIdentity, t: Translate): string {
+export function shownName(summary: FilledProfileSummary, local: LocalIdentity, t: Translate): string {
   const { identity } = summary;
   const candidates = [identity.handle, identity.username, identity.first_name, local.handle ? `@${local.handle}` : '', local.displayName];
   return candidates.find((text) => !!text) ?? t('mvprofile.defaultName');
 }
 
-export function levelLine(summary: ProfileSummary, persona: string | null, t: Translate): string {
+export function levelLine(summary: FilledProfileSummary, persona: string | null, t: Translate): string {
   const idType = summary.id_type === 'mora' ? t('mvprofile.idTypeMora') : t('mvprofile.idTypeTelegram');
   const line = t('mvprofile.levelLine', { level: summary.economy.level, idType });
   if (!persona) return line;

@@ -1,29 +1,29 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { InteractionManager } from 'react-native';
 import { syncEntitlement } from '../../core/api/serviceClient';
-import type { ProfileSummary } from '../../core/api/walletProfile';
+import { filledProfileSummary, getProfileSummary, type FilledProfileSummary } from '../../core/api/walletProfile';
+import { errorText } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
 import { useProfilePicStore } from '../../core/profilePicStore';
+import { useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
 import { getChapterCatalog, type ChapterCatalogEntry } from '../api/catalog';
-import { loadProfileSummary } from '../api/summary';
 import { useScreenFocus } from '../chapters/useScreenFocus';
 import { MISSING_DEVICE_ID, MISSING_DEVICE_MS, READY_CAP_MS, RETRY_DELAY_MS, STILL_LOADING_MS } from './profileRules';
 
-export interface ProfileLoad {
+const NO_CHAPTERS: ChapterCatalogEntry[] = [];
+
+interface ProfileLoad {
   loading: boolean;
   stillLoading: boolean;
   /** The failure's code ("missing_device_id", the backend's text...), or "" when none. */
   errorCode: string;
-  summary: ProfileSummary | null;
+  summary: FilledProfileSummary | null;
   chapters: ChapterCatalogEntry[];
   /** The summary is held and the screen's transition has ended. */
   ready: boolean;
   tryAgain(): void;
 }
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error && error.message ? error.message : 'unknown_error';
 
 /**
  * The profile summary with one retry 1200 ms after a failure, the still-loading notice at 6 s, and
@@ -37,8 +37,8 @@ export function useProfileSummary(): ProfileLoad {
   const [loading, setLoading] = useState(true);
   const [stillLoading, setStillLoading] = useState(false);
   const [errorCode, setErrorCode] = useState('');
-  const [summary, setSummary] = useState<ProfileSummary | null>(null);
-  const [chapters, setChapters] = useState<ChapterCatalogEntry[]>([]);
+  const [summary, setSummary] = useState<FilledProfileSummary | null>(null);
+  const chapters = useLoad(getChapterCatalog, []).value ?? NO_CHAPTERS;
   const [ready, setReady] = useState(false);
   const retries = useRef(0);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -52,7 +52,7 @@ export function useProfileSummary(): ProfileLoad {
       if (!silent) setLoading(true);
       setErrorCode('');
       try {
-        const next = await loadProfileSummary(deviceId);
+        const next = filledProfileSummary(await getProfileSummary(deviceId));
         if (mine !== generation.current) return;
         retries.current = 0;
         setSummary(next);
@@ -66,7 +66,7 @@ export function useProfileSummary(): ProfileLoad {
           return;
         }
         if (silent) return;
-        setErrorCode(messageOf(error));
+        setErrorCode(errorText(error, 'unknown_error'));
         setLoading(false);
       }
     },
@@ -116,16 +116,6 @@ export function useProfileSummary(): ProfileLoad {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focusCount, focused]);
 
-  useEffect(() => {
-    let live = true;
-    getChapterCatalog().then(
-      (list) => live && setChapters(list),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!hasSummary || ready) return undefined;

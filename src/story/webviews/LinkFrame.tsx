@@ -1,13 +1,8 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors, Layout, Radius, Spacing, Typography } from '../../core/theme';
-
-export interface MoravelLinkWebViewProps {
-  deviceId: string;
-  onLinked: () => void;
-  onClose: () => void;
-}
+import { Colors, Layout, Spacing, Typography } from '../../core/theme';
+import { BackButton } from '../../core/ui';
 
 const BACK_SIZE = 36;
 
@@ -17,15 +12,7 @@ export function LinkFrame({ onClose, children }: { onClose: () => void; children
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="account-link">
       <View style={styles.header}>
-        <Pressable
-          testID="account-link-back"
-          accessibilityRole="button"
-          onPress={onClose}
-          hitSlop={12}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
+        <BackButton area="account-link" look="round" onPress={onClose} style={styles.back} />
         <Text style={styles.title}>Moravel</Text>
         <View style={styles.spacer} />
       </View>
@@ -42,17 +29,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Layout.screenPadding,
     paddingVertical: Spacing[2],
   },
-  back: {
-    width: BACK_SIZE,
-    height: BACK_SIZE,
-    borderRadius: Radius.full,
-    backgroundColor: Colors.bg.surface,
-    borderWidth: 1,
-    borderColor: Colors.border.default,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backText: { color: Colors.text.primary, fontSize: 22 },
+  back: { width: BACK_SIZE, height: BACK_SIZE, backgroundColor: Colors.bg.surface, borderColor: Colors.border.default },
   title: {
     flex: 1,
     textAlign: 'center',

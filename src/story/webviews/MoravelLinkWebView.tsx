@@ -1,6 +1,7 @@
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Colors, Spacing, Typography } from '../../core/theme';
+import { LoadingView } from '../../core/ui';
 import { useT } from '../../i18n';
 import {
   APP_SCHEME,
@@ -12,18 +13,14 @@ import {
   type SignedLink,
 } from './accountLink';
 import { WebFrame } from './frame/WebFrame';
-import { isFromOrigin, type WebFrameMessage, type WebFrameNavigation } from './frame/webFrameTypes';
-import { LinkFrame, type MoravelLinkWebViewProps } from './LinkFrame';
+import { isFromOrigin, VIEWPORT_SCRIPT, type WebFrameMessage, type WebFrameNavigation } from './frame/webFrameTypes';
+import { LinkFrame } from './LinkFrame';
 
-export type { MoravelLinkWebViewProps } from './LinkFrame';
-
-/** Makes the page fill the width and keeps it from zooming. */
-const VIEWPORT_SCRIPT = `(function () {
-  var meta = document.createElement('meta');
-  meta.setAttribute('name', 'viewport');
-  meta.setAttribute('content', 'width=device-width, initial-scale=1, maximum-scale=1');
-  document.head.appendChild(meta);
-})();`;
+interface MoravelLinkWebViewProps {
+  deviceId: string;
+  onLinked: () => void;
+  onClose: () => void;
+}
 
 /**
  * The service backend's account-link page in a web view. The page hands back a signed link (a
@@ -66,7 +63,7 @@ export function MoravelLinkWebView({ deviceId, onLinked, onClose }: MoravelLinkW
     <LinkFrame onClose={onClose}>
       {linking ? (
         <View style={styles.center} testID="account-link-checking">
-          <ActivityIndicator size="large" color={Colors.emerald[400]} />
+          <LoadingView area="account-link" color={Colors.emerald[400]} style={styles.spinner} />
           <Text style={styles.checking}>{t('moraId.retrying')}</Text>
         </View>
       ) : (
@@ -89,5 +86,6 @@ export function MoravelLinkWebView({ deviceId, onLinked, onClose }: MoravelLinkW
 const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing[3] },
+  spinner: { flex: 0 },
   checking: { color: Colors.text.secondary, fontSize: Typography.size.md },
 });

@@ -1,6 +1,7 @@
 import { ACTION_PATH } from '../../core/api/action';
 import { getLinkPageHost } from '../../core/api/endpoints';
 import { linkMoraAccount, pushEcosystemProfile } from '../../core/api/walletProfile';
+import { parseJsonObject } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
 import { config } from '../../core/config';
 import { parseDeepLink } from '../../shell/deeplinks/parseDeepLink';
@@ -46,15 +47,8 @@ const present = (value: unknown): value is string | number =>
 
 /** The page's "moraid-linked" message as a signed link, or null for anything else. */
 export function readLinkMessage(data: string): SignedLink | null {
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (message === null || typeof message !== 'object') return null;
-  const fields = message as Record<string, unknown>;
-  if (fields.type !== 'moraid-linked') return null;
+  const fields = parseJsonObject(data);
+  if (fields?.type !== 'moraid-linked') return null;
   const { account, ts, sig } = fields;
   if (!present(account) || !present(ts) || !present(sig)) return null;
   return { account: String(account), ts, sig: String(sig) };

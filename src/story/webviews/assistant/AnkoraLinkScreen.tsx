@@ -1,10 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getAssistantWebHost } from '../../../core/api/endpoints';
 import { useAuthStore } from '../../../core/authStore';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
 import { useToastStore } from '../../../core/toast';
+import { BackButton, LoadingView, useLoad } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { getSsoToken } from '../../api/sso';
 import { WebFrame, type WebFrameHandle } from '../frame/WebFrame';
@@ -19,26 +20,16 @@ export function AnkoraLinkScreen({ onBack }: { onBack?: () => void }) {
   const insets = useSafeAreaInsets();
   const toast = useToastStore((s) => s.show);
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
-  const [status, setStatus] = useState('loading');
+  // The sign-on's status: "ok" shows the page, "unlinked" asks for a Mora ID first.
+  const signOn = useLoad(async () => String((await getSsoToken(deviceId)).status ?? 'unavailable'), [deviceId], {
+    enabled: deviceId !== '',
+  });
+  const status = !deviceId || signOn.error ? 'unavailable' : (signOn.value ?? 'loading');
   const [link, setLink] = useState<LinkState>('idle');
   const frame = useRef<WebFrameHandle>(null);
   const pageUrl = useRef('');
   const host = getAssistantWebHost();
   const home = `${host}${ASSISTANT_HOME_PATH}`;
-
-  useEffect(() => {
-    if (!deviceId) {
-      setStatus('unavailable');
-      return undefined;
-    }
-    let current = true;
-    getSsoToken(deviceId)
-      .then((reply) => current && setStatus(String(reply.status ?? 'unavailable')))
-      .catch(() => current && setStatus('unavailable'));
-    return () => {
-      current = false;
-    };
-  }, [deviceId]);
 
   const fail = () => {
     setLink('error');
@@ -71,7 +62,7 @@ export function AnkoraLinkScreen({ onBack }: { onBack?: () => void }) {
   };
 
   let body: React.ReactNode;
-  if (status === 'loading') body = <ActivityIndicator style={styles.flex} color={Colors.emerald[400]} />;
+  if (status === 'loading') body = <LoadingView area="ankora" color={Colors.emerald[400]} />;
   else if (status === 'unlinked')
     body = (
       <View style={styles.center}>
@@ -123,11 +114,7 @@ export function AnkoraLinkScreen({ onBack }: { onBack?: () => void }) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="ankora-screen">
       <View style={styles.header}>
-        {onBack ? (
-          <Pressable testID="ankora-back" accessibilityRole="button" hitSlop={12} style={styles.back} onPress={onBack}>
-            <Text style={styles.backText}>‹</Text>
-          </Pressable>
-        ) : null}
+        {onBack ? <BackButton area="ankora" look="round" onPress={onBack} style={styles.back} /> : null}
         <Text style={styles.title}>{t('ankora.title')}</Text>
       </View>
       {body}
@@ -139,15 +126,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg.void },
   flex: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3], paddingHorizontal: Layout.screenPadding, paddingVertical: Spacing[2] },
-  back: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: Colors.bg.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backText: { color: Colors.text.primary, fontSize: 22 },
+  back: { backgroundColor: Colors.bg.surface, borderWidth: 0 },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700', textAlign: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing[3], padding: Layout.screenPadding },
   text: { color: Colors.text.secondary, fontSize: Typography.size.sm, textAlign: 'center' },

@@ -1,10 +1,11 @@
+import { parseJsonObject, recordOf } from '../../../core/api/wire';
 import { config } from '../../../core/config';
 import { originOf } from '../frame/webFrameTypes';
 
 /** The assistant's account link: its home page, the script that links, and the page's answer. */
 
 export const ASSISTANT_HOME_PATH = '/ankora/';
-export const SSO_LINK_PATH = '/api/auth/sso-link.php';
+const SSO_LINK_PATH = '/api/auth/sso-link.php';
 
 export const botLinkUrl = (deviceId: string): string =>
   `${config.gameBotUrl}?start=${encodeURIComponent(`linkvpn_${deviceId}`)}`;
@@ -33,20 +34,13 @@ export function buildLinkScript(token: string, assistantOrigin: string): string 
 true;`;
 }
 
-export type LinkOutcome = 'linked' | 'elsewhere' | 'needLogin';
+type LinkOutcome = 'linked' | 'elsewhere' | 'needLogin';
 
 /** The page's "ankora-link-result" message as an outcome; null for any other message. */
 export function readLinkResult(data: string): LinkOutcome | null {
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (message === null || typeof message !== 'object') return null;
-  const fields = message as { kind?: unknown; data?: unknown };
-  if (fields.kind !== 'ankora-link-result') return null;
-  const result = (fields.data !== null && typeof fields.data === 'object' ? fields.data : {}) as Record<string, unknown>;
+  const fields = parseJsonObject(data);
+  if (fields?.kind !== 'ankora-link-result') return null;
+  const result = recordOf(fields.data) ?? {};
   if (result.ok === true) return 'linked';
   return result.error === 'account_linked_elsewhere' ? 'elsewhere' : 'needLogin';
 }

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { loadDecision, originOf, type WebFrameHandle, type WebFrameProps } from './webFrameTypes';
 
-export type { WebFrameHandle, WebFrameProps } from './webFrameTypes';
+export type { WebFrameHandle } from './webFrameTypes';
 
 const formBody = (form: readonly (readonly [string, string])[]) =>
   form.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');

@@ -1,8 +1,9 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
+import { isRecord } from '../../../core/api/wire';
 import { loadDecision, originOf, type WebFrameHandle, type WebFrameProps } from './webFrameTypes';
 
-export type { WebFrameHandle, WebFrameProps } from './webFrameTypes';
+export type { WebFrameHandle } from './webFrameTypes';
 
 let frameCount = 0;
 
@@ -13,10 +14,7 @@ interface FrameNav {
 }
 
 const isFrameNav = (data: unknown): data is FrameNav =>
-  data !== null &&
-  typeof data === 'object' &&
-  (data as { moravelFrame?: unknown }).moravelFrame === 'nav' &&
-  typeof (data as { url?: unknown }).url === 'string';
+  isRecord(data) && data.moravelFrame === 'nav' && typeof data.url === 'string';
 
 /**
  * The browser's twin of the app's web view: an iframe. Messages come from the iframe's window
@@ -24,7 +22,8 @@ const isFrameNav = (data: unknown): data is FrameNav =>
  * (served with them) that plays the native view's page side: it posts messages and navigations to
  * the app and runs the scripts the app injects, which are posted to the page's allowed origin only.
  */
-export const WebFrame = forwardRef<WebFrameHandle, WebFrameProps>(function WebFrame(props, ref) {
+// Typed as the native module's export, so that the two cannot drift apart.
+export const WebFrame: (typeof import('./WebFrame'))['WebFrame'] = forwardRef<WebFrameHandle, WebFrameProps>(function WebFrame(props, ref) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const form = useRef<HTMLFormElement | null>(null);
   const [name] = useState(() => `moravel-frame-${(frameCount += 1)}`);

@@ -48,6 +48,14 @@ export interface WebFrameHandle {
   goBack(): void;
 }
 
+/** A page script that makes the page fill the view's width and keeps it from zooming. */
+export const VIEWPORT_SCRIPT = `(function () {
+  var meta = document.createElement('meta');
+  meta.setAttribute('name', 'viewport');
+  meta.setAttribute('content', 'width=device-width, initial-scale=1, maximum-scale=1');
+  document.head.appendChild(meta);
+})();`;
+
 export function originOf(url: string): string {
   try {
     const origin = new URL(url).origin;

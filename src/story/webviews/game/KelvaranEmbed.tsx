@@ -1,88 +1,77 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuthStore } from '../../../core/authStore';
 import { Colors } from '../../../core/theme';
+import { LoadingView, useLoad } from '../../../core/ui';
 import { checkAndCacheMoraId } from '../../api/sso';
 import { DebugBus, useShowDebugAfter } from './debugBus';
 import { DebugOverlay } from './DebugOverlay';
-import { DEBUG_AFTER_MS, type GameParams } from './gamePage';
+import { DEBUG_AFTER_MS } from './gamePage';
 import { KelvaranWebView } from './KelvaranWebView';
 import { MoraIdGate } from './MoraIdGate';
 
-export const DEVICE_POLL_MS = 200;
-export const DEVICE_POLLS = 25;
+/** How long the embed waits for a device id before it shows the gate without one. */
+const DEVICE_WAIT_MS = 5000;
 
-export interface KelvaranEmbedProps {
+interface KelvaranEmbedProps {
   path: string;
   debugLabel: string;
-  params?: GameParams;
   onBack?: () => void;
   bottomBarHeight: number;
 }
 
 const noop = () => undefined;
 
+/** Asks the sign-on for the device's Mora ID, reporting each step to the trace; never rejects. */
+async function probeMoraId(deviceId: string): Promise<void> {
+  DebugBus.report('embed:checkAndCacheMoraId starting');
+  try {
+    await checkAndCacheMoraId(deviceId);
+    const after = useAuthStore.getState().user?.moraId ?? '';
+    DebugBus.report('embed:checkAndCacheMoraId returned', `moraIdAfter=${after || '(still empty)'}`);
+  } catch (error) {
+    DebugBus.report('embed:checkAndCacheMoraId UNEXPECTEDLY THREW', String(error));
+  }
+}
+
 /** A sibling-game page behind the identity gate: the page once the account has a Mora ID. */
-export function KelvaranEmbed({ path, debugLabel, params, onBack, bottomBarHeight }: KelvaranEmbedProps) {
+export function KelvaranEmbed({ path, debugLabel, onBack, bottomBarHeight }: KelvaranEmbedProps) {
   const insets = useSafeAreaInsets();
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
   const moraId = useAuthStore((s) => s.user?.moraId ?? '');
-  // Checked once at mount even with a Mora ID, so the trace starts with the embed's own steps.
-  const [checking, setChecking] = useState(true);
-  const [resetDone] = useState(() => {
-    DebugBus.reset();
-    return true;
-  });
+  // Before any step of the embed reports, so the trace starts with its own steps.
+  useState(() => DebugBus.reset());
   const showDebug = useShowDebugAfter(DEBUG_AFTER_MS);
+  // The first render checks even with a Mora ID: the page mounts after the embed has reported.
+  const [started, setStarted] = useState(false);
+  const [gaveUp, setGaveUp] = useState(false);
 
   useEffect(() => {
-    let cancelled = false;
-    let timer: ReturnType<typeof setTimeout> | null = null;
     DebugBus.report('embed:mounted', `deviceId=${deviceId || '(empty)'} moraId=${moraId || '(empty)'}`);
-    const probe = (id: string) => {
-      DebugBus.report('embed:checkAndCacheMoraId starting');
-      checkAndCacheMoraId(id)
-        .then(() => {
-          const after = useAuthStore.getState().user?.moraId ?? '';
-          DebugBus.report('embed:checkAndCacheMoraId returned', `moraIdAfter=${after || '(still empty)'}`);
-        })
-        .catch((error: unknown) => DebugBus.report('embed:checkAndCacheMoraId UNEXPECTEDLY THREW', String(error)))
-        .finally(() => {
-          if (!cancelled) setChecking(false);
-        });
-    };
+    setStarted(true);
     if (moraId) {
       DebugBus.report('embed:skip-probe (moraId already cached)');
-      setChecking(false);
-    } else if (deviceId) probe(deviceId);
-    else {
-      DebugBus.report('embed:deviceId empty — polling authStore');
-      let polls = 0;
-      const poll = () => {
-        if (cancelled) return;
-        polls += 1;
-        const found = useAuthStore.getState().user?.deviceId ?? '';
-        if (found) {
-          DebugBus.report('embed:deviceId appeared', `after ${polls} polls`);
-          probe(found);
-        } else if (polls >= DEVICE_POLLS) {
-          DebugBus.report('embed:GAVE UP waiting for deviceId', `after ${DEVICE_POLLS} polls (~5s)`);
-          setChecking(false);
-        } else timer = setTimeout(poll, DEVICE_POLL_MS);
-      };
-      poll();
+      return undefined;
     }
-    return () => {
-      cancelled = true;
-      if (timer) clearTimeout(timer);
-    };
+    // A device id that arrives later renders the embed again and starts the probe.
+    if (deviceId) return undefined;
+    DebugBus.report('embed:deviceId empty — waiting for it');
+    const timer = setTimeout(() => {
+      DebugBus.report('embed:GAVE UP waiting for deviceId', `after ${DEVICE_WAIT_MS} ms`);
+      setGaveUp(true);
+    }, DEVICE_WAIT_MS);
+    return () => clearTimeout(timer);
   }, [deviceId, moraId]);
 
+  // The probe runs once per device while the account has no Mora ID; one that lands late is dropped.
+  const probe = useLoad(() => probeMoraId(deviceId), [deviceId], { enabled: !moraId && deviceId !== '' });
+  const checking = !started || (moraId ? false : deviceId ? probe.loading : !gaveUp);
+
   let content: React.ReactNode;
-  if (checking && resetDone)
-    content = showDebug ? <DebugOverlay debugLabel={debugLabel} /> : <ActivityIndicator size="large" color={Colors.emerald[400]} />;
-  else if (!moraId) content = <MoraIdGate deviceId={deviceId} debugLabel={debugLabel} />;
+  if (checking)
+    content = showDebug ? <DebugOverlay debugLabel={debugLabel} /> : <LoadingView area="game-embed" color={Colors.emerald[400]} />;
+  else if (!moraId) content = <MoraIdGate deviceId={deviceId} />;
   else
     content = (
       <KelvaranWebView
@@ -91,7 +80,6 @@ export function KelvaranEmbed({ path, debugLabel, params, onBack, bottomBarHeigh
         moraId={moraId}
         onBack={onBack ?? noop}
         debugLabel={debugLabel}
-        params={params}
         bottomBarHeight={bottomBarHeight}
       />
     );

@@ -1,14 +1,17 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getGameWebHost } from '../../../core/api/endpoints';
+import { textOf } from '../../../core/api/wire';
 import { useAuthStore } from '../../../core/authStore';
-import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
+import { isAndroid } from '../../../core/platform';
+import { Colors, Spacing } from '../../../core/theme';
+import { BackButton, ErrorPage, LoadingView } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { getSsoToken } from '../../api/sso';
 import { useScreenFocus } from '../../chapters/useScreenFocus';
 import { WebFrame, type WebFrameHandle } from '../frame/WebFrame';
-import { isFromOrigin, type WebFrameMessage } from '../frame/webFrameTypes';
+import { isFromOrigin, VIEWPORT_SCRIPT, type WebFrameMessage } from '../frame/webFrameTypes';
 import { DebugBus, useOverlayStore, useShowDebugAfter } from './debugBus';
 import { DebugOverlay } from './DebugOverlay';
 import {
@@ -18,17 +21,14 @@ import {
   LOAD_LIMIT_MS,
   pageIsReady,
   readGameMessage,
-  VIEWPORT_SCRIPT,
-  type GameParams,
 } from './gamePage';
 
-export interface KelvaranWebViewProps {
+interface KelvaranWebViewProps {
   path: string;
   deviceId: string;
   moraId: string;
   onBack: () => void;
   debugLabel: string;
-  params?: GameParams;
   /** The app's bottom bar height, passed to the page so it keeps clear of it. */
   bottomBarHeight: number;
 }
@@ -36,7 +36,7 @@ export interface KelvaranWebViewProps {
 const errorName = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 
 /** A page of the sibling game's site with the user signed on; only the game's own origin is heard. */
-export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, params, bottomBarHeight }: KelvaranWebViewProps) {
+export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, bottomBarHeight }: KelvaranWebViewProps) {
   const { t } = useT();
   const insets = useSafeAreaInsets();
   const { focused } = useScreenFocus();
@@ -50,7 +50,6 @@ export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, pa
   const showDebug = useShowDebugAfter(DEBUG_AFTER_MS);
   const host = getGameWebHost();
   const bottom = bottomBarHeight + insets.bottom;
-  const paramsKey = JSON.stringify(params ?? {});
 
   const clearLoadTimer = () => {
     if (loadTimer.current) clearTimeout(loadTimer.current);
@@ -72,20 +71,19 @@ export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, pa
         setError(t('game.webviewTimedOut'));
       }, LOAD_LIMIT_MS);
     };
-    const extra = JSON.parse(paramsKey) as GameParams;
     getSsoToken(deviceId, true)
       .then((reply) => {
         DebugBus.report('webview:sso-token resolved', `status=${String(reply.status)} hasToken=${Boolean(reply.token)}`);
-        const account = typeof reply.account === 'string' ? reply.account : '';
+        const account = textOf(reply.account);
         const store = useAuthStore.getState();
         if (reply.status === 'ok' && account && !store.user?.moraId) store.setMoraId(account);
-        const address = gamePageUrl(host, path, deviceId, moraId, reply, extra);
+        const address = gamePageUrl(host, path, deviceId, moraId, reply);
         DebugBus.report('webview:url built');
         take(address);
       })
       .catch((failure: unknown) => {
         DebugBus.report('webview:sso-token THREW (fallback, no sso param)', errorName(failure));
-        const address = gamePageUrl(host, path, deviceId, moraId, null, extra);
+        const address = gamePageUrl(host, path, deviceId, moraId, null);
         DebugBus.report('webview:url built (fallback, no sso)');
         take(address);
       });
@@ -93,7 +91,7 @@ export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, pa
       current = false;
       clearLoadTimer();
     };
-  }, [deviceId, path, moraId, retry, host, paramsKey, t]);
+  }, [deviceId, path, moraId, retry, host, t]);
 
   useEffect(() => {
     frame.current?.injectScript(bottomNavHeightScript(bottom));
@@ -101,7 +99,7 @@ export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, pa
 
   const isOpen = useOverlayStore((s) => s.isOpen);
   useEffect(() => {
-    if (Platform.OS !== 'android') return undefined;
+    if (!isAndroid()) return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!focused || !useOverlayStore.getState().isOpen) return false;
       frame.current?.injectScript('window.MoravelBridge && window.MoravelBridge.handleNativeBack && window.MoravelBridge.handleNativeBack();');
@@ -133,26 +131,20 @@ export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, pa
     setError(text);
   };
 
-  const spinner = showDebug ? <DebugOverlay debugLabel={debugLabel} /> : <ActivityIndicator size="large" color={Colors.emerald[400]} />;
+  const spinner = showDebug ? <DebugOverlay debugLabel={debugLabel} /> : <LoadingView area="game-page" color={Colors.emerald[400]} />;
   return (
     <View style={styles.screen} testID="game-page">
       {error ? (
-        <View style={styles.center}>
-          <Text style={styles.error} testID="game-page-error">
-            {error}
-          </Text>
-          <Pressable
-            testID="game-page-retry"
-            style={styles.button}
-            onPress={() => {
-              setError(null);
-              setUrl(null);
-              setRetry((n) => n + 1);
-            }}
-          >
-            <Text style={styles.buttonText}>{t('moraId.tryAgain')}</Text>
-          </Pressable>
-        </View>
+        <ErrorPage
+          area="game-page"
+          text={error}
+          retryLabel={t('moraId.tryAgain')}
+          onRetry={() => {
+            setError(null);
+            setUrl(null);
+            setRetry((n) => n + 1);
+          }}
+        />
       ) : !url ? (
         <View style={styles.center}>{spinner}</View>
       ) : (
@@ -194,14 +186,13 @@ export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, pa
           {ready ? null : <View style={[StyleSheet.absoluteFill, styles.cover]}>{spinner}</View>}
         </View>
       )}
-      <Pressable
-        testID="game-page-back"
-        accessibilityRole="button"
+      <BackButton
+        area="game-page"
+        look="round"
+        hitSlop={0}
         style={styles.back}
         onPress={() => (canGoBack.current ? frame.current?.goBack() : onBack())}
-      >
-        <Text style={styles.backText}>‹</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -211,19 +202,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing[3], padding: Spacing[4] },
   cover: { backgroundColor: Colors.bg.void, alignItems: 'center', justifyContent: 'center' },
-  error: { color: Colors.text.primary, fontSize: Typography.size.md, textAlign: 'center' },
-  button: { backgroundColor: Colors.emerald[600], borderRadius: Radius.md, paddingHorizontal: Spacing[5], paddingVertical: Spacing[3] },
-  buttonText: { color: '#fff', fontWeight: '700' },
-  back: {
-    position: 'absolute',
-    top: Spacing[2],
-    left: Spacing[3],
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: Colors.bg.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backText: { color: Colors.text.primary, fontSize: 22 },
+  // Over the page's top left corner, below the embed's inset.
+  back: { position: 'absolute', top: Spacing[2], left: Spacing[3], backgroundColor: Colors.bg.surface, borderWidth: 0 },
 });

@@ -1,44 +1,41 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { isRecord, textOf } from '../../../core/api/wire';
 import { useAuthStore } from '../../../core/authStore';
 import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
+import { useAction } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { getSsoToken } from '../../api/sso';
 import { MoravelLinkWebView } from '../MoravelLinkWebView';
 
-const codeOf = (error: unknown): string => {
-  const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code === 'string' && code) return code;
-  return error instanceof Error && error.name ? error.name : 'error';
-};
+/** The failure's code for the message: the sign-on's code, else the error's name. */
+const codeOf = (error: unknown): string =>
+  (isRecord(error) && textOf(error.code)) || (error instanceof Error && error.name) || 'error';
 
 /** Shown while the account has no Mora ID: sign on again, or link one through the link page. */
-export function MoraIdGate({ deviceId }: { deviceId: string; debugLabel: string }) {
+export function MoraIdGate({ deviceId }: { deviceId: string }) {
   const { t } = useT();
   const insets = useSafeAreaInsets();
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [linking, setLinking] = useState(false);
 
-  const tryAgain = async () => {
+  const signOn = useAction(async () => {
     if (!deviceId) {
       setError(t('moraId.internalError'));
       return;
     }
-    setBusy(true);
     setError(null);
     try {
       const reply = await getSsoToken(deviceId, true);
-      const account = typeof reply.account === 'string' ? reply.account : '';
+      const account = textOf(reply.account);
       if (reply.status === 'ok' && account) useAuthStore.getState().setMoraId(account);
       else setError(t('moraId.internalError'));
     } catch (failure) {
       setError(`${t('moraId.internalError')} [${codeOf(failure)}]`);
-    } finally {
-      setBusy(false);
     }
-  };
+  });
+  const busy = signOn.busy;
 
   if (linking)
     return <MoravelLinkWebView deviceId={deviceId} onLinked={() => setLinking(false)} onClose={() => setLinking(false)} />;
@@ -47,7 +44,7 @@ export function MoraIdGate({ deviceId }: { deviceId: string; debugLabel: string 
       <Text style={styles.emoji}>⚔️</Text>
       <Text style={styles.title}>{t('moraId.gateTitle')}</Text>
       <Text style={styles.body}>{t('moraId.gateBody')}</Text>
-      <Pressable testID="game-gate-retry" disabled={busy} style={styles.button} onPress={() => void tryAgain()}>
+      <Pressable testID="game-gate-retry" disabled={busy} style={styles.button} onPress={() => void signOn.run()}>
         {busy ? <ActivityIndicator color="#fff" size="small" /> : <Text style={styles.buttonText}>{t('moraId.tryAgain')}</Text>}
       </Pressable>
       {error ? (

@@ -128,7 +128,7 @@ describe('the game embed', () => {
       const first = fakeWebFrames.last().props.source.uri;
       act(() => jest.advanceTimersByTime(10000));
       expect(screen.getByText('Kelvaran is taking too long to load. Try again.')).toBeTruthy();
-      fireEvent.press(screen.getByTestId('game-page-retry'));
+      fireEvent.press(screen.getByTestId('game-page-error-retry'));
       await waitFor(() => expect(screen.getByTestId('game-page-view')).toBeTruthy());
       expect(fakeWebFrames.last().props.source.uri).not.toBe(first);
     } finally {

@@ -1,12 +1,13 @@
+import { parseJsonObject } from '../../../core/api/wire';
 import type { SsoTokenReply } from '../../api/sso';
 
 /** The sibling game's page address and the scripts the app runs in it. */
 
 export const LOAD_LIMIT_MS = 10000;
 export const DEBUG_AFTER_MS = 10000;
-export const PAGE_DETAIL_LENGTH = 200;
+const PAGE_DETAIL_LENGTH = 200;
 
-export type GameParams = Record<string, string | number | boolean | null | undefined>;
+type GameParams = Record<string, string | number | boolean | null | undefined>;
 
 /** The page's address: src, device, Mora ID and a fresh sign-on token, then `params` (which win). */
 export function gamePageUrl(
@@ -30,28 +31,15 @@ export function gamePageUrl(
 export const bottomNavHeightScript = (px: number): string =>
   `document.documentElement.style.setProperty('--moravel-bottom-nav-height', ${JSON.stringify(`${Number(px) || 0}px`)});true;`;
 
-export const VIEWPORT_SCRIPT = `(function () {
-  var meta = document.createElement('meta');
-  meta.setAttribute('name', 'viewport');
-  meta.setAttribute('content', 'width=device-width, initial-scale=1, maximum-scale=1');
-  document.head.appendChild(meta);
-})();`;
-
-export type PageMessage =
+type PageMessage =
   | { kind: 'overlay'; open: boolean }
   | { kind: 'debug'; step: string; error?: string; text: string }
   | null;
 
 /** A page message of the game's bridge or debug channel; anything else is null. */
 export function readGameMessage(data: string): PageMessage {
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (message === null || typeof message !== 'object') return null;
-  const fields = message as Record<string, unknown>;
+  const fields = parseJsonObject(data);
+  if (!fields) return null;
   if (fields.source === 'season2bridge') {
     if (fields.type === 'overlay-open') return { kind: 'overlay', open: true };
     if (fields.type === 'overlay-closed') return { kind: 'overlay', open: false };
@@ -60,7 +48,7 @@ export function readGameMessage(data: string): PageMessage {
   if (fields.source !== 'season2debug') return null;
   const error = fields.error === undefined || fields.error === null ? undefined : String(fields.error);
   const step = typeof fields.step === 'string' && fields.step ? fields.step : error !== undefined ? `error:${error}` : 'page-message';
-  return { kind: 'debug', step, error, text: JSON.stringify(message).slice(0, PAGE_DETAIL_LENGTH) };
+  return { kind: 'debug', step, error, text: JSON.stringify(fields).slice(0, PAGE_DETAIL_LENGTH) };
 }
 
 export const pageIsReady = (step: string): boolean => step.includes('sync-render-done') || step.includes('morasync-ready');
