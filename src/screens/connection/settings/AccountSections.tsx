@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Alert, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { errorText } from '../../../core/api/wire';
 import { listBlockedUsers, unblockUser, type BlockedUser } from '../../../core/api/messaging';
 import { config } from '../../../core/config';
 import { Colors, Spacing, Typography } from '../../../core/theme';
@@ -75,8 +76,7 @@ export function PrivacySection({ deviceId }: { deviceId: string }) {
     unblockUser(deviceId, peer)
       .then(() => setBlocked((list) => list.filter((b) => b.deviceId !== peer)))
       .catch((error: unknown) => {
-        const message = error instanceof Error && error.message ? error.message : 'Could not unblock';
-        Alert.alert('', message);
+        Alert.alert('', errorText(error, 'Could not unblock'));
       });
   };
   return (
