@@ -1,10 +1,10 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { nativeDriver } from '../../../core/platform';
 import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
 import { GlassCard } from '../../../core/ui';
 import { useT } from '../../../i18n';
 
-const NATIVE_DRIVER = Platform.OS !== 'web';
 export const AMBER = '#FFB800';
 
 export function PulsingDot({ color }: { color: string }) {
@@ -13,8 +13,8 @@ export function PulsingDot({ color }: { color: string }) {
     const ease = Easing.inOut(Easing.ease);
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(scale, { toValue: 1.6, duration: 900, easing: ease, useNativeDriver: NATIVE_DRIVER }),
-        Animated.timing(scale, { toValue: 1, duration: 900, easing: ease, useNativeDriver: NATIVE_DRIVER }),
+        Animated.timing(scale, { toValue: 1.6, duration: 900, easing: ease, useNativeDriver: nativeDriver() }),
+        Animated.timing(scale, { toValue: 1, duration: 900, easing: ease, useNativeDriver: nativeDriver() }),
       ]),
     );
     loop.start();

@@ -1,8 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../../core/authStore';
+import { isIOS } from '../../../core/platform';
 import { Colors, Layout, Spacing, Typography } from '../../../core/theme';
 import { GlassCard } from '../../../core/ui';
 import { useT } from '../../../i18n';
@@ -202,7 +203,7 @@ export function DiagnosticsScreen({ onBack }: DiagnosticsScreenProps): React.JSX
           )}
         </GlassCard>
 
-        {Platform.OS !== 'ios' ? (
+        {!isIOS() ? (
           <GlassCard>
             <CardTitle
               title={t('diag.healthChecks')}

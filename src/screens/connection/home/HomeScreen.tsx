@@ -1,5 +1,6 @@
 import React, { Profiler, useEffect, useRef, useState, type ProfilerOnRenderCallback, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { nativeDriver } from '../../../core/platform';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../../core/authStore';
@@ -31,7 +32,6 @@ import { useCoinHold } from './useCoinHold';
 import { HomeBurst, HomeCoverage } from './widgets/HomeWidgets';
 import { KelvaranOrlennBanner } from './widgets/KelvaranOrlennBanner';
 
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 const ORBIT_TILT = 0.38;
 /** Six bodies around the coin (the third and fifth turning the other way) and a small moon. */
@@ -75,8 +75,8 @@ export function BlinkingLuckIcon(): React.JSX.Element {
     const ease = Easing.inOut(Easing.ease);
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 1, duration: 900, easing: ease, useNativeDriver: NATIVE_DRIVER }),
-        Animated.timing(opacity, { toValue: 0.45, duration: 900, easing: ease, useNativeDriver: NATIVE_DRIVER }),
+        Animated.timing(opacity, { toValue: 1, duration: 900, easing: ease, useNativeDriver: nativeDriver() }),
+        Animated.timing(opacity, { toValue: 0.45, duration: 900, easing: ease, useNativeDriver: nativeDriver() }),
       ]),
     );
     loop.start();
@@ -314,7 +314,7 @@ export function HomeScreen({ onNavigate, onSectionRender }: HomeScreenProps): Re
 
   const [fade] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(fade, { toValue: 1, duration: 380, useNativeDriver: NATIVE_DRIVER }).start();
+    Animated.timing(fade, { toValue: 1, duration: 380, useNativeDriver: nativeDriver() }).start();
   }, [fade]);
 
   // Coming back to the tab refreshes the account's entitlement; the first run only arms it.

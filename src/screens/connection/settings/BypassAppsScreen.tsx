@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { isIOS } from '../../../core/platform';
 import { useSettingsStore } from '../../../core/settingsStore';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
 import { useToastStore } from '../../../core/toast';
@@ -10,7 +11,7 @@ import { catalogueEntries, installedApps, matchesSearch, toggleBypassApp, type A
 const DOMAINS = new Map(IOS_APP_BYPASS_CATALOG.map((app) => [app.id, app.domains.join(' · ')]));
 
 /** Apps whose traffic skips the VPN: installed apps on Android, the local catalogue on iOS. */
-export function BypassAppsScreen({ onBack, ios = Platform.OS === 'ios' }: { onBack?: () => void; ios?: boolean }) {
+export function BypassAppsScreen({ onBack, ios = isIOS() }: { onBack?: () => void; ios?: boolean }) {
   const { t, isRTL } = useT();
   const selection = useSettingsStore((s) => s.bypassApps);
   const [apps, setApps] = useState<AppEntry[]>([]);

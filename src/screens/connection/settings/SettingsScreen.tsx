@@ -1,7 +1,8 @@
 import React from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../../core/authStore';
+import { isIOS } from '../../../core/platform';
 import { useSettingsStore } from '../../../core/settingsStore';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
 import { SUPPORTED_LANGUAGES, useT } from '../../../i18n';
@@ -52,7 +53,6 @@ export function SettingsScreen({
   );
   const store = useSettingsStore.getState();
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
-  const ios = Platform.OS === 'ios';
 
   return (
     <ScrollView
@@ -106,7 +106,7 @@ export function SettingsScreen({
             <LinkRow
               testID="settings-bypass"
               label={t('st.bypassApps')}
-              description={t(ios ? 'st.bypassAppsDIos' : 'st.bypassAppsD')}
+              description={t(isIOS() ? 'st.bypassAppsDIos' : 'st.bypassAppsD')}
               onPress={onBypassApps}
             />
           </>

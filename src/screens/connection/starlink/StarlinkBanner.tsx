@@ -1,9 +1,10 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { nativeDriver } from '../../../core/platform';
 import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
 import { GoldButton } from '../../../core/ui';
 import { useT } from '../../../i18n';
-import { NATIVE_DRIVER, useMotionAnswer } from './motion';
+import { useMotionAnswer } from './motion';
 import { StarlinkMark } from './StarlinkMark';
 
 export interface StarlinkBannerProps {
@@ -36,7 +37,7 @@ function OrbitingMark({ hero, available, moving }: { hero: boolean; available: b
         toValue: 1,
         duration: hero ? ORBIT.heroMs : ORBIT.vipMs,
         easing: Easing.linear,
-        useNativeDriver: NATIVE_DRIVER,
+        useNativeDriver: nativeDriver(),
       }),
     );
     loop.start();
@@ -67,8 +68,8 @@ function Star({ left, top, delay }: { left: string; top: string; delay: number }
       Animated.delay(delay),
       Animated.loop(
         Animated.sequence([
-          Animated.timing(value, { toValue: 1, duration: 1800, easing: ease, useNativeDriver: NATIVE_DRIVER }),
-          Animated.timing(value, { toValue: 0, duration: 1800, easing: ease, useNativeDriver: NATIVE_DRIVER }),
+          Animated.timing(value, { toValue: 1, duration: 1800, easing: ease, useNativeDriver: nativeDriver() }),
+          Animated.timing(value, { toValue: 0, duration: 1800, easing: ease, useNativeDriver: nativeDriver() }),
         ]),
       ),
     ]);

@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { nativeDriver } from '../../../core/platform';
 import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
 import { useT } from '../../../i18n';
 import { useStarlinkAccess } from './starlinkAccessHooks';
-import { NATIVE_DRIVER, useMotionAnswer } from './motion';
+import { useMotionAnswer } from './motion';
 import { StarlinkMark } from './StarlinkMark';
 import { ltrRun } from './starlinkRules';
 import { useStarlinkStore } from './starlinkStore';
@@ -56,8 +57,8 @@ function BobbingMark() {
     const ease = Easing.inOut(Easing.sin);
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(bob, { toValue: -4, duration: 3200, easing: ease, useNativeDriver: NATIVE_DRIVER }),
-        Animated.timing(bob, { toValue: 0, duration: 3200, easing: ease, useNativeDriver: NATIVE_DRIVER }),
+        Animated.timing(bob, { toValue: -4, duration: 3200, easing: ease, useNativeDriver: nativeDriver() }),
+        Animated.timing(bob, { toValue: 0, duration: 3200, easing: ease, useNativeDriver: nativeDriver() }),
       ]),
     );
     loop.start();

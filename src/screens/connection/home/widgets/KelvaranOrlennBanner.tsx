@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { nativeDriver } from '../../../../core/platform';
 import { Colors, Radius, Spacing, Typography } from '../../../../core/theme';
 import { useT, type TranslationKey } from '../../../../i18n';
 import { OrlennAvatar } from './OrlennAvatar';
 
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export const GUIDE_LINES: readonly TranslationKey[] = [
   'orlenn.line1',
@@ -30,12 +30,12 @@ export function KelvaranOrlennBanner({ onOpenGame, style }: KelvaranOrlennBanner
 
   useEffect(() => {
     const timer = setInterval(() => {
-      const out = Animated.timing(opacity, { toValue: 0, duration: GUIDE_FADE_MS, useNativeDriver: NATIVE_DRIVER });
+      const out = Animated.timing(opacity, { toValue: 0, duration: GUIDE_FADE_MS, useNativeDriver: nativeDriver() });
       fading.current = out;
       out.start(({ finished }) => {
         if (!finished) return;
         setIndex((i) => (i + 1) % GUIDE_LINES.length);
-        const back = Animated.timing(opacity, { toValue: 1, duration: GUIDE_FADE_MS, useNativeDriver: NATIVE_DRIVER });
+        const back = Animated.timing(opacity, { toValue: 1, duration: GUIDE_FADE_MS, useNativeDriver: nativeDriver() });
         fading.current = back;
         back.start();
       });
