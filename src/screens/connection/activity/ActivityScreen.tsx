@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { formatBytes, formatDuration } from '../../../core/format';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
-import { GlassCard } from '../../../core/ui';
+import { BottomSpacer, GlassCard } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { useSessionStore, type SessionRecord } from '../../../tunnel/sessions';
 import { useVpnStore } from '../../../tunnel/vpn/vpnStore';
@@ -239,7 +239,7 @@ export function ActivityScreen({ onNavigate }: ActivityScreenProps): React.JSX.E
             </GlassCard>
           ) : null}
         </View>
-        <View style={{ height: Layout.bottomNavHeight + Spacing[4] + insets.bottom }} />
+        <BottomSpacer under="nav" extra={Spacing[4]} />
       </ScrollView>
     </View>
   );

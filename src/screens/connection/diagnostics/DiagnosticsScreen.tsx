@@ -5,7 +5,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../../core/authStore';
 import { isIOS } from '../../../core/platform';
 import { Colors, Layout, Spacing, Typography } from '../../../core/theme';
-import { GlassCard } from '../../../core/ui';
+import { BackButton, BottomSpacer, GlassCard } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { useDiagnosticsStore } from '../../../tunnel/diagnostics';
 import { useVpnStore } from '../../../tunnel/vpn/vpnStore';
@@ -124,11 +124,7 @@ export function DiagnosticsScreen({ onBack }: DiagnosticsScreenProps): React.JSX
     <View style={styles.screen} testID="diagnostics-screen">
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing[2] }]}>
         <View style={styles.header}>
-          {onBack ? (
-            <Pressable testID="diag-back" accessibilityRole="button" onPress={onBack} hitSlop={10}>
-              <Text style={styles.back}>‹</Text>
-            </Pressable>
-          ) : null}
+          {onBack ? <BackButton area="diag" onPress={onBack} hitSlop={10} /> : null}
           <View style={card.flex}>
             <Text style={styles.title}>{t('diag.title')}</Text>
             <Text style={styles.subtitle}>{t('diag.subtitle')}</Text>
@@ -268,7 +264,7 @@ export function DiagnosticsScreen({ onBack }: DiagnosticsScreenProps): React.JSX
         >
           <Text style={card.buttonText}>{t('diag.exportDiagnosticReport')}</Text>
         </Pressable>
-        <View style={{ height: Spacing[12] + insets.bottom }} />
+        <BottomSpacer under="none" extra={Spacing[12]} />
       </ScrollView>
     </View>
   );
@@ -278,7 +274,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg.void },
   content: { paddingHorizontal: Layout.screenPadding, gap: Spacing[4] },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3] },
-  back: { color: Colors.text.primary, fontSize: 32, lineHeight: 34 },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontFamily: Typography.family.heading },
   subtitle: { color: Colors.text.muted, fontSize: Typography.size.sm },
   liveBadge: {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../../core/authStore';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
-import { EmberField, OrbitField, type OrbitBody } from '../../../core/ui';
+import { BottomSpacer, EmberField, OrbitField, type OrbitBody } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { useDiagnosticsStore } from '../../../tunnel/diagnostics';
@@ -337,7 +337,7 @@ export function HomeScreen({ onNavigate, onSectionRender }: HomeScreenProps): Re
       <EmberField />
       <ScrollView
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={{ paddingBottom: 80 + insets.bottom, paddingHorizontal: Layout.screenPadding }}
+        contentContainerStyle={styles.content}
       >
         <Animated.View style={{ opacity: fade }}>
           <Probe id="header" onRender={onSectionRender}>
@@ -358,6 +358,7 @@ export function HomeScreen({ onNavigate, onSectionRender }: HomeScreenProps): Re
           <KelvaranOrlennBanner onOpenGame={() => navigate('game')} />
           <HomeBannerSlot />
         </Animated.View>
+        <BottomSpacer under="nav" />
       </ScrollView>
       <CoinUpgradeDialog deviceId={deviceId} />
       {/* The bottom bar is the tab navigator's own bar, drawn over this screen. */}
@@ -367,6 +368,7 @@ export function HomeScreen({ onNavigate, onSectionRender }: HomeScreenProps): Re
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg.void },
+  content: { paddingHorizontal: Layout.screenPadding },
   flex: { flex: 1 },
   goldGlow: { position: 'absolute', top: 0, left: 0, right: 0, height: 300, backgroundColor: Colors.gold[900], opacity: 0.1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2], paddingVertical: Spacing[3] },

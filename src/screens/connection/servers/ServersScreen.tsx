@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../../core/authStore';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
-import { EmberField, GlassCard } from '../../../core/ui';
+import { BottomSpacer, EmberField, GlassCard } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { useAIStore } from '../../../tunnel/smart/aiStore';
@@ -119,7 +119,8 @@ export function ServersScreen({ onNavigate, onInvite }: ServersScreenProps): Rea
             <ServersAdSlot />
           </>
         )}
-        <View style={{ height: Layout.bottomNavHeight + 64 + insets.bottom }} />
+        {/* Room for the sticky connect button over the bottom bar. */}
+        <BottomSpacer under="nav" extra={64} />
       </ScrollView>
       <View style={[styles.sticky, { bottom: Layout.bottomNavHeight + 8 + insets.bottom }]}>
         <Pressable

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../../core/authStore';
 import { isIOS } from '../../../core/platform';
 import { useSettingsStore } from '../../../core/settingsStore';
-import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
+import { Colors, Layout, Spacing, Typography } from '../../../core/theme';
+import { BackButton, BottomSpacer } from '../../../core/ui';
 import { SUPPORTED_LANGUAGES, useT } from '../../../i18n';
 import { AboutSection, AccountRecoverySection, DiagnosticsSection, PrivacySection } from './AccountSections';
 import { handleBiometricToggle } from './settingsActions';
@@ -62,17 +63,8 @@ export function SettingsScreen({
       testID="settings-screen"
     >
       <View style={styles.header}>
-        {onBack ? (
-          <Pressable
-            testID="settings-back"
-            accessibilityRole="button"
-            onPress={onBack}
-            hitSlop={12}
-            style={styles.back}
-          >
-            <Text style={styles.backText}>‹</Text>
-          </Pressable>
-        ) : null}
+        {/* Not a mirrored screen: its "‹" turns with the content's right-to-left direction. */}
+        {onBack ? <BackButton area="settings" look="square" onPress={onBack} /> : null}
         <Text style={styles.title}>{t('st.title')}</Text>
       </View>
 
@@ -148,7 +140,7 @@ export function SettingsScreen({
       <AboutSection />
       <UpdateSection />
       <SettingsFooter />
-      <View style={styles.end} />
+      <BottomSpacer under="none" extra={Spacing[12]} />
     </ScrollView>
   );
 }
@@ -157,17 +149,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg.void },
   content: { paddingTop: Layout.statusBarHeight + Spacing[2], paddingHorizontal: Layout.screenPadding },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3] },
-  back: {
-    width: 36,
-    height: 36,
-    borderRadius: Radius.md,
-    backgroundColor: Colors.bg.surface,
-    borderWidth: 1,
-    borderColor: Colors.border.default,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backText: { color: Colors.text.primary, fontSize: 22 },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700' },
-  end: { height: Spacing[12] },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
-import { GlassCard } from '../../../core/ui';
+import { BottomSpacer, GlassCard } from '../../../core/ui';
 import { useT, type TranslationKey } from '../../../i18n';
 import { AI_MODES, useAIStore, type AiMode } from '../../../tunnel/smart/aiStore';
 import { TopBar } from '../TopBar';
@@ -165,7 +165,7 @@ export function SmartAIScreen({ onNavigate }: SmartAIScreenProps): React.JSX.Ele
         {hasAutoConnectCard(activeMode) ? <AutoConnectCard accent={accent} mode={activeMode} /> : null}
         <OptimizerCard />
         <LiveLogCard />
-        <View style={{ height: Layout.bottomNavHeight + Spacing[4] + insets.bottom }} />
+        <BottomSpacer under="nav" extra={Spacing[4]} />
       </ScrollView>
     </View>
   );

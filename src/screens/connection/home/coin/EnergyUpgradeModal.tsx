@@ -5,7 +5,7 @@ import { isRecord } from '../../../../core/api/wire';
 import { groupDigits } from '../../../../core/format';
 import { Colors, Radius, Spacing, Typography } from '../../../../core/theme';
 import { showToast } from '../../../../core/toast';
-import { GlassCard, GoldButton, useAction, useLoad } from '../../../../core/ui';
+import { GlassCard, GoldButton, LoadingView, useAction, useLoad } from '../../../../core/ui';
 import { useT } from '../../../../i18n';
 import { formatPool } from './coinFormat';
 
@@ -68,7 +68,7 @@ export function EnergyUpgradeModal({ visible, deviceId, onClose, onUpgraded }: E
           <Text style={styles.title}>{t('stamina.upgradeTitle')}</Text>
           <Text style={styles.subtitle}>{t('stamina.upgradeSubtitle')}</Text>
           {tiers === null ? (
-            <ActivityIndicator color={Colors.gold[400]} style={styles.spinner} testID="energy-upgrade-loading" />
+            <LoadingView area="energy-upgrade" style={styles.spinner} />
           ) : (
             tiers.map((tier, index) => {
               const isOwned = index <= owned;
@@ -127,7 +127,8 @@ const styles = StyleSheet.create({
     marginTop: Spacing[1],
     marginBottom: Spacing[3],
   },
-  spinner: { marginVertical: Spacing[4] },
+  // The dialog's card is as tall as its content: the spinner takes its own height only.
+  spinner: { flex: 0, marginVertical: Spacing[4] },
   tierRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
