@@ -1,25 +1,14 @@
-import React, { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import { nativeDriver } from '../../../core/platform';
+import React, { type ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
 import { GlassCard } from '../../../core/ui';
 import { useT } from '../../../i18n';
+import { usePulse } from '../usePulse';
 
 export const AMBER = '#FFB800';
 
 export function PulsingDot({ color }: { color: string }) {
-  const [scale] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    const ease = Easing.inOut(Easing.ease);
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(scale, { toValue: 1.6, duration: 900, easing: ease, useNativeDriver: nativeDriver() }),
-        Animated.timing(scale, { toValue: 1, duration: 900, easing: ease, useNativeDriver: nativeDriver() }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [scale]);
+  const scale = usePulse(1, 1.6, 900);
   const opacity = scale.interpolate({ inputRange: [1, 1.6], outputRange: [0.3, 0] });
   return (
     <View style={styles.dotBox}>
@@ -52,7 +41,7 @@ export function CardTitle({ title, right }: { title: string; right?: ReactNode }
   );
 }
 
-export interface MetricCardProps {
+interface MetricCardProps {
   label: string;
   value: string;
   unit?: string;

@@ -1,11 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../../core/authStore';
 import { isIOS } from '../../../core/platform';
 import { Colors, Layout, Spacing, Typography } from '../../../core/theme';
-import { BackButton, BottomSpacer, GlassCard } from '../../../core/ui';
+import { BackButton, BottomSpacer, GlassCard, useLoad } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { useDiagnosticsStore } from '../../../tunnel/diagnostics';
 import { useVpnStore } from '../../../tunnel/vpn/vpnStore';
@@ -34,16 +34,15 @@ import {
   InternetTestCard,
   ProbeLogCard,
   RawLog,
-  runSelfTest,
   SelfTestCard,
   TunnelLayerCard,
-  type SelfTestState,
 } from './DiagnosticsTests';
 import { handleExport } from './exportReport';
-import { getNetworkInfo, type NetworkAddresses } from './networkInfo';
+import { getNetworkInfo } from './networkInfo';
 import { redactDeviceId } from './report';
+import { useSelfTest } from './useSelfTest';
 
-export interface DiagnosticsScreenProps {
+interface DiagnosticsScreenProps {
   onBack?: () => void;
 }
 
@@ -72,39 +71,15 @@ export function DiagnosticsScreen({ onBack }: DiagnosticsScreenProps): React.JSX
     useShallow((s) => ({ state: s.connectionState, server: s.selectedServer, trace: s.traceTestResult })),
   );
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
-  const [network, setNetwork] = useState<NetworkAddresses | null>(null);
+  const network = useLoad(() => getNetworkInfo(), []).value;
   const [rawShown, setRawShown] = useState(false);
-  const [selfTest, setSelfTest] = useState<SelfTestState>({ rows: null, running: false });
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    useDiagnosticsStore.getState().startMonitor();
-    void getNetworkInfo().then((info) => {
-      if (mounted.current) setNetwork(info);
-    });
-    return () => {
-      mounted.current = false;
-      useDiagnosticsStore.getState().stopMonitor();
-    };
-  }, []);
-
-  // Rows of a self test speak for the tunnel they ran through: a new connect or a drop ends them.
   const connected = vpn.state === 'connected';
-  useEffect(() => {
-    if (!connected) setSelfTest((s) => (s.rows === null ? s : { ...s, rows: null }));
-  }, [connected]);
+  const { state: selfTest, run: runSelf } = useSelfTest(t('diag.selfTestErrorLabel'), connected);
 
-  const runSelf = () => {
-    setSelfTest((s) => ({ ...s, running: true }));
-    const session = useVpnStore.getState().sessionStartedAt;
-    void runSelfTest(t('diag.selfTestErrorLabel')).then((rows) => {
-      if (!mounted.current) return;
-      const same =
-        useVpnStore.getState().connectionState === 'connected' && useVpnStore.getState().sessionStartedAt === session;
-      setSelfTest({ rows: same ? rows : null, running: false });
-    });
-  };
+  useEffect(() => {
+    useDiagnosticsStore.getState().startMonitor();
+    return () => useDiagnosticsStore.getState().stopMonitor();
+  }, []);
 
   const figures = shownFigures(diag.live, diag.snapshot);
   const latency = latencyRule(figures.latency);

@@ -1,5 +1,5 @@
 import React, { Profiler, useEffect, useRef, useState, type ProfilerOnRenderCallback, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { nativeDriver } from '../../../core/platform';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
@@ -12,8 +12,10 @@ import { useDiagnosticsStore } from '../../../tunnel/diagnostics';
 import { shownConnectionState, useVpnStore } from '../../../tunnel/vpn/vpnStore';
 import { HomeBannerSlot } from '../servers/BannerSlots';
 import { HomeStarlinkBanner } from '../starlink/StarlinkSlots';
+import { isBusyState } from '../connectionState';
 import { TopBar } from '../TopBar';
 import { useScreenFocused } from '../useScreenFocused';
+import { usePulse } from '../usePulse';
 import { useStableCallback } from '../useStableCallback';
 import { CoinBalanceChips, CoinEnergy, CoinFloatLabel, CoinUpgradeDialog } from './coin/CoinHub';
 import { handleCoinTap, refreshProfileSummary, startCoinHub } from './coin/coinHubStore';
@@ -47,7 +49,7 @@ const COIN_ORBITS: readonly OrbitBody[] = [
 
 type Navigate = (key: string) => void;
 
-export interface HomeScreenProps {
+interface HomeScreenProps {
   onNavigate: Navigate;
   activeTab: string;
   /** Called for every commit of each section (render counts in tests). */
@@ -64,24 +66,11 @@ function Probe({ id, onRender, children }: { id: string; onRender?: ProfilerOnRe
   );
 }
 
-const isBusyState = (state: string) => state === 'connecting' || state === 'disconnecting';
-
 // ── Header ───────────────────────────────────────────────────────────────────
 
 /** The luck button's face: the small wheel, pulsing between 0.45 and 1. */
-export function BlinkingLuckIcon(): React.JSX.Element {
-  const [opacity] = useState(() => new Animated.Value(0.45));
-  useEffect(() => {
-    const ease = Easing.inOut(Easing.ease);
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, { toValue: 1, duration: 900, easing: ease, useNativeDriver: nativeDriver() }),
-        Animated.timing(opacity, { toValue: 0.45, duration: 900, easing: ease, useNativeDriver: nativeDriver() }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [opacity]);
+function BlinkingLuckIcon(): React.JSX.Element {
+  const opacity = usePulse(0.45, 1, 900);
   const { LuckWheelBadge } = connectionPlugins();
   return <Animated.View style={{ opacity }}>{LuckWheelBadge ? <LuckWheelBadge size={20} /> : null}</Animated.View>;
 }

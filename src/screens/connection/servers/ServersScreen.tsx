@@ -2,7 +2,6 @@ import React, { useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
-import { useAuthStore } from '../../../core/authStore';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
 import { BottomSpacer, EmberField, GlassCard } from '../../../core/ui';
 import { useT } from '../../../i18n';
@@ -11,19 +10,19 @@ import { useAIStore } from '../../../tunnel/smart/aiStore';
 import { shownConnectionState, useVpnStore } from '../../../tunnel/vpn/vpnStore';
 import { ServersContestSlot } from '../contest/ServersContestSlot';
 import { ServersStarlinkSlot } from '../starlink/StarlinkSlots';
+import { isBusyState } from '../connectionState';
 import { TopBar } from '../TopBar';
 import { useStableCallback } from '../useStableCallback';
 import { ServersAdSlot } from './BannerSlots';
-import { ServerHeroCard, type ServerCardEntry } from './ServerHeroCard';
+import { ServerHeroCard } from './ServerHeroCard';
 import { buildCardList, connectButtonLabel } from './serverList';
+import { useServerChoice } from './useServerChoice';
 
-export interface ServersScreenProps {
+interface ServersScreenProps {
   onNavigate: (key: string) => void;
   activeTab: string;
   onInvite: () => void;
 }
-
-const isBusyState = (state: string) => state === 'connecting' || state === 'disconnecting';
 
 /** The servers tab: the catalogue as a grid in the active mode's order, and the connect button. */
 export function ServersScreen({ onNavigate, onInvite }: ServersScreenProps): React.JSX.Element {
@@ -44,34 +43,7 @@ export function ServersScreen({ onNavigate, onInvite }: ServersScreenProps): Rea
   );
   const selectedCountry = servers.find((n) => n.id === selectedId)?.country ?? '';
 
-  const onSelect = useStableCallback((card: ServerCardEntry) => {
-    if (isBusyState(shownConnectionState(useVpnStore.getState()))) return;
-    const catalogue = useServerStore.getState();
-    const node = catalogue.servers.find((n) => n.id === card.id);
-    if (!node || node.comingSoon === true) return;
-    const plan = useAuthStore.getState().user?.plan ?? 'free';
-    if (node.premium === true && plan === 'free') {
-      navigate('upgrade');
-      return;
-    }
-    const before = catalogue.selectedId;
-    catalogue.selectServer(node.id);
-    if (useVpnStore.getState().connectionState === 'connected' && node.id !== before) {
-      useVpnStore.getState().switchServer();
-    }
-  });
-
-  const onConnect = () => {
-    const vpn = useVpnStore.getState();
-    if (isBusyState(shownConnectionState(vpn))) return;
-    const user = useAuthStore.getState().user;
-    if (user && user.plan === 'free' && user.quotaBytesUsed >= user.quotaBytesTotal) {
-      navigate('upgrade');
-      return;
-    }
-    if (vpn.connectionState === 'idle' || vpn.connectionState === 'failed') vpn.connect();
-    navigate('home');
-  };
+  const { onSelect, onConnect } = useServerChoice(navigate);
 
   const label = connectButtonLabel(connectionState, selectedCountry);
   const labelText =

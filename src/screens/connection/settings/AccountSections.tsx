@@ -1,9 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Alert, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { errorText } from '../../../core/api/wire';
 import { listBlockedUsers, unblockUser, type BlockedUser } from '../../../core/api/messaging';
 import { config } from '../../../core/config';
 import { Colors, Spacing, Typography } from '../../../core/theme';
+import { useLoad } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { connectionPlugins } from '../plugins';
 import { Divider, LinkRow, Section } from './SettingsRows';
@@ -11,24 +12,25 @@ import { confirmServerReset } from './settingsActions';
 
 type LinkState = 'checking' | 'linked' | 'unlinked';
 
+/** A failed check reads as unlinked, so the row still offers the link page. */
+function linkStateOf(linked: boolean | undefined, failed: boolean): LinkState {
+  if (failed) return 'unlinked';
+  if (linked === undefined) return 'checking';
+  return linked ? 'linked' : 'unlinked';
+}
+
 /** Whether the account can be recovered on a new device, and the page that links it. */
 export function AccountRecoverySection({ deviceId }: { deviceId: string }) {
   const { t } = useT();
-  const [state, setState] = useState<LinkState>('checking');
+  const { isAccountLinked, AccountLinkPage } = connectionPlugins();
+  const check = useLoad(() => isAccountLinked?.(deviceId) ?? Promise.resolve(false), [deviceId], {
+    enabled: deviceId !== '' && isAccountLinked !== null,
+  });
+  // The link page's word that it linked this device stands over the check's answer.
+  const [linkedHere, setLinkedHere] = useState<string | null>(null);
   const [linking, setLinking] = useState(false);
-  useEffect(() => {
-    const { isAccountLinked } = connectionPlugins();
-    if (!deviceId || !isAccountLinked) return undefined;
-    let current = true;
-    isAccountLinked(deviceId)
-      .then((linked) => current && setState(linked ? 'linked' : 'unlinked'))
-      .catch(() => current && setState('unlinked'));
-    return () => {
-      current = false;
-    };
-  }, [deviceId]);
+  const state = linkedHere === deviceId ? 'linked' : linkStateOf(check.value, check.error !== null);
   const linked = state === 'linked';
-  const { AccountLinkPage } = connectionPlugins();
   return (
     <Section label={t('st.accountRecovery')}>
       <LinkRow
@@ -49,7 +51,7 @@ export function AccountRecoverySection({ deviceId }: { deviceId: string }) {
             onClose={() => setLinking(false)}
             onLinked={() => {
               setLinking(false);
-              setState('linked');
+              setLinkedHere(deviceId);
             }}
           />
         ) : null}
@@ -60,21 +62,14 @@ export function AccountRecoverySection({ deviceId }: { deviceId: string }) {
 
 /** The blocked users, each with its unblock action. */
 export function PrivacySection({ deviceId }: { deviceId: string }) {
-  const [blocked, setBlocked] = useState<BlockedUser[]>([]);
+  // A failed list keeps the last one (none at first).
+  const list = useLoad(() => listBlockedUsers(deviceId), [deviceId], { enabled: deviceId !== '' });
+  const [unblocked, setUnblocked] = useState<readonly string[]>([]);
   const [open, setOpen] = useState(false);
-  useEffect(() => {
-    if (!deviceId) return undefined;
-    let current = true;
-    listBlockedUsers(deviceId)
-      .then((list) => current && setBlocked(list))
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [deviceId]);
+  const blocked: BlockedUser[] = (list.value ?? []).filter((b) => !unblocked.includes(b.deviceId));
   const unblock = (peer: string) => {
     unblockUser(deviceId, peer)
-      .then(() => setBlocked((list) => list.filter((b) => b.deviceId !== peer)))
+      .then(() => setUnblocked((peers) => [...peers, peer]))
       .catch((error: unknown) => {
         Alert.alert('', errorText(error, 'Could not unblock'));
       });
@@ -108,7 +103,7 @@ export function PrivacySection({ deviceId }: { deviceId: string }) {
   );
 }
 
-export interface DiagnosticsLinks {
+interface DiagnosticsLinks {
   onSmartConnect?: () => void;
   onActivity?: () => void;
   onDiagnostics?: () => void;

@@ -4,6 +4,7 @@ import { nativeDriver } from '../../../core/platform';
 import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
 import { useT } from '../../../i18n';
 import { campaign, CornerRibbon, InviteFriendsButton } from '../campaignParts';
+import { usePulse } from '../usePulse';
 import { useMotionAnswer } from './motion';
 import { StarlinkMark } from './StarlinkMark';
 
@@ -61,21 +62,7 @@ function OrbitingMark({ hero, available, moving }: { hero: boolean; available: b
 }
 
 function Star({ left, top, delay }: { left: string; top: string; delay: number }) {
-  const [value] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const ease = Easing.inOut(Easing.ease);
-    const twinkle = Animated.sequence([
-      Animated.delay(delay),
-      Animated.loop(
-        Animated.sequence([
-          Animated.timing(value, { toValue: 1, duration: 1800, easing: ease, useNativeDriver: nativeDriver() }),
-          Animated.timing(value, { toValue: 0, duration: 1800, easing: ease, useNativeDriver: nativeDriver() }),
-        ]),
-      ),
-    ]);
-    twinkle.start();
-    return () => twinkle.stop();
-  }, [value, delay]);
+  const value = usePulse(0, 1, 1800, { delayMs: delay });
   const opacity = value.interpolate({ inputRange: [0, 1], outputRange: [0.15, 0.85] });
   return <Animated.View style={[styles.star, { left: left as `${number}%`, top: top as `${number}%`, opacity }]} />;
 }

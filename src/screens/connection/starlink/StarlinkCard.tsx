@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { nativeDriver } from '../../../core/platform';
 import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
 import { useT } from '../../../i18n';
 import { InviteProgress } from './InviteProgress';
 import { useStarlinkAccess } from './starlinkAccessHooks';
+import { usePulse } from '../usePulse';
 import { useMotionAnswer } from './motion';
 import { StarlinkMark } from './StarlinkMark';
 import { useStarlinkStore } from './starlinkStore';
@@ -50,23 +50,8 @@ function useUnlockPulse(): Animated.Value {
 
 /** The mark bobs 4 px up and back, forever; it stands still when the system asks for reduced motion. */
 function BobbingMark() {
-  const [bob] = useState(() => new Animated.Value(0));
   const still = useMotionAnswer() === 'on';
-  useEffect(() => {
-    if (still) return;
-    const ease = Easing.inOut(Easing.sin);
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(bob, { toValue: -4, duration: 3200, easing: ease, useNativeDriver: nativeDriver() }),
-        Animated.timing(bob, { toValue: 0, duration: 3200, easing: ease, useNativeDriver: nativeDriver() }),
-      ]),
-    );
-    loop.start();
-    return () => {
-      loop.stop();
-      bob.setValue(0);
-    };
-  }, [bob, still]);
+  const bob = usePulse(0, -4, 3200, { easing: Easing.inOut(Easing.sin), running: !still });
   return (
     <Animated.View style={{ transform: [{ translateY: bob }] }} testID={still ? 'starlink-card-mark-still' : 'starlink-card-mark'}>
       <StarlinkMark size={24} />
