@@ -10,9 +10,11 @@ import { TopBar } from '../TopBar';
 import { AIOrb } from './AIOrb';
 import { hasAutoConnectCard } from './smartLabels';
 import { releaseAutoConnectRun } from './smartRuns';
-import { AutoConnectCard, LiveLogCard, OptimizerCard } from './SmartRunCards';
+import { AutoConnectCard } from './AutoConnectCard';
+import { LiveLogCard } from './LiveLogCard';
+import { OptimizerCard } from './OptimizerCard';
 
-export interface SmartAIScreenProps {
+interface SmartAIScreenProps {
   onNavigate: (key: string) => void;
   activeTab: string;
 }

@@ -1,9 +1,6 @@
 import { Colors } from '../../../core/theme';
 import type { AutoConnectStorePhase } from '../../../tunnel/smart/aiStore';
 
-/** The status of a tested profile, as both profile lists show it. */
-export type ProfileStatus = 'pending' | 'testing' | 'success' | 'fail' | 'skipped';
-
 export const FAIL_COLOR = '#FF5A5A';
 export const TESTING_COLOR = '#FFB800';
 
