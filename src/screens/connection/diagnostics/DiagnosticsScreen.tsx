@@ -1,11 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../../core/authStore';
 import { isIOS } from '../../../core/platform';
-import { Colors, Layout, Spacing, Typography } from '../../../core/theme';
-import { BackButton, BottomSpacer, GlassCard, useLoad } from '../../../core/ui';
+import { Colors, Spacing, Typography } from '../../../core/theme';
+import { BackButton, GlassCard, useLoad } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { useDiagnosticsStore } from '../../../tunnel/diagnostics';
 import { useVpnStore } from '../../../tunnel/vpn/vpnStore';
@@ -41,6 +40,7 @@ import { handleExport } from './exportReport';
 import { getNetworkInfo } from './networkInfo';
 import { redactDeviceId } from './report';
 import { useSelfTest } from './useSelfTest';
+import { ScrollingScreen } from '../ScrollingScreen';
 
 interface DiagnosticsScreenProps {
   onBack?: () => void;
@@ -63,7 +63,6 @@ function ThroughputRow({ arrow, color, value, fill }: { arrow: string; color: st
 /** The tunnel and network at a glance, the two tests through the tunnel, and the report export. */
 export function DiagnosticsScreen({ onBack }: DiagnosticsScreenProps): React.JSX.Element {
   const { t } = useT();
-  const insets = useSafeAreaInsets();
   const diag = useDiagnosticsStore(
     useShallow((s) => ({ snapshot: s.snapshot, running: s.isRunning, elapsed: s.elapsedSecs, live: s.liveStats })),
   );
@@ -96,8 +95,7 @@ export function DiagnosticsScreen({ onBack }: DiagnosticsScreenProps): React.JSX
   const exitIp = connected ? (vpn.trace?.routedIp ?? t('diag.runInternetTestHint')) : t('diag.tunnelNotConnected');
 
   return (
-    <View style={styles.screen} testID="diagnostics-screen">
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing[2] }]}>
+    <ScrollingScreen area="diagnostics" gap={Spacing[4]} bottom={{ under: 'none', extra: Spacing[12] }} scrollBar>
         <View style={styles.header}>
           {onBack ? <BackButton area="diag" onPress={onBack} hitSlop={10} /> : null}
           <View style={card.flex}>
@@ -239,15 +237,11 @@ export function DiagnosticsScreen({ onBack }: DiagnosticsScreenProps): React.JSX
         >
           <Text style={card.buttonText}>{t('diag.exportDiagnosticReport')}</Text>
         </Pressable>
-        <BottomSpacer under="none" extra={Spacing[12]} />
-      </ScrollView>
-    </View>
+    </ScrollingScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.bg.void },
-  content: { paddingHorizontal: Layout.screenPadding, gap: Spacing[4] },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3] },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontFamily: Typography.family.heading },
   subtitle: { color: Colors.text.muted, fontSize: Typography.size.sm },

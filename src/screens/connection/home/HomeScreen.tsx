@@ -13,6 +13,7 @@ import { shownConnectionState, useVpnStore } from '../../../tunnel/vpn/vpnStore'
 import { HomeBannerSlot } from '../servers/BannerSlots';
 import { HomeStarlinkBanner } from '../starlink/StarlinkSlots';
 import { isBusyState } from '../connectionState';
+import { RoundIconButton } from '../RoundIconButton';
 import { TopBar } from '../TopBar';
 import { useScreenFocused } from '../useScreenFocused';
 import { usePulse } from '../usePulse';
@@ -83,24 +84,12 @@ const HomeHeader = React.memo(function HomeHeader({ onNavigate }: { onNavigate: 
       <Text style={styles.greeting} numberOfLines={1}>
         {t(greeting)}
       </Text>
-      <Pressable
-        testID="home-livetv"
-        accessibilityRole="button"
-        accessibilityLabel={t('mvhome.liveTv')}
-        onPress={() => onNavigate('livetv')}
-        style={styles.roundButton}
-      >
+      <RoundIconButton testID="home-livetv" label={t('mvhome.liveTv')} onPress={() => onNavigate('livetv')} size={36}>
         <Text style={styles.roundIcon}>📺</Text>
-      </Pressable>
-      <Pressable
-        testID="home-luck"
-        accessibilityRole="button"
-        accessibilityLabel={t('dailyluck.title')}
-        onPress={() => onNavigate('dailyluck')}
-        style={styles.roundButton}
-      >
+      </RoundIconButton>
+      <RoundIconButton testID="home-luck" label={t('dailyluck.title')} onPress={() => onNavigate('dailyluck')} size={36}>
         <BlinkingLuckIcon />
-      </Pressable>
+      </RoundIconButton>
       <HomeCoverage onNavigate={onNavigate} />
       <TopBar onNavigate={onNavigate} />
     </View>
@@ -362,16 +351,6 @@ const styles = StyleSheet.create({
   goldGlow: { position: 'absolute', top: 0, left: 0, right: 0, height: 300, backgroundColor: Colors.gold[900], opacity: 0.1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2], paddingVertical: Spacing[3] },
   greeting: { flex: 1, color: Colors.text.primary, fontSize: Typography.size.lg, fontWeight: '600' },
-  roundButton: {
-    width: 36,
-    height: 36,
-    borderRadius: Radius.full,
-    backgroundColor: Colors.bg.surface,
-    borderWidth: 1,
-    borderColor: Colors.border.default,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   roundIcon: { fontSize: 16 },
   card: {
     backgroundColor: Colors.bg.glass,

@@ -11,6 +11,7 @@ import { shownConnectionState, useVpnStore } from '../../../tunnel/vpn/vpnStore'
 import { ServersContestSlot } from '../contest/ServersContestSlot';
 import { ServersStarlinkSlot } from '../starlink/StarlinkSlots';
 import { isBusyState } from '../connectionState';
+import { RoundIconButton } from '../RoundIconButton';
 import { TopBar } from '../TopBar';
 import { useStableCallback } from '../useStableCallback';
 import { ServersAdSlot } from './BannerSlots';
@@ -61,15 +62,14 @@ export function ServersScreen({ onNavigate, onInvite }: ServersScreenProps): Rea
           <Text style={styles.title}>{t('sv.title')}</Text>
           <View style={styles.headerRight}>
             {isLoading ? <ActivityIndicator size="small" color={Colors.gold[400]} testID="servers-loading" /> : null}
-            <Pressable
+            <RoundIconButton
               testID="servers-info"
-              accessibilityRole="button"
-              accessibilityLabel={`${t('set.activity')} · ${servers.length} ${t('sv.locations')}`}
+              label={`${t('set.activity')} · ${servers.length} ${t('sv.locations')}`}
               onPress={() => navigate('activity')}
-              style={styles.infoButton}
+              size={34}
             >
               <Text style={styles.infoText}>ⓘ</Text>
-            </Pressable>
+            </RoundIconButton>
             <TopBar onNavigate={navigate} />
           </View>
         </View>
@@ -124,16 +124,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: Spacing[3] },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700' },
   headerRight: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2] },
-  infoButton: {
-    width: 34,
-    height: 34,
-    borderRadius: Radius.full,
-    backgroundColor: Colors.bg.surface,
-    borderWidth: 1,
-    borderColor: Colors.border.default,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   infoText: { color: Colors.text.secondary, fontSize: 16 },
   saved: { color: Colors.text.muted, fontSize: Typography.size.xs, marginBottom: Spacing[2] },
   section: {

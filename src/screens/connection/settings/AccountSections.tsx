@@ -5,9 +5,9 @@ import { listBlockedUsers, unblockUser, type BlockedUser } from '../../../core/a
 import { config } from '../../../core/config';
 import { Colors, Spacing, Typography } from '../../../core/theme';
 import { useLoad } from '../../../core/ui';
-import { useT } from '../../../i18n';
+import { useT, type TranslationKey } from '../../../i18n';
 import { connectionPlugins } from '../plugins';
-import { Divider, LinkRow, Section } from './SettingsRows';
+import { LinkRow, Rows, Section } from './SettingsRows';
 import { confirmServerReset } from './settingsActions';
 
 type LinkState = 'checking' | 'linked' | 'unlinked';
@@ -111,47 +111,28 @@ interface DiagnosticsLinks {
 
 export function DiagnosticsSection({ onSmartConnect, onActivity, onDiagnostics }: DiagnosticsLinks) {
   const { t } = useT();
-  const rows: React.ReactNode[] = [];
-  if (onSmartConnect)
-    rows.push(
-      <LinkRow
-        key="smart"
-        testID="settings-smart"
-        label={t('set.smartConnect')}
-        description={t('set.smartConnectDesc')}
-        onPress={onSmartConnect}
-      />,
-    );
-  if (onActivity)
-    rows.push(<LinkRow key="activity" testID="settings-activity" label={t('set.activity')} onPress={onActivity} />);
-  if (onDiagnostics)
-    rows.push(
-      <LinkRow
-        key="diag"
-        testID="settings-diagnostics"
-        label={t('set.diagnostics')}
-        description={t('set.diagnosticsDesc')}
-        onPress={onDiagnostics}
-      />,
-    );
-  rows.push(
-    <LinkRow
-      key="reset"
-      testID="settings-reset"
-      label={t('st.reset')}
-      description={t('st.resetD')}
-      color={Colors.status.disconnected}
-      onPress={confirmServerReset}
-    />,
-  );
+  // The screens this section leads to; the ones the navigator gives no way to are left out.
+  const links: readonly [(() => void) | undefined, string, TranslationKey, TranslationKey | undefined][] = [
+    [onSmartConnect, 'settings-smart', 'set.smartConnect', 'set.smartConnectDesc'],
+    [onActivity, 'settings-activity', 'set.activity', undefined],
+    [onDiagnostics, 'settings-diagnostics', 'set.diagnostics', 'set.diagnosticsDesc'],
+  ];
   return (
     <Section label={t('st.diagnostics')}>
-      {rows.map((row, i) => (
-        <React.Fragment key={i}>
-          {i > 0 ? <Divider /> : null}
-          {row}
-        </React.Fragment>
-      ))}
+      <Rows>
+        {links.map(([onPress, id, label, description]) =>
+          onPress ? (
+            <LinkRow key={id} testID={id} label={t(label)} description={description && t(description)} onPress={onPress} />
+          ) : null,
+        )}
+        <LinkRow
+          testID="settings-reset"
+          label={t('st.reset')}
+          description={t('st.resetD')}
+          color={Colors.status.disconnected}
+          onPress={confirmServerReset}
+        />
+      </Rows>
     </Section>
   );
 }

@@ -9,23 +9,47 @@ import { BackButton, BottomSpacer } from '../../../core/ui';
 import { SUPPORTED_LANGUAGES, useT } from '../../../i18n';
 import { AboutSection, AccountRecoverySection, DiagnosticsSection, PrivacySection } from './AccountSections';
 import { handleBiometricToggle } from './settingsActions';
-import { Divider, LinkRow, Section, SelectRow, ToggleRow } from './SettingsRows';
+import { LinkRow, Rows, Section, SelectRow, ToggleRow } from './SettingsRows';
 import { SettingsFooter } from './SettingsFooter';
 import { UpdateSection } from './UpdateSection';
 
-export const PROTOCOLS = ['VLESS+Reality', 'VLESS', 'Reality', 'WebSocket', 'XHTTP', 'HTTPUpgrade'] as const;
-export const DNS_MODES = ['Cloudflare (DoH)', 'Google (DoH)', 'AdGuard (DoH)', 'Custom'] as const;
+const PROTOCOLS = ['VLESS+Reality', 'VLESS', 'Reality', 'WebSocket', 'XHTTP', 'HTTPUpgrade'] as const;
+const DNS_MODES = ['Cloudflare (DoH)', 'Google (DoH)', 'AdGuard (DoH)', 'Custom'] as const;
 const FLAGS: Record<string, string> = { en: '🇬🇧', fa: '🇮🇷', zh: '🇨🇳', ru: '🇷🇺' };
 const LANGUAGE_LABELS = SUPPORTED_LANGUAGES.map((l) => l.nativeLabel);
 
 /** A language's native label with its flag; a label of no known language shows alone. */
-export function languageLabel(nativeLabel: string): string {
+function languageLabel(nativeLabel: string): string {
   const row = SUPPORTED_LANGUAGES.find((l) => l.nativeLabel === nativeLabel);
   const flag = row ? FLAGS[row.code] : undefined;
   return flag ? `${flag} ${nativeLabel}` : nativeLabel;
 }
 
-export interface SettingsScreenProps {
+/** A select row of a setting, under the test id "settings-<id>". */
+const selectRow = (
+  id: string,
+  label: string,
+  value: string,
+  options: readonly string[],
+  onChange: (option: string) => void,
+  renderLabel?: (option: string) => string,
+) => (
+  <SelectRow
+    testID={`settings-${id}`}
+    label={label}
+    value={value}
+    options={options}
+    onChange={onChange}
+    renderLabel={renderLabel}
+  />
+);
+
+/** A switch row of a setting, under the test id "settings-<id>". */
+const toggleRow = (id: string, label: string, description: string, value: boolean, onChange: () => void) => (
+  <ToggleRow testID={`settings-${id}`} label={label} description={description} value={value} onChange={onChange} />
+);
+
+interface SettingsScreenProps {
   onBack?: () => void;
   onSmartConnect?: () => void;
   onDiagnostics?: () => void;
@@ -69,69 +93,26 @@ export function SettingsScreen({
       </View>
 
       <Section label={t('st.connection')}>
-        <SelectRow
-          testID="settings-protocol"
-          label={t('st.protocol')}
-          value={settings.protocol}
-          options={PROTOCOLS}
-          onChange={store.setProtocol}
-        />
-        <Divider />
-        <SelectRow
-          testID="settings-dns"
-          label={t('st.dns')}
-          value={settings.dnsMode}
-          options={DNS_MODES}
-          onChange={store.setDnsMode}
-        />
-        <Divider />
-        <ToggleRow
-          testID="settings-smart-mode"
-          label={t('st.smartMode')}
-          description={t('st.smartModeD')}
-          value={settings.smartMode}
-          onChange={store.toggleSmartMode}
-        />
-        {onBypassApps ? (
-          <>
-            <Divider />
+        <Rows>
+          {selectRow('protocol', t('st.protocol'), settings.protocol, PROTOCOLS, store.setProtocol)}
+          {selectRow('dns', t('st.dns'), settings.dnsMode, DNS_MODES, store.setDnsMode)}
+          {toggleRow('smart-mode', t('st.smartMode'), t('st.smartModeD'), settings.smartMode, store.toggleSmartMode)}
+          {onBypassApps ? (
             <LinkRow
               testID="settings-bypass"
               label={t('st.bypassApps')}
               description={t(isIOS() ? 'st.bypassAppsDIos' : 'st.bypassAppsD')}
               onPress={onBypassApps}
             />
-          </>
-        ) : null}
-        <Divider />
-        <ToggleRow
-          testID="settings-auto-connect"
-          label={t('st.autoConnect')}
-          description={t('st.autoConnectD')}
-          value={settings.autoConnect}
-          onChange={store.toggleAutoConnect}
-        />
+          ) : null}
+          {toggleRow('auto-connect', t('st.autoConnect'), t('st.autoConnectD'), settings.autoConnect, store.toggleAutoConnect)}
+        </Rows>
       </Section>
-
       <Section label={t('st.appearance')}>
-        <SelectRow
-          testID="settings-language"
-          label={t('st.language')}
-          value={settings.language}
-          options={LANGUAGE_LABELS}
-          onChange={store.setLanguage}
-          renderLabel={languageLabel}
-        />
+        {selectRow('language', t('st.language'), settings.language, LANGUAGE_LABELS, store.setLanguage, languageLabel)}
       </Section>
-
       <Section label={t('st.appLock')}>
-        <ToggleRow
-          testID="settings-biometric"
-          label={t('st.biometric')}
-          description={t('st.biometricD')}
-          value={settings.biometricLock}
-          onChange={() => void handleBiometricToggle()}
-        />
+        {toggleRow('biometric', t('st.biometric'), t('st.biometricD'), settings.biometricLock, () => void handleBiometricToggle())}
       </Section>
 
       <AccountRecoverySection deviceId={deviceId} />

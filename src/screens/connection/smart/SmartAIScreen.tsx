@@ -1,11 +1,11 @@
 import React, { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
-import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
-import { BottomSpacer, GlassCard } from '../../../core/ui';
+import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
+import { GlassCard } from '../../../core/ui';
 import { useT, type TranslationKey } from '../../../i18n';
 import { AI_MODES, useAIStore, type AiMode } from '../../../tunnel/smart/aiStore';
+import { ScrollingScreen } from '../ScrollingScreen';
 import { TopBar } from '../TopBar';
 import { AIOrb } from './AIOrb';
 import { hasAutoConnectCard } from './smartLabels';
@@ -129,7 +129,6 @@ function FeatureSwitches() {
 /** The smart-routing tab: mode, features, and the smart-connect runs. */
 export function SmartAIScreen({ onNavigate }: SmartAIScreenProps): React.JSX.Element {
   const { t } = useT();
-  const insets = useSafeAreaInsets();
   const { activeMode, def } = useActiveMode();
   const accent = def.accentColor;
 
@@ -137,11 +136,7 @@ export function SmartAIScreen({ onNavigate }: SmartAIScreenProps): React.JSX.Ele
   useEffect(() => () => releaseAutoConnectRun(), []);
 
   return (
-    <View style={styles.screen} testID="ai-screen">
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing[2] }]}
-      >
+    <ScrollingScreen area="ai" gap={Spacing[5]} bottom={{ under: 'nav', extra: Spacing[4] }}>
         <View style={styles.header}>
           <View style={styles.flex}>
             <Text style={styles.title}>{t('ai.title')}</Text>
@@ -167,15 +162,11 @@ export function SmartAIScreen({ onNavigate }: SmartAIScreenProps): React.JSX.Ele
         {hasAutoConnectCard(activeMode) ? <AutoConnectCard accent={accent} mode={activeMode} /> : null}
         <OptimizerCard />
         <LiveLogCard />
-        <BottomSpacer under="nav" extra={Spacing[4]} />
-      </ScrollView>
-    </View>
+    </ScrollingScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.bg.void },
-  content: { paddingHorizontal: Layout.screenPadding, gap: Spacing[5] },
   flex: { flex: 1, minWidth: 0 },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2] },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontFamily: Typography.family.heading },
