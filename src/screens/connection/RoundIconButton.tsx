@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Colors, Radius } from '../../core/theme';
 
-export interface RoundIconButtonProps {
+interface RoundIconButtonProps {
   testID: string;
   /** What a screen reader says. */
   label: string;

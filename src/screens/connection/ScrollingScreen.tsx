@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, Layout, Spacing } from '../../core/theme';
 import { BottomSpacer, ScreenFrame, type BottomSpacerProps } from '../../core/ui';
 
-export interface ScrollingScreenProps {
+interface ScrollingScreenProps {
   /** Test id "<area>-screen". */
   area: string;
   /** The room between the column's sections. */

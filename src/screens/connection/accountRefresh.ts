@@ -6,7 +6,7 @@ import { registerAccountReset } from '../../core/accountReset';
  * earlier one waits for its reply.
  */
 
-export interface AccountGuard {
+interface AccountGuard {
   /** The account's place in the count now, to compare with when the reply arrives. */
   asked(): number;
   /** Whether no account change came since `asked`. */

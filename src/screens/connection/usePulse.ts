@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, type EasingFunction } from 'react-native';
 import { nativeDriver } from '../../core/platform';
 
-export interface PulseOptions {
+interface PulseOptions {
   /** The curve of each half; ease in and out by default. */
   easing?: EasingFunction;
   /** A wait before the first half. */

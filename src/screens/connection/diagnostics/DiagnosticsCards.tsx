@@ -27,9 +27,9 @@ export function Badge({ text, color, testID }: { text: string; color: string; te
 }
 
 /** The amber mark on every value the app made up rather than measured. */
-export function SimulatedBadge({ testID }: { testID?: string }) {
+export function SimulatedBadge() {
   const { t } = useT();
-  return <Badge text={t('diag.simulated')} color={AMBER} testID={testID ?? 'diag-simulated'} />;
+  return <Badge text={t('diag.simulated')} color={AMBER} testID="diag-simulated" />;
 }
 
 export function CardTitle({ title, right }: { title: string; right?: ReactNode }) {

@@ -5,9 +5,9 @@ import { GlassCard } from '../../../core/ui';
 
 /** The settings screen's building blocks: titled sections and their rows. */
 
-export function Section({ label, children, testID }: { label: string; children: ReactNode; testID?: string }) {
+export function Section({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <View style={styles.section} testID={testID}>
+    <View style={styles.section}>
       <Text style={styles.sectionLabel}>{label.toUpperCase()}</Text>
       <GlassCard noPadding>
         <View style={styles.sectionBody}>{children}</View>

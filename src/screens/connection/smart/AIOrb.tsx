@@ -4,7 +4,7 @@ import { nativeDriver } from '../../../core/platform';
 import { RialSign } from '../../../core/ui';
 
 
-export interface AIOrbProps {
+interface AIOrbProps {
   active: boolean;
   /** Six-digit hex colour. */
   color: string;

@@ -57,7 +57,7 @@ export function RunButton({ testID, label, onPress, disabled, dimmed, color, fil
   );
 }
 
-export interface RunCardProps {
+interface RunCardProps {
   testID: string;
   title: string;
   caption: string;

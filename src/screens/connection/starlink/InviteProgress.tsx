@@ -12,7 +12,7 @@ function ProgressBar({ progress, color }: { progress: number; color: string }) {
   );
 }
 
-export interface InviteProgressProps {
+interface InviteProgressProps {
   access: Access;
   /** The bar's colour. */
   color?: string;

@@ -7,7 +7,7 @@ import { MoraTokenIcon, useReduceMotion } from '../../../../core/ui';
 
 export const BURST = { coins: 12, staggerMs: 90, flightMs: 2600, hideAfterMs: 3780, rise: 24 } as const;
 
-export interface BurstCoin {
+interface BurstCoin {
   angle: number;
   distance: number;
 }
