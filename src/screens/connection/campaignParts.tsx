@@ -7,7 +7,15 @@ import { useT } from '../../i18n';
 /** What the campaign banners of the servers screen (Starlink, the contest) are made of alike. */
 
 /** The banner's invite button, under the test id "<area>-invite". */
-export function InviteFriendsButton({ area, onInvite, style }: { area: string; onInvite: () => void; style?: StyleProp<ViewStyle> }) {
+export function InviteFriendsButton({
+  area,
+  onInvite,
+  style,
+}: {
+  area: string;
+  onInvite: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
   const { t } = useT();
   return (
     <View testID={`${area}-invite`}>

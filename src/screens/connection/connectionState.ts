@@ -6,5 +6,6 @@ import type { UserRecord } from '../../core/authStore';
 export const isBusyState = (state: string): boolean => state === 'connecting' || state === 'disconnecting';
 
 /** A free account that used its quota: a connect leads to the upgrade route instead. */
-export const quotaUsedUp = (user: Pick<UserRecord, 'plan' | 'quotaBytesUsed' | 'quotaBytesTotal'> | null | undefined): boolean =>
-  !!user && user.plan === 'free' && user.quotaBytesUsed >= user.quotaBytesTotal;
+export const quotaUsedUp = (
+  user: Pick<UserRecord, 'plan' | 'quotaBytesUsed' | 'quotaBytesTotal'> | null | undefined,
+): boolean => !!user && user.plan === 'free' && user.quotaBytesUsed >= user.quotaBytesTotal;

@@ -20,7 +20,8 @@ export function usePulse(from: number, to: number, halfMs: number, options: Puls
   const [value] = useState(() => new Animated.Value(from));
   useEffect(() => {
     if (!running) return undefined;
-    const half = (toValue: number) => Animated.timing(value, { toValue, duration: halfMs, easing, useNativeDriver: nativeDriver() });
+    const half = (toValue: number) =>
+      Animated.timing(value, { toValue, duration: halfMs, easing, useNativeDriver: nativeDriver() });
     const loop = Animated.loop(Animated.sequence([half(to), half(from)]));
     const pulse = delayMs > 0 ? Animated.sequence([Animated.delay(delayMs), loop]) : loop;
     pulse.start();

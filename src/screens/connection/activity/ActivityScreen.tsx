@@ -131,7 +131,12 @@ function SessionRow({ session, last }: { session: SessionRecord; last: boolean }
       title={session.serverName}
       line={[session.protocol, session.route, timeOfDay(session.startedAt)].filter(Boolean).join(' · ')}
       pill={t(style.key)}
-      stats={{ pingMs: session.pingMs ?? 0, sent: session.sentBytes, recv: session.recvBytes, duration: session.duration }}
+      stats={{
+        pingMs: session.pingMs ?? 0,
+        sent: session.sentBytes,
+        recv: session.recvBytes,
+        duration: session.duration,
+      }}
     />
   );
 }
@@ -170,78 +175,78 @@ export function ActivityScreen({ onNavigate }: ActivityScreenProps): React.JSX.E
 
   return (
     <ScrollingScreen area="activity" gap={Spacing[5]} bottom={{ under: 'nav', extra: Spacing[4] }}>
-        <View style={styles.header}>
-          <Text style={styles.title}>{t('ac.title')}</Text>
-          <Text style={styles.date} testID="activity-date">
-            {dateText}
-          </Text>
-          <TopBar onNavigate={onNavigate} />
-        </View>
+      <View style={styles.header}>
+        <Text style={styles.title}>{t('ac.title')}</Text>
+        <Text style={styles.date} testID="activity-date">
+          {dateText}
+        </Text>
+        <TopBar onNavigate={onNavigate} />
+      </View>
 
-        <View style={styles.summary}>
-          {(
-            [
-              ['activity-total-data', formatBytes(totals.bytes), 'ac.totalData', EMERALD],
-              ['activity-sessions', String(totals.sessions), 'ac.sessions', undefined],
-              ['activity-total-time', formatDuration(totals.seconds), 'ac.totalTime', undefined],
-            ] as const
-          ).map(([id, value, label, glow]) => (
-            <GlassCard key={id} style={styles.summaryCard} glowColor={glow}>
-              <Text style={[styles.summaryValue, glow ? { color: glow } : null]} testID={id}>
-                {value}
-              </Text>
-              <Text style={styles.summaryLabel}>{t(label)}</Text>
-            </GlassCard>
-          ))}
-        </View>
-
-        <GlassCard>
-          <View style={styles.cardHead}>
-            <Text style={styles.cardTitle}>{t('ac.bandwidth')}</Text>
-            <Text style={styles.peak} testID="activity-peak">
-              {peak > 0 ? `${t('ac.peak')} ${Math.round(peak)} MB` : t('ac.noPeak')}
+      <View style={styles.summary}>
+        {(
+          [
+            ['activity-total-data', formatBytes(totals.bytes), 'ac.totalData', EMERALD],
+            ['activity-sessions', String(totals.sessions), 'ac.sessions', undefined],
+            ['activity-total-time', formatDuration(totals.seconds), 'ac.totalTime', undefined],
+          ] as const
+        ).map(([id, value, label, glow]) => (
+          <GlassCard key={id} style={styles.summaryCard} glowColor={glow}>
+            <Text style={[styles.summaryValue, glow ? { color: glow } : null]} testID={id}>
+              {value}
             </Text>
-          </View>
-          <Sparkline data={hourly} />
-          <View style={styles.axis}>
-            {['00', '06', '12', '18', '24'].map((h) => (
-              <Text key={h} style={styles.axisText}>{`${h}h`}</Text>
-            ))}
-          </View>
-        </GlassCard>
+            <Text style={styles.summaryLabel}>{t(label)}</Text>
+          </GlassCard>
+        ))}
+      </View>
 
-        <View>
-          <Text style={styles.section}>{t('ac.connLog')}</Text>
-          {live ? (
-            <LogEntry
-              testID="activity-live"
-              color={EMERALD}
-              lineBelow={sessions.length > 0}
-              live
-              flag={live.flag}
-              title={`${live.city}, ${live.country}`}
-              line={`${live.protocol} · ${vpn.sessionStartedAt !== null ? timeOfDay(vpn.sessionStartedAt) : '—'}`}
-              pill={t('ac.live')}
-              stats={{
-                pingMs: vpn.lastPingMs !== 0 ? vpn.lastPingMs : live.ping,
-                sent: vpn.sent,
-                recv: vpn.received,
-                duration: totals.liveSeconds,
-              }}
-            />
-          ) : null}
-          {sessions.map((session, index) => (
-            <React.Fragment key={session.id}>
-              {labels[index] ? <Text style={styles.separator}>{(labels[index] as string).toUpperCase()}</Text> : null}
-              <SessionRow session={session} last={index === sessions.length - 1} />
-            </React.Fragment>
-          ))}
-          {sessions.length === 0 && !vpn.connected ? (
-            <GlassCard>
-              <Text style={styles.empty}>{t('ac.noSessions')}</Text>
-            </GlassCard>
-          ) : null}
+      <GlassCard>
+        <View style={styles.cardHead}>
+          <Text style={styles.cardTitle}>{t('ac.bandwidth')}</Text>
+          <Text style={styles.peak} testID="activity-peak">
+            {peak > 0 ? `${t('ac.peak')} ${Math.round(peak)} MB` : t('ac.noPeak')}
+          </Text>
         </View>
+        <Sparkline data={hourly} />
+        <View style={styles.axis}>
+          {['00', '06', '12', '18', '24'].map((h) => (
+            <Text key={h} style={styles.axisText}>{`${h}h`}</Text>
+          ))}
+        </View>
+      </GlassCard>
+
+      <View>
+        <Text style={styles.section}>{t('ac.connLog')}</Text>
+        {live ? (
+          <LogEntry
+            testID="activity-live"
+            color={EMERALD}
+            lineBelow={sessions.length > 0}
+            live
+            flag={live.flag}
+            title={`${live.city}, ${live.country}`}
+            line={`${live.protocol} · ${vpn.sessionStartedAt !== null ? timeOfDay(vpn.sessionStartedAt) : '—'}`}
+            pill={t('ac.live')}
+            stats={{
+              pingMs: vpn.lastPingMs !== 0 ? vpn.lastPingMs : live.ping,
+              sent: vpn.sent,
+              recv: vpn.received,
+              duration: totals.liveSeconds,
+            }}
+          />
+        ) : null}
+        {sessions.map((session, index) => (
+          <React.Fragment key={session.id}>
+            {labels[index] ? <Text style={styles.separator}>{(labels[index] as string).toUpperCase()}</Text> : null}
+            <SessionRow session={session} last={index === sessions.length - 1} />
+          </React.Fragment>
+        ))}
+        {sessions.length === 0 && !vpn.connected ? (
+          <GlassCard>
+            <Text style={styles.empty}>{t('ac.noSessions')}</Text>
+          </GlassCard>
+        ) : null}
+      </View>
     </ScrollingScreen>
   );
 }

@@ -35,8 +35,12 @@ export const useContestStore = createPersistedStore<ContestState>(
     ...INITIAL,
 
     refresh: (token) =>
-      refreshOnce(get, set, guard, () => ContestAPI.status(token), (reply) =>
-        isContestStatus(reply) ? { status: reply } : {},
+      refreshOnce(
+        get,
+        set,
+        guard,
+        () => ContestAPI.status(token),
+        (reply) => (isContestStatus(reply) ? { status: reply } : {}),
       ),
 
     connectWallet: async (token, walletAddress, chain) => {

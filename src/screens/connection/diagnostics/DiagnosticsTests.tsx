@@ -216,9 +216,7 @@ export async function runSelfTest(errorLabel: string): Promise<SelfTestRow[]> {
     const rows = await getAdapter().runSelfTest();
     return Array.isArray(rows) ? rows : [];
   } catch (error) {
-    return [
-      { test: 'error', label: errorLabel, ok: false, detail: errorText(error, String(error)) },
-    ];
+    return [{ test: 'error', label: errorLabel, ok: false, detail: errorText(error, String(error)) }];
   }
 }
 

@@ -18,7 +18,10 @@ let cached: { value: NetworkAddresses; expiresAt: number } | null = null;
 export async function fetchPublicIp(url: string = config.ipEchoUrl): Promise<string | null> {
   try {
     // The limit covers the wait for the headers; the short body is read untimed.
-    const reply = await fetchTextWithTimeout(`${url}?format=json`, { timeoutMs: PUBLIC_IP_TIMEOUT_MS, timerCovers: 'headers' });
+    const reply = await fetchTextWithTimeout(`${url}?format=json`, {
+      timeoutMs: PUBLIC_IP_TIMEOUT_MS,
+      timerCovers: 'headers',
+    });
     const ip = textOf(parseJsonObject(reply.text)?.ip);
     return ip !== '' ? ip : null;
   } catch {

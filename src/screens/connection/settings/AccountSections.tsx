@@ -122,7 +122,13 @@ export function DiagnosticsSection({ onSmartConnect, onActivity, onDiagnostics }
       <Rows>
         {links.map(([onPress, id, label, description]) =>
           onPress ? (
-            <LinkRow key={id} testID={id} label={t(label)} description={description && t(description)} onPress={onPress} />
+            <LinkRow
+              key={id}
+              testID={id}
+              label={t(label)}
+              description={description && t(description)}
+              onPress={onPress}
+            />
           ) : null,
         )}
         <LinkRow

@@ -105,14 +105,26 @@ export function SettingsScreen({
               onPress={onBypassApps}
             />
           ) : null}
-          {toggleRow('auto-connect', t('st.autoConnect'), t('st.autoConnectD'), settings.autoConnect, store.toggleAutoConnect)}
+          {toggleRow(
+            'auto-connect',
+            t('st.autoConnect'),
+            t('st.autoConnectD'),
+            settings.autoConnect,
+            store.toggleAutoConnect,
+          )}
         </Rows>
       </Section>
       <Section label={t('st.appearance')}>
         {selectRow('language', t('st.language'), settings.language, LANGUAGE_LABELS, store.setLanguage, languageLabel)}
       </Section>
       <Section label={t('st.appLock')}>
-        {toggleRow('biometric', t('st.biometric'), t('st.biometricD'), settings.biometricLock, () => void handleBiometricToggle())}
+        {toggleRow(
+          'biometric',
+          t('st.biometric'),
+          t('st.biometricD'),
+          settings.biometricLock,
+          () => void handleBiometricToggle(),
+        )}
       </Section>
 
       <AccountRecoverySection deviceId={deviceId} />

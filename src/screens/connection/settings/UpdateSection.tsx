@@ -20,7 +20,6 @@ type UpdateState = 'idle' | 'checking' | 'uptodate' | 'available' | 'downloading
 const CHANNELS = ['stable', 'beta', 'experimental'] as const;
 export const UPDATE_CHECK_FAILED = `${WEB_SITE} could not be reached to check for updates. Please try again later.`;
 
-
 /** Version, the manual update check and download (Android), and the update channel. */
 export function UpdateSection({ android = isAndroid() }: { android?: boolean }) {
   const { t } = useT();

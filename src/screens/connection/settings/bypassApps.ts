@@ -21,7 +21,9 @@ export async function installedApps(): Promise<AppEntry[]> {
   try {
     const module = getXrayModule();
     const text = hasXrayOperation(module, 'getInstalledApps') ? await module.getInstalledApps() : null;
-    return listOf(parseJson(text)).filter(isEntry).sort((a, b) => a.appName.localeCompare(b.appName));
+    return listOf(parseJson(text))
+      .filter(isEntry)
+      .sort((a, b) => a.appName.localeCompare(b.appName));
   } catch {
     return [];
   }

@@ -3,7 +3,6 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { nativeDriver } from '../../../core/platform';
 import { RialSign } from '../../../core/ui';
 
-
 interface AIOrbProps {
   active: boolean;
   /** Six-digit hex colour. */

@@ -137,31 +137,31 @@ export function SmartAIScreen({ onNavigate }: SmartAIScreenProps): React.JSX.Ele
 
   return (
     <ScrollingScreen area="ai" gap={Spacing[5]} bottom={{ under: 'nav', extra: Spacing[4] }}>
-        <View style={styles.header}>
-          <View style={styles.flex}>
-            <Text style={styles.title}>{t('ai.title')}</Text>
-            <Text style={styles.sub}>{t('ai.sub')}</Text>
-          </View>
-          <View style={[styles.pill, { borderColor: `${accent}50` }]}>
-            <View style={[styles.dot, { backgroundColor: accent }]} />
-            <Text style={[styles.pillText, { color: accent }]}>{t('ai.active').toUpperCase()}</Text>
-          </View>
-          <TopBar onNavigate={onNavigate} />
+      <View style={styles.header}>
+        <View style={styles.flex}>
+          <Text style={styles.title}>{t('ai.title')}</Text>
+          <Text style={styles.sub}>{t('ai.sub')}</Text>
         </View>
-        <View style={styles.orbArea}>
-          <AIOrb active color={accent} />
-          <Text
-            style={[styles.modeTitle, { color: accent }]}
-            testID="ai-mode-title"
-          >{`${def.label} ${t('ai.modeLabel')}`}</Text>
-          <Text style={styles.modeDesc}>{def.description}</Text>
+        <View style={[styles.pill, { borderColor: `${accent}50` }]}>
+          <View style={[styles.dot, { backgroundColor: accent }]} />
+          <Text style={[styles.pillText, { color: accent }]}>{t('ai.active').toUpperCase()}</Text>
         </View>
-        <ProtocolChain def={def} />
-        <ModeGrid activeMode={activeMode} />
-        <FeatureSwitches />
-        {hasAutoConnectCard(activeMode) ? <AutoConnectCard accent={accent} mode={activeMode} /> : null}
-        <OptimizerCard />
-        <LiveLogCard />
+        <TopBar onNavigate={onNavigate} />
+      </View>
+      <View style={styles.orbArea}>
+        <AIOrb active color={accent} />
+        <Text
+          style={[styles.modeTitle, { color: accent }]}
+          testID="ai-mode-title"
+        >{`${def.label} ${t('ai.modeLabel')}`}</Text>
+        <Text style={styles.modeDesc}>{def.description}</Text>
+      </View>
+      <ProtocolChain def={def} />
+      <ModeGrid activeMode={activeMode} />
+      <FeatureSwitches />
+      {hasAutoConnectCard(activeMode) ? <AutoConnectCard accent={accent} mode={activeMode} /> : null}
+      <OptimizerCard />
+      <LiveLogCard />
     </ScrollingScreen>
   );
 }

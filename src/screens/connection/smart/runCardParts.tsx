@@ -50,7 +50,11 @@ export function RunButton({ testID, label, onPress, disabled, dimmed, color, fil
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[parts.button, { borderColor: `${color}${border}`, backgroundColor: `${color}${fill}` }, dimmed && parts.dimmed]}
+      style={[
+        parts.button,
+        { borderColor: `${color}${border}`, backgroundColor: `${color}${fill}` },
+        dimmed && parts.dimmed,
+      ]}
     >
       <Text style={[parts.buttonText, { color }]}>{label}</Text>
     </Pressable>
@@ -86,7 +90,13 @@ export function RunCard({ testID, title, caption, glowColor, status, button, chi
 }
 
 /** The tested profiles under the status line, once a run has listed them. */
-export function ProfileList<P extends { id: string }>({ profiles, row }: { profiles: readonly P[]; row: (profile: P) => ReactNode }) {
+export function ProfileList<P extends { id: string }>({
+  profiles,
+  row,
+}: {
+  profiles: readonly P[];
+  row: (profile: P) => ReactNode;
+}) {
   if (profiles.length === 0) return null;
   return (
     <View style={parts.list}>
@@ -126,7 +136,19 @@ export function ProfileDetail({ status, error, success }: { status: string; erro
 }
 
 /** The line before a run: import a node first, disconnect first, or what the run will do. */
-export function RunHint({ testID, ready, hasNode, readyHint, notReadyHint }: { testID: string; ready: boolean; hasNode: boolean; readyHint: string; notReadyHint: string }) {
+export function RunHint({
+  testID,
+  ready,
+  hasNode,
+  readyHint,
+  notReadyHint,
+}: {
+  testID: string;
+  ready: boolean;
+  hasNode: boolean;
+  readyHint: string;
+  notReadyHint: string;
+}) {
   const { t } = useT();
   return (
     <Text style={parts.hint} testID={testID}>

@@ -28,13 +28,19 @@ export const useStarlinkStore = createPersistedStore<StarlinkState>(
   (set, get) => ({
     ...INITIAL,
     refresh: (token) =>
-      refreshOnce(get, set, guard, () => StarlinkAPI.unlockStatus(token), (reply, state) => {
-        // A reply without a body (204) or one that is not a record cannot be read: a failure.
-        if (!isRecord(reply)) throw new Error('Unreadable unlock status');
-        const status = reply as UnlockStatus;
-        const now = saysUnlocked(status);
-        return { status, seenUnlocked: now, justUnlocked: state.justUnlocked || (now && !state.seenUnlocked) };
-      }),
+      refreshOnce(
+        get,
+        set,
+        guard,
+        () => StarlinkAPI.unlockStatus(token),
+        (reply, state) => {
+          // A reply without a body (204) or one that is not a record cannot be read: a failure.
+          if (!isRecord(reply)) throw new Error('Unreadable unlock status');
+          const status = reply as UnlockStatus;
+          const now = saysUnlocked(status);
+          return { status, seenUnlocked: now, justUnlocked: state.justUnlocked || (now && !state.seenUnlocked) };
+        },
+      ),
     consumeUnlockMoment: () => set({ justUnlocked: false }),
   }),
   {
