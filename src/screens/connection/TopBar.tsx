@@ -7,7 +7,7 @@ import { useT, type TranslationKey } from '../../i18n';
 import { useIdentityStore } from '../../shell/identity';
 import type { NavKey } from '../../shell/navigation/routes';
 
-export const MENU_WIDTH = 200;
+const MENU_WIDTH = 200;
 const EDGE = 12;
 /** Status bar 48 + 8 + the chip row 48. */
 const DEFAULT_TOP = 104;
@@ -32,7 +32,7 @@ export function placeMenu(
   return { top, right };
 }
 
-export interface TopBarProps {
+interface TopBarProps {
   /** Takes the row's key; a router of any text key fits as well as one of `NavKey`s. */
   onNavigate: (key: NavKey) => void;
 }

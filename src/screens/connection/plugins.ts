@@ -10,13 +10,13 @@ import type React from 'react';
 /** A sibling-game user id as the sign-on hands it out. */
 export type GameUserId = string | number;
 
-export interface AccountLinkPageProps {
+interface AccountLinkPageProps {
   deviceId: string;
   onClose: () => void;
   onLinked: () => void;
 }
 
-export interface ConnectionPlugins {
+interface ConnectionPlugins {
   /** The small spinning wheel beside the home greeting. */
   LuckWheelBadge: React.ComponentType<{ size: number }> | null;
   /** The device's sibling-game id, or null when it has none (rejects on a failed lookup). */

@@ -1,13 +1,13 @@
 import React, { useEffect, useMemo, useReducer } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { formatBytes, formatDuration } from '../../../core/format';
-import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
+import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
 import { GlassCard } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { useSessionStore, type SessionRecord } from '../../../tunnel/sessions';
 import { useVpnStore } from '../../../tunnel/vpn/vpnStore';
+import { ScrollingScreen } from '../ScrollingScreen';
 import { TopBar } from '../TopBar';
 import {
   barOf,
@@ -23,24 +23,21 @@ import {
   timeOfDay,
 } from './activityFigures';
 
-export interface ActivityScreenProps {
+interface ActivityScreenProps {
   onNavigate: (key: string) => void;
   activeTab: string;
 }
 
 const EMERALD = Colors.emerald[400];
 
-export function SessionStats({
-  pingMs,
-  sent,
-  recv,
-  duration,
-}: {
+interface SessionStatsProps {
   pingMs: number;
   sent: number;
   recv: number;
   duration: number;
-}) {
+}
+
+function SessionStats({ pingMs, sent, recv, duration }: SessionStatsProps) {
   return (
     <View style={styles.stats}>
       <Text style={[styles.stat, { color: pingColor(pingMs) }]} testID="activity-ping">
@@ -53,7 +50,7 @@ export function SessionStats({
   );
 }
 
-export function Sparkline({ data }: { data: readonly number[] }) {
+function Sparkline({ data }: { data: readonly number[] }) {
   return (
     <View style={styles.chart} testID="activity-chart">
       {data.map((value, hour) => {
@@ -80,44 +77,73 @@ function useSecondTick(active: boolean): void {
   }, [active]);
 }
 
-function SessionRow({ session, last }: { session: SessionRecord; last: boolean }) {
-  const { t } = useT();
-  const style = STATUS_STYLE[session.status] ?? STATUS_STYLE.timeout;
-  const line = [session.protocol, session.route, timeOfDay(session.startedAt)].filter(Boolean).join(' · ');
+interface LogEntryProps {
+  testID: string;
+  /** The timeline dot's and the status pill's colour. */
+  color: string;
+  /** The timeline goes on below this entry. */
+  lineBelow: boolean;
+  /** The running session's card, with its green border. */
+  live?: boolean;
+  flag: string;
+  title: string;
+  line: string;
+  pill: string;
+  stats: SessionStatsProps;
+}
+
+/** One entry of the connection log: the timeline mark and the session's card. */
+function LogEntry({ testID, color, lineBelow, live = false, flag, title, line, pill, stats }: LogEntryProps) {
   return (
-    <View style={styles.entry} testID={`activity-session-${session.id}`}>
+    <View style={styles.entry} testID={testID}>
       <View style={styles.timeline}>
-        <View style={[styles.timelineDot, { backgroundColor: style.color }]} />
-        {last ? null : <View style={styles.timelineLine} />}
+        <View style={[styles.timelineDot, { backgroundColor: color }]} />
+        {lineBelow ? <View style={styles.timelineLine} /> : null}
       </View>
-      <GlassCard style={styles.entryCard}>
+      <GlassCard style={[styles.entryCard, live && styles.liveCard]}>
         <View style={styles.entryHead}>
-          <Text style={styles.flag}>{session.serverFlag}</Text>
+          <Text style={styles.flag}>{flag}</Text>
           <View style={styles.flex}>
-            <Text style={styles.entryTitle}>{session.serverName}</Text>
+            <Text style={styles.entryTitle}>{title}</Text>
             <Text style={styles.entrySub} numberOfLines={1}>
               {line}
             </Text>
           </View>
-          <View style={[styles.pill, { backgroundColor: `${style.color}18`, borderColor: `${style.color}40` }]}>
-            <Text style={[styles.pillText, { color: style.color }]}>{t(style.key)}</Text>
+          <View style={[styles.pill, { backgroundColor: `${color}18`, borderColor: `${color}40` }]}>
+            <Text style={[styles.pillText, { color }]}>{pill}</Text>
           </View>
         </View>
-        <SessionStats
-          pingMs={session.pingMs ?? 0}
-          sent={session.sentBytes}
-          recv={session.recvBytes}
-          duration={session.duration}
-        />
+        <SessionStats {...stats} />
       </GlassCard>
     </View>
+  );
+}
+
+function SessionRow({ session, last }: { session: SessionRecord; last: boolean }) {
+  const { t } = useT();
+  const style = STATUS_STYLE[session.status] ?? STATUS_STYLE.timeout;
+  return (
+    <LogEntry
+      testID={`activity-session-${session.id}`}
+      color={style.color}
+      lineBelow={!last}
+      flag={session.serverFlag}
+      title={session.serverName}
+      line={[session.protocol, session.route, timeOfDay(session.startedAt)].filter(Boolean).join(' · ')}
+      pill={t(style.key)}
+      stats={{
+        pingMs: session.pingMs ?? 0,
+        sent: session.sentBytes,
+        recv: session.recvBytes,
+        duration: session.duration,
+      }}
+    />
   );
 }
 
 /** The activity tab: today's usage with the running session, the hourly chart and the session log. */
 export function ActivityScreen({ onNavigate }: ActivityScreenProps): React.JSX.Element {
   const { t, lang } = useT();
-  const insets = useSafeAreaInsets();
   const sessions = useSessionStore((s) => s.sessions);
   const vpn = useVpnStore(
     useShallow((s) => ({
@@ -148,106 +174,84 @@ export function ActivityScreen({ onNavigate }: ActivityScreenProps): React.JSX.E
   const live = vpn.connected && vpn.server !== null ? vpn.server : null;
 
   return (
-    <View style={styles.screen} testID="activity-screen">
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing[2] }]}
-      >
-        <View style={styles.header}>
-          <Text style={styles.title}>{t('ac.title')}</Text>
-          <Text style={styles.date} testID="activity-date">
-            {dateText}
+    <ScrollingScreen area="activity" gap={Spacing[5]} bottom={{ under: 'nav', extra: Spacing[4] }}>
+      <View style={styles.header}>
+        <Text style={styles.title}>{t('ac.title')}</Text>
+        <Text style={styles.date} testID="activity-date">
+          {dateText}
+        </Text>
+        <TopBar onNavigate={onNavigate} />
+      </View>
+
+      <View style={styles.summary}>
+        {(
+          [
+            ['activity-total-data', formatBytes(totals.bytes), 'ac.totalData', EMERALD],
+            ['activity-sessions', String(totals.sessions), 'ac.sessions', undefined],
+            ['activity-total-time', formatDuration(totals.seconds), 'ac.totalTime', undefined],
+          ] as const
+        ).map(([id, value, label, glow]) => (
+          <GlassCard key={id} style={styles.summaryCard} glowColor={glow}>
+            <Text style={[styles.summaryValue, glow ? { color: glow } : null]} testID={id}>
+              {value}
+            </Text>
+            <Text style={styles.summaryLabel}>{t(label)}</Text>
+          </GlassCard>
+        ))}
+      </View>
+
+      <GlassCard>
+        <View style={styles.cardHead}>
+          <Text style={styles.cardTitle}>{t('ac.bandwidth')}</Text>
+          <Text style={styles.peak} testID="activity-peak">
+            {peak > 0 ? `${t('ac.peak')} ${Math.round(peak)} MB` : t('ac.noPeak')}
           </Text>
-          <TopBar onNavigate={onNavigate} />
         </View>
-
-        <View style={styles.summary}>
-          <GlassCard style={styles.summaryCard} glowColor={EMERALD}>
-            <Text style={[styles.summaryValue, { color: EMERALD }]} testID="activity-total-data">
-              {formatBytes(totals.bytes)}
-            </Text>
-            <Text style={styles.summaryLabel}>{t('ac.totalData')}</Text>
-          </GlassCard>
-          <GlassCard style={styles.summaryCard}>
-            <Text style={styles.summaryValue} testID="activity-sessions">
-              {String(totals.sessions)}
-            </Text>
-            <Text style={styles.summaryLabel}>{t('ac.sessions')}</Text>
-          </GlassCard>
-          <GlassCard style={styles.summaryCard}>
-            <Text style={styles.summaryValue} testID="activity-total-time">
-              {formatDuration(totals.seconds)}
-            </Text>
-            <Text style={styles.summaryLabel}>{t('ac.totalTime')}</Text>
-          </GlassCard>
-        </View>
-
-        <GlassCard>
-          <View style={styles.cardHead}>
-            <Text style={styles.cardTitle}>{t('ac.bandwidth')}</Text>
-            <Text style={styles.peak} testID="activity-peak">
-              {peak > 0 ? `${t('ac.peak')} ${Math.round(peak)} MB` : t('ac.noPeak')}
-            </Text>
-          </View>
-          <Sparkline data={hourly} />
-          <View style={styles.axis}>
-            {['00', '06', '12', '18', '24'].map((h) => (
-              <Text key={h} style={styles.axisText}>{`${h}h`}</Text>
-            ))}
-          </View>
-        </GlassCard>
-
-        <View>
-          <Text style={styles.section}>{t('ac.connLog')}</Text>
-          {live ? (
-            <View style={styles.entry} testID="activity-live">
-              <View style={styles.timeline}>
-                <View style={[styles.timelineDot, { backgroundColor: EMERALD }]} />
-                {sessions.length > 0 ? <View style={styles.timelineLine} /> : null}
-              </View>
-              <GlassCard style={[styles.entryCard, styles.liveCard]}>
-                <View style={styles.entryHead}>
-                  <Text style={styles.flag}>{live.flag}</Text>
-                  <View style={styles.flex}>
-                    <Text style={styles.entryTitle}>{`${live.city}, ${live.country}`}</Text>
-                    <Text style={styles.entrySub} numberOfLines={1}>
-                      {`${live.protocol} · ${vpn.sessionStartedAt !== null ? timeOfDay(vpn.sessionStartedAt) : '—'}`}
-                    </Text>
-                  </View>
-                  <View style={[styles.pill, { backgroundColor: `${EMERALD}18`, borderColor: `${EMERALD}40` }]}>
-                    <Text style={[styles.pillText, { color: EMERALD }]}>{t('ac.live')}</Text>
-                  </View>
-                </View>
-                <SessionStats
-                  pingMs={vpn.lastPingMs !== 0 ? vpn.lastPingMs : live.ping}
-                  sent={vpn.sent}
-                  recv={vpn.received}
-                  duration={totals.liveSeconds}
-                />
-              </GlassCard>
-            </View>
-          ) : null}
-          {sessions.map((session, index) => (
-            <React.Fragment key={session.id}>
-              {labels[index] ? <Text style={styles.separator}>{(labels[index] as string).toUpperCase()}</Text> : null}
-              <SessionRow session={session} last={index === sessions.length - 1} />
-            </React.Fragment>
+        <Sparkline data={hourly} />
+        <View style={styles.axis}>
+          {['00', '06', '12', '18', '24'].map((h) => (
+            <Text key={h} style={styles.axisText}>{`${h}h`}</Text>
           ))}
-          {sessions.length === 0 && !vpn.connected ? (
-            <GlassCard>
-              <Text style={styles.empty}>{t('ac.noSessions')}</Text>
-            </GlassCard>
-          ) : null}
         </View>
-        <View style={{ height: Layout.bottomNavHeight + Spacing[4] + insets.bottom }} />
-      </ScrollView>
-    </View>
+      </GlassCard>
+
+      <View>
+        <Text style={styles.section}>{t('ac.connLog')}</Text>
+        {live ? (
+          <LogEntry
+            testID="activity-live"
+            color={EMERALD}
+            lineBelow={sessions.length > 0}
+            live
+            flag={live.flag}
+            title={`${live.city}, ${live.country}`}
+            line={`${live.protocol} · ${vpn.sessionStartedAt !== null ? timeOfDay(vpn.sessionStartedAt) : '—'}`}
+            pill={t('ac.live')}
+            stats={{
+              pingMs: vpn.lastPingMs !== 0 ? vpn.lastPingMs : live.ping,
+              sent: vpn.sent,
+              recv: vpn.received,
+              duration: totals.liveSeconds,
+            }}
+          />
+        ) : null}
+        {sessions.map((session, index) => (
+          <React.Fragment key={session.id}>
+            {labels[index] ? <Text style={styles.separator}>{(labels[index] as string).toUpperCase()}</Text> : null}
+            <SessionRow session={session} last={index === sessions.length - 1} />
+          </React.Fragment>
+        ))}
+        {sessions.length === 0 && !vpn.connected ? (
+          <GlassCard>
+            <Text style={styles.empty}>{t('ac.noSessions')}</Text>
+          </GlassCard>
+        ) : null}
+      </View>
+    </ScrollingScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.bg.void },
-  content: { paddingHorizontal: Layout.screenPadding, gap: Spacing[5] },
   flex: { flex: 1, minWidth: 0 },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3] },
   title: { flex: 1, color: Colors.text.primary, fontSize: Typography.size.xl, fontFamily: Typography.family.heading },

@@ -63,7 +63,7 @@ export const timeOfDay = (ms: number): string =>
 export const headerDate = (today: string, locale: string, now = Date.now()): string =>
   `${today}, ${new Date(now).toLocaleDateString(locale, { month: 'long', day: 'numeric' })}`;
 
-export interface LiveSession {
+interface LiveSession {
   connected: boolean;
   sessionStartedAt: number | null;
   sent: number;

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
-import { GoldButton } from '../../../core/ui';
 import { useT } from '../../../i18n';
+import { campaign, CornerRibbon, InviteFriendsButton } from '../campaignParts';
 import { contestBannerLine, type ContestBannerFlags } from './contestBannerLine';
 
-export interface ContestBannerProps extends ContestBannerFlags {
+interface ContestBannerProps extends ContestBannerFlags {
   onInvite: () => void;
 }
 
@@ -16,54 +16,26 @@ export function ContestBanner({ onInvite, ...flags }: ContestBannerProps): React
   const line = contestBannerLine(flags);
   const badge = unlocked ? `✓ ${t('contest.bannerBadgeUnlocked')}` : `🔒 ${t('contest.bannerBadgeLocked')}`;
   return (
-    <View style={styles.card} testID="contest-banner">
-      <View style={styles.ribbon} pointerEvents="none">
-        <Text style={styles.ribbonText}>$100</Text>
-      </View>
-      <View style={[styles.head, isRTL && styles.rowReverse]}>
+    <View style={[campaign.card, styles.card]} testID="contest-banner">
+      <CornerRibbon text="$100" style={styles.ribbon} />
+      <View style={[styles.head, isRTL && campaign.rowReverse]}>
         <Text style={styles.wordmark}>{t('contest.bannerWordmark')}</Text>
         <View style={[styles.badge, unlocked && styles.badgeUnlocked]} testID="contest-badge">
           <Text style={[styles.badgeText, unlocked && styles.badgeTextUnlocked]}>{badge.toUpperCase()}</Text>
         </View>
       </View>
-      <Text style={[styles.line, isRTL && styles.rtl]} numberOfLines={2} testID="contest-line">
+      <Text style={[styles.line, isRTL && campaign.rtl]} numberOfLines={2} testID="contest-line">
         {line.n === undefined ? t(line.key) : t(line.key, { n: line.n })}
       </Text>
-      {flags.claimed ? null : (
-        <View testID="contest-invite">
-          <GoldButton onPress={onInvite} accessibilityLabel={t('pr.inviteFriends')} style={styles.button}>
-            {`👥 ${t('pr.inviteFriends')}`}
-          </GoldButton>
-        </View>
-      )}
+      {flags.claimed ? null : <InviteFriendsButton area="contest" onInvite={onInvite} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.bg.surface,
-    borderRadius: Radius.xl,
-    borderWidth: 1,
-    borderColor: Colors.border.goldActive,
-    padding: Spacing[4],
-    marginBottom: Spacing[3],
-    overflow: 'hidden',
-  },
-  ribbon: {
-    position: 'absolute',
-    top: 10,
-    right: -30,
-    width: 110,
-    paddingVertical: 3,
-    backgroundColor: Colors.gold[400],
-    alignItems: 'center',
-    transform: [{ rotate: '40deg' }],
-  },
-  ribbonText: { color: Colors.text.inverse, fontSize: Typography.size.xs, fontWeight: '800' },
+  card: { borderColor: Colors.border.goldActive },
+  ribbon: { top: 10, right: -30, width: 110, paddingVertical: 3 },
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2], marginBottom: Spacing[2], paddingRight: 48 },
-  // The corner ribbon stays top right in both directions.
-  rowReverse: { flexDirection: 'row-reverse' },
   wordmark: {
     color: Colors.gold[300],
     fontSize: Typography.size.sm,
@@ -82,6 +54,4 @@ const styles = StyleSheet.create({
   badgeText: { color: Colors.text.secondary, fontSize: Typography.size.xs, fontWeight: '700' },
   badgeTextUnlocked: { color: Colors.emerald[400] },
   line: { color: Colors.text.primary, fontSize: Typography.size.sm, lineHeight: 18, marginBottom: Spacing[3] },
-  rtl: { textAlign: 'right' },
-  button: { alignSelf: 'stretch' },
 });

@@ -14,7 +14,7 @@ export interface ContestStatus {
   [field: string]: unknown;
 }
 
-export interface ClaimReply {
+interface ClaimReply {
   status?: ContestStatus;
   [field: string]: unknown;
 }

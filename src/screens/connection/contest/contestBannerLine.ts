@@ -10,14 +10,14 @@ export interface ContestBannerFlags {
   inviteTarget: number;
 }
 
-export interface ContestBannerLine {
+interface ContestBannerLine {
   key: TranslationKey;
   /** The remaining invitations, for the invite hint. */
   n?: number;
 }
 
 /** The invitations still to go, never below 0. */
-export const remainingInvites = (count: number, target: number): number => Math.max(0, target - count);
+const remainingInvites = (count: number, target: number): number => Math.max(0, target - count);
 
 /**
  * The banner's status line, the first row that applies. With every invitation in and a wallet linked

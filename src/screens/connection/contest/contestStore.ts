@@ -1,6 +1,6 @@
-import { registerAccountReset } from '../../../core/accountReset';
+import { isRecord } from '../../../core/api/wire';
 import { createPersistedStore } from '../../../core/persistedStore';
-import { isRecord } from '../jsonRecord';
+import { accountGuard, refreshOnce } from '../accountRefresh';
 import { ContestAPI, type ClaimStatus, type ContestStatus } from './contestApi';
 
 export const CONTEST_STORE_KEY = 'tervalo-contest-v1';
@@ -28,47 +28,39 @@ export const isClaimed = (status: ContestStatus | null | undefined): boolean =>
 
 export const isRejected = (status: ContestStatus | null | undefined): boolean => status?.claimStatus === 'rejected';
 
-/** Raised by each account reset, so a reply asked for by the previous account is dropped. */
-let generation = 0;
-
 const INITIAL = { status: null, isLoading: false, isClaiming: false };
 
 export const useContestStore = createPersistedStore<ContestState>(
   (set, get) => ({
     ...INITIAL,
 
-    refresh: async (token) => {
-      if (get().isLoading) return;
-      const asked = generation;
-      set({ isLoading: true });
-      try {
-        const reply: unknown = await ContestAPI.status(token);
-        if (asked !== generation) return;
-        if (isContestStatus(reply)) set({ status: reply, isLoading: false });
-        else set({ isLoading: false });
-      } catch {
-        if (asked === generation) set({ isLoading: false });
-      }
-    },
+    refresh: (token) =>
+      refreshOnce(
+        get,
+        set,
+        guard,
+        () => ContestAPI.status(token),
+        (reply) => (isContestStatus(reply) ? { status: reply } : {}),
+      ),
 
     connectWallet: async (token, walletAddress, chain) => {
-      const asked = generation;
+      const asked = guard.asked();
       const reply: unknown = await ContestAPI.connectWallet(token, walletAddress, chain);
-      if (asked === generation && isContestStatus(reply)) set({ status: reply });
+      if (guard.holds(asked) && isContestStatus(reply)) set({ status: reply });
     },
 
     claim: async (token) => {
       if (get().isClaiming) return;
-      const asked = generation;
+      const asked = guard.asked();
       set({ isClaiming: true });
       let reply: unknown;
       try {
         reply = await ContestAPI.claim(token);
       } catch (error) {
-        if (asked === generation) set({ isClaiming: false });
+        if (guard.holds(asked)) set({ isClaiming: false });
         throw error;
       }
-      if (asked !== generation) return;
+      if (!guard.holds(asked)) return;
       if (!isRecord(reply)) {
         set({ isClaiming: false });
         throw new Error('The claim reply had no body');
@@ -91,7 +83,4 @@ export const useContestStore = createPersistedStore<ContestState>(
 );
 
 // Another account must not inherit this one's contest entry.
-registerAccountReset('contest', () => {
-  generation += 1;
-  useContestStore.setState({ ...INITIAL });
-});
+const guard = accountGuard('contest', () => useContestStore.setState({ ...INITIAL }));

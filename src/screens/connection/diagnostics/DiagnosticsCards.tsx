@@ -1,25 +1,14 @@
-import React, { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import React, { type ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
 import { GlassCard } from '../../../core/ui';
 import { useT } from '../../../i18n';
+import { usePulse } from '../usePulse';
 
-const NATIVE_DRIVER = Platform.OS !== 'web';
 export const AMBER = '#FFB800';
 
 export function PulsingDot({ color }: { color: string }) {
-  const [scale] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    const ease = Easing.inOut(Easing.ease);
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(scale, { toValue: 1.6, duration: 900, easing: ease, useNativeDriver: NATIVE_DRIVER }),
-        Animated.timing(scale, { toValue: 1, duration: 900, easing: ease, useNativeDriver: NATIVE_DRIVER }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [scale]);
+  const scale = usePulse(1, 1.6, 900);
   const opacity = scale.interpolate({ inputRange: [1, 1.6], outputRange: [0.3, 0] });
   return (
     <View style={styles.dotBox}>
@@ -38,9 +27,9 @@ export function Badge({ text, color, testID }: { text: string; color: string; te
 }
 
 /** The amber mark on every value the app made up rather than measured. */
-export function SimulatedBadge({ testID }: { testID?: string }) {
+export function SimulatedBadge() {
   const { t } = useT();
-  return <Badge text={t('diag.simulated')} color={AMBER} testID={testID ?? 'diag-simulated'} />;
+  return <Badge text={t('diag.simulated')} color={AMBER} testID="diag-simulated" />;
 }
 
 export function CardTitle({ title, right }: { title: string; right?: ReactNode }) {
@@ -52,7 +41,7 @@ export function CardTitle({ title, right }: { title: string; right?: ReactNode }
   );
 }
 
-export interface MetricCardProps {
+interface MetricCardProps {
   label: string;
   value: string;
   unit?: string;

@@ -1,10 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../../core/authStore';
-import { Colors, Layout, Spacing, Typography } from '../../../core/theme';
-import { GlassCard } from '../../../core/ui';
+import { isIOS } from '../../../core/platform';
+import { Colors, Spacing, Typography } from '../../../core/theme';
+import { BackButton, GlassCard, useLoad } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { useDiagnosticsStore } from '../../../tunnel/diagnostics';
 import { useVpnStore } from '../../../tunnel/vpn/vpnStore';
@@ -29,20 +29,14 @@ import {
   shownFigures,
   uploadFill,
 } from './diagnosticsRules';
-import {
-  InternetTestCard,
-  ProbeLogCard,
-  RawLog,
-  runSelfTest,
-  SelfTestCard,
-  TunnelLayerCard,
-  type SelfTestState,
-} from './DiagnosticsTests';
+import { InternetTestCard, ProbeLogCard, RawLog, SelfTestCard, TunnelLayerCard } from './DiagnosticsTests';
 import { handleExport } from './exportReport';
-import { getNetworkInfo, type NetworkAddresses } from './networkInfo';
+import { getNetworkInfo } from './networkInfo';
 import { redactDeviceId } from './report';
+import { useSelfTest } from './useSelfTest';
+import { ScrollingScreen } from '../ScrollingScreen';
 
-export interface DiagnosticsScreenProps {
+interface DiagnosticsScreenProps {
   onBack?: () => void;
 }
 
@@ -63,7 +57,6 @@ function ThroughputRow({ arrow, color, value, fill }: { arrow: string; color: st
 /** The tunnel and network at a glance, the two tests through the tunnel, and the report export. */
 export function DiagnosticsScreen({ onBack }: DiagnosticsScreenProps): React.JSX.Element {
   const { t } = useT();
-  const insets = useSafeAreaInsets();
   const diag = useDiagnosticsStore(
     useShallow((s) => ({ snapshot: s.snapshot, running: s.isRunning, elapsed: s.elapsedSecs, live: s.liveStats })),
   );
@@ -71,39 +64,15 @@ export function DiagnosticsScreen({ onBack }: DiagnosticsScreenProps): React.JSX
     useShallow((s) => ({ state: s.connectionState, server: s.selectedServer, trace: s.traceTestResult })),
   );
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
-  const [network, setNetwork] = useState<NetworkAddresses | null>(null);
+  const network = useLoad(() => getNetworkInfo(), []).value;
   const [rawShown, setRawShown] = useState(false);
-  const [selfTest, setSelfTest] = useState<SelfTestState>({ rows: null, running: false });
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    useDiagnosticsStore.getState().startMonitor();
-    void getNetworkInfo().then((info) => {
-      if (mounted.current) setNetwork(info);
-    });
-    return () => {
-      mounted.current = false;
-      useDiagnosticsStore.getState().stopMonitor();
-    };
-  }, []);
-
-  // Rows of a self test speak for the tunnel they ran through: a new connect or a drop ends them.
   const connected = vpn.state === 'connected';
-  useEffect(() => {
-    if (!connected) setSelfTest((s) => (s.rows === null ? s : { ...s, rows: null }));
-  }, [connected]);
+  const { state: selfTest, run: runSelf } = useSelfTest(t('diag.selfTestErrorLabel'), connected);
 
-  const runSelf = () => {
-    setSelfTest((s) => ({ ...s, running: true }));
-    const session = useVpnStore.getState().sessionStartedAt;
-    void runSelfTest(t('diag.selfTestErrorLabel')).then((rows) => {
-      if (!mounted.current) return;
-      const same =
-        useVpnStore.getState().connectionState === 'connected' && useVpnStore.getState().sessionStartedAt === session;
-      setSelfTest({ rows: same ? rows : null, running: false });
-    });
-  };
+  useEffect(() => {
+    useDiagnosticsStore.getState().startMonitor();
+    return () => useDiagnosticsStore.getState().stopMonitor();
+  }, []);
 
   const figures = shownFigures(diag.live, diag.snapshot);
   const latency = latencyRule(figures.latency);
@@ -120,164 +89,151 @@ export function DiagnosticsScreen({ onBack }: DiagnosticsScreenProps): React.JSX
   const exitIp = connected ? (vpn.trace?.routedIp ?? t('diag.runInternetTestHint')) : t('diag.tunnelNotConnected');
 
   return (
-    <View style={styles.screen} testID="diagnostics-screen">
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing[2] }]}>
-        <View style={styles.header}>
-          {onBack ? (
-            <Pressable testID="diag-back" accessibilityRole="button" onPress={onBack} hitSlop={10}>
-              <Text style={styles.back}>‹</Text>
-            </Pressable>
-          ) : null}
-          <View style={card.flex}>
-            <Text style={styles.title}>{t('diag.title')}</Text>
-            <Text style={styles.subtitle}>{t('diag.subtitle')}</Text>
-          </View>
-          <View style={[styles.liveBadge, { borderColor: `${badgeColor}40` }]} testID="diag-status">
-            <PulsingDot color={badgeColor} />
-            <Text style={[styles.liveText, { color: badgeColor }]}>{badgeText}</Text>
-          </View>
+    <ScrollingScreen area="diagnostics" gap={Spacing[4]} bottom={{ under: 'none', extra: Spacing[12] }} scrollBar>
+      <View style={styles.header}>
+        {onBack ? <BackButton area="diag" onPress={onBack} hitSlop={10} /> : null}
+        <View style={card.flex}>
+          <Text style={styles.title}>{t('diag.title')}</Text>
+          <Text style={styles.subtitle}>{t('diag.subtitle')}</Text>
         </View>
-
-        <View style={styles.grid}>
-          <MetricCard
-            label={t('diag.latency')}
-            value={figures.latency === 0 ? '—' : String(figures.latency)}
-            unit="ms"
-            {...(latency ? { sub: t(latency.sub) } : {})}
-            {...(latency?.color ? { color: latency.color } : {})}
-            simulated={figures.simulated}
-            testID="diag-latency"
-          />
-          <MetricCard
-            label={t('diag.packetLoss')}
-            value={snapshot ? String(snapshot.packetLoss) : '—'}
-            unit="%"
-            {...(loss ? { sub: t(loss.sub) } : {})}
-            {...(loss?.color ? { color: loss.color } : {})}
-            simulated={snapshot !== null}
-          />
-          <MetricCard
-            label={t('diag.jitter')}
-            value={snapshot ? String(snapshot.jitter) : '—'}
-            unit="ms"
-            {...(snapshot ? { sub: t(jitterRule(snapshot.jitter)) } : {})}
-            simulated={snapshot !== null}
-          />
-          <MetricCard
-            label={t('diag.screenTime')}
-            value={formatElapsed(diag.elapsed)}
-            sub={t('diag.sinceOpened')}
-            testID="diag-screen-time"
-          />
+        <View style={[styles.liveBadge, { borderColor: `${badgeColor}40` }]} testID="diag-status">
+          <PulsingDot color={badgeColor} />
+          <Text style={[styles.liveText, { color: badgeColor }]}>{badgeText}</Text>
         </View>
+      </View>
 
+      <View style={styles.grid}>
+        <MetricCard
+          label={t('diag.latency')}
+          value={figures.latency === 0 ? '—' : String(figures.latency)}
+          unit="ms"
+          {...(latency ? { sub: t(latency.sub) } : {})}
+          {...(latency?.color ? { color: latency.color } : {})}
+          simulated={figures.simulated}
+          testID="diag-latency"
+        />
+        <MetricCard
+          label={t('diag.packetLoss')}
+          value={snapshot ? String(snapshot.packetLoss) : '—'}
+          unit="%"
+          {...(loss ? { sub: t(loss.sub) } : {})}
+          {...(loss?.color ? { color: loss.color } : {})}
+          simulated={snapshot !== null}
+        />
+        <MetricCard
+          label={t('diag.jitter')}
+          value={snapshot ? String(snapshot.jitter) : '—'}
+          unit="ms"
+          {...(snapshot ? { sub: t(jitterRule(snapshot.jitter)) } : {})}
+          simulated={snapshot !== null}
+        />
+        <MetricCard
+          label={t('diag.screenTime')}
+          value={formatElapsed(diag.elapsed)}
+          sub={t('diag.sinceOpened')}
+          testID="diag-screen-time"
+        />
+      </View>
+
+      <GlassCard>
+        <CardTitle title={t('diag.network')} />
+        <KeyValue label={t('diag.localIp')} value={network?.localIp ?? t('diag.detecting')} testID="diag-local-ip" />
+        <KeyValue label={t('diag.exitIp')} value={exitIp} testID="diag-exit-ip" />
+        <KeyValue label={t('diag.vpnServer')} value={vpn.server ? `${vpn.server.city}, ${vpn.server.country}` : '—'} />
+        <KeyValue label={t('diag.protocol')} value={vpn.server?.protocol || '—'} />
+        <KeyValue label={t('diag.deviceId')} value={redactDeviceId(deviceId)} testID="diag-device-id" />
+      </GlassCard>
+
+      <GlassCard glowColor={EMERALD}>
+        <CardTitle title={t('diag.activeConnection')} right={snapshot ? <SimulatedBadge /> : null} />
+        {snapshot ? (
+          (
+            [
+              ['Protocol', snapshot.connection.protocol],
+              ['Transport', snapshot.connection.transport],
+              ['Server SNI', snapshot.connection.serverSni],
+              ['Destination', snapshot.connection.destination],
+              ['TLS Version', snapshot.connection.tlsVersion],
+              ['Cipher', snapshot.connection.cipher],
+              ['ALPN', snapshot.connection.alpn],
+            ] as const
+          ).map(([label, value]) => <KeyValue key={label} label={label} value={value} />)
+        ) : (
+          <Text style={card.mono}>{t('diag.connecting')}</Text>
+        )}
+      </GlassCard>
+
+      {!isIOS() ? (
         <GlassCard>
-          <CardTitle title={t('diag.network')} />
-          <KeyValue label={t('diag.localIp')} value={network?.localIp ?? t('diag.detecting')} testID="diag-local-ip" />
-          <KeyValue label={t('diag.exitIp')} value={exitIp} testID="diag-exit-ip" />
-          <KeyValue
-            label={t('diag.vpnServer')}
-            value={vpn.server ? `${vpn.server.city}, ${vpn.server.country}` : '—'}
+          <CardTitle
+            title={t('diag.healthChecks')}
+            right={
+              <>
+                <SimulatedBadge />
+                {reveal.scanning ? (
+                  <Badge text={`${reveal.shown}/${checks.length}`} color={AMBER} testID="diag-health-count" />
+                ) : null}
+              </>
+            }
           />
-          <KeyValue label={t('diag.protocol')} value={vpn.server?.protocol || '—'} />
-          <KeyValue label={t('diag.deviceId')} value={redactDeviceId(deviceId)} testID="diag-device-id" />
+          {checks.slice(0, reveal.shown).map((check) => (
+            <HealthRow key={check.label} label={check.label} status={check.status} detail={check.detail} />
+          ))}
+          {reveal.scanning ? <Text style={card.mono}>{t('diag.runningChecks')}</Text> : null}
         </GlassCard>
+      ) : null}
 
-        <GlassCard glowColor={EMERALD}>
-          <CardTitle title={t('diag.activeConnection')} right={snapshot ? <SimulatedBadge /> : null} />
-          {snapshot ? (
-            (
-              [
-                ['Protocol', snapshot.connection.protocol],
-                ['Transport', snapshot.connection.transport],
-                ['Server SNI', snapshot.connection.serverSni],
-                ['Destination', snapshot.connection.destination],
-                ['TLS Version', snapshot.connection.tlsVersion],
-                ['Cipher', snapshot.connection.cipher],
-                ['ALPN', snapshot.connection.alpn],
-              ] as const
-            ).map(([label, value]) => <KeyValue key={label} label={label} value={value} />)
-          ) : (
-            <Text style={card.mono}>{t('diag.connecting')}</Text>
-          )}
-        </GlassCard>
+      <TunnelLayerCard selfTest={selfTest.rows} />
 
-        {Platform.OS !== 'ios' ? (
-          <GlassCard>
-            <CardTitle
-              title={t('diag.healthChecks')}
-              right={
-                <>
-                  <SimulatedBadge />
-                  {reveal.scanning ? (
-                    <Badge text={`${reveal.shown}/${checks.length}`} color={AMBER} testID="diag-health-count" />
-                  ) : null}
-                </>
-              }
-            />
-            {checks.slice(0, reveal.shown).map((check) => (
-              <HealthRow key={check.label} label={check.label} status={check.status} detail={check.detail} />
-            ))}
-            {reveal.scanning ? <Text style={card.mono}>{t('diag.runningChecks')}</Text> : null}
-          </GlassCard>
-        ) : null}
-
-        <TunnelLayerCard selfTest={selfTest.rows} />
-
-        <View>
-          <CardTitle title={t('diag.routeTrace')} right={<SimulatedBadge />} />
-          <GlassCard noPadding>
-            {(snapshot?.routeHops ?? []).map((hop, index, all) => (
-              <View key={hop.hop} style={[styles.hop, index > 0 && card.rule]}>
-                <View style={[styles.hopNumber, index === all.length - 1 && { opacity: 0.4 }]}>
-                  <Text style={card.mono}>{hop.hop}</Text>
-                </View>
-                <View style={[styles.hopDot, { backgroundColor: index === 3 ? EMERALD : `${Colors.text.muted}80` }]} />
-                <View style={card.flex}>
-                  <Text style={card.rowLabel}>{hop.label}</Text>
-                  <Text style={card.mono}>{hop.ip}</Text>
-                </View>
-                <Text style={[card.mono, hop.rtt !== '—' && { color: EMERALD }]}>{hop.rtt}</Text>
+      <View>
+        <CardTitle title={t('diag.routeTrace')} right={<SimulatedBadge />} />
+        <GlassCard noPadding>
+          {(snapshot?.routeHops ?? []).map((hop, index, all) => (
+            <View key={hop.hop} style={[styles.hop, index > 0 && card.rule]}>
+              <View style={[styles.hopNumber, index === all.length - 1 && { opacity: 0.4 }]}>
+                <Text style={card.mono}>{hop.hop}</Text>
               </View>
-            ))}
-          </GlassCard>
-        </View>
-
-        <GlassCard>
-          <CardTitle title={t('diag.realtimeThroughput')} right={figures.simulated ? <SimulatedBadge /> : null} />
-          <ThroughputRow arrow="↑" color={EMERALD} value={figures.upload} fill={uploadFill(figures.upload)} />
-          <ThroughputRow
-            arrow="↓"
-            color={Colors.blue[400]}
-            value={figures.download}
-            fill={downloadFill(figures.download)}
-          />
+              <View style={[styles.hopDot, { backgroundColor: index === 3 ? EMERALD : `${Colors.text.muted}80` }]} />
+              <View style={card.flex}>
+                <Text style={card.rowLabel}>{hop.label}</Text>
+                <Text style={card.mono}>{hop.ip}</Text>
+              </View>
+              <Text style={[card.mono, hop.rtt !== '—' && { color: EMERALD }]}>{hop.rtt}</Text>
+            </View>
+          ))}
         </GlassCard>
+      </View>
 
-        <ProbeLogCard />
-        <RawLog shown={rawShown} onToggle={() => setRawShown((v) => !v)} />
-        <InternetTestCard />
-        <SelfTestCard state={selfTest} onRun={runSelf} />
+      <GlassCard>
+        <CardTitle title={t('diag.realtimeThroughput')} right={figures.simulated ? <SimulatedBadge /> : null} />
+        <ThroughputRow arrow="↑" color={EMERALD} value={figures.upload} fill={uploadFill(figures.upload)} />
+        <ThroughputRow
+          arrow="↓"
+          color={Colors.blue[400]}
+          value={figures.download}
+          fill={downloadFill(figures.download)}
+        />
+      </GlassCard>
 
-        <Pressable
-          testID="diag-export"
-          accessibilityRole="button"
-          onPress={() => void handleExport(selfTest.rows)}
-          style={card.button}
-        >
-          <Text style={card.buttonText}>{t('diag.exportDiagnosticReport')}</Text>
-        </Pressable>
-        <View style={{ height: Spacing[12] + insets.bottom }} />
-      </ScrollView>
-    </View>
+      <ProbeLogCard />
+      <RawLog shown={rawShown} onToggle={() => setRawShown((v) => !v)} />
+      <InternetTestCard />
+      <SelfTestCard state={selfTest} onRun={runSelf} />
+
+      <Pressable
+        testID="diag-export"
+        accessibilityRole="button"
+        onPress={() => void handleExport(selfTest.rows)}
+        style={card.button}
+      >
+        <Text style={card.buttonText}>{t('diag.exportDiagnosticReport')}</Text>
+      </Pressable>
+    </ScrollingScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.bg.void },
-  content: { paddingHorizontal: Layout.screenPadding, gap: Spacing[4] },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3] },
-  back: { color: Colors.text.primary, fontSize: 32, lineHeight: 34 },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontFamily: Typography.family.heading },
   subtitle: { color: Colors.text.muted, fontSize: Typography.size.sm },
   liveBadge: {

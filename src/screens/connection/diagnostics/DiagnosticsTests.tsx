@@ -1,6 +1,8 @@
 import React from 'react';
-import { Alert, Platform, Pressable, Text, View } from 'react-native';
+import { Alert, Pressable, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
+import { errorText } from '../../../core/api/wire';
+import { platformName } from '../../../core/platform';
 import { Colors } from '../../../core/theme';
 import { GlassCard } from '../../../core/ui';
 import { useT } from '../../../i18n';
@@ -24,7 +26,7 @@ export function TunnelLayerCard({ selfTest }: { selfTest: SelfTestRow[] | null }
   const { t } = useT();
   const { log, trace } = useVpnStore(useShallow((s) => ({ log: s.connectionLog, trace: s.traceTestResult })));
   const live = useDiagnosticsStore((s) => s.liveStats);
-  const layers = tunnelLayers(log, Platform.OS, trace, selfTest);
+  const layers = tunnelLayers(log, platformName(), trace, selfTest);
   const rate = (value: number | undefined) => (live && value ? String(value) : '0');
   return (
     <GlassCard>
@@ -208,15 +210,13 @@ export interface SelfTestState {
   running: boolean;
 }
 
-/** Runs the adapter's self test; the rows come back through `onRows` (a failed call gives one error row). */
+/** Runs the adapter's self test; a failed call gives one error row. */
 export async function runSelfTest(errorLabel: string): Promise<SelfTestRow[]> {
   try {
     const rows = await getAdapter().runSelfTest();
     return Array.isArray(rows) ? rows : [];
   } catch (error) {
-    return [
-      { test: 'error', label: errorLabel, ok: false, detail: error instanceof Error ? error.message : String(error) },
-    ];
+    return [{ test: 'error', label: errorLabel, ok: false, detail: errorText(error, String(error)) }];
   }
 }
 

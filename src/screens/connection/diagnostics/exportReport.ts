@@ -4,7 +4,7 @@ import { tr } from '../../../i18n';
 import type { SelfTestRow } from '../../../tunnel/adapter';
 import { buildReport } from './gatherReport';
 
-export const REPORT_TITLE = 'Moravel Diagnostic Report';
+const REPORT_TITLE = 'Moravel Diagnostic Report';
 
 /** The export button: the report as of the press, then copy, share or cancel. */
 export async function handleExport(selfTest: SelfTestRow[] | null): Promise<void> {

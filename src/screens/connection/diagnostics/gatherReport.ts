@@ -1,5 +1,6 @@
-import { Platform } from 'react-native';
+import { listOf, parseJson, recordOf, textOf } from '../../../core/api/wire';
 import { useAuthStore } from '../../../core/authStore';
+import { isAndroid, isIOS, platformName, platformVersion } from '../../../core/platform';
 import { useSettingsStore } from '../../../core/settingsStore';
 import { APP_BUILD, APP_VERSION } from '../../../core/version';
 import { getAdapter, type ProbeDiagnostics, type SelfTestRow } from '../../../tunnel/adapter';
@@ -17,16 +18,11 @@ import {
 const ESTABLISHED_STATES = ['connected_probing', 'connected_verified', 'degraded'];
 
 /** The address the running tunnel configuration points at, if the text says. */
-export function nodeAddressOf(configText: string): string | null {
-  try {
-    const doc = JSON.parse(configText === '' ? 'null' : configText) as {
-      outbounds?: { settings?: { vnext?: { address?: unknown }[] } }[];
-    } | null;
-    const address = doc?.outbounds?.[0]?.settings?.vnext?.[0]?.address;
-    return typeof address === 'string' && address !== '' ? address : null;
-  } catch {
-    return null;
-  }
+function nodeAddressOf(configText: string): string | null {
+  const outbound = recordOf(listOf(recordOf(parseJson(configText))?.outbounds)[0]);
+  const vnext = recordOf(listOf(recordOf(outbound?.settings)?.vnext)[0]);
+  const address = textOf(vnext?.address);
+  return address !== '' ? address : null;
 }
 
 async function observability(): Promise<ReportObservability | undefined> {
@@ -64,14 +60,14 @@ export async function buildReport(selfTest: SelfTestRow[] | null): Promise<strin
     appVersion: APP_VERSION,
     appBuild: APP_BUILD,
     deviceId: useAuthStore.getState().user?.deviceId ?? '',
-    platform: Platform.OS,
-    osVersion: Platform.Version,
+    platform: platformName(),
+    osVersion: platformVersion(),
     tunnelStatus: vpn.connectionState,
     exitIp: connected ? (vpn.traceTestResult?.routedIp ?? null) : null,
     dnsStatus: dnsStatusOf(selfTest, vpn.traceTestResult),
     routingMode: settings.smartMode ? 'smart' : 'full',
-    bypassRuleCount: getActiveBypassRuleCount(Platform.OS === 'ios' ? 'ios' : 'android'),
-    bypassAppCount: Platform.OS === 'android' ? settings.bypassApps.length : 0,
+    bypassRuleCount: getActiveBypassRuleCount(isIOS() ? 'ios' : 'android'),
+    bypassAppCount: isAndroid() ? settings.bypassApps.length : 0,
     selfTest,
   };
   const observed = await observability();

@@ -1,3 +1,5 @@
+import { fetchTextWithTimeout } from '../../../core/api/timedFetch';
+import { parseJsonObject, textOf } from '../../../core/api/wire';
 import { config } from '../../../core/config';
 import { registerFreshStart } from '../../../core/testSeams';
 import { lookupLocalIpv4 } from '../../../core/device/localAddress';
@@ -14,18 +16,16 @@ let cached: { value: NetworkAddresses; expiresAt: number } | null = null;
 
 /** The public address as the IP echo service sees it; null on a timeout, an error or a bad body. */
 export async function fetchPublicIp(url: string = config.ipEchoUrl): Promise<string | null> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), PUBLIC_IP_TIMEOUT_MS);
   try {
-    const response = await fetch(`${url}?format=json`, { signal: controller.signal });
-    clearTimeout(timer);
-    const body: unknown = await response.json();
-    const ip = body !== null && typeof body === 'object' ? (body as { ip?: unknown }).ip : undefined;
-    return typeof ip === 'string' && ip !== '' ? ip : null;
+    // The limit covers the wait for the headers; the short body is read untimed.
+    const reply = await fetchTextWithTimeout(`${url}?format=json`, {
+      timeoutMs: PUBLIC_IP_TIMEOUT_MS,
+      timerCovers: 'headers',
+    });
+    const ip = textOf(parseJsonObject(reply.text)?.ip);
+    return ip !== '' ? ip : null;
   } catch {
     return null;
-  } finally {
-    clearTimeout(timer);
   }
 }
 

@@ -1,18 +1,22 @@
 import React, { Profiler, useEffect, useRef, useState, type ProfilerOnRenderCallback, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { nativeDriver } from '../../../core/platform';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../../core/authStore';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
-import { EmberField, OrbitField, type OrbitBody } from '../../../core/ui';
+import { BottomSpacer, EmberField, OrbitField, type OrbitBody } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { useDiagnosticsStore } from '../../../tunnel/diagnostics';
 import { shownConnectionState, useVpnStore } from '../../../tunnel/vpn/vpnStore';
 import { HomeBannerSlot } from '../servers/BannerSlots';
 import { HomeStarlinkBanner } from '../starlink/StarlinkSlots';
+import { isBusyState } from '../connectionState';
+import { RoundIconButton } from '../RoundIconButton';
 import { TopBar } from '../TopBar';
 import { useScreenFocused } from '../useScreenFocused';
+import { usePulse } from '../usePulse';
 import { useStableCallback } from '../useStableCallback';
 import { CoinBalanceChips, CoinEnergy, CoinFloatLabel, CoinUpgradeDialog } from './coin/CoinHub';
 import { handleCoinTap, refreshProfileSummary, startCoinHub } from './coin/coinHubStore';
@@ -31,7 +35,6 @@ import { useCoinHold } from './useCoinHold';
 import { HomeBurst, HomeCoverage } from './widgets/HomeWidgets';
 import { KelvaranOrlennBanner } from './widgets/KelvaranOrlennBanner';
 
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 const ORBIT_TILT = 0.38;
 /** Six bodies around the coin (the third and fifth turning the other way) and a small moon. */
@@ -47,7 +50,7 @@ const COIN_ORBITS: readonly OrbitBody[] = [
 
 type Navigate = (key: string) => void;
 
-export interface HomeScreenProps {
+interface HomeScreenProps {
   onNavigate: Navigate;
   activeTab: string;
   /** Called for every commit of each section (render counts in tests). */
@@ -64,24 +67,11 @@ function Probe({ id, onRender, children }: { id: string; onRender?: ProfilerOnRe
   );
 }
 
-const isBusyState = (state: string) => state === 'connecting' || state === 'disconnecting';
-
 // ── Header ───────────────────────────────────────────────────────────────────
 
 /** The luck button's face: the small wheel, pulsing between 0.45 and 1. */
-export function BlinkingLuckIcon(): React.JSX.Element {
-  const [opacity] = useState(() => new Animated.Value(0.45));
-  useEffect(() => {
-    const ease = Easing.inOut(Easing.ease);
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, { toValue: 1, duration: 900, easing: ease, useNativeDriver: NATIVE_DRIVER }),
-        Animated.timing(opacity, { toValue: 0.45, duration: 900, easing: ease, useNativeDriver: NATIVE_DRIVER }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [opacity]);
+function BlinkingLuckIcon(): React.JSX.Element {
+  const opacity = usePulse(0.45, 1, 900);
   const { LuckWheelBadge } = connectionPlugins();
   return <Animated.View style={{ opacity }}>{LuckWheelBadge ? <LuckWheelBadge size={20} /> : null}</Animated.View>;
 }
@@ -94,24 +84,12 @@ const HomeHeader = React.memo(function HomeHeader({ onNavigate }: { onNavigate: 
       <Text style={styles.greeting} numberOfLines={1}>
         {t(greeting)}
       </Text>
-      <Pressable
-        testID="home-livetv"
-        accessibilityRole="button"
-        accessibilityLabel={t('mvhome.liveTv')}
-        onPress={() => onNavigate('livetv')}
-        style={styles.roundButton}
-      >
+      <RoundIconButton testID="home-livetv" label={t('mvhome.liveTv')} onPress={() => onNavigate('livetv')} size={36}>
         <Text style={styles.roundIcon}>📺</Text>
-      </Pressable>
-      <Pressable
-        testID="home-luck"
-        accessibilityRole="button"
-        accessibilityLabel={t('dailyluck.title')}
-        onPress={() => onNavigate('dailyluck')}
-        style={styles.roundButton}
-      >
+      </RoundIconButton>
+      <RoundIconButton testID="home-luck" label={t('dailyluck.title')} onPress={() => onNavigate('dailyluck')} size={36}>
         <BlinkingLuckIcon />
-      </Pressable>
+      </RoundIconButton>
       <HomeCoverage onNavigate={onNavigate} />
       <TopBar onNavigate={onNavigate} />
     </View>
@@ -314,7 +292,7 @@ export function HomeScreen({ onNavigate, onSectionRender }: HomeScreenProps): Re
 
   const [fade] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(fade, { toValue: 1, duration: 380, useNativeDriver: NATIVE_DRIVER }).start();
+    Animated.timing(fade, { toValue: 1, duration: 380, useNativeDriver: nativeDriver() }).start();
   }, [fade]);
 
   // Coming back to the tab refreshes the account's entitlement; the first run only arms it.
@@ -337,7 +315,7 @@ export function HomeScreen({ onNavigate, onSectionRender }: HomeScreenProps): Re
       <EmberField />
       <ScrollView
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={{ paddingBottom: 80 + insets.bottom, paddingHorizontal: Layout.screenPadding }}
+        contentContainerStyle={styles.content}
       >
         <Animated.View style={{ opacity: fade }}>
           <Probe id="header" onRender={onSectionRender}>
@@ -358,6 +336,7 @@ export function HomeScreen({ onNavigate, onSectionRender }: HomeScreenProps): Re
           <KelvaranOrlennBanner onOpenGame={() => navigate('game')} />
           <HomeBannerSlot />
         </Animated.View>
+        <BottomSpacer under="nav" />
       </ScrollView>
       <CoinUpgradeDialog deviceId={deviceId} />
       {/* The bottom bar is the tab navigator's own bar, drawn over this screen. */}
@@ -367,20 +346,11 @@ export function HomeScreen({ onNavigate, onSectionRender }: HomeScreenProps): Re
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg.void },
+  content: { paddingHorizontal: Layout.screenPadding },
   flex: { flex: 1 },
   goldGlow: { position: 'absolute', top: 0, left: 0, right: 0, height: 300, backgroundColor: Colors.gold[900], opacity: 0.1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2], paddingVertical: Spacing[3] },
   greeting: { flex: 1, color: Colors.text.primary, fontSize: Typography.size.lg, fontWeight: '600' },
-  roundButton: {
-    width: 36,
-    height: 36,
-    borderRadius: Radius.full,
-    backgroundColor: Colors.bg.surface,
-    borderWidth: 1,
-    borderColor: Colors.border.default,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   roundIcon: { fontSize: 16 },
   card: {
     backgroundColor: Colors.bg.glass,

@@ -15,7 +15,7 @@ import Animated, {
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 import { Colors } from '../../../core/theme';
-import { RialSign } from '../../../core/ui';
+import { RialSign, useLoad } from '../../../core/ui';
 import { useT } from '../../../i18n';
 
 /** How long the coin must be held to connect or disconnect; also the ring's fill time. */
@@ -31,7 +31,7 @@ const SIGN_WIDTH = 0.52;
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
-export interface MoraCoinProps {
+interface MoraCoinProps {
   connected: boolean;
   size?: number;
   disabled?: boolean;
@@ -39,24 +39,18 @@ export interface MoraCoinProps {
   onToggleConnection?: () => void;
 }
 
+const askReduceMotion = (): Promise<boolean | undefined> =>
+  Promise.resolve().then(() => AccessibilityInfo.isReduceMotionEnabled?.());
+
 /** The system's reduce-motion setting, read at mount and followed while the coin is shown. */
-function useReduceMotion(): boolean {
-  const [reduced, setReduced] = useState(false);
+function useFollowedReduceMotion(): boolean {
+  const asked = useLoad(askReduceMotion, []);
+  const [changed, setChanged] = useState<boolean | null>(null);
   useEffect(() => {
-    let alive = true;
-    Promise.resolve()
-      .then(() => AccessibilityInfo.isReduceMotionEnabled?.())
-      .then((value) => {
-        if (alive) setReduced(value === true);
-      })
-      .catch(() => undefined);
-    const sub = AccessibilityInfo.addEventListener?.('reduceMotionChanged', (value: boolean) => setReduced(value === true));
-    return () => {
-      alive = false;
-      sub?.remove();
-    };
+    const sub = AccessibilityInfo.addEventListener?.('reduceMotionChanged', (value: boolean) => setChanged(value === true));
+    return () => sub?.remove();
   }, []);
-  return reduced;
+  return changed ?? asked.value === true;
 }
 
 /** The face disc: a radial gradient lit from the upper left. */
@@ -87,7 +81,7 @@ const GOLD: readonly [string, string, string] = [Colors.gold[100], Colors.gold[4
  */
 function MoraCoinView({ connected, size = 140, disabled = false, onForge, onToggleConnection }: MoraCoinProps) {
   const { t } = useT();
-  const reduceMotion = useReduceMotion();
+  const reduceMotion = useFollowedReduceMotion();
   const r = size / 2 - 9;
   const circumference = 2 * Math.PI * r;
 

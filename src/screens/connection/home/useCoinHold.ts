@@ -2,11 +2,10 @@ import { useCallback, useRef } from 'react';
 import { useAuthStore } from '../../../core/authStore';
 import { gateActionWithAd, seesAds } from '../../../shell/ads';
 import { shownConnectionState, useVpnStore } from '../../../tunnel/vpn/vpnStore';
+import { isBusyState, quotaUsedUp } from '../connectionState';
 import { recordTap } from './tapAnalytics';
 
 const TAP_SCREEN = 'game_hub';
-
-const isBusyState = (state: string) => state === 'connecting' || state === 'disconnecting';
 
 /**
  * What a full hold of the coin does: disconnects while connected, sends a free account with its
@@ -37,7 +36,7 @@ export function useCoinHold(onNavigate: (key: string) => void): () => void {
       }
       return;
     }
-    if (user && user.plan === 'free' && user.quotaBytesUsed >= user.quotaBytesTotal) {
+    if (quotaUsedUp(user)) {
       onNavigate('upgrade');
       return;
     }

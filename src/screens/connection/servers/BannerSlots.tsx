@@ -5,7 +5,7 @@ import { RialSign } from '../../../core/ui';
 import { TrackedBannerAd, useSeesAds } from '../../../shell/ads';
 import { WEB_SITE } from '../../../i18n/links';
 
-export type BannerSlot = 'freedom_banner' | 'home_banner' | 'inbox_banner';
+type BannerSlot = 'freedom_banner' | 'home_banner' | 'inbox_banner';
 
 const PRODUCT_NAME = 'Moravel';
 
@@ -55,7 +55,7 @@ export function AdBanner({
 }
 
 /** The product card: the app's mark, its name and its web address. */
-export function MoravelInfoCard(): React.JSX.Element {
+function MoravelInfoCard(): React.JSX.Element {
   return (
     <View style={styles.info} testID="moravel-info-card">
       <View style={styles.mark}>

@@ -7,7 +7,7 @@ import { FlagGlyph, isBrandNode, PingDot, pingText } from './serverGlyphs';
 
 export type ServerCardEntry = ServerEntry & { selected: boolean };
 
-export interface ServerHeroCardProps {
+interface ServerHeroCardProps {
   server: ServerCardEntry;
   /** 1-based place in the grid; 0 or missing shows no badge. */
   rank?: number;

@@ -2,28 +2,28 @@ import React, { useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
-import { useAuthStore } from '../../../core/authStore';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
-import { EmberField, GlassCard } from '../../../core/ui';
+import { BottomSpacer, EmberField, GlassCard } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { useAIStore } from '../../../tunnel/smart/aiStore';
 import { shownConnectionState, useVpnStore } from '../../../tunnel/vpn/vpnStore';
 import { ServersContestSlot } from '../contest/ServersContestSlot';
 import { ServersStarlinkSlot } from '../starlink/StarlinkSlots';
+import { isBusyState } from '../connectionState';
+import { RoundIconButton } from '../RoundIconButton';
 import { TopBar } from '../TopBar';
 import { useStableCallback } from '../useStableCallback';
 import { ServersAdSlot } from './BannerSlots';
-import { ServerHeroCard, type ServerCardEntry } from './ServerHeroCard';
+import { ServerHeroCard } from './ServerHeroCard';
 import { buildCardList, connectButtonLabel } from './serverList';
+import { useServerChoice } from './useServerChoice';
 
-export interface ServersScreenProps {
+interface ServersScreenProps {
   onNavigate: (key: string) => void;
   activeTab: string;
   onInvite: () => void;
 }
-
-const isBusyState = (state: string) => state === 'connecting' || state === 'disconnecting';
 
 /** The servers tab: the catalogue as a grid in the active mode's order, and the connect button. */
 export function ServersScreen({ onNavigate, onInvite }: ServersScreenProps): React.JSX.Element {
@@ -44,34 +44,7 @@ export function ServersScreen({ onNavigate, onInvite }: ServersScreenProps): Rea
   );
   const selectedCountry = servers.find((n) => n.id === selectedId)?.country ?? '';
 
-  const onSelect = useStableCallback((card: ServerCardEntry) => {
-    if (isBusyState(shownConnectionState(useVpnStore.getState()))) return;
-    const catalogue = useServerStore.getState();
-    const node = catalogue.servers.find((n) => n.id === card.id);
-    if (!node || node.comingSoon === true) return;
-    const plan = useAuthStore.getState().user?.plan ?? 'free';
-    if (node.premium === true && plan === 'free') {
-      navigate('upgrade');
-      return;
-    }
-    const before = catalogue.selectedId;
-    catalogue.selectServer(node.id);
-    if (useVpnStore.getState().connectionState === 'connected' && node.id !== before) {
-      useVpnStore.getState().switchServer();
-    }
-  });
-
-  const onConnect = () => {
-    const vpn = useVpnStore.getState();
-    if (isBusyState(shownConnectionState(vpn))) return;
-    const user = useAuthStore.getState().user;
-    if (user && user.plan === 'free' && user.quotaBytesUsed >= user.quotaBytesTotal) {
-      navigate('upgrade');
-      return;
-    }
-    if (vpn.connectionState === 'idle' || vpn.connectionState === 'failed') vpn.connect();
-    navigate('home');
-  };
+  const { onSelect, onConnect } = useServerChoice(navigate);
 
   const label = connectButtonLabel(connectionState, selectedCountry);
   const labelText =
@@ -89,15 +62,14 @@ export function ServersScreen({ onNavigate, onInvite }: ServersScreenProps): Rea
           <Text style={styles.title}>{t('sv.title')}</Text>
           <View style={styles.headerRight}>
             {isLoading ? <ActivityIndicator size="small" color={Colors.gold[400]} testID="servers-loading" /> : null}
-            <Pressable
+            <RoundIconButton
               testID="servers-info"
-              accessibilityRole="button"
-              accessibilityLabel={`${t('set.activity')} · ${servers.length} ${t('sv.locations')}`}
+              label={`${t('set.activity')} · ${servers.length} ${t('sv.locations')}`}
               onPress={() => navigate('activity')}
-              style={styles.infoButton}
+              size={34}
             >
               <Text style={styles.infoText}>ⓘ</Text>
-            </Pressable>
+            </RoundIconButton>
             <TopBar onNavigate={navigate} />
           </View>
         </View>
@@ -119,7 +91,8 @@ export function ServersScreen({ onNavigate, onInvite }: ServersScreenProps): Rea
             <ServersAdSlot />
           </>
         )}
-        <View style={{ height: Layout.bottomNavHeight + 64 + insets.bottom }} />
+        {/* Room for the sticky connect button over the bottom bar. */}
+        <BottomSpacer under="nav" extra={64} />
       </ScrollView>
       <View style={[styles.sticky, { bottom: Layout.bottomNavHeight + 8 + insets.bottom }]}>
         <Pressable
@@ -151,16 +124,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: Spacing[3] },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700' },
   headerRight: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2] },
-  infoButton: {
-    width: 34,
-    height: 34,
-    borderRadius: Radius.full,
-    backgroundColor: Colors.bg.surface,
-    borderWidth: 1,
-    borderColor: Colors.border.default,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   infoText: { color: Colors.text.secondary, fontSize: 16 },
   saved: { color: Colors.text.muted, fontSize: Typography.size.xs, marginBottom: Spacing[2] },
   section: {

@@ -1,8 +1,9 @@
 import type { ServerEntry } from '../../../tunnel/catalogue/types';
 import type { ConnectionState } from '../../../tunnel/vpn/vpnStore';
+import { isBusyState } from '../connectionState';
 import { isStarlinkNode, type ServerCardEntry } from './ServerHeroCard';
 
-export interface RankedCard {
+interface RankedCard {
   server: ServerCardEntry;
   rank: number;
 }
@@ -17,13 +18,13 @@ export function buildCardList(scored: readonly ServerEntry[], selectedId: string
   return ordered.map((server, i) => ({ server, rank: i + 1 }));
 }
 
-export type ButtonLabel =
+type ButtonLabel =
   | { key: 'sv.switching' }
   | { key: 'sv.connected'; country: string }
   | { key: 'sv.connectTo'; country: string };
 
 export function connectButtonLabel(state: ConnectionState, country: string): ButtonLabel {
-  if (state === 'connecting' || state === 'disconnecting') return { key: 'sv.switching' };
+  if (isBusyState(state)) return { key: 'sv.switching' };
   if (state === 'connected') return { key: 'sv.connected', country };
   return { key: 'sv.connectTo', country };
 }

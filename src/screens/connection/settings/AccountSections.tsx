@@ -1,33 +1,36 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Alert, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { errorText } from '../../../core/api/wire';
 import { listBlockedUsers, unblockUser, type BlockedUser } from '../../../core/api/messaging';
 import { config } from '../../../core/config';
 import { Colors, Spacing, Typography } from '../../../core/theme';
-import { useT } from '../../../i18n';
+import { useLoad } from '../../../core/ui';
+import { useT, type TranslationKey } from '../../../i18n';
 import { connectionPlugins } from '../plugins';
-import { Divider, LinkRow, Section } from './SettingsRows';
+import { LinkRow, Rows, Section } from './SettingsRows';
 import { confirmServerReset } from './settingsActions';
 
 type LinkState = 'checking' | 'linked' | 'unlinked';
 
+/** A failed check reads as unlinked, so the row still offers the link page. */
+function linkStateOf(linked: boolean | undefined, failed: boolean): LinkState {
+  if (failed) return 'unlinked';
+  if (linked === undefined) return 'checking';
+  return linked ? 'linked' : 'unlinked';
+}
+
 /** Whether the account can be recovered on a new device, and the page that links it. */
 export function AccountRecoverySection({ deviceId }: { deviceId: string }) {
   const { t } = useT();
-  const [state, setState] = useState<LinkState>('checking');
+  const { isAccountLinked, AccountLinkPage } = connectionPlugins();
+  const check = useLoad(() => isAccountLinked?.(deviceId) ?? Promise.resolve(false), [deviceId], {
+    enabled: deviceId !== '' && isAccountLinked !== null,
+  });
+  // The link page's word that it linked this device stands over the check's answer.
+  const [linkedHere, setLinkedHere] = useState<string | null>(null);
   const [linking, setLinking] = useState(false);
-  useEffect(() => {
-    const { isAccountLinked } = connectionPlugins();
-    if (!deviceId || !isAccountLinked) return undefined;
-    let current = true;
-    isAccountLinked(deviceId)
-      .then((linked) => current && setState(linked ? 'linked' : 'unlinked'))
-      .catch(() => current && setState('unlinked'));
-    return () => {
-      current = false;
-    };
-  }, [deviceId]);
+  const state = linkedHere === deviceId ? 'linked' : linkStateOf(check.value, check.error !== null);
   const linked = state === 'linked';
-  const { AccountLinkPage } = connectionPlugins();
   return (
     <Section label={t('st.accountRecovery')}>
       <LinkRow
@@ -48,7 +51,7 @@ export function AccountRecoverySection({ deviceId }: { deviceId: string }) {
             onClose={() => setLinking(false)}
             onLinked={() => {
               setLinking(false);
-              setState('linked');
+              setLinkedHere(deviceId);
             }}
           />
         ) : null}
@@ -59,24 +62,16 @@ export function AccountRecoverySection({ deviceId }: { deviceId: string }) {
 
 /** The blocked users, each with its unblock action. */
 export function PrivacySection({ deviceId }: { deviceId: string }) {
-  const [blocked, setBlocked] = useState<BlockedUser[]>([]);
+  // A failed list keeps the last one (none at first).
+  const list = useLoad(() => listBlockedUsers(deviceId), [deviceId], { enabled: deviceId !== '' });
+  const [unblocked, setUnblocked] = useState<readonly string[]>([]);
   const [open, setOpen] = useState(false);
-  useEffect(() => {
-    if (!deviceId) return undefined;
-    let current = true;
-    listBlockedUsers(deviceId)
-      .then((list) => current && setBlocked(list))
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [deviceId]);
+  const blocked: BlockedUser[] = (list.value ?? []).filter((b) => !unblocked.includes(b.deviceId));
   const unblock = (peer: string) => {
     unblockUser(deviceId, peer)
-      .then(() => setBlocked((list) => list.filter((b) => b.deviceId !== peer)))
+      .then(() => setUnblocked((peers) => [...peers, peer]))
       .catch((error: unknown) => {
-        const message = error instanceof Error && error.message ? error.message : 'Could not unblock';
-        Alert.alert('', message);
+        Alert.alert('', errorText(error, 'Could not unblock'));
       });
   };
   return (
@@ -108,7 +103,7 @@ export function PrivacySection({ deviceId }: { deviceId: string }) {
   );
 }
 
-export interface DiagnosticsLinks {
+interface DiagnosticsLinks {
   onSmartConnect?: () => void;
   onActivity?: () => void;
   onDiagnostics?: () => void;
@@ -116,47 +111,34 @@ export interface DiagnosticsLinks {
 
 export function DiagnosticsSection({ onSmartConnect, onActivity, onDiagnostics }: DiagnosticsLinks) {
   const { t } = useT();
-  const rows: React.ReactNode[] = [];
-  if (onSmartConnect)
-    rows.push(
-      <LinkRow
-        key="smart"
-        testID="settings-smart"
-        label={t('set.smartConnect')}
-        description={t('set.smartConnectDesc')}
-        onPress={onSmartConnect}
-      />,
-    );
-  if (onActivity)
-    rows.push(<LinkRow key="activity" testID="settings-activity" label={t('set.activity')} onPress={onActivity} />);
-  if (onDiagnostics)
-    rows.push(
-      <LinkRow
-        key="diag"
-        testID="settings-diagnostics"
-        label={t('set.diagnostics')}
-        description={t('set.diagnosticsDesc')}
-        onPress={onDiagnostics}
-      />,
-    );
-  rows.push(
-    <LinkRow
-      key="reset"
-      testID="settings-reset"
-      label={t('st.reset')}
-      description={t('st.resetD')}
-      color={Colors.status.disconnected}
-      onPress={confirmServerReset}
-    />,
-  );
+  // The screens this section leads to; the ones the navigator gives no way to are left out.
+  const links: readonly [(() => void) | undefined, string, TranslationKey, TranslationKey | undefined][] = [
+    [onSmartConnect, 'settings-smart', 'set.smartConnect', 'set.smartConnectDesc'],
+    [onActivity, 'settings-activity', 'set.activity', undefined],
+    [onDiagnostics, 'settings-diagnostics', 'set.diagnostics', 'set.diagnosticsDesc'],
+  ];
   return (
     <Section label={t('st.diagnostics')}>
-      {rows.map((row, i) => (
-        <React.Fragment key={i}>
-          {i > 0 ? <Divider /> : null}
-          {row}
-        </React.Fragment>
-      ))}
+      <Rows>
+        {links.map(([onPress, id, label, description]) =>
+          onPress ? (
+            <LinkRow
+              key={id}
+              testID={id}
+              label={t(label)}
+              description={description && t(description)}
+              onPress={onPress}
+            />
+          ) : null,
+        )}
+        <LinkRow
+          testID="settings-reset"
+          label={t('st.reset')}
+          description={t('st.resetD')}
+          color={Colors.status.disconnected}
+          onPress={confirmServerReset}
+        />
+      </Rows>
     </Section>
   );
 }

@@ -1,54 +1,40 @@
-import React, { useEffect, useMemo, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { isIOS } from '../../../core/platform';
 import { useSettingsStore } from '../../../core/settingsStore';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
-import { useToastStore } from '../../../core/toast';
+import { showToast } from '../../../core/toast';
+import { BackButton, useLoad } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { IOS_APP_BYPASS_CATALOG } from '../../../tunnel/routing/routingLists';
 import { catalogueEntries, installedApps, matchesSearch, toggleBypassApp, type AppEntry } from './bypassApps';
 
+const NONE: readonly AppEntry[] = [];
 const DOMAINS = new Map(IOS_APP_BYPASS_CATALOG.map((app) => [app.id, app.domains.join(' · ')]));
 
 /** Apps whose traffic skips the VPN: installed apps on Android, the local catalogue on iOS. */
-export function BypassAppsScreen({ onBack, ios = Platform.OS === 'ios' }: { onBack?: () => void; ios?: boolean }) {
+export function BypassAppsScreen({ onBack, ios = isIOS() }: { onBack?: () => void; ios?: boolean }) {
   const { t, isRTL } = useT();
   const selection = useSettingsStore((s) => s.bypassApps);
-  const [apps, setApps] = useState<AppEntry[]>([]);
-  const [loading, setLoading] = useState(true);
   const [search, setSearch] = useState('');
-
-  useEffect(() => {
-    if (ios) {
-      setApps(catalogueEntries());
-      setLoading(false);
-      return undefined;
-    }
-    let current = true;
-    void installedApps().then((list) => {
-      if (!current) return;
-      setApps(list);
-      setLoading(false);
-    });
-    return () => {
-      current = false;
-    };
-  }, [ios]);
+  // iOS lists the local catalogue at once; Android asks the tunnel module for its installed apps.
+  const catalogue = useMemo(() => (ios ? catalogueEntries() : []), [ios]);
+  const installed = useLoad(installedApps, [ios], { enabled: !ios });
+  const apps = ios ? catalogue : (installed.value ?? NONE);
+  const loading = !ios && installed.value === undefined;
 
   const shown = useMemo(() => apps.filter((app) => matchesSearch(app, search)), [apps, search]);
   const toggle = (packageName: string) => {
     void toggleBypassApp(packageName, ios).then((ok) => {
-      if (!ok) useToastStore.getState().show(t('st.bypassPushFailed'), 'error');
+      if (!ok) showToast(t('st.bypassPushFailed'), 'error');
     });
   };
 
   return (
     <View style={[styles.screen, { direction: isRTL ? 'rtl' : 'ltr' }]} testID="bypass-screen">
       <View style={styles.header}>
-        {onBack ? (
-          <Pressable testID="bypass-back" accessibilityRole="button" onPress={onBack} hitSlop={12} style={styles.back}>
-            <Text style={styles.backText}>‹</Text>
-          </Pressable>
-        ) : null}
+        {/* Not a mirrored screen: its "‹" turns with the screen's right-to-left direction. */}
+        {onBack ? <BackButton area="bypass" look="square" onPress={onBack} /> : null}
         <Text style={styles.title}>{t('st.bypassApps')}</Text>
       </View>
       <Text style={styles.note}>{t(ios ? 'st.bypassAppsDIos' : 'st.bypassAppsD')}</Text>
@@ -114,17 +100,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Layout.screenPadding,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3], marginBottom: Spacing[3] },
-  back: {
-    width: 36,
-    height: 36,
-    borderRadius: Radius.md,
-    backgroundColor: Colors.bg.surface,
-    borderWidth: 1,
-    borderColor: Colors.border.default,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backText: { color: Colors.text.primary, fontSize: 22 },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700' },
   note: { color: Colors.text.muted, fontSize: Typography.size.sm, marginBottom: Spacing[3] },
   warning: {

@@ -6,7 +6,7 @@ import { APP_BUILD, APP_VERSION } from '../../../core/version';
 import { useT } from '../../../i18n';
 
 /** The ecosystem's badges and tagline under the last section. */
-export function EcosystemFooter() {
+function EcosystemFooter() {
   const { t } = useT();
   return (
     <View style={styles.ecosystem}>

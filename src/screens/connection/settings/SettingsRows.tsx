@@ -1,13 +1,13 @@
-import React, { useState, type ReactNode } from 'react';
+import React, { Children, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
 import { GlassCard } from '../../../core/ui';
 
 /** The settings screen's building blocks: titled sections and their rows. */
 
-export function Section({ label, children, testID }: { label: string; children: ReactNode; testID?: string }) {
+export function Section({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <View style={styles.section} testID={testID}>
+    <View style={styles.section}>
       <Text style={styles.sectionLabel}>{label.toUpperCase()}</Text>
       <GlassCard noPadding>
         <View style={styles.sectionBody}>{children}</View>
@@ -18,6 +18,20 @@ export function Section({ label, children, testID }: { label: string; children: 
 
 export const Divider = () => <View style={styles.divider} />;
 
+/** A section's rows with a divider between each two; a row that is not shown (null) takes none. */
+export function Rows({ children }: { children: ReactNode }) {
+  return (
+    <>
+      {Children.toArray(children).map((row, i) => (
+        <React.Fragment key={i}>
+          {i > 0 ? <Divider /> : null}
+          {row}
+        </React.Fragment>
+      ))}
+    </>
+  );
+}
+
 function RowText({ label, description, color }: { label: string; description?: string; color?: string }) {
   return (
     <View style={styles.rowText}>
@@ -27,7 +41,7 @@ function RowText({ label, description, color }: { label: string; description?: s
   );
 }
 
-export interface ToggleRowProps {
+interface ToggleRowProps {
   label: string;
   description?: string;
   value: boolean;
@@ -52,7 +66,7 @@ export function ToggleRow({ label, description, value, onChange, testID }: Toggl
   );
 }
 
-export interface LinkRowProps {
+interface LinkRowProps {
   label: string;
   description?: string;
   onPress?: () => void;
@@ -71,7 +85,7 @@ export function LinkRow({ label, description, onPress, right, color, testID }: L
   );
 }
 
-export interface SelectRowProps {
+interface SelectRowProps {
   label: string;
   value: string;
   options: readonly string[];

@@ -86,6 +86,20 @@ describe('settings rows', () => {
   });
 });
 
+describe('app lock without a readable detail', () => {
+  it('a status detail that is not a record still explains why the lock is unavailable', async () => {
+    jest.spyOn(BiometricService, 'getStatus').mockResolvedValue('no_hardware');
+    jest.spyOn(BiometricService, 'getStatusDetail').mockResolvedValue(null as never);
+    render(<SettingsScreen />);
+    await act(async () => press('settings-biometric'));
+    expect(alerted()[0]).toEqual([
+      'App Lock Unavailable',
+      'This device has no biometric hardware.\n\nDebug: status=no_hardware, strong=?, weak=?, cred=?, sdk=?',
+    ]);
+    expect(useSettingsStore.getState().biometricLock).toBe(false);
+  });
+});
+
 describe('account and privacy', () => {
   it('shows the account as linked from the sign-on and unblocks a blocked user', async () => {
     await linkMoraAccount(device, `mora-${device}`, 1700000000, 'sig');

@@ -1,29 +1,55 @@
 import React from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../../core/authStore';
+import { isIOS } from '../../../core/platform';
 import { useSettingsStore } from '../../../core/settingsStore';
-import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
+import { Colors, Layout, Spacing, Typography } from '../../../core/theme';
+import { BackButton, BottomSpacer } from '../../../core/ui';
 import { SUPPORTED_LANGUAGES, useT } from '../../../i18n';
 import { AboutSection, AccountRecoverySection, DiagnosticsSection, PrivacySection } from './AccountSections';
 import { handleBiometricToggle } from './settingsActions';
-import { Divider, LinkRow, Section, SelectRow, ToggleRow } from './SettingsRows';
+import { LinkRow, Rows, Section, SelectRow, ToggleRow } from './SettingsRows';
 import { SettingsFooter } from './SettingsFooter';
 import { UpdateSection } from './UpdateSection';
 
-export const PROTOCOLS = ['VLESS+Reality', 'VLESS', 'Reality', 'WebSocket', 'XHTTP', 'HTTPUpgrade'] as const;
-export const DNS_MODES = ['Cloudflare (DoH)', 'Google (DoH)', 'AdGuard (DoH)', 'Custom'] as const;
+const PROTOCOLS = ['VLESS+Reality', 'VLESS', 'Reality', 'WebSocket', 'XHTTP', 'HTTPUpgrade'] as const;
+const DNS_MODES = ['Cloudflare (DoH)', 'Google (DoH)', 'AdGuard (DoH)', 'Custom'] as const;
 const FLAGS: Record<string, string> = { en: '🇬🇧', fa: '🇮🇷', zh: '🇨🇳', ru: '🇷🇺' };
 const LANGUAGE_LABELS = SUPPORTED_LANGUAGES.map((l) => l.nativeLabel);
 
 /** A language's native label with its flag; a label of no known language shows alone. */
-export function languageLabel(nativeLabel: string): string {
+function languageLabel(nativeLabel: string): string {
   const row = SUPPORTED_LANGUAGES.find((l) => l.nativeLabel === nativeLabel);
   const flag = row ? FLAGS[row.code] : undefined;
   return flag ? `${flag} ${nativeLabel}` : nativeLabel;
 }
 
-export interface SettingsScreenProps {
+/** A select row of a setting, under the test id "settings-<id>". */
+const selectRow = (
+  id: string,
+  label: string,
+  value: string,
+  options: readonly string[],
+  onChange: (option: string) => void,
+  renderLabel?: (option: string) => string,
+) => (
+  <SelectRow
+    testID={`settings-${id}`}
+    label={label}
+    value={value}
+    options={options}
+    onChange={onChange}
+    renderLabel={renderLabel}
+  />
+);
+
+/** A switch row of a setting, under the test id "settings-<id>". */
+const toggleRow = (id: string, label: string, description: string, value: boolean, onChange: () => void) => (
+  <ToggleRow testID={`settings-${id}`} label={label} description={description} value={value} onChange={onChange} />
+);
+
+interface SettingsScreenProps {
   onBack?: () => void;
   onSmartConnect?: () => void;
   onDiagnostics?: () => void;
@@ -52,7 +78,6 @@ export function SettingsScreen({
   );
   const store = useSettingsStore.getState();
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
-  const ios = Platform.OS === 'ios';
 
   return (
     <ScrollView
@@ -62,84 +87,44 @@ export function SettingsScreen({
       testID="settings-screen"
     >
       <View style={styles.header}>
-        {onBack ? (
-          <Pressable
-            testID="settings-back"
-            accessibilityRole="button"
-            onPress={onBack}
-            hitSlop={12}
-            style={styles.back}
-          >
-            <Text style={styles.backText}>‹</Text>
-          </Pressable>
-        ) : null}
+        {/* Not a mirrored screen: its "‹" turns with the content's right-to-left direction. */}
+        {onBack ? <BackButton area="settings" look="square" onPress={onBack} /> : null}
         <Text style={styles.title}>{t('st.title')}</Text>
       </View>
 
       <Section label={t('st.connection')}>
-        <SelectRow
-          testID="settings-protocol"
-          label={t('st.protocol')}
-          value={settings.protocol}
-          options={PROTOCOLS}
-          onChange={store.setProtocol}
-        />
-        <Divider />
-        <SelectRow
-          testID="settings-dns"
-          label={t('st.dns')}
-          value={settings.dnsMode}
-          options={DNS_MODES}
-          onChange={store.setDnsMode}
-        />
-        <Divider />
-        <ToggleRow
-          testID="settings-smart-mode"
-          label={t('st.smartMode')}
-          description={t('st.smartModeD')}
-          value={settings.smartMode}
-          onChange={store.toggleSmartMode}
-        />
-        {onBypassApps ? (
-          <>
-            <Divider />
+        <Rows>
+          {selectRow('protocol', t('st.protocol'), settings.protocol, PROTOCOLS, store.setProtocol)}
+          {selectRow('dns', t('st.dns'), settings.dnsMode, DNS_MODES, store.setDnsMode)}
+          {toggleRow('smart-mode', t('st.smartMode'), t('st.smartModeD'), settings.smartMode, store.toggleSmartMode)}
+          {onBypassApps ? (
             <LinkRow
               testID="settings-bypass"
               label={t('st.bypassApps')}
-              description={t(ios ? 'st.bypassAppsDIos' : 'st.bypassAppsD')}
+              description={t(isIOS() ? 'st.bypassAppsDIos' : 'st.bypassAppsD')}
               onPress={onBypassApps}
             />
-          </>
-        ) : null}
-        <Divider />
-        <ToggleRow
-          testID="settings-auto-connect"
-          label={t('st.autoConnect')}
-          description={t('st.autoConnectD')}
-          value={settings.autoConnect}
-          onChange={store.toggleAutoConnect}
-        />
+          ) : null}
+          {toggleRow(
+            'auto-connect',
+            t('st.autoConnect'),
+            t('st.autoConnectD'),
+            settings.autoConnect,
+            store.toggleAutoConnect,
+          )}
+        </Rows>
       </Section>
-
       <Section label={t('st.appearance')}>
-        <SelectRow
-          testID="settings-language"
-          label={t('st.language')}
-          value={settings.language}
-          options={LANGUAGE_LABELS}
-          onChange={store.setLanguage}
-          renderLabel={languageLabel}
-        />
+        {selectRow('language', t('st.language'), settings.language, LANGUAGE_LABELS, store.setLanguage, languageLabel)}
       </Section>
-
       <Section label={t('st.appLock')}>
-        <ToggleRow
-          testID="settings-biometric"
-          label={t('st.biometric')}
-          description={t('st.biometricD')}
-          value={settings.biometricLock}
-          onChange={() => void handleBiometricToggle()}
-        />
+        {toggleRow(
+          'biometric',
+          t('st.biometric'),
+          t('st.biometricD'),
+          settings.biometricLock,
+          () => void handleBiometricToggle(),
+        )}
       </Section>
 
       <AccountRecoverySection deviceId={deviceId} />
@@ -148,7 +133,7 @@ export function SettingsScreen({
       <AboutSection />
       <UpdateSection />
       <SettingsFooter />
-      <View style={styles.end} />
+      <BottomSpacer under="none" extra={Spacing[12]} />
     </ScrollView>
   );
 }
@@ -157,17 +142,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg.void },
   content: { paddingTop: Layout.statusBarHeight + Spacing[2], paddingHorizontal: Layout.screenPadding },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3] },
-  back: {
-    width: 36,
-    height: 36,
-    borderRadius: Radius.md,
-    backgroundColor: Colors.bg.surface,
-    borderWidth: 1,
-    borderColor: Colors.border.default,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backText: { color: Colors.text.primary, fontSize: 22 },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700' },
-  end: { height: Spacing[12] },
 });

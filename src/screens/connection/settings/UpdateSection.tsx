@@ -1,5 +1,7 @@
 import React, { useState } from 'react';
-import { Alert, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
+import { errorText, recordOf } from '../../../core/api/wire';
+import { isAndroid } from '../../../core/platform';
 import { useSettingsStore } from '../../../core/settingsStore';
 import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
 import {
@@ -18,11 +20,8 @@ type UpdateState = 'idle' | 'checking' | 'uptodate' | 'available' | 'downloading
 const CHANNELS = ['stable', 'beta', 'experimental'] as const;
 export const UPDATE_CHECK_FAILED = `${WEB_SITE} could not be reached to check for updates. Please try again later.`;
 
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '');
-const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
-
 /** Version, the manual update check and download (Android), and the update channel. */
-export function UpdateSection({ android = Platform.OS === 'android' }: { android?: boolean }) {
+export function UpdateSection({ android = isAndroid() }: { android?: boolean }) {
   const { t } = useT();
   const channel = useSettingsStore((s) => s.updateChannel);
   const setUpdateChannel = useSettingsStore((s) => s.setUpdateChannel);
@@ -48,7 +47,7 @@ export function UpdateSection({ android = Platform.OS === 'android' }: { android
   const openInBrowser = () => {
     if (!result) return;
     openUpdateInBrowser(result.apkUrl ?? '').catch((error: unknown) =>
-      Alert.alert(t('upd.downloadFailedTitle'), messageOf(error) || t('upd.downloadFailedBody')),
+      Alert.alert(t('upd.downloadFailedTitle'), errorText(error) || t('upd.downloadFailedBody')),
     );
   };
 
@@ -57,10 +56,10 @@ export function UpdateSection({ android = Platform.OS === 'android' }: { android
     setState('downloading');
     downloadUpdate(result.apkUrl ?? '', result.latestVersion).catch((error: unknown) => {
       setState('available');
-      const permission = codeOf(error) === 'INSTALL_PERMISSION_REQUIRED';
+      const permission = recordOf(error)?.code === 'INSTALL_PERMISSION_REQUIRED';
       Alert.alert(
         t(permission ? 'upd.installPermTitle' : 'upd.downloadFailedTitle'),
-        permission ? t('upd.installPermBody') : messageOf(error) || t('upd.downloadFailedBody'),
+        permission ? t('upd.installPermBody') : errorText(error) || t('upd.downloadFailedBody'),
         [
           { text: t('upd.retry'), onPress: download },
           { text: t('upd.openInBrowser'), onPress: openInBrowser },

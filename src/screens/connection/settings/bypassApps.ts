@@ -1,3 +1,4 @@
+import { isRecord, listOf, parseJson } from '../../../core/api/wire';
 import { getXrayModule, hasXrayOperation } from '../../../core/native/xrayModule';
 import { useSettingsStore } from '../../../core/settingsStore';
 import { IOS_APP_BYPASS_CATALOG } from '../../../tunnel/routing/routingLists';
@@ -10,10 +11,7 @@ export interface AppEntry {
 }
 
 const isEntry = (value: unknown): value is AppEntry =>
-  value !== null &&
-  typeof value === 'object' &&
-  typeof (value as AppEntry).packageName === 'string' &&
-  typeof (value as AppEntry).appName === 'string';
+  isRecord(value) && typeof value.packageName === 'string' && typeof value.appName === 'string';
 
 export const catalogueEntries = (): AppEntry[] =>
   IOS_APP_BYPASS_CATALOG.map((app) => ({ packageName: app.id, appName: `${app.icon} ${app.name}` }));
@@ -23,9 +21,9 @@ export async function installedApps(): Promise<AppEntry[]> {
   try {
     const module = getXrayModule();
     const text = hasXrayOperation(module, 'getInstalledApps') ? await module.getInstalledApps() : null;
-    const parsed: unknown = JSON.parse(text || '[]');
-    if (!Array.isArray(parsed)) return [];
-    return parsed.filter(isEntry).sort((a, b) => a.appName.localeCompare(b.appName));
+    return listOf(parseJson(text))
+      .filter(isEntry)
+      .sort((a, b) => a.appName.localeCompare(b.appName));
   } catch {
     return [];
   }

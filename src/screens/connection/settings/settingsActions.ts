@@ -1,4 +1,5 @@
 import { Alert } from 'react-native';
+import { recordOf } from '../../../core/api/wire';
 import { BiometricService } from '../../../shell/lock/biometricService';
 import { useSettingsStore } from '../../../core/settingsStore';
 import { BOOTSTRAP_REALITY_ID } from '../../../tunnel/catalogue/builtins';
@@ -29,21 +30,22 @@ export async function handleBiometricToggle(): Promise<void> {
     useSettingsStore.getState().setBiometricLock(true);
     return;
   }
-  const detail = (await BiometricService.getStatusDetail().catch(() => ({}))) as Record<string, unknown>;
+  // A detail that is not a record (an old native module answers nothing) reads as unknown fields.
+  const detail = recordOf(await BiometricService.getStatusDetail().catch(() => null)) ?? {};
   const debug =
     `Debug: status=${status}, strong=${detailText(detail.strong)}, weak=${detailText(detail.weak)}` +
     `, cred=${detailText(detail.deviceCredential)}, sdk=${detailText(detail.sdkInt)}`;
   Alert.alert('App Lock Unavailable', `${LOCK_SENTENCES[status] ?? LOCK_FALLBACK}\n\n${debug}`, [{ text: 'OK' }]);
 }
 
-export const RESET_FAILED_MESSAGE =
+const RESET_FAILED_MESSAGE =
   'The default server profile could not be loaded. Check your connection and try the reset again.';
 
 /**
  * Removes the imported servers and restores the starter profile. A reset that could not bring the
  * starter profile back says so instead of "Done".
  */
-export async function resetServers(): Promise<boolean> {
+async function resetServers(): Promise<boolean> {
   const store = useServerStore.getState();
   let ok = true;
   try {

@@ -1,10 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { nativeDriver } from '../../../core/platform';
 import { RialSign } from '../../../core/ui';
 
-const NATIVE_DRIVER = Platform.OS !== 'web';
-
-export interface AIOrbProps {
+interface AIOrbProps {
   active: boolean;
   /** Six-digit hex colour. */
   color: string;
@@ -23,7 +22,7 @@ export function AIOrb({ active, color }: AIOrbProps): React.JSX.Element {
     if (!active) return undefined;
     const ease = Easing.inOut(Easing.ease);
     const timing = (value: Animated.Value, toValue: number) =>
-      Animated.timing(value, { toValue, duration: 1500, easing: ease, useNativeDriver: NATIVE_DRIVER });
+      Animated.timing(value, { toValue, duration: 1500, easing: ease, useNativeDriver: nativeDriver() });
     const pulses = Animated.loop(
       Animated.parallel([
         Animated.sequence([timing(pulseB, 1.4), timing(pulseB, 1)]),
@@ -31,7 +30,7 @@ export function AIOrb({ active, color }: AIOrbProps): React.JSX.Element {
       ]),
     );
     const orbit = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 8000, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
+      Animated.timing(turn, { toValue: 1, duration: 8000, easing: Easing.linear, useNativeDriver: nativeDriver() }),
     );
     pulses.start();
     orbit.start();

@@ -15,7 +15,6 @@ import { configureVpnServices } from '../../../tunnel/vpn/services';
 import { buildSimCatalogue, censorshipRules, routeKey } from '../../../tunnel/vpn/simulatedNetwork';
 import { restartVpnStoreForTests } from '../../../tunnel/vpn/testing';
 import { useVpnStore } from '../../../tunnel/vpn/vpnStore';
-import { phaseLabel } from './smartLabels';
 import { SmartAIScreen } from './SmartAIScreen';
 
 const standIn = withStandIn();
@@ -177,7 +176,7 @@ describe('auto-connect', () => {
     });
     renderScreen();
     const shown = String(screen.getByTestId('ai-auto-phase').props.children);
-    expect(shown).not.toBe(phaseLabel('testing', 'Reality', 0, 9));
+    expect(shown).not.toBe('Testing profile 1/9: Reality');
     expect(shown).toContain('Reality');
     expect(screen.getByText('هوش مصنوعی هوشمند')).toBeTruthy();
     expect(screen.getByTestId('ai-mode-title')).toHaveTextContent(/^Auto /);

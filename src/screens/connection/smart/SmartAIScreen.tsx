@@ -1,18 +1,20 @@
 import React, { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
-import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
+import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
 import { GlassCard } from '../../../core/ui';
 import { useT, type TranslationKey } from '../../../i18n';
 import { AI_MODES, useAIStore, type AiMode } from '../../../tunnel/smart/aiStore';
+import { ScrollingScreen } from '../ScrollingScreen';
 import { TopBar } from '../TopBar';
 import { AIOrb } from './AIOrb';
 import { hasAutoConnectCard } from './smartLabels';
 import { releaseAutoConnectRun } from './smartRuns';
-import { AutoConnectCard, LiveLogCard, OptimizerCard } from './SmartRunCards';
+import { AutoConnectCard } from './AutoConnectCard';
+import { LiveLogCard } from './LiveLogCard';
+import { OptimizerCard } from './OptimizerCard';
 
-export interface SmartAIScreenProps {
+interface SmartAIScreenProps {
   onNavigate: (key: string) => void;
   activeTab: string;
 }
@@ -127,7 +129,6 @@ function FeatureSwitches() {
 /** The smart-routing tab: mode, features, and the smart-connect runs. */
 export function SmartAIScreen({ onNavigate }: SmartAIScreenProps): React.JSX.Element {
   const { t } = useT();
-  const insets = useSafeAreaInsets();
   const { activeMode, def } = useActiveMode();
   const accent = def.accentColor;
 
@@ -135,45 +136,37 @@ export function SmartAIScreen({ onNavigate }: SmartAIScreenProps): React.JSX.Ele
   useEffect(() => () => releaseAutoConnectRun(), []);
 
   return (
-    <View style={styles.screen} testID="ai-screen">
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing[2] }]}
-      >
-        <View style={styles.header}>
-          <View style={styles.flex}>
-            <Text style={styles.title}>{t('ai.title')}</Text>
-            <Text style={styles.sub}>{t('ai.sub')}</Text>
-          </View>
-          <View style={[styles.pill, { borderColor: `${accent}50` }]}>
-            <View style={[styles.dot, { backgroundColor: accent }]} />
-            <Text style={[styles.pillText, { color: accent }]}>{t('ai.active').toUpperCase()}</Text>
-          </View>
-          <TopBar onNavigate={onNavigate} />
+    <ScrollingScreen area="ai" gap={Spacing[5]} bottom={{ under: 'nav', extra: Spacing[4] }}>
+      <View style={styles.header}>
+        <View style={styles.flex}>
+          <Text style={styles.title}>{t('ai.title')}</Text>
+          <Text style={styles.sub}>{t('ai.sub')}</Text>
         </View>
-        <View style={styles.orbArea}>
-          <AIOrb active color={accent} />
-          <Text
-            style={[styles.modeTitle, { color: accent }]}
-            testID="ai-mode-title"
-          >{`${def.label} ${t('ai.modeLabel')}`}</Text>
-          <Text style={styles.modeDesc}>{def.description}</Text>
+        <View style={[styles.pill, { borderColor: `${accent}50` }]}>
+          <View style={[styles.dot, { backgroundColor: accent }]} />
+          <Text style={[styles.pillText, { color: accent }]}>{t('ai.active').toUpperCase()}</Text>
         </View>
-        <ProtocolChain def={def} />
-        <ModeGrid activeMode={activeMode} />
-        <FeatureSwitches />
-        {hasAutoConnectCard(activeMode) ? <AutoConnectCard accent={accent} mode={activeMode} /> : null}
-        <OptimizerCard />
-        <LiveLogCard />
-        <View style={{ height: Layout.bottomNavHeight + Spacing[4] + insets.bottom }} />
-      </ScrollView>
-    </View>
+        <TopBar onNavigate={onNavigate} />
+      </View>
+      <View style={styles.orbArea}>
+        <AIOrb active color={accent} />
+        <Text
+          style={[styles.modeTitle, { color: accent }]}
+          testID="ai-mode-title"
+        >{`${def.label} ${t('ai.modeLabel')}`}</Text>
+        <Text style={styles.modeDesc}>{def.description}</Text>
+      </View>
+      <ProtocolChain def={def} />
+      <ModeGrid activeMode={activeMode} />
+      <FeatureSwitches />
+      {hasAutoConnectCard(activeMode) ? <AutoConnectCard accent={accent} mode={activeMode} /> : null}
+      <OptimizerCard />
+      <LiveLogCard />
+    </ScrollingScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.bg.void },
-  content: { paddingHorizontal: Layout.screenPadding, gap: Spacing[5] },
   flex: { flex: 1, minWidth: 0 },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2] },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontFamily: Typography.family.heading },

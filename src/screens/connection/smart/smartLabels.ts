@@ -1,8 +1,4 @@
 import { Colors } from '../../../core/theme';
-import type { AutoConnectStorePhase } from '../../../tunnel/smart/aiStore';
-
-/** The status of a tested profile, as both profile lists show it. */
-export type ProfileStatus = 'pending' | 'testing' | 'success' | 'fail' | 'skipped';
 
 export const FAIL_COLOR = '#FF5A5A';
 export const TESTING_COLOR = '#FFB800';
@@ -32,22 +28,6 @@ export function statusIcon(status: string): string {
       return '↷';
     default:
       return '○';
-  }
-}
-
-/** The auto-connect card's progress line, in English (the screen passes it through the phrase table). */
-export function phaseLabel(phase: AutoConnectStorePhase | string, label: string, index: number, count: number): string {
-  switch (phase) {
-    case 'testing':
-      return `Testing profile ${index + 1}/${count}: ${label}`;
-    case 'probe-validated':
-      return `Internet confirmed: ${label}`;
-    case 'retrying':
-      return label || 'All profiles failed — retrying…';
-    case 'failed':
-      return 'All profiles failed — check server config';
-    default:
-      return '';
   }
 }
 

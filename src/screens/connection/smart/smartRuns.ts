@@ -20,7 +20,7 @@ import { tr } from '../../../i18n';
  * store connects with the proven configuration.
  */
 
-export const HANDOVER_PAUSE_MS = 500;
+const HANDOVER_PAUSE_MS = 500;
 
 /** The VPN store may be driven by a run only from these states. */
 export const isReadyState = (state: string): boolean => state === 'idle' || state === 'failed';
@@ -62,12 +62,6 @@ function selectedTarget(): { node: VpnServerView; credentials: NonNullable<Retur
 }
 
 const credsOf = (nodeId: string) => useServerStore.getState().getImportedCreds(nodeId);
-
-/** Whether either run is under way (the buttons of both are then disabled). */
-export function isAnyRunActive(): boolean {
-  const ai = useAIStore.getState();
-  return ai.autoConnect.isRunning || ai.optimizer.isRunning || ai.runHoldsTunnel;
-}
 
 /** The VPN store connects with the winner; a refused connect leaves no tunnel up under an idle store. */
 async function handOver(adapter: TunnelAdapter): Promise<void> {
@@ -180,11 +174,6 @@ export async function stopAutoConnectRun(): Promise<void> {
 /** The screen is left: the loop starts no further pass, the pass under way still counts. */
 export function releaseAutoConnectRun(): void {
   held?.loop.cancel();
-}
-
-/** Whether an auto-connect run started here is under way. */
-export function hasHeldRun(): boolean {
-  return held !== null;
 }
 
 /** A press on the optimizer button. */

@@ -1,9 +1,11 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { nativeDriver } from '../../../core/platform';
 import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
-import { GoldButton } from '../../../core/ui';
 import { useT } from '../../../i18n';
-import { NATIVE_DRIVER, useMotionAnswer } from './motion';
+import { campaign, CornerRibbon, InviteFriendsButton } from '../campaignParts';
+import { usePulse } from '../usePulse';
+import { useMotionAnswer } from './motion';
 import { StarlinkMark } from './StarlinkMark';
 
 export interface StarlinkBannerProps {
@@ -15,7 +17,7 @@ export interface StarlinkBannerProps {
   available?: boolean;
 }
 
-export const ORBIT = { radiusX: 11, radiusY: 5.5, heroMs: 22000, vipMs: 26000 } as const;
+const ORBIT = { radiusX: 11, radiusY: 5.5, heroMs: 22000, vipMs: 26000 } as const;
 
 /** Where the orbiting mark stands at phase p (0..1). */
 export const orbitOffset = (p: number) => ({
@@ -36,7 +38,7 @@ function OrbitingMark({ hero, available, moving }: { hero: boolean; available: b
         toValue: 1,
         duration: hero ? ORBIT.heroMs : ORBIT.vipMs,
         easing: Easing.linear,
-        useNativeDriver: NATIVE_DRIVER,
+        useNativeDriver: nativeDriver(),
       }),
     );
     loop.start();
@@ -60,21 +62,7 @@ function OrbitingMark({ hero, available, moving }: { hero: boolean; available: b
 }
 
 function Star({ left, top, delay }: { left: string; top: string; delay: number }) {
-  const [value] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const ease = Easing.inOut(Easing.ease);
-    const twinkle = Animated.sequence([
-      Animated.delay(delay),
-      Animated.loop(
-        Animated.sequence([
-          Animated.timing(value, { toValue: 1, duration: 1800, easing: ease, useNativeDriver: NATIVE_DRIVER }),
-          Animated.timing(value, { toValue: 0, duration: 1800, easing: ease, useNativeDriver: NATIVE_DRIVER }),
-        ]),
-      ),
-    ]);
-    twinkle.start();
-    return () => twinkle.stop();
-  }, [value, delay]);
+  const value = usePulse(0, 1, 1800, { delayMs: delay });
   const opacity = value.interpolate({ inputRange: [0, 1], outputRange: [0.15, 0.85] });
   return <Animated.View style={[styles.star, { left: left as `${number}%`, top: top as `${number}%`, opacity }]} />;
 }
@@ -127,16 +115,12 @@ export function StarlinkBanner({
 
   return (
     <View
-      style={[styles.card, hero && styles.hero, !available && styles.unavailable]}
+      style={[campaign.card, styles.card, hero && styles.hero, !available && styles.unavailable]}
       testID={`starlink-banner-${variant}`}
     >
       {hero && available && motion !== 'on' ? <Stars /> : null}
-      {!hero ? (
-        <View style={styles.ribbon} pointerEvents="none">
-          <Text style={styles.ribbonText}>VIP</Text>
-        </View>
-      ) : null}
-      <View style={[styles.head, isRTL && styles.rowReverse]}>
+      {!hero ? <CornerRibbon text="VIP" style={styles.ribbon} /> : null}
+      <View style={[styles.head, isRTL && campaign.rowReverse]}>
         <Text style={[styles.word, hero && styles.wordHero, !available && styles.wordMuted]}>STARLINK</Text>
         <OrbitingMark hero={hero} available={available} moving={motion === 'off'} />
         <View style={styles.badge}>
@@ -145,30 +129,16 @@ export function StarlinkBanner({
           </Text>
         </View>
       </View>
-      <Text style={[styles.line, isRTL && styles.rtl]} numberOfLines={1} testID="starlink-line">
+      <Text style={[styles.line, isRTL && campaign.rtl]} numberOfLines={1} testID="starlink-line">
         {line}
       </Text>
-      {!hero && available && !unlocked ? (
-        <View testID="starlink-invite">
-          <GoldButton onPress={onInvite} accessibilityLabel={t('pr.inviteFriends')} style={styles.button}>
-            {`👥 ${t('pr.inviteFriends')}`}
-          </GoldButton>
-        </View>
-      ) : null}
+      {!hero && available && !unlocked ? <InviteFriendsButton area="starlink" onInvite={onInvite} style={styles.button} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.bg.surface,
-    borderRadius: Radius.xl,
-    borderWidth: 1,
-    borderColor: 'rgba(127, 227, 255, 0.35)',
-    padding: Spacing[4],
-    marginBottom: Spacing[3],
-    overflow: 'hidden',
-  },
+  card: { borderColor: 'rgba(127, 227, 255, 0.35)' },
   hero: {
     backgroundColor: '#0A1220',
     shadowColor: Colors.cyan[400],
@@ -178,20 +148,8 @@ const styles = StyleSheet.create({
     marginTop: Spacing[2],
   },
   unavailable: { borderColor: Colors.silver[600], shadowOpacity: 0, elevation: 0 },
-  ribbon: {
-    position: 'absolute',
-    top: 8,
-    right: -32,
-    width: 104,
-    paddingVertical: 2,
-    backgroundColor: Colors.gold[400],
-    alignItems: 'center',
-    transform: [{ rotate: '40deg' }],
-  },
-  ribbonText: { color: Colors.text.inverse, fontSize: Typography.size.xs, fontWeight: '800' },
+  ribbon: { top: 8, right: -32, width: 104, paddingVertical: 2 },
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2], paddingRight: 40 },
-  // The corner ribbon stays top right in both directions.
-  rowReverse: { flexDirection: 'row-reverse' },
   word: { color: Colors.gold[300], fontSize: Typography.size.sm, fontWeight: '800', letterSpacing: Typography.tracking.widest },
   wordHero: { color: Colors.cyan[300], fontSize: Typography.size.sm + 1 },
   wordMuted: { color: Colors.text.muted },
@@ -206,7 +164,6 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: Colors.cyan[300], fontSize: Typography.size.xs, fontWeight: '700' },
   line: { color: Colors.text.secondary, fontSize: Typography.size.sm, marginTop: Spacing[2] },
-  rtl: { textAlign: 'right' },
-  button: { alignSelf: 'stretch', marginTop: Spacing[3] },
+  button: { marginTop: Spacing[3] },
   star: { position: 'absolute', width: 2, height: 2, borderRadius: 1, backgroundColor: '#FFFFFF' },
 });

@@ -2,20 +2,21 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
 import { useT } from '../../../i18n';
+import { InviteProgress } from './InviteProgress';
 import { useStarlinkAccess } from './starlinkAccessHooks';
-import { NATIVE_DRIVER, useMotionAnswer } from './motion';
+import { usePulse } from '../usePulse';
+import { useMotionAnswer } from './motion';
 import { StarlinkMark } from './StarlinkMark';
-import { ltrRun } from './starlinkRules';
 import { useStarlinkStore } from './starlinkStore';
 
-export interface StarlinkCardProps {
+interface StarlinkCardProps {
   onOpen: () => void;
   onInvite: () => void;
   onConnect: () => void;
 }
 
 /** Three rises to full and falls to a quarter, then the fade to rest. */
-export function unlockPulse(value: Animated.Value): Animated.CompositeAnimation {
+function unlockPulse(value: Animated.Value): Animated.CompositeAnimation {
   const up = () => Animated.timing(value, { toValue: 1, duration: 550, easing: Easing.out(Easing.quad), useNativeDriver: false });
   const down = () =>
     Animated.timing(value, { toValue: 0.25, duration: 550, easing: Easing.in(Easing.quad), useNativeDriver: false });
@@ -49,23 +50,8 @@ function useUnlockPulse(): Animated.Value {
 
 /** The mark bobs 4 px up and back, forever; it stands still when the system asks for reduced motion. */
 function BobbingMark() {
-  const [bob] = useState(() => new Animated.Value(0));
   const still = useMotionAnswer() === 'on';
-  useEffect(() => {
-    if (still) return;
-    const ease = Easing.inOut(Easing.sin);
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(bob, { toValue: -4, duration: 3200, easing: ease, useNativeDriver: NATIVE_DRIVER }),
-        Animated.timing(bob, { toValue: 0, duration: 3200, easing: ease, useNativeDriver: NATIVE_DRIVER }),
-      ]),
-    );
-    loop.start();
-    return () => {
-      loop.stop();
-      bob.setValue(0);
-    };
-  }, [bob, still]);
+  const bob = usePulse(0, -4, 3200, { easing: Easing.inOut(Easing.sin), running: !still });
   return (
     <Animated.View style={{ transform: [{ translateY: bob }] }} testID={still ? 'starlink-card-mark-still' : 'starlink-card-mark'}>
       <StarlinkMark size={24} />
@@ -107,14 +93,7 @@ export function StarlinkCard({ onOpen, onInvite, onConnect }: StarlinkCardProps)
         <Text style={[styles.tagline, align]}>{t('sl.tagline')}</Text>
         {!access.unlocked ? (
           <>
-            <Text style={[styles.hint, align]}>{t('sl.unlockHint', { n: access.invitesRequired })}</Text>
-            <ProgressBar progress={access.progress} />
-            <View style={[row, styles.countRow]}>
-              <Text style={styles.count}>{`🔥 ${t('sl.friendsToGo', { n: access.missing })}`}</Text>
-              <Text style={styles.count} testID="starlink-card-count">
-                {ltrRun(`${access.invitesVerified} / ${access.invitesRequired}`)}
-              </Text>
-            </View>
+            <InviteProgress access={access} countTestID="starlink-card-count" mono />
             <Pressable testID="starlink-card-invite" accessibilityRole="button" onPress={onInvite} style={styles.button}>
               <Text style={styles.buttonText}>{t('sl.inviteCta')}</Text>
             </Pressable>
@@ -130,14 +109,6 @@ export function StarlinkCard({ onOpen, onInvite, onConnect }: StarlinkCardProps)
         )}
       </Animated.View>
     </Pressable>
-  );
-}
-
-export function ProgressBar({ progress, color = Colors.cyan[400] }: { progress: number; color?: string }) {
-  return (
-    <View style={styles.track} testID="starlink-progress">
-      <View style={[styles.fill, { width: `${Math.round(progress * 1000) / 10}%`, backgroundColor: color }]} />
-    </View>
   );
 }
 
@@ -167,11 +138,6 @@ const styles = StyleSheet.create({
   },
   readyText: { color: Colors.emerald[400], fontSize: Typography.size.xs, fontWeight: '700' },
   tagline: { color: Colors.text.primary, fontSize: Typography.size.sm },
-  hint: { color: Colors.text.secondary, fontSize: Typography.size.xs },
-  track: { height: 6, borderRadius: 3, backgroundColor: Colors.bg.elevated, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 3 },
-  countRow: { justifyContent: 'space-between' },
-  count: { color: Colors.text.secondary, fontSize: Typography.size.xs, fontFamily: Typography.family.mono },
   button: {
     height: 42,
     borderRadius: Radius.full,

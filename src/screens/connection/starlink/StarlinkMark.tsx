@@ -2,7 +2,7 @@ import React from 'react';
 import Svg, { Circle, Ellipse, G } from 'react-native-svg';
 import { Colors } from '../../../core/theme';
 
-export interface StarlinkMarkProps {
+interface StarlinkMarkProps {
   size?: number;
   color?: string;
 }

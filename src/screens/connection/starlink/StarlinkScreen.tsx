@@ -1,17 +1,16 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuthStore } from '../../../core/authStore';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
-import { GlassCard } from '../../../core/ui';
+import { BackButton, BottomSpacer, GlassCard, ScreenFrame } from '../../../core/ui';
 import { useT, type TranslationKey } from '../../../i18n';
-import { ProgressBar } from './StarlinkCard';
+import { InviteProgress } from './InviteProgress';
 import { useStarlinkAccess } from './starlinkAccessHooks';
 import type { StarlinkNodeStatus } from './starlinkApi';
 import { formatOrDash, formatRate, formatUptime, healthOf, ltrRun, type HealthKey } from './starlinkRules';
 import { useStarlinkStore } from './starlinkStore';
 
-export interface StarlinkScreenProps {
+interface StarlinkScreenProps {
   onBack: () => void;
   onInvite: () => void;
   onConnect: () => void;
@@ -21,7 +20,7 @@ export interface StarlinkScreenProps {
 const AMBER = '#FFB800';
 const SATELLITE = '🛰\uFE0F';
 
-export const HEALTH: Readonly<Record<HealthKey, { color: string; key: TranslationKey }>> = {
+const HEALTH: Readonly<Record<HealthKey, { color: string; key: TranslationKey }>> = {
   ONLINE: { color: Colors.emerald[400], key: 'sl.healthOnline' },
   DEGRADED: { color: AMBER, key: 'sl.healthDegraded' },
   MAINTENANCE: { color: AMBER, key: 'sl.healthMaintenance' },
@@ -35,7 +34,7 @@ const REASONS: Readonly<Record<string, TranslationKey>> = {
 };
 
 /** The seven telemetry rows as label keys and shown values. */
-export function telemetryRows(node: StarlinkNodeStatus | null | undefined): [TranslationKey, string][] | null {
+function telemetryRows(node: StarlinkNodeStatus | null | undefined): [TranslationKey, string][] | null {
   const tel = node?.telemetry;
   if (!tel) return null;
   const max = typeof node.maxSessions === 'number' ? String(node.maxSessions) : '—';
@@ -53,7 +52,6 @@ export function telemetryRows(node: StarlinkNodeStatus | null | undefined): [Tra
 /** The Starlink route: its health, the user's access, why it matters, and the gateway's numbers. */
 export function StarlinkScreen({ onBack, onInvite, onConnect, onUpgrade }: StarlinkScreenProps): React.JSX.Element {
   const { t, isRTL } = useT();
-  const insets = useSafeAreaInsets();
   const token = useAuthStore((s) => s.token);
   const status = useStarlinkStore((s) => s.status);
   const access = useStarlinkAccess();
@@ -72,18 +70,10 @@ export function StarlinkScreen({ onBack, onInvite, onConnect, onUpgrade }: Starl
   const reasonKey = REASONS[access.reason];
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="starlink-screen">
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 40 + insets.bottom }]}>
+    <ScreenFrame area="starlink" mirrors padTop background={Colors.bg.void}>
+      <ScrollView contentContainerStyle={styles.content}>
         <View style={[row, styles.header]}>
-          <Pressable
-            testID="starlink-back"
-            accessibilityRole="button"
-            onPress={onBack}
-            hitSlop={8}
-            style={styles.back}
-          >
-            <Text style={styles.backText}>{ltrRun(isRTL ? '›' : '‹')}</Text>
-          </Pressable>
+          <BackButton area="starlink" look="square" onPress={onBack} hitSlop={8} style={styles.back} />
           <View style={styles.flex}>
             <Text style={[styles.title, align]}>{`${SATELLITE} ${t('sl.title')}`}</Text>
             <Text style={[styles.subtitle, align]}>{t('sl.poweredBy')}</Text>
@@ -118,14 +108,7 @@ export function StarlinkScreen({ onBack, onInvite, onConnect, onUpgrade }: Starl
             </Text>
           ) : (
             <>
-              <Text style={[styles.hint, align]}>{t('sl.unlockHint', { n: access.invitesRequired })}</Text>
-              <ProgressBar progress={access.progress} color={Colors.gold[400]} />
-              <View style={[row, styles.between]}>
-                <Text style={styles.small}>{`🔥 ${t('sl.friendsToGo', { n: access.missing })}`}</Text>
-                <Text style={styles.small} testID="starlink-count">
-                  {ltrRun(`${access.invitesVerified} / ${access.invitesRequired}`)}
-                </Text>
-              </View>
+              <InviteProgress access={access} color={Colors.gold[400]} countTestID="starlink-count" />
               <View style={[row, styles.gap]}>
                 <Pressable testID="starlink-invite" accessibilityRole="button" onPress={onInvite} style={[styles.gold, styles.flex]}>
                   <Text style={styles.goldText}>{t('sl.inviteCta')}</Text>
@@ -182,13 +165,13 @@ export function StarlinkScreen({ onBack, onInvite, onConnect, onUpgrade }: Starl
           </GlassCard>
           </View>
         ) : null}
+        <BottomSpacer under="none" extra={40} />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.bg.void },
   content: { paddingHorizontal: Layout.screenPadding },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -197,17 +180,8 @@ const styles = StyleSheet.create({
   gap: { gap: Spacing[2] },
   between: { justifyContent: 'space-between' },
   header: { gap: Spacing[3], paddingVertical: Spacing[3] },
-  back: {
-    width: 38,
-    height: 38,
-    borderRadius: Radius.full,
-    backgroundColor: Colors.bg.surface,
-    borderWidth: 1,
-    borderColor: Colors.border.default,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backText: { color: Colors.gold[300], fontSize: 22, lineHeight: 24 },
+  // The square surface button, round and a little larger here.
+  back: { width: 38, height: 38, borderRadius: Radius.full },
   title: { color: Colors.gold[300], fontSize: Typography.size.lg, fontWeight: '800', letterSpacing: Typography.tracking.wide },
   subtitle: { color: Colors.text.secondary, fontSize: Typography.size.xs },
   card: { marginBottom: Spacing[3], gap: Spacing[3] },
@@ -217,7 +191,6 @@ const styles = StyleSheet.create({
   note: { color: AMBER, fontSize: Typography.size.xs },
   section: { color: Colors.gold[300], fontSize: Typography.size.sm, fontWeight: '700', letterSpacing: Typography.tracking.wide },
   unlocked: { color: Colors.emerald[400], fontSize: Typography.size.base, fontWeight: '600' },
-  hint: { color: Colors.text.secondary, fontSize: Typography.size.xs },
   small: { color: Colors.text.secondary, fontSize: Typography.size.xs },
   value: { color: Colors.text.primary, fontSize: Typography.size.sm, fontFamily: Typography.family.mono },
   gold: {

@@ -1,28 +1,15 @@
-import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Platform } from 'react-native';
-
-/** The animated driver runs natively on phones; the web has only the JS driver. */
-export const NATIVE_DRIVER = Platform.OS !== 'web';
+import { AccessibilityInfo } from 'react-native';
+import { useLoad } from '../../../core/ui';
 
 /** The system's reduce-motion answer as it stands: not yet known, on, off, or the question failed. */
-export type MotionAnswer = 'pending' | 'on' | 'off' | 'failed';
+type MotionAnswer = 'pending' | 'on' | 'off' | 'failed';
+
+const askReduceMotion = (): Promise<boolean> => Promise.resolve().then(() => AccessibilityInfo.isReduceMotionEnabled());
 
 /** Asks once, when the caller mounts, whether the system wants reduced motion. */
 export function useMotionAnswer(): MotionAnswer {
-  const [answer, setAnswer] = useState<MotionAnswer>('pending');
-  useEffect(() => {
-    let live = true;
-    Promise.resolve()
-      .then(() => AccessibilityInfo.isReduceMotionEnabled())
-      .then((enabled) => {
-        if (live) setAnswer(enabled === true ? 'on' : 'off');
-      })
-      .catch(() => {
-        if (live) setAnswer('failed');
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return answer;
+  const { value, error } = useLoad(askReduceMotion, []);
+  if (error) return 'failed';
+  if (value === undefined) return 'pending';
+  return value === true ? 'on' : 'off';
 }

@@ -1,7 +1,7 @@
 import { apiGet } from '../../../core/api/rest';
 
 /** Live numbers from the satellite gateway; every field but `sessions` may be missing. */
-export interface StarlinkTelemetry {
+interface StarlinkTelemetry {
   latencyMs?: number | null;
   packetLossPct?: number | null;
   uptimeSecs?: number | null;

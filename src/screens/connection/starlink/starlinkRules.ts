@@ -34,6 +34,9 @@ export function bannerState(
   };
 }
 
+/** A finite number (the service's counts and figures may be missing or null). */
+const present = (value: number | null | undefined): value is number => typeof value === 'number' && Number.isFinite(value);
+
 export interface Access {
   unlocked: boolean;
   reason: string;
@@ -45,9 +48,6 @@ export interface Access {
   progress: number;
 }
 
-const whole = (value: unknown, fallback: number): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-
 /**
  * The access that the Starlink card and screen show, from the service's status. Without an `unlock`
  * record it reads as locked with 0 of 11. A paid plan reads as unlocked with Premium even while the
@@ -56,8 +56,9 @@ const whole = (value: unknown, fallback: number): number =>
 export function accessOf(status: UnlockStatus | null | undefined, paid: boolean): Access {
   const unlock: Partial<StarlinkUnlock> | undefined =
     status && typeof status.unlock === 'object' && status.unlock !== null ? status.unlock : undefined;
-  const invitesRequired = whole(unlock?.invitesRequired, STARLINK_INVITE_TARGET);
-  const invitesVerified = whole(unlock?.invitesVerified, 0);
+  // Counts are taken as numbers only: a numeric text from the service reads as missing.
+  const invitesRequired = present(unlock?.invitesRequired) ? unlock.invitesRequired : STARLINK_INVITE_TARGET;
+  const invitesVerified = present(unlock?.invitesVerified) ? unlock.invitesVerified : 0;
   const serviceUnlocked = unlock?.unlocked === true;
   return {
     unlocked: serviceUnlocked || paid,
@@ -79,8 +80,6 @@ export function healthOf(status: UnlockStatus | null | undefined): HealthKey {
   if (health === undefined || health === null) return node && node.available === true ? 'ONLINE' : 'OFFLINE';
   return HEALTH_KEYS.includes(health) ? (health as HealthKey) : 'OFFLINE';
 }
-
-const present = (value: number | null | undefined): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** Whole seconds as days and hours, hours and minutes, or minutes alone. */
 export function formatUptime(seconds: number | null | undefined): string {

@@ -1,6 +1,6 @@
-import { registerAccountReset } from '../../../core/accountReset';
+import { isRecord } from '../../../core/api/wire';
 import { createPersistedStore } from '../../../core/persistedStore';
-import { isRecord } from '../jsonRecord';
+import { accountGuard, refreshOnce } from '../accountRefresh';
 import { StarlinkAPI, type UnlockStatus } from './starlinkApi';
 
 export const STARLINK_STORE_KEY = 'tervalo-starlink-v1';
@@ -22,33 +22,25 @@ export interface StarlinkState {
 export const saysUnlocked = (status: UnlockStatus | null | undefined): boolean =>
   isRecord(status) && isRecord(status.unlock) && status.unlock.unlocked === true;
 
-/** Raised by each account reset, so a reply asked for by the previous account is dropped. */
-let generation = 0;
-
 const INITIAL = { status: null, isLoading: false, seenUnlocked: false, justUnlocked: false, celebratedLocally: false };
 
 export const useStarlinkStore = createPersistedStore<StarlinkState>(
   (set, get) => ({
     ...INITIAL,
-
-    refresh: async (token) => {
-      if (get().isLoading) return;
-      const asked = generation;
-      set({ isLoading: true });
-      try {
-        const reply: unknown = await StarlinkAPI.unlockStatus(token);
-        if (asked !== generation) return;
-        // A reply without a body (204) or one that is not a record cannot be read: a failure.
-        if (!isRecord(reply)) throw new Error('Unreadable unlock status');
-        const status = reply as UnlockStatus;
-        const now = saysUnlocked(status);
-        const was = get().seenUnlocked;
-        set((s) => ({ status, isLoading: false, seenUnlocked: now, justUnlocked: s.justUnlocked || (now && !was) }));
-      } catch {
-        if (asked === generation) set({ isLoading: false });
-      }
-    },
-
+    refresh: (token) =>
+      refreshOnce(
+        get,
+        set,
+        guard,
+        () => StarlinkAPI.unlockStatus(token),
+        (reply, state) => {
+          // A reply without a body (204) or one that is not a record cannot be read: a failure.
+          if (!isRecord(reply)) throw new Error('Unreadable unlock status');
+          const status = reply as UnlockStatus;
+          const now = saysUnlocked(status);
+          return { status, seenUnlocked: now, justUnlocked: state.justUnlocked || (now && !state.seenUnlocked) };
+        },
+      ),
     consumeUnlockMoment: () => set({ justUnlocked: false }),
   }),
   {
@@ -59,7 +51,4 @@ export const useStarlinkStore = createPersistedStore<StarlinkState>(
 );
 
 // Another account must not inherit this one's access, or its unlock edge.
-registerAccountReset('starlink', () => {
-  generation += 1;
-  useStarlinkStore.setState({ ...INITIAL });
-});
+const guard = accountGuard('starlink', () => useStarlinkStore.setState({ ...INITIAL }));

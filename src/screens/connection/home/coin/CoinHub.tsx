@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { nativeDriver } from '../../../../core/platform';
 import { useShallow } from 'zustand/react/shallow';
 import { Colors, Radius, Spacing, Typography } from '../../../../core/theme';
 import { useT } from '../../../../i18n';
@@ -16,7 +17,6 @@ import { useZarStore } from './zarStore';
  * redraws these and nothing else of the screen.
  */
 
-const NATIVE_DRIVER = Platform.OS !== 'web';
 const FLOAT_MS = 900;
 
 /** The balance chip and the hourly income chip under the server row. */
@@ -47,7 +47,7 @@ export const CoinFloatLabel = React.memo(function CoinFloatLabel() {
   useEffect(() => {
     if (key === 0) return undefined;
     progress.setValue(0);
-    const run = Animated.timing(progress, { toValue: 1, duration: FLOAT_MS, useNativeDriver: NATIVE_DRIVER });
+    const run = Animated.timing(progress, { toValue: 1, duration: FLOAT_MS, useNativeDriver: nativeDriver() });
     run.start();
     return () => run.stop();
   }, [key, progress]);

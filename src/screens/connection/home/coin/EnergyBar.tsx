@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Radius, Spacing, Typography } from '../../../../core/theme';
 import { formatEnergy } from './coinFormat';
 
-export interface EnergyBarProps {
+interface EnergyBarProps {
   energy: number;
   maxEnergy: number;
   pct: number;

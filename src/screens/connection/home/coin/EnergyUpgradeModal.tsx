@@ -1,13 +1,15 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getEnergyTier, upgradeEnergyTier, type EnergyTier } from '../../../../core/api/quota';
+import { isRecord } from '../../../../core/api/wire';
+import { groupDigits } from '../../../../core/format';
 import { Colors, Radius, Spacing, Typography } from '../../../../core/theme';
-import { useToastStore } from '../../../../core/toast';
-import { GlassCard, GoldButton } from '../../../../core/ui';
+import { showToast } from '../../../../core/toast';
+import { GlassCard, GoldButton, LoadingView, useAction, useLoad } from '../../../../core/ui';
 import { useT } from '../../../../i18n';
-import { formatPool, groupDigits } from './coinFormat';
+import { formatPool } from './coinFormat';
 
-export interface EnergyUpgradeModalProps {
+interface EnergyUpgradeModalProps {
   visible: boolean;
   deviceId: string;
   onClose: () => void;
@@ -16,52 +18,46 @@ export interface EnergyUpgradeModalProps {
 
 const price = (tier: EnergyTier) => `﷼ ${groupDigits(tier.cost_mora)}`;
 const isTier = (value: unknown): value is EnergyTier =>
-  value !== null &&
-  typeof value === 'object' &&
-  typeof (value as EnergyTier).pool === 'number' &&
-  typeof (value as EnergyTier).cost_mora === 'number';
+  isRecord(value) && typeof value.pool === 'number' && typeof value.cost_mora === 'number';
+
+interface TierList {
+  tiers: EnergyTier[];
+  owned: number;
+}
+
+/** The tier list; an unreadable reply fails the load, so the last list (or the spinner) stays. */
+async function loadTiers(deviceId: string): Promise<TierList> {
+  const info = await getEnergyTier(deviceId);
+  if (!info || !Array.isArray(info.tiers)) throw new Error('Unreadable tier list');
+  return { tiers: info.tiers.filter(isTier), owned: typeof info.tier === 'number' ? info.tier : 0 };
+}
 
 /** The stamina upgrade dialog: the tier list and the purchase of the tier after the owned one. */
 export function EnergyUpgradeModal({ visible, deviceId, onClose, onUpgraded }: EnergyUpgradeModalProps) {
   const { t } = useT();
-  const [tiers, setTiers] = useState<EnergyTier[] | null>(null);
-  const [owned, setOwned] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const busyRef = React.useRef(false);
-
-  useEffect(() => {
-    if (!visible || deviceId === '') return undefined;
-    let current = true;
-    getEnergyTier(deviceId)
-      .then((info) => {
-        if (!current || !info || !Array.isArray(info.tiers)) return;
-        setTiers(info.tiers.filter(isTier));
-        setOwned(typeof info.tier === 'number' ? info.tier : 0);
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [visible, deviceId]);
-
+  // Each opening asks again; a purchase moves the owned tier of the list it was bought from.
+  const list = useLoad(() => loadTiers(deviceId), [visible, deviceId], { enabled: visible && deviceId !== '' });
+  const [bought, setBought] = useState<{ from: TierList; tier: number } | null>(null);
+  const tiers = list.value?.tiers ?? null;
+  const owned = bought && bought.from === list.value ? bought.tier : (list.value?.owned ?? 0);
   const next = tiers ? tiers[owned + 1] : undefined;
 
+  const purchase = useAction(() => upgradeEnergyTier(deviceId, `energy-${deviceId}-${Date.now()}`));
+  const busy = purchase.busy;
+
   const handleBuy = async () => {
-    if (deviceId === '' || !next || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const result = await upgradeEnergyTier(deviceId, `energy-${deviceId}-${Date.now()}`);
-    busyRef.current = false;
-    setBusy(false);
-    const toast = useToastStore.getState().show;
+    if (deviceId === '' || !next || !list.value) return;
+    const from = list.value;
+    const result = await purchase.run();
+    if (result === undefined) return;
     if (result.ok && typeof result.tier === 'number' && typeof result.pool === 'number') {
-      setOwned(result.tier);
+      setBought({ from, tier: result.tier });
       onUpgraded(result.tier, result.pool);
-      toast(t('stamina.upgradeSuccess').replace('{pool}', formatPool(result.pool)), 'success');
+      showToast(t('stamina.upgradeSuccess').replace('{pool}', formatPool(result.pool)), 'success');
     } else if (!result.ok && result.error === 'insufficient_balance') {
-      toast(t('stamina.upgradeInsufficientFunds'), 'error');
+      showToast(t('stamina.upgradeInsufficientFunds'), 'error');
     } else {
-      toast(t('stamina.upgradeFailed'), 'error');
+      showToast(t('stamina.upgradeFailed'), 'error');
     }
   };
 
@@ -72,7 +68,7 @@ export function EnergyUpgradeModal({ visible, deviceId, onClose, onUpgraded }: E
           <Text style={styles.title}>{t('stamina.upgradeTitle')}</Text>
           <Text style={styles.subtitle}>{t('stamina.upgradeSubtitle')}</Text>
           {tiers === null ? (
-            <ActivityIndicator color={Colors.gold[400]} style={styles.spinner} testID="energy-upgrade-loading" />
+            <LoadingView area="energy-upgrade" style={styles.spinner} />
           ) : (
             tiers.map((tier, index) => {
               const isOwned = index <= owned;
@@ -131,7 +127,8 @@ const styles = StyleSheet.create({
     marginTop: Spacing[1],
     marginBottom: Spacing[3],
   },
-  spinner: { marginVertical: Spacing[4] },
+  // The dialog's card is as tall as its content: the spinner takes its own height only.
+  spinner: { flex: 0, marginVertical: Spacing[4] },
   tierRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -13,17 +13,8 @@ export const formatEnergy = formatZar;
 export const formatPool = (value: number): string =>
   value >= 1000 ? `${roundHalfUp(value / 1000)}K` : String(Math.trunc(value));
 
-/** A price with the device locale's digit grouping. */
-export function groupDigits(value: number): string {
-  try {
-    return value.toLocaleString();
-  } catch {
-    return String(value);
-  }
-}
-
 /** Hours since the last UTC midnight, at least five minutes' worth. */
-export function hoursElapsedToday(now = Date.now()): number {
+function hoursElapsedToday(now = Date.now()): number {
   const day = new Date(now);
   const midnight = Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
   return Math.max(1 / 12, (now - midnight) / 3600000);

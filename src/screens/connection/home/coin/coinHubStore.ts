@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import { getEnergyTier } from '../../../../core/api/quota';
+import { recordOf, textOf } from '../../../../core/api/wire';
 import { getMoraWallet, getProfileSummary } from '../../../../core/api/walletProfile';
 import { useProfilePicStore } from '../../../../core/profilePicStore';
 import { useVpnStore } from '../../../../tunnel/vpn/vpnStore';
@@ -8,7 +9,7 @@ import { acceptServerBalance, initZarSync, recordZarTap } from './tapSync';
 import { useZarStore } from './zarStore';
 
 /** What the home screen's coin hub shows besides the ledger and the energy (memory only). */
-export interface CoinHubState {
+interface CoinHubState {
   /** Hourly income from hero cards, per the profile summary; null until one says. */
   summaryRate: number | null;
   /** The energy pool size of the owned tier. */
@@ -47,12 +48,12 @@ export async function refreshProfileSummary(deviceId: string): Promise<void> {
   if (!deviceId) return;
   try {
     const summary = await getProfileSummary(deviceId);
-    const economy = summary?.economy as { zar_per_hour_from_cards?: unknown } | undefined;
-    if (!economy || typeof economy !== 'object') return;
+    const economy = recordOf(summary?.economy);
+    if (!economy) return;
     const rate = economy.zar_per_hour_from_cards;
+    // The rate is taken as a number only; a numeric text leaves the computed rate.
     useCoinHubStore.setState({ summaryRate: typeof rate === 'number' && Number.isFinite(rate) ? rate : null });
-    const pic = summary.identity?.profile_pic;
-    useProfilePicStore.getState().setUrl(typeof pic === 'string' ? pic : '');
+    useProfilePicStore.getState().setUrl(textOf(summary.identity?.profile_pic));
   } catch {
     // the rate falls back to the computed one
   }

@@ -17,7 +17,7 @@ export interface TapBatch {
   earned: number;
 }
 
-export interface TapOutboxState {
+interface TapOutboxState {
   pending: number;
   pendingEarned: number;
   batch: TapBatch | null;
@@ -25,7 +25,7 @@ export interface TapOutboxState {
 
 const isCount = (value: unknown) => typeof value === 'number' && Number.isInteger(value) && value >= 0;
 
-export function isTapBatch(value: unknown): value is TapBatch {
+function isTapBatch(value: unknown): value is TapBatch {
   if (value === null || typeof value !== 'object') return false;
   const batch = value as Record<string, unknown>;
   return typeof batch.id === 'string' && batch.id !== '' && isCount(batch.taps) && isCount(batch.earned);

@@ -3,7 +3,7 @@ import { createPersistedStore } from '../../../../core/persistedStore';
 
 /** The coin ledger on the device: the balance shown on the home screen and the coins earned today. */
 
-export const ZAR_PER_TAP = 1;
+const ZAR_PER_TAP = 1;
 /** Coins that taps can earn per UTC day. */
 export const ZAR_DAILY_CAP = 500;
 export const ZAR_STORE_KEY = 'moralink-zar';
@@ -15,12 +15,12 @@ export interface ZarLedger {
   dayKey: string;
 }
 
-export interface TapResult {
+interface TapResult {
   earned: number;
   capped: boolean;
 }
 
-export interface ZarState extends ZarLedger {
+interface ZarState extends ZarLedger {
   tap(now?: Date): TapResult;
   /** The backend's balance replaces the local one; the day's count stays. */
   reconcileFromServer(balance: number): void;

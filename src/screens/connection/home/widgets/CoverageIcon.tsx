@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Radius, Spacing, Typography } from '../../../../core/theme';
 import { useT } from '../../../../i18n';
 
-export interface CoverageIconProps {
+interface CoverageIconProps {
   /** Connection quality in percent. */
   quality: number;
   connected?: boolean;

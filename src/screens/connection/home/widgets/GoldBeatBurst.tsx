@@ -1,13 +1,13 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { nativeDriver } from '../../../../core/platform';
 import { Colors } from '../../../../core/theme';
 import { MoraTokenIcon, useReduceMotion } from '../../../../core/ui';
 
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export const BURST = { coins: 12, staggerMs: 90, flightMs: 2600, hideAfterMs: 3780, rise: 24 } as const;
 
-export interface BurstCoin {
+interface BurstCoin {
   angle: number;
   distance: number;
 }
@@ -44,7 +44,7 @@ interface CoinValues {
 
 function coinAnimation({ flight, time, scale }: CoinValues, index: number): Animated.CompositeAnimation {
   const step = ([toValue, duration]: [number, number]) =>
-    Animated.timing(scale, { toValue, duration, easing: Easing.inOut(Easing.quad), useNativeDriver: NATIVE_DRIVER });
+    Animated.timing(scale, { toValue, duration, easing: Easing.inOut(Easing.quad), useNativeDriver: nativeDriver() });
   return Animated.sequence([
     Animated.delay(index * BURST.staggerMs),
     Animated.parallel([
@@ -52,9 +52,9 @@ function coinAnimation({ flight, time, scale }: CoinValues, index: number): Anim
         toValue: 1,
         duration: BURST.flightMs,
         easing: Easing.out(Easing.quad),
-        useNativeDriver: NATIVE_DRIVER,
+        useNativeDriver: nativeDriver(),
       }),
-      Animated.timing(time, { toValue: 1, duration: BURST.flightMs, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
+      Animated.timing(time, { toValue: 1, duration: BURST.flightMs, easing: Easing.linear, useNativeDriver: nativeDriver() }),
       Animated.sequence([...BEAT.map(step), Animated.delay(420), ...SECOND_BEAT.map(step)]),
     ]),
   ]);

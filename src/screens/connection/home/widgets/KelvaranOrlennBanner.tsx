@@ -1,12 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { nativeDriver } from '../../../../core/platform';
 import { Colors, Radius, Spacing, Typography } from '../../../../core/theme';
 import { useT, type TranslationKey } from '../../../../i18n';
 import { OrlennAvatar } from './OrlennAvatar';
 
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
-export const GUIDE_LINES: readonly TranslationKey[] = [
+const GUIDE_LINES: readonly TranslationKey[] = [
   'orlenn.line1',
   'orlenn.line2',
   'orlenn.line3',
@@ -16,13 +16,12 @@ export const GUIDE_LINES: readonly TranslationKey[] = [
 export const GUIDE_LINE_MS = 3800;
 export const GUIDE_FADE_MS = 260;
 
-export interface KelvaranOrlennBannerProps {
+interface KelvaranOrlennBannerProps {
   onOpenGame: () => void;
-  style?: StyleProp<ViewStyle>;
 }
 
 /** The guide's banner on the home screen: rotating lines in a speech bubble, and the way into the game. */
-export function KelvaranOrlennBanner({ onOpenGame, style }: KelvaranOrlennBannerProps): React.JSX.Element {
+export function KelvaranOrlennBanner({ onOpenGame }: KelvaranOrlennBannerProps): React.JSX.Element {
   const { t, isRTL } = useT();
   const [index, setIndex] = useState(0);
   const [opacity] = useState(() => new Animated.Value(1));
@@ -30,12 +29,12 @@ export function KelvaranOrlennBanner({ onOpenGame, style }: KelvaranOrlennBanner
 
   useEffect(() => {
     const timer = setInterval(() => {
-      const out = Animated.timing(opacity, { toValue: 0, duration: GUIDE_FADE_MS, useNativeDriver: NATIVE_DRIVER });
+      const out = Animated.timing(opacity, { toValue: 0, duration: GUIDE_FADE_MS, useNativeDriver: nativeDriver() });
       fading.current = out;
       out.start(({ finished }) => {
         if (!finished) return;
         setIndex((i) => (i + 1) % GUIDE_LINES.length);
-        const back = Animated.timing(opacity, { toValue: 1, duration: GUIDE_FADE_MS, useNativeDriver: NATIVE_DRIVER });
+        const back = Animated.timing(opacity, { toValue: 1, duration: GUIDE_FADE_MS, useNativeDriver: nativeDriver() });
         fading.current = back;
         back.start();
       });
@@ -51,7 +50,7 @@ export function KelvaranOrlennBanner({ onOpenGame, style }: KelvaranOrlennBanner
       onPress={onOpenGame}
       accessibilityRole="button"
       testID="home-guide"
-      style={({ pressed }) => [styles.card, isRTL && styles.rowReverse, pressed && styles.pressed, style]}
+      style={({ pressed }) => [styles.card, isRTL && styles.rowReverse, pressed && styles.pressed]}
     >
       <OrlennAvatar size={56} />
       <View style={styles.flex}>
