@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { textOf } from '../../core/api/wire';
 import { Colors, Radius } from '../../core/theme';
 import { useToastStore } from '../../core/toast';
 import { useT } from '../../i18n';
@@ -99,7 +100,7 @@ export function ScratchCard({ deviceId }: { deviceId: string }): React.JSX.Eleme
 
   const allShown = uncovered >= CELL_COUNT;
   const winning = result?.win ? result.symbol : undefined;
-  const symbolLabel = (symbol: unknown) => t(`scratch.symbol${capitalize(typeof symbol === 'string' ? symbol : '')}`);
+  const symbolLabel = (symbol: unknown) => t(`scratch.symbol${capitalize(textOf(symbol))}`);
 
   return (
     <View style={styles.card} testID="scratch-card">

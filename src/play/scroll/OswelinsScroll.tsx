@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { idOf } from '../../core/api/wire';
 import { Colors, Radius } from '../../core/theme';
 import { useToastStore } from '../../core/toast';
 import { useT } from '../../i18n';
@@ -11,8 +12,6 @@ import { useTelegramIdAtPlay } from '../cards/useTelegramId';
 
 type Phase = 'idle' | 'already_spun' | 'question' | 'revealed';
 type Reveal = Pick<ScrollAnswerFields, 'correct' | 'correctAnswer' | 'explanation' | 'amountCurrency' | 'amount'>;
-
-const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 /** The free daily question: draw a scroll, pick an answer, the service grades and pays. */
 export function OswelinsScroll({ deviceId }: { deviceId: string }): React.JSX.Element {
@@ -57,7 +56,7 @@ export function OswelinsScroll({ deviceId }: { deviceId: string }): React.JSX.El
       return;
     }
     held.current = { id, token: reply.spinToken };
-    setQuestion({ text: asText(reply.question), answers: reply.answers.map(asText) });
+    setQuestion({ text: idOf(reply.question), answers: reply.answers.map((answer) => idOf(answer)) });
     chosenRef.current = null;
     setChosen(null);
     setReveal(null);
