@@ -34,7 +34,7 @@ export function coversStake(balances: KnownBalances | null, currency: StakeCurre
 }
 
 /** The text keys a card shows on a failed play. */
-export interface FailureKeys {
+interface FailureKeys {
   generic: string;
   insufficient?: string;
 }

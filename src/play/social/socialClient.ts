@@ -21,12 +21,12 @@ export interface LeaderboardRow {
   is_me?: boolean;
 }
 
-export interface Tournament {
+interface Tournament {
   ends_in_seconds: number;
   leaderboard: { first_name: string; mora_balance: number }[];
 }
 
-export interface ActivityEvent {
+interface ActivityEvent {
   icon: string;
   user: string;
   detail: string;
