@@ -1,4 +1,4 @@
-import { isRecord, rowsOf, textOf } from '../../core/api/wire';
+import { isRecord, rowsOf, textOf, type WireRecord } from '../../core/api/wire';
 import { absoluteImage, get, isSuccess, NETWORK_ERROR, post, type SeasonReply } from '../../story/api/season';
 import type { TelegramId } from '../../story/api/sso';
 
@@ -60,33 +60,33 @@ export type ClanLinkResult = { ok: true; link: string } | ClanFailure;
 export type ClanNameProblem = 'too_short' | 'too_long' | 'invalid_chars';
 
 // Defaults stand in only for absent or null values (`??`); what the server sent stays as sent.
-const summaryOf = (row: unknown): ClanSummary | null => {
-  if (!isRecord(row)) return null;
-  return {
-    clan_id: row.clan_id as ClanId,
-    clan_name: row.clan_name as string,
-    motto: (row.motto ?? '') as string,
-    member_count: (row.member_count ?? 0) as number,
-    total_mora_earned: (row.total_mora_earned ?? 0) as number,
-    clan_photo: absoluteImage(row.clan_photo),
-    leader_name: (row.leader_name ?? '') as string,
-    user_status: (row.user_status ?? 'none') as string,
-  };
-};
+const clanOf = (row: WireRecord) => ({
+  clan_id: row.clan_id as ClanId,
+  clan_name: row.clan_name as string,
+  motto: (row.motto ?? '') as string,
+  member_count: (row.member_count ?? 0) as number,
+  clan_photo: absoluteImage(row.clan_photo),
+});
 
-const myClanOf = (row: unknown): MyClan | null => {
-  if (!isRecord(row)) return null;
-  return {
-    clan_id: row.clan_id as ClanId,
-    clan_name: row.clan_name as string,
-    motto: (row.motto ?? '') as string,
-    member_count: (row.member_count ?? 0) as number,
-    clan_photo: absoluteImage(row.clan_photo),
-    treasury: (row.treasury ?? 0) as number,
-    total_zar_per_hour: (row.total_zar_per_hour ?? 0) as number,
-    telegram_group_link: (row.telegram_group_link ?? '') as string,
-  };
-};
+const summaryOf = (row: unknown): ClanSummary | null =>
+  isRecord(row)
+    ? {
+        ...clanOf(row),
+        total_mora_earned: (row.total_mora_earned ?? 0) as number,
+        leader_name: (row.leader_name ?? '') as string,
+        user_status: (row.user_status ?? 'none') as string,
+      }
+    : null;
+
+const myClanOf = (row: unknown): MyClan | null =>
+  isRecord(row)
+    ? {
+        ...clanOf(row),
+        treasury: (row.treasury ?? 0) as number,
+        total_zar_per_hour: (row.total_zar_per_hour ?? 0) as number,
+        telegram_group_link: (row.telegram_group_link ?? '') as string,
+      }
+    : null;
 
 const memberOf = (row: unknown): ClanMember | null => {
   if (!isRecord(row)) return null;
@@ -144,7 +144,8 @@ export async function checkClanNameAvailable(name: string): Promise<boolean> {
   return isSuccess(reply) && reply.available === true;
 }
 
-const write = (path: string, body: Record<string, unknown>) => post(`/api/season2/clan/${path}`, body, WRITE_TIMEOUT_MS);
+const write = (path: string, body: Record<string, unknown>) =>
+  post(`/api/season2/clan/${path}`, body, WRITE_TIMEOUT_MS);
 
 export async function applyToClan(telegramId: TelegramId, clanId: ClanId): Promise<ClanApplyResult> {
   const reply = await write('apply', { telegram_id: telegramId, clan_id: clanId });

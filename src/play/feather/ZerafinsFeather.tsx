@@ -5,7 +5,7 @@ import { showToast } from '../../core/toast';
 import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
 import { pullFeather, type FeatherPullFields } from '../../story/api/seasonCalls';
-import { currencyLabelKey, FEATHER_COST, failureKey, rewardLine } from '../cards/conventions';
+import { drawOutcome, FEATHER_COST, failureKey } from '../cards/conventions';
 import { GameGlyph, RIAL_GLYPH } from '../cards/GameGlyph';
 import { PlayButton } from '../cards/PlayButton';
 import { useTelegramIdAtPlay } from '../cards/useTelegramId';
@@ -76,9 +76,7 @@ export function ZerafinsFeather({ deviceId }: { deviceId: string }): React.JSX.E
             {card.flavorText}
           </Text>
           <Text style={styles.outcome} testID="feather-outcome">
-            {card.duplicate
-              ? `${t('feather.duplicate')} ${rewardLine(card.amount, t(currencyLabelKey('feather', card.amountCurrency)))}`
-              : t('feather.newCard')}
+            {drawOutcome('feather', card, 'feather.newCard', t)}
           </Text>
           <Text style={styles.progress} testID="feather-progress">
             {t('feather.collectionProgress', { n: card.collectionTotal, total: FEATHER_COLLECTION })}

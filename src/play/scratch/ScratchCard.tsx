@@ -162,11 +162,7 @@ const styles = StyleSheet.create({
   },
   marked: { borderColor: Colors.gold[400] },
   cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.violet[600],

@@ -7,7 +7,7 @@ import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
 import type { TelegramId } from '../../story/api/sso';
 import { answerScroll, spinScrollWheel, type ScrollAnswerFields } from '../../story/api/seasonCalls';
-import { currencyLabelKey, rewardLine } from '../cards/conventions';
+import { rewardLine } from '../cards/conventions';
 import { PlayButton } from '../cards/PlayButton';
 import { useTelegramIdAtPlay } from '../cards/useTelegramId';
 
@@ -140,7 +140,7 @@ export function OswelinsScroll({ deviceId }: { deviceId: string }): React.JSX.El
           </Text>
           {reveal.explanation ? <Text style={styles.muted}>{reveal.explanation}</Text> : null}
           <Text style={styles.reward} testID="scroll-reward">
-            {rewardLine(reveal.amount, t(currencyLabelKey('scroll', reveal.amountCurrency)))}
+            {rewardLine('scroll', reveal.amount, reveal.amountCurrency, t)}
           </Text>
           <PlayButton
             testID="scroll-done"

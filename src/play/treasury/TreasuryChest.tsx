@@ -13,7 +13,7 @@ import { showToast } from '../../core/toast';
 import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
 import { openTreasury, type TreasuryOpenFields } from '../../story/api/seasonCalls';
-import { currencyLabelKey, failureKey, rewardLine, TREASURY_STAKES, type StakeCurrency } from '../cards/conventions';
+import { drawOutcome, failureKey, TREASURY_STAKES, type StakeCurrency } from '../cards/conventions';
 import { PlayButton } from '../cards/PlayButton';
 import { StakePicker } from '../cards/StakePicker';
 import { useTelegramIdAtPlay } from '../cards/useTelegramId';
@@ -130,9 +130,7 @@ export function TreasuryChest({ deviceId }: { deviceId: string }): React.JSX.Ele
             {relic.flavorText}
           </Text>
           <Text style={styles.outcome} testID="treasury-outcome">
-            {relic.duplicate
-              ? `${t('treasury.duplicate')} ${rewardLine(relic.amount, t(currencyLabelKey('treasury', relic.amountCurrency)))}`
-              : t('treasury.newRelic')}
+            {drawOutcome('treasury', relic, 'treasury.newRelic', t)}
           </Text>
           <Text style={styles.flavor} testID="treasury-progress">
             {t('treasury.collectionProgress', { n: relic.collectionTotal, total: RELIC_COLLECTION })}

@@ -9,7 +9,6 @@ import type { TelegramId } from '../../story/api/sso';
 import {
   clampBalance,
   coversStake,
-  currencyLabelKey,
   failureKey,
   knownBalances,
   rewardLine,
@@ -172,7 +171,7 @@ export function BrakhansTrials({ deviceId }: { deviceId: string }): React.JSX.El
           </Text>
           {result.amount > 0 ? (
             <Text style={styles.reward} testID="trials-reward">
-              {rewardLine(result.amount, t(currencyLabelKey('trials', result.amountCurrency)))}
+              {rewardLine('trials', result.amount, result.amountCurrency, t)}
             </Text>
           ) : null}
           <PlayButton

@@ -221,11 +221,7 @@ export function LiveTvPlayerScreen({ channelId, channelIds, onBack }: LiveTvPlay
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
   center: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   name: { color: Colors.text.primary, fontSize: Typography.size.md, fontFamily: Typography.family.heading },
   meta: { color: Colors.text.secondary, fontSize: Typography.size.sm },
   overlay: {
-    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     gap: Spacing[4],
