@@ -32,6 +32,15 @@ export const DEV_SETTINGS = {
   gameBotUrl: 'https://t.me/kelvaran_game_bot',
   /** Start parameter of the banner's bot link. */
   gameBotBannerStart: 'moravel_banner',
+  // Where the earn screen's social and partner tasks lead (its early-access row opens `gameBotUrl`).
+  earnNewsChannelUrl: 'https://t.me/kelvaran_news',
+  earnPersianCommunityUrl: 'https://t.me/kelvaran_fa',
+  earnXUrl: 'https://x.com/kelvaran',
+  earnTiktokUrl: 'https://www.tiktok.com/@mora.kelvaran',
+  earnYoutubeUrl: 'https://www.youtube.com/@kelvaran',
+  earnDappListingUrl: 'https://dyor.io/dapp/kelvaran',
+  earnTonkeeperBotUrl: 'https://t.me/wallet_tonkeeper_bot',
+  earnBlumBotUrl: 'https://t.me/blum',
   /** The token's picture on a token-listing service. */
   moraTokenImageUrl: 'https://assets.dravex.example/tokens/mora.png',
   /** TON Connect wallets list (wallets-v2 form); empty: the service web host's own copy. */

@@ -86,6 +86,17 @@ export const config = {
   liveTvSourceProjectUrl: resolveSetting('liveTvSourceProjectUrl'),
   gameBotUrl: stripSlash(resolveSetting('gameBotUrl')),
   gameBotBannerStart: resolveSetting('gameBotBannerStart'),
+  /** Where the earn screen's social and partner tasks lead. */
+  earnLinks: {
+    newsChannel: resolveSetting('earnNewsChannelUrl'),
+    persianCommunity: resolveSetting('earnPersianCommunityUrl'),
+    x: resolveSetting('earnXUrl'),
+    tiktok: resolveSetting('earnTiktokUrl'),
+    youtube: resolveSetting('earnYoutubeUrl'),
+    dappListing: resolveSetting('earnDappListingUrl'),
+    tonkeeperBot: resolveSetting('earnTonkeeperBotUrl'),
+    blumBot: resolveSetting('earnBlumBotUrl'),
+  },
   moraTokenImageUrl: resolveOriginPathSetting('moraTokenImageUrl'),
   tonWalletsListUrl: resolveSetting('tonWalletsListUrl'),
   tonManifestUrl: resolveSetting('tonManifestUrl'),

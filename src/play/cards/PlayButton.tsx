@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Colors, Radius } from '../../core/theme';
 
-export interface PlayButtonProps {
+interface PlayButtonProps {
   testID: string;
   label: string;
   /** The same whatever the button reads now. */

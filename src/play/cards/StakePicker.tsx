@@ -7,7 +7,7 @@ import { GameGlyph } from './GameGlyph';
 
 const CURRENCIES: readonly StakeCurrency[] = ['zar', 'mora'];
 
-export interface StakePickerProps {
+interface StakePickerProps {
   /** The card's key prefix ("slots", "trials", "treasury", "scratch"): labels and testIDs. */
   prefix: string;
   stakes: Stakes;

@@ -1,3 +1,4 @@
+import type { Translate } from '../../i18n';
 import type { StakeCurrency } from '../../story/api/seasonCalls';
 
 /** What the game cards share: stakes, the local balance check, failure texts and reward labels. */
@@ -34,7 +35,7 @@ export function coversStake(balances: KnownBalances | null, currency: StakeCurre
 }
 
 /** The text keys a card shows on a failed play. */
-export interface FailureKeys {
+interface FailureKeys {
   generic: string;
   insufficient?: string;
 }
@@ -46,8 +47,18 @@ export function failureKey(error: string, keys: FailureKeys): string {
 }
 
 /** The reward label key: the card's prefix, ".currency" and the reply's currency as sent. */
-export const currencyLabelKey = (prefix: string, currency: unknown): string =>
+const currencyLabelKey = (prefix: string, currency: unknown): string =>
   `${prefix}.currency${currency === null || currency === undefined ? '' : String(currency)}`;
 
-/** "+", the amount, a blank and the label. */
-export const rewardLine = (amount: number, label: string): string => `+${amount} ${label}`;
+/** "+", the amount, a blank and the card's label of the reply's currency ("+20 ZAR"). */
+export const rewardLine = (prefix: string, amount: number, currency: unknown, t: Translate): string =>
+  `+${amount} ${t(currencyLabelKey(prefix, currency))}`;
+
+/** A drawn card's or relic's outcome: a duplicate's text with what it paid, else the new one's text. */
+export const drawOutcome = (
+  prefix: string,
+  draw: { duplicate: boolean; amount: number; amountCurrency: unknown },
+  newKey: string,
+  t: Translate,
+): string =>
+  draw.duplicate ? `${t(`${prefix}.duplicate`)} ${rewardLine(prefix, draw.amount, draw.amountCurrency, t)}` : t(newKey);

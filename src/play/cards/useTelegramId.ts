@@ -1,28 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { getProfileSummary } from '../../core/api/walletProfile';
+import { useLoad } from '../../core/ui';
 import { getSsoToken, telegramIdOf, type TelegramId } from '../../story/api/sso';
+import { useLocalEdits } from '../useLocalEdits';
 import { knownBalances, type KnownBalances } from './conventions';
 
 /**
- * The sibling game's id for a card asked at mount and again when the device id changes. A reply
+ * The sibling game's id for a card, asked at mount and again when the device id changes. A reply
  * that arrives after unmount or after a change of device is dropped; failures leave no id.
  */
-export function useTelegramIdAtMount(deviceId: string): React.RefObject<TelegramId | null> {
-  const id = useRef<TelegramId | null>(null);
-  useEffect(() => {
-    id.current = null;
-    if (!deviceId) return;
-    let live = true;
-    getSsoToken(deviceId, true)
-      .then((reply) => {
-        if (live) id.current = telegramIdOf(reply);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [deviceId]);
-  return id;
+export function useTelegramIdAtMount(deviceId: string): TelegramId | null {
+  const { value } = useLoad(
+    async () => (deviceId ? telegramIdOf(await getSsoToken(deviceId, true)) : null),
+    [deviceId],
+    { resetOnChange: true },
+  );
+  return value ?? null;
 }
 
 /**
@@ -46,24 +39,20 @@ export function useTelegramIdAtPlay(deviceId: string): () => Promise<TelegramId 
 
 /**
  * The balances the slots and trials check locally: the profile summary's zar and token balance,
- * asked beside the sign-on at mount. A failed summary leaves none, and the service decides.
+ * asked beside the sign-on at mount, then what each play leaves. A failed summary leaves none,
+ * and the service decides.
  */
 export function useKnownBalances(
   deviceId: string,
-): [KnownBalances | null, React.Dispatch<React.SetStateAction<KnownBalances | null>>] {
-  const [balances, setBalances] = useState<KnownBalances | null>(null);
-  useEffect(() => {
-    setBalances(null);
-    if (!deviceId) return;
-    let live = true;
-    getProfileSummary(deviceId)
-      .then((summary) => {
-        if (live) setBalances(knownBalances(Number(summary?.economy?.zar), Number(summary?.economy?.mora_balance)));
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [deviceId]);
-  return [balances, setBalances];
+): [KnownBalances | null, (change: (known: KnownBalances | null) => KnownBalances | null) => void] {
+  const summary = useLoad(
+    async () => {
+      if (!deviceId) return null;
+      const summary = await getProfileSummary(deviceId);
+      return knownBalances(Number(summary?.economy?.zar), Number(summary?.economy?.mora_balance));
+    },
+    [deviceId],
+    { resetOnChange: true },
+  );
+  return useLocalEdits(summary.value ?? null);
 }

@@ -1,16 +1,18 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getGlobalMessages, sendGlobalMessage, type GlobalMessage } from '../../core/api/messaging';
+import { isIOS } from '../../core/platform';
 import { Colors, Radius, Typography } from '../../core/theme';
-import { useToastStore } from '../../core/toast/toastStore';
+import { showToast } from '../../core/toast';
+import { LoadingView, useAction } from '../../core/ui';
 import { useT } from '../../i18n';
-import { useSystemBack } from '../social/chrome';
+import { BusyButton, TextField, useSystemBack } from '../social/chrome';
 import { timeLabel } from '../social/socialFormat';
 
 export const CHAT_POLL_MS = 4000;
-export const CHAT_PAGE = 50;
-export const CHAT_MAX_LENGTH = 500;
+const CHAT_PAGE = 50;
+const CHAT_MAX_LENGTH = 500;
 
 const SEND_ERRORS: Readonly<Record<string, string>> = {
   rate_limited_minute: 'social.chatRateLimitedMinute',
@@ -31,11 +33,9 @@ interface Props {
 export function GlobalChatModal({ visible, deviceId, displayName, onClose }: Props): React.JSX.Element | null {
   const { t } = useT();
   const insets = useSafeAreaInsets();
-  const show = useToastStore((s) => s.show);
   const [messages, setMessages] = useState<GlobalMessage[]>([]);
   const [loading, setLoading] = useState(true);
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
   useSystemBack(visible, onClose);
 
   useEffect(() => {
@@ -54,27 +54,26 @@ export function GlobalChatModal({ visible, deviceId, displayName, onClose }: Pro
     return () => clearInterval(timer);
   }, [visible]);
 
-  const trimmed = text.trim();
-  const canSend = trimmed !== '' && !sending;
-
-  const onSend = useCallback(async () => {
-    if (!canSend || !deviceId) return;
-    setSending(true);
-    const result = await sendGlobalMessage(deviceId, displayName, trimmed);
-    setSending(false);
+  const send = useAction(async (body: string) => {
+    const result = await sendGlobalMessage(deviceId, displayName, body);
     if (result.ok) {
       setText('');
       if (result.message) setMessages((list) => [result.message, ...list]);
     } else {
       const key = Object.prototype.hasOwnProperty.call(SEND_ERRORS, result.error) ? SEND_ERRORS[result.error] : undefined;
-      show(t(key ?? 'social.chatSendFailed'), 'error');
+      showToast(t(key ?? 'social.chatSendFailed'), 'error');
     }
-  }, [canSend, deviceId, displayName, show, t, trimmed]);
+  });
+  const trimmed = text.trim();
+  const canSend = trimmed !== '' && !send.busy;
+  const onSend = () => {
+    if (canSend && deviceId) void send.run(trimmed);
+  };
 
   if (!visible) return null;
   return (
     <KeyboardAvoidingView
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      behavior={isIOS() ? 'padding' : undefined}
       style={[StyleSheet.absoluteFill, styles.page, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 8 }]}
       testID="chat-modal"
     >
@@ -85,7 +84,7 @@ export function GlobalChatModal({ visible, deviceId, displayName, onClose }: Pro
         </Pressable>
       </View>
       {loading ? (
-        <ActivityIndicator testID="chat-loading" color={Colors.gold[400]} style={styles.grow} />
+        <LoadingView area="chat" />
       ) : (
         <FlatList
           testID="chat-list"
@@ -99,26 +98,16 @@ export function GlobalChatModal({ visible, deviceId, displayName, onClose }: Pro
         />
       )}
       <View style={styles.composer}>
-        <TextInput
+        <TextField
           testID="chat-input"
           value={text}
           onChangeText={setText}
           multiline
           maxLength={CHAT_MAX_LENGTH}
           placeholder={t('social.chatPlaceholder')}
-          placeholderTextColor={Colors.text.muted}
           style={styles.input}
         />
-        <Pressable
-          testID="chat-send"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !canSend }}
-          disabled={!canSend}
-          onPress={() => void onSend()}
-          style={[styles.send, !canSend && styles.dimmed]}
-        >
-          {sending ? <ActivityIndicator size="small" color={Colors.text.inverse} /> : <Text style={styles.sendText}>{t('social.chatSend')}</Text>}
-        </Pressable>
+        <BusyButton testID="chat-send" label={t('social.chatSend')} busy={send.busy} disabled={!canSend} onPress={onSend} style={styles.send} />
       </View>
     </KeyboardAvoidingView>
   );
@@ -158,8 +147,6 @@ const styles = StyleSheet.create({
   time: { color: Colors.text.muted, fontSize: Typography.size.xs },
   body: { color: Colors.text.primary, fontSize: Typography.size.md },
   composer: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingTop: 8 },
-  input: { flex: 1, maxHeight: 120, color: Colors.text.primary, borderWidth: 1, borderColor: Colors.border.default, borderRadius: Radius.lg, paddingHorizontal: 12, paddingVertical: 10 },
-  send: { paddingHorizontal: 16, paddingVertical: 12, borderRadius: Radius.full, backgroundColor: Colors.gold[400] },
-  sendText: { color: Colors.text.inverse, fontWeight: '700' },
-  dimmed: { opacity: 0.45 },
+  input: { flex: 1, maxHeight: 120, borderRadius: Radius.lg, fontSize: Typography.size.base },
+  send: { paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { groupDigits } from '../../core/format';
 import { Colors, Radius, Typography } from '../../core/theme';
-import { useToastStore } from '../../core/toast/toastStore';
-import { GlassCard } from '../../core/ui';
+import { showToast } from '../../core/toast';
+import { GlassCard, useAction } from '../../core/ui';
 import { useT, type Translate } from '../../i18n';
 import type { TelegramId } from '../../story/api/sso';
-import { Avatar, grouped } from '../social/chrome';
+import { Avatar, BusyButton, TextField } from '../social/chrome';
 import { CLAN_CREATE_COST, CLAN_NAME_MAX, createClan, type ClanSummary } from './clanClient';
 import { useNameCheck } from './useNameCheck';
 
@@ -36,7 +37,7 @@ const copyOf = (table: Readonly<Record<string, string>>, code: string, t: Transl
 /** The translated text of an application error, or the empty text for a code it does not know. */
 export const applyErrorCopy = (code: string, t: Translate): string => copyOf(APPLY_ERRORS, code, t);
 /** The translated text of a founding error, or the empty text for a code it does not know. */
-export const createErrorCopy = (code: string, t: Translate): string => copyOf(CREATE_ERRORS, code, t);
+const createErrorCopy = (code: string, t: Translate): string => copyOf(CREATE_ERRORS, code, t);
 
 export function ClanCard({ clan, onPress }: { clan: ClanSummary; onPress: () => void }): React.JSX.Element {
   const { t } = useT();
@@ -73,13 +74,11 @@ export function ClanDetail({ clan, hasClan, pending, onApply }: { clan: ClanSumm
       {clan.motto ? <Text style={styles.motto}>&quot;{clan.motto}&quot;</Text> : null}
       <Text style={styles.meta}>{t('clanbrowse.ledBy', { leader: clan.leader_name || t('clanbrowse.unknownLeader') })}</Text>
       <Text style={styles.meta}>
-        {t('clanbrowse.membersShort', { count: String(clan.member_count) })} · {t('clanbrowse.moraEarned', { amount: grouped(clan.total_mora_earned) })}
+        {t('clanbrowse.membersShort', { count: String(clan.member_count) })} · {t('clanbrowse.moraEarned', { amount: groupDigits(clan.total_mora_earned) })}
       </Text>
       {status === 'none' ? (
         hasClan ? null : (
-          <Pressable testID="clanbrowse-apply" accessibilityRole="button" disabled={pending} onPress={onApply} style={[styles.gold, pending && styles.dimmed]}>
-            {pending ? <ActivityIndicator color={Colors.text.inverse} /> : <Text style={styles.goldText}>{t('clanbrowse.applyToJoin')}</Text>}
-          </Pressable>
+          <BusyButton testID="clanbrowse-apply" label={t('clanbrowse.applyToJoin')} busy={pending} onPress={onApply} style={styles.gold} />
         )
       ) : (
         <View style={[styles.statusBox, styles.dimmed]} testID="clanbrowse-status">
@@ -103,65 +102,48 @@ function hintOf(name: string, check: ReturnType<typeof useNameCheck>, t: Transla
 
 export function CreateClanForm({ telegramId, onCreated, onCancel }: { telegramId: TelegramId | null; onCreated: () => void; onCancel: () => void }) {
   const { t } = useT();
-  const show = useToastStore((s) => s.show);
   const [name, setName] = useState('');
   const [motto, setMotto] = useState('');
-  const [creating, setCreating] = useState(false);
   const check = useNameCheck(name);
   const hint = hintOf(name, check, t);
-  const cost = grouped(CLAN_CREATE_COST);
-  const enabled = !creating && check.problem === undefined && check.available === true;
-
-  const onFound = async () => {
+  const cost = groupDigits(CLAN_CREATE_COST);
+  const found = useAction(async () => {
     if (telegramId === null || telegramId === '') {
-      show(t('clanbrowse.identifyError'), 'error');
+      showToast(t('clanbrowse.identifyError'), 'error');
       return;
     }
-    setCreating(true);
     const result = await createClan(telegramId, name, motto);
-    setCreating(false);
     if (result.ok) onCreated();
-    else show(createErrorCopy(result.error, t) || t('clanbrowse.errCreateGeneric'), 'error');
-  };
+    else showToast(createErrorCopy(result.error, t) || t('clanbrowse.errCreateGeneric'), 'error');
+  });
+  const enabled = !found.busy && check.problem === undefined && check.available === true;
 
   return (
     <View style={styles.form} testID="clanbrowse-form">
       <Text style={styles.detailName}>{t('clanbrowse.foundClan')}</Text>
       <Text style={styles.meta}>{t('clanbrowse.foundClanCost', { cost })}</Text>
-      <TextInput
+      <TextField
         testID="clanbrowse-name"
         value={name}
         onChangeText={setName}
         maxLength={CLAN_NAME_MAX}
         autoCapitalize="words"
         placeholder={t('clanbrowse.namePlaceholder')}
-        placeholderTextColor={Colors.text.muted}
-        style={styles.input}
       />
       {hint ? (
         <Text testID="clanbrowse-hint" style={[styles.hint, hint.good && styles.hintGood]}>
           {hint.text}
         </Text>
       ) : null}
-      <TextInput
-        testID="clanbrowse-motto"
-        value={motto}
-        onChangeText={setMotto}
-        maxLength={80}
-        placeholder={t('clanbrowse.mottoPlaceholder')}
-        placeholderTextColor={Colors.text.muted}
-        style={styles.input}
-      />
-      <Pressable
+      <TextField testID="clanbrowse-motto" value={motto} onChangeText={setMotto} maxLength={80} placeholder={t('clanbrowse.mottoPlaceholder')} />
+      <BusyButton
         testID="clanbrowse-found-submit"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        label={t('clanbrowse.foundClanAction', { cost })}
+        busy={found.busy}
         disabled={!enabled}
-        onPress={() => void onFound()}
-        style={[styles.gold, !enabled && styles.dimmed]}
-      >
-        {creating ? <ActivityIndicator color={Colors.text.inverse} /> : <Text style={styles.goldText}>{t('clanbrowse.foundClanAction', { cost })}</Text>}
-      </Pressable>
+        onPress={() => void found.run()}
+        style={styles.gold}
+      />
       <Pressable testID="clanbrowse-found-cancel" accessibilityRole="button" onPress={onCancel} style={styles.plain}>
         <Text style={styles.meta}>{t('common.cancel')}</Text>
       </Pressable>
@@ -179,12 +161,10 @@ const styles = StyleSheet.create({
   tag: { color: Colors.gold[300], fontSize: Typography.size.xs, fontWeight: '700', borderWidth: 1, borderColor: Colors.border.goldActive, borderRadius: Radius.full, paddingHorizontal: 8, paddingVertical: 2 },
   detail: { alignItems: 'center', gap: 8 },
   detailName: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700', textAlign: 'center' },
-  gold: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 12, borderRadius: Radius.full, backgroundColor: Colors.gold[400], marginTop: 8 },
-  goldText: { color: Colors.text.inverse, fontWeight: '700' },
+  gold: { alignSelf: 'stretch', paddingVertical: 12, marginTop: 8 },
   dimmed: { opacity: 0.45 },
   statusBox: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 12, borderRadius: Radius.full, borderWidth: 1, borderColor: Colors.border.default, marginTop: 8 },
   form: { gap: 10 },
-  input: { color: Colors.text.primary, borderWidth: 1, borderColor: Colors.border.default, borderRadius: Radius.md, paddingHorizontal: 12, paddingVertical: 10, fontSize: Typography.size.md },
   hint: { color: Colors.red[400], fontSize: Typography.size.sm },
   hintGood: { color: Colors.emerald[400] },
   plain: { alignItems: 'center', paddingVertical: 10 },

@@ -1,83 +1,63 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuthStore } from '../../core/authStore';
+import { groupDigits } from '../../core/format';
 import { Colors, Radius, Typography } from '../../core/theme';
-import { useToastStore } from '../../core/toast/toastStore';
-import { EmberField, GlassCard } from '../../core/ui';
+import { showToast } from '../../core/toast';
+import { BottomSpacer, GlassCard, LoadingView, useAction, useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
 import { getSsoToken, telegramIdOf, type TelegramId } from '../../story/api/sso';
-import { Avatar, BackButton, ErrorPage, grouped, Sheet } from '../social/chrome';
+import { Avatar, CommunityError, CommunityPage, Sheet } from '../social/chrome';
+import { useLocalEdits } from '../useLocalEdits';
 import { applyToClan, getClanDirectory, getMyClan, type ClanId, type ClanSummary, type MyClan } from './clanClient';
 import { applyErrorCopy, ClanCard, ClanDetail, CreateClanForm } from './ClanBrowseParts';
+
+/** The directory as the user's id sees it, with the user's own clan; an empty directory is a failure. */
+async function loadDirectory(deviceId: string): Promise<{ telegramId: TelegramId | null; clans: ClanSummary[]; mine: MyClan | null }> {
+  const telegramId = deviceId ? telegramIdOf(await getSsoToken(deviceId, true)) : null;
+  const [clans, mine] = await Promise.all([getClanDirectory(telegramId), getMyClan(telegramId)]);
+  if (clans.length === 0) throw new Error('the directory is empty');
+  return { telegramId, clans, mine };
+}
 
 /** The clan directory with the user's own clan, each clan's detail sheet and the found-a-clan form. */
 export function MoravelClanBrowseScreen({ onBack, onOpenMyClan }: { onBack: () => void; onOpenMyClan: () => void }): React.JSX.Element {
   const { t, isRTL, lang } = useT();
   const insets = useSafeAreaInsets();
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
-  const show = useToastStore((s) => s.show);
-  const [directory, setDirectory] = useState<ClanSummary[] | null>(null);
-  const [myClan, setMyClan] = useState<MyClan | null>(null);
-  const [telegramId, setTelegramId] = useState<TelegramId | null>(null);
-  const [applying, setApplying] = useState<ClanId | null>(null);
-  const [errorText, setErrorText] = useState('');
+  // A new language reloads too, as the directory's texts may follow it.
+  const page = useLoad(() => loadDirectory(deviceId), [deviceId, lang]);
+  const [listed, edit] = useLocalEdits(page.value ?? null);
   const [selected, setSelected] = useState<ClanId | null>(null);
   const [founding, setFounding] = useState(false);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const [applyingTo, setApplyingTo] = useState<ClanId | null>(null);
+  const directory = listed?.clans ?? null;
+  const myClan = listed?.mine ?? null;
+  const telegramId = listed?.telegramId ?? null;
 
-  const load = useCallback(async () => {
-    try {
-      const id = deviceId ? telegramIdOf(await getSsoToken(deviceId, true)) : null;
-      if (!live.current) return;
-      setTelegramId(id);
-      const [clans, mine] = await Promise.all([getClanDirectory(id), getMyClan(id)]);
-      if (!live.current) return;
-      if (clans.length === 0) setErrorText(t('clanbrowse.loadError'));
-      else {
-        setDirectory(clans);
-        setMyClan(mine);
-      }
-    } catch {
-      if (live.current) setErrorText(t('clanbrowse.loadError'));
+  const apply = useAction(async (clan: ClanSummary) => {
+    if (telegramId === null) {
+      showToast(t('clanbrowse.identifyError'), 'error');
+      return;
     }
-  }, [deviceId, t]);
-
-  useEffect(() => {
-    void load();
-    // A new language reloads too, as the directory's texts may follow it.
-  }, [load, lang]);
+    setApplyingTo(clan.clan_id);
+    const result = await applyToClan(telegramId, clan.clan_id);
+    if (result.ok) {
+      showToast(t('clanbrowse.applicationSent', { name: String(clan.clan_name) }), 'success');
+      edit((l) => l && { ...l, clans: l.clans.map((c) => (c.clan_id === clan.clan_id ? { ...c, user_status: 'pending' } : c)) });
+    } else showToast(applyErrorCopy(result.error, t) || t('clanbrowse.errApplyGeneric'), 'error');
+  });
 
   const closeDetail = useCallback(() => setSelected(null), []);
   const closeFounding = useCallback(() => setFounding(false), []);
 
-  if (errorText) return <ErrorPage area="clanbrowse" text={errorText} onBack={onBack} />;
-
-  const onApply = async (clan: ClanSummary) => {
-    if (telegramId === null) {
-      show(t('clanbrowse.identifyError'), 'error');
-      return;
-    }
-    setApplying(clan.clan_id);
-    const result = await applyToClan(telegramId, clan.clan_id);
-    setApplying((current) => (current === clan.clan_id ? null : current));
-    if (!live.current) return;
-    if (result.ok) {
-      show(t('clanbrowse.applicationSent', { name: String(clan.clan_name) }), 'success');
-      setDirectory((list) => list?.map((c) => (c.clan_id === clan.clan_id ? { ...c, user_status: 'pending' } : c)) ?? list);
-    } else show(applyErrorCopy(result.error, t) || t('clanbrowse.errApplyGeneric'), 'error');
-  };
+  if (page.error) return <CommunityError area="clanbrowse" text={t('clanbrowse.loadError')} onBack={onBack} />;
 
   const onCreated = () => {
     setFounding(false);
-    show(t('clanbrowse.founded'), 'success');
-    void load();
+    showToast(t('clanbrowse.founded'), 'success');
+    page.reload();
   };
 
   const selectedClan = directory?.find((c) => c.clan_id === selected);
@@ -104,7 +84,7 @@ export function MoravelClanBrowseScreen({ onBack, onOpenMyClan }: { onBack: () =
                 {myClan.clan_name}
               </Text>
               <Text style={styles.subtitle}>
-                {t('clanbrowse.myClanMeta', { count: String(myClan.member_count), treasury: grouped(myClan.treasury) })}
+                {t('clanbrowse.myClanMeta', { count: String(myClan.member_count), treasury: groupDigits(myClan.treasury) })}
               </Text>
             </View>
             <Text style={styles.arrow}>{isRTL ? '‹' : '›'}</Text>
@@ -120,24 +100,16 @@ export function MoravelClanBrowseScreen({ onBack, onOpenMyClan }: { onBack: () =
     </View>
   );
 
-  return (
-    <View style={styles.page} testID="clanbrowse-screen">
-      <EmberField count={6} />
-      {directory === null ? (
-        <ActivityIndicator testID="clanbrowse-loading" size="large" color={Colors.gold[400]} style={styles.spinner} />
-      ) : (
-        <FlatList
-          data={directory}
-          keyExtractor={(clan) => String(clan.clan_id)}
-          ListHeaderComponent={header}
-          renderItem={({ item }) => <ClanCard clan={item} onPress={() => setSelected(item.clan_id)} />}
-          contentContainerStyle={[styles.content, { paddingTop: insets.top + 64, paddingBottom: insets.bottom + 32 }]}
-        />
-      )}
-      <BackButton testID="clanbrowse-back" onPress={onBack} />
+  const overlays = (
+    <>
       {selectedClan ? (
         <Sheet testID="clanbrowse-sheet" onClose={closeDetail}>
-          <ClanDetail clan={selectedClan} hasClan={myClan !== null} pending={applying === selectedClan.clan_id} onApply={() => void onApply(selectedClan)} />
+          <ClanDetail
+            clan={selectedClan}
+            hasClan={myClan !== null}
+            pending={apply.busy && applyingTo === selectedClan.clan_id}
+            onApply={() => void apply.run(selectedClan)}
+          />
           <Pressable testID="clanbrowse-close" accessibilityRole="button" onPress={closeDetail} style={styles.close}>
             <Text style={styles.subtitle}>{t('clanbrowse.close')}</Text>
           </Pressable>
@@ -148,13 +120,28 @@ export function MoravelClanBrowseScreen({ onBack, onOpenMyClan }: { onBack: () =
           <CreateClanForm telegramId={telegramId} onCreated={onCreated} onCancel={closeFounding} />
         </Sheet>
       ) : null}
-    </View>
+    </>
+  );
+
+  return (
+    <CommunityPage area="clanbrowse" onBack={onBack} overlays={overlays}>
+      {directory === null ? (
+        <LoadingView area="clanbrowse" />
+      ) : (
+        <FlatList
+          data={directory}
+          keyExtractor={(clan) => String(clan.clan_id)}
+          ListHeaderComponent={header}
+          ListFooterComponent={<BottomSpacer under="none" extra={32} />}
+          renderItem={({ item }) => <ClanCard clan={item} onPress={() => setSelected(item.clan_id)} />}
+          contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}
+        />
+      )}
+    </CommunityPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.bg.void },
-  spinner: { flex: 1 },
   content: { paddingHorizontal: 16, gap: 10 },
   header: { gap: 12, marginBottom: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

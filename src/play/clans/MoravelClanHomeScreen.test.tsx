@@ -77,7 +77,7 @@ describe('clan home', () => {
     expect(standIn.current.requests.filter((r) => r.path.endsWith('/contribute'))).toHaveLength(0);
     fireEvent.changeText(screen.getByTestId('clanhome-amount'), '500 tokens');
     fireEvent.press(screen.getByTestId('clanhome-confirm'));
-    await until(() => expect(screen.queryByTestId('clanhome-contribute-sheet')).toBeNull());
+    await until(() => expect(screen.queryByTestId('clanhome-contribute-sheet')).not.toBeOnTheScreen());
     expect(screen.getByTestId('clanhome-treasury').props.children).toEqual(['💎 ', '500']);
     expect(toast()?.message).toBe('Contributed 500 MORA to the treasury.');
   });

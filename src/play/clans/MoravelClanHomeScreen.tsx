@@ -1,13 +1,15 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Linking, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { FlatList, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuthStore } from '../../core/authStore';
+import { groupDigits } from '../../core/format';
 import { Colors, Radius, Typography } from '../../core/theme';
-import { useToastStore } from '../../core/toast/toastStore';
-import { EmberField, GlassCard } from '../../core/ui';
+import { showToast } from '../../core/toast';
+import { BottomSpacer, GlassCard, LoadingView, useAction, useLoad } from '../../core/ui';
 import { useT, type Translate } from '../../i18n';
 import { getSsoToken, telegramIdOf, type TelegramId } from '../../story/api/sso';
-import { Avatar, BackButton, ErrorPage, grouped, Sheet, useSystemBack } from '../social/chrome';
+import { Avatar, BusyButton, CommunityBackButton, CommunityError, CommunityPage, Sheet, TextField, useSystemBack } from '../social/chrome';
+import { useLocalEdits } from '../useLocalEdits';
 import { isOpenableChatLink } from './chatLink';
 import {
   CLAN_CONTRIBUTE_MIN,
@@ -27,7 +29,7 @@ const CONTRIBUTE_ERRORS: Readonly<Record<string, string>> = {
 };
 
 /** Every contribution error gets a text; unknown codes get the contribution's own generic one. */
-export function contributeErrorCopy(code: string, t: Translate): string {
+function contributeErrorCopy(code: string, t: Translate): string {
   const key = Object.prototype.hasOwnProperty.call(CONTRIBUTE_ERRORS, code) ? CONTRIBUTE_ERRORS[code] : undefined;
   return t(key ?? 'clanhome.errContributeGeneric');
 }
@@ -44,7 +46,7 @@ export function isLeader(members: readonly ClanMember[], telegramId: TelegramId 
   return members.some((m) => String(m.telegram_id) === String(telegramId) && m.is_leader);
 }
 
-export function MemberRow({ member }: { member: ClanMember }): React.JSX.Element {
+function MemberRow({ member }: { member: ClanMember }): React.JSX.Element {
   const { t } = useT();
   return (
     <GlassCard style={styles.member}>
@@ -54,10 +56,17 @@ export function MemberRow({ member }: { member: ClanMember }): React.JSX.Element
           {member.first_name || t('clanhome.memberFallbackName')}
           {member.is_leader ? ' 👑' : ''}
         </Text>
-        <Text style={[styles.meta, styles.start]}>{t('clanhome.memberLevelXp', { level: String(member.level), xp: grouped(member.xp) })}</Text>
+        <Text style={[styles.meta, styles.start]}>{t('clanhome.memberLevelXp', { level: String(member.level), xp: groupDigits(member.xp) })}</Text>
       </View>
     </GlassCard>
   );
+}
+
+/** The user's id, clan and members; the clan is null for a user in none (or one the sign-on does not link). */
+async function loadClanHome(deviceId: string): Promise<{ telegramId: TelegramId | null; clan: MyClan | null; members: ClanMember[] }> {
+  const telegramId = deviceId ? telegramIdOf(await getSsoToken(deviceId, true)) : null;
+  const [clan, members] = await Promise.all([getMyClan(telegramId), getClanMembers(telegramId)]);
+  return { telegramId, clan, members };
 }
 
 /** The user's clan: treasury and contributions, the group chat, the members. */
@@ -65,57 +74,47 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
   const { t, lang } = useT();
   const insets = useSafeAreaInsets();
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
-  const show = useToastStore((s) => s.show);
-  const [telegramId, setTelegramId] = useState<TelegramId | null>(null);
-  const [clan, setClan] = useState<MyClan | null>(null);
-  const [members, setMembers] = useState<ClanMember[]>([]);
-  const [errorText, setErrorText] = useState('');
-  const [loaded, setLoaded] = useState(false);
+  const home = useLoad(() => loadClanHome(deviceId), [deviceId, lang]);
+  const [clan, editClan] = useLocalEdits(home.value?.clan ?? null);
   const [contributeOpen, setContributeOpen] = useState(false);
   const [amountText, setAmountText] = useState('');
-  const [contributing, setContributing] = useState(false);
   const [linkOpen, setLinkOpen] = useState(false);
   const [linkText, setLinkText] = useState('');
-  const [savingLink, setSavingLink] = useState(false);
   const [fullList, setFullList] = useState(false);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const telegramId = home.value?.telegramId ?? null;
+  const members = home.value?.members ?? [];
 
-  useEffect(() => {
-    const run = async () => {
-      try {
-        const id = deviceId ? telegramIdOf(await getSsoToken(deviceId, true)) : null;
-        if (!live.current) return;
-        setTelegramId(id);
-        const [mine, rows] = await Promise.all([getMyClan(id), getClanMembers(id)]);
-        if (!live.current) return;
-        if (mine) {
-          setClan(mine);
-          setMembers(rows);
-        } else setErrorText(t('clanhome.notInClan'));
-      } catch {
-        if (live.current) setErrorText(t('clanbrowse.loadError'));
-      }
-      if (live.current) setLoaded(true);
-    };
-    void run();
-  }, [deviceId, t, lang]);
+  const contribute = useAction(async (id: TelegramId, amount: number) => {
+    const result = await contributeToClan(id, amount);
+    if (result.ok) {
+      showToast(t('clanhome.contributed', { amount: groupDigits(result.contributed) }), 'success');
+      setContributeOpen(false);
+      setAmountText('');
+      const added = Number(result.contributed);
+      editClan((c) => (c ? { ...c, treasury: Number(c.treasury) + (Number.isFinite(added) ? added : 0) } : c));
+    } else showToast(contributeErrorCopy(result.error, t), 'error');
+  });
+
+  const saveLink = useAction(async (id: TelegramId) => {
+    const result = await setClanTelegramLink(id, linkText);
+    if (result.ok) {
+      showToast(t('clanhome.linkSaved'), 'success');
+      setLinkOpen(false);
+      editClan((c) => (c ? { ...c, telegram_group_link: result.link } : c));
+    } else showToast(t(result.error === 'invalid_link' ? 'clanhome.errInvalidLink' : 'clanhome.errLinkGeneric'), 'error');
+  });
 
   const closeContribute = useCallback(() => setContributeOpen(false), []);
   const closeLink = useCallback(() => setLinkOpen(false), []);
   const closeFullList = useCallback(() => setFullList(false), []);
   useSystemBack(fullList, closeFullList);
 
-  if (errorText) return <ErrorPage area="clanhome" text={errorText} onBack={onBack} />;
-  if (!loaded || !clan || telegramId === null) {
+  if (home.error) return <CommunityError area="clanhome" text={t('clanbrowse.loadError')} onBack={onBack} />;
+  if (home.value && !home.value.clan) return <CommunityError area="clanhome" text={t('clanhome.notInClan')} onBack={onBack} />;
+  if (!clan || telegramId === null) {
     return (
       <View style={styles.page}>
-        <ActivityIndicator testID="clanhome-loading" size="large" color={Colors.gold[400]} style={styles.grow} />
+        <LoadingView area="clanhome" />
       </View>
     );
   }
@@ -123,44 +122,20 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
   const leader = isLeader(members, telegramId);
   const link = clan.telegram_group_link;
 
-  const onContribute = async () => {
-    const amount = readAmount(amountText);
-    if (amount === null || amount < CLAN_CONTRIBUTE_MIN) {
-      show(t('clanhome.errMinContribute'), 'error');
-      return;
-    }
-    setContributing(true);
-    const result = await contributeToClan(telegramId, amount);
-    setContributing(false);
-    if (!live.current) return;
-    if (result.ok) {
-      show(t('clanhome.contributed', { amount: grouped(result.contributed) }), 'success');
-      setContributeOpen(false);
-      setAmountText('');
-      const added = Number(result.contributed);
-      setClan((c) => (c ? { ...c, treasury: Number(c.treasury) + (Number.isFinite(added) ? added : 0) } : c));
-    } else show(contributeErrorCopy(result.error, t), 'error');
-  };
-
-  const onSaveLink = async () => {
-    setSavingLink(true);
-    const result = await setClanTelegramLink(telegramId, linkText);
-    setSavingLink(false);
-    if (!live.current) return;
-    if (result.ok) {
-      show(t('clanhome.linkSaved'), 'success');
-      setLinkOpen(false);
-      setClan((c) => (c ? { ...c, telegram_group_link: result.link } : c));
-    } else show(t(result.error === 'invalid_link' ? 'clanhome.errInvalidLink' : 'clanhome.errLinkGeneric'), 'error');
-  };
-
   const onJoin = () => {
     // The link is another user's text: only a group on the messaging service is opened.
     if (!isOpenableChatLink(link)) {
-      show(t('clanhome.errUnsafeLink'), 'error');
+      showToast(t('clanhome.errUnsafeLink'), 'error');
       return;
     }
     Linking.openURL(link.trim()).catch(() => undefined);
+  };
+
+  // Too small an amount is refused here, before anything is sent or the button turns busy.
+  const onConfirm = () => {
+    const amount = readAmount(amountText);
+    if (amount === null || amount < CLAN_CONTRIBUTE_MIN) showToast(t('clanhome.errMinContribute'), 'error');
+    else void contribute.run(telegramId, amount);
   };
 
   const openLinkSheet = (text: string) => {
@@ -168,10 +143,60 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
     setLinkOpen(true);
   };
 
+  const overlays = (
+    <>
+      {contributeOpen ? (
+        <Sheet testID="clanhome-contribute-sheet" centred onClose={closeContribute}>
+          <Text style={styles.title}>{t('clanhome.contribute')}</Text>
+          <Text style={styles.meta}>{t('clanhome.contributeHint', { min: String(CLAN_CONTRIBUTE_MIN) })}</Text>
+          <TextField testID="clanhome-amount" value={amountText} onChangeText={setAmountText} keyboardType="number-pad" placeholder="500" />
+          <BusyButton
+            testID="clanhome-confirm"
+            label={t('clanhome.confirmContribute')}
+            busy={contribute.busy}
+            onPress={onConfirm}
+            style={styles.gold}
+          />
+        </Sheet>
+      ) : null}
+      {linkOpen ? (
+        <Sheet testID="clanhome-link-sheet" centred onClose={closeLink}>
+          <Text style={styles.title}>{t('clanhome.setChatLink')}</Text>
+          <TextField
+            testID="clanhome-link"
+            value={linkText}
+            onChangeText={setLinkText}
+            autoCapitalize="none"
+            autoCorrect={false}
+            placeholder="https://t.me/your_clan"
+          />
+          <BusyButton
+            testID="clanhome-save-link"
+            label={t('common.save')}
+            busy={saveLink.busy}
+            onPress={() => void saveLink.run(telegramId)}
+            style={styles.gold}
+          />
+        </Sheet>
+      ) : null}
+      {fullList ? (
+        <View style={[StyleSheet.absoluteFill, styles.page, { paddingTop: insets.top + 64 }]} testID="clanhome-full-list">
+          <Text style={[styles.title, styles.listTitle]}>{t('clanhome.members', { count: String(members.length) })}</Text>
+          <FlatList
+            data={members}
+            keyExtractor={(member, index) => `${String(member.telegram_id)}-${index}`}
+            renderItem={({ item }) => <MemberRow member={item} />}
+            contentContainerStyle={styles.content}
+          />
+          <CommunityBackButton area="clanhome-full-list" onPress={closeFullList} />
+        </View>
+      ) : null}
+    </>
+  );
+
   return (
-    <View style={styles.page} testID="clanhome-screen">
-      <EmberField count={8} />
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 64, paddingBottom: insets.bottom + 32 }]}>
+    <CommunityPage area="clanhome" onBack={onBack} embers={8} overlays={overlays}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}>
         <View style={styles.head}>
           <View style={styles.frame}>
             <Avatar uri={clan.clan_photo} name={String(clan.clan_name ?? '')} size={84} />
@@ -189,13 +214,13 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
           <Text style={styles.label}>{t('clanhome.treasury')}</Text>
           <View style={styles.rowBetween}>
             <Text style={styles.treasury} testID="clanhome-treasury">
-              💎 {grouped(clan.treasury)}
+              💎 {groupDigits(clan.treasury)}
             </Text>
             <Pressable testID="clanhome-contribute" accessibilityRole="button" onPress={() => setContributeOpen(true)} style={styles.gold}>
               <Text style={styles.goldText}>{t('clanhome.contribute')}</Text>
             </Pressable>
           </View>
-          <Text style={styles.meta}>🪙 {t('clanhome.combinedIncome', { rate: grouped(clan.total_zar_per_hour) })}</Text>
+          <Text style={styles.meta}>🪙 {t('clanhome.combinedIncome', { rate: groupDigits(clan.total_zar_per_hour) })}</Text>
         </GlassCard>
         <GlassCard>
           <Text style={styles.label}>{t('clanhome.community')}</Text>
@@ -229,57 +254,9 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
             <MemberRow key={`${String(member.telegram_id)}-${index}`} member={member} />
           ))}
         </GlassCard>
+        <BottomSpacer under="none" extra={32} />
       </ScrollView>
-      <BackButton testID="clanhome-back" onPress={onBack} />
-      {contributeOpen ? (
-        <Sheet testID="clanhome-contribute-sheet" centred onClose={closeContribute}>
-          <Text style={styles.title}>{t('clanhome.contribute')}</Text>
-          <Text style={styles.meta}>{t('clanhome.contributeHint', { min: String(CLAN_CONTRIBUTE_MIN) })}</Text>
-          <TextInput
-            testID="clanhome-amount"
-            value={amountText}
-            onChangeText={setAmountText}
-            keyboardType="number-pad"
-            placeholder="500"
-            placeholderTextColor={Colors.text.muted}
-            style={styles.input}
-          />
-          <Pressable testID="clanhome-confirm" accessibilityRole="button" disabled={contributing} onPress={() => void onContribute()} style={[styles.gold, contributing && styles.dimmed]}>
-            {contributing ? <ActivityIndicator color={Colors.text.inverse} /> : <Text style={styles.goldText}>{t('clanhome.confirmContribute')}</Text>}
-          </Pressable>
-        </Sheet>
-      ) : null}
-      {linkOpen ? (
-        <Sheet testID="clanhome-link-sheet" centred onClose={closeLink}>
-          <Text style={styles.title}>{t('clanhome.setChatLink')}</Text>
-          <TextInput
-            testID="clanhome-link"
-            value={linkText}
-            onChangeText={setLinkText}
-            autoCapitalize="none"
-            autoCorrect={false}
-            placeholder="https://t.me/your_clan"
-            placeholderTextColor={Colors.text.muted}
-            style={styles.input}
-          />
-          <Pressable testID="clanhome-save-link" accessibilityRole="button" disabled={savingLink} onPress={() => void onSaveLink()} style={[styles.gold, savingLink && styles.dimmed]}>
-            {savingLink ? <ActivityIndicator color={Colors.text.inverse} /> : <Text style={styles.goldText}>{t('common.save')}</Text>}
-          </Pressable>
-        </Sheet>
-      ) : null}
-      {fullList ? (
-        <View style={[StyleSheet.absoluteFill, styles.page, { paddingTop: insets.top + 64 }]} testID="clanhome-full-list">
-          <Text style={[styles.title, styles.listTitle]}>{t('clanhome.members', { count: String(members.length) })}</Text>
-          <FlatList
-            data={members}
-            keyExtractor={(member, index) => `${String(member.telegram_id)}-${index}`}
-            renderItem={({ item }) => <MemberRow member={item} />}
-            contentContainerStyle={styles.content}
-          />
-          <BackButton testID="clanhome-full-list-back" onPress={closeFullList} />
-        </View>
-      ) : null}
-    </View>
+    </CommunityPage>
   );
 }
 
@@ -303,5 +280,4 @@ const styles = StyleSheet.create({
   small: { alignItems: 'center', paddingTop: 10 },
   smallText: { color: Colors.gold[300], fontSize: Typography.size.sm, fontWeight: '600' },
   member: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
-  input: { color: Colors.text.primary, borderWidth: 1, borderColor: Colors.border.default, borderRadius: Radius.md, paddingHorizontal: 12, paddingVertical: 10, fontSize: Typography.size.md },
 });

@@ -3,7 +3,7 @@
  * when it is plainly a group on the messaging service: https, its own host, no credentials or port.
  * Any other scheme, host or the app's own links stay closed.
  */
-export const CHAT_LINK_HOST = 't.me';
+const CHAT_LINK_HOST = 't.me';
 
 export function isOpenableChatLink(link: string): boolean {
   const text = link.trim();

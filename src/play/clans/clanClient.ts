@@ -1,4 +1,5 @@
-import { absoluteImage, get, isSuccess, listOf, NETWORK_ERROR, post, type SeasonReply } from '../../story/api/season';
+import { isRecord, rowsOf, textOf, type WireRecord } from '../../core/api/wire';
+import { absoluteImage, get, isSuccess, NETWORK_ERROR, post, type SeasonReply } from '../../story/api/season';
 import type { TelegramId } from '../../story/api/sso';
 
 /**
@@ -58,45 +59,48 @@ export type ClanContributeResult = { ok: true; contributed: number } | ClanFailu
 export type ClanLinkResult = { ok: true; link: string } | ClanFailure;
 export type ClanNameProblem = 'too_short' | 'too_long' | 'invalid_chars';
 
-type Row = Record<string, unknown>;
-const isRow = (value: unknown): value is Row => value !== null && typeof value === 'object' && !Array.isArray(value);
-/** Defaults stand in only for absent or null values; what the server sent stays as sent. */
-const or = <T>(value: unknown, fallback: T): T => (value === undefined || value === null ? fallback : (value as T));
-
-const summaryOf = (r: Row): ClanSummary => ({
-  clan_id: r.clan_id as ClanId,
-  clan_name: r.clan_name as string,
-  motto: or(r.motto, ''),
-  member_count: or(r.member_count, 0),
-  total_mora_earned: or(r.total_mora_earned, 0),
-  clan_photo: absoluteImage(r.clan_photo),
-  leader_name: or(r.leader_name, ''),
-  user_status: or(r.user_status, 'none'),
+// Defaults stand in only for absent or null values (`??`); what the server sent stays as sent.
+const clanOf = (row: WireRecord) => ({
+  clan_id: row.clan_id as ClanId,
+  clan_name: row.clan_name as string,
+  motto: (row.motto ?? '') as string,
+  member_count: (row.member_count ?? 0) as number,
+  clan_photo: absoluteImage(row.clan_photo),
 });
 
-const myClanOf = (r: Row): MyClan => ({
-  clan_id: r.clan_id as ClanId,
-  clan_name: r.clan_name as string,
-  motto: or(r.motto, ''),
-  member_count: or(r.member_count, 0),
-  clan_photo: absoluteImage(r.clan_photo),
-  treasury: or(r.treasury, 0),
-  total_zar_per_hour: or(r.total_zar_per_hour, 0),
-  telegram_group_link: or(r.telegram_group_link, ''),
-});
+const summaryOf = (row: unknown): ClanSummary | null =>
+  isRecord(row)
+    ? {
+        ...clanOf(row),
+        total_mora_earned: (row.total_mora_earned ?? 0) as number,
+        leader_name: (row.leader_name ?? '') as string,
+        user_status: (row.user_status ?? 'none') as string,
+      }
+    : null;
 
-const memberOf = (r: Row): ClanMember => ({
-  telegram_id: r.telegram_id as TelegramId,
-  first_name: or(r.first_name, ''),
-  profile_pic: absoluteImage(r.profile_pic),
-  level: or(r.level, 1),
-  xp: or(r.xp, 0),
-  is_leader: Boolean(r.is_leader),
-});
+const myClanOf = (row: unknown): MyClan | null =>
+  isRecord(row)
+    ? {
+        ...clanOf(row),
+        treasury: (row.treasury ?? 0) as number,
+        total_zar_per_hour: (row.total_zar_per_hour ?? 0) as number,
+        telegram_group_link: (row.telegram_group_link ?? '') as string,
+      }
+    : null;
+
+const memberOf = (row: unknown): ClanMember | null => {
+  if (!isRecord(row)) return null;
+  return {
+    telegram_id: row.telegram_id as TelegramId,
+    first_name: (row.first_name ?? '') as string,
+    profile_pic: absoluteImage(row.profile_pic),
+    level: (row.level ?? 1) as number,
+    xp: (row.xp ?? 0) as number,
+    is_leader: Boolean(row.is_leader),
+  };
+};
 
 const query = (name: string, value: TelegramId | string) => `${name}=${encodeURIComponent(String(value))}`;
-const rowsOf = <T>(reply: SeasonReply, field: string, read: (r: Row) => T): T[] =>
-  listOf(reply[field]).filter(isRow).map(read);
 
 /** A write's failure: the reply's error as text, "unknown_error" without one, "network_error" without a reply. */
 function writeFailure(reply: SeasonReply | null): ClanFailure {
@@ -115,7 +119,7 @@ export async function getClanDirectory(telegramId: TelegramId | null | undefined
   const path = '/api/season2/clan/browse' + (anonymous ? '' : `?${query('telegram_id', telegramId)}`);
   const reply = await get(path, READ_TIMEOUT_MS);
   if (isSuccess(reply) && Array.isArray(reply.clans)) {
-    const clans = rowsOf(reply, 'clans', summaryOf);
+    const clans = rowsOf(reply.clans, summaryOf);
     if (anonymous) directoryCache = { clans, expiresAt: Date.now() + DIRECTORY_CACHE_MS };
     return clans;
   }
@@ -125,13 +129,13 @@ export async function getClanDirectory(telegramId: TelegramId | null | undefined
 export async function getMyClan(telegramId: TelegramId | null | undefined): Promise<MyClan | null> {
   if (telegramId === undefined || telegramId === null || telegramId === '') return null;
   const reply = await get(`/api/season2/clan/my-clan?${query('telegram_id', telegramId)}`, READ_TIMEOUT_MS);
-  return isSuccess(reply) && isRow(reply.clan) ? myClanOf(reply.clan) : null;
+  return isSuccess(reply) ? myClanOf(reply.clan) : null;
 }
 
 export async function getClanMembers(telegramId: TelegramId | null | undefined): Promise<ClanMember[]> {
   if (telegramId === undefined || telegramId === null || telegramId === '') return [];
   const reply = await get(`/api/season2/clan/members?${query('telegram_id', telegramId)}`, READ_TIMEOUT_MS);
-  return isSuccess(reply) && Array.isArray(reply.members) ? rowsOf(reply, 'members', memberOf) : [];
+  return isSuccess(reply) && Array.isArray(reply.members) ? rowsOf(reply.members, memberOf) : [];
 }
 
 /** True only for the boolean `available` true; sends no identity. */
@@ -140,7 +144,8 @@ export async function checkClanNameAvailable(name: string): Promise<boolean> {
   return isSuccess(reply) && reply.available === true;
 }
 
-const write = (path: string, body: Record<string, unknown>) => post(`/api/season2/clan/${path}`, body, WRITE_TIMEOUT_MS);
+const write = (path: string, body: Record<string, unknown>) =>
+  post(`/api/season2/clan/${path}`, body, WRITE_TIMEOUT_MS);
 
 export async function applyToClan(telegramId: TelegramId, clanId: ClanId): Promise<ClanApplyResult> {
   const reply = await write('apply', { telegram_id: telegramId, clan_id: clanId });
@@ -149,7 +154,7 @@ export async function applyToClan(telegramId: TelegramId, clanId: ClanId): Promi
 
 export async function createClan(telegramId: TelegramId, name: string, motto: string): Promise<ClanCreateResult> {
   const reply = await write('create', { telegram_id: telegramId, clan_name: name.trim(), motto: motto.trim() });
-  const clanId = isSuccess(reply) && isRow(reply.clan) ? reply.clan.clan_id : undefined;
+  const clanId = isSuccess(reply) && isRecord(reply.clan) ? reply.clan.clan_id : undefined;
   if (clanId === undefined || clanId === null || clanId === '' || clanId === 0) return writeFailure(reply);
   return { ok: true, clan_id: clanId as ClanId };
 }
@@ -162,8 +167,7 @@ export async function contributeToClan(telegramId: TelegramId, amount: number): 
 export async function setClanTelegramLink(telegramId: TelegramId, link: string): Promise<ClanLinkResult> {
   const reply = await write('set-telegram-link', { telegram_id: telegramId, telegram_group_link: link.trim() });
   if (!isSuccess(reply)) return writeFailure(reply);
-  const saved = reply.telegram_group_link;
-  return { ok: true, link: typeof saved === 'string' ? saved : '' };
+  return { ok: true, link: textOf(reply.telegram_group_link) };
 }
 
 /** The name's problem after trimming (length first, in UTF-16 code units), or undefined. */

@@ -3,7 +3,7 @@ import { checkClanNameAvailable, validateClanNameLocally, type ClanNameProblem }
 
 export const NAME_CHECK_DELAY_MS = 400;
 
-export interface NameCheck {
+interface NameCheck {
   problem: ClanNameProblem | undefined;
   checking: boolean;
   /** null until the server has answered for the name as it now stands. */

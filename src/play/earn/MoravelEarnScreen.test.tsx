@@ -40,7 +40,7 @@ const until = (check: () => void) => waitFor(check, { timeout: 8000 });
 const today = () => new Date().toISOString().slice(0, 10);
 async function mount() {
   render(<MoravelEarnScreen onBack={() => undefined} />);
-  await until(() => expect(screen.queryByTestId('earn-loading')).toBeNull());
+  await until(() => expect(screen.queryByTestId('earn-loading')).not.toBeOnTheScreen());
 }
 
 describe('earn tables', () => {
@@ -83,7 +83,7 @@ describe('earn screen', () => {
     await mount();
     expect(screen.getByText('Claimed today')).toBeTruthy();
     expect(screen.getAllByTestId(/^earn-day-\d-done$/)).toHaveLength(6);
-    expect(screen.queryByTestId('earn-task-follow_x-open')).toBeNull();
+    expect(screen.queryByTestId('earn-task-follow_x-open')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('earn-milestone-5-claim')).toBeNull();
     expect(screen.getByText('2/3')).toBeTruthy();
     expect(disabled('earn-milestone-3-claim')).toBe(true);
@@ -98,7 +98,7 @@ describe('earn screen', () => {
     standIn.current.injectFault({ path: '/api/season2/social/claim-milestone', times: 1, fault: { kind: 'hang' } });
     fireEvent.press(screen.getByTestId('earn-milestone-1-claim'));
     fireEvent.press(screen.getByTestId('earn-task-follow_x-open'));
-    await until(() => expect(screen.queryByTestId('earn-task-follow_x-open')).toBeNull());
+    await until(() => expect(screen.queryByTestId('earn-task-follow_x-open')).not.toBeOnTheScreen());
     expect(disabled('earn-milestone-1-claim')).toBe(true);
     // Only the claim's own end (the client's time limit) frees its button, with its own failure text.
     await waitFor(() => expect(disabled('earn-milestone-1-claim')).toBe(false), { timeout: 15000 });
@@ -114,7 +114,7 @@ describe('earn screen', () => {
       fault: { kind: 'status', status: 200, body: '{"status":0,"error":"already_completed"}' },
     });
     fireEvent.press(screen.getByTestId('earn-task-partner_blum-open'));
-    await until(() => expect(screen.queryByTestId('earn-task-partner_blum-open')).toBeNull());
+    await until(() => expect(screen.queryByTestId('earn-task-partner_blum-open')).not.toBeOnTheScreen());
     expect(toast()).toMatchObject({ message: 'Already claimed — check your wallet.', type: 'success' });
   });
 

@@ -1,6 +1,9 @@
+import { config } from '../../core/config';
+
 /**
  * The earn screen's fixed rows. Ids and thresholds are what the sibling game's server knows the
- * tasks and milestones by; the server decides what is paid. Labels are shown as written here.
+ * tasks and milestones by; the server decides what is paid. Labels are shown as written here; the
+ * addresses the rows open are build settings.
  */
 
 export interface EarnTask {
@@ -20,36 +23,25 @@ export interface SocialMilestone {
   label: string;
 }
 
-export interface CheckinReward {
+interface CheckinReward {
   mora: number;
 }
 
-/** Where each task's row leads. */
-export const EARN_LINKS = {
-  newsChannel: 'https://t.me/kelvaran_news',
-  persianCommunity: 'https://t.me/kelvaran_fa',
-  x: 'https://x.com/kelvaran',
-  tiktok: 'https://www.tiktok.com/@mora.kelvaran',
-  youtube: 'https://www.youtube.com/@kelvaran',
-  dappListing: 'https://dyor.io/dapp/kelvaran',
-  tonkeeperBot: 'https://t.me/wallet_tonkeeper_bot',
-  blumBot: 'https://t.me/blum',
-  gameBot: 'https://t.me/kelvaran_bot',
-} as const;
+const links = config.earnLinks;
 
 export const SOCIAL_TASKS: readonly EarnTask[] = [
-  { id: 'follow_tg_channel', label: 'Follow Official Channel', icon: '✈', url: EARN_LINKS.newsChannel, reward_mora: 2500, reward_gems: 0 },
-  { id: 'join_tg_support', label: 'Join Persian Community', icon: '✈', url: EARN_LINKS.persianCommunity, reward_mora: 2500, reward_gems: 0 },
-  { id: 'follow_x', label: 'Follow on X', icon: '𝕏', url: EARN_LINKS.x, reward_mora: 3000, reward_gems: 0 },
-  { id: 'follow_tiktok', label: 'Follow MORA Page', icon: '♬', url: EARN_LINKS.tiktok, reward_mora: 2000, reward_gems: 0 },
-  { id: 'subscribe_youtube', label: 'Subscribe to Channel', icon: '▶', url: EARN_LINKS.youtube, reward_mora: 3000, reward_gems: 0 },
-  { id: 'like_dyor', label: 'Like us on DYOR', icon: '👍', url: EARN_LINKS.dappListing, reward_mora: 3000, reward_gems: 0 },
+  { id: 'follow_tg_channel', label: 'Follow Official Channel', icon: '✈', url: links.newsChannel, reward_mora: 2500, reward_gems: 0 },
+  { id: 'join_tg_support', label: 'Join Persian Community', icon: '✈', url: links.persianCommunity, reward_mora: 2500, reward_gems: 0 },
+  { id: 'follow_x', label: 'Follow on X', icon: '𝕏', url: links.x, reward_mora: 3000, reward_gems: 0 },
+  { id: 'follow_tiktok', label: 'Follow MORA Page', icon: '♬', url: links.tiktok, reward_mora: 2000, reward_gems: 0 },
+  { id: 'subscribe_youtube', label: 'Subscribe to Channel', icon: '▶', url: links.youtube, reward_mora: 3000, reward_gems: 0 },
+  { id: 'like_dyor', label: 'Like us on DYOR', icon: '👍', url: links.dappListing, reward_mora: 3000, reward_gems: 0 },
 ];
 
 export const PARTNER_TASKS: readonly EarnTask[] = [
-  { id: 'partner_tonkeeper', label: 'Tonkeeper Wallet', icon: '💎', url: EARN_LINKS.tonkeeperBot, reward_mora: 500, reward_gems: 0 },
-  { id: 'partner_blum', label: 'Blum', icon: '🌸', url: EARN_LINKS.blumBot, reward_mora: 300, reward_gems: 2 },
-  { id: 'partner_nft_mora', label: 'MORA NFT — Early Access', icon: '✦', url: EARN_LINKS.gameBot, reward_mora: 0, reward_gems: 0 },
+  { id: 'partner_tonkeeper', label: 'Tonkeeper Wallet', icon: '💎', url: links.tonkeeperBot, reward_mora: 500, reward_gems: 0 },
+  { id: 'partner_blum', label: 'Blum', icon: '🌸', url: links.blumBot, reward_mora: 300, reward_gems: 2 },
+  { id: 'partner_nft_mora', label: 'MORA NFT — Early Access', icon: '✦', url: config.gameBotUrl, reward_mora: 0, reward_gems: 0 },
 ];
 
 const milestone = (threshold: number, mora: number, gems: number, farr: number): SocialMilestone => ({

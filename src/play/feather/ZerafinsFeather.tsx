@@ -1,15 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Colors, Radius } from '../../core/theme';
-import { useToastStore } from '../../core/toast';
+import { showToast } from '../../core/toast';
+import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
 import { pullFeather, type FeatherPullFields } from '../../story/api/seasonCalls';
-import { currencyLabelKey, FEATHER_COST, failureKey, rewardLine } from '../cards/conventions';
+import { drawOutcome, FEATHER_COST, failureKey } from '../cards/conventions';
 import { GameGlyph, RIAL_GLYPH } from '../cards/GameGlyph';
 import { PlayButton } from '../cards/PlayButton';
 import { useTelegramIdAtPlay } from '../cards/useTelegramId';
 
-export const FEATHER_COLLECTION = 50;
+const FEATHER_COLLECTION = 50;
 const FEATHER_COLORS: Readonly<Record<string, string>> = {
   common: Colors.rarity.common,
   rare: Colors.rarity.rare,
@@ -27,11 +28,8 @@ type Pulled = Pick<
 /** A chapter-card pull for 50 zar; the service draws the card and says whether it is new. */
 export function ZerafinsFeather({ deviceId }: { deviceId: string }): React.JSX.Element {
   const { t } = useT();
-  const show = useToastStore((s) => s.show);
   const obtainId = useTelegramIdAtPlay(deviceId);
-  const [busy, setBusy] = useState(false);
   const [card, setCard] = useState<Pulled | null>(null);
-  const busyRef = useRef(false);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -40,29 +38,23 @@ export function ZerafinsFeather({ deviceId }: { deviceId: string }): React.JSX.E
     [],
   );
 
-  const pull = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
+  const pull = useAction(async () => {
     setCard(null);
     const id = await obtainId();
     if (!mounted.current) return;
     if (id === null) {
-      busyRef.current = false;
-      setBusy(false);
-      show(t('feather.error'), 'error');
+      showToast(t('feather.error'), 'error');
       return;
     }
     const reply = await pullFeather(id);
     if (!mounted.current) return;
-    busyRef.current = false;
-    setBusy(false);
     if (!reply.ok) {
-      show(t(failureKey(reply.error, { generic: 'feather.error', insufficient: 'feather.insufficientBalance' })), 'error');
+      showToast(t(failureKey(reply.error, { generic: 'feather.error', insufficient: 'feather.insufficientBalance' })), 'error');
       return;
     }
     setCard(reply);
-  };
+  });
+  const busy = pull.busy;
 
   const color = card ? featherColor(card.rarity) : Colors.rarity.common;
   return (
@@ -84,9 +76,7 @@ export function ZerafinsFeather({ deviceId }: { deviceId: string }): React.JSX.E
             {card.flavorText}
           </Text>
           <Text style={styles.outcome} testID="feather-outcome">
-            {card.duplicate
-              ? `${t('feather.duplicate')} ${rewardLine(card.amount, t(currencyLabelKey('feather', card.amountCurrency)))}`
-              : t('feather.newCard')}
+            {drawOutcome('feather', card, 'feather.newCard', t)}
           </Text>
           <Text style={styles.progress} testID="feather-progress">
             {t('feather.collectionProgress', { n: card.collectionTotal, total: FEATHER_COLLECTION })}
@@ -102,7 +92,7 @@ export function ZerafinsFeather({ deviceId }: { deviceId: string }): React.JSX.E
         label={busy ? t('feather.pulling') : `🪙 ${FEATHER_COST} · ${t('feather.pull')}`}
         accessibilityLabel={t('feather.pull')}
         disabled={busy}
-        onPress={() => void pull()}
+        onPress={() => void pull.run()}
       />
     </View>
   );

@@ -1,9 +1,9 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuthStore } from '../../core/authStore';
 import { Colors, Typography } from '../../core/theme';
-import { EmberField, GlassCard } from '../../core/ui';
+import { BackButton, BottomSpacer, EmberField, GlassCard, ScreenFrame } from '../../core/ui';
 import { useT } from '../../i18n';
 import { ZerafinsFeather } from '../feather/ZerafinsFeather';
 import { ScratchCard } from '../scratch/ScratchCard';
@@ -22,7 +22,7 @@ interface HubGame {
 }
 
 /** The play page's seven cards, in order. */
-export const HUB_GAMES: readonly HubGame[] = [
+const HUB_GAMES: readonly HubGame[] = [
   { id: 'dailyluck', titleKey: 'dailyluck.title', subtitleKey: 'dailyluck.subtitle', Card: DailyLuckWheel, glow: Colors.gold[400] },
   { id: 'slots', titleKey: 'slots.title', subtitleKey: null, Card: SlotMachine, glow: Colors.gold[400] },
   { id: 'scroll', titleKey: 'scroll.title', subtitleKey: 'scroll.subtitle', Card: OswelinsScroll, glow: Colors.gold[400] },
@@ -40,12 +40,9 @@ export function DailyLuckWheelScreen({ onBack }: { onBack: () => void }): React.
   // Titles sit at the start edge: the right one in a right-to-left language.
   const startEdge = isRTL ? styles.rtl : null;
   return (
-    <View style={styles.page} testID="dailyluck-screen">
+    <ScreenFrame area="dailyluck" mirrors background={Colors.bg.void}>
       <EmberField count={6} />
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 48, paddingBottom: insets.bottom + 24 }]}
-      >
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={[styles.content, { paddingTop: insets.top + 48 }]}>
         {HUB_GAMES.map(({ id, titleKey, subtitleKey, Card, glow }) => (
           <View key={id} style={styles.section} testID={`hub-game-${id}`}>
             <Text style={[styles.title, startEdge]}>{t(titleKey)}</Text>
@@ -55,40 +52,19 @@ export function DailyLuckWheelScreen({ onBack }: { onBack: () => void }): React.
             </GlassCard>
           </View>
         ))}
+        <BottomSpacer under="none" extra={24} />
       </ScrollView>
-      <Pressable
-        testID="dailyluck-back"
-        accessibilityRole="button"
-        accessibilityLabel={t('common.back')}
-        onPress={onBack}
-        hitSlop={12}
-        style={[styles.back, { top: insets.top + 12 }]}
-      >
-        <Text style={styles.backText}>{isRTL ? '›' : '‹'}</Text>
-      </Pressable>
-    </View>
+      <BackButton area="dailyluck" look="floating" onPress={onBack} style={styles.back} />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.bg.void },
   content: { alignItems: 'center', paddingHorizontal: 16, gap: 12 },
   section: { alignSelf: 'stretch', gap: 4 },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700', textAlign: 'left' },
   subtitle: { color: Colors.text.secondary, fontSize: Typography.size.sm, textAlign: 'left' },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
   card: { alignSelf: 'stretch', marginTop: 4 },
-  back: {
-    position: 'absolute',
-    left: 12,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.bg.elevated,
-    borderWidth: 1,
-    borderColor: Colors.border.default,
-  },
-  backText: { color: Colors.text.primary, fontSize: 24, lineHeight: 26 },
+  back: { left: 12, backgroundColor: Colors.bg.elevated, borderColor: Colors.border.default },
 });

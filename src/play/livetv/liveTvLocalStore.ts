@@ -8,9 +8,9 @@ import { LIVE_TV_LOCAL_KEY, LIVE_TV_LOCAL_RESET } from './accountData';
  * it next replaces the device's, does not silently undo them.
  */
 
-export const RECENT_LIMIT = 20;
+const RECENT_LIMIT = 20;
 
-export interface LiveTvLocalState {
+interface LiveTvLocalState {
   /** Favourite channel ids in the order they were added. */
   favoriteIds: string[];
   /** Channels whose stream started, newest first, no duplicates. */

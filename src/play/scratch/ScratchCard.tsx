@@ -1,7 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { textOf } from '../../core/api/wire';
 import { Colors, Radius } from '../../core/theme';
-import { useToastStore } from '../../core/toast';
+import { showToast } from '../../core/toast';
+import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
 import { playScratch } from '../../story/api/seasonCalls';
 import { failureKey, SCRATCH_STAKES, type StakeCurrency } from '../cards/conventions';
@@ -10,21 +12,21 @@ import { PlayButton } from '../cards/PlayButton';
 import { StakePicker } from '../cards/StakePicker';
 import { useTelegramIdAtPlay } from '../cards/useTelegramId';
 
-export const SCRATCH_ICONS: Readonly<Record<string, string>> = {
+const SCRATCH_ICONS: Readonly<Record<string, string>> = {
   zar: '🪙',
   gem: '💎',
   farr: '✨',
   mora: '﷼',
   blank: '🔔',
 };
-export const CELL_COUNT = 9;
-export const REVEAL_STEP_MS = 90;
+const CELL_COUNT = 9;
+const REVEAL_STEP_MS = 90;
 
 const iconOf = (entry: unknown): string =>
   typeof entry === 'string' && Object.prototype.hasOwnProperty.call(SCRATCH_ICONS, entry) ? SCRATCH_ICONS[entry]! : '❔';
 
 /** The text with its first character in upper case. */
-export const capitalize = (text: string): string => (text ? text.charAt(0).toUpperCase() + text.slice(1) : text);
+const capitalize = (text: string): string => (text ? text.charAt(0).toUpperCase() + text.slice(1) : text);
 
 interface ScratchResult {
   win: boolean;
@@ -35,14 +37,12 @@ interface ScratchResult {
 /** Nine covered cells for a stake; the service fills them and decides, the card uncovers them one by one. */
 export function ScratchCard({ deviceId }: { deviceId: string }): React.JSX.Element {
   const { t } = useT();
-  const show = useToastStore((s) => s.show);
   const obtainId = useTelegramIdAtPlay(deviceId);
   const [currency, setCurrency] = useState<StakeCurrency>('zar');
-  const [busy, setBusy] = useState(false);
   const [grid, setGrid] = useState<unknown[] | null>(null);
   const [uncovered, setUncovered] = useState(0);
+  const [uncovering, setUncovering] = useState(false);
   const [result, setResult] = useState<ScratchResult | null>(null);
-  const busyRef = useRef(false);
   const mounted = useRef(true);
   const reveals = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -58,48 +58,42 @@ export function ScratchCard({ deviceId }: { deviceId: string }): React.JSX.Eleme
     [],
   );
 
-  const buy = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
+  // Busy until the reply is in, then while the cells are uncovered: ready again with the last one.
+  const buy = useAction(async () => {
     setResult(null);
     setGrid(null);
     setUncovered(0);
     cancelReveals();
-    const done = () => {
-      busyRef.current = false;
-      setBusy(false);
-    };
     const id = await obtainId();
     if (!mounted.current) return;
     if (id === null) {
-      done();
-      show(t('scratch.error'), 'error');
+      showToast(t('scratch.error'), 'error');
       return;
     }
     const reply = await playScratch(id, currency);
     if (!mounted.current) return;
     if (!reply.ok) {
-      done();
-      show(t(failureKey(reply.error, { generic: 'scratch.error', insufficient: 'scratch.insufficientBalance' })), 'error');
+      showToast(t(failureKey(reply.error, { generic: 'scratch.error', insufficient: 'scratch.insufficientBalance' })), 'error');
       return;
     }
     setGrid(reply.grid);
+    setUncovering(true);
     reveals.current = Array.from({ length: CELL_COUNT }, (_, i) =>
       setTimeout(() => {
         setUncovered((n) => n + 1);
         if (i === CELL_COUNT - 1) {
           reveals.current = [];
-          done();
+          setUncovering(false);
           setResult({ win: reply.win, symbol: reply.symbol, amount: reply.amount });
         }
       }, REVEAL_STEP_MS * (i + 1)),
     );
-  };
+  });
+  const busy = buy.busy || uncovering;
 
   const allShown = uncovered >= CELL_COUNT;
   const winning = result?.win ? result.symbol : undefined;
-  const symbolLabel = (symbol: unknown) => t(`scratch.symbol${capitalize(typeof symbol === 'string' ? symbol : '')}`);
+  const symbolLabel = (symbol: unknown) => t(`scratch.symbol${capitalize(textOf(symbol))}`);
 
   return (
     <View style={styles.card} testID="scratch-card">
@@ -136,7 +130,7 @@ export function ScratchCard({ deviceId }: { deviceId: string }): React.JSX.Eleme
         label={busy ? t('scratch.buying') : t('scratch.buy')}
         accessibilityLabel={t('scratch.buy')}
         disabled={busy}
-        onPress={() => void buy()}
+        onPress={() => void buy.run()}
       />
     </View>
   );
@@ -168,11 +162,7 @@ const styles = StyleSheet.create({
   },
   marked: { borderColor: Colors.gold[400] },
   cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.violet[600],

@@ -1,31 +1,27 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { idOf } from '../../core/api/wire';
 import { Colors, Radius } from '../../core/theme';
-import { useToastStore } from '../../core/toast';
+import { showToast } from '../../core/toast';
+import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
 import type { TelegramId } from '../../story/api/sso';
 import { answerScroll, spinScrollWheel, type ScrollAnswerFields } from '../../story/api/seasonCalls';
-import { currencyLabelKey, rewardLine } from '../cards/conventions';
+import { rewardLine } from '../cards/conventions';
 import { PlayButton } from '../cards/PlayButton';
 import { useTelegramIdAtPlay } from '../cards/useTelegramId';
 
 type Phase = 'idle' | 'already_spun' | 'question' | 'revealed';
 type Reveal = Pick<ScrollAnswerFields, 'correct' | 'correctAnswer' | 'explanation' | 'amountCurrency' | 'amount'>;
 
-const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 /** The free daily question: draw a scroll, pick an answer, the service grades and pays. */
 export function OswelinsScroll({ deviceId }: { deviceId: string }): React.JSX.Element {
   const { t } = useT();
-  const show = useToastStore((s) => s.show);
   const obtainId = useTelegramIdAtPlay(deviceId);
   const [phase, setPhase] = useState<Phase>('idle');
-  const [busy, setBusy] = useState(false);
   const [question, setQuestion] = useState<{ text: string; answers: string[] } | null>(null);
   const [chosen, setChosen] = useState<number | null>(null);
   const [reveal, setReveal] = useState<Reveal | null>(null);
-  const busyRef = useRef(false);
-  const chosenRef = useRef<number | null>(null);
   const held = useRef<{ id: TelegramId; token: string } | null>(null);
   const mounted = useRef(true);
   useEffect(
@@ -35,47 +31,39 @@ export function OswelinsScroll({ deviceId }: { deviceId: string }): React.JSX.El
     [],
   );
 
-  const draw = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
+  const draw = useAction(async () => {
     const id = await obtainId();
     if (!mounted.current) return;
     if (id === null) {
-      busyRef.current = false;
-      setBusy(false);
-      show(t('scroll.error'), 'error');
+      showToast(t('scroll.error'), 'error');
       return;
     }
     const reply = await spinScrollWheel(id);
     if (!mounted.current) return;
-    busyRef.current = false;
-    setBusy(false);
     if (!reply.ok) {
       if (reply.error === 'already_spun') setPhase('already_spun');
-      else show(t('scroll.error'), 'error');
+      else showToast(t('scroll.error'), 'error');
       return;
     }
     held.current = { id, token: reply.spinToken };
-    setQuestion({ text: asText(reply.question), answers: reply.answers.map(asText) });
-    chosenRef.current = null;
+    setQuestion({ text: idOf(reply.question), answers: reply.answers.map((answer) => idOf(answer)) });
     setChosen(null);
     setReveal(null);
     setPhase('question');
-  };
+  });
+  const busy = draw.busy;
 
-  const answer = async (index: number) => {
-    if (chosenRef.current !== null || !held.current) return;
+  // One answer at a time; once graded the token is spent and nothing more is sent.
+  const answer = useAction(async (index: number) => {
+    if (!held.current) return;
     const { id, token } = held.current;
-    chosenRef.current = index;
     setChosen(index);
     const reply = await answerScroll(id, token, index);
     if (!mounted.current) return;
     if (!reply.ok) {
       // The question and its token stay: the day's one question is answered again, not lost.
-      chosenRef.current = null;
       setChosen(null);
-      show(t('scroll.error'), 'error');
+      showToast(t('scroll.error'), 'error');
       return;
     }
     held.current = null;
@@ -87,7 +75,7 @@ export function OswelinsScroll({ deviceId }: { deviceId: string }): React.JSX.El
       amount: reply.amount,
     });
     setPhase('revealed');
-  };
+  });
 
   if (phase === 'idle' || phase === 'already_spun') {
     const over = phase === 'already_spun';
@@ -104,7 +92,7 @@ export function OswelinsScroll({ deviceId }: { deviceId: string }): React.JSX.El
             accessibilityRole="button"
             accessibilityState={{ disabled: busy }}
             disabled={busy}
-            onPress={() => void draw()}
+            onPress={() => void draw.run()}
             style={[styles.drawButton, busy && styles.dimmed]}
           >
             <Text style={styles.bigIcon}>📜</Text>
@@ -132,7 +120,7 @@ export function OswelinsScroll({ deviceId }: { deviceId: string }): React.JSX.El
               accessibilityRole="button"
               accessibilityState={{ disabled: chosen !== null, selected: chosen === i }}
               disabled={chosen !== null}
-              onPress={() => void answer(i)}
+              onPress={() => void answer.run(i)}
               style={[
                 styles.answer,
                 !graded && chosen === i && styles.chosen,
@@ -152,7 +140,7 @@ export function OswelinsScroll({ deviceId }: { deviceId: string }): React.JSX.El
           </Text>
           {reveal.explanation ? <Text style={styles.muted}>{reveal.explanation}</Text> : null}
           <Text style={styles.reward} testID="scroll-reward">
-            {rewardLine(reveal.amount, t(currencyLabelKey('scroll', reveal.amountCurrency)))}
+            {rewardLine('scroll', reveal.amount, reveal.amountCurrency, t)}
           </Text>
           <PlayButton
             testID="scroll-done"

@@ -1,9 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors, Radius } from '../../core/theme';
-import { useToastStore } from '../../core/toast';
+import { showToast } from '../../core/toast';
+import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
 import { spinSlotMachine } from '../../story/api/seasonCalls';
+import type { TelegramId } from '../../story/api/sso';
 import { coversStake, failureKey, knownBalances, SLOT_STAKES, type StakeCurrency } from '../cards/conventions';
 import { GameGlyph } from '../cards/GameGlyph';
 import { PlayButton } from '../cards/PlayButton';
@@ -32,14 +34,12 @@ function endTimers(running: React.RefObject<Timer[]>, stops: React.RefObject<Tim
 /** Three reels for a stake of 20 zar or 10 mora; the service decides, the reels stop on its outcome. */
 export function SlotMachine({ deviceId }: { deviceId: string }): React.JSX.Element {
   const { t } = useT();
-  const show = useToastStore((s) => s.show);
   const telegramId = useTelegramIdAtMount(deviceId);
   const [balances, setBalances] = useKnownBalances(deviceId);
   const [currency, setCurrency] = useState<StakeCurrency>('zar');
-  const [busy, setBusy] = useState(false);
   const [reels, setReels] = useState<string[]>([...FIRST_REELS]);
   const [result, setResult] = useState<{ win: boolean; symbol: SlotSymbol; amount: number } | null>(null);
-  const busyRef = useRef(false);
+  const [stopping, setStopping] = useState(false);
   const mounted = useRef(true);
   const running = useRef<Timer[]>([]);
   const stops = useRef<Timer[]>([]);
@@ -60,15 +60,9 @@ export function SlotMachine({ deviceId }: { deviceId: string }): React.JSX.Eleme
   const setReel = (index: number, icon: string) =>
     setReels((now) => now.map((current, i) => (i === index ? icon : current)));
 
-  const spin = async () => {
-    if (busyRef.current) return;
-    const id = telegramId.current;
-    if (id === null) {
-      show(t('slots.spinError'), 'error');
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
+  // The spin is busy until its reply is in, then the reels stop one by one: the card is ready again
+  // at the last reel's stop, not a turn later.
+  const spin = useAction(async (id: TelegramId) => {
     setResult(null);
     endAll();
     const request = spinSlotMachine(id, currency);
@@ -79,26 +73,30 @@ export function SlotMachine({ deviceId }: { deviceId: string }): React.JSX.Eleme
       endReels();
       // reels stopped mid-run by chance on three alike would read as a win
       setReels((now) => (now.every((icon) => icon === now[0]) ? missReelIcons() : now));
-      busyRef.current = false;
-      setBusy(false);
-      show(t(failureKey(reply.error, { generic: 'slots.spinError', insufficient: 'slots.insufficientBalance' })), 'error');
+      showToast(t(failureKey(reply.error, { generic: 'slots.spinError', insufficient: 'slots.insufficientBalance' })), 'error');
       return;
     }
-    setBalances(knownBalances(reply.newZar, reply.newMoraBalance));
+    setBalances(() => knownBalances(reply.newZar, reply.newMoraBalance));
     const symbol = symbolByKey(reply.symbol);
     const finals = reply.win ? [symbol.icon, symbol.icon, symbol.icon] : missReelIcons();
+    setStopping(true);
     stops.current = REEL_STOPS_MS.map((at, reel) =>
       setTimeout(() => {
         clearInterval(running.current[reel]);
         setReel(reel, finals[reel]!);
         if (reel === REEL_STOPS_MS.length - 1) {
           running.current = [];
-          busyRef.current = false;
-          setBusy(false);
+          setStopping(false);
           setResult({ win: reply.win, symbol, amount: reply.amount });
         }
       }, at),
     );
+  });
+  const busy = spin.busy || stopping;
+  const press = () => {
+    if (busy) return;
+    if (telegramId === null) showToast(t('slots.spinError'), 'error');
+    else void spin.run(telegramId);
   };
 
   const affordable = coversStake(balances, currency, SLOT_STAKES);
@@ -143,7 +141,7 @@ export function SlotMachine({ deviceId }: { deviceId: string }): React.JSX.Eleme
         label={label}
         accessibilityLabel={t('slots.spin')}
         disabled={busy || !affordable}
-        onPress={() => void spin()}
+        onPress={press}
       />
       <View style={styles.legend}>
         {SLOT_SYMBOLS.filter((s) => s.key !== 'blank').map((s) => (

@@ -1,24 +1,24 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
+import { textOf } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
+import { groupDigits } from '../../core/format';
 import { Colors, Radius, Typography } from '../../core/theme';
-import { EmberField, GlassCard } from '../../core/ui';
+import { BottomSpacer, GlassCard, LoadingView, useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
 import { useIdentityStore } from '../../shell/identity/identityStore';
 import { getSsoToken, telegramIdOf, type TelegramId } from '../../story/api/sso';
 import { GlobalChatModal } from '../chat/GlobalChatModal';
-import { Avatar, BackButton, ErrorPage, grouped } from './chrome';
+import { Avatar, CommunityError, CommunityPage } from './chrome';
 import {
   getActivityFeed,
   getLeaderboard,
   getTournament,
   LEADERBOARD_TYPES,
-  type ActivityEvent,
   type LeaderboardRow,
   type LeaderboardType,
-  type Tournament,
 } from './socialClient';
 import { formatCountdown, timeAgo } from './socialFormat';
 
@@ -29,24 +29,24 @@ const TAB_KEYS: Readonly<Record<LeaderboardType, string>> = {
 };
 
 /** The user's own row: the lists name no user, so the row is the one carrying the user's id. */
-export const isOwnRow = (row: LeaderboardRow, telegramId: TelegramId | null): boolean =>
+const isOwnRow = (row: LeaderboardRow, telegramId: TelegramId | null): boolean =>
   telegramId !== null && row.telegram_id !== undefined && row.telegram_id !== null && String(row.telegram_id) === String(telegramId);
 
-export function LeaderboardCard({ row, rank, own }: { row: LeaderboardRow; rank: number; own: boolean }): React.JSX.Element {
+function LeaderboardCard({ row, rank, own }: { row: LeaderboardRow; rank: number; own: boolean }): React.JSX.Element {
   const { t } = useT();
-  const name = typeof row.first_name === 'string' ? row.first_name : '';
+  const name = textOf(row.first_name);
   return (
     <GlassCard style={[styles.rowCard, own && styles.ownCard]}>
       <View style={styles.row} testID={`social-row-${rank}${own ? '-me' : ''}`}>
         <Text style={styles.rank}>#{rank}</Text>
-        <Avatar uri={typeof row.profile_pic === 'string' ? row.profile_pic : ''} name={name} size={40} round />
+        <Avatar uri={textOf(row.profile_pic)} name={name} size={40} round />
         <View style={styles.grow}>
           <Text style={styles.name} numberOfLines={1}>
             {name || t('social.defaultWarriorName')}
           </Text>
-          <Text style={styles.meta}>{t('social.levelXp', { level: String(row.level ?? ''), xp: grouped(row.xp) })}</Text>
+          <Text style={styles.meta}>{t('social.levelXp', { level: String(row.level ?? ''), xp: groupDigits(row.xp) })}</Text>
         </View>
-        <Text style={styles.balance}>{grouped(row.mora_balance)}</Text>
+        <Text style={styles.balance}>{groupDigits(row.mora_balance)}</Text>
       </View>
     </GlassCard>
   );
@@ -59,58 +59,23 @@ export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.J
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
   const { handle, displayName } = useIdentityStore(useShallow((s) => ({ handle: s.handle, displayName: s.displayName })));
   const [tab, setTab] = useState<LeaderboardType>('earners');
-  const [rows, setRows] = useState<LeaderboardRow[] | null>(null);
-  const [events, setEvents] = useState<ActivityEvent[]>([]);
-  const [tournament, setTournament] = useState<Tournament | null>(null);
-  const [errorText, setErrorText] = useState('');
   const [chatOpen, setChatOpen] = useState(false);
-  const [telegramId, setTelegramId] = useState<TelegramId | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    Promise.all([getActivityFeed(), getTournament()])
-      .then(([feed, current]) => {
-        if (!live) return;
-        setEvents(feed);
-        setTournament(current);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
-
+  const news = useLoad(() => Promise.all([getActivityFeed(), getTournament()]), []);
   // Only to mark the user's own row; the lists themselves are asked without any identity.
-  useEffect(() => {
-    let live = true;
-    setTelegramId(null);
-    if (deviceId) {
-      getSsoToken(deviceId, true)
-        .then((reply) => live && setTelegramId(telegramIdOf(reply)))
-        .catch(() => undefined);
-    }
-    return () => {
-      live = false;
-    };
-  }, [deviceId]);
-
-  useEffect(() => {
-    let live = true;
-    getLeaderboard(tab)
-      .then((list) => {
-        if (!live) return;
-        if (list.length === 0) setErrorText(t('social.loadError'));
-        else setRows(list);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [tab, t, lang]);
+  const own = useLoad(
+    async () => (deviceId ? telegramIdOf(await getSsoToken(deviceId, true)) : null),
+    [deviceId],
+    { resetOnChange: true },
+  );
+  // A reply for an earlier tab is dropped; the rows shown stay until the chosen tab's arrive.
+  const board = useLoad(() => getLeaderboard(tab), [tab, lang]);
+  const rows = board.value ?? null;
+  const [events, tournament] = news.value ?? [[], null];
+  const telegramId = own.value ?? null;
 
   const closeChat = useCallback(() => setChatOpen(false), []);
 
-  if (errorText) return <ErrorPage area="social" text={errorText} onBack={onBack} />;
+  if (rows !== null && rows.length === 0) return <CommunityError area="social" text={t('social.loadError')} onBack={onBack} />;
 
   const header = (
     <View style={styles.header}>
@@ -137,7 +102,7 @@ export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.J
               <Text style={[styles.name, styles.grow]} numberOfLines={1}>
                 {place.first_name}
               </Text>
-              <Text style={styles.balance}>{grouped(place.mora_balance)} MORA</Text>
+              <Text style={styles.balance}>{groupDigits(place.mora_balance)} MORA</Text>
             </View>
           ))}
         </GlassCard>
@@ -179,28 +144,33 @@ export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.J
     ) : null;
 
   return (
-    <View style={styles.page} testID="social-screen">
-      <EmberField count={6} />
+    <CommunityPage
+      area="social"
+      onBack={onBack}
+      overlays={<GlobalChatModal visible={chatOpen} deviceId={deviceId} displayName={handle ? `@${handle}` : displayName} onClose={closeChat} />}
+    >
       {rows === null ? (
-        <ActivityIndicator testID="social-loading" size="large" color={Colors.gold[400]} style={styles.grow} />
+        <LoadingView area="social" />
       ) : (
         <FlatList
           data={rows}
           keyExtractor={(row, index) => (row.telegram_id ? String(row.telegram_id) : `#${index}`)}
           ListHeaderComponent={header}
-          ListFooterComponent={footer}
+          ListFooterComponent={
+            <>
+              {footer}
+              <BottomSpacer under="none" extra={32} />
+            </>
+          }
           renderItem={({ item, index }) => <LeaderboardCard row={item} rank={index + 1} own={isOwnRow(item, telegramId)} />}
-          contentContainerStyle={[styles.content, { paddingTop: insets.top + 64, paddingBottom: insets.bottom + 32 }]}
+          contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}
         />
       )}
-      <BackButton testID="social-back" onPress={onBack} />
-      <GlobalChatModal visible={chatOpen} deviceId={deviceId} displayName={handle ? `@${handle}` : displayName} onClose={closeChat} />
-    </View>
+    </CommunityPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.bg.void },
   grow: { flex: 1 },
   start: { textAlign: 'left' },
   content: { paddingHorizontal: 16, gap: 8 },

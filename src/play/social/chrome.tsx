@@ -1,50 +1,62 @@
 import React, { useEffect } from 'react';
-import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors, Radius, Spacing, Typography } from '../../core/theme';
-import { useT } from '../../i18n';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { Colors, Radius, Typography } from '../../core/theme';
+import { BackButton, EmberField, ErrorPage, ScreenFrame } from '../../core/ui';
 
-/** What the community screens (earn, clans, social) share: the back button, error page, pictures, amounts. */
+/**
+ * What the community screens (earn, clans, social, the chat) share: the page with its back button
+ * and error page, pictures, text fields, busy buttons and sheets.
+ */
 
-/** An amount with the device locale's digit grouping; a value that is not a number is shown as sent. */
-export function grouped(value: unknown): string {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return value === undefined || value === null ? '' : String(value);
-  try {
-    return value.toLocaleString();
-  } catch {
-    return String(value);
-  }
-}
-
-/** The floating back button; its chevron points toward the start of the reading direction. */
-export function BackButton({ testID, onPress }: { testID: string; onPress: () => void }): React.JSX.Element {
-  const { t, isRTL } = useT();
-  const insets = useSafeAreaInsets();
+/**
+ * A community screen: embers over the dark page, the content, the floating back button at the
+ * top left (its chevron turns in a right-to-left language), then what lies over the page.
+ */
+export function CommunityPage({
+  area,
+  onBack,
+  embers = 6,
+  overlays,
+  children,
+}: {
+  area: string;
+  onBack: () => void;
+  embers?: number;
+  overlays?: React.ReactNode;
+  children: React.ReactNode;
+}): React.JSX.Element {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={t('common.back')}
-      onPress={onPress}
-      hitSlop={12}
-      style={[styles.back, { top: insets.top + 12 }]}
-    >
-      <Text style={styles.backText}>{isRTL ? '›' : '‹'}</Text>
-    </Pressable>
+    <ScreenFrame area={area} mirrors background={Colors.bg.void}>
+      <EmberField count={embers} />
+      {children}
+      <CommunityBackButton area={area} onPress={onBack} />
+      {overlays}
+    </ScreenFrame>
   );
 }
 
-/** A screen's error page: the text and Back, nothing else. */
-export function ErrorPage({ area, text, onBack }: { area: string; text: string; onBack: () => void }): React.JSX.Element {
-  const { t } = useT();
-  return (
-    <View style={styles.errorPage} testID={`${area}-error`}>
-      <Text style={styles.errorText}>{text}</Text>
-      <Pressable testID={`${area}-error-back`} accessibilityRole="button" onPress={onBack} style={styles.errorButton}>
-        <Text style={styles.errorButtonText}>{t('common.back')}</Text>
-      </Pressable>
-    </View>
-  );
+/** The community screens' floating back button: a little larger and nearer the edge, with a plain rim. */
+export function CommunityBackButton({ area, onPress }: { area: string; onPress: () => void }): React.JSX.Element {
+  return <BackButton area={area} look="floating" onPress={onPress} style={styles.back} />;
+}
+
+/** A community screen that could not load: its text and Back. */
+export function CommunityError({ area, text, onBack }: { area: string; text: string; onBack: () => void }): React.JSX.Element {
+  return <ErrorPage area={area} text={text} onBack={onBack} style={styles.errorPage} />;
 }
 
 /** The record's picture, or a tile with the name's first character in capitals ("?" without a name). */
@@ -56,6 +68,48 @@ export function Avatar({ uri, name, size, round = false }: { uri: string; name: 
     <View style={[styles.tile, { width: size, height: size, borderRadius: radius }]}>
       <Text style={[styles.tileText, { fontSize: size * 0.45 }]}>{initial}</Text>
     </View>
+  );
+}
+
+/** A bordered text field with the muted placeholder. */
+export function TextField({ style, ...props }: TextInputProps): React.JSX.Element {
+  return <TextInput placeholderTextColor={Colors.text.muted} {...props} style={[styles.field, style]} />;
+}
+
+/**
+ * A gold button whose action sends something: a spinner in place of its label while `busy`,
+ * dimmed while `dimmed` (by default whenever it is disabled).
+ */
+export function BusyButton({
+  testID,
+  label,
+  busy,
+  disabled = busy,
+  dimmed = disabled,
+  onPress,
+  style,
+  textStyle,
+}: {
+  testID: string;
+  label: string;
+  busy: boolean;
+  disabled?: boolean;
+  dimmed?: boolean;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.busyButton, style, dimmed && styles.dimmed]}
+    >
+      {busy ? <ActivityIndicator size="small" color={Colors.text.inverse} /> : <Text style={[styles.busyText, textStyle]}>{label}</Text>}
+    </Pressable>
   );
 }
 
@@ -120,23 +174,20 @@ const styles = StyleSheet.create({
     borderColor: Colors.border.goldGlow,
   },
   sheetBody: { padding: 20, gap: 12 },
-  back: {
-    position: 'absolute',
-    left: 12,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.bg.glass,
-    borderWidth: 1,
-    borderColor: Colors.border.default,
-  },
-  backText: { color: Colors.text.primary, fontSize: 26, lineHeight: 28 },
-  errorPage: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing[6], gap: Spacing[4], backgroundColor: Colors.bg.void },
-  errorText: { color: Colors.text.primary, fontSize: Typography.size.md, textAlign: 'center' },
-  errorButton: { paddingHorizontal: Spacing[6], paddingVertical: Spacing[3], borderRadius: Radius.full, backgroundColor: Colors.gold[400] },
-  errorButtonText: { color: Colors.text.inverse, fontWeight: '700' },
+  back: { left: 12, width: 40, height: 40, borderRadius: 20, borderColor: Colors.border.default },
+  errorPage: { backgroundColor: Colors.bg.void },
   tile: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.bg.elevated, borderWidth: 1, borderColor: Colors.border.goldGlow },
   tileText: { color: Colors.gold[300], fontWeight: '700' },
+  field: {
+    color: Colors.text.primary,
+    borderWidth: 1,
+    borderColor: Colors.border.default,
+    borderRadius: Radius.md,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: Typography.size.md,
+  },
+  busyButton: { alignItems: 'center', borderRadius: Radius.full, backgroundColor: Colors.gold[400] },
+  busyText: { color: Colors.text.inverse, fontWeight: '700' },
+  dimmed: { opacity: 0.45 },
 });

@@ -1,3 +1,4 @@
+import { recordOf, rowsOf } from '../../core/api/wire';
 import { get, isSuccess, type SeasonReply } from '../../story/api/season';
 import type { TelegramId } from '../../story/api/sso';
 
@@ -20,25 +21,25 @@ export interface LeaderboardRow {
   is_me?: boolean;
 }
 
-export interface Tournament {
+interface Tournament {
   ends_in_seconds: number;
   leaderboard: { first_name: string; mora_balance: number }[];
 }
 
-export interface ActivityEvent {
+interface ActivityEvent {
   icon: string;
   user: string;
   detail: string;
   ts: number;
 }
 
-export const SOCIAL_CACHE_MS = 60000;
+const SOCIAL_CACHE_MS = 60000;
 const READ_TIMEOUT_MS = 8000;
 
 const cache = new Map<string, { reply: SeasonReply; expiresAt: number }>();
 
 /** The reply for `path`: fresh from the cache, else fetched; on failure the stale copy or null. */
-export async function fetchJson(path: string, cacheKey: string): Promise<SeasonReply | null> {
+async function fetchJson(path: string, cacheKey: string): Promise<SeasonReply | null> {
   const cached = cache.get(cacheKey);
   if (cached && Date.now() < cached.expiresAt) return cached.reply;
   const reply = await get(path, READ_TIMEOUT_MS);
@@ -49,8 +50,8 @@ export async function fetchJson(path: string, cacheKey: string): Promise<SeasonR
   return cached?.reply ?? null;
 }
 
-const records = <T>(value: unknown): T[] =>
-  Array.isArray(value) ? (value.filter((v) => v !== null && typeof v === 'object') as T[]) : [];
+/** The list's JSON objects, as sent (the screens read each field where they show it). */
+const records = <T>(value: unknown): T[] => rowsOf(value, recordOf) as unknown[] as T[];
 
 export async function getActivityFeed(): Promise<ActivityEvent[]> {
   return records<ActivityEvent>((await fetchJson('/api/season2/social/activity', 'activity'))?.events);
@@ -62,10 +63,9 @@ export async function getLeaderboard(type: LeaderboardType = 'earners'): Promise
 }
 
 export async function getTournament(): Promise<Tournament | null> {
-  const tournament = (await fetchJson('/api/season2/events', 'events'))?.tournament;
-  if (tournament === null || typeof tournament !== 'object' || Array.isArray(tournament)) return null;
-  const t = tournament as Record<string, unknown>;
-  return { ends_in_seconds: Number(t.ends_in_seconds), leaderboard: records(t.leaderboard) };
+  const tournament = recordOf((await fetchJson('/api/season2/events', 'events'))?.tournament);
+  if (!tournament) return null;
+  return { ends_in_seconds: Number(tournament.ends_in_seconds), leaderboard: records(tournament.leaderboard) };
 }
 
 /** Only for tests: forget every reply. */

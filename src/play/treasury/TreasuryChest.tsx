@@ -9,17 +9,18 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { Colors } from '../../core/theme';
-import { useToastStore } from '../../core/toast';
+import { showToast } from '../../core/toast';
+import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
 import { openTreasury, type TreasuryOpenFields } from '../../story/api/seasonCalls';
-import { currencyLabelKey, failureKey, rewardLine, TREASURY_STAKES, type StakeCurrency } from '../cards/conventions';
+import { drawOutcome, failureKey, TREASURY_STAKES, type StakeCurrency } from '../cards/conventions';
 import { PlayButton } from '../cards/PlayButton';
 import { StakePicker } from '../cards/StakePicker';
 import { useTelegramIdAtPlay } from '../cards/useTelegramId';
 import { ChestDrawing, Medal } from './chestDrawing';
 
-export const RELIC_COLLECTION = 10;
-export const TREASURY_ERAS: Readonly<Record<string, string>> = {
+const RELIC_COLLECTION = 10;
+const TREASURY_ERAS: Readonly<Record<string, string>> = {
   mythical_era: 'treasury.eraMythical',
   brakhan_era: 'treasury.eraBrakhan',
   bridge_era: 'treasury.eraBridge',
@@ -39,12 +40,9 @@ type Relic = Pick<
 /** A relic chest for a stake: it shakes while the service draws, then a medal shows the relic. */
 export function TreasuryChest({ deviceId }: { deviceId: string }): React.JSX.Element {
   const { t } = useT();
-  const show = useToastStore((s) => s.show);
   const obtainId = useTelegramIdAtPlay(deviceId);
   const [currency, setCurrency] = useState<StakeCurrency>('zar');
-  const [busy, setBusy] = useState(false);
   const [relic, setRelic] = useState<Relic | null>(null);
-  const busyRef = useRef(false);
   const mounted = useRef(true);
   const rotation = useSharedValue(0);
   const chestOpacity = useSharedValue(1);
@@ -65,15 +63,10 @@ export function TreasuryChest({ deviceId }: { deviceId: string }): React.JSX.Ele
   };
   const fail = (key: string) => {
     settle(150);
-    busyRef.current = false;
-    setBusy(false);
-    show(t(key), 'error');
+    showToast(t(key), 'error');
   };
 
-  const open = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
+  const open = useAction(async () => {
     setRelic(null);
     chestOpacity.value = 1;
     medalOpacity.value = 0;
@@ -94,14 +87,13 @@ export function TreasuryChest({ deviceId }: { deviceId: string }): React.JSX.Ele
       fail(failureKey(reply.error, { generic: 'treasury.error', insufficient: 'treasury.insufficientBalance' }));
       return;
     }
-    busyRef.current = false;
-    setBusy(false);
     setRelic(reply);
     settle(100);
     chestOpacity.value = withTiming(0, { duration: 220 });
     medalOpacity.value = withTiming(1, { duration: 320 });
     medalScale.value = withTiming(1, { duration: 320 });
-  };
+  });
+  const busy = open.busy;
 
   const chestStyle = useAnimatedStyle(() => ({
     opacity: chestOpacity.value,
@@ -138,9 +130,7 @@ export function TreasuryChest({ deviceId }: { deviceId: string }): React.JSX.Ele
             {relic.flavorText}
           </Text>
           <Text style={styles.outcome} testID="treasury-outcome">
-            {relic.duplicate
-              ? `${t('treasury.duplicate')} ${rewardLine(relic.amount, t(currencyLabelKey('treasury', relic.amountCurrency)))}`
-              : t('treasury.newRelic')}
+            {drawOutcome('treasury', relic, 'treasury.newRelic', t)}
           </Text>
           <Text style={styles.flavor} testID="treasury-progress">
             {t('treasury.collectionProgress', { n: relic.collectionTotal, total: RELIC_COLLECTION })}
@@ -153,7 +143,7 @@ export function TreasuryChest({ deviceId }: { deviceId: string }): React.JSX.Ele
         label={busy ? t('treasury.opening') : t('treasury.open')}
         accessibilityLabel={t('treasury.open')}
         disabled={busy}
-        onPress={() => void open()}
+        onPress={() => void open.run()}
       />
     </View>
   );

@@ -1,13 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Radius } from '../../core/theme';
-import { useToastStore } from '../../core/toast';
+import { showToast } from '../../core/toast';
+import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
 import { startTrials, submitTrials, type TrialsSubmitFields } from '../../story/api/seasonCalls';
+import type { TelegramId } from '../../story/api/sso';
 import {
   clampBalance,
   coversStake,
-  currencyLabelKey,
   failureKey,
   knownBalances,
   rewardLine,
@@ -26,16 +27,13 @@ const FAILURE_KEYS = { generic: 'trials.error', insufficient: 'trials.insufficie
 /** Tiles of the story's trials, tapped into the order they happened; the service grades the order. */
 export function BrakhansTrials({ deviceId }: { deviceId: string }): React.JSX.Element {
   const { t } = useT();
-  const show = useToastStore((s) => s.show);
   const telegramId = useTelegramIdAtMount(deviceId);
   const [balances, setBalances] = useKnownBalances(deviceId);
   const [currency, setCurrency] = useState<StakeCurrency>('zar');
-  const [starting, setStarting] = useState(false);
   const [tiles, setTiles] = useState<string[]>([]);
   const [order, setOrder] = useState<string[]>([]);
   const [grading, setGrading] = useState(false);
   const [result, setResult] = useState<Result | null>(null);
-  const startingRef = useRef(false);
   const token = useRef<unknown>(null);
   const mounted = useRef(true);
   useEffect(
@@ -45,51 +43,46 @@ export function BrakhansTrials({ deviceId }: { deviceId: string }): React.JSX.El
     [],
   );
 
-  const start = async () => {
-    if (startingRef.current) return;
-    const id = telegramId.current;
-    if (id === null) {
-      show(t('trials.error'), 'error');
-      return;
-    }
-    startingRef.current = true;
-    setStarting(true);
+  const start = useAction(async (id: TelegramId) => {
     setResult(null);
     setOrder([]);
     const reply = await startTrials(id, currency);
     if (!mounted.current) return;
-    startingRef.current = false;
-    setStarting(false);
     if (!reply.ok) {
-      show(t(failureKey(reply.error, FAILURE_KEYS)), 'error');
+      showToast(t(failureKey(reply.error, FAILURE_KEYS)), 'error');
       return;
     }
     token.current = reply.sessionToken;
     setTiles(reply.tiles.map(String));
     setBalances((known) => (known ? { ...known, [currency]: clampBalance(known[currency] - reply.staked) } : known));
+  });
+  const starting = start.busy;
+  const pressStart = () => {
+    if (starting) return;
+    if (telegramId === null) showToast(t('trials.error'), 'error');
+    else void start.run(telegramId);
   };
 
   // A full order is sent once: the next submit needs a reset and a new full order.
   const sentOrder = useRef<string[] | null>(null);
   useEffect(() => {
-    const id = telegramId.current;
     const sessionToken = token.current;
-    if (result || tiles.length === 0 || order.length !== tiles.length || id === null || sessionToken === null) return;
+    if (result || tiles.length === 0 || order.length !== tiles.length || telegramId === null || sessionToken === null) return;
     if (sentOrder.current === order) return;
     sentOrder.current = order;
     setGrading(true);
-    void submitTrials(id, sessionToken, order).then((reply) => {
+    void submitTrials(telegramId, sessionToken, order).then((reply) => {
       if (!mounted.current) return;
       setGrading(false);
       if (!reply.ok) {
-        show(t('trials.error'), 'error');
+        showToast(t('trials.error'), 'error');
         return;
       }
       token.current = null;
-      setBalances(knownBalances(reply.newZar, reply.newMoraBalance));
+      setBalances(() => knownBalances(reply.newZar, reply.newMoraBalance));
       setResult({ tier: reply.tier, correctOrder: reply.correctOrder, amountCurrency: reply.amountCurrency, amount: reply.amount });
     });
-  }, [order, tiles.length, result, telegramId, setBalances, show, t]);
+  }, [order, tiles.length, result, telegramId, setBalances, t]);
 
   const tap = (tile: string) => {
     if (grading || result || order.includes(tile)) return;
@@ -115,7 +108,7 @@ export function BrakhansTrials({ deviceId }: { deviceId: string }): React.JSX.El
           label={starting ? t('trials.starting') : affordable ? t('trials.start') : t('trials.insufficientBalance')}
           accessibilityLabel={t('trials.start')}
           disabled={starting || !affordable}
-          onPress={() => void start()}
+          onPress={pressStart}
         />
       </View>
     );
@@ -178,7 +171,7 @@ export function BrakhansTrials({ deviceId }: { deviceId: string }): React.JSX.El
           </Text>
           {result.amount > 0 ? (
             <Text style={styles.reward} testID="trials-reward">
-              {rewardLine(result.amount, t(currencyLabelKey('trials', result.amountCurrency)))}
+              {rewardLine('trials', result.amount, result.amountCurrency, t)}
             </Text>
           ) : null}
           <PlayButton

@@ -1,14 +1,14 @@
 import { getGameHost } from '../../core/api/endpoints';
 
 /** The trials the service deals, by the tile ids it sends and expects back. */
-export interface TrialTile {
+interface TrialTile {
   id: string;
   name: string;
   /** File under the game host's hero uploads. */
   picture: string;
 }
 
-export const TILE_PICTURE_PATH = '/season2/uploads/heroes/';
+const TILE_PICTURE_PATH = '/season2/uploads/heroes/';
 
 export const TRIAL_TILES: readonly TrialTile[] = [
   { id: 'lamp-goes-dark', name: 'The lamp goes dark', picture: 'nava.svg' },

@@ -1,12 +1,14 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { storage, syncGet } from '../../core/storage';
 import { Colors } from '../../core/theme';
-import { useToastStore } from '../../core/toast';
+import { showToast } from '../../core/toast';
+import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
 import { spinLuckWheel } from '../../story/api/seasonCalls';
+import type { TelegramId } from '../../story/api/sso';
 import { GameGlyph } from '../cards/GameGlyph';
 import { PlayButton } from '../cards/PlayButton';
 import { useTelegramIdAtMount } from '../cards/useTelegramId';
@@ -26,13 +28,9 @@ const markSpunToday = () => storage.setItem(LAST_SPIN_KEY, todayUtcStr());
 /** The daily luck wheel: one free spin per UTC day; the service picks the prize, the wheel shows it. */
 export function DailyLuckWheel({ deviceId }: { deviceId: string }): React.JSX.Element {
   const { t } = useT();
-  const show = useToastStore((s) => s.show);
   const telegramId = useTelegramIdAtMount(deviceId);
-  const [spinning, setSpinning] = useState(false);
   const [spunToday, setSpunToday] = useState(() => syncGet(LAST_SPIN_KEY) === todayUtcStr());
   const [result, setResult] = useState<{ prize: LuckWheelPrize; amount: number } | null>(null);
-  // the flag as the press handler sees it: a second press in the same frame finds it set
-  const busy = useRef(false);
   const accumulated = useRef(0);
   const mounted = useRef(true);
   const rotation = useSharedValue(0);
@@ -45,55 +43,48 @@ export function DailyLuckWheel({ deviceId }: { deviceId: string }): React.JSX.El
     };
   }, [rotation]);
 
-  const finish = useCallback((prize: LuckWheelPrize, amount: number) => {
-    if (!mounted.current) return;
-    busy.current = false;
-    setSpinning(false);
+  const daySpent = () => {
     setSpunToday(true);
     markSpunToday();
-    setResult({ prize, amount });
-  }, []);
+  };
 
-  const spin = async () => {
-    if (busy.current || spunToday) return;
-    const id = telegramId.current;
-    if (id === null) {
-      show(t('dailyluck.spinError'), 'error');
-      return;
-    }
-    busy.current = true;
-    setSpinning(true);
+  // Busy from the press until the wheel has stopped on the prize.
+  const spin = useAction(async (id: TelegramId) => {
     setResult(null);
     const reply = await spinLuckWheel(id);
     if (!mounted.current) return;
     if (!reply.ok) {
-      busy.current = false;
-      setSpinning(false);
       if (reply.error === 'already_spun') {
-        setSpunToday(true);
-        markSpunToday();
-        show(t('dailyluck.alreadySpun'), 'error');
-      } else show(t('dailyluck.spinError'), 'error');
+        daySpent();
+        showToast(t('dailyluck.alreadySpun'), 'error');
+      } else showToast(t('dailyluck.spinError'), 'error');
       return;
     }
     const k = PRIZES.findIndex((p) => p.key === reply.prize);
     const prize = PRIZES[k];
     if (!prize) {
-      busy.current = false;
-      setSpinning(false);
-      setSpunToday(true);
-      markSpunToday();
-      show(`+${reply.amount}`, 'success');
+      daySpent();
+      showToast(`+${reply.amount}`, 'success');
       return;
     }
     const target = spinTarget(accumulated.current, k);
     accumulated.current = target;
     const duration = await spinDuration();
     if (!mounted.current) return;
-    const amount = reply.amount;
-    rotation.value = withTiming(target, { duration, easing: Easing.out(Easing.cubic) }, (finished) => {
-      if (finished) scheduleOnRN(finish, prize, amount);
+    await new Promise<void>((stopped) => {
+      rotation.value = withTiming(target, { duration, easing: Easing.out(Easing.cubic) }, (finished) => {
+        if (finished) scheduleOnRN(stopped);
+      });
     });
+    if (!mounted.current) return;
+    daySpent();
+    setResult({ prize, amount: reply.amount });
+  });
+  const spinning = spin.busy;
+  const press = () => {
+    if (spinning || spunToday) return;
+    if (telegramId === null) showToast(t('dailyluck.spinError'), 'error');
+    else void spin.run(telegramId);
   };
 
   const turning = useAnimatedStyle(() => ({ transform: [{ rotate: `${rotation.value}deg` }] }));
@@ -121,7 +112,7 @@ export function DailyLuckWheel({ deviceId }: { deviceId: string }): React.JSX.El
         label={label}
         accessibilityLabel={t('dailyluck.spin')}
         disabled={spinning || spunToday}
-        onPress={() => void spin()}
+        onPress={press}
       />
       <View style={styles.legend}>
         {PRIZES.map((prize) => (

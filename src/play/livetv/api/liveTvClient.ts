@@ -1,5 +1,7 @@
 import { trackEvent } from '../../../core/analytics';
 import { getGameHost } from '../../../core/api/endpoints';
+import { fetchTextWithTimeout, MAX_MESSAGE_LENGTH, RequestTimeoutError } from '../../../core/api/timedFetch';
+import { errorText, isRecord, parseJson, type WireRecord } from '../../../core/api/wire';
 import { useAuthStore } from '../../../core/authStore';
 import type { TelegramId } from '../../../story/api/sso';
 import {
@@ -23,17 +25,12 @@ import {
  * account favourite calls name the user.
  */
 
-export const LIVE_TV_BASE_PATH = '/api/live-tv';
+const LIVE_TV_BASE_PATH = '/api/live-tv';
 export const LIVE_TV_ABORT_MS = 10000;
 /** For a transport that does not settle even after the abort. */
 export const LIVE_TV_HARD_TIMEOUT_MS = 10500;
-export const DEFAULT_PAGE_LIMIT = 30;
-export const DEFAULT_FEATURED_LIMIT = 20;
-
-type Reply = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Reply =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+const DEFAULT_PAGE_LIMIT = 30;
+const DEFAULT_FEATURED_LIMIT = 20;
 
 const deviceIdOrNone = (): string | undefined => useAuthStore.getState().user?.deviceId || undefined;
 
@@ -53,62 +50,47 @@ function reportFetchFailure(path: string, reason: string): void {
   }
 }
 
-/** The work's outcome, unless it has not settled after the hard limit. */
-function hardTimeout<T>(work: Promise<T>, path: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      reportFetchFailure(path, 'hard_timeout_fetch_never_settled');
-      reject(new Error('hard_timeout'));
-    }, LIVE_TV_HARD_TIMEOUT_MS);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
-
+/**
+ * The failure's reason as the analytics know it: "<name>:<message>". The abort at 10000 ms reads
+ * as the transport's AbortError; the hard limit has its own reason.
+ */
 function reasonOf(error: unknown): string {
+  if (error instanceof RequestTimeoutError) return error.hard ? 'Error:hard_timeout' : `AbortError:${errorText(error)}`;
   if (error instanceof Error || (isRecord(error) && typeof error.name === 'string')) {
-    const { name, message } = error as { name: string; message?: unknown };
-    return `${name}:${String(message ?? '')}`.slice(0, 200);
+    return `${String(error.name)}:${errorText(error)}`.slice(0, MAX_MESSAGE_LENGTH);
   }
   return 'unknown_error';
 }
 
-async function request(path: string, init: RequestInit, checkStatus: boolean): Promise<Reply | null> {
+async function request(path: string, init: RequestInit, checkStatus: boolean): Promise<WireRecord | null> {
   const started = Date.now();
   reportFetchStage('dispatched', path);
-  const controller = new AbortController();
-  const abortTimer = setTimeout(() => controller.abort(), LIVE_TV_ABORT_MS);
   try {
-    const reply = await hardTimeout(
-      (async () => {
-        const response = await fetch(`${getGameHost()}${LIVE_TV_BASE_PATH}${path}`, {
-          ...init,
-          signal: controller.signal,
-        });
-        if (!response.ok) throw new Error(`http_${response.status}`);
-        const parsed: unknown = JSON.parse(await response.text());
-        if (checkStatus && (!isRecord(parsed) || parsed.status !== 1)) throw new Error('bad_status_field');
-        if (!isRecord(parsed)) throw new Error('bad_reply');
-        return parsed;
-      })(),
-      path,
-    );
+    const reply = await fetchTextWithTimeout(`${getGameHost()}${LIVE_TV_BASE_PATH}${path}`, {
+      ...init,
+      timeoutMs: LIVE_TV_ABORT_MS,
+      hardLimitMs: LIVE_TV_HARD_TIMEOUT_MS,
+    });
+    if (!reply.ok) throw new Error(`http_${reply.status}`);
+    const parsed = parseJson(reply.text);
+    if (parsed === undefined) throw new SyntaxError('reply_not_json');
+    if (checkStatus && (!isRecord(parsed) || parsed.status !== 1)) throw new Error('bad_status_field');
+    if (!isRecord(parsed)) throw new Error('bad_reply');
     reportFetchStage('ok', path, { ms: Date.now() - started });
-    return reply;
+    return parsed;
   } catch (error) {
+    // A transport that never settled is told apart from one that answered too late.
+    if (error instanceof RequestTimeoutError && error.hard) reportFetchFailure(path, 'hard_timeout_fetch_never_settled');
     reportFetchFailure(path, reasonOf(error));
     return null;
-  } finally {
-    clearTimeout(abortTimer);
-    controller.abort();
   }
 }
 
 /** One GET; the parsed reply when it is a success, else null. */
-const getJson = (path: string): Promise<Reply | null> => request(path, { method: 'GET' }, true);
+const getJson = (path: string): Promise<WireRecord | null> => request(path, { method: 'GET' }, true);
 
 /** One POST of a JSON body; any HTTP success gives the parsed reply, whatever its `status`. */
-const postJson = (path: string, body: Record<string, unknown>): Promise<Reply | null> =>
+const postJson = (path: string, body: Record<string, unknown>): Promise<WireRecord | null> =>
   request(
     path,
     { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },

@@ -1,4 +1,9 @@
-/** The live TV catalogue's records, and the readers that check them where they enter. */
+import { idOf, isRecord, numberOf, rowsOf, type WireRecord } from '../../../core/api/wire';
+
+/**
+ * The live TV catalogue's records, and the readers that check them where they enter. Ids and text
+ * fields alike take texts and numbers (numbers become their text); anything else is the empty text.
+ */
 
 export interface LiveTvChannel {
   id: string;
@@ -55,61 +60,43 @@ export interface LiveTvStatus {
 
 export const EMPTY_CHANNEL_PAGE: ChannelPage = { channels: [], page: 1, limit: 30, total: 0, total_pages: 0 };
 
-type Row = Record<string, unknown>;
-const isRecord = (value: unknown): value is Row => value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** An id or a text field: numbers become text, anything else the empty text. */
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-
-function numberOf(value: unknown, fallback: number): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : fallback;
-}
-
 /** One channel row, or null when it has no usable id. */
 export function channelOf(value: unknown): LiveTvChannel | null {
   if (!isRecord(value)) return null;
-  const id = textOf(value.id);
+  const id = idOf(value.id);
   if (id === '') return null;
   return {
     id,
-    name: textOf(value.name),
-    logo_url: textOf(value.logo_url),
-    country_code: textOf(value.country_code),
-    country_name: textOf(value.country_name),
-    language_name: textOf(value.language_name),
-    status: textOf(value.status),
-    stream_url: textOf(value.stream_url),
+    name: idOf(value.name),
+    logo_url: idOf(value.logo_url),
+    country_code: idOf(value.country_code),
+    country_name: idOf(value.country_name),
+    language_name: idOf(value.language_name),
+    status: idOf(value.status),
+    stream_url: idOf(value.stream_url),
   };
 }
 
 /** The well-formed channels of a list; malformed rows are dropped, a missing list is empty. */
-export function channelListOf(value: unknown): LiveTvChannel[] {
-  if (!Array.isArray(value)) return [];
-  return value.map(channelOf).filter((channel): channel is LiveTvChannel => channel !== null);
-}
+export const channelListOf = (value: unknown): LiveTvChannel[] => rowsOf(value, channelOf);
 
 /** A picker list (countries and languages by `code`, categories by `id`). */
 export function countedListOf<K extends 'code' | 'id'>(
   value: unknown,
   key: K,
 ): ({ [P in K]: string } & { name: string; count: number })[] {
-  if (!Array.isArray(value)) return [];
-  const out: ({ [P in K]: string } & { name: string; count: number })[] = [];
-  for (const row of value) {
-    if (!isRecord(row)) continue;
-    const id = textOf(row[key]);
-    if (id === '') continue;
-    out.push({ [key]: id, name: textOf(row.name) || id, count: numberOf(row.count, 0) } as { [P in K]: string } & {
+  return rowsOf(value, (row) => {
+    if (!isRecord(row)) return null;
+    const id = idOf(row[key]);
+    if (id === '') return null;
+    return { [key]: id, name: idOf(row.name) || id, count: numberOf(row.count) } as { [P in K]: string } & {
       name: string;
       count: number;
-    });
-  }
-  return out;
+    };
+  });
 }
 
-export function channelPageOf(reply: Row): ChannelPage {
+export function channelPageOf(reply: WireRecord): ChannelPage {
   const channels = channelListOf(reply.channels);
   return {
     channels,

@@ -5,7 +5,7 @@ import { GlassCard } from '../../../core/ui';
 import type { LiveTvChannel } from '../api/liveTvTypes';
 
 /** The channel's logo in a square, or its first letter when it has none. */
-export function ChannelLogo({ channel, size }: { channel: LiveTvChannel; size: number }) {
+function ChannelLogo({ channel, size }: { channel: LiveTvChannel; size: number }) {
   const box = { width: size, height: size, borderRadius: Radius.sm };
   if (channel.logo_url) {
     return <Image source={{ uri: channel.logo_url }} style={[box, styles.logo]} resizeMode="contain" />;

@@ -3,31 +3,35 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuthStore } from '../../../core/authStore';
 import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
-import { EmberField } from '../../../core/ui';
-import { useT } from '../../../i18n';
+import { BackButton, BottomSpacer, EmberField, LoadingView, ScreenFrame, useLoad } from '../../../core/ui';
+import { useT, type TranslationKey } from '../../../i18n';
 import { getCategories, getCountries, getFeatured, getLanguages, getServiceStatus } from '../api/liveTvClient';
-import type { LiveTvCategory, LiveTvChannel, LiveTvCountry, LiveTvLanguage } from '../api/liveTvTypes';
+import type { LiveTvChannel } from '../api/liveTvTypes';
 import { useLiveTvLocalStore } from '../liveTvLocalStore';
 import { ChannelCard, ChannelRail, FilterChip, sectionTitleStyle } from './ChannelViews';
-import { categoryOptions, chipLabel, countryOptions, languageOptions } from './pickerOptions';
+import { categoryOptions, chipLabel, countryOptions, languageOptions, type PickerOption } from './pickerOptions';
 import { AboutSheet, PickerSheet } from './Sheets';
 import { syncAccountFavorites } from './syncAccountFavorites';
 import { useChannelGrid, type ChannelFilters } from './useChannelGrid';
 import { useChannelRail } from './useChannelRail';
 
-export interface MoravelLiveTvScreenProps {
+interface MoravelLiveTvScreenProps {
   onBack: () => void;
   onOpenPlayer: (channelId: string, channelIds: string[]) => void;
 }
 
-export const FEATURED_RAIL_SIZE = 12;
-export const FAVORITE_RAIL_SIZE = 20;
-export const RECENT_RAIL_SIZE = 10;
+const FEATURED_RAIL_SIZE = 12;
+const FAVORITE_RAIL_SIZE = 20;
+const RECENT_RAIL_SIZE = 10;
 
-type Gate = 'pending' | 'on' | 'off';
-type Picker = 'country' | 'language' | 'category' | null;
+type Picker = 'country' | 'language' | 'category';
 
 const NO_FILTERS: ChannelFilters = { search: '', country: '', language: '', category: '' };
+const PICKER_TEXTS: Readonly<Record<Picker, { title: TranslationKey; all: TranslationKey }>> = {
+  country: { title: 'livetv.filter_country', all: 'livetv.filter_all_countries' },
+  language: { title: 'livetv.filter_language', all: 'livetv.filter_all_languages' },
+  category: { title: 'livetv.filter_category', all: 'livetv.filter_all_categories' },
+};
 const idsOf = (channels: readonly LiveTvChannel[]) => channels.map((channel) => channel.id);
 
 /** Live TV: the service gate, then search, filters, the rails and the paged grid of channels. */
@@ -35,40 +39,27 @@ export function MoravelLiveTvScreen({ onBack, onOpenPlayer }: MoravelLiveTvScree
   const { t, isRTL } = useT();
   const insets = useSafeAreaInsets();
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
-  const [gate, setGate] = useState<Gate>('pending');
+  const status = useLoad(getServiceStatus, []);
+  const gate = status.loading ? 'pending' : status.value?.enabled === true ? 'on' : 'off';
+  const on = { enabled: gate === 'on' };
+  const countries = useLoad(getCountries, [], on).value ?? [];
+  const languages = useLoad(getLanguages, [], on).value ?? [];
+  const categories = useLoad(getCategories, [], on).value ?? [];
+  const featured = useLoad(() => getFeatured(FEATURED_RAIL_SIZE), [], on).value ?? [];
   const [filters, setFilters] = useState<ChannelFilters>(NO_FILTERS);
-  const [picker, setPicker] = useState<Picker>(null);
+  const [picker, setPicker] = useState<Picker | null>(null);
   const [aboutOpen, setAboutOpen] = useState(false);
-  const [countries, setCountries] = useState<LiveTvCountry[]>([]);
-  const [languages, setLanguages] = useState<LiveTvLanguage[]>([]);
-  const [categories, setCategories] = useState<LiveTvCategory[]>([]);
-  const [featured, setFeatured] = useState<LiveTvChannel[]>([]);
   const favoriteIds = useLiveTvLocalStore((s) => s.favoriteIds);
   const recentIds = useLiveTvLocalStore((s) => s.recentIds);
   const favorites = useChannelRail(favoriteIds, FAVORITE_RAIL_SIZE);
   const recents = useChannelRail(recentIds, RECENT_RAIL_SIZE);
   const { grid, loadMore, reload } = useChannelGrid(filters, gate === 'on');
 
-  useEffect(() => {
-    let live = true;
-    void getServiceStatus().then((status) => {
-      if (live) setGate(status?.enabled === true ? 'on' : 'off');
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
+  // The sync writes the device's list in steps and must stop between them once the screen or the
+  // account changes, so it keeps its own flag rather than a load whose late value is dropped.
   useEffect(() => {
     if (gate !== 'on') return undefined;
     let live = true;
-    const keep = <T,>(set: (value: T) => void) => (value: T) => {
-      if (live) set(value);
-    };
-    void getCountries().then(keep(setCountries));
-    void getLanguages().then(keep(setLanguages));
-    void getCategories().then(keep(setCategories));
-    void getFeatured(FEATURED_RAIL_SIZE).then(keep(setFeatured));
     void syncAccountFavorites(deviceId, () => live);
     return () => {
       live = false;
@@ -83,34 +74,27 @@ export function MoravelLiveTvScreen({ onBack, onOpenPlayer }: MoravelLiveTvScree
   const gridIds = useMemo(() => idsOf(grid.channels), [grid.channels]);
 
   const backButton = (
-    <Pressable
-      onPress={onBack}
-      style={[styles.back, { top: insets.top + Spacing[2] }, isRTL ? { right: Spacing[4] } : { left: Spacing[4] }]}
-      testID="livetv-back"
-      accessibilityRole="button"
-    >
-      <Text style={styles.backGlyph}>{isRTL ? '›' : '‹'}</Text>
-    </Pressable>
+    <BackButton area="livetv" look="floating" followsSide topGap={Spacing[2]} onPress={onBack} style={styles.back} />
   );
 
   if (gate === 'pending') {
     return (
-      <View style={styles.center} testID="livetv-screen">
-        <ActivityIndicator size="large" color={Colors.gold[400]} testID="livetv-gate-spinner" />
-      </View>
+      <ScreenFrame area="livetv" mirrors background={Colors.bg.void} style={styles.center}>
+        <LoadingView area="livetv" />
+      </ScreenFrame>
     );
   }
 
   if (gate === 'off') {
     return (
-      <View style={styles.center} testID="livetv-screen">
+      <ScreenFrame area="livetv" mirrors background={Colors.bg.void} style={styles.center}>
         {backButton}
         <Text style={styles.bigGlyph}>📺</Text>
         <Text style={styles.title}>{t('livetv.title')}</Text>
         <Text style={styles.message} testID="livetv-coming-soon">
           {t('livetv.coming_soon')}
         </Text>
-      </View>
+      </ScreenFrame>
     );
   }
 
@@ -131,7 +115,7 @@ export function MoravelLiveTvScreen({ onBack, onOpenPlayer }: MoravelLiveTvScree
 
   let body: React.ReactNode;
   if (grid.loading && grid.channels.length === 0) {
-    body = <ActivityIndicator style={styles.bodySpinner} size="large" color={Colors.gold[400]} testID="livetv-grid-spinner" />;
+    body = <LoadingView area="livetv-grid" style={styles.bodySpinner} />;
   } else if (grid.message) {
     body = (
       <View style={styles.messageBox}>
@@ -153,66 +137,40 @@ export function MoravelLiveTvScreen({ onBack, onOpenPlayer }: MoravelLiveTvScree
         numColumns={2}
         renderItem={({ item }) => <ChannelCard channel={item} onPress={() => onOpenPlayer(item.id, gridIds)} />}
         ListHeaderComponent={rails}
-        ListFooterComponent={grid.loadingMore ? <ActivityIndicator color={Colors.gold[400]} testID="livetv-more-spinner" /> : null}
+        ListFooterComponent={
+          <>
+            {grid.loadingMore ? <ActivityIndicator color={Colors.gold[400]} testID="livetv-more-spinner" /> : null}
+            <BottomSpacer under="none" extra={Spacing[8]} />
+          </>
+        }
         onEndReached={loadMore}
         onEndReachedThreshold={0.5}
-        contentContainerStyle={{ paddingBottom: insets.bottom + Spacing[8] }}
         testID="livetv-grid"
       />
     );
   }
 
-  const pickerSheet = (() => {
-    if (picker === 'country') {
-      return (
-        <PickerSheet
-          title={t('livetv.filter_country')}
-          allLabel={t('livetv.filter_all_countries')}
-          options={countryOptions(countries)}
-          selected={filters.country}
-          onSelect={(id) => {
-            setFilter('country', id);
-            setPicker(null);
-          }}
-          onClose={() => setPicker(null)}
-        />
-      );
-    }
-    if (picker === 'language') {
-      return (
-        <PickerSheet
-          title={t('livetv.filter_language')}
-          allLabel={t('livetv.filter_all_languages')}
-          options={languageOptions(languages)}
-          selected={filters.language}
-          onSelect={(id) => {
-            setFilter('language', id);
-            setPicker(null);
-          }}
-          onClose={() => setPicker(null)}
-        />
-      );
-    }
-    if (picker === 'category') {
-      return (
-        <PickerSheet
-          title={t('livetv.filter_category')}
-          allLabel={t('livetv.filter_all_categories')}
-          options={categoryOptions(categories)}
-          selected={filters.category}
-          onSelect={(id) => {
-            setFilter('category', id);
-            setPicker(null);
-          }}
-          onClose={() => setPicker(null)}
-        />
-      );
-    }
-    return null;
-  })();
+  const pickerOptions: Readonly<Record<Picker, () => PickerOption[]>> = {
+    country: () => countryOptions(countries),
+    language: () => languageOptions(languages),
+    category: () => categoryOptions(categories),
+  };
+  const pickerSheet = picker ? (
+    <PickerSheet
+      title={t(PICKER_TEXTS[picker].title)}
+      allLabel={t(PICKER_TEXTS[picker].all)}
+      options={pickerOptions[picker]()}
+      selected={filters[picker]}
+      onSelect={(id) => {
+        setFilter(picker, id);
+        setPicker(null);
+      }}
+      onClose={() => setPicker(null)}
+    />
+  ) : null;
 
   return (
-    <View style={styles.root} testID="livetv-screen">
+    <ScreenFrame area="livetv" mirrors background={Colors.bg.void}>
       <EmberField count={6} />
       <View style={[styles.content, { paddingTop: insets.top + Spacing[2] }]}>
         <View style={styles.header}>
@@ -260,26 +218,15 @@ export function MoravelLiveTvScreen({ onBack, onOpenPlayer }: MoravelLiveTvScree
       {backButton}
       {pickerSheet}
       {aboutOpen ? <AboutSheet onClose={() => setAboutOpen(false)} /> : null}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.bg.void },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing[3], backgroundColor: Colors.bg.void, padding: Spacing[6] },
+  center: { alignItems: 'center', justifyContent: 'center', gap: Spacing[3], padding: Spacing[6] },
   content: { flex: 1, paddingHorizontal: Spacing[4] },
-  back: {
-    position: 'absolute',
-    width: 40,
-    height: 40,
-    borderRadius: Radius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.bg.glass,
-    borderWidth: 1,
-    borderColor: Colors.border.default,
-  },
-  backGlyph: { color: Colors.text.primary, fontSize: 26, lineHeight: 28 },
+  // A little larger than the kit's, with a plain rim.
+  back: { width: 40, height: 40, borderColor: Colors.border.default },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing[2], height: 44 },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontFamily: Typography.family.heading },
   info: { padding: Spacing[1] },
@@ -300,7 +247,7 @@ const styles = StyleSheet.create({
   filters: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: Spacing[2], marginVertical: Spacing[3] },
   clear: { color: Colors.cyan[300], fontSize: Typography.size.sm, paddingHorizontal: Spacing[2] },
   body: { flex: 1 },
-  bodySpinner: { marginTop: Spacing[12] },
+  bodySpinner: { flex: 0, marginTop: Spacing[12] },
   messageBox: { alignItems: 'center', marginTop: Spacing[12], gap: Spacing[4], paddingHorizontal: Spacing[4] },
   message: { color: Colors.text.secondary, fontSize: Typography.size.base, textAlign: 'center' },
   retry: { paddingHorizontal: Spacing[6], paddingVertical: Spacing[3], borderRadius: Radius.md, backgroundColor: Colors.bg.elevated },

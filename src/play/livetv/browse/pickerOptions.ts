@@ -6,8 +6,8 @@ export interface PickerOption {
   label: string;
 }
 
-export const COUNTRY_PRIORITY = ['IR', 'NO', 'GB', 'UK', 'US', 'RU', 'CN', 'TJ', 'AF', 'TR', 'DE', 'FR'] as const;
-export const LANGUAGE_PRIORITY = ['fas', 'eng', 'rus', 'zho'] as const;
+const COUNTRY_PRIORITY = ['IR', 'NO', 'GB', 'UK', 'US', 'RU', 'CN', 'TJ', 'AF', 'TR', 'DE', 'FR'] as const;
+const LANGUAGE_PRIORITY = ['fas', 'eng', 'rus', 'zho'] as const;
 
 /** The priority ids that have an option, in priority order, then the rest by label. */
 export function sortedWithPriority(options: readonly PickerOption[], priority: readonly string[]): PickerOption[] {

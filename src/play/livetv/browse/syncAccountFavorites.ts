@@ -7,7 +7,7 @@ import { mergeAccountFavorites, useLiveTvLocalStore } from '../liveTvLocalStore'
  * list (a failed one keeps it), and changes made on the device that the account has not taken yet
  * stay and are sent again. A failing sign-on is ignored.
  */
-export async function syncAccountFavorites(deviceId: string, isCurrent: () => boolean = () => true): Promise<void> {
+export async function syncAccountFavorites(deviceId: string, isCurrent: () => boolean): Promise<void> {
   if (!deviceId) return;
   let telegramId;
   try {

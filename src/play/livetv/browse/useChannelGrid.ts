@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getChannels } from '../api/liveTvClient';
 import type { LiveTvChannel } from '../api/liveTvTypes';
 
-export const LIVE_TV_PAGE_SIZE = 24;
+const LIVE_TV_PAGE_SIZE = 24;
 
 export interface ChannelFilters {
   search: string;
@@ -11,9 +11,9 @@ export interface ChannelFilters {
   category: string;
 }
 
-export type GridMessage = '' | 'livetv.load_failed' | 'livetv.no_results';
+type GridMessage = '' | 'livetv.load_failed' | 'livetv.no_results';
 
-export interface ChannelGrid {
+interface ChannelGrid {
   channels: LiveTvChannel[];
   page: number;
   totalPages: number;

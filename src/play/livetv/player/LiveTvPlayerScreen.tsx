@@ -4,6 +4,7 @@ import { trackEvent } from '../../../core/analytics';
 import { useAuthStore } from '../../../core/authStore';
 import { Colors } from '../../../core/theme';
 import { showToast } from '../../../core/toast';
+import { MirroredScreen } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { getSsoToken, telegramIdOf, type TelegramId } from '../../../story/api/sso';
 import { addAccountFavorite, getChannel, removeAccountFavorite, reportChannel } from '../api/liveTvClient';
@@ -22,7 +23,7 @@ import {
 } from './playerRules';
 import type { LiveVideoError } from './playerTypes';
 
-export interface LiveTvPlayerScreenProps {
+interface LiveTvPlayerScreenProps {
   channelId: string;
   channelIds: string[];
   onBack: () => void;
@@ -164,51 +165,64 @@ export function LiveTvPlayerScreen({ channelId, channelIds, onBack }: LiveTvPlay
   };
 
   const several = channelIds.length > 1;
+  // The player mirrors for a right-to-left language: its back chevron turns.
   return (
-    <View style={styles.root} testID="livetv-player">
-      {channel && !error ? (
-        <LiveVideo
-          key={`${currentId}:${retryCount}`}
-          source={channel.stream_url}
-          paused={paused}
-          muted={muted}
-          style={StyleSheet.absoluteFill}
-          {...videoHandlers}
-        />
-      ) : null}
-      <Pressable style={StyleSheet.absoluteFill} onPress={showControls} testID="livetv-player-touch">
-        {buffering && !error ? (
-          <View style={styles.center}>
-            <ActivityIndicator size="large" color={Colors.gold[400]} testID="livetv-player-spinner" />
-          </View>
-        ) : null}
-        {error ? (
-          <ErrorOverlay
-            text={t(ERROR_TEXT[error])}
-            onRetry={() => setRetryCount((n) => n + 1)}
-            onPickAnother={several ? () => step(1) : null}
-          />
-        ) : null}
-      </Pressable>
-      {controlsVisible ? (
-        <>
-          <TopBar channel={channel} favorite={favorite} onBack={onBack} onFavorite={toggleFavorite} onReport={report} />
-          <BottomBar
-            several={several}
+    <MirroredScreen>
+      <View style={styles.root} testID="livetv-player">
+        {channel && !error ? (
+          <LiveVideo
+            key={`${currentId}:${retryCount}`}
+            source={channel.stream_url}
             paused={paused}
             muted={muted}
-            onPrevious={() => step(-1)}
-            onNext={() => step(1)}
-            onPlayPause={() => setPaused((p) => !p)}
-            onMute={() => setMuted((m) => !m)}
+            style={StyleSheet.absoluteFill}
+            {...videoHandlers}
           />
-        </>
-      ) : null}
-    </View>
+        ) : null}
+        <Pressable style={StyleSheet.absoluteFill} onPress={showControls} testID="livetv-player-touch">
+          {buffering && !error ? (
+            <View style={styles.center}>
+              <ActivityIndicator size="large" color={Colors.gold[400]} testID="livetv-player-spinner" />
+            </View>
+          ) : null}
+          {error ? (
+            <ErrorOverlay
+              text={t(ERROR_TEXT[error])}
+              onRetry={() => setRetryCount((n) => n + 1)}
+              onPickAnother={several ? () => step(1) : null}
+            />
+          ) : null}
+        </Pressable>
+        {controlsVisible ? (
+          <>
+            <TopBar
+              channel={channel}
+              favorite={favorite}
+              onBack={onBack}
+              onFavorite={toggleFavorite}
+              onReport={report}
+            />
+            <BottomBar
+              several={several}
+              paused={paused}
+              muted={muted}
+              onPrevious={() => step(-1)}
+              onNext={() => step(1)}
+              onPlayPause={() => setPaused((p) => !p)}
+              onMute={() => setMuted((m) => !m)}
+            />
+          </>
+        ) : null}
+      </View>
+    </MirroredScreen>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
-  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

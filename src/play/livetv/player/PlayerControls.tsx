@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
+import { BackButton } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import type { LiveTvChannel } from '../api/liveTvTypes';
 
@@ -26,11 +27,10 @@ export function TopBar({
   onFavorite: () => void;
   onReport: () => void;
 }) {
-  const { isRTL } = useT();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, styles.top, { paddingTop: insets.top + Spacing[2], paddingLeft: insets.left + Spacing[3], paddingRight: insets.right + Spacing[3] }]}>
-      <BarButton glyph={isRTL ? '›' : '‹'} onPress={onBack} testID="livetv-player-back" />
+      <BackButton area="livetv-player" onPress={onBack} hitSlop={0} style={styles.button} />
       <View style={styles.titleBox}>
         <Text style={styles.name} numberOfLines={1} testID="livetv-player-name">
           {channel?.name ?? ''}
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   name: { color: Colors.text.primary, fontSize: Typography.size.md, fontFamily: Typography.family.heading },
   meta: { color: Colors.text.secondary, fontSize: Typography.size.sm },
   overlay: {
-    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     gap: Spacing[4],

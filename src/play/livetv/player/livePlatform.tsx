@@ -1,32 +1,14 @@
 import { useEventListener } from 'expo';
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import React, { useEffect, useRef } from 'react';
 import type { LiveVideoError, LiveVideoProps } from './playerTypes';
 
 /**
- * The one module that reaches expo-video, expo-screen-orientation and expo-keep-awake for live TV
- * (web twin: livePlatform.web.tsx; Jest mock: jest/fakeLivePlatform.tsx).
+ * The one module that reaches expo-video for live TV, and the way to the screen's orientation and
+ * keep-awake (web twin: livePlatform.web.tsx; Jest mock: jest/fakeLivePlatform.tsx).
  */
 
-const KEEP_AWAKE_TAG = 'live-tv-player';
-
-/** Runs a platform call that may throw or reject; a failure leaves the screen as it is. */
-function quietly(call: () => unknown): void {
-  try {
-    void Promise.resolve(call()).catch(() => undefined);
-  } catch {
-    // not available on this device
-  }
-}
-
-export const screenMode = {
-  lockLandscape: () => quietly(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE)),
-  lockPortrait: () => quietly(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP)),
-  keepAwake: () => quietly(() => activateKeepAwakeAsync(KEEP_AWAKE_TAG)),
-  allowSleep: () => quietly(() => deactivateKeepAwake(KEEP_AWAKE_TAG)),
-};
+export { screenMode } from './screenMode';
 
 /**
  * The stream in expo-video's view, fitted inside the screen. It moves to picture-in-picture when

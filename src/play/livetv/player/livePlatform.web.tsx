@@ -1,31 +1,17 @@
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
+import type * as NativePlatform from './livePlatform';
 import type { LiveVideoProps } from './playerTypes';
+import { screenMode as sharedScreenMode } from './screenMode';
 
 /**
  * Live TV in the browser: the page's own video element. Orientation locks only take in full
  * screen and keep-awake needs the wake-lock API; where the browser refuses, nothing changes.
  * There is no picture-in-picture on leaving a page: browsers start it only on a user's gesture.
+ * Each export is typed as the native module's, so the twins cannot drift.
  */
 
-const KEEP_AWAKE_TAG = 'live-tv-player';
-
-function quietly(call: () => unknown): void {
-  try {
-    void Promise.resolve(call()).catch(() => undefined);
-  } catch {
-    // not available in this browser
-  }
-}
-
-export const screenMode = {
-  lockLandscape: () => quietly(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE)),
-  lockPortrait: () => quietly(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP)),
-  keepAwake: () => quietly(() => activateKeepAwakeAsync(KEEP_AWAKE_TAG)),
-  allowSleep: () => quietly(() => deactivateKeepAwake(KEEP_AWAKE_TAG)),
-};
+export const screenMode: typeof NativePlatform.screenMode = sharedScreenMode;
 
 /**
  * The browser's media error kinds given as the nearest codes of the media player's groups (the
@@ -44,7 +30,15 @@ export function mediaErrorCode(code: number | undefined): string {
   }
 }
 
-export function LiveVideo({ source, paused, muted, onLoaded, onBuffering, onError, style }: LiveVideoProps) {
+export const LiveVideo: typeof NativePlatform.LiveVideo = function LiveVideo({
+  source,
+  paused,
+  muted,
+  onLoaded,
+  onBuffering,
+  onError,
+  style,
+}: LiveVideoProps) {
   const element = useRef<HTMLVideoElement | null>(null);
   const handlers = useRef({ onLoaded, onBuffering, onError });
   handlers.current = { onLoaded, onBuffering, onError };
@@ -98,4 +92,4 @@ export function LiveVideo({ source, paused, muted, onLoaded, onBuffering, onErro
       />
     </View>
   );
-}
+};
