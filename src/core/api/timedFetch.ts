@@ -9,7 +9,7 @@ export const TIMED_OUT_MESSAGE = 'Request timed out';
 // Worded so that no refusal matching ("invalid", "not found") mistakes it for the backend's answer.
 export const INVALID_REPLY_MESSAGE = 'Unreadable reply from server';
 /** Longest body text kept as an error message; longer texts (error pages) are not shown. */
-const MAX_MESSAGE_LENGTH = 200;
+export const MAX_MESSAGE_LENGTH = 200;
 
 /** The limit ran out before the exchange ended. `hard` marks the hard limit of `hardLimitMs`. */
 export class RequestTimeoutError extends Error {
