@@ -1,7 +1,8 @@
 import { withStandIn } from '../../../jest/standIn';
 import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { registerDevice } from '../../core/api/serviceClient';
-import { absoluteImage, numberOf, post, SEASON_TIMEOUT_MS, UPDATE_QUESTS_PATH, updateDailyQuest } from './season';
+import { numberOf } from '../../core/api/wire';
+import { absoluteImage, post, SEASON_TIMEOUT_MS, UPDATE_QUESTS_PATH, updateDailyQuest } from './season';
 import { getSsoToken, telegramIdOf, type TelegramId } from './sso';
 
 const standIn = withStandIn();

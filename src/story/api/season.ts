@@ -1,6 +1,6 @@
 import { getGameHost } from '../../core/api/endpoints';
 import { fetchTextWithTimeout } from '../../core/api/timedFetch';
-import { listOf, numberOf, parseJsonObject, textOf, type WireRecord } from '../../core/api/wire';
+import { parseJsonObject, textOf, type WireRecord } from '../../core/api/wire';
 import { hasTelegramId, type TelegramId } from './sso';
 
 /**
@@ -62,11 +62,6 @@ function failureOf(reply: SeasonReply | null): SeasonFailure {
 }
 
 const unlinked = (): SeasonFailure => ({ ok: false, error: UNLINKED });
-
-// The season clients of src/play still import these names from here; they are the wire readers.
-export { listOf, numberOf, textOf };
-/** A flag read by truthiness, as the play clients read theirs (the wire's `flagOf` takes only true/false). */
-export const flagOf = (value: unknown): boolean => Boolean(value);
 
 /** A translated text the documents may leave out: the text, or undefined (never an empty default). */
 export const optionalText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
