@@ -894,6 +894,8 @@ export const en = {
   'common.close': 'Close',
   'common.cancel': 'Cancel',
   'common.save': 'Save',
+  'common.linkCopied': 'Invite link copied — paste it anywhere to share',
+  'common.copyFailed': 'Could not copy — please try again',
 
   // clanbrowse.
   'clanbrowse.loadError': 'Couldn\'t load the clan directory right now.',

@@ -890,6 +890,8 @@ export const fa: TranslationTable = {
   'common.close': 'بستن',
   'common.cancel': 'لغو',
   'common.save': 'ذخیره',
+  'common.linkCopied': 'پیوند دعوت کپی شد — آن را هر جا که می‌خواهید بچسبانید',
+  'common.copyFailed': 'کپی نشد — دوباره تلاش کنید',
 
   // clanbrowse.
   'clanbrowse.loadError': 'فهرست قبیله‌ها اکنون بارگذاری نشد.',

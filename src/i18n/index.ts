@@ -1,10 +1,12 @@
 import { useSettingsStore } from '../core/settingsStore';
 import { codeForLabel, isRtlLanguage, type LanguageCode } from './languages';
+import { isolateValue, leftToRight, rtlLine } from './direction';
 import { fill, lookup, type LookupKey, type PlaceholderValues } from './translations';
 
 export { en, type TranslationKey } from './en';
 export { codeForLabel, SUPPORTED_LANGUAGES, type LanguageCode } from './languages';
 export { fill, lookup, TRANSLATIONS, type LookupKey, type PlaceholderValues } from './translations';
+export { withoutDirectionMarks } from './direction';
 
 /**
  * Looks a key up in one language and, when values are given, fills its "{name}" placeholders
@@ -12,12 +14,19 @@ export { fill, lookup, TRANSLATIONS, type LookupKey, type PlaceholderValues } fr
  */
 export type Translate = (key: LookupKey, values?: PlaceholderValues) => string;
 
-const makeTranslate =
-  (lang: LanguageCode): Translate =>
-  (key, values) => {
-    const text = lookup(lang, key);
-    return values ? fill(text, values) : text;
-  };
+/** The values put into a right-to-left sentence, each isolated so that it keeps its own order. */
+const isolatedValues = (values: PlaceholderValues): PlaceholderValues =>
+  Object.fromEntries(Object.entries(values).map(([name, value]) => [name, isolateValue(String(value))]));
+
+const makeTranslate = (lang: LanguageCode): Translate => {
+  if (!isRtlLanguage(lang)) {
+    return (key, values) => {
+      const text = lookup(lang, key);
+      return values ? fill(text, values) : text;
+    };
+  }
+  return (key, values) => rtlLine(values ? fill(lookup(lang, key), isolatedValues(values)) : lookup(lang, key));
+};
 
 /** One function per language, so `t` keeps its identity while the language stays the same. */
 const TRANSLATORS: Readonly<Record<LanguageCode, Translate>> = {
@@ -35,7 +44,36 @@ export function getCurrentLang(): LanguageCode {
 /** For stores and services: the key's text in the current language. */
 export const tr: Translate = (key, values) => TRANSLATORS[getCurrentLang()](key, values);
 
-interface UseT {
+/** Helpers for sentences a screen builds itself, in the chosen language's reading order. */
+export interface Sentences {
+  /** A sentence of the language: in a right-to-left one, laid out right to left. */
+  line: (text: string) => string;
+  /** A number, code or name inside a sentence, kept in its own order. */
+  isolate: (value: string | number) => string;
+  /** A figure that always reads left to right ("1 / 2"). */
+  ltr: (value: string | number) => string;
+  /** Letter spacing for the language: none for a script whose letters join (Persian). */
+  tracking: (spacing: number) => number;
+}
+
+const PLAIN_SENTENCES: Sentences = {
+  line: (text) => text,
+  isolate: (value) => String(value),
+  ltr: (value) => String(value),
+  tracking: (spacing) => spacing,
+};
+
+const RTL_SENTENCES: Sentences = {
+  line: rtlLine,
+  isolate: (value) => isolateValue(String(value)),
+  ltr: (value) => leftToRight(String(value)),
+  tracking: () => 0,
+};
+
+/** The sentence helpers of a language. */
+export const sentencesFor = (lang: LanguageCode): Sentences => (isRtlLanguage(lang) ? RTL_SENTENCES : PLAIN_SENTENCES);
+
+interface UseT extends Sentences {
   t: Translate;
   isRTL: boolean;
   lang: LanguageCode;
@@ -44,7 +82,7 @@ interface UseT {
 /** For screens: redraws the caller when the language changes, and only then on its account. */
 export function useT(): UseT {
   const lang = codeForLabel(useSettingsStore((s) => s.language));
-  return { t: TRANSLATORS[lang], isRTL: isRtlLanguage(lang), lang };
+  return { t: TRANSLATORS[lang], isRTL: isRtlLanguage(lang), lang, ...sentencesFor(lang) };
 }
 
 /** Server tag names (and the "All" filter) that have a translation key. */

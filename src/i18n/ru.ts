@@ -890,6 +890,8 @@ export const ru: TranslationTable = {
   'common.close': 'Закрыть',
   'common.cancel': 'Отмена',
   'common.save': 'Сохранить',
+  'common.linkCopied': 'Ссылка-приглашение скопирована — вставьте её, чтобы поделиться',
+  'common.copyFailed': 'Не удалось скопировать — попробуйте ещё раз',
 
   // clanbrowse.
   'clanbrowse.loadError': 'Не удалось загрузить список кланов.',

@@ -890,6 +890,8 @@ export const zh: TranslationTable = {
   'common.close': '关闭',
   'common.cancel': '取消',
   'common.save': '保存',
+  'common.linkCopied': '邀请链接已复制——粘贴到任意位置即可分享',
+  'common.copyFailed': '无法复制——请重试',
 
   // clanbrowse.
   'clanbrowse.loadError': '暂时无法加载部落目录。',

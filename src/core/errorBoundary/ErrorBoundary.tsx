@@ -8,6 +8,12 @@ interface ErrorBoundaryProps {
   children?: ReactNode;
   /** The card's second line; a general sentence when absent. */
   fallbackLabel?: string;
+  /**
+   * A way out of the failed part: a route's boundary leaves the route (the app's own outermost one
+   * has none). With it the card shows a second button labelled `backLabel`.
+   */
+  onBack?: () => void;
+  backLabel?: string;
 }
 
 interface ErrorBoundaryState {
@@ -61,6 +67,11 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     this.setState(EMPTY);
   };
 
+  private leave = (): void => {
+    this.setState(EMPTY);
+    this.props.onBack?.();
+  };
+
   override render(): ReactNode {
     if (!this.state.hasError) return this.props.children;
     const { message, stack } = this.state;
@@ -81,6 +92,11 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
           >
             <Text style={styles.buttonText}>Try Again</Text>
           </Pressable>
+          {this.props.onBack ? (
+            <Pressable onPress={this.leave} style={[styles.button, styles.backButton]} accessibilityRole="button" testID="error-boundary-back">
+              <Text style={[styles.buttonText, styles.backText]}>{this.props.backLabel ?? 'Back'}</Text>
+            </Pressable>
+          ) : null}
         </View>
       </View>
     );
@@ -131,4 +147,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   buttonText: { fontSize: Typography.size.base, fontFamily: Typography.family.heading, color: Colors.text.inverse },
+  backButton: { marginTop: 0, backgroundColor: Colors.bg.elevated, borderWidth: 1, borderColor: Colors.border.default },
+  backText: { color: Colors.text.primary },
 });

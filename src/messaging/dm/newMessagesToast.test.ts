@@ -7,7 +7,8 @@ describe('new-message toasts', () => {
 
   it.each([
     ['English', '💬 New message', '💬 3 new messages'],
-    ['Persian', '💬 پیام تازه', '💬 3 پیام تازه'],
+    // In Persian the count is isolated so it keeps its place in the right-to-left sentence.
+    ['Persian', '💬 پیام تازه', '💬 \u20683\u2069 پیام تازه'],
     ['Russian', '💬 Новое сообщение', '💬 Новых сообщений: 3'],
   ])('the "3 new messages" toast was English in every language: %s', (language, one, three) => {
     useSettingsStore.setState({ language });

@@ -31,6 +31,7 @@ import {
 import { useFirstRunGate } from './firstRunGate';
 import { MainTabs } from './MainTabs';
 import { navigationRef, rootNavigation } from './navigationRef';
+import { boundedScreens } from './routeBoundary';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -55,6 +56,8 @@ const SCREEN_OPTIONS: NativeStackNavigationOptions = {
 const PAGE: NativeStackNavigationOptions = { animation: 'slide_from_right' };
 const MODAL_PAGE: NativeStackNavigationOptions = { animation: 'slide_from_bottom', presentation: 'modal' };
 const PLAYER: NativeStackNavigationOptions = { animation: 'fade', orientation: 'landscape' };
+// A failed page leads back; the stack's first routes have nothing behind them and keep "Try Again".
+const STACK_LAYOUT = boundedScreens(null);
 
 /** Opens the inbox from a message notification. */
 function openInboxFromNotification(threadKey: string | null): void {
@@ -85,7 +88,7 @@ export function AppNavigator() {
       <DeepLinkHandler navigation={rootNavigation} />
       <NotificationRoutes />
       <CallManager />
-      <Stack.Navigator initialRouteName="Splash" screenOptions={SCREEN_OPTIONS}>
+      <Stack.Navigator initialRouteName="Splash" screenOptions={SCREEN_OPTIONS} screenLayout={STACK_LAYOUT}>
         <Stack.Screen name="Splash" component={SplashAdapter} />
         <Stack.Screen name="Language" component={LanguageAdapter} />
         <Stack.Screen name="Onboarding" component={OnboardingAdapter} />

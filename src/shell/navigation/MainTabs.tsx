@@ -15,6 +15,7 @@ import {
   WalletAdapter,
 } from './featureRoutes';
 import { BottomNav } from './BottomNav';
+import { boundedScreens } from './routeBoundary';
 import { TAB_ROUTE_FOR_KEY, tabKeyForRoute, type MainTabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -28,6 +29,8 @@ function MainTabBar({ state, navigation }: BottomTabBarProps) {
 }
 
 const renderTabBar = (props: BottomTabBarProps) => <MainTabBar {...props} />;
+// A failed tab leads back to the tab before it, else home; the bar stays usable meanwhile.
+const TAB_LAYOUT = boundedScreens('Home');
 
 /** The tab navigator of the "Main" route. */
 function MainTabNavigator() {
@@ -36,6 +39,7 @@ function MainTabNavigator() {
       initialRouteName="Home"
       tabBar={renderTabBar}
       screenOptions={{ headerShown: false, sceneStyle: styles.scene }}
+      screenLayout={TAB_LAYOUT}
     >
       <Tab.Screen name="Home" component={HomeAdapter} />
       <Tab.Screen name="Servers" component={ServersAdapter} />

@@ -4,13 +4,15 @@ import { NO_CREDENTIALS_MESSAGE } from '../machine';
 import { connectedToast, disconnectedToast, failureReasonText, ladderProgress, switchingToast } from './messages';
 
 const inLanguage = (language: string) => useSettingsStore.setState({ language });
+/** A name or number inside a Persian sentence keeps its own reading order. */
+const iso = (value: string) => `\u2068${value}\u2069`;
 
 afterEach(() => inLanguage('English'));
 
 describe('VPN toasts were English in every language', () => {
   it.each([
     ['English', 'Connected to Amsterdam', 'Switching to Amsterdam…', 'Disconnected'],
-    ['فارسی', 'به Amsterdam متصل شد', 'در حال رفتن به Amsterdam…', 'اتصال قطع شد'],
+    ['فارسی', `به ${iso('Amsterdam')} متصل شد`, `در حال رفتن به ${iso('Amsterdam')}…`, 'اتصال قطع شد'],
     ['中文', '已连接到 Amsterdam', '正在切换到 Amsterdam…', '已断开连接'],
     ['Русский', 'Подключено: Amsterdam', 'Переключение на Amsterdam…', 'Отключено'],
   ])('in %s, with the node name as the catalogue gives it', (language, connected, switching, disconnected) => {
@@ -31,6 +33,6 @@ describe('VPN toasts were English in every language', () => {
     expect(failureReasonText(NO_CREDENTIALS_MESSAGE)).not.toBe(NO_CREDENTIALS_MESSAGE);
     expect(failureReasonText(TUNNEL_DID_NOT_START_MESSAGE)).toContain('VPN');
     expect(failureReasonText('xray: dial tcp 192.0.2.1:443: i/o timeout')).toBe('xray: dial tcp 192.0.2.1:443: i/o timeout');
-    expect(ladderProgress('XHTTP')).toBe('در حال بهینه‌سازی مسیر… (XHTTP)');
+    expect(ladderProgress('XHTTP')).toBe(`در حال بهینه‌سازی مسیر… (${iso('XHTTP')})`);
   });
 });
