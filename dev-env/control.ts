@@ -113,6 +113,8 @@ export interface StandInControl {
   setReferrals(body: ReferralsControl): Promise<void>;
   setTonWallet(body: TonWalletControl): Promise<void>;
   tonWallet(): Promise<TonWalletState>;
+  /** Opens a connect link as the wallet app would on a tap or a scan: the test wallet answers it. */
+  openWalletLink(link: string): Promise<void>;
   /** Replaces the "remote-config" reply with this envelope ({ok, data}). */
   publishRemoteConfig(envelope: Record<string, unknown>): Promise<void>;
   /** Replaces the "profile-bundle" reply with this envelope ({ok, data}). */
@@ -235,6 +237,10 @@ export function standInControl(baseUrl: string): StandInControl {
         sessions: Array.isArray(reply.sessions) ? (reply.sessions as TonWalletState['sessions']) : [],
         openStreams: Array.isArray(reply.openStreams) ? (reply.openStreams as string[][]) : [],
       };
+    },
+    openWalletLink: async (link) => {
+      const reply = await fetch(link);
+      if (!reply.ok) throw new StandInControlError('GET', new URL(link).pathname, reply.status, await reply.text());
     },
     publishRemoteConfig: (envelope) => put('/dev/remote-config', envelope),
     publishProfileBundle: (envelope) => put('/dev/profile-bundle', envelope),
