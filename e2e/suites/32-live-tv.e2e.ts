@@ -49,6 +49,16 @@ async function pressBar(page: Page, testId: string): Promise<void> {
   await byId(page, testId).click({ timeout: 3000 });
 }
 
+/** The phone turned sideways, as for the player, or upright again. */
+const LANDSCAPE = { width: 892, height: 412 };
+const PORTRAIT = { width: 412, height: 892 };
+
+/** Leaves the player for the list, the phone upright again. */
+async function backToList(page: Page): Promise<void> {
+  await pressBar(page, 'livetv-player-back');
+  await page.setViewportSize(PORTRAIT);
+}
+
 test('a user filters and searches live TV, watches a channel, zaps, marks a favourite and meets a broken stream', async ({
   signIn,
   screenshot,
@@ -89,7 +99,7 @@ test('a user filters and searches live TV, watches a channel, zaps, marks a favo
   expect((await byId(page, 'livetv-filter-country').innerText()).trim() === 'Iran', 'the chip names the country');
 
   // The player, landscape as the phone turns: the video really plays.
-  await page.setViewportSize({ width: 892, height: 412 });
+  await page.setViewportSize(LANDSCAPE);
   await byId(page, 'livetv-channel-kavir-news').click();
   await shows(page, 'livetv-player');
   const [from, to] = await playbackAdvance(page);
@@ -117,8 +127,7 @@ test('a user filters and searches live TV, watches a channel, zaps, marks a favo
   await screenshot(page, 'livetv-player-favorite');
 
   // Back in the list: without filters the favourite and the recent rails lead.
-  await pressBar(page, 'livetv-player-back');
-  await page.setViewportSize({ width: 412, height: 892 });
+  await backToList(page);
   await shows(page, 'livetv-clear');
   await byId(page, 'livetv-clear').click();
   await shows(page, 'livetv-rail-favorites-tehran-music');
@@ -127,7 +136,7 @@ test('a user filters and searches live TV, watches a channel, zaps, marks a favo
   await screenshot(page, 'livetv-rails');
 
   // The broken stream shows its error.
-  await page.setViewportSize({ width: 892, height: 412 });
+  await page.setViewportSize(LANDSCAPE);
   await byId(page, 'livetv-channel-static-noise').click();
   await shows(page, 'livetv-player-error');
   const message = await byId(page, 'livetv-player-error').innerText();
@@ -135,8 +144,7 @@ test('a user filters and searches live TV, watches a channel, zaps, marks a favo
   await screenshot(page, 'livetv-player-error');
 
   // The About sheet, and the screen in Persian (right to left).
-  await pressBar(page, 'livetv-player-back');
-  await page.setViewportSize({ width: 412, height: 892 });
+  await backToList(page);
   await shows(page, 'livetv-about-open');
   await byId(page, 'livetv-about-open').click();
   await shows(page, 'livetv-about');
