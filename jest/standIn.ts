@@ -75,7 +75,7 @@ export function withStandIn(options: StandInOptions = {}): StandInSuite {
   const { hosts = true, pageHosts = [], devicePrefix = 'device', freshAccount, clearToasts = false } = options;
   let running: StandIn | null = null;
   let control: StandInControl | null = null;
-  let current: TestAccount | null = null;
+  let testAccount: TestAccount | null = null;
   let serial = 0;
 
   const started = (): StandIn => {
@@ -89,7 +89,7 @@ export function withStandIn(options: StandInOptions = {}): StandInSuite {
   };
   const signIn = async (given: AccountOptions = {}): Promise<TestAccount> => {
     const account = await register(given);
-    current = account;
+    testAccount = account;
     useAuthStore.getState().loginWithDevice(account.entitlement);
     const overlay = given.user;
     if (overlay) useAuthStore.setState((state) => ({ user: state.user ? { ...state.user, ...overlay } : state.user }));
@@ -113,7 +113,7 @@ export function withStandIn(options: StandInOptions = {}): StandInSuite {
     if (hosts === 'each') pointHosts(standIn, pageHosts);
     if (clearToasts) dismissToast();
     if (freshAccount === 'signedIn') await signIn({ user: options.user });
-    else if (freshAccount === 'registered') current = await register();
+    else if (freshAccount === 'registered') testAccount = await register();
   });
   afterEach(() => {
     if (clearToasts) dismissToast();
@@ -129,8 +129,8 @@ export function withStandIn(options: StandInOptions = {}): StandInSuite {
       return control!;
     },
     get account() {
-      if (!current) throw new Error('no account yet: pass freshAccount or call signIn');
-      return current;
+      if (!testAccount) throw new Error('no account yet: pass freshAccount or call signIn');
+      return testAccount;
     },
     get deviceId() {
       return this.account.deviceId;
