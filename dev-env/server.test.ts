@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { withStandIn } from '../jest/standIn';
 import { startStandIn } from './server';
 
-const standIn = withStandIn();
+const standIn = withStandIn({ hosts: false });
 
 describe('stand-in', () => {
   it('answers an unknown action with {ok:false, error}', async () => {

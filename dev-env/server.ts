@@ -4,6 +4,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fieldsToObject, parseMultipart, parseQuery, parseUrlEncoded, type Fields } from './forms';
 import { ROUTE_MODULES } from './routes';
+import { createAccountState } from './routes/accountState';
 import type {
   ActionEnvelope,
   ActionHandler,
@@ -142,7 +143,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     action: (name, handler) => endpointActions(ACTION_ENDPOINT).set(name, handler),
     endpointAction: (endpoint, name, handler) => endpointActions(endpoint).set(name, handler),
   };
-  for (const register of ROUTE_MODULES) register(table);
+  const accounts = createAccountState();
+  for (const register of ROUTE_MODULES) register(table, accounts);
 
   const takeFault = (request: RecordedRequest): Fault | null => {
     const index = faults.findIndex(

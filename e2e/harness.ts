@@ -2,17 +2,23 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import type { StandInControl } from '../dev-env/control';
+import type { UserRecord } from '../src/core/authStore';
+import type { SeedOptions } from './pages/seed';
 
 export const OUT_DIR = join(__dirname, 'out');
 
+/** What a test gets. Pages it opens through newPage or signIn are closed when it ends. */
 export interface SuiteContext {
   baseUrl: string;
   browser: Browser;
   /** A fresh page (own storage) at the preview's address. */
   newPage(path?: string): Promise<Page>;
+  /** A fresh page whose stores hold the account, signed in and past the first run (see pages/seed.ts). */
+  signIn(user: UserRecord, options?: SeedOptions): Promise<Page>;
   screenshot(page: Page, name: string): Promise<void>;
-  /** The stand-in's recorded requests, through its control path. */
-  requests(): Promise<{ path: string; action: string | null; method: string }[]>;
+  /** The control client of the lane's stand-in (its state, faults and recorded requests). */
+  control: StandInControl;
 }
 
 type TestFn = (ctx: SuiteContext) => Promise<void>;

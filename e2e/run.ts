@@ -2,8 +2,19 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
+import type { BrowserContext } from 'playwright-core';
+import { standInControl } from '../dev-env/control';
 import { startStandIn, type StandIn } from '../dev-env/server';
-import { ensureOutDir, findChromium, launchBrowser, OUT_DIR, takeRegistered, type SuiteContext, type TestCase } from './harness';
+import {
+  ensureOutDir,
+  findChromium,
+  launchBrowser,
+  OUT_DIR,
+  takeRegistered,
+  type SuiteContext,
+  type TestCase,
+} from './harness';
+import { openSignedIn } from './pages/seed';
 
 /**
  * The browser suite: every e2e/suites/*.e2e.ts against the web build, built once. Suites run in
@@ -42,33 +53,58 @@ async function loadSuites(only: string | undefined): Promise<SuiteFile[]> {
   return suites;
 }
 
-function contextFor(standIn: StandIn, browser: SuiteContext['browser']): SuiteContext {
-  return {
+interface Lane {
+  ctx: SuiteContext;
+  /** Closes every browser context the running test opened. */
+  closePages(): Promise<void>;
+}
+
+function laneFor(standIn: StandIn, browser: SuiteContext['browser']): Lane {
+  const opened = new Set<BrowserContext>();
+  const ctx: SuiteContext = {
     baseUrl: standIn.url,
     browser,
     newPage: async (path = '/') => {
       const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+      opened.add(context);
       const page = await context.newPage();
       await page.goto(`${standIn.url}${path}`);
       return page;
     },
+    signIn: (user, options = {}) =>
+      openSignedIn(browser, standIn.url, user, {
+        ...options,
+        prepare: async (context) => {
+          opened.add(context);
+          await options.prepare?.(context);
+        },
+      }),
     screenshot: async (page, name) => {
       await page.screenshot({ path: join(OUT_DIR, `${name}.png`) });
     },
-    requests: async () => standIn.requests,
+    control: standInControl(standIn.url),
+  };
+  return {
+    ctx,
+    closePages: async () => {
+      await Promise.all([...opened].map((context) => context.close().catch(() => undefined)));
+      opened.clear();
+    },
   };
 }
 
-async function runSuite(suite: SuiteFile, ctx: SuiteContext, standIn: StandIn, outcome: Outcome): Promise<void> {
+async function runSuite(suite: SuiteFile, lane: Lane, standIn: StandIn, outcome: Outcome): Promise<void> {
   for (const { name, fn } of suite.tests) {
     const started = Date.now();
     try {
-      await fn(ctx);
+      await fn(lane.ctx);
       outcome.passed += 1;
       console.log(`  ✓ ${suite.file}: ${name} (${Date.now() - started} ms)`);
     } catch (error) {
       outcome.failed += 1;
       console.log(`  ✕ ${suite.file}: ${name}\n    ${String(error instanceof Error ? error.stack : error)}`);
+    } finally {
+      await lane.closePages();
     }
     standIn.clearFaults();
   }
@@ -93,15 +129,17 @@ async function main(): Promise<void> {
   await Promise.all(
     Array.from({ length: laneCount }, async () => {
       const standIn = await startStandIn({ webRoot });
-      const ctx = contextFor(standIn, browser);
+      const lane = laneFor(standIn, browser);
       for (let suite = queue.shift(); suite; suite = queue.shift()) {
-        await runSuite(suite, ctx, standIn, outcome);
+        await runSuite(suite, lane, standIn, outcome);
       }
       await standIn.close();
     }),
   );
   await browser.close();
-  console.log(`browser suite: ${suites.length} files in ${laneCount} lanes, ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `browser suite: ${suites.length} files in ${laneCount} lanes, ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
   console.log(`browser: ${outcome.passed} passed, ${outcome.failed} failed`);
   process.exit(outcome.failed > 0 ? 1 : 0);
 }

@@ -1,7 +1,6 @@
 import { fieldsToObject } from '../forms';
 import { fail, ok, type RouteTable } from '../types';
 import {
-  createAccountState,
   entitlementOf,
   findAccount,
   GIB,
@@ -10,16 +9,9 @@ import {
   quotaOf,
   UTC_NOW,
   withAccount,
+  type AccountState,
   type StandInAccount,
 } from './accountState';
-import { registerCalls } from './calls';
-import { registerTapSync } from './coin';
-import { registerGame } from './game';
-import { registerPages } from './pages';
-import { registerMessaging, type MessagingHooks } from './messaging';
-import { registerPayments } from './payments';
-import { registerReferrals } from './referrals';
-import { registerWallet } from './wallet';
 
 const ANNOUNCEMENTS = [
   { id: 1, title: 'Welcome', body: 'Hold the coin to connect.', created_at: '2025-01-01 09:00:00' },
@@ -42,14 +34,12 @@ interface Transfer {
 }
 
 /** Registration, entitlement, reports, announcements, quota, transfers, referrals and energy tiers. */
-export function registerAccount(table: RouteTable): void {
-  const state = createAccountState();
+export function registerAccount(table: RouteTable, state: AccountState): void {
   const acked = new Map<string, Set<string>>();
   const transfers: Transfer[] = [];
   const transferRefs = new Map<string, unknown>();
   const energyRefs = new Map<string, unknown>();
   const account = (handler: Parameters<typeof withAccount>[1]) => withAccount(state, handler);
-  let messaging: MessagingHooks | null = null;
 
   table.action('register-device', (ctx) => {
     if (!hasToken(ctx)) return fail('Unauthorized');
@@ -59,7 +49,7 @@ export function registerAccount(table: RouteTable): void {
     const existing = state.accounts.get(deviceId);
     const record = existing ?? newAccount(state, deviceId, fields);
     if (existing) existing.registration = fields;
-    else messaging?.welcome(record);
+    else for (const greet of state.onRegistered) greet(record);
     if (fields.country && !record.country) record.country = fields.country;
     return ok(entitlementOf(record));
   });
@@ -208,13 +198,4 @@ export function registerAccount(table: RouteTable): void {
       return ok(data);
     }),
   );
-
-  registerWallet(table, state);
-  registerPayments(table, state);
-  registerTapSync(table, state);
-  messaging = registerMessaging(table, state);
-  registerGame(table, state);
-  registerPages(table, state);
-  registerCalls(table, state);
-  registerReferrals(table, state);
 }

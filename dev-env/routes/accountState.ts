@@ -33,9 +33,11 @@ export interface StandInAccount {
 export interface AccountState {
   accounts: Map<string, StandInAccount>;
   nextUserNumber: number;
+  /** Run for each account "register-device" creates (the seeded peers greet it). */
+  onRegistered: ((account: StandInAccount) => void)[];
 }
 
-export const createAccountState = (): AccountState => ({ accounts: new Map(), nextUserNumber: 1001 });
+export const createAccountState = (): AccountState => ({ accounts: new Map(), nextUserNumber: 1001, onRegistered: [] });
 
 export function newAccount(
   state: AccountState,

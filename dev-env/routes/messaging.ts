@@ -28,17 +28,12 @@ const MAX_LEN = 2000;
 
 const utcAt = (ms: number): string => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
-export interface MessagingHooks {
-  /** Puts the seeded peers' first messages into a newly registered account's inbox. */
-  welcome(account: StandInAccount): void;
-}
-
 /**
  * Direct messages between registered devices, and the global chat room. Seeded peers (the support
  * desk and two people) write first to every new account and answer each message they receive at
  * once, reading it first, so its burn timer starts.
  */
-export function registerMessaging(table: RouteTable, state: AccountState): MessagingHooks {
+export function registerMessaging(table: RouteTable, state: AccountState): void {
   const messages: StoredMessage[] = [];
   const seedPeers = addSeedAccounts(state);
   const answered = new Map<string, number>(); // "peer>account" -> answers given
@@ -317,13 +312,12 @@ export function registerMessaging(table: RouteTable, state: AccountState): Messa
     }),
   );
 
-  return {
-    welcome: (newcomer) => {
-      const start = Date.now() - ALL_SEED_PEERS.length * 60000;
-      ALL_SEED_PEERS.forEach((seed, index) => {
-        const peer = state.accounts.get(seed.device_id);
-        if (peer && peer !== newcomer) insert(peer, newcomer, seed.greeting, utcAt(start + index * 60000));
-      });
-    },
-  };
+  // The seeded peers' first messages wait in every newly registered account's inbox.
+  state.onRegistered.push((newcomer) => {
+    const start = Date.now() - ALL_SEED_PEERS.length * 60000;
+    ALL_SEED_PEERS.forEach((seed, index) => {
+      const peer = state.accounts.get(seed.device_id);
+      if (peer && peer !== newcomer) insert(peer, newcomer, seed.greeting, utcAt(start + index * 60000));
+    });
+  });
 }

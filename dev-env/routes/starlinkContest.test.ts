@@ -1,9 +1,7 @@
 import { withStandIn } from '../../jest/standIn';
 
-const standIn = withStandIn();
+const standIn = withStandIn({ hosts: false });
 const url = (path: string) => `${standIn.current.url}${path}`;
-const put = (path: string, body: unknown) =>
-  fetch(url(path), { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 const call = (method: string, path: string, token: string | null, body?: unknown) =>
   fetch(url(path), {
     method,
@@ -25,18 +23,18 @@ describe('stand-in: Starlink and contest routes', () => {
     ['/dev/contest', { claimOutcome: 'lost' }],
     ['/dev/contest', { claimStatus: 'archived' }],
   ])('PUT %s refuses %j', async (path, body) => {
-    expect((await put(path, body)).status).toBe(400);
+    expect((await standIn.control.raw('PUT', path, body)).status).toBe(400);
   });
 
   it('maintenance reports the node unavailable, without telemetry', async () => {
-    await put('/dev/starlink', { state: 'maintenance', reason: 'premium' });
+    await standIn.control.setStarlink({ state: 'maintenance', reason: 'premium' });
     const status = await (await call('GET', '/v1/starlink/unlock-status', 't')).json();
     expect(status.unlock).toMatchObject({ unlocked: true, reason: 'premium' });
     expect(status.node).toMatchObject({ health: 'MAINTENANCE', available: false, telemetry: null });
   });
 
   it('keeps one contest entry per token; a claim needs the qualification and a wallet', async () => {
-    await put('/dev/contest', { qualifies: true, claimOutcome: 'approved' });
+    await standIn.control.setContest({ qualifies: true, claimOutcome: 'approved' });
     expect((await call('POST', '/v1/contest/claim', 'a', {})).status).toBe(409);
     expect((await call('POST', '/v1/contest/wallet-connect', 'a', { chain: '-239' })).status).toBe(400);
     await call('POST', '/v1/contest/wallet-connect', 'a', { wallet_address: 'UQ-wallet', chain: '-239' });

@@ -1,10 +1,10 @@
 import { expect, test } from '../harness';
+import { previewReady, setLanguage, settingOf } from '../pages';
 
 test('the preview loads and shows the app name', async ({ newPage, screenshot }) => {
   const page = await newPage();
   await page.getByText('Moravel', { exact: true }).first().waitFor({ timeout: 15000 });
   await screenshot(page, 'preview-root');
-  await page.context().close();
 });
 
 test('favicon 404 on every load: the page asks for no address the server cannot give', async ({ newPage }) => {
@@ -21,22 +21,14 @@ test('favicon 404 on every load: the page asks for no address the server cannot 
   });
   expect(icon.status === 200 && icon.type.startsWith('image/'), `favicon answered ${icon.status} ${icon.type}`);
   expect(missing.length === 0, `404s on load: ${missing.join(', ')}`);
-  await page.context().close();
 });
 
 test('a value written to the settings store survives a reload', async ({ newPage }) => {
   const page = await newPage();
-  await page.waitForFunction(() => Boolean((window as unknown as { __moravel?: unknown }).__moravel));
-  await page.evaluate(() => {
-    const w = window as unknown as { __moravel: { settings: { getState(): { setLanguage(l: string): void } } } };
-    w.__moravel.settings.getState().setLanguage('Русский');
-  });
+  await previewReady(page);
+  await setLanguage(page, 'Русский');
   await page.reload();
-  await page.waitForFunction(() => Boolean((window as unknown as { __moravel?: unknown }).__moravel));
-  const language = await page.evaluate(() => {
-    const w = window as unknown as { __moravel: { settings: { getState(): { language: string } } } };
-    return w.__moravel.settings.getState().language;
-  });
-  expect(language === 'Русский', `language after reload was ${language}`);
-  await page.context().close();
+  await previewReady(page);
+  const language = await settingOf(page, 'language');
+  expect(language === 'Русский', `language after reload was ${String(language)}`);
 });

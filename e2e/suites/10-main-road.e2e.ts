@@ -1,45 +1,23 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from '../harness';
-import { openSignedIn, signedInUser } from '../seed';
+import {
+  ACCOUNTS,
+  holdCoin,
+  openHome,
+  SESSION_TIME as TIME,
+  statusText,
+  vpnState,
+  waitForStatus,
+  watch,
+} from '../pages';
 
-const USER = signedInUser({
-  id: 'e2e-user',
-  deviceId: 'e2e-device-1',
-  userId: 'QX-1001-E2E',
-  referralCode: 'E2E001',
-  moraId: 'mora-e2e',
-});
+const USER = ACCOUNTS.mainRoad;
 
-const statusText = (page: Page) => page.getByTestId('home-status-text').innerText();
 const serverCountry = async (page: Page) =>
   (await page.getByTestId('home-server-row').innerText())
     .split('\n')
     .map((l) => l.trim())
     .filter(Boolean)[1] ?? '';
-
-/** Holds the coin with the mouse for 3.2 s. */
-async function holdCoin(page: Page): Promise<void> {
-  const coin = page.getByTestId('home-coin');
-  const box = await coin.boundingBox();
-  expect(box, 'the coin has no box');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(3200);
-  await page.mouse.up();
-}
-
-async function waitForStatus(page: Page, test: (text: string) => boolean, what: string, timeoutMs = 30000) {
-  const until = Date.now() + timeoutMs;
-  let last = '';
-  while (Date.now() < until) {
-    last = await statusText(page).catch(() => '');
-    if (test(last)) return last;
-    await page.waitForTimeout(200);
-  }
-  throw new Error(`status never became ${what}; last "${last}"`);
-}
-
-const TIME = /^\d{2,}:\d{2}:\d{2}$/;
 
 /** Seconds of a session time text. */
 const secondsOf = (time: string): number => {
@@ -47,144 +25,133 @@ const secondsOf = (time: string): number => {
   return h * 3600 + m * 60 + sec;
 };
 
-/** Reads `read` every 50 ms until `done` holds, returning every distinct value seen on the way. */
-async function watch(
-  read: () => Promise<string>,
-  done: (text: string, seen: readonly string[]) => boolean,
-  timeoutMs: number,
-): Promise<string[]> {
-  const seen: string[] = [];
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    const text = await read().catch(() => '');
-    if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
-    if (done(text, seen)) return seen;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`gave up waiting; saw ${JSON.stringify(seen)}`);
-}
-
 test('hold to connect, watch the session, switch servers, hold to disconnect, reload', async ({
-  browser,
-  baseUrl,
+  signIn,
   screenshot,
 }) => {
-  const page = await openSignedIn(browser, baseUrl, USER);
+  const page = await signIn(USER);
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
-  try {
-    await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
-    await page.getByTestId('home-ping-badge').waitFor({ timeout: 20000 });
-    expect((await statusText(page)) === 'Disconnected', `status before the hold: ${await statusText(page)}`);
-    const hint = () => page.getByTestId('home-hold-hint').innerText();
-    expect((await hint()) === 'Hold 3s to connect', `hint while disconnected: ${await hint()}`);
+  await openHome(page);
+  expect((await statusText(page)) === 'Disconnected', `status before the hold: ${await statusText(page)}`);
+  const hint = () => page.getByTestId('home-hold-hint').innerText();
+  expect((await hint()) === 'Hold 3s to connect', `hint while disconnected: ${await hint()}`);
 
-    // A press that is let go early does nothing.
-    await page.getByTestId('home-coin').click();
-    await page.waitForTimeout(500);
-    expect((await statusText(page)) === 'Disconnected', 'a click started a connection');
+  // A press that is let go early does nothing.
+  await page.getByTestId('home-coin').click();
+  await page.waitForTimeout(500);
+  expect((await statusText(page)) === 'Disconnected', 'a click started a connection');
 
-    await holdCoin(page);
-    const first = await waitForStatus(page, (t) => TIME.test(t), 'a session time');
-    await page.waitForTimeout(2200);
-    const later = await statusText(page);
-    expect(TIME.test(later) && later > first, `the session time did not run: ${first} then ${later}`);
-    expect((await hint()) === 'Hold 3s to disconnect', `hint while connected: ${await hint()}`);
-    const countryBefore = await serverCountry(page);
-    await screenshot(page, 'main-road-connected-home');
+  await holdCoin(page);
+  const first = await waitForStatus(page, (t) => TIME.test(t), 'a session time');
+  await page.waitForTimeout(2200);
+  const later = await statusText(page);
+  expect(TIME.test(later) && later > first, `the session time did not run: ${first} then ${later}`);
+  expect((await hint()) === 'Hold 3s to disconnect', `hint while connected: ${await hint()}`);
+  const countryBefore = await serverCountry(page);
+  await screenshot(page, 'main-road-connected-home');
 
-    // Move the running tunnel to another node from the servers tab.
-    await page.getByTestId('tab-servers').click();
-    await page.getByTestId('servers-screen').waitFor({ timeout: 10000 });
-    const connectLabel = await page.getByTestId('servers-connect').innerText();
-    expect(connectLabel.startsWith('Connected · '), `servers button while connected: ${connectLabel}`);
-    const rows = page.locator('[data-testid^="servers-row-"]');
-    const count = await rows.count();
-    let target: string | null = null;
-    for (let i = 0; i < count; i++) {
-      const row = rows.nth(i);
-      const id = ((await row.getAttribute('data-testid')) ?? '').replace('servers-row-', '');
-      const text = await row.innerText();
-      const selected = (await row.locator('[data-testid^="servers-selected-"]').count()) > 0;
-      // A plain node in another country: not the selected one, not Starlink, not SSH, not premium.
-      const plain = !text.includes('STARLINK') && !/ssh/i.test(id) && !/premium/i.test(text);
-      if (!selected && plain && !text.includes(countryBefore)) {
-        target = id;
-        break;
-      }
+  // Move the running tunnel to another node from the servers tab.
+  await page.getByTestId('tab-servers').click();
+  await page.getByTestId('servers-screen').waitFor({ timeout: 10000 });
+  const connectLabel = await page.getByTestId('servers-connect').innerText();
+  expect(connectLabel.startsWith('Connected · '), `servers button while connected: ${connectLabel}`);
+  const rows = page.locator('[data-testid^="servers-row-"]');
+  const count = await rows.count();
+  let target: string | null = null;
+  for (let i = 0; i < count; i++) {
+    const row = rows.nth(i);
+    const id = ((await row.getAttribute('data-testid')) ?? '').replace('servers-row-', '');
+    const text = await row.innerText();
+    const selected = (await row.locator('[data-testid^="servers-selected-"]').count()) > 0;
+    // A plain node in another country: not the selected one, not Starlink, not SSH, not premium.
+    const plain = !text.includes('STARLINK') && !/ssh/i.test(id) && !/premium/i.test(text);
+    if (!selected && plain && !text.includes(countryBefore)) {
+      target = id;
+      break;
     }
-    expect(target, 'no other node to switch to');
-    await page.getByTestId(`servers-row-${target}`).click();
-    // Through the whole switch the button says it is switching, never "Connect to …".
-    const labels = await watch(
-      () => page.getByTestId('servers-connect').innerText(),
-      // Connected again after the switch showed itself (two nodes can share a country's label).
-      (text, seen) =>
-        text.startsWith('Connected · ') && (text !== connectLabel || seen.some((label) => !label.startsWith('Connected · '))),
-      20000,
-    );
-    expect(!labels.some((l) => l.startsWith('Connect to')), `the button flashed during the switch: ${labels.join(' → ')}`);
-    await screenshot(page, 'main-road-servers');
-    await page.getByTestId('tab-home').click();
-    await waitForStatus(page, (t) => TIME.test(t) && t < '00:00:03', 'a fresh session after the switch');
-    const countryAfter = await serverCountry(page);
-    expect(countryAfter !== countryBefore, `the home card still shows ${countryBefore}`);
-
-    // The session clock after the switch follows real time.
-    const shownAt = Date.now();
-    const shownStart = secondsOf(await statusText(page));
-    await page.waitForTimeout(4000);
-    const shownEnd = secondsOf(await statusText(page));
-    const realSeconds = (Date.now() - shownAt) / 1000;
-    expect(
-      Math.abs(shownEnd - shownStart - realSeconds) <= 1.5,
-      `the clock moved ${shownEnd - shownStart} s in ${realSeconds.toFixed(1)} s of real time`,
-    );
-
-    // Holding again disconnects at once: within a second of the release the status says so.
-    await holdCoin(page);
-    const released = Date.now();
-    const statuses = await watch(() => statusText(page), (t) => t === 'Disconnected', 10000);
-    const settledMs = Date.now() - released;
-    expect(statuses[0] === 'Disconnecting…' || statuses[0] === 'Disconnected', `after the release: ${statuses.join(' → ')}`);
-    expect(!statuses.includes('Connecting…'), `the disconnect read "Connecting…": ${statuses.join(' → ')}`);
-    expect(settledMs < 3000, `the disconnect took ${settledMs} ms`);
-    expect((await hint()) === 'Hold 3s to connect', `hint after the disconnect: ${await hint()}`);
-
-    // After a reload the catalogue's saved selection reaches the VPN store, and nothing fails on the way.
-    await page.reload();
-    await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
-    await page.getByTestId('home-ping-badge').waitFor({ timeout: 20000 });
-    const selectedAfterReload = await page.evaluate(() => {
-      const stores = (window as unknown as { __moravel: { vpn: { getState(): { selectedServer: { id: string } | null } } } })
-        .__moravel;
-      return stores.vpn.getState().selectedServer?.id ?? null;
-    });
-    expect(selectedAfterReload === target, `after the reload the VPN store holds ${selectedAfterReload}, not ${target}`);
-    const mirrorErrors = consoleLines.filter((line) => line.includes('could not mirror'));
-    expect(mirrorErrors.length === 0, `the reload logged: ${mirrorErrors.join(' | ')}`);
-    const adsLines = consoleLines.filter((line) => line.includes('[Ads]'));
-    expect(adsLines.length <= 2, `the ads service logged ${adsLines.length} times: ${adsLines.join(' | ')}`);
-  } finally {
-    await page.context().close();
   }
+  expect(target, 'no other node to switch to');
+  await page.getByTestId(`servers-row-${target}`).click();
+  // Through the whole switch the button says it is switching, never "Connect to …".
+  const labels = await watch(
+    'the switch',
+    () => page.getByTestId('servers-connect').innerText(),
+    // Connected again after the switch showed itself (two nodes can share a country's label).
+    (text, seen) =>
+      text.startsWith('Connected · ') &&
+      (text !== connectLabel || seen.some((label) => !label.startsWith('Connected · '))),
+    { timeoutMs: 20000 },
+  );
+  expect(
+    !labels.some((l) => l.startsWith('Connect to')),
+    `the button flashed during the switch: ${labels.join(' → ')}`,
+  );
+  await screenshot(page, 'main-road-servers');
+  await page.getByTestId('tab-home').click();
+  await waitForStatus(page, (t) => TIME.test(t) && t < '00:00:03', 'a fresh session after the switch');
+  const countryAfter = await serverCountry(page);
+  expect(countryAfter !== countryBefore, `the home card still shows ${countryBefore}`);
+
+  // The session clock after the switch follows real time.
+  const shownAt = Date.now();
+  const shownStart = secondsOf(await statusText(page));
+  await page.waitForTimeout(4000);
+  const shownEnd = secondsOf(await statusText(page));
+  const realSeconds = (Date.now() - shownAt) / 1000;
+  expect(
+    Math.abs(shownEnd - shownStart - realSeconds) <= 1.5,
+    `the clock moved ${shownEnd - shownStart} s in ${realSeconds.toFixed(1)} s of real time`,
+  );
+
+  // Holding again disconnects at once: within a second of the release the status says so.
+  await holdCoin(page);
+  const released = Date.now();
+  const statuses = await watch(
+    'the disconnect',
+    () => statusText(page),
+    (t) => t === 'Disconnected',
+    { timeoutMs: 10000 },
+  );
+  const settledMs = Date.now() - released;
+  expect(
+    statuses[0] === 'Disconnecting…' || statuses[0] === 'Disconnected',
+    `after the release: ${statuses.join(' → ')}`,
+  );
+  expect(!statuses.includes('Connecting…'), `the disconnect read "Connecting…": ${statuses.join(' → ')}`);
+  expect(settledMs < 3000, `the disconnect took ${settledMs} ms`);
+  expect((await hint()) === 'Hold 3s to connect', `hint after the disconnect: ${await hint()}`);
+
+  // After a reload the catalogue's saved selection reaches the VPN store, and nothing fails on the way.
+  await page.reload();
+  await openHome(page);
+  const selectedAfterReload = (await vpnState(page)).selectedServer?.id ?? null;
+  expect(selectedAfterReload === target, `after the reload the VPN store holds ${selectedAfterReload}, not ${target}`);
+  const mirrorErrors = consoleLines.filter((line) => line.includes('could not mirror'));
+  expect(mirrorErrors.length === 0, `the reload logged: ${mirrorErrors.join(' | ')}`);
+  const adsLines = consoleLines.filter((line) => line.includes('[Ads]'));
+  expect(adsLines.length <= 2, `the ads service logged ${adsLines.length} times: ${adsLines.join(' | ')}`);
 });
 
 test('the simulated tunnel follows the browser going offline: a connect fails instead of coming up', async ({
-  browser,
-  baseUrl,
+  signIn,
 }) => {
-  const page = await openSignedIn(browser, baseUrl, { ...USER, deviceId: 'e2e-device-offline', id: 'e2e-offline' });
-  try {
-    await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
-    await page.getByTestId('home-ping-badge').waitFor({ timeout: 20000 });
-    await page.context().setOffline(true);
-    await holdCoin(page);
-    const statuses = await watch(() => statusText(page), (t) => t === 'Disconnected', 90000);
-    expect(!statuses.some((t) => TIME.test(t)), `an offline connect came up: ${statuses.join(' → ')}`);
-    expect(statuses.join() === 'Connecting…,Disconnected', `the retries did not read as one connect: ${statuses.join(' → ')}`);
-    await page.getByTestId('home-retry-hint').waitFor({ timeout: 5000 });
-  } finally {
-    await page.context().close();
-  }
+  const page = await signIn(ACCOUNTS.offline);
+  await openHome(page);
+  await page.context().setOffline(true);
+  await holdCoin(page);
+  const statuses = await watch(
+    'the offline connect',
+    () => statusText(page),
+    (t) => t === 'Disconnected',
+    {
+      timeoutMs: 90000,
+    },
+  );
+  expect(!statuses.some((t) => TIME.test(t)), `an offline connect came up: ${statuses.join(' → ')}`);
+  expect(
+    statuses.join() === 'Connecting…,Disconnected',
+    `the retries did not read as one connect: ${statuses.join(' → ')}`,
+  );
+  await page.getByTestId('home-retry-hint').waitFor({ timeout: 5000 });
 });

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { SAMPLE_CALL_ACCOUNTS } from '../../dev-env/routes/calls';
 import { expect, test, type SuiteContext } from '../harness';
-import { openSignedIn, signedInUser, STORE_PREFIX } from '../seed';
+import { callAccount, poll as until, previewReady, STORE_PREFIX, type PreviewWindow } from '../pages';
 
 /**
  * A real call between two pages on one Chromium with fake camera and microphone: one calls, the
@@ -10,17 +10,6 @@ import { openSignedIn, signedInUser, STORE_PREFIX } from '../seed';
  */
 
 const [AMIR, SHIRIN] = SAMPLE_CALL_ACCOUNTS;
-const account = (sample: (typeof SAMPLE_CALL_ACCOUNTS)[number], n: number) => ({
-  ...signedInUser({
-    id: `e2e-call-${n}`,
-    deviceId: sample.device_id,
-    userId: sample.user_id,
-    referralCode: `CALL0${n}`,
-    moraId: '',
-  }),
-  plan: sample.plan,
-  testMode: sample.test_mode,
-});
 
 /** Keeps every peer connection the page makes, so the test can read its statistics. */
 async function recordPeerConnections(context: BrowserContext): Promise<void> {
@@ -71,60 +60,47 @@ function remoteBrightness(page: Page): Promise<number> {
   });
 }
 
-async function until<T>(what: string, read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 15000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let last = await read();
-  while (!ok(last)) {
-    if (Date.now() > end) throw new Error(`${what}: last value ${JSON.stringify(last)}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    last = await read();
-  }
-  return last;
-}
-
 /** Remote configuration that offers screen sharing, cached as the app keeps it. */
 const SHARING_CONFIG = JSON.stringify({ realtime_screen_sharing_enabled: true });
 
 async function allowSharing(context: BrowserContext): Promise<void> {
-  await context.addInitScript(
-    ({ key, value }) => window.localStorage.setItem(key, value),
-    { key: `${STORE_PREFIX}remote_config_v2`, value: SHARING_CONFIG },
-  );
+  await context.addInitScript(({ key, value }) => window.localStorage.setItem(key, value), {
+    key: `${STORE_PREFIX}remote_config_v2`,
+    value: SHARING_CONFIG,
+  });
 }
 
 /** Two signed-in pages that may call; the caller rings the callee, who accepts. Prints the time to connect. */
 async function connectedCall(
-  ctx: Pick<SuiteContext, 'browser' | 'baseUrl' | 'screenshot' | 'requests'>,
+  ctx: Pick<SuiteContext, 'signIn' | 'screenshot' | 'control'>,
   shots: boolean,
 ): Promise<{ caller: Page; callee: Page }> {
-  const { browser, baseUrl, screenshot, requests } = ctx;
+  const { signIn, screenshot, control } = ctx;
+  const presenceTokens = async () =>
+    (await control.requests()).filter((r) => r.action === 'call-presence-token').length;
   const prepare = async (context: BrowserContext) => {
     await recordPeerConnections(context);
     await allowSharing(context);
   };
   const options = { stableDeviceId: true, prepare };
-  const presenceBefore = (await requests()).filter((r) => r.action === 'call-presence-token').length;
-  const caller = await openSignedIn(browser, baseUrl, account(AMIR, 1), options);
-  const callee = await openSignedIn(browser, baseUrl, account(SHIRIN, 2), options);
+  const presenceBefore = await presenceTokens();
+  const caller = await signIn(callAccount(AMIR, 'call', 1), options);
+  const callee = await signIn(callAccount(SHIRIN, 'call', 2), options);
   // Both devices announce their presence on the call socket.
   await until(
     'presence of both devices',
-    async () => (await requests()).filter((r) => r.action === 'call-presence-token').length - presenceBefore,
+    async () => (await presenceTokens()) - presenceBefore,
     (n) => n >= 2,
-    30000,
+    {
+      timeoutMs: 30000,
+    },
   );
-  await caller.waitForFunction(() => Boolean((window as unknown as { __moravel?: { calls?: unknown } }).__moravel?.calls));
+  await previewReady(caller, 'calls');
   await caller.waitForTimeout(500);
 
   await caller.evaluate(
-    ({ deviceId, label }) => {
-      const calls = (
-        window as unknown as {
-          __moravel: { calls: { getState(): { startOutgoingCall(a: string, b: string, v: boolean): void } } };
-        }
-      ).__moravel.calls;
-      calls.getState().startOutgoingCall(deviceId, label, true);
-    },
+    ({ deviceId, label }) =>
+      (window as PreviewWindow).__moravel!.calls!.getState().startOutgoingCall(deviceId, label, true),
     { deviceId: SHIRIN.device_id, label: SHIRIN.user_id },
   );
   await caller.locator('[data-testid="call-screen"]').waitFor({ timeout: 15000 });
@@ -148,79 +124,90 @@ const status = (page: Page) => page.locator('[data-testid="call-status"]').first
 const isElapsed = (text: string | null) => /^\d+:\d\d$/.test(text ?? '');
 
 test('a video call: ringing, accept, media both ways, mute and camera on the far side, hang-up ends both', async ({
-  browser,
-  baseUrl,
+  signIn,
   screenshot,
-  requests,
+  control,
 }) => {
-  const { caller, callee } = await connectedCall({ browser, baseUrl, screenshot, requests }, true);
-  try {
-    // Media flows both ways.
-    for (const [page, side] of [
-      [caller, 'caller'],
-      [callee, 'callee'],
-    ] as const) {
-      const first = await until(`${side} inbound media`, () => inbound(page), (s) => s.video > 0 && s.audio > 0);
-      await until(`${side} inbound bytes grow`, () => inbound(page), (s) => s.video > first.video && s.audio > first.audio);
-    }
-    await until('callee sees the caller’s picture', () => remoteBrightness(callee), (b) => b > 20);
-    await screenshot(caller, 'call-active-caller');
-    await screenshot(callee, 'call-active-callee');
-
-    // Mute on the caller: the callee hears silence; unmute brings the sound back.
-    const energyGrowth = async () => {
-      const a = await inbound(callee);
-      await callee.waitForTimeout(1500);
-      return (await inbound(callee)).energy - a.energy;
-    };
-    await caller.locator('[data-testid="call-mute"]').click();
-    await until('callee hears silence', energyGrowth, (growth) => growth < 1e-6);
-    await caller.locator('[data-testid="call-mute"]').click();
-    await until('callee hears the caller again', energyGrowth, (growth) => growth > 1e-6);
-
-    // Camera off on the caller: the callee's picture goes black; on again brings it back.
-    await caller.locator('[data-testid="call-video"]').click();
-    await until('callee sees a dark picture', () => remoteBrightness(callee), (b) => b >= 0 && b < 8);
-    await screenshot(callee, 'call-camera-off-callee');
-    await caller.locator('[data-testid="call-video"]').click();
-    await until('callee sees the picture again', () => remoteBrightness(callee), (b) => b > 20);
-
-    // The caller hangs up; both screens end and the caller logs the call.
-    await caller.locator('[data-testid="call-hangup"]').click();
-    await caller.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 10000 });
-    await callee.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 10000 });
-    const all = (await requests()) as unknown as { action: string | null; fields: [string, string][] }[];
-    const log = all.filter((r) => r.action === 'send-message').at(-1);
-    const body = log?.fields.find(([name]) => name === 'body')?.[1] ?? '';
-    expect(/^Video call · \d+:\d\d$/.test(body), `call log body was "${body}"`);
-    expect(all.some((r) => r.action === 'call-end'), 'the hang-up reached the service');
-    await screenshot(caller, 'call-ended-caller');
-  } finally {
-    await caller.context().close();
-    await callee.context().close();
+  const { caller, callee } = await connectedCall({ signIn, screenshot, control }, true);
+  // Media flows both ways.
+  for (const [page, side] of [
+    [caller, 'caller'],
+    [callee, 'callee'],
+  ] as const) {
+    const first = await until(
+      `${side} inbound media`,
+      () => inbound(page),
+      (s) => s.video > 0 && s.audio > 0,
+    );
+    await until(
+      `${side} inbound bytes grow`,
+      () => inbound(page),
+      (s) => s.video > first.video && s.audio > first.audio,
+    );
   }
+  await until(
+    'callee sees the caller’s picture',
+    () => remoteBrightness(callee),
+    (b) => b > 20,
+  );
+  await screenshot(caller, 'call-active-caller');
+  await screenshot(callee, 'call-active-callee');
+
+  // Mute on the caller: the callee hears silence; unmute brings the sound back.
+  const energyGrowth = async () => {
+    const a = await inbound(callee);
+    await callee.waitForTimeout(1500);
+    return (await inbound(callee)).energy - a.energy;
+  };
+  await caller.locator('[data-testid="call-mute"]').click();
+  await until('callee hears silence', energyGrowth, (growth) => growth < 1e-6);
+  await caller.locator('[data-testid="call-mute"]').click();
+  await until('callee hears the caller again', energyGrowth, (growth) => growth > 1e-6);
+
+  // Camera off on the caller: the callee's picture goes black; on again brings it back.
+  await caller.locator('[data-testid="call-video"]').click();
+  await until(
+    'callee sees a dark picture',
+    () => remoteBrightness(callee),
+    (b) => b >= 0 && b < 8,
+  );
+  await screenshot(callee, 'call-camera-off-callee');
+  await caller.locator('[data-testid="call-video"]').click();
+  await until(
+    'callee sees the picture again',
+    () => remoteBrightness(callee),
+    (b) => b > 20,
+  );
+
+  // The caller hangs up; both screens end and the caller logs the call.
+  await caller.locator('[data-testid="call-hangup"]').click();
+  await caller.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 10000 });
+  await callee.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 10000 });
+  const all = await control.requests();
+  const log = all.filter((r) => r.action === 'send-message').at(-1);
+  const body = log?.fields.find(([name]) => name === 'body')?.[1] ?? '';
+  expect(/^Video call · \d+:\d\d$/.test(body), `call log body was "${body}"`);
+  expect(
+    all.some((r) => r.action === 'call-end'),
+    'the hang-up reached the service',
+  );
+  await screenshot(caller, 'call-ended-caller');
 });
 
 test('screen sharing in a call: the callee sees the caller’s screen until the caller stops', async ({
-  browser,
-  baseUrl,
+  signIn,
   screenshot,
-  requests,
+  control,
 }) => {
-  const { caller, callee } = await connectedCall({ browser, baseUrl, screenshot, requests }, false);
-  try {
-    caller.on('dialog', (dialog) => void dialog.accept()); // the warning before sharing
-    await caller.locator('[data-testid="call-share"]').click();
-    await caller.getByText('You’re sharing your screen').waitFor({ timeout: 15000 });
-    await callee.locator('[data-testid="call-remote-share"]').waitFor({ timeout: 15000 });
-    await callee.getByText('is sharing their screen', { exact: false }).waitFor();
-    await screenshot(callee, 'call-share-callee');
-    await caller.locator('[data-testid="call-share"]').click();
-    await callee.locator('[data-testid="call-remote-share"]').waitFor({ state: 'detached', timeout: 15000 });
-    await callee.locator('[data-testid="call-hangup"]').click();
-    await caller.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 10000 });
-  } finally {
-    await caller.context().close();
-    await callee.context().close();
-  }
+  const { caller, callee } = await connectedCall({ signIn, screenshot, control }, false);
+  caller.on('dialog', (dialog) => void dialog.accept()); // the warning before sharing
+  await caller.locator('[data-testid="call-share"]').click();
+  await caller.getByText('You’re sharing your screen').waitFor({ timeout: 15000 });
+  await callee.locator('[data-testid="call-remote-share"]').waitFor({ timeout: 15000 });
+  await callee.getByText('is sharing their screen', { exact: false }).waitFor();
+  await screenshot(callee, 'call-share-callee');
+  await caller.locator('[data-testid="call-share"]').click();
+  await callee.locator('[data-testid="call-remote-share"]').waitFor({ state: 'detached', timeout: 15000 });
+  await callee.locator('[data-testid="call-hangup"]').click();
+  await caller.locator('[data-testid="call-screen"]').waitFor({ state: 'detached', timeout: 10000 });
 });

@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
 import { expect, test } from '../harness';
-import { openSignedIn, signedInUser } from '../seed';
+import { ACCOUNTS, navigate, openHome, setLanguage, waitForToast } from '../pages';
 
 /**
  * The inbox's main road: the seeded peers have written first; the user answers one, sees the
@@ -8,82 +7,62 @@ import { openSignedIn, signedInUser } from '../seed';
  * peer has read it, blocks the peer; the inbox in English and Persian is photographed.
  */
 
-const USER = signedInUser({ id: 'e2e-inbox', deviceId: 'e2e-inbox-1', userId: '', referralCode: 'INB001', moraId: '' });
-
-interface Preview {
-  navigate(key: string): void;
-  settings: { getState(): { setLanguage(label: string): void } };
-}
-const preview = (page: Page, run: (p: Preview) => void) => page.evaluate(`(${run.toString()})(window.__moravel)`);
-
-async function waitForToast(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast-message').filter({ hasText: text }).first().waitFor({ timeout: 10000 });
-}
+const USER = ACCOUNTS.inbox;
 
 test('inbox: write to a seeded peer, see the answer arrive, burn a message, block the peer', async ({
-  browser,
-  baseUrl,
+  signIn,
   screenshot,
 }) => {
-  const page = await openSignedIn(browser, baseUrl, USER, { stableDeviceId: true });
-  try {
-    await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
-    // The top bar's "Chats" row opens the navigator's "inbox" key; the preview opens the same key.
-    await preview(page, (p) => p.navigate('inbox'));
-    await page.getByTestId('inbox-screen').waitFor({ timeout: 15000 });
-    await page.getByTestId('convo-peer-nika').waitFor({ timeout: 15000 });
-    await page.getByTestId('convo-__support__').waitFor();
-    await screenshot(page, 'inbox-en');
+  const page = await signIn(USER, { stableDeviceId: true });
+  await openHome(page, { ping: false });
+  // The top bar's "Chats" row opens the navigator's "inbox" key; the preview opens the same key.
+  await navigate(page, 'inbox');
+  await page.getByTestId('inbox-screen').waitFor({ timeout: 15000 });
+  await page.getByTestId('convo-peer-nika').waitFor({ timeout: 15000 });
+  await page.getByTestId('convo-__support__').waitFor();
+  await screenshot(page, 'inbox-en');
 
-    await page.getByTestId('convo-peer-nika').click();
-    await page.getByTestId('convo-modal').waitFor();
-    const thread = page.getByTestId('convo-modal');
-    await page.getByTestId('convo-input').fill('Hello Nika, Frankfurt works here!');
-    await page.getByTestId('convo-send').click();
-    await waitForToast(page, 'New message');
-    await thread.getByText('Nice, got it! 👍').waitFor({ timeout: 10000 });
-    await screenshot(page, 'inbox-thread-answer');
+  await page.getByTestId('convo-peer-nika').click();
+  await page.getByTestId('convo-modal').waitFor();
+  const thread = page.getByTestId('convo-modal');
+  await page.getByTestId('convo-input').fill('Hello Nika, Frankfurt works here!');
+  await page.getByTestId('convo-send').click();
+  await waitForToast(page, 'New message');
+  await thread.getByText('Nice, got it! 👍').waitFor({ timeout: 10000 });
+  await screenshot(page, 'inbox-thread-answer');
 
-    // A message on a 30 s timer: the peer reads it at once, so it burns 30 s later.
-    await page.getByTestId('convo-burn').click();
-    await waitForToast(page, 'Disappears 30s after reading');
-    await page.getByTestId('convo-input').fill('This one burns');
-    await page.getByTestId('convo-send').click();
-    // Only a bubble counts: right after the press the input can still hold the same text.
-    const burning = thread.getByTestId(/^bubble-/).getByText('This one burns', { exact: true });
-    await burning.waitFor({ timeout: 10000 });
-    await page
-      .getByText(/🔥 disappears in 0:[0-9]{2}/)
-      .first()
-      .waitFor({ timeout: 10000 });
-    await screenshot(page, 'inbox-thread-burning');
-    await burning.waitFor({ state: 'detached', timeout: 45000 });
-    expect((await thread.getByText('Hello Nika, Frankfurt works here!').count()) === 1, 'the plain message went too');
+  // A message on a 30 s timer: the peer reads it at once, so it burns 30 s later.
+  await page.getByTestId('convo-burn').click();
+  await waitForToast(page, 'Disappears 30s after reading');
+  await page.getByTestId('convo-input').fill('This one burns');
+  await page.getByTestId('convo-send').click();
+  // Only a bubble counts: right after the press the input can still hold the same text.
+  const burning = thread.getByTestId(/^bubble-/).getByText('This one burns', { exact: true });
+  await burning.waitFor({ timeout: 10000 });
+  await page
+    .getByText(/🔥 disappears in 0:[0-9]{2}/)
+    .first()
+    .waitFor({ timeout: 10000 });
+  await screenshot(page, 'inbox-thread-burning');
+  await burning.waitFor({ state: 'detached', timeout: 45000 });
+  expect((await thread.getByText('Hello Nika, Frankfurt works here!').count()) === 1, 'the plain message went too');
 
-    // Block the peer from the thread menu; the dialog is confirmed.
-    page.once('dialog', (dialog) => void dialog.accept());
-    await page.getByTestId('convo-menu').click();
-    await page.getByTestId('convo-block').click();
-    await page.getByTestId('convo-modal').waitFor({ state: 'detached', timeout: 10000 });
-    // A message to a blocked peer is refused by the service.
-    await page.getByTestId('convo-peer-nika').click();
-    const refused = new Promise<string>((resolve) =>
-      page.once('dialog', (d) => void d.accept().then(() => resolve(d.message()))),
-    );
-    await page.getByTestId('convo-input').fill('still there?');
-    await page.getByTestId('convo-send').click();
-    const text = await refused;
-    expect(text.includes('blocked'), `the send to a blocked peer said: ${text}`);
-    await page.getByTestId('convo-back').click();
+  // Block the peer from the thread menu; the dialog is confirmed.
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.getByTestId('convo-menu').click();
+  await page.getByTestId('convo-block').click();
+  await page.getByTestId('convo-modal').waitFor({ state: 'detached', timeout: 10000 });
+  // A message to a blocked peer is refused by the service.
+  await page.getByTestId('convo-peer-nika').click();
+  const refused = new Promise<string>((resolve) =>
+    page.once('dialog', (d) => void d.accept().then(() => resolve(d.message()))),
+  );
+  await page.getByTestId('convo-input').fill('still there?');
+  await page.getByTestId('convo-send').click();
+  const text = await refused;
+  expect(text.includes('blocked'), `the send to a blocked peer said: ${text}`);
+  await page.getByTestId('convo-back').click();
 
-    await preview(page, (p) => p.settings.getState().setLanguage('فارسی'));
-    await page
-      .getByText('صندوق پیام', { exact: false })
-      .first()
-      .waitFor({ timeout: 5000 })
-      .catch(() => undefined);
-    await screenshot(page, 'inbox-fa');
-  } finally {
-    await page.context().close();
-  }
+  await setLanguage(page, 'فارسی', { text: 'صندوق پیام', timeout: 5000 });
+  await screenshot(page, 'inbox-fa');
 });

@@ -1,21 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from '../harness';
-import { openSignedIn, signedInUser } from '../seed';
-
-const USER = signedInUser({
-  id: 'e2e-story',
-  deviceId: 'e2e-story-device',
-  userId: 'QX-2501-E2E',
-  referralCode: 'E2E025',
-  moraId: '',
-});
-
-const byId = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).first();
-
-/** Waits for the stand-in's replies to settle on screen: the element shows, then a short rest. */
-async function shows(page: Page, testId: string, timeout = 15000): Promise<void> {
-  await byId(page, testId).waitFor({ state: 'visible', timeout });
-}
+import { ACCOUNTS, byId, setLanguage, settledShot, shows, waitForExactText } from '../pages';
 
 /** Closes every unlock popup in turn, returning the names shown. */
 async function dismissUnlocks(page: Page): Promise<string[]> {
@@ -52,109 +37,75 @@ async function passTier(page: Page, tier: string, picks: number[]): Promise<void
   await page.getByText('Passed', { exact: true }).first().waitFor({ timeout: 10000 });
 }
 
-/** Closes a toast that would cover the top of the screen in a screenshot. */
-async function clearToast(page: Page): Promise<void> {
-  const close = page.getByTestId('toast-close');
-  if (await close.count()) await close.first().click().catch(() => undefined);
-  await page.getByTestId('toast-overlay').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
-}
-
-/** A screenshot once the sheet's slide or the popup's fade has ended. */
-async function settledShot(page: Page, screenshot: (page: Page, name: string) => Promise<void>, name: string) {
-  await page.waitForTimeout(800);
-  await clearToast(page);
-  await screenshot(page, name);
-}
-
-async function setLanguage(page: Page, language: string): Promise<void> {
-  await page.evaluate((label) => {
-    const preview = (window as unknown as { __moravel: { settings: { setState(s: object): void } } }).__moravel;
-    preview.settings.setState({ language: label });
-  }, language);
-}
-
 test('a user opens the chapters list, reads a chapter through, passes its quiz, beats its boss and sees the reward', async ({
-  browser,
-  baseUrl,
+  signIn,
   screenshot,
 }) => {
-  const page = await openSignedIn(browser, baseUrl, USER, { stableDeviceId: true });
-  try {
-    await shows(page, 'tab-game', 30000);
-    await byId(page, 'tab-game').click();
-    await shows(page, 'game-all-chapters');
-    await byId(page, 'game-all-chapters').click();
+  const page = await signIn(ACCOUNTS.story, { stableDeviceId: true });
+  await shows(page, 'tab-game', 30000);
+  await byId(page, 'tab-game').click();
+  await shows(page, 'game-all-chapters');
+  await byId(page, 'game-all-chapters').click();
 
-    // The journey: nothing done yet, the first chapter active.
-    await shows(page, 'chapters-progress-line');
-    const line = await byId(page, 'chapters-progress-line').innerText();
-    expect(line === '0 of 3 chapters complete', `progress line: ${line}`);
-    const first = await byId(page, 'chapters-open-ember-of-tirav').getAttribute('aria-label');
-    expect(first === 'The Ember of Tirav — Active chapter', `first chapter: ${first}`);
-    await settledShot(page, screenshot, 'story-chapters-en');
-    await byId(page, 'chapters-open-ember-of-tirav').click();
+  // The journey: nothing done yet, the first chapter active.
+  await shows(page, 'chapters-progress-line');
+  const line = await byId(page, 'chapters-progress-line').innerText();
+  expect(line === '0 of 3 chapters complete', `progress line: ${line}`);
+  const first = await byId(page, 'chapters-open-ember-of-tirav').getAttribute('aria-label');
+  expect(first === 'The Ember of Tirav — Active chapter', `first chapter: ${first}`);
+  await settledShot(page, screenshot, 'story-chapters-en');
+  await byId(page, 'chapters-open-ember-of-tirav').click();
 
-    // Reading the scenes unlocks the chapter's cards, one popup each.
-    await shows(page, 'chapterdetail-title');
-    await shows(page, 'quiz-tab-easy');
-    await settledShot(page, screenshot, 'story-chapter-en');
-    expect((await readScene(page, 'tirav-1')).join() === 'Nava', 'scene 1 unlocks Nava');
-    const second = await readScene(page, 'tirav-2');
-    expect(second.join() === 'Old Barzin,Tirav Ford', `scene 2 unlocks: ${second.join()}`);
-    await readScene(page, 'tirav-3');
+  // Reading the scenes unlocks the chapter's cards, one popup each.
+  await shows(page, 'chapterdetail-title');
+  await shows(page, 'quiz-tab-easy');
+  await settledShot(page, screenshot, 'story-chapter-en');
+  expect((await readScene(page, 'tirav-1')).join() === 'Nava', 'scene 1 unlocks Nava');
+  const second = await readScene(page, 'tirav-2');
+  expect(second.join() === 'Old Barzin,Tirav Ford', `scene 2 unlocks: ${second.join()}`);
+  await readScene(page, 'tirav-3');
 
-    // The poet's desk.
-    await byId(page, 'desk-open').scrollIntoViewIfNeeded();
-    await byId(page, 'desk-open').click();
-    await shows(page, 'desk-sheet');
-    await settledShot(page, screenshot, 'story-desk-en');
-    await byId(page, 'desk-mark-read').click();
-    await shows(page, 'desk-read-badge');
+  // The poet's desk.
+  await byId(page, 'desk-open').scrollIntoViewIfNeeded();
+  await byId(page, 'desk-open').click();
+  await shows(page, 'desk-sheet');
+  await settledShot(page, screenshot, 'story-desk-en');
+  await byId(page, 'desk-mark-read').click();
+  await shows(page, 'desk-read-badge');
 
-    // The quiz: a wrong answer fails the easy tier, a retry starts it again, then all three tiers pass.
-    await byId(page, 'quiz-tab-easy').scrollIntoViewIfNeeded();
-    await byId(page, 'quiz-answer-2').click();
-    await shows(page, 'quiz-next');
-    await byId(page, 'quiz-next').click();
-    await byId(page, 'quiz-answer-2').click();
-    await page.getByText('Not passed', { exact: true }).first().waitFor({ timeout: 10000 });
-    await byId(page, 'quiz-retry').click();
-    await shows(page, 'quiz-count');
-    await passTier(page, 'easy', [0, 1]);
-    await passTier(page, 'medium', [1, 1]);
-    await passTier(page, 'hard', [1, 1]);
+  // The quiz: a wrong answer fails the easy tier, a retry starts it again, then all three tiers pass.
+  await byId(page, 'quiz-tab-easy').scrollIntoViewIfNeeded();
+  await byId(page, 'quiz-answer-2').click();
+  await shows(page, 'quiz-next');
+  await byId(page, 'quiz-next').click();
+  await byId(page, 'quiz-answer-2').click();
+  await page.getByText('Not passed', { exact: true }).first().waitFor({ timeout: 10000 });
+  await byId(page, 'quiz-retry').click();
+  await shows(page, 'quiz-count');
+  await passTier(page, 'easy', [0, 1]);
+  await passTier(page, 'medium', [1, 1]);
+  await passTier(page, 'hard', [1, 1]);
 
-    // The boss.
-    await byId(page, 'battle-fight').scrollIntoViewIfNeeded();
-    await page.getByText('Face The Ash Wolf').first().waitFor({ timeout: 10000 });
-    await settledShot(page, screenshot, 'story-battle-en');
-    await byId(page, 'battle-fight').click();
-    await shows(page, 'unlock-popup');
-    const reward = (await byId(page, 'unlock-name').innerText()).trim();
-    expect(reward === 'Nava', `reward popup shows ${reward}`);
-    await page.getByText('Card unlocked!').first().waitFor({ timeout: 5000 });
-    await settledShot(page, screenshot, 'story-reward-en');
-    await byId(page, 'unlock-dismiss').click();
-    await page.getByText('Chapter complete').first().waitFor({ timeout: 10000 });
+  // The boss.
+  await byId(page, 'battle-fight').scrollIntoViewIfNeeded();
+  await page.getByText('Face The Ash Wolf').first().waitFor({ timeout: 10000 });
+  await settledShot(page, screenshot, 'story-battle-en');
+  await byId(page, 'battle-fight').click();
+  await shows(page, 'unlock-popup');
+  const reward = (await byId(page, 'unlock-name').innerText()).trim();
+  expect(reward === 'Nava', `reward popup shows ${reward}`);
+  await page.getByText('Card unlocked!').first().waitFor({ timeout: 5000 });
+  await settledShot(page, screenshot, 'story-reward-en');
+  await byId(page, 'unlock-dismiss').click();
+  await page.getByText('Chapter complete').first().waitFor({ timeout: 10000 });
 
-    // In Persian: the chapter, then the list with the first chapter done.
-    await setLanguage(page, 'Persian');
-    await byId(page, 'chapterdetail-title').scrollIntoViewIfNeeded();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="chapterdetail-title"]')?.textContent === 'اخگرِ تیراو',
-      undefined,
-      { timeout: 10000 },
-    );
-    await settledShot(page, screenshot, 'story-chapter-fa');
-    await byId(page, 'chapterdetail-back').click();
-    await shows(page, 'chapters-progress-line');
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="chapters-progress-percent"]')?.textContent === '33%',
-      undefined,
-      { timeout: 15000 },
-    );
-    await settledShot(page, screenshot, 'story-chapters-fa');
-  } finally {
-    await page.context().close();
-  }
+  // In Persian: the chapter, then the list with the first chapter done.
+  await setLanguage(page, 'Persian');
+  await byId(page, 'chapterdetail-title').scrollIntoViewIfNeeded();
+  await waitForExactText(page, 'chapterdetail-title', 'اخگرِ تیراو');
+  await settledShot(page, screenshot, 'story-chapter-fa');
+  await byId(page, 'chapterdetail-back').click();
+  await shows(page, 'chapters-progress-line');
+  await waitForExactText(page, 'chapters-progress-percent', '33%', 15000);
+  await settledShot(page, screenshot, 'story-chapters-fa');
 });

@@ -1,100 +1,72 @@
-import type { Page } from 'playwright-core';
 import { expect, test } from '../harness';
-import { openSignedIn, signedInUser } from '../seed';
+import { ACCOUNTS, clearToast, openFromTopBarMenu, openHome, textOf as text } from '../pages';
 
-const DEVICE = 'e2e-referrals-device';
-const USER = signedInUser({
-  id: 'e2e-referrals',
-  deviceId: DEVICE,
-  userId: 'QX-1029-E2E',
-  referralCode: 'E2E029',
-  moraId: 'mora-e2e-29',
-});
-
-async function put(baseUrl: string, path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${baseUrl}${path}`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(reply.ok, `PUT ${path} answered ${reply.status}`);
-}
-
-const text = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
-
-async function clearToast(page: Page): Promise<void> {
-  const close = page.getByTestId('toast-close');
-  if (await close.count()) await close.first().click().catch(() => undefined);
-  await page.getByTestId('toast-overlay').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
-}
+const USER = ACCOUNTS.referrals;
 
 test('the Clan tab shows the donut and usage bars, opens the money desk, links a wallet and claims', async ({
-  browser,
+  signIn,
   baseUrl,
   screenshot,
+  control,
 }) => {
-  await put(baseUrl, '/dev/referrals', {});
-  await put(baseUrl, '/dev/contest', { invitesVerified: 100, qualifies: true, claimOutcome: 'pending' });
-  await put(baseUrl, '/dev/ton-wallet', {});
-  const page = await openSignedIn(browser, baseUrl, USER, { stableDeviceId: true });
-  try {
-    await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
-    // The hub has no bottom-bar button: the top bar's menu row leads there.
-    await clearToast(page);
-    await page.getByTestId('topbar-avatar').locator('visible=true').first().click();
-    await page.getByTestId('topbar-menu').waitFor({ timeout: 5000 });
-    await page.getByTestId('topbar-menu').getByText('Clan', { exact: true }).click();
-    await page.getByTestId('clan-screen').waitFor({ timeout: 15000 });
+  await control.setReferrals({});
+  await control.setContest({ invitesVerified: 100, qualifies: true, claimOutcome: 'pending' });
+  await control.setTonWallet({});
+  const page = await signIn(USER, { stableDeviceId: true });
+  await openHome(page, { ping: false });
+  // The hub has no bottom-bar button: the top bar's menu row leads there.
+  await clearToast(page);
+  await openFromTopBarMenu(page, 'clan');
+  await page.getByTestId('clan-screen').waitFor({ timeout: 15000 });
 
-    await page.getByTestId('earn-donut-slice-3').waitFor({ timeout: 20000 });
-    expect((await text(page, 'earn-donut-pct')) === '10%', 'the referral share');
-    expect((await text(page, 'earn-donut-total')) === '3.1', `donut total: ${await text(page, 'earn-donut-total')}`);
-    expect((await page.getByTestId(/^earn-donut-legend-/).count()) === 4, 'four earning friends in the legend');
-    await page.getByTestId('usage-bars').waitFor({ timeout: 20000 });
-    expect((await page.getByTestId(/^usage-bar-/).count()) === 14, 'fourteen usage bars');
-    expect((await text(page, 'clan-contest-figure')) === '100/100', 'the contest figure');
-    await clearToast(page);
-    await screenshot(page, 'clan-hub');
-    await page.getByTestId('usage-chart').scrollIntoViewIfNeeded();
-    await screenshot(page, 'clan-hub-usage');
-    await page.getByTestId('clan-card').scrollIntoViewIfNeeded();
-    await screenshot(page, 'clan-hub-bottom');
+  await page.getByTestId('earn-donut-slice-3').waitFor({ timeout: 20000 });
+  expect((await text(page, 'earn-donut-pct')) === '10%', 'the referral share');
+  expect((await text(page, 'earn-donut-total')) === '3.1', `donut total: ${await text(page, 'earn-donut-total')}`);
+  expect((await page.getByTestId(/^earn-donut-legend-/).count()) === 4, 'four earning friends in the legend');
+  await page.getByTestId('usage-bars').waitFor({ timeout: 20000 });
+  expect((await page.getByTestId(/^usage-bar-/).count()) === 14, 'fourteen usage bars');
+  expect((await text(page, 'clan-contest-figure')) === '100/100', 'the contest figure');
+  await clearToast(page);
+  await screenshot(page, 'clan-hub');
+  await page.getByTestId('usage-chart').scrollIntoViewIfNeeded();
+  await screenshot(page, 'clan-hub-usage');
+  await page.getByTestId('clan-card').scrollIntoViewIfNeeded();
+  await screenshot(page, 'clan-hub-bottom');
 
-    // The money desk, from the contest card.
-    await page.getByTestId('clan-contest').click();
-    await page.getByTestId('money-desk').waitFor({ timeout: 15000 });
-    expect((await text(page, 'desk-progress-figure')) === '100/100', 'the desk figure');
-    await page.getByTestId('desk-starlink').waitFor({ timeout: 5000 });
-    await clearToast(page);
-    await screenshot(page, 'money-desk');
+  // The money desk, from the contest card.
+  await page.getByTestId('clan-contest').click();
+  await page.getByTestId('money-desk').waitFor({ timeout: 15000 });
+  expect((await text(page, 'desk-progress-figure')) === '100/100', 'the desk figure');
+  await page.getByTestId('desk-starlink').waitFor({ timeout: 5000 });
+  await clearToast(page);
+  await screenshot(page, 'money-desk');
 
-    // Link the wallet through TON Connect: the open-in-wallet button hands the link to the stand-in's wallet app.
-    await page.getByTestId('ton-connect').scrollIntoViewIfNeeded();
-    await page.getByTestId('ton-connect').click();
-    await page.getByTestId('ton-qr').waitFor({ timeout: 15000 });
-    const walletApp = page.context().waitForEvent('page', { timeout: 10000 });
-    await page.getByTestId('ton-open').click();
-    await (await walletApp).waitForLoadState();
-    await page.bringToFront();
-    await page.getByTestId('ton-connected').waitFor({ timeout: 20000 });
-    expect((await text(page, 'ton-address')) === '0:8a5f…3e2f', 'the short address');
-    const status = await fetch(`${baseUrl}/v1/contest/status`, { headers: { authorization: `Bearer device-${DEVICE}` } });
-    const body = (await status.json()) as { walletConnected?: boolean };
-    expect(body.walletConnected === true, 'the contest knows the wallet');
-    await page.getByTestId('money-desk').getByTestId('earn-donut').waitFor({ timeout: 15000 });
-    await screenshot(page, 'money-desk-linked');
+  // Link the wallet through TON Connect: the open-in-wallet button hands the link to the stand-in's wallet app.
+  await page.getByTestId('ton-connect').scrollIntoViewIfNeeded();
+  await page.getByTestId('ton-connect').click();
+  await page.getByTestId('ton-qr').waitFor({ timeout: 15000 });
+  const walletApp = page.context().waitForEvent('page', { timeout: 10000 });
+  await page.getByTestId('ton-open').click();
+  await (await walletApp).waitForLoadState();
+  await page.bringToFront();
+  await page.getByTestId('ton-connected').waitFor({ timeout: 20000 });
+  expect((await text(page, 'ton-address')) === '0:8a5f…3e2f', 'the short address');
+  const status = await fetch(`${baseUrl}/v1/contest/status`, {
+    headers: { authorization: `Bearer device-${USER.deviceId}` },
+  });
+  const body = (await status.json()) as { walletConnected?: boolean };
+  expect(body.walletConnected === true, 'the contest knows the wallet');
+  await page.getByTestId('money-desk').getByTestId('earn-donut').waitFor({ timeout: 15000 });
+  await screenshot(page, 'money-desk-linked');
 
-    // Claim.
-    await page.getByTestId('desk-claim').scrollIntoViewIfNeeded();
-    await page.getByTestId('desk-claim').click();
-    await page.getByText('Claim submitted — we’ll review it and pay out soon.').waitFor({ timeout: 10000 });
-    await page.getByText('Claim submitted — under review').waitFor({ timeout: 10000 });
-    expect(await page.getByTestId('desk-claim').isDisabled(), 'the claim button stays disabled after a claim');
-    await screenshot(page, 'money-desk-claimed');
+  // Claim.
+  await page.getByTestId('desk-claim').scrollIntoViewIfNeeded();
+  await page.getByTestId('desk-claim').click();
+  await page.getByText('Claim submitted — we’ll review it and pay out soon.').waitFor({ timeout: 10000 });
+  await page.getByText('Claim submitted — under review').waitFor({ timeout: 10000 });
+  expect(await page.getByTestId('desk-claim').isDisabled(), 'the claim button stays disabled after a claim');
+  await screenshot(page, 'money-desk-claimed');
 
-    await page.getByTestId('desk-back').click();
-    await page.getByTestId('clan-screen').waitFor({ timeout: 10000 });
-  } finally {
-    await page.context().close();
-  }
+  await page.getByTestId('desk-back').click();
+  await page.getByTestId('clan-screen').waitFor({ timeout: 10000 });
 });

@@ -1,14 +1,8 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from '../harness';
-import { openSignedIn, signedInUser, STORE_PREFIX } from '../seed';
+import { ACCOUNTS, clearToast, openHome, STORE_PREFIX, waitForText as waitForShown } from '../pages';
 
-const USER = signedInUser({
-  id: 'e2e-play',
-  deviceId: 'e2e-play-device',
-  userId: 'QX-3001-E2E',
-  referralCode: 'E2E030',
-  moraId: 'mora-e2e-30',
-});
+const USER = ACCOUNTS.play;
 
 /** The trials in the order the stand-in's story has them. */
 const TRIAL_ORDER = [
@@ -21,27 +15,6 @@ const TRIAL_ORDER = [
   'banner-raised',
 ];
 
-interface Balances {
-  zar: number;
-  mora: number;
-}
-
-async function control(baseUrl: string, method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${baseUrl}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(reply.ok, `${method} ${path} answered ${reply.status}`);
-  return (await reply.json()) as Record<string, unknown>;
-}
-const setNext = (baseUrl: string, play: string, result: Record<string, unknown>) =>
-  control(baseUrl, 'PUT', '/dev/game/next', { play, result });
-async function balances(baseUrl: string): Promise<Balances> {
-  const reply = await control(baseUrl, 'GET', `/dev/game/balance?device_id=${USER.deviceId}`);
-  return { zar: Number(reply.zar), mora: Number(reply.mora) };
-}
-
 /** What a control shows; a drawn sign (the rial) has no text and reads as the sign. */
 const text = (page: Page, testId: string) =>
   page
@@ -49,22 +22,8 @@ const text = (page: Page, testId: string) =>
     .first()
     .evaluate((el) => (el instanceof HTMLElement ? el.innerText : '﷼'));
 
-async function waitForText(page: Page, testId: string, wanted: string, timeoutMs = 15000): Promise<string> {
-  const until = Date.now() + timeoutMs;
-  let last = '';
-  while (Date.now() < until) {
-    last = await text(page, testId).catch(() => '');
-    if (last.includes(wanted)) return last;
-    await page.waitForTimeout(150);
-  }
-  throw new Error(`${testId} never read "${wanted}"; last "${last}"`);
-}
-
-async function clearToast(page: Page): Promise<void> {
-  const close = page.getByTestId('toast-close');
-  if (await close.count()) await close.first().click().catch(() => undefined);
-  await page.getByTestId('toast-overlay').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
-}
+const waitForText = (page: Page, testId: string, wanted: string, timeoutMs?: number) =>
+  waitForShown(page, testId, wanted, timeoutMs, text);
 
 async function openHub(page: Page): Promise<void> {
   await page.getByTestId('home-luck').click();
@@ -79,113 +38,111 @@ async function leaveHub(page: Page): Promise<void> {
 }
 
 test('mini-games hub: one wheel spin a day, slots and the scratch card paid as the stand-in keeps the balance', async ({
-  browser,
-  baseUrl,
+  signIn,
   screenshot,
+  control,
 }) => {
-  await control(baseUrl, 'DELETE', '/dev/game/next');
-  const page = await openSignedIn(browser, baseUrl, USER, { stableDeviceId: true });
-  try {
-    await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
-    await clearToast(page);
-    await openHub(page);
-    for (const id of ['dailyluck', 'slots', 'scroll', 'trials', 'feather', 'treasury', 'scratch']) {
-      await page.getByTestId(`hub-game-${id}`).waitFor({ timeout: 5000 });
-    }
-    await screenshot(page, 'play-hub');
-
-    // The wheel: the service's prize, then the day is spent.
-    const start = await balances(baseUrl);
-    await setNext(baseUrl, 'luck-spin', { prize: 'zar_big', amount: 250 });
-    await page.getByTestId('dailyluck-spin').click();
-    await waitForText(page, 'dailyluck-result', '+250 ZAR', 15000);
-    expect((await text(page, 'dailyluck-spin')) === 'Come back tomorrow', 'the wheel still offers a spin');
-    expect((await balances(baseUrl)).zar === start.zar + 250, 'the wheel prize is not on the stand-in balance');
-    await screenshot(page, 'play-wheel-spun');
-
-    // A second visit the same day, even with the stored date gone, is refused by the service.
-    await leaveHub(page);
-    await openHub(page);
-    expect((await text(page, 'dailyluck-spin')) === 'Come back tomorrow', 'the reopened wheel offers a spin');
-    await page.evaluate((key) => window.localStorage.removeItem(key), `${STORE_PREFIX}dailyluck_lastSpinDate`);
-    await leaveHub(page);
-    await openHub(page);
-    await page.getByTestId('dailyluck-spin').click();
-    await page.getByText('You already spun today — come back tomorrow.').first().waitFor({ timeout: 10000 });
-    await waitForText(page, 'dailyluck-spin', 'Come back tomorrow');
-    await clearToast(page);
-
-    // Slots: a set win, and the balance the stand-in keeps moves by the stake and the prize.
-    const beforeSlots = await balances(baseUrl);
-    await setNext(baseUrl, 'slot-spin', { win: true, symbol: 'gem', amount: 60 });
-    await page.getByTestId('hub-game-slots').scrollIntoViewIfNeeded();
-    await page.getByTestId('slots-spin').click();
-    await waitForText(page, 'slots-result', '+60 Gem', 15000);
-    for (const reel of [0, 1, 2]) expect((await text(page, `slots-reel-${reel}`)) === '💎', `reel ${reel} is not the gem`);
-    expect((await balances(baseUrl)).zar === beforeSlots.zar - 20 + 60, 'the slot win is not on the stand-in balance');
-    await screenshot(page, 'play-slots-win');
-
-    // The scratch card: the nine cells uncover, the win line names the symbol.
-    const beforeScratch = await balances(baseUrl);
-    await setNext(baseUrl, 'scratch-play', { win: true, symbol: 'zar', amount: 100 });
-    await page.getByTestId('hub-game-scratch').scrollIntoViewIfNeeded();
-    await page.getByTestId('scratch-buy').click();
-    await waitForText(page, 'scratch-result', 'Three of a kind — you win! +100 ZAR', 15000);
-    expect((await balances(baseUrl)).zar === beforeScratch.zar - 25 + 100, 'the scratch win is not on the stand-in balance');
-    await screenshot(page, 'play-scratch-win');
-
-    // The scroll, the trials, the feather and the chest, each to its result.
-    await setNext(baseUrl, 'scroll-spin', { question: 0 });
-    await page.getByTestId('hub-game-scroll').scrollIntoViewIfNeeded();
-    await page.getByTestId('scroll-draw').click();
-    await page.getByTestId('scroll-question').waitFor({ timeout: 10000 });
-    await page.getByTestId('scroll-answer-1').click();
-    await waitForText(page, 'scroll-reveal', 'Correct!');
-    await waitForText(page, 'scroll-reward', '+100 ZAR');
-    await page.getByTestId('hub-game-scroll').scrollIntoViewIfNeeded();
-    await screenshot(page, 'play-scroll');
-
-    await page.getByTestId('hub-game-trials').scrollIntoViewIfNeeded();
-    await page.getByTestId('trials-start').click();
-    await page.getByTestId('trials-reset').waitFor({ timeout: 10000 });
-    for (const id of TRIAL_ORDER) await page.getByTestId(`trials-tile-${id}`).click();
-    await waitForText(page, 'trials-result', 'All seven, in order!');
-    await page.getByTestId('hub-game-trials').scrollIntoViewIfNeeded();
-    await screenshot(page, 'play-trials');
-
-    await setNext(baseUrl, 'feather-pull', { chapter_slug: 'ember-of-tirav', rarity: 'mythic' });
-    await page.getByTestId('hub-game-feather').scrollIntoViewIfNeeded();
-    await page.getByTestId('feather-pull').click();
-    await waitForText(page, 'feather-outcome', 'New card!');
-    await page.getByTestId('hub-game-feather').scrollIntoViewIfNeeded();
-    await screenshot(page, 'play-feather');
-
-    await setNext(baseUrl, 'treasury-open', { slug: 'tirav-lamp' });
-    await page.getByTestId('hub-game-treasury').scrollIntoViewIfNeeded();
-    await page.getByTestId('treasury-open').click();
-    await waitForText(page, 'treasury-outcome', 'New relic!');
-    await page.waitForTimeout(500);
-    await page.getByTestId('hub-game-treasury').scrollIntoViewIfNeeded();
-    await screenshot(page, 'play-treasury');
-
-    // A balance the stakes cannot cover: the slots refuse locally and nothing goes below zero.
-    await control(baseUrl, 'PUT', '/dev/game/balance', { device_id: USER.deviceId, zar: 25, mora: 5 });
-    await leaveHub(page);
-    await openHub(page);
-    await page.getByTestId('hub-game-slots').scrollIntoViewIfNeeded();
-    await waitForText(page, 'slots-spin', 'Spin');
-    await setNext(baseUrl, 'slot-spin', { win: false, symbol: 'farr' });
-    await page.getByTestId('slots-spin').click();
-    await waitForText(page, 'slots-result', 'No match — try again!', 15000);
-    const reels = await Promise.all([0, 1, 2].map((reel) => text(page, `slots-reel-${reel}`)));
-    expect(!(reels[0] === reels[1] && reels[1] === reels[2]), `a miss shows three equal reels: ${reels.join(' ')}`);
-    await waitForText(page, 'slots-spin', 'Not enough balance to spin.');
-    await page.getByTestId('slots-stake-mora').click();
-    await waitForText(page, 'slots-spin', 'Not enough balance to spin.');
-    const last = await balances(baseUrl);
-    expect(last.zar === 5 && last.mora === 5, `stand-in balance after the last spin: ${JSON.stringify(last)}`);
-    await screenshot(page, 'play-slots-short');
-  } finally {
-    await page.context().close();
+  const balances = () => control.gameBalances({ device_id: USER.deviceId });
+  await control.clearNextResults();
+  const page = await signIn(USER, { stableDeviceId: true });
+  await openHome(page, { ping: false });
+  await clearToast(page);
+  await openHub(page);
+  for (const id of ['dailyluck', 'slots', 'scroll', 'trials', 'feather', 'treasury', 'scratch']) {
+    await page.getByTestId(`hub-game-${id}`).waitFor({ timeout: 5000 });
   }
+  await screenshot(page, 'play-hub');
+
+  // The wheel: the service's prize, then the day is spent.
+  const start = await balances();
+  await control.setNextResult('luck-spin', { prize: 'zar_big', amount: 250 });
+  await page.getByTestId('dailyluck-spin').click();
+  await waitForText(page, 'dailyluck-result', '+250 ZAR', 15000);
+  expect((await text(page, 'dailyluck-spin')) === 'Come back tomorrow', 'the wheel still offers a spin');
+  expect((await balances()).zar === start.zar + 250, 'the wheel prize is not on the stand-in balance');
+  await screenshot(page, 'play-wheel-spun');
+
+  // A second visit the same day, even with the stored date gone, is refused by the service.
+  await leaveHub(page);
+  await openHub(page);
+  expect((await text(page, 'dailyluck-spin')) === 'Come back tomorrow', 'the reopened wheel offers a spin');
+  await page.evaluate((key) => window.localStorage.removeItem(key), `${STORE_PREFIX}dailyluck_lastSpinDate`);
+  await leaveHub(page);
+  await openHub(page);
+  await page.getByTestId('dailyluck-spin').click();
+  await page.getByText('You already spun today — come back tomorrow.').first().waitFor({ timeout: 10000 });
+  await waitForText(page, 'dailyluck-spin', 'Come back tomorrow');
+  await clearToast(page);
+
+  // Slots: a set win, and the balance the stand-in keeps moves by the stake and the prize.
+  const beforeSlots = await balances();
+  await control.setNextResult('slot-spin', { win: true, symbol: 'gem', amount: 60 });
+  await page.getByTestId('hub-game-slots').scrollIntoViewIfNeeded();
+  await page.getByTestId('slots-spin').click();
+  await waitForText(page, 'slots-result', '+60 Gem', 15000);
+  for (const reel of [0, 1, 2])
+    expect((await text(page, `slots-reel-${reel}`)) === '💎', `reel ${reel} is not the gem`);
+  expect((await balances()).zar === beforeSlots.zar - 20 + 60, 'the slot win is not on the stand-in balance');
+  await screenshot(page, 'play-slots-win');
+
+  // The scratch card: the nine cells uncover, the win line names the symbol.
+  const beforeScratch = await balances();
+  await control.setNextResult('scratch-play', { win: true, symbol: 'zar', amount: 100 });
+  await page.getByTestId('hub-game-scratch').scrollIntoViewIfNeeded();
+  await page.getByTestId('scratch-buy').click();
+  await waitForText(page, 'scratch-result', 'Three of a kind — you win! +100 ZAR', 15000);
+  expect((await balances()).zar === beforeScratch.zar - 25 + 100, 'the scratch win is not on the stand-in balance');
+  await screenshot(page, 'play-scratch-win');
+
+  // The scroll, the trials, the feather and the chest, each to its result.
+  await control.setNextResult('scroll-spin', { question: 0 });
+  await page.getByTestId('hub-game-scroll').scrollIntoViewIfNeeded();
+  await page.getByTestId('scroll-draw').click();
+  await page.getByTestId('scroll-question').waitFor({ timeout: 10000 });
+  await page.getByTestId('scroll-answer-1').click();
+  await waitForText(page, 'scroll-reveal', 'Correct!');
+  await waitForText(page, 'scroll-reward', '+100 ZAR');
+  await page.getByTestId('hub-game-scroll').scrollIntoViewIfNeeded();
+  await screenshot(page, 'play-scroll');
+
+  await page.getByTestId('hub-game-trials').scrollIntoViewIfNeeded();
+  await page.getByTestId('trials-start').click();
+  await page.getByTestId('trials-reset').waitFor({ timeout: 10000 });
+  for (const id of TRIAL_ORDER) await page.getByTestId(`trials-tile-${id}`).click();
+  await waitForText(page, 'trials-result', 'All seven, in order!');
+  await page.getByTestId('hub-game-trials').scrollIntoViewIfNeeded();
+  await screenshot(page, 'play-trials');
+
+  await control.setNextResult('feather-pull', { chapter_slug: 'ember-of-tirav', rarity: 'mythic' });
+  await page.getByTestId('hub-game-feather').scrollIntoViewIfNeeded();
+  await page.getByTestId('feather-pull').click();
+  await waitForText(page, 'feather-outcome', 'New card!');
+  await page.getByTestId('hub-game-feather').scrollIntoViewIfNeeded();
+  await screenshot(page, 'play-feather');
+
+  await control.setNextResult('treasury-open', { slug: 'tirav-lamp' });
+  await page.getByTestId('hub-game-treasury').scrollIntoViewIfNeeded();
+  await page.getByTestId('treasury-open').click();
+  await waitForText(page, 'treasury-outcome', 'New relic!');
+  await page.waitForTimeout(500);
+  await page.getByTestId('hub-game-treasury').scrollIntoViewIfNeeded();
+  await screenshot(page, 'play-treasury');
+
+  // A balance the stakes cannot cover: the slots refuse locally and nothing goes below zero.
+  await control.setGameBalances({ device_id: USER.deviceId, zar: 25, mora: 5 });
+  await leaveHub(page);
+  await openHub(page);
+  await page.getByTestId('hub-game-slots').scrollIntoViewIfNeeded();
+  await waitForText(page, 'slots-spin', 'Spin');
+  await control.setNextResult('slot-spin', { win: false, symbol: 'farr' });
+  await page.getByTestId('slots-spin').click();
+  await waitForText(page, 'slots-result', 'No match — try again!', 15000);
+  const reels = await Promise.all([0, 1, 2].map((reel) => text(page, `slots-reel-${reel}`)));
+  expect(!(reels[0] === reels[1] && reels[1] === reels[2]), `a miss shows three equal reels: ${reels.join(' ')}`);
+  await waitForText(page, 'slots-spin', 'Not enough balance to spin.');
+  await page.getByTestId('slots-stake-mora').click();
+  await waitForText(page, 'slots-spin', 'Not enough balance to spin.');
+  const last = await balances();
+  expect(last.zar === 5 && last.mora === 5, `stand-in balance after the last spin: ${JSON.stringify(last)}`);
+  await screenshot(page, 'play-slots-short');
 });

@@ -1,12 +1,9 @@
 import { withStandIn } from '../../jest/standIn';
 import { Events, trackEvent } from './analytics';
-import { pointAllHostsAt, resetHosts } from './api/endpoints';
 import { config } from './config';
 import { APP_VERSION } from './version';
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
 async function received(count: number): Promise<[string, string][][]> {
   for (let i = 0; i < 100; i++) {

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { withStandIn } from '../../jest/standIn';
 import { DEV_SETTINGS, resolveOriginPathSetting } from './config';
 
-const standIn = withStandIn();
+const standIn = withStandIn({ hosts: false });
 const pageLocation = Object.getOwnPropertyDescriptor(globalThis, 'location');
 
 describe('settings the preview takes from the stand-in behind the page', () => {

@@ -1,5 +1,4 @@
 import { withStandIn } from '../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from './api/endpoints';
 import {
   BUILTIN_SNI_LIST,
   REMOTE_CONFIG_KEY,
@@ -18,16 +17,8 @@ import { storage } from './storage';
 
 const standIn = withStandIn();
 
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
-
-async function publish(envelope: unknown): Promise<void> {
-  const res = await fetch(`${standIn.current.url}/dev/remote-config`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(envelope),
-  });
-  expect(res.status).toBe(200);
+async function publish(envelope: Record<string, unknown>): Promise<void> {
+  await standIn.control.publishRemoteConfig(envelope);
   standIn.current.clearRequests();
 }
 

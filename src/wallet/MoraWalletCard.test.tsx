@@ -1,8 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { withStandIn } from '../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../core/api/endpoints';
-import { registerDevice } from '../core/api/serviceClient';
 import type { MoraWalletRecord } from '../core/api/walletProfile';
 import { useToastStore } from '../core/toast';
 import { MoraWalletCard } from './MoraWalletCard';
@@ -10,22 +8,13 @@ import { canRedeem, makeClientRef, redeemCost, redeemMax, swapMax, swapOpen, zar
 
 jest.mock('../core/ui', () => ({ ...jest.requireActual('../core/ui'), EmberField: () => null }));
 
-const standIn = withStandIn();
-let device = 0;
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
+const standIn = withStandIn({ devicePrefix: 'wallet-card' });
 
 const GIB = 1073741824;
 
 async function linkedAccount(wallet: { zar?: number; balance?: number; linked_account?: string } = {}) {
-  device += 1;
-  const deviceId = `wallet-card-${device}`;
-  await registerDevice(deviceId);
-  await fetch(`${standIn.current.url}/dev/wallet`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ device_id: deviceId, linked_account: 'mora-42', ...wallet }),
-  });
+  const { deviceId } = await standIn.registerDevice();
+  await standIn.control.setWallet({ device_id: deviceId, linked_account: 'mora-42', ...wallet });
   return deviceId;
 }
 

@@ -2,17 +2,12 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { withStandIn } from '../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../core/api/endpoints';
-import { registerDevice } from '../core/api/serviceClient';
-import { useAuthStore } from '../core/authStore';
 import { restartTonClientForTests } from './testing';
 import { quotaFigures, WalletScreen } from './WalletScreen';
 
 jest.mock('../core/ui', () => ({ ...jest.requireActual('../core/ui'), EmberField: () => null }));
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 afterEach(() => restartTonClientForTests());
 
 const GIB = 1073741824;
@@ -48,7 +43,7 @@ describe('wallet tab', () => {
   });
 
   it('loads economy and the filtered history at mount, and syncs the entitlement only on a return', async () => {
-    useAuthStore.getState().loginWithDevice(await registerDevice('wallet-tab-1'));
+    await standIn.signIn({ deviceId: 'wallet-tab-1' });
     standIn.current.clearRequests();
     const nav = fakeNavigation();
     render(

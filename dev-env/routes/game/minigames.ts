@@ -1,7 +1,7 @@
 import type { RouteTable } from '../../types';
 import type { AccountState } from '../accountState';
 import { SAMPLE_CHAPTERS } from './story';
-import { registerGameControls, takeSetResult, type PlayName, type SetResult } from './outcomes';
+import { takeSetResult, type PlayName, type SetResult } from './outcomes';
 import { RELICS, TRIAL_ORDER } from './playContent';
 import { gameStateOf, seasonFail, seasonOk, seasonRoute, utcDay, type GamePlayer, type SeasonAnswer, type SeasonBody } from './state';
 
@@ -88,7 +88,6 @@ export function scratchGrid(win: boolean, symbol: string, seed: number): string[
 
 export function registerMiniGames(table: RouteTable, accounts: AccountState): void {
   const game = gameStateOf(accounts);
-  registerGameControls(table, game, accounts);
   const play = (
     name: PlayName | 'scroll-answer' | 'trials-submit',
     handler: (p: GamePlayer, body: SeasonBody, g: PlayerGames, set: SetResult | null) => SeasonAnswer,

@@ -1,6 +1,6 @@
 import { isJsonRecord, json, type RouteTable } from '../../types';
 import type { AccountState } from '../accountState';
-import { playerOfAccount, type GamePlayer, type GameState } from './state';
+import { gameStateOf, playerOfAccount, type GamePlayer, type GameState } from './state';
 
 /**
  * What tests may tell the stand-in's game: the next result of a play, and a player's balances.
@@ -58,7 +58,8 @@ function playerOfQuery(
 const amountOf = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.floor(value) : null;
 
-export function registerGameControls(table: RouteTable, game: GameState, accounts: AccountState): void {
+export function registerGameControls(table: RouteTable, accounts: AccountState): void {
+  const game = gameStateOf(accounts);
   table.route('PUT', '/dev/game/next', (ctx) => {
     const body = ctx.request.json;
     if (!isJsonRecord(body) || !PLAY_NAMES.includes(body.play as PlayName) || !isJsonRecord(body.result)) {

@@ -1,23 +1,9 @@
 import { withStandIn } from '../../../jest/standIn';
 
-const standIn = withStandIn();
+const standIn = withStandIn({ hosts: false });
 
-async function action(name: string, fields: Record<string, string>) {
-  const form = new FormData();
-  form.append('_token', 't');
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const reply = await fetch(`${standIn.current.url}/api.php?mobile=1&action=${name}`, { method: 'POST', body: form });
-  return (await reply.json()) as { ok: boolean; data?: Record<string, unknown> };
-}
-
-const sso = async (device: string, game: boolean) =>
-  (
-    (await (
-      await fetch(
-        `${standIn.current.url}/api.php?mobile=1&action=sso-token&_token=t&device_id=${device}${game ? '&game=1' : ''}`,
-      )
-    ).json()) as { data: Record<string, unknown> }
-  ).data;
+const sso = (device: string, game: boolean) =>
+  standIn.control.action('sso-token', { device_id: device, ...(game ? { game: '1' } : {}) }, 'GET');
 
 describe('framed pages on their own origins', () => {
   it('serves the pages on the next port and the hostile site on the one after', () => {
@@ -27,7 +13,7 @@ describe('framed pages on their own origins', () => {
   });
 
   it('the link page takes its token in the body and refuses one in the address', async () => {
-    await action('register-device', { device_id: 'page-dev' });
+    await standIn.control.registerDevice('page-dev');
     const page = `${standIn.current.pagesUrl}/api.php?mobile=1&action=moravel-link-gate`;
     const posted = await fetch(page, {
       method: 'POST',
@@ -42,10 +28,15 @@ describe('framed pages on their own origins', () => {
   });
 
   it('the sign-on without the game flag is "ok" only once the device linked a Mora ID', async () => {
-    await action('register-device', { device_id: 'sso-dev' });
+    await standIn.control.registerDevice('sso-dev');
     expect((await sso('sso-dev', false)).status).toBe('unlinked');
     expect((await sso('sso-dev', true)).status).toBe('ok');
-    await action('link-mora-account', { device_id: 'sso-dev', mora_account: 'mora-x', ts: '1', sig: 's' });
+    await standIn.control.action('link-mora-account', {
+      device_id: 'sso-dev',
+      mora_account: 'mora-x',
+      ts: '1',
+      sig: 's',
+    });
     expect(await sso('sso-dev', false)).toMatchObject({ status: 'ok', account: 'mora-x' });
   });
 });

@@ -1,6 +1,4 @@
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../api/endpoints';
-import { registerDevice } from '../api/serviceClient';
 import { recentLogLines } from '../logger';
 import { storage } from '../storage';
 import { dismissToast, useToastStore } from '../toast/toastStore';
@@ -12,13 +10,9 @@ import {
   type InboxMessage,
 } from './inboxStore';
 
-const standIn = withStandIn();
+const standIn = withStandIn({ clearToasts: true });
 const DEVICE = 'qx-inbox-device-1';
-beforeAll(async () => {
-  pointAllHostsAt(standIn.current.url);
-  await registerDevice(DEVICE);
-});
-afterAll(resetHosts);
+beforeAll(() => standIn.registerDevice({ deviceId: DEVICE }));
 
 const stored = (id: number | string, read = false): InboxMessage => ({
   id,
@@ -31,9 +25,7 @@ const toast = () => useToastStore.getState().current;
 
 beforeEach(() => {
   useInboxStore.setState({ messages: [], lastFetchAt: 0 });
-  dismissToast();
 });
-afterAll(() => dismissToast());
 
 describe('merging announcements', () => {
   const row = (id: number | string, title?: string) => ({

@@ -10,11 +10,9 @@ import {
   redactToken,
   whenPresent,
 } from './action';
-import { overrideHosts, pointAllHostsAt, resetHosts } from './endpoints';
+import { overrideHosts, pointAllHostsAt } from './endpoints';
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
 const TOKEN = config.serviceToken;
 const last = () => standIn.current.requests[standIn.current.requests.length - 1]!;

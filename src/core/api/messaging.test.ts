@@ -1,5 +1,4 @@
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from './endpoints';
 import {
   blockUser,
   DEFAULT_PEER_BADGE,
@@ -19,15 +18,12 @@ import {
   setTyping,
   unblockUser,
 } from './messaging';
-import { registerDevice } from './serviceClient';
 
 const standIn = withStandIn();
 beforeAll(async () => {
-  pointAllHostsAt(standIn.current.url);
-  await registerDevice('alice');
-  await registerDevice('bob');
+  await standIn.registerDevice({ deviceId: 'alice' });
+  await standIn.registerDevice({ deviceId: 'bob' });
 });
-afterAll(resetHosts);
 
 const fieldsOf = (action: string) => {
   const requests = standIn.current.actionRequests(action);

@@ -1,5 +1,4 @@
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from './endpoints';
 import {
   getEnergyTier,
   getQuotaSummary,
@@ -9,7 +8,6 @@ import {
   upgradeEnergyTier,
   useReferral,
 } from './quota';
-import { registerDevice } from './serviceClient';
 import {
   convertZarToMora,
   getMoraWallet,
@@ -25,11 +23,9 @@ const GIB = 1073741824;
 let bobUserId = '';
 let aliceCode = '';
 beforeAll(async () => {
-  pointAllHostsAt(standIn.current.url);
-  aliceCode = (await registerDevice('alice')).referral_code ?? '';
-  bobUserId = (await registerDevice('bob')).user_id ?? '';
+  aliceCode = (await standIn.registerDevice({ deviceId: 'alice' })).entitlement.referral_code ?? '';
+  bobUserId = (await standIn.registerDevice({ deviceId: 'bob' })).entitlement.user_id ?? '';
 });
-afterAll(resetHosts);
 
 const last = (action: string) => {
   const requests = standIn.current.actionRequests(action);

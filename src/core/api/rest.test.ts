@@ -1,11 +1,8 @@
 import { withStandIn } from '../../../jest/standIn';
 import { useAuthStore } from '../authStore';
-import { pointAllHostsAt, resetHosts } from './endpoints';
 import { API_BASE, ApiError, apiGet, apiPost, apiRequest } from './rest';
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
 const PATH = '/telemetry/connect';
 const FULL = '/v1/telemetry/connect';

@@ -1,6 +1,5 @@
 import { withStandIn } from '../../../jest/standIn';
 import { APP_VERSION } from '../version';
-import { pointAllHostsAt, resetHosts } from './endpoints';
 import {
   ackMessage,
   getMessages,
@@ -12,8 +11,6 @@ import {
 } from './serviceClient';
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
 const sent = (action: string) => {
   const requests = standIn.current.actionRequests(action);

@@ -1,6 +1,5 @@
 import { Linking, NativeModules } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../api/endpoints';
 import { storage } from '../storage';
 import {
   checkForUpdate,
@@ -19,19 +18,10 @@ import { rolloutBucket } from './manifest';
 import { resetUpdateServiceForTests } from './testing';
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
 const modules = NativeModules as Record<string, unknown>;
 
-async function publish(manifest: unknown): Promise<void> {
-  const res = await fetch(`${standIn.current.url}/dev/update-manifest`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(manifest),
-  });
-  expect(res.status).toBe(200);
-}
+const publish = (manifest: unknown) => standIn.control.publishUpdateManifest(manifest);
 
 /** A native module whose fingerprint names the ABI and whose id is fixed. */
 function installNative(extra: Record<string, unknown> = {}, abi = 'arm64-v8a', id = 'qx-fixed-device'): void {
@@ -53,7 +43,7 @@ beforeEach(async () => {
   }
   delete modules.XrayModule;
   resetUpdateServiceForTests();
-  await fetch(`${standIn.current.url}/dev/update-manifest`, { method: 'DELETE' });
+  await standIn.control.withdrawUpdateManifest();
   standIn.current.clearRequests();
 });
 

@@ -3,9 +3,6 @@ import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
 import { useInboxStore } from '../../core/announcements';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
-import { registerDevice } from '../../core/api/serviceClient';
-import { inviteUser, useAuthStore } from '../../core/authStore';
 import { useToastStore } from '../../core/toast/toastStore';
 import { SUPPORT_KEY } from './conversations';
 import { useDMStore } from './dmStore';
@@ -17,21 +14,10 @@ jest.mock('../../core/ui', () => ({
   useReduceMotion: () => true,
 }));
 
-const standIn = withStandIn();
+const standIn = withStandIn({ devicePrefix: 'inbox' });
 const alert = jest.spyOn(Alert, 'alert');
 const NIKA = 'peer-nika';
 const DARIUSH = 'peer-dariush';
-
-let serial = 0;
-async function signIn(): Promise<string> {
-  serial += 1;
-  const deviceId = `inbox-${serial}`;
-  const entitlement = await registerDevice(deviceId);
-  useAuthStore.setState({
-    user: { ...inviteUser('T', null), deviceId, userId: String(entitlement.user_id ?? '') },
-  });
-  return deviceId;
-}
 
 /** The buttons of the last alert, by their text. */
 const lastAlert = () => {
@@ -46,9 +32,7 @@ const lastAlert = () => {
 const toast = () => useToastStore.getState().current?.message;
 const settle = (ms = 60) => act(() => new Promise((r) => setTimeout(r, ms)));
 
-beforeAll(() => pointAllHostsAt(standIn.current.url));
 afterAll(() => {
-  resetHosts();
   useDMStore.getState().reset();
   useToastStore.getState().dismiss();
 });
@@ -61,7 +45,7 @@ afterEach(cleanup);
 
 describe('the list', () => {
   it('shows support and the seeded peers after the mount refresh; tabs and the local search narrow it', async () => {
-    await signIn();
+    await standIn.signIn();
     render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
     expect(await screen.findByTestId(`convo-${NIKA}`)).toBeTruthy();
     expect(screen.getByTestId(`convo-${SUPPORT_KEY}`)).toBeTruthy();
@@ -77,7 +61,7 @@ describe('the list', () => {
   });
 
   it('opening a conversation marks its incoming messages read; the unread tab then drops it', async () => {
-    await signIn();
+    await standIn.signIn();
     render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
     fireEvent.press(await screen.findByTestId(`convo-${NIKA}`));
     expect(screen.getByTestId('convo-modal')).toBeTruthy();
@@ -88,7 +72,7 @@ describe('the list', () => {
   });
 
   it('three quick keystrokes send one server search for the whole text', async () => {
-    await signIn();
+    await standIn.signIn();
     render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
     await screen.findByTestId(`convo-${NIKA}`);
     fireEvent.press(screen.getByTestId('inbox-search'));
@@ -99,7 +83,7 @@ describe('the list', () => {
   });
 
   it('the initial thread opens once per key and stays closed after the user closes it', async () => {
-    const deviceId = await signIn();
+    const { deviceId } = await standIn.signIn();
     render(<InboxScreen onBack={jest.fn()} initialThreadKey={NIKA} />);
     expect(await screen.findByTestId('convo-modal')).toBeTruthy();
     fireEvent.press(screen.getByTestId('convo-back'));
@@ -110,7 +94,7 @@ describe('the list', () => {
 
 describe('compose', () => {
   it('asks for the recipient first, then sends and the peer’s answer arrives', async () => {
-    await signIn();
+    await standIn.signIn();
     render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
     await screen.findByTestId(`convo-${NIKA}`);
     fireEvent.press(screen.getByTestId('inbox-compose'));
@@ -128,7 +112,7 @@ describe('compose', () => {
   });
 
   it('a send the service refuses keeps the sheet and shows the service’s text', async () => {
-    await signIn();
+    await standIn.signIn();
     render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
     fireEvent.press(screen.getByTestId('inbox-compose'));
     fireEvent.changeText(screen.getByTestId('dm-recipient-input'), 'QX-000-NOBODY');
@@ -141,7 +125,7 @@ describe('compose', () => {
 
 describe('message and thread actions', () => {
   it('a long press on a row deletes the chat after asking; on the support row it does nothing', async () => {
-    await signIn();
+    await standIn.signIn();
     render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
     await screen.findByTestId(`convo-${DARIUSH}`);
     fireEvent(screen.getByTestId(`convo-${SUPPORT_KEY}`), 'longPress');
@@ -155,7 +139,7 @@ describe('message and thread actions', () => {
   });
 
   it('long presses: an own message asks to delete, an incoming one offers report, support bubbles nothing', async () => {
-    const deviceId = await signIn();
+    const { deviceId } = await standIn.signIn();
     await useDMStore.getState().send(deviceId, 'QX-204-NIKA24', 'mine');
     render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
     fireEvent.press(await screen.findByTestId(`convo-${NIKA}`));
@@ -181,7 +165,7 @@ describe('message and thread actions', () => {
   });
 
   it('blocking from the thread menu sends the user id and closes the thread; a refused block says why', async () => {
-    await signIn();
+    await standIn.signIn();
     render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
     fireEvent.press(await screen.findByTestId(`convo-${NIKA}`));
     standIn.current.injectFault({
@@ -206,7 +190,7 @@ describe('message and thread actions', () => {
 
 describe('burn timers', () => {
   it('the chip steps and toasts; the timer chosen in one thread goes with the next message in another', async () => {
-    await signIn();
+    await standIn.signIn();
     render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
     fireEvent.press(await screen.findByTestId(`convo-${DARIUSH}`));
     fireEvent.press(screen.getByTestId('convo-burn'));

@@ -3,10 +3,7 @@ import React from 'react';
 import { Linking } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
 import { useInboxStore } from '../../core/announcements';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { sendMessage, setTyping } from '../../core/api/messaging';
-import { registerDevice } from '../../core/api/serviceClient';
-import { inviteUser, useAuthStore } from '../../core/authStore';
 import { useCallStore } from '../calls/store/callStore';
 import { SUPPORT_KEY } from './conversations';
 import { useDMStore } from './dmStore';
@@ -19,32 +16,16 @@ jest.mock('../../core/ui', () => ({
   useReduceMotion: () => true,
 }));
 
-const standIn = withStandIn();
-let serial = 0;
-async function account(over: { plan?: string; testMode?: boolean } = {}): Promise<string> {
-  serial += 1;
-  const deviceId = `thread-${serial}`;
-  const entitlement = await registerDevice(deviceId);
-  useAuthStore.setState({
-    user: { ...inviteUser('T', null), deviceId, userId: String(entitlement.user_id ?? ''), plan: 'free', ...over },
-  });
-  return deviceId;
-}
-async function peerDevice(): Promise<string> {
-  serial += 1;
-  const id = `thread-peer-${serial}`;
-  await registerDevice(id);
-  return id;
-}
+const standIn = withStandIn({ devicePrefix: 'thread' });
+const account = async (user: { testMode?: boolean } = {}) => (await standIn.signIn({ user })).deviceId;
+const peerDevice = async () => (await standIn.registerDevice({ prefix: 'thread-peer' })).deviceId;
 const settle = (ms = 80) => act(() => new Promise((r) => setTimeout(r, ms)));
 const openThread = async (key: string) => {
   render(<InboxScreen onBack={jest.fn()} initialThreadKey={key} />);
   await screen.findByTestId('convo-modal');
 };
 
-beforeAll(() => pointAllHostsAt(standIn.current.url));
 afterAll(() => {
-  resetHosts();
   useDMStore.getState().reset();
 });
 beforeEach(() => {

@@ -1,35 +1,25 @@
 import { withStandIn } from '../../../jest/standIn';
 import { runAccountResets } from '../../core/accountReset';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { markMessageRead, sendMessage } from '../../core/api/messaging';
-import { registerDevice } from '../../core/api/serviceClient';
 import { storage } from '../../core/storage';
 import { useToastStore } from '../../core/toast/toastStore';
 import { getDmNotificationModule } from './dmNotificationModule';
 import { DM_LIMIT, DM_STORE_KEY, useDMStore } from './dmStore';
 import { NOTIFIED_IDS_KEY, readNotifiedIds } from './notifier';
 
-const standIn = withStandIn();
+const standIn = withStandIn({ devicePrefix: 'dm-test' });
 const posted: number[] = [];
 const notifyMessage = jest.fn(async (_title: string, _body: null, id: number) => {
   posted.push(id);
 });
 
-let serial = 0;
 /** A fresh account on the stand-in, with the seeded peers' three greetings waiting. */
-async function freshDevice(): Promise<string> {
-  serial += 1;
-  const deviceId = `dm-test-${serial}`;
-  await registerDevice(deviceId);
-  return deviceId;
-}
+const freshDevice = async () => (await standIn.registerDevice()).deviceId;
 
 const toast = () => useToastStore.getState().current?.message ?? null;
 const store = () => useDMStore.getState();
 
-beforeAll(() => pointAllHostsAt(standIn.current.url));
 afterAll(() => {
-  resetHosts();
   store().reset();
   useToastStore.getState().dismiss();
 });

@@ -1,8 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { setBalances, setNextResult } from '../../../jest/gameControl';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { useToastStore } from '../../core/toast';
 import { OswelinsScroll } from '../scroll/OswelinsScroll';
 import { ScratchCard } from '../scratch/ScratchCard';
@@ -12,13 +10,12 @@ import { BrakhansTrials } from '../trials/BrakhansTrials';
 import { glowColor, rarityColor, TreasuryChest } from '../treasury/TreasuryChest';
 import { featherColor, ZerafinsFeather } from '../feather/ZerafinsFeather';
 import { Colors } from '../../core/theme';
-import { newDevice as newCardsDevice, playRequests, settle as settleReplies, shownText } from './testing';
+import { playRequests, settle as settleReplies, shownText } from './testing';
 
-const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
+const standIn = withStandIn({ devicePrefix: 'cards', clearToasts: true });
 
-const newDevice = () => newCardsDevice('cards');
+/** A device the service and the game know, fresh for each test. */
+const newDevice = async () => (await standIn.registerDevice()).deviceId;
 const settle = settleReplies;
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const requestsTo = (name: string) => playRequests(standIn.current, name);
@@ -35,7 +32,6 @@ async function mountAtMount(card: React.JSX.Element) {
 }
 
 beforeEach(() => {
-  useToastStore.getState().dismiss();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 afterEach(() => {
@@ -47,7 +43,7 @@ describe('slot machine', () => {
   it('a win stops the reels one by one at 900, 1300 and 1700 ms after the reply, then shows the prize', async () => {
     const deviceId = await newDevice();
     await mountAtMount(<SlotMachine deviceId={deviceId} />);
-    await setNextResult(standIn.current, 'slot-spin', { win: true, symbol: 'gem', amount: 60 });
+    await standIn.control.setNextResult('slot-spin', { win: true, symbol: 'gem', amount: 60 });
     press('slots-spin');
     await settle(() => requestsTo('slot-spin').length === 1);
     await settle(undefined, 30);
@@ -69,14 +65,14 @@ describe('slot machine', () => {
 
   it('balances never show below zero: a short balance disables the spin for that currency only', async () => {
     const deviceId = await newDevice();
-    await setBalances(standIn.current, deviceId, { zar: 25, mora: 5 });
+    await standIn.control.setGameBalances({ device_id: deviceId, zar: 25, mora: 5 });
     await mountAtMount(<SlotMachine deviceId={deviceId} />);
     expect(label('slots-spin')).toBe('Spin');
     press('slots-stake-mora');
     expect(label('slots-spin')).toBe('Not enough balance to spin.');
     expect(screen.getByTestId('slots-spin').props.accessibilityState).toMatchObject({ disabled: true });
     press('slots-stake-zar');
-    await setNextResult(standIn.current, 'slot-spin', { win: false, symbol: 'zar' });
+    await standIn.control.setNextResult('slot-spin', { win: false, symbol: 'zar' });
     press('slots-spin');
     await settle(() => requestsTo('slot-spin').length === 1);
     await settle(undefined, 30);
@@ -91,7 +87,7 @@ describe('slot machine', () => {
   ])('a failed spin (%s) stops the reels and the card is ready again', async (error, message) => {
     const deviceId = await newDevice();
     await mountAtMount(<SlotMachine deviceId={deviceId} />);
-    await setNextResult(standIn.current, 'slot-spin', { error });
+    await standIn.control.setNextResult('slot-spin', { error });
     press('slots-spin');
     await settle(() => toast() !== null);
     expect(toast()).toMatchObject({ message, type: 'error' });
@@ -102,7 +98,7 @@ describe('slot machine', () => {
   it('leaving the page while the reels run: no timer of the card fires afterwards', async () => {
     const deviceId = await newDevice();
     await mountAtMount(<SlotMachine deviceId={deviceId} />);
-    await setNextResult(standIn.current, 'slot-spin', { win: true, symbol: 'zar', amount: 40 });
+    await standIn.control.setNextResult('slot-spin', { win: true, symbol: 'zar', amount: 40 });
     press('slots-spin');
     await settle(() => requestsTo('slot-spin').length === 1);
     await settle(undefined, 30);
@@ -126,7 +122,7 @@ describe('scratch card', () => {
     const deviceId = await newDevice();
     render(<ScratchCard deviceId={deviceId} />);
     const grid = ['gem', 'zar', 'gem', 'blank', 'gem', 'odd', 'blank', 'zar'];
-    await setNextResult(standIn.current, 'scratch-play', { win: true, symbol: 'gem', amount: 75, grid });
+    await standIn.control.setNextResult('scratch-play', { win: true, symbol: 'gem', amount: 75, grid });
     press('scratch-buy');
     await settle(() => requestsTo('scratch-play').length === 1);
     await settle(undefined, 30);
@@ -172,7 +168,7 @@ describe('scroll quiz', () => {
   it('a failed answer keeps the question and its token, so the day’s question is answered again', async () => {
     const deviceId = await newDevice();
     render(<OswelinsScroll deviceId={deviceId} />);
-    await setNextResult(standIn.current, 'scroll-spin', { question: 0 });
+    await standIn.control.setNextResult('scroll-spin', { question: 0 });
     press('scroll-draw');
     await settle(() => screen.queryByTestId('scroll-question') !== null);
     standIn.current.injectFault({ path: '/api/season2/user/scroll-answer', times: 1, fault: { kind: 'cut' } });
@@ -194,7 +190,7 @@ describe('scroll quiz', () => {
 
   it('a draw after today’s scroll shows the come-back text at once, without a toast', async () => {
     const deviceId = await newDevice();
-    await setNextResult(standIn.current, 'scroll-spin', { error: 'already_spun' });
+    await standIn.control.setNextResult('scroll-spin', { error: 'already_spun' });
     render(<OswelinsScroll deviceId={deviceId} />);
     press('scroll-draw');
     await settle(() => screen.queryByTestId('scroll-tomorrow') !== null);
@@ -222,13 +218,13 @@ describe('trials, feather and chest', () => {
   it('feather: a duplicate paid in zar shows the line, the progress and the rarity', async () => {
     const deviceId = await newDevice();
     render(<ZerafinsFeather deviceId={deviceId} />);
-    await setNextResult(standIn.current, 'feather-pull', { chapter_slug: 'salt-road', rarity: 'mythic' });
+    await standIn.control.setNextResult('feather-pull', { chapter_slug: 'salt-road', rarity: 'mythic' });
     press('feather-pull');
     await settle(() => screen.queryByTestId('feather-pulled') !== null);
     expect(label('feather-outcome')).toBe('New card!');
     expect(label('feather-progress')).toBe('1 of 50 chapter cards');
     expect(label('feather-rarity')).toBe('Mythic');
-    await setNextResult(standIn.current, 'feather-pull', { chapter_slug: 'salt-road', rarity: 'legendary' });
+    await standIn.control.setNextResult('feather-pull', { chapter_slug: 'salt-road', rarity: 'legendary' });
     press('feather-pull');
     await settle(() => requestsTo('feather-pull').length === 2 && screen.queryByTestId('feather-pulled') !== null);
     expect(label('feather-outcome')).toBe('Already in your collection — +20 ZAR');
@@ -249,13 +245,13 @@ describe('trials, feather and chest', () => {
   it('chest: the relic, its era and a refused open', async () => {
     const deviceId = await newDevice();
     render(<TreasuryChest deviceId={deviceId} />);
-    await setNextResult(standIn.current, 'treasury-open', { slug: 'ferry-pole' });
+    await standIn.control.setNextResult('treasury-open', { slug: 'ferry-pole' });
     press('treasury-open');
     await settle(() => screen.queryByTestId('treasury-reveal') !== null);
     expect(label('treasury-rarity')).toBe('Common');
     expect(label('treasury-era')).toBe('Brakhan\'s era');
     expect(label('treasury-progress')).toBe('1 / 10 relics found');
-    await setBalances(standIn.current, deviceId, { zar: 10 });
+    await standIn.control.setGameBalances({ device_id: deviceId, zar: 10 });
     press('treasury-open');
     expect(screen.queryByTestId('treasury-reveal')).toBeNull();
     await settle(() => toast() !== null);

@@ -1,17 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import type { StandIn } from '../../../dev-env/server';
-import { registerDevice } from '../../core/api/serviceClient';
 
 /** Helpers for the game cards' tests against the stand-in. */
-
-let devices = 0;
-/** A device the service and the game know, fresh for each test. */
-export async function newDevice(prefix: string): Promise<string> {
-  devices += 1;
-  const deviceId = `${prefix}-${devices}`;
-  await registerDevice(deviceId);
-  return deviceId;
-}
 
 /** Lets replies from the stand-in arrive while Jest holds the clock. */
 export async function settle(until: () => boolean = () => false, turns = 400): Promise<void> {

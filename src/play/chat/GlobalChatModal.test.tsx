@@ -1,20 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
-import { registerDevice } from '../../core/api/serviceClient';
 import { useToastStore } from '../../core/toast';
 import { timeLabel } from '../social/socialFormat';
 import { CHAT_POLL_MS, GlobalChatModal } from './GlobalChatModal';
 
-const standIn = withStandIn();
-beforeAll(async () => {
-  pointAllHostsAt(standIn.current.url);
-  await registerDevice('chat-me');
-});
-afterAll(resetHosts);
+const standIn = withStandIn({ clearToasts: true });
+beforeAll(() => standIn.registerDevice({ deviceId: 'chat-me' }));
 beforeEach(() => {
-  useToastStore.getState().dismiss();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 afterEach(() => {

@@ -1,8 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
-import { registerDevice } from '../../core/api/serviceClient';
 import { useAuthStore } from '../../core/authStore';
 import { useToastStore } from '../../core/toast';
 import { resetClanDirectoryCache } from './clanClient';
@@ -11,16 +9,8 @@ import { MoravelClanBrowseScreen } from './MoravelClanBrowseScreen';
 jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
 jest.setTimeout(20000);
 
-const standIn = withStandIn();
-let device = 0;
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
-beforeEach(async () => {
-  device += 1;
-  useAuthStore.getState().loginWithDevice(await registerDevice(`browse-${device}`));
-  useToastStore.getState().dismiss();
-  resetClanDirectoryCache();
-});
+const standIn = withStandIn({ devicePrefix: 'browse', freshAccount: 'signedIn', clearToasts: true });
+beforeEach(resetClanDirectoryCache);
 afterEach(cleanup);
 
 const until = (check: () => void) => waitFor(check, { timeout: 8000 });
@@ -46,11 +36,7 @@ describe('clan browse', () => {
 
   it('founds a clan once the name is free: the reload shows "Your clan" and hides the found button', async () => {
     const opened = jest.fn();
-    await fetch(`${standIn.current.url}/dev/game/balance`, {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ device_id: `browse-${device}`, mora: 50000 }),
-    });
+    await standIn.control.setGameBalances({ device_id: standIn.deviceId, mora: 50000 });
     await mount(opened);
     fireEvent.press(screen.getByTestId('clanbrowse-found'));
     fireEvent.changeText(screen.getByTestId('clanbrowse-name'), '  Night Lanterns ');

@@ -1,11 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
-import { setBalances } from '../../../jest/gameControl';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
-import { registerDevice } from '../../core/api/serviceClient';
-import { useAuthStore } from '../../core/authStore';
 import { useToastStore } from '../../core/toast';
 import { getSsoToken, telegramIdOf } from '../../story/api/sso';
 import { createClan } from './clanClient';
@@ -14,22 +10,16 @@ import { isLeader, MoravelClanHomeScreen, readAmount } from './MoravelClanHomeSc
 jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
 jest.setTimeout(20000);
 
-const standIn = withStandIn();
-let device = 0;
+const standIn = withStandIn({ devicePrefix: 'clanhome', freshAccount: 'signedIn', clearToasts: true });
 let openURL: jest.SpyInstance;
 let telegramId = '';
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 /** A fresh account that leads a fresh clan. */
 beforeEach(async () => {
-  device += 1;
-  const deviceId = `clanhome-${device}`;
-  useAuthStore.getState().loginWithDevice(await registerDevice(deviceId));
+  const { deviceId } = standIn.account;
   telegramId = String(telegramIdOf(await getSsoToken(deviceId, true)));
-  await setBalances(standIn.current, deviceId, { mora: 60000 });
-  await createClan(telegramId, `Home Test ${device}`, 'Steady');
+  await standIn.control.setGameBalances({ device_id: deviceId, mora: 60000 });
+  await createClan(telegramId, `Home Test ${deviceId}`, 'Steady');
   standIn.current.clearRequests();
-  useToastStore.getState().dismiss();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 afterEach(() => {

@@ -1,6 +1,4 @@
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
-import { registerDevice } from '../../core/api/serviceClient';
 import { getSsoToken, telegramIdOf, type TelegramId } from '../../story/api/sso';
 import {
   applyToClan,
@@ -18,21 +16,15 @@ import {
 const standIn = withStandIn();
 let leader: TelegramId = '';
 let joiner: TelegramId = '';
-const signOn = async (device: string) => {
-  await registerDevice(device);
-  return telegramIdOf(await getSsoToken(device, true)) ?? '';
+const signOn = async (deviceId: string) => {
+  await standIn.registerDevice({ deviceId });
+  return telegramIdOf(await getSsoToken(deviceId, true)) ?? '';
 };
 beforeAll(async () => {
-  pointAllHostsAt(standIn.current.url);
   leader = await signOn('clan-leader');
   joiner = await signOn('clan-joiner');
-  await fetch(`${standIn.current.url}/dev/game/balance`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ device_id: 'clan-leader', mora: 60000 }),
-  });
+  await standIn.control.setGameBalances({ device_id: 'clan-leader', mora: 60000 });
 });
-afterAll(resetHosts);
 beforeEach(resetClanDirectoryCache);
 
 const requestsTo = (path: string) => standIn.current.requests.filter((r) => r.path === path);

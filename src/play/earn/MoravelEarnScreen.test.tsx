@@ -2,8 +2,6 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import React from 'react';
 import { Linking } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
-import { registerDevice } from '../../core/api/serviceClient';
 import { useAuthStore } from '../../core/authStore';
 import { useToastStore } from '../../core/toast';
 import { CHECKIN_REWARDS, MILESTONES, PARTNER_TASKS, SOCIAL_TASKS } from './earnTables';
@@ -12,15 +10,9 @@ import { MoravelEarnScreen, offeredDayIndex } from './MoravelEarnScreen';
 jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
 jest.setTimeout(30000);
 
-const standIn = withStandIn();
-let device = 0;
+const standIn = withStandIn({ devicePrefix: 'earn', freshAccount: 'signedIn', clearToasts: true });
 let openURL: jest.SpyInstance;
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
-beforeEach(async () => {
-  device += 1;
-  useAuthStore.getState().loginWithDevice(await registerDevice(`earn-${device}`));
-  useToastStore.getState().dismiss();
+beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 afterEach(() => {

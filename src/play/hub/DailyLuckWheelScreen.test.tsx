@@ -2,8 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
-import { registerDevice } from '../../core/api/serviceClient';
 import { useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { fa } from '../../i18n/fa';
@@ -12,8 +10,6 @@ import { DailyLuckWheelScreen } from './DailyLuckWheelScreen';
 jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
 const ORDER = ['dailyluck', 'slots', 'scroll', 'trials', 'feather', 'treasury', 'scratch'];
 const openHub = () =>
@@ -63,7 +59,7 @@ describe('the mini-games hub', () => {
   });
 
   it('with a device: three sign-ons (wheel, slots, trials) and two balance summaries at open', async () => {
-    useAuthStore.getState().loginWithDevice(await registerDevice('hub-device'));
+    await standIn.signIn({ deviceId: 'hub-device' });
     standIn.current.clearRequests();
     openHub();
     await settle();

@@ -1,9 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
-import { registerDevice } from '../../core/api/serviceClient';
-import { useAuthStore } from '../../core/authStore';
 import { getSsoToken, telegramIdOf } from '../../story/api/sso';
 import { MoravelSocialScreen } from './MoravelSocialScreen';
 import { resetSocialCache } from './socialClient';
@@ -11,16 +8,10 @@ import { resetSocialCache } from './socialClient';
 jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
 jest.setTimeout(20000);
 
-const standIn = withStandIn();
-let device = 0;
+const standIn = withStandIn({ devicePrefix: 'social', freshAccount: 'signedIn' });
 let telegramId = '';
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 beforeEach(async () => {
-  device += 1;
-  const deviceId = `social-${device}`;
-  useAuthStore.getState().loginWithDevice(await registerDevice(deviceId));
-  telegramId = String(telegramIdOf(await getSsoToken(deviceId, true)));
+  telegramId = String(telegramIdOf(await getSsoToken(standIn.deviceId, true)));
   resetSocialCache();
 });
 afterEach(cleanup);

@@ -1,10 +1,7 @@
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { getActivityFeed, getLeaderboard, getTournament, resetSocialCache } from './socialClient';
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 beforeEach(resetSocialCache);
 afterEach(() => jest.restoreAllMocks());
 

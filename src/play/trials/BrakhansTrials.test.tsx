@@ -1,18 +1,13 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image } from 'react-native';
-import { setBalances, setNextResult } from '../../../jest/gameControl';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { useToastStore } from '../../core/toast';
-import { newDevice, playRequests, settle, shownText } from '../cards/testing';
+import { playRequests, settle, shownText } from '../cards/testing';
 import { BrakhansTrials } from './BrakhansTrials';
 import { TRIAL_TILES } from './trialTiles';
 
-const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
-beforeEach(() => useToastStore.getState().dismiss());
+const standIn = withStandIn({ devicePrefix: 'trials', clearToasts: true });
 afterEach(cleanup);
 
 const ORDER = TRIAL_TILES.map((tile) => tile.id);
@@ -24,14 +19,14 @@ async function mountDealt(deviceId: string, tiles: string[] = ORDER) {
   render(<BrakhansTrials deviceId={deviceId} />);
   await settle(() => standIn.current.actionRequests('moravel-profile-summary').length > summaries);
   await settle(undefined, 30);
-  await setNextResult(standIn.current, 'trials-start', { order: ORDER, tiles });
+  await standIn.control.setNextResult('trials-start', { order: ORDER, tiles });
   press('trials-start');
   await settle(() => screen.queryByTestId('trials-reset') !== null);
 }
 
 describe('trials', () => {
   it('a failed submit keeps the deal: reset, place again, and the same token is sent again', async () => {
-    const deviceId = await newDevice('trials');
+    const { deviceId } = await standIn.registerDevice();
     await mountDealt(deviceId);
     standIn.current.injectFault({ path: '/api/season2/user/trials-submit', times: 1, fault: { kind: 'cut' } });
     for (const id of ORDER) press(`trials-tile-${id}`);
@@ -50,8 +45,8 @@ describe('trials', () => {
   });
 
   it('a miss pays nothing, shows no reward line, and the graded balance decides the next start', async () => {
-    const deviceId = await newDevice('trials');
-    await setBalances(standIn.current, deviceId, { zar: 30, mora: 0 });
+    const { deviceId } = await standIn.registerDevice();
+    await standIn.control.setGameBalances({ device_id: deviceId, zar: 30, mora: 0 });
     await mountDealt(deviceId);
     const rotated = [...ORDER.slice(1), ORDER[0]!];
     for (const id of rotated) press(`trials-tile-${id}`);
@@ -64,7 +59,7 @@ describe('trials', () => {
   });
 
   it('a tile the table lacks is labelled with its id, without a picture', async () => {
-    const deviceId = await newDevice('trials');
+    const { deviceId } = await standIn.registerDevice();
     await mountDealt(deviceId, [...ORDER.slice(0, 6), 'lost-trial']);
     expect(shownText('trials-tile-lost-trial')).toBe('lost-trial');
     expect(screen.getByTestId(`trials-tile-${ORDER[0]}`).findAllByType(Image)).toHaveLength(1);

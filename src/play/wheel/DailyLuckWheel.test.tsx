@@ -2,20 +2,16 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import React from 'react';
 import { AccessibilityInfo } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
-import { setNextResult } from '../../../jest/gameControl';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { storage } from '../../core/storage';
 import { useToastStore } from '../../core/toast';
-import { newDevice as newCardDevice, playRequests, settle } from '../cards/testing';
+import { playRequests, settle } from '../cards/testing';
 import { DailyLuckWheel } from './DailyLuckWheel';
 import { angleUnderPointer, LAST_SPIN_KEY, shade, spinTarget, WEDGE } from './prizes';
 
-const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
+const standIn = withStandIn({ devicePrefix: 'wheel', clearToasts: true });
 
-const newDevice = () => newCardDevice('wheel');
+const newDevice = async () => (await standIn.registerDevice()).deviceId;
 const requestsTo = (name: string) => playRequests(standIn.current, name);
 const signOns = () => standIn.current.actionRequests('sso-token').length;
 const button = () => screen.getByTestId('dailyluck-spin');
@@ -35,7 +31,6 @@ async function mountSignedOn(deviceId: string) {
 
 beforeEach(() => {
   storage.removeItem(LAST_SPIN_KEY);
-  useToastStore.getState().dismiss();
   timing = jest.spyOn(Reanimated, 'withTiming');
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: new Date('2027-03-09T23:58:00Z') });
 });
@@ -50,7 +45,7 @@ describe('the daily luck wheel against the stand-in', () => {
     const deviceId = await newDevice();
     let view = await mountSignedOn(deviceId);
     expect(buttonText()).toBe('Spin');
-    await setNextResult(standIn.current, 'luck-spin', { prize: 'gem', amount: 7 });
+    await standIn.control.setNextResult('luck-spin', { prize: 'gem', amount: 7 });
     fireEvent.press(button());
     await settle(() => screen.queryByTestId('dailyluck-result') !== null);
     expect(screen.getByTestId('dailyluck-result')).toHaveTextContent('💎+7 Gems');
@@ -82,7 +77,7 @@ describe('the daily luck wheel against the stand-in', () => {
 
   it('takes the service’s "already_spun" as today’s spin, stored, with its toast', async () => {
     const deviceId = await newDevice();
-    await setNextResult(standIn.current, 'luck-spin', { error: 'already_spun' });
+    await standIn.control.setNextResult('luck-spin', { error: 'already_spun' });
     await mountSignedOn(deviceId);
     fireEvent.press(button());
     await settle(() => useToastStore.getState().current !== null);
@@ -108,7 +103,7 @@ describe('the daily luck wheel against the stand-in', () => {
 
   it('a prize the wheel lacks: a success toast, no turn, spun today', async () => {
     const deviceId = await newDevice();
-    await setNextResult(standIn.current, 'luck-spin', { prize: 'ticket', amount: 5 });
+    await standIn.control.setNextResult('luck-spin', { prize: 'ticket', amount: 5 });
     await mountSignedOn(deviceId);
     fireEvent.press(button());
     await settle(() => useToastStore.getState().current !== null);
@@ -125,7 +120,7 @@ describe('the daily luck wheel against the stand-in', () => {
       return to;
     }) as never);
     const deviceId = await newDevice();
-    await setNextResult(standIn.current, 'luck-spin', { prize: 'farr', amount: 1 });
+    await standIn.control.setNextResult('luck-spin', { prize: 'farr', amount: 1 });
     const view = await mountSignedOn(deviceId);
     fireEvent.press(button());
     await settle(() => finishedCallback !== undefined);
@@ -150,7 +145,7 @@ describe('the daily luck wheel against the stand-in', () => {
   ])('reduce motion %s: the spin runs %i ms with ease-out', async (reduce, duration) => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduce);
     const deviceId = await newDevice();
-    await setNextResult(standIn.current, 'luck-spin', { prize: 'mora', amount: 1 });
+    await standIn.control.setNextResult('luck-spin', { prize: 'mora', amount: 1 });
     await mountSignedOn(deviceId);
     fireEvent.press(button());
     await settle(() => screen.queryByTestId('dailyluck-result') !== null);

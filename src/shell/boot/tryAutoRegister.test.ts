@@ -1,12 +1,9 @@
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { withStandIn } from '../../../jest/standIn';
 import { tryAutoRegister } from './bootFlow';
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
 beforeEach(() => {
   useAuthStore.getState().logout();

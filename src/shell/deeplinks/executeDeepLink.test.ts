@@ -1,6 +1,4 @@
 import { Alert, type AlertButton } from 'react-native';
-import { registerDevice } from '../../core/api/serviceClient';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { useToastStore } from '../../core/toast';
@@ -13,14 +11,11 @@ import { cancelPendingDeepLinkNavigation, executeDeepLink, PROFILE_OPEN_DELAY_MS
 import { parseDeepLink } from './parseDeepLink';
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
 const GIB = 1073741824;
 const connect = jest.fn(async () => undefined);
 const disconnect = jest.fn(async () => undefined);
 const alertSpy = jest.spyOn(Alert, 'alert');
-let deviceCounter = 0;
 
 function navigation() {
   return { navigate: jest.fn<void, [string, Record<string, unknown>?]>() };
@@ -29,19 +24,11 @@ function navigation() {
 const toast = () => useToastStore.getState().current;
 
 /** Signs a fresh device in through the stand-in and returns its device id. */
-async function signedInDevice(): Promise<string> {
-  deviceCounter += 1;
-  const reply = await registerDevice(`qx-link-test-${deviceCounter}`, 'android');
-  useAuthStore.getState().loginWithDevice(reply);
-  return reply.device_id;
-}
+const signedInDevice = async () => (await standIn.signIn({ prefix: 'qx-link-test' })).deviceId;
 
 /** Another registered device's referral code. */
-async function inviterCode(): Promise<string> {
-  deviceCounter += 1;
-  const reply = await registerDevice(`qx-inviter-${deviceCounter}`, 'android');
-  return String(reply.referral_code);
-}
+const inviterCode = async () =>
+  String((await standIn.registerDevice({ prefix: 'qx-inviter' })).entitlement.referral_code);
 
 /** Presses the alert button with the given text. */
 function press(text: string): void {

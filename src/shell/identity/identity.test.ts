@@ -1,4 +1,3 @@
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { storage } from '../../core/storage';
 import { withStandIn } from '../../../jest/standIn';
 import { reserveHandle } from './handleApi';
@@ -12,8 +11,6 @@ import {
 } from './identityStore';
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
 beforeEach(() => useIdentityStore.setState({ ...DEFAULT_IDENTITY }));
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { useAuthStore, type UserRecord } from '../../core/authStore';
 import { DEFAULT_SETTINGS, useSettingsStore } from '../../core/settingsStore';
 import { storage } from '../../core/storage';
@@ -17,8 +16,6 @@ import { fakeAdapter, mockAppState } from './testing';
 import { TRAFFIC_POLL_MS } from './trafficCounters';
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
 let appState: ReturnType<typeof mockAppState>;
 let adapter: ReturnType<typeof fakeAdapter>;
@@ -47,7 +44,7 @@ afterEach(async () => {
   appState.restore();
   jest.restoreAllMocks();
   jest.useRealTimers();
-  await fetch(`${standIn.current.url}/dev/update-manifest`, { method: 'DELETE' });
+  await standIn.control.withdrawUpdateManifest();
 });
 
 describe('server list and bootstrap nodes', () => {
@@ -198,12 +195,7 @@ describe('traffic counters', () => {
 
 describe('update check', () => {
   const setOs = (os: typeof Platform.OS) => jest.replaceProperty(Platform, 'OS', os);
-  const publish = (manifest: Record<string, unknown>) =>
-    fetch(`${standIn.current.url}/dev/update-manifest`, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(manifest),
-    });
+  const publish = (manifest: Record<string, unknown>) => standIn.control.publishUpdateManifest(manifest);
   const forcedManifest = {
     version: '0.9.160',
     versionCode: 200,

@@ -1,6 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { STABLE_DEVICE_ID_KEY } from '../../core/device/identity';
 import { storage } from '../../core/storage';
 import { en } from '../../i18n';
@@ -9,8 +8,6 @@ import { DEFAULT_IDENTITY, useIdentityStore } from '../identity/identityStore';
 import { OnboardingScreen } from './OnboardingScreen';
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
 beforeEach(() => {
   useIdentityStore.setState({ ...DEFAULT_IDENTITY });

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { useAuthStore } from '../../core/authStore';
 import { STABLE_DEVICE_ID_KEY } from '../../core/device/identity';
 import { storage } from '../../core/storage';
@@ -11,8 +10,6 @@ import { cancelInviteRetry, INVITE_RETRY_DELAYS_MS } from './inviteSignIn';
 import { AuthScreen, formInviteCode, inviteFromLink, isAcceptedInviteCode } from './SignInScreen';
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
 type UrlListener = (event: { url: string }) => void;
 let listeners: UrlListener[] = [];

@@ -2,39 +2,23 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import * as Clipboard from 'expo-clipboard';
 import { Share, StyleSheet } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
-import { registerDevice } from '../../core/api/serviceClient';
 import { useAuthStore, type UserRecord } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { useToastStore } from '../../core/toast/toastStore';
 import { freeTrafficLabel, WelcomeScreen } from './WelcomeScreen';
 
-const standIn = withStandIn();
+const standIn = withStandIn({ devicePrefix: 'welcome-device', clearToasts: true });
 const GIB = 1073741824;
 let friendCode = '';
-let deviceNumber = 0;
 
 beforeAll(async () => {
-  pointAllHostsAt(standIn.current.url);
-  friendCode = (await registerDevice('welcome-friend')).referral_code ?? '';
+  friendCode = (await standIn.registerDevice({ deviceId: 'welcome-friend' })).entitlement.referral_code ?? '';
 });
-afterAll(resetHosts);
 
 /** A freshly registered account on the stand-in, signed in on this device. */
-async function signIn(overrides: Partial<UserRecord> = {}): Promise<UserRecord> {
-  deviceNumber += 1;
-  const deviceId = `welcome-device-${deviceNumber}`;
-  const entitlement = await registerDevice(deviceId);
-  const user = {
-    deviceId,
-    referralCode: entitlement.referral_code ?? '',
-    quotaBytesTotal: 5 * GIB,
-    plan: 'free',
-    testMode: false,
-    ...overrides,
-  } as UserRecord;
-  useAuthStore.setState({ user });
-  return user;
+async function signIn(user: Partial<UserRecord> = {}): Promise<UserRecord> {
+  await standIn.signIn({ user });
+  return useAuthStore.getState().user!;
 }
 
 const toast = () => useToastStore.getState().current;
@@ -43,9 +27,7 @@ const typeCode = (text: string) => fireEvent.changeText(screen.getByTestId('welc
 
 beforeEach(() => {
   useAuthStore.setState({ user: null });
-  useToastStore.getState().dismiss();
 });
-afterEach(() => useToastStore.getState().dismiss());
 
 describe('freeTrafficLabel', () => {
   it.each([

@@ -1,6 +1,4 @@
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
-import { registerDevice } from '../../core/api/serviceClient';
 import { storage } from '../../core/storage';
 import {
   buyHero,
@@ -22,11 +20,9 @@ import { getSsoToken, telegramIdOf, type TelegramId } from './sso';
 const standIn = withStandIn();
 let tgId: TelegramId = '';
 beforeAll(async () => {
-  pointAllHostsAt(standIn.current.url);
-  await registerDevice('catalog-dev');
+  await standIn.registerDevice({ deviceId: 'catalog-dev' });
   tgId = telegramIdOf(await getSsoToken('catalog-dev', true)) ?? '';
 });
-afterAll(resetHosts);
 
 const CHAPTERS = '/season2/data/chapters.json';
 const HEROES = '/api/catalog/heroes';

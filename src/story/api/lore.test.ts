@@ -1,6 +1,4 @@
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
-import { registerDevice } from '../../core/api/serviceClient';
 import { storage } from '../../core/storage';
 import {
   cardsUnlockedBySceneRead,
@@ -20,11 +18,9 @@ import { getSsoToken, telegramIdOf, type TelegramId } from './sso';
 const standIn = withStandIn();
 let tgId: TelegramId = '';
 beforeAll(async () => {
-  pointAllHostsAt(standIn.current.url);
-  await registerDevice('lore-dev');
+  await standIn.registerDevice({ deviceId: 'lore-dev' });
   tgId = telegramIdOf(await getSsoToken('lore-dev', true)) ?? '';
 });
-afterAll(resetHosts);
 beforeEach(clearQuizMemory);
 
 const SLUG = 'ember-of-tirav';

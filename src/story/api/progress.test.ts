@@ -1,7 +1,5 @@
 import { withStandIn } from '../../../jest/standIn';
 import { runAccountResets } from '../../core/accountReset';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
-import { registerDevice } from '../../core/api/serviceClient';
 import { storage } from '../../core/storage';
 import {
   applyQuizAnswer,
@@ -222,11 +220,9 @@ describe('server copy', () => {
   const standIn = withStandIn();
   let tgId: TelegramId = '';
   beforeAll(async () => {
-    pointAllHostsAt(standIn.current.url);
-    await registerDevice('progress-dev');
+    await standIn.registerDevice({ deviceId: 'progress-dev' });
     tgId = telegramIdOf(await getSsoToken('progress-dev', true)) ?? '';
   });
-  afterAll(resetHosts);
   const requestsTo = (path: string) => standIn.current.requests.filter((r) => r.path.endsWith(path));
 
   it('pushes a snapshot under its slug and reads it back normalised', async () => {

@@ -1,6 +1,4 @@
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
-import { registerDevice } from '../../core/api/serviceClient';
 import { numberOf } from '../../core/api/wire';
 import { absoluteImage, post, SEASON_TIMEOUT_MS, UPDATE_QUESTS_PATH, updateDailyQuest } from './season';
 import { getSsoToken, telegramIdOf, type TelegramId } from './sso';
@@ -8,11 +6,9 @@ import { getSsoToken, telegramIdOf, type TelegramId } from './sso';
 const standIn = withStandIn();
 let tgId: TelegramId = '';
 beforeAll(async () => {
-  pointAllHostsAt(standIn.current.url);
-  await registerDevice('season-dev');
+  await standIn.registerDevice({ deviceId: 'season-dev' });
   tgId = telegramIdOf(await getSsoToken('season-dev', true)) ?? '';
 });
-afterAll(resetHosts);
 
 const requestsTo = (path: string) => standIn.current.requests.filter((r) => r.path === path);
 const replyOnce = (path: string, body: string, status = 200) =>

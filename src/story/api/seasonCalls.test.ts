@@ -1,6 +1,4 @@
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
-import { registerDevice } from '../../core/api/serviceClient';
 import {
   answerScroll,
   claimCheckin,
@@ -20,11 +18,9 @@ import { getSsoToken, telegramIdOf, type TelegramId } from './sso';
 const standIn = withStandIn();
 let tgId: TelegramId = '';
 beforeAll(async () => {
-  pointAllHostsAt(standIn.current.url);
-  await registerDevice('plays-dev');
+  await standIn.registerDevice({ deviceId: 'plays-dev' });
   tgId = telegramIdOf(await getSsoToken('plays-dev', true)) ?? '';
 });
-afterAll(resetHosts);
 
 const replyOnce = (name: string, body: string, status = 200) =>
   standIn.current.injectFault({
@@ -68,11 +64,7 @@ describe('plays against the stand-in', () => {
   });
 
   it('refuses a stake the balance cannot cover', async () => {
-    await fetch(`${standIn.current.url}/dev/game/balance`, {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ telegram_id: String(tgId), zar: 10 }),
-    });
+    await standIn.control.setGameBalances({ telegram_id: String(tgId), zar: 10 });
     await expect(pullFeather(tgId)).resolves.toEqual({ ok: false, error: 'insufficient_balance' });
   });
 

@@ -1,16 +1,10 @@
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
-import { registerDevice } from '../../core/api/serviceClient';
 import { useAuthStore } from '../../core/authStore';
 import { config } from '../../core/config';
 import { checkAndCacheMoraId, getSsoToken, SSO_ABORT_MS, SSO_HARD_LIMIT_MS, telegramIdOf } from './sso';
 
 const standIn = withStandIn();
-beforeAll(async () => {
-  pointAllHostsAt(standIn.current.url);
-  await registerDevice('sso-dev');
-});
-afterAll(resetHosts);
+beforeAll(() => standIn.registerDevice({ deviceId: 'sso-dev' }));
 
 const lastSso = () => {
   const requests = standIn.current.actionRequests('sso-token');
@@ -122,9 +116,7 @@ describe('checkAndCacheMoraId', () => {
     useAuthStore.setState((state) => ({
       user: state.user ? { ...state.user, moraId } : null,
     }));
-  beforeAll(async () => {
-    useAuthStore.getState().loginWithDevice(await registerDevice('sso-dev'));
-  });
+  beforeAll(() => standIn.signIn({ deviceId: 'sso-dev' }));
 
   it('copies a linked Mora ID into an account that has none', async () => {
     signIn('');

@@ -1,26 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
-import { registerDevice } from '../../core/api/serviceClient';
 import { useSettingsStore } from '../../core/settingsStore';
-import { dismissToast, useToastStore } from '../../core/toast';
+import { useToastStore } from '../../core/toast';
 import { clearQuizMemory } from '../api/lore';
 import { emptySnapshot, saveLocalSnapshot, type ChapterProgressSnapshot } from '../api/progress';
 import { getSsoToken, telegramIdOf, type TelegramId } from '../api/sso';
 import { ChapterQuizPanel } from './ChapterQuizPanel';
 import { OswelinDeskCard } from './OswelinDeskCard';
 
-const standIn = withStandIn();
+const standIn = withStandIn({ clearToasts: true });
 let tgId: TelegramId = '';
 beforeAll(async () => {
-  pointAllHostsAt(standIn.current.url);
-  await registerDevice('quiz-dev');
+  await standIn.registerDevice({ deviceId: 'quiz-dev' });
   tgId = telegramIdOf(await getSsoToken('quiz-dev', true)) ?? '';
 });
-afterAll(resetHosts);
-// A toast's clear timer would outlive the test.
-afterEach(dismissToast);
 beforeEach(() => {
   clearQuizMemory();
 });

@@ -1,30 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
-import { registerDevice } from '../../core/api/serviceClient';
 import { useAuthStore } from '../../core/authStore';
-import { dismissToast, useToastStore } from '../../core/toast';
+import { useToastStore } from '../../core/toast';
 import { clearQuizMemory } from '../api/lore';
 import { MoravelChapterDetailScreen } from './MoravelChapterDetailScreen';
 
 // The decorative embers animate on their own timers and are left out here.
 jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
 
-const standIn = withStandIn();
+// Each case is a new account on the stand-in: nothing read, nothing owned.
+const standIn = withStandIn({ devicePrefix: 'detail', freshAccount: 'signedIn', clearToasts: true });
 const SLUG = 'ember-of-tirav';
-let device = 0;
 
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
-// A toast's clear timer would outlive the test.
-afterEach(dismissToast);
-beforeEach(async () => {
-  clearQuizMemory();
-  // Each case is a new account on the stand-in: nothing read, nothing owned.
-  device += 1;
-  useAuthStore.getState().loginWithDevice(await registerDevice(`detail-${device}`));
-});
+beforeEach(clearQuizMemory);
 
 const onBack = jest.fn();
 const onOpenHeroes = jest.fn();

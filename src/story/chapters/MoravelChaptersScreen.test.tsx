@@ -2,8 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
-import { registerDevice } from '../../core/api/serviceClient';
 import { useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { emptySnapshot, pushChapterProgress } from '../api/progress';
@@ -13,20 +11,10 @@ import { MoravelChaptersScreen } from './MoravelChaptersScreen';
 
 jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
 
-const standIn = withStandIn();
-let device = 0;
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
+const standIn = withStandIn({ devicePrefix: 'list' });
 
 const onBack = jest.fn();
 const onOpenChapter = jest.fn();
-
-async function signIn(): Promise<string> {
-  device += 1;
-  const deviceId = `list-${device}`;
-  useAuthStore.getState().loginWithDevice(await registerDevice(deviceId));
-  return deviceId;
-}
 
 async function openList() {
   render(<MoravelChaptersScreen onBack={onBack} onOpenChapter={onOpenChapter} />);
@@ -63,7 +51,7 @@ describe('chapters list against the sample story', () => {
   });
 
   it('marks a chapter done from the profile summary and opens done and active chapters only', async () => {
-    const deviceId = await signIn();
+    const { deviceId } = await standIn.signIn();
     const tgId = telegramIdOf(await getSsoToken(deviceId, true));
     await pushChapterProgress(tgId, 'ember-of-tirav', { ...emptySnapshot(), done: true });
     await openList();
@@ -88,7 +76,7 @@ describe('chapters list against the sample story', () => {
       expect(scroll).not.toHaveBeenCalled();
       screen.unmount();
 
-      const deviceId = await signIn();
+      const { deviceId } = await standIn.signIn();
       await pushChapterProgress(telegramIdOf(await getSsoToken(deviceId, true)), 'ember-of-tirav', {
         ...emptySnapshot(),
         done: true,
@@ -105,7 +93,7 @@ describe('chapters list against the sample story', () => {
   });
 
   it('percentages count only chapters the catalog has and never pass 100', async () => {
-    await signIn();
+    await standIn.signIn();
     const list = [
       { slug: 'ember-of-tirav', done: true },
       { slug: 'retired-1', done: true },
@@ -123,7 +111,7 @@ describe('chapters list against the sample story', () => {
   });
 
   it('counts a failed summary as nothing done', async () => {
-    await signIn();
+    await standIn.signIn();
     standIn.current.injectFault({ action: 'moravel-profile-summary', times: 1, fault: { kind: 'html' } });
     await openList();
     expect(statusOf('ember-of-tirav')).toBe('The Ember of Tirav — Active chapter');

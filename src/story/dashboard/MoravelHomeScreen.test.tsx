@@ -2,8 +2,6 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
-import { registerDevice } from '../../core/api/serviceClient';
 import { useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { storage } from '../../core/storage';
@@ -18,14 +16,7 @@ import { MoravelHomeScreen } from './MoravelHomeScreen';
 jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
 jest.setTimeout(20000);
 
-const standIn = withStandIn();
-let device = 0;
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
-beforeEach(async () => {
-  device += 1;
-  useAuthStore.getState().loginWithDevice(await registerDevice(`game-${device}`));
-});
+const standIn = withStandIn({ devicePrefix: 'game', freshAccount: 'signedIn' });
 
 const callbacks = {
   onBack: jest.fn(),

@@ -2,8 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Vibration } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
-import { registerDevice } from '../../core/api/serviceClient';
 import { useAuthStore } from '../../core/authStore';
 import { Colors } from '../../core/theme';
 import { useToastStore } from '../../core/toast';
@@ -15,20 +13,9 @@ import { MoravelHeroesScreen } from './MoravelHeroesScreen';
 jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
 
 jest.setTimeout(20000);
-const standIn = withStandIn();
-let device = 0;
-let deviceId = '';
+const standIn = withStandIn({ devicePrefix: 'heroes', freshAccount: 'signedIn', clearToasts: true });
 const BUY = '/api/season2/user/buy-hero';
 const UPGRADE = '/api/season2/user/upgrade-hero';
-
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
-beforeEach(async () => {
-  useToastStore.setState({ current: null });
-  device += 1;
-  deviceId = `heroes-${device}`;
-  useAuthStore.getState().loginWithDevice(await registerDevice(deviceId));
-});
 
 const onBack = jest.fn();
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
@@ -45,10 +32,7 @@ async function until(condition: () => boolean): Promise<void> {
   throw new Error('condition not met in time');
 }
 
-async function player(): Promise<{ mora: number; heroes: Record<string, number> }> {
-  const reply = await fetch(`${standIn.current.url}/dev/game/player?device_id=${deviceId}`);
-  return (await reply.json()) as { mora: number; heroes: Record<string, number> };
-}
+const player = () => standIn.control.gamePlayer(standIn.deviceId);
 
 async function openRoster(initialSlug?: string) {
   render(<MoravelHeroesScreen onBack={onBack} initialSlug={initialSlug} />);

@@ -3,8 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, InteractionManager, type AlertButton } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
-import { registerDevice } from '../../core/api/serviceClient';
 import { useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { en } from '../../i18n';
@@ -20,14 +18,9 @@ jest.setTimeout(20000);
 const setBiometricModule = (module: BiometricModuleBinding | undefined) =>
   substitute<BiometricModuleBinding | undefined>('shell.lock.biometricModule', module);
 
-const standIn = withStandIn();
+const standIn = withStandIn({ devicePrefix: 'profile', freshAccount: 'signedIn' });
 let timers: jest.SpyInstance | undefined;
-let device = 0;
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
-beforeEach(async () => {
-  device += 1;
-  useAuthStore.getState().loginWithDevice(await registerDevice(`profile-${device}`));
+beforeEach(() => {
   useSettingsStore.setState({ biometricLock: false });
 });
 afterEach(() => {

@@ -2,10 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { fakeWebFrames } from '../../../jest/fakeWebFrame';
 import { withStandIn } from '../../../jest/standIn';
-import { overrideHosts, pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
-import { registerDevice } from '../../core/api/serviceClient';
 import { getMoraWallet } from '../../core/api/walletProfile';
-import { inviteUser, useAuthStore } from '../../core/authStore';
+import { useAuthStore } from '../../core/authStore';
 import { AccountRecoverySection } from '../../screens/connection/settings/AccountSections';
 import { readLinkMessage, readLinkNavigation } from './accountLink';
 import { MoravelLinkWebView } from './MoravelLinkWebView';
@@ -14,20 +12,13 @@ import { plugSubsystems } from '../../shell/plugins';
 // The story's pieces reach these screens through the composition root's plug-ins.
 plugSubsystems();
 
-const standIn = withStandIn();
-let device = '';
-let serial = 0;
-beforeAll(() => {
-  pointAllHostsAt(standIn.current.url);
-  overrideHosts({ linkPage: standIn.current.pagesUrl });
+const standIn = withStandIn({
+  pageHosts: ['linkPage'],
+  devicePrefix: 'linker',
+  freshAccount: 'signedIn',
+  user: { moraId: 'mora-before' },
 });
-afterAll(resetHosts);
-beforeEach(async () => {
-  fakeWebFrames.reset();
-  device = `linker-${++serial}`;
-  await registerDevice(device);
-  useAuthStore.setState({ user: { ...inviteUser('L', null), deviceId: device, moraId: 'mora-before' } });
-});
+beforeEach(() => fakeWebFrames.reset());
 
 const pageUrl = () => `${standIn.current.pagesUrl}/api.php?mobile=1&action=moravel-link-gate`;
 const linkMessage = (fields: Record<string, unknown> = {}) => ({
@@ -41,7 +32,7 @@ const linkMessage = (fields: Record<string, unknown> = {}) => ({
 function open() {
   const onLinked = jest.fn();
   const onClose = jest.fn();
-  render(<MoravelLinkWebView deviceId={device} onLinked={onLinked} onClose={onClose} />);
+  render(<MoravelLinkWebView deviceId={standIn.deviceId} onLinked={onLinked} onClose={onClose} />);
   return { onLinked, onClose };
 }
 
@@ -74,10 +65,10 @@ describe('the account-link web view', () => {
     open();
     const { source, allowedOrigins } = fakeWebFrames.last().props;
     expect(source.uri).toBe(pageUrl());
-    expect(source.uri).not.toContain(device);
+    expect(source.uri).not.toContain(standIn.deviceId);
     expect(source.form).toEqual([
       ['_token', expect.any(String)],
-      ['device_id', device],
+      ['device_id', standIn.deviceId],
     ]);
     expect(allowedOrigins).toEqual([standIn.current.pagesUrl]);
   });
@@ -88,16 +79,16 @@ describe('the account-link web view', () => {
     expect(screen.getByText('Checking…')).toBeTruthy();
     await waitFor(() => expect(onLinked).toHaveBeenCalledTimes(1));
     expect(useAuthStore.getState().user?.moraId).toBe('mora-new');
-    expect((await getMoraWallet(device)).linked_account).toBe('mora-new');
+    expect((await getMoraWallet(standIn.deviceId)).linked_account).toBe('mora-new');
     await waitFor(() => expect(standIn.current.actionRequests('save-mora-profile')).toHaveLength(1));
     const [request] = standIn.current.actionRequests('link-mora-account');
-    expect(request!.fields).toContainEqual(['device_id', device]);
+    expect(request!.fields).toContainEqual(['device_id', standIn.deviceId]);
   });
 
   it('a link navigation for this device links with this device id', async () => {
     const { onLinked } = open();
     act(() => {
-      fakeWebFrames.navigate(`tervalo://link-mora-account?account=mora-nav&ts=5&sig=S&device_id=${device}`);
+      fakeWebFrames.navigate(`tervalo://link-mora-account?account=mora-nav&ts=5&sig=S&device_id=${standIn.deviceId}`);
     });
     await waitFor(() => expect(onLinked).toHaveBeenCalledTimes(1));
     expect(useAuthStore.getState().user?.moraId).toBe('mora-nav');
@@ -135,7 +126,7 @@ describe('the account-link web view', () => {
   });
 
   it('the settings row of an unlinked device opens the page and shows linked after the link', async () => {
-    render(<AccountRecoverySection deviceId={device} />);
+    render(<AccountRecoverySection deviceId={standIn.deviceId} />);
     await waitFor(() => expect(standIn.current.actionRequests('sso-token')).toHaveLength(1));
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('settings-link'));

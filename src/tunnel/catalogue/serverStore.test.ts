@@ -1,15 +1,12 @@
 import { restoreNodeNetwork } from '../../../jest/nodeNetwork';
 import { withStandIn } from '../../../jest/standIn';
 import { SAMPLE_EMERGENCY_PROFILE } from '../../../dev-env/routes/servers';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { config } from '../../core/config';
 import { storage } from '../../core/storage';
 import { EMERGENCY_PROFILE_KEY } from '../emergency/emergencyProfile';
 import { acceptConfigReply } from './incoming';
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
 type StoreModule = typeof import('./serverStore');
 type VpnModule = typeof import('../vpn/vpnStore');

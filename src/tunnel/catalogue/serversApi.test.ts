@@ -1,13 +1,10 @@
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { ServersAPI } from './serversApi';
 
 let mockCarrier: () => string = () => '';
 jest.mock('../../core/device/identity', () => ({ getCachedCarrier: () => mockCarrier() }));
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
 describe('ServersAPI', () => {
   it.each([

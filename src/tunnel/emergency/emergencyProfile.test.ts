@@ -1,6 +1,5 @@
 import { withStandIn } from '../../../jest/standIn';
 import { SAMPLE_EMERGENCY_PROFILE } from '../../../dev-env/routes/servers';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { config } from '../../core/config';
 import { storage } from '../../core/storage';
 import {
@@ -13,8 +12,6 @@ import {
 } from './emergencyProfile';
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
 const bootstrapCalls = () => standIn.current.actionRequests('bootstrap');
 

@@ -1,13 +1,10 @@
 import { Platform } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import type { QuicProbeResult } from '../adapter';
 import { cancelQuicEvidenceProbe, scheduleQuicEvidenceProbe } from './quicProbe';
 
 const standIn = withStandIn();
 
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
 const probe = (verdict: string): QuicProbeResult => ({
   verdict,

@@ -1,6 +1,5 @@
 import { Platform } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { APP_BUILD_CODE, APP_VERSION } from '../../core/version';
 import type { RecordedRequest } from '../../../dev-env/types';
 import { uploadConnectTelemetry } from './connectTelemetry';
@@ -8,9 +7,6 @@ import { noteAutoConnectorReport, reportSessionOutcome } from './sessionOutcome'
 import { uploadTunnelLog } from './tunnelLog';
 
 const standIn = withStandIn();
-
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
 const telemetry = () => standIn.current.requests.filter((r) => r.path === '/v1/telemetry/connect');
 

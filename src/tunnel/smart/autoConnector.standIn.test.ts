@@ -1,5 +1,4 @@
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { invalidateRemoteConfig } from '../../core/remoteConfig';
 import { describeMockConfig, MockAdapter } from '../adapter/mockAdapter';
 import type { ServerCredentials } from '../catalogue/types';
@@ -7,9 +6,6 @@ import type { VpnServerView } from '../vpn/types';
 import { runAutoConnectLoop } from './autoConnector';
 
 const standIn = withStandIn();
-
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
 const NODE: VpnServerView = {
   id: 'fi-3',
@@ -43,13 +39,7 @@ class InstantTunnel extends MockAdapter {
   override async disconnect(): Promise<void> {}
 }
 
-async function publishRemoteConfig(data: unknown): Promise<void> {
-  await fetch(`${standIn.current.url}/dev/remote-config`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ok: true, data }),
-  });
-}
+const publishRemoteConfig = (data: unknown) => standIn.control.publishRemoteConfig({ ok: true, data });
 
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));

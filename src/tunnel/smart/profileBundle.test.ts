@@ -1,5 +1,4 @@
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { storage } from '../../core/storage';
 import { SAMPLE_PROFILE_BUNDLE } from '../../../dev-env/routes/smart';
 import {
@@ -14,16 +13,8 @@ const standIn = withStandIn();
 const HOUR = 3_600_000;
 const builtin = [...BUILTIN_PROFILE_BUNDLE.spoof_snis];
 
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
-async function publish(body: unknown): Promise<void> {
-  await fetch(`${standIn.current.url}/dev/profile-bundle`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
+const publish = (envelope: Record<string, unknown>) => standIn.control.publishProfileBundle(envelope);
 
 function storeBundle(spoof: string[], ageMs: number): void {
   storage.setItem(

@@ -2,7 +2,6 @@ import { NativeModules, Platform, TurboModuleRegistry } from 'react-native';
 
 import { createFakeXrayModule } from '../../../jest/fakeXrayModule';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { useAuthStore, type UserRecord } from '../../core/authStore';
 import { config } from '../../core/config';
 import type { AutoConnectResult, AutoProfile, OptimizerResult } from './records';
@@ -21,8 +20,6 @@ import { resetDeviceInfoForTests } from './testing';
 const standIn = withStandIn();
 const legacy = NativeModules as Record<string, unknown>;
 
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 beforeEach(() => {
   resetDeviceInfoForTests();
   jest.spyOn(TurboModuleRegistry, 'getEnforcing').mockImplementation(() => {

@@ -1,16 +1,11 @@
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { config } from '../../core/config';
 import { type TunnelAdapter } from '../adapter';
 import { replaceAdapterForTests } from '../adapter/testing';
 import { ensureMoraSshProvisioned, SSH_KEY_MISSING_MESSAGE } from './provisioning';
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(() => {
-  resetHosts();
-  replaceAdapterForTests(null);
-});
+afterAll(() => replaceAdapterForTests(null));
 beforeEach(() => replaceAdapterForTests(null));
 
 const sshCalls = (action: string) =>

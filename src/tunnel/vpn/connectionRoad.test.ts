@@ -1,5 +1,4 @@
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { inviteUser, useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { MOCK_OFFLINE_MESSAGE, type NetworkLink } from '../adapter';
@@ -20,9 +19,7 @@ import { shownConnectionState, useVpnStore, type ConnectionState } from './vpnSt
  * failover and a user's disconnect, when the session clock starts, and a device that goes offline.
  */
 
-const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
+withStandIn();
 
 const vpn = () => useVpnStore.getState();
 

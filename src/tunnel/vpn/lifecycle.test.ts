@@ -1,7 +1,6 @@
 import { fieldsToObject } from '../../../dev-env/forms';
 import { defaultRemoteConfig, type RemoteConfig } from '../../core/remoteConfig';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { inviteUser, useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import {
@@ -40,8 +39,6 @@ const builder = jest.mocked(buildXrayConfigJson);
 
 const standIn = withStandIn();
 
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
 const NODES: SimNodeSpec[] = [
   { id: 'node-a', successScore: 90 },

@@ -2,8 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, Linking } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
-import { registerDevice } from '../../core/api/serviceClient';
 import { useAuthStore } from '../../core/authStore';
 import { fmtMora, tonkeeperLink, type PaymentIntent } from './paymentsClient';
 import { PremiumScreen } from './PremiumScreen';
@@ -11,10 +9,7 @@ import { POLL_MS } from './usePremiumPurchase';
 
 jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
 
-const standIn = withStandIn();
-let device = 0;
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
+const standIn = withStandIn({ devicePrefix: 'premium' });
 afterEach(() => jest.useRealTimers());
 
 const realImmediate = jest.requireActual<typeof import('timers')>('timers').setImmediate;
@@ -33,19 +28,9 @@ async function advance(ms: number) {
   await settle();
 }
 
-async function dev(path: string, body: unknown) {
-  await fetch(`${standIn.current.url}${path}`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
-
 async function openScreen() {
-  device += 1;
-  const deviceId = `premium-${device}`;
-  useAuthStore.getState().loginWithDevice(await registerDevice(deviceId));
-  await dev('/dev/payments', { reset: true });
+  const { deviceId } = await standIn.signIn();
+  await standIn.control.setPayments({ reset: true });
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   render(<PremiumScreen onBack={jest.fn()} />);
@@ -81,7 +66,7 @@ describe('premium purchase against the stand-in', () => {
     expect(screen.queryByTestId('premium-message')).toBeNull(); // a silent pending check shows nothing
 
     const quotaBefore = useAuthStore.getState().user?.quotaBytesTotal ?? 0;
-    await dev('/dev/payments', { next: 'confirmed' });
+    await standIn.control.setPayments({ next: 'confirmed' });
     await advance(POLL_MS);
     expect(screen.getByTestId('premium-intent-title').props.children).toBe('Payment received');
     expect(screen.getByTestId('premium-done')).toBeTruthy();
@@ -95,7 +80,7 @@ describe('premium purchase against the stand-in', () => {
   it('a late confirmed reply overtaken by the next poll syncs once and counts once', async () => {
     await openScreen();
     await startPayment();
-    await dev('/dev/payments', { next: 'confirmed' });
+    await standIn.control.setPayments({ next: 'confirmed' });
     standIn.current.injectFault({ path: '/v1/payments/status', times: 1, fault: { kind: 'delay', ms: 8000 } });
     await advance(POLL_MS); // first poll: its reply is held back
     await advance(POLL_MS); // second poll: confirmed at once
@@ -108,13 +93,13 @@ describe('premium purchase against the stand-in', () => {
   it('a late expired reply of an old payment does not drop the new one', async () => {
     await openScreen();
     await startPayment();
-    await dev('/dev/payments', { next: 'expired' });
+    await standIn.control.setPayments({ next: 'expired' });
     standIn.current.injectFault({ path: '/v1/payments/status', times: 1, fault: { kind: 'delay', ms: 9000 } });
     await advance(POLL_MS); // held back
     fireEvent.press(screen.getByTestId('premium-check'));
     await settle();
     expect(screen.getByTestId('premium-message').props.children).toBe('This payment expired. Start again.');
-    await dev('/dev/payments', { next: 'pending' });
+    await standIn.control.setPayments({ next: 'pending' });
     await startPayment(); // a new intent
     await advance(4000); // the old payment's late "expired" arrives
     expect(screen.getByTestId('premium-intent')).toBeTruthy();
@@ -124,7 +109,7 @@ describe('premium purchase against the stand-in', () => {
   it('polling stops after "rejected"; a manual check still asks', async () => {
     await openScreen();
     await startPayment();
-    await dev('/dev/payments', { next: 'rejected' });
+    await standIn.control.setPayments({ next: 'rejected' });
     await advance(POLL_MS);
     expect(screen.getByTestId('premium-message').props.children).toBe('Payment could not be verified.');
     await advance(POLL_MS * 3);
@@ -147,14 +132,13 @@ describe('premium purchase against the stand-in', () => {
   });
 
   it('a method the backend disabled is not offered, and the start method is an enabled one', async () => {
-    device += 1;
-    useAuthStore.getState().loginWithDevice(await registerDevice(`premium-m-${device}`));
-    await dev('/dev/payments', { methods: { MORA: false, USDT: true } });
+    await standIn.signIn({ prefix: 'premium-m' });
+    await standIn.control.setPayments({ methods: { MORA: false, USDT: true } });
     render(<PremiumScreen onBack={jest.fn()} />);
     expect(await screen.findByText('Pay 10.00 USDT')).toBeTruthy();
     expect(screen.queryByTestId('premium-method-MORA')).toBeNull();
     expect(screen.getByTestId('premium-method-USDT')).toBeTruthy();
-    await dev('/dev/payments', { reset: true });
+    await standIn.control.setPayments({ reset: true });
   });
 });
 

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { en } from '../../i18n';
@@ -9,11 +8,8 @@ import { useContestStore } from '../../screens/connection/contest/contestStore';
 import { useStarlinkStore } from '../../screens/connection/starlink/starlinkStore';
 import { ClanSummaryCard } from './ClanSummaryCard';
 import { MoravelClanScreen } from './MoravelClanScreen';
-import { signInOnStandIn } from './testing';
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
 const callbacks = { onOpenStarlink: jest.fn(), onInvite: jest.fn(), onOpenClans: jest.fn(), onOpenMoneyDesk: jest.fn() };
 const renderHub = () => render(<MoravelClanScreen {...callbacks} />);
@@ -43,7 +39,7 @@ describe('invite hub', () => {
   });
 
   it('signed in: the stored contest figure at once, then the cards, the contest and Starlink refreshed, and the plan', async () => {
-    await signInOnStandIn('hub-dev');
+    await standIn.signIn({ deviceId: 'hub-dev' });
     useContestStore.setState({ status: { qualifies: false, claimStatus: null, invitesVerified: 37, invitesRequired: 100, walletConnected: false } });
     renderHub();
     expect(screen.getByTestId('clan-contest-figure')).toHaveTextContent('37/100');

@@ -3,7 +3,6 @@ import React from 'react';
 import { Linking } from 'react-native';
 import { TEST_WALLET_ADDRESS } from '../../../dev-env/routes/tonConnect';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { useAuthStore } from '../../core/authStore';
 import { useToastStore } from '../../core/toast';
 import { en } from '../../i18n';
@@ -12,11 +11,8 @@ import { useContestStore } from '../../screens/connection/contest/contestStore';
 import { restartTonClientForTests } from '../testing';
 import { disconnectTonWallet } from '../ton';
 import { MoravelMoneyDeskScreen } from './MoravelMoneyDeskScreen';
-import { signInOnStandIn } from './testing';
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
 const status = (fields: Partial<ContestStatus>): ContestStatus => ({
   qualifies: false,
@@ -26,14 +22,6 @@ const status = (fields: Partial<ContestStatus>): ContestStatus => ({
   walletConnected: false,
   ...fields,
 });
-
-async function setContest(body: Record<string, unknown>) {
-  await fetch(`${standIn.current.url}/dev/contest`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
 
 const onBack = jest.fn();
 const renderDesk = () => render(<MoravelMoneyDeskScreen onBack={onBack} onInvite={jest.fn()} />);
@@ -106,8 +94,8 @@ describe('money desk without a session', () => {
 
 describe('money desk with a session', () => {
   it('links the wallet through TON Connect, reports it to the contest, and claims', async () => {
-    await signInOnStandIn('desk-dev');
-    await setContest({ invitesVerified: 100, qualifies: true, claimOutcome: 'pending' });
+    await standIn.signIn({ deviceId: 'desk-dev' });
+    await standIn.control.setContest({ invitesVerified: 100, qualifies: true, claimOutcome: 'pending' });
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     renderDesk();
     await screen.findByText('100/100');
@@ -115,7 +103,7 @@ describe('money desk with a session', () => {
     fireEvent.press(await screen.findByTestId('ton-open'));
     const link = openURL.mock.calls[0]?.[0];
     expect(link).toContain('/ton-wallet/connect');
-    await fetch(String(link)); // the wallet app answers the connect request
+    await standIn.control.openWalletLink(String(link));
     await screen.findByTestId('ton-connected');
     await waitFor(() => expect(useContestStore.getState().status?.walletConnected).toBe(true));
     const reported = standIn.current.requests.filter((r) => r.path === '/v1/contest/wallet-connect');
@@ -129,12 +117,12 @@ describe('money desk with a session', () => {
   });
 
   it('a connected wallet is reported again on every opening of the desk', async () => {
-    await signInOnStandIn('desk-again');
+    await standIn.signIn({ deviceId: 'desk-again' });
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const first = renderDesk();
     fireEvent.press(await screen.findByTestId('ton-connect'));
     fireEvent.press(await screen.findByTestId('ton-open'));
-    await fetch(String(openURL.mock.calls[0]?.[0]));
+    await standIn.control.openWalletLink(String(openURL.mock.calls[0]?.[0]));
     await screen.findByTestId('ton-connected');
     const reports = () => standIn.current.requests.filter((r) => r.path === '/v1/contest/wallet-connect').length;
     await waitFor(() => expect(reports()).toBeGreaterThan(0));
@@ -147,7 +135,7 @@ describe('money desk with a session', () => {
   });
 
   it('a refused claim says so and leaves the button enabled', async () => {
-    await signInOnStandIn('desk-refused');
+    await standIn.signIn({ deviceId: 'desk-refused' });
     useContestStore.setState({ status: status({ qualifies: true, walletConnected: true }) });
     standIn.current.injectFault({ path: '/v1/contest/claim', fault: { kind: 'status', status: 500 } });
     renderDesk();

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { useAuthStore } from '../../core/authStore';
 import { config } from '../../core/config';
 import { GIB } from '../../core/format';
@@ -10,17 +9,12 @@ import { InvitedFriendsList } from './InvitedFriendsList';
 import { NextInviteGoalCard } from './NextInviteGoalCard';
 import { getReferralEarnings, getUsageHistory } from './referralApi';
 import { ReferralEarningsDonut } from './ReferralEarningsDonut';
-import { putReferrals, signInOnStandIn } from './testing';
 import { UsageHistoryChart } from './UsageHistoryChart';
 
 const standIn = withStandIn();
 const DEVICE = 'cards-dev';
-beforeAll(async () => {
-  pointAllHostsAt(standIn.current.url);
-  await signInOnStandIn(DEVICE);
-});
-afterAll(resetHosts);
-beforeEach(() => putReferrals(standIn.current.url, {}));
+beforeAll(() => standIn.signIn({ deviceId: DEVICE }));
+beforeEach(() => standIn.control.setReferrals({}));
 
 const earnings = (invitees: { label: string; earned_bytes: number }[], total?: number) => ({
   total_earned_bytes: total ?? invitees.reduce((sum, row) => sum + row.earned_bytes, 0),
@@ -55,7 +49,7 @@ describe('the two clients', () => {
   });
 
   it('a malformed invitee list or day list becomes no rows, not a crash', async () => {
-    await putReferrals(standIn.current.url, { earnings: { total_earned_bytes: '5', pct: 3, count: 1, invitees: 'x' } });
+    await standIn.control.setReferrals({ earnings: { total_earned_bytes: '5', pct: 3, count: 1, invitees: 'x' } });
     expect(await getReferralEarnings(DEVICE)).toEqual({ total_earned_bytes: 5, pct: 3, count: 1, invitees: [] });
   });
 });
@@ -75,7 +69,7 @@ describe('the cards', () => {
   });
 
   it('friends who earned nothing: the donut shows only its track and the empty text, the list shows each at +0.00 GB', async () => {
-    await putReferrals(standIn.current.url, { earnings: earnings([{ label: 'Ana', earned_bytes: 0 }, { label: 'Bo', earned_bytes: 0 }]) });
+    await standIn.control.setReferrals({ earnings: earnings([{ label: 'Ana', earned_bytes: 0 }, { label: 'Bo', earned_bytes: 0 }]) });
     render(
       <>
         <ReferralEarningsDonut deviceId={DEVICE} onInvite={jest.fn()} />
@@ -93,7 +87,7 @@ describe('the cards', () => {
 
   it('ten earning friends: ten slices, six legend rows, the share and total, and the invite button', async () => {
     const invitees = Array.from({ length: 10 }, (_, i) => ({ label: `Friend ${i}`, earned_bytes: GIB / 4 }));
-    await putReferrals(standIn.current.url, { earnings: earnings(invitees) });
+    await standIn.control.setReferrals({ earnings: earnings(invitees) });
     const onInvite = jest.fn();
     render(<ReferralEarningsDonut deviceId={DEVICE} onInvite={onInvite} />);
     await screen.findByTestId('earn-donut-slice-9');
@@ -123,7 +117,7 @@ describe('the cards', () => {
     // the largest day (1200 MiB) stands 90 high; a day without use keeps the 2-high stub
     expect([bar(12).height, bar(2).height]).toEqual([90, 2]);
     view.unmount();
-    await putReferrals(standIn.current.url, { usage: Array(14).fill(0) });
+    await standIn.control.setReferrals({ usage: Array(14).fill(0) });
     render(<UsageHistoryChart deviceId={DEVICE} />);
     await screen.findByTestId('usage-empty');
     expect(screen.getByTestId('usage-today')).toHaveTextContent('0.00 GB');

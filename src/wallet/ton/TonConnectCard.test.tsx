@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Linking } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { useToastStore } from '../../core/toast';
 import { restartTonClientForTests } from '../testing';
 import { TonConnectCard } from './TonConnectCard';
@@ -11,8 +10,6 @@ import { disconnectTonWallet } from './tonConnectService';
 jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 afterEach(async () => {
   await disconnectTonWallet();
   restartTonClientForTests();
@@ -32,9 +29,7 @@ async function linkThrough(testID = 'ton-connect') {
   fireEvent.press(await screen.findByTestId('ton-open', {}, { timeout: 5000 }));
   const link = open.mock.calls[0]?.[0] as string;
   open.mockRestore();
-  await act(async () => {
-    await fetch(link);
-  });
+  await act(() => standIn.control.openWalletLink(link));
 }
 
 describe('TON Connect card', () => {

@@ -1,7 +1,6 @@
 import { JSDOM, VirtualConsole } from 'jsdom';
 import { TEST_WALLET_ADDRESS } from '../../../dev-env/routes/tonConnect';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { restartTonClientForTests } from '../testing';
 import { BridgeEventSource } from './bridgeEventSource';
 import { disconnectTonWallet, onTonConnectionChange, requestTonConnection, type ConnectedWallet } from './tonConnectService';
@@ -12,21 +11,18 @@ import { disconnectTonWallet, onTonConnectionChange, requestTonConnection, type 
 const standIn = withStandIn();
 const saved = { xhr: globalThis.XMLHttpRequest, eventSource: globalThis.EventSource };
 beforeAll(() => {
-  pointAllHostsAt(standIn.current.url);
   const page = new JSDOM('', { url: standIn.current.url, virtualConsole: new VirtualConsole() });
   globalThis.XMLHttpRequest = page.window.XMLHttpRequest as typeof XMLHttpRequest;
 });
 afterAll(() => {
   globalThis.XMLHttpRequest = saved.xhr;
-  resetHosts();
 });
 
 const CLIENT = 'a'.repeat(64);
 const PEER = 'b'.repeat(64);
 const eventsUrl = () => `${standIn.current.url}/bridge/events?client_id=${CLIENT}`;
 const streamRequests = () => standIn.current.requests.filter((r) => r.path === '/bridge/events');
-const openStreams = async () =>
-  ((await (await fetch(`${standIn.current.url}/dev/ton-wallet`)).json()) as { openStreams: string[][] }).openStreams;
+const openStreams = async () => (await standIn.control.tonWallet()).openStreams;
 const post = (message: string) =>
   fetch(`${standIn.current.url}/bridge/message?client_id=${PEER}&to=${CLIENT}&ttl=300&topic=test`, { method: 'POST', body: message });
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -108,7 +104,7 @@ describe("the phone's bridge EventSource against the stand-in", () => {
           resolve(wallet);
         });
       });
-      await fetch(result.universalLink);
+      await standIn.control.openWalletLink(result.universalLink);
       await expect(connected).resolves.toMatchObject({ address: TEST_WALLET_ADDRESS, walletAppName: 'Tonkeeper' });
       // every stream went over XMLHttpRequest (jsdom's), not the EventSource the SDK brings for Node
       expect(streamRequests().length).toBeGreaterThanOrEqual(2);

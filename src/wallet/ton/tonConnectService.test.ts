@@ -1,5 +1,4 @@
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { runAccountResets } from '../../core/accountReset';
 import { storage } from '../../core/storage';
 import { TEST_WALLET_ADDRESS } from '../../../dev-env/routes/tonConnect';
@@ -14,20 +13,13 @@ import {
 } from './tonConnectService';
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 afterEach(async () => {
   await disconnectTonWallet();
   restartTonClientForTests();
 });
 
-const walletState = async () =>
-  (await (await fetch(`${standIn.current.url}/dev/ton-wallet`)).json()) as {
-    sessions: { walletId: string; appClientId: string; requests: { method?: string }[] }[];
-  };
-
-/** The wallet app opens the link, as it would after a tap or a scan. */
-const openInWallet = (link: string) => fetch(link);
+const walletState = () => standIn.control.tonWallet();
+const openInWallet = (link: string) => standIn.control.openWalletLink(link);
 
 const nextWallet = () =>
   new Promise<ConnectedWallet | null>((resolve) => {

@@ -1,31 +1,24 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { withStandIn } from '../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../core/api/endpoints';
 import { getQuotaSummary, resolveRecipient } from '../../core/api/quota';
-import { registerDevice } from '../../core/api/serviceClient';
-import { inviteUser, useAuthStore } from '../../core/authStore';
+import { useAuthStore } from '../../core/authStore';
 import { GIB } from '../../core/format';
 import { useToastStore } from '../../core/toast';
 import { TransferScreen } from './TransferScreen';
 
-const standIn = withStandIn();
-let me = '';
+// The sender's quota is left to the backend's figures.
+const standIn = withStandIn({
+  devicePrefix: 'sender',
+  freshAccount: 'signedIn',
+  user: { quota: null },
+  clearToasts: true,
+});
 let peer = '';
 let peerUser = '';
-let serial = 0;
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 beforeEach(async () => {
-  serial += 1;
-  me = `sender-${serial}`;
-  peer = `receiver-${serial}`;
-  await registerDevice(me);
-  await registerDevice(peer);
-  const mine = await resolveRecipient(me);
+  peer = (await standIn.registerDevice({ prefix: 'receiver' })).deviceId;
   peerUser = (await resolveRecipient(peer)).user_id;
-  useAuthStore.setState({ user: { ...inviteUser('T', null), deviceId: me, userId: mine.user_id, quota: null } });
-  useToastStore.setState({ current: null });
   standIn.current.clearRequests();
 });
 
@@ -76,7 +69,7 @@ describe('data transfer', () => {
     press('transfer-my-code');
     expect(screen.getByTestId('transfer-code')).toHaveTextContent(useAuthStore.getState().user!.userId);
     expect(screen.queryByText(new RegExp(peer))).toBeNull();
-    expect(screen.queryByText(new RegExp(me))).toBeNull();
+    expect(screen.queryByText(new RegExp(standIn.deviceId))).toBeNull();
   });
 
   it.each<[string, () => string, string]>([
@@ -92,7 +85,7 @@ describe('data transfer', () => {
   });
 
   it('refuses a blocked recipient', async () => {
-    await fetch(`${standIn.current.url}/dev/account-blocked?device_id=${peer}`, { method: 'POST' });
+    await standIn.control.blockAccount(peer);
     await openWithQuota();
     await toReview(peerUser, '1').catch(() => undefined);
     await toasted('This recipient cannot receive transfers');

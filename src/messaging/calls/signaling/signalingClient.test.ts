@@ -1,10 +1,9 @@
 import WebSocket from 'ws';
-import { pointAllHostsAt, resetHosts } from '../../../core/api/endpoints';
 import { withStandIn } from '../../../../jest/standIn';
 import { SAMPLE_CALL_ACCOUNTS } from '../../../../dev-env/routes/calls';
 import { MoraCallSignalingClient, RECONNECT_DELAYS_MS, type SignalSocket, type SocketFactory } from './signalingClient';
 
-const standIn = withStandIn();
+const standIn = withStandIn({ hosts: 'each' });
 const [AMIR, SHIRIN] = SAMPLE_CALL_ACCOUNTS;
 const nodeSockets: SocketFactory = (url) => new WebSocket(url) as unknown as SignalSocket;
 
@@ -27,10 +26,8 @@ function next<T extends unknown[]>(register: (cb: (...args: T) => void) => () =>
 
 const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
 
-beforeEach(() => pointAllHostsAt(standIn.current.url));
 afterEach(() => {
   for (const c of clients.splice(0)) c.disconnect();
-  resetHosts();
 });
 
 describe('signaling against the stand-in', () => {

@@ -1,5 +1,4 @@
 import { withStandIn } from '../../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../../core/api/endpoints';
 import {
   LIVE_TV_ABORT_MS,
   LIVE_TV_HARD_TIMEOUT_MS,
@@ -18,8 +17,6 @@ import {
 } from './liveTvClient';
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
 const BASE = '/api/live-tv';
 const liveTvRequests = () => standIn.current.requests.filter((r) => r.path.startsWith(BASE));

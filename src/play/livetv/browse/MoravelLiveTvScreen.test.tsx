@@ -2,8 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { FlatList } from 'react-native';
 import { withStandIn } from '../../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../../core/api/endpoints';
-import { registerDevice } from '../../../core/api/serviceClient';
 import { useAuthStore } from '../../../core/authStore';
 import { getSsoToken, telegramIdOf } from '../../../story/api/sso';
 import { addAccountFavorite, getAccountFavorites } from '../api/liveTvClient';
@@ -14,14 +12,11 @@ import { countryOptions, sortedWithPriority } from './pickerOptions';
 
 jest.mock('../../../core/ui', () => ({ ...jest.requireActual('../../../core/ui'), EmberField: () => null }));
 
-const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
+const standIn = withStandIn({ devicePrefix: 'livetv' });
 
 const BASE = '/api/live-tv';
 const onBack = jest.fn();
 const onOpenPlayer = jest.fn();
-let device = 0;
 
 beforeEach(() => {
   useAuthStore.setState({ user: null });
@@ -30,9 +25,7 @@ beforeEach(() => {
 });
 
 async function signIn(): Promise<{ deviceId: string; telegramId: string }> {
-  device += 1;
-  const deviceId = `livetv-${device}`;
-  useAuthStore.getState().loginWithDevice(await registerDevice(deviceId));
+  const { deviceId } = await standIn.signIn();
   return { deviceId, telegramId: String(telegramIdOf(await getSsoToken(deviceId, true))) };
 }
 

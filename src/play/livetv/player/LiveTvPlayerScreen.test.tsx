@@ -3,8 +3,6 @@ import React from 'react';
 import { StatusBar } from 'react-native';
 import { fakeVideo, screenMode } from '../../../../jest/fakeLivePlatform';
 import { withStandIn } from '../../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../../core/api/endpoints';
-import { registerDevice } from '../../../core/api/serviceClient';
 import { useAuthStore } from '../../../core/authStore';
 import { useToastStore } from '../../../core/toast';
 import { getSsoToken, telegramIdOf } from '../../../story/api/sso';
@@ -13,14 +11,11 @@ import { useLiveTvLocalStore } from '../liveTvLocalStore';
 import { LiveTvPlayerScreen } from './LiveTvPlayerScreen';
 import { CONTROLS_HIDE_MS, LIVE_TV_LOAD_TIMEOUT_MS, classifyPlaybackError, errorCodeOf, stepChannel } from './playerRules';
 
-const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
+const standIn = withStandIn({ devicePrefix: 'player' });
 
 const BASE = '/api/live-tv';
 const LIST = ['kavir-news', 'aurora-one', 'rhein-info'];
 const onBack = jest.fn();
-let device = 0;
 
 beforeEach(() => {
   useAuthStore.setState({ user: null });
@@ -29,9 +24,7 @@ beforeEach(() => {
 });
 
 async function signIn(): Promise<string> {
-  device += 1;
-  const deviceId = `player-${device}`;
-  useAuthStore.getState().loginWithDevice(await registerDevice(deviceId));
+  const { deviceId } = await standIn.signIn();
   return String(telegramIdOf(await getSsoToken(deviceId, true)));
 }
 

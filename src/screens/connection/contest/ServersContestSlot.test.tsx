@@ -1,26 +1,15 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { withStandIn } from '../../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../../core/api/endpoints';
 import { useAuthStore } from '../../../core/authStore';
-import { useToastStore } from '../../../core/toast';
 import { en } from '../../../i18n';
 import type { ContestStatus } from './contestApi';
 import { useContestStore } from './contestStore';
 import { ServersContestSlot } from './ServersContestSlot';
 
-const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
+const standIn = withStandIn({ clearToasts: true });
 
 let n = 0;
-async function setContest(body: Record<string, unknown>) {
-  await fetch(`${standIn.current.url}/dev/contest`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
 const status = (fields: Partial<ContestStatus>): ContestStatus => ({
   qualifies: false,
   claimStatus: null,
@@ -34,15 +23,13 @@ beforeEach(() => {
   n += 1;
   useAuthStore.setState({ token: `device-slot-${n}` });
   useContestStore.setState({ status: null, isLoading: false, isClaiming: false });
-  useToastStore.setState({ current: null });
 });
-afterEach(() => useToastStore.getState().dismiss());
 
 const renderSlot = () => render(<ServersContestSlot onInvite={jest.fn()} />);
 
 describe('servers contest place', () => {
   it('stays hidden without a status and shows the fetched one', async () => {
-    await setContest({ invitesVerified: 30 });
+    await standIn.control.setContest({ invitesVerified: 30 });
     renderSlot();
     expect(screen.queryByTestId('contest-banner')).toBeNull();
     expect(await screen.findByText('Invite 70 more real friends to win $100 USDT.')).toBeTruthy();
@@ -66,7 +53,7 @@ describe('servers contest place', () => {
   });
 
   it('a qualified user sees the banner only: the wallet and the claim belong to the money desk', async () => {
-    await setContest({ invitesVerified: 100, qualifies: true });
+    await standIn.control.setContest({ invitesVerified: 100, qualifies: true });
     renderSlot();
     expect(await screen.findByText(en['contest.bannerReadyToClaim'])).toBeTruthy();
     expect(screen.queryByTestId('contest-claim')).toBeNull();

@@ -1,5 +1,4 @@
 import { withStandIn } from '../../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../../core/api/endpoints';
 import { ApiError } from '../../../core/api/rest';
 import { useAuthStore } from '../../../core/authStore';
 import { storage } from '../../../core/storage';
@@ -7,8 +6,6 @@ import { TON_MAINNET_CHAIN } from './contestApi';
 import { CONTEST_STORE_KEY, isClaimed, isRejected, useContestStore } from './contestStore';
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
 const WALLET = `0:${'ab'.repeat(32)}`;
 let tokenNumber = 0;
@@ -18,20 +15,11 @@ const state = () => useContestStore.getState();
 const STATUS_PATH = '/v1/contest/status';
 const CLAIM_PATH = '/v1/contest/claim';
 
-async function setContest(body: Record<string, unknown>) {
-  const reply = await fetch(`${standIn.current.url}/dev/contest`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(reply.status).toBe(200);
-}
-
 beforeEach(async () => {
   useContestStore.setState(INITIAL);
   tokenNumber += 1;
   token = `device-contest-${tokenNumber}`;
-  await setContest({});
+  await standIn.control.setContest({});
 });
 
 describe('contest store: refresh', () => {
@@ -65,7 +53,7 @@ describe('contest store: refresh', () => {
 
 describe('contest store: wallet and claim against the stand-in', () => {
   it('links a wallet with its address and chain', async () => {
-    await setContest({ invitesVerified: 100 });
+    await standIn.control.setContest({ invitesVerified: 100 });
     await state().connectWallet(token, WALLET, TON_MAINNET_CHAIN);
     expect(state().status?.walletConnected).toBe(true);
     const sent = standIn.current.requests.find((r) => r.path === '/v1/contest/wallet-connect')!;
@@ -73,7 +61,7 @@ describe('contest store: wallet and claim against the stand-in', () => {
   });
 
   it.each(['pending', 'approved', 'paid', 'rejected'] as const)('a claim that the service moves to %s', async (outcome) => {
-    await setContest({ qualifies: true, walletConnected: true, invitesVerified: 100, claimOutcome: outcome });
+    await standIn.control.setContest({ qualifies: true, walletConnected: true, invitesVerified: 100, claimOutcome: outcome });
     await state().refresh(token);
     await state().claim(token);
     const status = state().status;
@@ -92,7 +80,7 @@ describe('contest store: wallet and claim against the stand-in', () => {
   });
 
   it('a second claim while one is in flight sends nothing', async () => {
-    await setContest({ qualifies: true, walletConnected: true });
+    await standIn.control.setContest({ qualifies: true, walletConnected: true });
     standIn.current.injectFault({ path: CLAIM_PATH, times: 1, fault: { kind: 'delay', ms: 120 } });
     const first = state().claim(token);
     await state().claim(token);
@@ -101,7 +89,7 @@ describe('contest store: wallet and claim against the stand-in', () => {
   });
 
   it('claim reply without a status keeps the previous status and asks for the new one', async () => {
-    await setContest({ qualifies: true, walletConnected: true, claimReplyWithoutStatus: true });
+    await standIn.control.setContest({ qualifies: true, walletConnected: true, claimReplyWithoutStatus: true });
     await state().refresh(token);
     const before = state().status;
     await state().claim(token);
@@ -111,7 +99,7 @@ describe('contest store: wallet and claim against the stand-in', () => {
   });
 
   it('a claim reply without a body is a failure', async () => {
-    await setContest({ qualifies: true, walletConnected: true });
+    await standIn.control.setContest({ qualifies: true, walletConnected: true });
     await state().refresh(token);
     const before = state().status;
     standIn.current.injectFault({ path: CLAIM_PATH, times: 1, fault: { kind: 'status', status: 204, body: '' } });

@@ -2,7 +2,7 @@ import { withStandIn } from '../../../../jest/standIn';
 import { getNetworkInfo } from './networkInfo';
 import { forgetNetworkInfoForTests } from './testing';
 
-const standIn = withStandIn();
+const standIn = withStandIn({ hosts: false });
 const echo = () => `${standIn.current.url}/ip`;
 const echoRequests = () => standIn.current.requests.filter((r) => r.path === '/ip');
 

@@ -1,5 +1,4 @@
 import { withStandIn } from '../../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../../core/api/endpoints';
 import { config } from '../../../core/config';
 import { APP_VERSION } from '../../../core/version';
 import {
@@ -12,8 +11,6 @@ import {
 import { resetTapAnalyticsForTests } from './testing';
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 afterEach(resetTapAnalyticsForTests);
 
 async function batches(count: number): Promise<[string, string][][]> {

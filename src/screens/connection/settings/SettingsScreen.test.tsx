@@ -3,11 +3,8 @@ import React from 'react';
 import { Alert, Linking } from 'react-native';
 import { sampleManifest } from '../../../../dev-env/routes/update';
 import { withStandIn } from '../../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../../core/api/endpoints';
 import { blockUser } from '../../../core/api/messaging';
-import { registerDevice } from '../../../core/api/serviceClient';
 import { linkMoraAccount } from '../../../core/api/walletProfile';
-import { inviteUser, useAuthStore } from '../../../core/authStore';
 import { useSettingsStore } from '../../../core/settingsStore';
 import { BiometricService } from '../../../shell/lock/biometricService';
 import { BOOTSTRAP_REALITY_ID } from '../../../tunnel/catalogue/builtins';
@@ -20,15 +17,8 @@ import { plugSubsystems } from '../../../shell/plugins';
 // The story's pieces reach these screens through the composition root's plug-ins.
 plugSubsystems();
 
-const standIn = withStandIn();
-let device = '';
-let serial = 0;
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
-beforeEach(async () => {
-  device = `settings-${++serial}`;
-  await registerDevice(device);
-  useAuthStore.setState({ user: { ...inviteUser('S', null), deviceId: device } });
+const standIn = withStandIn({ devicePrefix: 'settings', freshAccount: 'signedIn' });
+beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -102,21 +92,21 @@ describe('app lock without a readable detail', () => {
 
 describe('account and privacy', () => {
   it('shows the account as linked from the sign-on and unblocks a blocked user', async () => {
-    await linkMoraAccount(device, `mora-${device}`, 1700000000, 'sig');
-    await registerDevice(`${device}-peer`);
-    await blockUser(device, `${device}-peer`);
+    await linkMoraAccount(standIn.deviceId, `mora-${standIn.deviceId}`, 1700000000, 'sig');
+    await standIn.registerDevice({ deviceId: `${standIn.deviceId}-peer` });
+    await blockUser(standIn.deviceId, `${standIn.deviceId}-peer`);
     render(<SettingsScreen />);
     expect(await screen.findByText('✓ Linked')).toBeTruthy();
     expect(await screen.findByText('1 blocked')).toBeTruthy();
     press('settings-blocked');
-    await act(async () => press(`settings-unblock-${device}-peer`));
+    await act(async () => press(`settings-unblock-${standIn.deviceId}-peer`));
     await waitFor(() => expect(screen.getByText('No one blocked')).toBeTruthy());
     expect(standIn.current.actionRequests('unblock-user')).toHaveLength(1);
   });
 
   it('a failed unblock keeps the entry and says why', async () => {
-    await registerDevice(`${device}-peer`);
-    await blockUser(device, `${device}-peer`);
+    await standIn.registerDevice({ deviceId: `${standIn.deviceId}-peer` });
+    await blockUser(standIn.deviceId, `${standIn.deviceId}-peer`);
     render(<SettingsScreen />);
     await screen.findByText('1 blocked');
     press('settings-blocked');
@@ -125,7 +115,7 @@ describe('account and privacy', () => {
       times: 1,
       fault: { kind: 'status', status: 200, body: '{"ok":false,"error":"nope"}' },
     });
-    await act(async () => press(`settings-unblock-${device}-peer`));
+    await act(async () => press(`settings-unblock-${standIn.deviceId}-peer`));
     await waitFor(() => expect(alerted()).toContainEqual(['', 'nope']));
     expect(screen.getByText('1 blocked')).toBeTruthy();
   });
@@ -155,12 +145,7 @@ describe('server reset', () => {
 });
 
 describe('update check (Android)', () => {
-  const putManifest = (manifest: unknown) =>
-    fetch(`${standIn.current.url}/dev/update-manifest`, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(manifest),
-    });
+  const putManifest = (manifest: unknown) => standIn.control.publishUpdateManifest(manifest);
 
   it('offers a newer build with its banner', async () => {
     render(<UpdateSection android />);

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { withStandIn } from '../../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../../core/api/endpoints';
 import { inviteUser, useAuthStore } from '../../../core/authStore';
 import { invalidateRemoteConfig } from '../../../core/remoteConfig';
 import { useSettingsStore } from '../../../core/settingsStore';
@@ -17,9 +16,7 @@ import { restartVpnStoreForTests } from '../../../tunnel/vpn/testing';
 import { useVpnStore } from '../../../tunnel/vpn/vpnStore';
 import { SmartAIScreen } from './SmartAIScreen';
 
-const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
+withStandIn();
 
 const ai = () => useAIStore.getState();
 const renderScreen = () => render(<SmartAIScreen onNavigate={jest.fn()} activeTab="ai" />);

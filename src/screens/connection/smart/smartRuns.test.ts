@@ -1,5 +1,4 @@
 import { withStandIn } from '../../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../../core/api/endpoints';
 import { inviteUser, useAuthStore } from '../../../core/authStore';
 import { invalidateRemoteConfig } from '../../../core/remoteConfig';
 import { useSettingsStore } from '../../../core/settingsStore';
@@ -20,9 +19,7 @@ import { releaseAutoConnectRun, startAutoConnectRun, startOptimizerRun, stopAuto
  * rules), against the real VPN store, the auto-connector and the optimizer, under fake timers.
  */
 
-const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
+withStandIn();
 
 const vpn = () => useVpnStore.getState();
 const ai = () => useAIStore.getState();

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { withStandIn } from '../../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../../core/api/endpoints';
 import { useAuthStore } from '../../../core/authStore';
 import { Colors } from '../../../core/theme';
 import { en } from '../../../i18n';
@@ -11,8 +10,6 @@ import { StarlinkScreen } from './StarlinkScreen';
 import { useStarlinkStore } from './starlinkStore';
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
 const callbacks = { onBack: jest.fn(), onInvite: jest.fn(), onConnect: jest.fn(), onUpgrade: jest.fn() };
 const renderScreen = () => render(<StarlinkScreen {...callbacks} />);
@@ -20,14 +17,6 @@ const healthColor = () => {
   const style = screen.getByTestId('starlink-health-text').props.style as { color: string }[];
   return style.flat().find((s) => s && 'color' in s)?.color;
 };
-
-async function setStarlink(body: Record<string, unknown>) {
-  await fetch(`${standIn.current.url}/dev/starlink`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -91,7 +80,7 @@ describe('StarlinkScreen', () => {
   });
 
   it('refreshes from the service on mount and shows its gateway numbers', async () => {
-    await setStarlink({ state: 'unlocked', reason: 'test_mode' });
+    await standIn.control.setStarlink({ state: 'unlocked', reason: 'test_mode' });
     useAuthStore.setState({ token: 'device-screen-1' });
     renderScreen();
     expect(await screen.findByText(`✦ ${en['sl.unlockedTest']}`)).toBeTruthy();
@@ -108,7 +97,7 @@ describe('StarlinkScreen', () => {
   });
 
   it('maintenance from the service: amber, the note, no connect button', async () => {
-    await setStarlink({ state: 'maintenance', reason: 'premium' });
+    await standIn.control.setStarlink({ state: 'maintenance', reason: 'premium' });
     useAuthStore.setState({ token: 'device-screen-2' });
     renderScreen();
     await waitFor(() => expect(screen.getByTestId('starlink-health-text')).toHaveTextContent('Maintenance'));

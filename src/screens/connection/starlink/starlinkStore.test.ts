@@ -1,26 +1,14 @@
 import { restoreNodeNetwork } from '../../../../jest/nodeNetwork';
 import { withStandIn } from '../../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../../core/api/endpoints';
 import { useAuthStore } from '../../../core/authStore';
 import { storage } from '../../../core/storage';
 import { STARLINK_STORE_KEY, useStarlinkStore } from './starlinkStore';
 
 const standIn = withStandIn();
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
 
 const TOKEN = 'device-starlink-1';
 const FULL = '/v1/starlink/unlock-status';
 const INITIAL = { status: null, isLoading: false, seenUnlocked: false, justUnlocked: false, celebratedLocally: false };
-
-async function setStarlink(body: Record<string, unknown>) {
-  const reply = await fetch(`${standIn.current.url}/dev/starlink`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(reply.status).toBe(200);
-}
 
 const refresh = () => useStarlinkStore.getState().refresh(TOKEN);
 const state = () => useStarlinkStore.getState();
@@ -28,7 +16,7 @@ const requestsSent = () => standIn.current.requests.filter((r) => r.path === FUL
 
 beforeEach(async () => {
   useStarlinkStore.setState(INITIAL);
-  await setStarlink({ state: 'locked' });
+  await standIn.control.setStarlink({ state: 'locked' });
 });
 
 describe('Starlink store: refresh', () => {
@@ -56,7 +44,7 @@ describe('Starlink store: refresh', () => {
     ['an HTML error page', { kind: 'html' } as const],
     ['a cut connection', { kind: 'cut' } as const],
   ])('keeps status and latch through %s', async (_name, fault) => {
-    await setStarlink({ state: 'unlocked' });
+    await standIn.control.setStarlink({ state: 'unlocked' });
     await refresh();
     const before = state();
     standIn.current.injectFault({ path: FULL, times: 1, fault });
@@ -75,9 +63,9 @@ describe('Starlink store: refresh', () => {
   });
 
   it('stores a reply without unlock and counts it as locked', async () => {
-    await setStarlink({ state: 'unlocked' });
+    await standIn.control.setStarlink({ state: 'unlocked' });
     await refresh();
-    await setStarlink({ reply: { node: null } });
+    await standIn.control.setStarlink({ reply: { node: null } });
     await refresh();
     expect(state().status).toEqual({ node: null });
     expect(state().seenUnlocked).toBe(false);
@@ -86,7 +74,7 @@ describe('Starlink store: refresh', () => {
 
 describe('Starlink store: the unlock moment', () => {
   it('rises on the first unlocked reply of a fresh install and not again after it is consumed', async () => {
-    await setStarlink({ state: 'unlocked', reason: 'premium' });
+    await standIn.control.setStarlink({ state: 'unlocked', reason: 'premium' });
     await refresh();
     expect(state().justUnlocked).toBe(true);
     state().consumeUnlockMoment();
@@ -97,7 +85,7 @@ describe('Starlink store: the unlock moment', () => {
   it('rises once per locked-to-unlocked edge: locked, unlocked, locked, unlocked gives two', async () => {
     let rises = 0;
     for (const next of ['locked', 'unlocked', 'locked', 'unlocked'] as const) {
-      await setStarlink({ state: next });
+      await standIn.control.setStarlink({ state: next });
       await refresh();
       if (state().justUnlocked) {
         rises += 1;
@@ -108,15 +96,15 @@ describe('Starlink store: the unlock moment', () => {
   });
 
   it('an edge while the latch is still up changes nothing', async () => {
-    await setStarlink({ state: 'unlocked' });
+    await standIn.control.setStarlink({ state: 'unlocked' });
     await refresh();
-    await setStarlink({ state: 'locked' });
+    await standIn.control.setStarlink({ state: 'locked' });
     await refresh();
     expect(state().justUnlocked).toBe(true);
   });
 
   it('persists status and seenUnlocked, not the latch or loading', async () => {
-    await setStarlink({ state: 'unlocked' });
+    await standIn.control.setStarlink({ state: 'unlocked' });
     await refresh();
     const stored = JSON.parse(storage.getItem(STARLINK_STORE_KEY)!);
     expect(Object.keys(stored).sort()).toEqual(['celebratedLocally', 'seenUnlocked', 'status']);
@@ -143,7 +131,7 @@ describe('Starlink store: the unlock moment', () => {
 describe('Starlink store: account change', () => {
   it('sign-out clears the status and the latch, and a reply for the old account is dropped', async () => {
     useAuthStore.getState().loginWithDevice({ device_id: 'dev-starlink', quota_bytes_total: 100 });
-    await setStarlink({ state: 'unlocked' });
+    await standIn.control.setStarlink({ state: 'unlocked' });
     await refresh();
     standIn.current.injectFault({ path: FULL, times: 1, fault: { kind: 'delay', ms: 100 } });
     const late = refresh();

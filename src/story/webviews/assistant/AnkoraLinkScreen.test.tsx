@@ -3,29 +3,19 @@ import React from 'react';
 import { Linking } from 'react-native';
 import { fakeWebFrames } from '../../../../jest/fakeWebFrame';
 import { withStandIn } from '../../../../jest/standIn';
-import { overrideHosts, pointAllHostsAt, resetHosts } from '../../../core/api/endpoints';
-import { registerDevice } from '../../../core/api/serviceClient';
 import { linkMoraAccount } from '../../../core/api/walletProfile';
 import { inviteUser, useAuthStore } from '../../../core/authStore';
 import { useToastStore } from '../../../core/toast';
 import { buildLinkScript, readLinkResult } from './assistantLink';
 import { AnkoraLinkScreen } from './AnkoraLinkScreen';
 
-const standIn = withStandIn();
-let device = '';
-let serial = 0;
-beforeAll(() => {
-  pointAllHostsAt(standIn.current.url);
-  overrideHosts({ assistantWeb: standIn.current.pagesUrl });
+const standIn = withStandIn({
+  pageHosts: ['assistantWeb'],
+  devicePrefix: 'assist',
+  freshAccount: 'signedIn',
+  clearToasts: true,
 });
-afterAll(resetHosts);
-beforeEach(async () => {
-  fakeWebFrames.reset();
-  useToastStore.setState({ current: null });
-  device = `assist-${++serial}`;
-  await registerDevice(device);
-  useAuthStore.setState({ user: { ...inviteUser('A', null), deviceId: device } });
-});
+beforeEach(() => fakeWebFrames.reset());
 
 const toasted = (message: string) => waitFor(() => expect(useToastStore.getState().current?.message).toBe(message));
 const result = (data: unknown, httpStatus = 200) => ({ kind: 'ankora-link-result', httpStatus, data });
@@ -54,7 +44,7 @@ describe('the assistant link screen', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     render(<AnkoraLinkScreen onBack={jest.fn()} />);
     fireEvent.press(await screen.findByTestId('ankora-bot'));
-    expect(open).toHaveBeenCalledWith(expect.stringContaining(`?start=linkvpn_${device}`));
+    expect(open).toHaveBeenCalledWith(expect.stringContaining(`?start=linkvpn_${standIn.deviceId}`));
     open.mockRestore();
   });
 
@@ -66,7 +56,7 @@ describe('the assistant link screen', () => {
   });
 
   it('complete linking injects the script into the assistant page; only its own origin’s answer counts', async () => {
-    await linkMoraAccount(device, 'mora-a', 1, 's');
+    await linkMoraAccount(standIn.deviceId, 'mora-a', 1, 's');
     render(<AnkoraLinkScreen />);
     await screen.findByTestId('ankora-page');
     await act(async () => fireEvent.press(screen.getByTestId('ankora-complete')));
@@ -82,7 +72,7 @@ describe('the assistant link screen', () => {
   });
 
   it('after the page went to another site, nothing is injected and the screen says so', async () => {
-    await linkMoraAccount(device, 'mora-a', 1, 's');
+    await linkMoraAccount(standIn.deviceId, 'mora-a', 1, 's');
     render(<AnkoraLinkScreen />);
     await screen.findByTestId('ankora-page');
     act(() => {

@@ -3,27 +3,20 @@ import React from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { fakeWebFrames } from '../../../../jest/fakeWebFrame';
 import { withStandIn } from '../../../../jest/standIn';
-import { overrideHosts, pointAllHostsAt, resetHosts } from '../../../core/api/endpoints';
-import { registerDevice } from '../../../core/api/serviceClient';
-import { inviteUser, useAuthStore } from '../../../core/authStore';
+import { useAuthStore } from '../../../core/authStore';
 import { DebugBus, TRACE_LENGTH, useOverlayStore } from './debugBus';
 import { bottomNavHeightScript, gamePageUrl, readGameMessage } from './gamePage';
 import { KelvaranEmbed } from './KelvaranEmbed';
 
-const standIn = withStandIn();
-let device = '';
-let serial = 0;
-beforeAll(() => {
-  pointAllHostsAt(standIn.current.url);
-  overrideHosts({ gameWeb: standIn.current.pagesUrl, linkPage: standIn.current.pagesUrl });
+const standIn = withStandIn({
+  pageHosts: ['gameWeb', 'linkPage'],
+  devicePrefix: 'gamer',
+  freshAccount: 'signedIn',
+  user: { moraId: '' },
 });
-afterAll(resetHosts);
-beforeEach(async () => {
+beforeEach(() => {
   fakeWebFrames.reset();
   useOverlayStore.setState({ isOpen: false });
-  device = `gamer-${++serial}`;
-  await registerDevice(device);
-  useAuthStore.setState({ user: { ...inviteUser('G', null), deviceId: device, moraId: '' } });
 });
 
 const embed = () => render(<KelvaranEmbed path="/map" debugLabel="Map" bottomBarHeight={72} />);
@@ -67,7 +60,7 @@ describe('the game embed', () => {
     );
     await screen.findByTestId('game-page-view');
     const { source, allowedOrigins } = fakeWebFrames.last().props;
-    expect(source.uri).toMatch(new RegExp(`^${standIn.current.pagesUrl}/season2/map\\?src=moralink&device_id=${device}&mora_id=mora-g&sso=`));
+    expect(source.uri).toMatch(new RegExp(`^${standIn.current.pagesUrl}/season2/map\\?src=moralink&device_id=${standIn.deviceId}&mora_id=mora-g&sso=`));
     expect(allowedOrigins).toEqual([standIn.current.pagesUrl]);
   });
 

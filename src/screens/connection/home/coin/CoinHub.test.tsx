@@ -3,10 +3,7 @@ import React from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { withStandIn } from '../../../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../../../core/api/endpoints';
 import { upgradeEnergyTier } from '../../../../core/api/quota';
-import { registerDevice } from '../../../../core/api/serviceClient';
-import { inviteUser, useAuthStore } from '../../../../core/authStore';
 import { initialVpnState, useVpnStore, type VpnServerView } from '../../../../tunnel/vpn/vpnStore';
 import { HomeScreen } from '../HomeScreen';
 import { pendingTaps } from '../tapAnalytics';
@@ -33,15 +30,8 @@ const NODE: VpnServerView = {
   premium: false,
 };
 
-const standIn = withStandIn();
-let device = '';
-let serial = 0;
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
+const standIn = withStandIn({ devicePrefix: 'hub', freshAccount: 'signedIn', user: { plan: 'premium' } });
 beforeEach(async () => {
-  device = `hub-${++serial}`;
-  await registerDevice(device);
-  useAuthStore.setState({ user: { ...inviteUser('T', null), deviceId: device, plan: 'premium' } });
   useVpnStore.setState({ ...initialVpnState(), selectedServer: NODE, connectionState: 'connected' });
   useZarStore.setState({ balance: 0, earnedToday: 0, dayKey: '' });
   useCoinHubStore.setState({ summaryRate: null, pool: 1000, upgradeOpen: false, floatText: '', floatKey: 0 });
@@ -70,7 +60,7 @@ const renderHome = (onRender?: React.ProfilerOnRenderCallback) =>
 
 describe('coin hub on the home screen', () => {
   it('shows the wallet balance, the summary rate and the owned pool once the device is known', async () => {
-    await upgradeEnergyTier(device, 'ref-1'); // tier 1: a pool of 2500
+    await upgradeEnergyTier(standIn.deviceId, 'ref-1'); // tier 1: a pool of 2500
     replyOnce('mora-wallet', { zar: 998 });
     renderHome();
     await waitFor(() => expect(text('home-balance-value')).toBe('998'));

@@ -1,26 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { withStandIn } from '../../../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../../../core/api/endpoints';
-import { registerDevice } from '../../../../core/api/serviceClient';
 import { useToastStore } from '../../../../core/toast';
 import { EnergyUpgradeModal } from './EnergyUpgradeModal';
 
-const standIn = withStandIn();
-let device = '';
-let serial = 0;
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
-beforeEach(async () => {
-  device = `buyer-${++serial}`;
-  await registerDevice(device); // 100 tokens; tiers 1K (owned), 2.5K for 50, 5K for 150
-  useToastStore.setState({ current: null });
-});
-afterEach(() => useToastStore.getState().dismiss());
+// Each test's device holds 100 tokens; tiers 1K (owned), 2.5K for 50, 5K for 150.
+const standIn = withStandIn({ devicePrefix: 'buyer', freshAccount: 'registered', clearToasts: true });
 
 const onUpgraded = jest.fn();
 const onClose = jest.fn();
-const show = (deviceId = device) =>
+const show = (deviceId = standIn.deviceId) =>
   render(<EnergyUpgradeModal visible deviceId={deviceId} onClose={onClose} onUpgraded={onUpgraded} />);
 const toast = () => useToastStore.getState().current;
 const buy = () => act(() => fireEvent.press(screen.getByTestId('energy-upgrade-buy')));
@@ -39,7 +28,7 @@ describe('energy upgrade dialog', () => {
     await waitFor(() => expect(toast()).toMatchObject({ message: 'Upgraded to 3K stamina!', type: 'success' }));
     expect(onUpgraded).toHaveBeenCalledWith(1, 2500);
     const ref = Object.fromEntries(standIn.current.actionRequests('upgrade-energy-tier')[0]!.fields).client_ref;
-    expect(ref).toMatch(new RegExp(`^energy-${device}-\\d+$`));
+    expect(ref).toMatch(new RegExp(`^energy-${standIn.deviceId}-\\d+$`));
     expect(screen.getByText('✓')).toBeTruthy();
     expect(screen.getByText('Upgrade to 5K — ﷼ 150')).toBeTruthy();
 

@@ -1,6 +1,4 @@
 import { withStandIn } from '../../../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../../../core/api/endpoints';
-import { registerDevice } from '../../../../core/api/serviceClient';
 import { UPDATE_QUESTS_PATH } from '../../../../story/api/season';
 import { resetTapAnalyticsForTests, resetTapQuestForTests, resetTapSyncForTests } from '../testing';
 import { resetTapOutbox } from './tapOutbox';
@@ -12,14 +10,8 @@ import { plugSubsystems } from '../../../../shell/plugins';
 // The story's pieces reach these screens through the composition root's plug-ins.
 plugSubsystems();
 
-const standIn = withStandIn();
-let device = '';
-let serial = 0;
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
-beforeEach(async () => {
-  device = `quester-${++serial}`;
-  await registerDevice(device);
+const standIn = withStandIn({ devicePrefix: 'quester', freshAccount: 'registered' });
+beforeEach(() => {
   useZarStore.setState({ balance: 0, earnedToday: 0, dayKey: '' });
   resetTapOutbox();
   resetTapQuestForTests();
@@ -44,33 +36,33 @@ const tap = (times: number) => {
 
 describe('daily tap quest', () => {
   it('goes after a confirmed sync with the coins earned today, not again for the same count', async () => {
-    initZarSync(device);
+    initZarSync(standIn.deviceId);
     tap(3);
     await flushTapSync();
     await settle(() => reports().length === 1);
     expect(reports()).toEqual([{ telegram_id: expect.anything(), quest: 'tap', tap_count: 3 }]);
-    await syncTapQuest(device);
+    await syncTapQuest(standIn.deviceId);
     expect(reports()).toHaveLength(1);
     expect(lookups()).toBe(1); // the id is kept once found
   });
 
   it('daily quest report lost: it goes again after the next sync', async () => {
-    initZarSync(device);
+    initZarSync(standIn.deviceId);
     standIn.current.injectFault({ path: UPDATE_QUESTS_PATH, times: 1, fault: { kind: 'html' } });
     tap(2);
     await flushTapSync();
     await settle(() => reports().length === 1);
-    await syncTapQuest(device);
+    await syncTapQuest(standIn.deviceId);
     expect(reports().map((r) => (r as { tap_count: number } | undefined)?.tap_count)).toEqual([2, 2]);
   });
 
   it('is not reported at 0, and again on a new UTC day with a smaller count', async () => {
-    await syncTapQuest(device);
+    await syncTapQuest(standIn.deviceId);
     expect(reports()).toHaveLength(0);
     useZarStore.setState({ earnedToday: 40, dayKey: '2025-03-01' });
-    await syncTapQuest(device);
+    await syncTapQuest(standIn.deviceId);
     useZarStore.setState({ earnedToday: 5, dayKey: '2025-03-02' });
-    await syncTapQuest(device);
+    await syncTapQuest(standIn.deviceId);
     expect(reports().map((r) => (r as { tap_count: number } | undefined)?.tap_count)).toEqual([40, 5]);
   });
 
@@ -93,12 +85,12 @@ describe('daily tap quest', () => {
       times: 1,
       fault: { kind: 'status', status: 200, body: '{"ok":false}' },
     });
-    await syncTapQuest(device);
+    await syncTapQuest(standIn.deviceId);
     jest.setSystemTime(Date.now() + ID_LOOKUP_RETRY_MS - 1);
-    await syncTapQuest(device);
+    await syncTapQuest(standIn.deviceId);
     expect([lookups(), reports().length]).toEqual([1, 0]);
     jest.setSystemTime(Date.now() + 1);
-    await syncTapQuest(device);
+    await syncTapQuest(standIn.deviceId);
     expect([lookups(), reports().length]).toEqual([2, 1]);
   });
 });

@@ -1,7 +1,5 @@
 import { restoreNodeNetwork } from '../../../../../jest/nodeNetwork';
 import { withStandIn } from '../../../../../jest/standIn';
-import { pointAllHostsAt, resetHosts } from '../../../../core/api/endpoints';
-import { registerDevice } from '../../../../core/api/serviceClient';
 import { getMoraWallet } from '../../../../core/api/walletProfile';
 import { storage } from '../../../../core/storage';
 import { pendingTaps } from '../tapAnalytics';
@@ -10,15 +8,9 @@ import { resetTapOutbox, TAP_OUTBOX_KEY, useTapOutboxStore } from './tapOutbox';
 import { flushTapSync, initZarSync, recordZarTap, TAP_SYNC_INTERVAL_MS } from './tapSync';
 import { useZarStore } from './zarStore';
 
-const standIn = withStandIn();
-let device = '';
-let serial = 0;
+const standIn = withStandIn({ devicePrefix: 'tapper', freshAccount: 'registered' });
 
-beforeAll(() => pointAllHostsAt(standIn.current.url));
-afterAll(resetHosts);
-beforeEach(async () => {
-  device = `tapper-${++serial}`;
-  await registerDevice(device);
+beforeEach(() => {
   useZarStore.setState({ balance: 0, earnedToday: 0, dayKey: '' });
   resetTapOutbox();
 });
@@ -32,7 +24,7 @@ afterEach(() => {
 const tap = (times = 1) => {
   for (let i = 0; i < times; i++) recordZarTap(useZarStore.getState().tap().earned);
 };
-const serverZar = async () => (await getMoraWallet(device)).zar ?? NaN;
+const serverZar = async () => (await getMoraWallet(standIn.deviceId)).zar ?? NaN;
 const syncs = () => standIn.current.actionRequests('tap-sync').map((r) => Object.fromEntries(r.fields));
 const fault = (kind: 'cutAfter' | 'cut' | 'html' | 'hang') =>
   standIn.current.injectFault({ action: 'tap-sync', times: 1, fault: { kind } as never });
@@ -45,18 +37,18 @@ describe('tap sync', () => {
     expect(syncs()).toHaveLength(0);
     expect(useTapOutboxStore.getState().pending).toBe(3);
 
-    initZarSync(device);
+    initZarSync(standIn.deviceId);
     await flushTapSync();
     const [sent] = standIn.current.actionRequests('tap-sync');
     expect(sent?.fields.map(([k]) => k)).toEqual(['_token', 'device_id', 'taps', 'batch_id']);
-    expect(syncs()[0]).toMatchObject({ device_id: device, taps: '3' });
+    expect(syncs()[0]).toMatchObject({ device_id: standIn.deviceId, taps: '3' });
     expect(useZarStore.getState().balance).toBe(start + 3);
     expect(useTapOutboxStore.getState()).toMatchObject({ pending: 0, batch: null });
     expect(pendingTaps().filter((r) => r.element === 'tap_coin')).toHaveLength(3);
   });
 
   it('sends one request at a time; taps made meanwhile stay in the shown balance and go next', async () => {
-    initZarSync(device);
+    initZarSync(standIn.deviceId);
     const start = await serverZar();
     tap(2);
     standIn.current.injectFault({ action: 'tap-sync', times: 1, fault: { kind: 'delay', ms: 150 } });
@@ -75,7 +67,7 @@ describe('tap sync', () => {
   });
 
   it('tap batch credited twice after a cut reply: the batch goes again under its id and counts once', async () => {
-    initZarSync(device);
+    initZarSync(standIn.deviceId);
     const start = await serverZar();
     tap(5);
     fault('cutAfter'); // the server counts the batch, the reply is lost
@@ -97,7 +89,7 @@ describe('tap sync', () => {
     ['a cut before the server saw it', 'cut'],
     ['an unreadable reply', 'html'],
   ] as const)('tap lost after %s: the same batch is sent again and counted once', async (_name, kind) => {
-    initZarSync(device);
+    initZarSync(standIn.deviceId);
     const start = await serverZar();
     tap(4);
     fault(kind);
@@ -111,7 +103,7 @@ describe('tap sync', () => {
   });
 
   it('a reply without a numeric balance keeps the batch for the next flush', async () => {
-    initZarSync(device);
+    initZarSync(standIn.deviceId);
     tap(2);
     standIn.current.injectFault({
       action: 'tap-sync',
@@ -127,7 +119,7 @@ describe('tap sync', () => {
     jest.useFakeTimers({
       doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout', 'Date'],
     });
-    initZarSync(device);
+    initZarSync(standIn.deviceId);
     tap(3);
     fault('cutAfter');
     await flushTapSync();
@@ -141,7 +133,7 @@ describe('tap sync', () => {
   });
 
   it('the 100th pending tap sends at once', async () => {
-    initZarSync(device);
+    initZarSync(standIn.deviceId);
     tap(99);
     expect(syncs()).toHaveLength(0);
     tap(1);
@@ -165,7 +157,7 @@ describe('tap sync', () => {
         batch: { id: 'b-1', taps: 3 },
       });
       restoreNodeNetwork(); // the fresh modules bring the stubbed fetch back
-      sync.initZarSync(device);
+      sync.initZarSync(standIn.deviceId);
       await sync.flushTapSync();
       await sync.flushTapSync();
       const testing = jest.requireActual<typeof import('../testing')>('../testing');

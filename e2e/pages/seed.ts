@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { UserRecord } from '../src/core/authStore';
+import type { UserRecord } from '../../src/core/authStore';
 
 /** The device store on the web keeps each key in localStorage as "<instance id>\<key>". */
 export const STORE_PREFIX = 'tervalo-v1\\';
@@ -36,11 +36,18 @@ export function signedInUser(ids: AccountIds): UserRecord {
  * splash to the main tabs. The stores are seeded on the first load only; a later load keeps what the
  * app wrote.
  */
+export interface SeedOptions {
+  /** The device registers under the account's own id, so the stand-in's record of it applies. */
+  stableDeviceId?: boolean;
+  /** Runs on the new context before its page opens (init scripts, routes). */
+  prepare?: (context: BrowserContext) => Promise<void>;
+}
+
 export async function openSignedIn(
   browser: Browser,
   baseUrl: string,
   user: UserRecord,
-  options: { stableDeviceId?: boolean; prepare?: (context: BrowserContext) => Promise<void> } = {},
+  options: SeedOptions = {},
 ): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
   await context.addInitScript(
