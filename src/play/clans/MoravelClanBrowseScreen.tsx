@@ -11,7 +11,7 @@ import { getSsoToken, telegramIdOf, type TelegramId } from '../../story/api/sso'
 import { Avatar, CommunityError, CommunityPage, Sheet } from '../social/chrome';
 import { useLocalEdits } from '../useLocalEdits';
 import { applyToClan, getClanDirectory, getMyClan, type ClanId, type ClanSummary, type MyClan } from './clanClient';
-import { applyErrorCopy, ClanCard, ClanDetail, CreateClanForm } from './ClanBrowseParts';
+import { applyErrorCopy, ClanCard, ClanDetail, countKey, CreateClanForm } from './ClanBrowseParts';
 
 /** The directory as the user's id sees it, with the user's own clan; an empty directory is a failure. */
 async function loadDirectory(deviceId: string): Promise<{ telegramId: TelegramId | null; clans: ClanSummary[]; mine: MyClan | null }> {
@@ -44,7 +44,7 @@ export function MoravelClanBrowseScreen({ onBack, onOpenMyClan }: { onBack: () =
     setApplyingTo(clan.clan_id);
     const result = await applyToClan(telegramId, clan.clan_id);
     if (result.ok) {
-      showToast(t('clanbrowse.applicationSent', { name: String(clan.clan_name) }), 'success');
+      showToast(t('clanbrowse.applicationSent', { name: clan.clan_name }), 'success');
       edit((l) => l && { ...l, clans: l.clans.map((c) => (c.clan_id === clan.clan_id ? { ...c, user_status: 'pending' } : c)) });
     } else showToast(applyErrorCopy(result.error, t) || t('clanbrowse.errApplyGeneric'), 'error');
   });
@@ -77,14 +77,17 @@ export function MoravelClanBrowseScreen({ onBack, onOpenMyClan }: { onBack: () =
       {myClan ? (
         <Pressable testID="clanbrowse-myclan" accessibilityRole="button" onPress={onOpenMyClan}>
           <GlassCard glowColor={Colors.gold[400]} style={styles.myClan}>
-            <Avatar uri={myClan.clan_photo} name={String(myClan.clan_name ?? '')} size={52} />
+            <Avatar uri={myClan.clan_photo} name={myClan.clan_name} size={52} />
             <View style={styles.titleText}>
               <Text style={styles.label}>{t('clanbrowse.yourClan')}</Text>
               <Text style={styles.name} numberOfLines={1}>
                 {myClan.clan_name}
               </Text>
               <Text style={styles.subtitle}>
-                {t('clanbrowse.myClanMeta', { count: String(myClan.member_count), treasury: groupDigits(myClan.treasury) })}
+                {t(countKey('clanbrowse.myClanMeta', myClan.member_count), {
+                  count: String(myClan.member_count),
+                  treasury: groupDigits(myClan.treasury),
+                })}
               </Text>
             </View>
             <Text style={styles.arrow}>{isRTL ? '‹' : '›'}</Text>

@@ -1,6 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { readAmountInput } from '../../core/amountInput';
 import { useAuthStore } from '../../core/authStore';
 import { groupDigits } from '../../core/format';
 import { Colors, Radius, Typography } from '../../core/theme';
@@ -34,10 +35,16 @@ function contributeErrorCopy(code: string, t: Translate): string {
   return t(key ?? 'clanhome.errContributeGeneric');
 }
 
-/** The amount typed: its leading digits after any spaces, or null when it has none. */
-export function readAmount(text: string): number | null {
-  const digits = /^\s*(\d+)/.exec(text)?.[1];
-  return digits === undefined ? null : Number(digits);
+/**
+ * Why a typed contribution is refused on the device, or null when it may be sent: an empty field
+ * or too small an amount asks for the minimum; a text that is not one plain number ("1,000",
+ * "250abc", "1e5", hidden characters) says so rather than sending a figure the user did not type.
+ */
+export function contributionProblem(text: string): 'clanhome.errMinContribute' | 'clanhome.errAmountNotNumber' | null {
+  if (text.trim() === '') return 'clanhome.errMinContribute';
+  const amount = readAmountInput(text);
+  if (amount === null) return 'clanhome.errAmountNotNumber';
+  return amount < CLAN_CONTRIBUTE_MIN ? 'clanhome.errMinContribute' : null;
 }
 
 /** Whether the user leads the clan: their row, found by comparing ids as text, says so. */
@@ -90,8 +97,7 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
       showToast(t('clanhome.contributed', { amount: groupDigits(result.contributed) }), 'success');
       setContributeOpen(false);
       setAmountText('');
-      const added = Number(result.contributed);
-      editClan((c) => (c ? { ...c, treasury: Number(c.treasury) + (Number.isFinite(added) ? added : 0) } : c));
+      editClan((c) => (c ? { ...c, treasury: c.treasury + result.contributed } : c));
     } else showToast(contributeErrorCopy(result.error, t), 'error');
   });
 
@@ -131,10 +137,11 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
     Linking.openURL(link.trim()).catch(() => undefined);
   };
 
-  // Too small an amount is refused here, before anything is sent or the button turns busy.
+  // A refused amount is told here, before anything is sent or the button turns busy.
   const onConfirm = () => {
-    const amount = readAmount(amountText);
-    if (amount === null || amount < CLAN_CONTRIBUTE_MIN) showToast(t('clanhome.errMinContribute'), 'error');
+    const problem = contributionProblem(amountText);
+    const amount = readAmountInput(amountText);
+    if (problem !== null || amount === null) showToast(t(problem ?? 'clanhome.errAmountNotNumber'), 'error');
     else void contribute.run(telegramId, amount);
   };
 
@@ -199,7 +206,7 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}>
         <View style={styles.head}>
           <View style={styles.frame}>
-            <Avatar uri={clan.clan_photo} name={String(clan.clan_name ?? '')} size={84} />
+            <Avatar uri={clan.clan_photo} name={clan.clan_name} size={84} />
           </View>
           <Text style={styles.title} numberOfLines={1} testID="clanhome-name">
             {clan.clan_name}
