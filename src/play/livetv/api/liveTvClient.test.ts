@@ -109,6 +109,28 @@ describe('live TV client against the stand-in', () => {
   });
 
   it.each([
+    ['https://cdn.example/live.m3u8', 'https://cdn.example/live.m3u8'],
+    ['http://cdn.example/live.webm', 'http://cdn.example/live.webm'],
+    ['HTTPS://CDN.EXAMPLE/x.png', 'HTTPS://CDN.EXAMPLE/x.png'],
+    ['javascript:alert(1)', ''],
+    ['data:text/html,<script>alert(1)</script>', ''],
+    ['file:///sdcard/movie.mp4', ''],
+    ['moravel://wallet', ''],
+    ['rtmp://cdn.example/live', ''],
+    ['//cdn.example/live.m3u8', ''],
+    ['/live-tv-streams/bars.webm', ''],
+    ['https:// cdn.example/x', ''],
+    ['https://', ''],
+    [{ href: 'https://cdn.example/x' }, ''],
+    [42, ''],
+  ])('a stream or logo address %j plays and shows as %j', async (address, kept) => {
+    replyOnce('/channels/odd', JSON.stringify({ status: 1, channel: { id: 'odd', name: 'Odd', stream_url: address, logo_url: address } }));
+    const channel = await getChannel('odd');
+    expect(channel?.stream_url).toBe(kept);
+    expect(channel?.logo_url).toBe(kept);
+  });
+
+  it.each([
     ['a status other than 1', '{"status":"1","enabled":true}', 200, 'Error:bad_status_field'],
     ['an HTTP error', '{"status":1,"enabled":true}', 503, 'Error:http_503'],
     ['a body that is not JSON', '<html>', 200, 'SyntaxError'],
