@@ -1,6 +1,5 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuthStore } from '../../core/authStore';
 import { groupDigits } from '../../core/format';
 import { Colors, Radius, Typography } from '../../core/theme';
@@ -24,7 +23,6 @@ async function loadDirectory(deviceId: string): Promise<{ telegramId: TelegramId
 /** The clan directory with the user's own clan, each clan's detail sheet and the found-a-clan form. */
 export function MoravelClanBrowseScreen({ onBack, onOpenMyClan }: { onBack: () => void; onOpenMyClan: () => void }): React.JSX.Element {
   const { t, isRTL, lang } = useT();
-  const insets = useSafeAreaInsets();
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
   // A new language reloads too, as the directory's texts may follow it.
   const page = useLoad(() => loadDirectory(deviceId), [deviceId, lang]);
@@ -137,7 +135,7 @@ export function MoravelClanBrowseScreen({ onBack, onOpenMyClan }: { onBack: () =
           ListHeaderComponent={header}
           ListFooterComponent={<BottomSpacer under="none" extra={32} />}
           renderItem={({ item }) => <ClanCard clan={item} onPress={() => setSelected(item.clan_id)} />}
-          contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}
+          contentContainerStyle={[styles.content, styles.top]}
         />
       )}
     </CommunityPage>
@@ -145,6 +143,7 @@ export function MoravelClanBrowseScreen({ onBack, onOpenMyClan }: { onBack: () =
 }
 
 const styles = StyleSheet.create({
+  top: { paddingTop: 4 },
   content: { paddingHorizontal: 16, gap: 10 },
   header: { gap: 12, marginBottom: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

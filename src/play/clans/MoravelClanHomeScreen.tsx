@@ -1,6 +1,5 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readAmountInput } from '../../core/amountInput';
 import { useAuthStore } from '../../core/authStore';
 import { groupDigits } from '../../core/format';
@@ -9,7 +8,7 @@ import { showToast } from '../../core/toast';
 import { BottomSpacer, GlassCard, LoadingView, useAction, useLoad } from '../../core/ui';
 import { useT, type Translate } from '../../i18n';
 import { getSsoToken, telegramIdOf, type TelegramId } from '../../story/api/sso';
-import { Avatar, BusyButton, CommunityBackButton, CommunityError, CommunityPage, Sheet, TextField, useSystemBack } from '../social/chrome';
+import { Avatar, BelowBackButton, BusyButton, CommunityBackButton, CommunityError, CommunityPage, Sheet, TextField, useSystemBack } from '../social/chrome';
 import { useLocalEdits } from '../useLocalEdits';
 import { isOpenableChatLink } from './chatLink';
 import {
@@ -79,7 +78,6 @@ async function loadClanHome(deviceId: string): Promise<{ telegramId: TelegramId 
 /** The user's clan: treasury and contributions, the group chat, the members. */
 export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React.JSX.Element {
   const { t, lang } = useT();
-  const insets = useSafeAreaInsets();
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
   const home = useLoad(() => loadClanHome(deviceId), [deviceId, lang]);
   const [clan, editClan] = useLocalEdits(home.value?.clan ?? null);
@@ -187,14 +185,16 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
         </Sheet>
       ) : null}
       {fullList ? (
-        <View style={[StyleSheet.absoluteFill, styles.page, { paddingTop: insets.top + 64 }]} testID="clanhome-full-list">
-          <Text style={[styles.title, styles.listTitle]}>{t('clanhome.members', { count: String(members.length) })}</Text>
-          <FlatList
-            data={members}
-            keyExtractor={(member, index) => `${String(member.telegram_id)}-${index}`}
-            renderItem={({ item }) => <MemberRow member={item} />}
-            contentContainerStyle={styles.content}
-          />
+        <View style={[StyleSheet.absoluteFill, styles.page]} testID="clanhome-full-list">
+          <BelowBackButton>
+            <Text style={[styles.title, styles.listTitle, styles.top]}>{t('clanhome.members', { count: String(members.length) })}</Text>
+            <FlatList
+              data={members}
+              keyExtractor={(member, index) => `${String(member.telegram_id)}-${index}`}
+              renderItem={({ item }) => <MemberRow member={item} />}
+              contentContainerStyle={styles.content}
+            />
+          </BelowBackButton>
           <CommunityBackButton area="clanhome-full-list" onPress={closeFullList} />
         </View>
       ) : null}
@@ -203,7 +203,7 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
 
   return (
     <CommunityPage area="clanhome" onBack={onBack} embers={8} overlays={overlays}>
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}>
+      <ScrollView contentContainerStyle={[styles.content, styles.top]}>
         <View style={styles.head}>
           <View style={styles.frame}>
             <Avatar uri={clan.clan_photo} name={clan.clan_name} size={84} />
@@ -268,6 +268,7 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
 }
 
 const styles = StyleSheet.create({
+  top: { paddingTop: 4 },
   page: { flex: 1, backgroundColor: Colors.bg.void },
   grow: { flex: 1 },
   start: { textAlign: 'left' },

@@ -1,7 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../core/authStore';
 import { groupDigits } from '../../core/format';
@@ -70,7 +69,6 @@ function TaskList({ tasks, state, onOpen }: { tasks: readonly EarnTask[]; state:
 /** Check-ins, social and partner tasks, the referral code and the referral milestones. */
 export function MoravelEarnScreen({ onBack }: { onBack: () => void }): React.JSX.Element {
   const { t, ltr } = useT();
-  const insets = useSafeAreaInsets();
   const { deviceId, referralCode } = useAuthStore(
     useShallow((s) => ({ deviceId: s.user?.deviceId ?? '', referralCode: s.user?.referralCode ?? '' })),
   );
@@ -99,7 +97,7 @@ export function MoravelEarnScreen({ onBack }: { onBack: () => void }): React.JSX
       {!state ? (
         <LoadingView area="earn" />
       ) : (
-        <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}>
+        <ScrollView contentContainerStyle={[styles.content, styles.top]}>
           <Text style={styles.title}>{t('earn.title')}</Text>
           <Text style={styles.subtitle}>{t('earn.subtitle')}</Text>
           <CheckinCard state={state} onClaim={checkin} />
@@ -207,6 +205,7 @@ function MilestoneAction({
 }
 
 const styles = StyleSheet.create({
+  top: { paddingTop: 4 },
   content: { paddingHorizontal: 16, gap: 12 },
   title: { color: Colors.text.primary, fontSize: Typography.size['2xl'], fontWeight: '700' },
   subtitle: { color: Colors.text.secondary, fontSize: Typography.size.sm },

@@ -1,6 +1,5 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../core/authStore';
 import { groupDigits } from '../../core/format';
@@ -54,7 +53,6 @@ function LeaderboardCard({ row, rank, own }: { row: LeaderboardRow; rank: number
 /** Leaderboards, the tournament, the activity feed and the entry to the global chat. */
 export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.JSX.Element {
   const { t, isRTL, lang } = useT();
-  const insets = useSafeAreaInsets();
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
   const { handle, displayName } = useIdentityStore(useShallow((s) => ({ handle: s.handle, displayName: s.displayName })));
   const [tab, setTab] = useState<LeaderboardType>('earners');
@@ -166,7 +164,7 @@ export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.J
             </>
           }
           renderItem={({ item, index }) => <LeaderboardCard row={item} rank={index + 1} own={isOwnRow(item, telegramId)} />}
-          contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}
+          contentContainerStyle={[styles.content, styles.top]}
         />
       )}
     </CommunityPage>
@@ -174,6 +172,7 @@ export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.J
 }
 
 const styles = StyleSheet.create({
+  top: { paddingTop: 4 },
   grow: { flex: 1 },
   start: { textAlign: 'left' },
   content: { paddingHorizontal: 16, gap: 8 },
