@@ -36,16 +36,16 @@ const answerOnce = (path: string, body: unknown) =>
 const cutOnce = (path: string) => standIn.current.injectFault({ path, times: 1, fault: { kind: 'cut' } });
 
 describe('clan directory', () => {
-  it('keeps the anonymous directory a minute and falls back to the expired copy', async () => {
+  it('keeps the anonymous directory 60000 ms and falls back to the expired copy', async () => {
     const now = jest.spyOn(Date, 'now');
     const start = Date.now();
     now.mockReturnValue(start);
     const first = await getClanDirectory('');
     expect(first.length).toBeGreaterThanOrEqual(3);
-    now.mockReturnValue(start + 59000);
+    now.mockReturnValue(start + 60000 - 1);
     expect(await getClanDirectory('')).toBe(first);
     expect(requestsTo('/api/season2/clan/browse')).toHaveLength(1);
-    now.mockReturnValue(start + 61000);
+    now.mockReturnValue(start + 60000);
     cutOnce('/api/season2/clan/browse');
     expect(await getClanDirectory('')).toBe(first);
     expect(requestsTo('/api/season2/clan/browse')).toHaveLength(2);

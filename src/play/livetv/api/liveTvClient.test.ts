@@ -1,7 +1,6 @@
 import { withStandIn } from '../../../../jest/standIn';
+import * as analytics from '../../../core/analytics';
 import {
-  LIVE_TV_ABORT_MS,
-  LIVE_TV_HARD_TIMEOUT_MS,
   addAccountFavorite,
   buildQuery,
   fetchAccountFavorites,
@@ -201,8 +200,13 @@ describe('live TV client against the stand-in', () => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       standIn.current.injectFault({ path: `${BASE}/status`, times: 1, fault: { kind: 'hang' } });
       const call = getServiceStatus();
+      let settled = false;
+      void call.then(() => (settled = true));
       while (liveTvRequests().length === 0) await new Promise((r) => setImmediate(r));
-      jest.advanceTimersByTime(LIVE_TV_ABORT_MS);
+      jest.advanceTimersByTime(10000 - 1);
+      for (let i = 0; i < 20; i += 1) await new Promise((r) => setImmediate(r));
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
       await expect(call).resolves.toBeNull();
       expect(await timersLeftAfterAnalytics()).toBe(0);
       jest.useRealTimers();
@@ -213,17 +217,30 @@ describe('live TV client against the stand-in', () => {
     it('fails at 10500 ms when the transport ignores the abort, with two failure events', async () => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       // A transport that never settles, even once aborted: only the hard limit can end the call.
-      jest.spyOn(globalThis, 'fetch').mockImplementationOnce(() => new Promise<Response>(() => undefined));
+      // Only the live TV request gets it (the analytics events go out through fetch too).
+      const realFetch = globalThis.fetch;
+      jest
+        .spyOn(globalThis, 'fetch')
+        .mockImplementation((input, init) =>
+          String(input).includes('/api/live-tv/') ? new Promise<Response>(() => undefined) : realFetch(input, init),
+        );
+      const reported = jest.spyOn(analytics, 'trackEvent');
       const call = getChannel('kavir-news');
-      jest.advanceTimersByTime(LIVE_TV_HARD_TIMEOUT_MS - 1);
-      await Promise.resolve();
+      let settled = false;
+      void call.then(() => (settled = true));
+      jest.advanceTimersByTime(10500 - 1);
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+      expect(settled).toBe(false);
       jest.advanceTimersByTime(1);
       await expect(call).resolves.toBeNull();
       expect(await timersLeftAfterAnalytics()).toBe(0);
       jest.useRealTimers();
       const failures = (await liveTvEvents()).filter((e) => e.event === 'LIVE_TV_FETCH_ERROR');
-      expect(failures.map((e) => e.reason)).toEqual(['hard_timeout_fetch_never_settled', 'Error:hard_timeout']);
-      expect(failures[0]?.path).toBe('/channels/kavir-news');
+      const sent = reported.mock.calls.filter(([event]) => event === 'LIVE_TV_FETCH_ERROR').map(([, , props]) => props?.reason);
+      expect(sent).toEqual(['hard_timeout_fetch_never_settled', 'Error:hard_timeout']);
+      // Two reports sent one after the other may reach the stand-in in either order.
+      expect(failures.map((e) => e.reason).sort()).toEqual(['Error:hard_timeout', 'hard_timeout_fetch_never_settled']);
+      expect(failures.map((e) => e.path)).toEqual(['/channels/kavir-news', '/channels/kavir-news']);
     });
   });
 });
