@@ -165,6 +165,10 @@ describe('my clan and members', () => {
     });
     const members = await getClanMembers(leader);
     expect(members).toEqual([expect.objectContaining({ telegram_id: String(leader), is_leader: true, level: 3 })]);
+    // A preview account sets no display name; the stand-in still names its players ("led by unknown" before).
+    expect(members[0]?.first_name).toMatch(/^\p{L}+ \d{4}$/u);
+    const founded = (await getClanDirectory(joiner)).find((c) => c.clan_name === 'Tests of Fire');
+    expect(founded?.leader_name).toBe(members[0]?.first_name);
     await expect(checkClanNameAvailable(' tests of fire ')).resolves.toBe(false);
     await expect(applyToClan(joiner, 101)).resolves.toEqual({ ok: true });
     const row = (await getClanDirectory(joiner)).find((c) => c.clan_id === 101);

@@ -1,4 +1,5 @@
 import { withStandIn } from '../../../jest/standIn';
+import { getSsoToken } from '../../story/api/sso';
 import {
   activityEventOf,
   getActivityFeed,
@@ -49,6 +50,19 @@ describe('social lists', () => {
       expect(request.query.map(([name]) => name)).not.toContain('telegram_id');
       expect(request.query.map(([name]) => name)).not.toContain('device_id');
     }
+  });
+});
+
+describe('the stand-in names every row', () => {
+  it('no leaderboard or tournament row without a name, seeded or a preview player ("? Warrior" before)', async () => {
+    await standIn.registerDevice({ deviceId: 'social-unnamed' });
+    await getSsoToken('social-unnamed', true);
+    for (const type of ['earners', 'learners', 'referrers'] as const) {
+      const rows = await getLeaderboard(type);
+      expect(rows.length).toBeGreaterThan(6);
+      expect(rows.filter((row) => row.first_name === '')).toEqual([]);
+    }
+    expect((await getTournament())?.leaderboard.filter((place) => place.first_name === '')).toEqual([]);
   });
 });
 
