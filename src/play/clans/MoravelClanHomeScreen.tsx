@@ -58,7 +58,7 @@ function MemberRow({ member }: { member: ClanMember }): React.JSX.Element {
     <GlassCard style={styles.member}>
       <Avatar uri={member.profile_pic} name={member.first_name} size={40} round />
       <View style={styles.grow}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} testID="clanhome-member-name">
           {member.first_name || t('clanhome.memberFallbackName')}
           {member.is_leader ? ' 👑' : ''}
         </Text>

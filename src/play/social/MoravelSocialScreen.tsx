@@ -154,6 +154,7 @@ export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.J
         <LoadingView area="social" />
       ) : (
         <FlatList
+          testID="social-list"
           data={rows}
           keyExtractor={(row, index) => (row.telegram_id ? String(row.telegram_id) : `#${index}`)}
           ListHeaderComponent={header}
