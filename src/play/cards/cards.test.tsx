@@ -66,31 +66,23 @@ describe('slot machine', () => {
     expect(requestsTo('slot-spin')[0]?.json).toMatchObject({ stake_currency: 'zar' });
   });
 
-  it('the prize shown is the prize credited: "+60 Gem" on a zar stake adds 60 gems and takes the 20 zar', async () => {
+  it.each([
+    ['"+60 Gem" adds 60 gems', 'gem', '💎+60 Gem', { gems: 60 }],
+    ['"+60 MORA" adds 60 MORA', 'mora', '+60 MORA', { mora: 60 }],
+    ['a win on the bell, which names no prize, pays nothing and reads as a miss', 'blank', 'No match — try again!', {}],
+  ])('the prize shown is the prize credited on a zar stake: %s', async (_case, symbol, line, paid: Record<string, number>) => {
     const deviceId = await newDevice();
     await mountAtMount(<SlotMachine deviceId={deviceId} />);
     const before = await standIn.control.gameBalances({ device_id: deviceId });
-    await standIn.control.setNextResult('slot-spin', { win: true, symbol: 'gem', amount: 60 });
+    await standIn.control.setNextResult('slot-spin', { win: true, symbol, amount: 60 });
     press('slots-spin');
     await settle(() => requestsTo('slot-spin').length === 1);
     await settle(undefined, 30);
     advance(1700);
-    expect(label('slots-result')).toBe('💎+60 Gem');
+    expect(label('slots-result')).toBe(line);
     const after = await standIn.control.gameBalances({ device_id: deviceId });
-    expect(after).toEqual({ ...before, zar: before.zar - 20, gems: before.gems + 60 });
-  });
-
-  it('a win on the bell, which names no prize, pays nothing and reads as a miss', async () => {
-    const deviceId = await newDevice();
-    await mountAtMount(<SlotMachine deviceId={deviceId} />);
-    const before = await standIn.control.gameBalances({ device_id: deviceId });
-    await standIn.control.setNextResult('slot-spin', { win: true, symbol: 'blank', amount: 60 });
-    press('slots-spin');
-    await settle(() => requestsTo('slot-spin').length === 1);
-    await settle(undefined, 30);
-    advance(1700);
-    expect(label('slots-result')).toBe('No match — try again!');
-    expect(await standIn.control.gameBalances({ device_id: deviceId })).toEqual({ ...before, zar: before.zar - 20 });
+    const credited = Object.fromEntries(Object.entries(paid).map(([currency, n]) => [currency, before[currency as keyof typeof before] + n]));
+    expect(after).toEqual({ ...before, zar: before.zar - 20, ...credited });
   });
 
   it('a summary without its economy leaves the card without known balances, so the spin stays offered', async () => {

@@ -91,29 +91,26 @@ function clanOf(row: WireRecord) {
   };
 }
 
-export function clanSummaryOf(value: unknown): ClanSummary | null {
+/** A clan row with the fields its kind adds; null for a value that is not a clan with an id. */
+function clanRowOf<T>(value: unknown, more: (row: WireRecord) => T) {
   const row = recordOf(value);
   const clan = row && clanOf(row);
-  if (!row || !clan) return null;
-  return {
-    ...clan,
+  return row && clan ? { ...clan, ...more(row) } : null;
+}
+
+export const clanSummaryOf = (value: unknown): ClanSummary | null =>
+  clanRowOf(value, (row) => ({
     total_mora_earned: numberOf(row.total_mora_earned),
     leader_name: textOf(row.leader_name),
     user_status: textOf(row.user_status, 'none') || 'none',
-  };
-}
+  }));
 
-export function myClanOf(value: unknown): MyClan | null {
-  const row = recordOf(value);
-  const clan = row && clanOf(row);
-  if (!row || !clan) return null;
-  return {
-    ...clan,
+export const myClanOf = (value: unknown): MyClan | null =>
+  clanRowOf(value, (row) => ({
     treasury: numberOf(row.treasury),
     total_zar_per_hour: numberOf(row.total_zar_per_hour),
     telegram_group_link: textOf(row.telegram_group_link),
-  };
-}
+  }));
 
 /** A member row; an id that is not a text or a number is empty, which names nobody. */
 export function clanMemberOf(value: unknown): ClanMember | null {
