@@ -57,6 +57,7 @@ describe('social hub', () => {
     expect(screen.getByTestId('social-row-2-name').props.children).toBe('Kaveh');
     await until(() => expect(screen.getByTestId('social-event-1')).toBeTruthy());
     expect(screen.getAllByTestId(/^social-place-/)).toHaveLength(1);
+    expect(within(screen.getByTestId('social-place-1')).getByText('Warrior')).toBeTruthy();
     expect(screen.queryByTestId('social-event-0-ago')).toBeNull();
     expect(screen.getByTestId('social-event-1-ago').props.children).toBe('2m ago');
   });

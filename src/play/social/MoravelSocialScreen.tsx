@@ -97,7 +97,7 @@ export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.J
             <View key={index} style={styles.place} testID={`social-place-${index + 1}`}>
               <Text style={styles.rank}>#{index + 1}</Text>
               <Text style={[styles.name, styles.grow]} numberOfLines={1}>
-                {place.first_name}
+                {place.first_name || t('social.defaultWarriorName')}
               </Text>
               <Text style={styles.balance}>{`${groupDigits(place.mora_balance)} MORA`}</Text>
             </View>
