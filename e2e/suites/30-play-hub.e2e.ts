@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from '../harness';
-import { ACCOUNTS, clearToast, openHome, STORE_PREFIX, waitForText as waitForShown } from '../pages';
+import { ACCOUNTS, clearToast, openHome, scrollAreaBelowBackButton, STORE_PREFIX, waitForText as waitForShown } from '../pages';
 
 const USER = ACCOUNTS.play;
 
@@ -37,7 +37,7 @@ async function leaveHub(page: Page): Promise<void> {
   await page.getByTestId('home-screen').waitFor({ timeout: 10000 });
 }
 
-test('mini-games hub: one wheel spin a day, slots and the scratch card paid as the stand-in keeps the balance', async ({
+test('mini-games hub: one wheel spin a day, slots and the scratch card paid in the prize they name, as the stand-in keeps the balance', async ({
   signIn,
   screenshot,
   control,
@@ -74,7 +74,7 @@ test('mini-games hub: one wheel spin a day, slots and the scratch card paid as t
   await waitForText(page, 'dailyluck-spin', 'Come back tomorrow');
   await clearToast(page);
 
-  // Slots: a set win, and the balance the stand-in keeps moves by the stake and the prize.
+  // Slots: a set win, paid in what the line names: "+60 Gem" is 60 gems, the stake 20 zar.
   const beforeSlots = await balances();
   await control.setNextResult('slot-spin', { win: true, symbol: 'gem', amount: 60 });
   await page.getByTestId('hub-game-slots').scrollIntoViewIfNeeded();
@@ -82,17 +82,29 @@ test('mini-games hub: one wheel spin a day, slots and the scratch card paid as t
   await waitForText(page, 'slots-result', '+60 Gem', 15000);
   for (const reel of [0, 1, 2])
     expect((await text(page, `slots-reel-${reel}`)) === '💎', `reel ${reel} is not the gem`);
-  expect((await balances()).zar === beforeSlots.zar - 20 + 60, 'the slot win is not on the stand-in balance');
+  const afterSlots = await balances();
+  expect(
+    afterSlots.zar === beforeSlots.zar - 20 && afterSlots.gems === beforeSlots.gems + 60,
+    `the slot win "+60 Gem" paid ${JSON.stringify(afterSlots)} after ${JSON.stringify(beforeSlots)}`,
+  );
   await screenshot(page, 'play-slots-win');
 
-  // The scratch card: the nine cells uncover, the win line names the symbol.
+  // The scratch card: the nine cells uncover, the win line names the prize, and that prize is paid.
   const beforeScratch = await balances();
-  await control.setNextResult('scratch-play', { win: true, symbol: 'zar', amount: 100 });
+  await control.setNextResult('scratch-play', { win: true, symbol: 'mora', amount: 100 });
   await page.getByTestId('hub-game-scratch').scrollIntoViewIfNeeded();
   await page.getByTestId('scratch-buy').click();
-  await waitForText(page, 'scratch-result', 'Three of a kind — you win! +100 ZAR', 15000);
-  expect((await balances()).zar === beforeScratch.zar - 25 + 100, 'the scratch win is not on the stand-in balance');
+  await waitForText(page, 'scratch-result', 'Three of a kind — you win! +100 MORA', 15000);
+  const afterScratch = await balances();
+  expect(
+    afterScratch.zar === beforeScratch.zar - 25 && afterScratch.mora === beforeScratch.mora + 100,
+    `the scratch win "+100 MORA" paid ${JSON.stringify(afterScratch)} after ${JSON.stringify(beforeScratch)}`,
+  );
   await screenshot(page, 'play-scratch-win');
+
+  // Scrolled down the page, the cards stay below the floating back button.
+  const clear = await scrollAreaBelowBackButton(page, 'dailyluck-scroll', 'dailyluck-back');
+  expect(clear.areaTop >= clear.backBottom, `the cards scroll under the back button: ${JSON.stringify(clear)}`);
 
   // The scroll, the trials, the feather and the chest, each to its result.
   await control.setNextResult('scroll-spin', { question: 0 });

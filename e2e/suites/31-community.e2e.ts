@@ -5,6 +5,8 @@ import {
   byId,
   clearToast,
   navigate,
+  scrollAreaBelowBackButton,
+  setLanguage,
   settledShot as settled,
   shows,
   waitForText,
@@ -56,6 +58,11 @@ test('community: found a clan (a taken name refused), pay in, set and open its c
   await toastSays(page, 'Clan founded!');
   await waitForText(page, 'clanbrowse-myclan', clanName, 15000);
   expect((await page.getByTestId('clanbrowse-found').count()) === 0, 'the found button stays after founding');
+  // The new clan of one reads "1 member" and names its founder, who set no display name.
+  await waitForText(page, 'clanbrowse-myclan', '1 member ·');
+  await page.getByText(/^1 member · led by \S/).first().waitFor({ timeout: 5000 });
+  expect((await page.getByText('led by unknown', { exact: false }).count()) === 0, 'a clan is led by unknown');
+  expect((await page.getByText('1 members', { exact: false }).count()) === 0, 'a card reads "1 members"');
   await clearToast(page);
   await settledShot(page, screenshot, 'community-clan-founded');
 
@@ -63,12 +70,18 @@ test('community: found a clan (a taken name refused), pay in, set and open its c
   await byId(page, 'clanbrowse-myclan').click();
   await shows(page, 'clanhome-screen', 20000);
   await waitForText(page, 'clanhome-treasury', '0');
+  const founderName = (await byId(page, 'clanhome-member-name').innerText()).replace('👑', '').trim();
+  expect(founderName !== '' && founderName !== 'Member', `the founder's member row reads "${founderName}"`);
   await byId(page, 'clanhome-contribute').click();
   await byId(page, 'clanhome-amount').fill('99');
   await byId(page, 'clanhome-confirm').click();
   await toastSays(page, 'Enter at least the minimum amount.');
   await clearToast(page);
-  await byId(page, 'clanhome-amount').fill('500');
+  await byId(page, 'clanhome-amount').fill('1,000');
+  await byId(page, 'clanhome-confirm').click();
+  await toastSays(page, 'Enter the amount as a plain number, such as 500.');
+  await clearToast(page);
+  await byId(page, 'clanhome-amount').fill('۵۰۰');
   await byId(page, 'clanhome-confirm').click();
   await toastSays(page, 'Contributed 500 MORA to the treasury.');
   await waitForText(page, 'clanhome-treasury', '500');
@@ -115,7 +128,18 @@ test('community: found a clan (a taken name refused), pay in, set and open its c
   await openFromProfile(page, 'social');
   await shows(page, 'social-row-1', 20000);
   await shows(page, 'social-countdown');
+  const names = await page.locator('[data-testid^="social-row-"][data-testid$="-name"]').allInnerTexts();
+  expect(names.length > 6 && !names.includes('Warrior'), `leaderboard names: ${names.join(', ')}`);
   await settledShot(page, screenshot, 'community-social');
+
+  // Scrolled, the leaderboard stays below the floating back button.
+  await byId(page, 'social-list').hover();
+  await page.mouse.wheel(0, 600);
+  await page.waitForTimeout(400);
+  const clear = await scrollAreaBelowBackButton(page, 'social-list', 'social-back');
+  expect(clear.areaTop >= clear.backBottom, `leaderboard rows scroll under the back button: ${JSON.stringify(clear)}`);
+  await settledShot(page, screenshot, 'community-social-scrolled');
+  await page.mouse.wheel(0, -2000);
   await byId(page, 'social-chat').click();
   await shows(page, 'chat-list', 15000);
   const words = `Hello from the wardens ${Date.now() % 100000}`;
@@ -123,6 +147,15 @@ test('community: found a clan (a taken name refused), pay in, set and open its c
   await byId(page, 'chat-send').click();
   await page.getByText(words).first().waitFor({ timeout: 10000 });
   await settledShot(page, screenshot, 'community-chat-sent');
+
+  // In Persian the feed's times are Persian.
+  await byId(page, 'chat-close').click();
+  await setLanguage(page, 'Persian', { text: 'اجتماعی', timeout: 5000 });
+  await byId(page, 'social-list').hover();
+  await page.mouse.wheel(0, 3000);
+  await waitForText(page, 'social-event-1-ago', 'دقیقه پیش', 5000);
+  await settledShot(page, screenshot, 'community-social-fa');
+  await setLanguage(page, 'English');
 
   // A second page, another account, sees the message through its poll.
   const reader = await signIn(READER, { stableDeviceId: true });

@@ -10,6 +10,7 @@ import {
   shows,
   STORE_PREFIX,
   waitForExactText,
+  waitForText,
   waitUntil,
 } from '../pages';
 
@@ -135,16 +136,19 @@ test('a user filters and searches live TV, watches a channel, zaps, marks a favo
   await page.waitForTimeout(500);
   await screenshot(page, 'livetv-rails');
 
-  // The broken stream shows its error.
+  // The broken stream shows its error, and keeps its bars past their 3.5 s: Back works untouched.
   await page.setViewportSize(LANDSCAPE);
   await byId(page, 'livetv-channel-static-noise').click();
   await shows(page, 'livetv-player-error');
   const message = await byId(page, 'livetv-player-error').innerText();
   expect(message.includes('This stream format is not supported.'), `the error reads: ${message}`);
+  await page.waitForTimeout(4500);
+  expect(await byId(page, 'livetv-player-back').isVisible(), 'the broken channel hid its back button');
   await screenshot(page, 'livetv-player-error');
 
   // The About sheet, and the screen in Persian (right to left).
-  await backToList(page);
+  await byId(page, 'livetv-player-back').click();
+  await page.setViewportSize(PORTRAIT);
   await shows(page, 'livetv-about-open');
   await byId(page, 'livetv-about-open').click();
   await shows(page, 'livetv-about');
@@ -158,4 +162,13 @@ test('a user filters and searches live TV, watches a channel, zaps, marks a favo
   await page.mouse.wheel(0, -5000);
   await page.waitForTimeout(500);
   await screenshot(page, 'livetv-browse-fa');
+
+  // The filters name countries in Persian, with their counts.
+  await byId(page, 'livetv-filter-country').click();
+  await shows(page, 'livetv-picker');
+  await waitForText(page, 'livetv-picker-option-IR', 'ایران', 5000);
+  await page.waitForTimeout(600);
+  await screenshot(page, 'livetv-country-picker-fa');
+  await byId(page, 'livetv-picker-backdrop').click({ position: { x: 20, y: 20 } });
+  await gone(page, 'livetv-picker');
 });

@@ -1,4 +1,6 @@
 import { json, type RouteTable } from '../../types';
+import { nameLetterProblem } from '../../../src/play/clans/clanNameRules';
+import { playerNameOf } from './names';
 import { gameStateOf, seasonFail, seasonOk, seasonRoute, type GamePlayer } from './state';
 import type { AccountState } from '../accountState';
 
@@ -40,7 +42,7 @@ const SEED_MEMBERS: ClanMemberRow[] = [
   { telegram_id: '900000002', first_name: 'کاوه', profile_pic: '', level: 9, xp: 8800, zar_per_hour: 210 },
   { telegram_id: '900000003', first_name: 'Arash', profile_pic: '', level: 7, xp: 5100, zar_per_hour: 150 },
   { telegram_id: '900000004', first_name: 'شیرین', profile_pic: '', level: 15, xp: 22050, zar_per_hour: 400 },
-  { telegram_id: '900000005', first_name: '', profile_pic: '', level: 2, xp: 300, zar_per_hour: 20 },
+  { telegram_id: '900000005', first_name: 'Farhad', profile_pic: '', level: 2, xp: 300, zar_per_hour: 20 },
   { telegram_id: '900000006', first_name: 'Tahmineh', profile_pic: '', level: 5, xp: 2600, zar_per_hour: 90 },
   { telegram_id: '900000007', first_name: 'بهرام', profile_pic: '', level: 11, xp: 12000, zar_per_hour: 260 },
 ];
@@ -87,12 +89,11 @@ function worldOf(accounts: AccountState): ClanWorld {
 
 const clanOf = (world: ClanWorld, telegramId: string) => [...world.clans.values()].find((c) => c.members.includes(telegramId));
 
-/** A player of the stand-in as a clan member row (names from the account's profile). */
+/** A player of the stand-in as a clan member row, named as the game names its players. */
 function personOf(world: ClanWorld, accounts: AccountState, player: GamePlayer): ClanMemberRow {
   const known = world.people.get(player.telegram_id);
   if (known) return known;
-  const profile = accounts.accounts.get(player.device_id)?.profile;
-  const row = { telegram_id: player.telegram_id, first_name: profile?.display_name ?? '', profile_pic: '', level: 3, xp: 420, zar_per_hour: 60 };
+  const row = { telegram_id: player.telegram_id, first_name: playerNameOf(accounts, player), profile_pic: '', level: 3, xp: 420, zar_per_hour: 60 };
   world.people.set(player.telegram_id, row);
   return row;
 }
@@ -178,7 +179,8 @@ export function registerClans(table: RouteTable, accounts: AccountState): void {
     if (clanOf(world(), player.telegram_id)) return seasonFail('already_in_clan');
     if (name.length < 3) return seasonFail('name_too_short');
     if (name.length > 30) return seasonFail('name_too_long');
-    if (FORBIDDEN.test(name)) return seasonFail('name_invalid_chars');
+    // Hidden or reordering characters and lookalike letters would let a name pass for another.
+    if (FORBIDDEN.test(name) || nameLetterProblem(name) !== undefined) return seasonFail('name_invalid_chars');
     if ([...world().clans.values()].some((c) => c.clan_name.toLowerCase() === name.toLowerCase())) return seasonFail('name_taken');
     if (player.mora < CREATE_COST) return seasonFail('insufficient_balance');
     player.mora -= CREATE_COST;

@@ -69,6 +69,13 @@ function charge(player: GamePlayer, play: string, body: SeasonBody): { currency:
   return { currency, staked: stake };
 }
 
+/**
+ * What a win on a symbol pays in: the currency the symbol names, as the app's win line names it
+ * ("+60 Gem" pays gems, whatever the stake was). The bell names none, so it never wins.
+ */
+const SYMBOL_CURRENCY: Record<string, string> = { zar: 'zar', gem: 'gems', farr: 'farr', mora: 'mora' };
+const WINNING_SYMBOLS = Object.keys(SYMBOL_CURRENCY);
+
 const numberIn = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : fallback;
 const textIn = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
@@ -108,14 +115,23 @@ export function registerMiniGames(table: RouteTable, accounts: AccountState): vo
     return seasonOk({ prize, amount, ...balances(p) });
   });
 
+  /** A play's symbol and what it pays, credited in the currency the symbol names. */
+  const outcome = (p: GamePlayer, set: SetResult | null, n: number, winsByDefault: boolean, prize: number) => {
+    const wanted = typeof set?.win === 'boolean' ? set.win : winsByDefault;
+    const pool = wanted ? WINNING_SYMBOLS : SYMBOLS;
+    const symbol = textIn(set?.symbol, pool[n % pool.length]!);
+    const currency = Object.prototype.hasOwnProperty.call(SYMBOL_CURRENCY, symbol) ? SYMBOL_CURRENCY[symbol] : undefined;
+    const win = wanted && currency !== undefined;
+    const amount = win ? numberIn(set?.amount, prize) : 0;
+    if (currency) credit(p, currency, amount);
+    return { win, symbol, amount };
+  };
+
   play('slot-spin', (p, body, g, set) => {
     const paid = charge(p, 'slot-spin', body);
     if (!paid) return seasonFail('insufficient_balance');
     const n = g.counter++;
-    const win = typeof set?.win === 'boolean' ? set.win : n % 3 === 2;
-    const symbol = textIn(set?.symbol, SYMBOLS[n % SYMBOLS.length]!);
-    const amount = win ? numberIn(set?.amount, paid.staked * 3) : 0;
-    credit(p, paid.currency, amount);
+    const { win, symbol, amount } = outcome(p, set, n, n % 3 === 2, paid.staked * 3);
     return seasonOk({ win, symbol, amount, staked: paid.staked, ...balances(p) });
   });
 
@@ -123,11 +139,8 @@ export function registerMiniGames(table: RouteTable, accounts: AccountState): vo
     const paid = charge(p, 'scratch-play', body);
     if (!paid) return seasonFail('insufficient_balance');
     const n = g.counter++;
-    const win = typeof set?.win === 'boolean' ? set.win : n % 3 === 0;
-    const symbol = textIn(set?.symbol, SYMBOLS[n % SYMBOLS.length]!);
-    const amount = win ? numberIn(set?.amount, paid.staked * 4) : 0;
+    const { win, symbol, amount } = outcome(p, set, n, n % 3 === 0, paid.staked * 4);
     const grid = Array.isArray(set?.grid) ? set.grid : scratchGrid(win, symbol, n);
-    credit(p, paid.currency, amount);
     return seasonOk({ win, symbol: win ? symbol : null, amount, grid, staked: paid.staked, ...balances(p) });
   });
 

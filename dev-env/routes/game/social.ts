@@ -1,5 +1,6 @@
 import { json, type RouteTable } from '../../types';
 import type { AccountState } from '../accountState';
+import { playerNameOf } from './names';
 import { gameStateOf } from './state';
 
 /**
@@ -23,7 +24,7 @@ const SEEDED: Warrior[] = [
   { telegram_id: '900000007', first_name: 'بهرام', level: 11, xp: 12000, mora_balance: 207300, referrals: 4 },
   { telegram_id: '900000002', first_name: 'کاوه', level: 9, xp: 8800, mora_balance: 150250, referrals: 9 },
   { telegram_id: '900000003', first_name: 'Arash', level: 7, xp: 5100, mora_balance: 98000, referrals: 2 },
-  { telegram_id: '900000005', first_name: '', level: 2, xp: 300, mora_balance: 1200, referrals: 0 },
+  { telegram_id: '900000005', first_name: 'Farhad', level: 2, xp: 300, mora_balance: 1200, referrals: 0 },
 ];
 
 const TYPES = new Set(['earners', 'learners', 'referrers']);
@@ -39,7 +40,7 @@ export function registerSocial(table: RouteTable, accounts: AccountState): void 
       const account = accounts.accounts.get(p.device_id);
       return {
         telegram_id: p.telegram_id,
-        first_name: account?.profile?.display_name ?? '',
+        first_name: playerNameOf(accounts, p),
         level: 3,
         xp: 420,
         mora_balance: p.mora,

@@ -18,7 +18,7 @@ interface StakePickerProps {
 
 /** Two pills, zar then mora: glyph, stake and label; the chosen one highlighted. */
 export function StakePicker({ prefix, stakes, value, onChange, disabled }: StakePickerProps): React.JSX.Element {
-  const { t } = useT();
+  const { t, line } = useT();
   return (
     <View style={styles.row}>
       {CURRENCIES.map((currency) => {
@@ -35,7 +35,7 @@ export function StakePicker({ prefix, stakes, value, onChange, disabled }: Stake
             style={[styles.pill, chosen && styles.chosen, disabled && styles.dimmed]}
           >
             <GameGlyph icon={STAKE_GLYPHS[currency]} size={13} />
-            <Text style={[styles.text, chosen && styles.chosenText]}>{` ${stakes[currency]} ${label}`}</Text>
+            <Text style={[styles.text, chosen && styles.chosenText]}>{line(` ${stakes[currency]} ${label}`)}</Text>
           </Pressable>
         );
       })}

@@ -10,6 +10,9 @@ import { BrakhansTrials } from '../trials/BrakhansTrials';
 import { glowColor, rarityColor, TreasuryChest } from '../treasury/TreasuryChest';
 import { featherColor, ZerafinsFeather } from '../feather/ZerafinsFeather';
 import { Colors } from '../../core/theme';
+import { useSettingsStore } from '../../core/settingsStore';
+import { withoutDirectionMarks } from '../../i18n';
+import { tileIdsOf } from '../trials/trialTiles';
 import { playRequests, settle as settleReplies, shownText } from './testing';
 
 const standIn = withStandIn({ devicePrefix: 'cards', clearToasts: true });
@@ -61,6 +64,57 @@ describe('slot machine', () => {
     expect(label('slots-result')).toBe('💎+60 Gem');
     expect(label('slots-spin')).toBe('Spin');
     expect(requestsTo('slot-spin')[0]?.json).toMatchObject({ stake_currency: 'zar' });
+  });
+
+  it.each([
+    ['"+60 Gem" adds 60 gems', 'gem', '💎+60 Gem', { gems: 60 }],
+    ['"+60 MORA" adds 60 MORA', 'mora', '+60 MORA', { mora: 60 }],
+    ['a win on the bell, which names no prize, pays nothing and reads as a miss', 'blank', 'No match — try again!', {}],
+  ])('the prize shown is the prize credited on a zar stake: %s', async (_case, symbol, line, paid: Record<string, number>) => {
+    const deviceId = await newDevice();
+    await mountAtMount(<SlotMachine deviceId={deviceId} />);
+    const before = await standIn.control.gameBalances({ device_id: deviceId });
+    await standIn.control.setNextResult('slot-spin', { win: true, symbol, amount: 60 });
+    press('slots-spin');
+    await settle(() => requestsTo('slot-spin').length === 1);
+    await settle(undefined, 30);
+    advance(1700);
+    expect(label('slots-result')).toBe(line);
+    const after = await standIn.control.gameBalances({ device_id: deviceId });
+    const credited = Object.fromEntries(Object.entries(paid).map(([currency, n]) => [currency, before[currency as keyof typeof before] + n]));
+    expect(after).toEqual({ ...before, zar: before.zar - 20, ...credited });
+  });
+
+  it('a summary without its economy leaves the card without known balances, so the spin stays offered', async () => {
+    const deviceId = await newDevice();
+    await standIn.control.setGameBalances({ device_id: deviceId, zar: 0, mora: 0 });
+    standIn.current.injectFault({
+      action: 'moravel-profile-summary',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { economy: 'none' } }) },
+    });
+    await mountAtMount(<SlotMachine deviceId={deviceId} />);
+    expect(label('slots-spin')).toBe('Spin');
+    press('slots-stake-mora');
+    expect(label('slots-spin')).toBe('Spin');
+  });
+
+  it('in Persian the win line reads right to left with the signed amount kept whole', async () => {
+    useSettingsStore.setState({ language: 'Persian' });
+    try {
+      const deviceId = await newDevice();
+      await mountAtMount(<SlotMachine deviceId={deviceId} />);
+      await standIn.control.setNextResult('slot-spin', { win: true, symbol: 'mora', amount: 30 });
+      press('slots-spin');
+      await settle(() => requestsTo('slot-spin').length === 1);
+      await settle(undefined, 30);
+      advance(1700);
+      const line = label('slots-result').replace('﷼', '');
+      expect(line).toBe('\u2066+30\u2069 مورا');
+      expect(withoutDirectionMarks(line)).toBe('+30 مورا');
+    } finally {
+      useSettingsStore.setState({ language: 'English' });
+    }
   });
 
   it('balances never show below zero: a short balance disables the spin for that currency only', async () => {
@@ -144,6 +198,19 @@ describe('scratch card', () => {
     expect(label('scratch-buy')).toBe('Buy Card');
   });
 
+  it('the prize shown is the prize credited: "+100 MORA" on a zar stake adds 100 MORA, not ZAR', async () => {
+    const deviceId = await newDevice();
+    render(<ScratchCard deviceId={deviceId} />);
+    const before = await standIn.control.gameBalances({ device_id: deviceId });
+    await standIn.control.setNextResult('scratch-play', { win: true, symbol: 'mora', amount: 100 });
+    press('scratch-buy');
+    await settle(() => requestsTo('scratch-play').length === 1);
+    await settle(undefined, 30);
+    advance(810);
+    expect(label('scratch-result')).toBe('Three of a kind — you win! +100 MORA');
+    expect(await standIn.control.gameBalances({ device_id: deviceId })).toEqual({ ...before, zar: before.zar - 25, mora: before.mora + 100 });
+  });
+
   it('leaving the page during the uncovering: no reveal timer fires afterwards', async () => {
     const deviceId = await newDevice();
     render(<ScratchCard deviceId={deviceId} />);
@@ -213,6 +280,29 @@ describe('trials, feather and chest', () => {
     expect((requestsTo('trials-submit')[0]?.json as { order: string[] }).order).toEqual(ids);
     expect(label(`trials-place-${ids[6]}`)).toBe('7');
     expect(screen.getByTestId('trials-tier')).toBeTruthy();
+  });
+
+  it.each([
+    [['a', 'b'], ['a', 'b']],
+    [[1, 'b', 2], ['1', 'b', '2']],
+    [['a', { id: 'x' }, null, '', 'a', ['b'], 'c'], ['a', 'c']],
+  ])('trials deal %j is shown as the tiles %j: no object, empty or repeated tile', (tiles, ids) => {
+    expect(tileIdsOf(tiles)).toEqual(ids);
+  });
+
+  it('in Persian a relic\'s rarity line has no letter spacing, which would break its joined letters', async () => {
+    useSettingsStore.setState({ language: 'Persian' });
+    try {
+      const deviceId = await newDevice();
+      render(<TreasuryChest deviceId={deviceId} />);
+      await standIn.control.setNextResult('treasury-open', { slug: 'ferry-pole' });
+      press('treasury-open');
+      await settle(() => screen.queryByTestId('treasury-reveal') !== null);
+      const spacing = (screen.getByTestId('treasury-rarity').props.style as object[]).flat().map((s) => (s as { letterSpacing?: number })?.letterSpacing);
+      expect(spacing.filter((v) => v !== undefined)).toEqual([0]);
+    } finally {
+      useSettingsStore.setState({ language: 'English' });
+    }
   });
 
   it('feather: a duplicate paid in zar shows the line, the progress and the rarity', async () => {

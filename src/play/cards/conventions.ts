@@ -1,4 +1,4 @@
-import type { Translate } from '../../i18n';
+import type { Sentences, Translate } from '../../i18n';
 import type { StakeCurrency } from '../../story/api/seasonCalls';
 
 /** What the game cards share: stakes, the local balance check, failure texts and reward labels. */
@@ -46,19 +46,29 @@ export function failureKey(error: string, keys: FailureKeys): string {
   return keys.generic;
 }
 
-/** The reward label key: the card's prefix, ".currency" and the reply's currency as sent. */
+/** The reward label key: the card's prefix, ".currency" and the reply's currency as sent (a text or a number). */
 const currencyLabelKey = (prefix: string, currency: unknown): string =>
-  `${prefix}.currency${currency === null || currency === undefined ? '' : String(currency)}`;
+  `${prefix}.currency${typeof currency === 'string' || typeof currency === 'number' ? String(currency) : ''}`;
 
-/** "+", the amount, a blank and the card's label of the reply's currency ("+20 ZAR"). */
-export const rewardLine = (prefix: string, amount: number, currency: unknown, t: Translate): string =>
-  `+${amount} ${t(currencyLabelKey(prefix, currency))}`;
+/** What a card writes its rewards with: the table and the sentence helpers of the chosen language. */
+export type Wording = { t: Translate } & Pick<Sentences, 'line' | 'ltr'>;
+
+/**
+ * "+", the amount, a blank and the label ("+20 ZAR"), as one sentence of the language: the signed
+ * amount keeps its own order, so a right-to-left sentence does not carry the sign to the far side.
+ */
+export const prizeText = (amount: number, label: string, w: Pick<Sentences, 'line' | 'ltr'>): string =>
+  w.line(`${w.ltr(`+${amount}`)} ${label}`);
+
+/** The reward line with the card's label of the reply's currency. */
+export const rewardLine = (prefix: string, amount: number, currency: unknown, w: Wording): string =>
+  prizeText(amount, w.t(currencyLabelKey(prefix, currency)), w);
 
 /** A drawn card's or relic's outcome: a duplicate's text with what it paid, else the new one's text. */
 export const drawOutcome = (
   prefix: string,
   draw: { duplicate: boolean; amount: number; amountCurrency: unknown },
   newKey: string,
-  t: Translate,
+  w: Wording,
 ): string =>
-  draw.duplicate ? `${t(`${prefix}.duplicate`)} ${rewardLine(prefix, draw.amount, draw.amountCurrency, t)}` : t(newKey);
+  draw.duplicate ? w.line(`${w.t(`${prefix}.duplicate`)} ${rewardLine(prefix, draw.amount, draw.amountCurrency, w)}`) : w.t(newKey);

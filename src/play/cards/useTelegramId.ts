@@ -48,8 +48,9 @@ export function useKnownBalances(
   const summary = useLoad(
     async () => {
       if (!deviceId) return null;
-      const summary = await getProfileSummary(deviceId);
-      return knownBalances(Number(summary?.economy?.zar), Number(summary?.economy?.mora_balance));
+      // A summary without its economy knows no balance: the service decides, rather than a 0.
+      const economy = (await getProfileSummary(deviceId)).economy;
+      return economy ? knownBalances(economy.zar, economy.mora_balance) : null;
     },
     [deviceId],
     { resetOnChange: true },

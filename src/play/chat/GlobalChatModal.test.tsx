@@ -3,7 +3,8 @@ import React from 'react';
 import { withStandIn } from '../../../jest/standIn';
 import { useToastStore } from '../../core/toast';
 import { timeLabel } from '../social/socialFormat';
-import { CHAT_POLL_MS, GlobalChatModal } from './GlobalChatModal';
+import { chatRowOf, chatRowsOf } from './chatRows';
+import { GlobalChatModal } from './GlobalChatModal';
 
 const standIn = withStandIn({ clearToasts: true });
 beforeAll(() => standIn.registerDevice({ deviceId: 'chat-me' }));
@@ -30,6 +31,8 @@ async function pollsSent(expected: number): Promise<number> {
   return polls();
 }
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+/** The room is asked again every 4000 ms while it is open. */
+const POLL_MS = 4000;
 const modal = (visible: boolean, deviceId = 'chat-me') => (
   <GlobalChatModal visible={visible} deviceId={deviceId} displayName="@tester" onClose={() => undefined} />
 );
@@ -42,16 +45,16 @@ describe('global chat poll', () => {
     await settle(() => screen.queryByTestId('chat-list') !== null);
     expect(screen.getByText('Welcome to the global chat.')).toBeTruthy();
 
-    advance(CHAT_POLL_MS - 1);
+    advance(POLL_MS - 1);
     expect(await pollsSent(2)).toBe(1);
     advance(1);
     expect(await pollsSent(2)).toBe(2);
-    advance(CHAT_POLL_MS);
+    advance(POLL_MS);
     expect(await pollsSent(3)).toBe(3);
 
     view.rerender(modal(false));
     expect(screen.queryByTestId('chat-modal')).toBeNull();
-    advance(CHAT_POLL_MS * 5);
+    advance(POLL_MS * 5);
     expect(await pollsSent(4)).toBe(3);
 
     view.rerender(modal(true));
@@ -64,10 +67,10 @@ describe('global chat poll', () => {
     render(modal(true));
     await settle(() => screen.queryByTestId('chat-list') !== null);
     standIn.current.injectFault({ action: 'get-global-messages', times: 1, fault: { kind: 'cut' } });
-    advance(CHAT_POLL_MS);
+    advance(POLL_MS);
     expect(await pollsSent(2)).toBe(2);
     expect(screen.getByText('Welcome to the global chat.')).toBeTruthy();
-    advance(CHAT_POLL_MS);
+    advance(POLL_MS);
     expect(await pollsSent(3)).toBe(3);
   });
 });
@@ -114,6 +117,81 @@ describe('global chat send', () => {
     fireEvent.press(screen.getByTestId('chat-send'));
     await settle(undefined, 20);
     expect(standIn.current.actionRequests('send-global-message')).toHaveLength(0);
+  });
+});
+
+describe('global chat rows from a hostile backend', () => {
+  const base = { id: 1, device_id: 'd', display_name: 'Nika', body: 'hi', created_at: '2025-03-01 09:05:00' };
+  it.each([
+    ['a body that is an object', { body: { text: 'hi' } }, { body: '' }],
+    ['a null name', { display_name: null }, { display_name: '' }],
+    ['a name that is a list', { display_name: ['Nika'] }, { display_name: '' }],
+    ['a numeric body', { body: 42 }, { body: '42' }],
+    ['a time that is an object', { created_at: { at: 1 } }, { created_at: '' }],
+    ['a device id that is an object', { device_id: { id: 'chat-me' } }, { device_id: '' }],
+    ['a text id', { id: 'm-9' }, { id: 'm-9' }],
+  ])('%s', (_name, fields, expected) => {
+    expect(chatRowOf({ ...base, ...fields })).toMatchObject(expected);
+  });
+
+  it.each([
+    ['no id', { ...base, id: undefined }],
+    ['an object id', { ...base, id: { n: 1 } }],
+    ['a row that is a text', 'hello'],
+    ['a null row', null],
+  ])('a row with %s is dropped', (_name, row) => {
+    expect(chatRowOf(row)).toBeNull();
+  });
+
+  it('keeps each id once and refuses a reply that is not a list', () => {
+    expect(chatRowsOf([base, { ...base, body: 'again' }, { ...base, id: 2 }])?.map((r) => [r.id, r.body])).toEqual([
+      ['1', 'hi'],
+      ['2', 'hi'],
+    ]);
+    expect(chatRowsOf({ messages: [] })).toBeNull();
+  });
+
+  it('a poll whose rows carry objects and nulls shows the readable ones and does not throw', async () => {
+    standIn.current.injectFault({
+      action: 'get-global-messages',
+      times: 1,
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: JSON.stringify({
+          ok: true,
+          data: {
+            messages: [
+              { id: 7, device_id: { x: 1 }, display_name: { name: 'Obj' }, body: { text: 'boom' }, created_at: null },
+              { id: 8, device_id: 'd', display_name: 'Nika', body: 'readable', created_at: '2025-03-01 09:05:00' },
+              { device_id: 'd', body: 'no id' },
+              'a text row',
+            ],
+          },
+        }),
+      },
+    });
+    render(modal(true));
+    await settle(() => screen.queryByTestId('chat-list') !== null);
+    expect(screen.getByText('readable')).toBeTruthy();
+    expect(screen.getByTestId('chat-message-7')).toBeTruthy();
+    expect(screen.getByText('Someone')).toBeTruthy();
+    expect(screen.queryByText('no id')).toBeNull();
+  });
+
+  it('a send answered without a message row empties the composer and adds nothing it cannot read', async () => {
+    render(modal(true));
+    await settle(() => screen.queryByTestId('chat-list') !== null);
+    standIn.current.injectFault({
+      action: 'send-global-message',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { message: 'sent' } }) },
+    });
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'quiet');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await settle(() => screen.getByTestId('chat-input').props.value === '');
+    expect(screen.queryByText('quiet')).toBeNull();
+    expect(useToastStore.getState().current).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getGlobalMessages, sendGlobalMessage, type GlobalMessage } from '../../core/api/messaging';
+import { getGlobalMessages, sendGlobalMessage } from '../../core/api/messaging';
 import { isIOS } from '../../core/platform';
 import { Colors, Radius, Typography } from '../../core/theme';
 import { showToast } from '../../core/toast';
@@ -9,6 +9,7 @@ import { LoadingView, useAction } from '../../core/ui';
 import { useT } from '../../i18n';
 import { BusyButton, TextField, useSystemBack } from '../social/chrome';
 import { timeLabel } from '../social/socialFormat';
+import { chatRowOf, chatRowsOf, type ChatRow } from './chatRows';
 
 export const CHAT_POLL_MS = 4000;
 const CHAT_PAGE = 50;
@@ -33,7 +34,7 @@ interface Props {
 export function GlobalChatModal({ visible, deviceId, displayName, onClose }: Props): React.JSX.Element | null {
   const { t } = useT();
   const insets = useSafeAreaInsets();
-  const [messages, setMessages] = useState<GlobalMessage[]>([]);
+  const [messages, setMessages] = useState<ChatRow[]>([]);
   const [loading, setLoading] = useState(true);
   const [text, setText] = useState('');
   useSystemBack(visible, onClose);
@@ -42,8 +43,10 @@ export function GlobalChatModal({ visible, deviceId, displayName, onClose }: Pro
     if (!visible) return;
     const poll = () => {
       getGlobalMessages(CHAT_PAGE)
-        .then((list) => {
-          setMessages(list);
+        .then((list: unknown) => {
+          // A reply that is not a list counts as a failed poll: the list shown stays.
+          const rows = chatRowsOf(list);
+          if (rows) setMessages(rows);
           setLoading(false);
         })
         .catch(() => setLoading(false));
@@ -58,7 +61,8 @@ export function GlobalChatModal({ visible, deviceId, displayName, onClose }: Pro
     const result = await sendGlobalMessage(deviceId, displayName, body);
     if (result.ok) {
       setText('');
-      if (result.message) setMessages((list) => [result.message, ...list]);
+      const sent: ChatRow | null = chatRowOf(result.message);
+      if (sent) setMessages((list) => [sent, ...list.filter((m) => m.id !== sent.id)]);
     } else {
       const key = Object.prototype.hasOwnProperty.call(SEND_ERRORS, result.error) ? SEND_ERRORS[result.error] : undefined;
       showToast(t(key ?? 'social.chatSendFailed'), 'error');
@@ -91,7 +95,7 @@ export function GlobalChatModal({ visible, deviceId, displayName, onClose }: Pro
           style={styles.grow}
           data={messages}
           inverted
-          keyExtractor={(m) => String(m.id)}
+          keyExtractor={(m) => m.id}
           contentContainerStyle={messages.length === 0 ? styles.emptyBox : styles.list}
           ListEmptyComponent={<Text style={styles.empty}>{t('social.chatEmpty')}</Text>}
           renderItem={({ item }) => <Bubble message={item} own={deviceId !== '' && item.device_id === deviceId} />}
@@ -113,10 +117,10 @@ export function GlobalChatModal({ visible, deviceId, displayName, onClose }: Pro
   );
 }
 
-function Bubble({ message, own }: { message: GlobalMessage; own: boolean }) {
+function Bubble({ message, own }: { message: ChatRow; own: boolean }) {
   const { t } = useT();
   return (
-    <View style={[styles.bubble, own ? styles.own : styles.other]} testID={`chat-message-${String(message.id)}`}>
+    <View style={[styles.bubble, own ? styles.own : styles.other]} testID={`chat-message-${message.id}`}>
       <View style={styles.bubbleHead}>
         <Text style={[styles.sender, own && styles.ownSender]} numberOfLines={1}>
           {message.display_name || t('social.chatAnon')}

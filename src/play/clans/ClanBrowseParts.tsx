@@ -39,12 +39,15 @@ export const applyErrorCopy = (code: string, t: Translate): string => copyOf(APP
 /** The translated text of a founding error, or the empty text for a code it does not know. */
 const createErrorCopy = (code: string, t: Translate): string => copyOf(CREATE_ERRORS, code, t);
 
+/** A count's sentence: English says "1 member" but "2 members", so a count of one has its own key. */
+export const countKey = (key: string, count: number): string => (count === 1 ? `${key}One` : key);
+
 export function ClanCard({ clan, onPress }: { clan: ClanSummary; onPress: () => void }): React.JSX.Element {
   const { t } = useT();
   return (
     <Pressable testID={`clanbrowse-clan-${String(clan.clan_id)}`} accessibilityRole="button" onPress={onPress}>
       <GlassCard style={styles.card}>
-        <Avatar uri={clan.clan_photo} name={String(clan.clan_name ?? '')} size={48} />
+        <Avatar uri={clan.clan_photo} name={clan.clan_name} size={48} />
         <View style={styles.cardText}>
           <Text style={styles.name} numberOfLines={1}>
             {clan.clan_name}
@@ -55,26 +58,33 @@ export function ClanCard({ clan, onPress }: { clan: ClanSummary; onPress: () => 
             </Text>
           ) : null}
           <Text style={[styles.meta, styles.start]}>
-            {t('clanbrowse.membersLedBy', { count: String(clan.member_count), leader: clan.leader_name || t('clanbrowse.unknownLeader') })}
+            {t(countKey('clanbrowse.membersLedBy', clan.member_count), {
+              count: String(clan.member_count),
+              leader: clan.leader_name || t('clanbrowse.unknownLeader'),
+            })}
           </Text>
         </View>
-        {clan.user_status !== 'none' ? <Text style={styles.tag}>{String(clan.user_status).toUpperCase()}</Text> : null}
+        {clan.user_status !== 'none' ? <Text style={styles.tag}>{clan.user_status.toUpperCase()}</Text> : null}
       </GlassCard>
     </Pressable>
   );
 }
 
 export function ClanDetail({ clan, hasClan, pending, onApply }: { clan: ClanSummary; hasClan: boolean; pending: boolean; onApply: () => void }) {
-  const { t } = useT();
+  const { t, line } = useT();
   const status = clan.user_status;
   return (
     <View style={styles.detail} testID="clanbrowse-detail">
-      <Avatar uri={clan.clan_photo} name={String(clan.clan_name ?? '')} size={88} />
+      <Avatar uri={clan.clan_photo} name={clan.clan_name} size={88} />
       <Text style={styles.detailName}>{clan.clan_name}</Text>
       {clan.motto ? <Text style={styles.motto}>&quot;{clan.motto}&quot;</Text> : null}
       <Text style={styles.meta}>{t('clanbrowse.ledBy', { leader: clan.leader_name || t('clanbrowse.unknownLeader') })}</Text>
-      <Text style={styles.meta}>
-        {t('clanbrowse.membersShort', { count: String(clan.member_count) })} · {t('clanbrowse.moraEarned', { amount: groupDigits(clan.total_mora_earned) })}
+      <Text style={styles.meta} testID="clanbrowse-detail-figures">
+        {line(
+          `${t(countKey('clanbrowse.membersShort', clan.member_count), { count: String(clan.member_count) })} · ${t('clanbrowse.moraEarned', {
+            amount: groupDigits(clan.total_mora_earned),
+          })}`,
+        )}
       </Text>
       {status === 'none' ? (
         hasClan ? null : (
@@ -82,7 +92,7 @@ export function ClanDetail({ clan, hasClan, pending, onApply }: { clan: ClanSumm
         )
       ) : (
         <View style={[styles.statusBox, styles.dimmed]} testID="clanbrowse-status">
-          <Text style={styles.meta}>{status === 'member' ? t('clanbrowse.youAreMember') : String(status)}</Text>
+          <Text style={styles.meta}>{status === 'member' ? t('clanbrowse.youAreMember') : status}</Text>
         </View>
       )}
     </View>
@@ -94,6 +104,8 @@ function hintOf(name: string, check: ReturnType<typeof useNameCheck>, t: Transla
   if (name.trim() === '') return null;
   if (check.problem === 'too_short') return { text: t('clanbrowse.hintTooShort'), good: false };
   if (check.problem === 'invalid_chars') return { text: t('clanbrowse.hintInvalidChars'), good: false };
+  if (check.problem === 'hidden_chars') return { text: t('clanbrowse.hintHiddenChars'), good: false };
+  if (check.problem === 'lookalike') return { text: t('clanbrowse.hintLookalike'), good: false };
   if (check.checking) return { text: t('clanbrowse.hintChecking'), good: false };
   if (check.available === true) return { text: t('clanbrowse.hintAvailable'), good: true };
   if (check.available === false) return { text: t('clanbrowse.hintTaken'), good: false };

@@ -64,6 +64,55 @@ describe('clan browse', () => {
     expect(standIn.current.requests.filter((r) => r.path.startsWith('/api/season2/clan/') && r.method === 'POST')).toHaveLength(0);
   });
 
+  it('a clan of one reads "1 member", and each card names its leader', async () => {
+    await mount();
+    expect(screen.getByText('1 member · led by شیرین')).toBeTruthy();
+    expect(screen.getByText('4 members · led by Roxana')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('clanbrowse-clan-103'));
+    expect(screen.getByTestId('clanbrowse-detail-figures').props.children).toBe('1 member · 15,000 MORA earned');
+  });
+
+  it('a directory with objects and nulls where texts belong still lists its clans; rows without an id are dropped', async () => {
+    standIn.current.injectFault({
+      path: '/api/season2/clan/browse',
+      times: 1,
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: JSON.stringify({
+          status: 1,
+          clans: [
+            { clan_id: 101, clan_name: { en: 'Riders' }, motto: { text: 'x' }, leader_name: null, member_count: '2', user_status: {} },
+            { clan_name: 'No id' },
+            { clan_id: { id: 3 }, clan_name: 'Object id' },
+            null,
+            { clan_id: 104, clan_name: 'Plain', leader_name: 'Arash', member_count: 3 },
+          ],
+        }),
+      },
+    });
+    await mount();
+    expect(screen.getByText('2 members · led by unknown')).toBeTruthy();
+    expect(screen.getByText('3 members · led by Arash')).toBeTruthy();
+    expect(screen.queryByText('No id')).toBeNull();
+    expect(screen.queryByText('Object id')).toBeNull();
+    fireEvent.press(screen.getByTestId('clanbrowse-clan-101'));
+    expect(screen.getByTestId('clanbrowse-apply')).toBeTruthy();
+  });
+
+  it('refuses a name that hides characters or passes for another, before any availability check', async () => {
+    await mount();
+    fireEvent.press(screen.getByTestId('clanbrowse-found'));
+    standIn.current.clearRequests();
+    fireEvent.changeText(screen.getByTestId('clanbrowse-name'), 'Sim\u043Ergh Riders');
+    expect(screen.getByTestId('clanbrowse-hint').props.children).toBe('Use the letters of one alphabet, so the name can’t pass for another.');
+    fireEvent.changeText(screen.getByTestId('clanbrowse-name'), 'Simorgh\u202ERiders');
+    expect(screen.getByTestId('clanbrowse-hint').props.children).toBe('Invisible or text-direction characters aren’t allowed.');
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(standIn.current.requests.filter((r) => r.path === '/api/season2/clan/check-name')).toHaveLength(0);
+    expect(screen.getByTestId('clanbrowse-found-submit').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
   it('an empty directory is the error page', async () => {
     standIn.current.injectFault({
       path: '/api/season2/clan/browse',

@@ -1,6 +1,5 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuthStore } from '../../core/authStore';
 import { groupDigits } from '../../core/format';
 import { Colors, Radius, Typography } from '../../core/theme';
@@ -11,7 +10,7 @@ import { getSsoToken, telegramIdOf, type TelegramId } from '../../story/api/sso'
 import { Avatar, CommunityError, CommunityPage, Sheet } from '../social/chrome';
 import { useLocalEdits } from '../useLocalEdits';
 import { applyToClan, getClanDirectory, getMyClan, type ClanId, type ClanSummary, type MyClan } from './clanClient';
-import { applyErrorCopy, ClanCard, ClanDetail, CreateClanForm } from './ClanBrowseParts';
+import { applyErrorCopy, ClanCard, ClanDetail, countKey, CreateClanForm } from './ClanBrowseParts';
 
 /** The directory as the user's id sees it, with the user's own clan; an empty directory is a failure. */
 async function loadDirectory(deviceId: string): Promise<{ telegramId: TelegramId | null; clans: ClanSummary[]; mine: MyClan | null }> {
@@ -24,7 +23,6 @@ async function loadDirectory(deviceId: string): Promise<{ telegramId: TelegramId
 /** The clan directory with the user's own clan, each clan's detail sheet and the found-a-clan form. */
 export function MoravelClanBrowseScreen({ onBack, onOpenMyClan }: { onBack: () => void; onOpenMyClan: () => void }): React.JSX.Element {
   const { t, isRTL, lang } = useT();
-  const insets = useSafeAreaInsets();
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
   // A new language reloads too, as the directory's texts may follow it.
   const page = useLoad(() => loadDirectory(deviceId), [deviceId, lang]);
@@ -44,7 +42,7 @@ export function MoravelClanBrowseScreen({ onBack, onOpenMyClan }: { onBack: () =
     setApplyingTo(clan.clan_id);
     const result = await applyToClan(telegramId, clan.clan_id);
     if (result.ok) {
-      showToast(t('clanbrowse.applicationSent', { name: String(clan.clan_name) }), 'success');
+      showToast(t('clanbrowse.applicationSent', { name: clan.clan_name }), 'success');
       edit((l) => l && { ...l, clans: l.clans.map((c) => (c.clan_id === clan.clan_id ? { ...c, user_status: 'pending' } : c)) });
     } else showToast(applyErrorCopy(result.error, t) || t('clanbrowse.errApplyGeneric'), 'error');
   });
@@ -77,14 +75,17 @@ export function MoravelClanBrowseScreen({ onBack, onOpenMyClan }: { onBack: () =
       {myClan ? (
         <Pressable testID="clanbrowse-myclan" accessibilityRole="button" onPress={onOpenMyClan}>
           <GlassCard glowColor={Colors.gold[400]} style={styles.myClan}>
-            <Avatar uri={myClan.clan_photo} name={String(myClan.clan_name ?? '')} size={52} />
+            <Avatar uri={myClan.clan_photo} name={myClan.clan_name} size={52} />
             <View style={styles.titleText}>
               <Text style={styles.label}>{t('clanbrowse.yourClan')}</Text>
               <Text style={styles.name} numberOfLines={1}>
                 {myClan.clan_name}
               </Text>
               <Text style={styles.subtitle}>
-                {t('clanbrowse.myClanMeta', { count: String(myClan.member_count), treasury: groupDigits(myClan.treasury) })}
+                {t(countKey('clanbrowse.myClanMeta', myClan.member_count), {
+                  count: String(myClan.member_count),
+                  treasury: groupDigits(myClan.treasury),
+                })}
               </Text>
             </View>
             <Text style={styles.arrow}>{isRTL ? '‹' : '›'}</Text>
@@ -134,7 +135,7 @@ export function MoravelClanBrowseScreen({ onBack, onOpenMyClan }: { onBack: () =
           ListHeaderComponent={header}
           ListFooterComponent={<BottomSpacer under="none" extra={32} />}
           renderItem={({ item }) => <ClanCard clan={item} onPress={() => setSelected(item.clan_id)} />}
-          contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}
+          contentContainerStyle={[styles.content, styles.top]}
         />
       )}
     </CommunityPage>
@@ -142,6 +143,7 @@ export function MoravelClanBrowseScreen({ onBack, onOpenMyClan }: { onBack: () =
 }
 
 const styles = StyleSheet.create({
+  top: { paddingTop: 4 },
   content: { paddingHorizontal: 16, gap: 10 },
   header: { gap: 12, marginBottom: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -5,7 +5,7 @@ import { withStandIn } from '../../../jest/standIn';
 import { useToastStore } from '../../core/toast';
 import { getSsoToken, telegramIdOf } from '../../story/api/sso';
 import { createClan } from './clanClient';
-import { isLeader, MoravelClanHomeScreen, readAmount } from './MoravelClanHomeScreen';
+import { contributionProblem, isLeader, MoravelClanHomeScreen } from './MoravelClanHomeScreen';
 
 jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
 jest.setTimeout(20000);
@@ -38,14 +38,25 @@ async function mount() {
 
 describe('clan home helpers', () => {
   it.each([
-    ['500', 500],
-    ['  250abc', 250],
-    ['100.9', 100],
-    ['', null],
-    ['abc', null],
-    ['-300', null],
-  ])('reads %j as %s', (text, amount) => {
-    expect(readAmount(text)).toBe(amount);
+    ['500', null],
+    ['  250 ', null],
+    ['100', null],
+    ['100.9', null],
+    ['۵۰۰', null],
+    ['١٠٠', null],
+    ['99', 'clanhome.errMinContribute'],
+    ['۹۹', 'clanhome.errMinContribute'],
+    ['', 'clanhome.errMinContribute'],
+    ['   ', 'clanhome.errMinContribute'],
+    ['1,000', 'clanhome.errAmountNotNumber'],
+    ['250abc', 'clanhome.errAmountNotNumber'],
+    ['1e5', 'clanhome.errAmountNotNumber'],
+    ['5\u200B00', 'clanhome.errAmountNotNumber'],
+    ['\u200F500', 'clanhome.errAmountNotNumber'],
+    ['abc', 'clanhome.errAmountNotNumber'],
+    ['-300', 'clanhome.errAmountNotNumber'],
+  ])('a typed contribution %j: %s (null: it is sent)', (text, problem) => {
+    expect(contributionProblem(text)).toBe(problem);
   });
 
   it('leader test compares ids as text: a numeric id in the members list still names the user', () => {
@@ -65,11 +76,46 @@ describe('clan home', () => {
     fireEvent.press(screen.getByTestId('clanhome-confirm'));
     expect(toast()).toMatchObject({ message: 'Enter at least the minimum amount.', type: 'error' });
     expect(standIn.current.requests.filter((r) => r.path.endsWith('/contribute'))).toHaveLength(0);
-    fireEvent.changeText(screen.getByTestId('clanhome-amount'), '500 tokens');
+    fireEvent.changeText(screen.getByTestId('clanhome-amount'), '۵۰۰');
     fireEvent.press(screen.getByTestId('clanhome-confirm'));
     await until(() => expect(screen.queryByTestId('clanhome-contribute-sheet')).not.toBeOnTheScreen());
+    expect(standIn.current.requests.filter((r) => r.path.endsWith('/contribute'))[0]?.json).toMatchObject({ amount: 500 });
     expect(screen.getByTestId('clanhome-treasury').props.children).toEqual(['💎 ', '500']);
     expect(toast()?.message).toBe('Contributed 500 MORA to the treasury.');
+  });
+
+  it('refuses "1,000" and "500 tokens" rather than sending a figure the user did not type', async () => {
+    await mount();
+    fireEvent.press(screen.getByTestId('clanhome-contribute'));
+    for (const typed of ['1,000', '500 tokens', '1e5']) {
+      fireEvent.changeText(screen.getByTestId('clanhome-amount'), typed);
+      fireEvent.press(screen.getByTestId('clanhome-confirm'));
+      expect(toast()).toMatchObject({ message: 'Enter the amount as a plain number, such as 500.', type: 'error' });
+    }
+    expect(standIn.current.requests.filter((r) => r.path.endsWith('/contribute'))).toHaveLength(0);
+    expect(screen.getByTestId('clanhome-amount').props.value).toBe('1e5');
+  });
+
+  it('a clan reply with objects and nulls where texts belong shows the clan; a chat link that is no text offers no Join press to throw', async () => {
+    answerOnce('/api/season2/clan/my-clan', {
+      status: 1,
+      clan: { clan_id: 5, clan_name: { en: 'Hostile' }, motto: null, treasury: 'a lot', telegram_group_link: { href: 'https://t.me/x' } },
+    });
+    answerOnce('/api/season2/clan/members', {
+      status: 1,
+      members: [
+        { telegram_id: Number(telegramId), first_name: null, is_leader: 'false', level: {}, xp: 'many' },
+        { telegram_id: { id: 1 }, first_name: { name: 'Obj' } },
+        'not a row',
+      ],
+    });
+    await mount();
+    expect(screen.getByTestId('clanhome-treasury').props.children).toEqual(['💎 ', '0']);
+    expect(screen.getByText('Members (2)')).toBeTruthy();
+    expect(screen.getAllByText('Member')).toHaveLength(2);
+    // "false" as a text is no leader mark: the link sheet stays closed to this member.
+    expect(screen.queryByTestId('clanhome-set-link')).toBeNull();
+    expect(screen.queryByTestId('clanhome-join-chat')).toBeNull();
   });
 
   it('contribute and chat-link failures have their own texts, and keep the sheets open', async () => {

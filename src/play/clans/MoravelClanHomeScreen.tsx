@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { readAmountInput } from '../../core/amountInput';
 import { useAuthStore } from '../../core/authStore';
 import { groupDigits } from '../../core/format';
 import { Colors, Radius, Typography } from '../../core/theme';
@@ -8,7 +8,7 @@ import { showToast } from '../../core/toast';
 import { BottomSpacer, GlassCard, LoadingView, useAction, useLoad } from '../../core/ui';
 import { useT, type Translate } from '../../i18n';
 import { getSsoToken, telegramIdOf, type TelegramId } from '../../story/api/sso';
-import { Avatar, BusyButton, CommunityBackButton, CommunityError, CommunityPage, Sheet, TextField, useSystemBack } from '../social/chrome';
+import { Avatar, BelowBackButton, BusyButton, CommunityBackButton, CommunityError, CommunityPage, Sheet, TextField, useSystemBack } from '../social/chrome';
 import { useLocalEdits } from '../useLocalEdits';
 import { isOpenableChatLink } from './chatLink';
 import {
@@ -34,10 +34,16 @@ function contributeErrorCopy(code: string, t: Translate): string {
   return t(key ?? 'clanhome.errContributeGeneric');
 }
 
-/** The amount typed: its leading digits after any spaces, or null when it has none. */
-export function readAmount(text: string): number | null {
-  const digits = /^\s*(\d+)/.exec(text)?.[1];
-  return digits === undefined ? null : Number(digits);
+/**
+ * Why a typed contribution is refused on the device, or null when it may be sent: an empty field
+ * or too small an amount asks for the minimum; a text that is not one plain number ("1,000",
+ * "250abc", "1e5", hidden characters) says so rather than sending a figure the user did not type.
+ */
+export function contributionProblem(text: string): 'clanhome.errMinContribute' | 'clanhome.errAmountNotNumber' | null {
+  if (text.trim() === '') return 'clanhome.errMinContribute';
+  const amount = readAmountInput(text);
+  if (amount === null) return 'clanhome.errAmountNotNumber';
+  return amount < CLAN_CONTRIBUTE_MIN ? 'clanhome.errMinContribute' : null;
 }
 
 /** Whether the user leads the clan: their row, found by comparing ids as text, says so. */
@@ -52,7 +58,7 @@ function MemberRow({ member }: { member: ClanMember }): React.JSX.Element {
     <GlassCard style={styles.member}>
       <Avatar uri={member.profile_pic} name={member.first_name} size={40} round />
       <View style={styles.grow}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} testID="clanhome-member-name">
           {member.first_name || t('clanhome.memberFallbackName')}
           {member.is_leader ? ' 👑' : ''}
         </Text>
@@ -72,7 +78,6 @@ async function loadClanHome(deviceId: string): Promise<{ telegramId: TelegramId 
 /** The user's clan: treasury and contributions, the group chat, the members. */
 export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React.JSX.Element {
   const { t, lang } = useT();
-  const insets = useSafeAreaInsets();
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
   const home = useLoad(() => loadClanHome(deviceId), [deviceId, lang]);
   const [clan, editClan] = useLocalEdits(home.value?.clan ?? null);
@@ -90,8 +95,7 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
       showToast(t('clanhome.contributed', { amount: groupDigits(result.contributed) }), 'success');
       setContributeOpen(false);
       setAmountText('');
-      const added = Number(result.contributed);
-      editClan((c) => (c ? { ...c, treasury: Number(c.treasury) + (Number.isFinite(added) ? added : 0) } : c));
+      editClan((c) => (c ? { ...c, treasury: c.treasury + result.contributed } : c));
     } else showToast(contributeErrorCopy(result.error, t), 'error');
   });
 
@@ -131,10 +135,11 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
     Linking.openURL(link.trim()).catch(() => undefined);
   };
 
-  // Too small an amount is refused here, before anything is sent or the button turns busy.
+  // A refused amount is told here, before anything is sent or the button turns busy.
   const onConfirm = () => {
-    const amount = readAmount(amountText);
-    if (amount === null || amount < CLAN_CONTRIBUTE_MIN) showToast(t('clanhome.errMinContribute'), 'error');
+    const problem = contributionProblem(amountText);
+    const amount = readAmountInput(amountText);
+    if (problem !== null || amount === null) showToast(t(problem ?? 'clanhome.errAmountNotNumber'), 'error');
     else void contribute.run(telegramId, amount);
   };
 
@@ -180,14 +185,16 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
         </Sheet>
       ) : null}
       {fullList ? (
-        <View style={[StyleSheet.absoluteFill, styles.page, { paddingTop: insets.top + 64 }]} testID="clanhome-full-list">
-          <Text style={[styles.title, styles.listTitle]}>{t('clanhome.members', { count: String(members.length) })}</Text>
-          <FlatList
-            data={members}
-            keyExtractor={(member, index) => `${String(member.telegram_id)}-${index}`}
-            renderItem={({ item }) => <MemberRow member={item} />}
-            contentContainerStyle={styles.content}
-          />
+        <View style={[StyleSheet.absoluteFill, styles.page]} testID="clanhome-full-list">
+          <BelowBackButton>
+            <Text style={[styles.title, styles.listTitle, styles.top]}>{t('clanhome.members', { count: String(members.length) })}</Text>
+            <FlatList
+              data={members}
+              keyExtractor={(member, index) => `${String(member.telegram_id)}-${index}`}
+              renderItem={({ item }) => <MemberRow member={item} />}
+              contentContainerStyle={styles.content}
+            />
+          </BelowBackButton>
           <CommunityBackButton area="clanhome-full-list" onPress={closeFullList} />
         </View>
       ) : null}
@@ -196,10 +203,10 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
 
   return (
     <CommunityPage area="clanhome" onBack={onBack} embers={8} overlays={overlays}>
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}>
+      <ScrollView contentContainerStyle={[styles.content, styles.top]}>
         <View style={styles.head}>
           <View style={styles.frame}>
-            <Avatar uri={clan.clan_photo} name={String(clan.clan_name ?? '')} size={84} />
+            <Avatar uri={clan.clan_photo} name={clan.clan_name} size={84} />
           </View>
           <Text style={styles.title} numberOfLines={1} testID="clanhome-name">
             {clan.clan_name}
@@ -261,6 +268,7 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
 }
 
 const styles = StyleSheet.create({
+  top: { paddingTop: 4 },
   page: { flex: 1, backgroundColor: Colors.bg.void },
   grow: { flex: 1 },
   start: { textAlign: 'left' },

@@ -32,3 +32,9 @@ describe('clan chat link opens only on the messaging service over https', () => 
     expect(isOpenableChatLink(link)).toBe(false);
   });
 });
+
+describe('a chat link that is not a text', () => {
+  it.each([null, undefined, 42, { href: 'https://t.me/clan' }, ['https://t.me/clan']])('is refused without throwing (%p)', (link) => {
+    expect(isOpenableChatLink(link)).toBe(false);
+  });
+});

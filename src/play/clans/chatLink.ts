@@ -5,7 +5,8 @@
  */
 const CHAT_LINK_HOST = 't.me';
 
-export function isOpenableChatLink(link: string): boolean {
+export function isOpenableChatLink(link: unknown): boolean {
+  if (typeof link !== 'string') return false;
   const text = link.trim();
   if (text === '' || /[\s\\]/.test(text)) return false;
   let url: URL;

@@ -3,11 +3,14 @@ import { getSsoToken, telegramIdOf, type TelegramId } from '../../story/api/sso'
 import {
   applyToClan,
   checkClanNameAvailable,
+  clanMemberOf,
+  clanSummaryOf,
   contributeToClan,
   createClan,
   getClanDirectory,
   getClanMembers,
   getMyClan,
+  myClanOf,
   resetClanDirectoryCache,
   setClanTelegramLink,
   validateClanNameLocally,
@@ -33,16 +36,16 @@ const answerOnce = (path: string, body: unknown) =>
 const cutOnce = (path: string) => standIn.current.injectFault({ path, times: 1, fault: { kind: 'cut' } });
 
 describe('clan directory', () => {
-  it('keeps the anonymous directory a minute and falls back to the expired copy', async () => {
+  it('keeps the anonymous directory 60000 ms and falls back to the expired copy', async () => {
     const now = jest.spyOn(Date, 'now');
     const start = Date.now();
     now.mockReturnValue(start);
     const first = await getClanDirectory('');
     expect(first.length).toBeGreaterThanOrEqual(3);
-    now.mockReturnValue(start + 59000);
+    now.mockReturnValue(start + 60000 - 1);
     expect(await getClanDirectory('')).toBe(first);
     expect(requestsTo('/api/season2/clan/browse')).toHaveLength(1);
-    now.mockReturnValue(start + 61000);
+    now.mockReturnValue(start + 60000);
     cutOnce('/api/season2/clan/browse');
     expect(await getClanDirectory('')).toBe(first);
     expect(requestsTo('/api/season2/clan/browse')).toHaveLength(2);
@@ -83,6 +86,59 @@ describe('clan directory', () => {
   });
 });
 
+describe('clan readers take each field only in its own type', () => {
+  const hostile = { toString: () => 'boom' };
+  it.each([
+    ['a name that is an object', { clan_id: 1, clan_name: { en: 'A' } }, { clan_name: '' }],
+    ['a null name and leader', { clan_id: 1, clan_name: null, leader_name: null }, { clan_name: '', leader_name: '' }],
+    ['a leader name that is a number', { clan_id: 1, clan_name: 'A', leader_name: 42 }, { leader_name: '' }],
+    ['a motto that is a list', { clan_id: 1, clan_name: 'A', motto: ['x'] }, { motto: '' }],
+    ['a numeric text count', { clan_id: 1, clan_name: 'A', member_count: '12' }, { member_count: 12 }],
+    ['a count that is no number', { clan_id: 1, clan_name: 'A', member_count: '12 members', total_mora_earned: {} }, { member_count: 0, total_mora_earned: 0 }],
+    ['a status that is not a text', { clan_id: 1, clan_name: 'A', user_status: true }, { user_status: 'none' }],
+    ['a text id', { clan_id: 'c-1', clan_name: 'A' }, { clan_id: 'c-1' }],
+    ['a photo that is an object', { clan_id: 1, clan_name: 'A', clan_photo: hostile }, { clan_photo: '' }],
+  ])('directory row: %s', (_name, row, expected) => {
+    expect(clanSummaryOf(row)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['no id', { clan_name: 'A' }],
+    ['an object id', { clan_id: { id: 1 }, clan_name: 'A' }],
+    ['an empty id', { clan_id: '', clan_name: 'A' }],
+    ['a zero id', { clan_id: 0, clan_name: 'A' }],
+    ['a row that is a text', 'Simorgh Riders'],
+    ['a null row', null],
+    ['a list row', [1, 'A']],
+  ])('directory row with %s is dropped', (_name, row) => {
+    expect(clanSummaryOf(row)).toBeNull();
+    expect(myClanOf(row)).toBeNull();
+  });
+
+  it.each([
+    ['a chat link that is an object', { telegram_group_link: { href: 'https://t.me/x' } }, { telegram_group_link: '' }],
+    ['a chat link that is null', { telegram_group_link: null }, { telegram_group_link: '' }],
+    ['a treasury that is a text', { treasury: 'lots', total_zar_per_hour: '60' }, { treasury: 0, total_zar_per_hour: 60 }],
+  ])('my clan: %s', (_name, fields, expected) => {
+    expect(myClanOf({ clan_id: 5, clan_name: 'Mine', ...fields })).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a name that is an object', { first_name: { first: 'Roxana' } }, { first_name: '' }],
+    ['a null name', { first_name: null }, { first_name: '' }],
+    ['the leader flag as the text "false"', { is_leader: 'false' }, { is_leader: false }],
+    ['the leader flag as the text "1"', { is_leader: '1' }, { is_leader: false }],
+    ['the leader flag as 1', { is_leader: 1 }, { is_leader: true }],
+    ['the leader flag true', { is_leader: true }, { is_leader: true }],
+    ['the leader flag as 2', { is_leader: 2 }, { is_leader: false }],
+    ['an id that is an object', { telegram_id: { id: 7 } }, { telegram_id: '' }],
+    ['a numeric id', { telegram_id: 700001 }, { telegram_id: 700001 }],
+    ['a level that is not numeric', { level: 'high', xp: null }, { level: 1, xp: 0 }],
+  ])('member: %s', (_name, fields, expected) => {
+    expect(clanMemberOf({ telegram_id: '1', first_name: 'M', ...fields })).toMatchObject(expected);
+  });
+});
+
 describe('my clan and members', () => {
   it('sends nothing without an id', async () => {
     await expect(getMyClan('')).resolves.toBeNull();
@@ -109,6 +165,10 @@ describe('my clan and members', () => {
     });
     const members = await getClanMembers(leader);
     expect(members).toEqual([expect.objectContaining({ telegram_id: String(leader), is_leader: true, level: 3 })]);
+    // A preview account sets no display name; the stand-in still names its players ("led by unknown" before).
+    expect(members[0]?.first_name).toMatch(/^\p{L}+ \d{4}$/u);
+    const founded = (await getClanDirectory(joiner)).find((c) => c.clan_name === 'Tests of Fire');
+    expect(founded?.leader_name).toBe(members[0]?.first_name);
     await expect(checkClanNameAvailable(' tests of fire ')).resolves.toBe(false);
     await expect(applyToClan(joiner, 101)).resolves.toEqual({ ok: true });
     const row = (await getClanDirectory(joiner)).find((c) => c.clan_id === 101);
@@ -138,10 +198,19 @@ describe('failure records', () => {
     await expect(call()).resolves.toEqual({ ok: false, error: 'network_error' });
   });
 
+  it('a contribution answered without a numeric figure booked what was sent, not a text', async () => {
+    answerOnce('/api/season2/clan/contribute', { status: 1, contributed: 'five hundred' });
+    await expect(contributeToClan(joiner, 500)).resolves.toEqual({ ok: true, contributed: 500 });
+    answerOnce('/api/season2/clan/contribute', { status: 1 });
+    await expect(contributeToClan(joiner, 300.5)).resolves.toEqual({ ok: true, contributed: 300 });
+  });
+
   it('takes a founding without its clan id as a failure, and a saved link without one as empty', async () => {
     answerOnce('/api/season2/clan/create', { status: 1 });
     await expect(createClan(joiner, 'Fresh Name', '')).resolves.toEqual({ ok: false, error: 'unknown_error' });
     answerOnce('/api/season2/clan/create', { status: 1, clan: { clan_id: 0 } });
+    await expect(createClan(joiner, 'Fresh Name', '')).resolves.toEqual({ ok: false, error: 'unknown_error' });
+    answerOnce('/api/season2/clan/create', { status: 1, clan: { clan_id: { id: 9 } } });
     await expect(createClan(joiner, 'Fresh Name', '')).resolves.toEqual({ ok: false, error: 'unknown_error' });
     answerOnce('/api/season2/clan/set-telegram-link', { status: 1 });
     await expect(setClanTelegramLink(joiner, 'https://t.me/x')).resolves.toEqual({ ok: true, link: '' });
@@ -168,6 +237,29 @@ describe('validateClanNameLocally', () => {
     ['<script>', 'invalid_chars'],
     ['Clan 2.0 - North', undefined],
     ['شاهنامه', undefined],
+    ['شاهنامه\u200Cخوانان', undefined],
+    ['Ночные Совы', undefined],
+    ['夜灯守护者', undefined],
+    ['Simorgh سیمرغ', undefined],
+    ['Fire 🔥 Clan', undefined],
+    ['Family 👨\u200D👩\u200D👧', undefined],
+    ['Simorgh\u202ERiders', 'hidden_chars'],
+    ['Simorgh\u2067Riders', 'hidden_chars'],
+    ['Simorgh\u200FRiders', 'hidden_chars'],
+    ['Sim\u200Borgh Riders', 'hidden_chars'],
+    ['Simorgh\u200CRiders', 'hidden_chars'],
+    ['Simorgh\u200DRiders', 'hidden_chars'],
+    ['Sim\u00ADorgh', 'hidden_chars'],
+    ['Simorgh\u00A0Riders', 'hidden_chars'],
+    ['Simorgh\tRiders', 'hidden_chars'],
+    ['Simorgh\u0007Riders', 'hidden_chars'],
+    ['Simorgh\uFEFFRiders', 'hidden_chars'],
+    ['Simorgh\u{E0041}Riders', 'hidden_chars'],
+    ['Sim\u043Ergh Riders', 'lookalike'],
+    ['\u0405imorgh', 'lookalike'],
+    ['\u0420\u041E\u0421\u0410', 'lookalike'],
+    ['\u0391\u0392\u0395', 'lookalike'],
+    ['Ночные Owls', 'lookalike'],
   ])('%j → %s', (name, problem) => {
     expect(validateClanNameLocally(name)).toBe(problem);
   });

@@ -1,6 +1,7 @@
-import { isRecord, rowsOf, textOf, type WireRecord } from '../../core/api/wire';
+import { isRecord, numberOf, optionalNumberOf, recordOf, rowsOf, textOf, type WireRecord } from '../../core/api/wire';
 import { absoluteImage, get, isSuccess, NETWORK_ERROR, post, type SeasonReply } from '../../story/api/season';
 import type { TelegramId } from '../../story/api/sso';
+import { nameLetterProblem } from './clanNameRules';
 
 /**
  * Clans on the sibling game's web service. Reads fall back to null, an empty list or false; writes
@@ -57,48 +58,73 @@ export type ClanApplyResult = { ok: true } | ClanFailure;
 export type ClanCreateResult = { ok: true; clan_id: ClanId } | ClanFailure;
 export type ClanContributeResult = { ok: true; contributed: number } | ClanFailure;
 export type ClanLinkResult = { ok: true; link: string } | ClanFailure;
-export type ClanNameProblem = 'too_short' | 'too_long' | 'invalid_chars';
+export type ClanNameProblem = 'too_short' | 'too_long' | 'invalid_chars' | 'hidden_chars' | 'lookalike';
 
-// Defaults stand in only for absent or null values (`??`); what the server sent stays as sent.
-const clanOf = (row: WireRecord) => ({
-  clan_id: row.clan_id as ClanId,
-  clan_name: row.clan_name as string,
-  motto: (row.motto ?? '') as string,
-  member_count: (row.member_count ?? 0) as number,
-  clan_photo: absoluteImage(row.clan_photo),
-});
+/**
+ * The readers of the clan replies. Each field takes only its own type: a name, motto, status or
+ * link that is not a text reads as its default, a figure that is not numeric as its default, and
+ * a row without an id the screens can key and send back (a text or a finite number) is dropped.
+ */
 
-const summaryOf = (row: unknown): ClanSummary | null =>
-  isRecord(row)
-    ? {
-        ...clanOf(row),
-        total_mora_earned: (row.total_mora_earned ?? 0) as number,
-        leader_name: (row.leader_name ?? '') as string,
-        user_status: (row.user_status ?? 'none') as string,
-      }
-    : null;
+/** The server's id as sent when it is a text or a finite number; null otherwise. */
+function clanIdOf(value: unknown): ClanId | null {
+  if (typeof value === 'number') return Number.isFinite(value) && value !== 0 ? value : null;
+  return typeof value === 'string' && value !== '' ? value : null;
+}
 
-const myClanOf = (row: unknown): MyClan | null =>
-  isRecord(row)
-    ? {
-        ...clanOf(row),
-        treasury: (row.treasury ?? 0) as number,
-        total_zar_per_hour: (row.total_zar_per_hour ?? 0) as number,
-        telegram_group_link: (row.telegram_group_link ?? '') as string,
-      }
-    : null;
+/** A member's id exactly as sent (compared as the sign-on gave the user's) when it is a text or a finite number. */
+const memberIdOf = (value: unknown): TelegramId =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : '';
 
-const memberOf = (row: unknown): ClanMember | null => {
-  if (!isRecord(row)) return null;
+/** The leader mark: true, or the 1 a database flag comes as; "false", "1" or "yes" are no mark. */
+const leaderFlagOf = (value: unknown): boolean => value === true || value === 1;
+
+function clanOf(row: WireRecord) {
+  const clan_id = clanIdOf(row.clan_id);
+  if (clan_id === null) return null;
   return {
-    telegram_id: row.telegram_id as TelegramId,
-    first_name: (row.first_name ?? '') as string,
-    profile_pic: absoluteImage(row.profile_pic),
-    level: (row.level ?? 1) as number,
-    xp: (row.xp ?? 0) as number,
-    is_leader: Boolean(row.is_leader),
+    clan_id,
+    clan_name: textOf(row.clan_name),
+    motto: textOf(row.motto),
+    member_count: numberOf(row.member_count),
+    clan_photo: absoluteImage(row.clan_photo),
   };
-};
+}
+
+/** A clan row with the fields its kind adds; null for a value that is not a clan with an id. */
+function clanRowOf<T>(value: unknown, more: (row: WireRecord) => T) {
+  const row = recordOf(value);
+  const clan = row && clanOf(row);
+  return row && clan ? { ...clan, ...more(row) } : null;
+}
+
+export const clanSummaryOf = (value: unknown): ClanSummary | null =>
+  clanRowOf(value, (row) => ({
+    total_mora_earned: numberOf(row.total_mora_earned),
+    leader_name: textOf(row.leader_name),
+    user_status: textOf(row.user_status, 'none') || 'none',
+  }));
+
+export const myClanOf = (value: unknown): MyClan | null =>
+  clanRowOf(value, (row) => ({
+    treasury: numberOf(row.treasury),
+    total_zar_per_hour: numberOf(row.total_zar_per_hour),
+    telegram_group_link: textOf(row.telegram_group_link),
+  }));
+
+/** A member row; an id that is not a text or a number is empty, which names nobody. */
+export function clanMemberOf(value: unknown): ClanMember | null {
+  const row = recordOf(value);
+  if (!row) return null;
+  return {
+    telegram_id: memberIdOf(row.telegram_id),
+    first_name: textOf(row.first_name),
+    profile_pic: absoluteImage(row.profile_pic),
+    level: numberOf(row.level, 1),
+    xp: numberOf(row.xp),
+    is_leader: leaderFlagOf(row.is_leader),
+  };
+}
 
 const query = (name: string, value: TelegramId | string) => `${name}=${encodeURIComponent(String(value))}`;
 
@@ -119,7 +145,7 @@ export async function getClanDirectory(telegramId: TelegramId | null | undefined
   const path = '/api/season2/clan/browse' + (anonymous ? '' : `?${query('telegram_id', telegramId)}`);
   const reply = await get(path, READ_TIMEOUT_MS);
   if (isSuccess(reply) && Array.isArray(reply.clans)) {
-    const clans = rowsOf(reply.clans, summaryOf);
+    const clans = rowsOf(reply.clans, clanSummaryOf);
     if (anonymous) directoryCache = { clans, expiresAt: Date.now() + DIRECTORY_CACHE_MS };
     return clans;
   }
@@ -135,7 +161,7 @@ export async function getMyClan(telegramId: TelegramId | null | undefined): Prom
 export async function getClanMembers(telegramId: TelegramId | null | undefined): Promise<ClanMember[]> {
   if (telegramId === undefined || telegramId === null || telegramId === '') return [];
   const reply = await get(`/api/season2/clan/members?${query('telegram_id', telegramId)}`, READ_TIMEOUT_MS);
-  return isSuccess(reply) && Array.isArray(reply.members) ? rowsOf(reply.members, memberOf) : [];
+  return isSuccess(reply) && Array.isArray(reply.members) ? rowsOf(reply.members, clanMemberOf) : [];
 }
 
 /** True only for the boolean `available` true; sends no identity. */
@@ -154,14 +180,16 @@ export async function applyToClan(telegramId: TelegramId, clanId: ClanId): Promi
 
 export async function createClan(telegramId: TelegramId, name: string, motto: string): Promise<ClanCreateResult> {
   const reply = await write('create', { telegram_id: telegramId, clan_name: name.trim(), motto: motto.trim() });
-  const clanId = isSuccess(reply) && isRecord(reply.clan) ? reply.clan.clan_id : undefined;
-  if (clanId === undefined || clanId === null || clanId === '' || clanId === 0) return writeFailure(reply);
-  return { ok: true, clan_id: clanId as ClanId };
+  const clanId = isSuccess(reply) && isRecord(reply.clan) ? clanIdOf(reply.clan.clan_id) : null;
+  if (clanId === null) return writeFailure(reply);
+  return { ok: true, clan_id: clanId };
 }
 
+/** A success without a numeric `contributed` booked what was sent. */
 export async function contributeToClan(telegramId: TelegramId, amount: number): Promise<ClanContributeResult> {
-  const reply = await write('contribute', { telegram_id: telegramId, amount: Math.floor(amount) });
-  return isSuccess(reply) ? { ok: true, contributed: reply.contributed as number } : writeFailure(reply);
+  const sent = Math.floor(amount);
+  const reply = await write('contribute', { telegram_id: telegramId, amount: sent });
+  return isSuccess(reply) ? { ok: true, contributed: optionalNumberOf(reply.contributed) ?? sent } : writeFailure(reply);
 }
 
 export async function setClanTelegramLink(telegramId: TelegramId, link: string): Promise<ClanLinkResult> {
@@ -170,13 +198,16 @@ export async function setClanTelegramLink(telegramId: TelegramId, link: string):
   return { ok: true, link: textOf(reply.telegram_group_link) };
 }
 
-/** The name's problem after trimming (length first, in UTF-16 code units), or undefined. */
+/**
+ * The name's problem after trimming (length first, in UTF-16 code units, then the server's
+ * forbidden characters, then hidden characters and lookalike letters), or undefined.
+ */
 export function validateClanNameLocally(name: string): ClanNameProblem | undefined {
   const trimmed = name.trim();
   if (trimmed.length < CLAN_NAME_MIN) return 'too_short';
   if (trimmed.length > CLAN_NAME_MAX) return 'too_long';
   if (FORBIDDEN_NAME_CHARS.test(trimmed)) return 'invalid_chars';
-  return undefined;
+  return nameLetterProblem(trimmed);
 }
 
 /** Only for tests: forget the anonymous directory. */

@@ -1,6 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as client from './clanClient';
-import { NAME_CHECK_DELAY_MS, useNameCheck } from './useNameCheck';
+import { useNameCheck } from './useNameCheck';
+
+/** A name is sent for checking once it has stood unchanged for 400 ms. */
+const NAME_CHECK_DELAY_MS = 400;
 
 /** The server's answers, released by hand in any order. */
 function heldAnswers() {

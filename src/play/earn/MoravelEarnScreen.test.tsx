@@ -1,8 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Linking } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Linking, Share } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
 import { useAuthStore } from '../../core/authStore';
+import { useSettingsStore } from '../../core/settingsStore';
+import { withoutDirectionMarks } from '../../i18n';
 import { useToastStore } from '../../core/toast';
 import { CHECKIN_REWARDS, MILESTONES, PARTNER_TASKS, SOCIAL_TASKS } from './earnTables';
 import { MoravelEarnScreen, offeredDayIndex } from './MoravelEarnScreen';
@@ -133,6 +136,46 @@ describe('earn screen', () => {
     render(<MoravelEarnScreen onBack={() => undefined} />);
     await until(() => expect(screen.getByTestId('earn-error')).toBeTruthy());
     expect(screen.getByText("Couldn't load your rewards right now.")).toBeTruthy();
+  });
+
+  it('names the milestones in the chosen language: "Invite 1 friend", and Persian in Persian', async () => {
+    await mount();
+    expect(screen.getByTestId('earn-milestone-1-title').props.children).toBe('Invite 1 friend');
+    expect(screen.getByTestId('earn-milestone-3-title').props.children).toBe('Invite 3 friends');
+    act(() => useSettingsStore.setState({ language: 'Persian' }));
+    try {
+      expect(withoutDirectionMarks(screen.getByTestId('earn-milestone-3-title').props.children)).toBe('دعوت از 3 دوست');
+      expect(withoutDirectionMarks(screen.getByTestId('earn-milestone-1-title').props.children)).toBe('دعوت از 1 دوست');
+    } finally {
+      act(() => useSettingsStore.setState({ language: 'English' }));
+    }
+  });
+
+  it('a check-in answered with figures that are not numbers claims it without showing an object', async () => {
+    await mount();
+    standIn.current.injectFault({
+      path: '/api/season2/earn/checkin',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ status: 1, streak: { days: 3 }, reward_mora: { amount: 500 } }) },
+    });
+    fireEvent.press(screen.getByTestId('earn-checkin'));
+    await until(() => expect(screen.getByText('Claimed today')).toBeTruthy());
+    expect(toast()).toMatchObject({ message: '+0 MORA claimed!', type: 'success' });
+    expect(screen.getByText('0 day streak')).toBeTruthy();
+  });
+
+  it('where the share sheet cannot open, the invite is copied and a toast says so', async () => {
+    const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('no sheet'));
+    const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    try {
+      await mount();
+      fireEvent.press(screen.getByTestId('earn-share'));
+      await until(() => expect(toast()?.message).toBe('Invite link copied — paste it anywhere to share'));
+      expect(copy).toHaveBeenCalledWith(expect.stringContaining(String(useAuthStore.getState().user?.referralCode)));
+    } finally {
+      share.mockRestore();
+      copy.mockRestore();
+    }
   });
 
   it('shows "—" without a referral code', async () => {

@@ -1,14 +1,14 @@
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
-import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../core/authStore';
 import { groupDigits } from '../../core/format';
+import { shareOrCopy } from '../../core/share';
 import { Colors, Radius, Typography } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { BottomSpacer, GlassCard, LoadingView, useAction } from '../../core/ui';
-import { useT } from '../../i18n';
+import { useT, type Translate } from '../../i18n';
 import { BusyButton, CommunityError, CommunityPage } from '../social/chrome';
 import { CHECKIN_REWARDS, MILESTONES, PARTNER_TASKS, SOCIAL_TASKS, type EarnTask, type SocialMilestone } from './earnTables';
 import { useEarn, type EarnState } from './useEarn';
@@ -18,12 +18,17 @@ export function offeredDayIndex(streak: number, claimedToday: boolean): number {
   return Math.max(Math.min(claimedToday ? streak : streak + 1, CHECKIN_REWARDS.length) - 1, 0);
 }
 
+/** "+2,500 MORA +1 💎": a row of figures, which reads left to right in every language. */
 const rewardLine = (mora: number, gems: number, farr = 0) =>
   `+${groupDigits(mora)} MORA${gems !== 0 ? ` +${gems} 💎` : ''}${farr !== 0 ? ` +${farr} ✨` : ''}`;
 
+/** A milestone's title in the chosen language (the table's own label is the English one). */
+const milestoneTitle = (row: SocialMilestone, t: Translate): string =>
+  row.threshold === 1 ? t('earn.milestoneInviteOne') : t('earn.milestoneInvite', { count: String(row.threshold) });
+
 /** One task: its own action, so a claim finishing never frees another that is still running. */
 function TaskRow({ task, done, onOpen }: { task: EarnTask; done: boolean; onOpen: (task: EarnTask) => Promise<void> }) {
-  const { t } = useT();
+  const { t, ltr } = useT();
   const open = useAction(onOpen);
   return (
     <View style={styles.row} testID={`earn-task-${task.id}`}>
@@ -32,7 +37,7 @@ function TaskRow({ task, done, onOpen }: { task: EarnTask; done: boolean; onOpen
         <Text style={styles.rowTitle} numberOfLines={1}>
           {task.label}
         </Text>
-        <Text style={styles.reward}>{rewardLine(task.reward_mora, task.reward_gems)}</Text>
+        <Text style={styles.reward}>{ltr(rewardLine(task.reward_mora, task.reward_gems))}</Text>
       </View>
       {done ? (
         <Text style={styles.tick}>✓</Text>
@@ -63,8 +68,7 @@ function TaskList({ tasks, state, onOpen }: { tasks: readonly EarnTask[]; state:
 
 /** Check-ins, social and partner tasks, the referral code and the referral milestones. */
 export function MoravelEarnScreen({ onBack }: { onBack: () => void }): React.JSX.Element {
-  const { t } = useT();
-  const insets = useSafeAreaInsets();
+  const { t, ltr } = useT();
   const { deviceId, referralCode } = useAuthStore(
     useShallow((s) => ({ deviceId: s.user?.deviceId ?? '', referralCode: s.user?.referralCode ?? '' })),
   );
@@ -78,9 +82,14 @@ export function MoravelEarnScreen({ onBack }: { onBack: () => void }): React.JSX
       .then(() => showToast(t('welcome.codeCopied'), 'success', 2000))
       .catch(() => undefined);
   };
+  // Where there is no share sheet (a browser) the invite is copied, and a toast says so.
   const onShare = () => {
     if (!referralCode) return;
-    Share.share({ message: t('welcome.shareMessage').split('{code}').join(referralCode) }).catch(() => undefined);
+    void shareOrCopy({
+      message: t('welcome.shareMessage').split('{code}').join(referralCode),
+      copiedNotice: t('common.linkCopied'),
+      failedNotice: t('common.copyFailed'),
+    });
   };
 
   return (
@@ -88,7 +97,7 @@ export function MoravelEarnScreen({ onBack }: { onBack: () => void }): React.JSX
       {!state ? (
         <LoadingView area="earn" />
       ) : (
-        <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}>
+        <ScrollView contentContainerStyle={[styles.content, styles.top]}>
           <Text style={styles.title}>{t('earn.title')}</Text>
           <Text style={styles.subtitle}>{t('earn.subtitle')}</Text>
           <CheckinCard state={state} onClaim={checkin} />
@@ -117,8 +126,10 @@ export function MoravelEarnScreen({ onBack }: { onBack: () => void }): React.JSX
             <GlassCard key={row.threshold}>
               <View style={styles.row} testID={`earn-milestone-${row.threshold}`}>
                 <View style={styles.rowText}>
-                  <Text style={styles.rowTitle}>{row.label}</Text>
-                  <Text style={styles.reward}>{rewardLine(row.mora, row.gems, row.farr)}</Text>
+                  <Text style={styles.rowTitle} testID={`earn-milestone-${row.threshold}-title`}>
+                    {milestoneTitle(row, t)}
+                  </Text>
+                  <Text style={styles.reward}>{ltr(rewardLine(row.mora, row.gems, row.farr))}</Text>
                 </View>
                 <MilestoneAction row={row} claimed={state.milestones.has(row.threshold)} invites={state.verifiedInvites} onClaim={claim} />
               </View>
@@ -175,14 +186,14 @@ function MilestoneAction({
   invites: number;
   onClaim: (row: SocialMilestone) => Promise<void>;
 }) {
-  const { t } = useT();
+  const { t, ltr } = useT();
   const claim = useAction(onClaim);
   if (claimed) return <Text style={styles.tick}>✓</Text>;
   const reached = invites >= row.threshold;
   return (
     <BusyButton
       testID={`earn-milestone-${row.threshold}-claim`}
-      label={reached ? t('earn.claim') : `${invites}/${row.threshold}`}
+      label={reached ? t('earn.claim') : ltr(`${invites}/${row.threshold}`)}
       busy={claim.busy}
       disabled={!reached || claim.busy}
       dimmed={!reached}
@@ -194,6 +205,7 @@ function MilestoneAction({
 }
 
 const styles = StyleSheet.create({
+  top: { paddingTop: 4 },
   content: { paddingHorizontal: 16, gap: 12 },
   title: { color: Colors.text.primary, fontSize: Typography.size['2xl'], fontWeight: '700' },
   subtitle: { color: Colors.text.secondary, fontSize: Typography.size.sm },

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 import { getProfileSummary } from '../../core/api/walletProfile';
+import { numberOf } from '../../core/api/wire';
 import { showToast } from '../../core/toast';
 import { useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
@@ -63,8 +64,9 @@ export function useEarn(deviceId: string) {
     const result = await withId(claimCheckin);
     if (!result) return;
     if (result.ok) {
-      update(() => ({ streak: Number(result.streak) || 0, claimedToday: true }));
-      showToast(t('earn.claimedReward', { amount: String(result.reward_mora) }), 'success');
+      // The reply's figures as sent are read as numbers only when numeric.
+      update(() => ({ streak: numberOf(result.streak), claimedToday: true }));
+      showToast(t('earn.claimedReward', { amount: String(numberOf(result.reward_mora)) }), 'success');
     } else if (result.error === 'already_claimed') {
       update(() => ({ claimedToday: true }));
       showToast(t('earn.alreadyClaimedToday'), 'info');

@@ -27,7 +27,8 @@ type Pulled = Pick<
 
 /** A chapter-card pull for 50 zar; the service draws the card and says whether it is new. */
 export function ZerafinsFeather({ deviceId }: { deviceId: string }): React.JSX.Element {
-  const { t } = useT();
+  const words = useT();
+  const { t } = words;
   const obtainId = useTelegramIdAtPlay(deviceId);
   const [card, setCard] = useState<Pulled | null>(null);
   const mounted = useRef(true);
@@ -68,7 +69,7 @@ export function ZerafinsFeather({ deviceId }: { deviceId: string }): React.JSX.E
               <GameGlyph icon={RIAL_GLYPH} size={40} testID="feather-no-picture" />
             </View>
           )}
-          <Text style={[styles.rarity, { color }]} testID="feather-rarity">
+          <Text style={[styles.rarity, { color, letterSpacing: words.tracking(1.5) }]} testID="feather-rarity">
             {t(`feather.rarity${card.rarity}`)}
           </Text>
           <Text style={styles.title}>{card.title}</Text>
@@ -76,7 +77,7 @@ export function ZerafinsFeather({ deviceId }: { deviceId: string }): React.JSX.E
             {card.flavorText}
           </Text>
           <Text style={styles.outcome} testID="feather-outcome">
-            {drawOutcome('feather', card, 'feather.newCard', t)}
+            {drawOutcome('feather', card, 'feather.newCard', words)}
           </Text>
           <Text style={styles.progress} testID="feather-progress">
             {t('feather.collectionProgress', { n: card.collectionTotal, total: FEATHER_COLLECTION })}
@@ -89,7 +90,7 @@ export function ZerafinsFeather({ deviceId }: { deviceId: string }): React.JSX.E
       )}
       <PlayButton
         testID="feather-pull"
-        label={busy ? t('feather.pulling') : `🪙 ${FEATHER_COST} · ${t('feather.pull')}`}
+        label={busy ? t('feather.pulling') : words.line(`🪙 ${words.isolate(FEATHER_COST)} · ${t('feather.pull')}`)}
         accessibilityLabel={t('feather.pull')}
         disabled={busy}
         onPress={() => void pull.run()}
@@ -122,7 +123,8 @@ const styles = StyleSheet.create({
   },
   picture: { width: 120, height: 120, borderRadius: Radius.md },
   noPicture: { backgroundColor: Colors.bg.void, alignItems: 'center', justifyContent: 'center' },
-  rarity: { fontSize: 11, fontWeight: '700', letterSpacing: 1.5, textTransform: 'uppercase' },
+  // letter spacing is the language's: none where letters join
+  rarity: { fontSize: 11, fontWeight: '700', textTransform: 'uppercase' },
   title: { color: Colors.text.primary, fontSize: 16, fontWeight: '700', textAlign: 'center' },
   flavor: { color: Colors.text.secondary, fontSize: 12, textAlign: 'center' },
   outcome: { color: Colors.gold[300], fontSize: 13, fontWeight: '600', textAlign: 'center' },

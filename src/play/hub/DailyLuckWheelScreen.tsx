@@ -42,7 +42,13 @@ export function DailyLuckWheelScreen({ onBack }: { onBack: () => void }): React.
   return (
     <ScreenFrame area="dailyluck" mirrors background={Colors.bg.void}>
       <EmberField count={6} />
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={[styles.content, { paddingTop: insets.top + 48 }]}>
+      {/* The cards scroll below the floating back button (12 above it, 36 for it), never under it. */}
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        style={[styles.scroll, { marginTop: insets.top + 48 }]}
+        contentContainerStyle={styles.content}
+        testID="dailyluck-scroll"
+      >
         {HUB_GAMES.map(({ id, titleKey, subtitleKey, Card, glow }) => (
           <View key={id} style={styles.section} testID={`hub-game-${id}`}>
             <Text style={[styles.title, startEdge]}>{t(titleKey)}</Text>
@@ -60,6 +66,7 @@ export function DailyLuckWheelScreen({ onBack }: { onBack: () => void }): React.
 }
 
 const styles = StyleSheet.create({
+  scroll: { flex: 1 },
   content: { alignItems: 'center', paddingHorizontal: 16, gap: 12 },
   section: { alignSelf: 'stretch', gap: 4 },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700', textAlign: 'left' },

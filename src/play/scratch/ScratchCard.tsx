@@ -6,7 +6,7 @@ import { showToast } from '../../core/toast';
 import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
 import { playScratch } from '../../story/api/seasonCalls';
-import { failureKey, SCRATCH_STAKES, type StakeCurrency } from '../cards/conventions';
+import { failureKey, prizeText, SCRATCH_STAKES, type StakeCurrency } from '../cards/conventions';
 import { GameGlyph } from '../cards/GameGlyph';
 import { PlayButton } from '../cards/PlayButton';
 import { StakePicker } from '../cards/StakePicker';
@@ -36,7 +36,8 @@ interface ScratchResult {
 
 /** Nine covered cells for a stake; the service fills them and decides, the card uncovers them one by one. */
 export function ScratchCard({ deviceId }: { deviceId: string }): React.JSX.Element {
-  const { t } = useT();
+  const words = useT();
+  const { t } = words;
   const obtainId = useTelegramIdAtPlay(deviceId);
   const [currency, setCurrency] = useState<StakeCurrency>('zar');
   const [grid, setGrid] = useState<unknown[] | null>(null);
@@ -119,7 +120,7 @@ export function ScratchCard({ deviceId }: { deviceId: string }): React.JSX.Eleme
         {result && allShown ? (
           <Text style={result.win ? styles.win : styles.miss} testID="scratch-result">
             {result.win
-              ? `${t('scratch.resultWin')} +${result.amount} ${symbolLabel(result.symbol)}`
+              ? words.line(`${t('scratch.resultWin')} ${prizeText(result.amount, symbolLabel(result.symbol), words)}`)
               : t('scratch.resultMiss')}
           </Text>
         ) : null}

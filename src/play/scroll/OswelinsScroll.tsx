@@ -16,7 +16,8 @@ type Reveal = Pick<ScrollAnswerFields, 'correct' | 'correctAnswer' | 'explanatio
 
 /** The free daily question: draw a scroll, pick an answer, the service grades and pays. */
 export function OswelinsScroll({ deviceId }: { deviceId: string }): React.JSX.Element {
-  const { t } = useT();
+  const words = useT();
+  const { t } = words;
   const obtainId = useTelegramIdAtPlay(deviceId);
   const [phase, setPhase] = useState<Phase>('idle');
   const [question, setQuestion] = useState<{ text: string; answers: string[] } | null>(null);
@@ -140,7 +141,7 @@ export function OswelinsScroll({ deviceId }: { deviceId: string }): React.JSX.El
           </Text>
           {reveal.explanation ? <Text style={styles.muted}>{reveal.explanation}</Text> : null}
           <Text style={styles.reward} testID="scroll-reward">
-            {rewardLine('scroll', reveal.amount, reveal.amountCurrency, t)}
+            {rewardLine('scroll', reveal.amount, reveal.amountCurrency, words)}
           </Text>
           <PlayButton
             testID="scroll-done"

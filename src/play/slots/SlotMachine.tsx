@@ -6,7 +6,7 @@ import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
 import { spinSlotMachine } from '../../story/api/seasonCalls';
 import type { TelegramId } from '../../story/api/sso';
-import { coversStake, failureKey, knownBalances, SLOT_STAKES, type StakeCurrency } from '../cards/conventions';
+import { coversStake, failureKey, knownBalances, prizeText, SLOT_STAKES, type StakeCurrency } from '../cards/conventions';
 import { GameGlyph } from '../cards/GameGlyph';
 import { PlayButton } from '../cards/PlayButton';
 import { StakePicker } from '../cards/StakePicker';
@@ -33,7 +33,8 @@ function endTimers(running: React.RefObject<Timer[]>, stops: React.RefObject<Tim
 
 /** Three reels for a stake of 20 zar or 10 mora; the service decides, the reels stop on its outcome. */
 export function SlotMachine({ deviceId }: { deviceId: string }): React.JSX.Element {
-  const { t } = useT();
+  const words = useT();
+  const { t } = words;
   const telegramId = useTelegramIdAtMount(deviceId);
   const [balances, setBalances] = useKnownBalances(deviceId);
   const [currency, setCurrency] = useState<StakeCurrency>('zar');
@@ -127,7 +128,7 @@ export function SlotMachine({ deviceId }: { deviceId: string }): React.JSX.Eleme
           result.win ? (
             <View style={styles.center} testID="slots-result">
               <GameGlyph icon={result.symbol.icon} size={28} />
-              <Text style={styles.win}>{`+${result.amount} ${t(result.symbol.labelKey)}`}</Text>
+              <Text style={styles.win}>{prizeText(result.amount, t(result.symbol.labelKey), words)}</Text>
             </View>
           ) : (
             <Text style={styles.miss} testID="slots-result">

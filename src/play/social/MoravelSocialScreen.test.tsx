@@ -1,6 +1,8 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { withStandIn } from '../../../jest/standIn';
+import { useSettingsStore } from '../../core/settingsStore';
+import { withoutDirectionMarks } from '../../i18n';
 import { getSsoToken, telegramIdOf } from '../../story/api/sso';
 import { MoravelSocialScreen } from './MoravelSocialScreen';
 import { resetSocialCache } from './socialClient';
@@ -37,6 +39,39 @@ describe('social hub', () => {
     await until(() => expect(screen.getByTestId('social-countdown')).toBeTruthy());
     expect(screen.getAllByTestId(/^social-place-/)).toHaveLength(3);
     expect(screen.getByText('·')).toBeTruthy();
+  });
+
+  it('rows, places and events with objects or nulls where texts belong are drawn, not thrown', async () => {
+    board('/api/season2/social/leaderboard', [
+      { telegram_id: { id: 1 }, first_name: { en: 'Obj' }, level: {}, xp: 'x', mora_balance: null, profile_pic: 5 },
+      { telegram_id: 2, first_name: 'Kaveh', level: 4, xp: 1200, mora_balance: 900 },
+      'not a row' as unknown as object,
+    ]);
+    const reply = (path: string, body: object) =>
+      standIn.current.injectFault({ path, times: 1, fault: { kind: 'status', status: 200, body: JSON.stringify({ status: 1, ...body }) } });
+    reply('/api/season2/events', { tournament: { ends_in_seconds: 90, leaderboard: [{ first_name: { n: 1 }, mora_balance: {} }, null] } });
+    reply('/api/season2/social/activity', { events: [{ icon: {}, user: null, detail: { text: 'x' }, ts: 'then' }, { user: 'Arash', detail: 'won', ts: Date.now() - 120000 }] });
+    render(<MoravelSocialScreen onBack={() => undefined} />);
+    await until(() => expect(screen.getByTestId('social-row-2')).toBeTruthy());
+    expect(screen.getByTestId('social-row-1-name').props.children).toBe('Warrior');
+    expect(screen.getByTestId('social-row-2-name').props.children).toBe('Kaveh');
+    await until(() => expect(screen.getByTestId('social-event-1')).toBeTruthy());
+    expect(screen.getAllByTestId(/^social-place-/)).toHaveLength(1);
+    expect(within(screen.getByTestId('social-place-1')).getByText('Warrior')).toBeTruthy();
+    expect(screen.queryByTestId('social-event-0-ago')).toBeNull();
+    expect(screen.getByTestId('social-event-1-ago').props.children).toBe('2m ago');
+  });
+
+  it('in Persian the feed times are Persian', async () => {
+    useSettingsStore.setState({ language: 'Persian' });
+    try {
+      render(<MoravelSocialScreen onBack={() => undefined} />);
+      await until(() => expect(screen.getByTestId('social-event-0-ago')).toBeTruthy());
+      expect(withoutDirectionMarks(String(screen.getByTestId('social-event-0-ago').props.children))).toBe('همین حالا');
+      expect(withoutDirectionMarks(String(screen.getByTestId('social-event-1-ago').props.children))).toBe('25 دقیقه پیش');
+    } finally {
+      useSettingsStore.setState({ language: 'English' });
+    }
   });
 
   it('shows only the last chosen tab when an earlier answer comes later', async () => {

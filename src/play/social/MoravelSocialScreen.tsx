@@ -1,8 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
-import { textOf } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
 import { groupDigits } from '../../core/format';
 import { Colors, Radius, Typography } from '../../core/theme';
@@ -30,21 +28,21 @@ const TAB_KEYS: Readonly<Record<LeaderboardType, string>> = {
 
 /** The user's own row: the lists name no user, so the row is the one carrying the user's id. */
 const isOwnRow = (row: LeaderboardRow, telegramId: TelegramId | null): boolean =>
-  telegramId !== null && row.telegram_id !== undefined && row.telegram_id !== null && String(row.telegram_id) === String(telegramId);
+  telegramId !== null && row.telegram_id !== '' && String(row.telegram_id) === String(telegramId);
 
 function LeaderboardCard({ row, rank, own }: { row: LeaderboardRow; rank: number; own: boolean }): React.JSX.Element {
   const { t } = useT();
-  const name = textOf(row.first_name);
+  const name = row.first_name;
   return (
     <GlassCard style={[styles.rowCard, own && styles.ownCard]}>
       <View style={styles.row} testID={`social-row-${rank}${own ? '-me' : ''}`}>
         <Text style={styles.rank}>#{rank}</Text>
-        <Avatar uri={textOf(row.profile_pic)} name={name} size={40} round />
+        <Avatar uri={row.profile_pic} name={name} size={40} round />
         <View style={styles.grow}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={1} testID={`social-row-${rank}-name`}>
             {name || t('social.defaultWarriorName')}
           </Text>
-          <Text style={styles.meta}>{t('social.levelXp', { level: String(row.level ?? ''), xp: groupDigits(row.xp) })}</Text>
+          <Text style={styles.meta}>{t('social.levelXp', { level: String(row.level), xp: groupDigits(row.xp) })}</Text>
         </View>
         <Text style={styles.balance}>{groupDigits(row.mora_balance)}</Text>
       </View>
@@ -55,7 +53,6 @@ function LeaderboardCard({ row, rank, own }: { row: LeaderboardRow; rank: number
 /** Leaderboards, the tournament, the activity feed and the entry to the global chat. */
 export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.JSX.Element {
   const { t, isRTL, lang } = useT();
-  const insets = useSafeAreaInsets();
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
   const { handle, displayName } = useIdentityStore(useShallow((s) => ({ handle: s.handle, displayName: s.displayName })));
   const [tab, setTab] = useState<LeaderboardType>('earners');
@@ -100,9 +97,9 @@ export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.J
             <View key={index} style={styles.place} testID={`social-place-${index + 1}`}>
               <Text style={styles.rank}>#{index + 1}</Text>
               <Text style={[styles.name, styles.grow]} numberOfLines={1}>
-                {place.first_name}
+                {place.first_name || t('social.defaultWarriorName')}
               </Text>
-              <Text style={styles.balance}>{groupDigits(place.mora_balance)} MORA</Text>
+              <Text style={styles.balance}>{`${groupDigits(place.mora_balance)} MORA`}</Text>
             </View>
           ))}
         </GlassCard>
@@ -136,7 +133,11 @@ export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.J
               <Text style={[styles.meta, styles.grow, styles.start]} numberOfLines={1}>
                 <Text style={styles.user}>{event.user}</Text> {event.detail}
               </Text>
-              <Text style={styles.ago}>{timeAgo(event.ts)}</Text>
+              {event.ts !== null ? (
+                <Text style={styles.ago} testID={`social-event-${index}-ago`}>
+                  {timeAgo(event.ts, t)}
+                </Text>
+              ) : null}
             </View>
           ))}
         </GlassCard>
@@ -153,6 +154,7 @@ export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.J
         <LoadingView area="social" />
       ) : (
         <FlatList
+          testID="social-list"
           data={rows}
           keyExtractor={(row, index) => (row.telegram_id ? String(row.telegram_id) : `#${index}`)}
           ListHeaderComponent={header}
@@ -163,7 +165,7 @@ export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.J
             </>
           }
           renderItem={({ item, index }) => <LeaderboardCard row={item} rank={index + 1} own={isOwnRow(item, telegramId)} />}
-          contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}
+          contentContainerStyle={[styles.content, styles.top]}
         />
       )}
     </CommunityPage>
@@ -171,6 +173,7 @@ export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.J
 }
 
 const styles = StyleSheet.create({
+  top: { paddingTop: 4 },
   grow: { flex: 1 },
   start: { textAlign: 'left' },
   content: { paddingHorizontal: 16, gap: 8 },

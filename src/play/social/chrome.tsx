@@ -14,6 +14,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, Radius, Typography } from '../../core/theme';
 import { BackButton, EmberField, ErrorPage, ScreenFrame } from '../../core/ui';
 
@@ -22,9 +23,14 @@ import { BackButton, EmberField, ErrorPage, ScreenFrame } from '../../core/ui';
  * and error page, pictures, text fields, busy buttons and sheets.
  */
 
+/** The floating back button's band at the top of a community page: 12 above it, 40 for it, 8 below. */
+const BACK_BAND = 12 + 40 + 8;
+
 /**
  * A community screen: embers over the dark page, the content, the floating back button at the
- * top left (its chevron turns in a right-to-left language), then what lies over the page.
+ * top left (its chevron turns in a right-to-left language), then what lies over the page. The
+ * content starts below the button's band and scrolls inside its own area, so no row passes under
+ * the button.
  */
 export function CommunityPage({
   area,
@@ -42,11 +48,17 @@ export function CommunityPage({
   return (
     <ScreenFrame area={area} mirrors background={Colors.bg.void}>
       <EmberField count={embers} />
-      {children}
+      <BelowBackButton>{children}</BelowBackButton>
       <CommunityBackButton area={area} onPress={onBack} />
       {overlays}
     </ScreenFrame>
   );
+}
+
+/** The area under the floating back button's band, clipping what scrolls in it. */
+export function BelowBackButton({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  return <View style={[styles.below, { marginTop: insets.top + BACK_BAND }]}>{children}</View>;
 }
 
 /** The community screens' floating back button: a little larger and nearer the edge, with a plain rim. */
@@ -154,6 +166,7 @@ export function Sheet({
 }
 
 const styles = StyleSheet.create({
+  below: { flex: 1, overflow: 'hidden' },
   backdrop: { backgroundColor: Colors.bg.overlay },
   bottom: { justifyContent: 'flex-end' },
   centred: { justifyContent: 'center', alignItems: 'center', padding: 24 },

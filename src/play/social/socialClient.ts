@@ -1,4 +1,4 @@
-import { recordOf, rowsOf } from '../../core/api/wire';
+import { numberOf, optionalNumberOf, recordOf, rowsOf, textOf } from '../../core/api/wire';
 import { get, isSuccess, type SeasonReply } from '../../story/api/season';
 import type { TelegramId } from '../../story/api/sso';
 
@@ -10,30 +10,33 @@ import type { TelegramId } from '../../story/api/sso';
 export type LeaderboardType = 'earners' | 'learners' | 'referrers';
 export const LEADERBOARD_TYPES: readonly LeaderboardType[] = ['earners', 'learners', 'referrers'];
 
-/** One row, as the server sends it (no defaults). */
+/** One row. A name or picture that is not a text reads as empty, a figure that is not numeric as 0. */
 export interface LeaderboardRow {
+  /** The player's id as sent when it is a text or a finite number, else empty. */
   telegram_id: TelegramId;
   first_name: string;
   profile_pic: string;
   level: number;
   xp: number;
   mora_balance: number;
-  is_me?: boolean;
+  /** Only the boolean true marks the row. */
+  is_me: boolean;
 }
 
-interface Tournament {
+export interface Tournament {
   ends_in_seconds: number;
   leaderboard: { first_name: string; mora_balance: number }[];
 }
 
-interface ActivityEvent {
+export interface ActivityEvent {
   icon: string;
   user: string;
   detail: string;
-  ts: number;
+  /** Milliseconds since the epoch; null when the event carries no readable time. */
+  ts: number | null;
 }
 
-const SOCIAL_CACHE_MS = 60000;
+export const SOCIAL_CACHE_MS = 60000;
 const READ_TIMEOUT_MS = 8000;
 
 const cache = new Map<string, { reply: SeasonReply; expiresAt: number }>();
@@ -50,22 +53,51 @@ async function fetchJson(path: string, cacheKey: string): Promise<SeasonReply | 
   return cached?.reply ?? null;
 }
 
-/** The list's JSON objects, as sent (the screens read each field where they show it). */
-const records = <T>(value: unknown): T[] => rowsOf(value, recordOf) as unknown[] as T[];
+/** Readers of the three lists: every row is checked field by field; rows that are not objects are dropped. */
+export function leaderboardRowOf(value: unknown): LeaderboardRow | null {
+  const row = recordOf(value);
+  if (!row) return null;
+  const id = row.telegram_id;
+  return {
+    telegram_id: typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : '',
+    first_name: textOf(row.first_name),
+    profile_pic: textOf(row.profile_pic),
+    level: numberOf(row.level),
+    xp: numberOf(row.xp),
+    mora_balance: numberOf(row.mora_balance),
+    is_me: row.is_me === true,
+  };
+}
+
+export function activityEventOf(value: unknown): ActivityEvent | null {
+  const row = recordOf(value);
+  if (!row) return null;
+  return { icon: textOf(row.icon), user: textOf(row.user), detail: textOf(row.detail), ts: optionalNumberOf(row.ts) };
+}
+
+export function tournamentOf(value: unknown): Tournament | null {
+  const row = recordOf(value);
+  if (!row) return null;
+  return {
+    ends_in_seconds: numberOf(row.ends_in_seconds),
+    leaderboard: rowsOf(row.leaderboard, (place) => {
+      const fields = recordOf(place);
+      return fields ? { first_name: textOf(fields.first_name), mora_balance: numberOf(fields.mora_balance) } : null;
+    }),
+  };
+}
 
 export async function getActivityFeed(): Promise<ActivityEvent[]> {
-  return records<ActivityEvent>((await fetchJson('/api/season2/social/activity', 'activity'))?.events);
+  return rowsOf((await fetchJson('/api/season2/social/activity', 'activity'))?.events, activityEventOf);
 }
 
 export async function getLeaderboard(type: LeaderboardType = 'earners'): Promise<LeaderboardRow[]> {
   const reply = await fetchJson(`/api/season2/social/leaderboard?type=${encodeURIComponent(type)}`, `leaderboard-${type}`);
-  return records<LeaderboardRow>(reply?.rows);
+  return rowsOf(reply?.rows, leaderboardRowOf);
 }
 
 export async function getTournament(): Promise<Tournament | null> {
-  const tournament = recordOf((await fetchJson('/api/season2/events', 'events'))?.tournament);
-  if (!tournament) return null;
-  return { ends_in_seconds: Number(tournament.ends_in_seconds), leaderboard: records(tournament.leaderboard) };
+  return tournamentOf((await fetchJson('/api/season2/events', 'events'))?.tournament);
 }
 
 /** Only for tests: forget every reply. */

@@ -39,7 +39,8 @@ type Relic = Pick<
 
 /** A relic chest for a stake: it shakes while the service draws, then a medal shows the relic. */
 export function TreasuryChest({ deviceId }: { deviceId: string }): React.JSX.Element {
-  const { t } = useT();
+  const words = useT();
+  const { t } = words;
   const obtainId = useTelegramIdAtPlay(deviceId);
   const [currency, setCurrency] = useState<StakeCurrency>('zar');
   const [relic, setRelic] = useState<Relic | null>(null);
@@ -117,12 +118,12 @@ export function TreasuryChest({ deviceId }: { deviceId: string }): React.JSX.Ele
       </View>
       {relic ? (
         <View style={styles.reveal} testID="treasury-reveal">
-          <Text style={[styles.small, { color }]} testID="treasury-rarity">
+          <Text style={[styles.small, { color, letterSpacing: words.tracking(1.5) }]} testID="treasury-rarity">
             {t(`treasury.rarity${relic.rarity}`)}
           </Text>
           <Text style={styles.name}>{relic.name}</Text>
           {eraKey ? (
-            <Text style={[styles.small, styles.era]} testID="treasury-era">
+            <Text style={[styles.small, styles.era, { letterSpacing: words.tracking(1.5) }]} testID="treasury-era">
               {t(eraKey)}
             </Text>
           ) : null}
@@ -130,7 +131,7 @@ export function TreasuryChest({ deviceId }: { deviceId: string }): React.JSX.Ele
             {relic.flavorText}
           </Text>
           <Text style={styles.outcome} testID="treasury-outcome">
-            {drawOutcome('treasury', relic, 'treasury.newRelic', t)}
+            {drawOutcome('treasury', relic, 'treasury.newRelic', words)}
           </Text>
           <Text style={styles.flavor} testID="treasury-progress">
             {t('treasury.collectionProgress', { n: relic.collectionTotal, total: RELIC_COLLECTION })}
@@ -155,7 +156,8 @@ const styles = StyleSheet.create({
   chest: { width: 140, height: 112 },
   medal: { position: 'absolute', top: 0, left: 6, width: 128, height: 128 },
   reveal: { alignItems: 'center', gap: 4, marginTop: 6 },
-  small: { fontSize: 11, fontWeight: '700', letterSpacing: 1.5, textTransform: 'uppercase' },
+  // letter spacing is the language's: none where letters join
+  small: { fontSize: 11, fontWeight: '700', textTransform: 'uppercase' },
   era: { color: Colors.violet[400] },
   name: { color: Colors.text.primary, fontSize: 16, fontWeight: '700', textAlign: 'center' },
   flavor: { color: Colors.text.secondary, fontSize: 12, textAlign: 'center' },

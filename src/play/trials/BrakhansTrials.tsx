@@ -18,7 +18,7 @@ import {
 import { PlayButton } from '../cards/PlayButton';
 import { StakePicker } from '../cards/StakePicker';
 import { useKnownBalances, useTelegramIdAtMount } from '../cards/useTelegramId';
-import { tileById, tilePictureUrl } from './trialTiles';
+import { tileById, tileIdsOf, tilePictureUrl } from './trialTiles';
 
 type Result = Pick<TrialsSubmitFields, 'tier' | 'correctOrder' | 'amountCurrency' | 'amount'>;
 const TIER_COLORS: Readonly<Record<string, string>> = { full: Colors.emerald[400], partial: Colors.gold[400] };
@@ -26,7 +26,8 @@ const FAILURE_KEYS = { generic: 'trials.error', insufficient: 'trials.insufficie
 
 /** Tiles of the story's trials, tapped into the order they happened; the service grades the order. */
 export function BrakhansTrials({ deviceId }: { deviceId: string }): React.JSX.Element {
-  const { t } = useT();
+  const words = useT();
+  const { t } = words;
   const telegramId = useTelegramIdAtMount(deviceId);
   const [balances, setBalances] = useKnownBalances(deviceId);
   const [currency, setCurrency] = useState<StakeCurrency>('zar');
@@ -53,7 +54,7 @@ export function BrakhansTrials({ deviceId }: { deviceId: string }): React.JSX.El
       return;
     }
     token.current = reply.sessionToken;
-    setTiles(reply.tiles.map(String));
+    setTiles(tileIdsOf(reply.tiles));
     setBalances((known) => (known ? { ...known, [currency]: clampBalance(known[currency] - reply.staked) } : known));
   });
   const starting = start.busy;
@@ -171,7 +172,7 @@ export function BrakhansTrials({ deviceId }: { deviceId: string }): React.JSX.El
           </Text>
           {result.amount > 0 ? (
             <Text style={styles.reward} testID="trials-reward">
-              {rewardLine('trials', result.amount, result.amountCurrency, t)}
+              {rewardLine('trials', result.amount, result.amountCurrency, words)}
             </Text>
           ) : null}
           <PlayButton

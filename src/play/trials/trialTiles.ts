@@ -1,4 +1,5 @@
 import { getGameHost } from '../../core/api/endpoints';
+import { idOf } from '../../core/api/wire';
 
 /** The trials the service deals, by the tile ids it sends and expects back. */
 interface TrialTile {
@@ -23,3 +24,16 @@ export const TRIAL_TILES: readonly TrialTile[] = [
 export const tileById = (id: string): TrialTile | undefined => TRIAL_TILES.find((tile) => tile.id === id);
 
 export const tilePictureUrl = (tile: TrialTile): string => `${getGameHost()}${TILE_PICTURE_PATH}${tile.picture}`;
+
+/**
+ * The tile ids of a deal as the card can show and send them back: texts (numbers as their text),
+ * each once; entries of any other kind, empty ones and repeats are left out.
+ */
+export function tileIdsOf(tiles: readonly unknown[]): string[] {
+  const ids: string[] = [];
+  for (const tile of tiles) {
+    const id = idOf(tile);
+    if (id !== '' && !ids.includes(id)) ids.push(id);
+  }
+  return ids;
+}

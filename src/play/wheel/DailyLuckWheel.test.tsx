@@ -7,7 +7,10 @@ import { storage } from '../../core/storage';
 import { useToastStore } from '../../core/toast';
 import { playRequests, settle } from '../cards/testing';
 import { DailyLuckWheel } from './DailyLuckWheel';
-import { angleUnderPointer, LAST_SPIN_KEY, shade, spinTarget, WEDGE } from './prizes';
+import { angleUnderPointer, LAST_SPIN_KEY, shade, spinTarget } from './prizes';
+
+/** Five wedges of 72 degrees; the stop lies within 30 % of a wedge (21.6 degrees) of its centre. */
+const WEDGE = 72;
 
 const standIn = withStandIn({ devicePrefix: 'wheel', clearToasts: true });
 

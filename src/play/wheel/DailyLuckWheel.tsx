@@ -9,6 +9,7 @@ import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
 import { spinLuckWheel } from '../../story/api/seasonCalls';
 import type { TelegramId } from '../../story/api/sso';
+import { prizeText } from '../cards/conventions';
 import { GameGlyph } from '../cards/GameGlyph';
 import { PlayButton } from '../cards/PlayButton';
 import { useTelegramIdAtMount } from '../cards/useTelegramId';
@@ -27,7 +28,8 @@ const markSpunToday = () => storage.setItem(LAST_SPIN_KEY, todayUtcStr());
 
 /** The daily luck wheel: one free spin per UTC day; the service picks the prize, the wheel shows it. */
 export function DailyLuckWheel({ deviceId }: { deviceId: string }): React.JSX.Element {
-  const { t } = useT();
+  const words = useT();
+  const { t } = words;
   const telegramId = useTelegramIdAtMount(deviceId);
   const [spunToday, setSpunToday] = useState(() => syncGet(LAST_SPIN_KEY) === todayUtcStr());
   const [result, setResult] = useState<{ prize: LuckWheelPrize; amount: number } | null>(null);
@@ -64,7 +66,7 @@ export function DailyLuckWheel({ deviceId }: { deviceId: string }): React.JSX.El
     const prize = PRIZES[k];
     if (!prize) {
       daySpent();
-      showToast(`+${reply.amount}`, 'success');
+      showToast(words.ltr(`+${reply.amount}`), 'success');
       return;
     }
     const target = spinTarget(accumulated.current, k);
@@ -104,7 +106,7 @@ export function DailyLuckWheel({ deviceId }: { deviceId: string }): React.JSX.El
       {result ? (
         <View style={styles.result} testID="dailyluck-result">
           <GameGlyph icon={result.prize.icon} size={36} />
-          <Text style={styles.resultLine}>{`+${result.amount} ${t(result.prize.labelKey)}`}</Text>
+          <Text style={styles.resultLine}>{prizeText(result.amount, t(result.prize.labelKey), words)}</Text>
         </View>
       ) : null}
       <PlayButton

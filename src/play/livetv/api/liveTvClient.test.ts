@@ -1,7 +1,6 @@
 import { withStandIn } from '../../../../jest/standIn';
+import * as analytics from '../../../core/analytics';
 import {
-  LIVE_TV_ABORT_MS,
-  LIVE_TV_HARD_TIMEOUT_MS,
   addAccountFavorite,
   buildQuery,
   fetchAccountFavorites,
@@ -109,6 +108,28 @@ describe('live TV client against the stand-in', () => {
   });
 
   it.each([
+    ['https://cdn.example/live.m3u8', 'https://cdn.example/live.m3u8'],
+    ['http://cdn.example/live.webm', 'http://cdn.example/live.webm'],
+    ['HTTPS://CDN.EXAMPLE/x.png', 'HTTPS://CDN.EXAMPLE/x.png'],
+    ['javascript:alert(1)', ''],
+    ['data:text/html,<script>alert(1)</script>', ''],
+    ['file:///sdcard/movie.mp4', ''],
+    ['moravel://wallet', ''],
+    ['rtmp://cdn.example/live', ''],
+    ['//cdn.example/live.m3u8', ''],
+    ['/live-tv-streams/bars.webm', ''],
+    ['https:// cdn.example/x', ''],
+    ['https://', ''],
+    [{ href: 'https://cdn.example/x' }, ''],
+    [42, ''],
+  ])('a stream or logo address %j plays and shows as %j', async (address, kept) => {
+    replyOnce('/channels/odd', JSON.stringify({ status: 1, channel: { id: 'odd', name: 'Odd', stream_url: address, logo_url: address } }));
+    const channel = await getChannel('odd');
+    expect(channel?.stream_url).toBe(kept);
+    expect(channel?.logo_url).toBe(kept);
+  });
+
+  it.each([
     ['a status other than 1', '{"status":"1","enabled":true}', 200, 'Error:bad_status_field'],
     ['an HTTP error', '{"status":1,"enabled":true}', 503, 'Error:http_503'],
     ['a body that is not JSON', '<html>', 200, 'SyntaxError'],
@@ -179,8 +200,13 @@ describe('live TV client against the stand-in', () => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       standIn.current.injectFault({ path: `${BASE}/status`, times: 1, fault: { kind: 'hang' } });
       const call = getServiceStatus();
+      let settled = false;
+      void call.then(() => (settled = true));
       while (liveTvRequests().length === 0) await new Promise((r) => setImmediate(r));
-      jest.advanceTimersByTime(LIVE_TV_ABORT_MS);
+      jest.advanceTimersByTime(10000 - 1);
+      for (let i = 0; i < 20; i += 1) await new Promise((r) => setImmediate(r));
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
       await expect(call).resolves.toBeNull();
       expect(await timersLeftAfterAnalytics()).toBe(0);
       jest.useRealTimers();
@@ -191,17 +217,30 @@ describe('live TV client against the stand-in', () => {
     it('fails at 10500 ms when the transport ignores the abort, with two failure events', async () => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       // A transport that never settles, even once aborted: only the hard limit can end the call.
-      jest.spyOn(globalThis, 'fetch').mockImplementationOnce(() => new Promise<Response>(() => undefined));
+      // Only the live TV request gets it (the analytics events go out through fetch too).
+      const realFetch = globalThis.fetch;
+      jest
+        .spyOn(globalThis, 'fetch')
+        .mockImplementation((input, init) =>
+          String(input).includes('/api/live-tv/') ? new Promise<Response>(() => undefined) : realFetch(input, init),
+        );
+      const reported = jest.spyOn(analytics, 'trackEvent');
       const call = getChannel('kavir-news');
-      jest.advanceTimersByTime(LIVE_TV_HARD_TIMEOUT_MS - 1);
-      await Promise.resolve();
+      let settled = false;
+      void call.then(() => (settled = true));
+      jest.advanceTimersByTime(10500 - 1);
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+      expect(settled).toBe(false);
       jest.advanceTimersByTime(1);
       await expect(call).resolves.toBeNull();
       expect(await timersLeftAfterAnalytics()).toBe(0);
       jest.useRealTimers();
       const failures = (await liveTvEvents()).filter((e) => e.event === 'LIVE_TV_FETCH_ERROR');
-      expect(failures.map((e) => e.reason)).toEqual(['hard_timeout_fetch_never_settled', 'Error:hard_timeout']);
-      expect(failures[0]?.path).toBe('/channels/kavir-news');
+      const sent = reported.mock.calls.filter(([event]) => event === 'LIVE_TV_FETCH_ERROR').map(([, , props]) => props?.reason);
+      expect(sent).toEqual(['hard_timeout_fetch_never_settled', 'Error:hard_timeout']);
+      // Two reports sent one after the other may reach the stand-in in either order.
+      expect(failures.map((e) => e.reason).sort()).toEqual(['Error:hard_timeout', 'hard_timeout_fetch_never_settled']);
+      expect(failures.map((e) => e.path)).toEqual(['/channels/kavir-news', '/channels/kavir-news']);
     });
   });
 });

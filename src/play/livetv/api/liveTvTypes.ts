@@ -60,6 +60,22 @@ export interface LiveTvStatus {
 
 export const EMPTY_CHANNEL_PAGE: ChannelPage = { channels: [], page: 1, limit: 30, total: 0, total_pages: 0 };
 
+/**
+ * An address the player may play or the screen may show: http or https with a host, nothing
+ * around it. Any other scheme (a script, a file, a page of data, the app's own links) is the
+ * empty text, as a channel without a logo or a stream.
+ */
+export function webAddressOf(value: unknown): string {
+  const text = typeof value === 'string' ? value : '';
+  if (!/^https?:\/\/[^\s]+$/i.test(text)) return '';
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '' ? text : '';
+  } catch {
+    return '';
+  }
+}
+
 /** One channel row, or null when it has no usable id. */
 export function channelOf(value: unknown): LiveTvChannel | null {
   if (!isRecord(value)) return null;
@@ -68,12 +84,12 @@ export function channelOf(value: unknown): LiveTvChannel | null {
   return {
     id,
     name: idOf(value.name),
-    logo_url: idOf(value.logo_url),
+    logo_url: webAddressOf(value.logo_url),
     country_code: idOf(value.country_code),
     country_name: idOf(value.country_name),
     language_name: idOf(value.language_name),
     status: idOf(value.status),
-    stream_url: idOf(value.stream_url),
+    stream_url: webAddressOf(value.stream_url),
   };
 }
 

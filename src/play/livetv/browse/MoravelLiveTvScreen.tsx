@@ -36,7 +36,7 @@ const idsOf = (channels: readonly LiveTvChannel[]) => channels.map((channel) => 
 
 /** Live TV: the service gate, then search, filters, the rails and the paged grid of channels. */
 export function MoravelLiveTvScreen({ onBack, onOpenPlayer }: MoravelLiveTvScreenProps) {
-  const { t, isRTL } = useT();
+  const { t, isRTL, lang } = useT();
   const insets = useSafeAreaInsets();
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
   const status = useLoad(getServiceStatus, []);
@@ -151,9 +151,9 @@ export function MoravelLiveTvScreen({ onBack, onOpenPlayer }: MoravelLiveTvScree
   }
 
   const pickerOptions: Readonly<Record<Picker, () => PickerOption[]>> = {
-    country: () => countryOptions(countries),
-    language: () => languageOptions(languages),
-    category: () => categoryOptions(categories),
+    country: () => countryOptions(countries, { t, lang }),
+    language: () => languageOptions(languages, { t, lang }),
+    category: () => categoryOptions(categories, { t, lang }),
   };
   const pickerSheet = picker ? (
     <PickerSheet
@@ -190,19 +190,19 @@ export function MoravelLiveTvScreen({ onBack, onOpenPlayer }: MoravelLiveTvScree
         />
         <View style={styles.filters}>
           <FilterChip
-            label={chipLabel(filters.country, countries.map((c) => ({ key: c.code, name: c.name })), t('livetv.filter_country'))}
+            label={chipLabel('country', filters.country, countries.map((c) => ({ key: c.code, name: c.name })), t('livetv.filter_country'), lang)}
             active={filters.country !== ''}
             onPress={() => setPicker('country')}
             testID="livetv-filter-country"
           />
           <FilterChip
-            label={chipLabel(filters.language, languages.map((l) => ({ key: l.code, name: l.name })), t('livetv.filter_language'))}
+            label={chipLabel('language', filters.language, languages.map((l) => ({ key: l.code, name: l.name })), t('livetv.filter_language'), lang)}
             active={filters.language !== ''}
             onPress={() => setPicker('language')}
             testID="livetv-filter-language"
           />
           <FilterChip
-            label={chipLabel(filters.category, categories.map((c) => ({ key: c.id, name: c.name })), t('livetv.filter_category'))}
+            label={chipLabel('category', filters.category, categories.map((c) => ({ key: c.id, name: c.name })), t('livetv.filter_category'), lang)}
             active={filters.category !== ''}
             onPress={() => setPicker('category')}
             testID="livetv-filter-category"

@@ -1,4 +1,6 @@
+import { withoutDirectionMarks, type LanguageCode, type Translate } from '../../../i18n';
 import type { LiveTvCategory, LiveTvCountry, LiveTvLanguage } from '../api/liveTvTypes';
+import { filterName, type FilterKind } from './filterNames';
 
 /** One row of a filter picker: the value the filter takes and the text shown. */
 export interface PickerOption {
@@ -16,32 +18,50 @@ export function sortedWithPriority(options: readonly PickerOption[], priority: r
   return [...first, ...rest.sort((a, b) => a.label.localeCompare(b.label))];
 }
 
-const labelOf = (name: string, count: number) => `${name} (${count})`;
+/** What the options are worded with: the chosen language and its table. */
+export interface FilterWords {
+  lang: LanguageCode;
+  t: Translate;
+}
 
-export const countryOptions = (countries: readonly LiveTvCountry[]): PickerOption[] =>
+/** "Iran (4)": the entry's name in the chosen language and its count, as a sentence of the language. */
+const labelOf = (kind: FilterKind, code: string, name: string, count: number, w: FilterWords) =>
+  w.t('livetv.filter_option', { name: filterName(kind, code, name, w.lang), count: String(count) });
+
+export const countryOptions = (countries: readonly LiveTvCountry[], w: FilterWords): PickerOption[] =>
   sortedWithPriority(
-    countries.map((c) => ({ id: c.code, label: labelOf(c.name, c.count) })),
+    countries.map((c) => ({ id: c.code, label: labelOf('country', c.code, c.name, c.count, w) })),
     COUNTRY_PRIORITY,
   );
 
-export const languageOptions = (languages: readonly LiveTvLanguage[]): PickerOption[] =>
+export const languageOptions = (languages: readonly LiveTvLanguage[], w: FilterWords): PickerOption[] =>
   sortedWithPriority(
-    languages.map((l) => ({ id: l.code, label: labelOf(l.name, l.count) })),
+    languages.map((l) => ({ id: l.code, label: labelOf('language', l.code, l.name, l.count, w) })),
     LANGUAGE_PRIORITY,
   );
 
 /** Categories stay in the service's order. */
-export const categoryOptions = (categories: readonly LiveTvCategory[]): PickerOption[] =>
-  categories.map((c) => ({ id: c.id, label: labelOf(c.name, c.count) }));
+export const categoryOptions = (categories: readonly LiveTvCategory[], w: FilterWords): PickerOption[] =>
+  categories.map((c) => ({ id: c.id, label: labelOf('category', c.id, c.name, c.count, w) }));
 
-/** A chip's label: the chosen entry's name, the value itself when no entry matches, else the fallback. */
-export function chipLabel(value: string, entries: readonly { key: string; name: string }[], fallback: string): string {
+/**
+ * A chip's label: the chosen entry's name in the chosen language, the value itself when no entry
+ * matches, else the fallback.
+ */
+export function chipLabel(
+  kind: FilterKind,
+  value: string,
+  entries: readonly { key: string; name: string }[],
+  fallback: string,
+  lang: LanguageCode,
+): string {
   if (!value) return fallback;
-  return entries.find((entry) => entry.key === value)?.name ?? value;
+  const entry = entries.find((e) => e.key === value);
+  return entry ? filterName(kind, entry.key, entry.name, lang) : value;
 }
 
 /** Options whose label holds the text, without regard to case; all of them for an empty text. */
 export function filterOptions(options: readonly PickerOption[], text: string): PickerOption[] {
   const wanted = text.toLowerCase();
-  return wanted ? options.filter((option) => option.label.toLowerCase().includes(wanted)) : [...options];
+  return wanted ? options.filter((option) => withoutDirectionMarks(option.label).toLowerCase().includes(wanted)) : [...options];
 }

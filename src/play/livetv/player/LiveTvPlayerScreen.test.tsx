@@ -9,7 +9,7 @@ import { getSsoToken, telegramIdOf } from '../../../story/api/sso';
 import { getAccountFavorites } from '../api/liveTvClient';
 import { useLiveTvLocalStore } from '../liveTvLocalStore';
 import { LiveTvPlayerScreen } from './LiveTvPlayerScreen';
-import { CONTROLS_HIDE_MS, LIVE_TV_LOAD_TIMEOUT_MS, classifyPlaybackError, errorCodeOf, stepChannel } from './playerRules';
+import { classifyPlaybackError, errorCodeOf, stepChannel } from './playerRules';
 
 const standIn = withStandIn({ devicePrefix: 'player' });
 
@@ -208,12 +208,15 @@ describe('LiveTvPlayerScreen', () => {
 describe('LiveTvPlayerScreen timers', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
   afterEach(() => jest.useRealTimers());
+  /** The stream must load within 30000 ms of its details; the bars hide 3500 ms after they showed. */
+  const LOAD_TIMEOUT_MS = 30000;
+  const CONTROLS_HIDE_MS = 3500;
 
   it('a stream that does not load within 30000 ms of its details is a timeout, buffering or not', async () => {
     open();
     const video = await videoOf('kavir-news');
     act(() => video.onBuffering(true));
-    act(() => jest.advanceTimersByTime(LIVE_TV_LOAD_TIMEOUT_MS - 1000));
+    act(() => jest.advanceTimersByTime(LOAD_TIMEOUT_MS - 1000));
     expect(screen.queryByTestId('livetv-player-error')).toBeNull();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('The connection took too long.')).toBeTruthy();
@@ -232,4 +235,34 @@ describe('LiveTvPlayerScreen timers', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('livetv-player-back')).toBeNull();
   });
+
+  it('a broken channel keeps its bars, back included, past the 3500 ms hide: the error is not a dead end', async () => {
+    open();
+    const video = await videoOf('kavir-news');
+    act(() => video.onError({ errorCode: '3003' }));
+    act(() => jest.advanceTimersByTime(CONTROLS_HIDE_MS * 3));
+    expect(screen.getByTestId('livetv-player-error')).toBeTruthy();
+    expect(screen.getByTestId('livetv-player-next')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('livetv-player-back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('streams the player takes', () => {
+  it.each(['javascript:alert(1)', 'file:///sdcard/x.mp4', 'moravel://wallet', { url: 'https://x.example/s.m3u8' }])(
+    'a channel whose stream is %j is unavailable, named, and no video is made for it',
+    async (stream) => {
+      standIn.current.injectFault({
+        path: `${BASE}/channels/kavir-news`,
+        times: 1,
+        fault: { kind: 'status', status: 200, body: JSON.stringify({ status: 1, channel: { id: 'kavir-news', name: 'Kavir News', stream_url: stream } }) },
+      });
+      const created = fakeVideo.created;
+      open();
+      expect(await screen.findByText('This channel is temporarily unavailable.')).toBeTruthy();
+      expect(screen.getByTestId('livetv-player-name')).toHaveTextContent('Kavir News');
+      expect(fakeVideo.created).toBe(created);
+      expect(screen.getByTestId('livetv-player-back')).toBeTruthy();
+    },
+  );
 });

@@ -100,6 +100,12 @@ export function LiveTvPlayerScreen({ channelId, channelIds, onBack }: LiveTvPlay
         return;
       }
       setChannel(found);
+      // Only an http(s) stream is handed to the player; a channel without one cannot play.
+      if (!found.stream_url) {
+        setError('unavailable');
+        setBuffering(false);
+        return;
+      }
       loadTimer.current = setTimeout(() => {
         if (mine !== generation.current) return;
         setBuffering(false);
@@ -188,12 +194,16 @@ export function LiveTvPlayerScreen({ channelId, channelIds, onBack }: LiveTvPlay
           {error ? (
             <ErrorOverlay
               text={t(ERROR_TEXT[error])}
-              onRetry={() => setRetryCount((n) => n + 1)}
+              onRetry={() => {
+                showControls();
+                setRetryCount((n) => n + 1);
+              }}
               onPickAnother={several ? () => step(1) : null}
             />
           ) : null}
         </Pressable>
-        {controlsVisible ? (
+        {/* A channel that cannot play keeps its bars, back included: the overlay alone is no way out. */}
+        {controlsVisible || error ? (
           <>
             <TopBar
               channel={channel}

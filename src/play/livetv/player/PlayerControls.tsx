@@ -28,6 +28,7 @@ export function TopBar({
   onReport: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const { line, isolate } = useT();
   return (
     <View style={[styles.bar, styles.top, { paddingTop: insets.top + Spacing[2], paddingLeft: insets.left + Spacing[3], paddingRight: insets.right + Spacing[3] }]}>
       <BackButton area="livetv-player" onPress={onBack} hitSlop={0} style={styles.button} />
@@ -37,7 +38,7 @@ export function TopBar({
         </Text>
         {channel ? (
           <Text style={styles.meta} numberOfLines={1}>
-            {`${channel.country_name} · ${channel.language_name}`}
+            {line(`${isolate(channel.country_name)} · ${isolate(channel.language_name)}`)}
           </Text>
         ) : null}
       </View>
