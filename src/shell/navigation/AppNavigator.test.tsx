@@ -36,7 +36,9 @@ jest.mock('../../story/dashboard/MoravelHomeScreen', () => {
 });
 jest.mock('../../story/profile/MoravelProfileScreen', () => {
   const { CallbackScreen } = jest.requireActual('../../../jest/CallbackScreen');
-  return { MoravelProfileScreen: (actions: Record<string, () => void>) => <CallbackScreen name="Profile" actions={actions} /> };
+  return {
+    MoravelProfileScreen: (actions: Record<string, () => void>) => <CallbackScreen name="Profile" actions={actions} />,
+  };
 });
 jest.mock('../../story/heroes/MoravelHeroesScreen', () => {
   const { CallbackScreen } = jest.requireActual('../../../jest/CallbackScreen');

@@ -187,7 +187,11 @@ describe('backSteps', () => {
     ['the splash', 0, { index: 0, routes: [{ name: 'Splash', key: 's' }] }],
     ['the home tab', 0, { index: 0, routes: [main({ index: 0, routes: [], history: [{ key: 'h' }] })] }],
     ['another tab', 1, { index: 0, routes: [main({ index: 1, routes: [], history: [{ key: 'h' }, { key: 's' }] })] }],
-    ['a page over another tab', 2, { index: 1, routes: [main({ index: 1, routes: [] }), { name: 'Settings', key: 'x' }] }],
+    [
+      'a page over another tab',
+      2,
+      { index: 1, routes: [main({ index: 1, routes: [] }), { name: 'Settings', key: 'x' }] },
+    ],
     ['the sign-in screen after a sign-out', 0, { index: 0, routes: [{ name: 'Auth', key: 'a' }] }],
   ])('%s: %i steps', (_label, steps, state) => {
     expect(backSteps(state as never)).toBe(steps);

@@ -107,7 +107,12 @@ export function bridgeHistory(app: AppHistory, port: HistoryPort): () => void {
 const MARK = 'moravelStep';
 
 interface BrowserWindow {
-  history: { state: unknown; pushState(state: unknown, title: string): void; replaceState(state: unknown, title: string): void; go(delta: number): void };
+  history: {
+    state: unknown;
+    pushState(state: unknown, title: string): void;
+    replaceState(state: unknown, title: string): void;
+    go(delta: number): void;
+  };
   addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
   removeEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
 }
@@ -116,7 +121,8 @@ function browserWindow(): BrowserWindow | null {
   if (!isWeb()) return null;
   const candidate = globalThis as unknown as Partial<BrowserWindow>;
   const history = candidate.history;
-  if (!history || typeof history.pushState !== 'function' || typeof candidate.addEventListener !== 'function') return null;
+  if (!history || typeof history.pushState !== 'function' || typeof candidate.addEventListener !== 'function')
+    return null;
   return candidate as BrowserWindow;
 }
 

@@ -63,7 +63,10 @@ describe('invite code form', () => {
       code: 'ABC-123',
       referralParent: 'PARENT1',
     });
-    expect(inviteFromLink(`${config.serviceWebHost}/x?code=abc-123`)).toEqual({ code: 'ABC-123', referralParent: null });
+    expect(inviteFromLink(`${config.serviceWebHost}/x?code=abc-123`)).toEqual({
+      code: 'ABC-123',
+      referralParent: null,
+    });
     expect(inviteFromLink('not a url')).toBeNull();
     expect(inviteFromLink(`tervalo://invite?code=${'A'.repeat(5000)}`)).toBeNull();
   });
@@ -95,9 +98,7 @@ describe('AuthScreen against the stand-in', () => {
   it('a code the backend refuses does not sign in and shows the backend reason', async () => {
     refuse('Invalid invite code');
     const onAuth = enter('WRONG-CODE');
-    expect(
-      await screen.findByText(en['auth.inviteRefused'].replace('{reason}', 'Invalid invite code')),
-    ).toBeTruthy();
+    expect(await screen.findByText(en['auth.inviteRefused'].replace('{reason}', 'Invalid invite code'))).toBeTruthy();
     expect(onAuth).not.toHaveBeenCalled();
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
   });

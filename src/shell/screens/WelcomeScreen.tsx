@@ -138,7 +138,10 @@ export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
           <Shine />
           {/* One row, so the label ends where the chip begins whichever side its script aligns to. */}
           <View style={styles.packageHead} testID="welcome-package-head">
-            <Text style={[styles.packageLabel, { letterSpacing: tracking(LABEL_TRACKING) }]} testID="welcome-package-label">
+            <Text
+              style={[styles.packageLabel, { letterSpacing: tracking(LABEL_TRACKING) }]}
+              testID="welcome-package-label"
+            >
               {t('welcome.packageLabel')}
             </Text>
             <Text style={styles.giftChip} testID="welcome-gift-chip">
