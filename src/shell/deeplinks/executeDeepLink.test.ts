@@ -305,6 +305,23 @@ describe('account links', () => {
     expect(useAuthStore.getState().user?.moraId).toBe('');
   });
 
+  it('the consent showed the account with its direction overrides: it shows and links the checked account', async () => {
+    const deviceId = await signedInDevice();
+    // U+202E reversed what followed it, so the consent read as another account
+    const action = parseDeepLink(
+      `tervalo://link-mora-account?account=%E2%80%AE77AROM%E2%80%8B%07&ts=1700000000&sig=abc&device_id=${deviceId}`,
+    );
+    if (!action) throw new Error('link did not parse');
+    executeDeepLink(action, navigation());
+    const body = String(alertSpy.mock.calls[0]?.[1]);
+    expect(body).toContain('77AROM');
+    expect(body).not.toMatch(/[\u0000-\u001f\u200b-\u200f\u202a-\u202e\u2066-\u2069]/);
+    press('Link');
+    await waitFor(() => useAuthStore.getState().user?.moraId !== '');
+    expect(useAuthStore.getState().user?.moraId).toBe('77AROM');
+    expect(standIn.current.actionRequests('link-mora-account')[0]?.fields).toContainEqual(['mora_account', '77AROM']);
+  });
+
   it('a refused link shows the backend text', async () => {
     const deviceId = await signedInDevice();
     standIn.current.injectFault({
