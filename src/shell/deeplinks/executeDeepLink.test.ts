@@ -315,6 +315,7 @@ describe('account links', () => {
     executeDeepLink(action, navigation());
     const body = String(alertSpy.mock.calls[0]?.[1]);
     expect(body).toContain('77AROM');
+    // eslint-disable-next-line no-control-regex
     expect(body).not.toMatch(/[\u0000-\u001f\u200b-\u200f\u202a-\u202e\u2066-\u2069]/);
     press('Link');
     await waitFor(() => useAuthStore.getState().user?.moraId !== '');
