@@ -7,7 +7,7 @@ import { useVpnStore } from '../../tunnel/vpn/vpnStore';
 import { withStandIn } from '../../../jest/standIn';
 import { DEFAULT_IDENTITY, useIdentityStore } from '../identity/identityStore';
 import { claimPendingReferral } from './claimPendingReferral';
-import { cancelPendingDeepLinkNavigation, executeDeepLink, PROFILE_OPEN_DELAY_MS } from './executeDeepLink';
+import { cancelPendingDeepLinkNavigation, executeDeepLink } from './executeDeepLink';
 import { parseDeepLink } from './parseDeepLink';
 
 const standIn = withStandIn();
@@ -146,7 +146,7 @@ describe('navigation links', () => {
       executeDeepLink({ type: 'REFERRAL', code: 'lower1' }, nav);
       expect(useSettingsStore.getState().pendingReferralCode).toBe('lower1');
       expect(nav.navigate).toHaveBeenCalledWith('Main', undefined);
-      jest.advanceTimersByTime(PROFILE_OPEN_DELAY_MS - 1);
+      jest.advanceTimersByTime(300 - 1);
       expect(nav.navigate).toHaveBeenCalledTimes(1);
       jest.advanceTimersByTime(1);
       expect(nav.navigate).toHaveBeenLastCalledWith('Main', { screen: 'Profile' });
@@ -279,7 +279,7 @@ describe('account links', () => {
       await Promise.resolve();
       expect(alertSpy).not.toHaveBeenCalled();
       expect(toast()).toMatchObject({ type: 'error', message: 'This link was issued for a different device' });
-      jest.advanceTimersByTime(PROFILE_OPEN_DELAY_MS);
+      jest.advanceTimersByTime(300);
       expect(nav.navigate).toHaveBeenLastCalledWith('Main', { screen: 'Profile' });
       expect(standIn.current.actionRequests('link-mora-account')).toHaveLength(0);
     } finally {

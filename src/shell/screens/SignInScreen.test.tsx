@@ -6,7 +6,7 @@ import { storage } from '../../core/storage';
 import { en } from '../../i18n';
 import { withStandIn } from '../../../jest/standIn';
 import { config } from '../../core/config';
-import { cancelInviteRetry, INVITE_RETRY_DELAYS_MS } from './inviteSignIn';
+import { cancelInviteRetry } from './inviteSignIn';
 import { AuthScreen, formInviteCode, inviteFromLink, isAcceptedInviteCode } from './SignInScreen';
 
 const standIn = withStandIn();
@@ -119,7 +119,7 @@ describe('AuthScreen against the stand-in', () => {
       expect(provisional).toMatchObject({ inviteCodeUsed: 'GOOD-CODE-1', userId: '' });
       expect(useAuthStore.getState().isAuthenticated).toBe(true);
       // the retry is due after its first wait; run it now
-      const retry = scheduled.find(({ ms }) => ms === INVITE_RETRY_DELAYS_MS[0]);
+      const retry = scheduled.find(({ ms }) => ms === 30000);
       if (!retry) throw new Error('no retry scheduled');
       clearTimeout(retry.handle as ReturnType<typeof setTimeout>);
       act(() => (retry.run as () => void)());
