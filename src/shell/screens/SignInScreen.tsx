@@ -13,7 +13,7 @@ interface AuthScreenProps {
 
 /** The invite-only way in when automatic registration did not succeed. */
 export function AuthScreen({ onAuth }: AuthScreenProps) {
-  const { t, tracking } = useT();
+  const { t, tracking, isRTL } = useT();
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const [text, setText] = useState('');
   const { submit: submitCode, busy, error } = useInviteSignIn(onAuth);
@@ -27,7 +27,12 @@ export function AuthScreen({ onAuth }: AuthScreenProps) {
       <Text style={styles.sub}>{t('auth.inviteOnlySub')}</Text>
       <TextInput
         testID="signin-code"
-        style={[styles.input, { letterSpacing: tracking(Typography.tracking.wider) }]}
+        style={[
+          styles.input,
+          { letterSpacing: tracking(Typography.tracking.wider) },
+          // A monospaced face draws Persian letters apart: the placeholder takes the body face.
+          isRTL && text === '' && styles.placeholderFont,
+        ]}
         value={text}
         onChangeText={setText}
         placeholder={t('auth.invitePlaceholder')}
@@ -88,6 +93,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing[4],
     paddingVertical: Spacing[3],
   },
+  placeholderFont: { fontFamily: Typography.family.body },
   error: {
     color: Colors.red[400],
     fontFamily: Typography.family.body,

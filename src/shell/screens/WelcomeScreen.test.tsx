@@ -99,7 +99,9 @@ describe('WelcomeScreen', () => {
     const share = jest.spyOn(Share, 'share');
     useSettingsStore.getState().setLanguage('فارسی');
     try {
-      useAuthStore.setState({ user: { deviceId: 'd', referralCode: 'ABC123', quotaBytesTotal: 5 * GIB } as UserRecord });
+      useAuthStore.setState({
+        user: { deviceId: 'd', referralCode: 'ABC123', quotaBytesTotal: 5 * GIB } as UserRecord,
+      });
       render(<WelcomeScreen onStart={jest.fn()} />);
       fireEvent.press(screen.getByTestId('welcome-share'));
       await waitFor(() => expect(copy).toHaveBeenCalled());
@@ -196,24 +198,27 @@ describe('WelcomeScreen', () => {
     ['the own code', 'Cannot use your own referral code', 'welcome.ownCode'],
     ['a second code', 'Referral already used', 'welcome.codeAlreadyUsed'],
     ['an invalid code', 'INVALID code', 'welcome.invalidCode'],
-  ] as const)('the backend’s English refusal of %s showed untranslated in Persian: now the table’s text', async (_case, reason, key) => {
-    await signIn();
-    useSettingsStore.getState().setLanguage('فارسی');
-    try {
-      standIn.current.injectFault({
-        action: 'use-referral',
-        times: 1,
-        fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error: reason }) },
-      });
-      render(<WelcomeScreen onStart={jest.fn()} />);
-      typeCode('ABCD1234');
-      fireEvent.press(applyButton());
-      await waitFor(() => expect(toast()?.type).toBe('error'));
-      expect(withoutDirectionMarks(toast()!.message)).toBe(fa[key]);
-    } finally {
-      useSettingsStore.getState().setLanguage('English');
-    }
-  });
+  ] as const)(
+    'the backend’s English refusal of %s showed untranslated in Persian: now the table’s text',
+    async (_case, reason, key) => {
+      await signIn();
+      useSettingsStore.getState().setLanguage('فارسی');
+      try {
+        standIn.current.injectFault({
+          action: 'use-referral',
+          times: 1,
+          fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error: reason }) },
+        });
+        render(<WelcomeScreen onStart={jest.fn()} />);
+        typeCode('ABCD1234');
+        fireEvent.press(applyButton());
+        await waitFor(() => expect(toast()?.type).toBe('error'));
+        expect(withoutDirectionMarks(toast()!.message)).toBe(fa[key]);
+      } finally {
+        useSettingsStore.getState().setLanguage('English');
+      }
+    },
+  );
 
   it('a refusal the tables do not know keeps the backend’s words; a cut connection says the service was not reached', async () => {
     await signIn();

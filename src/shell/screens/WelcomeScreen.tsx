@@ -203,7 +203,8 @@ export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
                 autoCorrect={false}
                 maxLength={CODE_MAX_LENGTH}
                 editable={!busy}
-                style={styles.input}
+                // A monospaced face draws Persian letters apart: the placeholder takes the body face.
+                style={[styles.input, isRTL && code === '' && styles.placeholderFont]}
               />
               <Pressable
                 testID="welcome-apply"
@@ -347,6 +348,7 @@ const styles = StyleSheet.create({
     fontFamily: Typography.family.mono,
     fontSize: Typography.size.base,
   },
+  placeholderFont: { fontFamily: Typography.family.body },
   redeemed: { color: Colors.emerald[400], fontSize: Typography.size.sm, textAlign: 'center' },
   start: {
     paddingVertical: Spacing[4],

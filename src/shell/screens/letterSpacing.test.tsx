@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useSettingsStore } from '../../core/settingsStore';
+import { Typography } from '../../core/theme/tokens';
 import { BottomNav } from '../navigation/BottomNav';
 import { AuthScreen } from './SignInScreen';
 import { SplashScreen } from './SplashScreen';
@@ -41,6 +42,24 @@ describe('letter spacing by script', () => {
       useSettingsStore.setState({ language: 'English' });
       render(<SafeAreaProvider>{draw()}</SafeAreaProvider>);
       expect(spacing()).toBe(english);
+    },
+  );
+});
+
+describe("the code fields' face", () => {
+  const fontOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).fontFamily;
+
+  it.each([
+    ['the welcome code field', () => <WelcomeScreen onStart={jest.fn()} />, 'welcome-code-input'],
+    ['the sign-in code field', () => <AuthScreen onAuth={jest.fn()} />, 'signin-code'],
+  ])(
+    '%s drew its Persian placeholder in a monospaced face, letters apart: the body face until a code is typed',
+    (_label, draw, id) => {
+      useSettingsStore.setState({ language: 'فارسی' });
+      render(<SafeAreaProvider>{draw()}</SafeAreaProvider>);
+      expect(fontOf(id)).toBe(Typography.family.body);
+      fireEvent.changeText(screen.getByTestId(id), 'ABC123');
+      expect(fontOf(id)).toBe(Typography.family.mono);
     },
   );
 });
