@@ -1,5 +1,5 @@
 import { expect, test } from '../harness';
-import { previewReady, setLanguage, settingOf } from '../pages';
+import { previewReady, setLanguage, settingOf, waitUntil } from '../pages';
 
 test('the preview loads and shows the app name', async ({ newPage, screenshot }) => {
   const page = await newPage();
@@ -31,4 +31,25 @@ test('a value written to the settings store survives a reload', async ({ newPage
   await previewReady(page);
   const language = await settingOf(page, 'language');
   expect(language === 'Русский', `language after reload was ${String(language)}`);
+});
+
+test('the page\'s lang stayed "en" in every language: it follows the chosen one, and the page keeps its direction', async ({
+  newPage,
+}) => {
+  const page = await newPage();
+  await previewReady(page);
+  const page_ = () => page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
+  for (const [label, code] of [
+    ['فارسی', 'fa'],
+    ['中文', 'zh'],
+    ['Русский', 'ru'],
+    ['English', 'en'],
+  ] as const) {
+    await setLanguage(page, label);
+    await waitUntil(`the page's lang is ${code}`, async () => (await page_()).lang === code, { timeoutMs: 5000 });
+    if (code === 'fa') {
+      const { dir } = await page_();
+      expect(dir !== 'rtl', 'the whole page turned right to left with Persian');
+    }
+  }
 });

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from '../harness';
-import { STORE_PREFIX, waitForRoute, type PreviewWindow } from '../pages';
+import {
+  clearToast,
+  currentRoute,
+  setLanguage,
+  STORE_PREFIX,
+  waitForRoute,
+  waitForToast,
+  type PreviewWindow,
+} from '../pages';
 
 const settingsOf = (page: Page) =>
   page.evaluate(() => {
@@ -30,6 +38,7 @@ test('a first run goes from the splash through language, onboarding and registra
   // Splash: the wordmark, then the boot sends a user who never chose a language to the picker.
   await page.getByText('Intelligent Connectivity', { exact: false }).first().waitFor({ timeout: 15000 });
   await waitForRoute(page, 'Splash');
+  const entriesAtSplash = await page.evaluate(() => history.length);
   await page.waitForTimeout(3600);
   await screenshot(page, 'first-run-1-splash');
 
@@ -105,6 +114,20 @@ test('a first run goes from the splash through language, onboarding and registra
   await screenshot(page, 'first-run-5-welcome');
   await page.getByTestId('welcome-continue').scrollIntoViewIfNeeded();
   await screenshot(page, 'first-run-5b-welcome-bottom');
+
+  // A browser has no share sheet: "Share invite link" copies the invitation and says so. In Persian
+  // the link's code stays bare (marks that keep it in order inside the sentence broke the link).
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
+  await setLanguage(page, 'فارسی');
+  await page.getByTestId('welcome-share').click();
+  await waitForToast(page, 'کپی');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  const ref = /[?&]ref=([^&\s#]*)/.exec(copied)?.[1];
+  expect(ref === ownCode, `the copied link carries ${JSON.stringify(ref)}, not the code ${ownCode}`);
+  await screenshot(page, 'first-run-5c-welcome-persian-share');
+  await clearToast(page);
+  await setLanguage(page, 'English');
+  await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 5000 });
   await page.getByTestId('welcome-continue').click();
 
   // The main tabs, with the welcome recorded as seen.
@@ -115,8 +138,71 @@ test('a first run goes from the splash through language, onboarding and registra
   await page.waitForTimeout(800);
   await screenshot(page, 'first-run-6-home');
 
+  // The first-run screens replaced each other and left no history entry: a Back on the home tab
+  // never leads to the splash or the onboarding (it leaves the app when a page came before).
+  expect(
+    (await page.evaluate(() => history.length)) === entriesAtSplash,
+    'the first run added history entries that Back would walk through',
+  );
+  await page.goBack().catch(() => null);
+  await page.waitForTimeout(800);
+  const afterBack = await currentRoute(page).catch(() => null);
+  expect(afterBack === 'Home' || afterBack === null, `Back on the home tab showed ${String(afterBack)}`);
+  if (afterBack === null) await page.goForward();
+
   // A reload now starts past the first run: the splash leads straight to the main tabs.
   await page.reload();
   await waitForRoute(page, 'Home', 25000);
   await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+});
+
+/** The computed direction of the first element with the test id, or of its first text inside. */
+const directionIn = (page: Page, testId: string, text?: string) =>
+  page.evaluate(
+    ({ id, text }) => {
+      const root = document.querySelector(`[data-testid="${id}"]`);
+      if (!root) return '';
+      const all = [root, ...Array.from(root.querySelectorAll('*'))];
+      const node = text ? all.reverse().find((el) => el.textContent?.includes(text)) : root;
+      return node ? getComputedStyle(node).direction : '';
+    },
+    { id: testId, text },
+  );
+
+test('a first run in Persian: the screens read right to left, the welcome bonus keeps its sign by its figure', async ({
+  newPage,
+  screenshot,
+  control,
+}) => {
+  const friend = String((await control.registerDevice('e2e-first-run-fa-friend')).referral_code ?? '');
+  expect(/^[A-Za-z0-9]{4,20}$/.test(friend), `the friend has no referral code: ${friend}`);
+  const page = await newPage();
+  await waitForRoute(page, 'Language', 25000);
+  await page.getByTestId('language-option-fa').click();
+  await page.waitForTimeout(600);
+  await screenshot(page, 'first-run-fa-1-language');
+  await page.getByTestId('language-continue').click();
+
+  await waitForRoute(page, 'Onboarding');
+  await page.waitForTimeout(700);
+  expect(
+    (await directionIn(page, 'onboarding-page-1', 'موراول')) === 'rtl',
+    'the first slide title does not read right to left',
+  );
+  await screenshot(page, 'first-run-fa-2-onboarding');
+  await page.getByTestId('onboarding-skip').click();
+
+  await waitForRoute(page, 'Welcome');
+  await page.getByTestId('welcome-screen').waitFor({ timeout: 10000 });
+  await page.waitForTimeout(900);
+  await screenshot(page, 'first-run-fa-3-welcome');
+  await page.getByTestId('welcome-code-input').fill(friend);
+  await page.getByTestId('welcome-apply').click();
+  const toast = page.getByTestId('toast-message').first();
+  await toast.waitFor({ timeout: 10000 });
+  const text = await toast.innerText();
+  const plain = text.replace(/[\u200e\u200f\u2066-\u2069]/g, '');
+  expect(plain.startsWith('+1024 '), `the bonus toast reads "${plain}"`);
+  expect((await directionIn(page, 'toast-message')) === 'rtl', 'the bonus toast does not read right to left');
+  await screenshot(page, 'first-run-fa-4-bonus');
 });

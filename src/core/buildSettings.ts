@@ -7,6 +7,12 @@
  * default to the page's own origin, where the local stand-in serves both the app and the APIs.
  */
 export const DEV_SETTINGS = {
+  /**
+   * "release", "preview" or "development". Unset: development under the bundler's development
+   * mode, the preview for a web build whose service hosts follow the page (the stand-in serves the
+   * app and the APIs), a release otherwise. A release takes only https addresses.
+   */
+  buildKind: '',
   serviceWebHost: 'http://127.0.0.1:8787',
   apiHost: 'http://127.0.0.1:8787',
   serviceToken: 'quorbyn-handset-probe-7',
@@ -82,4 +88,19 @@ export const DEV_SETTINGS = {
   realitySni: 'www.cloudflare.com',
   /** CDN edge address the TLS transports dial when the credentials carry no `edgeIp`. */
   edgeDialAddress: '198.51.100.20',
+};
+
+/**
+ * The built-in addresses of a release build where the development value above is a local http
+ * address: a release refuses addresses that are not https and keeps these in their place.
+ */
+export const RELEASE_SETTINGS = {
+  serviceWebHost: 'https://moravel.example',
+  apiHost: 'https://api.moravel.example',
+  gameHost: 'https://game.moravel.example',
+  callHost: 'https://call.moravel.example',
+  linkPageHost: 'https://link.moravel.example',
+  gameWebHost: 'https://play.moravel.example',
+  assistantWebHost: 'https://assistant.moravel.example',
+  ipEchoUrl: 'https://moravel.example/ip',
 };

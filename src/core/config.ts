@@ -1,10 +1,11 @@
 import Constants from 'expo-constants';
 
 import { recordOf } from './api/wire';
-import { DEV_SETTINGS } from './buildSettings';
+import { DEV_SETTINGS, RELEASE_SETTINGS } from './buildSettings';
+import { logger } from './logger';
 import { isWeb } from './platform';
 
-export { DEV_SETTINGS };
+export { DEV_SETTINGS, RELEASE_SETTINGS };
 
 type SettingName = keyof typeof DEV_SETTINGS;
 
@@ -32,8 +33,69 @@ function pageOrigin(): string | null {
   return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : null;
 }
 
-/** Resolves one setting: the build's value, then (web) the page origin, then the development value. */
-function resolveSetting(name: SettingName, extra: BuildExtra = buildExtra()): string {
+/** What kind of build this is: development, the web preview behind the stand-in, or a release. */
+export type BuildKind = 'development' | 'preview' | 'release';
+
+const BUILD_KINDS: readonly BuildKind[] = ['development', 'preview', 'release'];
+const isDevelopmentBundle = (): boolean => typeof __DEV__ !== 'undefined' && __DEV__;
+
+/**
+ * The build's kind: the `buildKind` setting when the build gives one; else development under the
+ * bundler's development mode; else the preview for a web build whose service hosts are not set
+ * (they follow the page, where the stand-in serves the app and the APIs); else a release.
+ */
+export function resolveBuildKind(
+  extra: BuildExtra = buildExtra(),
+  development: boolean = isDevelopmentBundle(),
+  web: boolean = isWeb(),
+): BuildKind {
+  const given = extra.buildKind;
+  if (typeof given === 'string' && (BUILD_KINDS as readonly string[]).includes(given)) return given as BuildKind;
+  if (development) return 'development';
+  if (web && !extra.serviceWebHost) return 'preview';
+  return 'release';
+}
+
+const BUILD_KIND = resolveBuildKind();
+
+const ADDRESS = /^[a-z][a-z0-9+.-]*:\/\//i;
+/** Whether a release may use the value: anything but an address, or an https address. */
+const isReleaseSafe = (value: string): boolean => !ADDRESS.test(value) || /^https:\/\//i.test(value);
+
+/** Whether an address may be used by the build (a release takes https only; call sockets follow as wss). */
+const isAllowedAddress = (url: string, kind: BuildKind): boolean => kind !== 'release' || isReleaseSafe(url);
+
+const releaseDefault = (name: SettingName): string | undefined =>
+  (RELEASE_SETTINGS as Partial<Record<SettingName, string>>)[name];
+
+/**
+ * A release refuses an address that is not https, says so at start, and keeps its built-in https
+ * address (or, for a setting without one, its https development value, else none).
+ */
+function releaseChecked(name: SettingName, value: string, kind: BuildKind): string {
+  if (isAllowedAddress(value, kind)) return value;
+  const fallback = [releaseDefault(name), DEV_SETTINGS[name]].find((v) => v !== undefined && isReleaseSafe(v)) ?? '';
+  logger.error(
+    'Config',
+    `release build: ${name} is not an https address and is refused; ${fallback ? `the built-in ${fallback} stands` : 'it stays unset'}`,
+  );
+  return fallback;
+}
+
+/**
+ * Resolves one setting: the build's value, then (web) the page origin, then the built-in value
+ * (a release's own https address where it has one, else the development value). A release
+ * refuses addresses that are not https.
+ */
+export function resolveSetting(
+  name: SettingName,
+  extra: BuildExtra = buildExtra(),
+  kind: BuildKind = BUILD_KIND,
+): string {
+  return releaseChecked(name, rawSetting(name, extra, kind), kind);
+}
+
+function rawSetting(name: SettingName, extra: BuildExtra, kind: BuildKind): string {
   const given = extra[name];
   if (typeof given === 'string' && given.length > 0) return given;
   if (ORIGIN_SETTINGS.includes(name)) {
@@ -45,7 +107,7 @@ function resolveSetting(name: SettingName, extra: BuildExtra = buildExtra()): st
     const next = origin ? nextPortOf(origin) : null;
     if (next) return next;
   }
-  return DEV_SETTINGS[name];
+  return (kind === 'release' ? releaseDefault(name) : undefined) ?? DEV_SETTINGS[name];
 }
 
 const stripSlash = (url: string): string => url.replace(/\/+$/, '');
@@ -57,15 +119,28 @@ const ORIGIN_PATH_SETTINGS: Partial<Record<SettingName, string>> = {
 };
 
 /** Resolves a setting of ORIGIN_PATH_SETTINGS: the build's value, then (web) that path on the page origin. */
-export function resolveOriginPathSetting(name: SettingName, extra: BuildExtra = buildExtra()): string {
+export function resolveOriginPathSetting(
+  name: SettingName,
+  extra: BuildExtra = buildExtra(),
+  kind: BuildKind = BUILD_KIND,
+): string {
   const given = extra[name];
-  if (typeof given === 'string' && given.length > 0) return given;
+  if (typeof given === 'string' && given.length > 0) return releaseChecked(name, given, kind);
   const path = ORIGIN_PATH_SETTINGS[name];
   const origin = pageOrigin();
-  return origin && path ? `${origin}${path}` : DEV_SETTINGS[name];
+  const value =
+    origin && path
+      ? `${origin}${path}`
+      : ((kind === 'release' ? releaseDefault(name) : undefined) ?? DEV_SETTINGS[name]);
+  return releaseChecked(name, value, kind);
 }
 
+/** Whether this is the web preview, which opens its stores to the browser suite. */
+export const isPreviewBuild = (): boolean => BUILD_KIND === 'preview';
+
 export const config = {
+  /** development, preview or release (see `resolveBuildKind`). */
+  buildKind: BUILD_KIND,
   /** The service web host: action endpoint, update manifest, tunnel-log upload. */
   serviceWebHost: stripSlash(resolveSetting('serviceWebHost')),
   /** The versioned REST API host (API_BASE is this plus "/v1"). */

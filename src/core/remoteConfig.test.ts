@@ -10,6 +10,7 @@ import {
   getRemoteConfig,
   invalidateRemoteConfig,
   isKillSwitched,
+  isScreenSharingEnabled,
   isTelemetryEnabled,
   type RemoteConfig,
 } from './remoteConfig';
@@ -170,6 +171,35 @@ describe('remote configuration', () => {
     expect(failoverMaxNodes(cfg)).toBe(2);
     expect(cfg.ecosystem).toBeUndefined();
     expect(cfg.ttl).toBe(3600);
+  });
+
+  it('a flag counts only as a boolean: a flag sent as text or null is no flag', async () => {
+    await publish({
+      ok: true,
+      data: {
+        telemetry_enabled: 'false',
+        realtime_screen_sharing_enabled: 'true',
+        ecosystem: { wallet_enabled: 'true', banner_enabled: false, promos: 'x' },
+      },
+    });
+    const cfg = await getRemoteConfig();
+    expect(isTelemetryEnabled(cfg)).toBe(true);
+    expect(isScreenSharingEnabled(cfg)).toBe(false);
+    expect(cfg.ecosystem).toEqual({ banner_enabled: false });
+    await publish({ ok: true, data: { ecosystem: { wallet_enabled: null } } });
+    invalidateRemoteConfig();
+    expect((await getRemoteConfig()).ecosystem).toBeUndefined();
+  });
+
+  it('a stored empty list stood for "the service names none" after a restart: it restores as absent', async () => {
+    await publish({ ok: true, data: { sni_priorities: [], stealth_profiles: [], ecosystem: { promos: [] } } });
+    expect((await getRemoteConfig()).sni_priorities).toEqual([]);
+    // the next start reads the stored copy
+    const restored = getCachedConfig();
+    expect(restored.sni_priorities).toEqual([...BUILTIN_SNI_LIST]);
+    expect(restored.stealth_profiles).toBeUndefined();
+    expect(restored.ecosystem).toBeUndefined();
+    expect(await getRemoteConfig()).toEqual(restored);
   });
 
   it('the built-in list has five hosts and the third is the phone maker', () => {

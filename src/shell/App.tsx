@@ -7,6 +7,7 @@ import { platformName } from '../core/platform';
 import { Colors, ThemeProvider } from '../core/theme';
 import { useVpnStats } from '../tunnel/stats';
 import { useConnectionAds } from './ads/connectionAds';
+import { followChosenLanguage } from './documentLanguage';
 import { AppLockOverlay } from './lock/LockScreen';
 import { AppNavigator, makeOnNavigate, navigationRef, rootNavigation } from './navigation';
 import { plugSubsystems } from './plugins';
@@ -36,6 +37,7 @@ export function keepStatusBarLook(os: string = platformName()): void {
 
 plugSubsystems();
 keepStatusBarLook();
+followChosenLanguage();
 
 // The browser suite also reads which route is showing, and opens a navigation key as a menu row would.
 exposeStoresForPreview({

@@ -7,7 +7,7 @@ const GamePagePreview = React.lazy(() => import('../story/webviews/game/GamePage
 
 /**
  * The web preview's way to a sibling-game page: no screen of the app opens the game embed yet, so
- * the browser suite opens it with `__moravel.openGamePage(path)`. Native builds show nothing.
+ * the browser suite opens it with `__moravel.openGamePage(path)`. Other builds show nothing.
  */
 export function PreviewGamePage() {
   const [path, setPath] = useState<string | null>(null);

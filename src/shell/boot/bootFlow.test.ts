@@ -5,8 +5,6 @@ import { recentLogLines } from '../../core/logger';
 import { useSettingsStore } from '../../core/settingsStore';
 import { useVpnStore } from '../../tunnel/vpn/vpnStore';
 import {
-  AUTO_CONNECT_DELAY_MS,
-  BOOT_WATCHDOG_MS,
   NO_ERROR_DETAIL,
   reportBootFailure,
   runBootSequence,
@@ -93,12 +91,32 @@ afterEach(() => {
 describe('splash routing', () => {
   it.each<[string, Flags, Partial<BootDeps>, BootRoute]>([
     ['no language chosen, even when signed in', { hasSelectedLanguage: false }, {}, 'Language'],
-    ['not onboarded, registration fails', { hasOnboarded: false, signedIn: false }, { registerDevice: jest.fn(async () => Promise.reject(new Error('offline'))) }, 'Onboarding'],
+    [
+      'not onboarded, registration fails',
+      { hasOnboarded: false, signedIn: false },
+      { registerDevice: jest.fn(async () => Promise.reject(new Error('offline'))) },
+      'Onboarding',
+    ],
     ['not onboarded, registered without an ecosystem id', { hasOnboarded: false, signedIn: false }, {}, 'Onboarding'],
-    ['not onboarded, ecosystem id linked, welcome seen', { hasOnboarded: false, signedIn: false }, { registerDevice: jest.fn(async () => reply({ linked_mora_account: 'M9' })) }, 'Main'],
-    ['not onboarded, ecosystem id linked, welcome not seen', { hasOnboarded: false, hasSeenWelcome: false, signedIn: false }, { registerDevice: jest.fn(async () => reply({ linked_mora_account: 'M9' })) }, 'Welcome'],
+    [
+      'not onboarded, ecosystem id linked, welcome seen',
+      { hasOnboarded: false, signedIn: false },
+      { registerDevice: jest.fn(async () => reply({ linked_mora_account: 'M9' })) },
+      'Main',
+    ],
+    [
+      'not onboarded, ecosystem id linked, welcome not seen',
+      { hasOnboarded: false, hasSeenWelcome: false, signedIn: false },
+      { registerDevice: jest.fn(async () => reply({ linked_mora_account: 'M9' })) },
+      'Welcome',
+    ],
     ['signed out, registration succeeds (welcome seen before)', { signedIn: false }, {}, 'Welcome'],
-    ['signed out, registration fails', { signedIn: false }, { registerDevice: jest.fn(async () => Promise.reject(new Error('503'))) }, 'Auth'],
+    [
+      'signed out, registration fails',
+      { signedIn: false },
+      { registerDevice: jest.fn(async () => Promise.reject(new Error('503'))) },
+      'Auth',
+    ],
     ['ready, welcome never seen', { hasSeenWelcome: false, autoConnect: true }, {}, 'Welcome'],
     ['ready, welcome seen', {}, {}, 'Main'],
   ])('%s -> %s', async (_name, flags, over, route) => {
@@ -108,7 +126,7 @@ describe('splash routing', () => {
     await runSplashBoot(nav, deps);
     expect(nav.replace).toHaveBeenCalledTimes(1);
     expect(nav.replace).toHaveBeenCalledWith(route);
-    jest.advanceTimersByTime(BOOT_WATCHDOG_MS * 2);
+    jest.advanceTimersByTime(2 * 12000);
     expect(alerts).toHaveLength(0);
   });
 
@@ -123,7 +141,7 @@ describe('splash routing', () => {
     setFlags({ autoConnect: true });
     const { deps } = fakeDeps();
     await runSplashBoot(navigation(), deps);
-    jest.advanceTimersByTime(AUTO_CONNECT_DELAY_MS - 1);
+    jest.advanceTimersByTime(600 - 1);
     expect(deps.connect).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(deps.connect).toHaveBeenCalledTimes(1);
@@ -205,17 +223,19 @@ describe('watchdog and failures', () => {
     const nav = navigation();
     const done = runSplashBoot(nav, deps);
     await settle();
-    jest.advanceTimersByTime(BOOT_WATCHDOG_MS);
+    jest.advanceTimersByTime(12000);
     return { nav, alerts, done, finish: (value: EntitlementRecord) => resolveRegistration(value) };
   }
 
   it('a hung boot shows the startup diagnostic after 12000 ms; Continue opens the sign-in', async () => {
     setFlags({ signedIn: false });
-    const { deps, alerts } = fakeDeps({ registerDevice: jest.fn(() => new Promise<EntitlementRecord>(() => undefined)) });
+    const { deps, alerts } = fakeDeps({
+      registerDevice: jest.fn(() => new Promise<EntitlementRecord>(() => undefined)),
+    });
     const nav = navigation();
     void runSplashBoot(nav, deps);
     await settle();
-    jest.advanceTimersByTime(BOOT_WATCHDOG_MS - 1);
+    jest.advanceTimersByTime(12000 - 1);
     expect(alerts).toHaveLength(0);
     jest.advanceTimersByTime(1);
     expect(alerts).toHaveLength(1);
@@ -263,7 +283,7 @@ describe('watchdog and failures', () => {
     expect(nav.replace).not.toHaveBeenCalled();
     alerts[0]?.buttons[0]?.onPress?.();
     expect(nav.replace).toHaveBeenCalledWith('Auth');
-    jest.advanceTimersByTime(BOOT_WATCHDOG_MS);
+    jest.advanceTimersByTime(12000);
     expect(alerts).toHaveLength(1);
   });
 
@@ -281,7 +301,9 @@ describe('runBootSequence', () => {
   it('reports a pending install outcome in the background', async () => {
     setFlags({});
     const { deps } = fakeDeps({
-      resolvePendingInstall: jest.fn(() => ({ outcome: 'install_success', fromVersion: '1.0.0', targetVersion: '1.1.0' }) as const),
+      resolvePendingInstall: jest.fn(
+        () => ({ outcome: 'install_success', fromVersion: '1.0.0', targetVersion: '1.1.0' }) as const,
+      ),
     });
     const result = await runBootSequence(deps);
     await settle();
@@ -308,7 +330,10 @@ describe('runBootSequence', () => {
 
   it('signed out: auth required, no auto-connect', async () => {
     setFlags({ signedIn: false, autoConnect: true });
-    await expect(runBootSequence(fakeDeps().deps)).resolves.toEqual({ status: 'auth_required', shouldAutoConnect: false });
+    await expect(runBootSequence(fakeDeps().deps)).resolves.toEqual({
+      status: 'auth_required',
+      shouldAutoConnect: false,
+    });
   });
 });
 
@@ -316,7 +341,12 @@ describe('onboarding finish', () => {
   it.each<[string, boolean, Partial<BootDeps>, BootRoute]>([
     ['already signed in', true, {}, 'Main'],
     ['registers', false, {}, 'Welcome'],
-    ['registration fails', false, { registerDevice: jest.fn(async () => Promise.reject(new Error('offline'))) }, 'Auth'],
+    [
+      'registration fails',
+      false,
+      { registerDevice: jest.fn(async () => Promise.reject(new Error('offline'))) },
+      'Auth',
+    ],
   ])('%s -> %s', async (_name, signedIn, over, route) => {
     setFlags({ hasOnboarded: false, signedIn });
     const nav = navigation();
@@ -327,11 +357,13 @@ describe('onboarding finish', () => {
 
   it('a hung registration shows "Onboarding stalled at: autoRegister"', async () => {
     setFlags({ hasOnboarded: false, signedIn: false });
-    const { deps, alerts } = fakeDeps({ registerDevice: jest.fn(() => new Promise<EntitlementRecord>(() => undefined)) });
+    const { deps, alerts } = fakeDeps({
+      registerDevice: jest.fn(() => new Promise<EntitlementRecord>(() => undefined)),
+    });
     const nav = navigation();
     void runOnboardingFinish(nav, deps);
     await settle();
-    jest.advanceTimersByTime(BOOT_WATCHDOG_MS);
+    jest.advanceTimersByTime(12000);
     expect(alerts[0]?.message.split('\n\n')[0]).toBe('Onboarding stalled at: autoRegister');
     alerts[0]?.buttons[0]?.onPress?.();
     expect(nav.replace).toHaveBeenCalledWith('Auth');

@@ -7,7 +7,7 @@ import { useVpnStore } from '../../tunnel/vpn/vpnStore';
 import { withStandIn } from '../../../jest/standIn';
 import { DEFAULT_IDENTITY, useIdentityStore } from '../identity/identityStore';
 import { claimPendingReferral } from './claimPendingReferral';
-import { cancelPendingDeepLinkNavigation, executeDeepLink, PROFILE_OPEN_DELAY_MS } from './executeDeepLink';
+import { cancelPendingDeepLinkNavigation, executeDeepLink } from './executeDeepLink';
 import { parseDeepLink } from './parseDeepLink';
 
 const standIn = withStandIn();
@@ -146,7 +146,7 @@ describe('navigation links', () => {
       executeDeepLink({ type: 'REFERRAL', code: 'lower1' }, nav);
       expect(useSettingsStore.getState().pendingReferralCode).toBe('lower1');
       expect(nav.navigate).toHaveBeenCalledWith('Main', undefined);
-      jest.advanceTimersByTime(PROFILE_OPEN_DELAY_MS - 1);
+      jest.advanceTimersByTime(300 - 1);
       expect(nav.navigate).toHaveBeenCalledTimes(1);
       jest.advanceTimersByTime(1);
       expect(nav.navigate).toHaveBeenLastCalledWith('Main', { screen: 'Profile' });
@@ -279,7 +279,7 @@ describe('account links', () => {
       await Promise.resolve();
       expect(alertSpy).not.toHaveBeenCalled();
       expect(toast()).toMatchObject({ type: 'error', message: 'This link was issued for a different device' });
-      jest.advanceTimersByTime(PROFILE_OPEN_DELAY_MS);
+      jest.advanceTimersByTime(300);
       expect(nav.navigate).toHaveBeenLastCalledWith('Main', { screen: 'Profile' });
       expect(standIn.current.actionRequests('link-mora-account')).toHaveLength(0);
     } finally {
@@ -303,6 +303,24 @@ describe('account links', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(standIn.current.actionRequests('link-mora-account')).toHaveLength(0);
     expect(useAuthStore.getState().user?.moraId).toBe('');
+  });
+
+  it('the consent showed the account with its direction overrides: it shows and links the checked account', async () => {
+    const deviceId = await signedInDevice();
+    // U+202E reversed what followed it, so the consent read as another account
+    const action = parseDeepLink(
+      `tervalo://link-mora-account?account=%E2%80%AE77AROM%E2%80%8B%07&ts=1700000000&sig=abc&device_id=${deviceId}`,
+    );
+    if (!action) throw new Error('link did not parse');
+    executeDeepLink(action, navigation());
+    const body = String(alertSpy.mock.calls[0]?.[1]);
+    expect(body).toContain('77AROM');
+    // eslint-disable-next-line no-control-regex
+    expect(body).not.toMatch(/[\u0000-\u001f\u200b-\u200f\u202a-\u202e\u2066-\u2069]/);
+    press('Link');
+    await waitFor(() => useAuthStore.getState().user?.moraId !== '');
+    expect(useAuthStore.getState().user?.moraId).toBe('77AROM');
+    expect(standIn.current.actionRequests('link-mora-account')[0]?.fields).toContainEqual(['mora_account', '77AROM']);
   });
 
   it('a refused link shows the backend text', async () => {

@@ -61,9 +61,7 @@ function askBeforeTunnelChange(kind: 'connect' | 'disconnect', onConfirm: () => 
   const connect = kind === 'connect';
   Alert.alert(
     connect ? 'Connect VPN?' : 'Disconnect VPN?',
-    connect
-      ? 'A link asks to connect the VPN. Connect now?'
-      : 'A link asks to disconnect the VPN. Disconnect now?',
+    connect ? 'A link asks to connect the VPN. Connect now?' : 'A link asks to disconnect the VPN. Disconnect now?',
     [
       { text: 'Cancel', style: 'cancel' },
       { text: connect ? 'Connect' : 'Disconnect', style: connect ? 'default' : 'destructive', onPress: onConfirm },

@@ -38,6 +38,11 @@ describe('parseDeepLink: links the app follows', () => {
       { type: 'LINK_MORA', account: 'M1', ts: 1700000000, sig: 'c2lnbmF0dXJl==', deviceId: '' },
     ],
     ['tervalo://settings?x=1?y=%zz', { type: 'SETTINGS' }],
+    [
+      // the account as the consent shows it and the link sends it: without direction or invisible marks
+      'tervalo://link-mora-account?account=%E2%80%AEmora%E2%80%8B-1%00%20&ts=5&sig=s',
+      { type: 'LINK_MORA', account: 'mora-1', ts: 5, sig: 's', deviceId: '' },
+    ],
     ['tervalo://connect?=skip&server=x', { type: 'CONNECT', serverId: 'x' }],
   ])('%s', (url, expected) => expect(parse(url)).toEqual(expected));
 });
@@ -51,6 +56,7 @@ describe('parseDeepLink: hostile and malformed links are refused', () => {
     ['referral without a code', 'tervalo://referral?ref=abcd'],
     ['link without a signature', 'tervalo://link-mora-account?account=M1&ts=12&sig='],
     ['link without an account', 'tervalo://link-mora-account?ts=12&sig=s'],
+    ['account of direction marks only', 'tervalo://link-mora-account?account=%E2%80%AE%E2%81%A6%20&ts=12&sig=s'],
     ['ts starting with a letter', 'tervalo://link-mora-account?account=M1&ts=a12&sig=s'],
     ['negative ts', 'tervalo://link-mora-account?account=M1&ts=-12&sig=s'],
     ['ts beyond an exact integer', `tervalo://link-mora-account?account=M1&ts=${'9'.repeat(40)}&sig=s`],
@@ -103,6 +109,11 @@ describe('helpers', () => {
     ['tervalo://referral?code=FRIEND1', 'tervalo://referral?code=…'],
     ['https://moravel.example/invite/FRIEND1?start=X#frag', 'https://moravel.example/invite/…?start=…'],
     ['tervalo://disconnect', 'tervalo://disconnect'],
+    ['https://user:secret@moravel.example/invite/FRIEND1/x', 'https://moravel.example/invite/…'],
+    ['https://moravel.example/a/b/c?ref=X', 'https://moravel.example/a/…?ref=…'],
+    ['tervalo://tab/servers/token-123', 'tervalo://tab/servers/…'],
+    ['tervalo://me@connect/extra?server=x', 'tervalo://connect/…?server=…'],
+    ['javascript:alert(document.cookie)', 'javascript:…'],
   ])('links logged nearly whole: %s logs only its route and parameter names', (url, line) => {
     expect(linkForLog(url)).toBe(line);
   });

@@ -9,11 +9,9 @@ import { replaceAdapterForTests } from '../../tunnel/adapter/testing';
 import { initialVpnState, useVpnStore } from '../../tunnel/vpn/vpnStore';
 import { setBiometricModuleForTests } from '../lock/testing';
 import { useAppLockStore } from '../lock/lockState';
-import { UPDATE_CHECK_DELAY_MS } from '../update/UpdatePrompts';
 import { configureAppBoot } from './appBoot';
 import { MainTabsLifetime } from './MainTabsLifetime';
 import { fakeAdapter, mockAppState } from './testing';
-import { TRAFFIC_POLL_MS } from './trafficCounters';
 
 const standIn = withStandIn();
 
@@ -151,7 +149,7 @@ describe('traffic counters', () => {
     });
     render(<MainTabsLifetime />);
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(TRAFFIC_POLL_MS);
+      await jest.advanceTimersByTimeAsync(5000);
     });
     expect(adapter.getStats).not.toHaveBeenCalled();
 
@@ -161,13 +159,13 @@ describe('traffic counters', () => {
     });
     expect(useVpnStore.getState().sessionBytes).toEqual({ sent: 100, received: 200 });
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(TRAFFIC_POLL_MS);
+      await jest.advanceTimersByTimeAsync(5000);
     });
     expect(useVpnStore.getState().sessionBytes).toEqual({ sent: 200, received: 400 });
 
     act(() => useVpnStore.setState({ connectionState: 'disconnecting' }));
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(3 * TRAFFIC_POLL_MS);
+      await jest.advanceTimersByTimeAsync(3 * 5000);
     });
     expect(adapter.getStats).toHaveBeenCalledTimes(2);
   });
@@ -181,7 +179,7 @@ describe('traffic counters', () => {
     useVpnStore.setState({ connectionState: 'connected' });
     render(<MainTabsLifetime />);
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(TRAFFIC_POLL_MS);
+      await jest.advanceTimersByTimeAsync(5000);
     });
     expect(useVpnStore.getState().sessionBytes).toEqual({ sent: 0, received: 0 });
     act(() => useVpnStore.setState({ connectionState: 'idle' }));
@@ -210,7 +208,7 @@ describe('update check', () => {
   async function mountAndWaitForCheck(): Promise<void> {
     jest.useFakeTimers();
     render(<MainTabsLifetime />);
-    act(() => jest.advanceTimersByTime(UPDATE_CHECK_DELAY_MS - 1));
+    act(() => jest.advanceTimersByTime(4000 - 1));
     expect(requestsTo('/download/version.json')).toHaveLength(0);
     act(() => jest.advanceTimersByTime(1));
     jest.useRealTimers();
@@ -259,7 +257,7 @@ describe('update check', () => {
     setOs('ios');
     jest.useFakeTimers();
     render(<MainTabsLifetime />);
-    act(() => jest.advanceTimersByTime(2 * UPDATE_CHECK_DELAY_MS));
+    act(() => jest.advanceTimersByTime(2 * 4000));
     jest.useRealTimers();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(requestsTo('/download/version.json')).toHaveLength(0);
@@ -269,7 +267,7 @@ describe('update check', () => {
     setOs('android');
     jest.useFakeTimers();
     render(<MainTabsLifetime />).unmount();
-    act(() => jest.advanceTimersByTime(2 * UPDATE_CHECK_DELAY_MS));
+    act(() => jest.advanceTimersByTime(2 * 4000));
     jest.useRealTimers();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(requestsTo('/download/version.json')).toHaveLength(0);

@@ -5,7 +5,7 @@ import { replaceAdapterForTests } from '../../tunnel/adapter/testing';
 import { configureVpnServices, type VpnServices } from '../../tunnel/vpn/services';
 import { restartVpnStoreForTests } from '../../tunnel/vpn/testing';
 import { initialVpnState, useVpnStore, type ConnectionState } from '../../tunnel/vpn/vpnStore';
-import { configureAppBoot, RESET_MAX_WAITS, RESET_WAIT_MS, useAppBoot } from './appBoot';
+import { configureAppBoot, useAppBoot } from './appBoot';
 import { fakeAdapter, mockAppState } from './testing';
 
 let adapter: ReturnType<typeof fakeAdapter>;
@@ -27,9 +27,10 @@ const storeActions = (({ connect, disconnect, clearError, adoptRunningTunnel }) 
 }))(useVpnStore.getState());
 
 const setVpn = (connectionState: ConnectionState) => useVpnStore.setState({ connectionState });
-const flush = () => act(async () => {
-  await jest.advanceTimersByTimeAsync(0);
-});
+const flush = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -158,28 +159,37 @@ describe('return from the background', () => {
     setVpn('connecting');
     actions.disconnect.mockImplementation(() => {
       setVpn('disconnecting');
-      setTimeout(() => setVpn('idle'), 3 * RESET_WAIT_MS);
+      setTimeout(() => setVpn('idle'), 3 * 200);
     });
     renderHook(() => useAppBoot());
     await comeBack();
     expect(actions.disconnect).toHaveBeenCalledTimes(1);
     expect(actions.connect).not.toHaveBeenCalled();
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(4 * RESET_WAIT_MS);
+      await jest.advanceTimersByTimeAsync(4 * 200);
     });
     expect(actions.connect).toHaveBeenCalledTimes(1);
   });
 
-  it('gives up after the last wait when the store never reaches idle', async () => {
-    setVpn('connecting');
-    actions.disconnect.mockImplementation(() => setVpn('disconnecting'));
-    renderHook(() => useAppBoot());
-    await comeBack();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync((RESET_MAX_WAITS + 5) * RESET_WAIT_MS);
-    });
-    expect(actions.connect).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['within the 25 waits of 200 ms', 25 * 200 - 100, 1],
+    ['only after the 25 waits of 200 ms', 25 * 200 + 100, 0],
+  ])(
+    'an orphaned connect whose store is idle %s connects again that many times: %i',
+    async (_label, idleAfterMs, connects) => {
+      setVpn('connecting');
+      actions.disconnect.mockImplementation(() => {
+        setVpn('disconnecting');
+        setTimeout(() => setVpn('idle'), idleAfterMs);
+      });
+      renderHook(() => useAppBoot());
+      await comeBack();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(30 * 200);
+      });
+      expect(actions.connect).toHaveBeenCalledTimes(connects);
+    },
+  );
 
   it('logs a failing health check as a warning', async () => {
     setVpn('connected');
@@ -218,7 +228,10 @@ describe('adoption with the VPN store', () => {
     try {
       renderHook(() => useAppBoot());
       await flush();
-      expect(useVpnStore.getState()).toMatchObject({ connectionState: 'connected', sessionStartedAt: 1_700_000_500_000 });
+      expect(useVpnStore.getState()).toMatchObject({
+        connectionState: 'connected',
+        sessionStartedAt: 1_700_000_500_000,
+      });
       running.isRunning.mockResolvedValue(false);
       act(() => useVpnStore.getState().disconnect());
       await flush();

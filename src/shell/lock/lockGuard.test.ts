@@ -1,5 +1,5 @@
 import { storage } from '../../core/storage';
-import { LOCK_GUARD_KEY, PIN_BACKOFF_MAX_MS, backoffAfter, remainingWaitMs } from './lockGuard';
+import { LOCK_GUARD_KEY, backoffAfter, remainingWaitMs } from './lockGuard';
 
 describe('wrong-PIN back-off', () => {
   it.each([
@@ -7,13 +7,13 @@ describe('wrong-PIN back-off', () => {
     [5, 30000],
     [6, 60000],
     [7, 120000],
-    [50, PIN_BACKOFF_MAX_MS],
+    [50, 3600000],
   ])('after %i wrong PINs waits %i ms', (failures, wait) => {
     expect(backoffAfter(failures)).toBe(wait);
   });
 
   it('never waits longer than the maximum, even with a clock set back', () => {
-    expect(remainingWaitMs({ blockedUntil: 10 ** 13 }, 0)).toBe(PIN_BACKOFF_MAX_MS);
+    expect(remainingWaitMs({ blockedUntil: 10 ** 13 }, 0)).toBe(3600000);
     expect(remainingWaitMs({ blockedUntil: 1000 }, 5000)).toBe(0);
   });
 
@@ -40,9 +40,9 @@ describe('wrong-PIN back-off', () => {
         const { useLockGuardStore } = require('./lockGuard') as typeof import('./lockGuard');
         expect(useLockGuardStore.getState()).toMatchObject({
           failedAttempts: 9,
-          blockedUntil: 5_000_000 + PIN_BACKOFF_MAX_MS,
+          blockedUntil: 5_000_000 + 3600000,
         });
-        expect(remainingWaitMs(useLockGuardStore.getState(), 5_000_000 + PIN_BACKOFF_MAX_MS)).toBe(0);
+        expect(remainingWaitMs(useLockGuardStore.getState(), 5_000_000 + 3600000)).toBe(0);
       });
     } finally {
       jest.useRealTimers();

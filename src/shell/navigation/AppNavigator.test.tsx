@@ -10,6 +10,8 @@ import { clanBrowseProps } from './callbacks';
 import { AppNavigator } from './AppNavigator';
 import { inviteShareText } from './inviteShare';
 import { navigationRef, rootNavigation } from './navigationRef';
+import { setHistoryPortForTests } from './testing';
+import { backSteps, type HistoryPort } from './webHistory';
 
 // The navigator alone: the lifetime handlers beside it have their own tests.
 jest.mock('../lifecycle', () => ({
@@ -36,7 +38,9 @@ jest.mock('../../story/dashboard/MoravelHomeScreen', () => {
 });
 jest.mock('../../story/profile/MoravelProfileScreen', () => {
   const { CallbackScreen } = jest.requireActual('../../../jest/CallbackScreen');
-  return { MoravelProfileScreen: (actions: Record<string, () => void>) => <CallbackScreen name="Profile" actions={actions} /> };
+  return {
+    MoravelProfileScreen: (actions: Record<string, () => void>) => <CallbackScreen name="Profile" actions={actions} />,
+  };
 });
 jest.mock('../../story/heroes/MoravelHeroesScreen', () => {
   const { CallbackScreen } = jest.requireActual('../../../jest/CallbackScreen');
@@ -370,5 +374,170 @@ describe('invite share', () => {
     await act(async () => undefined);
     expect(share).toHaveBeenCalledWith({ message: text });
     share.mockRestore();
+  });
+});
+
+interface Entry {
+  /** "before": the page the browser showed before the app; "app": an entry of the app's page. */
+  page: 'before' | 'app';
+  step: number | null;
+}
+
+/**
+ * A browser's history as the app's page sees it: entries, the current one, and popstate events
+ * that arrive after the move (as a browser sends them). Going to the page before the app leaves it.
+ */
+class BrowserHistoryModel implements HistoryPort {
+  entries: Entry[] = [
+    { page: 'before', step: null },
+    { page: 'app', step: null },
+  ];
+  index = 1;
+  left = false;
+  private listeners = new Set<(step: number | null) => void>();
+
+  mark(step: number, how: 'push' | 'replace') {
+    if (how === 'replace') {
+      this.entries[this.index] = { page: 'app', step };
+      return;
+    }
+    this.entries = [...this.entries.slice(0, this.index + 1), { page: 'app', step }];
+    this.index += 1;
+  }
+
+  go(delta: number) {
+    const next = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    if (next === this.index) return;
+    this.index = next;
+    const entry = this.entries[next]!;
+    if (entry.page === 'before') {
+      this.left = true;
+      return;
+    }
+    void Promise.resolve().then(() => this.listeners.forEach((listener) => listener(entry.step)));
+  }
+
+  onPop(listener: (step: number | null) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The browser's Back and Forward buttons. */
+  back = () => act(async () => this.go(-1));
+  forward = () => act(async () => this.go(1));
+  /** Entries of the app's page. */
+  appEntries = () => this.entries.filter((entry) => entry.page === 'app').length;
+}
+
+let browser: BrowserHistoryModel;
+const route = () => navigationRef.getCurrentRoute()?.name;
+const open = (key: string) => act(() => makeOnNavigate(rootNavigation)(key));
+/** Lets the popstate events and the navigator's own updates land. */
+const settle = () => act(async () => undefined);
+
+describe("the browser's Back inside the app", () => {
+  beforeEach(() => {
+    browser = new BrowserHistoryModel();
+    setHistoryPortForTests(browser);
+  });
+  afterEach(() => setHistoryPortForTests(undefined));
+
+  it('the browser’s Back left the app for a blank page from any screen: it now closes the page over the tabs', async () => {
+    mountPastSplash();
+    await settle();
+    open('settings');
+    await settle();
+    expect(route()).toBe('Settings');
+    expect(browser.appEntries()).toBe(2);
+
+    await browser.back();
+    await settle();
+    expect(route()).toBe('Home');
+    expect(browser.left).toBe(false);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+  });
+
+  it('walks back page by page and tab by tab, and on the home tab leaves the app without passing the splash', async () => {
+    mountPastSplash();
+    await settle();
+    press('tab-servers');
+    open('diagnostics');
+    await settle();
+    expect(route()).toBe('Diagnostics');
+
+    await browser.back();
+    await settle();
+    expect(route()).toBe('Servers');
+    await browser.back();
+    await settle();
+    expect(route()).toBe('Home');
+    await browser.back();
+    expect(browser.left).toBe(true);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Main']);
+  });
+
+  it('the splash and the first-run routes add no entry: a Back on the home tab leaves at once', async () => {
+    mountPastSplash();
+    await settle();
+    expect(browser.appEntries()).toBe(1);
+    await browser.back();
+    expect(browser.left).toBe(true);
+  });
+
+  it('the app’s own back button takes the entry away too: one browser Back later leaves from home', async () => {
+    mountPastSplash();
+    await settle();
+    open('settings');
+    await settle();
+    press('settings-back');
+    await settle();
+    expect(route()).toBe('Home');
+    expect(browser.index).toBe(1);
+    await browser.back();
+    expect(browser.left).toBe(true);
+  });
+
+  it('Forward cannot reopen a closed page: the app stays where it is and the entries follow it', async () => {
+    mountPastSplash();
+    await settle();
+    open('settings');
+    await settle();
+    await browser.back();
+    await settle();
+    await browser.forward();
+    await settle();
+    expect(route()).toBe('Home');
+    expect(browser.index).toBe(1);
+  });
+
+  it('an entry of the page from before a reload is passed on the way out', async () => {
+    browser.entries = [
+      { page: 'before', step: null },
+      { page: 'app', step: null },
+      { page: 'app', step: null },
+    ];
+    browser.index = 2;
+    mountPastSplash();
+    await settle();
+    await browser.back();
+    await settle();
+    expect(browser.left).toBe(true);
+  });
+});
+
+describe('backSteps', () => {
+  const main = (tabs?: object) => ({ name: 'Main', key: 'main', state: tabs });
+  it.each([
+    ['the splash', 0, { index: 0, routes: [{ name: 'Splash', key: 's' }] }],
+    ['the home tab', 0, { index: 0, routes: [main({ index: 0, routes: [], history: [{ key: 'h' }] })] }],
+    ['another tab', 1, { index: 0, routes: [main({ index: 1, routes: [], history: [{ key: 'h' }, { key: 's' }] })] }],
+    [
+      'a page over another tab',
+      2,
+      { index: 1, routes: [main({ index: 1, routes: [] }), { name: 'Settings', key: 'x' }] },
+    ],
+    ['the sign-in screen after a sign-out', 0, { index: 0, routes: [{ name: 'Auth', key: 'a' }] }],
+  ])('%s: %i steps', (_label, steps, state) => {
+    expect(backSteps(state as never)).toBe(steps);
   });
 });

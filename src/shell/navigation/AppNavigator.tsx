@@ -6,6 +6,7 @@ import { Colors } from '../../core/theme';
 import { Toast } from '../../core/toast';
 import { DeepLinkHandler } from '../deeplinks';
 import { CallManager, NotificationRouteHandler } from '../lifecycle';
+import { BrowserHistory } from './BrowserHistory';
 import { AuthAdapter, LanguageAdapter, OnboardingAdapter, SplashAdapter, WelcomeAdapter } from './adapters';
 import {
   AnkoraLinkAdapter,
@@ -86,6 +87,7 @@ export function AppNavigator() {
   return (
     <NavigationContainer ref={navigationRef} theme={NAV_THEME}>
       <DeepLinkHandler navigation={rootNavigation} />
+      <BrowserHistory />
       <NotificationRoutes />
       <CallManager />
       <Stack.Navigator initialRouteName="Splash" screenOptions={SCREEN_OPTIONS} screenLayout={STACK_LAYOUT}>

@@ -44,10 +44,13 @@ describe('BottomNav', () => {
     expect(screen.getAllByTestId(/-dot$/).map((dot) => dot.props.testID)).toEqual([`tab-${active}-dot`]);
   });
 
-  it.each(['ai', 'activity', 'profile', 'chats', 'clan'])('a key without a button ("%s") highlights nothing', (active) => {
-    renderNav(active);
-    expect(screen.queryAllByTestId(/-dot$/)).toHaveLength(0);
-  });
+  it.each(['ai', 'activity', 'profile', 'chats', 'clan'])(
+    'a key without a button ("%s") highlights nothing',
+    (active) => {
+      renderNav(active);
+      expect(screen.queryAllByTestId(/-dot$/)).toHaveLength(0);
+    },
+  );
 
   it('reports every press, the active tab too', () => {
     const onPress = renderNav('servers');

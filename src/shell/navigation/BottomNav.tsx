@@ -8,6 +8,8 @@ import type { TabKey } from './routes';
 export const BAR_HEIGHT = Layout.bottomBarHeight;
 /** The bar with its margins above and below, without the bottom inset. */
 export const CONTENT_HEIGHT = Layout.bottomBarRoom;
+/** The labels' letter spacing where letters stand apart (none in Persian, whose letters join). */
+const LABEL_TRACKING = 0.4;
 
 interface TabButton {
   key: TabKey;
@@ -31,7 +33,8 @@ interface BottomNavProps {
 /** The floating tab bar over the bottom of the main tabs. Holds no state. */
 function BottomNavBar({ active, onPress }: BottomNavProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
-  const { t } = useT();
+  const { t, tracking } = useT();
+  const labelSpacing = { letterSpacing: tracking(LABEL_TRACKING) };
   return (
     <View style={[styles.container, { paddingBottom: insets.bottom + Spacing[2] }]} testID="bottom-nav">
       <View style={styles.bar}>
@@ -49,7 +52,9 @@ function BottomNavBar({ active, onPress }: BottomNavProps): React.JSX.Element {
             >
               <View style={styles.tabInner}>
                 <Text style={[styles.icon, { color: tint }]}>{tab.icon}</Text>
-                <Text style={[styles.label, { color: tint }]}>{t(tab.labelKey).toUpperCase()}</Text>
+                <Text style={[styles.label, labelSpacing, { color: tint }]} testID={`tab-${tab.key}-label`}>
+                  {t(tab.labelKey).toUpperCase()}
+                </Text>
                 {selected ? <View style={styles.dot} testID={`tab-${tab.key}-dot`} /> : null}
               </View>
             </Pressable>
@@ -87,7 +92,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   tabInner: { alignItems: 'center', gap: 2 },
   icon: { fontSize: 19 },
-  label: { fontSize: 9, fontFamily: Typography.family.label, letterSpacing: 0.4 },
+  label: { fontSize: 9, fontFamily: Typography.family.label },
   dot: {
     position: 'absolute',
     bottom: -(4 + 3),

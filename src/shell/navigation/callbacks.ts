@@ -86,7 +86,10 @@ export function chapterDetailProps(
   };
 }
 
-export function heroesProps(nav: Dispatcher, params: RootStackParamList['Heroes']): BackProps & { initialSlug?: string } {
+export function heroesProps(
+  nav: Dispatcher,
+  params: RootStackParamList['Heroes'],
+): BackProps & { initialSlug?: string } {
   const props: BackProps & { initialSlug?: string } = backProps(nav);
   if (params?.slug !== undefined) props.initialSlug = params.slug;
   return props;

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { AppNavigator } from './AppNavigator';
-import { createFirstRunGate, MAX_HELD_WORK, type FirstRunAware } from './firstRunGate';
+import { createFirstRunGate, type FirstRunAware } from './firstRunGate';
 import { navigationRef } from './navigationRef';
 
 // The navigator with its real link handler; the other lifetime handlers have their own tests.
@@ -145,11 +145,11 @@ describe('createFirstRunGate', () => {
     const nav = fakeNavigation(false);
     const gate = createFirstRunGate(() => nav);
     const ran: number[] = [];
-    for (let i = 0; i < MAX_HELD_WORK + 2; i++) gate.schedule(() => ran.push(i));
+    for (let i = 0; i < 8 + 2; i++) gate.schedule(() => ran.push(i));
     expect(ran).toEqual([]);
     expect(nav.listeners.size).toBe(1);
     nav.arrive();
-    expect(ran).toEqual(Array.from({ length: MAX_HELD_WORK }, (_, i) => i + 2));
+    expect(ran).toEqual(Array.from({ length: 8 }, (_, i) => i + 2));
     expect(nav.listeners.size).toBe(0);
   });
 

@@ -37,7 +37,15 @@ function RouteBoundary({ navigation, route, fallbackRoute, children }: RouteBoun
 /** The navigators' `screenLayout`: every screen inside its own boundary. */
 export const boundedScreens =
   (fallbackRoute: string | null) =>
-  ({ navigation, route, children }: { navigation: Leavable; route: RouteProp<ParamListBase>; children: React.ReactElement }) => (
+  ({
+    navigation,
+    route,
+    children,
+  }: {
+    navigation: Leavable;
+    route: RouteProp<ParamListBase>;
+    children: React.ReactElement;
+  }) => (
     <RouteBoundary navigation={navigation} route={route} fallbackRoute={fallbackRoute}>
       {children}
     </RouteBoundary>

@@ -30,7 +30,11 @@ it('skipping on page 1 finishes at once, stores no persona, and the seeding stil
 it('a handle the backend does not confirm stays local', async () => {
   standIn.current.injectFault({
     action: 'handle-reserve',
-    fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { available: false, reason: 'handle taken' } }) },
+    fault: {
+      kind: 'status',
+      status: 200,
+      body: JSON.stringify({ ok: true, data: { available: false, reason: 'handle taken' } }),
+    },
   });
   render(<OnboardingScreen onFinish={jest.fn()} />);
   await waitFor(() => expect(reservations()).toHaveLength(1));

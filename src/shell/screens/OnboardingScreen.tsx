@@ -46,9 +46,7 @@ async function seedLocalIdentity(): Promise<void> {
   const deviceId = await getStableDeviceId();
   useIdentityStore.getState().seedFromId(deviceId);
   const answer = await reserveHandle(suggestHandle(deviceId), deviceId);
-  useIdentityStore
-    .getState()
-    .setHandleState(answer.source === 'backend' && answer.available ? 'reserved' : 'local');
+  useIdentityStore.getState().setHandleState(answer.source === 'backend' && answer.available ? 'reserved' : 'local');
 }
 
 interface OnboardingScreenProps {
@@ -125,7 +123,9 @@ export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
                     style={[styles.choice, persona === choice && styles.choiceSelected]}
                   >
                     <Text style={styles.choiceIcon}>{choice === 'king' ? '👑' : '👸'}</Text>
-                    <Text style={styles.choiceLabel}>{t(choice === 'king' ? 'ob.persona.king' : 'ob.persona.queen')}</Text>
+                    <Text style={styles.choiceLabel}>
+                      {t(choice === 'king' ? 'ob.persona.king' : 'ob.persona.queen')}
+                    </Text>
                   </Pressable>
                 ))}
               </View>
@@ -175,7 +175,14 @@ export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.bg.base },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing[8] },
-  glow: { width: 180, height: 180, borderRadius: 90, alignItems: 'center', justifyContent: 'center', marginBottom: Spacing[8] },
+  glow: {
+    width: 180,
+    height: 180,
+    borderRadius: 90,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: Spacing[8],
+  },
   iconCircle: {
     width: 128,
     height: 128,

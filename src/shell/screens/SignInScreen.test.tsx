@@ -6,7 +6,7 @@ import { storage } from '../../core/storage';
 import { en } from '../../i18n';
 import { withStandIn } from '../../../jest/standIn';
 import { config } from '../../core/config';
-import { cancelInviteRetry, INVITE_RETRY_DELAYS_MS } from './inviteSignIn';
+import { cancelInviteRetry } from './inviteSignIn';
 import { AuthScreen, formInviteCode, inviteFromLink, isAcceptedInviteCode } from './SignInScreen';
 
 const standIn = withStandIn();
@@ -63,7 +63,10 @@ describe('invite code form', () => {
       code: 'ABC-123',
       referralParent: 'PARENT1',
     });
-    expect(inviteFromLink(`${config.serviceWebHost}/x?code=abc-123`)).toEqual({ code: 'ABC-123', referralParent: null });
+    expect(inviteFromLink(`${config.serviceWebHost}/x?code=abc-123`)).toEqual({
+      code: 'ABC-123',
+      referralParent: null,
+    });
     expect(inviteFromLink('not a url')).toBeNull();
     expect(inviteFromLink(`tervalo://invite?code=${'A'.repeat(5000)}`)).toBeNull();
   });
@@ -95,9 +98,7 @@ describe('AuthScreen against the stand-in', () => {
   it('a code the backend refuses does not sign in and shows the backend reason', async () => {
     refuse('Invalid invite code');
     const onAuth = enter('WRONG-CODE');
-    expect(
-      await screen.findByText(en['auth.inviteRefused'].replace('{reason}', 'Invalid invite code')),
-    ).toBeTruthy();
+    expect(await screen.findByText(en['auth.inviteRefused'].replace('{reason}', 'Invalid invite code'))).toBeTruthy();
     expect(onAuth).not.toHaveBeenCalled();
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
   });
@@ -118,7 +119,7 @@ describe('AuthScreen against the stand-in', () => {
       expect(provisional).toMatchObject({ inviteCodeUsed: 'GOOD-CODE-1', userId: '' });
       expect(useAuthStore.getState().isAuthenticated).toBe(true);
       // the retry is due after its first wait; run it now
-      const retry = scheduled.find(({ ms }) => ms === INVITE_RETRY_DELAYS_MS[0]);
+      const retry = scheduled.find(({ ms }) => ms === 30000);
       if (!retry) throw new Error('no retry scheduled');
       clearTimeout(retry.handle as ReturnType<typeof setTimeout>);
       act(() => (retry.run as () => void)());

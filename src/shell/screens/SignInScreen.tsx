@@ -13,7 +13,7 @@ interface AuthScreenProps {
 
 /** The invite-only way in when automatic registration did not succeed. */
 export function AuthScreen({ onAuth }: AuthScreenProps) {
-  const { t } = useT();
+  const { t, tracking, isRTL } = useT();
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const [text, setText] = useState('');
   const { submit: submitCode, busy, error } = useInviteSignIn(onAuth);
@@ -27,7 +27,12 @@ export function AuthScreen({ onAuth }: AuthScreenProps) {
       <Text style={styles.sub}>{t('auth.inviteOnlySub')}</Text>
       <TextInput
         testID="signin-code"
-        style={styles.input}
+        style={[
+          styles.input,
+          { letterSpacing: tracking(Typography.tracking.wider) },
+          // A monospaced face draws Persian letters apart: the placeholder takes the body face.
+          isRTL && text === '' && styles.placeholderFont,
+        ]}
         value={text}
         onChangeText={setText}
         placeholder={t('auth.invitePlaceholder')}
@@ -85,10 +90,10 @@ const styles = StyleSheet.create({
     color: Colors.text.primary,
     fontFamily: Typography.family.mono,
     fontSize: Typography.size.md,
-    letterSpacing: Typography.tracking.wider,
     paddingHorizontal: Spacing[4],
     paddingVertical: Spacing[3],
   },
+  placeholderFont: { fontFamily: Typography.family.body },
   error: {
     color: Colors.red[400],
     fontFamily: Typography.family.body,

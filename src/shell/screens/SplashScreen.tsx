@@ -49,7 +49,7 @@ function scatterDots(): Dot[] {
 
 /** The first route: a coin that springs in and turns gold, the wordmark, the tagline; then `onFinish`. */
 export function SplashScreen({ onFinish }: SplashScreenProps): React.JSX.Element {
-  const { t } = useT();
+  const { t, tracking } = useT();
   const values = useRef({
     logoScale: new Animated.Value(0.4),
     logoOpacity: new Animated.Value(0),
@@ -115,9 +115,7 @@ export function SplashScreen({ onFinish }: SplashScreenProps): React.JSX.Element
       ))}
       <View style={styles.ambient} pointerEvents="none" />
       <View style={styles.column}>
-        <Animated.View
-          style={[styles.logo, { opacity: values.logoOpacity, transform: [{ scale: values.logoScale }] }]}
-        >
+        <Animated.View style={[styles.logo, { opacity: values.logoOpacity, transform: [{ scale: values.logoScale }] }]}>
           <Animated.View style={[styles.glow, { opacity: values.glowOpacity }]} />
           <Coin id="coinSilver" stops={Colors.gradient.coinSilver} />
           <Animated.View style={[StyleSheet.absoluteFill, { opacity: values.goldFill }]}>
@@ -126,7 +124,10 @@ export function SplashScreen({ onFinish }: SplashScreenProps): React.JSX.Element
           <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
             <RialSign width={SIGN_WIDTH} color="#20242B" testID="splash-sign" />
           </View>
-          <Animated.View style={[StyleSheet.absoluteFill, styles.center, { opacity: values.goldFill }]} pointerEvents="none">
+          <Animated.View
+            style={[StyleSheet.absoluteFill, styles.center, { opacity: values.goldFill }]}
+            pointerEvents="none"
+          >
             <RialSign width={SIGN_WIDTH} color="#241605" testID="splash-sign-gold" />
           </Animated.View>
         </Animated.View>
@@ -134,7 +135,13 @@ export function SplashScreen({ onFinish }: SplashScreenProps): React.JSX.Element
           <Text style={styles.brand}>{BRAND_PREFIX}</Text>
           {PRODUCT_NAME.slice(BRAND_PREFIX.length)}
         </Animated.Text>
-        <Animated.Text style={[styles.tagline, { opacity: values.taglineOpacity }]}>
+        <Animated.Text
+          style={[
+            styles.tagline,
+            { opacity: values.taglineOpacity, letterSpacing: tracking(Typography.tracking.widest) },
+          ]}
+          testID="splash-tagline"
+        >
           {t('splash.tagline').toUpperCase()}
         </Animated.Text>
       </View>
@@ -196,7 +203,6 @@ const styles = StyleSheet.create({
     fontSize: Typography.size.sm,
     fontFamily: Typography.family.body,
     color: Colors.text.muted,
-    letterSpacing: Typography.tracking.widest,
   },
   version: {
     position: 'absolute',

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Share, StyleSheet } from 'react-native';
+import { Platform, Share, StyleSheet } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
 import { useAuthStore, type UserRecord } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { useToastStore } from '../../core/toast/toastStore';
+import { en, withoutDirectionMarks } from '../../i18n';
+import { fa } from '../../i18n/fa';
+import { parseDeepLink } from '../deeplinks/parseDeepLink';
 import { freeTrafficLabel, WelcomeScreen } from './WelcomeScreen';
 
 const standIn = withStandIn({ devicePrefix: 'welcome-device', clearToasts: true });
@@ -28,6 +31,7 @@ const typeCode = (text: string) => fireEvent.changeText(screen.getByTestId('welc
 beforeEach(() => {
   useAuthStore.setState({ user: null });
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('freeTrafficLabel', () => {
   it.each([
@@ -89,6 +93,29 @@ describe('WelcomeScreen', () => {
     expect(message.message).not.toContain('{code}');
   });
 
+  it('a browser has no share sheet: the invitation is copied with a toast; in Persian its link still carries the bare code', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    const share = jest.spyOn(Share, 'share');
+    useSettingsStore.getState().setLanguage('فارسی');
+    try {
+      useAuthStore.setState({
+        user: { deviceId: 'd', referralCode: 'ABC123', quotaBytesTotal: 5 * GIB } as UserRecord,
+      });
+      render(<WelcomeScreen onStart={jest.fn()} />);
+      fireEvent.press(screen.getByTestId('welcome-share'));
+      await waitFor(() => expect(copy).toHaveBeenCalled());
+      expect(share).not.toHaveBeenCalled();
+      expect(toast()).toMatchObject({ message: fa['common.linkCopied'], type: 'success' });
+      const copied = copy.mock.calls[0]![0];
+      const link = copied.split('\n').find((row) => row.includes('://'))!;
+      expect(parseDeepLink(link)).toEqual({ type: 'REFERRAL', code: 'ABC123' });
+      expect(withoutDirectionMarks(copied)).toContain('ABC123');
+    } finally {
+      useSettingsStore.getState().setLanguage('English');
+    }
+  });
+
   it('keeps Apply disabled for an empty or blank code', async () => {
     await signIn();
     render(<WelcomeScreen onStart={jest.fn()} />);
@@ -125,7 +152,11 @@ describe('WelcomeScreen', () => {
     standIn.current.injectFault({
       action: 'use-referral',
       times: 1,
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { status: 'pending_review', bonus_bytes: GIB } }) },
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: JSON.stringify({ ok: true, data: { status: 'pending_review', bonus_bytes: GIB } }),
+      },
     });
     render(<WelcomeScreen onStart={jest.fn()} />);
     typeCode(friendCode);
@@ -160,6 +191,64 @@ describe('WelcomeScreen', () => {
     expect(screen.getByTestId('welcome-code-input').props.value).toBe('NOSUCHCODE');
     expect(applyButton()).not.toBeDisabled();
     expect(useAuthStore.getState().user?.quotaBytesTotal).toBe(user.quotaBytesTotal);
+  });
+
+  it.each([
+    ['a code that does not exist', 'Referral code not found', 'welcome.codeNotFound'],
+    ['the own code', 'Cannot use your own referral code', 'welcome.ownCode'],
+    ['a second code', 'Referral already used', 'welcome.codeAlreadyUsed'],
+    ['an invalid code', 'INVALID code', 'welcome.invalidCode'],
+  ] as const)(
+    'the backend’s English refusal of %s showed untranslated in Persian: now the table’s text',
+    async (_case, reason, key) => {
+      await signIn();
+      useSettingsStore.getState().setLanguage('فارسی');
+      try {
+        standIn.current.injectFault({
+          action: 'use-referral',
+          times: 1,
+          fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error: reason }) },
+        });
+        render(<WelcomeScreen onStart={jest.fn()} />);
+        typeCode('ABCD1234');
+        fireEvent.press(applyButton());
+        await waitFor(() => expect(toast()?.type).toBe('error'));
+        expect(withoutDirectionMarks(toast()!.message)).toBe(fa[key]);
+      } finally {
+        useSettingsStore.getState().setLanguage('English');
+      }
+    },
+  );
+
+  it('a refusal the tables do not know keeps the backend’s words; a cut connection says the service was not reached', async () => {
+    await signIn();
+    standIn.current.injectFault({
+      action: 'use-referral',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error: 'Referrals are paused' }) },
+    });
+    render(<WelcomeScreen onStart={jest.fn()} />);
+    typeCode('ABCD1234');
+    fireEvent.press(applyButton());
+    await waitFor(() => expect(toast()).toMatchObject({ message: 'Referrals are paused', type: 'error' }));
+    standIn.current.injectFault({ action: 'use-referral', times: 1, fault: { kind: 'cut' } });
+    fireEvent.press(applyButton());
+    await waitFor(() => expect(toast()?.message).toBe(en['auth.serviceUnreachable']));
+  });
+
+  it('the bonus toast in Persian keeps the plus sign with its figure (it stood on the far side of the number)', async () => {
+    await signIn();
+    useSettingsStore.getState().setLanguage('فارسی');
+    try {
+      render(<WelcomeScreen onStart={jest.fn()} />);
+      typeCode(friendCode);
+      fireEvent.press(applyButton());
+      await waitFor(() => expect(toast()?.type).toBe('success'));
+      expect(toast()!.message.startsWith('\u2068+1024\u2069')).toBe(true);
+      expect(withoutDirectionMarks(toast()!.message)).toBe(fa['welcome.bonusAdded'].replace('{mb}', '+1024'));
+    } finally {
+      useSettingsStore.getState().setLanguage('English');
+    }
   });
 
   it('locks the field and Apply while a redeem waits', async () => {

@@ -5,7 +5,6 @@ import {
   Easing,
   Pressable,
   ScrollView,
-  Share,
   StyleSheet,
   Text,
   TextInput,
@@ -15,10 +14,12 @@ import {
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../core/authStore';
 import { formatGigabytes, GIB } from '../../core/format';
+import { shareOrCopy } from '../../core/share';
 import { Colors, Layout, Radius, Shadow, Spacing, Typography } from '../../core/theme/tokens';
 import { useToastStore } from '../../core/toast/toastStore';
 import { GlassCard, nativeDriver } from '../../core/ui';
 import { useT } from '../../i18n';
+import { inviteMessage } from '../navigation/inviteShare';
 import { useCodeRedeem } from './useCodeRedeem';
 
 interface WelcomeScreenProps {
@@ -29,6 +30,8 @@ interface WelcomeScreenProps {
 /** The free package shown when the account carries no quota total. */
 const DEFAULT_FREE_BYTES = 5 * GIB;
 const CODE_MAX_LENGTH = 20;
+/** The section label's letter spacing in scripts whose letters stand apart (none in Persian). */
+const LABEL_TRACKING = 1.5;
 
 /** The quota total in GB: whole numbers without decimals, others with one. */
 export function freeTrafficLabel(totalBytes: number | null | undefined): string {
@@ -70,7 +73,7 @@ function Shine() {
  * the account; one held for review is announced as pending and adds nothing.
  */
 export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
-  const { t, isRTL } = useT();
+  const { t, isRTL, lang, tracking } = useT();
   const user = useAuthStore(
     useShallow((s) => ({
       referralCode: s.user?.referralCode,
@@ -103,10 +106,13 @@ export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
     showToast(t('welcome.codeCopied'), 'success', 2000);
   };
 
+  // Where the platform has no share sheet (a browser) the invitation is copied, with a toast.
   const onShare = () => {
-    void Promise.resolve()
-      .then(() => Share.share({ message: t('welcome.shareMessage', { code: ownCode }) }))
-      .catch(() => undefined);
+    void shareOrCopy({
+      message: inviteMessage('welcome.shareMessage', ownCode, lang),
+      copiedNotice: t('common.linkCopied'),
+      failedNotice: t('common.copyFailed'),
+    });
   };
 
   const trimmed = code.trim();
@@ -132,7 +138,10 @@ export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
           <Shine />
           {/* One row, so the label ends where the chip begins whichever side its script aligns to. */}
           <View style={styles.packageHead} testID="welcome-package-head">
-            <Text style={styles.packageLabel} testID="welcome-package-label">
+            <Text
+              style={[styles.packageLabel, { letterSpacing: tracking(LABEL_TRACKING) }]}
+              testID="welcome-package-label"
+            >
               {t('welcome.packageLabel')}
             </Text>
             <Text style={styles.giftChip} testID="welcome-gift-chip">
@@ -194,7 +203,8 @@ export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
                 autoCorrect={false}
                 maxLength={CODE_MAX_LENGTH}
                 editable={!busy}
-                style={styles.input}
+                // A monospaced face draws Persian letters apart: the placeholder takes the body face.
+                style={[styles.input, isRTL && code === '' && styles.placeholderFont]}
               />
               <Pressable
                 testID="welcome-apply"
@@ -284,7 +294,6 @@ const styles = StyleSheet.create({
     color: Colors.text.secondary,
     fontSize: Typography.size.xs,
     fontFamily: Typography.family.label,
-    letterSpacing: 1.5,
   },
   columns: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing[4] },
   column: { flex: 1, alignItems: 'center' },
@@ -339,6 +348,7 @@ const styles = StyleSheet.create({
     fontFamily: Typography.family.mono,
     fontSize: Typography.size.base,
   },
+  placeholderFont: { fontFamily: Typography.family.body },
   redeemed: { color: Colors.emerald[400], fontSize: Typography.size.sm, textAlign: 'center' },
   start: {
     paddingVertical: Spacing[4],

@@ -42,9 +42,16 @@ export function readServerList(values: readonly unknown[]): ServerEntry[] {
   return out;
 }
 
-/** Whether a stored node list can be taken as it is. */
+/**
+ * Whether a stored node list can be taken as it is. An empty list is not: it would stand for "the
+ * service has no nodes" after a restart, and the built-in nodes restore in its place.
+ */
 export function isStoredServerList(value: unknown): boolean {
-  return Array.isArray(value) && value.every((v) => isRecord(v) && typeof v.id === 'string' && v.id !== '');
+  return (
+    Array.isArray(value) &&
+    value.length > 0 &&
+    value.every((v) => isRecord(v) && typeof v.id === 'string' && v.id !== '')
+  );
 }
 
 /** Whether a stored credentials map can be taken as it is. */

@@ -286,10 +286,14 @@ describe('selection', () => {
     ['a list where an object belongs', '[]'],
     ['ill-typed fields', JSON.stringify({ servers: 'x', importedCreds: [1], selectedId: 3 })],
     ['a list with a broken node', JSON.stringify({ servers: [{ id: 'a' }, 7], selectedId: 'a' })],
+    // an empty stored list stood for "the service has no nodes" after a restart
+    ['an empty list', JSON.stringify({ servers: [], importedCreds: {}, selectedId: '', userSelectedId: '' })],
   ])('starts from the defaults when the stored value is %s', (_name, text) => {
     storage.setItem('tervalo-servers-v2', text);
     const { useServerStore } = loadStores();
     expect(ids(useServerStore.getState().servers)).toEqual(['cf-edge', 'mora-ssh']);
+    expect(useServerStore.getState().getImportedCreds('cf-edge')?.uuid).toEqual(expect.any(String));
+    expect(useServerStore.getState().getImportedCreds('mora-ssh')).toBeDefined();
   });
 });
 

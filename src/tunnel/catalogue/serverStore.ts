@@ -240,6 +240,15 @@ export const useServerStore = createPersistedStore<ServerStoreState>(
     key: SERVERS_KEY,
     fields: ['servers', 'importedCreds', 'selectedId', 'userSelectedId'],
     accept: { servers: isStoredServerList, importedCreds: isStoredCredentialsMap },
+    // A built-in node in the restored list (the defaults, after an empty stored list) keeps its credentials.
+    repair: (restored) => {
+      const builtins = builtinCredentials();
+      const missing = restored.servers.filter((s) => hasOwn(builtins, s.id) && !hasOwn(restored.importedCreds, s.id));
+      if (missing.length === 0) return {};
+      const credentials = { ...restored.importedCreds };
+      for (const node of missing) credentials[node.id] = builtins[node.id]!;
+      return { importedCreds: credentials };
+    },
     onRestored: (state) => {
       if (state.selectedId === '') return;
       const node = state.servers.find((s) => s.id === state.selectedId);
