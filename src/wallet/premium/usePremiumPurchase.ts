@@ -137,7 +137,8 @@ export function usePremiumPurchase() {
         if (status === 'confirmed') {
           settled.current.add(id);
           setPaid(true);
-          setMessage(t('pm.confirmed'));
+          // The payment card says it once; the message line stays empty.
+          setMessage('');
           syncEntitlement(device).then(
             (record) => useAuthStore.getState().updateFromEntitlement(record),
             () => undefined,
