@@ -603,7 +603,7 @@ export const en = {
   'wallet.tonBalanceComingSoon': 'On-chain balance — coming soon',
   'wallet.economyTitle': 'Economy',
   'wallet.flowSteps': 'Earn ZAR playing Kelvaran → convert to MORA → spend on internet, cards & more.',
-  'wallet.convertSectionTitle': 'Convert ZAR → MORA',
+  'wallet.convertSectionTitle': 'Convert {from} → {to}',
   'wallet.redeemSectionTitle': 'Redeem MORA → Internet',
   'wallet.spendMoreTitle': 'Also spend MORA on',
   'wallet.spendCards': 'Heroes & cards',

@@ -599,7 +599,7 @@ export const fa: TranslationTable = {
   'wallet.tonBalanceComingSoon': 'موجودی روی زنجیره — به‌زودی',
   'wallet.economyTitle': 'اقتصاد',
   'wallet.flowSteps': 'با بازی کلواران ZAR به دست آورید ← به MORA تبدیل کنید ← برای اینترنت، کارت‌ها و بیشتر خرج کنید.',
-  'wallet.convertSectionTitle': 'تبدیل ZAR ← MORA',
+  'wallet.convertSectionTitle': 'تبدیل {from} ← {to}',
   'wallet.redeemSectionTitle': 'تبدیل MORA ← اینترنت',
   'wallet.spendMoreTitle': 'MORA را برای این‌ها هم خرج کنید',
   'wallet.spendCards': 'قهرمانان و کارت‌ها',

@@ -599,7 +599,7 @@ export const ru: TranslationTable = {
   'wallet.tonBalanceComingSoon': 'Баланс в блокчейне — скоро',
   'wallet.economyTitle': 'Экономика',
   'wallet.flowSteps': 'Зарабатывайте ZAR в Келваране → обменивайте на MORA → тратьте на интернет, карты и многое другое.',
-  'wallet.convertSectionTitle': 'Обмен ZAR → MORA',
+  'wallet.convertSectionTitle': 'Обмен {from} → {to}',
   'wallet.redeemSectionTitle': 'Обмен MORA → интернет',
   'wallet.spendMoreTitle': 'MORA можно также потратить на',
   'wallet.spendCards': 'Героев и карты',

@@ -599,7 +599,7 @@ export const zh: TranslationTable = {
   'wallet.tonBalanceComingSoon': '链上余额——即将推出',
   'wallet.economyTitle': '经济',
   'wallet.flowSteps': '玩凯尔瓦兰赚取 ZAR → 兑换为 MORA → 用于流量、卡牌等。',
-  'wallet.convertSectionTitle': 'ZAR 兑换 MORA',
+  'wallet.convertSectionTitle': '{from} 兑换 {to}',
   'wallet.redeemSectionTitle': 'MORA 兑换流量',
   'wallet.spendMoreTitle': 'MORA 还可用于',
   'wallet.spendCards': '英雄与卡牌',
