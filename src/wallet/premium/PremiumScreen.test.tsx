@@ -64,7 +64,9 @@ describe('premium purchase against the stand-in', () => {
     expect(link).toContain('%23U');
     expect(events('TONKEEPER_OPENED')).toHaveLength(1);
 
-    await advance(POLL_MS);
+    await advance(POLL_MS - 1);
+    expect(statusChecks()).toHaveLength(0);
+    await advance(1);
     expect(statusChecks()).toHaveLength(1);
     expect(screen.queryByTestId('premium-message')).toBeNull(); // a silent pending check shows nothing
 

@@ -17,7 +17,7 @@ import {
   type PremiumPackagesReply,
 } from './paymentsClient';
 
-export const POLL_MS = 5000;
+const POLL_MS = 5000;
 const DEFAULT_DISCOUNT = 20;
 
 interface MethodFlags {
