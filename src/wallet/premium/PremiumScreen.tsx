@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { isWeb } from '../../core/platform';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, Radius } from '../../core/theme/tokens';
 import { showToast } from '../../core/toast';
@@ -140,6 +141,9 @@ export function PremiumScreen({ onBack }: PremiumScreenProps) {
   );
 }
 
+/** An address is one long word: a browser breaks it only when told to (a phone breaks it by itself). */
+const breakAnywhere = isWeb() ? ({ wordBreak: 'break-all' } as unknown as TextStyle) : null;
+
 /** A value the user has to type into the wallet app by hand, with a control that copies it. */
 function CopyLine({ label, value, copied, testID }: { label: string; value: string; copied: string; testID: string }) {
   const { t, line, isolate } = useT();
@@ -150,15 +154,15 @@ function CopyLine({ label, value, copied, testID }: { label: string; value: stri
     );
   };
   return (
-    <View style={styles.copyRow}>
-      <Text style={[styles.line, styles.grow]}>
-        {line(`${label}: `)}
-        <Text style={styles.mono}>{isolate(value)}</Text>
-      </Text>
-      <Pressable onPress={copy} testID={testID} accessibilityRole="button" hitSlop={8} style={styles.copyButton}>
-        <Text style={styles.copyText}>{t('pm.copy')}</Text>
-      </Pressable>
-    </View>
+    <>
+      <Text style={styles.line}>{line(`${label}:`)}</Text>
+      <View style={styles.copyRow}>
+        <Text style={[styles.mono, styles.value, breakAnywhere]}>{isolate(value)}</Text>
+        <Pressable onPress={copy} testID={testID} accessibilityRole="button" hitSlop={8} style={styles.copyButton}>
+          <Text style={styles.copyText}>{t('pm.copy')}</Text>
+        </Pressable>
+      </View>
+    </>
   );
 }
 
@@ -283,9 +287,9 @@ const styles = StyleSheet.create({
   price: { alignItems: 'flex-end' },
   line: { color: Colors.text.primary, fontSize: 13, marginTop: 6 },
   mono: { fontFamily: 'monospace', color: Colors.gold[200] },
-  copyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  copyRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
+  value: { flex: 1, minWidth: 0, fontSize: 13 },
   copyButton: {
-    marginTop: 6,
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: Radius.md,
