@@ -6,11 +6,18 @@ import { waitUntil } from './waits';
 
 /** The TON wallet card as a user links it, and a stranger on the same bridge. */
 
-/** Presses connect and opens the link in the stand-in's wallet app (a new tab), as a user would. */
-export async function linkTonWallet(page: Page, shortAddress = '0:8a5f…3e2f'): Promise<void> {
+/**
+ * Presses connect and opens the link in the stand-in's wallet app (a new tab), as a user would;
+ * `atQr` runs while the QR code shows (a screenshot).
+ */
+export async function linkTonWallet(
+  page: Page,
+  { shortAddress = '0:8a5f…3e2f', atQr }: { shortAddress?: string; atQr?: () => Promise<void> } = {},
+): Promise<void> {
   await page.getByTestId('ton-connect').scrollIntoViewIfNeeded();
   await page.getByTestId('ton-connect').click();
   await page.getByTestId('ton-qr').waitFor({ timeout: 15000 });
+  await atQr?.();
   const walletApp = page.context().waitForEvent('page', { timeout: 10000 });
   await page.getByTestId('ton-open').click();
   await (await walletApp).waitForLoadState();

@@ -1,6 +1,6 @@
 import { expect, test } from '../harness';
 import { STRANGER_ADDRESS, strangerConnect, TEST_WALLET_ADDRESS } from '../../dev-env/routes/tonConnect';
-import { ACCOUNTS, clearToast, openFromTopBarMenu, openHome, strangerPosts, textOf as text } from '../pages';
+import { ACCOUNTS, clearToast, linkTonWallet, openFromTopBarMenu, openHome, strangerPosts, textOf as text } from '../pages';
 
 const USER = ACCOUNTS.referrals;
 
@@ -43,13 +43,7 @@ test('the Clan tab shows the donut and usage bars, opens the money desk, links a
   await screenshot(page, 'money-desk');
 
   // Link the wallet through TON Connect: the open-in-wallet button hands the link to the stand-in's wallet app.
-  await page.getByTestId('ton-connect').scrollIntoViewIfNeeded();
-  await page.getByTestId('ton-connect').click();
-  await page.getByTestId('ton-qr').waitFor({ timeout: 15000 });
-  const walletApp = page.context().waitForEvent('page', { timeout: 10000 });
-  await page.getByTestId('ton-open').click();
-  await (await walletApp).waitForLoadState();
-  await page.bringToFront();
+  await linkTonWallet(page);
   await page.getByTestId('ton-connected').waitFor({ timeout: 20000 });
   expect((await text(page, 'ton-address')) === '0:8a5f…3e2f', 'the short address');
   const status = await fetch(`${baseUrl}/v1/contest/status`, {

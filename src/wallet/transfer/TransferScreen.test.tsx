@@ -32,6 +32,8 @@ async function openWithQuota(available = '4.00 GB') {
   // the backend's quota replaces the local counters: 5 GB less the starter GB gives 4 GB
   await waitFor(() => expect(screen.getByTestId('transfer-available')).toHaveTextContent(available));
 }
+/** The client reference of every transfer request so far. */
+const sentRefs = () => standIn.current.actionRequests('transfer-quota').map((r) => r.fields.find(([k]) => k === 'client_ref')?.[1]);
 const toasted = (message: string) => waitFor(() => expect(toastText()).toBe(message));
 
 async function toReview(recipient: string, amount: string) {
@@ -126,7 +128,7 @@ describe('data transfer', () => {
     expect(useAuthStore.getState().user?.quota?.transferable_quota).toBe(3 * GIB);
     await act(async () => press('transfer-confirm'));
     await screen.findByTestId('transfer-success');
-    const refs = standIn.current.actionRequests('transfer-quota').map((r) => r.fields.find(([k]) => k === 'client_ref')?.[1]);
+    const refs = sentRefs();
     expect(refs).toHaveLength(2);
     expect(refs[0]).toBe(refs[1]);
     expect((await getQuotaSummary(peer)).quota.total_quota).toBe(6 * GIB);
@@ -151,28 +153,11 @@ describe('data transfer', () => {
     await screen.findByTestId('transfer-success');
     // The backend knew the reference: it answered the first transfer and moved nothing more.
     expect(screen.getByText('1 GB sent successfully')).toBeTruthy();
-    const refs = standIn.current.actionRequests('transfer-quota').map((r) => r.fields.find(([k]) => k === 'client_ref')?.[1]);
+    const refs = sentRefs();
     expect(refs).toHaveLength(2);
     expect(refs[0]).toBe(refs[1]);
     expect((await getQuotaSummary(peer)).quota.total_quota).toBe(6 * GIB);
     expect((await getQuotaSummary(standIn.deviceId)).quota.total_quota).toBe(4 * GIB);
-  });
-
-  it('a new transfer after a definite outcome goes under a new reference', async () => {
-    await openWithQuota();
-    await toReview(peerUser, '1');
-    standIn.current.injectFault({
-      action: 'transfer-quota',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"ok":false,"error":"daily limit"}' },
-    });
-    await act(async () => press('transfer-confirm'));
-    await toasted('daily limit');
-    await act(async () => press('transfer-confirm'));
-    await screen.findByTestId('transfer-success');
-    const refs = standIn.current.actionRequests('transfer-quota').map((r) => r.fields.find(([k]) => k === 'client_ref')?.[1]);
-    expect(refs).toHaveLength(2);
-    expect(refs[0]).not.toBe(refs[1]);
   });
 
   it.each<[string, string]>([
@@ -240,5 +225,11 @@ describe('data transfer', () => {
     await toasted('daily limit');
     expect(screen.getByTestId('transfer-confirm')).toBeTruthy();
     expect(standIn.current.actionRequests('quota-summary')).toHaveLength(1);
+    // The backend answered for good: the next confirm is a new transfer, under a new reference.
+    await act(async () => press('transfer-confirm'));
+    await screen.findByTestId('transfer-success');
+    const refs = sentRefs();
+    expect(refs).toHaveLength(2);
+    expect(refs[0]).not.toBe(refs[1]);
   });
 });
