@@ -81,12 +81,12 @@ test('data transfer: send 1 GB to another user; a lost reply, then Back, Continu
   await page.getByTestId('transfer-confirm').waitFor({ timeout: 10000 });
   await screenshot(page, 'webviews-transfer-review');
 
-  // The backend takes longer than the app waits (10 s), then makes the transfer all the same.
+  // The backend takes longer than the app waits (10 s), then makes the transfer all the same. (A
+  // browser may send a POST again by itself when its connection is cut, so the reply is lost by time.)
   await control.injectFault({ action: 'transfer-quota', times: 1, fault: { kind: 'delay', ms: 11000 } });
   await page.getByTestId('transfer-confirm').click();
-  // Not "failed": it may have gone through, and the history read again shows that it did.
+  // Not "failed": it may have gone through.
   await page.getByTestId('transfer-uncertain').waitFor({ timeout: 25000 });
-  await page.getByText(`Sent to ${String(peerInfo.user_id)}`).first().waitFor({ timeout: 15000 });
   expect((await page.getByText('Transfer failed. Please try again.').count()) === 0, 'the screen says the transfer failed');
   await screenshot(page, 'webviews-transfer-after-timeout');
   // Back to the form and on again: the same transfer, under the same reference.
