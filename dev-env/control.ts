@@ -82,6 +82,15 @@ export interface TonWalletControl {
   refuse?: boolean;
 }
 
+export interface TonWalletEvent {
+  /**
+   * A wallet app may disconnect, or connect again with another address, on its own; "noop" is an
+   * event the app ignores, whose stored id tells that the messages before it were handled.
+   */
+  event: 'disconnect' | 'connect' | 'noop';
+  address?: string;
+}
+
 export interface TonWalletState {
   sessions: { walletId: string; appClientId: string; requests: { method?: string }[] }[];
   openStreams: string[][];
@@ -113,6 +122,8 @@ export interface StandInControl {
   setReferrals(body: ReferralsControl): Promise<void>;
   setTonWallet(body: TonWalletControl): Promise<void>;
   tonWallet(): Promise<TonWalletState>;
+  /** The test wallet sends an event over every session it holds. */
+  sendTonWalletEvent(body: TonWalletEvent): Promise<void>;
   /** Opens a connect link as the wallet app would on a tap or a scan: the test wallet answers it. */
   openWalletLink(link: string): Promise<void>;
   /** Replaces the "remote-config" reply with this envelope ({ok, data}). */
@@ -237,6 +248,9 @@ export function standInControl(baseUrl: string): StandInControl {
         sessions: Array.isArray(reply.sessions) ? (reply.sessions as TonWalletState['sessions']) : [],
         openStreams: Array.isArray(reply.openStreams) ? (reply.openStreams as string[][]) : [],
       };
+    },
+    sendTonWalletEvent: async (body) => {
+      await send('POST', '/dev/ton-wallet/send', body);
     },
     openWalletLink: async (link) => {
       const reply = await fetch(link);

@@ -8,7 +8,13 @@ import { isJsonRecord, json, type ReplyInit, type RouteContext, type RouteTable 
  * and a scripted test wallet. Opening the wallet's universal link (GET "/ton-wallet/connect", as the
  * wallet app would on a tap or a scan) makes the wallet answer the connect request over the bridge.
  * PUT /dev/ton-wallet sets the wallet's "address", "appName" and "refuse" (answer with a
- * connect_error); GET /dev/ton-wallet lists the sessions and the requests the app sent to them.
+ * connect_error); GET /dev/ton-wallet lists the sessions and the requests the app sent to them;
+ * POST /dev/ton-wallet/send {"event": "disconnect" | "connect" | "noop", "address"?} makes the test
+ * wallet send that event over every session it holds, as a wallet app may on its own ("noop" is an
+ * event the app ignores: once its id is stored, every message sent before it has been handled).
+ *
+ * `postAsStranger` plays someone else: a key pair of its own posting to the app's client id
+ * through the same bridge, as anyone who saw the connect link could.
  */
 
 export const TEST_WALLET_ADDRESS = '0:8a5f3c2e91d047b6a3e5c4f8d2b1a09e7c6d5f4e3a2b1c0d9e8f7a6b5c4d3e2f';
@@ -25,6 +31,47 @@ interface WalletSession {
   appClientId: string;
   requests: unknown[];
 }
+
+/** A connect event of a wallet; `publicKey` is the wallet session's key. */
+function connectEvent(id: number, address: string, appName: string, publicKey: string) {
+  return {
+    event: 'connect',
+    id,
+    payload: {
+      items: [{ name: 'ton_addr', address, network: '-239', publicKey, walletStateInit: EMPTY_STATE_INIT }],
+      device: {
+        platform: 'android',
+        appName,
+        appVersion: '5.0.0',
+        maxProtocolVersion: 2,
+        features: ['SendTransaction', { name: 'SendTransaction', maxMessages: 4 }],
+      },
+    },
+  };
+}
+
+/**
+ * A message from a stranger's own key pair to the app's client id, through the bridge at `baseUrl`:
+ * a wallet event (encrypted for the app, so it opens), or "undecryptable" bytes that open with no key.
+ */
+export async function postAsStranger(baseUrl: string, appClientId: string, event: unknown): Promise<void> {
+  const stranger = new SessionCrypto();
+  const body =
+    event === 'undecryptable'
+      ? Base64.encode(new Uint8Array(96).map((_, i) => (i * 37 + 11) % 256))
+      : Base64.encode(stranger.encrypt(JSON.stringify(event), hexToByteArray(appClientId)));
+  const reply = await fetch(`${baseUrl}/bridge/message?client_id=${stranger.sessionId}&to=${appClientId}&ttl=300`, {
+    method: 'POST',
+    body,
+  });
+  if (!reply.ok) throw new Error(`the bridge refused the stranger's message: ${reply.status}`);
+}
+
+/** A stranger's connect naming its own address (a main-network one). */
+export const strangerConnect = (id: number, address = STRANGER_ADDRESS) =>
+  connectEvent(id, address, 'Stranger Wallet', '0'.repeat(64));
+
+export const STRANGER_ADDRESS = '0:5eed5eed5eed5eed5eed5eed5eed5eed5eed5eed5eed5eed5eed5eed5eed5eed';
 
 interface WalletSettings {
   address: string;
@@ -43,6 +90,7 @@ export function registerTonConnect(table: RouteTable): void {
   let settings: WalletSettings = { ...START_SETTINGS };
   let nextId = 1;
   let walletEventId = 1;
+  const shownName = () => (settings.appName === 'tonkeeper' ? 'Tonkeeper' : settings.appName);
 
   const write = (res: ServerResponse, message: BridgeMessage) => res.write(`id: ${message.id}\ndata: ${message.data}\n\n`);
 
@@ -132,34 +180,30 @@ export function registerTonConnect(table: RouteTable): void {
     sessions.set(crypto.sessionId, { crypto, appClientId, requests: [request] });
     const event = settings.refuse
       ? { event: 'connect_error', id: walletEventId++, payload: { code: 300, message: 'User declined the connection' } }
-      : {
-          event: 'connect',
-          id: walletEventId++,
-          payload: {
-            items: [
-              {
-                name: 'ton_addr',
-                address: settings.address,
-                network: '-239',
-                publicKey: crypto.sessionId,
-                walletStateInit: EMPTY_STATE_INIT,
-              },
-            ],
-            device: {
-              platform: 'android',
-              appName: settings.appName === 'tonkeeper' ? 'Tonkeeper' : settings.appName,
-              appVersion: '5.0.0',
-              maxProtocolVersion: 2,
-              features: ['SendTransaction', { name: 'SendTransaction', maxMessages: 4 }],
-            },
-          },
-        };
+      : connectEvent(walletEventId++, settings.address, shownName(), crypto.sessionId);
     const body = Base64.encode(crypto.encrypt(JSON.stringify(event), hexToByteArray(appClientId)));
     deliver(crypto.sessionId, appClientId, body);
     return {
       headers: { 'content-type': 'text/html; charset=utf-8' },
       body: '<!DOCTYPE html><html><body><h1>Wallet connected</h1><p>Return to the app.</p></body></html>',
     };
+  });
+
+  /** The test wallet sends an event of its own over each session it holds. */
+  table.route('POST', '/dev/ton-wallet/send', (ctx): ReplyInit => {
+    const given = isJsonRecord(ctx.request.json) ? ctx.request.json : {};
+    if (given.event !== 'disconnect' && given.event !== 'connect' && given.event !== 'noop') {
+      return json({ ok: false, error: 'unknown event' }, 400);
+    }
+    const address = typeof given.address === 'string' ? given.address : settings.address;
+    for (const [walletId, session] of sessions) {
+      const event =
+        given.event === 'connect'
+          ? connectEvent(walletEventId++, address, shownName(), walletId)
+          : { event: given.event, id: walletEventId++, payload: {} };
+      deliver(walletId, session.appClientId, Base64.encode(session.crypto.encrypt(JSON.stringify(event), hexToByteArray(session.appClientId))));
+    }
+    return json({ ok: true, sessions: sessions.size });
   });
 
   table.route('PUT', '/dev/ton-wallet', (ctx) => {

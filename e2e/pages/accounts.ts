@@ -29,6 +29,8 @@ export const ACCOUNTS = {
   reader: seeded('e2e-community-b', 'e2e-community-b-device', 'QX-3102-E2E', 'E2E032', 'mora-e2e-31b'),
   liveTv: seeded('e2e-livetv', 'e2e-livetv-device', 'QX-3201-E2E', 'E2E032'),
   wallet: seeded('e2e-wallet', 'e2e-wallet-device', 'QX-1040-E2E', 'E2E040', 'mora-e2e-wallet'),
+  walletTrust: seeded('e2e-wallet-trust', 'e2e-wallet-trust-device', 'QX-1041-E2E', 'E2E041', 'mora-e2e-41'),
+  walletLink: seeded('e2e-wallet-link', 'e2e-wallet-link-device', 'QX-1042-E2E', 'E2E042'),
 } satisfies Record<string, UserRecord>;
 
 /** Devices the suites register with the stand-in themselves (a peer, an account signed in later). */

@@ -8,4 +8,5 @@ export * from './screen';
 export * from './seed';
 export * from './settings';
 export * from './toasts';
+export * from './tonWallet';
 export * from './waits';

@@ -1,5 +1,6 @@
 import { expect, test } from '../harness';
-import { ACCOUNTS, clearToast, openFromTopBarMenu, openHome, textOf as text } from '../pages';
+import { STRANGER_ADDRESS, strangerConnect, TEST_WALLET_ADDRESS } from '../../dev-env/routes/tonConnect';
+import { ACCOUNTS, clearToast, linkTonWallet, openFromTopBarMenu, openHome, strangerPosts, textOf as text } from '../pages';
 
 const USER = ACCOUNTS.referrals;
 
@@ -42,13 +43,7 @@ test('the Clan tab shows the donut and usage bars, opens the money desk, links a
   await screenshot(page, 'money-desk');
 
   // Link the wallet through TON Connect: the open-in-wallet button hands the link to the stand-in's wallet app.
-  await page.getByTestId('ton-connect').scrollIntoViewIfNeeded();
-  await page.getByTestId('ton-connect').click();
-  await page.getByTestId('ton-qr').waitFor({ timeout: 15000 });
-  const walletApp = page.context().waitForEvent('page', { timeout: 10000 });
-  await page.getByTestId('ton-open').click();
-  await (await walletApp).waitForLoadState();
-  await page.bringToFront();
+  await linkTonWallet(page);
   await page.getByTestId('ton-connected').waitFor({ timeout: 20000 });
   expect((await text(page, 'ton-address')) === '0:8a5f…3e2f', 'the short address');
   const status = await fetch(`${baseUrl}/v1/contest/status`, {
@@ -56,6 +51,17 @@ test('the Clan tab shows the donut and usage bars, opens the money desk, links a
   });
   const body = (await status.json()) as { walletConnected?: boolean };
   expect(body.walletConnected === true, 'the contest knows the wallet');
+
+  // A stranger's connect to the app's client id (it is in the connect link) reports nothing.
+  await strangerPosts(page, baseUrl, control, strangerConnect(900, STRANGER_ADDRESS));
+  expect((await text(page, 'ton-address')) === '0:8a5f…3e2f', 'the stranger replaced the linked wallet');
+  const reported = (await control.requests())
+    .filter((r) => r.path === '/v1/contest/wallet-connect')
+    .map((r) => (r.json as { wallet_address?: string } | null)?.wallet_address);
+  expect(
+    reported.length > 0 && reported.every((address) => address === TEST_WALLET_ADDRESS),
+    `the contest was told of ${JSON.stringify(reported)}`,
+  );
   await page.getByTestId('money-desk').getByTestId('earn-donut').waitFor({ timeout: 15000 });
   await screenshot(page, 'money-desk-linked');
 

@@ -59,7 +59,7 @@ test('account link: the hostile page’s messages do nothing; the link page link
   await screenshot(page, 'webviews-linked');
 });
 
-test('data transfer: send 1 GB to another user; a lost reply does not send twice', async ({
+test('data transfer: send 1 GB to another user; a lost reply, then Back, Continue and Confirm, does not send twice', async ({
   signIn,
   screenshot,
   control,
@@ -81,22 +81,18 @@ test('data transfer: send 1 GB to another user; a lost reply does not send twice
   await page.getByTestId('transfer-confirm').waitFor({ timeout: 10000 });
   await screenshot(page, 'webviews-transfer-review');
 
-  // The backend takes longer than the app waits (10 s), then makes the transfer all the same.
+  // The backend takes longer than the app waits (10 s), then makes the transfer all the same. (A
+  // browser may send a POST again by itself when its connection is cut, so the reply is lost by time.)
   await control.injectFault({ action: 'transfer-quota', times: 1, fault: { kind: 'delay', ms: 11000 } });
   await page.getByTestId('transfer-confirm').click();
-  // The quota and history are read again; then confirm is offered again.
-  await page.waitForTimeout(1000);
-  await page.waitForFunction(
-    () => {
-      const button = document.querySelector('[data-testid="transfer-confirm"]');
-      return button !== null && button.getAttribute('aria-disabled') !== 'true';
-    },
-    undefined,
-    { timeout: 20000 },
-  );
-  await page.waitForTimeout(1500);
+  // Not "failed": it may have gone through.
+  await page.getByTestId('transfer-uncertain').waitFor({ timeout: 25000 });
+  expect((await page.getByText('Transfer failed. Please try again.').count()) === 0, 'the screen says the transfer failed');
   await screenshot(page, 'webviews-transfer-after-timeout');
-  await page.getByTestId('transfer-confirm').click();
+  // Back to the form and on again: the same transfer, under the same reference.
+  await page.getByTestId('transfer-review-back').click({ timeout: 15000 });
+  await page.getByTestId('transfer-continue').click();
+  await page.getByTestId('transfer-confirm').click({ timeout: 15000 });
   await page.getByTestId('transfer-success').waitFor({ timeout: 15000 });
   await screenshot(page, 'webviews-transfer-success');
 

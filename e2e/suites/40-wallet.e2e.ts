@@ -1,5 +1,5 @@
 import { expect, test } from '../harness';
-import { ACCOUNTS, openHome, textOf as text, waitUntil } from '../pages';
+import { ACCOUNTS, linkTonWallet, openHome, textOf as text, waitUntil } from '../pages';
 
 const USER = ACCOUNTS.wallet;
 
@@ -27,14 +27,7 @@ test('a user swaps coins, links a TON wallet and buys a premium package', async 
   await screenshot(page, 'wallet-swapped');
 
   // Link a TON wallet: the open-in-wallet button hands the link to the stand-in's wallet app.
-  await page.getByTestId('ton-connect').scrollIntoViewIfNeeded();
-  await page.getByTestId('ton-connect').click();
-  await page.getByTestId('ton-qr').waitFor({ timeout: 15000 });
-  await screenshot(page, 'wallet-ton-qr');
-  const walletApp = page.context().waitForEvent('page', { timeout: 10000 });
-  await page.getByTestId('ton-open').click();
-  await (await walletApp).waitForLoadState();
-  await page.bringToFront();
+  await linkTonWallet(page, { atQr: () => screenshot(page, 'wallet-ton-qr') });
   await waitUntil('the short address', async () => (await text(page, 'ton-address')) === '0:8a5f…3e2f');
   await page.getByTestId('ton-address').scrollIntoViewIfNeeded();
   await screenshot(page, 'wallet-ton-linked');

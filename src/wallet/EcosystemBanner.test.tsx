@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { REMOTE_CONFIG_KEY } from '../core/remoteConfig';
 import { storage } from '../core/storage';
 import { useSettingsStore } from '../core/settingsStore';
-import { EcosystemBanner, ROTATE_MS, startIndex } from './EcosystemBanner';
+import { EcosystemBanner, startIndex } from './EcosystemBanner';
 
 const cacheEcosystem = (ecosystem: unknown) =>
   storage.setItem(REMOTE_CONFIG_KEY, JSON.stringify({ sni_priorities: [], kill_switches: [], ecosystem }));
@@ -21,7 +21,10 @@ describe('promotion banner', () => {
   it('rotates the built-ins every 7 s, seed 1 starting on the exchange', () => {
     render(<EcosystemBanner seed={1} />);
     expect(title()).toBe('Trade MORA on Dravex');
-    act(() => jest.advanceTimersByTime(ROTATE_MS));
+    // the next promotion every 7000 ms
+    act(() => jest.advanceTimersByTime(6999));
+    expect(title()).toBe('Trade MORA on Dravex');
+    act(() => jest.advanceTimersByTime(1));
     expect(title()).toBe('Play Kelvaran — earn MORA');
   });
 

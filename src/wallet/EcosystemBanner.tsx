@@ -10,7 +10,7 @@ import { useT, type Translate } from '../i18n';
 /** The token's picture, also shown by the premium screen. */
 export const MORA_TOKEN_IMAGE = config.moraTokenImageUrl;
 
-export const ROTATE_MS = 7000;
+const ROTATE_MS = 7000;
 const GLOW_MS = 2600;
 const GOLD = '#C9A42A';
 

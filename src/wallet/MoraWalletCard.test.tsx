@@ -1,9 +1,13 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 import { withStandIn } from '../../jest/standIn';
 import type { MoraWalletRecord } from '../core/api/walletProfile';
+import { useAuthStore } from '../core/authStore';
+import { useSettingsStore } from '../core/settingsStore';
 import { useToastStore } from '../core/toast';
 import { MoraWalletCard } from './MoraWalletCard';
+import { readMoraWallet, readRedeemResult, readSwapResult } from './walletReplies';
 import { canRedeem, makeClientRef, redeemCost, redeemMax, swapMax, swapOpen, zarNeeded } from './walletRules';
 
 jest.mock('../core/ui', () => ({ ...jest.requireActual('../core/ui'), EmberField: () => null }));
@@ -74,6 +78,101 @@ describe('token card against the stand-in', () => {
     expect(screen.queryByTestId('wallet-redeem')).toBeNull();
     expect(screen.queryByTestId('wallet-balance')).toBeNull();
     open.mockRestore();
+  });
+});
+
+describe('token card: the link, hostile replies and Persian', () => {
+  afterEach(() => act(() => useSettingsStore.setState({ language: 'English' })));
+
+  it('refreshes when the account link lands, without a reload', async () => {
+    const { deviceId } = await standIn.signIn();
+    render(<MoraWalletCard deviceId={deviceId} />);
+    await screen.findByTestId('wallet-link');
+    await standIn.control.setWallet({ device_id: deviceId, linked_account: 'mora-7', balance: 40 });
+    // the link page or the bot's link sets the account's Mora ID
+    act(() => useAuthStore.getState().setMoraId('mora-7'));
+    await waitFor(() => expect(screen.getByTestId('wallet-balance').props.children).toBe('40 MORA'));
+    expect(screen.queryByTestId('wallet-link')).toBeNull();
+    expect(standIn.current.actionRequests('mora-wallet')).toHaveLength(2);
+  });
+
+  it.each<[string, string, string]>([
+    ['texts where figures belong', '{"linked_account":"mora-1","balance":"lots","zar":{"n":1},"conversion_rate":"x","rates":"none"}', '—'],
+    ['figures as numeric texts', '{"linked_account":"mora-1","balance":"25","zar":"0","conversion_rate":"1000"}', '25 MORA'],
+  ])('a wallet reply with %s shows without a crash', async (_name, data, balance) => {
+    const deviceId = await linkedAccount();
+    standIn.current.injectFault({ action: 'mora-wallet', times: 1, fault: { kind: 'status', status: 200, body: `{"ok":true,"data":${data}}` } });
+    render(<MoraWalletCard deviceId={deviceId} />);
+    await waitFor(() => expect(screen.getByTestId('wallet-balance').props.children).toBe(balance));
+  });
+
+  it('a linked account sent as null is no link: only the link button', async () => {
+    const deviceId = await linkedAccount();
+    standIn.current.injectFault({
+      action: 'mora-wallet',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: '{"ok":true,"data":{"linked_account":null,"balance":5}}' },
+    });
+    render(<MoraWalletCard deviceId={deviceId} />);
+    await screen.findByTestId('wallet-link');
+    expect(screen.queryByTestId('wallet-balance')).toBeNull();
+  });
+
+  it('a swap reply without the new coins hides the coin line', async () => {
+    const deviceId = await linkedAccount({ zar: 2500, balance: 100 });
+    render(<MoraWalletCard deviceId={deviceId} />);
+    await screen.findByTestId('wallet-swap');
+    standIn.current.injectFault({
+      action: 'zar-swap',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: '{"ok":true,"data":{"new_zar":"some","new_mora_balance":101}}' },
+    });
+    fireEvent.press(screen.getByTestId('wallet-swap'));
+    await waitFor(() => expect(screen.getByTestId('wallet-balance').props.children).toBe('101 MORA'));
+    expect(screen.queryByTestId('wallet-zar')).toBeNull();
+  });
+
+  it.each<[string, string, string]>([
+    ['English', 'English', 'Convert ZAR → MORA'],
+    // right to left: each code isolated, so the arrow points from ZAR to MORA in reading order
+    ['Persian', 'Persian', 'تبدیل \u2068ZAR\u2069 ← \u2068MORA\u2069'],
+  ])('the swap title follows the conversion in %s, after the coin and before the token', async (_name, language, title) => {
+    useSettingsStore.setState({ language });
+    const deviceId = await linkedAccount({ zar: 2500 });
+    render(<MoraWalletCard deviceId={deviceId} />);
+    const heading = await screen.findByTestId('wallet-swap-title');
+    expect(heading.props.children).toBe(title);
+    const row = heading.parent!.parent!;
+    const texts = row.findAllByType(Text).map((node) => node.props.children as unknown);
+    expect(texts[0]).toBe('🪙 →');
+  });
+});
+
+describe('token card readers', () => {
+  it.each<[string, unknown, ReturnType<typeof readMoraWallet>]>([
+    ['null', null, null],
+    ['a list', [1], null],
+    [
+      'a whole record',
+      { linked_account: 'm', balance: 1, zar: 2, conversion_rate: 3, redeemed_today_bytes: 4, rates: { mora_per_gb: 5, redeem_daily_cap_bytes: 6 } },
+      { linked_account: 'm', balance: 1, zar: 2, conversion_rate: 3, redeemed_today_bytes: 4, rates: { mora_per_gb: 5, redeem_daily_cap_bytes: 6 } },
+    ],
+    [
+      'an absent link (linked) and hostile figures',
+      { balance: true, zar: 'x', conversion_rate: null, redeemed_today_bytes: {}, rates: { mora_per_gb: 'ten' } },
+      { balance: null, zar: null, conversion_rate: null, redeemed_today_bytes: 0, rates: { mora_per_gb: 0, redeem_daily_cap_bytes: 0 } },
+    ],
+    ['a link that is no id', { linked_account: { id: 1 } }, { linked_account: '', balance: null, zar: null, conversion_rate: null, redeemed_today_bytes: 0 }],
+    ['a numeric link', { linked_account: 77 }, { linked_account: '77', balance: null, zar: null, conversion_rate: null, redeemed_today_bytes: 0 }],
+  ])('wallet: %s', (_name, raw, expected) => {
+    expect(readMoraWallet(raw)).toEqual(expected);
+  });
+
+  it('swap and redemption replies give numbers or null', () => {
+    expect(readSwapResult({ new_zar: '5', new_mora_balance: 'x' })).toEqual({ zar: 5, balance: null });
+    expect(readSwapResult(undefined)).toEqual({ zar: null, balance: null });
+    expect(readRedeemResult({ balance: 3 })).toBe(3);
+    expect(readRedeemResult({ balance: [3] })).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
-import { convertZarToMora, getMoraWallet, redeemMoraSpend, type MoraWalletRecord } from '../core/api/walletProfile';
+import { convertZarToMora, getMoraWallet, redeemMoraSpend } from '../core/api/walletProfile';
+import { useAuthStore } from '../core/authStore';
 import { config } from '../core/config';
 import { groupDigits } from '../core/format';
 import { getCachedConfig, getRemoteConfig, type RemoteConfig } from '../core/remoteConfig';
@@ -20,6 +21,7 @@ import {
   walletFailureText,
   zarNeeded,
 } from './walletRules';
+import { readMoraWallet, readRedeemResult, readSwapResult, type HeldWallet } from './walletReplies';
 
 interface MoraWalletCardProps {
   deviceId: string;
@@ -31,18 +33,27 @@ const walletEnabled = (cfg: RemoteConfig): boolean => cfg.ecosystem?.wallet_enab
 
 /** Changes the swap and redemption replies made to one loaded wallet record. */
 interface WalletChanges {
-  of: MoraWalletRecord;
-  fields: Partial<MoraWalletRecord>;
+  of: HeldWallet;
+  fields: Partial<HeldWallet>;
+}
+
+/** The wallet, checked; a reply that is no record is a failed load (the card keeps what it had). */
+async function loadWallet(deviceId: string): Promise<HeldWallet> {
+  const wallet = readMoraWallet(await getMoraWallet(deviceId));
+  if (!wallet) throw new Error('no wallet record');
+  return wallet;
 }
 
 /** The token wallet: balances, the coin-to-token swap and the token-to-data redemption. */
 export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes }: MoraWalletCardProps) {
-  const { t } = useT();
+  const { t, line, isolate } = useT();
+  // Linking the account (a link from the bot, the link page) lands here: the wallet is read again.
+  const moraId = useAuthStore((s) => s.user?.moraId ?? '');
   // The cached flag until the remote configuration answers (and when it fails).
   const [cachedEnabled] = useState(() => walletEnabled(getCachedConfig()));
   const remote = useLoad(getRemoteConfig, [deviceId]);
   const enabled = remote.value ? walletEnabled(remote.value) : cachedEnabled;
-  const loaded = useLoad(() => getMoraWallet(deviceId), [deviceId], { enabled: enabled && deviceId !== '' });
+  const loaded = useLoad(() => loadWallet(deviceId), [deviceId, moraId], { enabled: enabled && deviceId !== '' });
   // A newer load replaces the record and with it every change made to the one before.
   const [changes, setChanges] = useState<WalletChanges | null>(null);
   const [redeemCount, setRedeemCount] = useState(1);
@@ -50,7 +61,7 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes }: MoraWalle
   const base = loaded.value;
   const wallet = base && changes?.of === base ? { ...base, ...changes.fields } : base;
 
-  const change = (fields: Partial<MoraWalletRecord>) => {
+  const change = (fields: Partial<HeldWallet>) => {
     if (!base) return;
     setChanges((held) => ({ of: base, fields: { ...(held?.of === base ? held.fields : {}), ...fields } }));
   };
@@ -58,8 +69,7 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes }: MoraWalle
 
   const swap = useAction(
     async () => {
-      const reply = await convertZarToMora(deviceId, swapCount, makeClientRef());
-      change({ zar: reply.new_zar, balance: reply.new_mora_balance });
+      change(readSwapResult(await convertZarToMora(deviceId, swapCount, makeClientRef())));
       showToast(t('wallet.zarSwapSuccess'), 'success');
       onRedeemed?.();
     },
@@ -67,9 +77,9 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes }: MoraWalle
   );
 
   const redemption = useAction(
-    async (record: MoraWalletRecord) => {
-      const reply = await redeemMoraSpend(deviceId, redeemCost(record, redeemCount), makeClientRef());
-      if (typeof reply?.balance === 'number') change({ balance: reply.balance });
+    async (record: HeldWallet) => {
+      const balance = readRedeemResult(await redeemMoraSpend(deviceId, redeemCost(record, redeemCount), makeClientRef()));
+      if (balance !== null) change({ balance });
       showToast(t('wallet.success'), 'success');
       onRedeemed?.();
     },
@@ -101,10 +111,12 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes }: MoraWalle
           {linked ? (
             <View style={styles.balances}>
               <Text style={styles.balance} testID="wallet-balance">
-                {typeof wallet.balance === 'number' ? `${groupDigits(wallet.balance)} MORA` : '—'}
+                {typeof wallet.balance === 'number' ? line(`${isolate(groupDigits(wallet.balance))} MORA`) : '—'}
               </Text>
               {typeof wallet.zar === 'number' ? (
-                <Text style={styles.zar} testID="wallet-zar">{`${groupDigits(wallet.zar)} ZAR`}</Text>
+                <Text style={styles.zar} testID="wallet-zar">
+                  {line(`${isolate(groupDigits(wallet.zar))} ZAR`)}
+                </Text>
               ) : null}
             </View>
           ) : null}
@@ -123,7 +135,7 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes }: MoraWalle
 
       {linked && !open && hasRate ? (
         <GlassCard style={styles.card}>
-          <SectionTitle icons="🪙 →" title={t('wallet.convertSectionTitle')} />
+          <SectionTitle before="🪙 →" title={t('wallet.convertSectionTitle', SWAP_WAY)} />
           <Text style={styles.hint} testID="wallet-swap-locked">
             {t('wallet.zarSwapNeedMore', { z: groupDigits(zarNeeded(wallet)) })}
           </Text>
@@ -132,7 +144,7 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes }: MoraWalle
 
       {linked && open ? (
         <GlassCard style={styles.card}>
-          <SectionTitle icons="🪙 →" title={t('wallet.convertSectionTitle')} />
+          <SectionTitle before="🪙 →" title={t('wallet.convertSectionTitle', SWAP_WAY)} testID="wallet-swap-title" />
           <Stepper
             area="wallet-swap"
             count={swapCount}
@@ -149,13 +161,13 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes }: MoraWalle
 
       {linked ? (
         <GlassCard style={styles.card}>
-          <SectionTitle icons="→ 📶" title={t('wallet.redeemSectionTitle')} />
+          <SectionTitle after="→ 📶" title={t('wallet.redeemSectionTitle')} />
           <Stepper
             area="wallet-redeem"
             count={redeemCount}
             max={redeemMax(wallet)}
             onChange={setRedeemCount}
-            value={`${redeemCount} GB`}
+            value={line(`${isolate(redeemCount)} GB`)}
             sub={t('wallet.cost', { r: redeemCost(wallet, redeemCount) })}
           />
           <GoldButton
@@ -175,19 +187,26 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes }: MoraWalle
       {linked && onOpenHeroes ? (
         <Pressable onPress={onOpenHeroes} style={styles.spendRow} testID="wallet-heroes" accessibilityRole="button">
           <Text style={styles.hint}>{t('wallet.spendMoreTitle')}</Text>
-          <Text style={styles.spendLink}>{`🛡️ ${t('wallet.spendCards')} ›`}</Text>
+          <Text style={styles.spendLink}>{line(`🛡️ ${t('wallet.spendCards')} ›`)}</Text>
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-function SectionTitle({ icons, title }: { icons: string; title: string }) {
+/** The swap turns coins into tokens: its title names them in that order, in every language. */
+const SWAP_WAY = { from: 'ZAR', to: 'MORA' };
+
+/** A section's heading: symbols around the token icon, in the order the exchange runs, then the title. */
+function SectionTitle({ before, after, title, testID }: { before?: string; after?: string; title: string; testID?: string }) {
   return (
     <View style={styles.row}>
+      {before ? <Text style={styles.icons}>{before}</Text> : null}
       <MoraTokenIcon size={18} />
-      <Text style={styles.icons}>{icons}</Text>
-      <Text style={styles.section}>{title}</Text>
+      {after ? <Text style={styles.icons}>{after}</Text> : null}
+      <Text style={styles.section} testID={testID}>
+        {title}
+      </Text>
     </View>
   );
 }

@@ -64,3 +64,30 @@ describe('wallet tab', () => {
     expect(standIn.current.actionRequests('activity-timeline')).toHaveLength(2);
   });
 });
+
+describe('wallet tab with a hostile history', () => {
+  it('rows with objects where texts belong show as texts and nothing throws', async () => {
+    await standIn.signIn({ deviceId: 'wallet-tab-2' });
+    standIn.current.injectFault({
+      action: 'activity-timeline',
+      times: 1,
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: JSON.stringify({
+          ok: true,
+          data: {
+            timeline: [
+              { type: 'transfer', ts: { at: 1 }, icon: 5, label: { en: 'x' }, detail: null },
+              { type: 'quota', ts: 'short', icon: '📶', label: 'Welcome quota', detail: '' },
+            ],
+          },
+        }),
+      },
+    });
+    render(<WalletScreen activeTab="wallet" onNavigate={jest.fn()} />);
+    fireEvent.press(await screen.findByTestId('wallet-history-toggle', {}, { timeout: 5000 }));
+    expect(screen.getAllByTestId('wallet-history-row')).toHaveLength(2);
+    expect(screen.getByText('Welcome quota')).toBeTruthy();
+  });
+});

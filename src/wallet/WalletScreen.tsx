@@ -45,9 +45,9 @@ async function loadEconomy(deviceId: string): Promise<Economy> {
 }
 
 async function loadHistory(deviceId: string): Promise<ActivityTimelineEntry[]> {
-  const reply = await getActivityTimeline(deviceId, 20, 0);
-  if (!Array.isArray(reply?.timeline)) throw new Error('no activity timeline');
-  return reply.timeline.filter((e) => HISTORY_TYPES.has(e?.type));
+  const { timeline } = await getActivityTimeline(deviceId, 20, 0);
+  if (!timeline) throw new Error('no activity timeline');
+  return timeline.filter((e) => HISTORY_TYPES.has(e.type));
 }
 
 /** Runs `onReturn` each time the screen is focused again after losing focus (not at mount). */
@@ -149,7 +149,7 @@ export function WalletScreen({ onNavigate }: WalletScreenProps) {
                       </Text>
                       {entry.detail ? <Text style={styles.entryDetail}>{entry.detail}</Text> : null}
                     </View>
-                    <Text style={styles.entryTime}>{String(entry.ts ?? '').slice(5, 16)}</Text>
+                    <Text style={styles.entryTime}>{entry.ts.slice(5, 16)}</Text>
                   </View>
                 ))
               : null}

@@ -30,6 +30,9 @@ export const tonStorage: IStorage = {
   },
 };
 
+/** What the client stored under a key, read at once (the bridge's guard reads the session this way). */
+export const storedTonItem = (key: string): string | null => storage.getItem(TON_STORAGE_PREFIX + key);
+
 /** Removes every key the client stored (after a disconnect, or on sign-out). */
 export function clearTonStorage(): void {
   for (const key of storedKeys()) storage.removeItem(TON_STORAGE_PREFIX + key);

@@ -3,13 +3,16 @@ import React from 'react';
 import { AppState, Linking } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
 import { useAuthStore } from '../../core/authStore';
-import { fmtMora, tonkeeperLink, type PaymentIntent } from './paymentsClient';
+import * as Clipboard from 'expo-clipboard';
+import { useToastStore } from '../../core/toast';
+import { fmtMora, readPackagesReply, readPaymentIntent, readPaymentStatus, tonkeeperLink, type PaymentIntent } from './paymentsClient';
 import { PremiumScreen } from './PremiumScreen';
-import { POLL_MS } from './usePremiumPurchase';
 
 jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
 
-const standIn = withStandIn({ devicePrefix: 'premium' });
+const standIn = withStandIn({ devicePrefix: 'premium', clearToasts: true });
+/** The status check while a payment waits: every 5000 ms. */
+const POLL_MS = 5000;
 afterEach(() => jest.useRealTimers());
 
 const realImmediate = jest.requireActual<typeof import('timers')>('timers').setImmediate;
@@ -61,7 +64,9 @@ describe('premium purchase against the stand-in', () => {
     expect(link).toContain('%23U');
     expect(events('TONKEEPER_OPENED')).toHaveLength(1);
 
-    await advance(POLL_MS);
+    await advance(POLL_MS - 1);
+    expect(statusChecks()).toHaveLength(0);
+    await advance(1);
     expect(statusChecks()).toHaveLength(1);
     expect(screen.queryByTestId('premium-message')).toBeNull(); // a silent pending check shows nothing
 
@@ -70,6 +75,9 @@ describe('premium purchase against the stand-in', () => {
     await advance(POLL_MS);
     expect(screen.getByTestId('premium-intent-title').props.children).toBe('Payment received');
     expect(screen.getByTestId('premium-done')).toBeTruthy();
+    // "Payment confirmed" once for one confirmation: in the payment card, not again as a message.
+    expect(screen.getAllByText('✓ Payment confirmed — data added to your account.')).toHaveLength(1);
+    expect(screen.queryByTestId('premium-message')).toBeNull();
     expect(syncs()).toHaveLength(1);
     expect(useAuthStore.getState().user?.quotaBytesTotal).toBe(quotaBefore + 50 * 1073741824);
     expect(events('PAYMENT_CONFIRMED_MORA')).toHaveLength(1);
@@ -131,6 +139,66 @@ describe('premium purchase against the stand-in', () => {
     expect(statusChecks()).toHaveLength(1);
   });
 
+  it('the address and the memo each have a copy control that copies the value and says so', async () => {
+    await openScreen();
+    await startPayment();
+    const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    const address = screen.getByTestId('premium-intent');
+    expect(address).toBeTruthy();
+    fireEvent.press(screen.getByTestId('premium-copy-address'));
+    await settle();
+    expect(copy).toHaveBeenLastCalledWith(expect.stringMatching(/^UQBvW8Z5/));
+    expect(useToastStore.getState().current?.message).toBe('Address copied');
+    fireEvent.press(screen.getByTestId('premium-copy-memo'));
+    await settle();
+    expect(copy).toHaveBeenLastCalledWith(expect.stringMatching(/^MV pay_/));
+    expect(useToastStore.getState().current?.message).toBe('Memo copied');
+    copy.mockRejectedValueOnce(new Error('denied'));
+    fireEvent.press(screen.getByTestId('premium-copy-memo'));
+    await settle();
+    expect(useToastStore.getState().current?.message).toBe('Could not copy — please try again');
+    copy.mockRestore();
+  });
+
+  it('an intent without a payment id shows the start failure, and no waiting card', async () => {
+    await openScreen();
+    standIn.current.injectFault({
+      path: '/v1/payments/intent',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: '{"payment_id":null,"destination_wallet":{"a":1},"memo":"x"}' },
+    });
+    fireEvent.press(screen.getByTestId('premium-pay'));
+    await settle();
+    expect(screen.getByTestId('premium-message').props.children).toBe('Could not start payment.');
+    expect(screen.queryByTestId('premium-intent')).toBeNull();
+  });
+
+  it('a package list with hostile rows shows the usable packages only', async () => {
+    standIn.current.injectFault({
+      path: '/v1/payments/packages',
+      times: 1,
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: JSON.stringify({
+          packages: [
+            { package_id: 'p1', gb_amount: '10', usdt_price: 'ten', mora_price: 500, mora_discount_percent: null, is_active: true, is_recommended: 'true' },
+            { package_id: { id: 'p2' }, gb_amount: 5, is_active: true },
+            { package_id: 'p3', gb_amount: 5, usdt_price: 1, mora_price: 1, is_active: 'true' },
+            null,
+          ],
+          methods: { MORA: 'false', USDT: 1 },
+        }),
+      },
+    });
+    await openScreen();
+    expect(screen.getByTestId('premium-package-p1')).toBeTruthy();
+    expect(screen.queryByTestId('premium-package-p3')).toBeNull();
+    expect(screen.getByText('10 GB Premium')).toBeTruthy();
+    // methods sent as texts and numbers are off: the screen has no method to pay with
+    expect(screen.queryByTestId('premium-method-USDT')).toBeNull();
+  });
+
   it('a method the backend disabled is not offered, and the start method is an enabled one', async () => {
     await standIn.signIn({ prefix: 'premium-m' });
     await standIn.control.setPayments({ methods: { MORA: false, USDT: true } });
@@ -139,6 +207,46 @@ describe('premium purchase against the stand-in', () => {
     expect(screen.queryByTestId('premium-method-MORA')).toBeNull();
     expect(screen.getByTestId('premium-method-USDT')).toBeTruthy();
     await standIn.control.setPayments({ reset: true });
+  });
+});
+
+describe('payment readers', () => {
+  it.each<[string, unknown, ReturnType<typeof readPaymentStatus>]>([
+    ['a status', { status: 'confirmed', gb_amount: 50 }, { status: 'confirmed', gb_amount: 50 }],
+    ['a rejection with its reason', { status: 'rejected', reason: 'memo' }, { status: 'rejected', reason: 'memo' }],
+    ['an object as the status', { status: { s: 'confirmed' }, gb_amount: 'x' }, { status: '' }],
+    ['a reason that is no text', { status: 'rejected', reason: 5 }, { status: 'rejected' }],
+    ['null', null, { status: '' }],
+  ])('status: %s', (_name, raw, expected) => {
+    expect(readPaymentStatus(raw)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a whole intent', { payment_id: 7, destination_wallet: 'UQ1', memo: 'MV 1' }, true],
+    ['no payment id', { destination_wallet: 'UQ1', memo: 'MV 1' }, false],
+    ['an object as the address', { payment_id: 7, destination_wallet: { a: 1 }, memo: 'MV 1' }, false],
+    ['no memo', { payment_id: 7, destination_wallet: 'UQ1', memo: null }, false],
+    ['a list', [1], false],
+  ])('intent: %s', (_name, raw, usable) => {
+    expect(readPaymentIntent(raw) !== null).toBe(usable);
+  });
+
+  it('an intent keeps numbers and texts apart and defaults what is missing', () => {
+    expect(readPaymentIntent({ payment_id: 7, destination_wallet: 'UQ1', memo: 'MV 1', amount: '8000', amount_units: 'many' })).toEqual({
+      payment_id: 7,
+      method: '',
+      amount: '8000',
+      amount_units: 0,
+      gb_amount: 0,
+      destination_wallet: 'UQ1',
+      token_address: '',
+      memo: 'MV 1',
+    });
+  });
+
+  it('packages: flags only as booleans, a discount only as a number', () => {
+    expect(readPackagesReply({ packages: 'none', methods: [], mora: { discount_percent: 'big' } })).toEqual({ packages: [], mora: {} });
+    expect(readPackagesReply({ methods: { MORA: true, USDT: 'yes' } })).toEqual({ packages: [], methods: { MORA: true, USDT: false } });
   });
 });
 

@@ -1,7 +1,10 @@
+import * as Clipboard from 'expo-clipboard';
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { isWeb } from '../../core/platform';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, Radius } from '../../core/theme/tokens';
+import { showToast } from '../../core/toast';
 import { BackButton, BottomSpacer, GlassCard, LoadingView, ScreenFrame } from '../../core/ui';
 import { useT } from '../../i18n';
 import { EcosystemBanner, MORA_TOKEN_IMAGE } from '../EcosystemBanner';
@@ -17,7 +20,7 @@ const GOLD = Colors.gold[400];
 
 /** Premium data packages paid in MORA or USDT through the wallet app, followed until confirmed. */
 export function PremiumScreen({ onBack }: PremiumScreenProps) {
-  const { t, isRTL } = useT();
+  const { t, isRTL, line, isolate } = useT();
   const insets = useSafeAreaInsets();
   const p = usePremiumPurchase();
   const hintAlign = { textAlign: isRTL ? 'right' : 'left' } as const;
@@ -38,7 +41,9 @@ export function PremiumScreen({ onBack }: PremiumScreenProps) {
         p.busy
           ? t('pm.starting')
           : p.chosen
-            ? `${t('pm.pay')} ${p.method === 'MORA' ? `${fmtMora(p.chosen.mora_price)} MORA` : `${p.chosen.usdt_price.toFixed(2)} USDT`}`
+            ? line(
+                `${t('pm.pay')} ${isolate(p.method === 'MORA' ? `${fmtMora(p.chosen.mora_price)} MORA` : `${p.chosen.usdt_price.toFixed(2)} USDT`)}`,
+              )
             : t('pm.selectPackage')
       }
       onPress={() => void p.startPayment()}
@@ -106,16 +111,15 @@ export function PremiumScreen({ onBack }: PremiumScreenProps) {
               <Text style={styles.line}>{t('pm.confirmed')}</Text>
             ) : (
               <View testID="premium-intent">
-                <Text style={styles.line}>{`${t('pm.amount')}: ${String(p.intent.amount)} ${p.intent.method}`}</Text>
+                <Text style={styles.line}>{line(`${t('pm.amount')}: ${isolate(`${p.intent.amount} ${p.intent.method}`)}`)}</Text>
                 <Text style={styles.line}>{t('pm.estGb', { gb: p.intent.gb_amount })}</Text>
-                <Text style={styles.line}>
-                  {`${t('pm.sendTo')}: `}
-                  <Text style={styles.mono}>{p.intent.destination_wallet}</Text>
-                </Text>
-                <Text style={styles.line}>
-                  {`${t('pm.memoRequired')}: `}
-                  <Text style={styles.mono}>{p.intent.memo}</Text>
-                </Text>
+                <CopyLine
+                  label={t('pm.sendTo')}
+                  value={p.intent.destination_wallet}
+                  copied={t('pm.addressCopied')}
+                  testID="premium-copy-address"
+                />
+                <CopyLine label={t('pm.memoRequired')} value={p.intent.memo} copied={t('pm.memoCopied')} testID="premium-copy-memo" />
                 <Text style={styles.hint}>{t('pm.payInstructions')}</Text>
               </View>
             )}
@@ -134,6 +138,31 @@ export function PremiumScreen({ onBack }: PremiumScreenProps) {
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: Math.max(24, insets.bottom) + 8 }]}>{footer}</View>
     </ScreenFrame>
+  );
+}
+
+/** An address is one long word: a browser breaks it only when told to (a phone breaks it by itself). */
+const breakAnywhere = isWeb() ? ({ wordBreak: 'break-all' } as unknown as TextStyle) : null;
+
+/** A value the user has to type into the wallet app by hand, with a control that copies it. */
+function CopyLine({ label, value, copied, testID }: { label: string; value: string; copied: string; testID: string }) {
+  const { t, line, isolate } = useT();
+  const copy = () => {
+    Clipboard.setStringAsync(value).then(
+      () => showToast(copied, 'success', 2000),
+      () => showToast(t('common.copyFailed'), 'error'),
+    );
+  };
+  return (
+    <>
+      <Text style={styles.line}>{line(`${label}:`)}</Text>
+      <View style={styles.copyRow}>
+        <Text style={[styles.mono, styles.value, breakAnywhere]}>{isolate(value)}</Text>
+        <Pressable onPress={copy} testID={testID} accessibilityRole="button" hitSlop={8} style={styles.copyButton}>
+          <Text style={styles.copyText}>{t('pm.copy')}</Text>
+        </Pressable>
+      </View>
+    </>
   );
 }
 
@@ -173,7 +202,7 @@ function PackageRow({
   chosen: boolean;
   onPress: () => void;
 }) {
-  const { t } = useT();
+  const { t, line, isolate } = useT();
   const usd = method === 'MORA' ? pkg.usdt_price * (1 - pkg.mora_discount_percent / 100) : pkg.usdt_price;
   return (
     <Pressable
@@ -193,7 +222,7 @@ function PackageRow({
             <Text style={[styles.rowTitle, { color: GOLD }]}>{fmtMora(pkg.mora_price)}</Text>
           </View>
           <Text style={styles.hint}>
-            {`≈ $${usd.toFixed(2)} · ${t('pm.save', { pct: Math.round(pkg.mora_discount_percent) })}`}
+            {line(`≈ ${isolate(`$${usd.toFixed(2)}`)} · ${t('pm.save', { pct: Math.round(pkg.mora_discount_percent) })}`)}
           </Text>
         </View>
       ) : (
@@ -258,6 +287,16 @@ const styles = StyleSheet.create({
   price: { alignItems: 'flex-end' },
   line: { color: Colors.text.primary, fontSize: 13, marginTop: 6 },
   mono: { fontFamily: 'monospace', color: Colors.gold[200] },
+  copyRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
+  value: { flex: 1, minWidth: 0, fontSize: 13 },
+  copyButton: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: Radius.md,
+    borderWidth: 1,
+    borderColor: Colors.border.goldActive,
+  },
+  copyText: { color: Colors.gold[300], fontSize: 12, fontWeight: '700' },
   message: { color: GOLD, textAlign: 'center', marginVertical: 12, fontSize: 13 },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 20, paddingTop: 12, backgroundColor: Colors.bg.base },
   footerButton: { paddingVertical: 16, borderRadius: Radius.lg, alignItems: 'center' },

@@ -1,4 +1,5 @@
 import { apiGet, apiPost } from '../../core/api/rest';
+import { flagOf, idOf, optionalNumberOf, recordOf, rowsOf } from '../../core/api/wire';
 
 /** Premium packages and on-chain payments of the REST API. */
 
@@ -31,7 +32,7 @@ export interface PaymentIntent {
   memo: string;
 }
 
-interface PaymentStatus {
+export interface PaymentStatus {
   status: string;
   gb_amount?: number;
   reason?: string;
@@ -39,18 +40,102 @@ interface PaymentStatus {
 
 const deviceToken = (deviceId: string): string => `device-${deviceId}`;
 
-export const getPremiumPackages = (): Promise<PremiumPackagesReply> => apiGet<PremiumPackagesReply>('/payments/packages');
+/** A number field: a number or numeric text, else the default. */
+const figure = (value: unknown, fallback = 0): number => optionalNumberOf(value) ?? fallback;
 
-export const createPaymentIntent = (
+/** An identifier or an amount that may come as a number (kept as one) or a text; anything else is "". */
+const numberOrText = (value: unknown): number | string =>
+  typeof value === 'number' && Number.isFinite(value) ? value : idOf(value);
+
+/** One package, or null without an id to buy it by. */
+function packageOf(raw: unknown): PremiumPackage | null {
+  const row = recordOf(raw);
+  const id = numberOrText(row?.package_id);
+  if (!row || id === '') return null;
+  return {
+    package_id: id,
+    gb_amount: figure(row.gb_amount),
+    usdt_price: figure(row.usdt_price),
+    mora_price: figure(row.mora_price),
+    mora_discount_percent: figure(row.mora_discount_percent),
+    is_active: flagOf(row.is_active),
+    is_recommended: flagOf(row.is_recommended),
+  };
+}
+
+/** The package list reply as checked on arrival: unusable packages dropped, flags only as booleans. */
+export function readPackagesReply(raw: unknown): PremiumPackagesReply {
+  const body = recordOf(raw) ?? {};
+  const methods = recordOf(body.methods);
+  const mora = recordOf(body.mora);
+  const discount = optionalNumberOf(mora?.discount_percent);
+  return {
+    packages: rowsOf(body.packages, packageOf),
+    ...(methods ? { methods: { MORA: flagOf(methods.MORA), USDT: flagOf(methods.USDT) } } : {}),
+    ...(mora ? { mora: discount === null ? {} : { discount_percent: discount } } : {}),
+  };
+}
+
+/**
+ * A payment intent, or null when it lacks what a payment needs: its id to follow it, and the
+ * address and memo to pay with.
+ */
+export function readPaymentIntent(raw: unknown): PaymentIntent | null {
+  const row = recordOf(raw);
+  if (!row) return null;
+  const id = numberOrText(row.payment_id);
+  const destination = idOf(row.destination_wallet);
+  const memo = idOf(row.memo);
+  if (id === '' || destination === '' || memo === '') return null;
+  return {
+    payment_id: id,
+    method: idOf(row.method),
+    amount: numberOrText(row.amount),
+    amount_units: figure(row.amount_units),
+    gb_amount: figure(row.gb_amount),
+    destination_wallet: destination,
+    token_address: idOf(row.token_address),
+    memo,
+  };
+}
+
+/** A status reply: the status as a text (anything else reads as not yet seen). */
+export function readPaymentStatus(raw: unknown): PaymentStatus {
+  const row = recordOf(raw) ?? {};
+  const gb = optionalNumberOf(row.gb_amount);
+  return {
+    status: idOf(row.status),
+    ...(gb === null ? {} : { gb_amount: gb }),
+    ...(typeof row.reason === 'string' ? { reason: row.reason } : {}),
+  };
+}
+
+/** The reply could not be used: the screen shows its own failure text. */
+class UnusableReplyError extends Error {
+  constructor() {
+    super('');
+    this.name = 'UnusableReplyError';
+  }
+}
+
+export const getPremiumPackages = async (): Promise<PremiumPackagesReply> =>
+  readPackagesReply(await apiGet<unknown>('/payments/packages'));
+
+export async function createPaymentIntent(
   deviceId: string,
   packageId: PremiumPackage['package_id'],
   method: PaymentMethod,
-): Promise<PaymentIntent> =>
-  apiPost<PaymentIntent>('/payments/intent', { package_id: packageId, payment_method: method }, deviceToken(deviceId));
+): Promise<PaymentIntent> {
+  const intent = readPaymentIntent(
+    await apiPost<unknown>('/payments/intent', { package_id: packageId, payment_method: method }, deviceToken(deviceId)),
+  );
+  if (!intent) throw new UnusableReplyError();
+  return intent;
+}
 
 // The payment id comes from the backend; encoded so that no id can add to the query.
-export const getPaymentStatus = (deviceId: string, paymentId: PaymentIntent['payment_id']): Promise<PaymentStatus> =>
-  apiGet<PaymentStatus>(`/payments/status?id=${encodeURIComponent(String(paymentId))}`, deviceToken(deviceId));
+export const getPaymentStatus = async (deviceId: string, paymentId: PaymentIntent['payment_id']): Promise<PaymentStatus> =>
+  readPaymentStatus(await apiGet<unknown>(`/payments/status?id=${encodeURIComponent(String(paymentId))}`, deviceToken(deviceId)));
 
 /** The wallet app's transfer link; every value is percent-encoded, so none can reshape the link. */
 export function tonkeeperLink(intent: PaymentIntent): string {

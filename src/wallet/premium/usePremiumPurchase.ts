@@ -17,7 +17,7 @@ import {
   type PremiumPackagesReply,
 } from './paymentsClient';
 
-export const POLL_MS = 5000;
+const POLL_MS = 5000;
 const DEFAULT_DISCOUNT = 20;
 
 interface MethodFlags {
@@ -137,7 +137,8 @@ export function usePremiumPurchase() {
         if (status === 'confirmed') {
           settled.current.add(id);
           setPaid(true);
-          setMessage(t('pm.confirmed'));
+          // The payment card says it once; the message line stays empty.
+          setMessage('');
           syncEntitlement(device).then(
             (record) => useAuthStore.getState().updateFromEntitlement(record),
             () => undefined,

@@ -4,7 +4,6 @@ import type { ProfileClanSummary } from '../../core/api/walletProfile';
 import { Colors, Spacing, Typography } from '../../core/theme';
 import { GlassCard } from '../../core/ui';
 import { useT } from '../../i18n';
-import { fillText } from './referralRules';
 
 /** The role shown after the member count: the leader's badge, any other role as sent, none when empty. */
 function clanRoleText(role: string, leaderText: string): string {
@@ -20,7 +19,7 @@ export function ClanSummaryCard({
   clan: ProfileClanSummary | null;
   onPress: () => void;
 }): React.JSX.Element {
-  const { t, isRTL } = useT();
+  const { t, isRTL, line, isolate } = useT();
   const chevron = isRTL ? '‹' : '›';
   const row = isRTL ? styles.rowReverse : null;
   const align = isRTL ? styles.rtl : null;
@@ -47,7 +46,9 @@ export function ClanSummaryCard({
                 {name}
               </Text>
               <Text style={[styles.members, align]} testID="clan-card-members">
-                {fillText(t('clan.membersCount'), { count: clan.member_count ?? 0 }) + (role ? ` · ${role}` : '')}
+                {role
+                  ? line(`${t('clan.membersCount', { count: clan.member_count ?? 0 })} · ${isolate(role)}`)
+                  : t('clan.membersCount', { count: clan.member_count ?? 0 })}
               </Text>
             </View>
           </View>

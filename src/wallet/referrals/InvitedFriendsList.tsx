@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors, Spacing, Typography } from '../../core/theme';
 import { useT } from '../../i18n';
 import { CardFrame } from './CardFrame';
-import { fillText, gbText } from './referralRules';
+import { gbText } from './referralRules';
 import { useReferralEarnings } from './useLoaded';
 
 /** How many friends were invited, the reward rules, and every invitee with what they brought. */
@@ -16,10 +16,10 @@ export function InvitedFriendsList({ deviceId, bare }: { deviceId: string; bare?
   return (
     <CardFrame bare={bare} testID="invite-friends">
       <Text style={[styles.title, align]} testID="invite-friends-title">
-        {fillText(t('invList.title'), { n: data.count })}
+        {t('invList.title', { n: data.count })}
       </Text>
       <Text style={[styles.rule, align]}>{t('invList.perInviteFlat')}</Text>
-      <Text style={[styles.rule, align]}>{fillText(t('invList.ongoingPct'), { pct: data.pct })}</Text>
+      <Text style={[styles.rule, align]}>{t('invList.ongoingPct', { pct: data.pct })}</Text>
       {data.invitees.length === 0 ? (
         <Text style={[styles.empty, align]} testID="invite-friends-empty">
           {t('invList.empty')}

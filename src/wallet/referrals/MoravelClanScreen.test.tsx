@@ -57,6 +57,19 @@ describe('invite hub', () => {
     expect(callbacks.onInvite).toHaveBeenCalledTimes(1);
   });
 
+  it('in Persian the sentences that begin with a figure read right to left, and the contest count left to right', async () => {
+    await standIn.signIn({ deviceId: 'hub-fa' });
+    useSettingsStore.getState().setLanguage('فارسی');
+    useContestStore.setState({ status: { qualifies: false, claimStatus: null, invitesVerified: 37, invitesRequired: 100, walletConnected: false } });
+    renderHub();
+    // "37/100" is a count: it keeps its order inside the right-to-left page
+    expect(screen.getByTestId('clan-contest-figure').props.children).toBe('\u206637/100\u2069');
+    await screen.findByTestId('usage-bars');
+    // the figure is isolated, so the first letter that sets the direction is the Persian word
+    expect(screen.getByTestId('usage-today').props.children).toMatch(/^\u2068[\d.]+\u2069 گیگابایت$/);
+    expect(screen.getByText(/گیگابایت مصرف در ۱۴ روز گذشته$/).props.children).toMatch(/^\u2068[\d.]+\u2069 /);
+  });
+
   it('in Persian the chevrons point left', () => {
     useSettingsStore.getState().setLanguage('فارسی');
     renderHub();

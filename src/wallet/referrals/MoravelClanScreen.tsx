@@ -38,7 +38,7 @@ export function MoravelClanScreen({
   onOpenClans,
   onOpenMoneyDesk,
 }: MoravelClanScreenProps): React.JSX.Element {
-  const { t, isRTL } = useT();
+  const { t, isRTL, ltr } = useT();
   const insets = useSafeAreaInsets();
   const { deviceId, token, quotaBytesTotal, milestones } = useAuthStore(
     useShallow((s) => ({
@@ -79,7 +79,7 @@ export function MoravelClanScreen({
               <Text style={styles.label}>{t('contest.clanCardLabel')}</Text>
               <Text style={styles.chevron}>{chevron}</Text>
             </View>
-            <Text style={[styles.figure, align]} testID="clan-contest-figure">{`${verified}/${required}`}</Text>
+            <Text style={[styles.figure, align]} testID="clan-contest-figure">{ltr(`${verified}/${required}`)}</Text>
             <Text style={[styles.line, align]}>{t('contest.clanCardSub')}</Text>
           </GlassCard>
         </Pressable>

@@ -1,18 +1,24 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
-import { TEST_WALLET_ADDRESS } from '../../../dev-env/routes/tonConnect';
+import { postAsStranger, strangerConnect, TEST_WALLET_ADDRESS } from '../../../dev-env/routes/tonConnect';
 import { withStandIn } from '../../../jest/standIn';
 import { useAuthStore } from '../../core/authStore';
 import { useToastStore } from '../../core/toast';
 import { en } from '../../i18n';
 import type { ContestStatus } from '../../screens/connection/contest/contestApi';
 import { useContestStore } from '../../screens/connection/contest/contestStore';
-import { restartTonClientForTests } from '../testing';
+import { lastTonWalletEventIdForTests, restartTonClientForTests } from '../testing';
 import { disconnectTonWallet } from '../ton';
 import { MoravelMoneyDeskScreen } from './MoravelMoneyDeskScreen';
 
 const standIn = withStandIn();
+/**
+ * The wallet links over the bridge, which a busy parallel run slows down: these waits last until
+ * the condition holds or the test's own limit ends, never a fixed second.
+ */
+const UNTIL_DONE = { timeout: 25000 };
+const TEST_LIMIT_MS = 30000;
 
 const status = (fields: Partial<ContestStatus>): ContestStatus => ({
   qualifies: false,
@@ -100,12 +106,12 @@ describe('money desk with a session', () => {
     renderDesk();
     await screen.findByText('100/100');
     fireEvent.press(screen.getByTestId('ton-connect'));
-    fireEvent.press(await screen.findByTestId('ton-open'));
+    fireEvent.press(await screen.findByTestId('ton-open', {}, UNTIL_DONE));
     const link = openURL.mock.calls[0]?.[0];
     expect(link).toContain('/ton-wallet/connect');
     await standIn.control.openWalletLink(String(link));
-    await screen.findByTestId('ton-connected');
-    await waitFor(() => expect(useContestStore.getState().status?.walletConnected).toBe(true));
+    await screen.findByTestId('ton-connected', {}, UNTIL_DONE);
+    await waitFor(() => expect(useContestStore.getState().status?.walletConnected).toBe(true), UNTIL_DONE);
     const reported = standIn.current.requests.filter((r) => r.path === '/v1/contest/wallet-connect');
     expect(reported.map((r) => r.json)).toEqual([{ wallet_address: TEST_WALLET_ADDRESS, chain: '-239' }]);
 
@@ -114,25 +120,47 @@ describe('money desk with a session', () => {
     expect(claimButton()).toBeDisabled();
     expect(useToastStore.getState().current).toMatchObject({ message: en['contest.claimSuccess'], type: 'success' });
     openURL.mockRestore();
-  });
+  }, TEST_LIMIT_MS);
 
   it('a connected wallet is reported again on every opening of the desk', async () => {
     await standIn.signIn({ deviceId: 'desk-again' });
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const first = renderDesk();
     fireEvent.press(await screen.findByTestId('ton-connect'));
-    fireEvent.press(await screen.findByTestId('ton-open'));
+    fireEvent.press(await screen.findByTestId('ton-open', {}, UNTIL_DONE));
     await standIn.control.openWalletLink(String(openURL.mock.calls[0]?.[0]));
-    await screen.findByTestId('ton-connected');
+    await screen.findByTestId('ton-connected', {}, UNTIL_DONE);
     const reports = () => standIn.current.requests.filter((r) => r.path === '/v1/contest/wallet-connect').length;
-    await waitFor(() => expect(reports()).toBeGreaterThan(0));
+    await waitFor(() => expect(reports()).toBeGreaterThan(0), UNTIL_DONE);
     const before = reports();
     first.unmount();
     renderDesk();
-    await screen.findByTestId('ton-connected');
-    await waitFor(() => expect(reports()).toBeGreaterThan(before));
+    await screen.findByTestId('ton-connected', {}, UNTIL_DONE);
+    await waitFor(() => expect(reports()).toBeGreaterThan(before), UNTIL_DONE);
     openURL.mockRestore();
-  });
+  }, TEST_LIMIT_MS);
+
+  it('a stranger’s connect posted to the app’s client id is never reported to the contest', async () => {
+    await standIn.signIn({ deviceId: 'desk-stranger' });
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderDesk();
+    fireEvent.press(await screen.findByTestId('ton-connect'));
+    fireEvent.press(await screen.findByTestId('ton-open', {}, UNTIL_DONE));
+    const link = String(openURL.mock.calls[0]?.[0]);
+    await standIn.control.openWalletLink(link);
+    await screen.findByTestId('ton-connected', {}, UNTIL_DONE);
+    const reported = () => standIn.current.requests.filter((r) => r.path === '/v1/contest/wallet-connect').map((r) => r.json);
+    await waitFor(() => expect(reported()).toHaveLength(1), UNTIL_DONE);
+
+    // The client id is in the connect link: anyone who saw it can post to it.
+    const before = lastTonWalletEventIdForTests();
+    await postAsStranger(standIn.current.url, new URL(link).searchParams.get('id') ?? '', strangerConnect(900));
+    await standIn.control.sendTonWalletEvent({ event: 'noop' });
+    await waitFor(() => expect(lastTonWalletEventIdForTests()).toBeGreaterThan(before), UNTIL_DONE);
+    expect(screen.getByTestId('ton-address')).toHaveTextContent('0:8a5f…3e2f');
+    expect(reported()).toEqual([{ wallet_address: TEST_WALLET_ADDRESS, chain: '-239' }]);
+    openURL.mockRestore();
+  }, TEST_LIMIT_MS);
 
   it('a refused claim says so and leaves the button enabled', async () => {
     await standIn.signIn({ deviceId: 'desk-refused' });

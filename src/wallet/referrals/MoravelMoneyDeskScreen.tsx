@@ -22,7 +22,7 @@ interface MoravelMoneyDeskScreenProps {
 
 /** The invite contest's money desk: progress, the wallet reported to the contest, income and the claim. */
 export function MoravelMoneyDeskScreen({ onBack }: MoravelMoneyDeskScreenProps): React.JSX.Element {
-  const { t, isRTL } = useT();
+  const { t, isRTL, line, ltr } = useT();
   const insets = useSafeAreaInsets();
   const { deviceId, token } = useAuthStore(useShallow((s) => ({ deviceId: s.user?.deviceId ?? '', token: s.token })));
   const { status, isClaiming } = useContestStore(useShallow((s) => ({ status: s.status, isClaiming: s.isClaiming })));
@@ -65,14 +65,14 @@ export function MoravelMoneyDeskScreen({ onBack }: MoravelMoneyDeskScreenProps):
           <GlassCard glowColor={Colors.gold[400]} style={styles.block}>
             <View style={[styles.row, isRTL && styles.rowReverse]}>
               <Text style={styles.label}>{t('contest.progressLabel')}</Text>
-              <Text style={styles.figure} testID="desk-progress-figure">{`${figures.verified}/${figures.required}`}</Text>
+              <Text style={styles.figure} testID="desk-progress-figure">{ltr(`${figures.verified}/${figures.required}`)}</Text>
             </View>
             <GoldBar fraction={figures.progress} testID="desk-progress-bar" />
             <Text style={[styles.line, align]} testID="desk-progress-line">
               {t(figures.qualifies ? 'contest.progressQualified' : 'contest.progressHint')}
             </Text>
             {figures.starlinkUnlocked ? (
-              <Text style={[styles.starlink, align]} testID="desk-starlink">{`🛰️ ${t('contest.starlinkUnlocked')}`}</Text>
+              <Text style={[styles.starlink, align]} testID="desk-starlink">{line(`🛰️ ${t('contest.starlinkUnlocked')}`)}</Text>
             ) : null}
           </GlassCard>
 

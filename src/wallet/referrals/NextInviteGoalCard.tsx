@@ -5,7 +5,7 @@ import { Colors, Spacing, Typography } from '../../core/theme';
 import { useT } from '../../i18n';
 import { CardFrame } from './CardFrame';
 import { GoldBar } from './GoldBar';
-import { fillText, goalGbText } from './referralRules';
+import { goalGbText } from './referralRules';
 
 /** The next invite milestone, its data reward and the progress towards it. */
 export function NextInviteGoalCard({
@@ -33,14 +33,14 @@ export function NextInviteGoalCard({
     <CardFrame bare={bare} glowColor={Colors.gold[400]} testID="invite-goal">
       <Text style={[styles.title, align]}>{t('invGoal.title')}</Text>
       <Text style={[styles.next, align]} testID="invite-goal-next">
-        {fillText(t('invGoal.next'), { n: next })}
+        {t('invGoal.next', { n: next })}
       </Text>
       <Text style={[styles.reward, align]} testID="invite-goal-reward">
-        {fillText(t('invGoal.reward'), { gb: goalGbText(Number(milestones.next_reward_bytes) || 0) })}
+        {t('invGoal.reward', { gb: goalGbText(Number(milestones.next_reward_bytes) || 0) })}
       </Text>
       <GoldBar fraction={Number(milestones.progress)} testID="invite-goal-bar" />
       <Text style={[styles.line, align]} testID="invite-goal-progress">
-        {fillText(t('invGoal.progress'), { have: milestones.invite_count ?? 0, need: next })}
+        {t('invGoal.progress', { have: milestones.invite_count ?? 0, need: next })}
       </Text>
     </CardFrame>
   );

@@ -10,7 +10,6 @@ import {
   DONUT_SIZE,
   DONUT_STROKE,
   donutSlices,
-  fillText,
   gbText,
   LEGEND_ROWS,
   type DonutSlice,
@@ -68,7 +67,7 @@ export function ReferralEarningsDonut({
         <Text style={styles.title}>{t('earnDonut.title')}</Text>
         <Text style={styles.pct} testID="earn-donut-pct">{`${pct}%`}</Text>
       </View>
-      <Text style={[styles.sub, align]}>{fillText(t('earn.sub'), { pct })}</Text>
+      <Text style={[styles.sub, align]}>{t('earn.sub', { pct })}</Text>
       <View style={[styles.body, isRTL && styles.rowReverse]}>
         <View style={styles.donut}>
           <DonutRing slices={slices} />

@@ -4,14 +4,14 @@ import Svg, { Rect } from 'react-native-svg';
 import { Colors, Spacing, Typography } from '../../core/theme';
 import { useT } from '../../i18n';
 import { CardFrame } from './CardFrame';
-import { fillText, gbText, USAGE_ROW_HEIGHT, usageSummary } from './referralRules';
+import { gbText, USAGE_ROW_HEIGHT, usageSummary } from './referralRules';
 import { useUsageDays } from './useLoaded';
 
 const PAST_BAR = 'rgba(0, 232, 122, 0.55)';
 
 /** The user's data use of the last 14 days, one bar a day, today in gold. */
 export function UsageHistoryChart({ deviceId, bare }: { deviceId: string; bare?: boolean }): React.JSX.Element | null {
-  const { t, isRTL } = useT();
+  const { t, isRTL, line, isolate } = useT();
   const days = useUsageDays(deviceId);
   if (!days) return null;
   const { total, today, heights } = usageSummary(days);
@@ -19,10 +19,10 @@ export function UsageHistoryChart({ deviceId, bare }: { deviceId: string; bare?:
     <CardFrame bare={bare} glowColor={Colors.emerald[400]} testID="usage-chart">
       <View style={[styles.header, isRTL && styles.rowReverse]}>
         <Text style={styles.title}>{t('usage.title')}</Text>
-        <Text style={styles.today} testID="usage-today">{`${gbText(today)} ${t('usage.gb')}`}</Text>
+        <Text style={styles.today} testID="usage-today">{line(`${isolate(gbText(today))} ${t('usage.gb')}`)}</Text>
       </View>
       <Text style={[styles.sub, isRTL && styles.rtl]} testID="usage-total">
-        {fillText(t('usage.sub'), { gb: gbText(total) })}
+        {t('usage.sub', { gb: gbText(total) })}
       </Text>
       {total === 0 ? (
         <Text style={[styles.empty, isRTL && styles.rtl]} testID="usage-empty">

@@ -1,5 +1,5 @@
 import { actionQuery, ActionError } from '../../core/api/action';
-import { isRecord, listOf, numberOf, type WireRecord } from '../../core/api/wire';
+import { idOf, isRecord, numberOf, recordOf, rowsOf, type WireRecord } from '../../core/api/wire';
 
 /** What the user's invitations have earned, as the service backend sends it. */
 interface ReferralInvitee {
@@ -30,29 +30,33 @@ const TIMEOUT_MS = 10000;
 
 // Figures are numbers or numeric texts (numberOf); anything else counts as 0.
 
+/** One invitee; a label that is no text (an object, null) shows as empty, never as "[object Object]". */
+function inviteeOf(raw: unknown): ReferralInvitee | null {
+  const row = recordOf(raw);
+  return row ? { label: idOf(row.label), earned_bytes: numberOf(row.earned_bytes) } : null;
+}
+
+/** One day of use, or null without a key to tell it from the other days. */
+function usageDayOf(raw: unknown): UsageHistoryDay | null {
+  const row = recordOf(raw);
+  const day = idOf(row?.day);
+  return row && day !== '' ? { day, bytes: numberOf(row.bytes) } : null;
+}
+
 /** The earnings with every field usable by the cards; invitees that are no record are dropped. */
-function readReferralEarnings(data: WireRecord): ReferralEarnings {
+export function readReferralEarnings(data: WireRecord): ReferralEarnings {
   return {
     total_earned_bytes: numberOf(data.total_earned_bytes),
     pct: numberOf(data.pct),
     count: numberOf(data.count),
-    invitees: listOf(data.invitees)
-      .filter(isRecord)
-      .map((row) => ({
-        label: typeof row.label === 'string' ? row.label : String(row.label ?? ''),
-        earned_bytes: numberOf(row.earned_bytes),
-      })),
+    invitees: rowsOf(data.invitees, inviteeOf),
   };
 }
 
-/** The reply with `days` kept only when it is a list, each day's bytes made a number. */
-function readUsageHistory(data: WireRecord): UsageHistoryReply {
-  if (!Array.isArray(data.days)) {
-    const { days: _dropped, ...rest } = data;
-    return rest;
-  }
-  const days = data.days.filter(isRecord).map((row) => ({ day: String(row.day ?? ''), bytes: numberOf(row.bytes) }));
-  return { ...data, days };
+/** The reply with `days` kept only when it is a list of days, each day's bytes a number. */
+export function readUsageHistory(data: WireRecord): UsageHistoryReply {
+  const { days, ...rest } = data;
+  return Array.isArray(days) ? { ...rest, days: rowsOf(days, usageDayOf) } : rest;
 }
 
 /** The envelope's data checked, or a rejection when an ok envelope came without a record. */

@@ -7,7 +7,7 @@ import { GIB } from '../../core/format';
 import { en } from '../../i18n';
 import { InvitedFriendsList } from './InvitedFriendsList';
 import { NextInviteGoalCard } from './NextInviteGoalCard';
-import { getReferralEarnings, getUsageHistory } from './referralApi';
+import { getReferralEarnings, getUsageHistory, readReferralEarnings, readUsageHistory } from './referralApi';
 import { ReferralEarningsDonut } from './ReferralEarningsDonut';
 import { UsageHistoryChart } from './UsageHistoryChart';
 
@@ -51,6 +51,50 @@ describe('the two clients', () => {
   it('a malformed invitee list or day list becomes no rows, not a crash', async () => {
     await standIn.control.setReferrals({ earnings: { total_earned_bytes: '5', pct: 3, count: 1, invitees: 'x' } });
     expect(await getReferralEarnings(DEVICE)).toEqual({ total_earned_bytes: 5, pct: 3, count: 1, invitees: [] });
+  });
+});
+
+describe('the two readers', () => {
+  it.each<[string, Record<string, unknown>, ReturnType<typeof readReferralEarnings>]>([
+    [
+      'figures as numeric texts',
+      { total_earned_bytes: '10', pct: '2.5', count: '1', invitees: [{ label: 'Nika', earned_bytes: '10' }] },
+      { total_earned_bytes: 10, pct: 2.5, count: 1, invitees: [{ label: 'Nika', earned_bytes: 10 }] },
+    ],
+    [
+      'labels that are no text',
+      { total_earned_bytes: 1, pct: 1, count: 3, invitees: [{ label: { name: 'x' }, earned_bytes: 1 }, { label: null }, { label: 7, earned_bytes: 'lots' }] },
+      {
+        total_earned_bytes: 1,
+        pct: 1,
+        count: 3,
+        invitees: [
+          { label: '', earned_bytes: 1 },
+          { label: '', earned_bytes: 0 },
+          { label: '7', earned_bytes: 0 },
+        ],
+      },
+    ],
+    [
+      'rows that are no record and figures that are no number',
+      { total_earned_bytes: true, pct: 'ten', count: null, invitees: [null, 'Nika', [1], { label: 'Dara', earned_bytes: 5 }] },
+      { total_earned_bytes: 0, pct: 0, count: 0, invitees: [{ label: 'Dara', earned_bytes: 5 }] },
+    ],
+    ['no invitee list', { invitees: { a: 1 } }, { total_earned_bytes: 0, pct: 0, count: 0, invitees: [] }],
+  ])('earnings: %s', (_name, data, expected) => {
+    expect(readReferralEarnings(data)).toEqual(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, ReturnType<typeof readUsageHistory>]>([
+    ['days as sent', { days: [{ day: '2025-01-01', bytes: 5 }] }, { days: [{ day: '2025-01-01', bytes: 5 }] }],
+    [
+      'hostile days',
+      { days: [{ day: { d: 1 }, bytes: 5 }, { day: '2025-01-02', bytes: 'x' }, null, 'day', { day: 20250103, bytes: '7' }] },
+      { days: [{ day: '2025-01-02', bytes: 0 }, { day: '20250103', bytes: 7 }] },
+    ],
+    ['no list', { days: 'none', total: 1 }, { total: 1 }],
+  ])('usage: %s', (_name, data, expected) => {
+    expect(readUsageHistory(data)).toEqual(expected);
   });
 });
 

@@ -2,9 +2,6 @@ import { GIB, toGigabytes } from '../../core/format';
 
 /** Figures and geometry of the referral and usage cards, as plain functions. */
 
-/** Every "{name}" of a text replaced by its value. */
-export const fillText = (text: string, values: Record<string, string | number>): string =>
-  Object.entries(values).reduce((out, [name, value]) => out.split(`{${name}}`).join(String(value)), text);
 
 /** GB with 1 decimal from 1 GB up, else 2 (donut, friends list, usage chart). */
 export const gbText = (bytes: number): string => toGigabytes(bytes).toFixed(bytes >= GIB ? 1 : 2);

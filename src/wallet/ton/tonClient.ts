@@ -9,6 +9,7 @@ import { getServiceHost } from '../../core/api/endpoints';
 import { config } from '../../core/config';
 import { isWeb } from '../../core/platform';
 import { tonStorage } from '../accountData';
+import { endConnect, expectConnect } from './bridgeGuard';
 import { installEventSource } from './eventSource';
 
 /**
@@ -64,6 +65,8 @@ export function createTonClient(): TonClient {
         .filter(isBridgeWallet)
         .map((w) => ({ appName: w.appName, bridgeUrl: w.bridgeUrl, universalLink: w.universalLink })),
     connect: (wallet) => {
+      // The bridge takes a connect from now on, until one arrives (bridgeGuard).
+      expectConnect();
       const link = sdk.connect({ bridgeUrl: wallet.bridgeUrl, universalLink: wallet.universalLink });
       if (typeof link !== 'string') throw new Error('No connect link');
       return link;
@@ -76,7 +79,10 @@ export function createTonClient(): TonClient {
       return sdk.connected;
     },
     onStatusChange: (onChange, onError) => sdk.onStatusChange(onChange, onError),
-    disconnect: () => sdk.disconnect(),
+    disconnect: () => {
+      endConnect();
+      return sdk.disconnect();
+    },
     pause: () => sdk.pauseConnection(),
   };
 }

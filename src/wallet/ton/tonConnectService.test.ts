@@ -1,8 +1,10 @@
+import { waitFor } from '@testing-library/react-native';
 import { withStandIn } from '../../../jest/standIn';
 import { runAccountResets } from '../../core/accountReset';
 import { storage } from '../../core/storage';
-import { TEST_WALLET_ADDRESS } from '../../../dev-env/routes/tonConnect';
-import { restartTonClientForTests } from '../testing';
+import { toUserFriendlyAddress } from '@tonconnect/sdk';
+import { postAsStranger, STRANGER_ADDRESS, strangerConnect, TEST_WALLET_ADDRESS } from '../../../dev-env/routes/tonConnect';
+import { lastTonWalletEventIdForTests as lastWalletEventId, restartTonClientForTests } from '../testing';
 import { TON_STORAGE_PREFIX } from '../accountData';
 import {
   disconnectTonWallet,
@@ -75,5 +77,101 @@ describe('TON Connect through the stand-in bridge', () => {
     expect(tonKeys()).toEqual([]);
     restartTonClientForTests();
     await expect(restoreTonConnection()).resolves.toBeNull();
+  });
+});
+
+/** Links the test wallet as a user would; gives the app's client id, which the connect link shows anyone. */
+async function linkTestWallet(): Promise<string> {
+  const result = await requestTonConnection();
+  if (!result.ok) throw new Error(result.error);
+  const connected = nextWallet();
+  await openInWallet(result.universalLink);
+  await connected;
+  return new URL(result.universalLink).searchParams.get('id') ?? '';
+}
+
+interface StoredConnection {
+  connectEvent?: { payload?: { items?: { address?: string }[] } };
+}
+const storedConnection = (): StoredConnection | null =>
+  JSON.parse(storage.getItem(`${TON_STORAGE_PREFIX}ton-connect-storage_bridge-connection`) ?? 'null') as StoredConnection | null;
+
+/** Every status change from now on. */
+function watchChanges(): { changes: (string | null)[]; stop: () => void } {
+  const changes: (string | null)[] = [];
+  const stop = onTonConnectionChange((wallet) => changes.push(wallet?.address ?? null));
+  return { changes, stop };
+}
+
+/** Resolves at the next status change without a wallet. */
+const nextDisconnect = () =>
+  new Promise<void>((resolve) => {
+    const off = onTonConnectionChange((wallet) => {
+      if (wallet) return;
+      off();
+      resolve();
+    });
+  });
+
+describe('the linked wallet changes only by its owner', () => {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  beforeEach(() => {
+    unhandled.length = 0;
+    process.on('unhandledRejection', onUnhandled);
+  });
+  afterEach(() => {
+    process.off('unhandledRejection', onUnhandled);
+  });
+
+  // Bridge messages arrive in order: once the client has stored the id of the wallet's next
+  // event (one it ignores), every message posted before it has been handled.
+  it.each<[string, (clientId: string) => Promise<void>]>([
+    ['a stranger’s connect naming its address', (id) => postAsStranger(standIn.current.url, id, strangerConnect(900))],
+    ['a stranger’s disconnect', (id) => postAsStranger(standIn.current.url, id, { event: 'disconnect', id: 901, payload: {} })],
+    ['a message that does not decrypt', (id) => postAsStranger(standIn.current.url, id, 'undecryptable')],
+    ['a stranger’s connect without an address', (id) => postAsStranger(standIn.current.url, id, { event: 'connect', id: 902, payload: { items: [], device: {} } })],
+    ['the linked wallet connecting another address unasked', () => standIn.control.sendTonWalletEvent({ event: 'connect', address: STRANGER_ADDRESS })],
+  ])('%s changes nothing', async (_name, hostile) => {
+    const clientId = await linkTestWallet();
+    const before = lastWalletEventId();
+    const watch = watchChanges();
+    await hostile(clientId);
+    await standIn.control.sendTonWalletEvent({ event: 'noop' });
+    await waitFor(() => expect(lastWalletEventId()).toBeGreaterThan(before), { timeout: 20000 });
+    watch.stop();
+    expect(watch.changes).toEqual([]);
+    expect(storedConnection()?.connectEvent?.payload?.items?.[0]?.address).toBe(TEST_WALLET_ADDRESS);
+    restartTonClientForTests();
+    await expect(restoreTonConnection()).resolves.toMatchObject({ address: TEST_WALLET_ADDRESS });
+    // no error escaped the TON layer (the client's own would carry the session's secret key)
+    expect(unhandled).toEqual([]);
+  }, 30000);
+
+  it('the wallet’s own disconnect still ends the link', async () => {
+    await linkTestWallet();
+    const gone = nextDisconnect();
+    await standIn.control.sendTonWalletEvent({ event: 'disconnect' });
+    await gone;
+    restartTonClientForTests();
+    await expect(restoreTonConnection()).resolves.toBeNull();
+  });
+
+  it.each<[string, string]>([
+    ['no address', ''],
+    ['a test-network address', toUserFriendlyAddress(TEST_WALLET_ADDRESS, true)],
+    ['an address of another form', 'EQ-not-an-address'],
+  ])('a connect with %s is not taken; the user’s next wallet answer is', async (_name, address) => {
+    const result = await requestTonConnection();
+    if (!result.ok) throw new Error(result.error);
+    const watch = watchChanges();
+    await standIn.control.setTonWallet({ address });
+    await openInWallet(result.universalLink);
+    await standIn.control.setTonWallet({});
+    const connected = nextWallet();
+    await openInWallet(result.universalLink);
+    await expect(connected).resolves.toMatchObject({ address: TEST_WALLET_ADDRESS });
+    watch.stop();
+    expect(watch.changes).toEqual([TEST_WALLET_ADDRESS]);
   });
 });

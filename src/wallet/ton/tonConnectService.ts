@@ -1,9 +1,11 @@
 import type { Wallet } from '@tonconnect/sdk';
-import { errorText } from '../../core/api/wire';
+import { errorText, idOf, recordOf } from '../../core/api/wire';
 import { trackEvent } from '../../core/analytics';
 import { useAuthStore } from '../../core/authStore';
 import { registerFreshStart, registerSubstitute } from '../../core/testSeams';
 import { clearTonStorage, onTonAccountReset } from '../accountData';
+import { endConnect } from './bridgeGuard';
+import { isMainnetAddress, MAINNET_CHAIN } from './tonAddress';
 import { createTonClient, type TonClient } from './tonClient';
 
 /**
@@ -37,12 +39,22 @@ function getClient(): TonClient {
 const shortAddress = (address: string): string =>
   address.length > 12 ? `${address.slice(0, 6)}…${address.slice(-4)}` : address;
 
-const toConnectedWallet = (wallet: Wallet): ConnectedWallet => ({
-  address: wallet.account.address,
-  addressFriendly: shortAddress(wallet.account.address),
-  chain: String(wallet.account.chain),
-  walletAppName: wallet.device.appName,
-});
+/** A wallet name as analytics gets it: a wallet may name itself at any length. */
+const WALLET_NAME_LIMIT = 64;
+const reportedName = (name: string): string => name.slice(0, WALLET_NAME_LIMIT);
+
+/** The client's wallet as the app takes it: a main-network account, else none. */
+function toConnectedWallet(wallet: Wallet | null): ConnectedWallet | null {
+  const account = recordOf(wallet?.account);
+  const address = account?.address;
+  if (!isMainnetAddress(address) || idOf(account?.chain) !== MAINNET_CHAIN) return null;
+  return {
+    address,
+    addressFriendly: shortAddress(address),
+    chain: MAINNET_CHAIN,
+    walletAppName: idOf(recordOf(wallet?.device)?.appName),
+  };
+}
 
 function errorDetails(error: unknown): { message: string; name: string } {
   const record = (error ?? {}) as { name?: unknown; constructor?: { name?: unknown } };
@@ -87,7 +99,7 @@ export async function requestTonConnection(): Promise<TonConnectResult> {
       return { ok: false, error: 'no_wallets_available' };
     }
     const universalLink = withReturnBack(sdk.connect(chosen));
-    stage('connect_link_generated', { walletAppName: chosen.appName });
+    stage('connect_link_generated', { walletAppName: reportedName(chosen.appName) });
     return { ok: true, universalLink };
   } catch (error) {
     failure('connect_request_failed', errorDetails(error));
@@ -99,8 +111,11 @@ export async function restoreTonConnection(): Promise<ConnectedWallet | null> {
   try {
     const sdk = getClient();
     await sdk.restore();
-    const wallet = sdk.wallet;
-    return sdk.connected && wallet ? toConnectedWallet(wallet) : null;
+    if (!sdk.connected) return null;
+    const wallet = toConnectedWallet(sdk.wallet);
+    // A stored link the app no longer takes (another network, no address) is ended.
+    if (!wallet) await sdk.disconnect().catch(() => undefined);
+    return wallet;
   } catch (error) {
     failure('restore_failed', errorDetails(error));
     return null;
@@ -110,9 +125,9 @@ export async function restoreTonConnection(): Promise<ConnectedWallet | null> {
 export function onTonConnectionChange(callback: (wallet: ConnectedWallet | null) => void): () => void {
   return getClient().onStatusChange(
     (wallet) => {
-      if (wallet) {
-        const connected = toConnectedWallet(wallet);
-        stage('wallet_connected', { walletAppName: connected.walletAppName });
+      const connected = toConnectedWallet(wallet);
+      if (connected) {
+        stage('wallet_connected', { walletAppName: reportedName(connected.walletAppName) });
         callback(connected);
       } else {
         callback(null);
@@ -134,6 +149,7 @@ export async function disconnectTonWallet(): Promise<void> {
 
 // Sign-out: the stored session is gone already; the live one is closed too.
 onTonAccountReset(() => {
+  endConnect();
   const linked = client;
   if (linked?.connected) void linked.disconnect().catch(() => undefined);
 });

@@ -5,7 +5,7 @@ import type { TransferRecord } from '../../core/api/quota';
 import { formatBytes } from '../../core/format';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { GlassCard } from '../../core/ui';
-import type { Translate } from '../../i18n';
+import { useT, type Translate } from '../../i18n';
 
 type T = Translate;
 
@@ -13,24 +13,25 @@ type T = Translate;
 const otherParty = (row: TransferRecord): string =>
   (row.direction === 'out' ? row.receiver_user_id : row.sender_user_id) || '—';
 
-export function HistoryCard({ rows, t }: { rows: TransferRecord[]; t: T }) {
+export function HistoryCard({ rows }: { rows: TransferRecord[] }) {
+  const { t, line } = useT();
   return (
     <GlassCard style={styles.card}>
       <Text style={styles.label}>{t('tr.history')}</Text>
       {rows.length === 0 ? (
         <Text style={styles.muted}>{t('tr.noHistory')}</Text>
       ) : (
-        rows.slice(0, 10).map((row) => {
+        rows.slice(0, 10).map((row, index) => {
           const out = row.direction === 'out';
           const colour = out ? Colors.status.disconnected : Colors.emerald[400];
+          const party = t(out ? 'tr.sentTo' : 'tr.receivedFrom', { id: otherParty(row) });
           const status =
-            row.status === 'reversed' ? ` · ${t('tr.statusReversed')}` : row.status === 'flagged' ? ` · ${t('tr.statusFlagged')}` : '';
+            row.status === 'reversed' ? t('tr.statusReversed') : row.status === 'flagged' ? t('tr.statusFlagged') : '';
           return (
-            <View key={String(row.id)} style={styles.row} testID={`transfer-history-${row.id}`}>
+            <View key={`${row.id}-${index}`} style={styles.row} testID={`transfer-history-${row.id}`}>
               <Text style={[styles.arrow, { color: colour }]}>{out ? '↑' : '↓'}</Text>
               <Text style={styles.rowLabel} numberOfLines={1}>
-                {t(out ? 'tr.sentTo' : 'tr.receivedFrom', { id: otherParty(row) })}
-                {status}
+                {status ? line(`${party} · ${status}`) : party}
               </Text>
               <Text style={[styles.amount, { color: colour }]}>{`${out ? '-' : '+'}${formatBytes(row.bytes, 1)}`}</Text>
             </View>

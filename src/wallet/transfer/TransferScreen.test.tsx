@@ -5,6 +5,7 @@ import { getQuotaSummary, resolveRecipient } from '../../core/api/quota';
 import { useAuthStore } from '../../core/authStore';
 import { GIB } from '../../core/format';
 import { useToastStore } from '../../core/toast';
+import { en, withoutDirectionMarks as withoutMarks } from '../../i18n';
 import { TransferScreen } from './TransferScreen';
 
 // The sender's quota is left to the backend's figures.
@@ -31,6 +32,8 @@ async function openWithQuota(available = '4.00 GB') {
   // the backend's quota replaces the local counters: 5 GB less the starter GB gives 4 GB
   await waitFor(() => expect(screen.getByTestId('transfer-available')).toHaveTextContent(available));
 }
+/** The client reference of every transfer request so far. */
+const sentRefs = () => standIn.current.actionRequests('transfer-quota').map((r) => r.fields.find(([k]) => k === 'client_ref')?.[1]);
 const toasted = (message: string) => waitFor(() => expect(toastText()).toBe(message));
 
 async function toReview(recipient: string, amount: string) {
@@ -125,10 +128,69 @@ describe('data transfer', () => {
     expect(useAuthStore.getState().user?.quota?.transferable_quota).toBe(3 * GIB);
     await act(async () => press('transfer-confirm'));
     await screen.findByTestId('transfer-success');
-    const refs = standIn.current.actionRequests('transfer-quota').map((r) => r.fields.find(([k]) => k === 'client_ref')?.[1]);
+    const refs = sentRefs();
     expect(refs).toHaveLength(2);
     expect(refs[0]).toBe(refs[1]);
     expect((await getQuotaSummary(peer)).quota.total_quota).toBe(6 * GIB);
+  });
+
+  it('double transfer: after a lost reply, Back, Continue and Confirm send the same transfer under the same reference', async () => {
+    await openWithQuota();
+    await toReview(peerUser, '1');
+    standIn.current.injectFault({ action: 'transfer-quota', times: 1, fault: { kind: 'cutAfter' } });
+    await act(async () => press('transfer-confirm'));
+    // Not "failed": it may have gone through, and the refreshed history shows that it did.
+    await toasted(withoutMarks(en['tr.maybeSent']));
+    expect(screen.getByTestId('transfer-uncertain')).toHaveTextContent(en['tr.maybeSent']);
+    expect(await screen.findByText(`Sent to ${peerUser}`)).toBeTruthy();
+    expect(screen.queryByText('Transfer failed. Please try again.')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('transfer-review-back')).not.toBeDisabled());
+
+    press('transfer-review-back');
+    await act(async () => press('transfer-continue'));
+    await screen.findByTestId('transfer-confirm');
+    await act(async () => press('transfer-confirm'));
+    await screen.findByTestId('transfer-success');
+    // The backend knew the reference: it answered the first transfer and moved nothing more.
+    expect(screen.getByText('1 GB sent successfully')).toBeTruthy();
+    const refs = sentRefs();
+    expect(refs).toHaveLength(2);
+    expect(refs[0]).toBe(refs[1]);
+    expect((await getQuotaSummary(peer)).quota.total_quota).toBe(6 * GIB);
+    expect((await getQuotaSummary(standIn.deviceId)).quota.total_quota).toBe(4 * GIB);
+  });
+
+  it.each<[string, string]>([
+    ['without the sender’s figures', '{"ok":true,"data":{"bytes":1073741824}}'],
+    ['with texts for the sender’s figures', '{"ok":true,"data":{"bytes":1073741824,"sender":{"total_quota":"lots","used_quota":"x","transferable_quota":"all"}}}'],
+    ['with no data at all', '{"ok":true}'],
+  ])('a success reply %s shows success, no raw error, and stores no text as a quota', async (_name, body) => {
+    await openWithQuota();
+    await toReview(peerUser, '1');
+    standIn.current.injectFault({ action: 'transfer-quota', times: 1, fault: { kind: 'status', status: 200, body } });
+    await act(async () => press('transfer-confirm'));
+    await screen.findByTestId('transfer-success');
+    expect(screen.getByText('1 GB sent successfully')).toBeTruthy();
+    expect(toastText()).toBeUndefined();
+    // The quota is read again from the backend: numbers, never the reply's texts.
+    await waitFor(() => expect(standIn.current.actionRequests('quota-summary')).toHaveLength(2));
+    const quota = useAuthStore.getState().user?.quota;
+    expect(typeof quota?.transferable_quota).toBe('number');
+    expect(typeof quota?.total_quota).toBe('number');
+  });
+
+  it.each<[string, string]>([
+    ['an object for the device id', '{"ok":true,"data":{"device_id":{"id":"x"},"user_id":null,"blocked":"false"}}'],
+    ['null data', '{"ok":true,"data":null}'],
+    ['a list', '{"ok":true,"data":[1,2]}'],
+  ])('a recipient lookup answering %s says the recipient was not found', async (_name, body) => {
+    await openWithQuota();
+    standIn.current.injectFault({ action: 'resolve-recipient', times: 1, fault: { kind: 'status', status: 200, body } });
+    type('transfer-recipient', peerUser);
+    press('transfer-check');
+    await toasted('Recipient not found');
+    expect(screen.queryByTestId('transfer-found')).toBeNull();
+    expect(screen.getByTestId('transfer-continue')).toBeTruthy();
   });
 
   it('a second press while the lookup or the transfer runs asks nothing more', async () => {
@@ -163,5 +225,11 @@ describe('data transfer', () => {
     await toasted('daily limit');
     expect(screen.getByTestId('transfer-confirm')).toBeTruthy();
     expect(standIn.current.actionRequests('quota-summary')).toHaveLength(1);
+    // The backend answered for good: the next confirm is a new transfer, under a new reference.
+    await act(async () => press('transfer-confirm'));
+    await screen.findByTestId('transfer-success');
+    const refs = sentRefs();
+    expect(refs).toHaveLength(2);
+    expect(refs[0]).not.toBe(refs[1]);
   });
 });

@@ -53,7 +53,7 @@ function Form({ flow }: { flow: TransferFlow }) {
           <Text style={styles.chipText}>{t('tr.enterId')}</Text>
         </View>
         <Pressable testID="transfer-scan" style={styles.chip} onPress={flow.scanUnavailable}>
-          <Text style={styles.chipText}>{`📷 ${t('tr.scanQr')}`}</Text>
+          <Text style={styles.chipText}>{flow.line(`📷 ${t('tr.scanQr')}`)}</Text>
         </Pressable>
       </View>
       <GlassCard style={styles.card}>
@@ -82,7 +82,9 @@ function Form({ flow }: { flow: TransferFlow }) {
           </Pressable>
         </View>
         {flow.recipient ? (
-          <Text style={styles.found} testID="transfer-found">{`${t('tr.recipientFound')} · ${flow.recipientLabel}`}</Text>
+          <Text style={styles.found} testID="transfer-found">
+            {flow.line(`${t('tr.recipientFound')} · ${flow.isolate(flow.recipientLabel)}`)}
+          </Text>
         ) : null}
       </GlassCard>
       <GlassCard style={styles.card}>
@@ -102,7 +104,9 @@ function Form({ flow }: { flow: TransferFlow }) {
             <Text style={styles.chipText}>{t('tr.maxBtn')}</Text>
           </Pressable>
         </View>
-        <Text style={styles.muted}>{`${t('tr.minHint')} · ${t('tr.maxBtn')} ${flow.max} ${t('tr.amountUnit')}`}</Text>
+        <Text style={styles.muted}>
+          {flow.line(`${t('tr.minHint')} · ${t('tr.maxBtn')} ${flow.isolate(flow.max)} ${t('tr.amountUnit')}`)}
+        </Text>
       </GlassCard>
       <Pressable
         testID="transfer-continue"
@@ -124,7 +128,7 @@ function Form({ flow }: { flow: TransferFlow }) {
           <Text style={styles.muted}>›</Text>
         </GlassCard>
       </Pressable>
-      <HistoryCard rows={flow.history} t={t} />
+      <HistoryCard rows={flow.history} />
     </>
   );
 }
@@ -135,7 +139,7 @@ function Review({ flow }: { flow: TransferFlow }) {
   const rows: [string, string][] = [
     [t('tr.from'), flow.ownCode],
     [t('tr.to'), flow.recipientLabel],
-    [t('tr.amountLabel'), `${flow.amountText} ${t('tr.amountUnit')}`],
+    [t('tr.amountLabel'), flow.line(`${flow.isolate(flow.amountText)} ${t('tr.amountUnit')}`)],
   ];
   return (
     <>
@@ -160,6 +164,15 @@ function Review({ flow }: { flow: TransferFlow }) {
       <Pressable testID="transfer-review-back" disabled={flow.sending} style={styles.plain} onPress={() => flow.setStep('form')}>
         <Text style={styles.plainText}>{t('tr.back')}</Text>
       </Pressable>
+      {/* No answer to the last send: it may have gone through, as the refreshed history may show. */}
+      {flow.uncertain ? (
+        <>
+          <Text style={styles.notice} testID="transfer-uncertain">
+            {t('tr.maybeSent')}
+          </Text>
+          <HistoryCard rows={flow.history} />
+        </>
+      ) : null}
     </>
   );
 }
@@ -222,6 +235,7 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.5 },
   primaryText: { color: '#fff', fontSize: Typography.size.md, fontWeight: '700' },
+  notice: { color: Colors.gold[300], fontSize: Typography.size.sm, textAlign: 'center', marginBottom: Spacing[3] },
   hint: { color: Colors.text.muted, fontSize: Typography.size.sm, textAlign: 'center', marginBottom: Spacing[3] },
   codeCard: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3] },
   codeIcon: { fontSize: Typography.size['2xl'] },

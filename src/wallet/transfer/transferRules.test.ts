@@ -26,15 +26,20 @@ describe('transferable bytes', () => {
 });
 
 describe('reading an amount', () => {
+  // The amount is one number in the user's digits: what a user could mean two ways is refused.
   it.each<[string, number | null]>([
     ['1,5', 1.5],
-    ['1.5GB', 1.5],
-    ['1,5,0', 1.5],
-    ['1.000,5', 1],
     ['۲٫۵', 2.5],
     ['٣', 3],
     ['  2', 2],
-    ['1e0', 1],
+    ['1.5GB', null],
+    ['1,5,0', null],
+    ['1.000,5', null],
+    ['1,000', null],
+    ['1abc', null],
+    ['1e5', null],
+    ['1e0', null],
+    ['1\u200B', null],
     ['', null],
     ['   ', null],
     ['abc', null],

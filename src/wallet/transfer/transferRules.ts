@@ -1,10 +1,11 @@
 import { MIN_TRANSFER_BYTES } from '../../core/api/quota';
 import type { UserRecord } from '../../core/authStore';
 import { GIB } from '../../core/format';
+import { normalizeDigits, readTypedAmount } from '../../core/typedAmount';
 
 /** The rules of a data transfer between users: what may be sent, and how a typed amount reads. */
 
-export { MIN_TRANSFER_BYTES };
+export { MIN_TRANSFER_BYTES, normalizeDigits };
 
 // Amounts in GB are counts of 2^30 bytes (GIB).
 
@@ -32,24 +33,13 @@ export function computeTransferable(user: QuotaFields | null | undefined): numbe
   return Math.max(0, Math.min(remaining, total - starter));
 }
 
-/** Persian and Arabic-Indic digits and the Arabic decimal separator as ASCII; all else unchanged. */
-export function normalizeDigits(value: unknown): string {
-  return String(value ?? '').replace(/[\u06F0-\u06F9\u0660-\u0669\u066B]/g, (c) => {
-    const code = c.charCodeAt(0);
-    if (code === 0x066b) return '.';
-    return String(code >= 0x06f0 ? code - 1776 : code - 1632);
-  });
-}
-
-const LEADING_NUMBER = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
-
-/** The typed amount in GB, or null when it reads as no positive finite number. */
+/**
+ * The typed amount in GB, or null when it is not exactly one number above 0 in the user's digits
+ * (a thousands grouping, letters, an exponent or an invisible character make it no amount).
+ */
 export function readAmount(value: unknown): number | null {
-  const text = normalizeDigits(value).replace(',', '.');
-  const match = LEADING_NUMBER.exec(text);
-  if (!match) return null;
-  const amount = Number(match[1]);
-  return Number.isFinite(amount) && amount > 0 ? amount : null;
+  const amount = readTypedAmount(value);
+  return amount !== null && amount > 0 ? amount : null;
 }
 
 export const transferFormReady = (recipient: string, amount: string): boolean =>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isBackendRefusal } from '../../core/api/action';
-import { errorText } from '../../core/api/wire';
+import { errorText, recordOf } from '../../core/api/wire';
 import {
   getQuotaSummary,
   getTransfers,
@@ -14,6 +14,7 @@ import { GIB } from '../../core/format';
 import { useToastStore } from '../../core/toast';
 import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
+import { readQuotaSummary, readRecipient, readTransferResult, readTransferRows } from './transferReplies';
 import { computeTransferable, normalizeDigits, transferFormReady, validateTransferAmount } from './transferRules';
 
 type TransferStep = 'form' | 'review' | 'success';
@@ -25,7 +26,7 @@ const newClientRef = (deviceId: string) => `transfer-${deviceId}-${Date.now().to
 
 /** The data transfer's state and its steps: lookup, review, confirm, and the refresh after a lost reply. */
 export function useTransferFlow(onBack: () => void) {
-  const { t } = useT();
+  const { t, line, isolate } = useT();
   const user = useAuthStore((s) => s.user);
   const applyQuotaSummary = useAuthStore((s) => s.applyQuotaSummary);
   const toast = useToastStore((s) => s.show);
@@ -41,9 +42,14 @@ export function useTransferFlow(onBack: () => void) {
   const [sentAmount, setSentAmount] = useState('0');
   const [history, setHistory] = useState<TransferRecord[]>([]);
   const [codeOpen, setCodeOpen] = useState(false);
+  /** The last send got no answer: it may have gone through. */
+  const [uncertain, setUncertain] = useState(false);
   const typed = useRef('');
   const mounted = useRef(true);
-  /** One reference per reviewed transfer: a confirm sent again after a lost reply is the same transfer. */
+  /**
+   * The reference of the transfer sent last, kept until the backend answers it for good (done or
+   * refused): a send after a lost reply, from whatever step, is the same transfer to the backend.
+   */
   const clientRef = useRef('');
   useEffect(
     () => () => {
@@ -52,17 +58,25 @@ export function useTransferFlow(onBack: () => void) {
     [],
   );
 
+  const loadHistory = useCallback(
+    () =>
+      getTransfers(deviceId)
+        .then((list) => mounted.current && setHistory(readTransferRows(list)))
+        .catch(() => undefined),
+    [deviceId],
+  );
   const refresh = useCallback(async () => {
     if (!deviceId) return;
     await Promise.all([
       getQuotaSummary(deviceId)
-        .then((reply) => applyQuotaSummary(reply.quota))
+        .then((reply) => {
+          const quota = readQuotaSummary(recordOf(reply)?.quota);
+          if (quota) applyQuotaSummary(quota);
+        })
         .catch(() => undefined),
-      getTransfers(deviceId)
-        .then((list) => mounted.current && setHistory(list))
-        .catch(() => undefined),
+      loadHistory(),
     ]);
-  }, [deviceId, applyQuotaSummary]);
+  }, [deviceId, applyQuotaSummary, loadHistory]);
   useEffect(() => {
     void refresh();
   }, [refresh]);
@@ -84,14 +98,18 @@ export function useTransferFlow(onBack: () => void) {
     if (recipient && (recipient.user_id === asked || recipient.device_id === asked)) return recipient;
     setRecipient(null);
     try {
-      const found = await resolveRecipient(asked);
+      const found = readRecipient(await resolveRecipient(asked));
       // A reply for text the user has since changed is not about the recipient now typed.
       if (!mounted.current || typed.current.trim() !== asked) return null;
+      if (!found) {
+        toast(t('tr.errRecipient'), 'error', 2500);
+        return null;
+      }
       if (found.device_id === deviceId) {
         toast(t('tr.errSelf'), 'error', 2500);
         return null;
       }
-      if (found.blocked === true) {
+      if (found.blocked) {
         toast(t('tr.errBlocked'), 'error', 2500);
         return null;
       }
@@ -109,14 +127,11 @@ export function useTransferFlow(onBack: () => void) {
   const onContinue = async () => {
     const check = validateTransferAmount(amountText, transferable);
     if (!check.ok) {
-      if (check.error === 'above_max') toast(`${t('tr.errAboveMax')} (${t('tr.maxBtn')} ${max})`, 'error', 3000);
+      if (check.error === 'above_max') toast(line(`${t('tr.errAboveMax')} (${t('tr.maxBtn')} ${isolate(max)})`), 'error', 3000);
       else toast(t(check.error === 'below_min' ? 'tr.errBelowMin' : 'tr.errInvalidAmount'), 'error', 2500);
       return;
     }
-    if (await lookUp()) {
-      clientRef.current = newClientRef(deviceId);
-      setStep('review');
-    }
+    if (await lookUp()) setStep('review');
   };
 
   // Busy from the press until the reply, and after a lost reply until the refresh is in: another
@@ -129,25 +144,39 @@ export function useTransferFlow(onBack: () => void) {
       setStep('form');
       return;
     }
+    clientRef.current ||= newClientRef(deviceId);
     try {
-      const reply = await transferQuota(deviceId, recipient.device_id, check.bytes, clientRef.current);
-      applyQuotaSummary(reply.sender);
+      const reply = readTransferResult(await transferQuota(deviceId, recipient.device_id, check.bytes, clientRef.current));
+      clientRef.current = '';
+      // A reply without the sender's figures: the quota is read again instead.
+      if (reply.sender) applyQuotaSummary(reply.sender);
+      else void refresh();
       if (!mounted.current) return;
-      setSentAmount(sentText(Number(reply.bytes) || check.bytes));
-      void getTransfers(deviceId)
-        .then((list) => mounted.current && setHistory(list))
-        .catch(() => undefined);
+      setUncertain(false);
+      setSentAmount(sentText(reply.bytes ?? check.bytes));
+      void loadHistory();
       setStep('success');
     } catch (error) {
-      toast(errorText(error, t('tr.errGeneric')), 'error', 3000);
-      // The transfer may have gone through: read the quota and history before another confirm.
-      if (!isBackendRefusal(error)) await refresh();
+      if (isBackendRefusal(error)) {
+        // The backend answered: nothing was moved, and the next send is a new transfer.
+        clientRef.current = '';
+        setUncertain(false);
+        toast(errorText(error, t('tr.errGeneric')), 'error', 3000);
+        return;
+      }
+      // No answer: it may have gone through. The history is read again before another confirm,
+      // which goes under the same reference.
+      setUncertain(true);
+      toast(t('tr.maybeSent'), 'info', 4000);
+      await refresh();
     }
   });
 
   const hint = !recipientText.trim() ? t('tr.needRecipient') : transferFormReady(recipientText, amountText) ? null : t('tr.needAmount');
   return {
     t,
+    line,
+    isolate,
     user,
     step,
     setStep,
@@ -162,6 +191,7 @@ export function useTransferFlow(onBack: () => void) {
     sending: confirm.busy,
     sentAmount,
     history,
+    uncertain,
     codeOpen,
     setCodeOpen,
     canContinue: transferFormReady(recipientText, amountText) && !resolving,
