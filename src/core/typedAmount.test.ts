@@ -38,6 +38,9 @@ describe('reading a typed amount', () => {
     ['spaces only', '   ', null],
     ['a bare mark', '.', null],
     ['too many digits to be finite', '9'.repeat(400), null],
+    ['a soft hyphen', '100\u00AD', null],
+    ['a left-to-right mark after it', '100\u200E', null],
+    ['Arabic-Indic digits with letters', '١٠٠abc', null],
   ])('%s: %j', (_name, typed, expected) => {
     expect(readTypedAmount(typed)).toBe(expected);
   });

@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { readAmountInput } from '../../core/amountInput';
+import { readTypedAmount } from '../../core/typedAmount';
 import { useAuthStore } from '../../core/authStore';
 import { groupDigits } from '../../core/format';
 import { Colors, Radius, Typography } from '../../core/theme';
@@ -41,7 +41,7 @@ function contributeErrorCopy(code: string, t: Translate): string {
  */
 export function contributionProblem(text: string): 'clanhome.errMinContribute' | 'clanhome.errAmountNotNumber' | null {
   if (text.trim() === '') return 'clanhome.errMinContribute';
-  const amount = readAmountInput(text);
+  const amount = readTypedAmount(text);
   if (amount === null) return 'clanhome.errAmountNotNumber';
   return amount < CLAN_CONTRIBUTE_MIN ? 'clanhome.errMinContribute' : null;
 }
@@ -138,7 +138,7 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
   // A refused amount is told here, before anything is sent or the button turns busy.
   const onConfirm = () => {
     const problem = contributionProblem(amountText);
-    const amount = readAmountInput(amountText);
+    const amount = readTypedAmount(amountText);
     if (problem !== null || amount === null) showToast(t(problem ?? 'clanhome.errAmountNotNumber'), 'error');
     else void contribute.run(telegramId, amount);
   };
