@@ -49,6 +49,17 @@ describe('getSsoToken', () => {
     await expect(getSsoToken('sso-dev', true)).rejects.toThrow(new Error(message));
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a token, account and status that are objects', { status: { ok: 1 }, token: { t: 1 }, account: ['m'] }, {}],
+    ['an id that is an object', { status: 'ok', telegram_id: { id: 7 } }, { status: 'ok' }],
+    ['a numeric id, kept as a number', { status: 'ok', telegram_id: 700000001, token: 'tk' }, { status: 'ok', telegram_id: 700000001, token: 'tk' }],
+    ['fields the app does not read', { status: 'unlinked', extra: { deep: true } }, { status: 'unlinked' }],
+  ])('keeps only the fields of their types from %s', async (_name, data, expected) => {
+    replyOnce(JSON.stringify({ ok: true, data }));
+    const reply = await getSsoToken('sso-dev', true);
+    expect(reply).toEqual(expected);
+  });
+
   it('judges a 500 reply by its envelope alone', async () => {
     standIn.current.injectFault({
       action: 'sso-token',
