@@ -169,10 +169,13 @@ describe('profile screen against the stand-in', () => {
   });
 
   it('with the app lock off, sign-out never signs out and "Go to Settings" opens the settings', async () => {
+    // A device that could have the lock: no fingerprint or screen lock set up yet.
+    setBiometricModule({ getStatus: async () => 'none_enrolled' });
     const onSignOut = jest.fn();
     const onSettings = jest.fn();
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await openProfile({ onSignOut, onSettings });
+    await act(async () => undefined);
     expect(screen.getByTestId('profile-lock-hint')).toBeTruthy();
     fireEvent.press(screen.getByTestId('profile-sign-out'));
     const [title, , buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
@@ -180,6 +183,27 @@ describe('profile screen against the stand-in', () => {
     buttons.find((b) => b.text === en['mvprofile.goToSettings'])?.onPress?.();
     expect(onSettings).toHaveBeenCalled();
     expect(onSignOut).not.toHaveBeenCalled();
+    alert.mockRestore();
+  });
+
+  it.each<[string, BiometricModuleBinding | undefined]>([
+    ['no biometric module (the browser preview)', undefined],
+    ['no biometric hardware', { getStatus: async () => 'no_hardware' }],
+  ])('sign-out is not stuck where the lock can never be set up (%s): a dialog confirms it', async (_name, module) => {
+    setBiometricModule(module);
+    const onSignOut = jest.fn();
+    const onSettings = jest.fn();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await openProfile({ onSignOut, onSettings });
+    await until(() => !shown('profile-lock-hint'));
+    fireEvent.press(screen.getByTestId('profile-sign-out'));
+    const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
+    expect([title, message]).toEqual([en['mvprofile.signOutConfirmTitle'], en['mvprofile.signOutNoLockMsg']]);
+    buttons.find((b) => b.style === 'cancel')?.onPress?.();
+    expect(onSignOut).not.toHaveBeenCalled();
+    buttons.find((b) => b.text === en['mvprofile.signOut'])?.onPress?.();
+    expect(onSignOut).toHaveBeenCalledTimes(1);
+    expect(onSettings).not.toHaveBeenCalled();
     alert.mockRestore();
   });
 

@@ -1,28 +1,30 @@
 import React from 'react';
-import { Alert, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FilledProfileSummary } from '../../core/api/walletProfile';
 import { useAuthStore } from '../../core/authStore';
 import { groupDigits } from '../../core/format';
-import { useSettingsStore } from '../../core/settingsStore';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { BackButton, BottomSpacer, EmberField, ErrorPage, GlassCard, LoadingView } from '../../core/ui';
 import { useT } from '../../i18n';
 import { useVpnStore } from '../../tunnel/vpn/vpnStore';
 import { useIdentityStore } from '../../shell/identity';
-import { BiometricService } from '../../shell/lock/biometricService';
 import type { ChapterCatalogEntry } from '../api/catalog';
 import { doneSlugsOf } from '../chapters/chapterRows';
 import { TreasuryTile } from '../dashboard/TreasuryTile';
 import { ChaptersCard, ClanCard, DataCard, StatCell } from './ProfileCards';
 import { dataUsage, friendlyProfileError, levelLine, shownName } from './profileRules';
 import { useProfileSummary } from './useProfileSummary';
+import { useSignOut } from './useSignOut';
 
 type Callback = () => void;
 
 interface MoravelProfileScreenProps {
   onBack?: Callback;
-  /** Signs the account out; runs only after the app lock confirmed the user. */
+  /**
+   * Signs the account out; runs only after the app lock confirmed the user, or, on a device that
+   * can never have the lock, after a confirmation dialog.
+   */
   onSignOut?: Callback;
   onSettings?: Callback;
   onOpenChapters?: Callback;
@@ -87,25 +89,13 @@ function Profile({
   const persona = useIdentityStore((s) => s.persona);
   const handle = useIdentityStore((s) => s.handle);
   const displayName = useIdentityStore((s) => s.displayName);
-  const biometricLock = useSettingsStore((s) => s.biometricLock);
+  const signOut = useSignOut(onSignOut, onSettings);
 
   const name = shownName(summary, { handle, displayName, persona }, t);
   const usage = dataUsage({ present, plan, total, used: usedBytes }, { connected, sent, received });
   const done = doneSlugsOf(summary.chapters.list);
   const next = chapters.find((entry) => !done.has(entry.slug)) ?? null;
   const { economy, streaks, achievements } = summary;
-
-  const signOut = async () => {
-    if (!onSignOut) return;
-    if (!biometricLock) {
-      Alert.alert(t('mvprofile.appLockRequired'), t('mvprofile.appLockRequiredMsg'), [
-        { text: t('common.cancel'), style: 'cancel' },
-        { text: t('mvprofile.goToSettings'), onPress: () => onSettings?.() },
-      ]);
-      return;
-    }
-    if (await BiometricService.authenticate(t('mvprofile.signOut'), t('mvprofile.confirmSignOut'))) onSignOut();
-  };
 
   const quick = [
     onOpenSocial && { key: 'social', icon: '👥', label: t('mvhome.navSocial'), onPress: onOpenSocial },
@@ -186,10 +176,10 @@ function Profile({
 
         {onSignOut ? (
           <View style={styles.signOutWrap}>
-            <Pressable onPress={() => void signOut()} testID="profile-sign-out" accessibilityRole="button" style={styles.signOut}>
+            <Pressable onPress={signOut.press} testID="profile-sign-out" accessibilityRole="button" style={styles.signOut}>
               <Text style={styles.signOutText}>{t('mvprofile.signOut')}</Text>
             </Pressable>
-            {!biometricLock ? (
+            {signOut.showsLockHint ? (
               <Text style={styles.hint} testID="profile-lock-hint">
                 {t('mvprofile.setUpAppLockFirst')}
               </Text>
