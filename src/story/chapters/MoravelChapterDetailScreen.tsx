@@ -7,6 +7,7 @@ import { useT } from '../../i18n';
 import { localizedField } from '../api/catalog';
 import type { LoreScene } from '../api/lore';
 import { isSceneUnlocked } from '../api/progress';
+import { useBelowFloatingButtons } from '../floatingBand';
 import { ChapterBattlePanel } from './ChapterBattlePanel';
 import { ChapterCardChip } from './ChapterCardChip';
 import { ChapterQuizPanel } from './ChapterQuizPanel';
@@ -14,6 +15,8 @@ import { GoldenUnlockPopup } from './GoldenUnlockPopup';
 import { OswelinDeskCard } from './OswelinDeskCard';
 import { SceneCard } from './SceneCard';
 import { useChapterDetail } from './useChapterDetail';
+
+const BACK_GAP = 8;
 
 interface MoravelChapterDetailScreenProps {
   slug: string;
@@ -25,6 +28,7 @@ interface MoravelChapterDetailScreenProps {
 export function MoravelChapterDetailScreen({ slug, onBack, onOpenHeroes }: MoravelChapterDetailScreenProps) {
   const { t, lang } = useT();
   const insets = useSafeAreaInsets();
+  const belowButtons = useBelowFloatingButtons(BACK_GAP);
   const detail = useChapterDetail(slug, onOpenHeroes);
   const { state, readSet, cards, unlockedSlugs } = detail;
   const { entry, lore, progress } = state;
@@ -107,7 +111,7 @@ export function MoravelChapterDetailScreen({ slug, onBack, onOpenHeroes }: Morav
     // The back button moves to the right and turns in a right-to-left language.
     <ScreenFrame area="chapterdetail" mirrors background={Colors.bg.void}>
       <EmberField count={6} />
-      <BackButton area="chapterdetail" look="floating" followsSide topGap={8} hitSlop={8} style={styles.back} onPress={onBack} />
+      <BackButton area="chapterdetail" look="floating" followsSide topGap={BACK_GAP} hitSlop={8} style={styles.back} onPress={onBack} />
       {state.loaded ? (
         <FlatList<LoreScene>
           data={scenes}
@@ -122,7 +126,8 @@ export function MoravelChapterDetailScreen({ slug, onBack, onOpenHeroes }: Morav
           )}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
-          contentContainerStyle={[styles.list, { paddingTop: insets.top + 64, paddingBottom: insets.bottom + 40 }]}
+          style={belowButtons}
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 40 }]}
         />
       ) : (
         <LoadingView area="chapterdetail" />
@@ -139,7 +144,7 @@ export function MoravelChapterDetailScreen({ slug, onBack, onOpenHeroes }: Morav
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.bg.void },
   back: { width: 40, height: 40 },
-  list: { paddingHorizontal: Spacing[5] },
+  list: { paddingHorizontal: Spacing[5], paddingTop: Spacing[2] },
   header: { gap: Spacing[2], marginBottom: Spacing[2] },
   cover: { width: '100%', height: 220 },
   title: { color: Colors.gold[200], fontFamily: Typography.family.heading, fontSize: Typography.size['2xl'] },

@@ -7,6 +7,7 @@ import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { BackButton, EmberField, ErrorPage, GlassCard, LoadingView, ScreenFrame, useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
 import { getChapterCatalog } from '../api/catalog';
+import { useBelowFloatingButtons } from '../floatingBand';
 import { ChapterCard } from './ChapterCard';
 import { chapterRows, completedCount, doneSlugsOf, progressPercent, type ChapterRow } from './chapterRows';
 import { useScreenFocus } from './useScreenFocus';
@@ -17,6 +18,7 @@ interface MoravelChaptersScreenProps {
 }
 
 const SCROLL_DELAY_MS = 300;
+const BACK_GAP = 8;
 const SCROLL_RETRY_MS = 150;
 
 /** The catalog's chapters marked from the summary; an empty catalog means the story could not be read. */
@@ -33,6 +35,7 @@ async function loadChapterRows(deviceId: string): Promise<ChapterRow[]> {
 export function MoravelChaptersScreen({ onBack, onOpenChapter }: MoravelChaptersScreenProps): React.JSX.Element {
   const { t, lang } = useT();
   const insets = useSafeAreaInsets();
+  const belowButtons = useBelowFloatingButtons(BACK_GAP);
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
   const { focusCount, focused } = useScreenFocus();
   // Loaded at each focus; a load that outlives its focus, device or language is dropped.
@@ -73,7 +76,7 @@ export function MoravelChaptersScreen({ onBack, onOpenChapter }: MoravelChapters
     // The back button moves to the right and turns in a right-to-left language.
     <ScreenFrame area="chapters" mirrors background={Colors.bg.void}>
       <EmberField count={6} />
-      <BackButton area="chapters" look="floating" followsSide topGap={8} hitSlop={8} style={styles.back} onPress={onBack} />
+      <BackButton area="chapters" look="floating" followsSide topGap={BACK_GAP} hitSlop={8} style={styles.back} onPress={onBack} />
       {rows === undefined ? (
         <LoadingView area="chapters" />
       ) : (
@@ -83,7 +86,8 @@ export function MoravelChaptersScreen({ onBack, onOpenChapter }: MoravelChapters
           keyExtractor={(row) => row.entry.slug}
           renderItem={({ item }) => <ChapterCard row={item} onOpen={onOpenChapter} />}
           onScrollToIndexFailed={(info) => scrollFailed.current(info)}
-          contentContainerStyle={[styles.list, { paddingTop: insets.top + 64, paddingBottom: insets.bottom + 32 }]}
+          style={belowButtons}
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 32 }]}
           ListHeaderComponent={
             <View style={styles.header}>
               <Text style={styles.title} accessibilityRole="header">
@@ -113,7 +117,7 @@ export function MoravelChaptersScreen({ onBack, onOpenChapter }: MoravelChapters
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.bg.void },
   back: { width: 40, height: 40 },
-  list: { paddingHorizontal: Spacing[5] },
+  list: { paddingHorizontal: Spacing[5], paddingTop: Spacing[2] },
   header: { gap: Spacing[2], marginBottom: Spacing[4] },
   title: { color: Colors.gold[200], fontFamily: Typography.family.heading, fontSize: Typography.size['2xl'] },
   subtitle: { color: Colors.text.secondary, fontFamily: Typography.family.body, fontSize: Typography.size.base },

@@ -17,8 +17,12 @@ import {
   spotlightHero,
   TAP_QUEST_GOAL,
 } from './dashboardRules';
+import { useBelowFloatingButtons } from '../floatingBand';
 import { QuestPip, TreasuryTile } from './TreasuryTile';
 import { useDashboard, type DashboardData } from './useDashboard';
+
+/** The floating back button and the top bar's chip, below the safe-area inset. */
+const TOP_GAP = 8;
 
 interface MoravelHomeScreenProps {
   /** The Home tab. */
@@ -44,6 +48,7 @@ export function MoravelHomeScreen(props: MoravelHomeScreenProps): React.JSX.Elem
 function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, onNavigate }: MoravelHomeScreenProps & { data: DashboardData }) {
   const { t, isRTL } = useT();
   const insets = useSafeAreaInsets();
+  const belowButtons = useBelowFloatingButtons(TOP_GAP);
   const localName = useIdentityStore((s) => s.displayName);
   const { summary, chapters, heroes, owned } = data;
   const { economy, quests } = summary;
@@ -69,7 +74,7 @@ function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, o
     // The back button moves to the right and turns in a right-to-left language; the top bar takes the other side.
     <ScreenFrame area="game" mirrors background={Colors.bg.void}>
       <EmberField count={8} />
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}>
+      <ScrollView style={belowButtons} contentContainerStyle={styles.content}>
         <Text style={styles.greeting} testID="game-greeting">
           {t('mvhome.greeting', { name: greetingName(summary, localName, t('mvhome.defaultName')) })}
         </Text>
@@ -183,8 +188,8 @@ function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, o
         {/* 16 clear of the bar, the column's gap included. */}
         <BottomSpacer under="bar" extra={16 - Spacing[3]} />
       </ScrollView>
-      <BackButton area="game" look="floating" followsSide topGap={8} hitSlop={8} style={styles.back} onPress={onBack} />
-      <View style={[styles.topBar, { top: insets.top + 8 }, isRTL ? { left: 16 } : { right: 16 }]}>
+      <BackButton area="game" look="floating" followsSide topGap={TOP_GAP} hitSlop={8} style={styles.back} onPress={onBack} />
+      <View style={[styles.topBar, { top: insets.top + TOP_GAP }, isRTL ? { left: 16 } : { right: 16 }]}>
         <TopBar onNavigate={onNavigate} />
       </View>
     </ScreenFrame>
@@ -194,7 +199,7 @@ function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, o
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.bg.void },
   back: { width: 40, height: 40 },
-  content: { paddingHorizontal: Spacing[4], gap: Spacing[3] },
+  content: { paddingHorizontal: Spacing[4], paddingTop: Spacing[2], gap: Spacing[3] },
   flex: { flex: 1 },
   topBar: { position: 'absolute', zIndex: 10 },
   greeting: { color: Colors.gold[200], fontFamily: Typography.family.heading, fontSize: Typography.size.xl },

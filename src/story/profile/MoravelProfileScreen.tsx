@@ -12,12 +12,16 @@ import { useIdentityStore } from '../../shell/identity';
 import type { ChapterCatalogEntry } from '../api/catalog';
 import { doneSlugsOf } from '../chapters/chapterRows';
 import { TreasuryTile } from '../dashboard/TreasuryTile';
+import { useBelowFloatingButtons } from '../floatingBand';
 import { ChaptersCard, ClanCard, DataCard, StatCell } from './ProfileCards';
 import { dataUsage, friendlyProfileError, levelLine, shownName } from './profileRules';
 import { useProfileSummary } from './useProfileSummary';
 import { useSignOut } from './useSignOut';
 
 type Callback = () => void;
+
+/** The floating buttons sit 12 below the safe-area inset. */
+const FLOATING_GAP = 12;
 
 interface MoravelProfileScreenProps {
   onBack?: Callback;
@@ -77,6 +81,7 @@ function Profile({
 }: MoravelProfileScreenProps & { summary: FilledProfileSummary; chapters: ChapterCatalogEntry[] }) {
   const { t, isRTL } = useT();
   const insets = useSafeAreaInsets();
+  const belowButtons = useBelowFloatingButtons(FLOATING_GAP);
   const present = useAuthStore((s) => s.user !== null);
   const plan = useAuthStore((s) => s.user?.plan ?? 'free');
   const total = useAuthStore((s) => s.user?.quotaBytesTotal ?? 0);
@@ -106,9 +111,9 @@ function Profile({
   // Three to a row: a size of its own in place of the tile's equal share.
   const tile = { flexGrow: 0, flexShrink: 0, flexBasis: '30%', width: '30%' } as const;
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="profile-screen">
+    <View style={styles.root} testID="profile-screen">
       <EmberField count={8} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView style={belowButtons} contentContainerStyle={styles.content}>
         <View style={styles.heroRow}>
           {summary.identity.profile_pic ? (
             <Image source={{ uri: summary.identity.profile_pic }} style={[styles.avatar, styles.avatarRing]} testID="profile-picture" />
@@ -189,9 +194,9 @@ function Profile({
         <BottomSpacer under="bar" extra={16} />
       </ScrollView>
       {/* At the left with its chevron to the left in every language: this screen does not mirror. */}
-      {onBack ? <BackButton area="profile" look="floating" hitSlop={0} style={styles.back} onPress={onBack} /> : null}
+      {onBack ? <BackButton area="profile" look="floating" topGap={FLOATING_GAP} hitSlop={0} style={styles.back} onPress={onBack} /> : null}
       {onSettings ? (
-        <Pressable onPress={onSettings} testID="profile-settings" accessibilityRole="button" accessibilityLabel={t('st.title')} style={[styles.floating, styles.right, { top: insets.top + 12 }]}>
+        <Pressable onPress={onSettings} testID="profile-settings" accessibilityRole="button" accessibilityLabel={t('st.title')} style={[styles.floating, styles.right, { top: insets.top + FLOATING_GAP }]}>
           <Text style={styles.floatingText}>⚙️</Text>
         </Pressable>
       ) : null}
@@ -205,7 +210,7 @@ const styles = StyleSheet.create({
   notice: { color: Colors.text.secondary, fontFamily: Typography.family.body, fontSize: Typography.size.base, textAlign: 'center' },
   page: { backgroundColor: Colors.bg.void },
   spinner: { flex: 0 },
-  content: { paddingHorizontal: Spacing[4], paddingTop: 64, gap: Spacing[3] },
+  content: { paddingHorizontal: Spacing[4], paddingTop: Spacing[1], gap: Spacing[3] },
   flex: { flex: 1 },
   row: { flexDirection: 'row', gap: Spacing[2] },
   heroRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3] },
