@@ -26,7 +26,7 @@ interface MoravelChapterDetailScreenProps {
 
 /** Where a chapter is read and finished: scenes, cards, the poet's desk, the quiz and the boss. */
 export function MoravelChapterDetailScreen({ slug, onBack, onOpenHeroes }: MoravelChapterDetailScreenProps) {
-  const { t, lang } = useT();
+  const { t, lang, tracking } = useT();
   const insets = useSafeAreaInsets();
   const belowButtons = useBelowFloatingButtons(BACK_GAP);
   const detail = useChapterDetail(slug, onOpenHeroes);
@@ -40,6 +40,8 @@ export function MoravelChapterDetailScreen({ slug, onBack, onOpenHeroes }: Morav
   const summary = entry ? localizedField(entry.summary, entry.summary_fa, entry.summary_ru, lang) : '';
   const loreSummary = lore ? localizedField(lore.lore_summary, lore.lore_summary_fa, lore.lore_summary_ru, lang) : '';
 
+  // Letter spacing breaks the joining of Persian letters: none there.
+  const label = [styles.label, { letterSpacing: tracking(Typography.tracking.wider) }];
   const header = (
     <View style={styles.header}>
       {entry?.image_url ? (
@@ -56,7 +58,7 @@ export function MoravelChapterDetailScreen({ slug, onBack, onOpenHeroes }: Morav
       {summary ? <Text style={styles.summary}>{summary}</Text> : null}
       {loreSummary ? (
         <GlassCard style={styles.chronicle}>
-          <Text style={styles.label}>{t('chapterdetail.chronicleLabel')}</Text>
+          <Text style={label}>{t('chapterdetail.chronicleLabel')}</Text>
           <Text style={styles.chronicleText}>{loreSummary}</Text>
         </GlassCard>
       ) : null}
@@ -65,7 +67,7 @@ export function MoravelChapterDetailScreen({ slug, onBack, onOpenHeroes }: Morav
       ) : null}
       {cards.length > 0 ? (
         <>
-          <Text style={styles.label}>{t('chapterdetail.cardsFromChapter')}</Text>
+          <Text style={label}>{t('chapterdetail.cardsFromChapter')}</Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
             {cards.map((card) => (
               <ChapterCardChip
@@ -78,7 +80,7 @@ export function MoravelChapterDetailScreen({ slug, onBack, onOpenHeroes }: Morav
           </ScrollView>
         </>
       ) : null}
-      {scenes.length > 0 ? <Text style={styles.label}>{t('chapterdetail.scenes')}</Text> : null}
+      {scenes.length > 0 ? <Text style={label}>{t('chapterdetail.scenes')}</Text> : null}
     </View>
   );
 
@@ -156,7 +158,6 @@ const styles = StyleSheet.create({
     color: Colors.gold[300],
     fontFamily: Typography.family.label,
     fontSize: Typography.size.xs,
-    letterSpacing: Typography.tracking.wider,
     textTransform: 'uppercase',
   },
   strip: { gap: Spacing[3], paddingVertical: Spacing[2] },

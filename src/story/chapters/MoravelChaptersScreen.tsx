@@ -33,7 +33,7 @@ async function loadChapterRows(deviceId: string): Promise<ChapterRow[]> {
 
 /** The story as a journey: chapters done, the active one, those still locked, and the way so far. */
 export function MoravelChaptersScreen({ onBack, onOpenChapter }: MoravelChaptersScreenProps): React.JSX.Element {
-  const { t, lang } = useT();
+  const { t, lang, tracking } = useT();
   const insets = useSafeAreaInsets();
   const belowButtons = useBelowFloatingButtons(BACK_GAP);
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
@@ -95,7 +95,9 @@ export function MoravelChaptersScreen({ onBack, onOpenChapter }: MoravelChapters
               </Text>
               <Text style={styles.subtitle}>{t('chapters.journeySubtitle')}</Text>
               <GlassCard glowColor={Colors.gold[400]} style={styles.progress}>
-                <Text style={styles.progressLabel}>{t('mvhome.chronicleProgress')}</Text>
+                <Text style={[styles.progressLabel, { letterSpacing: tracking(Typography.tracking.wider) }]}>
+                  {t('mvhome.chronicleProgress')}
+                </Text>
                 <View style={styles.progressRow}>
                   <Text style={styles.progressLine} testID="chapters-progress-line">
                     {t('chapters.progressComplete', { completed, total })}
@@ -126,7 +128,6 @@ const styles = StyleSheet.create({
     color: Colors.gold[300],
     fontFamily: Typography.family.label,
     fontSize: Typography.size.xs,
-    letterSpacing: Typography.tracking.wider,
     textTransform: 'uppercase',
   },
   progressRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },

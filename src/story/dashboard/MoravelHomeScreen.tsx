@@ -7,6 +7,7 @@ import { BackButton, BottomSpacer, EmberField, ErrorPage, GlassCard, LoadingView
 import { useT } from '../../i18n';
 import { TopBar } from '../../screens/connection/TopBar';
 import { useIdentityStore } from '../../shell/identity';
+import { localizedField } from '../api/catalog';
 import type { NavKey } from '../../shell/navigation/routes';
 import {
   chronicleRatio,
@@ -46,7 +47,7 @@ export function MoravelHomeScreen(props: MoravelHomeScreenProps): React.JSX.Elem
 }
 
 function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, onNavigate }: MoravelHomeScreenProps & { data: DashboardData }) {
-  const { t, isRTL } = useT();
+  const { t, isRTL, lang, line } = useT();
   const insets = useSafeAreaInsets();
   const belowButtons = useBelowFloatingButtons(TOP_GAP);
   const localName = useIdentityStore((s) => s.displayName);
@@ -54,13 +55,15 @@ function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, o
   const { economy, quests } = summary;
   const arrow = isRTL ? '‹' : '›';
   const next = nextChapter(chapters, summary);
+  // The same title the chapters list shows, in the user's language.
+  const nextTitle = next ? localizedField(next.title, next.title_fa, next.title_ru, lang) : '';
   const ratio = chronicleRatio(summary.chapters.completed, chapters.length);
   const spotlight = spotlightHero(heroes, owned);
   const counts = collectionCounts(heroes, owned);
 
   const link = (label: string, onPress: () => void, testID: string) => (
     <Pressable onPress={onPress} testID={testID} accessibilityRole="link" hitSlop={8}>
-      <Text style={styles.link}>{`${label} ${arrow}`}</Text>
+      <Text style={styles.link}>{line(`${label} ${arrow}`)}</Text>
     </Pressable>
   );
   const sectionTitle = (label: string, right?: React.ReactNode) => (
@@ -96,15 +99,15 @@ function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, o
                 <Image source={{ uri: next.image_url }} style={styles.chapterImage} />
               ) : (
                 <View style={[styles.chapterImage, styles.letterTile]}>
-                  <Text style={styles.letter}>{next.title.charAt(0).toUpperCase()}</Text>
+                  <Text style={styles.letter}>{nextTitle.charAt(0).toUpperCase()}</Text>
                 </View>
               )}
               <View style={styles.flex}>
                 <Text style={styles.caption}>{t('mvhome.chapterActive', { order: next.order })}</Text>
-                <Text style={styles.cardTitle} numberOfLines={2}>
-                  {next.title}
+                <Text style={styles.cardTitle} numberOfLines={2} testID="game-next-chapter-title">
+                  {nextTitle}
                 </Text>
-                <Text style={styles.link}>{`${t('mvhome.continue')} ${arrow}`}</Text>
+                <Text style={styles.link}>{line(`${t('mvhome.continue')} ${arrow}`)}</Text>
               </View>
             </GlassCard>
           </Pressable>
@@ -153,7 +156,7 @@ function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, o
                   <Text style={styles.muted}>
                     {t('mvhome.heroLevelRate', { level: spotlight.owned.level, rate: spotlight.owned.zar_per_hour })}
                   </Text>
-                  <Text style={styles.link}>{`${t('mvhome.upgrade')} ${arrow}`}</Text>
+                  <Text style={styles.link}>{line(`${t('mvhome.upgrade')} ${arrow}`)}</Text>
                 </View>
               </>
             ) : (
@@ -183,7 +186,7 @@ function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, o
         </View>
 
         <Pressable onPress={onOpenLiveTv} style={styles.liveTv} testID="game-livetv" accessibilityRole="button" accessibilityLabel={t('mvhome.liveTv')}>
-          <Text style={styles.liveTvText}>{`📺 ${t('mvhome.liveTv')}`}</Text>
+          <Text style={styles.liveTvText}>{line(`📺 ${t('mvhome.liveTv')}`)}</Text>
         </Pressable>
         {/* 16 clear of the bar, the column's gap included. */}
         <BottomSpacer under="bar" extra={16 - Spacing[3]} />

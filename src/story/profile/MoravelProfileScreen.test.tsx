@@ -5,7 +5,7 @@ import { Alert, InteractionManager, type AlertButton } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
 import { useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
-import { en } from '../../i18n';
+import { en, withoutDirectionMarks } from '../../i18n';
 import { substitute } from '../../core/testSeams';
 import type { BiometricModuleBinding } from '../../shell/lock/biometricService';
 import { dataUsage } from './profileRules';
@@ -138,6 +138,19 @@ describe('profile screen against the stand-in', () => {
       expect(screen.getByTestId('profile-back')).toHaveStyle({ left: 16 });
     } finally {
       screen.unmount();
+      useSettingsStore.setState({ language: 'English' });
+    }
+  });
+
+  it('in Persian the chapters card continues with the Persian title the chapter list shows', async () => {
+    useSettingsStore.setState({ language: 'Persian' });
+    try {
+      await openProfile();
+      await until(() => /اخگرِ تیراو/.test(String(screen.getByTestId('profile-chapters-banner').props.children)));
+      const banner = String(screen.getByTestId('profile-chapters-banner').props.children);
+      expect(banner).not.toContain('The Ember of Tirav');
+      expect(withoutDirectionMarks(screen.getByTestId('profile-chapters-count').props.children)).toBe('0/3');
+    } finally {
       useSettingsStore.setState({ language: 'English' });
     }
   });

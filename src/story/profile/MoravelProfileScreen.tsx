@@ -79,7 +79,7 @@ function Profile({
   onOpenSocial,
   onOpenEarn,
 }: MoravelProfileScreenProps & { summary: FilledProfileSummary; chapters: ChapterCatalogEntry[] }) {
-  const { t, isRTL } = useT();
+  const { t, isRTL, line } = useT();
   const insets = useSafeAreaInsets();
   const belowButtons = useBelowFloatingButtons(FLOATING_GAP);
   const present = useAuthStore((s) => s.user !== null);
@@ -127,7 +127,7 @@ function Profile({
               {name}
             </Text>
             <Text style={[styles.muted, isRTL && styles.alignRight]} testID="profile-level">
-              {levelLine(summary, persona, t)}
+              {levelLine(summary, persona, t, line)}
             </Text>
           </View>
         </View>
