@@ -13,7 +13,6 @@ import {
   reconcileChapterRewards,
   upgradeHero,
 } from './catalog';
-import { DOCUMENT_TTL_MS } from './documentCache';
 import { pushChapterProgress, emptySnapshot } from './progress';
 import { getSsoToken, telegramIdOf, type TelegramId } from './sso';
 
@@ -43,7 +42,8 @@ describe('chapter catalog', () => {
     });
     expect(chapters[2]!.oswelin_chronicle).toBeNull();
     const expiry = Number(storage.getItem(CHAPTER_CATALOG_TTL_KEY));
-    expect(expiry).toBeGreaterThanOrEqual(before + DOCUMENT_TTL_MS);
+    // Six hours: 21600000 ms.
+    expect(expiry).toBeGreaterThanOrEqual(before + 21600000);
     await getChapterCatalog();
     expect(requestsTo(CHAPTERS)).toHaveLength(1);
   });
@@ -80,11 +80,29 @@ describe('chapter catalog', () => {
     await expect(getChapterCatalog()).resolves.toHaveLength(3);
   });
 
+  it('gives up on a host that sends no reply within 8000 ms', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      standIn.current.injectFault({ path: CHAPTERS, times: 1, fault: { kind: 'hang' } });
+      let settled = false;
+      const call = getChapterCatalog();
+      void call.then(() => (settled = true));
+      while (requestsTo(CHAPTERS).length === 0) await new Promise((r) => setImmediate(r));
+      jest.advanceTimersByTime(7999);
+      await new Promise((r) => setImmediate(r));
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      await expect(call).resolves.toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('refetches once the six hours have passed', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout'] });
     try {
       await getChapterCatalog();
-      jest.setSystemTime(Date.now() + DOCUMENT_TTL_MS + 1);
+      jest.setSystemTime(Date.now() + 21600000 + 1);
       await getChapterCatalog();
       expect(requestsTo(CHAPTERS)).toHaveLength(2);
     } finally {
