@@ -6,5 +6,6 @@ export * from './preview';
 export * from './screen';
 export * from './seed';
 export * from './settings';
+export * from './story';
 export * from './toasts';
 export * from './waits';
