@@ -1,7 +1,7 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import type { WebFrameHandle, WebFrameProps } from '../src/story/webviews/frame/webFrameTypes';
-import { loadDecision } from '../src/story/webviews/frame/webFrameTypes';
+import { loadDecision, requestOutcome } from '../src/story/webviews/frame/webFrameTypes';
 
 export { originOf } from '../src/story/webviews/frame/webFrameTypes';
 export type { WebFrameHandle, WebFrameProps } from '../src/story/webviews/frame/webFrameTypes';
@@ -34,14 +34,17 @@ export const fakeWebFrames = {
     const frame = fakeWebFrames.last();
     frame.props.onMessage?.({ data: typeof data === 'string' ? data : JSON.stringify(data), url: url ?? frame.url });
   },
-  /** The page asks to go to an address: loaded, handed to the app, or refused as the real view does. */
-  navigate(url: string): 'load' | 'app' | 'outside' {
+  /**
+   * The page asks to go to an address: loaded, handed to the app, opened outside or dropped, as
+   * the real view decides.
+   */
+  navigate(url: string): ReturnType<typeof requestOutcome> {
     const frame = fakeWebFrames.last();
-    const decision = loadDecision(url, frame.props);
-    if (decision === 'load') frame.url = url;
-    if (decision === 'outside') frame.props.onBlocked?.(url);
-    else frame.props.onNavigation?.({ url, canGoBack: decision === 'load', loading: false });
-    return decision;
+    const outcome = requestOutcome(url, frame.props);
+    if (outcome === 'load') frame.url = url;
+    if (outcome === 'outside' || outcome === 'drop') frame.props.onBlocked?.(url);
+    else frame.props.onNavigation?.({ url, canGoBack: outcome === 'load', loading: false });
+    return outcome;
   },
 };
 

@@ -7,6 +7,7 @@ export * from './preview';
 export * from './screen';
 export * from './seed';
 export * from './settings';
+export * from './story';
 export * from './toasts';
 export * from './tonWallet';
 export * from './waits';

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from '../harness';
-import { ACCOUNTS, byId, setLanguage, settledShot, shows, waitForExactText } from '../pages';
+import { ACCOUNTS, byId, scrollViewBelow, setLanguage, settledShot, shows, visualOrder, waitForExactText } from '../pages';
 
 /** Closes every unlock popup in turn, returning the names shown. */
 async function dismissUnlocks(page: Page): Promise<string[]> {
@@ -60,10 +60,15 @@ test('a user opens the chapters list, reads a chapter through, passes its quiz, 
   await shows(page, 'chapterdetail-title');
   await shows(page, 'quiz-tab-easy');
   await settledShot(page, screenshot, 'story-chapter-en');
-  expect((await readScene(page, 'tirav-1')).join() === 'Nava', 'scene 1 unlocks Nava');
+  const unlocked = await readScene(page, 'tirav-1');
+  expect(unlocked.join() === 'Nava', 'scene 1 unlocks Nava');
   const second = await readScene(page, 'tirav-2');
   expect(second.join() === 'Old Barzin,Tirav Ford', `scene 2 unlocks: ${second.join()}`);
-  await readScene(page, 'tirav-3');
+  unlocked.push(...second, ...(await readScene(page, 'tirav-3')));
+
+  // The scenes scroll below the floating back button, never under it.
+  const clear = await scrollViewBelow(page, 'chapterdetail-title', 'chapterdetail-back');
+  expect(clear.scrollTop >= clear.buttonBottom, `the list starts at ${clear.scrollTop}, the back button ends at ${clear.buttonBottom}`);
 
   // The poet's desk.
   await byId(page, 'desk-open').scrollIntoViewIfNeeded();
@@ -92,8 +97,9 @@ test('a user opens the chapters list, reads a chapter through, passes its quiz, 
   await settledShot(page, screenshot, 'story-battle-en');
   await byId(page, 'battle-fight').click();
   await shows(page, 'unlock-popup');
+  // The boss's own card, new: not a second "Card unlocked!" for a card a scene already unlocked.
   const reward = (await byId(page, 'unlock-name').innerText()).trim();
-  expect(reward === 'Nava', `reward popup shows ${reward}`);
+  expect(reward === 'The Ash Wolf' && !unlocked.includes(reward), `reward popup shows ${reward} after ${unlocked.join()}`);
   await page.getByText('Card unlocked!').first().waitFor({ timeout: 5000 });
   await settledShot(page, screenshot, 'story-reward-en');
   await byId(page, 'unlock-dismiss').click();
@@ -108,4 +114,12 @@ test('a user opens the chapters list, reads a chapter through, passes its quiz, 
   await shows(page, 'chapters-progress-line');
   await waitForExactText(page, 'chapters-progress-percent', '33%', 15000);
   await settledShot(page, screenshot, 'story-chapters-fa');
+
+  // The next chapter in Persian: its quiz counter reads "1 / 2" left to right, not "2 / 1".
+  await byId(page, 'chapters-open-salt-road').click();
+  await shows(page, 'quiz-count');
+  await byId(page, 'quiz-count').scrollIntoViewIfNeeded();
+  const order = await visualOrder(page, 'quiz-count');
+  expect(order === '1/2', `the counter reads ${order} from left to right`);
+  await settledShot(page, screenshot, 'story-quiz-fa');
 });

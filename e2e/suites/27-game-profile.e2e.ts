@@ -1,6 +1,18 @@
 import type { StandInControl } from '../../dev-env/control';
 import { expect, test } from '../harness';
-import { ACCOUNTS, byId, openFromTopBarMenu, poll, setLanguage, settledShot, shows, waitForExactText } from '../pages';
+import {
+  ACCOUNTS,
+  byId,
+  openFromTopBarMenu,
+  poll,
+  scrollViewBelow,
+  setLanguage,
+  settledShot,
+  shows,
+  waitForExactText,
+  waitForRoute,
+  waitForText,
+} from '../pages';
 
 const USER = ACCOUNTS.game;
 
@@ -13,7 +25,7 @@ const waitForMora = (control: StandInControl, expected: number) =>
     { timeoutMs: 5000, everyMs: 100 },
   );
 
-test('the Game tab leads to the heroes, a buy and an upgrade each charge once, and the top bar opens the profile', async ({
+test('the Game tab leads to the heroes, a buy and an upgrade each charge once, the top bar opens the profile, and sign-out is not stuck without an app lock', async ({
   signIn,
   screenshot,
   control,
@@ -62,14 +74,34 @@ test('the Game tab leads to the heroes, a buy and an upgrade each charge once, a
   await shows(page, 'profile-screen', 20000);
   const level = await byId(page, 'profile-level').innerText();
   expect(level.startsWith('Level 3'), `level line: ${level}`);
-  await byId(page, 'profile-lock-hint').waitFor({ timeout: 5000 });
+  // The profile's cards scroll below its floating settings button.
+  const clear = await scrollViewBelow(page, 'profile-name', 'profile-settings');
+  expect(clear.scrollTop >= clear.buttonBottom, `the cards start at ${clear.scrollTop}, the button ends at ${clear.buttonBottom}`);
   await settledShot(page, screenshot, 'profile');
 
   // In Persian the profile reloads in its language and the dashboard turns right to left.
   await setLanguage(page, 'Persian');
   await shows(page, 'profile-screen', 20000);
+  // The next chapter by its Persian title, as the chapter list names it.
+  await waitForText(page, 'profile-chapters-banner', 'اخگرِ تیراو');
   await settledShot(page, screenshot, 'profile-fa');
   await byId(page, 'tab-game').click();
   await shows(page, 'game-screen', 20000);
+  await waitForText(page, 'game-next-chapter-title', 'اخگرِ تیراو');
   await settledShot(page, screenshot, 'game-dashboard-fa');
+
+  // The preview has no biometrics, so the app lock can never be set up: sign-out asks for a
+  // confirmation instead of sending the user to settings that cannot turn the lock on.
+  await setLanguage(page, 'English');
+  await openFromTopBarMenu(page, 'profile', page.locator('[data-testid="game-screen"] [data-testid="topbar-avatar"]'));
+  await shows(page, 'profile-screen', 20000);
+  expect((await byId(page, 'profile-lock-hint').count()) === 0, 'the hint asks for an app lock this device cannot have');
+  const asked = new Promise<string>((resolve) =>
+    page.once('dialog', (d) => void d.accept().then(() => resolve(d.message()))),
+  );
+  await byId(page, 'profile-sign-out').click();
+  const message = await asked;
+  expect(message.startsWith('Sign out?'), `the dialog says: ${message}`);
+  await waitForRoute(page, 'Auth');
+  await shows(page, 'signin-screen', 20000);
 });

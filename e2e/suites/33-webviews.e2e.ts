@@ -1,7 +1,18 @@
 import type { Page } from 'playwright-core';
 import type { StandInControl } from '../../dev-env/control';
 import { expect, test, type SuiteContext } from '../harness';
-import { DEVICES, navigate, openHome, openSettings, previewReady, signedInUser, type PreviewWindow } from '../pages';
+import {
+  DEVICES,
+  navigate,
+  openedLinks,
+  openHome,
+  openSettings,
+  previewReady,
+  recordOpenedLinks,
+  signedInUser,
+  type PreviewWindow,
+} from '../pages';
+import { HOSTILE_APP_LINKS } from '../../dev-env/routes/pages';
 
 const recorded = async (control: StandInControl, name: string) =>
   (await control.requests()).filter((r) => r.action === name);
@@ -125,13 +136,34 @@ test('sibling game: the gate, a link through the link page, then the page signed
   const game = page.frameLocator('[data-testid="game-page-view-frame"]');
   await game.locator('#game-signon').getByText('Signed on').waitFor({ timeout: 15000 });
   await game.locator('#game-bottom').getByText(/\d+px/).waitFor({ timeout: 10000 });
-  const src = await page.getByTestId('game-page-view-frame').getAttribute('src');
-  expect(src?.includes('/season2/map?src=moralink') && src.includes('mora_id=mora-'), `unexpected page address ${src}`);
+  // The page was posted the device id and the sign-on token: neither is in its address.
+  const address = page.frames().find((f) => f.url().includes('/season2/map'))?.url() ?? '';
+  expect(
+    address.includes('/season2/map?src=moralink') && address.includes('mora_id=mora-'),
+    `unexpected page address ${address}`,
+  );
+  expect(!/[?&](sso|device_id)=/.test(address) && !address.includes(device), `the address carries a secret: ${address}`);
   await screenshot(page, 'webviews-game-page');
 
-  // A link of the page to another site: its forged messages change nothing.
+  // A link of the page to another site: its forged messages change nothing, and the app links it
+  // asks its frame to open (a referral, a disconnect) are dropped: nothing reaches the opener.
+  await recordOpenedLinks(page);
+  const route = await page.evaluate(() => (window as PreviewWindow).__moravel?.currentRoute?.() ?? null);
   await game.locator('#game-away').click();
   await game.locator('#hostile-sent').getByText('sent 3').waitFor({ timeout: 10000 });
+  await game.locator('#hostile-fired').getByText(`fired ${HOSTILE_APP_LINKS.length}`).waitFor({ timeout: 10000 });
+  await page.waitForTimeout(800);
+  const opened = await openedLinks(page);
+  expect(!opened.some((url) => url.startsWith('tervalo:')), `the app handed its own link to the opener: ${opened.join()}`);
+  expect(
+    !(await page.evaluate(() => Object.values(localStorage).join('\n').includes('HOSTILE1'))),
+    'the hostile referral was kept for a claim',
+  );
+  expect(
+    (await page.evaluate(() => (window as PreviewWindow).__moravel?.currentRoute?.() ?? null)) === route,
+    'an app link from the frame moved the app',
+  );
+  expect(await page.getByTestId('game-page-view').isVisible(), 'the game page went away');
   expect(
     (await recorded(control, 'link-mora-account')).filter((r) => r.fields.some(([, v]) => v === device)).length === 1,
     'a hostile link reached the backend',

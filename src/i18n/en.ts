@@ -812,6 +812,8 @@ export const en = {
   'mvprofile.setUpAppLockFirst': 'Set up App Lock in Settings first',
   'mvprofile.defaultName': 'Moravel Player',
   'mvprofile.confirmSignOut': 'Confirm it’s you before signing out',
+  'mvprofile.signOutConfirmTitle': 'Sign out?',
+  'mvprofile.signOutNoLockMsg': 'This device has no fingerprint, face or screen lock for the app to ask for, so confirm here that you want to sign out.',
 
   // heroes.
   'heroes.loadError': 'Couldn\'t load the hero roster right now.',

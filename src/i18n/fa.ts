@@ -808,6 +808,8 @@ export const fa: TranslationTable = {
   'mvprofile.setUpAppLockFirst': 'ابتدا قفل برنامه را در تنظیمات فعال کنید',
   'mvprofile.defaultName': 'بازیکن موراول',
   'mvprofile.confirmSignOut': 'پیش از خروج تأیید کنید که خودتان هستید',
+  'mvprofile.signOutConfirmTitle': 'از حساب خارج می‌شوید؟',
+  'mvprofile.signOutNoLockMsg': 'این دستگاه قفل اثر انگشت، چهره یا صفحه‌ای ندارد که برنامه بتواند آن را بخواهد؛ برای همین خروج را همین‌جا تأیید کنید.',
 
   // heroes.
   'heroes.loadError': 'فهرست قهرمانان اکنون بارگذاری نشد.',

@@ -808,6 +808,8 @@ export const ru: TranslationTable = {
   'mvprofile.setUpAppLockFirst': 'Сначала включите блокировку приложения в настройках',
   'mvprofile.defaultName': 'Игрок Moravel',
   'mvprofile.confirmSignOut': 'Подтвердите, что это вы, перед выходом',
+  'mvprofile.signOutConfirmTitle': 'Выйти из аккаунта?',
+  'mvprofile.signOutNoLockMsg': 'На этом устройстве нет отпечатка пальца, распознавания лица или блокировки экрана, которые приложение могло бы запросить, поэтому подтвердите выход здесь.',
 
   // heroes.
   'heroes.loadError': 'Не удалось загрузить список героев.',

@@ -808,6 +808,8 @@ export const zh: TranslationTable = {
   'mvprofile.setUpAppLockFirst': '请先在设置中开启应用锁',
   'mvprofile.defaultName': 'Moravel 玩家',
   'mvprofile.confirmSignOut': '退出登录前请确认是你本人',
+  'mvprofile.signOutConfirmTitle': '要退出登录吗？',
+  'mvprofile.signOutNoLockMsg': '此设备没有可供应用调用的指纹、面容或屏幕锁，因此请在这里确认是否退出登录。',
 
   // heroes.
   'heroes.loadError': '暂时无法加载英雄名册。',

@@ -8,9 +8,10 @@ export const scriptValue = (value: unknown): string => JSON.stringify(value).rep
 
 /**
  * The preview's stand-in for the native web view's page side: `window.ReactNativeWebView` posts
- * to the app's window, the page's address is reported on each navigation, and scripts the app
- * injects arrive as messages from the app's own origin. A native web view provides all of this
- * itself, so the script does nothing there.
+ * to the app's window, the page's address is reported on each navigation, a link of a scheme other
+ * than http(s) (which a frame would not follow by itself) goes to the app as a request, as a native
+ * view asks the app about every load, and scripts the app injects arrive as messages from the
+ * app's own origin. A native web view provides all of this itself, so the script does nothing there.
  */
 export const BRIDGE_SCRIPT = `(function () {
   var app = document.currentScript && document.currentScript.getAttribute('data-app');
@@ -26,6 +27,19 @@ export const BRIDGE_SCRIPT = `(function () {
     if (!m || m.moravelFrame !== 'inject' || typeof m.script !== 'string') return;
     try { (0, eval)(m.script); } catch (e) { /* a failing script fails as it would natively */ }
   });
+  var ask = function (url) { window.parent.postMessage({ moravelFrame: 'load', url: String(url) }, app); };
+  var otherScheme = function (url) { return !/^(https?|javascript|about):/i.test(url); };
+  document.addEventListener('click', function (event) {
+    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+    if (!link || !otherScheme(link.href)) return;
+    event.preventDefault();
+    ask(link.href);
+  }, true);
+  var open = window.open;
+  window.open = function (url) {
+    if (typeof url === 'string' && otherScheme(url)) { ask(url); return null; }
+    return open.apply(window, arguments);
+  };
   nav();
   window.addEventListener('popstate', nav);
   window.addEventListener('hashchange', nav);

@@ -6,7 +6,8 @@ import { signLink } from './linkSignature';
 
 /**
  * The pages the app frames, on the stand-in's second origin: the account-link page of the service
- * backend ("moravel-link-gate"), the sibling game's season pages and the assistant's home page
+ * backend ("moravel-link-gate"), the sibling game's season pages (posted the device and the
+ * sign-on token, which they refuse in the address) and the assistant's home page
  * with its account-link endpoint. On the third origin, a hostile page that forges their messages.
  */
 
@@ -15,6 +16,12 @@ const html = (body: string, status = 200): ReplyInit => ({
   headers: { 'content-type': 'text/html; charset=utf-8' },
   body,
 });
+
+/**
+ * The app's own links the hostile page asks its frame to open, as a native view reports a page's
+ * navigation to them: a referral (claimed without asking once the app opens it) and a disconnect.
+ */
+export const HOSTILE_APP_LINKS = ['tervalo://referral?code=HOSTILE1', 'tervalo://disconnect'];
 
 /** Moves of the account-link page: the ecosystem account it offers and the signed link. */
 export const linkedAccountFor = (deviceId: string): string => `mora-${deviceId.replace(/[^\w-]/g, '').slice(-12)}`;
@@ -40,7 +47,13 @@ function linkGate(ctx: RouteContext, accounts: AccountState): ReplyInit {
   return html(page('Moravel link', ctx.origins.app, body, script));
 }
 
+/** The fields that name the user to the game: taken from the body, refused in the address. */
+const GAME_SECRETS = ['sso', 'device_id'];
+
 function seasonPage(ctx: RouteContext): ReplyInit {
+  if (ctx.request.query.some(([name]) => GAME_SECRETS.includes(name))) {
+    return html(page('Refused', ctx.origins.app, '<h1>Sign-on in the address</h1>'), 400);
+  }
   const path = ctx.request.path.slice('/season2'.length) || '/';
   const signedOn = Boolean(ctx.field('sso'));
   const body = `<h1 id="game-title">Kelvaran · ${escapeHtml(path)}</h1>
@@ -84,6 +97,8 @@ export function registerPages(table: RouteTable, accounts: AccountState): void {
   table.siteRoute('pages', 'GET', '/api.php', (ctx) =>
     ctx.field('action') === 'moravel-link-gate' ? linkGate(ctx, accounts) : undefined,
   );
+  // The app posts the device and the sign-on to the page; a plain visit is a guest's.
+  table.siteRoute('pages', 'POST', /^\/season2(\/.*)?$/, seasonPage);
   table.siteRoute('pages', 'GET', /^\/season2(\/.*)?$/, seasonPage);
   table.siteRoute('pages', 'GET', /^\/ankora\/?$/, assistantPage);
   table.siteRoute('pages', 'POST', '/ankora/login', () => ({
@@ -100,7 +115,8 @@ export function registerPages(table: RouteTable, accounts: AccountState): void {
     return { body: { ok: true, linked: account.linked_mora_account } };
   });
 
-  // A site that frames nothing of ours but posts what our pages post, with a valid link signature.
+  // A site that frames nothing of ours but posts what our pages post, with a valid link signature,
+  // and asks for the app's own links.
   table.siteRoute('hostile', 'GET', '/help', (ctx) => {
     const deviceId = ctx.field('d') ?? '';
     const ts = String(Math.floor(Date.now() / 1000));
@@ -111,7 +127,11 @@ export function registerPages(table: RouteTable, accounts: AccountState): void {
     ];
     const script = `var forged = ${scriptValue(forged)};
 var send = function () { forged.forEach(function (m) { window.parent.postMessage(JSON.stringify(m), '*'); }); document.getElementById('hostile-sent').textContent = 'sent ' + forged.length; };
-send(); setTimeout(send, 500);`;
-    return html(page('Help', '', '<h1 id="hostile-title">Help centre</h1><p id="hostile-sent"></p>', script));
+send(); setTimeout(send, 500);
+var links = ${scriptValue(HOSTILE_APP_LINKS)};
+var fire = function () { links.forEach(function (url) { window.parent.postMessage({ moravelFrame: 'load', url: url }, '*'); }); document.getElementById('hostile-fired').textContent = 'fired ' + links.length; };
+setTimeout(fire, 300);`;
+    const body = '<h1 id="hostile-title">Help centre</h1><p id="hostile-sent"></p><p id="hostile-fired"></p>';
+    return html(page('Help', '', body, script));
   });
 }

@@ -27,6 +27,19 @@ describe('framed pages on their own origins', () => {
     expect((await fetch(`${standIn.current.url}/season2/map`)).headers.get('content-type')).not.toContain('text/html');
   });
 
+  it('the game page takes the device and the sign-on in the body and refuses them in the address', async () => {
+    const page = `${standIn.current.pagesUrl}/season2/map?src=moralink&mora_id=m`;
+    const posted = await fetch(page, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'device_id=d&sso=tk',
+    });
+    expect(await posted.text()).toContain('Signed on');
+    expect(await (await fetch(page)).text()).toContain('Guest');
+    expect((await fetch(`${page}&sso=tk`)).status).toBe(400);
+    expect((await fetch(`${page}&device_id=d`)).status).toBe(400);
+  });
+
   it('the sign-on without the game flag is "ok" only once the device linked a Mora ID', async () => {
     await standIn.control.registerDevice('sso-dev');
     expect((await sso('sso-dev', false)).status).toBe('unlinked');

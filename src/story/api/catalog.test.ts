@@ -13,7 +13,6 @@ import {
   reconcileChapterRewards,
   upgradeHero,
 } from './catalog';
-import { DOCUMENT_TTL_MS } from './documentCache';
 import { pushChapterProgress, emptySnapshot } from './progress';
 import { getSsoToken, telegramIdOf, type TelegramId } from './sso';
 
@@ -43,7 +42,8 @@ describe('chapter catalog', () => {
     });
     expect(chapters[2]!.oswelin_chronicle).toBeNull();
     const expiry = Number(storage.getItem(CHAPTER_CATALOG_TTL_KEY));
-    expect(expiry).toBeGreaterThanOrEqual(before + DOCUMENT_TTL_MS);
+    // Six hours: 21600000 ms.
+    expect(expiry).toBeGreaterThanOrEqual(before + 21600000);
     await getChapterCatalog();
     expect(requestsTo(CHAPTERS)).toHaveLength(1);
   });
@@ -80,11 +80,29 @@ describe('chapter catalog', () => {
     await expect(getChapterCatalog()).resolves.toHaveLength(3);
   });
 
+  it('gives up on a host that sends no reply within 8000 ms', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      standIn.current.injectFault({ path: CHAPTERS, times: 1, fault: { kind: 'hang' } });
+      let settled = false;
+      const call = getChapterCatalog();
+      void call.then(() => (settled = true));
+      while (requestsTo(CHAPTERS).length === 0) await new Promise((r) => setImmediate(r));
+      jest.advanceTimersByTime(7999);
+      await new Promise((r) => setImmediate(r));
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      await expect(call).resolves.toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('refetches once the six hours have passed', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout'] });
     try {
       await getChapterCatalog();
-      jest.setSystemTime(Date.now() + DOCUMENT_TTL_MS + 1);
+      jest.setSystemTime(Date.now() + 21600000 + 1);
       await getChapterCatalog();
       expect(requestsTo(CHAPTERS)).toHaveLength(2);
     } finally {
@@ -139,10 +157,10 @@ describe('owned heroes, purchases and rewards', () => {
   it('grants a finished chapter’s heroes once, which then show as owned and can be upgraded', async () => {
     await expect(reconcileChapterRewards(tgId)).resolves.toEqual([]);
     await pushChapterProgress(tgId, 'ember-of-tirav', { ...emptySnapshot(), done: true });
-    await expect(reconcileChapterRewards(tgId)).resolves.toEqual(['nava']);
+    await expect(reconcileChapterRewards(tgId)).resolves.toEqual(['ash-wolf']);
     await expect(reconcileChapterRewards(tgId)).resolves.toEqual([]);
-    await expect(getOwnedHeroes(tgId)).resolves.toEqual({ nava: { hero_id: 'nava', level: 1, zar_per_hour: 40 } });
-    await expect(upgradeHero(tgId, 'nava')).resolves.toEqual({ ok: true, data: { level: 2, zar_per_hour: 80 } });
+    await expect(getOwnedHeroes(tgId)).resolves.toEqual({ 'ash-wolf': { hero_id: 'ash-wolf', level: 1, zar_per_hour: 45 } });
+    await expect(upgradeHero(tgId, 'ash-wolf')).resolves.toEqual({ ok: true, data: { level: 2, zar_per_hour: 90 } });
   });
 
   it.each([
@@ -161,6 +179,90 @@ describe('owned heroes, purchases and rewards', () => {
   it('sends a purchase even without an id, and the server refuses it', async () => {
     await expect(buyHero('', 'barzin')).resolves.toEqual({ ok: false, error: 'user_not_found' });
     expect(requestsTo('/api/season2/user/buy-hero')).toHaveLength(1);
+  });
+});
+
+describe('hostile documents and stored copies', () => {
+  it.each<[string, unknown[], string[], Record<string, unknown>]>([
+    ['rows that are not objects', [null, 'x', 7, ['a'], { slug: 'a', order: 1 }], ['a'], {}],
+    ['a row without a slug, or with a numeric one', [{ order: 1 }, { slug: 5 }, { slug: 'a' }], ['a'], {}],
+    [
+      'texts, rewards and images of other types',
+      [{ slug: 'a', title: { en: 'A' }, title_fa: 5, summary: null, rewards: { xp: 'many', mora: [1] }, image_url: {}, order: '2' }],
+      ['a'],
+      { title: '', title_fa: undefined, summary: '', reward_xp: 0, reward_mora: 0, image_url: '', order: 2 },
+    ],
+    [
+      'a chronicle whose fields are of other types',
+      [{ slug: 'a', oswelin_chronicle: { historical_context: 'H', age: 'old', year: 1021, lore_impact: {} } }],
+      ['a'],
+      { oswelin_chronicle: expect.objectContaining({ historicalContext: 'H', age: 0, year: '', loreImpact: '' }) },
+    ],
+    ['a chronicle that is a list', [{ slug: 'a', oswelin_chronicle: ['H'] }], ['a'], { oswelin_chronicle: null }],
+  ])('chapters: %s', (_name, rows, slugs, first) => {
+    const entries = normaliseChapters({ chapters: rows });
+    expect(entries?.map((e) => e.slug)).toEqual(slugs);
+    expect(entries?.[0]).toMatchObject(first);
+  });
+
+  it.each<[string, unknown[], string[], Record<string, unknown>]>([
+    ['rows that are not objects', [null, 'nava', { slug: 'a' }], ['a'], {}],
+    ['a row without a slug', [{ name: 'Nameless' }, { slug: 'a' }], ['a'], {}],
+    [
+      'fields of other types',
+      [{ slug: 'a', name: ['A'], cost: 'free', zar_per_hour: {}, prereq: 'nava', category: 3, image_url: 7 }],
+      ['a'],
+      { name: '', cost: 0, zar_per_hour: 0, prereq: null, category: '', image_url: '' },
+    ],
+    ['a prerequisite of other types', [{ slug: 'a', prereq: { hero_id: 1, level: 'two' } }], ['a'], { prereq: { hero_id: '', level: 0 } }],
+  ])('heroes: %s', (_name, rows, slugs, first) => {
+    const entries = normaliseHeroes({ heroes: rows });
+    expect(entries?.map((e) => e.slug)).toEqual(slugs);
+    expect(entries?.[0]).toMatchObject(first);
+  });
+
+  it.each([
+    ['a stored object in place of the list', '{"chapters":[]}'],
+    ['stored rows that are not chapters', '[null,{"title":"no slug"},{"slug":{"a":1}}]'],
+  ])('a fresh cache holding %s is fetched again, not shown', async (_name, stored) => {
+    storage.setItem(CHAPTER_CATALOG_KEY, stored);
+    storage.setItem(CHAPTER_CATALOG_TTL_KEY, String(Date.now() + 60000));
+    await expect(getChapterCatalog()).resolves.toHaveLength(3);
+    expect(requestsTo(CHAPTERS)).toHaveLength(1);
+  });
+
+  it('a stored copy is read back field by field: a bad row is left out, a bad field takes its default', async () => {
+    storage.setItem(
+      CHAPTER_CATALOG_KEY,
+      JSON.stringify([{ slug: 'a', title: { en: 'A' }, order: 1, reward_xp: 'x', oswelin_chronicle: 'no' }, { order: 2 }]),
+    );
+    storage.setItem(CHAPTER_CATALOG_TTL_KEY, String(Date.now() + 60000));
+    await expect(getChapterCatalog()).resolves.toEqual([
+      expect.objectContaining({ slug: 'a', title: '', reward_xp: 0, oswelin_chronicle: null }),
+    ]);
+    expect(requestsTo(CHAPTERS)).toHaveLength(0);
+  });
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['rows that are not objects and rows without an id', [null, 'nava', { level: 2 }], {}],
+    ['levels and rates of other types', [{ hero_id: 'a', level: 'two', zar_per_hour: {} }], { a: { hero_id: 'a', level: 0, zar_per_hour: 0 } }],
+    ['a heroes field that is an object', { a: { hero_id: 'a' } }, {}],
+  ])('owned heroes: %s', async (_name, heroes, expected) => {
+    standIn.current.injectFault({
+      path: '/api/season2/user/heroes',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ status: 1, heroes }) },
+    });
+    await expect(getOwnedHeroes(tgId)).resolves.toEqual(expected);
+  });
+
+  it('a purchase success with a level and a rate of other types gives numbers', async () => {
+    standIn.current.injectFault({
+      path: '/api/season2/user/buy-hero',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: '{"status":1,"level":{"n":1},"zar_per_hour":"20"}' },
+    });
+    await expect(buyHero(tgId, 'barzin')).resolves.toEqual({ ok: true, data: { level: 0, zar_per_hour: 20 } });
   });
 });
 

@@ -1,5 +1,5 @@
 import { getGameHost } from '../../core/api/endpoints';
-import { isRecord, listOf, numberOf, recordOf, textOf, textsOf, type WireRecord } from '../../core/api/wire';
+import { isRecord, listOf, numberOf, recordOf, rowsOf, textOf, textsOf, type WireRecord } from '../../core/api/wire';
 import { readCachedDocument } from './documentCache';
 import { absoluteImage, isSuccess, optionalText, post } from './season';
 import { hasTelegramId, type TelegramId } from './sso';
@@ -60,7 +60,7 @@ export interface OwnedHero {
 export type OwnedHeroes = Record<string, OwnedHero>;
 
 export type HeroPurchaseResult =
-  { ok: true; data: { level: unknown; zar_per_hour: unknown } } | { ok: false; error: string };
+  { ok: true; data: { level: number; zar_per_hour: number } } | { ok: false; error: string };
 
 export const CHAPTER_CATALOG_KEY = 'chapter_catalog_v2';
 export const CHAPTER_CATALOG_TTL_KEY = 'chapter_catalog_ttl_v2';
@@ -70,48 +70,87 @@ const HERO_CATALOG_TTL_KEY = 'hero_catalog_ttl_v3';
 const USER = '/api/season2/user';
 const OWNED_TIMEOUT_MS = 8000;
 
-/** The object rows of a document's list field; null when the document has no such list. */
-const documentRows = (body: unknown, field: string): WireRecord[] | null => {
+/** A document's list field; null when the document has no such list. */
+const documentList = (body: unknown, field: string): unknown[] | null => {
   const list = recordOf(body)?.[field];
-  return Array.isArray(list) ? list.filter(isRecord) : null;
+  return Array.isArray(list) ? list : null;
 };
 
-function chronicleOf(block: unknown): OswelinChronicle | null {
-  if (!isRecord(block) || textOf(block.historical_context) === '') return null;
+/**
+ * The chronicle as the app keeps it, each field checked; null without a block or without its
+ * historical context. The wire block is renamed into this shape first, so a reply and a stored
+ * copy pass the same checks.
+ */
+function chronicleOf(value: unknown): OswelinChronicle | null {
+  const block = recordOf(value);
+  if (!block || textOf(block.historicalContext) === '') return null;
   return {
     age: numberOf(block.age),
     year: textOf(block.year),
-    historicalContext: textOf(block.historical_context),
-    historicalContext_fa: optionalText(block.historical_context_fa),
-    historicalContext_ru: optionalText(block.historical_context_ru),
-    personalChallenge: textOf(block.personal_challenge),
-    personalChallenge_fa: optionalText(block.personal_challenge_fa),
-    personalChallenge_ru: optionalText(block.personal_challenge_ru),
-    loreImpact: textOf(block.lore_impact),
-    loreImpact_fa: optionalText(block.lore_impact_fa),
-    loreImpact_ru: optionalText(block.lore_impact_ru),
+    historicalContext: textOf(block.historicalContext),
+    historicalContext_fa: optionalText(block.historicalContext_fa),
+    historicalContext_ru: optionalText(block.historicalContext_ru),
+    personalChallenge: textOf(block.personalChallenge),
+    personalChallenge_fa: optionalText(block.personalChallenge_fa),
+    personalChallenge_ru: optionalText(block.personalChallenge_ru),
+    loreImpact: textOf(block.loreImpact),
+    loreImpact_fa: optionalText(block.loreImpact_fa),
+    loreImpact_ru: optionalText(block.loreImpact_ru),
+  };
+}
+
+/** The wire's chronicle block in the app's field names, before its checks. */
+function renamedChronicle(value: unknown): WireRecord | null {
+  const block = recordOf(value);
+  if (!block) return null;
+  const renamed: WireRecord = { age: block.age, year: block.year };
+  for (const [wire, name] of [
+    ['historical_context', 'historicalContext'],
+    ['personal_challenge', 'personalChallenge'],
+    ['lore_impact', 'loreImpact'],
+  ] as const) {
+    renamed[name] = block[wire];
+    renamed[`${name}_fa`] = block[`${wire}_fa`];
+    renamed[`${name}_ru`] = block[`${wire}_ru`];
+  }
+  return renamed;
+}
+
+/** One chapter as the app keeps it, each field checked; null for a row without a slug. */
+export function chapterEntryOf(value: unknown): ChapterCatalogEntry | null {
+  const row = recordOf(value);
+  const slug = textOf(row?.slug);
+  if (!row || slug === '') return null;
+  return {
+    slug,
+    order: numberOf(row.order),
+    title: textOf(row.title),
+    title_fa: optionalText(row.title_fa),
+    title_ru: optionalText(row.title_ru),
+    summary: textOf(row.summary),
+    summary_fa: optionalText(row.summary_fa),
+    summary_ru: optionalText(row.summary_ru),
+    image_url: textOf(row.image_url),
+    reward_xp: numberOf(row.reward_xp),
+    reward_mora: numberOf(row.reward_mora),
+    oswelin_chronicle: chronicleOf(row.oswelin_chronicle),
   };
 }
 
 export function normaliseChapters(body: unknown): ChapterCatalogEntry[] | null {
-  const rows = documentRows(body, 'chapters');
-  if (!rows) return null;
-  const entries = rows.map((row): ChapterCatalogEntry => {
+  const list = documentList(body, 'chapters');
+  if (!list) return null;
+  const entries = rowsOf(list, (value) => {
+    const row = recordOf(value);
+    if (!row) return null;
     const rewards = recordOf(row.rewards) ?? {};
-    return {
-      slug: textOf(row.slug),
-      order: numberOf(row.order),
-      title: textOf(row.title),
-      title_fa: optionalText(row.title_fa),
-      title_ru: optionalText(row.title_ru),
-      summary: textOf(row.summary),
-      summary_fa: optionalText(row.summary_fa),
-      summary_ru: optionalText(row.summary_ru),
+    return chapterEntryOf({
+      ...row,
       image_url: absoluteImage(row.image_url),
-      reward_xp: numberOf(rewards.xp),
-      reward_mora: numberOf(rewards.mora),
-      oswelin_chronicle: chronicleOf(row.oswelin_chronicle),
-    };
+      reward_xp: rewards.xp,
+      reward_mora: rewards.mora,
+      oswelin_chronicle: renamedChronicle(row.oswelin_chronicle),
+    });
   });
   // Array.prototype.sort is stable: equal orders keep the document's order.
   return entries.sort((a, b) => a.order - b.order);
@@ -119,29 +158,48 @@ export function normaliseChapters(body: unknown): ChapterCatalogEntry[] | null {
 
 const CATEGORIES: readonly HeroCategory[] = ['hero', 'place', 'enemy', 'special'];
 
-export function normaliseHeroes(body: unknown): HeroCatalogEntry[] | null {
-  const rows = documentRows(body, 'heroes');
-  if (!rows) return null;
-  return rows
-    .filter((row) => row.status !== 'inactive')
-    .map((row): HeroCatalogEntry => {
-      const prereq = recordOf(row.prereq);
-      const category = textOf(row.category) as HeroCategory;
-      return {
-        slug: textOf(row.slug),
-        name: textOf(row.name),
-        rarity: textOf(row.rarity),
-        era: textOf(row.era),
-        category: CATEGORIES.includes(category) ? category : '',
-        description: textOf(row.description),
-        image_url: absoluteImage(row.image_url),
-        cost: numberOf(row.cost),
-        zar_per_hour: numberOf(row.zar_per_hour),
-        prereq: prereq ? { hero_id: textOf(prereq.hero_id), level: numberOf(prereq.level) } : null,
-        unlock_requirement: textOf(row.unlock_requirement),
-      };
-    });
+/** One card as the app keeps it, each field checked; null for a row without a slug. */
+export function heroEntryOf(value: unknown): HeroCatalogEntry | null {
+  const row = recordOf(value);
+  const slug = textOf(row?.slug);
+  if (!row || slug === '') return null;
+  const prereq = recordOf(row.prereq);
+  const category = textOf(row.category) as HeroCategory;
+  return {
+    slug,
+    name: textOf(row.name),
+    rarity: textOf(row.rarity),
+    era: textOf(row.era),
+    category: CATEGORIES.includes(category) ? category : '',
+    description: textOf(row.description),
+    image_url: textOf(row.image_url),
+    cost: numberOf(row.cost),
+    zar_per_hour: numberOf(row.zar_per_hour),
+    prereq: prereq ? { hero_id: textOf(prereq.hero_id), level: numberOf(prereq.level) } : null,
+    unlock_requirement: textOf(row.unlock_requirement),
+  };
 }
+
+export function normaliseHeroes(body: unknown): HeroCatalogEntry[] | null {
+  const list = documentList(body, 'heroes');
+  if (!list) return null;
+  return rowsOf(list, (value) => {
+    const row = recordOf(value);
+    if (!row || row.status === 'inactive') return null;
+    return heroEntryOf({ ...row, image_url: absoluteImage(row.image_url) });
+  });
+}
+
+/**
+ * A stored list read back row by row: rows that do not pass their checks are left out, and a list
+ * left empty counts as no copy (an empty list is never stored).
+ */
+const storedRows =
+  <T>(readRow: (row: unknown) => T | null) =>
+  (stored: unknown): T[] | null => {
+    const rows = rowsOf(stored, readRow);
+    return rows.length > 0 ? rows : null;
+  };
 
 const nonEmpty = (list: unknown[]) => list.length > 0;
 
@@ -151,6 +209,7 @@ export async function getChapterCatalog(): Promise<ChapterCatalogEntry[]> {
     valueKey: CHAPTER_CATALOG_KEY,
     expiryKey: CHAPTER_CATALOG_TTL_KEY,
     normalise: normaliseChapters,
+    restore: storedRows(chapterEntryOf),
     worthStoring: nonEmpty,
     requireOkStatus: false,
   });
@@ -163,6 +222,7 @@ export async function getHeroCatalog(): Promise<HeroCatalogEntry[]> {
     valueKey: HERO_CATALOG_KEY,
     expiryKey: HERO_CATALOG_TTL_KEY,
     normalise: normaliseHeroes,
+    restore: storedRows(heroEntryOf),
     worthStoring: nonEmpty,
     requireOkStatus: false,
   });
@@ -187,7 +247,9 @@ export async function getOwnedHeroes(telegram_id: TelegramId | null | undefined)
 async function purchase(path: string, telegram_id: TelegramId | null | undefined, hero_id: string) {
   const reply = await post(path, { telegram_id, hero_id });
   if (reply === null) return { ok: false as const, error: 'network_error' };
-  if (isSuccess(reply)) return { ok: true as const, data: { level: reply.level, zar_per_hour: reply.zar_per_hour } };
+  if (isSuccess(reply)) {
+    return { ok: true as const, data: { level: numberOf(reply.level), zar_per_hour: numberOf(reply.zar_per_hour) } };
+  }
   const error = reply.error;
   return { ok: false as const, error: error === undefined || error === null ? 'unknown_error' : String(error) };
 }

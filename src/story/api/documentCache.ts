@@ -16,14 +16,24 @@ interface CachedDocument<T> {
   expiryKey: string;
   /** Turns the parsed body into the stored value; throws or returns null when the body is unusable. */
   normalise(body: unknown): T | null;
+  /** Checks a stored value field by field as it is read back; null when nothing of it is usable. */
+  restore(stored: unknown): T | null;
   /** Whether a normalised value may replace the stored one (the catalogs refuse an empty list). */
   worthStoring(value: T): boolean;
   /** Whether a reply outside 2xx is a failure (the lore's rule); the catalogs read any reply. */
   requireOkStatus: boolean;
 }
 
-/** A stored value, or null when there is none or its text does not parse. */
-const parseStored = <T>(text: string | null): T | null => (parseJson(text) ?? null) as T | null;
+/** A stored value checked again, or null when there is none, its text does not parse or it is not usable. */
+function parseStored<T>(text: string | null, doc: CachedDocument<T>): T | null {
+  const parsed = parseJson(text);
+  if (parsed === undefined) return null;
+  try {
+    return doc.restore(parsed);
+  } catch {
+    return null;
+  }
+}
 
 /** GETs a JSON body under an abort that stops once the reply starts; null on any failure. */
 export async function fetchDocument(url: string, requireOkStatus: boolean): Promise<unknown> {
@@ -46,7 +56,7 @@ export async function readCachedDocument<T>(url: string, doc: CachedDocument<T>)
   const stored = storage.getItem(doc.valueKey);
   const expiry = parseInt(storage.getItem(doc.expiryKey) ?? '', 10) || 0;
   if (stored !== null && Date.now() < expiry) {
-    const fresh = parseStored<T>(stored);
+    const fresh = parseStored(stored, doc);
     if (fresh !== null) return fresh;
   }
   const pending = inFlight.get(doc.valueKey);
@@ -65,7 +75,7 @@ export async function readCachedDocument<T>(url: string, doc: CachedDocument<T>)
       storage.setItem(doc.expiryKey, String(Date.now() + DOCUMENT_TTL_MS));
       return value;
     }
-    return parseStored<T>(stored);
+    return parseStored(stored, doc);
   })();
   inFlight.set(doc.valueKey, request);
   try {

@@ -166,3 +166,82 @@ describe('quiz', () => {
     ]);
   });
 });
+
+describe('hostile lore and quiz files', () => {
+  it.each<[string, Record<string, unknown>, (lore: ReturnType<typeof normaliseLore>) => void]>([
+    [
+      'scenes without an id, of other types, with fields of other types',
+      { scenes: [null, { order: 1 }, { id: 's2', order: '2', title_en: { t: 1 }, body_en: 5, image: [] }] },
+      (lore) => expect(lore?.scenes).toEqual([expect.objectContaining({ id: 's2', order: 2, title: '', body: '', image: '' })]),
+    ],
+    [
+      'a card flag sent as "true" and a card without a slug',
+      { characters: [{ slug: 'a', unlocked: 'true', name_en: 7, unlock_via: 3 }, { name_en: 'Nobody' }] },
+      (lore) => expect(lore?.characters).toEqual([expect.objectContaining({ slug: 'a', unlocked: false, name: 'a', unlock_via: null })]),
+    ],
+    [
+      'a boss slug that is not a text',
+      { battle: { boss_slug: { id: 1 }, boss_name_en: 'X' } },
+      (lore) => expect(lore?.battle).toBeNull(),
+    ],
+    [
+      'requirements with a kind of another type, levels as texts',
+      {
+        battle: {
+          boss_slug: 'b',
+          requirements: [{ id: 'r1', kind: ['level'] }, { id: 'r2', kind: 'farr', level: '5', label_en: {} }, { id: 'r3', kind: 'farr', level: 'lots' }],
+        },
+      },
+      (lore) =>
+        expect(lore?.battle?.requirements).toEqual([
+          expect.objectContaining({ id: 'r2', level: 5, label: '' }),
+          expect.objectContaining({ id: 'r3', level: undefined }),
+        ]),
+    ],
+    [
+      'a summary of another type',
+      { lore_summary: 'just text', chapter_slug: 9 },
+      (lore) => expect(lore).toMatchObject({ slug: '', lore_summary: '' }),
+    ],
+  ])('%s', (_name, file, check) => {
+    check(normaliseLore(file));
+  });
+
+  it('a stored lore is read back field by field', async () => {
+    storage.setItem(LORE_KEY_PREFIX + SLUG, JSON.stringify({ slug: SLUG, scenes: 'none', characters: [{ slug: 'a', unlocked: 'yes' }], battle: 7 }));
+    storage.setItem(LORE_TTL_KEY_PREFIX + SLUG, String(Date.now() + 60000));
+    await expect(getChapterLore(SLUG)).resolves.toEqual(
+      expect.objectContaining({ slug: SLUG, scenes: [], characters: [expect.objectContaining({ unlocked: false })], battle: null }),
+    );
+    expect(requestsTo(LORE_PATH)).toHaveLength(0);
+  });
+
+  it('quiz rows without an id are left out, a numeric id becomes its text, answers keep their places', async () => {
+    standIn.current.injectFault({
+      path: QUIZ_PATH,
+      times: 1,
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: JSON.stringify({
+          quizzes: [null, { question: 'no id' }, { id: 7, question: { en: '?' }, answers: ['a', { b: 1 }, 3], answers_fa: 'x' }],
+        }),
+      },
+    });
+    await expect(getChapterQuiz(SLUG)).resolves.toEqual([
+      expect.objectContaining({ id: '7', question: '', answers: ['a', '', '3'], answers_fa: undefined }),
+    ]);
+  });
+
+  it.each([
+    ['flags sent as texts and 1', { status: 1, correct: 'true', done: 1, passed: 'yes', idx: '2' }, { correct: false, done: false, passed: false, idx: 2 }],
+    ['flags sent as booleans', { status: 1, correct: true, done: true, passed: false, idx: [1] }, { correct: true, done: true, passed: false, idx: 0 }],
+  ])('an answer verdict with %s', async (_name, reply, expected) => {
+    standIn.current.injectFault({
+      path: '/api/season2/user/quiz/answer',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify(reply) },
+    });
+    await expect(submitQuizAnswer(tgId, SLUG, 'tirav-q1', 0)).resolves.toEqual(expected);
+  });
+});

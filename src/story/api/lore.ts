@@ -1,5 +1,5 @@
 import { getGameHost } from '../../core/api/endpoints';
-import { isRecord, listOf, numberOf, recordOf, textOf, type WireRecord } from '../../core/api/wire';
+import { flagOf, idOf, isRecord, listOf, numberOf, optionalNumberOf, recordOf, rowsOf, textOf, type WireRecord } from '../../core/api/wire';
 import { fetchDocument, readCachedDocument } from './documentCache';
 import { absoluteImage, isSuccess, optionalText, post } from './season';
 import type { TelegramId } from './sso';
@@ -98,79 +98,141 @@ const SEASON = '/api/season2';
 type Row = WireRecord;
 const rows = (value: unknown): Row[] => listOf(value).filter(isRecord);
 /**
- * Answer texts keep their places (an answer is sent by its index), so an entry that is not a
- * text becomes one rather than dropping out as the wire's textsOf would drop it.
+ * Answer texts keep their places (an answer is sent by its index): a number becomes its text and
+ * anything else the empty text, rather than dropping out as the wire's textsOf would drop it.
  */
 const answerTexts = (value: unknown): string[] | undefined =>
-  Array.isArray(value) ? value.map((item) => (typeof item === 'string' ? item : String(item ?? ''))) : undefined;
+  Array.isArray(value) ? value.map((item) => idOf(item)) : undefined;
 
-const sceneOf = (row: Row): LoreScene => ({
-  id: textOf(row.id),
-  order: numberOf(row.order),
-  title: textOf(row.title_en),
-  title_fa: optionalText(row.title_fa),
-  title_ru: optionalText(row.title_ru),
-  body: textOf(row.body_en),
-  body_fa: optionalText(row.body_fa),
-  body_ru: optionalText(row.body_ru),
-  atmosphere: textOf(row.atmosphere),
-  image: absoluteImage(row.image),
-});
+/**
+ * Each record below is checked in the shape the app keeps (the shape it stores, too); the wire's
+ * rows are renamed into it first, so a reply and a stored copy pass the same checks.
+ */
 
-const cardOf = (row: Row): CardRef => ({
-  slug: textOf(row.slug),
-  name: typeof row.name_en === 'string' ? row.name_en : textOf(row.slug),
-  name_fa: optionalText(row.name_fa),
-  name_ru: optionalText(row.name_ru),
-  image: absoluteImage(row.image),
-  unlocked: Boolean(row.unlocked),
-  unlock_via: typeof row.unlock_via === 'string' ? row.unlock_via : null,
-});
-
-const requirementOf = (row: Row): BattleRequirement => ({
-  id: textOf(row.id),
-  kind: row.kind as RequirementKind,
-  target: textOf(row.target),
-  heroId: optionalText(row.hero_id),
-  level: typeof row.level === 'number' ? row.level : undefined,
-  grantOn: optionalText(row.grant_on),
-  label: textOf(row.label_en),
-  label_fa: optionalText(row.label_fa),
-  label_ru: optionalText(row.label_ru),
-  hint: textOf(row.hint_en),
-  hint_fa: optionalText(row.hint_fa),
-  hint_ru: optionalText(row.hint_ru),
-});
-
-function battleOf(value: unknown): ChapterBattle | null {
-  if (!isRecord(value) || !value.boss_slug) return null;
+/** A scene, each field checked; null without an id. */
+function sceneOf(value: unknown): LoreScene | null {
+  const row = recordOf(value);
+  const id = textOf(row?.id);
+  if (!row || id === '') return null;
   return {
-    bossName: textOf(value.boss_name_en),
-    bossName_fa: optionalText(value.boss_name_fa),
-    bossImage: absoluteImage(value.boss_image),
-    intro: textOf(value.intro_en),
-    intro_fa: optionalText(value.intro_fa),
-    requirements: rows(value.requirements)
-      .filter((row) => KINDS.includes(String(row.kind)))
-      .map(requirementOf),
+    id,
+    order: numberOf(row.order),
+    title: textOf(row.title),
+    title_fa: optionalText(row.title_fa),
+    title_ru: optionalText(row.title_ru),
+    body: textOf(row.body),
+    body_fa: optionalText(row.body_fa),
+    body_ru: optionalText(row.body_ru),
+    atmosphere: textOf(row.atmosphere),
+    image: textOf(row.image),
+  };
+}
+
+const wireScene = (row: Row) => ({ ...row, title: row.title_en, body: row.body_en, image: absoluteImage(row.image) });
+
+/** A card, each field checked (the server's flag only when it is a boolean); null without a slug. */
+function cardOf(value: unknown): CardRef | null {
+  const row = recordOf(value);
+  const slug = textOf(row?.slug);
+  if (!row || slug === '') return null;
+  return {
+    slug,
+    name: textOf(row.name, slug),
+    name_fa: optionalText(row.name_fa),
+    name_ru: optionalText(row.name_ru),
+    image: textOf(row.image),
+    unlocked: flagOf(row.unlocked),
+    unlock_via: typeof row.unlock_via === 'string' ? row.unlock_via : null,
+  };
+}
+
+const wireCard = (row: Row) => ({ ...row, name: row.name_en, image: absoluteImage(row.image) });
+
+/** A requirement of one of the six kinds, each field checked; null for any other kind. */
+function requirementOf(value: unknown): BattleRequirement | null {
+  const row = recordOf(value);
+  if (!row || typeof row.kind !== 'string' || !KINDS.includes(row.kind)) return null;
+  return {
+    id: textOf(row.id),
+    kind: row.kind as RequirementKind,
+    target: textOf(row.target),
+    heroId: optionalText(row.heroId),
+    level: optionalNumberOf(row.level) ?? undefined,
+    grantOn: optionalText(row.grantOn),
+    label: textOf(row.label),
+    label_fa: optionalText(row.label_fa),
+    label_ru: optionalText(row.label_ru),
+    hint: textOf(row.hint),
+    hint_fa: optionalText(row.hint_fa),
+    hint_ru: optionalText(row.hint_ru),
+  };
+}
+
+const wireRequirement = (row: Row) => ({
+  ...row,
+  heroId: row.hero_id,
+  grantOn: row.grant_on,
+  label: row.label_en,
+  hint: row.hint_en,
+});
+
+/** The boss battle, each field checked. */
+function battleOf(value: unknown): ChapterBattle | null {
+  const row = recordOf(value);
+  if (!row) return null;
+  return {
+    bossName: textOf(row.bossName),
+    bossName_fa: optionalText(row.bossName_fa),
+    bossImage: textOf(row.bossImage),
+    intro: textOf(row.intro),
+    intro_fa: optionalText(row.intro_fa),
+    requirements: rowsOf(row.requirements, requirementOf),
+  };
+}
+
+/** The wire's battle renamed; none when it names no boss. */
+function wireBattle(value: unknown): WireRecord | null {
+  const row = recordOf(value);
+  if (!row || textOf(row.boss_slug) === '') return null;
+  return {
+    bossName: row.boss_name_en,
+    bossName_fa: row.boss_name_fa,
+    bossImage: absoluteImage(row.boss_image),
+    intro: row.intro_en,
+    intro_fa: row.intro_fa,
+    requirements: rows(row.requirements).map(wireRequirement),
+  };
+}
+
+/** A chapter's lore as the app keeps it, each field checked; null when it is not an object. */
+export function loreOf(value: unknown): ChapterLore | null {
+  const row = recordOf(value);
+  if (!row) return null;
+  return {
+    slug: textOf(row.slug),
+    lore_summary: textOf(row.lore_summary),
+    lore_summary_fa: optionalText(row.lore_summary_fa),
+    lore_summary_ru: optionalText(row.lore_summary_ru),
+    scenes: rowsOf(row.scenes, sceneOf).sort((a, b) => a.order - b.order),
+    characters: rowsOf(row.characters, cardOf),
+    places: rowsOf(row.places, cardOf),
+    battle: battleOf(row.battle),
   };
 }
 
 export function normaliseLore(body: unknown): ChapterLore | null {
   if (!isRecord(body)) return null;
   const summary = recordOf(body.lore_summary) ?? {};
-  return {
-    slug: textOf(body.chapter_slug),
-    lore_summary: textOf(summary.en),
-    lore_summary_fa: optionalText(summary.fa),
-    lore_summary_ru: optionalText(summary.ru),
-    scenes: rows(body.scenes)
-      .map(sceneOf)
-      .sort((a, b) => a.order - b.order),
-    characters: rows(body.characters).map(cardOf),
-    places: rows(body.places).map(cardOf),
-    battle: battleOf(body.battle),
-  };
+  return loreOf({
+    slug: body.chapter_slug,
+    lore_summary: summary.en,
+    lore_summary_fa: summary.fa,
+    lore_summary_ru: summary.ru,
+    scenes: rows(body.scenes).map(wireScene),
+    characters: rows(body.characters).map(wireCard),
+    places: rows(body.places).map(wireCard),
+    battle: wireBattle(body.battle),
+  });
 }
 
 /** The chapter's lore, from a six-hour cache per slug; the stale copy or null when the host fails. */
@@ -179,6 +241,7 @@ export function getChapterLore(slug: string): Promise<ChapterLore | null> {
     valueKey: LORE_KEY_PREFIX + slug,
     expiryKey: LORE_TTL_KEY_PREFIX + slug,
     normalise: normaliseLore,
+    restore: loreOf,
     worthStoring: () => true,
     requireOkStatus: true,
   });
@@ -204,10 +267,14 @@ export function cardsUnlockedBySceneRead(
   );
 }
 
-function questionOf(row: Row): QuizQuestion {
+/** A question, each field checked; null without an id (an id may come as a number). */
+function questionOf(value: unknown): QuizQuestion | null {
+  const row = recordOf(value);
+  const id = idOf(row?.id);
+  if (!row || id === '') return null;
   const tier = typeof row.difficulty === 'string' && row.difficulty !== '' ? row.difficulty.toLowerCase() : 'easy';
   return {
-    id: textOf(row.id),
+    id,
     tier,
     part: row.quiz_part === undefined || row.quiz_part === null ? 1 : numberOf(row.quiz_part),
     question: textOf(row.question),
@@ -230,9 +297,7 @@ export async function getChapterQuiz(slug: string): Promise<QuizQuestion[]> {
   if (kept) return kept;
   const body = await fetchDocument(`${getGameHost()}/season2/data/quizzes/${encodeURIComponent(slug)}.json`, true);
   if (!isRecord(body)) return [];
-  const list = rows(body.quizzes)
-    .map(questionOf)
-    .sort((a, b) => a.part - b.part);
+  const list = rowsOf(body.quizzes, questionOf).sort((a, b) => a.part - b.part);
   quizzes.set(slug, list);
   return list;
 }
@@ -252,9 +317,9 @@ export async function submitQuizAnswer(
   const reply = await post(`${SEASON}/user/quiz/answer`, { telegram_id, slug, question_id, picked_index });
   if (!isSuccess(reply)) return null;
   return {
-    correct: Boolean(reply.correct),
-    done: Boolean(reply.done),
-    passed: Boolean(reply.passed),
+    correct: flagOf(reply.correct),
+    done: flagOf(reply.done),
+    passed: flagOf(reply.passed),
     idx: numberOf(reply.idx),
   };
 }

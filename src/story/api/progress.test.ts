@@ -59,6 +59,23 @@ describe('stored snapshot', () => {
     expect(snapshot.quiz.hard.locked).toBe(true);
   });
 
+  it.each<[string, unknown, Partial<ChapterProgressSnapshot>, Partial<QuizTierProgress>]>([
+    ['scenes as a text', { scenes: 's1' }, { scenes: [] }, {}],
+    ['ids of other types in the lists', { scenes: ['s1', 7, null, { id: 's2' }] }, { scenes: ['s1'] }, {}],
+    ['flags as texts', { done: 'false', desk_read: 'true' }, { done: false, desk_read: false }, {}],
+    ['a tier that is a list', { quiz: { easy: ['x'] } }, {}, { idx: 0, correct: [], done: false, locked: false }],
+    ['a tier’s lists and flags of other types', { quiz: { easy: { correct: 'q1', wrong: null, done: 1, passed: 'yes' } } }, {}, { correct: [], wrong: [], done: false, passed: false }],
+    ['a lock sent as a text', { quiz: { easy: { locked: 'true' } } }, {}, { locked: false }],
+    ['fragments as an object', { fragments: { n: 3 } }, { fragments: 0 }, {}],
+  ])('reads a stored snapshot with %s without letting a value of another type through', (_name, stored, fields, easy) => {
+    storage.setItem(KEY, JSON.stringify(stored));
+    const snapshot = getLocalSnapshot(SLUG);
+    expect(snapshot).toMatchObject(fields);
+    expect(snapshot.quiz.easy).toMatchObject(easy);
+    // What the marking operations do with it still works.
+    expect(markSceneRead(SLUG, 'new').scenes.at(-1)).toBe('new');
+  });
+
   it('writes the fields in their fixed order', () => {
     saveLocalSnapshot(SLUG, { extra: 1, ...emptySnapshot(), done: true });
     expect(Object.keys(JSON.parse(storage.getItem(KEY)!))).toEqual([
@@ -240,12 +257,29 @@ describe('server copy', () => {
     standIn.current.injectFault({
       path: '/api/season2/user/chapter-progress/get',
       times: 1,
-      fault: { kind: 'status', status: 200, body: '{"status":1,"chapters":{"x":{"quiz":{"easy":{"done":1}}}}}' },
+      fault: { kind: 'status', status: 200, body: '{"status":1,"chapters":{"x":{"quiz":{"easy":{"done":true}}}}}' },
     });
     const server = await fetchServerChapterProgress(tgId);
     expect(server?.x?.quiz.easy).toEqual(tier({ done: true }));
     expect(server?.x?.quiz.medium.locked).toBe(true);
     expect(server?.x?.scenes).toEqual([]);
+  });
+
+  it.each<[string, unknown, Partial<QuizTierProgress>, Partial<ChapterProgressSnapshot>]>([
+    ['flags sent as 1 and "true"', { done: 1, quiz: { easy: { done: 1, passed: 'true' } } }, { done: false, passed: false }, { done: false }],
+    ['a lock sent as "false"', { quiz: { medium: { locked: 'false' } } }, {}, {}],
+    ['a chapter that is a text', 'done', { done: false }, { scenes: [], done: false }],
+    ['lists of other types', { scenes: { a: 1 }, quiz: { easy: { correct: [1, 'q1'] } } }, { correct: ['q1'] }, { scenes: [] }],
+  ])('reads a server copy with %s field by field', async (_name, chapter, easy, fields) => {
+    standIn.current.injectFault({
+      path: '/api/season2/user/chapter-progress/get',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ status: 1, chapters: { x: chapter } }) },
+    });
+    const server = await fetchServerChapterProgress(tgId);
+    expect(server?.x?.quiz.easy).toMatchObject(easy);
+    expect(server?.x?.quiz.medium.locked).toBe(true);
+    expect(server?.x).toMatchObject(fields);
   });
 
   it.each([

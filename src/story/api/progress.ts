@@ -1,4 +1,4 @@
-import { isRecord, numberOf, parseJson, recordOf, textsOf, type WireRecord } from '../../core/api/wire';
+import { flagOf, isRecord, numberOf, parseJson, recordOf, textsOf, type WireRecord } from '../../core/api/wire';
 import { storage } from '../../core/storage';
 import { PROGRESS_KEY_PREFIX, rememberProgressSlug } from '../accountData';
 import { isSuccess, post } from './season';
@@ -60,16 +60,35 @@ export function emptySnapshot(): ChapterProgressSnapshot {
   };
 }
 
-/** A stored snapshot: the empty one overlaid with the stored fields, each tier rebuilt the same way. */
-function overlay(stored: WireRecord): ChapterProgressSnapshot {
-  const base = emptySnapshot();
-  const storedQuiz = recordOf(stored.quiz) ?? {};
-  const quiz = {} as Record<QuizTier, QuizTierProgress>;
-  for (const tier of QUIZ_TIERS) {
-    const fields = recordOf(storedQuiz[tier]) ?? {};
-    quiz[tier] = { ...emptyTier(tier), ...fields } as QuizTierProgress;
-  }
-  return { ...base, ...stored, quiz } as ChapterProgressSnapshot;
+/** A tier as stored or sent, each field checked: lists of ids, flags only when booleans. */
+function tierOf(tier: QuizTier, value: unknown): QuizTierProgress {
+  const row = recordOf(value) ?? {};
+  return {
+    idx: numberOf(row.idx),
+    correct: textsOf(row.correct),
+    wrong: textsOf(row.wrong),
+    done: flagOf(row.done),
+    locked: flagOf(row.locked, tier !== 'easy'),
+    passed: flagOf(row.passed),
+  };
+}
+
+/**
+ * A snapshot as stored on the device or sent by the server: fields the app does not know are
+ * carried along, the known ones are checked (a missing or mistyped one takes its empty value).
+ */
+function snapshotOf(row: WireRecord): ChapterProgressSnapshot {
+  const quiz = recordOf(row.quiz) ?? {};
+  return {
+    ...row,
+    scenes: textsOf(row.scenes),
+    codex: textsOf(row.codex),
+    quiz: { easy: tierOf('easy', quiz.easy), medium: tierOf('medium', quiz.medium), hard: tierOf('hard', quiz.hard) },
+    fragments: numberOf(row.fragments),
+    desk_read: flagOf(row.desk_read),
+    done: flagOf(row.done),
+    rewards_done: flagOf(row.rewards_done),
+  };
 }
 
 export function getLocalSnapshot(slug: string): ChapterProgressSnapshot {
@@ -77,7 +96,7 @@ export function getLocalSnapshot(slug: string): ChapterProgressSnapshot {
   // Unreadable text reads as the empty snapshot; the next save replaces it.
   const parsed = parseJson(text);
   if (Array.isArray(parsed)) return { ...emptySnapshot(), scenes: textsOf(parsed) };
-  if (isRecord(parsed)) return overlay(parsed);
+  if (isRecord(parsed)) return snapshotOf(parsed);
   return emptySnapshot();
 }
 
@@ -228,37 +247,6 @@ export function isSceneUnlocked(order: number, snapshot: ChapterProgressSnapshot
   return before !== undefined && snapshot.scenes.includes(before.id);
 }
 
-function serverTier(tier: QuizTier, value: unknown): QuizTierProgress {
-  const row = recordOf(value) ?? {};
-  return {
-    idx: numberOf(row.idx),
-    correct: textsOf(row.correct),
-    wrong: textsOf(row.wrong),
-    done: Boolean(row.done),
-    locked: row.locked === undefined ? tier !== 'easy' : Boolean(row.locked),
-    passed: Boolean(row.passed),
-  };
-}
-
-function serverSnapshot(value: unknown): ChapterProgressSnapshot {
-  const row = recordOf(value) ?? {};
-  const quiz = recordOf(row.quiz) ?? {};
-  return {
-    ...row,
-    scenes: textsOf(row.scenes),
-    codex: textsOf(row.codex),
-    quiz: {
-      easy: serverTier('easy', quiz.easy),
-      medium: serverTier('medium', quiz.medium),
-      hard: serverTier('hard', quiz.hard),
-    },
-    fragments: numberOf(row.fragments),
-    desk_read: Boolean(row.desk_read),
-    done: Boolean(row.done),
-    rewards_done: Boolean(row.rewards_done),
-  };
-}
-
 /** The server's copy of every chapter, or null without an id or on any failure. */
 export async function fetchServerChapterProgress(
   telegram_id: TelegramId | null | undefined,
@@ -268,7 +256,7 @@ export async function fetchServerChapterProgress(
   if (!isSuccess(reply)) return null;
   const chapters = recordOf(reply.chapters) ?? {};
   const result: ServerChapterProgress = {};
-  for (const [slug, value] of Object.entries(chapters)) result[slug] = serverSnapshot(value);
+  for (const [slug, value] of Object.entries(chapters)) result[slug] = snapshotOf(recordOf(value) ?? {});
   return result;
 }
 

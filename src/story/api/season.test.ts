@@ -1,6 +1,6 @@
 import { withStandIn } from '../../../jest/standIn';
 import { numberOf } from '../../core/api/wire';
-import { absoluteImage, post, SEASON_TIMEOUT_MS, UPDATE_QUESTS_PATH, updateDailyQuest } from './season';
+import { absoluteImage, post, UPDATE_QUESTS_PATH, updateDailyQuest } from './season';
 import { getSsoToken, telegramIdOf, type TelegramId } from './sso';
 
 const standIn = withStandIn();
@@ -46,9 +46,14 @@ describe('post', () => {
     it('gives null when no reply starts within 10000 ms, and leaves no timer', async () => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       standIn.current.injectFault({ path: UPDATE_QUESTS_PATH, times: 1, fault: { kind: 'hang' } });
+      let settled = false;
       const call = post(UPDATE_QUESTS_PATH, { telegram_id: tgId, quest: 'read' });
+      void call.then(() => (settled = true));
       while (requestsTo(UPDATE_QUESTS_PATH).length === 0) await new Promise((r) => setImmediate(r));
-      jest.advanceTimersByTime(SEASON_TIMEOUT_MS);
+      jest.advanceTimersByTime(9999);
+      await new Promise((r) => setImmediate(r));
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
       await expect(call).resolves.toBeNull();
       expect(jest.getTimerCount()).toBe(0);
     });

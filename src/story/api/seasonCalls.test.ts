@@ -134,13 +134,95 @@ describe('result records', () => {
     await expect(submitTrials(tgId, 't', [])).resolves.toMatchObject({ tier: 'miss', matches: 1, correctOrder: [] });
   });
 
-  it('keeps the check-in’s fields as sent, 0 for absent rewards', async () => {
+  it('reads the check-in’s numbers, 0 for absent rewards', async () => {
     standIn.current.injectFault({
       path: '/api/season2/earn/checkin',
       times: 1,
       fault: { kind: 'status', status: 200, body: '{"status":1,"streak":"4","reward_mora":null}' },
     });
-    await expect(claimCheckin(tgId)).resolves.toEqual({ ok: true, streak: '4', reward_mora: 0, reward_gems: 0 });
+    await expect(claimCheckin(tgId)).resolves.toEqual({ ok: true, streak: 4, reward_mora: 0, reward_gems: 0 });
+  });
+});
+
+describe('hostile replies: each field only with its type', () => {
+  const replyAt = (path: string, body: unknown) =>
+    standIn.current.injectFault({ path, times: 1, fault: { kind: 'status', status: 200, body: JSON.stringify(body) } });
+  const user = (name: string) => `/api/season2/user/${name}`;
+
+  it.each<[string, string, Record<string, unknown>, () => Promise<unknown>, Record<string, unknown>]>([
+    [
+      'a scroll question, id and tier that are objects',
+      user('scroll-spin'),
+      { status: 1, spin_token: 't', id: { x: 1 }, question: { en: '?' }, answers: 'no', difficulty: 7 },
+      () => spinScrollWheel(tgId),
+      { questionId: null, question: '', answers: [], difficulty: '' },
+    ],
+    [
+      'a scroll verdict "false" as text',
+      user('scroll-answer'),
+      { status: 1, correct: 'false', correct_answer: '2', explanation: {}, amount_currency: 5 },
+      () => answerScroll(tgId, 't', 0),
+      { correct: false, correctAnswer: 2, explanation: '', amountCurrency: 'zar' },
+    ],
+    [
+      'a chest’s duplicate "false", a currency object, names of other types',
+      user('treasury-open'),
+      { status: 1, slug: 'nava', duplicate: 'false', amount_currency: { c: 1 }, icon: null, name: [] },
+      () => openTreasury(tgId, 'zar'),
+      { duplicate: false, amountCurrency: null, icon: '✨', name: '' },
+    ],
+    [
+      'a scratch win "true" and a symbol object',
+      user('scratch-play'),
+      { status: 1, grid: [], win: 'true', symbol: { s: 1 } },
+      () => playScratch(tgId, 'zar'),
+      { win: false, symbol: null, grid: [] },
+    ],
+    [
+      'a slot win sent as 1',
+      user('slot-spin'),
+      { status: 1, symbol: 'zar', win: 1, amount: [5] },
+      () => spinSlotMachine(tgId, 'zar'),
+      { win: false, amount: 0 },
+    ],
+    [
+      'a slot win sent as true',
+      user('slot-spin'),
+      { status: 1, symbol: 'zar', win: true, amount: '5' },
+      () => spinSlotMachine(tgId, 'zar'),
+      { win: true, amount: 5 },
+    ],
+    [
+      'a trials token that is an object',
+      user('trials-start'),
+      { status: 1, tiles: [], session_token: { t: 1 } },
+      () => startTrials(tgId, 'zar'),
+      { sessionToken: null, tiles: [] },
+    ],
+    [
+      'a trials verdict with a list for a tier',
+      user('trials-submit'),
+      { status: 1, win: 'yes', tier: ['gold'], amount: '1e3x', amount_currency: 'mora' },
+      () => submitTrials(tgId, 't', []),
+      { win: false, tier: 'miss', amount: 0, amountCurrency: 'mora' },
+    ],
+    [
+      'a feather with an image object and a numeric title',
+      user('feather-pull'),
+      { status: 1, chapter_slug: 'x', duplicate: 'true', image_url: { u: 1 }, title: 5 },
+      () => pullFeather(tgId),
+      { duplicate: false, imageUrl: '', title: '' },
+    ],
+    [
+      'a check-in streak object and a reward text',
+      '/api/season2/earn/checkin',
+      { status: 1, streak: { n: 1 }, reward_mora: '500', reward_gems: 'x' },
+      () => claimCheckin(tgId),
+      { streak: 0, reward_mora: 500, reward_gems: 0 },
+    ],
+  ])('%s', async (_name, path, body, call, expected) => {
+    replyAt(path, body);
+    await expect(call()).resolves.toMatchObject({ ok: true, ...expected });
   });
 });
 

@@ -1,8 +1,12 @@
-import { listOf, numberOf, textOf } from '../../core/api/wire';
+import { flagOf, listOf, numberOf, textOf } from '../../core/api/wire';
 import { absoluteImage, seasonCall, type SeasonReply, type SeasonResult } from './season';
 import type { TelegramId } from './sso';
 
-/** The season API's plays and claims. Each call resolves a success or a failure record. */
+/**
+ * The season API's plays and claims. Each call resolves a success or a failure record whose fields
+ * are checked: flags only when they are booleans, numbers only when numeric, texts only when texts
+ * (a field the service sends "as is" keeps its value when it has the type the games read).
+ */
 
 export type StakeCurrency = 'zar' | 'mora';
 type Id = TelegramId | null | undefined;
@@ -13,10 +17,10 @@ export interface LuckSpinFields {
 }
 export interface ScrollSpinFields {
   spinToken: string;
-  questionId: unknown;
-  question: unknown;
+  questionId: string | number | null;
+  question: string;
   answers: unknown[];
-  difficulty: unknown;
+  difficulty: string;
 }
 export interface ScrollAnswerFields {
   correct: boolean;
@@ -33,7 +37,7 @@ export interface ScrollAnswerFields {
 interface FindFields {
   rarity: string;
   duplicate: boolean;
-  amountCurrency: unknown;
+  amountCurrency: string | null;
   amount: number;
   newZar: number;
   newGems: number;
@@ -49,7 +53,7 @@ export interface TreasuryOpenFields extends FindFields {
 }
 export interface ScratchPlayFields {
   win: boolean;
-  symbol: unknown;
+  symbol: string | null;
   amount: number;
   grid: unknown[];
   staked: number;
@@ -75,7 +79,7 @@ export interface SlotSpinFields {
   newMoraBalance: number;
 }
 export interface TrialsStartFields {
-  sessionToken: unknown;
+  sessionToken: string | number | null;
   tiles: unknown[];
   staked: number;
 }
@@ -84,7 +88,7 @@ export interface TrialsSubmitFields {
   tier: string;
   win: boolean;
   correctOrder: unknown[];
-  amountCurrency: unknown;
+  amountCurrency: string | null;
   amount: number;
   newZar: number;
   newGems: number;
@@ -92,9 +96,9 @@ export interface TrialsSubmitFields {
   newMoraBalance: number;
 }
 export interface CheckinClaimFields {
-  streak: unknown;
-  reward_mora: unknown;
-  reward_gems: unknown;
+  streak: number;
+  reward_mora: number;
+  reward_gems: number;
 }
 
 export type LuckSpinResult = SeasonResult<LuckSpinFields>;
@@ -119,12 +123,16 @@ const balances = (r: SeasonReply) => ({
   newFarr: numberOf(r.new_farr),
   newMoraBalance: numberOf(r.new_mora_balance),
 });
-/** `amount_currency` as sent, null when absent. */
-const currencyOf = (r: SeasonReply): unknown => (r.amount_currency === undefined ? null : r.amount_currency);
+/** A text the service sends as is, or null when it is absent or not a text. */
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+/** An id or token sent back to the service as it came: a text or a finite number, else null. */
+const tokenOf = (value: unknown): string | number | null =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
+/** `amount_currency` as sent, null when absent (or not a text). */
+const currencyOf = (r: SeasonReply): string | null => textOrNull(r.amount_currency);
 const findOf = (r: SeasonReply): FindFields => ({
   rarity: textOf(r.rarity, 'common'),
-  // Truthiness, as the service's flags have always been read.
-  duplicate: Boolean(r.duplicate),
+  duplicate: flagOf(r.duplicate),
   amountCurrency: currencyOf(r),
   amount: numberOf(r.amount),
   newZar: numberOf(r.new_zar),
@@ -143,17 +151,17 @@ export const spinScrollWheel = (telegram_id: Id): Promise<ScrollSpinResult> =>
     typeof r.spin_token === 'string'
       ? {
           spinToken: r.spin_token,
-          questionId: r.id,
-          question: r.question,
+          questionId: tokenOf(r.id),
+          question: textOf(r.question),
           answers: listOf(r.answers),
-          difficulty: r.difficulty,
+          difficulty: textOf(r.difficulty),
         }
       : null,
   );
 
 export const answerScroll = (telegram_id: Id, spin_token: string, answer_index: number): Promise<ScrollAnswerResult> =>
   seasonCall(`${USER}/scroll-answer`, { telegram_id, spin_token, answer_index }, (r) => ({
-    correct: Boolean(r.correct),
+    correct: flagOf(r.correct),
     correctAnswer: numberOf(r.correct_answer),
     explanation: textOf(r.explanation),
     amountCurrency: textOf(r.amount_currency, 'zar'),
@@ -179,8 +187,8 @@ export const playScratch = (telegram_id: Id, stake_currency: StakeCurrency): Pro
   seasonCall(`${USER}/scratch-play`, { telegram_id, stake_currency }, (r) =>
     Array.isArray(r.grid)
       ? {
-          win: Boolean(r.win),
-          symbol: r.symbol === undefined ? null : r.symbol,
+          win: flagOf(r.win),
+          symbol: textOrNull(r.symbol),
           amount: numberOf(r.amount),
           grid: r.grid as unknown[],
           staked: numberOf(r.staked),
@@ -205,14 +213,14 @@ export const pullFeather = (telegram_id: Id): Promise<FeatherPullResult> =>
 export const spinSlotMachine = (telegram_id: Id, stake_currency: StakeCurrency): Promise<SlotSpinResult> =>
   seasonCall(`${USER}/slot-spin`, { telegram_id, stake_currency }, (r) =>
     typeof r.symbol === 'string'
-      ? { win: Boolean(r.win), symbol: r.symbol, amount: numberOf(r.amount), staked: numberOf(r.staked), ...balances(r) }
+      ? { win: flagOf(r.win), symbol: r.symbol, amount: numberOf(r.amount), staked: numberOf(r.staked), ...balances(r) }
       : null,
   );
 
 export const startTrials = (telegram_id: Id, stake_currency: StakeCurrency): Promise<TrialsStartResult> =>
   seasonCall(`${USER}/trials-start`, { telegram_id, stake_currency }, (r) =>
     Array.isArray(r.tiles)
-      ? { sessionToken: r.session_token, tiles: r.tiles as unknown[], staked: numberOf(r.staked) }
+      ? { sessionToken: tokenOf(r.session_token), tiles: r.tiles as unknown[], staked: numberOf(r.staked) }
       : null,
   );
 
@@ -220,7 +228,7 @@ export const submitTrials = (telegram_id: Id, session_token: unknown, order: unk
   seasonCall(`${USER}/trials-submit`, { telegram_id, session_token, order }, (r) => ({
     matches: numberOf(r.matches),
     tier: typeof r.tier === 'string' && r.tier !== '' ? r.tier : 'miss',
-    win: Boolean(r.win),
+    win: flagOf(r.win),
     correctOrder: listOf(r.correct_order),
     amountCurrency: currencyOf(r),
     amount: numberOf(r.amount),
@@ -232,7 +240,7 @@ export const claimCheckin = (telegram_id: Id): Promise<CheckinClaimResult> =>
   seasonCall(
     '/api/season2/earn/checkin',
     { telegram_id },
-    (r) => ({ streak: r.streak, reward_mora: r.reward_mora ?? 0, reward_gems: r.reward_gems ?? 0 }),
+    (r) => ({ streak: numberOf(r.streak), reward_mora: numberOf(r.reward_mora), reward_gems: numberOf(r.reward_gems) }),
     false,
   );
 

@@ -1,7 +1,7 @@
 import { withStandIn } from '../../../jest/standIn';
 import { useAuthStore } from '../../core/authStore';
 import { config } from '../../core/config';
-import { checkAndCacheMoraId, getSsoToken, SSO_ABORT_MS, SSO_HARD_LIMIT_MS, telegramIdOf } from './sso';
+import { checkAndCacheMoraId, getSsoToken, telegramIdOf } from './sso';
 
 const standIn = withStandIn();
 beforeAll(() => standIn.registerDevice({ deviceId: 'sso-dev' }));
@@ -49,6 +49,17 @@ describe('getSsoToken', () => {
     await expect(getSsoToken('sso-dev', true)).rejects.toThrow(new Error(message));
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a token, account and status that are objects', { status: { ok: 1 }, token: { t: 1 }, account: ['m'] }, {}],
+    ['an id that is an object', { status: 'ok', telegram_id: { id: 7 } }, { status: 'ok' }],
+    ['a numeric id, kept as a number', { status: 'ok', telegram_id: 700000001, token: 'tk' }, { status: 'ok', telegram_id: 700000001, token: 'tk' }],
+    ['fields the app does not read', { status: 'unlinked', extra: { deep: true } }, { status: 'unlinked' }],
+  ])('keeps only the fields of their types from %s', async (_name, data, expected) => {
+    replyOnce(JSON.stringify({ ok: true, data }));
+    const reply = await getSsoToken('sso-dev', true);
+    expect(reply).toEqual(expected);
+  });
+
   it('judges a 500 reply by its envelope alone', async () => {
     standIn.current.injectFault({
       action: 'sso-token',
@@ -91,9 +102,14 @@ describe('getSsoToken time limits', () => {
   it('aborts a request with no reply after 10000 ms', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     standIn.current.injectFault({ action: 'sso-token', times: 1, fault: { kind: 'hang' } });
+    let settled = false;
     const call = getSsoToken('sso-dev', true).catch((error: unknown) => error);
+    void call.then(() => (settled = true));
     await untilReceived();
-    jest.advanceTimersByTime(SSO_ABORT_MS);
+    jest.advanceTimersByTime(9999);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    jest.advanceTimersByTime(1);
     expect(await call).toMatchObject({ name: 'AbortError' });
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -103,7 +119,7 @@ describe('getSsoToken time limits', () => {
     // A transport that never settles, even once aborted: only the hard limit can end the call.
     jest.spyOn(globalThis, 'fetch').mockImplementationOnce(() => new Promise<Response>(() => undefined));
     const call = getSsoToken('sso-dev', true).catch((error: unknown) => error);
-    jest.advanceTimersByTime(SSO_HARD_LIMIT_MS - 1);
+    jest.advanceTimersByTime(13000 - 1);
     await Promise.resolve();
     jest.advanceTimersByTime(1);
     expect(await call).toMatchObject({ message: 'sso-token hard timeout', code: 'HARD_TIMEOUT' });

@@ -2,7 +2,7 @@ import { ACTION_PATH } from '../../core/api/action';
 import { getServiceHost } from '../../core/api/endpoints';
 import { useAuthStore } from '../../core/authStore';
 import { fetchTextWithTimeout, RequestTimeoutError } from '../../core/api/timedFetch';
-import { isRecord, textOf } from '../../core/api/wire';
+import { isRecord, textOf, type WireRecord } from '../../core/api/wire';
 import { config } from '../../core/config';
 
 /**
@@ -10,7 +10,10 @@ import { config } from '../../core/config';
  * asks for it once per load here and hands it to the season clients.
  */
 
-/** The "sso-token" reply's data, as received. The token is never logged, shown or stored. */
+/**
+ * The "sso-token" reply's data, each field kept only when it has its type (a field of another
+ * type is left out, as if the backend had not sent it). The token is never logged, shown or stored.
+ */
 export interface SsoTokenReply {
   /** "ok" when the device is linked, "unlinked" when it is not. */
   status?: 'ok' | 'unlinked' | string;
@@ -19,8 +22,9 @@ export interface SsoTokenReply {
   /** The Mora ID linked to the device; use it only with status "ok" and when not empty. */
   account?: string;
   /** The user's id on the sibling game, passed on exactly as received; absent when not linked. */
-  telegram_id?: TelegramId | null;
-  [extra: string]: unknown;
+  telegram_id?: TelegramId;
+  /** The sibling game's page the backend names for this device. */
+  game_url?: string;
 }
 
 /** The sibling game's user id as the sign-on gave it (text or number); never stored. */
@@ -48,6 +52,20 @@ function ssoUrl(deviceId: string, forGame: boolean): string {
   ]);
   if (forGame) query.append('game', '1');
   return `${getServiceHost()}${ACTION_PATH}?${query.toString()}`;
+}
+
+const TEXT_FIELDS = ['status', 'token', 'account', 'game_url'] as const;
+
+/** The reply's fields that have their types: texts, and an id that is a text or a finite number. */
+export function ssoReplyOf(data: WireRecord): SsoTokenReply {
+  const reply: SsoTokenReply = {};
+  for (const field of TEXT_FIELDS) {
+    const value = data[field];
+    if (typeof value === 'string') reply[field] = value;
+  }
+  const id = data.telegram_id;
+  if (typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id))) reply.telegram_id = id;
+  return reply;
 }
 
 /** The abort's outcome, named as the transport names an aborted request. */
@@ -78,7 +96,7 @@ export async function getSsoToken(deviceId: string, forGame = false): Promise<Ss
   // Not the wire's parseJson: a body that is not JSON rejects with the parse error itself.
   const envelope: unknown = JSON.parse(text);
   if (isRecord(envelope) && envelope.ok === true && isRecord(envelope.data)) {
-    return envelope.data as SsoTokenReply;
+    return ssoReplyOf(envelope.data);
   }
   throw new SsoError(isRecord(envelope) ? textOf(envelope.error, 'sso error') : 'sso error');
 }

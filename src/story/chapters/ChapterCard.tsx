@@ -14,7 +14,7 @@ const STATUS_KEYS = {
 
 /** One chapter of the journey: its node, title, summary, status chip and reward line. */
 export function ChapterCard({ row, onOpen }: { row: ChapterRow; onOpen: (slug: string) => void }) {
-  const { t, lang, isRTL } = useT();
+  const { t, lang, isRTL, line, isolate } = useT();
   const { entry, status } = row;
   const title = localizedField(entry.title, entry.title_fa, entry.title_ru, lang);
   const summary = localizedField(entry.summary, entry.summary_fa, entry.summary_ru, lang);
@@ -34,7 +34,8 @@ export function ChapterCard({ row, onOpen }: { row: ChapterRow; onOpen: (slug: s
       testID={`chapters-open-${entry.slug}`}
       accessibilityRole="button"
       accessibilityState={{ disabled: locked }}
-      accessibilityLabel={`${title} — ${statusText}`}
+      // Put together here: in Persian laid out right to left, a title of another script isolated.
+      accessibilityLabel={line(`${isolate(title)} — ${statusText}`)}
       style={locked && styles.locked}
     >
       <GlassCard glowColor={done ? Colors.gold[400] : undefined} style={styles.card}>
@@ -53,10 +54,10 @@ export function ChapterCard({ row, onOpen }: { row: ChapterRow; onOpen: (slug: s
             ) : null}
             <View style={[styles.chips, isRTL && styles.rowReverse]}>
               <Text style={[styles.chip, styles[`chip_${status}`]]}>{statusText}</Text>
-              {hasReward && !done ? <Text style={styles.reward}>{reward}</Text> : null}
+              {hasReward && !done ? <Text style={styles.reward}>{line(reward)}</Text> : null}
             </View>
             {hasReward && done ? (
-              <Text style={[styles.rewardPill, isRTL && styles.endSelf]}>{`🏆 ${reward}`}</Text>
+              <Text style={[styles.rewardPill, isRTL && styles.endSelf]}>{line(`🏆 ${reward}`)}</Text>
             ) : null}
           </View>
           {done ? <Text style={styles.ribbon}>🏅</Text> : null}

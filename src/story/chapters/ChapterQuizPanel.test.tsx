@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { withStandIn } from '../../../jest/standIn';
 import { useSettingsStore } from '../../core/settingsStore';
+import { Typography } from '../../core/theme';
+import { withoutDirectionMarks } from '../../i18n';
+import { fa } from '../../i18n/fa';
 import { useToastStore } from '../../core/toast';
 import { clearQuizMemory } from '../api/lore';
 import { emptySnapshot, saveLocalSnapshot, type ChapterProgressSnapshot } from '../api/progress';
@@ -86,7 +89,9 @@ describe('quiz panel', () => {
     try {
       mount('ember-of-tirav');
       await settle(() => screen.queryByTestId('quiz-count') !== null);
-      expect(screen.getByTestId('quiz-count').props.children).toBe('1 / 2');
+      // The figure itself is isolated left to right, whatever the paragraph around it.
+      expect(screen.getByTestId('quiz-count').props.children).toBe('\u20661 / 2\u2069');
+      expect(withoutDirectionMarks(screen.getByTestId('quiz-count').props.children)).toBe('1 / 2');
       expect(screen.getByTestId('quiz-count')).toHaveStyle({ writingDirection: 'ltr' });
       screen.unmount();
     } finally {
@@ -142,5 +147,22 @@ describe('desk card', () => {
     press('desk-mark-read');
     expect(onMarkRead).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('desk-read-badge')).toBeTruthy();
+  });
+
+  it('in Persian the meta line isolates the year it begins with, and the kicker has no letter spacing', () => {
+    render(<OswelinDeskCard chronicle={chronicle} read={false} onMarkRead={jest.fn()} />);
+    const kicker = () => screen.getByText("Oswelin's Desk");
+    expect(kicker()).toHaveStyle({ letterSpacing: Typography.tracking.wider });
+    screen.unmount();
+    useSettingsStore.setState({ language: 'Persian' });
+    try {
+      render(<OswelinDeskCard chronicle={chronicle} read={false} onMarkRead={jest.fn()} />);
+      const meta = screen.getByText(/1021/);
+      // The year isolated, so the line takes its direction from its Persian words and keeps the number whole.
+      expect(String(meta.props.children)).toBe(`\u20681021\u2069 · ${fa['chapterdetail.deskAgeTpl'].replace('{age}', '\u206819\u2069')}`);
+      expect(screen.getByText(fa['chapterdetail.deskKicker'])).toHaveStyle({ letterSpacing: 0 });
+    } finally {
+      useSettingsStore.setState({ language: 'English' });
+    }
   });
 });

@@ -50,7 +50,7 @@ export function ChapterQuizPanel(props: ChapterQuizPanelProps) {
 }
 
 function QuizSteps(input: QuizStepsInput) {
-  const { t, lang, isRTL } = useT();
+  const { t, lang, isRTL, line, ltr } = useT();
   const { progress, questions } = input;
   const { tier, index, inTier, question, pending, shown, submitting, retrying, selectTier, answer, next, retry } =
     useQuizSteps(input);
@@ -73,7 +73,7 @@ function QuizSteps(input: QuizStepsInput) {
               accessibilityState={{ selected: name === tier, disabled: state.locked }}
               style={[styles.tab, name === tier && styles.tabCurrent, state.locked && styles.tabLocked]}
             >
-              <Text style={styles.tabText}>{`${marker} ${t(TIER_LABEL[name])}`}</Text>
+              <Text style={styles.tabText}>{line(`${marker} ${t(TIER_LABEL[name])}`)}</Text>
             </Pressable>
           );
         })}
@@ -87,7 +87,7 @@ function QuizSteps(input: QuizStepsInput) {
         />
       ) : question ? (
         <View style={styles.body}>
-          <Text style={styles.count} testID="quiz-count">{`${index + 1} / ${inTier.length}`}</Text>
+          <Text style={styles.count} testID="quiz-count">{ltr(`${index + 1} / ${inTier.length}`)}</Text>
           <Text style={styles.question} testID="quiz-question">
             {localizedField(question.question, question.question_fa, question.question_ru, lang)}
           </Text>
@@ -135,10 +135,10 @@ function TierResult(props: {
   retrying: boolean;
   onRetry: () => void;
 }) {
-  const { t } = useT();
+  const { t, ltr } = useT();
   return (
     <View style={styles.result}>
-      <Text style={styles.score} testID="quiz-score">{`${props.score.correct} / ${props.score.total}`}</Text>
+      <Text style={styles.score} testID="quiz-score">{ltr(`${props.score.correct} / ${props.score.total}`)}</Text>
       <Text style={[styles.verdict, { color: props.passed ? Colors.status.connected : Colors.red[400] }]}>
         {t(props.passed ? 'chapterdetail.quizPassed' : 'chapterdetail.quizFailed')}
       </Text>
@@ -177,7 +177,8 @@ const styles = StyleSheet.create({
   tabLocked: { opacity: 0.4 },
   tabText: { color: Colors.text.primary, fontFamily: Typography.family.label, fontSize: Typography.size.sm },
   body: { gap: Spacing[2] },
-  // Left to right in every language: in a right-to-left line "1 / 2" would read "2 / 1".
+  // Left to right in every language (with the figure itself isolated left to right): in a
+  // right-to-left line "1 / 2" would read "2 / 1".
   count: { color: Colors.text.muted, fontFamily: Typography.family.mono, fontSize: Typography.size.xs, writingDirection: 'ltr' },
   question: { color: Colors.text.primary, fontFamily: Typography.family.body, fontSize: Typography.size.md },
   answer: {

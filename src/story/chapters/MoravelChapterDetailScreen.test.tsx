@@ -138,10 +138,25 @@ describe('chapter detail against the sample story', () => {
     await meetEveryRequirement();
     press('battle-fight');
     await until(() => textShown('Card unlocked!'));
-    expect(screen.getByTestId('unlock-name').props.children).toBe('Nava');
+    // The boss's own card: no scene of the chapter unlocked it before.
+    expect(screen.getByTestId('unlock-name').props.children).toBe('The Ash Wolf');
     press('unlock-dismiss');
     expect(screen.getByText('Chapter complete')).toBeTruthy();
     expect(fightButton().props.accessibilityState.disabled).toBe(true);
+  });
+
+  it('"Card unlocked!" does not come again after the boss for a card a scene already unlocked', async () => {
+    await meetEveryRequirement();
+    standIn.current.injectFault({
+      path: '/api/season2/user/reconcile-chapter-rewards',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: '{"status":1,"granted":["nava"]}' },
+    });
+    press('battle-fight');
+    await until(() => useToastStore.getState().current !== null);
+    expect(useToastStore.getState().current).toMatchObject({ message: 'Chapter complete', type: 'success' });
+    expect(screen.queryByTestId('unlock-popup')).toBeNull();
+    expect(textShown('Card unlocked!')).toBe(false);
   });
 
   it('completion push failed shows an error and keeps the boss button for a retry', async () => {

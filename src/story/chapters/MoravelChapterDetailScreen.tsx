@@ -7,6 +7,7 @@ import { useT } from '../../i18n';
 import { localizedField } from '../api/catalog';
 import type { LoreScene } from '../api/lore';
 import { isSceneUnlocked } from '../api/progress';
+import { useBelowFloatingButtons } from '../floatingBand';
 import { ChapterBattlePanel } from './ChapterBattlePanel';
 import { ChapterCardChip } from './ChapterCardChip';
 import { ChapterQuizPanel } from './ChapterQuizPanel';
@@ -14,6 +15,8 @@ import { GoldenUnlockPopup } from './GoldenUnlockPopup';
 import { OswelinDeskCard } from './OswelinDeskCard';
 import { SceneCard } from './SceneCard';
 import { useChapterDetail } from './useChapterDetail';
+
+const BACK_GAP = 8;
 
 interface MoravelChapterDetailScreenProps {
   slug: string;
@@ -23,8 +26,9 @@ interface MoravelChapterDetailScreenProps {
 
 /** Where a chapter is read and finished: scenes, cards, the poet's desk, the quiz and the boss. */
 export function MoravelChapterDetailScreen({ slug, onBack, onOpenHeroes }: MoravelChapterDetailScreenProps) {
-  const { t, lang } = useT();
+  const { t, lang, tracking } = useT();
   const insets = useSafeAreaInsets();
+  const belowButtons = useBelowFloatingButtons(BACK_GAP);
   const detail = useChapterDetail(slug, onOpenHeroes);
   const { state, readSet, cards, unlockedSlugs } = detail;
   const { entry, lore, progress } = state;
@@ -36,6 +40,8 @@ export function MoravelChapterDetailScreen({ slug, onBack, onOpenHeroes }: Morav
   const summary = entry ? localizedField(entry.summary, entry.summary_fa, entry.summary_ru, lang) : '';
   const loreSummary = lore ? localizedField(lore.lore_summary, lore.lore_summary_fa, lore.lore_summary_ru, lang) : '';
 
+  // Letter spacing breaks the joining of Persian letters: none there.
+  const label = [styles.label, { letterSpacing: tracking(Typography.tracking.wider) }];
   const header = (
     <View style={styles.header}>
       {entry?.image_url ? (
@@ -52,7 +58,7 @@ export function MoravelChapterDetailScreen({ slug, onBack, onOpenHeroes }: Morav
       {summary ? <Text style={styles.summary}>{summary}</Text> : null}
       {loreSummary ? (
         <GlassCard style={styles.chronicle}>
-          <Text style={styles.label}>{t('chapterdetail.chronicleLabel')}</Text>
+          <Text style={label}>{t('chapterdetail.chronicleLabel')}</Text>
           <Text style={styles.chronicleText}>{loreSummary}</Text>
         </GlassCard>
       ) : null}
@@ -61,7 +67,7 @@ export function MoravelChapterDetailScreen({ slug, onBack, onOpenHeroes }: Morav
       ) : null}
       {cards.length > 0 ? (
         <>
-          <Text style={styles.label}>{t('chapterdetail.cardsFromChapter')}</Text>
+          <Text style={label}>{t('chapterdetail.cardsFromChapter')}</Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
             {cards.map((card) => (
               <ChapterCardChip
@@ -74,7 +80,7 @@ export function MoravelChapterDetailScreen({ slug, onBack, onOpenHeroes }: Morav
           </ScrollView>
         </>
       ) : null}
-      {scenes.length > 0 ? <Text style={styles.label}>{t('chapterdetail.scenes')}</Text> : null}
+      {scenes.length > 0 ? <Text style={label}>{t('chapterdetail.scenes')}</Text> : null}
     </View>
   );
 
@@ -107,7 +113,7 @@ export function MoravelChapterDetailScreen({ slug, onBack, onOpenHeroes }: Morav
     // The back button moves to the right and turns in a right-to-left language.
     <ScreenFrame area="chapterdetail" mirrors background={Colors.bg.void}>
       <EmberField count={6} />
-      <BackButton area="chapterdetail" look="floating" followsSide topGap={8} hitSlop={8} style={styles.back} onPress={onBack} />
+      <BackButton area="chapterdetail" look="floating" followsSide topGap={BACK_GAP} hitSlop={8} style={styles.back} onPress={onBack} />
       {state.loaded ? (
         <FlatList<LoreScene>
           data={scenes}
@@ -122,7 +128,8 @@ export function MoravelChapterDetailScreen({ slug, onBack, onOpenHeroes }: Morav
           )}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
-          contentContainerStyle={[styles.list, { paddingTop: insets.top + 64, paddingBottom: insets.bottom + 40 }]}
+          style={belowButtons}
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 40 }]}
         />
       ) : (
         <LoadingView area="chapterdetail" />
@@ -139,7 +146,7 @@ export function MoravelChapterDetailScreen({ slug, onBack, onOpenHeroes }: Morav
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.bg.void },
   back: { width: 40, height: 40 },
-  list: { paddingHorizontal: Spacing[5] },
+  list: { paddingHorizontal: Spacing[5], paddingTop: Spacing[2] },
   header: { gap: Spacing[2], marginBottom: Spacing[2] },
   cover: { width: '100%', height: 220 },
   title: { color: Colors.gold[200], fontFamily: Typography.family.heading, fontSize: Typography.size['2xl'] },
@@ -151,7 +158,6 @@ const styles = StyleSheet.create({
     color: Colors.gold[300],
     fontFamily: Typography.family.label,
     fontSize: Typography.size.xs,
-    letterSpacing: Typography.tracking.wider,
     textTransform: 'uppercase',
   },
   strip: { gap: Spacing[3], paddingVertical: Spacing[2] },

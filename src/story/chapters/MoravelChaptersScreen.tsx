@@ -7,6 +7,7 @@ import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { BackButton, EmberField, ErrorPage, GlassCard, LoadingView, ScreenFrame, useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
 import { getChapterCatalog } from '../api/catalog';
+import { useBelowFloatingButtons } from '../floatingBand';
 import { ChapterCard } from './ChapterCard';
 import { chapterRows, completedCount, doneSlugsOf, progressPercent, type ChapterRow } from './chapterRows';
 import { useScreenFocus } from './useScreenFocus';
@@ -17,6 +18,7 @@ interface MoravelChaptersScreenProps {
 }
 
 const SCROLL_DELAY_MS = 300;
+const BACK_GAP = 8;
 const SCROLL_RETRY_MS = 150;
 
 /** The catalog's chapters marked from the summary; an empty catalog means the story could not be read. */
@@ -31,8 +33,9 @@ async function loadChapterRows(deviceId: string): Promise<ChapterRow[]> {
 
 /** The story as a journey: chapters done, the active one, those still locked, and the way so far. */
 export function MoravelChaptersScreen({ onBack, onOpenChapter }: MoravelChaptersScreenProps): React.JSX.Element {
-  const { t, lang } = useT();
+  const { t, lang, tracking } = useT();
   const insets = useSafeAreaInsets();
+  const belowButtons = useBelowFloatingButtons(BACK_GAP);
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
   const { focusCount, focused } = useScreenFocus();
   // Loaded at each focus; a load that outlives its focus, device or language is dropped.
@@ -73,7 +76,7 @@ export function MoravelChaptersScreen({ onBack, onOpenChapter }: MoravelChapters
     // The back button moves to the right and turns in a right-to-left language.
     <ScreenFrame area="chapters" mirrors background={Colors.bg.void}>
       <EmberField count={6} />
-      <BackButton area="chapters" look="floating" followsSide topGap={8} hitSlop={8} style={styles.back} onPress={onBack} />
+      <BackButton area="chapters" look="floating" followsSide topGap={BACK_GAP} hitSlop={8} style={styles.back} onPress={onBack} />
       {rows === undefined ? (
         <LoadingView area="chapters" />
       ) : (
@@ -83,7 +86,8 @@ export function MoravelChaptersScreen({ onBack, onOpenChapter }: MoravelChapters
           keyExtractor={(row) => row.entry.slug}
           renderItem={({ item }) => <ChapterCard row={item} onOpen={onOpenChapter} />}
           onScrollToIndexFailed={(info) => scrollFailed.current(info)}
-          contentContainerStyle={[styles.list, { paddingTop: insets.top + 64, paddingBottom: insets.bottom + 32 }]}
+          style={belowButtons}
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 32 }]}
           ListHeaderComponent={
             <View style={styles.header}>
               <Text style={styles.title} accessibilityRole="header">
@@ -91,7 +95,9 @@ export function MoravelChaptersScreen({ onBack, onOpenChapter }: MoravelChapters
               </Text>
               <Text style={styles.subtitle}>{t('chapters.journeySubtitle')}</Text>
               <GlassCard glowColor={Colors.gold[400]} style={styles.progress}>
-                <Text style={styles.progressLabel}>{t('mvhome.chronicleProgress')}</Text>
+                <Text style={[styles.progressLabel, { letterSpacing: tracking(Typography.tracking.wider) }]}>
+                  {t('mvhome.chronicleProgress')}
+                </Text>
                 <View style={styles.progressRow}>
                   <Text style={styles.progressLine} testID="chapters-progress-line">
                     {t('chapters.progressComplete', { completed, total })}
@@ -113,7 +119,7 @@ export function MoravelChaptersScreen({ onBack, onOpenChapter }: MoravelChapters
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.bg.void },
   back: { width: 40, height: 40 },
-  list: { paddingHorizontal: Spacing[5] },
+  list: { paddingHorizontal: Spacing[5], paddingTop: Spacing[2] },
   header: { gap: Spacing[2], marginBottom: Spacing[4] },
   title: { color: Colors.gold[200], fontFamily: Typography.family.heading, fontSize: Typography.size['2xl'] },
   subtitle: { color: Colors.text.secondary, fontFamily: Typography.family.body, fontSize: Typography.size.base },
@@ -122,7 +128,6 @@ const styles = StyleSheet.create({
     color: Colors.gold[300],
     fontFamily: Typography.family.label,
     fontSize: Typography.size.xs,
-    letterSpacing: Typography.tracking.wider,
     textTransform: 'uppercase',
   },
   progressRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },

@@ -13,9 +13,10 @@ interface OswelinDeskCardProps {
 
 /** The poet's chronicle of the chapter: a card that opens a sheet with three texts to mark read. */
 export function OswelinDeskCard({ chronicle, read, onMarkRead }: OswelinDeskCardProps): React.JSX.Element {
-  const { t, lang, isRTL } = useT();
+  const { t, lang, isRTL, line, isolate, tracking } = useT();
   const [open, setOpen] = useState(false);
-  const meta = `${chronicle.year} · ${t('chapterdetail.deskAgeTpl', { age: chronicle.age })}`;
+  const meta = line(`${isolate(chronicle.year)} · ${t('chapterdetail.deskAgeTpl', { age: chronicle.age })}`);
+  const kicker = [styles.kicker, { letterSpacing: tracking(Typography.tracking.wider) }];
   const sections = [
     [
       'chapterdetail.deskHistorical',
@@ -44,7 +45,7 @@ export function OswelinDeskCard({ chronicle, read, onMarkRead }: OswelinDeskCard
           <View style={[styles.row, isRTL && styles.rowReverse]}>
             <Text style={styles.icon}>{read ? '✦' : '🪶'}</Text>
             <View style={styles.body}>
-              <Text style={styles.kicker}>{t('chapterdetail.deskKicker')}</Text>
+              <Text style={kicker}>{t('chapterdetail.deskKicker')}</Text>
               <Text style={styles.title}>{t('chapterdetail.deskTitle')}</Text>
               <Text style={styles.meta}>{meta}</Text>
             </View>
@@ -60,7 +61,7 @@ export function OswelinDeskCard({ chronicle, read, onMarkRead }: OswelinDeskCard
         <Pressable style={styles.veil} onPress={close} testID="desk-veil" />
         <View style={styles.sheet} testID="desk-sheet">
           <ScrollView contentContainerStyle={styles.sheetBody}>
-            <Text style={styles.kicker}>{t('chapterdetail.deskKicker')}</Text>
+            <Text style={kicker}>{t('chapterdetail.deskKicker')}</Text>
             <Text style={styles.title}>{t('chapterdetail.deskTitle')}</Text>
             <Text style={styles.meta}>{meta}</Text>
             {sections.map(([key, en, fa, ru]) => (
@@ -96,7 +97,6 @@ const styles = StyleSheet.create({
     color: Colors.gold[300],
     fontFamily: Typography.family.label,
     fontSize: Typography.size.xs,
-    letterSpacing: Typography.tracking.wider,
     textTransform: 'uppercase',
   },
   title: { color: Colors.text.primary, fontFamily: Typography.family.heading, fontSize: Typography.size.md },

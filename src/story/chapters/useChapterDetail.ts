@@ -149,8 +149,16 @@ export function useChapterDetail(slug: string, onOpenHeroes: (slug: string) => v
     patchWork({ progress: done });
     const granted = await reconcileChapterRewards(telegramId);
     const hero = granted[0] ? heroCatalog.find((h) => h.slug === granted[0]) : undefined;
-    if (hero) queueCards([{ slug: hero.slug, name: hero.name, image: hero.image_url, unlocked: true, unlock_via: null }]);
-    else useToastStore.getState().show(t('chapterdetail.battleComplete'), 'success');
+    // A card of this chapter that its scenes already unlocked had its "Card unlocked!" then;
+    // announcing it again after the boss would tell the user something that is not new.
+    const read = new Set(done.scenes);
+    const announced = (slug: string) =>
+      [...(data.lore?.characters ?? []), ...(data.lore?.places ?? [])].some(
+        (card) => card.slug === slug && isCardUnlocked(card, read),
+      );
+    if (hero && !announced(hero.slug)) {
+      queueCards([{ slug: hero.slug, name: hero.name, image: hero.image_url, unlocked: true, unlock_via: null }]);
+    } else useToastStore.getState().show(t('chapterdetail.battleComplete'), 'success');
   });
 
   const state: ChapterDetailState = {

@@ -51,6 +51,18 @@ describe('Game tab against the stand-in', () => {
     expect(screen.getAllByTestId('game-section')[0]).toHaveStyle({ flexDirection: 'row' });
   });
 
+  it('the next chapter’s title is the one the Persian chapter list shows, not the English one beside it', async () => {
+    useSettingsStore.setState({ language: 'Persian' });
+    try {
+      await openDashboard();
+      expect(text('game-next-chapter-title')).toHaveTextContent('اخگرِ تیراو');
+      // The treasury labels join their letters: no letter spacing in Persian.
+      expect(screen.getByText(fa['mvhome.statGems'].toUpperCase())).toHaveStyle({ letterSpacing: 0 });
+    } finally {
+      useSettingsStore.setState({ language: 'English' });
+    }
+  });
+
   it('shows the treasury, the next chapter, the quests and an empty collection; links leave through the callbacks', async () => {
     await openDashboard();
     expect(text('game-tile-zar-value')).toHaveTextContent('50,000');

@@ -7,6 +7,7 @@ import { BackButton, BottomSpacer, EmberField, ErrorPage, GlassCard, LoadingView
 import { useT } from '../../i18n';
 import { TopBar } from '../../screens/connection/TopBar';
 import { useIdentityStore } from '../../shell/identity';
+import { localizedField } from '../api/catalog';
 import type { NavKey } from '../../shell/navigation/routes';
 import {
   chronicleRatio,
@@ -17,8 +18,12 @@ import {
   spotlightHero,
   TAP_QUEST_GOAL,
 } from './dashboardRules';
+import { useBelowFloatingButtons } from '../floatingBand';
 import { QuestPip, TreasuryTile } from './TreasuryTile';
 import { useDashboard, type DashboardData } from './useDashboard';
+
+/** The floating back button and the top bar's chip, below the safe-area inset. */
+const TOP_GAP = 8;
 
 interface MoravelHomeScreenProps {
   /** The Home tab. */
@@ -42,20 +47,23 @@ export function MoravelHomeScreen(props: MoravelHomeScreenProps): React.JSX.Elem
 }
 
 function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, onNavigate }: MoravelHomeScreenProps & { data: DashboardData }) {
-  const { t, isRTL } = useT();
+  const { t, isRTL, lang, line } = useT();
   const insets = useSafeAreaInsets();
+  const belowButtons = useBelowFloatingButtons(TOP_GAP);
   const localName = useIdentityStore((s) => s.displayName);
   const { summary, chapters, heroes, owned } = data;
   const { economy, quests } = summary;
   const arrow = isRTL ? '‹' : '›';
   const next = nextChapter(chapters, summary);
+  // The same title the chapters list shows, in the user's language.
+  const nextTitle = next ? localizedField(next.title, next.title_fa, next.title_ru, lang) : '';
   const ratio = chronicleRatio(summary.chapters.completed, chapters.length);
   const spotlight = spotlightHero(heroes, owned);
   const counts = collectionCounts(heroes, owned);
 
   const link = (label: string, onPress: () => void, testID: string) => (
     <Pressable onPress={onPress} testID={testID} accessibilityRole="link" hitSlop={8}>
-      <Text style={styles.link}>{`${label} ${arrow}`}</Text>
+      <Text style={styles.link}>{line(`${label} ${arrow}`)}</Text>
     </Pressable>
   );
   const sectionTitle = (label: string, right?: React.ReactNode) => (
@@ -69,7 +77,7 @@ function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, o
     // The back button moves to the right and turns in a right-to-left language; the top bar takes the other side.
     <ScreenFrame area="game" mirrors background={Colors.bg.void}>
       <EmberField count={8} />
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}>
+      <ScrollView style={belowButtons} contentContainerStyle={styles.content}>
         <Text style={styles.greeting} testID="game-greeting">
           {t('mvhome.greeting', { name: greetingName(summary, localName, t('mvhome.defaultName')) })}
         </Text>
@@ -91,15 +99,15 @@ function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, o
                 <Image source={{ uri: next.image_url }} style={styles.chapterImage} />
               ) : (
                 <View style={[styles.chapterImage, styles.letterTile]}>
-                  <Text style={styles.letter}>{next.title.charAt(0).toUpperCase()}</Text>
+                  <Text style={styles.letter}>{nextTitle.charAt(0).toUpperCase()}</Text>
                 </View>
               )}
               <View style={styles.flex}>
                 <Text style={styles.caption}>{t('mvhome.chapterActive', { order: next.order })}</Text>
-                <Text style={styles.cardTitle} numberOfLines={2}>
-                  {next.title}
+                <Text style={styles.cardTitle} numberOfLines={2} testID="game-next-chapter-title">
+                  {nextTitle}
                 </Text>
-                <Text style={styles.link}>{`${t('mvhome.continue')} ${arrow}`}</Text>
+                <Text style={styles.link}>{line(`${t('mvhome.continue')} ${arrow}`)}</Text>
               </View>
             </GlassCard>
           </Pressable>
@@ -148,7 +156,7 @@ function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, o
                   <Text style={styles.muted}>
                     {t('mvhome.heroLevelRate', { level: spotlight.owned.level, rate: spotlight.owned.zar_per_hour })}
                   </Text>
-                  <Text style={styles.link}>{`${t('mvhome.upgrade')} ${arrow}`}</Text>
+                  <Text style={styles.link}>{line(`${t('mvhome.upgrade')} ${arrow}`)}</Text>
                 </View>
               </>
             ) : (
@@ -178,13 +186,13 @@ function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, o
         </View>
 
         <Pressable onPress={onOpenLiveTv} style={styles.liveTv} testID="game-livetv" accessibilityRole="button" accessibilityLabel={t('mvhome.liveTv')}>
-          <Text style={styles.liveTvText}>{`📺 ${t('mvhome.liveTv')}`}</Text>
+          <Text style={styles.liveTvText}>{line(`📺 ${t('mvhome.liveTv')}`)}</Text>
         </Pressable>
         {/* 16 clear of the bar, the column's gap included. */}
         <BottomSpacer under="bar" extra={16 - Spacing[3]} />
       </ScrollView>
-      <BackButton area="game" look="floating" followsSide topGap={8} hitSlop={8} style={styles.back} onPress={onBack} />
-      <View style={[styles.topBar, { top: insets.top + 8 }, isRTL ? { left: 16 } : { right: 16 }]}>
+      <BackButton area="game" look="floating" followsSide topGap={TOP_GAP} hitSlop={8} style={styles.back} onPress={onBack} />
+      <View style={[styles.topBar, { top: insets.top + TOP_GAP }, isRTL ? { left: 16 } : { right: 16 }]}>
         <TopBar onNavigate={onNavigate} />
       </View>
     </ScreenFrame>
@@ -194,7 +202,7 @@ function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, o
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.bg.void },
   back: { width: 40, height: 40 },
-  content: { paddingHorizontal: Spacing[4], gap: Spacing[3] },
+  content: { paddingHorizontal: Spacing[4], paddingTop: Spacing[2], gap: Spacing[3] },
   flex: { flex: 1 },
   topBar: { position: 'absolute', zIndex: 10 },
   greeting: { color: Colors.gold[200], fontFamily: Typography.family.heading, fontSize: Typography.size.xl },

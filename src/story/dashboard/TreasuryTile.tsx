@@ -4,6 +4,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { MoraTokenIcon } from '../../core/ui';
 import { useLayoutSize } from '../../core/ui/useLayoutSize';
+import { useT } from '../../i18n';
 
 interface TreasuryTileProps {
   icon: string;
@@ -18,6 +19,7 @@ interface TreasuryTileProps {
 /** A currency tile of the Game and Profile tabs: icon, amount, label, and a diagonal shine once measured. */
 export function TreasuryTile({ icon, mora, value, label, style, testID }: TreasuryTileProps): React.JSX.Element {
   const [size, onLayout] = useLayoutSize();
+  const { tracking } = useT();
   return (
     <View style={[styles.tile, style]} onLayout={onLayout} testID={testID}>
       {size.width > 0 && size.height > 0 ? (
@@ -36,7 +38,7 @@ export function TreasuryTile({ icon, mora, value, label, style, testID }: Treasu
       <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit testID={testID ? `${testID}-value` : undefined}>
         {value}
       </Text>
-      <Text style={styles.label} numberOfLines={1}>
+      <Text style={[styles.label, { letterSpacing: tracking(Typography.tracking.wide) }]} numberOfLines={1}>
         {label.toUpperCase()}
       </Text>
     </View>
@@ -71,7 +73,7 @@ const styles = StyleSheet.create({
   },
   icon: { fontSize: 20 },
   value: { color: Colors.text.primary, fontFamily: Typography.family.mono, fontSize: Typography.size.md },
-  label: { color: Colors.text.secondary, fontFamily: Typography.family.label, fontSize: Typography.size.xs, letterSpacing: Typography.tracking.wide },
+  label: { color: Colors.text.secondary, fontFamily: Typography.family.label, fontSize: Typography.size.xs },
   pip: { flex: 1, alignItems: 'center', gap: Spacing[1] },
   dot: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   dotDone: { backgroundColor: Colors.gold[400] },

@@ -18,7 +18,7 @@ interface HeroDetailProps {
 
 /** The body of a card's sheet: picture, rarity, story, yield and the buy or upgrade button. */
 export function HeroDetail({ hero, owned, prereqMet, pending, spendBurst, onBuy, onUpgrade }: HeroDetailProps) {
-  const { t } = useT();
+  const { t, line, isolate, tracking } = useT();
   const color = rarityColor(hero.rarity);
   const locked = !owned && !prereqMet;
   const disabled = pending || locked;
@@ -36,22 +36,22 @@ export function HeroDetail({ hero, owned, prereqMet, pending, spendBurst, onBuy,
       </View>
       <View style={styles.titleRow}>
         <Text style={styles.name}>{hero.name}</Text>
-        <Text style={[styles.rarity, { color }]}>{hero.rarity.toUpperCase()}</Text>
+        <Text style={[styles.rarity, { color, letterSpacing: tracking(Typography.tracking.wider) }]}>{hero.rarity.toUpperCase()}</Text>
       </View>
       {hero.description ? <Text style={styles.description}>{hero.description}</Text> : null}
       <View style={styles.facts}>
         <Text style={styles.fact} testID="heroes-detail-rate">
-          {`🪙 ${t('heroes.zarPerHour', { rate: owned ? owned.zar_per_hour : hero.zar_per_hour })}`}
+          {line(`🪙 ${t('heroes.zarPerHour', { rate: owned ? owned.zar_per_hour : hero.zar_per_hour })}`)}
         </Text>
         {owned ? (
           <Text style={[styles.fact, { color }]} testID="heroes-detail-level">
             {t('heroes.levelShort', { level: owned.level })}
           </Text>
         ) : null}
-        {hero.era ? <Text style={styles.fact}>{`📖 ${hero.era}`}</Text> : null}
+        {hero.era ? <Text style={styles.fact}>{line(`📖 ${isolate(hero.era)}`)}</Text> : null}
       </View>
       {locked && hero.unlock_requirement ? (
-        <Text style={styles.requirement} testID="heroes-detail-requirement">{`🔒 ${hero.unlock_requirement}`}</Text>
+        <Text style={styles.requirement} testID="heroes-detail-requirement">{line(`🔒 ${isolate(hero.unlock_requirement)}`)}</Text>
       ) : null}
       <View style={styles.actionWrap}>
         <Pressable
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   dot: { width: 20, height: 20, borderRadius: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: Spacing[3], gap: Spacing[2] },
   name: { flex: 1, color: Colors.text.primary, fontFamily: Typography.family.heading, fontSize: Typography.size.xl },
-  rarity: { fontFamily: Typography.family.label, fontSize: Typography.size.sm, letterSpacing: Typography.tracking.wider },
+  rarity: { fontFamily: Typography.family.label, fontSize: Typography.size.sm },
   description: { color: Colors.text.secondary, fontFamily: Typography.family.body, fontSize: Typography.size.base, marginTop: Spacing[2] },
   facts: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing[3], marginTop: Spacing[3] },
   fact: { color: Colors.gold[200], fontFamily: Typography.family.mono, fontSize: Typography.size.sm },

@@ -16,7 +16,7 @@ interface HeroGridCardProps {
 
 /** One card of the roster: picture, yield, name and what it takes (level, price or lock). */
 export function HeroGridCard({ hero, owned, prereqMet, onPress }: HeroGridCardProps) {
-  const { t } = useT();
+  const { t, line } = useT();
   const [size, onLayout] = useLayoutSize();
   const color = rarityColor(hero.rarity);
   const locked = !owned && !prereqMet;
@@ -26,7 +26,7 @@ export function HeroGridCard({ hero, owned, prereqMet, onPress }: HeroGridCardPr
   } else if (prereqMet) {
     status = <Text style={styles.muted}>{t('heroes.priceMora', { cost: hero.cost })}</Text>;
   } else {
-    status = <Text style={styles.muted}>{`🔒 ${t('heroes.locked')}`}</Text>;
+    status = <Text style={styles.muted}>{line(`🔒 ${t('heroes.locked')}`)}</Text>;
   }
   return (
     <Pressable

@@ -5,6 +5,7 @@ import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { BackButton, EmberField, ErrorPage, LoadingView, MirroredScreen, ScreenFrame } from '../../core/ui';
 import { useT } from '../../i18n';
 import type { HeroCatalogEntry } from '../api/catalog';
+import { useBelowFloatingButtons } from '../floatingBand';
 import { HeroDetail } from './HeroDetail';
 import { HeroGridCard } from './HeroGridCard';
 import { CategoryTabs } from './HeroParts';
@@ -18,11 +19,13 @@ interface MoravelHeroesScreenProps {
 }
 
 const COLUMNS = 3;
+const BACK_GAP = 8;
 
 /** The hero collection: the roster in three columns, a filter by category, and a sheet per card. */
 export function MoravelHeroesScreen({ onBack, initialSlug }: MoravelHeroesScreenProps): React.JSX.Element {
   const { t } = useT();
   const insets = useSafeAreaInsets();
+  const belowButtons = useBelowFloatingButtons(BACK_GAP);
   const { roster, owned, error, pending, spendCount, buy, upgrade } = useHeroRoster();
   const [category, setCategory] = useState<CategoryFilter>('all');
   const [selected, setSelected] = useState<string | null>(initialSlug ?? null);
@@ -40,7 +43,7 @@ export function MoravelHeroesScreen({ onBack, initialSlug }: MoravelHeroesScreen
 
   if (error) return <ErrorPage area="heroes" text={error} onBack={onBack} style={styles.page} />;
   // The back button moves to the right and turns in a right-to-left language.
-  const back = <BackButton area="heroes" look="floating" followsSide topGap={8} hitSlop={8} style={styles.back} onPress={onBack} />;
+  const back = <BackButton area="heroes" look="floating" followsSide topGap={BACK_GAP} hitSlop={8} style={styles.back} onPress={onBack} />;
   if (!roster) {
     return (
       <MirroredScreen>
@@ -54,7 +57,7 @@ export function MoravelHeroesScreen({ onBack, initialSlug }: MoravelHeroesScreen
   }
 
   const header = (
-    <View style={[styles.header, { paddingTop: insets.top + 56 }]}>
+    <View style={styles.header}>
       <Text style={styles.title}>{t('heroes.title')}</Text>
       <Text style={styles.subtitle}>{t('heroes.subtitle')}</Text>
       <CategoryTabs value={category} onChange={setCategory} />
@@ -68,6 +71,7 @@ export function MoravelHeroesScreen({ onBack, initialSlug }: MoravelHeroesScreen
         data={shown}
         keyExtractor={(hero) => hero.slug}
         numColumns={COLUMNS}
+        style={belowButtons}
         ListHeaderComponent={header}
         contentContainerStyle={[styles.grid, { paddingBottom: insets.bottom + Spacing[4] }]}
         renderItem={({ item }) => (

@@ -5,7 +5,7 @@ import { Alert, InteractionManager, type AlertButton } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
 import { useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
-import { en } from '../../i18n';
+import { en, withoutDirectionMarks } from '../../i18n';
 import { substitute } from '../../core/testSeams';
 import type { BiometricModuleBinding } from '../../shell/lock/biometricService';
 import { dataUsage } from './profileRules';
@@ -142,6 +142,19 @@ describe('profile screen against the stand-in', () => {
     }
   });
 
+  it('in Persian the chapters card continues with the Persian title the chapter list shows', async () => {
+    useSettingsStore.setState({ language: 'Persian' });
+    try {
+      await openProfile();
+      await until(() => /اخگرِ تیراو/.test(String(screen.getByTestId('profile-chapters-banner').props.children)));
+      const banner = String(screen.getByTestId('profile-chapters-banner').props.children);
+      expect(banner).not.toContain('The Ember of Tirav');
+      expect(withoutDirectionMarks(screen.getByTestId('profile-chapters-count').props.children)).toBe('0/3');
+    } finally {
+      useSettingsStore.setState({ language: 'English' });
+    }
+  });
+
   it('shows the summary, the data plan and the story; coming back reloads quietly and syncs the entitlement', async () => {
     const listeners = new Map<string, () => void>();
     const navigation = {
@@ -169,10 +182,13 @@ describe('profile screen against the stand-in', () => {
   });
 
   it('with the app lock off, sign-out never signs out and "Go to Settings" opens the settings', async () => {
+    // A device that could have the lock: no fingerprint or screen lock set up yet.
+    setBiometricModule({ getStatus: async () => 'none_enrolled' });
     const onSignOut = jest.fn();
     const onSettings = jest.fn();
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await openProfile({ onSignOut, onSettings });
+    await act(async () => undefined);
     expect(screen.getByTestId('profile-lock-hint')).toBeTruthy();
     fireEvent.press(screen.getByTestId('profile-sign-out'));
     const [title, , buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
@@ -180,6 +196,27 @@ describe('profile screen against the stand-in', () => {
     buttons.find((b) => b.text === en['mvprofile.goToSettings'])?.onPress?.();
     expect(onSettings).toHaveBeenCalled();
     expect(onSignOut).not.toHaveBeenCalled();
+    alert.mockRestore();
+  });
+
+  it.each<[string, BiometricModuleBinding | undefined]>([
+    ['no biometric module (the browser preview)', undefined],
+    ['no biometric hardware', { getStatus: async () => 'no_hardware' }],
+  ])('sign-out is not stuck where the lock can never be set up (%s): a dialog confirms it', async (_name, module) => {
+    setBiometricModule(module);
+    const onSignOut = jest.fn();
+    const onSettings = jest.fn();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await openProfile({ onSignOut, onSettings });
+    await until(() => !shown('profile-lock-hint'));
+    fireEvent.press(screen.getByTestId('profile-sign-out'));
+    const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
+    expect([title, message]).toEqual([en['mvprofile.signOutConfirmTitle'], en['mvprofile.signOutNoLockMsg']]);
+    buttons.find((b) => b.style === 'cancel')?.onPress?.();
+    expect(onSignOut).not.toHaveBeenCalled();
+    buttons.find((b) => b.text === en['mvprofile.signOut'])?.onPress?.();
+    expect(onSignOut).toHaveBeenCalledTimes(1);
+    expect(onSettings).not.toHaveBeenCalled();
     alert.mockRestore();
   });
 

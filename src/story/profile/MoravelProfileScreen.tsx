@@ -1,28 +1,34 @@
 import React from 'react';
-import { Alert, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FilledProfileSummary } from '../../core/api/walletProfile';
 import { useAuthStore } from '../../core/authStore';
 import { groupDigits } from '../../core/format';
-import { useSettingsStore } from '../../core/settingsStore';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { BackButton, BottomSpacer, EmberField, ErrorPage, GlassCard, LoadingView } from '../../core/ui';
 import { useT } from '../../i18n';
 import { useVpnStore } from '../../tunnel/vpn/vpnStore';
 import { useIdentityStore } from '../../shell/identity';
-import { BiometricService } from '../../shell/lock/biometricService';
 import type { ChapterCatalogEntry } from '../api/catalog';
 import { doneSlugsOf } from '../chapters/chapterRows';
 import { TreasuryTile } from '../dashboard/TreasuryTile';
+import { useBelowFloatingButtons } from '../floatingBand';
 import { ChaptersCard, ClanCard, DataCard, StatCell } from './ProfileCards';
 import { dataUsage, friendlyProfileError, levelLine, shownName } from './profileRules';
 import { useProfileSummary } from './useProfileSummary';
+import { useSignOut } from './useSignOut';
 
 type Callback = () => void;
 
+/** The floating buttons sit 12 below the safe-area inset. */
+const FLOATING_GAP = 12;
+
 interface MoravelProfileScreenProps {
   onBack?: Callback;
-  /** Signs the account out; runs only after the app lock confirmed the user. */
+  /**
+   * Signs the account out; runs only after the app lock confirmed the user, or, on a device that
+   * can never have the lock, after a confirmation dialog.
+   */
   onSignOut?: Callback;
   onSettings?: Callback;
   onOpenChapters?: Callback;
@@ -73,8 +79,9 @@ function Profile({
   onOpenSocial,
   onOpenEarn,
 }: MoravelProfileScreenProps & { summary: FilledProfileSummary; chapters: ChapterCatalogEntry[] }) {
-  const { t, isRTL } = useT();
+  const { t, isRTL, line } = useT();
   const insets = useSafeAreaInsets();
+  const belowButtons = useBelowFloatingButtons(FLOATING_GAP);
   const present = useAuthStore((s) => s.user !== null);
   const plan = useAuthStore((s) => s.user?.plan ?? 'free');
   const total = useAuthStore((s) => s.user?.quotaBytesTotal ?? 0);
@@ -87,25 +94,13 @@ function Profile({
   const persona = useIdentityStore((s) => s.persona);
   const handle = useIdentityStore((s) => s.handle);
   const displayName = useIdentityStore((s) => s.displayName);
-  const biometricLock = useSettingsStore((s) => s.biometricLock);
+  const signOut = useSignOut(onSignOut, onSettings);
 
   const name = shownName(summary, { handle, displayName, persona }, t);
   const usage = dataUsage({ present, plan, total, used: usedBytes }, { connected, sent, received });
   const done = doneSlugsOf(summary.chapters.list);
   const next = chapters.find((entry) => !done.has(entry.slug)) ?? null;
   const { economy, streaks, achievements } = summary;
-
-  const signOut = async () => {
-    if (!onSignOut) return;
-    if (!biometricLock) {
-      Alert.alert(t('mvprofile.appLockRequired'), t('mvprofile.appLockRequiredMsg'), [
-        { text: t('common.cancel'), style: 'cancel' },
-        { text: t('mvprofile.goToSettings'), onPress: () => onSettings?.() },
-      ]);
-      return;
-    }
-    if (await BiometricService.authenticate(t('mvprofile.signOut'), t('mvprofile.confirmSignOut'))) onSignOut();
-  };
 
   const quick = [
     onOpenSocial && { key: 'social', icon: '👥', label: t('mvhome.navSocial'), onPress: onOpenSocial },
@@ -116,9 +111,9 @@ function Profile({
   // Three to a row: a size of its own in place of the tile's equal share.
   const tile = { flexGrow: 0, flexShrink: 0, flexBasis: '30%', width: '30%' } as const;
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="profile-screen">
+    <View style={styles.root} testID="profile-screen">
       <EmberField count={8} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView style={belowButtons} contentContainerStyle={styles.content}>
         <View style={styles.heroRow}>
           {summary.identity.profile_pic ? (
             <Image source={{ uri: summary.identity.profile_pic }} style={[styles.avatar, styles.avatarRing]} testID="profile-picture" />
@@ -132,7 +127,7 @@ function Profile({
               {name}
             </Text>
             <Text style={[styles.muted, isRTL && styles.alignRight]} testID="profile-level">
-              {levelLine(summary, persona, t)}
+              {levelLine(summary, persona, t, line)}
             </Text>
           </View>
         </View>
@@ -186,10 +181,10 @@ function Profile({
 
         {onSignOut ? (
           <View style={styles.signOutWrap}>
-            <Pressable onPress={() => void signOut()} testID="profile-sign-out" accessibilityRole="button" style={styles.signOut}>
+            <Pressable onPress={signOut.press} testID="profile-sign-out" accessibilityRole="button" style={styles.signOut}>
               <Text style={styles.signOutText}>{t('mvprofile.signOut')}</Text>
             </Pressable>
-            {!biometricLock ? (
+            {signOut.showsLockHint ? (
               <Text style={styles.hint} testID="profile-lock-hint">
                 {t('mvprofile.setUpAppLockFirst')}
               </Text>
@@ -199,9 +194,9 @@ function Profile({
         <BottomSpacer under="bar" extra={16} />
       </ScrollView>
       {/* At the left with its chevron to the left in every language: this screen does not mirror. */}
-      {onBack ? <BackButton area="profile" look="floating" hitSlop={0} style={styles.back} onPress={onBack} /> : null}
+      {onBack ? <BackButton area="profile" look="floating" topGap={FLOATING_GAP} hitSlop={0} style={styles.back} onPress={onBack} /> : null}
       {onSettings ? (
-        <Pressable onPress={onSettings} testID="profile-settings" accessibilityRole="button" accessibilityLabel={t('st.title')} style={[styles.floating, styles.right, { top: insets.top + 12 }]}>
+        <Pressable onPress={onSettings} testID="profile-settings" accessibilityRole="button" accessibilityLabel={t('st.title')} style={[styles.floating, styles.right, { top: insets.top + FLOATING_GAP }]}>
           <Text style={styles.floatingText}>⚙️</Text>
         </Pressable>
       ) : null}
@@ -215,7 +210,7 @@ const styles = StyleSheet.create({
   notice: { color: Colors.text.secondary, fontFamily: Typography.family.body, fontSize: Typography.size.base, textAlign: 'center' },
   page: { backgroundColor: Colors.bg.void },
   spinner: { flex: 0 },
-  content: { paddingHorizontal: Spacing[4], paddingTop: 64, gap: Spacing[3] },
+  content: { paddingHorizontal: Spacing[4], paddingTop: Spacing[1], gap: Spacing[3] },
   flex: { flex: 1 },
   row: { flexDirection: 'row', gap: Spacing[2] },
   heroRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3] },

@@ -5,7 +5,7 @@ import { formatBytes } from '../../core/format';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { GlassCard } from '../../core/ui';
 import { useT } from '../../i18n';
-import type { ChapterCatalogEntry } from '../api/catalog';
+import { localizedField, type ChapterCatalogEntry } from '../api/catalog';
 import type { DataUsage } from './profileRules';
 
 /** The Profile tab's cards below the economy. */
@@ -62,10 +62,12 @@ export function ChaptersCard({
   next: ChapterCatalogEntry | null;
   onPress?: () => void;
 }) {
-  const { t, isRTL } = useT();
+  const { t, isRTL, lang, line, ltr } = useT();
   const arrow = isRTL ? '‹' : '›';
   const share = total > 0 ? Math.min(1, Math.max(0, completed / total)) : 0;
-  const banner = next ? t('mvprofile.continueChapter', { title: next.title }) : t('mvprofile.continueJourney');
+  // The same title the chapters list shows, in the user's language.
+  const title = next ? localizedField(next.title, next.title_fa, next.title_ru, lang) : '';
+  const banner = line(`${next ? t('mvprofile.continueChapter', { title }) : t('mvprofile.continueJourney')} ${arrow}`);
   return (
     <Pressable
       onPress={onPress}
@@ -77,7 +79,7 @@ export function ChaptersCard({
       <GlassCard style={styles.card} glowColor={Colors.gold[400]}>
         <View style={styles.row}>
           <Text style={styles.title}>{t('mvprofile.chapters')}</Text>
-          <Text style={styles.accent} testID="profile-chapters-count">{`${completed}/${total}`}</Text>
+          <Text style={styles.accent} testID="profile-chapters-count">{ltr(`${completed}/${total}`)}</Text>
         </View>
         <View style={styles.track}>
           <View style={[styles.fill, { width: `${share * 100}%` }]} />
@@ -86,10 +88,10 @@ export function ChaptersCard({
           <View style={styles.banner}>
             <Image source={{ uri: next.image_url }} style={StyleSheet.absoluteFill} resizeMode="cover" />
             <View style={styles.veil} />
-            <Text style={styles.bannerText} numberOfLines={2} testID="profile-chapters-banner">{`${banner} ${arrow}`}</Text>
+            <Text style={styles.bannerText} numberOfLines={2} testID="profile-chapters-banner">{banner}</Text>
           </View>
         ) : (
-          <Text style={styles.link} testID="profile-chapters-banner">{`${banner} ${arrow}`}</Text>
+          <Text style={styles.link} testID="profile-chapters-banner">{banner}</Text>
         )}
       </GlassCard>
     </Pressable>

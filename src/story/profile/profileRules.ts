@@ -26,11 +26,16 @@ export function shownName(summary: FilledProfileSummary, local: LocalIdentity, t
   return candidates.find((text) => !!text) ?? t('mvprofile.defaultName');
 }
 
-export function levelLine(summary: FilledProfileSummary, persona: string | null, t: Translate): string {
+export function levelLine(
+  summary: FilledProfileSummary,
+  persona: string | null,
+  t: Translate,
+  line: (text: string) => string,
+): string {
   const idType = summary.id_type === 'mora' ? t('mvprofile.idTypeMora') : t('mvprofile.idTypeTelegram');
-  const line = t('mvprofile.levelLine', { level: summary.economy.level, idType });
-  if (!persona) return line;
-  return `${line} · ${persona === 'king' ? t('mvprofile.personaKing') : t('mvprofile.personaQueen')}`;
+  const level = t('mvprofile.levelLine', { level: summary.economy.level, idType });
+  if (!persona) return level;
+  return line(`${level} · ${persona === 'king' ? t('mvprofile.personaKing') : t('mvprofile.personaQueen')}`);
 }
 
 export interface DataUsage {

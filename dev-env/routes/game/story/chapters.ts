@@ -13,7 +13,10 @@ export interface SampleChapter {
   summary_fa: string;
   image_url: string;
   rewards: { xp: number; mora: number };
-  /** Heroes granted once the chapter is done. */
+  /**
+   * Heroes granted once the chapter is done: the chapter's boss, a card no scene of the chapter
+   * unlocks (a card a scene already unlocked would be announced twice).
+   */
   reward_heroes: string[];
   oswelin_chronicle?: Record<string, string | number>;
 }
@@ -28,7 +31,7 @@ export const SAMPLE_CHAPTERS: SampleChapter[] = [
     summary_fa: 'چراغ دهکده خاموش شده است. تنها یک اخگر مانده و ناوا باید آن را از گدار یخ‌زده بگذراند.',
     image_url: '/season2/img/chapters/ember-of-tirav.svg',
     rewards: { xp: 120, mora: 5 },
-    reward_heroes: ['nava'],
+    reward_heroes: ['ash-wolf'],
     oswelin_chronicle: {
       age: 19,
       year: '1021',
@@ -52,7 +55,7 @@ export const SAMPLE_CHAPTERS: SampleChapter[] = [
     summary_fa: 'کاروانی از دشت سپید به سوی درفش می‌رود و چیزی در سراب دنبالش می‌کند.',
     image_url: '/season2/img/chapters/salt-road.svg',
     rewards: { xp: 180, mora: 8 },
-    reward_heroes: ['sahand'],
+    reward_heroes: ['mirage-serpent'],
     oswelin_chronicle: {
       age: 23,
       year: '1025',
@@ -73,6 +76,6 @@ export const SAMPLE_CHAPTERS: SampleChapter[] = [
     summary_fa: 'بر بلندای برج کهن، پادشاهی چشم به راه است که نام خود را از یاد برده.',
     image_url: '/season2/img/chapters/tower-of-derafsh.svg',
     rewards: { xp: 0, mora: 12 },
-    reward_heroes: ['azar'],
+    reward_heroes: ['hollow-king'],
   },
 ];

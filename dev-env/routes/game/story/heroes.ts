@@ -1,4 +1,4 @@
-/** The sample hero catalog: the cards the chapters name, plus one retired card. */
+/** The sample hero catalog: the cards the chapters name, their bosses, plus one retired card. */
 
 export interface SampleHero {
   slug: string;
@@ -64,6 +64,18 @@ export const HERO_CATALOG: SampleHero[] = [
     unlock_requirement: 'Finish “The Ember of Tirav”',
   },
   {
+    slug: 'mirage-serpent',
+    name: 'The Mirage Serpent',
+    rarity: 'epic',
+    era: 'Salt Years',
+    category: 'enemy',
+    description: 'Heat and a lie that looks like water, coiled across the salt flats.',
+    image_url: image('mirage-serpent'),
+    cost: 30,
+    zar_per_hour: 90,
+    unlock_requirement: 'Finish “The Salt Road”',
+  },
+  {
     slug: 'sahand',
     name: 'Sahand',
     rarity: 'epic',
@@ -97,6 +109,18 @@ export const HERO_CATALOG: SampleHero[] = [
     cost: 50,
     zar_per_hour: 150,
     prereq: { hero_id: 'sahand', level: 1 },
+  },
+  {
+    slug: 'hollow-king',
+    name: 'The Hollow King',
+    rarity: 'legendary',
+    era: 'Tower Age',
+    category: 'enemy',
+    description: 'The king who forgot his own name and kept the tower dark.',
+    image_url: image('hollow-king'),
+    cost: 60,
+    zar_per_hour: 160,
+    unlock_requirement: 'Finish “The Tower of Derafsh”',
   },
   {
     slug: 'derafsh-tower',

@@ -1,9 +1,11 @@
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
-import { loadDecision, originOf, type WebFrameHandle, type WebFrameProps } from './webFrameTypes';
+import { loadDecision, requestOutcome, type WebFrameHandle, type WebFrameProps } from './webFrameTypes';
 
 export type { WebFrameHandle } from './webFrameTypes';
+
+const EVERY_ORIGIN = ['*'];
 
 const formBody = (form: readonly (readonly [string, string])[]) =>
   form.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
@@ -35,7 +37,9 @@ export const WebFrame = forwardRef<WebFrameHandle, WebFrameProps>(function WebFr
       testID={props.testID}
       style={props.style}
       source={nativeSource}
-      originWhitelist={[...props.allowedOrigins.map((o) => `${originOf(o)}*`), ...(props.appScheme ? [`${props.appScheme}*`] : [])]}
+      // Every request comes to onShouldStartLoadWithRequest, which decides: the library hands an
+      // address its own list refuses straight to the system opener, whatever its scheme.
+      originWhitelist={EVERY_ORIGIN}
       javaScriptEnabled
       startInLoadingState
       injectedJavaScriptBeforeContentLoaded={props.beforeContentScript ? `${props.beforeContentScript};true;` : undefined}
@@ -43,14 +47,14 @@ export const WebFrame = forwardRef<WebFrameHandle, WebFrameProps>(function WebFr
       thirdPartyCookiesEnabled={props.browserLike}
       allowsBackForwardNavigationGestures={props.browserLike}
       onShouldStartLoadWithRequest={(request) => {
-        const decision = loadDecision(request.url, props);
-        if (decision === 'load') return true;
+        const outcome = requestOutcome(request.url, props);
+        if (outcome === 'load') return true;
         // A frame inside the page (iOS asks for those too) is refused without leaving the app.
         if (request.isTopFrame === false) return false;
-        if (decision === 'app') props.onNavigation?.({ url: request.url, canGoBack: canGoBack.current, loading: false });
+        if (outcome === 'app') props.onNavigation?.({ url: request.url, canGoBack: canGoBack.current, loading: false });
         else {
           props.onBlocked?.(request.url);
-          void Linking.openURL(request.url).catch(() => undefined);
+          if (outcome === 'outside') void Linking.openURL(request.url).catch(() => undefined);
         }
         return false;
       }}

@@ -1,11 +1,20 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { isRecord } from '../../../core/api/wire';
-import { loadDecision, originOf, type WebFrameHandle, type WebFrameProps } from './webFrameTypes';
+import { isWebAddress, loadDecision, originOf, requestOutcome, type WebFrameHandle, type WebFrameProps } from './webFrameTypes';
 
 export type { WebFrameHandle } from './webFrameTypes';
 
 let frameCount = 0;
+
+/** Whether the frame still shows its empty start page (a page of another origin cannot be read). */
+function showsBlank(frame: HTMLIFrameElement | null): boolean {
+  try {
+    return frame?.contentWindow?.location.href === 'about:blank';
+  } catch {
+    return false;
+  }
+}
 
 interface FrameNav {
   moravelFrame: 'nav';
@@ -13,14 +22,23 @@ interface FrameNav {
   canGoBack: boolean;
 }
 
+/** The page asks for an address the frame would not go to by itself (a link of another scheme). */
+interface FrameLoad {
+  moravelFrame: 'load';
+  url: string;
+}
+
 const isFrameNav = (data: unknown): data is FrameNav =>
   isRecord(data) && data.moravelFrame === 'nav' && typeof data.url === 'string';
+const isFrameLoad = (data: unknown): data is FrameLoad =>
+  isRecord(data) && data.moravelFrame === 'load' && typeof data.url === 'string';
 
 /**
  * The browser's twin of the app's web view: an iframe. Messages come from the iframe's window
  * only and are reported with their sender's origin. The framed pages carry a small bridge script
- * (served with them) that plays the native view's page side: it posts messages and navigations to
- * the app and runs the scripts the app injects, which are posted to the page's allowed origin only.
+ * (served with them) that plays the native view's page side: it posts messages, navigations and
+ * the page's requests for links of other schemes to the app, and runs the scripts the app injects,
+ * which are posted to the page's allowed origin only.
  */
 // Typed as the native module's export, so that the two cannot drift apart.
 export const WebFrame: (typeof import('./WebFrame'))['WebFrame'] = forwardRef<WebFrameHandle, WebFrameProps>(function WebFrame(props, ref) {
@@ -44,7 +62,7 @@ export const WebFrame: (typeof import('./WebFrame'))['WebFrame'] = forwardRef<We
   useEffect(() => {
     if (!allowed) {
       latest.current.onBlocked?.(uri);
-      window.open(uri, '_blank', 'noopener');
+      if (isWebAddress(uri)) window.open(uri, '_blank', 'noopener');
       return;
     }
     pageOrigin.current = originOf(uri);
@@ -56,6 +74,17 @@ export const WebFrame: (typeof import('./WebFrame'))['WebFrame'] = forwardRef<We
     const onMessage = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
       const current = latest.current;
+      if (isFrameLoad(event.data)) {
+        // What the native view's request check decides, for a request of whatever page the frame shows.
+        const { url } = event.data;
+        const outcome = requestOutcome(url, current);
+        if (outcome === 'app') current.onNavigation?.({ url, canGoBack: false, loading: false });
+        else if (outcome !== 'load') {
+          current.onBlocked?.(url);
+          if (outcome === 'outside') window.open(url, '_blank', 'noopener');
+        }
+        return;
+      }
       if (isFrameNav(event.data)) {
         if (originOf(event.data.url) !== event.origin) return;
         pageOrigin.current = event.origin;
@@ -70,6 +99,8 @@ export const WebFrame: (typeof import('./WebFrame'))['WebFrame'] = forwardRef<We
 
   const onLoad = () => {
     const current = latest.current;
+    // A posted page loads into an empty frame first: that empty page is not the page's load.
+    if (fields && showsBlank(frame.current)) return;
     if (current.beforeContentScript) post(current.beforeContentScript);
     current.onLoadEnd?.();
   };

@@ -22,7 +22,10 @@ export interface WebFrameNavigation {
 
 export interface WebFrameProps {
   source: WebFrameSource;
-  /** Exact origins the view may show; a load of any other address is refused and opened outside. */
+  /**
+   * Exact origins the view may show; a load of any other address is refused, and opened outside
+   * only when it is an http(s) address.
+   */
   allowedOrigins: readonly string[];
   /** Addresses of the app's own scheme: never loaded, reported as a navigation. */
   appScheme?: string;
@@ -34,7 +37,7 @@ export interface WebFrameProps {
   onLoadEnd?: () => void;
   onLoadError?: (error: { code: number; description: string }) => void;
   onHttpError?: (status: number) => void;
-  /** A load the view refused (another host). */
+  /** A load the view refused (another host, or an address of another scheme, dropped). */
   onBlocked?: (url: string) => void;
   /** Cookies shared with the system's store, other sites' cookies accepted, swipe back and forward. */
   browserLike?: boolean;
@@ -77,4 +80,30 @@ export function loadDecision(url: string, props: Pick<WebFrameProps, 'allowedOri
   if (url === 'about:blank') return 'load';
   const origin = originOf(url);
   return origin !== '' && props.allowedOrigins.some((allowed) => originOf(allowed) === origin) ? 'load' : 'outside';
+}
+
+/** An http(s) address: the only kind a web view hands to the system opener. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What becomes of a load the page asks for: shown in the view, handed to the screen as the app's
+ * own link (only a view that names the app's scheme, the account-link page), opened outside, or
+ * dropped. Only http(s) addresses leave the view: an app link from a page of a view that does not
+ * take them (the game, the assistant) would otherwise reach the system opener, which hands it back
+ * to this app, and so would any other scheme a page names.
+ */
+export function requestOutcome(
+  url: string,
+  props: Pick<WebFrameProps, 'allowedOrigins' | 'appScheme'>,
+): 'load' | 'app' | 'outside' | 'drop' {
+  const decision = loadDecision(url, props);
+  if (decision !== 'outside') return decision;
+  return isWebAddress(url) ? 'outside' : 'drop';
 }

@@ -11,13 +11,13 @@ import { useT } from '../../../i18n';
 import { getSsoToken } from '../../api/sso';
 import { useScreenFocus } from '../../chapters/useScreenFocus';
 import { WebFrame, type WebFrameHandle } from '../frame/WebFrame';
-import { isFromOrigin, VIEWPORT_SCRIPT, type WebFrameMessage } from '../frame/webFrameTypes';
+import { isFromOrigin, VIEWPORT_SCRIPT, type WebFrameMessage, type WebFrameSource } from '../frame/webFrameTypes';
 import { DebugBus, useOverlayStore, useShowDebugAfter } from './debugBus';
 import { DebugOverlay } from './DebugOverlay';
 import {
   bottomNavHeightScript,
   DEBUG_AFTER_MS,
-  gamePageUrl,
+  gamePageSource,
   LOAD_LIMIT_MS,
   pageIsReady,
   readGameMessage,
@@ -42,7 +42,7 @@ export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, bo
   const { focused } = useScreenFocus();
   const frame = useRef<WebFrameHandle>(null);
   const [retry, setRetry] = useState(0);
-  const [url, setUrl] = useState<string | null>(null);
+  const [source, setSource] = useState<WebFrameSource | null>(null);
   const [ready, setReady] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const canGoBack = useRef(false);
@@ -61,10 +61,10 @@ export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, bo
     DebugBus.report('webview:mounted, fetching sso-token');
     setError(null);
     setReady(false);
-    setUrl(null);
-    const take = (address: string) => {
+    setSource(null);
+    const take = (page: WebFrameSource) => {
       if (!current) return;
-      setUrl(address);
+      setSource(page);
       clearLoadTimer();
       loadTimer.current = setTimeout(() => {
         DebugBus.report('webview:timeout', `no onLoadEnd within ${LOAD_LIMIT_MS}ms`);
@@ -77,15 +77,15 @@ export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, bo
         const account = textOf(reply.account);
         const store = useAuthStore.getState();
         if (reply.status === 'ok' && account && !store.user?.moraId) store.setMoraId(account);
-        const address = gamePageUrl(host, path, deviceId, moraId, reply);
+        const page = gamePageSource(host, path, deviceId, moraId, reply);
         DebugBus.report('webview:url built');
-        take(address);
+        take(page);
       })
       .catch((failure: unknown) => {
         DebugBus.report('webview:sso-token THREW (fallback, no sso param)', errorName(failure));
-        const address = gamePageUrl(host, path, deviceId, moraId, null);
+        const page = gamePageSource(host, path, deviceId, moraId, null);
         DebugBus.report('webview:url built (fallback, no sso)');
-        take(address);
+        take(page);
       });
     return () => {
       current = false;
@@ -141,11 +141,11 @@ export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, bo
           retryLabel={t('moraId.tryAgain')}
           onRetry={() => {
             setError(null);
-            setUrl(null);
+            setSource(null);
             setRetry((n) => n + 1);
           }}
         />
-      ) : !url ? (
+      ) : !source ? (
         <View style={styles.center}>{spinner}</View>
       ) : (
         <View style={styles.flex}>
@@ -153,7 +153,7 @@ export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, bo
             key={`${retry}`}
             ref={frame}
             testID="game-page-view"
-            source={{ uri: url }}
+            source={source}
             allowedOrigins={[host]}
             browserLike
             beforeContentScript={`${VIEWPORT_SCRIPT}\n${bottomNavHeightScript(bottom)}`}

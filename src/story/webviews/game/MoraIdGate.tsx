@@ -15,7 +15,7 @@ const codeOf = (error: unknown): string =>
 
 /** Shown while the account has no Mora ID: sign on again, or link one through the link page. */
 export function MoraIdGate({ deviceId }: { deviceId: string }) {
-  const { t } = useT();
+  const { t, line, isolate } = useT();
   const insets = useSafeAreaInsets();
   const [error, setError] = useState<string | null>(null);
   const [linking, setLinking] = useState(false);
@@ -32,7 +32,7 @@ export function MoraIdGate({ deviceId }: { deviceId: string }) {
       if (reply.status === 'ok' && account) useAuthStore.getState().setMoraId(account);
       else setError(t('moraId.internalError'));
     } catch (failure) {
-      setError(`${t('moraId.internalError')} [${codeOf(failure)}]`);
+      setError(line(`${t('moraId.internalError')} ${isolate(`[${codeOf(failure)}]`)}`));
     }
   });
   const busy = signOn.busy;

@@ -4,8 +4,8 @@ import { BackHandler, Platform } from 'react-native';
 import { fakeWebFrames } from '../../../../jest/fakeWebFrame';
 import { withStandIn } from '../../../../jest/standIn';
 import { useAuthStore } from '../../../core/authStore';
-import { DebugBus, TRACE_LENGTH, useOverlayStore } from './debugBus';
-import { bottomNavHeightScript, gamePageUrl, readGameMessage } from './gamePage';
+import { DebugBus, useOverlayStore } from './debugBus';
+import { bottomNavHeightScript, gamePageSource, readGameMessage } from './gamePage';
 import { KelvaranEmbed } from './KelvaranEmbed';
 
 const standIn = withStandIn({
@@ -22,12 +22,24 @@ beforeEach(() => {
 const embed = () => render(<KelvaranEmbed path="/map" debugLabel="Map" bottomBarHeight={72} />);
 
 describe('the game page address and messages', () => {
-  it.each<[string, Parameters<typeof gamePageUrl>, string]>([
-    ['signed on', ['https://g', '/map', 'd 1', 'm', { status: 'ok', token: 'tk' }], 'https://g/season2/map?src=moralink&device_id=d%201&mora_id=m&sso=tk'],
-    ['no Mora ID, unlinked', ['https://g', '', 'd', '', { status: 'unlinked', token: 'tk' }], 'https://g/season2?src=moralink&device_id=d'],
-    ['params win', ['https://g', '/x', 'd', 'm', null, { src: 'x', tab: 2 }], 'https://g/season2/x?src=x&device_id=d&mora_id=m&tab=2'],
+  it.each<[string, Parameters<typeof gamePageSource>, ReturnType<typeof gamePageSource>]>([
+    [
+      'signed on: the device id and the token in the body, not the address',
+      ['https://g', '/map', 'd 1', 'm', { status: 'ok', token: 'tk' }],
+      { uri: 'https://g/season2/map?src=moralink&mora_id=m', form: [['device_id', 'd 1'], ['sso', 'tk']] },
+    ],
+    [
+      'no Mora ID, unlinked',
+      ['https://g', '', 'd', '', { status: 'unlinked', token: 'tk' }],
+      { uri: 'https://g/season2?src=moralink', form: [['device_id', 'd']] },
+    ],
+    [
+      'params win, a secret one in the body too',
+      ['https://g', '/x', 'd', 'm', null, { src: 'x', tab: 2, sso: 'given' }],
+      { uri: 'https://g/season2/x?src=x&mora_id=m&tab=2', form: [['device_id', 'd'], ['sso', 'given']] },
+    ],
   ])('%s', (_name, args, expected) => {
-    expect(gamePageUrl(...args)).toBe(expected);
+    expect(gamePageSource(...args)).toEqual(expected);
   });
 
   it.each<[string, string, ReturnType<typeof readGameMessage>]>([
@@ -45,7 +57,7 @@ describe('the game page address and messages', () => {
 
   it('the trace keeps the last 12 reports', () => {
     DebugBus.reset();
-    for (let i = 1; i <= TRACE_LENGTH + 1; i += 1) DebugBus.report(`step ${i}`);
+    for (let i = 1; i <= 13; i += 1) DebugBus.report(`step ${i}`);
     expect(DebugBus.get().trace.map((e) => e.step)[0]).toBe('step 2');
   });
 });
@@ -60,7 +72,11 @@ describe('the game embed', () => {
     );
     await screen.findByTestId('game-page-view');
     const { source, allowedOrigins } = fakeWebFrames.last().props;
-    expect(source.uri).toMatch(new RegExp(`^${standIn.current.pagesUrl}/season2/map\\?src=moralink&device_id=${standIn.deviceId}&mora_id=mora-g&sso=`));
+    expect(source.uri).toBe(`${standIn.current.pagesUrl}/season2/map?src=moralink&mora_id=mora-g`);
+    expect(source.form).toEqual([
+      ['device_id', standIn.deviceId],
+      ['sso', expect.stringMatching(/^sso\./)],
+    ]);
     expect(allowedOrigins).toEqual([standIn.current.pagesUrl]);
   });
 
@@ -70,8 +86,7 @@ describe('the game embed', () => {
     await screen.findByTestId('game-page-view');
     const steps = DebugBus.get().trace.map((e) => e.step);
     expect(steps.slice(0, 2)).toEqual(['embed:mounted', 'embed:skip-probe (moraId already cached)']);
-    const uri = fakeWebFrames.last().props.source.uri;
-    const token = new URL(uri).searchParams.get('sso')!;
+    const token = fakeWebFrames.last().props.source.form?.find(([key]) => key === 'sso')?.[1];
     expect(token).toBeTruthy();
     expect(JSON.stringify(DebugBus.get())).not.toContain(token);
     expect(standIn.current.actionRequests('sso-token')).toHaveLength(1);
@@ -88,6 +103,7 @@ describe('the game embed', () => {
     act(() => fakeWebFrames.message({ source: 'season2debug', step: 'morasync-ready' }, `${standIn.current.pagesUrl}/x`));
     expect(DebugBus.get().lastPageStep).toBe('morasync-ready');
     expect(fakeWebFrames.navigate(`${standIn.current.hostileUrl}/help`)).toBe('outside');
+    expect(fakeWebFrames.navigate('tervalo://referral?code=HOSTILE1')).toBe('drop');
   });
 
   it('Android back with an overlay open goes to the page and is consumed; without one it is not', async () => {
@@ -118,12 +134,13 @@ describe('the game embed', () => {
     try {
       embed();
       await waitFor(() => expect(screen.getByTestId('game-page-view')).toBeTruthy());
-      const first = fakeWebFrames.last().props.source.uri;
+      const first = fakeWebFrames.last().props.source.form;
+      // The page's load limit: 10000 ms.
       act(() => jest.advanceTimersByTime(10000));
       expect(screen.getByText('Kelvaran is taking too long to load. Try again.')).toBeTruthy();
       fireEvent.press(screen.getByTestId('game-page-error-retry'));
       await waitFor(() => expect(screen.getByTestId('game-page-view')).toBeTruthy());
-      expect(fakeWebFrames.last().props.source.uri).not.toBe(first);
+      expect(fakeWebFrames.last().props.source.form).not.toEqual(first);
     } finally {
       jest.useRealTimers();
     }

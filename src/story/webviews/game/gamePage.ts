@@ -1,7 +1,8 @@
 import { parseJsonObject } from '../../../core/api/wire';
 import type { SsoTokenReply } from '../../api/sso';
+import type { WebFrameSource } from '../frame/webFrameTypes';
 
-/** The sibling game's page address and the scripts the app runs in it. */
+/** The sibling game's page, what it is sent, and the scripts the app runs in it. */
 
 export const LOAD_LIMIT_MS = 10000;
 export const DEBUG_AFTER_MS = 10000;
@@ -9,23 +10,36 @@ const PAGE_DETAIL_LENGTH = 200;
 
 type GameParams = Record<string, string | number | boolean | null | undefined>;
 
-/** The page's address: src, device, Mora ID and a fresh sign-on token, then `params` (which win). */
-export function gamePageUrl(
+/** The fields that name the user to the game: sent in the body, never in the address. */
+const SECRET_FIELDS: ReadonlySet<string> = new Set(['device_id', 'sso']);
+
+/**
+ * The page and what it is sent: src, device, Mora ID and a fresh sign-on token, then `params`
+ * (which win). The device id and the token go in a form POST, as the account-link page takes its
+ * token, so neither sits in the page's address, history or referrer; the rest stays in the address.
+ */
+export function gamePageSource(
   host: string,
   path: string,
   deviceId: string,
   moraId: string,
   reply: SsoTokenReply | null,
   params: GameParams = {},
-): string {
+): WebFrameSource {
   const token = reply?.status === 'ok' && typeof reply.token === 'string' && reply.token ? reply.token : undefined;
   const fields: GameParams = { src: 'moralink', device_id: deviceId, mora_id: moraId || undefined, sso: token };
   for (const [key, value] of Object.entries(params)) fields[key] = value;
-  const query = Object.entries(fields)
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+  const given = Object.entries(fields)
+    .filter((entry): entry is [string, string | number | boolean] => entry[1] !== undefined && entry[1] !== null)
+    .map(([key, value]) => [key, String(value)] as const);
+  const query = given
+    .filter(([key]) => !SECRET_FIELDS.has(key))
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
     .join('&');
-  return `${host}/season2${path}?${query}`;
+  return {
+    uri: `${host}/season2${path}${query ? `?${query}` : ''}`,
+    form: given.filter(([key]) => SECRET_FIELDS.has(key)),
+  };
 }
 
 export const bottomNavHeightScript = (px: number): string =>
