@@ -225,6 +225,16 @@ describe('Persian previews', () => {
     const row = await screen.findByTestId(`convo-${peer}`);
     expect(within(row).getByText('شما: \u2068Hello 2\u2069')).toBeTruthy();
   });
+
+  it('the compose sheet’s own id and its counter keep their order in Persian', async () => {
+    await standIn.signIn({ user: { userId: 'QX-42-ME' } });
+    useSettingsStore.setState({ language: 'Persian' });
+    render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
+    fireEvent.press(screen.getByTestId('inbox-compose'));
+    fireEvent.changeText(screen.getByTestId('dm-body-input'), 'سلام');
+    expect(screen.getByText('شناسهٔ شما: \u2068QX-42-ME\u2069')).toBeTruthy();
+    expect(screen.getByTestId('dm-body-count')).toHaveTextContent('\u20664/2000\u2069');
+  });
 });
 
 describe('compose', () => {

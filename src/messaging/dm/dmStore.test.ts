@@ -5,7 +5,7 @@ import { storage } from '../../core/storage';
 import { useToastStore } from '../../core/toast/toastStore';
 import { burnDeadlineMs } from './burn';
 import { getDmNotificationModule } from './dmNotificationModule';
-import { DM_LIMIT, DM_STORE_KEY, useDMStore } from './dmStore';
+import { DM_STORE_KEY, useDMStore } from './dmStore';
 import { NOTIFIED_IDS_KEY, readNotifiedIds } from './notifier';
 
 const standIn = withStandIn({ devicePrefix: 'dm-test' });
@@ -74,7 +74,7 @@ describe('refresh', () => {
     const peer = await freshDevice();
     for (let i = 0; i < 250; i += 1) await sendMessage(peer, me, `note ${i}`);
     await store().refresh(me);
-    expect(store().messages).toHaveLength(DM_LIMIT);
+    expect(store().messages).toHaveLength(200);
     useToastStore.getState().dismiss();
     await store().refresh(me);
     expect(toast()).toBeNull();

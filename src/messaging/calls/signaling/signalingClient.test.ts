@@ -114,6 +114,43 @@ describe('signaling against the stand-in', () => {
     expect(standIn.current.actionRequests('call-initiate')).toHaveLength(0);
   });
 
+  it.each([
+    ['call-initiate', { call_id: { id: 'c' }, voucher: 'v' }, 'malformed call-initiate reply'],
+    ['call-initiate', { call_id: 'c', voucher: 7 }, 'malformed call-initiate reply'],
+    ['call-initiate', null, 'malformed call-initiate reply'],
+  ])('a %s reply of %j fails the call with %p instead of joining with nothing', async (action, data, message) => {
+    const c = client(AMIR.device_id);
+    standIn.current.injectFault({
+      action,
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data }) },
+    });
+    await expect(c.placeCall(SHIRIN.device_id)).rejects.toThrow(message);
+  });
+
+  it('a callee voucher that is not a text fails the join; ICE servers of the wrong form are dropped', async () => {
+    const caller = client(AMIR.device_id);
+    const callee = client(SHIRIN.device_id);
+    await callee.ensureConnected();
+    const { callId } = await caller.placeCall(SHIRIN.device_id);
+    standIn.current.injectFault({
+      action: 'call-callee-voucher',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { voucher: ['v'] } }) },
+    });
+    await expect(callee.joinAsCallee(callId)).rejects.toThrow('malformed call-callee-voucher reply');
+    standIn.current.injectFault({
+      action: 'call-ice-servers',
+      times: 1,
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: JSON.stringify({ ok: true, data: { ice_servers: [{ urls: { u: 1 } }, 'stun:x', { urls: 'stun:stun.example' }] } }),
+      },
+    });
+    await expect(caller.getIceServers(callId)).resolves.toEqual([{ urls: 'stun:stun.example' }]);
+  });
+
   it('fails a call action with the service’s error, or "request failed" when it names none', async () => {
     const c = client(AMIR.device_id);
     await expect(c.getIceServers('call-none')).rejects.toThrow('call not found');
