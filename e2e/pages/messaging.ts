@@ -32,7 +32,8 @@ export function cutTexts(page: Page, prefix: string): Promise<string[]> {
         const own = [...element.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
         if (!own) continue;
         const box = element as HTMLElement;
-        if (box.scrollWidth > box.clientWidth + 1) cut.push(`${box.textContent} (${box.scrollWidth} > ${box.clientWidth})`);
+        if (box.scrollWidth > box.clientWidth + 1)
+          cut.push(`${box.textContent} (${box.scrollWidth} > ${box.clientWidth})`);
       }
     }
     return cut;

@@ -2,8 +2,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { compileModsAsync } from 'expo/config-plugins';
-import { CALL_TONE_FILES } from './callTones';
-import { copyCallTones, withCallTones } from './withCallTones';
+import { CALL_TONE_FILES, copyCallTones, withCallTones } from './withCallTones';
 
 describe('the app’s call tones in the native build', () => {
   let root: string;
