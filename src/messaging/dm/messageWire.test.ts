@@ -116,7 +116,8 @@ describe('peerProfileOf: another user’s public profile', () => {
     ['names that are objects', { display_name: { n: 1 }, handle: ['h'] }, { display_name: '', handle: '' }],
     ['a level as a numeric text', { level: '4' }, { level: 4 }],
     ['a level that is a word', { level: 'high' }, { persona: '' }],
-    ['a persona of another word', { persona: 'emperor' }, { persona: '' }],
+    ['a persona of another word shows as the queen', { persona: 'emperor' }, { persona: 'queen' }],
+    ['a persona that is not a text', { persona: { p: 'king' } }, { persona: '' }],
     ['chapters that are a text', { chapters: 'all' }, { user_id: '' }],
     [
       'chapter counts that are objects',

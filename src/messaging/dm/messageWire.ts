@@ -130,7 +130,9 @@ const URL_MAX = 2048;
  */
 export function peerProfileOf(value: unknown): PeerProfile | null {
   if (!isRecord(value)) return null;
-  const persona = value.persona === 'king' || value.persona === 'queen' ? value.persona : '';
+  // Any persona but the king shows as the queen; one that is not a text, as none.
+  const personaText = textOf(value.persona);
+  const persona = personaText === '' ? '' : personaText === 'king' ? 'king' : 'queen';
   const level = optionalNumberOf(value.level);
   const profile: PeerProfile = {
     user_id: capped(value.user_id, ID_MAX),
