@@ -71,32 +71,7 @@ function expireSecsOf(value: unknown): number {
   return Number.isFinite(seconds) && seconds > 0 ? Math.min(Math.floor(seconds), 365 * 86400) : 0;
 }
 
-/** One direct message as the client hands it over, or a stored one; null when it has no id or direction. */
-export function messageOf(value: unknown): DirectMessage | null {
-  if (!isRecord(value)) return null;
-  const id = messageIdOf(value.id);
-  const direction = directionOf(value.direction);
-  if (id === null || direction === null) return null;
-  return {
-    id,
-    direction,
-    peerUserId: capped(value.peerUserId, ID_MAX),
-    peerDevice: capped(value.peerDevice, ID_MAX),
-    body: capped(value.body, DM_MAX_LEN),
-    read: flagOf(value.read),
-    createdAt: capped(value.createdAt, TIME_MAX),
-    expireSecs: expireSecsOf(value.expireSecs),
-    expiresAt: cappedOrNull(value.expiresAt, TIME_MAX),
-    reactions: reactionCountsOf(value.reactions),
-    myReaction: cappedOrNull(value.myReaction, EMOJI_MAX),
-    peerBadge: peerBadgeOf(value.peerBadge),
-  };
-}
-
-/** The readable messages of a list (a reply, an older page, the stored copy); a list that is none is empty. */
-export const messagesOf = (value: unknown): DirectMessage[] => rowsOf(value, messageOf);
-
-/** One server search hit; null when it has no id or direction. */
+/** One server search hit (the fields every message row has); null when it has no id or direction. */
 export function searchHitOf(value: unknown): SearchHit | null {
   if (!isRecord(value)) return null;
   const id = messageIdOf(value.id);
@@ -111,6 +86,24 @@ export function searchHitOf(value: unknown): SearchHit | null {
     createdAt: capped(value.createdAt, TIME_MAX),
   };
 }
+
+/** One direct message as the client hands it over, or a stored one; null when it has no id or direction. */
+export function messageOf(value: unknown): DirectMessage | null {
+  const row = searchHitOf(value);
+  if (row === null || !isRecord(value)) return null;
+  return {
+    ...row,
+    read: flagOf(value.read),
+    expireSecs: expireSecsOf(value.expireSecs),
+    expiresAt: cappedOrNull(value.expiresAt, TIME_MAX),
+    reactions: reactionCountsOf(value.reactions),
+    myReaction: cappedOrNull(value.myReaction, EMOJI_MAX),
+    peerBadge: peerBadgeOf(value.peerBadge),
+  };
+}
+
+/** The readable messages of a list (a reply, an older page, the stored copy); a list that is none is empty. */
+export const messagesOf = (value: unknown): DirectMessage[] => rowsOf(value, messageOf);
 
 export const searchHitsOf = (value: unknown): SearchHit[] => rowsOf(value, searchHitOf);
 
