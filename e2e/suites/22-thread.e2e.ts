@@ -24,7 +24,7 @@ async function writeHistory(control: StandInControl): Promise<void> {
   }
 }
 
-test('thread: an older page, a reaction and a video call from the peer menu', async ({
+test('thread: an older page, a reaction, the long-press menu with a report, and a video call from the peer menu', async ({
   signIn,
   screenshot,
   control,
