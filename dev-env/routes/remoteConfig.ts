@@ -7,7 +7,9 @@ export const SAMPLE_REMOTE_CONFIG = {
   nodes_disabled: [],
   kill_switches: [],
   telemetry_enabled: true,
-  realtime_screen_sharing_enabled: false,
+  // Screen sharing in calls: only accounts that may call see it (the sample call accounts, and any
+  // account on a paid plan or in test mode).
+  realtime_screen_sharing_enabled: true,
   ecosystem: { wallet_enabled: true, banner_enabled: true, promos: [] },
 };
 

@@ -1,7 +1,9 @@
 /** The browser suite's page objects: import them from here. */
 export * from './accounts';
+export * from './calls';
 export * from './home';
 export * from './layout';
+export * from './messaging';
 export * from './navigation';
 export * from './preview';
 export * from './screen';

@@ -1,12 +1,22 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { SAMPLE_CALL_ACCOUNTS } from '../../dev-env/routes/calls';
 import { expect, test, type SuiteContext } from '../harness';
-import { callAccount, poll as until, previewReady, STORE_PREFIX, type PreviewWindow } from '../pages';
+import {
+  callAccount,
+  pressOnPage,
+  qualitySamples,
+  recordTones,
+  toneEvents,
+  poll as until,
+  previewReady,
+  type PreviewWindow,
+} from '../pages';
 
 /**
  * A real call between two pages on one Chromium with fake camera and microphone: one calls, the
- * other is rung and accepts, media flows both ways, mute and camera show on the far side, and a
- * hang-up ends both screens.
+ * other is rung (the app's ringtone; the caller hears the app's ringback) and accepts, media flows
+ * both ways, mute and camera show on the far side, and a hang-up ends both screens. A screen share
+ * reports quality samples with the bytes it sends and its frame rate.
  */
 
 const [AMIR, SHIRIN] = SAMPLE_CALL_ACCOUNTS;
@@ -60,16 +70,6 @@ function remoteBrightness(page: Page): Promise<number> {
   });
 }
 
-/** Remote configuration that offers screen sharing, cached as the app keeps it. */
-const SHARING_CONFIG = JSON.stringify({ realtime_screen_sharing_enabled: true });
-
-async function allowSharing(context: BrowserContext): Promise<void> {
-  await context.addInitScript(({ key, value }) => window.localStorage.setItem(key, value), {
-    key: `${STORE_PREFIX}remote_config_v2`,
-    value: SHARING_CONFIG,
-  });
-}
-
 /** Two signed-in pages that may call; the caller rings the callee, who accepts. Prints the time to connect. */
 async function connectedCall(
   ctx: Pick<SuiteContext, 'signIn' | 'screenshot' | 'control'>,
@@ -78,9 +78,10 @@ async function connectedCall(
   const { signIn, screenshot, control } = ctx;
   const presenceTokens = async () =>
     (await control.requests()).filter((r) => r.action === 'call-presence-token').length;
+  // Screen sharing is on in the stand-in's remote configuration, which a device that may call reads.
   const prepare = async (context: BrowserContext) => {
     await recordPeerConnections(context);
-    await allowSharing(context);
+    await recordTones(context);
   };
   const options = { stableDeviceId: true, prepare };
   const presenceBefore = await presenceTokens();
@@ -97,6 +98,9 @@ async function connectedCall(
   );
   await previewReady(caller, 'calls');
   await caller.waitForTimeout(500);
+  // A press on each page first: a browser plays a page's sound only after the user has pressed on it.
+  await pressOnPage(caller);
+  await pressOnPage(callee);
 
   await caller.evaluate(
     ({ deviceId, label }) =>
@@ -109,6 +113,9 @@ async function connectedCall(
   expect((await status(callee)) === 'Incoming call', `callee status ${await status(callee)}`);
   expect((await status(caller)) === 'Calling…', `caller status ${await status(caller)}`);
   if (shots) await screenshot(callee, 'call-ringing');
+  // The app's own tones, not the system's: the ringtone rings, the ringback plays while calling.
+  await until('the callee’s ringtone', () => toneEvents(callee), (e) => e.includes('incallmanager_ringtone playing'));
+  await until('the caller’s ringback', () => toneEvents(caller), (e) => e.includes('incallmanager_ringback playing'));
 
   const acceptedAt = Date.now();
   await accept.click();
@@ -117,6 +124,9 @@ async function connectedCall(
     until('callee active', () => status(callee), isElapsed),
   ]);
   console.log(`    call: accept to both sides connected in ${Date.now() - acceptedAt} ms`);
+  // Both tones stop once the call is answered.
+  expect((await toneEvents(callee)).at(-1) === 'incallmanager_ringtone stopped', 'the ringtone stopped');
+  expect((await toneEvents(caller)).at(-1) === 'incallmanager_ringback stopped', 'the ringback stopped');
   return { caller, callee };
 }
 
@@ -206,6 +216,18 @@ test('screen sharing in a call: the callee sees the caller’s screen until the 
   await callee.locator('[data-testid="call-remote-share"]').waitFor({ timeout: 15000 });
   await callee.getByText('is sharing their screen', { exact: false }).waitFor();
   await screenshot(callee, 'call-share-callee');
+  // The share's quality samples read its outbound statistics (every 4 s): bytes go out, frames too.
+  const samples = await until(
+    'a quality sample with bytes sent and a frame rate',
+    () => qualitySamples(control, AMIR.device_id),
+    (all) => all.some((s) => Number(s.actual_bitrate_kbps) > 0 && Number(s.fps) > 0),
+    { timeoutMs: 20000 },
+  );
+  const sample = samples.find((s) => Number(s.actual_bitrate_kbps) > 0 && Number(s.fps) > 0)!;
+  console.log(
+    `    share quality: ${String(sample.actual_bitrate_kbps)} kbit/s sent, ${String(sample.fps)} frames/s, ` +
+      `${String(sample.resolution)}, loss ${String(sample.loss_ratio)}, tier ${String(sample.tier)}`,
+  );
   await caller.locator('[data-testid="call-share"]').click();
   await callee.locator('[data-testid="call-remote-share"]').waitFor({ state: 'detached', timeout: 15000 });
   await callee.locator('[data-testid="call-hangup"]').click();

@@ -1,10 +1,12 @@
 import { expect, test } from '../harness';
-import { ACCOUNTS, navigate, openHome, setLanguage, waitForToast } from '../pages';
+import { ACCOUNTS, cutTexts, navigate, openHome, setLanguage, waitForToast } from '../pages';
 
 /**
- * The inbox's main road: the seeded peers have written first; the user answers one, sees the
- * peer's reply arrive with a toast, sends a message on a burn timer and watches it vanish once the
- * peer has read it, blocks the peer; the inbox in English and Persian is photographed.
+ * The inbox's main road: the seeded peers have written first; the user answers one and sees the
+ * peer's reply arrive in the thread (no toast for what is on screen), sends a message on a burn
+ * timer and watches it vanish once the peer has read it, blocks the peer; a message from another
+ * peer is toasted on the list; the contact and tab chips fit in all four languages, and the inbox
+ * in English and Persian is photographed.
  */
 
 const USER = ACCOUNTS.inbox;
@@ -12,6 +14,7 @@ const USER = ACCOUNTS.inbox;
 test('inbox: write to a seeded peer, see the answer arrive, burn a message, block the peer', async ({
   signIn,
   screenshot,
+  control,
 }) => {
   const page = await signIn(USER, { stableDeviceId: true });
   await openHome(page, { ping: false });
@@ -27,8 +30,10 @@ test('inbox: write to a seeded peer, see the answer arrive, burn a message, bloc
   const thread = page.getByTestId('convo-modal');
   await page.getByTestId('convo-input').fill('Hello Nika, Frankfurt works here!');
   await page.getByTestId('convo-send').click();
-  await waitForToast(page, 'New message');
   await thread.getByText('Nice, got it! 👍').waitFor({ timeout: 10000 });
+  // The answer and a toast would come with the same refresh: the thread on screen gets no toast.
+  const toasts = await page.getByTestId('toast-message').allInnerTexts();
+  expect(!toasts.some((t) => t.includes('New message')), `a toast inside the open thread: ${toasts.join(' | ')}`);
   await screenshot(page, 'inbox-thread-answer');
 
   // A message on a 30 s timer: the peer reads it at once, so it burns 30 s later.
@@ -63,6 +68,23 @@ test('inbox: write to a seeded peer, see the answer arrive, burn a message, bloc
   expect(text.includes('blocked'), `the send to a blocked peer said: ${text}`);
   await page.getByTestId('convo-back').click();
 
-  await setLanguage(page, 'فارسی', { text: 'صندوق پیام', timeout: 5000 });
+  // A message from another peer reaches the list with the next refresh (the inbox's own on opening).
+  await control.action('send-message', { device_id: 'peer-dariush', recipient: USER.deviceId, body: 'still online?' });
+  await page.getByTestId('inbox-back').click();
+  await page.getByTestId('inbox-screen').waitFor({ state: 'detached', timeout: 10000 });
+  await navigate(page, 'inbox');
+  await waitForToast(page, 'New message');
+
+  // The contact strip and the tabs fit in every language.
+  for (const [label, text] of [
+    ['English', 'Inbox'],
+    ['Русский', 'Входящие'],
+    ['中文', '收件箱'],
+    ['فارسی', 'صندوق پیام'],
+  ] as const) {
+    await setLanguage(page, label, { text, timeout: 5000 });
+    const cut = [...(await cutTexts(page, 'inbox-contact-')), ...(await cutTexts(page, 'inbox-tab-'))];
+    expect(cut.length === 0, `cut chips in ${label}: ${cut.join('; ')}`);
+  }
   await screenshot(page, 'inbox-fa');
 });

@@ -1,11 +1,13 @@
 import { SAMPLE_CALL_ACCOUNTS } from '../../dev-env/routes/calls';
 import type { StandInControl } from '../../dev-env/control';
 import { expect, test } from '../harness';
-import { callAccount, navigate, openHome, setLanguage } from '../pages';
+import { callAccount, choiceAnswers, longPress, navigate, openHome, setLanguage } from '../pages';
 
 /**
- * The thread view: a long history with a peer, an older page fetched on demand, a reaction, and a
- * video call started from the peer's menu; the thread is photographed in Persian.
+ * The thread view: a long history with a peer, an older page fetched on demand, a reaction, the
+ * message menu of a long press (the app's own sheet: the browser's dialogs know only OK and
+ * Cancel) with a report, and a video call started from the peer's menu; the thread is photographed
+ * in Persian.
  */
 
 const [AMIR, SHIRIN] = SAMPLE_CALL_ACCOUNTS;
@@ -22,7 +24,7 @@ async function writeHistory(control: StandInControl): Promise<void> {
   }
 }
 
-test('thread: an older page, a reaction and a video call from the peer menu', async ({
+test('thread: an older page, a reaction, the long-press menu with a report, and a video call from the peer menu', async ({
   signIn,
   screenshot,
   control,
@@ -65,6 +67,26 @@ test('thread: an older page, a reaction and a video call from the peer menu', as
   await chip.waitFor({ timeout: 10000 });
   expect((await chip.innerText()).includes('👍 1'), `the chip reads ${await chip.innerText()}`);
   await screenshot(caller, 'thread-reaction');
+
+  // A long press on an incoming message: the menu as the app draws it, then the report's reasons.
+  await longPress(caller, newest);
+  const menu = await choiceAnswers(caller);
+  expect(menu.join('|') === 'Report|Delete message|Cancel', `the long-press menu offered ${menu.join(', ')}`);
+  await screenshot(caller, 'thread-long-press-menu');
+  await caller.getByTestId('choice-sheet').getByText('Report', { exact: true }).click();
+  const reasons = await choiceAnswers(caller);
+  expect(reasons.join('|') === 'Spam|Harassment/abuse|Other|Cancel', `the report offered ${reasons.join(', ')}`);
+  const thanks = new Promise<string>((resolve) =>
+    caller.once('dialog', (d) => void d.accept().then(() => resolve(d.message()))),
+  );
+  await caller.getByTestId('choice-sheet').getByText('Spam', { exact: true }).click();
+  expect((await thanks).includes('Reported — thanks'), 'the report was confirmed');
+  const report = (await control.requests()).filter((r) => r.action === 'report-message').at(-1);
+  expect(
+    report?.fields.some(([k, v]) => k === 'reason' && v === 'spam') === true &&
+      report.fields.some(([k, v]) => k === 'message_id' && `dm-${v}` === key),
+    'the report named the message and the reason',
+  );
 
   await setLanguage(caller, 'فارسی', { text: 'پیام‌های قدیمی‌تر', timeout: 3000 });
   await screenshot(caller, 'thread-fa');

@@ -483,6 +483,7 @@ export const en = {
   'dm.typing': 'typing…',
   'dm.supportIntro': 'Use this chat to contact Moravel support — ask us anything. We reply as soon as we can.',
   'dm.openLink': 'Open link',
+  'dm.openLinkTo': 'Open link · {host}',
   'dm.burnOff': 'Timer off',
   'dm.burnSet': 'Disappears {t} after reading',
   'dm.burnPending': 'disappears {t} after reading',

@@ -479,6 +479,7 @@ export const fa: TranslationTable = {
   'dm.typing': 'در حال نوشتن…',
   'dm.supportIntro': 'از این گفتگو برای تماس با پشتیبانی موراول استفاده کنید — هر سؤالی دارید بپرسید. در اسرع وقت پاسخ می‌دهیم.',
   'dm.openLink': 'باز کردن پیوند',
+  'dm.openLinkTo': 'باز کردن پیوند · {host}',
   'dm.burnOff': 'زمان‌سنج خاموش',
   'dm.burnSet': '{t} پس از خواندن ناپدید می‌شود',
   'dm.burnPending': '{t} پس از خواندن ناپدید می‌شود',

@@ -479,6 +479,7 @@ export const ru: TranslationTable = {
   'dm.typing': 'печатает…',
   'dm.supportIntro': 'В этом чате можно связаться с поддержкой Moravel — спрашивайте что угодно. Мы ответим как можно скорее.',
   'dm.openLink': 'Открыть ссылку',
+  'dm.openLinkTo': 'Открыть ссылку · {host}',
   'dm.burnOff': 'Таймер выключен',
   'dm.burnSet': 'Исчезнет через {t} после прочтения',
   'dm.burnPending': 'исчезнет через {t} после прочтения',

@@ -479,6 +479,7 @@ export const zh: TranslationTable = {
   'dm.typing': '正在输入…',
   'dm.supportIntro': '通过此对话联系 Moravel 客服——有任何问题都可以问我们。我们会尽快回复。',
   'dm.openLink': '打开链接',
+  'dm.openLinkTo': '打开链接 · {host}',
   'dm.burnOff': '计时器关闭',
   'dm.burnSet': '阅读后 {t} 消失',
   'dm.burnPending': '阅读后 {t} 消失',

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { Modal } from 'react-native';
+import { getRemoteConfig } from '../../core/remoteConfig';
 import type { CallEngine } from './engine/callEngine';
 import { CallScreen } from './screen/CallScreen';
 import { useCallStore } from './store/callStore';
@@ -46,7 +47,11 @@ export function CallHost({ deviceId }: { deviceId: string }) {
   useEffect(() => {
     // Connects once the interface is idle. Looping animations (the coin, the ember field) never
     // let it settle fully, so the wait is capped: the device must become reachable regardless.
-    const cancel = whenSettled(() => useCallStore.getState().connect(deviceId));
+    const cancel = whenSettled(() => {
+      useCallStore.getState().connect(deviceId);
+      // The share control reads the cached remote configuration; a device that may call keeps it at hand.
+      getRemoteConfig().catch(() => undefined);
+    });
     return () => {
       cancel();
       useCallStore.getState().disconnect();

@@ -23,7 +23,7 @@ interface ComposeSheetProps {
 /** The sheet that writes a new message to a Moravel ID (never with a burn timer). */
 export function ComposeSheet(props: ComposeSheetProps): React.JSX.Element {
   const { visible, userId, isVip, recipient, body, sending } = props;
-  const { t } = useT();
+  const { t, line, isolate, ltr } = useT();
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={props.onCancel}>
@@ -32,7 +32,7 @@ export function ComposeSheet(props: ComposeSheetProps): React.JSX.Element {
           <Text style={styles.title}>{t('dm.composeTitle')}</Text>
           {userId !== '' && (
             <View style={styles.idRow}>
-              <Text style={styles.muted}>{`${t('dm.yourId')}: ${userId}`}</Text>
+              <Text style={styles.muted}>{line(`${t('dm.yourId')}: ${isolate(userId)}`)}</Text>
               {isVip && <VipBadge compact />}
             </View>
           )}
@@ -57,7 +57,7 @@ export function ComposeSheet(props: ComposeSheetProps): React.JSX.Element {
             maxLength={DM_MAX_LEN}
             testID="dm-body-input"
           />
-          <Text style={styles.counter} testID="dm-body-count">{`${body.length}/${DM_MAX_LEN}`}</Text>
+          <Text style={styles.counter} testID="dm-body-count">{ltr(`${body.length}/${DM_MAX_LEN}`)}</Text>
           <View style={styles.actions}>
             <Pressable style={styles.cancel} onPress={props.onCancel} testID="dm-compose-cancel">
               <Text style={styles.cancelText}>{t('dm.cancel')}</Text>

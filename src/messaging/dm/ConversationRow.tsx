@@ -20,7 +20,7 @@ export const ConversationRow = React.memo(function ConversationRow({
   onPress,
   onLongPress,
 }: ConversationRowProps): React.JSX.Element {
-  const { t } = useT();
+  const sentences = useT();
   const unread = c.unread > 0;
   return (
     <Pressable
@@ -41,7 +41,7 @@ export const ConversationRow = React.memo(function ConversationRow({
         </View>
         <View style={styles.bottom}>
           <Text style={styles.preview} numberOfLines={1}>
-            {previewText(c, t)}
+            {previewText(c, sentences)}
           </Text>
           {unread && (
             <View style={styles.badge}>

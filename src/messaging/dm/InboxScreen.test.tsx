@@ -3,6 +3,9 @@ import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
 import { useInboxStore } from '../../core/announcements';
+import { sendMessage } from '../../core/api/messaging';
+import { useSettingsStore } from '../../core/settingsStore';
+import * as platform from '../../core/platform';
 import { useToastStore } from '../../core/toast/toastStore';
 import { SUPPORT_KEY } from './conversations';
 import { useDMStore } from './dmStore';
@@ -89,6 +92,148 @@ describe('the list', () => {
     fireEvent.press(screen.getByTestId('convo-back'));
     await act(() => useDMStore.getState().refresh(deviceId));
     expect(screen.queryByTestId('convo-modal')).toBeNull();
+  });
+});
+
+describe('what the list shows of each reply', () => {
+  const reply = (data: unknown) => ({
+    kind: 'status' as const,
+    status: 200,
+    body: JSON.stringify({ ok: true, data }),
+  });
+
+  it('peer badge "false" showed a verified check and a crown: only true shows them', async () => {
+    await standIn.signIn();
+    const row = (id: number, device: string) => ({
+      id,
+      direction: 'in',
+      peer_user_id: `QX-${id}-X`,
+      peer_device: device,
+      body: 'hi',
+      read: true,
+      created_at: '2024-05-01 10:00:00',
+    });
+    standIn.current.injectFault({
+      action: 'list-messages',
+      times: 1,
+      fault: reply({
+        messages: [row(11, 'dev-false'), row(12, 'dev-true')],
+        peers: {
+          'dev-false': { isVip: 'false', verified: 'false' },
+          'dev-true': { isVip: true, verified: true },
+        },
+      }),
+    });
+    render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
+    const falseRow = await screen.findByTestId('convo-dev-false');
+    expect(within(falseRow).queryByText('✓')).toBeNull();
+    expect(within(falseRow).queryByLabelText('VIP')).toBeNull();
+    const trueRow = screen.getByTestId('convo-dev-true');
+    expect(within(trueRow).getByText('✓')).toBeTruthy();
+    expect(within(trueRow).getByLabelText('VIP')).toBeTruthy();
+  });
+
+  it('malformed search hits crashed the inbox: objects where texts belong read as empty, rows without an id go', async () => {
+    const { deviceId } = await standIn.signIn();
+    render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
+    await screen.findByTestId(`convo-${NIKA}`);
+    standIn.current.injectFault({
+      action: 'search-messages',
+      times: 1,
+      fault: reply({
+        results: [
+          { id: { n: 1 }, direction: 'in', body: 'no id' },
+          'a text row',
+          { id: 90001, direction: 'in', peer_user_id: { u: 1 }, peer_device: 'dev-far', body: { b: 1 }, created_at: 7 },
+          { id: 90002, direction: 'out', peer_user_id: 'QX-9-FAR', peer_device: 'dev-far', body: 'far away hit', created_at: '2024-05-01 10:00:00' },
+        ],
+      }),
+    });
+    fireEvent.press(screen.getByTestId('inbox-search'));
+    fireEvent.changeText(screen.getByTestId('inbox-search-input'), 'far');
+    expect(await screen.findByText('far away hit', {}, { timeout: 2000 })).toBeTruthy();
+    expect(screen.getByTestId('inbox-hit-90001')).toBeTruthy();
+    expect(screen.queryByText('no id')).toBeNull();
+    expect(deviceId).not.toBe('');
+  });
+
+  it('the contact strip shows the six newest threads, not the support conversation', async () => {
+    const { deviceId } = await standIn.signIn();
+    const peers: string[] = [];
+    for (let i = 0; i < 8; i += 1) {
+      const peer = (await standIn.registerDevice({ prefix: 'inbox-strip' })).deviceId;
+      await sendMessage(peer, deviceId, `hello ${i}`);
+      peers.push(peer);
+    }
+    render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
+    await screen.findByTestId(`convo-${peers[7]}`);
+    const shown = screen.queryAllByTestId(/^inbox-contact-/).map((c) => String(c.props.testID));
+    expect(shown).toEqual(peers.slice(2).reverse().map((p) => `inbox-contact-${p}`));
+  });
+
+  it('waits 400 ms after the last keystroke before asking the service', async () => {
+    await standIn.signIn();
+    render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
+    await screen.findByTestId(`convo-${NIKA}`);
+    const io = async () => {
+      for (let i = 0; i < 40; i += 1) await act(() => new Promise<void>((r) => setImmediate(r)));
+    };
+    const searches = () => standIn.current.actionRequests('search-messages').length;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      fireEvent.press(screen.getByTestId('inbox-search'));
+      fireEvent.changeText(screen.getByTestId('inbox-search-input'), 'nika');
+      await act(() => jest.advanceTimersByTimeAsync(399));
+      await io();
+      expect(searches()).toBe(0);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      await io();
+      expect(searches()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('"New message" toast inside the open thread: an answer in the thread on screen is not toasted, one elsewhere is', async () => {
+    const { deviceId } = await standIn.signIn();
+    render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
+    fireEvent.press(await screen.findByTestId(`convo-${NIKA}`));
+    act(() => useToastStore.getState().dismiss());
+    fireEvent.changeText(screen.getByTestId('convo-input'), 'hello Nika');
+    fireEvent.press(screen.getByTestId('convo-send'));
+    expect(await within(screen.getByTestId('convo-modal')).findByText('Nice, got it! 👍')).toBeTruthy();
+    expect(toast()).toBeUndefined();
+    fireEvent.press(screen.getByTestId('convo-back'));
+    await sendMessage(DARIUSH, deviceId, 'are you there?');
+    await act(() => useDMStore.getState().refresh(deviceId).then(() => undefined));
+    expect(toast()).toBe('💬 New message');
+  });
+});
+
+describe('Persian previews', () => {
+  afterEach(() => useSettingsStore.setState({ language: 'English' }));
+
+  it('the own last message reads “You: …” right to left with the body kept in its own order', async () => {
+    const { deviceId } = await standIn.signIn();
+    const peer = (await standIn.registerDevice({ prefix: 'inbox-fa' })).deviceId;
+    await sendMessage(peer, deviceId, 'first');
+    await useDMStore.getState().refresh(deviceId);
+    const peerUser = useDMStore.getState().messages.find((m) => m.peerDevice === peer)!.peerUserId;
+    await useDMStore.getState().send(deviceId, peerUser, 'Hello 2');
+    useSettingsStore.setState({ language: 'Persian' });
+    render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
+    const row = await screen.findByTestId(`convo-${peer}`);
+    expect(within(row).getByText('شما: \u2068Hello 2\u2069')).toBeTruthy();
+  });
+
+  it('the compose sheet’s own id and its counter keep their order in Persian', async () => {
+    await standIn.signIn({ user: { userId: 'QX-42-ME' } });
+    useSettingsStore.setState({ language: 'Persian' });
+    render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
+    fireEvent.press(screen.getByTestId('inbox-compose'));
+    fireEvent.changeText(screen.getByTestId('dm-body-input'), 'سلام');
+    expect(screen.getByText('شناسهٔ شما: \u2068QX-42-ME\u2069')).toBeTruthy();
+    expect(screen.getByTestId('dm-body-count')).toHaveTextContent('\u20664/2000\u2069');
   });
 });
 
@@ -185,6 +330,70 @@ describe('message and thread actions', () => {
     await settle(200);
     expect(screen.queryByTestId('convo-modal')).toBeNull();
     expect(standIn.current.actionRequests('block-user').at(-1)?.fields).toContainEqual(['peer', 'QX-204-NIKA24']);
+  });
+});
+
+describe('the message menu where the system dialog cannot hold it', () => {
+  let platformSpy: jest.SpyInstance | null = null;
+  const runningOn = (name: 'isWeb' | 'isAndroid') => {
+    platformSpy = jest.spyOn(platform, name).mockReturnValue(true);
+  };
+  afterEach(() => platformSpy?.mockRestore());
+  const answers = (sheet: ReturnType<typeof screen.getByTestId>) =>
+    within(sheet)
+      .getAllByRole('button')
+      .map((b) => within(b).queryAllByText(/.+/)[0]?.props.children as string);
+
+  const openIncoming = async () => {
+    await standIn.signIn();
+    render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
+    fireEvent.press(await screen.findByTestId(`convo-${NIKA}`));
+    const incoming = useDMStore.getState().messages.find((m) => m.peerDevice === NIKA && m.direction === 'in')!;
+    fireEvent(screen.getByTestId(`bubble-dm-${incoming.id}`), 'longPress');
+    return incoming;
+  };
+
+  it('empty confirm dialog in the browser: the app’s own sheet offers Report, Delete message and Cancel', async () => {
+    runningOn('isWeb');
+    const incoming = await openIncoming();
+    expect(alert).not.toHaveBeenCalled();
+    expect(answers(screen.getByTestId('choice-sheet'))).toEqual(['Report', 'Delete message', 'Cancel']);
+    fireEvent.press(screen.getByText('Report'));
+    // the three reasons the service knows, then Cancel
+    expect(screen.getByText('Report message')).toBeTruthy();
+    expect(screen.getByText('Why are you reporting this?')).toBeTruthy();
+    expect(answers(screen.getByTestId('choice-sheet'))).toEqual(['Spam', 'Harassment/abuse', 'Other', 'Cancel']);
+    fireEvent.press(screen.getByText('Harassment/abuse'));
+    expect(screen.queryByTestId('choice-sheet')).toBeNull();
+    await waitFor(() => expect(alert).toHaveBeenLastCalledWith('', 'Reported — thanks, we’ll take a look.'));
+    const report = standIn.current.actionRequests('report-message').at(-1)!;
+    expect(report.fields).toContainEqual(['reason', 'harassment']);
+    expect(report.fields).toContainEqual(['message_id', String(incoming.id)]);
+  });
+
+  it('a tap outside or Cancel closes the sheet and changes nothing; Delete asks first', async () => {
+    runningOn('isWeb');
+    const incoming = await openIncoming();
+    fireEvent.press(screen.getByTestId('choice-outside'));
+    expect(screen.queryByTestId('choice-sheet')).toBeNull();
+    fireEvent(screen.getByTestId(`bubble-dm-${incoming.id}`), 'longPress');
+    fireEvent.press(screen.getByTestId('choice-cancel'));
+    expect(screen.queryByTestId('choice-sheet')).toBeNull();
+    fireEvent(screen.getByTestId(`bubble-dm-${incoming.id}`), 'longPress');
+    fireEvent.press(screen.getByText('Delete message'));
+    // a question of two buttons fits the browser's own confirm
+    expect(lastAlert().title).toBe('Delete message');
+    lastAlert().press('Delete message');
+    expect(screen.queryByTestId(`bubble-dm-${incoming.id}`)).toBeNull();
+    expect(standIn.current.actionRequests('report-message')).toHaveLength(0);
+  });
+
+  it('on Android the menu of three is the system dialog, the four report answers the app’s sheet', async () => {
+    runningOn('isAndroid');
+    await openIncoming();
+    expect(screen.queryByTestId('choice-sheet')).toBeNull();
+    lastAlert().press('Report');
+    expect(answers(screen.getByTestId('choice-sheet'))).toEqual(['Spam', 'Harassment/abuse', 'Other', 'Cancel']);
   });
 });
 

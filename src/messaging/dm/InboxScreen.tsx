@@ -8,6 +8,7 @@ import { Colors, Layout, Radius, Spacing, Typography } from '../../core/theme';
 import { BackButton, BottomSpacer, EmberField, GlassCard, useReduceMotion } from '../../core/ui';
 import { useT } from '../../i18n';
 import { Avatar } from './Avatar';
+import { ChoiceSheet } from './ChoiceSheet';
 import { ComposeSheet } from './ComposeSheet';
 import { ConversationRow } from './ConversationRow';
 import { buildConversations, type Conversation } from './conversations';
@@ -41,6 +42,8 @@ const CATEGORY_KEYS: Record<InboxCategory, 'dm.categoryAll' | 'dm.categoryDirect
   direct: 'dm.categoryDirect',
   unread: 'dm.categoryUnread',
 };
+
+const CONTACT_MAX_WIDTH = 132;
 
 function useBreathing(): Animated.Value {
   const scale = useRef(new Animated.Value(1)).current;
@@ -241,6 +244,7 @@ export function InboxScreen({ onBack, initialThreadKey, bottomSpace = 0 }: Inbox
         peerDeviceId={profilePeer}
         onClose={() => thread.setProfileOpen(false)}
       />
+      <ChoiceSheet />
     </View>
   );
 }
@@ -279,10 +283,18 @@ const styles = StyleSheet.create({
   },
   contacts: { flexGrow: 0, marginBottom: Spacing[3] },
   contactsRow: { paddingHorizontal: Layout.screenPadding, gap: Spacing[4] },
-  contact: { width: 64, alignItems: 'center', gap: Spacing[1] },
+  // A contact is as wide as its name (an account id is some 15 characters), within bounds.
+  contact: { minWidth: 64, maxWidth: CONTACT_MAX_WIDTH, alignItems: 'center', gap: Spacing[1] },
   ring: { padding: 2, borderRadius: 28, borderWidth: 2, borderColor: Colors.gold[400] },
-  contactName: { color: Colors.text.secondary, fontSize: Typography.size.xs, maxWidth: 64 },
-  tabs: { flexDirection: 'row', gap: Spacing[2], paddingHorizontal: Layout.screenPadding, marginBottom: Spacing[3] },
+  contactName: { color: Colors.text.secondary, fontSize: Typography.size.xs, maxWidth: CONTACT_MAX_WIDTH },
+  // The tabs wrap to a second row rather than cut a label that a language makes long.
+  tabs: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: Spacing[2],
+    paddingHorizontal: Layout.screenPadding,
+    marginBottom: Spacing[3],
+  },
   tab: {
     paddingHorizontal: Spacing[4],
     paddingVertical: Spacing[2],

@@ -5,7 +5,7 @@ import { useT } from '../../i18n';
 import { burnLabel, burnRemaining } from './burn';
 import type { ChatItem } from './conversations';
 import { localClock } from './serviceTime';
-import { extractUrl } from './threadLinks';
+import { extractLink } from './threadLinks';
 
 interface MessageBubbleProps {
   item: ChatItem;
@@ -31,7 +31,7 @@ export function MessageBubble({ item, clock, onPress, onLongPress, children }: M
   const { t } = useT();
   const out = item.direction === 'out';
   const burning = (item.expireSecs ?? 0) > 0;
-  const link = extractUrl(item.body);
+  const link = extractLink(item.body);
   return (
     <View style={[styles.line, out ? styles.lineOut : styles.lineIn]}>
       <Pressable
@@ -47,10 +47,12 @@ export function MessageBubble({ item, clock, onPress, onLongPress, children }: M
             testID={`link-${item.key}`}
             style={styles.link}
             onPress={() => {
-              Linking.openURL(link).catch(() => undefined);
+              Linking.openURL(link.url).catch(() => undefined);
             }}
+            accessibilityRole="link"
+            accessibilityLabel={t('dm.openLinkTo', { host: link.host })}
           >
-            <Text style={styles.linkText}>{`🔗 ${t('dm.openLink')}`}</Text>
+            <Text style={styles.linkText}>{`🔗 ${t('dm.openLinkTo', { host: link.host })}`}</Text>
           </Pressable>
         )}
         {children}

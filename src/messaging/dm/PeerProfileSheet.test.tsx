@@ -32,6 +32,35 @@ describe('PeerProfileSheet', () => {
     expect(screen.getByText('This user hasn’t set up a public profile yet.')).toBeTruthy();
   });
 
+  it('malformed profile crashed the sheet: names, counts and a clan of the wrong types show as empty', async () => {
+    standIn.current.injectFault({
+      action: 'get-peer-profile',
+      times: 1,
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: JSON.stringify({
+          ok: true,
+          data: {
+            display_name: { name: 'x' },
+            handle: 'rosa',
+            level: 'high',
+            persona: 'emperor',
+            chapters: { completed: { n: 1 }, total: '4' },
+            clan: { clan_name: { n: 'x' }, clan_photo: 7, member_count: 'many', role: null },
+          },
+        }),
+      },
+    });
+    render(<PeerProfileSheet visible peerDeviceId="peer-nika" onClose={jest.fn()} />);
+    expect(await screen.findByText('rosa')).toBeTruthy();
+    expect(screen.getByText('@rosa')).toBeTruthy();
+    expect(screen.getByText('0/4')).toBeTruthy();
+    // no level that is a number, so the line holds the persona alone
+    expect(screen.getByText('Queen')).toBeTruthy();
+    expect(screen.getByText('0 members · ')).toBeTruthy();
+  });
+
   it('late profile reply for another peer: a reply for the earlier peer is dropped', async () => {
     standIn.current.injectFault({ action: 'get-peer-profile', times: 1, fault: { kind: 'delay', ms: 300 } });
     const view = render(<PeerProfileSheet visible peerDeviceId="peer-nika" onClose={jest.fn()} />);

@@ -6,6 +6,7 @@ import { textOf } from '../../core/api/wire';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { GlassCard, LoadingView, useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
+import { peerProfileOf } from './messageWire';
 
 interface PeerProfileSheetProps {
   visible: boolean;
@@ -24,10 +25,10 @@ function profileName(profile: PeerProfile | null): string {
  * comes after the sheet moved on to another peer (or closed and reopened) is dropped.
  */
 export function PeerProfileSheet({ visible, peerDeviceId, onClose }: PeerProfileSheetProps): React.JSX.Element {
-  const { t } = useT();
+  const { t, line, ltr } = useT();
   const insets = useSafeAreaInsets();
   // Each opening loads anew; closing drops a reply still on its way.
-  const load = useLoad(() => getPeerProfile(peerDeviceId), [peerDeviceId], { enabled: visible && peerDeviceId !== '' });
+  const load = useLoad(() => getPeerProfile(peerDeviceId).then(peerProfileOf), [peerDeviceId], { enabled: visible && peerDeviceId !== '' });
   const loading = load.loading;
   const profile: PeerProfile | null = load.value ?? null;
 
@@ -38,9 +39,9 @@ export function PeerProfileSheet({ visible, peerDeviceId, onClose }: PeerProfile
   const persona = textOf(profile?.persona);
   const personaText =
     persona === '' ? '' : persona === 'king' ? t('mvprofile.personaKing') : t('mvprofile.personaQueen');
-  const levelLine = [level !== null ? t('inbox.peerLevelLine', { level }) : '', personaText]
-    .filter(Boolean)
-    .join(' · ');
+  const levelLine = line(
+    [level !== null ? t('inbox.peerLevelLine', { level }) : '', personaText].filter(Boolean).join(' · '),
+  );
   const chapters = profile?.chapters;
   const hasClanField = profile !== null && Object.prototype.hasOwnProperty.call(profile, 'clan');
   const clan = profile?.clan ?? null;
@@ -66,7 +67,7 @@ export function PeerProfileSheet({ visible, peerDeviceId, onClose }: PeerProfile
               <GlassCard glowColor={Colors.gold[400]} style={styles.card}>
                 <View style={styles.row}>
                   <Text style={styles.label}>{t('mvprofile.chapters')}</Text>
-                  <Text style={styles.value}>{`${chapters.completed}/${chapters.total}`}</Text>
+                  <Text style={styles.value}>{ltr(`${chapters.completed}/${chapters.total}`)}</Text>
                 </View>
                 <View style={styles.bar}>
                   <View

@@ -8,7 +8,7 @@ import { useCallStore } from '../calls/store/callStore';
 import { SUPPORT_KEY } from './conversations';
 import { useDMStore } from './dmStore';
 import { InboxScreen } from './InboxScreen';
-import { extractUrl } from './threadLinks';
+import { extractLink, extractUrl } from './threadLinks';
 
 jest.mock('../../core/ui', () => ({
   ...jest.requireActual('../../core/ui'),
@@ -37,13 +37,27 @@ afterEach(cleanup);
 describe('extractUrl', () => {
   it.each([
     ['see https://example.com/a?b=1 now', 'https://example.com/a?b=1'],
-    ['two: http://one.example and https://two.example', 'http://one.example'],
+    // the address is opened as the browser reads it
+    ['two: http://one.example and https://two.example', 'http://one.example/'],
+    ['https://Example.COM/Path', 'https://example.com/Path'],
+    ['user info hid the real host: https://t.me@evil.example', null],
+    ['an empty user info: https://@evil.example/x', null],
+    ['a password: https://user:pw@example.com', null],
+    ['an "@" in the path is no user info: https://example.com/@nika', 'https://example.com/@nika'],
     ['javascript:alert(1)', null],
     ['intent://scan/#Intent;scheme=zxing;end', null],
     ['HTTPS://EXAMPLE.COM', null],
     ['https:// broken', null],
     ['no link', null],
   ])('%p gives %p', (body, url) => expect(extractUrl(body)).toBe(url));
+});
+
+describe('extractLink', () => {
+  it.each([
+    ['https://t.me/kelvaran', 't.me'],
+    ['https://www.example.com:8443/a', 'www.example.com'],
+    ['http://127.0.0.1:8787/x', '127.0.0.1'],
+  ])('%p shows the host %p', (body, host) => expect(extractLink(body)?.host).toBe(host));
 });
 
 describe('thread view', () => {
@@ -72,6 +86,38 @@ describe('thread view', () => {
     expect(pages[0]!.peer).toBe(useDMStore.getState().messages[0]!.peerUserId);
   });
 
+  it('malformed older page crashed the thread: rows with objects and nulls show what they can', async () => {
+    const me = await account();
+    await useDMStore.getState().refresh(me);
+    const nika = useDMStore.getState().messages.find((m) => m.peerDevice === 'peer-nika')!;
+    standIn.current.injectFault({
+      action: 'list-thread-messages',
+      times: 1,
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: JSON.stringify({
+          ok: true,
+          data: {
+            messages: [
+              { id: nika.id - 1, direction: 'in', body: { text: 'x' }, created_at: null, reactions: { '👍': 'x' } },
+              null,
+              { id: 'older', direction: 'in', body: 'no id' },
+              { id: nika.id - 2, direction: 'in', body: 'still readable', peer_user_id: 5, read: 'true' },
+            ],
+          },
+        }),
+      },
+    });
+    await openThread('peer-nika');
+    fireEvent.press(screen.getByTestId('convo-load-older'));
+    await settle(150);
+    expect(screen.getByText('still readable')).toBeTruthy();
+    expect(screen.getByTestId(`bubble-dm-${nika.id - 1}`)).toBeTruthy();
+    expect(screen.queryByText('no id')).toBeNull();
+    expect(screen.getByTestId('convo-modal')).toBeTruthy();
+  });
+
   it('a tap opens the picker; a reaction shows as the user’s own chip', async () => {
     const me = await account();
     await useDMStore.getState().refresh(me);
@@ -91,16 +137,22 @@ describe('thread view', () => {
     const peer = await peerDevice();
     await sendMessage(peer, me, 'read https://news.example/today please');
     await sendMessage(peer, me, 'javascript:alert(document.cookie)');
+    await sendMessage(peer, me, 'official channel: https://t.me@evil.example/join');
     await useDMStore.getState().refresh(me);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openThread(peer);
-    const [safe, unsafe] = useDMStore
+    const [safe, unsafe, disguised] = useDMStore
       .getState()
       .messages.filter((m) => m.peerDevice === peer)
       .sort((a, b) => a.id - b.id);
+    // the button names the host the link leads to
+    expect(screen.getByTestId(`link-dm-${safe!.id}`)).toHaveTextContent('🔗 Open link · news.example');
     fireEvent.press(screen.getByTestId(`link-dm-${safe!.id}`));
     expect(open).toHaveBeenCalledWith('https://news.example/today');
     expect(screen.queryByTestId(`link-dm-${unsafe!.id}`)).toBeNull();
+    // user info made "t.me" stand before the real host, evil.example: no button
+    expect(screen.queryByTestId(`link-dm-${disguised!.id}`)).toBeNull();
+    expect(open).toHaveBeenCalledTimes(1);
   });
 
   describe('the peer menu', () => {

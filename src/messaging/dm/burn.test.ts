@@ -1,4 +1,4 @@
-import { burnDeadlineMs, burnLabel, burnRemaining, isBurned, nextBurnStep } from './burn';
+import { burnDeadlineMs, burnLabel, burnRemaining, isBurned, nextBurnStep, settledDeadline } from './burn';
 import { localClock, localDateTime } from './serviceTime';
 import { isVipUser } from './vip';
 
@@ -28,6 +28,32 @@ describe('burn timers', () => {
     expect(isBurned({ expiresAt: deadline }, at - 1)).toBe(false);
     expect(isBurned({ expiresAt: 'tomorrow' }, at * 2)).toBe(false);
     expect(isBurned({ expiresAt: null }, at * 2)).toBe(false);
+  });
+
+  it.each([
+    ['the service’s own form', '2024-05-01 10:00:00', Date.UTC(2024, 4, 1, 10, 0, 0)],
+    ['a deadline in Tehran’s offset was read as UTC', '2024-05-01T13:30:00+03:30', Date.UTC(2024, 4, 1, 10, 0, 0)],
+    ['an offset without a colon', '2024-05-01 03:00:00-0700', Date.UTC(2024, 4, 1, 10, 0, 0)],
+    ['"Z" and fractions of a second', '2024-05-01T10:00:00.250Z', Date.UTC(2024, 4, 1, 10, 0, 0)],
+    ['no seconds', '2024-05-01 10:00', Date.UTC(2024, 4, 1, 10, 0, 0)],
+  ])('deadline offsets: %s', (_name, text, ms) => expect(burnDeadlineMs(text)).toBe(ms));
+
+  it.each([['tomorrow'], ['2024-13-01 10:00:00'], ['2024-05-01 25:00:00'], ['2024-05-01 10:00:00 later'], ['2024-05-01T10:00:00+15:00']])(
+    '%p cannot be read',
+    (text) => expect(Number.isNaN(burnDeadlineMs(text))).toBe(true),
+  );
+
+  it('unreadable deadline never burned: it burns at the timer’s length from arrival, and keeps that deadline', () => {
+    const arrival = Date.UTC(2024, 4, 1, 10, 0, 0);
+    const settled = settledDeadline({ expireSecs: 30, expiresAt: 'soon' }, null, arrival);
+    expect(settled).toBe('2024-05-01 10:00:30');
+    expect(isBurned({ expiresAt: settled }, arrival + 30000)).toBe(true);
+    // a later reply with the same unreadable text keeps the deadline settled on at arrival
+    expect(settledDeadline({ expireSecs: 30, expiresAt: 'soon' }, settled, arrival + 20000)).toBe(settled);
+    // a readable deadline, no deadline yet, or no timer stay as they are
+    expect(settledDeadline({ expireSecs: 30, expiresAt: deadline }, settled, arrival)).toBe(deadline);
+    expect(settledDeadline({ expireSecs: 30, expiresAt: null }, settled, arrival)).toBeNull();
+    expect(settledDeadline({ expireSecs: 0, expiresAt: 'soon' }, null, arrival)).toBe('soon');
   });
 
   it('steps 0 → 30 → … → 86400 → 0; a value off the steps gives 0', () => {

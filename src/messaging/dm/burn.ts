@@ -1,4 +1,4 @@
-import { serviceTimeMs } from './serviceTime';
+import { serviceTimeMs, serviceTimeText } from './serviceTime';
 
 /** Burn timers the chip steps through, in seconds (0 is off). */
 const BURN_STEPS = [0, 30, 60, 300, 3600, 86400] as const;
@@ -36,4 +36,20 @@ export function nextBurnStep(current: number): number {
   const index = (BURN_STEPS as readonly number[]).indexOf(current);
   if (index < 0 || index === BURN_STEPS.length - 1) return 0;
   return BURN_STEPS[index + 1] ?? 0;
+}
+
+/**
+ * The deadline a message burns at on this device. A deadline the service gave that cannot be read
+ * becomes the timer's length from the message's arrival (the deadline this device settled on
+ * before, when it holds one), so such a message still burns rather than never.
+ */
+export function settledDeadline(
+  message: { expireSecs: number; expiresAt: string | null },
+  settledBefore: string | null | undefined,
+  arrivalMs: number,
+): string | null {
+  const { expiresAt, expireSecs } = message;
+  if (!expiresAt || expireSecs <= 0 || !Number.isNaN(serviceTimeMs(expiresAt))) return expiresAt;
+  if (settledBefore && !Number.isNaN(serviceTimeMs(settledBefore))) return settledBefore;
+  return serviceTimeText(arrivalMs + expireSecs * 1000);
 }

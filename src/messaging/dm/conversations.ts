@@ -106,6 +106,12 @@ export function groupDmsByPeer(messages: readonly DirectMessage[]): PeerGroup[] 
   return result.sort((a, b) => b.latest.id - a.latest.id);
 }
 
+/** Whether a stored message belongs to the conversation (the same rule that groups the list). */
+export function belongsTo(conversation: Pick<Conversation, 'key' | 'support'>, m: DirectMessage): boolean {
+  if (conversation.support) return m.peerUserId === SUPPORT_USER_ID;
+  return m.peerUserId !== SUPPORT_USER_ID && peerKeyOf(m) === conversation.key;
+}
+
 /** Earlier time text first; at equal times announcements first, then the smaller id. */
 function byTime(a: ChatItem, b: ChatItem): number {
   if (a.createdAt !== b.createdAt) return a.createdAt < b.createdAt ? -1 : 1;

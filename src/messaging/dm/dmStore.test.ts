@@ -3,8 +3,9 @@ import { runAccountResets } from '../../core/accountReset';
 import { markMessageRead, sendMessage } from '../../core/api/messaging';
 import { storage } from '../../core/storage';
 import { useToastStore } from '../../core/toast/toastStore';
+import { burnDeadlineMs } from './burn';
 import { getDmNotificationModule } from './dmNotificationModule';
-import { DM_LIMIT, DM_STORE_KEY, useDMStore } from './dmStore';
+import { DM_STORE_KEY, useDMStore } from './dmStore';
 import { NOTIFIED_IDS_KEY, readNotifiedIds } from './notifier';
 
 const standIn = withStandIn({ devicePrefix: 'dm-test' });
@@ -73,7 +74,7 @@ describe('refresh', () => {
     const peer = await freshDevice();
     for (let i = 0; i < 250; i += 1) await sendMessage(peer, me, `note ${i}`);
     await store().refresh(me);
-    expect(store().messages).toHaveLength(DM_LIMIT);
+    expect(store().messages).toHaveLength(200);
     useToastStore.getState().dismiss();
     await store().refresh(me);
     expect(toast()).toBeNull();
@@ -212,7 +213,93 @@ describe('account change', () => {
   });
 });
 
+describe('incoming rows', () => {
+  const reply = (messages: unknown[]) => ({
+    kind: 'status' as const,
+    status: 200,
+    body: JSON.stringify({ ok: true, data: { messages } }),
+  });
+
+  it('caps an incoming body at the 2000 characters a message may have', async () => {
+    const me = await freshDevice();
+    standIn.current.injectFault({
+      action: 'list-messages',
+      times: 1,
+      fault: reply([{ id: 3, direction: 'in', body: 'y'.repeat(50000), read: false }]),
+    });
+    await store().refresh(me);
+    expect(store().messages[0]!.body).toHaveLength(2000);
+  });
+
+  it('unreadable burn deadline never burned: it burns 30 s after arrival and later replies keep that deadline', async () => {
+    const me = await freshDevice();
+    const row = { id: 5, direction: 'in', body: 'burns', read: true, expire_secs: 30, expires_at: 'soon' };
+    standIn.current.injectFault({ action: 'list-messages', times: 2, fault: reply([row]) });
+    const before = Date.now();
+    await store().refresh(me);
+    const settled = store().messages[0]!.expiresAt!;
+    const deadline = burnDeadlineMs(settled);
+    expect(deadline).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000 + 30000);
+    expect(deadline).toBeLessThanOrEqual(Date.now() + 30000);
+    await store().refresh(me);
+    expect(store().messages[0]!.expiresAt).toBe(settled);
+    store().pruneBurned(deadline - 1);
+    expect(store().messages).toHaveLength(1);
+    store().pruneBurned(deadline);
+    expect(store().messages).toHaveLength(0);
+  });
+
+  it('a deadline with an offset burns at that moment, not hours off', async () => {
+    const me = await freshDevice();
+    const at = Date.now() + 3600_000;
+    const tehran = new Date(at + 210 * 60000).toISOString().slice(0, 19) + '+03:30';
+    standIn.current.injectFault({
+      action: 'list-messages',
+      times: 1,
+      fault: reply([{ id: 6, direction: 'in', body: 'later', read: true, expire_secs: 3600, expires_at: tehran }]),
+    });
+    await store().refresh(me);
+    expect(store().messages).toHaveLength(1);
+    store().pruneBurned(Math.floor(at / 1000) * 1000 - 1000);
+    expect(store().messages).toHaveLength(1);
+    store().pruneBurned(at + 1000);
+    expect(store().messages).toHaveLength(0);
+  });
+});
+
 describe('stored list', () => {
+  const restore = (stored: unknown) => {
+    let restored: ReturnType<typeof store> | null = null;
+    jest.isolateModules(() => {
+      storage.setItem(DM_STORE_KEY, JSON.stringify(stored));
+      const { useDMStore: fresh } = require('./dmStore') as typeof import('./dmStore');
+      restored = fresh.getState();
+    });
+    return restored!;
+  };
+
+  it('stored rows restored unchecked when none is dropped: every row is read again on restore', () => {
+    const { messages } = restore({
+      messages: [
+        { id: 4, direction: 'in', body: { text: 'object' }, read: 'false', peerBadge: { isVip: 'false' } },
+        { id: 5, direction: 'out', body: 'plain', read: true, reactions: { '👍': '2' } },
+      ],
+      lastFetchAt: 5,
+    });
+    expect(messages.map((m) => [m.id, m.body, m.read, m.peerBadge.isVip])).toEqual([
+      [4, '', false, false],
+      [5, 'plain', true, false],
+    ]);
+    expect(messages[1]!.reactions).toEqual({ '👍': 2 });
+  });
+
+  it('unbounded store on restore: at most 200 rows, each body at most 2000 characters', () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, direction: 'in', body: 'z'.repeat(10000) }));
+    const { messages } = restore({ messages: rows, lastFetchAt: 1 });
+    expect(messages).toHaveLength(200);
+    expect(Math.max(...messages.map((m) => m.body.length))).toBe(2000);
+  });
+
   it('a stored list with broken entries starts with the readable ones and nothing throws', () => {
     jest.isolateModules(() => {
       storage.setItem(

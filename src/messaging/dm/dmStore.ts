@@ -1,7 +1,6 @@
 import {
   deleteMessage as deleteMessageRequest,
   deleteThread as deleteThreadRequest,
-  DEFAULT_PEER_BADGE,
   listMessages,
   markMessageRead,
   reactToMessage,
@@ -9,15 +8,17 @@ import {
   type DirectMessage,
 } from '../../core/api/messaging';
 import { registerAccountReset } from '../../core/accountReset';
-import { errorText, flagOf, isRecord, textOf } from '../../core/api/wire';
+import { errorText } from '../../core/api/wire';
 import { logger } from '../../core/logger';
 import { createPersistedStore } from '../../core/persistedStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { showToast } from '../../core/toast/toastStore';
 import { tr } from '../../i18n';
-import { isBurned } from './burn';
+import { isBurned, settledDeadline } from './burn';
 import { applyChange, beginRefresh, clearLocalChanges, overlayLocalChanges, recordLocalChange } from './localChanges';
+import { messagesOf, reactionResultOf } from './messageWire';
 import { clearNotifiedIds, notifyNewIncoming } from './notifier';
+import { isBeingRead } from './readingThread';
 import { serviceTimeMs } from './serviceTime';
 
 export const DM_STORE_KEY = 'tervalo-dm-v1';
@@ -50,41 +51,25 @@ const isUnreadIncoming = (m: Pick<DirectMessage, 'direction' | 'read'>): boolean
 
 const unreadCount = (messages: readonly DirectMessage[]): number => messages.filter(isUnreadIncoming).length;
 
-/** A usable message from a reply row or a stored value; null for one without an id or direction. */
-function sanitizeMessage(value: unknown): DirectMessage | null {
-  if (!isRecord(value)) return null;
-  const { id, direction } = value;
-  if (typeof id !== 'number' || !Number.isFinite(id) || (direction !== 'in' && direction !== 'out')) return null;
-  const reactions: Record<string, number> = {};
-  if (isRecord(value.reactions)) {
-    for (const [emoji, count] of Object.entries(value.reactions)) {
-      if (typeof count === 'number' && Number.isFinite(count)) reactions[emoji] = count;
-    }
-  }
-  const expire = Number(value.expireSecs);
-  return {
-    id,
-    direction,
-    peerUserId: textOf(value.peerUserId),
-    peerDevice: textOf(value.peerDevice),
-    body: textOf(value.body),
-    read: flagOf(value.read),
-    createdAt: textOf(value.createdAt),
-    expireSecs: Number.isFinite(expire) && expire > 0 ? expire : 0,
-    expiresAt: textOf(value.expiresAt) || null,
-    reactions,
-    myReaction: textOf(value.myReaction) || null,
-    peerBadge: isRecord(value.peerBadge) ? { ...DEFAULT_PEER_BADGE, ...value.peerBadge } : DEFAULT_PEER_BADGE,
-  };
+/**
+ * A list as the store keeps it: readable rows only, the first DM_LIMIT, each burn deadline one this
+ * device can read (an unreadable one runs the timer from now, or keeps what it settled on before).
+ */
+function keptList(values: unknown, previous: readonly DirectMessage[], nowMs: number): DirectMessage[] {
+  const before = new Map(previous.map((m) => [m.id, m.expiresAt]));
+  return messagesOf(values)
+    .slice(0, DM_LIMIT)
+    .map((m) => {
+      const expiresAt = settledDeadline(m, before.get(m.id), nowMs);
+      return expiresAt === m.expiresAt ? m : { ...m, expiresAt };
+    });
 }
-
-const usable = (values: readonly unknown[]): DirectMessage[] =>
-  values.map(sanitizeMessage).filter((m): m is DirectMessage => m !== null);
 
 /** Unread incoming messages of `next` that `previous` did not hold at all. */
 function freshUnread(previous: readonly DirectMessage[], next: readonly DirectMessage[]): DirectMessage[] {
   const known = new Set(previous.map((m) => m.id));
-  return next.filter((m) => isUnreadIncoming(m) && !known.has(m.id));
+  // A message of the thread on screen is seen already: no toast and no notification for it.
+  return next.filter((m) => isUnreadIncoming(m) && !known.has(m.id) && !isBeingRead(m));
 }
 
 export const newMessagesToast = (count: number): string =>
@@ -111,18 +96,16 @@ export const useDMStore = createPersistedStore<DMState>(
     refresh: async (deviceId) => {
       const epoch = accountEpoch;
       const number = beginRefresh();
-      let reply: DirectMessage[];
+      let reply: unknown[];
       try {
-        reply = usable(await listMessages(deviceId));
+        reply = await listMessages(deviceId);
       } catch (error) {
         logger.warn('DMStore', `refresh failed, keeping stale local state: ${errorText(error, String(error))}`);
         return unreadCount(get().messages);
       }
       if (epoch !== accountEpoch) return unreadCount(get().messages);
       const now = Date.now();
-      const kept = overlayLocalChanges(reply, number)
-        .filter((m) => !isBurned(m, now))
-        .slice(0, DM_LIMIT);
+      const kept = overlayLocalChanges(keptList(reply, get().messages, now), number).filter((m) => !isBurned(m, now));
       // Compared within the same window of kept messages, as the list is when the reply lands.
       const fresh = freshUnread(get().messages, kept);
       set({ messages: kept, lastFetchAt: now });
@@ -171,7 +154,7 @@ export const useDMStore = createPersistedStore<DMState>(
 
     react: async (deviceId, messageId, emoji) => {
       try {
-        const { counts, mine } = await reactToMessage(deviceId, messageId, emoji);
+        const { counts, mine } = reactionResultOf(await reactToMessage(deviceId, messageId, emoji));
         set({
           messages: get().messages.map((m) => (m.id === messageId ? { ...m, reactions: counts, myReaction: mine } : m)),
         });
@@ -198,15 +181,10 @@ export const useDMStore = createPersistedStore<DMState>(
       messages: (value) => Array.isArray(value),
       lastFetchAt: (value) => typeof value === 'number' && Number.isFinite(value),
     },
+    // Every restore reads each stored row again, bounded as a reply is.
+    repair: (restored) => ({ messages: keptList(restored.messages, [], Date.now()) }),
   },
 );
-
-// A stored list keeps only the messages that still read as messages.
-{
-  const stored = useDMStore.getState().messages as unknown[];
-  const messages = usable(stored);
-  if (messages.length !== stored.length) useDMStore.setState({ messages });
-}
 
 registerAccountReset('direct-messages', () => useDMStore.getState().reset());
 registerAccountReset('notified-message-ids', clearNotifiedIds);

@@ -1,5 +1,5 @@
 import type { SearchHit } from '../../core/api/messaging';
-import type { Translate } from '../../i18n';
+import type { Sentences, Translate } from '../../i18n';
 import type { Conversation } from './conversations';
 
 /** Inbox list helpers: pure functions of the conversations and the screen's state. */
@@ -43,11 +43,15 @@ export function conversationOfHit(list: readonly Conversation[], hit: SearchHit)
   );
 }
 
-export function previewText(conversation: Conversation, t: Translate): string {
+/** The row's preview line, in the reading order of the language (names and bodies keep their own). */
+export function previewText(
+  conversation: Conversation,
+  { t, line, isolate }: { t: Translate } & Pick<Sentences, 'line' | 'isolate'>,
+): string {
   const latest = conversation.latest;
   if (!latest) return t('dm.supportIntro');
-  if (latest.direction === 'out') return `${t('dm.you')}: ${latest.body}`;
-  if (latest.title) return `${latest.title} — ${latest.body}`;
+  if (latest.direction === 'out') return line(`${t('dm.you')}: ${isolate(latest.body)}`);
+  if (latest.title) return line(`${isolate(latest.title)} — ${isolate(latest.body)}`);
   return latest.body;
 }
 

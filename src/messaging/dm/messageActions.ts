@@ -3,6 +3,7 @@ import { blockUser, reportMessage, type ReportReason } from '../../core/api/mess
 import { errorText } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
 import { tr as translate } from '../../i18n';
+import { askChoice } from './choiceSheet';
 import type { ChatItem, Conversation } from './conversations';
 import { useDMStore } from './dmStore';
 
@@ -39,7 +40,7 @@ async function submitReport(messageId: number, reason: ReportReason): Promise<vo
 function confirmReportMessage(conversation: Conversation, item: ChatItem): void {
   if (!isDm(conversation, item)) return;
   const id = Number(item.id);
-  Alert.alert('Report message', 'Why are you reporting this?', [
+  askChoice('Report message', 'Why are you reporting this?', [
     { text: 'Spam', onPress: () => void submitReport(id, 'spam') },
     { text: 'Harassment/abuse', onPress: () => void submitReport(id, 'harassment') },
     { text: 'Other', onPress: () => void submitReport(id, 'other') },
@@ -54,7 +55,7 @@ export function handleMessageLongPress(conversation: Conversation, item: ChatIte
     confirmDeleteMessage(conversation, item);
     return;
   }
-  Alert.alert('', undefined, [
+  askChoice('', '', [
     { text: 'Report', style: 'destructive', onPress: () => confirmReportMessage(conversation, item) },
     {
       text: translate('dm.deleteMessage'),

@@ -3,7 +3,9 @@ import { getTyping, listThreadMessages, setTyping } from '../../core/api/messagi
 import { errorText } from '../../core/api/wire';
 import { logger } from '../../core/logger';
 import { useAction, useLoad } from '../../core/ui';
+import { settledDeadline } from './burn';
 import { dmToChat, type ChatItem, type Conversation } from './conversations';
+import { messagesOf } from './messageWire';
 
 const OLDER_PAGE = 50;
 const TYPING_POLL_MS = 2500;
@@ -27,13 +29,16 @@ export function useOlderPages(deviceId: string, conversation: Conversation) {
     const oldest = items.find((item) => item.kind === 'dm');
     if (noMore || peer === '' || !oldest) return;
     try {
-      const rows = await listThreadMessages(deviceId, peer, Number(oldest.id), OLDER_PAGE);
+      const reply = await listThreadMessages(deviceId, peer, Number(oldest.id), OLDER_PAGE);
+      const now = Date.now();
+      const rows = messagesOf(reply).map((m) => ({ ...m, expiresAt: settledDeadline(m, null, now) }));
+      // A page with nothing readable would be asked for again from the same oldest message.
       if (rows.length === 0) {
         setNoMore(true);
       } else {
         const chats = rows.map(dmToChat).reverse();
         setOlder((current) => [...chats, ...current]);
-        if (rows.length < OLDER_PAGE) setNoMore(true);
+        if (reply.length < OLDER_PAGE) setNoMore(true);
       }
     } catch (error) {
       logger.warn('InboxScreen', `loadOlderMessages failed: ${errorText(error, String(error))}`);

@@ -127,7 +127,10 @@ describe('reconnect by ICE restart', () => {
     expect(reconnecting).toEqual([true, false]);
 
     pc().setConnectionState('disconnected');
-    jest.advanceTimersByTime(CallEngine.RECONNECT_GRACE_MS);
+    // the 8 s grace of a reconnect
+    jest.advanceTimersByTime(7999);
+    expect(states.at(-1)).toBe('active');
+    jest.advanceTimersByTime(1);
     expect(signaling.actions).toContain('call-end:call-1:failed');
     expect(states.at(-1)).toBe('ended');
     expect(e.getEndReason()).toBe('failed');
@@ -148,6 +151,124 @@ describe('reconnect by ICE restart', () => {
     pc().setConnectionState('disconnected');
     expect(states).toEqual(['dialing', 'ended']);
     expect(pc().offers.some((o) => o.iceRestart)).toBe(false);
+  });
+});
+
+describe('calls that never come up', () => {
+  /** Holds the next camera capture until the returned function lets it go. */
+  const holdCapture = () => {
+    let release!: () => void;
+    nextCapture.gate = new Promise((resolve) => {
+      release = resolve;
+    });
+    return () => release();
+  };
+
+  it.each([
+    ['decline', 'declined', () => signaling.rejected.emit('call-1')],
+    ['hang-up', 'remote-hangup', () => signaling.hungUp.emit('call-1')],
+  ] as const)(
+    'a %s during camera open left “Calling…” and the camera on for ever: the call ends and its media is released',
+    async (_what, reason, end) => {
+      const release = holdCapture();
+      const e = engine({ video: true });
+      const start = e.startOutgoing();
+      await flush(); // placed; the camera is opening
+      expect(mediaRequests).toHaveLength(1);
+      end();
+      expect(states).toEqual(['dialing', 'ended']);
+      expect(e.getEndReason()).toBe(reason);
+      expect(callAudioLog).toContain('stopRingback');
+      e.teardown(); // the screen closes on "ended"
+      release();
+      await expect(start).rejects.toThrow('call stopped');
+      expect(capturedStreams[0]!.getTracks().map((t) => t.readyState)).toEqual(['ended', 'ended']);
+      expect(signaling.kinds()).toEqual([]);
+    },
+  );
+
+  it('refused answer left “Connecting…” for ever: the call ends as failed and the service is told', async () => {
+    const e = engine();
+    await e.startOutgoing();
+    pc().setRemoteDescription = async () => {
+      throw Object.assign(new Error('bad sdp'), { name: 'InvalidAccessError' });
+    };
+    signaling.answer.emit('call-1', { type: 'answer', sdp: 'garbage' });
+    await flush();
+    expect(states).toEqual(['dialing', 'connecting', 'ended']);
+    expect(e.getEndReason()).toBe('failed');
+    expect(signaling.actions).toContain('call-end:call-1:failed');
+  });
+
+  it('a refused answer to a renegotiation leaves the running call as it is', async () => {
+    const e = await connectedOutgoing();
+    pc().setRemoteDescription = async () => {
+      throw new Error('bad sdp');
+    };
+    await e.renegotiate();
+    signaling.answer.emit('call-1', { type: 'answer', sdp: 'garbage' });
+    await flush();
+    expect(states.at(-1)).toBe('active');
+    expect(signaling.actions).not.toContain('call-end:call-1:failed');
+  });
+
+  describe('limits', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('an unanswered call ends after 60 s of “Calling…” with call-end "hangup", as missed', async () => {
+      const e = engine();
+      await e.startOutgoing();
+      jest.advanceTimersByTime(59999);
+      expect(states).toEqual(['dialing']);
+      jest.advanceTimersByTime(1);
+      expect(states).toEqual(['dialing', 'ended']);
+      expect(e.getEndReason()).toBe('unanswered');
+      expect(signaling.actions).toContain('call-end:call-1:hangup');
+      expect(callAudioLog).toContain('stopRingback');
+    });
+
+    it('an answered call that does not connect within 20 s ends as failed; one that connects in time runs on', async () => {
+      const e = engine();
+      await e.startOutgoing();
+      jest.advanceTimersByTime(50000); // the callee's phone rang for a while
+      signaling.answer.emit('call-1', { type: 'answer', sdp: 'answer' });
+      await flush();
+      jest.advanceTimersByTime(19999);
+      expect(states.at(-1)).toBe('connecting');
+      jest.advanceTimersByTime(1);
+      expect(states.at(-1)).toBe('ended');
+      expect(e.getEndReason()).toBe('failed');
+      expect(signaling.actions).toContain('call-end:call-1:failed');
+
+      states = [];
+      signaling = new FakeSignaling();
+      const ok = engine();
+      await ok.startOutgoing();
+      signaling.answer.emit('call-1', { type: 'answer', sdp: 'answer' });
+      await flush();
+      jest.advanceTimersByTime(19000);
+      pc().setConnectionState('connected');
+      jest.advanceTimersByTime(120000);
+      expect(states).toEqual(['dialing', 'connecting', 'active']);
+    });
+
+    it('an accepted incoming call that does not connect within 20 s ends as failed', async () => {
+      const e = engine({ callId: 'call-7' });
+      await e.acceptIncoming({ type: 'offer', sdp: 'offer' });
+      jest.advanceTimersByTime(20000);
+      expect(states).toEqual(['connecting', 'ended']);
+      expect(signaling.actions).toContain('call-end:call-7:failed');
+    });
+
+    it('a call hung up or torn down sets off no limit later', async () => {
+      const e = engine();
+      await e.startOutgoing();
+      await e.hangUp();
+      jest.advanceTimersByTime(120000);
+      expect(states).toEqual(['dialing']);
+      expect(signaling.actions).toEqual(['call-initiate:peer-device:audio', 'call-ice-servers:call-1', 'call-end:call-1:hangup']);
+    });
   });
 });
 

@@ -15,7 +15,7 @@ export { SCREEN_SHARE_RENEGOTIATION_MS } from './screenShare';
 
 export type CallState = 'dialing' | 'connecting' | 'active' | 'ended';
 /** Why the engine announced "ended": the call log tells these apart from a missed call. */
-export type EndReason = 'declined' | 'failed' | 'remote-hangup';
+export type EndReason = 'declined' | 'failed' | 'remote-hangup' | 'unanswered';
 export type Signaling = Pick<
   MoraCallSignalingClient,
   | 'placeCall'
@@ -45,6 +45,10 @@ class CallStoppedError extends Error {
 /** One call on this device: one peer connection, the local media, the peer's streams and the controls. */
 export class CallEngine {
   static readonly RECONNECT_GRACE_MS = 8000;
+  /** How long "Calling…" waits for the peer to answer: its phone rings 50 s, and the answer needs a moment. */
+  static readonly DIAL_LIMIT_MS = 60000;
+  /** How long "Connecting…" may take, from the answer (or the accept) until the call is up. */
+  static readonly SETUP_LIMIT_MS = 20000;
 
   private pc: RtcPeerConnection | null = null;
   private localStream: RtcStream | null = null;
@@ -68,6 +72,9 @@ export class CallEngine {
   private stopped = false;
   private audioStarted = false;
   private endReason: EndReason | null = null;
+  // The one timer that ends a call still not up: the dial limit, then the setup limit.
+  private setupTimer: ReturnType<typeof setTimeout> | null = null;
+  private listeningForEnd = false;
 
   private readonly quality: AdaptiveQuality = new AdaptiveQuality({
     peerConnection: () => this.pc,
@@ -115,7 +122,25 @@ export class CallEngine {
   /** Announces "ended" with the reason the call log reads; a reason once set stays. */
   endWith(reason: EndReason): void {
     this.endReason ??= reason;
+    this.clearSetupTimer();
     this.emitStateChange('ended');
+  }
+
+  /** Ends the call at the service and here when it is still not up after `ms`. */
+  private limitSetup(ms: number, reason: EndReason, serviceReason: 'hangup' | 'failed'): void {
+    this.clearSetupTimer();
+    this.setupTimer = setTimeout(() => {
+      this.setupTimer = null;
+      if (this.stopped || this.callEstablished) return;
+      callAudio.stopRingback();
+      if (this.callId) this.signaling.hangUp(this.callId, serviceReason).catch(() => undefined);
+      this.endWith(reason);
+    }, ms);
+  }
+
+  private clearSetupTimer(): void {
+    if (this.setupTimer !== null) clearTimeout(this.setupTimer);
+    this.setupTimer = null;
   }
 
   getEndReason(): EndReason | null {
@@ -183,6 +208,7 @@ export class CallEngine {
     this.logCallEvent('CALL_CONNECTION_STATE', { connection_state: state });
     if (state === 'connected') {
       this.callEstablished = true;
+      this.clearSetupTimer();
       this.emitStateChange('active');
       if (this.reconnectGraceTimer !== null) {
         this.clearGrace();
@@ -241,6 +267,9 @@ export class CallEngine {
       this.signaling.hangUp(callId, 'hangup').catch(() => undefined);
       throw new CallStoppedError();
     }
+    // A decline or hang-up may come while the camera opens: heard from the moment the call has an id.
+    this.listenForEnd(true);
+    this.limitSetup(CallEngine.DIAL_LIMIT_MS, 'unanswered', 'hangup');
     const iceServers = await this.signaling.getIceServers(callId);
     const pc = await this.ensurePeerConnection(iceServers);
     const stream = await this.captureLocalMedia(true);
@@ -255,6 +284,8 @@ export class CallEngine {
 
   async acceptIncoming(offer: SessionDescription): Promise<void> {
     this.emitStateChange('connecting');
+    this.listenForEnd(false);
+    this.limitSetup(CallEngine.SETUP_LIMIT_MS, 'failed', 'failed');
     const iceServers = await this.signaling.getIceServers(this.callId);
     const pc = await this.ensurePeerConnection(iceServers);
     const stream = await this.captureLocalMedia(false);
@@ -267,6 +298,13 @@ export class CallEngine {
     await this.signaling.sendAnswer(this.callId, { type: 'answer', sdp: answer.sdp ?? '' });
     this.unsubs.push(this.signaling.onAnswer((id, description) => this.handleAnswer(id, description)));
     this.listenForCandidates();
+  }
+
+  /** An incoming call nobody answered: the service is told the call ended, and the ringing screen ends. */
+  missIncoming(): void {
+    if (this.stopped) return;
+    if (this.callId) this.signaling.hangUp(this.callId, 'hangup').catch(() => undefined);
+    this.endWith('unanswered');
   }
 
   async rejectIncoming(): Promise<void> {
@@ -292,40 +330,57 @@ export class CallEngine {
   }
 
   private handleAnswer(id: string, description: SessionDescription): void {
-    if (id !== this.callId || !this.pc) return;
-    if (!this.callEstablished) {
+    if (id !== this.callId || !this.pc || this.stopped) return;
+    const first = !this.callEstablished;
+    if (first) {
       callAudio.stopRingback();
       this.emitStateChange('connecting');
+      this.limitSetup(CallEngine.SETUP_LIMIT_MS, 'failed', 'failed');
     }
     const pc = this.pc;
-    this.applyRemoteDescription(pc, description)
-      .then(() => {
+    this.applyRemoteDescription(pc, description).then(
+      () => {
         const waiters = this.answerWaiters;
         this.answerWaiters = [];
         for (const resolve of waiters) resolve();
-      })
-      .catch(() => undefined);
+      },
+      () => {
+        // An answer the stack refuses before the call is up leaves nothing to connect: the call ends.
+        // A refused answer to a renegotiation leaves the running call as it is.
+        if (first && !this.callEstablished && !this.stopped) this.failCall();
+      },
+    );
   }
 
   private listenForAnswerAndCandidates(): void {
+    this.unsubs.push(this.signaling.onAnswer((id, description) => this.handleAnswer(id, description)));
+    this.listenForCandidates();
+  }
+
+  /** The peer's decline (a caller's call only) and hang-up of this call; registered once. */
+  private listenForEnd(caller: boolean): void {
+    if (this.listeningForEnd) return;
+    this.listeningForEnd = true;
+    if (caller) {
+      this.unsubs.push(
+        this.signaling.onReject((id) => {
+          if (id !== this.callId || this.stopped) return;
+          callAudio.stopRingback();
+          this.endWith('declined');
+        }),
+      );
+    }
     this.unsubs.push(
-      this.signaling.onAnswer((id, description) => this.handleAnswer(id, description)),
-      this.signaling.onReject((id) => {
-        if (id !== this.callId) return;
+      this.signaling.onHangUp((id) => {
+        if (id !== this.callId || this.stopped) return;
         callAudio.stopRingback();
-        this.endWith('declined');
+        this.endWith('remote-hangup');
       }),
     );
-    this.listenForCandidates();
   }
 
   private listenForCandidates(): void {
     this.unsubs.push(
-      this.signaling.onHangUp((id) => {
-        if (id !== this.callId) return;
-        callAudio.stopRingback();
-        this.endWith('remote-hangup');
-      }),
       this.signaling.onOffer((id, offer) => {
         const pc = this.pc;
         if (id !== this.callId || !pc || !this.callEstablished || pc.signalingState !== 'stable') return;
@@ -429,6 +484,7 @@ export class CallEngine {
     this.cameraSender = null;
     this.callEstablished = false;
     this.clearGrace();
+    this.clearSetupTimer();
     this.reconnectListeners.clear();
     this.pendingCandidates = [];
     this.answerWaiters = [];

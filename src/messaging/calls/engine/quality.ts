@@ -71,20 +71,37 @@ interface StatsReading extends LinkReading {
   connectionType: 'relay' | 'p2p' | null;
 }
 
-/** Reads the selected candidate pair and the screen's outbound video from one statistics report. */
+const finite = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/**
+ * Whether an outbound video entry sends the track. Current stacks (Chromium, the libwebrtc under
+ * react-native-webrtc) name the track only on the entry's media source (`mediaSourceId` leading to
+ * a "media-source" entry whose `trackIdentifier` is the track's id); older ones put `trackId` on
+ * the outbound entry, either the track's id itself or the id of a track entry that names it.
+ */
+function sendsTrack(stat: RtcStat, trackId: string, byId: ReadonlyMap<string, RtcStat>): boolean {
+  const source = typeof stat.mediaSourceId === 'string' ? byId.get(stat.mediaSourceId) : undefined;
+  if (source?.trackIdentifier === trackId) return true;
+  if (stat.trackId === trackId) return true;
+  const track = typeof stat.trackId === 'string' ? byId.get(stat.trackId) : undefined;
+  return track?.trackIdentifier === trackId;
+}
+
+/**
+ * Reads the selected candidate pair and the screen's outbound video from one statistics report.
+ * Packets lost are the peer's count ("remote-inbound-rtp" of the screen's outbound entry), or the
+ * outbound entry's own where a stack still puts them there; size and frame rate are the outbound
+ * entry's, else its media source's.
+ */
 export function readStats(report: RtcStatsReport, screenTrackId: string | null): StatsReading {
   const all: RtcStat[] = [];
   report.forEach((stat) => all.push(stat));
+  const byId = new Map(all.map((stat) => [stat.id, stat]));
   let rttMs = 0;
   let availableBitrate = Number.POSITIVE_INFINITY;
   let localId: string | null = null;
   let remoteId: string | null = null;
-  let lost = 0;
-  let sent = 0;
-  let bytesSent = 0;
-  let frameWidth = 0;
-  let frameHeight = 0;
-  let fps = 0;
+  let screen: RtcStat | null = null;
   for (const stat of all) {
     if (stat.type === 'candidate-pair' && (stat.state === 'succeeded' || stat.nominated === true)) {
       // Only finite numbers count: a field the stack leaves out or sends otherwise keeps the default.
@@ -95,16 +112,15 @@ export function readStats(report: RtcStatsReport, screenTrackId: string | null):
       remoteId = typeof stat.remoteCandidateId === 'string' ? stat.remoteCandidateId : remoteId;
     }
     const kind = stat.kind ?? stat.mediaType;
-    if (stat.type === 'outbound-rtp' && kind === 'video' && screenTrackId !== null && stat.trackId === screenTrackId) {
-      const { packetsLost, packetsSent, bytesSent: bytes, frameWidth: width, frameHeight: height, framesPerSecond } = stat;
-      lost = Number.isFinite(packetsLost) ? (packetsLost as number) : 0;
-      sent = Number.isFinite(packetsSent) ? (packetsSent as number) : 0;
-      bytesSent = Number.isFinite(bytes) ? (bytes as number) : 0;
-      frameWidth = Number.isFinite(width) ? (width as number) : 0;
-      frameHeight = Number.isFinite(height) ? (height as number) : 0;
-      fps = Number.isFinite(framesPerSecond) ? (framesPerSecond as number) : 0;
+    if (stat.type === 'outbound-rtp' && kind === 'video' && screenTrackId !== null && sendsTrack(stat, screenTrackId, byId)) {
+      screen = stat;
     }
   }
+  const outbound = screen;
+  const source = outbound && typeof outbound.mediaSourceId === 'string' ? byId.get(outbound.mediaSourceId) : undefined;
+  const remote = outbound ? all.find((s) => s.type === 'remote-inbound-rtp' && s.localId === outbound.id) : undefined;
+  const sent = finite(outbound?.packetsSent);
+  const lost = remote && Number.isFinite(remote.packetsLost) ? finite(remote.packetsLost) : finite(outbound?.packetsLost);
   let connectionType: StatsReading['connectionType'] = null;
   if (localId !== null || remoteId !== null) {
     const relay = all.some((s) => (s.id === localId || s.id === remoteId) && s.candidateType === 'relay');
@@ -113,11 +129,11 @@ export function readStats(report: RtcStatsReport, screenTrackId: string | null):
   return {
     rttMs,
     availableBitrate,
-    lossRatio: sent > 0 ? lost / sent : 0,
-    bytesSent,
-    frameWidth,
-    frameHeight,
-    fps,
+    lossRatio: sent > 0 ? Math.max(0, lost) / sent : 0,
+    bytesSent: finite(outbound?.bytesSent),
+    frameWidth: finite(outbound?.frameWidth) || finite(source?.width),
+    frameHeight: finite(outbound?.frameHeight) || finite(source?.height),
+    fps: finite(outbound?.framesPerSecond) || finite(source?.framesPerSecond),
     connectionType,
   };
 }

@@ -9,8 +9,11 @@ import {
   type FakeSender,
 } from '../../../../jest/fakeRtc';
 import { isScreenSharingActive } from '../../../core/toast/toastStore';
-import { CallEngine, SCREEN_SHARE_RENEGOTIATION_MS } from './callEngine';
-import { classifyTier, QUALITY_POLL_MS } from './quality';
+import { CallEngine } from './callEngine';
+import { classifyTier } from './quality';
+
+/** The quality poll while sharing: every 4000 ms. */
+const POLL_MS = 4000;
 
 const flush = async () => {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
@@ -119,7 +122,10 @@ describe('sharing the screen', () => {
     const failure = expect(started).rejects.toMatchObject({ name: 'PeerUnsupportedError' });
     await flush();
     expect(signaling.kinds().at(-1)).toBe('offer'); // handed over, but not answered
-    await jest.advanceTimersByTimeAsync(SCREEN_SHARE_RENEGOTIATION_MS);
+    // the share waits 8 s for the peer's answer
+    await jest.advanceTimersByTimeAsync(7999);
+    expect(updates).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
     await failure;
     expect(updates).toEqual([[false, 'peer_unsupported']]);
     expect(e.isScreenSharing()).toBe(false);
@@ -150,14 +156,14 @@ describe('adaptive quality while sharing', () => {
     expect(e.getCameraSender()).toBeNull();
     expect(prompts).toEqual([]);
 
-    await jest.advanceTimersByTimeAsync(QUALITY_POLL_MS);
+    await jest.advanceTimersByTimeAsync(POLL_MS);
     expect(prompts).toEqual(['poor']);
-    await jest.advanceTimersByTimeAsync(QUALITY_POLL_MS);
+    await jest.advanceTimersByTimeAsync(POLL_MS);
     expect(prompts).toEqual(['poor']);
     link(pc(), e, { rtt: 200 });
-    await jest.advanceTimersByTimeAsync(QUALITY_POLL_MS);
+    await jest.advanceTimersByTimeAsync(POLL_MS);
     link(pc(), e, { rtt: 500 });
-    await jest.advanceTimersByTimeAsync(QUALITY_POLL_MS);
+    await jest.advanceTimersByTimeAsync(POLL_MS);
     expect(prompts).toEqual(['poor', 'poor']);
     expect(emergencies).toHaveLength(1);
     e.teardown();

@@ -8,6 +8,7 @@ import type {
   RtcPeerConnection,
   RtcStream,
 } from './types';
+import { BUNDLED_TONE } from '../tones/callTones';
 
 /** The one module that reaches react-native-webrtc and the in-call manager (web twin: rtc.web.tsx). */
 
@@ -40,11 +41,12 @@ export function RemoteAudio(_props: { streamUrl: string }): React.JSX.Element | 
   return null;
 }
 
+/** Routing, speaker and the app's own tones (no vibration of the manager's own, no time limit on the ring). */
 export const callAudio: CallAudio = {
-  start: (media, ringback) => InCallManager.start({ media, ...(ringback ? { ringback: '_DEFAULT_' } : {}) }),
+  start: (media, ringback) => InCallManager.start({ media, ...(ringback ? { ringback: BUNDLED_TONE } : {}) }),
   stop: () => InCallManager.stop(),
   stopRingback: () => InCallManager.stopRingback(),
-  startRingtone: () => InCallManager.startRingtone('_DEFAULT_', 0, 'default', -1),
+  startRingtone: () => InCallManager.startRingtone(BUNDLED_TONE, 0, 'default', -1),
   stopRingtone: () => InCallManager.stopRingtone(),
   setForceSpeakerphoneOn: (on) => InCallManager.setForceSpeakerphoneOn(on),
 };

@@ -69,12 +69,42 @@ export const RemoteAudio: NativeLayer['RemoteAudio'] = ({ streamUrl: url }) => {
   return <audio ref={audio} autoPlay data-stream={url} />;
 };
 
-// The browser routes call audio itself and has no ringtone of the app: nothing to drive.
+// The bundler hands the web build an asset's address.
+const RINGBACK_URL = require('../tones/incallmanager_ringback.mp3') as string;
+const RINGTONE_URL = require('../tones/incallmanager_ringtone.mp3') as string;
+
+/**
+ * One of the app's tones in an audio element, looping until stopped. The browser plays it only
+ * where the page may play sound (after the user has pressed something on it); a refused start is
+ * dropped, and the call goes on without the tone.
+ */
+function loopingTone(url: string) {
+  let audio: HTMLAudioElement | null = null;
+  return {
+    play: () => {
+      if (typeof Audio === 'undefined') return;
+      audio ??= new Audio(url);
+      audio.loop = true;
+      audio.currentTime = 0;
+      audio.play().catch(() => undefined);
+    },
+    stop: () => {
+      audio?.pause();
+    },
+  };
+}
+
+const ringback = loopingTone(RINGBACK_URL);
+const ringtone = loopingTone(RINGTONE_URL);
+
+// The browser routes call audio and the speaker itself; the tones are the app's own.
 export const callAudio: NativeLayer['callAudio'] = {
-  start: () => undefined,
-  stop: () => undefined,
-  stopRingback: () => undefined,
-  startRingtone: () => undefined,
-  stopRingtone: () => undefined,
+  start: (_media, withRingback) => {
+    if (withRingback) ringback.play();
+  },
+  stop: () => ringback.stop(),
+  stopRingback: () => ringback.stop(),
+  startRingtone: () => ringtone.play(),
+  stopRingtone: () => ringtone.stop(),
   setForceSpeakerphoneOn: () => undefined,
 };

@@ -104,6 +104,14 @@ describe('an outgoing call', () => {
     ['declinedCallIsLoggedAsDeclined', () => signaling.rejected.emit('call-1'), 'Declined call'],
     ['failedCallIsLoggedAsFailed', () => peerConnections.at(-1)!.setConnectionState('failed'), 'Failed call'],
     ['an unanswered call the caller ends is missed', () => fireEvent.press(screen.getByTestId('call-hangup')), 'Missed call'],
+    [
+      'refused answer left “Connecting…” for ever: the screen ends with a failed call',
+      () => {
+        peerConnections.at(-1)!.setRemoteDescription = () => Promise.reject(new Error('bad sdp'));
+        signaling.answer.emit('call-1', { type: 'answer', sdp: 'bad' });
+      },
+      'Failed call',
+    ],
   ])('%s', async (_name, end, body) => {
     mount();
     await flush();

@@ -1,17 +1,13 @@
 import { actionQuery, actionUrlEncoded, type ActionFields } from '../../../core/api/action';
-import { listOf, recordOf, textOf, type WireRecord } from '../../../core/api/wire';
+import { recordOf, textOf, type WireRecord } from '../../../core/api/wire';
+import { iceServersOf, type IceServer } from './signalWire';
 
 /** The backend's call actions: reads as GET, the rest as url-encoded POSTs; 10 s for the whole request. */
 
 const CALL_REQUEST_TIMEOUT_MS = 10000;
 const OPTIONS = { timeoutMs: CALL_REQUEST_TIMEOUT_MS, timeWholeCall: true, fallbackError: 'request failed' } as const;
 
-/** An ICE server in the WebRTC form, handed to the peer connection as received. */
-export interface IceServer {
-  urls: string | string[];
-  username?: string;
-  credential?: string;
-}
+export type { IceServer } from './signalWire';
 
 // A reply that is not an object reads as one without fields.
 const get = (action: string, fields: ActionFields): Promise<WireRecord> =>
@@ -31,7 +27,7 @@ export async function fetchIceServers(deviceId: string, callId: string): Promise
     ['device_id', deviceId],
     ['call_id', callId],
   ]);
-  return listOf(data.ice_servers) as IceServer[];
+  return iceServersOf(data.ice_servers);
 }
 
 export async function initiateCall(

@@ -1,7 +1,8 @@
 import WebSocket from 'ws';
 import { withStandIn } from '../../../../jest/standIn';
 import { SAMPLE_CALL_ACCOUNTS } from '../../../../dev-env/routes/calls';
-import { MoraCallSignalingClient, RECONNECT_DELAYS_MS, type SignalSocket, type SocketFactory } from './signalingClient';
+import { callSocketAllowed, MoraCallSignalingClient, type SignalSocket, type SocketFactory } from './signalingClient';
+import { iceCandidateOf, iceServersOf } from './signalWire';
 
 const standIn = withStandIn({ hosts: 'each' });
 const [AMIR, SHIRIN] = SAMPLE_CALL_ACCOUNTS;
@@ -113,6 +114,43 @@ describe('signaling against the stand-in', () => {
     expect(standIn.current.actionRequests('call-initiate')).toHaveLength(0);
   });
 
+  it.each([
+    ['call-initiate', { call_id: { id: 'c' }, voucher: 'v' }, 'malformed call-initiate reply'],
+    ['call-initiate', { call_id: 'c', voucher: 7 }, 'malformed call-initiate reply'],
+    ['call-initiate', null, 'malformed call-initiate reply'],
+  ])('a %s reply of %j fails the call with %p instead of joining with nothing', async (action, data, message) => {
+    const c = client(AMIR.device_id);
+    standIn.current.injectFault({
+      action,
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data }) },
+    });
+    await expect(c.placeCall(SHIRIN.device_id)).rejects.toThrow(message);
+  });
+
+  it('a callee voucher that is not a text fails the join; ICE servers of the wrong form are dropped', async () => {
+    const caller = client(AMIR.device_id);
+    const callee = client(SHIRIN.device_id);
+    await callee.ensureConnected();
+    const { callId } = await caller.placeCall(SHIRIN.device_id);
+    standIn.current.injectFault({
+      action: 'call-callee-voucher',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { voucher: ['v'] } }) },
+    });
+    await expect(callee.joinAsCallee(callId)).rejects.toThrow('malformed call-callee-voucher reply');
+    standIn.current.injectFault({
+      action: 'call-ice-servers',
+      times: 1,
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: JSON.stringify({ ok: true, data: { ice_servers: [{ urls: { u: 1 } }, 'stun:x', { urls: 'stun:stun.example' }] } }),
+      },
+    });
+    await expect(caller.getIceServers(callId)).resolves.toEqual([{ urls: 'stun:stun.example' }]);
+  });
+
   it('fails a call action with the service’s error, or "request failed" when it names none', async () => {
     const c = client(AMIR.device_id);
     await expect(c.getIceServers('call-none')).rejects.toThrow('call not found');
@@ -146,9 +184,10 @@ class HandSocket implements SignalSocket {
 
 describe('signaling socket lifecycle', () => {
   let sockets: HandSocket[];
-  const handClient = () =>
+  const handClient = (options: { url?: string; release?: boolean } = {}) =>
     new MoraCallSignalingClient('dev-1', {
-      url: 'ws://unused',
+      url: options.url ?? 'ws://unused',
+      release: options.release ?? false,
       socketFactory: () => {
         const s = new HandSocket();
         sockets.push(s);
@@ -176,7 +215,7 @@ describe('signaling socket lifecycle', () => {
       }
       waits.push(waited);
     }
-    expect(waits).toEqual([...RECONNECT_DELAYS_MS, 10000]);
+    expect(waits).toEqual([1000, 2000, 5000, 10000, 10000]);
     sockets.at(-1)!.readyState = 1;
     sockets.at(-1)!.onopen?.({});
     sockets.at(-1)!.drop();
@@ -236,5 +275,102 @@ describe('signaling socket lifecycle', () => {
     expect(kinds).toEqual(['video', 'audio', 'audio', 'audio']);
     expect(shares).toEqual([false, false, false, false, false, true, true]);
     expect(offers).not.toHaveBeenCalled();
+  });
+
+  it('an incoming call without a call id or a caller is dropped; one with a numeric id is taken as its text', () => {
+    const c = handClient();
+    const rung: string[] = [];
+    c.onIncomingCall((id, caller) => rung.push(`${id}<${caller}`));
+    for (const frame of [
+      { call_id: '', caller_user_id: 'QX-1' },
+      { caller_user_id: 'QX-1' },
+      { call_id: 'c1' },
+      { call_id: 'c1', caller_user_id: { id: 'QX-1' } },
+      { call_id: { id: 'c1' }, caller_user_id: 'QX-1' },
+      { call_id: 42, caller_user_id: 'QX-1' },
+    ]) {
+      c.handleMessage(JSON.stringify({ type: 'call:incoming', kind: 'audio', ...frame }));
+    }
+    expect(rung).toEqual(['42<QX-1']);
+  });
+
+  it('a candidate that is not a candidate is dropped; a hang-up or decline without a call id is ignored', () => {
+    const c = handClient();
+    const candidates: unknown[] = [];
+    const ends: string[] = [];
+    c.onIceCandidate((_id, candidate) => candidates.push(candidate));
+    c.onHangUp((id) => ends.push(`end:${id}`));
+    c.onReject((id) => ends.push(`decline:${id}`));
+    for (const candidate of [null, 'candidate:1', { candidate: 7 }, { candidate: 'a=x', sdpMid: 0, sdpMLineIndex: '0' }]) {
+      c.handleMessage(JSON.stringify({ type: 'call:signal', call_id: 'c', payload: { kind: 'ice', candidate } }));
+    }
+    c.handleMessage(JSON.stringify({ type: 'call:ended' }));
+    c.handleMessage(JSON.stringify({ type: 'call:declined', call_id: null }));
+    expect(candidates).toEqual([{ candidate: 'a=x', sdpMid: null, sdpMLineIndex: null }]);
+    expect(ends).toEqual([]);
+  });
+
+  it('a release build refuses a call socket that is not wss, and never tries it again', async () => {
+    const refused = handClient({ url: 'ws://calls.example/ws/call', release: true });
+    refused.connect();
+    expect(sockets).toHaveLength(0);
+    await expect(refused.placeCall('peer')).rejects.toThrow('call socket refused: not wss');
+    jest.advanceTimersByTime(60000);
+    expect(sockets).toHaveLength(0);
+
+    const secure = handClient({ url: 'wss://calls.example/ws/call', release: true });
+    secure.connect();
+    expect(sockets).toHaveLength(1);
+    secure.disconnect();
+    // a development build and the preview keep ws to the stand-in
+    const local = handClient({ url: 'ws://127.0.0.1:8787/ws/call', release: false });
+    local.connect();
+    expect(sockets).toHaveLength(2);
+    local.disconnect();
+  });
+});
+
+describe('call socket addresses', () => {
+  it.each([
+    ['wss://calls.example/ws/call', true, true],
+    ['ws://calls.example/ws/call', true, false],
+    ['ws://127.0.0.1:8787/ws/call', true, false],
+    ['ws://127.0.0.1:8787/ws/call', false, true],
+    ['http://calls.example/ws/call', false, false],
+    ['WSS://CALLS.EXAMPLE/ws/call', true, true],
+  ])('%p in a release build %p: allowed %p', (url, release, allowed) =>
+    expect(callSocketAllowed(url, release)).toBe(allowed),
+  );
+});
+
+describe('ICE servers from the backend', () => {
+  it('keeps stun and turn servers of the WebRTC form and drops anything else', () => {
+    expect(
+      iceServersOf([
+        { urls: 'stun:stun.example:3478' },
+        { urls: ['turn:relay.example:3478?transport=udp', 'https://no.example', 5], username: 'u', credential: 'c' },
+        { urls: { url: 'stun:x' } },
+        { urls: 'javascript:alert(1)' },
+        { urls: [] },
+        null,
+        'stun:bare.example',
+        { urls: 'turns:relay.example:5349', username: { u: 1 }, credential: 7 },
+      ]),
+    ).toEqual([
+      { urls: 'stun:stun.example:3478' },
+      { urls: ['turn:relay.example:3478?transport=udp'], username: 'u', credential: 'c' },
+      { urls: 'turns:relay.example:5349' },
+    ]);
+    expect(iceServersOf({ urls: 'stun:x' })).toEqual([]);
+  });
+
+  it('reads a candidate’s line index only when it is a whole number of 0 or more', () => {
+    expect(iceCandidateOf({ candidate: 'c', sdpMid: '0', sdpMLineIndex: 1 })).toEqual({
+      candidate: 'c',
+      sdpMid: '0',
+      sdpMLineIndex: 1,
+    });
+    expect(iceCandidateOf({ candidate: 'c', sdpMLineIndex: -1 })?.sdpMLineIndex).toBeNull();
+    expect(iceCandidateOf({ candidate: 'c', sdpMLineIndex: 0.5 })?.sdpMLineIndex).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { getCallHost } from '../../../core/api/endpoints';
-import { parseJson, recordOf, textOf, type WireRecord } from '../../../core/api/wire';
+import { idOf, parseJson, recordOf, textOf, type WireRecord } from '../../../core/api/wire';
+import { isWeb } from '../../../core/platform';
 import { Listeners } from '../listeners';
 import {
   callAction,
@@ -9,6 +10,7 @@ import {
   initiateCall,
   type IceServer,
 } from './callActions';
+import { iceCandidateOf, type IceCandidateRecord } from './signalWire';
 
 type CallKind = 'audio' | 'video';
 
@@ -17,11 +19,7 @@ export interface SessionDescription {
   sdp: string;
 }
 
-export interface IceCandidateRecord {
-  candidate: string;
-  sdpMid: string | null;
-  sdpMLineIndex: number | null;
-}
+export type { IceCandidateRecord } from './signalWire';
 
 export type SignalPayload =
   | { kind: 'offer'; sdp: string }
@@ -51,6 +49,25 @@ const SOCKET_OPEN = 1;
 /** "ws" or "wss" to the call host's signaling path. */
 function callSocketUrl(host: string = getCallHost()): string {
   return `${host.replace(/^http(s?):\/\//, 'ws$1://').replace(/\/+$/, '')}${CALL_SOCKET_PATH}`;
+}
+
+/** A release build on a phone: neither a development build nor the web preview. */
+const isReleaseBuild = (): boolean => !(typeof __DEV__ !== 'undefined' && __DEV__) && !isWeb();
+
+/**
+ * Whether the call socket may be opened: a release build speaks only "wss"; a development build
+ * and the web preview also take "ws" (the stand-in on 127.0.0.1).
+ */
+export function callSocketAllowed(url: string, release: boolean): boolean {
+  if (/^wss:\/\//i.test(url)) return true;
+  return !release && /^ws:\/\//i.test(url);
+}
+
+export class InsecureCallSocketError extends Error {
+  constructor() {
+    super('call socket refused: not wss');
+    this.name = 'InsecureCallSocketError';
+  }
 }
 
 const defaultSocketFactory: SocketFactory = (url) => new WebSocket(url) as unknown as SignalSocket;
@@ -90,6 +107,8 @@ interface SignalingOptions {
   /** The socket address; the call host's "/ws/call" by default. */
   url?: string;
   presenceRetryMs?: number;
+  /** Whether this is a release build, which refuses any call socket that is not "wss". */
+  release?: boolean;
 }
 
 /** The device's one channel for setting up calls: the call socket and the call actions. */
@@ -106,6 +125,8 @@ export class MoraCallSignalingClient {
   private readonly socketFactory: SocketFactory;
   private readonly url: string | undefined;
   private readonly presenceRetryMs: number;
+  private readonly release: boolean;
+  private refused = false;
 
   private readonly incomingCall = new Listeners<[string, string, CallKind]>();
   private readonly offer = new Listeners<[string, SessionDescription]>();
@@ -120,6 +141,7 @@ export class MoraCallSignalingClient {
     this.socketFactory = options.socketFactory ?? defaultSocketFactory;
     this.url = options.url;
     this.presenceRetryMs = options.presenceRetryMs ?? PRESENCE_RETRY_MS;
+    this.release = options.release ?? isReleaseBuild();
   }
 
   static normalizeKind(kind: unknown): CallKind {
@@ -165,10 +187,17 @@ export class MoraCallSignalingClient {
 
   openSocket(): void {
     this.clearTimer('reconnectTimer');
+    const url = this.url ?? callSocketUrl();
+    // An address a release build may not use is never opened, nor tried again.
+    this.refused = !callSocketAllowed(url, this.release);
+    if (this.refused) {
+      this.wsReady = null;
+      return;
+    }
     const ready = deferred();
     let socket: SignalSocket;
     try {
-      socket = this.socketFactory(this.url ?? callSocketUrl());
+      socket = this.socketFactory(url);
     } catch {
       this.wsReady = null;
       this.scheduleReconnect();
@@ -224,28 +253,30 @@ export class MoraCallSignalingClient {
   handleMessage(text: string): void {
     const message = recordOf(parseJson(text));
     if (!message) return;
-    const callId = typeof message.call_id === 'string' ? message.call_id : String(message.call_id ?? '');
+    const callId = idOf(message.call_id);
     switch (message.type) {
-      case 'call:incoming':
-        this.incomingCall.emit(
-          callId,
-          String(message.caller_user_id ?? ''),
-          MoraCallSignalingClient.normalizeKind(message.kind),
-        );
+      case 'call:incoming': {
+        // A call that names no call or no caller can be neither answered nor declined.
+        const caller = idOf(message.caller_user_id);
+        if (callId === '' || caller === '') return;
+        this.incomingCall.emit(callId, caller, MoraCallSignalingClient.normalizeKind(message.kind));
         return;
+      }
       case 'call:signal':
-        this.dispatchSignal(callId, recordOf(message.payload));
+        if (callId !== '') this.dispatchSignal(callId, recordOf(message.payload));
         return;
       case 'call:declined':
-        this.rejected.emit(callId);
+        if (callId !== '') this.rejected.emit(callId);
         return;
       case 'call:peer_left':
       case 'call:ended':
+        if (callId === '') return;
         this.hungUp.emit(callId);
         this.peerJoined.delete(callId);
         this.pendingSignals.delete(callId);
         return;
       case 'call:peer_joined':
+        if (callId === '') return;
         this.peerJoined.add(callId);
         this.flushPendingSignals(callId);
         return;
@@ -263,9 +294,11 @@ export class MoraCallSignalingClient {
       case 'answer':
         this.answer.emit(callId, { type: 'answer', sdp });
         return;
-      case 'ice':
-        this.iceCandidate.emit(callId, payload.candidate as IceCandidateRecord);
+      case 'ice': {
+        const candidate = iceCandidateOf(payload.candidate);
+        if (candidate) this.iceCandidate.emit(callId, candidate);
         return;
+      }
       case 'screen-share-state':
         this.screenShareState.emit(
           callId,
@@ -285,6 +318,7 @@ export class MoraCallSignalingClient {
 
   async ensureConnected(): Promise<void> {
     if (!this.ws) this.connect();
+    if (this.refused) throw new InsecureCallSocketError();
     if (!this.wsReady) throw new Error('call socket closed');
     await this.wsReady.promise;
   }

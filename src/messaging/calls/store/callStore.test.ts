@@ -4,11 +4,7 @@ import { callAudioLog, peerConnections, resetFakeRtc } from '../../../../jest/fa
 import { useToastStore } from '../../../core/toast/toastStore';
 import { storage } from '../../../core/storage';
 import { REMOTE_CONFIG_KEY } from '../../../core/remoteConfig';
-import {
-  OFFER_WAIT_MS,
-  RING_SILENCE_MS,
-  useCallStore,
-} from './callStore';
+import { useCallStore } from './callStore';
 import { resetCallStoreForTests } from '../testing';
 import { isScreenShareEnabled, mayCall } from './flags';
 
@@ -68,15 +64,44 @@ describe('connecting', () => {
 describe('ringing and accepting', () => {
   beforeEach(() => store().connect('dev-a'));
 
-  it('rings an incoming call, silences it after 50 s and keeps offering it', () => {
+  it('unanswered ringing screen stayed for ever: after 50 s of ringing the call is silenced and ends as missed', () => {
     client().incoming.emit('call-1', 'QX-1-AB', 'video');
     expect(Vibration.vibrate).toHaveBeenCalledWith([0, 400, 200, 400, 200, 800], true);
     expect(callAudioLog).toContain('startRingtone');
     expect(store().activeCall).toMatchObject({ peerLabel: 'QX-1-AB', peerId: 'QX-1-AB', outgoing: false });
+    const engine = store().activeCall!.engine;
+    const states: string[] = [];
+    engine.onStateChangeUpdate((s) => states.push(s));
     const stopsBefore = ringtoneStops();
-    jest.advanceTimersByTime(RING_SILENCE_MS);
+    jest.advanceTimersByTime(49999);
+    expect(ringtoneStops()).toBe(stopsBefore);
+    expect(states).toEqual([]);
+    jest.advanceTimersByTime(1);
     expect(ringtoneStops()).toBe(stopsBefore + 1);
-    expect(store().activeCall).not.toBeNull();
+    expect(states).toEqual(['ended']);
+    expect(engine.getEndReason()).toBe('unanswered');
+    // the caller learns the call ended (its screen logs a missed call), not that it was declined
+    expect(client().actions).toEqual(['call-end:call-1:hangup']);
+  });
+
+  it.each([
+    ['no call id', '', 'QX-1-AB'],
+    ['no caller', 'call-1', ''],
+  ])('an incoming call with %s is dropped: no ring, no screen', (_what, callId, caller) => {
+    client().incoming.emit(callId, caller, 'audio');
+    expect(store().activeCall).toBeNull();
+    expect(callAudioLog).not.toContain('startRingtone');
+  });
+
+  it('an accepted call is not ended by the ring limit', async () => {
+    client().offer.emit('call-1', offer);
+    client().incoming.emit('call-1', 'caller', 'audio');
+    await store().acceptIncomingCall();
+    const states: string[] = [];
+    store().activeCall!.engine.onStateChangeUpdate((s) => states.push(s));
+    peerConnections[0]!.setConnectionState('connected');
+    jest.advanceTimersByTime(120000);
+    expect(states).toEqual(['active']);
   });
 
   it('accepts with a parked offer at once, or with one that comes later at the next check', async () => {
@@ -100,7 +125,10 @@ describe('ringing and accepting', () => {
     client().incoming.emit('call-1', 'caller', 'audio');
     const accepted = store().acceptIncomingCall();
     const failure = expect(accepted).rejects.toThrow('offer timed out');
-    await jest.advanceTimersByTimeAsync(OFFER_WAIT_MS + 200);
+    // checked every 200 ms, given up at the first check past 15000 ms
+    await jest.advanceTimersByTimeAsync(15000);
+    expect(client().actions).not.toContain('call-end:call-1:hangup');
+    await jest.advanceTimersByTimeAsync(200);
     await failure;
     expect(client().actions).toContain('call-end:call-1:hangup');
   });
@@ -142,7 +170,7 @@ describe('ringing and accepting', () => {
     const stops = ringtoneStops();
     jest.advanceTimersByTime(20000 + 1);
     expect(ringtoneStops()).toBe(stops);
-    jest.advanceTimersByTime(RING_SILENCE_MS);
+    jest.advanceTimersByTime(50000);
     expect(ringtoneStops()).toBe(stops + 1);
   });
 

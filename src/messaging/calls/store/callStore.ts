@@ -29,6 +29,7 @@ export type StoreSignaling = Signaling &
   Pick<MoraCallSignalingClient, 'connect' | 'disconnect' | 'joinAsCallee' | 'onIncomingCall'>;
 
 export const RING_PATTERN_MS = [0, 400, 200, 400, 200, 800];
+/** An incoming call rings this long; then it is silenced and, still unanswered, ends as missed. */
 export const RING_SILENCE_MS = 50000;
 export const OFFER_CHECK_MS = 200;
 export const OFFER_WAIT_MS = 15000;
@@ -71,12 +72,17 @@ export const useCallStore = create<CallStoreState>()((set, get) => {
     Vibration.vibrate(RING_PATTERN_MS, true);
     callAudio.startRingtone();
     const timer = setTimeout(() => {
-      if (ringing?.callId === callId) silence();
+      if (ringing?.callId !== callId) return;
+      silence();
+      const current = get().activeCall;
+      if (current && !current.outgoing && current.engine.getCallId() === callId) current.engine.missIncoming();
     }, RING_SILENCE_MS);
     ringing = { callId, timer };
   };
 
   const handleIncoming = (signaling: StoreSignaling, callId: string, callerUserId: string, kind: string) => {
+    // A call that names no call or no caller can be neither answered nor declined.
+    if (callId === '' || callerUserId === '') return;
     const current = get().activeCall;
     if (current) {
       // Busy: the running call goes on and the new one is declined.

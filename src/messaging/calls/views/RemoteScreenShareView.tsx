@@ -62,7 +62,7 @@ export function RemoteScreenShareView({ streamUrl, peerName, cameraStreamUrl, re
   return (
     <View style={StyleSheet.absoluteFill} testID="call-remote-share" {...pinch.panHandlers}>
       <Pressable style={StyleSheet.absoluteFill} onPress={() => setControls((v) => !v)} testID="call-share-picture">
-        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale }] }]}>
+        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale }] }]} testID="call-share-zoom">
           <MediaView streamUrl={streamUrl} objectFit={fill ? 'cover' : 'contain'} style={StyleSheet.absoluteFill} />
         </Animated.View>
       </Pressable>

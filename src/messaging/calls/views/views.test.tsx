@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { localPipLimits, remotePipLimits, clampTo } from './pipGeometry';
 import { RemoteScreenShareView } from './RemoteScreenShareView';
 
@@ -35,5 +35,45 @@ describe('the peer’s shared screen', () => {
     view.rerender(<RemoteScreenShareView streamUrl="stream:s" peerName="Nika" cameraStreamUrl={null} reconnecting />);
     expect(screen.getByText('Reconnecting…')).toBeTruthy();
     expect(screen.queryByTestId('call-remote-pip')).toBeNull();
+  });
+});
+
+describe('zooming the peer’s shared screen', () => {
+  let stamp = 0;
+  /** One move of a two-finger pinch whose fingers stand `spread` apart. */
+  const pinchTo = (spread: number) => {
+    stamp += 1;
+    const touches = [
+      { pageX: 0, pageY: 0 },
+      { pageX: spread, pageY: 0 },
+    ];
+    const event = {
+      nativeEvent: { touches, changedTouches: touches },
+      touchHistory: { numberActiveTouches: 2, mostRecentTimeStamp: stamp, touchBank: [], indexOfSingleActiveTouch: 0 },
+    };
+    act(() => screen.getByTestId('call-remote-share').props.onResponderMove(event));
+  };
+  const release = () =>
+    act(() =>
+      screen.getByTestId('call-remote-share').props.onResponderRelease({
+        nativeEvent: { touches: [], changedTouches: [] },
+        touchHistory: { numberActiveTouches: 0, mostRecentTimeStamp: stamp, touchBank: [], indexOfSingleActiveTouch: 0 },
+      }),
+    );
+  const zoom = () => screen.getByTestId('call-share-zoom');
+
+  it('zooms 4x at most, continues from where the last pinch left it, and never below 1', () => {
+    render(<RemoteScreenShareView streamUrl="stream:s" peerName="Nika" cameraStreamUrl={null} reconnecting={false} />);
+    pinchTo(100);
+    pinchTo(300);
+    expect(zoom()).toHaveStyle({ transform: [{ scale: 3 }] });
+    pinchTo(1000); // ten times the start: held at 4
+    expect(zoom()).toHaveStyle({ transform: [{ scale: 4 }] });
+    release();
+    pinchTo(100);
+    pinchTo(50); // half of the 4 the last pinch left
+    expect(zoom()).toHaveStyle({ transform: [{ scale: 2 }] });
+    pinchTo(5); // a tenth of that: held at 1
+    expect(zoom()).toHaveStyle({ transform: [{ scale: 1 }] });
   });
 });
