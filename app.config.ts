@@ -29,6 +29,8 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'app.moravel.vpn', buildNumber: '189' },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
+    // the app's own call tones, bundled where the in-call manager looks for them
+    './src/messaging/calls/tones/withCallTones.js',
     ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: false }],
     [
       'react-native-google-mobile-ads',

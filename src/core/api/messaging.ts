@@ -1,6 +1,6 @@
 import { actionMultipart, actionQuery } from './action';
 import { listFieldOf } from './serviceClient';
-import { errorText, isRecord, recordOf } from './wire';
+import { errorText, flagOf, isRecord, recordOf } from './wire';
 
 /** Direct messages and the global chat. */
 
@@ -143,14 +143,16 @@ export async function searchMessages(deviceId: string, query: string): Promise<S
     ['device_id', deviceId],
     ['q', q],
   ]);
-  return listFieldOf<SearchRow>(data, 'results').map((row) => ({
-    id: row.id,
-    direction: row.direction,
-    peerUserId: row.peer_user_id,
-    peerDevice: row.peer_device,
-    body: row.body,
-    createdAt: row.created_at,
-  }));
+  return listFieldOf<SearchRow>(data, 'results')
+    .filter((row) => isRecord(row))
+    .map((row) => ({
+      id: row.id,
+      direction: row.direction,
+      peerUserId: row.peer_user_id,
+      peerDevice: row.peer_device,
+      body: row.body,
+      createdAt: row.created_at,
+    }));
 }
 
 export function sendMessage(deviceId: string, recipient: string, body: string, expireSecs = 0): Promise<unknown> {
@@ -232,7 +234,7 @@ export async function getTyping(deviceId: string, peer: string): Promise<boolean
     ['device_id', deviceId],
     ['peer', peer],
   ]);
-  return Boolean(recordOf(data)?.typing);
+  return flagOf(recordOf(data)?.typing);
 }
 
 export const setTyping = (deviceId: string, peer: string): Promise<void> =>
