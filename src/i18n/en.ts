@@ -118,6 +118,7 @@ export const en = {
   'st.connection': 'Connection',
   'st.protocol': 'Protocol',
   'st.dns': 'DNS Mode',
+  'st.dnsSharedResolvers': '{mode} uses Cloudflare’s resolvers in this version.',
   'st.autoConnect': 'Auto Connect',
   'st.autoConnectD': 'Connect on app launch',
   'st.smartMode': 'Smart Mode (Iran Bypass)',

@@ -114,6 +114,7 @@ export const fa: TranslationTable = {
   'st.connection': 'اتصال',
   'st.protocol': 'پروتکل',
   'st.dns': 'حالت DNS',
+  'st.dnsSharedResolvers': '{mode} در این نسخه از سرورهای DNS کلادفلر استفاده می‌کند.',
   'st.autoConnect': 'اتصال خودکار',
   'st.autoConnectD': 'اتصال هنگام باز شدن برنامه',
   'st.smartMode': 'حالت هوشمند (عبور ایران)',

@@ -114,6 +114,7 @@ export const ru: TranslationTable = {
   'st.connection': 'Подключение',
   'st.protocol': 'Протокол',
   'st.dns': 'Режим DNS',
+  'st.dnsSharedResolvers': 'В этой версии {mode} использует DNS-серверы Cloudflare.',
   'st.autoConnect': 'Автоподключение',
   'st.autoConnectD': 'Подключаться при запуске приложения',
   'st.smartMode': 'Умный режим (обход для Ирана)',

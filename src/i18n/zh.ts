@@ -114,6 +114,7 @@ export const zh: TranslationTable = {
   'st.connection': '连接',
   'st.protocol': '协议',
   'st.dns': 'DNS 模式',
+  'st.dnsSharedResolvers': '此版本中，{mode} 使用 Cloudflare 的 DNS 服务器。',
   'st.autoConnect': '自动连接',
   'st.autoConnectD': '启动应用时自动连接',
   'st.smartMode': '智能模式（伊朗直连）',
