@@ -405,6 +405,7 @@ export const en = {
   'diag.network': 'Network',
   'diag.localIp': 'Local IP',
   'diag.detecting': 'Detecting…',
+  'diag.localIpUnavailable': 'Not available in a browser',
   'diag.exitIp': 'Exit IP',
   'diag.runInternetTestHint': 'Run internet test ↓',
   'diag.tunnelNotConnected': 'N/A — tunnel not connected',

@@ -401,6 +401,7 @@ export const fa: TranslationTable = {
   'diag.network': 'شبکه',
   'diag.localIp': 'IP محلی',
   'diag.detecting': 'در حال شناسایی…',
+  'diag.localIpUnavailable': 'در مرورگر در دسترس نیست',
   'diag.exitIp': 'IP خروجی',
   'diag.runInternetTestHint': 'آزمون اینترنت را اجرا کنید ↓',
   'diag.tunnelNotConnected': 'نامشخص — تونل متصل نیست',

@@ -401,6 +401,7 @@ export const ru: TranslationTable = {
   'diag.network': 'Сеть',
   'diag.localIp': 'Локальный IP',
   'diag.detecting': 'Определение…',
+  'diag.localIpUnavailable': 'Недоступно в браузере',
   'diag.exitIp': 'Внешний IP',
   'diag.runInternetTestHint': 'Запустите тест интернета ↓',
   'diag.tunnelNotConnected': 'Н/Д — туннель не подключён',

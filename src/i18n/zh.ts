@@ -401,6 +401,7 @@ export const zh: TranslationTable = {
   'diag.network': '网络',
   'diag.localIp': '本地 IP',
   'diag.detecting': '正在检测…',
+  'diag.localIpUnavailable': '浏览器中不可用',
   'diag.exitIp': '出口 IP',
   'diag.runInternetTestHint': '运行网络测试 ↓',
   'diag.tunnelNotConnected': '不可用——隧道未连接',
