@@ -24,8 +24,10 @@ beforeEach(async () => {
 
 describe('contest store: refresh', () => {
   it('fetches the status with the bearer token and persists only the status', async () => {
+    await standIn.control.registerDevice(token.slice('device-'.length));
     await state().refresh(token);
-    expect(state().status).toMatchObject({ invitesVerified: 11, invitesRequired: 100, qualifies: false, claimStatus: null });
+    // the account's five sample invitees are its verified invitations
+    expect(state().status).toMatchObject({ invitesVerified: 5, invitesRequired: 100, qualifies: false, claimStatus: null });
     expect(standIn.current.requests.find((r) => r.path === STATUS_PATH)?.headers.authorization).toBe(`Bearer ${token}`);
     expect(Object.keys(JSON.parse(storage.getItem(CONTEST_STORE_KEY)!))).toEqual(['status']);
   });
@@ -48,6 +50,47 @@ describe('contest store: refresh', () => {
     await expect(state().refresh(token)).resolves.toBeUndefined();
     expect(state().status).toBe(before);
     expect(state().isLoading).toBe(false);
+  });
+});
+
+describe('contest store: hostile replies', () => {
+  it.each([
+    ['flags as texts and numbers', { qualifies: 'true', walletConnected: 1, claimStatus: null }, { qualifies: false, walletConnected: false }],
+    ['counts as texts', { invitesVerified: '50', invitesRequired: '100' }, { invitesVerified: 0, invitesRequired: 100 }],
+    ['a claim state that is no text', { claimStatus: { state: 'paid' } }, { claimStatus: null }],
+    ['negative and endless counts', { invitesVerified: -4, invitesRequired: Number.MAX_VALUE * 2 }, { invitesVerified: 0, invitesRequired: 100 }],
+  ])('%s: each field read only as its type', async (_name, reply, read) => {
+    await standIn.control.setContest({ reply: { qualifies: false, walletConnected: false, ...reply } });
+    await state().refresh(token);
+    expect(state().status).toMatchObject(read);
+    expect(isClaimed(state().status)).toBe(false);
+  });
+
+  it.each([
+    ['a list', [1, 2]],
+    ['a text', 'ok'],
+  ])('a reply that is %s keeps the last status', async (_name, reply) => {
+    await state().refresh(token);
+    const before = state().status;
+    await standIn.control.setContest({ reply });
+    await state().refresh(token);
+    expect(state().status).toBe(before);
+  });
+
+  it('a stored status with ill-typed fields is read the same way on restore', () => {
+    storage.setItem(CONTEST_STORE_KEY, JSON.stringify({ status: { qualifies: 'yes', invitesVerified: '9', prizeUsdt: 100 } }));
+    let restored: typeof useContestStore | undefined;
+    jest.isolateModules(() => {
+      restored = jest.requireActual<typeof import('./contestStore')>('./contestStore').useContestStore;
+    });
+    expect(restored!.getState().status).toEqual({
+      qualifies: false,
+      claimStatus: null,
+      invitesVerified: 0,
+      invitesRequired: 100,
+      walletConnected: false,
+      prizeUsdt: 100,
+    });
   });
 });
 

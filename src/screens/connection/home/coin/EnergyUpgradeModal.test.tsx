@@ -4,7 +4,7 @@ import { withStandIn } from '../../../../../jest/standIn';
 import { useToastStore } from '../../../../core/toast';
 import { EnergyUpgradeModal } from './EnergyUpgradeModal';
 
-// Each test's device holds 100 tokens; tiers 1K (owned), 2.5K for 50, 5K for 150.
+// Each test's device holds 100 tokens; tiers 1K (owned), 3K for 50, 5K for 150.
 const standIn = withStandIn({ devicePrefix: 'buyer', freshAccount: 'registered', clearToasts: true });
 
 const onUpgraded = jest.fn();
@@ -26,7 +26,7 @@ describe('energy upgrade dialog', () => {
 
     await buy();
     await waitFor(() => expect(toast()).toMatchObject({ message: 'Upgraded to 3K stamina!', type: 'success' }));
-    expect(onUpgraded).toHaveBeenCalledWith(1, 2500);
+    expect(onUpgraded).toHaveBeenCalledWith(1, 3000);
     const ref = Object.fromEntries(standIn.current.actionRequests('upgrade-energy-tier')[0]!.fields).client_ref;
     expect(ref).toMatch(new RegExp(`^energy-${standIn.deviceId}-\\d+$`));
     expect(screen.getByText('✓')).toBeTruthy();
