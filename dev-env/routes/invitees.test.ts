@@ -8,7 +8,9 @@ import { withStandIn } from '../../jest/standIn';
 
 const standIn = withStandIn({ hosts: false });
 const rest = async (path: string, deviceId: string) => {
-  const reply = await fetch(`${standIn.current.url}/v1${path}`, { headers: { authorization: `Bearer device-${deviceId}` } });
+  const reply = await fetch(`${standIn.current.url}/v1${path}`, {
+    headers: { authorization: `Bearer device-${deviceId}` },
+  });
   return (await reply.json()) as Record<string, unknown>;
 };
 
@@ -88,7 +90,10 @@ describe('stand-in: one invitee list per account', () => {
   it('a paid plan unlocks the route as premium; in maintenance the listed node takes no connections', async () => {
     const deviceId = 'sample-call-amir'; // a sample account on a paid plan
     await standIn.control.registerDevice(deviceId);
-    expect((await rest('/starlink/unlock-status', deviceId)).unlock).toMatchObject({ unlocked: true, reason: 'premium' });
+    expect((await rest('/starlink/unlock-status', deviceId)).unlock).toMatchObject({
+      unlocked: true,
+      reason: 'premium',
+    });
     expect((await countsOf(deviceId)).starlinkNode).toMatchObject({ available: true });
     await standIn.control.setStarlink({ state: 'maintenance' });
     expect((await countsOf(deviceId)).starlinkNode).toMatchObject({ available: false });

@@ -17,10 +17,7 @@ interface Shape {
   paint(x: number, y: number): Rgba;
 }
 
-const solid =
-  (color: Rgba) =>
-  (): Rgba =>
-    color;
+const solid = (color: Rgba) => (): Rgba => color;
 
 function disc(cx: number, cy: number, r: number, paint: Shape['paint']): Shape {
   return { box: [cx - r, cy - r, cx + r, cy + r], contains: (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r, paint };

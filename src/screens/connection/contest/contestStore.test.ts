@@ -27,7 +27,12 @@ describe('contest store: refresh', () => {
     await standIn.control.registerDevice(token.slice('device-'.length));
     await state().refresh(token);
     // the account's five sample invitees are its verified invitations
-    expect(state().status).toMatchObject({ invitesVerified: 5, invitesRequired: 100, qualifies: false, claimStatus: null });
+    expect(state().status).toMatchObject({
+      invitesVerified: 5,
+      invitesRequired: 100,
+      qualifies: false,
+      claimStatus: null,
+    });
     expect(standIn.current.requests.find((r) => r.path === STATUS_PATH)?.headers.authorization).toBe(`Bearer ${token}`);
     expect(Object.keys(JSON.parse(storage.getItem(CONTEST_STORE_KEY)!))).toEqual(['status']);
   });
@@ -55,10 +60,22 @@ describe('contest store: refresh', () => {
 
 describe('contest store: hostile replies', () => {
   it.each([
-    ['flags as texts and numbers', { qualifies: 'true', walletConnected: 1, claimStatus: null }, { qualifies: false, walletConnected: false }],
-    ['counts as texts', { invitesVerified: '50', invitesRequired: '100' }, { invitesVerified: 0, invitesRequired: 100 }],
+    [
+      'flags as texts and numbers',
+      { qualifies: 'true', walletConnected: 1, claimStatus: null },
+      { qualifies: false, walletConnected: false },
+    ],
+    [
+      'counts as texts',
+      { invitesVerified: '50', invitesRequired: '100' },
+      { invitesVerified: 0, invitesRequired: 100 },
+    ],
     ['a claim state that is no text', { claimStatus: { state: 'paid' } }, { claimStatus: null }],
-    ['negative and endless counts', { invitesVerified: -4, invitesRequired: Number.MAX_VALUE * 2 }, { invitesVerified: 0, invitesRequired: 100 }],
+    [
+      'negative and endless counts',
+      { invitesVerified: -4, invitesRequired: Number.MAX_VALUE * 2 },
+      { invitesVerified: 0, invitesRequired: 100 },
+    ],
   ])('%s: each field read only as its type', async (_name, reply, read) => {
     await standIn.control.setContest({ reply: { qualifies: false, walletConnected: false, ...reply } });
     await state().refresh(token);
@@ -78,7 +95,10 @@ describe('contest store: hostile replies', () => {
   });
 
   it('a stored status with ill-typed fields is read the same way on restore', () => {
-    storage.setItem(CONTEST_STORE_KEY, JSON.stringify({ status: { qualifies: 'yes', invitesVerified: '9', prizeUsdt: 100 } }));
+    storage.setItem(
+      CONTEST_STORE_KEY,
+      JSON.stringify({ status: { qualifies: 'yes', invitesVerified: '9', prizeUsdt: 100 } }),
+    );
     let restored: typeof useContestStore | undefined;
     jest.isolateModules(() => {
       restored = jest.requireActual<typeof import('./contestStore')>('./contestStore').useContestStore;
@@ -103,16 +123,24 @@ describe('contest store: wallet and claim against the stand-in', () => {
     expect(sent.json).toEqual({ wallet_address: WALLET, chain: '-239' });
   });
 
-  it.each(['pending', 'approved', 'paid', 'rejected'] as const)('a claim that the service moves to %s', async (outcome) => {
-    await standIn.control.setContest({ qualifies: true, walletConnected: true, invitesVerified: 100, claimOutcome: outcome });
-    await state().refresh(token);
-    await state().claim(token);
-    const status = state().status;
-    expect(status?.claimStatus).toBe(outcome);
-    expect(isClaimed(status)).toBe(outcome !== 'rejected');
-    expect(isRejected(status)).toBe(outcome === 'rejected');
-    expect(standIn.current.requests.find((r) => r.path === CLAIM_PATH)?.json).toEqual({});
-  });
+  it.each(['pending', 'approved', 'paid', 'rejected'] as const)(
+    'a claim that the service moves to %s',
+    async (outcome) => {
+      await standIn.control.setContest({
+        qualifies: true,
+        walletConnected: true,
+        invitesVerified: 100,
+        claimOutcome: outcome,
+      });
+      await state().refresh(token);
+      await state().claim(token);
+      const status = state().status;
+      expect(status?.claimStatus).toBe(outcome);
+      expect(isClaimed(status)).toBe(outcome !== 'rejected');
+      expect(isRejected(status)).toBe(outcome === 'rejected');
+      expect(standIn.current.requests.find((r) => r.path === CLAIM_PATH)?.json).toEqual({});
+    },
+  );
 
   it('a refused claim rejects with the service message and leaves the status as it was', async () => {
     await state().refresh(token);

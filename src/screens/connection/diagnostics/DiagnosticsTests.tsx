@@ -28,7 +28,8 @@ export function TunnelLayerCard({ selfTest }: { selfTest: SelfTestRow[] | null }
   const live = useDiagnosticsStore((s) => s.liveStats);
   const layers = tunnelLayers(log, platformName(), trace, selfTest);
   const rate = (value: number | undefined) => (live && value ? String(value) : '0');
-  const half = (label: string, value: number | undefined) => line(`${label.toUpperCase()} ${isolate(`${rate(value)} MB/s`)}`);
+  const half = (label: string, value: number | undefined) =>
+    line(`${label.toUpperCase()} ${isolate(`${rate(value)} MB/s`)}`);
   return (
     <GlassCard>
       <CardTitle title={t('diag.tunnelLayer')} />

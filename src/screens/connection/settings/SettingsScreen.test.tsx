@@ -78,16 +78,21 @@ describe('settings rows', () => {
 });
 
 describe('DNS modes without resolvers of their own', () => {
-  it.each(['Custom', 'AdGuard (DoH)'])('%s says it resolves through Cloudflare; Google and Cloudflare say nothing', (mode) => {
-    render(<SettingsScreen />);
-    expect(screen.queryByTestId('settings-dns-note')).toBeNull();
-    press('settings-dns');
-    press(`settings-dns-${mode}`);
-    expect(screen.getByTestId('settings-dns-note')).toHaveTextContent(`${mode} uses Cloudflare’s resolvers in this version.`);
-    press('settings-dns');
-    press('settings-dns-Google (DoH)');
-    expect(screen.queryByTestId('settings-dns-note')).toBeNull();
-  });
+  it.each(['Custom', 'AdGuard (DoH)'])(
+    '%s says it resolves through Cloudflare; Google and Cloudflare say nothing',
+    (mode) => {
+      render(<SettingsScreen />);
+      expect(screen.queryByTestId('settings-dns-note')).toBeNull();
+      press('settings-dns');
+      press(`settings-dns-${mode}`);
+      expect(screen.getByTestId('settings-dns-note')).toHaveTextContent(
+        `${mode} uses Cloudflare’s resolvers in this version.`,
+      );
+      press('settings-dns');
+      press('settings-dns-Google (DoH)');
+      expect(screen.queryByTestId('settings-dns-note')).toBeNull();
+    },
+  );
 });
 
 describe('footer', () => {

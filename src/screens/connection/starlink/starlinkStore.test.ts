@@ -123,7 +123,10 @@ describe('Starlink store: the unlock moment', () => {
       restoreNodeNetwork();
       return mod!.useStarlinkStore;
     };
-    storage.setItem(STARLINK_STORE_KEY, JSON.stringify({ status: { unlock: { unlocked: false } }, seenUnlocked: false }));
+    storage.setItem(
+      STARLINK_STORE_KEY,
+      JSON.stringify({ status: { unlock: { unlocked: false } }, seenUnlocked: false }),
+    );
     const restored = load().getState();
     expect(restored).toMatchObject({ seenUnlocked: false, justUnlocked: false, isLoading: false });
     expect(restored.status).toEqual({ unlock: { unlocked: false } });
@@ -149,7 +152,13 @@ describe('Starlink store: hostile replies', () => {
     await standIn.control.setStarlink({
       reply: {
         unlock: { unlocked: 'true', reason: 7, invitesRequired: '11', invitesVerified: 4 },
-        node: { health: 'ONLINE', available: 'true', country: { name: 'DE' }, maxSessions: '200', telemetry: { sessions: '3', latencyMs: 40 } },
+        node: {
+          health: 'ONLINE',
+          available: 'true',
+          country: { name: 'DE' },
+          maxSessions: '200',
+          telemetry: { sessions: '3', latencyMs: 40 },
+        },
         hasConnected: 'no',
       },
     });
@@ -168,7 +177,10 @@ describe('Starlink store: hostile replies', () => {
   it('a stored status is read the same way on restore', () => {
     storage.setItem(
       STARLINK_STORE_KEY,
-      JSON.stringify({ status: { unlock: { unlocked: 1 }, node: { available: 'yes', telemetry: 'x' } }, seenUnlocked: true }),
+      JSON.stringify({
+        status: { unlock: { unlocked: 1 }, node: { available: 'yes', telemetry: 'x' } },
+        seenUnlocked: true,
+      }),
     );
     let restored: typeof useStarlinkStore | undefined;
     jest.isolateModules(() => {
