@@ -94,6 +94,7 @@ export const en = {
   'vpn.noCredentials': 'No VPN credentials — import a VLESS link in the Servers tab first',
   'vpn.connectFailed': 'Connection failed',
   'vpn.tunnelDidNotStart': 'VPN tunnel did not start — check server config',
+  'vpn.deviceOffline': 'Your device is offline — connect to Wi-Fi or mobile data, then try again.',
 
   // starlink.
   'starlink.connectCta': 'Connect via Starlink',

@@ -90,6 +90,7 @@ export const fa: TranslationTable = {
   'vpn.noCredentials': 'اطلاعات ورود VPN وجود ندارد — ابتدا در زبانهٔ سرورها یک پیوند VLESS وارد کنید',
   'vpn.connectFailed': 'اتصال برقرار نشد',
   'vpn.tunnelDidNotStart': 'تونل VPN راه‌اندازی نشد — پیکربندی سرور را بررسی کنید',
+  'vpn.deviceOffline': 'دستگاه شما آفلاین است — به وای‌فای یا اینترنت همراه وصل شوید و دوباره تلاش کنید.',
 
   // starlink.
   'starlink.connectCta': 'اتصال از طریق استارلینک',

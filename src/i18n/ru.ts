@@ -90,6 +90,7 @@ export const ru: TranslationTable = {
   'vpn.noCredentials': 'Нет данных VPN — сначала импортируйте ссылку VLESS на вкладке «Серверы»',
   'vpn.connectFailed': 'Не удалось подключиться',
   'vpn.tunnelDidNotStart': 'VPN-туннель не запустился — проверьте настройки сервера',
+  'vpn.deviceOffline': 'Устройство не в сети — подключитесь к Wi-Fi или мобильной сети и попробуйте снова.',
 
   // starlink.
   'starlink.connectCta': 'Подключиться через Starlink',

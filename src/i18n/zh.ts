@@ -90,6 +90,7 @@ export const zh: TranslationTable = {
   'vpn.noCredentials': '没有 VPN 凭据 — 请先在服务器页导入 VLESS 链接',
   'vpn.connectFailed': '连接失败',
   'vpn.tunnelDidNotStart': 'VPN 隧道未能启动 — 请检查服务器配置',
+  'vpn.deviceOffline': '您的设备已离线 — 请连接 Wi-Fi 或移动数据后重试。',
 
   // starlink.
   'starlink.connectCta': '通过星链连接',
