@@ -65,6 +65,13 @@ describe('traffic poller', () => {
     expect(useVpnStore.getState().lastPingMs).toBe(44); // a ping of 0 leaves it
   });
 
+  it('counters of the wrong type from the native side read as 0, never as text or flags', async () => {
+    h.set('1000' as never, true as never, -5);
+    await connected();
+    expect(useVpnStore.getState().sessionBytes).toEqual({ sent: 0, received: 0 });
+    expect(useVpnStore.getState().lastPingMs).toBe(0);
+  });
+
   it('counters that go down give a rate of 0 and count as silent', async () => {
     h.set(5_000, 5_000);
     await connected();
