@@ -1,6 +1,7 @@
 /** The browser suite's page objects: import them from here. */
 export * from './accounts';
 export * from './home';
+export * from './layout';
 export * from './navigation';
 export * from './preview';
 export * from './screen';

@@ -32,7 +32,10 @@ function EcosystemFooter() {
           testID="settings-footer-wordmark"
         />
       </View>
-      <Text style={[styles.tagline, { letterSpacing: tracking(Typography.tracking.wide) }]}>
+      <Text
+        style={[styles.tagline, { letterSpacing: tracking(Typography.tracking.wide) }]}
+        testID="settings-footer-tagline"
+      >
         {t('eco.tagline').toLowerCase()}
       </Text>
     </View>
