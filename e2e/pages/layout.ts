@@ -6,40 +6,34 @@ import type { Page } from 'playwright-core';
  * servers tabs stay mounted), the test id of the piece around it.
  */
 
-const selectorOf = (testId: string, within?: string) =>
-  within ? `[data-testid="${within}"] [data-testid="${testId}"]` : `[data-testid="${testId}"]`;
+interface TextLayout {
+  /** An ellipsis, or lines clamped away. */
+  cut: boolean;
+  lines: number;
+  /** "normal" or a length such as "0px". */
+  letterSpacing: string;
+}
 
-/** Whether the element's text is cut (an ellipsis, or lines clamped away). */
-export const isCut = (page: Page, testId: string, within?: string) =>
-  page.evaluate(
-    (selector) => {
-      const el = document.querySelector(selector);
-      if (!el) throw new Error(`no element ${selector}`);
-      return el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
-    },
-    selectorOf(testId, within),
-  );
-
-/** The number of lines the element's text is laid out on. */
-export const lineCount = (page: Page, testId: string, within?: string) =>
+const layoutOf = (page: Page, testId: string, within?: string): Promise<TextLayout> =>
   page.evaluate(
     (selector) => {
       const el = document.querySelector(selector);
       if (!el) throw new Error(`no element ${selector}`);
       const style = getComputedStyle(el);
       const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
-      return Math.round(el.getBoundingClientRect().height / lineHeight);
+      return {
+        cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+        lines: Math.round(el.getBoundingClientRect().height / lineHeight),
+        letterSpacing: style.letterSpacing,
+      };
     },
-    selectorOf(testId, within),
+    within ? `[data-testid="${within}"] [data-testid="${testId}"]` : `[data-testid="${testId}"]`,
   );
 
-/** The computed letter spacing of the element's text ("normal" or a length such as "0px"). */
-export const letterSpacingOf = (page: Page, testId: string, within?: string) =>
-  page.evaluate(
-    (selector) => {
-      const el = document.querySelector(selector);
-      if (!el) throw new Error(`no element ${selector}`);
-      return getComputedStyle(el).letterSpacing;
-    },
-    selectorOf(testId, within),
-  );
+export const isCut = async (page: Page, testId: string, within?: string) => (await layoutOf(page, testId, within)).cut;
+
+export const lineCount = async (page: Page, testId: string, within?: string) =>
+  (await layoutOf(page, testId, within)).lines;
+
+export const letterSpacingOf = async (page: Page, testId: string, within?: string) =>
+  (await layoutOf(page, testId, within)).letterSpacing;

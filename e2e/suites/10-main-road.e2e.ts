@@ -167,7 +167,7 @@ test('the simulated tunnel follows the browser going offline: a connect fails at
   expect(error === OFFLINE, `the store's error: ${error}`);
 });
 
-test('offline while connected: the live figures stop and the reachability recheck warns within two 20 s rounds', async ({
+test('offline while connected: the reachability recheck warns at its second 20 s round, and the failover says the device is offline', async ({
   signIn,
   screenshot,
 }) => {
@@ -176,14 +176,14 @@ test('offline while connected: the live figures stop and the reachability rechec
   await connect(page, { attempts: 2 });
   await page.context().setOffline(true);
   const lost = Date.now();
-  // the recheck runs every 20 s; the second miss in a row is the warning
-  await page.getByTestId('home-degraded').waitFor({ timeout: 50000 });
+  // the recheck runs every 20 s; the second miss in a row is the warning, and the store fails over
+  await waitForToast(page, '⚠ Connected but no internet — switching server…', 50000);
   const after = Date.now() - lost;
-  expect(after > 15000, `the warning came after ${after} ms, before a recheck could miss`);
-  await waitForToast(page, '⚠ Connected but no internet — switching server…', 5000).catch(() => undefined);
+  expect(after > 35000, `the warning came after ${after} ms, before two rechecks could miss`);
   await screenshot(page, 'main-road-offline-connected');
   // the failover's connect cannot get through either, and says why
   await waitForToast(page, OFFLINE, 20000);
+  expect((await vpnState(page)).error === OFFLINE, 'the store does not say the device is offline');
   await page.context().setOffline(false);
   await holdCoin(page);
   expect(await waitForSession(page, 30000), 'no session once the network was back');

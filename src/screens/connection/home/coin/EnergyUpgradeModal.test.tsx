@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { withStandIn } from '../../../../../jest/standIn';
+import { useSettingsStore } from '../../../../core/settingsStore';
 import { useToastStore } from '../../../../core/toast';
 import { EnergyUpgradeModal } from './EnergyUpgradeModal';
 
@@ -85,5 +86,18 @@ describe('energy upgrade dialog', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByTestId('energy-upgrade-loading')).toBeTruthy();
     expect(screen.queryByTestId('energy-upgrade-buy')).toBeNull();
+  });
+
+  it('in Persian the offer and the toast fill the table sentences, the figures isolated in them', async () => {
+    act(() => useSettingsStore.getState().setLanguage('فارسی'));
+    try {
+      show();
+      const offer = await screen.findByTestId('energy-upgrade-buy');
+      expect(offer).toHaveTextContent('ارتقا به \u20683K\u2069 — \u2068﷼ 50\u2069');
+      await buy();
+      await waitFor(() => expect(toast()?.message).toBe('انرژی به \u20683K\u2069 ارتقا یافت!'));
+    } finally {
+      act(() => useSettingsStore.getState().setLanguage('English'));
+    }
   });
 });
