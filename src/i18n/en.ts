@@ -149,6 +149,7 @@ export const en = {
   'st.resetD': 'Restore defaults',
   'st.allRights': 'All rights reserved.',
   'st.about': 'About',
+  'st.website': 'Website',
   'st.updates': 'Updates',
   'st.updateChannel': 'Update channel',
 

@@ -145,6 +145,7 @@ export const fa: TranslationTable = {
   'st.resetD': 'بازگرداندن پیش‌فرض‌ها',
   'st.allRights': 'همهٔ حقوق محفوظ است.',
   'st.about': 'درباره',
+  'st.website': 'وب‌سایت',
   'st.updates': 'به‌روزرسانی‌ها',
   'st.updateChannel': 'کانال به‌روزرسانی',
 

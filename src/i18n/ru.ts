@@ -145,6 +145,7 @@ export const ru: TranslationTable = {
   'st.resetD': 'Вернуть значения по умолчанию',
   'st.allRights': 'Все права защищены.',
   'st.about': 'О приложении',
+  'st.website': 'Сайт',
   'st.updates': 'Обновления',
   'st.updateChannel': 'Канал обновлений',
 

@@ -145,6 +145,7 @@ export const zh: TranslationTable = {
   'st.resetD': '恢复默认值',
   'st.allRights': '保留所有权利。',
   'st.about': '关于',
+  'st.website': '网站',
   'st.updates': '更新',
   'st.updateChannel': '更新渠道',
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, Linking } from 'react-native';
 import { sampleManifest } from '../../../../dev-env/routes/update';
@@ -106,6 +106,16 @@ describe('footer', () => {
     expect(screen.getByTestId('settings-footer-coin').props.source).toBeTruthy();
     expect(screen.getByText('game · learn · earn · connect · free')).toBeTruthy();
     expect(screen.queryByText('KELVARAN')).toBeNull();
+  });
+
+  it.each([
+    ['Русский', 'Сайт', 'О ПРИЛОЖЕНИИ'],
+    ['中文', '网站', '关于'],
+  ])('settings rows in English under %s: the website row and the section labels come from the tables', (language, website, about) => {
+    act(() => useSettingsStore.getState().setLanguage(language));
+    render(<SettingsScreen />);
+    expect(within(screen.getByTestId('settings-website')).getByText(website)).toBeTruthy();
+    expect(screen.getByText(about)).toBeTruthy();
   });
 
   it('in Persian the legal line reads right to left and no label is letter-spaced', () => {
