@@ -9,7 +9,6 @@ import { acceptConfigReply } from './incoming';
 const standIn = withStandIn();
 // The catalogue lists its Starlink node only to accounts the Starlink route is unlocked for.
 beforeAll(() => standIn.control.setStarlink({ state: 'unlocked' }));
-afterAll(() => standIn.control.setStarlink({}));
 
 type StoreModule = typeof import('./serverStore');
 type VpnModule = typeof import('../vpn/vpnStore');
