@@ -36,6 +36,7 @@ export interface PaymentsControl {
   reset?: boolean;
 }
 
+/** Each field given takes the place of what the account's own invitees, plan and test mode give; {} goes back to them. */
 export interface StarlinkControl {
   state?: StarlinkState;
   reason?: string;
@@ -48,6 +49,7 @@ export interface StarlinkControl {
 }
 
 export interface ContestControl {
+  /** In place of the account's invitees. */
   invitesVerified?: number;
   invitesRequired?: number;
   qualifies?: boolean;
@@ -57,6 +59,8 @@ export interface ContestControl {
   claimOutcome?: ClaimOutcome;
   /** Answers a claim with a record that has no `status`. */
   claimReplyWithoutStatus?: boolean;
+  /** Any JSON, answered as it is in place of the status. */
+  reply?: unknown;
 }
 
 export interface WalletControl {
@@ -70,6 +74,7 @@ export interface WalletControl {
 export interface ReferralsControl {
   /** One device; without it the values hold for every account. {} brings the samples back. */
   device_id?: string;
+  /** An earnings reply; its "invitees" (a list of {label, earned_bytes}) become the account's invitees. */
   earnings?: unknown;
   /** Daily bytes, oldest first, ending today. */
   usage?: number[];

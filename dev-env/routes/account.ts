@@ -18,9 +18,10 @@ const ANNOUNCEMENTS = [
   { id: 2, body: 'New nodes were added this week.', created_at: '2025-01-08 12:30:00' },
 ];
 
+// Whole thousands: the app shows a tier's pool rounded to them ("3K"), so the label is what the tier gives.
 const ENERGY_TIERS = [
   { pool: 1000, cost_mora: 0 },
-  { pool: 2500, cost_mora: 50 },
+  { pool: 3000, cost_mora: 50 },
   { pool: 5000, cost_mora: 150 },
 ];
 
@@ -169,8 +170,7 @@ export function registerAccount(table: RouteTable, state: AccountState): void {
       if (inviter === acc) return fail('Cannot use your own referral code');
       if (acc.referred_by !== null) return fail('Referral already used');
       acc.referred_by = inviter.device_id;
-      inviter.invite_count += 1;
-      inviter.active_invite_count += 1;
+      inviter.invitees.push({ label: acc.profile?.display_name || acc.user_id, earned_bytes: 0 });
       acc.quota_bytes_total += GIB;
       return ok({ status: 'granted', bonus_bytes: GIB });
     }),

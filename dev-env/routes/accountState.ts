@@ -1,8 +1,24 @@
-import { fail, type ActionHandler, type RouteContext } from '../types';
+import { bearerToken, fail, type ActionHandler, type RouteContext } from '../types';
 
 /** The in-memory accounts of the stand-in's service backend, shared by the account, wallet and messaging actions. */
 
 export const GIB = 1073741824;
+const MIB = 1048576;
+
+/** One friend the account brought in; every invitee counts as a verified invitation. */
+export interface Invitee {
+  label: string;
+  earned_bytes: number;
+}
+
+/** The five invitees every account starts with (four of them earning), names in English and Persian. */
+export const sampleInvitees = (): Invitee[] => [
+  { label: 'Sara · سارا', earned_bytes: Math.round(1.6 * GIB) },
+  { label: 'Reza', earned_bytes: Math.round(0.9 * GIB) },
+  { label: 'مریم', earned_bytes: 420 * MIB },
+  { label: 'Arash', earned_bytes: 180 * MIB },
+  { label: 'Nika', earned_bytes: 0 },
+];
 
 export interface StandInAccount {
   device_id: string;
@@ -13,8 +29,15 @@ export interface StandInAccount {
   blocked: boolean;
   plan: string;
   valid_until: string | null;
+  /**
+   * The account's friends: the one list every count of invitations is read from (the entitlement,
+   * the invite hub, the contest, the Starlink route, earn and the leaderboards).
+   */
+  invitees: Invitee[];
+  /** The number of invitees; setting it grows or cuts the list. */
   invite_count: number;
-  active_invite_count: number;
+  /** Invitations that count (every invitee): the same number, read-only. */
+  readonly active_invite_count: number;
   stealth_unlocked: boolean;
   test_mode: boolean;
   country: string;
@@ -45,7 +68,7 @@ export function newAccount(
   registration: Record<string, string>,
 ): StandInAccount {
   const number = state.nextUserNumber++;
-  const account: StandInAccount = {
+  const fields: Omit<StandInAccount, 'invite_count' | 'active_invite_count'> = {
     device_id: deviceId,
     user_id: `U${number}`,
     referral_code: `ref${number}`,
@@ -54,8 +77,7 @@ export function newAccount(
     blocked: false,
     plan: 'free',
     valid_until: null,
-    invite_count: 0,
-    active_invite_count: 0,
+    invitees: sampleInvitees(),
     stealth_unlocked: false,
     test_mode: false,
     country: registration.country ?? '',
@@ -69,8 +91,27 @@ export function newAccount(
     energy_tier: 0,
     profile: null,
   };
+  const account = Object.defineProperties(fields, {
+    invite_count: {
+      enumerable: true,
+      get: () => fields.invitees.length,
+      set: (count: number) => {
+        const n = Math.max(0, Math.floor(count));
+        const list = fields.invitees.slice(0, n);
+        while (list.length < n) list.push({ label: `Friend ${list.length + 1}`, earned_bytes: 0 });
+        fields.invitees = list;
+      },
+    },
+    active_invite_count: { enumerable: true, get: () => fields.invitees.length },
+  }) as StandInAccount;
   state.accounts.set(deviceId, account);
   return account;
+}
+
+/** The account a REST request's session token ("device-" and the device id) names, if any. */
+export function accountOfBearer(state: AccountState, ctx: RouteContext): StandInAccount | undefined {
+  const token = bearerToken(ctx);
+  return token?.startsWith('device-') ? state.accounts.get(token.slice('device-'.length)) : undefined;
 }
 
 /** An account by its device id or its user id. */

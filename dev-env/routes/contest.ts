@@ -1,11 +1,14 @@
 import { bearerToken, isJsonRecord, json, type ReplyInit, type RouteContext, type RouteTable } from '../types';
+import { accountOfBearer, type AccountState } from './accountState';
 
 /**
  * The invite contest ("/v1/contest/status", "/v1/contest/wallet-connect", "/v1/contest/claim"), one
- * entry per session token. PUT /dev/contest sets the entry every token starts from and resets the
- * entries: "invitesVerified", "invitesRequired", "qualifies", "walletConnected", "claimStatus", and
- * "claimOutcome" ("pending" | "approved" | "rejected" | "paid"), the state a claim moves to;
- * "claimReplyWithoutStatus": true answers a claim with a record that has no `status`.
+ * entry per session token. Its verified invitations are the invitees of the token's account (none
+ * for a token that names no account). PUT /dev/contest sets the entry every token starts from and
+ * resets the entries: "invitesVerified" (in place of the account's invitees), "invitesRequired",
+ * "qualifies", "walletConnected", "claimStatus", and "claimOutcome" ("pending" | "approved" |
+ * "rejected" | "paid"), the state a claim moves to; "claimReplyWithoutStatus": true answers a claim
+ * with a record that has no `status`; "reply": any JSON answers the status request as it is.
  */
 
 export type ClaimOutcome = 'pending' | 'approved' | 'rejected' | 'paid';
@@ -14,7 +17,8 @@ const OUTCOMES: readonly string[] = ['pending', 'approved', 'rejected', 'paid'];
 interface ContestEntry {
   qualifies: boolean;
   claimStatus: string | null;
-  invitesVerified: number;
+  /** Set by the control only; otherwise the account's invitees count. */
+  invitesVerified: number | null;
   invitesRequired: number;
   walletConnected: boolean;
   walletAddress: string | null;
@@ -25,28 +29,29 @@ interface ContestSettings {
   start: ContestEntry;
   claimOutcome: ClaimOutcome;
   claimReplyWithoutStatus: boolean;
+  reply?: unknown;
 }
 
 const START: ContestEntry = {
   qualifies: false,
   claimStatus: null,
-  invitesVerified: 11,
+  invitesVerified: null,
   invitesRequired: 100,
   walletConnected: false,
   walletAddress: null,
   chain: null,
 };
 
-const publicStatus = (entry: ContestEntry) => ({
+const publicStatus = (entry: ContestEntry, invitees: number) => ({
   qualifies: entry.qualifies,
   claimStatus: entry.claimStatus,
-  invitesVerified: entry.invitesVerified,
+  invitesVerified: entry.invitesVerified ?? invitees,
   invitesRequired: entry.invitesRequired,
   walletConnected: entry.walletConnected,
   prizeUsdt: 100,
 });
 
-export function registerContest(table: RouteTable): void {
+export function registerContest(table: RouteTable, accounts: AccountState): void {
   let settings: ContestSettings = { start: { ...START }, claimOutcome: 'pending', claimReplyWithoutStatus: false };
   const entries = new Map<string, ContestEntry>();
   const entryOf = (token: string): ContestEntry => {
@@ -57,16 +62,20 @@ export function registerContest(table: RouteTable): void {
     }
     return entry;
   };
-  const withEntry = (ctx: RouteContext, run: (entry: ContestEntry) => ReplyInit): ReplyInit => {
+  const withEntry = (ctx: RouteContext, run: (entry: ContestEntry, invitees: number) => ReplyInit): ReplyInit => {
     const token = bearerToken(ctx);
     if (!token) return json({ message: 'Missing session token' }, 401);
-    return run(entryOf(token));
+    return run(entryOf(token), accountOfBearer(accounts, ctx)?.invite_count ?? 0);
   };
 
-  table.route('GET', '/v1/contest/status', (ctx) => withEntry(ctx, (entry) => json(publicStatus(entry))));
+  table.route('GET', '/v1/contest/status', (ctx) =>
+    withEntry(ctx, (entry, invitees) =>
+      json(settings.reply !== undefined ? settings.reply : publicStatus(entry, invitees)),
+    ),
+  );
 
   table.route('POST', '/v1/contest/wallet-connect', (ctx) =>
-    withEntry(ctx, (entry) => {
+    withEntry(ctx, (entry, invitees) => {
       const body = ctx.request.json;
       const address = isJsonRecord(body) ? body.wallet_address : undefined;
       const chain = isJsonRecord(body) ? body.chain : undefined;
@@ -76,12 +85,12 @@ export function registerContest(table: RouteTable): void {
       entry.walletConnected = true;
       entry.walletAddress = address;
       entry.chain = chain;
-      return json(publicStatus(entry));
+      return json(publicStatus(entry, invitees));
     }),
   );
 
   table.route('POST', '/v1/contest/claim', (ctx) =>
-    withEntry(ctx, (entry) => {
+    withEntry(ctx, (entry, invitees) => {
       if (!entry.qualifies) return json({ message: 'Not qualified yet' }, 403);
       if (!entry.walletConnected) return json({ message: 'Connect a TON wallet first' }, 409);
       if (entry.claimStatus !== null && entry.claimStatus !== 'rejected') {
@@ -89,7 +98,7 @@ export function registerContest(table: RouteTable): void {
       }
       entry.claimStatus = settings.claimOutcome;
       if (settings.claimReplyWithoutStatus) return json({ ok: true });
-      return json({ ok: true, status: publicStatus(entry) });
+      return json({ ok: true, status: publicStatus(entry, invitees) });
     }),
   );
 
@@ -110,12 +119,13 @@ export function registerContest(table: RouteTable): void {
         ...START,
         qualifies: body.qualifies === true,
         claimStatus,
-        invitesVerified: number(body.invitesVerified, START.invitesVerified),
+        invitesVerified: typeof body.invitesVerified === 'number' ? body.invitesVerified : null,
         invitesRequired: number(body.invitesRequired, START.invitesRequired),
         walletConnected: body.walletConnected === true,
       },
       claimOutcome: outcome as ClaimOutcome,
       claimReplyWithoutStatus: body.claimReplyWithoutStatus === true,
+      ...('reply' in body ? { reply: body.reply } : {}),
     };
     entries.clear();
     return json({ ok: true });

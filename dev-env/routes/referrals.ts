@@ -1,41 +1,20 @@
 import { isJsonRecord, json, ok, type RouteTable } from '../types';
-import { GIB, withAccount, type AccountState } from './accountState';
+import { sampleInvitees, withAccount, type AccountState, type Invitee, type StandInAccount } from './accountState';
 
 /**
  * The invite hub's actions: "referral-earnings" and "usage-history" ("days", 14 by default, at most
- * 60), with sample data for every account. PUT /dev/referrals sets what they answer for one device
- * ({"device_id", "earnings", "usage"}, "usage" being the list of daily bytes ending today) or, without
- * a device id, for every account; {} goes back to the samples.
+ * 60). The earnings list the account's own invitees (the list every invitation count is read from;
+ * five samples to start with). PUT /dev/referrals sets what they answer for one device
+ * ({"device_id", "earnings", "usage"}, "usage" being the list of daily bytes ending today) or,
+ * without a device id, for every account; earnings whose "invitees" are a list of {label,
+ * earned_bytes} make those the account's invitees, so every count follows them (the body's other
+ * fields are answered as given); any other "earnings" is answered as it is. {} goes back to the
+ * samples.
  */
 
-interface Invitee {
-  label: string;
-  earned_bytes: number;
-}
-
-interface Earnings {
-  total_earned_bytes: number;
-  pct: number;
-  count: number;
-  invitees: Invitee[];
-}
-
 const MIB = 1048576;
-
-const SAMPLE_INVITEES: Invitee[] = [
-  { label: 'Sara · سارا', earned_bytes: Math.round(1.6 * GIB) },
-  { label: 'Reza', earned_bytes: Math.round(0.9 * GIB) },
-  { label: 'مریم', earned_bytes: 420 * MIB },
-  { label: 'Arash', earned_bytes: 180 * MIB },
-  { label: 'Nika', earned_bytes: 0 },
-];
-
-const SAMPLE_EARNINGS: Earnings = {
-  total_earned_bytes: SAMPLE_INVITEES.reduce((sum, row) => sum + row.earned_bytes, 0),
-  pct: 10,
-  count: SAMPLE_INVITEES.length,
-  invitees: SAMPLE_INVITEES,
-};
+/** The share of an invitee's use that the inviter earns, in percent. */
+const EARN_PCT = 10;
 
 /** Daily use in MiB, oldest first; the last is today. */
 const SAMPLE_USAGE_MIB = [120, 340, 0, 80, 512, 260, 900, 640, 30, 0, 410, 780, 1200, 350];
@@ -49,6 +28,24 @@ function usageDays(bytes: readonly number[], days: number): { day: string; bytes
   return padded.map((value, index) => ({ day: dayKey(padded.length - 1 - index), bytes: value }));
 }
 
+/** The earnings reply of an invitee list. */
+export const earningsOf = (invitees: readonly Invitee[]) => ({
+  total_earned_bytes: invitees.reduce((sum, row) => sum + row.earned_bytes, 0),
+  pct: EARN_PCT,
+  count: invitees.length,
+  invitees: invitees.map((row) => ({ ...row })),
+});
+
+/** An earnings body's invitees when they are a list of well-formed rows; null otherwise. */
+function inviteesIn(earnings: unknown): Invitee[] | null {
+  if (!isJsonRecord(earnings) || !Array.isArray(earnings.invitees)) return null;
+  const rows = earnings.invitees;
+  const valid = rows.every(
+    (row) => isJsonRecord(row) && typeof row.label === 'string' && typeof row.earned_bytes === 'number',
+  );
+  return valid ? rows.map((row) => ({ label: String(row.label), earned_bytes: Number(row.earned_bytes) })) : null;
+}
+
 interface Override {
   earnings?: unknown;
   usage?: number[];
@@ -58,10 +55,23 @@ export function registerReferrals(table: RouteTable, state: AccountState): void 
   let everyone: Override = {};
   const perDevice = new Map<string, Override>();
   const overrideOf = (deviceId: string): Override => ({ ...everyone, ...perDevice.get(deviceId) });
+  // Lists set before a device registers (for it, or for every account) are its invitees once it does.
+  let everyoneList: Invitee[] | null = null;
+  const pendingLists = new Map<string, Invitee[]>();
+  state.onRegistered.push((account) => {
+    const list = pendingLists.get(account.device_id) ?? everyoneList;
+    if (list) account.invitees = list.map((row) => ({ ...row }));
+  });
 
   table.action(
     'referral-earnings',
-    withAccount(state, (_ctx, acc) => ok(overrideOf(acc.device_id).earnings ?? SAMPLE_EARNINGS)),
+    withAccount(state, (_ctx, acc) => {
+      const { earnings } = overrideOf(acc.device_id);
+      if (earnings === undefined) return ok(earningsOf(acc.invitees));
+      if (inviteesIn(earnings) === null) return ok(earnings);
+      const { count, invitees } = earningsOf(acc.invitees);
+      return ok({ ...(earnings as Record<string, unknown>), count, invitees });
+    }),
   );
 
   table.action(
@@ -81,11 +91,23 @@ export function registerReferrals(table: RouteTable, state: AccountState): void 
     if (usage !== undefined && !(Array.isArray(usage) && usage.every((n) => typeof n === 'number'))) {
       return json({ ok: false, error: 'usage must be a list of numbers' }, 400);
     }
+    const deviceId = typeof body.device_id === 'string' && body.device_id !== '' ? body.device_id : null;
+    const accounts: StandInAccount[] = deviceId
+      ? [state.accounts.get(deviceId)].filter((a): a is StandInAccount => a !== undefined)
+      : [...state.accounts.values()];
+    // A readable list becomes the invitees; without earnings the samples come back.
+    const invitees = body.earnings === undefined ? sampleInvitees() : inviteesIn(body.earnings);
+    for (const account of accounts) if (invitees) account.invitees = invitees.map((row) => ({ ...row }));
+    if (deviceId && invitees && accounts.length === 0) pendingLists.set(deviceId, invitees);
+    if (!deviceId) {
+      everyoneList = body.earnings === undefined ? null : invitees;
+      pendingLists.clear();
+    }
+
     const override: Override = {};
     if (body.earnings !== undefined) override.earnings = body.earnings;
     if (usage !== undefined) override.usage = usage as number[];
-    const deviceId = body.device_id;
-    if (typeof deviceId === 'string' && deviceId !== '') perDevice.set(deviceId, override);
+    if (deviceId) perDevice.set(deviceId, override);
     else {
       everyone = override;
       perDevice.clear();

@@ -1,9 +1,13 @@
 import { fail, json, ok, type RouteContext, type RouteTable } from '../types';
+import { accountOfBearer, type AccountState } from './accountState';
+import { starlinkNodeFor } from './starlink';
 
 /**
  * The server catalogue's REST routes ("/v1/servers", "/v1/servers/<id>/config") and the
  * emergency profile ("bootstrap" action), with sample nodes in several countries and transports,
- * one SSH node, one Starlink node and one announced node.
+ * one SSH node, one Starlink node and one announced node. The Starlink node is listed only to an
+ * account whose Starlink route is unlocked (see ./starlink.ts), as one it may use, and it takes
+ * connections only while the route's node does.
  */
 
 interface SampleNode {
@@ -132,7 +136,6 @@ function sampleNodes(): SampleNode[] {
         protocol: 'Reality',
         transport: 'TCP',
         tags: ['Stealth'],
-        premium: true,
         nodeType: 'STARLINK',
         available: true,
       },
@@ -219,12 +222,18 @@ const bearer = (ctx: RouteContext): string | null => {
   return header.startsWith('Bearer ') && header.length > 'Bearer '.length ? header.slice(7) : null;
 };
 
-export function registerServers(table: RouteTable): void {
+export function registerServers(table: RouteTable, accounts: AccountState): void {
   const nodes = sampleNodes();
 
   table.route('GET', '/v1/servers', (ctx) => {
     if (!bearer(ctx)) return json({ message: 'Missing session token' }, 401);
-    return json(nodes.map((n) => n.entry));
+    const starlink = starlinkNodeFor(accounts, accountOfBearer(accounts, ctx));
+    return json(
+      nodes.flatMap(({ entry }) => {
+        if (entry.nodeType !== 'STARLINK') return [entry];
+        return starlink.listed ? [{ ...entry, available: starlink.available }] : [];
+      }),
+    );
   });
 
   table.route('GET', /^\/v1\/servers\/[^/]+\/config$/, (ctx) => {

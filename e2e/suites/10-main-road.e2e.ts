@@ -2,12 +2,15 @@ import type { Page } from 'playwright-core';
 import { expect, test } from '../harness';
 import {
   ACCOUNTS,
+  connect,
   holdCoin,
   openHome,
   SESSION_TIME as TIME,
   statusText,
   vpnState,
+  waitForSession,
   waitForStatus,
+  waitForToast,
   watch,
 } from '../pages';
 
@@ -133,13 +136,16 @@ test('hold to connect, watch the session, switch servers, hold to disconnect, re
   expect(adsLines.length <= 2, `the ads service logged ${adsLines.length} times: ${adsLines.join(' | ')}`);
 });
 
-test('the simulated tunnel follows the browser going offline: a connect fails instead of coming up', async ({
+const OFFLINE = 'Your device is offline — connect to Wi-Fi or mobile data, then try again.';
+
+test('the simulated tunnel follows the browser going offline: a connect fails at once and says the device is offline', async ({
   signIn,
 }) => {
   const page = await signIn(ACCOUNTS.offline);
   await openHome(page);
   await page.context().setOffline(true);
   await holdCoin(page);
+  const released = Date.now();
   const statuses = await watch(
     'the offline connect',
     () => statusText(page),
@@ -154,4 +160,53 @@ test('the simulated tunnel follows the browser going offline: a connect fails in
     `the retries did not read as one connect: ${statuses.join(' → ')}`,
   );
   await page.getByTestId('home-retry-hint').waitFor({ timeout: 5000 });
+  // one attempt (at most 2.5 s), no ladder and no failover over other nodes
+  expect(Date.now() - released < 8000, `the offline connect took ${Date.now() - released} ms`);
+  await waitForToast(page, OFFLINE, 5000);
+  const error = (await vpnState(page)).error;
+  expect(error === OFFLINE, `the store's error: ${error}`);
+});
+
+test('offline while connected: the reachability recheck warns at its second 20 s round, and the failover says the device is offline', async ({
+  signIn,
+  screenshot,
+}) => {
+  const page = await signIn(ACCOUNTS.offlineConnected);
+  await openHome(page);
+  await connect(page, { attempts: 2 });
+  await page.context().setOffline(true);
+  const lost = Date.now();
+  // the recheck runs every 20 s; the second miss in a row is the warning, and the store fails over
+  await waitForToast(page, '⚠ Connected but no internet — switching server…', 50000);
+  const after = Date.now() - lost;
+  expect(after > 35000, `the warning came after ${after} ms, before two rechecks could miss`);
+  await screenshot(page, 'main-road-offline-connected');
+  // the failover's connect cannot get through either, and says why
+  await waitForToast(page, OFFLINE, 20000);
+  expect((await vpnState(page)).error === OFFLINE, 'the store does not say the device is offline');
+  await page.context().setOffline(false);
+  await holdCoin(page);
+  expect(await waitForSession(page, 30000), 'no session once the network was back');
+});
+
+test('a reload while connected shows the tunnel still up: the simulated tunnel outlives the page and the boot adopts it', async ({
+  signIn,
+  screenshot,
+}) => {
+  const page = await signIn(ACCOUNTS.reload);
+  await openHome(page);
+  await connect(page, { attempts: 2 });
+  const before = (await vpnState(page)).selectedServer?.id;
+  await page.reload();
+  await openHome(page, { ping: false });
+  expect(await waitForSession(page, 15000), `after the reload the status reads "${await statusText(page)}"`);
+  expect((await vpnState(page)).selectedServer?.id === before, 'the reload changed the node');
+  await screenshot(page, 'main-road-reload-connected');
+  // the adopted tunnel is the app's: a hold stops it, and the next reload finds none
+  await holdCoin(page);
+  await waitForStatus(page, (t) => t === 'Disconnected', 'disconnected');
+  await page.reload();
+  await openHome(page, { ping: false });
+  await page.waitForTimeout(2000);
+  expect((await statusText(page)) === 'Disconnected', `after the second reload: ${await statusText(page)}`);
 });

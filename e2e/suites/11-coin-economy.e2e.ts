@@ -58,6 +58,7 @@ test('a connected user taps the coin, earns, syncs and buys a stamina tier', asy
   await page.getByTestId('energy-upgrade-buy').click();
   await waitForToast(page, 'Upgraded to 3K stamina!', 20000);
   await page.getByTestId('energy-upgrade-close').click();
-  await waitUntil('the larger pool on the bar', async () => (await chip(page, 'energy-text')).endsWith('/2.5K'));
+  // The label is what the tier gives: the bar's pool reads the same 3K.
+  await waitUntil('the larger pool on the bar', async () => (await chip(page, 'energy-text')).endsWith('/3.0K'));
   await screenshot(page, 'coin-upgraded');
 });

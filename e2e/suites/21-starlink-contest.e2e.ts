@@ -1,5 +1,16 @@
 import { expect, test } from '../harness';
-import { ACCOUNTS, clearToast, holdCoin, textOf as text } from '../pages';
+import {
+  ACCOUNTS,
+  clearToast,
+  directionOf,
+  holdCoin,
+  isCut,
+  openHome,
+  openTab,
+  setLanguage,
+  textOf as text,
+} from '../pages';
+import { withoutDirectionMarks as withoutMarks } from '../../src/i18n/direction';
 
 test('Starlink banners and card on home and servers, the Starlink screen, and the contest banner', async ({
   signIn,
@@ -57,4 +68,45 @@ test('Starlink banners and card on home and servers, the Starlink screen, and th
 
   // The servers tab only tells of the contest; the wallet and the claim live on the money desk.
   expect((await page.getByTestId('contest-claim').count()) === 0, 'a claim control on the servers tab');
+});
+
+test('one truth per figure: a new account reads its five invitees on every Starlink and contest place; in Persian a number-first line reads right to left', async ({
+  signIn,
+  screenshot,
+  control,
+}) => {
+  // Back to each account's own figures (an earlier suite in the lane may have set others).
+  await Promise.all([control.setStarlink({}), control.setContest({}), control.setReferrals({})]);
+  const page = await signIn(ACCOUNTS.invitees, { stableDeviceId: true });
+  await openHome(page);
+  await page.getByTestId('starlink-banner-hero').waitFor({ timeout: 20000 });
+  // Locked on the home banner, as the service says: the catalogue lists no Starlink node to it.
+  const heroBadge = await text(page, 'starlink-badge');
+  expect(heroBadge.includes('STARLINK ACCESS'), `home banner badge: ${heroBadge}`);
+  const heroLine = await text(page, 'starlink-line');
+  expect(heroLine === 'Invite 6 more friends for Starlink access', `home banner line: ${heroLine}`);
+  expect(!(await isCut(page, 'starlink-badge', 'starlink-banner-hero')), 'the home banner badge is cut');
+
+  await openTab(page, 'servers');
+  await page.getByTestId('starlink-card').waitFor({ timeout: 15000 });
+  const count = withoutMarks(await text(page, 'starlink-card-count'));
+  expect(count === '5 / 11', `Starlink card count: ${count}`);
+  await page.getByText('6 friends until Satellite Access').first().waitFor({ timeout: 5000 });
+  await page.getByTestId('contest-banner').waitFor({ timeout: 15000 });
+  const contest = await text(page, 'contest-line');
+  expect(contest === 'Invite 95 more real friends to win $100 USDT.', `contest line: ${contest}`);
+  expect((await page.getByTestId('servers-row-starlink-1').count()) === 0, 'a locked account sees the Starlink node');
+  expect(!(await isCut(page, 'servers-city-cf-edge')), "the edge node's place is cut on its card");
+  expect(!(await isCut(page, 'starlink-badge', 'starlink-banner-vip')), 'the servers banner badge is cut');
+  await clearToast(page);
+  await screenshot(page, 'starlink-one-truth');
+
+  // Persian: the contest line begins with its number and still reads right to left.
+  await setLanguage(page, 'فارسی', { text: 'دوست واقعی دیگر', timeout: 10000 });
+  const persian = withoutMarks(await text(page, 'contest-line'));
+  expect(persian.startsWith('95 دوست واقعی دیگر'), `Persian contest line: ${persian}`);
+  const direction = await directionOf(page, 'contest-line');
+  expect(direction === 'rtl', `the Persian contest line reads ${direction}`);
+  await screenshot(page, 'starlink-one-truth-persian');
+  await setLanguage(page, 'English');
 });

@@ -51,7 +51,7 @@ test('smart AI: auto-connect tests profiles live, finds a winner and the home sc
   await page.getByTestId('ai-auto-winner').waitFor({ timeout: 120000 });
   await page.getByTestId('ai-auto-connected').waitFor({ timeout: 30000 });
   let state = await readState(page);
-  if (state.winner === null) {
+  for (let retry = 0; retry < 2 && state.winner === null; retry += 1) {
     // The simulated tunnel fails 5% of starts at random; one that strikes the hand-over drops the
     // winner (as a real failure must) and the ladder connects instead. Run once more.
     await page.evaluate(() => (window as PreviewWindow).__moravel!.vpn!.getState().disconnect());
@@ -61,6 +61,8 @@ test('smart AI: auto-connect tests profiles live, finds a winner and the home sc
       { timeout: 10000 },
     );
     await page.getByTestId('ai-autoconnect').click();
+    // The earlier run's result stays on the card until the new run shows its progress.
+    await page.getByTestId('ai-auto-phase').waitFor({ timeout: 10000 });
     await page.getByTestId('ai-auto-connected').waitFor({ timeout: 120000 });
     state = await readState(page);
   }

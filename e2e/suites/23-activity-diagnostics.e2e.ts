@@ -2,31 +2,34 @@ import { expect, test } from '../harness';
 import {
   ACCOUNTS,
   connect,
+  isCut,
+  lineCount,
   openFromTopBarMenu,
   openHome,
   openTab,
   openTopBarMenu,
   waitForRoute as routeIs,
+  waitForToast,
 } from '../pages';
 
 const USER = ACCOUNTS.diagnostics;
 
-/** What the app shared, kept by the page in place of a share sheet. */
-type SharingWindow = Window & { __shared?: { title?: string; text?: string }[] };
+/** What the app copied, kept by the page in place of the clipboard. */
+type CopyingWindow = Window & { __copied?: string[] };
 
 test('connected: the top bar menu, the activity tab with the live session, diagnostics with both tests and the exported report', async ({
   signIn,
   screenshot,
 }) => {
   const page = await signIn(USER, {
-    // The browser has no share sheet here: keep what the app shares.
+    // Keep what the app copies (the headless browser's clipboard is not readable here).
     prepare: async (context) => {
       // Plain text: the runner's compiled functions may carry helpers the page does not have.
       await context.addInitScript({
-        content: `window.__shared = [];
-          Object.defineProperty(Navigator.prototype, 'share', {
+        content: `window.__copied = [];
+          Object.defineProperty(navigator, 'clipboard', {
             configurable: true,
-            value: function (data) { window.__shared.push(data); return Promise.resolve(); },
+            value: { writeText: function (text) { window.__copied.push(text); return Promise.resolve(); } },
           });`,
       });
     },
@@ -62,6 +65,15 @@ test('connected: the top bar menu, the activity tab with the live session, diagn
   await page.getByTestId('diagnostics-screen').waitFor({ timeout: 20000 });
   const shownId = await page.getByTestId('diag-device-id').innerText();
   expect(shownId === 'e2e-…4711', `device id on screen: ${shownId}`);
+  // A browser never tells a page its local address: the row says so rather than "Detecting…" for ever.
+  const localIp = await page.getByTestId('diag-local-ip').innerText();
+  expect(localIp === 'Not available in a browser', `local IP row: ${localIp}`);
+  // The screen time keeps to one line once it reads hours, minutes and seconds.
+  await page.waitForTimeout(1500);
+  const screenTime = await page.getByTestId('diag-screen-time').innerText();
+  expect(/^00:00:0\d$/.test(screenTime), `screen time: ${screenTime}`);
+  expect((await lineCount(page, 'diag-screen-time')) === 1, 'the screen time wraps');
+  expect(!(await isCut(page, 'diag-screen-time')), 'the screen time is cut');
   await screenshot(page, 'diagnostics');
 
   await page.getByTestId('diag-internet-test').click();
@@ -78,22 +90,16 @@ test('connected: the top bar menu, the activity tab with the live session, diagn
   await page.getByTestId('diag-selftest-row-0').scrollIntoViewIfNeeded();
   await screenshot(page, 'diagnostics-tests');
 
-  // Export: the browser's confirm dialog stands for the sheet; OK shares the report.
+  // Export: a browser has no share sheet, so the report is copied at once and a toast says so.
   let dialogText = '';
   page.once('dialog', (dialog) => {
     dialogText = dialog.message();
-    void dialog.accept();
+    void dialog.dismiss();
   });
   await page.getByTestId('diag-export').click();
-  await page
-    .waitForFunction(() => ((window as SharingWindow).__shared ?? []).length > 0, undefined, {
-      timeout: 10000,
-    })
-    .catch(async () => {
-      const share = await page.evaluate(() => typeof navigator.share);
-      throw new Error(`nothing shared; dialog "${dialogText}", navigator.share ${share}`);
-    });
-  const report = await page.evaluate(() => (window as SharingWindow).__shared?.[0]?.text ?? '');
+  await waitForToast(page, 'Diagnostic report copied to clipboard.');
+  expect(dialogText === '', `the export asked "${dialogText}"`);
+  const report = await page.evaluate(() => (window as CopyingWindow).__copied?.[0] ?? '');
   expect(report.startsWith('Moravel Diagnostic Report'), `report head: ${report.slice(0, 60)}`);
   expect(report.includes('Device ID:     e2e-…4711'), 'the report names the device by its shortened id');
   expect(!report.includes(USER.deviceId), 'the report carries the full device id');

@@ -19,6 +19,9 @@ describe('settings store', () => {
       pushNotifications: true,
       autoConnect: false,
       killSwitch: false,
+      stealthMode: false,
+      splitTunnel: false,
+      ipv6: false,
       biometricLock: false,
       updateChannel: 'stable',
       language: 'English',
@@ -61,9 +64,25 @@ describe('settings store', () => {
     });
   });
 
+  it('keeps the stored tunnel options (stealth, split tunnel, IPv6) across a restart', () => {
+    storage.setItem(SETTINGS_KEY, JSON.stringify({ stealthMode: true, splitTunnel: true, ipv6: true }));
+    expect(loadSettings().getState()).toMatchObject({ stealthMode: true, splitTunnel: true, ipv6: true });
+  });
+
   it.each([
     ['not JSON', '}{'],
-    ['wrong types', JSON.stringify({ smartMode: 'yes', bypassApps: 'all', pendingReferralCode: 4, language: 'Русский' })],
+    [
+      'wrong types',
+      JSON.stringify({
+        smartMode: 'yes',
+        bypassApps: 'all',
+        pendingReferralCode: 4,
+        language: 'Русский',
+        stealthMode: 'true',
+        splitTunnel: 1,
+        ipv6: null,
+      }),
+    ],
   ])('a stored text with %s leaves the defaults and keeps the other keys', (_n, text) => {
     storage.setItem('tervalo-auth', '{"user":null}');
     storage.setItem(SETTINGS_KEY, text);
@@ -71,6 +90,7 @@ describe('settings store', () => {
     expect(s.smartMode).toBe(true);
     expect(s.bypassApps).toEqual([]);
     expect(s.pendingReferralCode).toBeNull();
+    expect(s).toMatchObject({ stealthMode: false, splitTunnel: false, ipv6: false });
     expect(storage.getItem('tervalo-auth')).toBe('{"user":null}');
   });
 

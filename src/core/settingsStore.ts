@@ -8,6 +8,10 @@ interface SettingsData {
   language: string;
   autoConnect: boolean;
   killSwitch: boolean;
+  /** Stored for the tunnel's later options; nothing reads them yet. */
+  stealthMode: boolean;
+  splitTunnel: boolean;
+  ipv6: boolean;
   smartMode: boolean;
   bypassApps: string[];
   pushNotifications: boolean;
@@ -45,6 +49,9 @@ export const DEFAULT_SETTINGS: SettingsData = {
   language: 'English',
   autoConnect: false,
   killSwitch: false,
+  stealthMode: false,
+  splitTunnel: false,
+  ipv6: false,
   smartMode: true,
   bypassApps: [],
   pushNotifications: true,

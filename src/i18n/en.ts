@@ -94,6 +94,7 @@ export const en = {
   'vpn.noCredentials': 'No VPN credentials — import a VLESS link in the Servers tab first',
   'vpn.connectFailed': 'Connection failed',
   'vpn.tunnelDidNotStart': 'VPN tunnel did not start — check server config',
+  'vpn.deviceOffline': 'Your device is offline — connect to Wi-Fi or mobile data, then try again.',
 
   // starlink.
   'starlink.connectCta': 'Connect via Starlink',
@@ -118,6 +119,7 @@ export const en = {
   'st.connection': 'Connection',
   'st.protocol': 'Protocol',
   'st.dns': 'DNS Mode',
+  'st.dnsSharedResolvers': '{mode} uses Cloudflare’s resolvers in this version.',
   'st.autoConnect': 'Auto Connect',
   'st.autoConnectD': 'Connect on app launch',
   'st.smartMode': 'Smart Mode (Iran Bypass)',
@@ -147,6 +149,7 @@ export const en = {
   'st.resetD': 'Restore defaults',
   'st.allRights': 'All rights reserved.',
   'st.about': 'About',
+  'st.website': 'Website',
   'st.updates': 'Updates',
   'st.updateChannel': 'Update channel',
 
@@ -407,6 +410,7 @@ export const en = {
   'diag.network': 'Network',
   'diag.localIp': 'Local IP',
   'diag.detecting': 'Detecting…',
+  'diag.localIpUnavailable': 'Not available in a browser',
   'diag.exitIp': 'Exit IP',
   'diag.runInternetTestHint': 'Run internet test ↓',
   'diag.tunnelNotConnected': 'N/A — tunnel not connected',

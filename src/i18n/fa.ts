@@ -90,6 +90,7 @@ export const fa: TranslationTable = {
   'vpn.noCredentials': 'اطلاعات ورود VPN وجود ندارد — ابتدا در زبانهٔ سرورها یک پیوند VLESS وارد کنید',
   'vpn.connectFailed': 'اتصال برقرار نشد',
   'vpn.tunnelDidNotStart': 'تونل VPN راه‌اندازی نشد — پیکربندی سرور را بررسی کنید',
+  'vpn.deviceOffline': 'دستگاه شما آفلاین است — به وای‌فای یا اینترنت همراه وصل شوید و دوباره تلاش کنید.',
 
   // starlink.
   'starlink.connectCta': 'اتصال از طریق استارلینک',
@@ -114,6 +115,7 @@ export const fa: TranslationTable = {
   'st.connection': 'اتصال',
   'st.protocol': 'پروتکل',
   'st.dns': 'حالت DNS',
+  'st.dnsSharedResolvers': '{mode} در این نسخه از سرورهای DNS کلادفلر استفاده می‌کند.',
   'st.autoConnect': 'اتصال خودکار',
   'st.autoConnectD': 'اتصال هنگام باز شدن برنامه',
   'st.smartMode': 'حالت هوشمند (عبور ایران)',
@@ -143,6 +145,7 @@ export const fa: TranslationTable = {
   'st.resetD': 'بازگرداندن پیش‌فرض‌ها',
   'st.allRights': 'همهٔ حقوق محفوظ است.',
   'st.about': 'درباره',
+  'st.website': 'وب‌سایت',
   'st.updates': 'به‌روزرسانی‌ها',
   'st.updateChannel': 'کانال به‌روزرسانی',
 
@@ -403,6 +406,7 @@ export const fa: TranslationTable = {
   'diag.network': 'شبکه',
   'diag.localIp': 'IP محلی',
   'diag.detecting': 'در حال شناسایی…',
+  'diag.localIpUnavailable': 'در مرورگر در دسترس نیست',
   'diag.exitIp': 'IP خروجی',
   'diag.runInternetTestHint': 'آزمون اینترنت را اجرا کنید ↓',
   'diag.tunnelNotConnected': 'نامشخص — تونل متصل نیست',

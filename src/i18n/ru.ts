@@ -90,6 +90,7 @@ export const ru: TranslationTable = {
   'vpn.noCredentials': 'Нет данных VPN — сначала импортируйте ссылку VLESS на вкладке «Серверы»',
   'vpn.connectFailed': 'Не удалось подключиться',
   'vpn.tunnelDidNotStart': 'VPN-туннель не запустился — проверьте настройки сервера',
+  'vpn.deviceOffline': 'Устройство не в сети — подключитесь к Wi-Fi или мобильной сети и попробуйте снова.',
 
   // starlink.
   'starlink.connectCta': 'Подключиться через Starlink',
@@ -114,6 +115,7 @@ export const ru: TranslationTable = {
   'st.connection': 'Подключение',
   'st.protocol': 'Протокол',
   'st.dns': 'Режим DNS',
+  'st.dnsSharedResolvers': 'В этой версии {mode} использует DNS-серверы Cloudflare.',
   'st.autoConnect': 'Автоподключение',
   'st.autoConnectD': 'Подключаться при запуске приложения',
   'st.smartMode': 'Умный режим (обход для Ирана)',
@@ -143,6 +145,7 @@ export const ru: TranslationTable = {
   'st.resetD': 'Вернуть значения по умолчанию',
   'st.allRights': 'Все права защищены.',
   'st.about': 'О приложении',
+  'st.website': 'Сайт',
   'st.updates': 'Обновления',
   'st.updateChannel': 'Канал обновлений',
 
@@ -403,6 +406,7 @@ export const ru: TranslationTable = {
   'diag.network': 'Сеть',
   'diag.localIp': 'Локальный IP',
   'diag.detecting': 'Определение…',
+  'diag.localIpUnavailable': 'Недоступно в браузере',
   'diag.exitIp': 'Внешний IP',
   'diag.runInternetTestHint': 'Запустите тест интернета ↓',
   'diag.tunnelNotConnected': 'Н/Д — туннель не подключён',

@@ -90,6 +90,7 @@ export const zh: TranslationTable = {
   'vpn.noCredentials': '没有 VPN 凭据 — 请先在服务器页导入 VLESS 链接',
   'vpn.connectFailed': '连接失败',
   'vpn.tunnelDidNotStart': 'VPN 隧道未能启动 — 请检查服务器配置',
+  'vpn.deviceOffline': '您的设备已离线 — 请连接 Wi-Fi 或移动数据后重试。',
 
   // starlink.
   'starlink.connectCta': '通过星链连接',
@@ -114,6 +115,7 @@ export const zh: TranslationTable = {
   'st.connection': '连接',
   'st.protocol': '协议',
   'st.dns': 'DNS 模式',
+  'st.dnsSharedResolvers': '此版本中，{mode} 使用 Cloudflare 的 DNS 服务器。',
   'st.autoConnect': '自动连接',
   'st.autoConnectD': '启动应用时自动连接',
   'st.smartMode': '智能模式（伊朗直连）',
@@ -143,6 +145,7 @@ export const zh: TranslationTable = {
   'st.resetD': '恢复默认值',
   'st.allRights': '保留所有权利。',
   'st.about': '关于',
+  'st.website': '网站',
   'st.updates': '更新',
   'st.updateChannel': '更新渠道',
 
@@ -403,6 +406,7 @@ export const zh: TranslationTable = {
   'diag.network': '网络',
   'diag.localIp': '本地 IP',
   'diag.detecting': '正在检测…',
+  'diag.localIpUnavailable': '浏览器中不可用',
   'diag.exitIp': '出口 IP',
   'diag.runInternetTestHint': '运行网络测试 ↓',
   'diag.tunnelNotConnected': '不可用——隧道未连接',

@@ -1,8 +1,14 @@
 import type * as Native from './hostNetwork';
-import { ALWAYS_ONLINE, type NetworkLink } from './hostNetwork';
+import type { NetworkLink } from './hostNetwork';
 
-// The web build's stand-in for ./hostNetwork: the same exports, typed as the native module's.
-export { ALWAYS_ONLINE, type NetworkLink } from './hostNetwork';
+// The web build's stand-in for ./hostNetwork: the same exports, typed as the native module's. On
+// the web "./hostNetwork" is this file, so its values are not imported from there.
+export type { NetworkLink } from './hostNetwork';
+
+export const ALWAYS_ONLINE: typeof Native.ALWAYS_ONLINE = {
+  isOnline: () => true,
+  subscribe: () => () => undefined,
+};
 
 /** What the link needs of the page: `navigator.onLine` and the window's online/offline events. */
 export interface BrowserNetworkHost {

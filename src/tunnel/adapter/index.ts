@@ -7,6 +7,7 @@ import {
 } from '../../core/native/xrayModule';
 import { registerSubstitute } from '../../core/testSeams';
 import { hostNetwork } from './hostNetwork';
+import { hostTunnelMemory } from './tunnelMemory';
 import { MockAdapter } from './mockAdapter';
 import { NativeAdapter } from './nativeAdapter';
 import type { TunnelAdapter } from './types';
@@ -39,6 +40,7 @@ export {
   MockAdapter,
 } from './mockAdapter';
 export { ALWAYS_ONLINE, type NetworkLink } from './hostNetwork';
+export { NO_MEMORY, type TunnelMemory } from './tunnelMemory';
 export type { MockAdapterOptions, MockConfigProfile, MockNetworkRule } from './mockAdapter';
 export { createSeededRandom } from './seededRandom';
 export { SimulatedClock } from './simulatedClock';
@@ -47,11 +49,12 @@ let singleton: TunnelAdapter | null = null;
 
 /**
  * A new adapter: the native one over the enforced lookup's module, else over the legacy registry's
- * `XrayModule`, else the simulated tunnel over the device's network (the browser's in the preview).
+ * `XrayModule`, else the simulated tunnel over the device's network (the browser's in the preview),
+ * keeping that it runs where the platform lets it (the preview: the page's session).
  */
 export function createAdapter(): TunnelAdapter {
   const module = getXrayModule();
-  return module ? new NativeAdapter(module) : new MockAdapter({ network: hostNetwork() });
+  return module ? new NativeAdapter(module) : new MockAdapter({ network: hostNetwork(), memory: hostTunnelMemory() });
 }
 
 /** The app's one tunnel adapter, made on first use and kept for the life of the process. */

@@ -1,5 +1,6 @@
 import { parseJson, recordOf, rowsOf, textOf } from '../../core/api/wire';
 import { ALWAYS_ONLINE, type NetworkLink } from './hostNetwork';
+import { NO_MEMORY, type TunnelMemory } from './tunnelMemory';
 import {
   systemClock,
   type AdapterStats,
@@ -14,7 +15,10 @@ import {
 } from './types';
 
 export const MOCK_FAILURE_MESSAGE = 'Connection failed (mock)';
-/** Why a simulated connect fails while the device has no network. */
+/**
+ * Why a simulated connect fails while the device has no network. The VPN store knows this reason:
+ * it stops at once and says the device is offline, since no other route or node can help.
+ */
 export const MOCK_OFFLINE_MESSAGE = 'Network is unreachable (mock)';
 /** The simulated connect failure rate. */
 export const MOCK_FAILURE_RATE = 0.05;
@@ -67,6 +71,11 @@ export interface MockAdapterOptions {
    * traffic (the probe fails, the counters stand still). Always up by default.
    */
   network?: NetworkLink;
+  /**
+   * Where the running state is kept so that a new start of the app finds the tunnel still up (the
+   * preview keeps it in the page's session); nowhere by default.
+   */
+  memory?: TunnelMemory;
 }
 
 const NON_PROXY_PROTOCOLS = new Set(['freedom', 'blackhole', 'dns']);
@@ -135,6 +144,7 @@ export class MockAdapter implements TunnelAdapter {
   private networkDrops = 0;
   /** The counters last read while traffic passed; they stand still while the network is down. */
   private lastStats: AdapterStats = { uploadBytes: 0, downloadBytes: 0, pingMs: 0, uptime: 0 };
+  private readonly memory: TunnelMemory;
 
   constructor(options: MockAdapterOptions = {}) {
     this.random = options.random ?? Math.random;
@@ -142,6 +152,13 @@ export class MockAdapter implements TunnelAdapter {
     this.failureRate = options.failureRate ?? MOCK_FAILURE_RATE;
     this.rules = options.rules ?? [];
     this.network = options.network ?? ALWAYS_ONLINE;
+    this.memory = options.memory ?? NO_MEMORY;
+    // A tunnel started before this start of the app is still up, as a phone's tunnel service is.
+    const startedAt = this.memory.load();
+    if (startedAt !== null) {
+      this.running = true;
+      this.startedAt = startedAt;
+    }
     this.network.subscribe((online) => {
       if (!online) this.networkDrops += 1;
     });
@@ -169,6 +186,7 @@ export class MockAdapter implements TunnelAdapter {
     this.stopCount += 1;
     await this.clock.sleep(600 + this.random() * 400);
     this.running = false;
+    this.memory.save(null);
   }
 
   async getStats(): Promise<AdapterStats> {
@@ -274,5 +292,6 @@ export class MockAdapter implements TunnelAdapter {
     if (this.stopCount !== stopsBefore) return;
     this.running = true;
     this.startedAt = this.clock.now();
+    this.memory.save(this.startedAt);
   }
 }

@@ -7,6 +7,8 @@ import { EMERGENCY_PROFILE_KEY } from '../emergency/emergencyProfile';
 import { acceptConfigReply } from './incoming';
 
 const standIn = withStandIn();
+// The catalogue lists its Starlink node only to accounts the Starlink route is unlocked for.
+beforeAll(() => standIn.control.setStarlink({ state: 'unlocked' }));
 
 type StoreModule = typeof import('./serverStore');
 type VpnModule = typeof import('../vpn/vpnStore');
@@ -268,10 +270,12 @@ describe('selection', () => {
     });
     expect(ids(s.servers)).toEqual([...REST_IDS, 'cf-edge', 'mora-ssh']);
     expect(s.getImportedCreds('starlink-1')?.uuid).toEqual(expect.any(String));
+    // listed to an unlocked account, the Starlink node is one it may use: not marked premium
     expect(second.useVpnStore.getState().selectedServer).toMatchObject({
       id: 'starlink-1',
       nodeType: 'STARLINK',
-      premium: true,
+      city: 'Starlink Route',
+      premium: false,
     });
     expect(Object.keys(JSON.parse(storage.getItem(first.mod.SERVERS_KEY)!)).sort()).toEqual([
       'importedCreds',

@@ -1,2 +1,2 @@
 export { validateCreds } from './validateCreds';
-export { buildXrayConfigJson } from './xrayConfig';
+export { buildXrayConfigJson, usesCloudflareResolvers } from './xrayConfig';

@@ -3,7 +3,9 @@
  * TLS with a certificate of a test CA; the client core runs the builder's document unchanged
  * (the credentials point the dial address at that server, and the client process trusts the
  * test CA through SSL_CERT_FILE). A request enters the client's socks inbound for a host name
- * that only the server side resolves, so its answer proves it crossed the server.
+ * that only the server side resolves, so its answer proves it crossed the server. Only the local
+ * inbound ports are moved to free ones, so that two runs at once (or a tunnel on the machine) do
+ * not collide on the app's fixed 10808 and 10809.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -74,12 +76,18 @@ function freePort(): Promise<number> {
   });
 }
 
-function portFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createNetServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
+/** The document with its socks and HTTP inbounds on free local ports; the socks port it now has. */
+async function onFreeInboundPorts(document: string): Promise<{ document: string; socksPort: number }> {
+  const parsed = JSON.parse(document) as { inbounds?: { port?: number }[] };
+  const moved = new Map<number, number>([
+    [SOCKS_INBOUND_PORT, await freePort()],
+    [HTTP_INBOUND_PORT, await freePort()],
+  ]);
+  for (const inbound of parsed.inbounds ?? []) {
+    const port = inbound.port !== undefined ? moved.get(inbound.port) : undefined;
+    if (port !== undefined) inbound.port = port;
+  }
+  return { document: JSON.stringify(parsed), socksPort: moved.get(SOCKS_INBOUND_PORT) as number };
 }
 
 async function waitForPort(port: number, child: ChildProcess, output: () => string): Promise<void> {
@@ -249,9 +257,6 @@ describeCore(`generated configurations in a real core (${v2rayVersion ?? 'v2ray 
     server = startCore(dir, 'server', serverDocument(dir, vlessPort, vmessPort));
     await waitForPort(vlessPort, server.child, server.output);
     await waitForPort(vmessPort, server.child, server.output);
-    for (const port of [SOCKS_INBOUND_PORT, HTTP_INBOUND_PORT]) {
-      if (!(await portFree(port))) throw new Error(`127.0.0.1:${port} is taken; the client core needs it`);
-    }
   });
 
   afterAll(async () => {
@@ -278,11 +283,12 @@ describeCore(`generated configurations in a real core (${v2rayVersion ?? 'v2ray 
   const trustTestCa = () => ({ SSL_CERT_FILE: join(dir, 'ca.pem') });
 
   /** Runs one client document and sends one request through its socks inbound. */
-  async function throughClient(name: string, document: string, env: Record<string, string>, path: string) {
+  async function throughClient(name: string, built: string, env: Record<string, string>, path: string) {
+    const { document, socksPort } = await onFreeInboundPorts(built);
     const client = startCore(dir, name, document, env);
     try {
-      await waitForPort(SOCKS_INBOUND_PORT, client.child, client.output);
-      return await httpGetViaSocks(SOCKS_INBOUND_PORT, ORIGIN_HOST, originPort, path);
+      await waitForPort(socksPort, client.child, client.output);
+      return await httpGetViaSocks(socksPort, ORIGIN_HOST, originPort, path);
     } catch (e) {
       const logs = `--- client core ---\n${client.output()}\n--- server core ---\n${server?.output()}`;
       throw new Error(`${(e as Error).message}\n${logs}`);

@@ -256,6 +256,17 @@ function buildDns(dnsMode: string | null | undefined): XrayDns {
   }
 }
 
+/** Whether a DNS mode other than Cloudflare's resolves through Cloudflare's set (it has no set of its own). */
+export function usesCloudflareResolvers(dnsMode: string): boolean {
+  const cloudflare = buildDns('Cloudflare (DoH)').servers;
+  const servers = buildDns(dnsMode).servers;
+  return (
+    dnsMode !== 'Cloudflare (DoH)' &&
+    servers.length === cloudflare.length &&
+    servers.every((server, i) => server === cloudflare[i])
+  );
+}
+
 const EMERGENCY_DNS: XrayDns = {
   queryStrategy: 'UseIPv4',
   servers: [RESOLVERS.cloudflarePrimary, RESOLVERS.googlePrimary, RESOLVERS.quad9Primary],

@@ -5,7 +5,6 @@ import { storage } from '../../core/storage';
 import {
   EMERGENCY_FETCHED_AT_KEY,
   EMERGENCY_PROFILE_KEY,
-  EMERGENCY_REFRESH_MS,
   builtinEmergencyProfile,
   emergencyRefreshSettled,
   getEmergencyProfile,
@@ -85,7 +84,7 @@ describe('getEmergencyProfile', () => {
 
     it('returns the stored profile at once and replaces it in the background once it is a day old', async () => {
       storage.setItem(EMERGENCY_PROFILE_KEY, JSON.stringify(older));
-      storage.setItem(EMERGENCY_FETCHED_AT_KEY, String(Date.now() - EMERGENCY_REFRESH_MS - 1));
+      storage.setItem(EMERGENCY_FETCHED_AT_KEY, String(Date.now() - 86_400_000 - 1));
       await expect(getEmergencyProfile()).resolves.toEqual(older);
       await emergencyRefreshSettled();
       expect(bootstrapCalls()).toHaveLength(1);

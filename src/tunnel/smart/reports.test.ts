@@ -272,6 +272,13 @@ describe('device information', () => {
     expect(module.getDeviceInfo).toHaveBeenCalledTimes(1);
   });
 
+  it('fields of the wrong type read as unknown: a flag is no SDK level, an object no model', async () => {
+    const module = createFakeXrayModule();
+    module.getDeviceInfo.mockResolvedValueOnce({ model: { name: 'x' }, androidRelease: 14, androidSdk: true } as never);
+    legacy.XrayModule = module;
+    await expect(getDeviceInfo()).resolves.toEqual({ model: 'unknown', androidRelease: '', androidSdk: 0 });
+  });
+
   it('a null answer is not kept, so the next report asks again', async () => {
     const module = createFakeXrayModule();
     module.getDeviceInfo.mockResolvedValueOnce(null);

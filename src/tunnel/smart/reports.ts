@@ -1,6 +1,7 @@
 import { ACTION_PATH, presentFields, type ActionFields } from '../../core/api/action';
 import { getServiceHost } from '../../core/api/endpoints';
 import { fetchTextWithTimeout } from '../../core/api/timedFetch';
+import { numberOf, textOf } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
 import { config } from '../../core/config';
 import { getCachedCarrier } from '../../core/device/identity';
@@ -52,11 +53,11 @@ export async function getDeviceInfo(): Promise<DeviceInfo> {
     if (hasXrayOperation(module, 'getDeviceInfo')) {
       const answer = await module.getDeviceInfo();
       if (answer === null || answer === undefined) return fallbackDeviceInfo();
-      const sdk = Number(answer.androidSdk);
       deviceInfo = {
-        model: typeof answer.model === 'string' && answer.model !== '' ? answer.model : 'unknown',
-        androidRelease: typeof answer.androidRelease === 'string' ? answer.androidRelease : '',
-        androidSdk: Number.isFinite(sdk) ? sdk : 0,
+        model: textOf(answer.model) || 'unknown',
+        androidRelease: textOf(answer.androidRelease),
+        // a number or a numeric text; a flag or a list is no SDK level
+        androidSdk: numberOf(answer.androidSdk),
       };
       return deviceInfo;
     }

@@ -2,7 +2,7 @@ import { inviteUser, useAuthStore } from '../../core/authStore';
 import type { AdapterStats } from '../adapter';
 import { useDiagnosticsStore } from '../diagnostics';
 import { initialVpnState, useVpnStore } from '../vpn/vpnStore';
-import { quotaExhausted, startVpnStatsPoller, STALL_POLL_LIMIT } from './vpnStats';
+import { quotaExhausted, startVpnStatsPoller } from './vpnStats';
 
 /** A tunnel whose counters the test sets; the store's actions are spies. */
 function harness() {
@@ -65,6 +65,13 @@ describe('traffic poller', () => {
     expect(useVpnStore.getState().lastPingMs).toBe(44); // a ping of 0 leaves it
   });
 
+  it('counters of the wrong type from the native side read as 0, never as text or flags', async () => {
+    h.set('1000' as never, true as never, -5);
+    await connected();
+    expect(useVpnStore.getState().sessionBytes).toEqual({ sent: 0, received: 0 });
+    expect(useVpnStore.getState().lastPingMs).toBe(0);
+  });
+
   it('counters that go down give a rate of 0 and count as silent', async () => {
     h.set(5_000, 5_000);
     await connected();
@@ -76,10 +83,10 @@ describe('traffic poller', () => {
   it('twenty silent polls call reportTrafficStall exactly once; movement resets the count', async () => {
     h.set(10, 10);
     await connected();
-    for (let i = 0; i < STALL_POLL_LIMIT - 1; i += 1) await poll();
+    for (let i = 0; i < 20 - 1; i += 1) await poll();
     h.set(11, 10);
     await poll();
-    for (let i = 0; i < STALL_POLL_LIMIT - 1; i += 1) await poll();
+    for (let i = 0; i < 20 - 1; i += 1) await poll();
     expect(h.reportTrafficStall).not.toHaveBeenCalled();
     await poll();
     await poll();
@@ -132,7 +139,7 @@ describe('traffic poller', () => {
   it('a reconnect starts over: zero rates on its first poll and a fresh stall count', async () => {
     h.set(10, 10);
     await connected();
-    for (let i = 0; i < STALL_POLL_LIMIT - 1; i += 1) await poll();
+    for (let i = 0; i < 20 - 1; i += 1) await poll();
     useVpnStore.setState({ connectionState: 'idle' });
     h.set(5_000_000, 10);
     await connected();

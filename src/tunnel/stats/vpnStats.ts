@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { finiteOf } from '../../core/api/wire';
 import { useAuthStore, type UserRecord } from '../../core/authStore';
 import { getAdapter, type TunnelAdapter } from '../adapter';
 import { useDiagnosticsStore } from '../diagnostics/diagnosticsStore';
@@ -52,9 +53,10 @@ export function startVpnStatsPoller(options: VpnStatsPollerOptions = {}): () => 
     try {
       const stats = await adapterOf().getStats();
       if (ofGeneration !== generation) return;
-      const up = Number(stats.uploadBytes) || 0;
-      const down = Number(stats.downloadBytes) || 0;
-      const ping = Number(stats.pingMs) || 0;
+      // Counters only as the numbers they are: a text or a flag from the native side reads as 0.
+      const up = Math.max(0, finiteOf(stats.uploadBytes));
+      const down = Math.max(0, finiteOf(stats.downloadBytes));
+      const ping = Math.max(0, finiteOf(stats.pingMs));
       const vpn = useVpnStore.getState();
       vpn.setSessionBytes({ sent: up, received: down });
 

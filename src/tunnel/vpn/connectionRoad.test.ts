@@ -1,7 +1,7 @@
 import { withStandIn } from '../../../jest/standIn';
 import { inviteUser, useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
-import { MOCK_OFFLINE_MESSAGE, type NetworkLink } from '../adapter';
+import { MOCK_OFFLINE_MESSAGE, MockAdapter, type NetworkLink, type TunnelMemory } from '../adapter';
 import { resetLastConnectState } from '../adapter/testing';
 import { createSeededRandom } from '../adapter/seededRandom';
 import { useServerStore } from '../catalogue/serverStore';
@@ -43,11 +43,21 @@ function switchableNetwork() {
   };
 }
 
-function setup(network: Omit<CensorshipRules, 'blockedFailMs'>, link?: NetworkLink) {
-  const catalogue = buildSimCatalogue([
+const simCatalogue = () =>
+  buildSimCatalogue([
     { id: 'node-a', successScore: 90 },
     { id: 'node-b', successScore: 70 },
   ]);
+
+/** The two nodes in the catalogue, node-a picked, and a signed-in account. */
+function setupCatalogue(catalogue = simCatalogue()): void {
+  useServerStore.setState({ servers: catalogue.servers, importedCreds: catalogue.importedCreds, selectedId: '', userSelectedId: '' });
+  useServerStore.getState().selectServer('node-a', true);
+  useAuthStore.setState({ user: { ...inviteUser('TEST', null), deviceId: 'dev-road' } });
+}
+
+function setup(network: Omit<CensorshipRules, 'blockedFailMs'>, link?: NetworkLink) {
+  const catalogue = simCatalogue();
   const tunnel = new ScriptedTunnel({
     random: createSeededRandom(11),
     failureRate: 0,
@@ -55,9 +65,7 @@ function setup(network: Omit<CensorshipRules, 'blockedFailMs'>, link?: NetworkLi
     ...(link ? { network: link } : {}),
   });
   restartVpnStoreForTests(tunnel);
-  useServerStore.setState({ servers: catalogue.servers, importedCreds: catalogue.importedCreds, selectedId: '', userSelectedId: '' });
-  useServerStore.getState().selectServer('node-a', true);
-  useAuthStore.setState({ user: { ...inviteUser('TEST', null), deviceId: 'dev-road' } });
+  setupCatalogue(catalogue);
   const toasts: string[] = [];
   configureVpnServices({ showToast: (message) => void toasts.push(message) });
 
@@ -206,7 +214,12 @@ describe('the simulated tunnel ignored the device going offline', () => {
     await advance(3000);
     expect(vpn().connectionState).toBe('connected');
     net.setOnline(false);
-    await advance(2 * PROBE_RECHECK_MS);
+    // the reachability recheck runs every 20 s; the second miss in a row is the warning
+    expect(PROBE_RECHECK_MS).toBe(20000);
+    await advance(20000);
+    expect(road.toasts).not.toContain('⚠ Connected but no internet — switching server…');
+    expect(vpn().internetDegraded).toBe(false);
+    await advance(20000);
     expect(road.toasts).toContain('⚠ Connected but no internet — switching server…');
     expect(shownConnectionState(vpn())).toBe('connecting');
     net.setOnline(true);
@@ -214,5 +227,59 @@ describe('the simulated tunnel ignored the device going offline', () => {
     expect(vpn()).toMatchObject({ connectionState: 'connected', internetDegraded: false });
     expect(road.tunnel.attempts.length).toBeGreaterThan(1);
     expect(MOCK_OFFLINE_MESSAGE).toContain('unreachable');
+  });
+});
+
+describe('a connect while offline says nothing about the network', () => {
+  it('fails at the first attempt with the device-offline reason: no ladder, no failover, the node kept', async () => {
+    const net = switchableNetwork();
+    const road = setup({ working: [routeKey('node-a', 'Reality'), routeKey('node-b', 'Reality')] }, net.link);
+    net.setOnline(false);
+    vpn().connect();
+    // one simulated connect takes at most 2.5 s
+    await advance(3000);
+    const offline = 'Your device is offline — connect to Wi-Fi or mobile data, then try again.';
+    expect(vpn()).toMatchObject({ connectionState: 'failed', error: offline });
+    expect(road.toasts).toEqual([offline]);
+    expect(road.tunnel.attempts).toHaveLength(1);
+    expect(useServerStore.getState().selectedId).toBe('node-a');
+    await advance(15000);
+    expect(road.tunnel.attempts).toHaveLength(1);
+
+    net.setOnline(true);
+    vpn().connect();
+    await advance(3000);
+    expect(vpn()).toMatchObject({ connectionState: 'connected', error: null });
+  });
+});
+
+describe('a reload while connected shows "Disconnected"', () => {
+  /** The page's session storage, as the preview's simulated tunnel keeps its running state. */
+  function pageSession(): TunnelMemory {
+    let kept: number | null = null;
+    return { load: () => kept, save: (startedAt) => void (kept = startedAt) };
+  }
+
+  it('the simulated tunnel outlives a reload, and the boot adoption takes it over as the connection', async () => {
+    const memory = pageSession();
+    restartVpnStoreForTests(new MockAdapter({ failureRate: 0, memory }));
+    setupCatalogue();
+    vpn().connect();
+    await advance(3000);
+    expect(vpn().connectionState).toBe('connected');
+
+    // the reload: a new app start over the same page session
+    const reloaded = new MockAdapter({ failureRate: 0, memory });
+    restartVpnStoreForTests(reloaded);
+    expect(vpn().connectionState).toBe('idle');
+    expect(await reloaded.isRunning()).toBe(true);
+    expect(await vpn().adoptRunningTunnel()).toBe(true);
+    expect(vpn().connectionState).toBe('connected');
+
+    // the adopted tunnel is the app's: a disconnect stops it, and the next reload finds none
+    vpn().disconnect();
+    await advance(2000);
+    expect(vpn().connectionState).toBe('idle');
+    expect(await new MockAdapter({ memory }).isRunning()).toBe(false);
   });
 });

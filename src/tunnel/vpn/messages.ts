@@ -1,5 +1,5 @@
 import { tr, type TranslationKey } from '../../i18n';
-import { TUNNEL_DID_NOT_START_MESSAGE } from '../adapter';
+import { MOCK_OFFLINE_MESSAGE, TUNNEL_DID_NOT_START_MESSAGE } from '../adapter';
 import { GENERIC_FAILURE_MESSAGE, NO_CREDENTIALS_MESSAGE } from '../machine';
 
 /*
@@ -33,7 +33,13 @@ const OWN_REASONS: Readonly<Record<string, TranslationKey>> = {
   [NO_CREDENTIALS_MESSAGE]: 'vpn.noCredentials',
   [GENERIC_FAILURE_MESSAGE]: 'vpn.connectFailed',
   [TUNNEL_DID_NOT_START_MESSAGE]: 'vpn.tunnelDidNotStart',
+  [MOCK_OFFLINE_MESSAGE]: 'vpn.deviceOffline',
 };
+
+/** Whether a connect failed because the device itself has no network (no route or node can help). */
+export const isDeviceOfflineFailure = (reason: string): boolean => reason === MOCK_OFFLINE_MESSAGE;
+
+export const deviceOfflineText = (): string => tr('vpn.deviceOffline');
 
 /**
  * A failed connect's reason as the user reads it: the app's own reasons translated; a reason from

@@ -19,7 +19,15 @@ import {
   PROTOCOL_LADDER,
   SWITCH_RECONNECT_DELAY_MS,
 } from './ladder';
-import { disconnectedToast, failureReasonText, ladderProgress, switchingToast, unstableText } from './messages';
+import {
+  deviceOfflineText,
+  disconnectedToast,
+  failureReasonText,
+  isDeviceOfflineFailure,
+  ladderProgress,
+  switchingToast,
+  unstableText,
+} from './messages';
 import type { FailoverSteps } from './nodeFailover';
 import { vpnServices } from './services';
 import type { EngineTimers } from './timers';
@@ -159,29 +167,35 @@ export function createSessionEnd(ctx: EngineContext, parts: SessionEndParts): Se
     }
   }
 
-  function onError(reason: string): void {
-    const classification = classifyFailure(reason);
-    const server = ctx.get().selectedServer;
-    logger.warn(TAG, `connect failed on ${server?.id ?? 'no node'}: ${reason}`);
-
+  /** The first remedy that applies: the dropped winner's ladder, the next ladder step, or another node. */
+  function tryAnotherRoute(server: VpnServerView | null): boolean {
     if (configuration.dropFailedWinner(server) && server && server.transport !== SSH_TRANSPORT) {
       const first = PROTOCOL_LADDER[0];
       book.fallbackActive = true;
       book.fallbackIdx = 0;
       ctx.set({ error: ladderProgress(first), connectionLog: [...getLastConnectLog()] });
       timers.scheduleReconnect(LADDER_STEP_DELAY_MS);
-      return;
+      return true;
     }
     if (failover.canStepLadder(server)) {
       failover.takeLadderStep();
-      return;
+      return true;
     }
-    if (!failover.isManualMoraSshSelection() && failover.tryNodeFailover()) return;
+    return !failover.isManualMoraSshSelection() && failover.tryNodeFailover();
+  }
+
+  function onError(reason: string): void {
+    const classification = classifyFailure(reason);
+    const server = ctx.get().selectedServer;
+    logger.warn(TAG, `connect failed on ${server?.id ?? 'no node'}: ${reason}`);
+    // Without a network no other transport or node gets through: say so at once, keep the node.
+    const offline = isDeviceOfflineFailure(reason);
+    if (!offline && tryAnotherRoute(server)) return;
 
     book.fallbackActive = false;
     book.fallbackIdx = 0;
     book.triedNodeIds = [];
-    ctx.set({ reconnecting: false, error: classification.userMessage });
+    ctx.set({ reconnecting: false, error: offline ? deviceOfflineText() : classification.userMessage });
     guard('metric', () =>
       vpnServices().appendMetric({
         type: reason.toLowerCase().includes('routing') ? 'routing_failed' : 'connect_failed',

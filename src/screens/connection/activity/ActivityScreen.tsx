@@ -143,7 +143,7 @@ function SessionRow({ session, last }: { session: SessionRecord; last: boolean }
 
 /** The activity tab: today's usage with the running session, the hourly chart and the session log. */
 export function ActivityScreen({ onNavigate }: ActivityScreenProps): React.JSX.Element {
-  const { t, lang } = useT();
+  const { t, lang, line, isolate, tracking } = useT();
   const sessions = useSessionStore((s) => s.sessions);
   const vpn = useVpnStore(
     useShallow((s) => ({
@@ -204,7 +204,7 @@ export function ActivityScreen({ onNavigate }: ActivityScreenProps): React.JSX.E
         <View style={styles.cardHead}>
           <Text style={styles.cardTitle}>{t('ac.bandwidth')}</Text>
           <Text style={styles.peak} testID="activity-peak">
-            {peak > 0 ? `${t('ac.peak')} ${Math.round(peak)} MB` : t('ac.noPeak')}
+            {peak > 0 ? line(`${t('ac.peak')} ${isolate(`${Math.round(peak)} MB`)}`) : t('ac.noPeak')}
           </Text>
         </View>
         <Sparkline data={hourly} />
@@ -237,7 +237,11 @@ export function ActivityScreen({ onNavigate }: ActivityScreenProps): React.JSX.E
         ) : null}
         {sessions.map((session, index) => (
           <React.Fragment key={session.id}>
-            {labels[index] ? <Text style={styles.separator}>{(labels[index] as string).toUpperCase()}</Text> : null}
+            {labels[index] ? (
+              <Text style={[styles.separator, { letterSpacing: tracking(1) }]}>
+                {(labels[index] as string).toUpperCase()}
+              </Text>
+            ) : null}
             <SessionRow session={session} last={index === sessions.length - 1} />
           </React.Fragment>
         ))}
@@ -273,7 +277,7 @@ const styles = StyleSheet.create({
     fontFamily: Typography.family.heading,
     marginBottom: Spacing[2],
   },
-  separator: { color: Colors.text.muted, fontSize: Typography.size.xs, letterSpacing: 1, marginVertical: Spacing[2] },
+  separator: { color: Colors.text.muted, fontSize: Typography.size.xs, marginVertical: Spacing[2] },
   entry: { flexDirection: 'row', gap: Spacing[3] },
   timeline: { width: 10, alignItems: 'center', paddingTop: Spacing[4] },
   timelineDot: { width: 10, height: 10, borderRadius: 5 },

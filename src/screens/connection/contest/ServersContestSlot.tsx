@@ -16,12 +16,12 @@ export function ServersContestSlot({ onInvite }: { onInvite: () => void }): Reac
   if (!status) return null;
   return (
     <ContestBanner
-      qualifies={status.qualifies === true}
+      qualifies={status.qualifies}
       claimed={isClaimed(status)}
       rejected={isRejected(status)}
-      walletConnected={status.walletConnected === true}
-      inviteCount={Number(status.invitesVerified) || 0}
-      inviteTarget={Number(status.invitesRequired) || 0}
+      walletConnected={status.walletConnected}
+      inviteCount={status.invitesVerified}
+      inviteTarget={status.invitesRequired}
       onInvite={onInvite}
     />
   );

@@ -1,4 +1,5 @@
 import { apiGet, apiPost } from '../../../core/api/rest';
+import { finiteOf, isRecord } from '../../../core/api/wire';
 
 /** The states a submitted claim goes through, as the service names them. */
 export type ClaimStatus = 'pending' | 'approved' | 'paid' | 'rejected';
@@ -14,17 +15,34 @@ export interface ContestStatus {
   [field: string]: unknown;
 }
 
-interface ClaimReply {
-  status?: ContestStatus;
-  [field: string]: unknown;
+/** What a contest without its counts reads as: nothing verified of the usual hundred. */
+const DEFAULT_REQUIRED = 100;
+
+/**
+ * The status kept whole, with the five fields the app reads of their type: the flags only when
+ * they are booleans ("false" is not true), the counts only as finite numbers, the claim state only
+ * as a text. Null for a reply that is not a record.
+ */
+export function readContestStatus(reply: unknown): ContestStatus | null {
+  if (!isRecord(reply)) return null;
+  const claim = reply.claimStatus;
+  return {
+    ...reply,
+    qualifies: reply.qualifies === true,
+    claimStatus: typeof claim === 'string' && claim !== '' ? claim : null,
+    invitesVerified: Math.max(0, finiteOf(reply.invitesVerified, 0)),
+    invitesRequired: Math.max(0, finiteOf(reply.invitesRequired, DEFAULT_REQUIRED)),
+    walletConnected: reply.walletConnected === true,
+  };
 }
 
 /** TON Connect's chain id of the TON main network. */
 export const TON_MAINNET_CHAIN = '-239';
 
+/** The three calls; their replies are unread JSON, for `readContestStatus`. */
 export const ContestAPI = {
-  status: (token: string | null): Promise<ContestStatus> => apiGet<ContestStatus>('/contest/status', token),
-  connectWallet: (token: string | null, walletAddress: string, chain: string): Promise<ContestStatus> =>
-    apiPost<ContestStatus>('/contest/wallet-connect', { wallet_address: walletAddress, chain }, token),
-  claim: (token: string | null): Promise<ClaimReply> => apiPost<ClaimReply>('/contest/claim', {}, token),
+  status: (token: string | null): Promise<unknown> => apiGet<unknown>('/contest/status', token),
+  connectWallet: (token: string | null, walletAddress: string, chain: string): Promise<unknown> =>
+    apiPost<unknown>('/contest/wallet-connect', { wallet_address: walletAddress, chain }, token),
+  claim: (token: string | null): Promise<unknown> => apiPost<unknown>('/contest/claim', {}, token),
 };

@@ -24,8 +24,15 @@ beforeEach(async () => {
 
 describe('contest store: refresh', () => {
   it('fetches the status with the bearer token and persists only the status', async () => {
+    await standIn.control.registerDevice(token.slice('device-'.length));
     await state().refresh(token);
-    expect(state().status).toMatchObject({ invitesVerified: 11, invitesRequired: 100, qualifies: false, claimStatus: null });
+    // the account's five sample invitees are its verified invitations
+    expect(state().status).toMatchObject({
+      invitesVerified: 5,
+      invitesRequired: 100,
+      qualifies: false,
+      claimStatus: null,
+    });
     expect(standIn.current.requests.find((r) => r.path === STATUS_PATH)?.headers.authorization).toBe(`Bearer ${token}`);
     expect(Object.keys(JSON.parse(storage.getItem(CONTEST_STORE_KEY)!))).toEqual(['status']);
   });
@@ -51,6 +58,62 @@ describe('contest store: refresh', () => {
   });
 });
 
+describe('contest store: hostile replies', () => {
+  it.each([
+    [
+      'flags as texts and numbers',
+      { qualifies: 'true', walletConnected: 1, claimStatus: null },
+      { qualifies: false, walletConnected: false },
+    ],
+    [
+      'counts as texts',
+      { invitesVerified: '50', invitesRequired: '100' },
+      { invitesVerified: 0, invitesRequired: 100 },
+    ],
+    ['a claim state that is no text', { claimStatus: { state: 'paid' } }, { claimStatus: null }],
+    [
+      'negative and endless counts',
+      { invitesVerified: -4, invitesRequired: Number.MAX_VALUE * 2 },
+      { invitesVerified: 0, invitesRequired: 100 },
+    ],
+  ])('%s: each field read only as its type', async (_name, reply, read) => {
+    await standIn.control.setContest({ reply: { qualifies: false, walletConnected: false, ...reply } });
+    await state().refresh(token);
+    expect(state().status).toMatchObject(read);
+    expect(isClaimed(state().status)).toBe(false);
+  });
+
+  it.each([
+    ['a list', [1, 2]],
+    ['a text', 'ok'],
+  ])('a reply that is %s keeps the last status', async (_name, reply) => {
+    await state().refresh(token);
+    const before = state().status;
+    await standIn.control.setContest({ reply });
+    await state().refresh(token);
+    expect(state().status).toBe(before);
+  });
+
+  it('a stored status with ill-typed fields is read the same way on restore', () => {
+    storage.setItem(
+      CONTEST_STORE_KEY,
+      JSON.stringify({ status: { qualifies: 'yes', invitesVerified: '9', prizeUsdt: 100 } }),
+    );
+    let restored: typeof useContestStore | undefined;
+    jest.isolateModules(() => {
+      restored = jest.requireActual<typeof import('./contestStore')>('./contestStore').useContestStore;
+    });
+    expect(restored!.getState().status).toEqual({
+      qualifies: false,
+      claimStatus: null,
+      invitesVerified: 0,
+      invitesRequired: 100,
+      walletConnected: false,
+      prizeUsdt: 100,
+    });
+  });
+});
+
 describe('contest store: wallet and claim against the stand-in', () => {
   it('links a wallet with its address and chain', async () => {
     await standIn.control.setContest({ invitesVerified: 100 });
@@ -60,16 +123,24 @@ describe('contest store: wallet and claim against the stand-in', () => {
     expect(sent.json).toEqual({ wallet_address: WALLET, chain: '-239' });
   });
 
-  it.each(['pending', 'approved', 'paid', 'rejected'] as const)('a claim that the service moves to %s', async (outcome) => {
-    await standIn.control.setContest({ qualifies: true, walletConnected: true, invitesVerified: 100, claimOutcome: outcome });
-    await state().refresh(token);
-    await state().claim(token);
-    const status = state().status;
-    expect(status?.claimStatus).toBe(outcome);
-    expect(isClaimed(status)).toBe(outcome !== 'rejected');
-    expect(isRejected(status)).toBe(outcome === 'rejected');
-    expect(standIn.current.requests.find((r) => r.path === CLAIM_PATH)?.json).toEqual({});
-  });
+  it.each(['pending', 'approved', 'paid', 'rejected'] as const)(
+    'a claim that the service moves to %s',
+    async (outcome) => {
+      await standIn.control.setContest({
+        qualifies: true,
+        walletConnected: true,
+        invitesVerified: 100,
+        claimOutcome: outcome,
+      });
+      await state().refresh(token);
+      await state().claim(token);
+      const status = state().status;
+      expect(status?.claimStatus).toBe(outcome);
+      expect(isClaimed(status)).toBe(outcome !== 'rejected');
+      expect(isRejected(status)).toBe(outcome === 'rejected');
+      expect(standIn.current.requests.find((r) => r.path === CLAIM_PATH)?.json).toEqual({});
+    },
+  );
 
   it('a refused claim rejects with the service message and leaves the status as it was', async () => {
     await state().refresh(token);

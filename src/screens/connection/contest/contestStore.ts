@@ -1,7 +1,7 @@
 import { isRecord } from '../../../core/api/wire';
 import { createPersistedStore } from '../../../core/persistedStore';
 import { accountGuard, refreshOnce } from '../accountRefresh';
-import { ContestAPI, type ClaimStatus, type ContestStatus } from './contestApi';
+import { ContestAPI, readContestStatus, type ClaimStatus, type ContestStatus } from './contestApi';
 
 export const CONTEST_STORE_KEY = 'tervalo-contest-v1';
 
@@ -16,9 +16,6 @@ export interface ContestState {
   /** Submits the claim; rejects with the REST failure so the caller can say so. */
   claim(token: string | null): Promise<void>;
 }
-
-/** A reply that can stand as the contest status; anything else would blank the banner. */
-const isContestStatus = (value: unknown): value is ContestStatus => isRecord(value);
 
 const CLAIMED: readonly string[] = ['pending', 'approved', 'paid'] satisfies ClaimStatus[];
 
@@ -40,13 +37,16 @@ export const useContestStore = createPersistedStore<ContestState>(
         set,
         guard,
         () => ContestAPI.status(token),
-        (reply) => (isContestStatus(reply) ? { status: reply } : {}),
+        (reply) => {
+          const status = readContestStatus(reply);
+          return status ? { status } : {};
+        },
       ),
 
     connectWallet: async (token, walletAddress, chain) => {
       const asked = guard.asked();
-      const reply: unknown = await ContestAPI.connectWallet(token, walletAddress, chain);
-      if (guard.holds(asked) && isContestStatus(reply)) set({ status: reply });
+      const status = readContestStatus(await ContestAPI.connectWallet(token, walletAddress, chain));
+      if (guard.holds(asked) && status) set({ status });
     },
 
     claim: async (token) => {
@@ -65,8 +65,8 @@ export const useContestStore = createPersistedStore<ContestState>(
         set({ isClaiming: false });
         throw new Error('The claim reply had no body');
       }
-      const status = reply.status;
-      if (isContestStatus(status)) {
+      const status = readContestStatus(reply.status);
+      if (status) {
         set({ status, isClaiming: false });
         return;
       }
@@ -78,7 +78,9 @@ export const useContestStore = createPersistedStore<ContestState>(
   {
     key: CONTEST_STORE_KEY,
     fields: ['status'],
-    accept: { status: (value) => value === null || isContestStatus(value) },
+    accept: { status: (value) => value === null || isRecord(value) },
+    // A stored status is read like a reply.
+    repair: (restored) => ({ status: readContestStatus(restored.status) }),
   },
 );
 

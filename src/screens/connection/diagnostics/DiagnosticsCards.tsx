@@ -19,9 +19,10 @@ export function PulsingDot({ color }: { color: string }) {
 }
 
 export function Badge({ text, color, testID }: { text: string; color: string; testID?: string }) {
+  const { tracking } = useT();
   return (
     <View style={[styles.badge, { backgroundColor: `${color}18`, borderColor: `${color}40` }]} testID={testID}>
-      <Text style={[styles.badgeText, { color }]}>{text}</Text>
+      <Text style={[styles.badgeText, { color, letterSpacing: tracking(0.5) }]}>{text}</Text>
     </View>
   );
 }
@@ -51,14 +52,22 @@ interface MetricCardProps {
   testID?: string;
 }
 
+/** Values longer than this take the smaller size, so a time such as 00:12:47 stays on one line. */
+const SHORT_VALUE = 5;
+
 export function MetricCard({ label, value, unit, sub, color, simulated, testID }: MetricCardProps) {
+  const { tracking } = useT();
   return (
     <GlassCard style={styles.metric}>
       <View style={styles.metricHead}>
-        <Text style={styles.metricLabel}>{label.toUpperCase()}</Text>
+        <Text style={[styles.metricLabel, { letterSpacing: tracking(1) }]}>{label.toUpperCase()}</Text>
         {simulated ? <SimulatedBadge /> : null}
       </View>
-      <Text style={[styles.metricValue, color ? { color } : null]} testID={testID}>
+      <Text
+        style={[styles.metricValue, value.length > SHORT_VALUE && styles.metricValueLong, color ? { color } : null]}
+        testID={testID}
+        numberOfLines={1}
+      >
         {value}
         {unit ? <Text style={styles.metricUnit}>{` ${unit}`}</Text> : null}
       </Text>
@@ -100,19 +109,20 @@ export const styles = StyleSheet.create({
   halo: { position: 'absolute', width: 14, height: 14, borderRadius: 7 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   badge: { borderWidth: 1, borderRadius: Radius.full, paddingHorizontal: Spacing[2], paddingVertical: 2 },
-  badgeText: { fontSize: 9, fontWeight: '700', letterSpacing: 0.5 },
+  badgeText: { fontSize: 9, fontWeight: '700' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: Spacing[3] },
   titleRight: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2] },
   title: { color: Colors.text.secondary, fontSize: Typography.size.sm, fontFamily: Typography.family.heading },
   metric: { width: '48%' },
   metricHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 4 },
-  metricLabel: { color: Colors.text.muted, fontSize: Typography.size.xs, letterSpacing: 1 },
+  metricLabel: { color: Colors.text.muted, fontSize: Typography.size.xs },
   metricValue: {
     color: Colors.text.primary,
     fontSize: Typography.size['2xl'],
     fontFamily: Typography.family.mono,
     marginTop: 4,
   },
+  metricValueLong: { fontSize: Typography.size.xl },
   metricUnit: { color: Colors.text.muted, fontSize: Typography.size.sm },
   metricSub: { color: Colors.text.muted, fontSize: Typography.size.xs, marginTop: 2 },
   healthRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3], paddingVertical: Spacing[2] },

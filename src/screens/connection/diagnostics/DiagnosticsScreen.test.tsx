@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import * as Clipboard from 'expo-clipboard';
 import { Alert, Platform, Share, type AlertButton } from 'react-native';
 import { inviteUser, useAuthStore } from '../../../core/authStore';
 import { useSettingsStore } from '../../../core/settingsStore';
+import { useToastStore } from '../../../core/toast/toastStore';
 import { MockAdapter } from '../../../tunnel/adapter';
 import { replaceAdapterForTests } from '../../../tunnel/adapter/testing';
 import { setDiagnosticsRandom, useDiagnosticsStore } from '../../../tunnel/diagnostics';
@@ -128,5 +130,57 @@ describe('diagnostics screen', () => {
     expect(report).toContain('Exit IP:       203.0.113.7');
     expect(report).not.toContain('Server SNI');
     expect(within(screen.getByTestId('diagnostics-screen')).getByText('203.0.113.7')).toBeTruthy();
+  });
+
+  it('report export does nothing in a browser: without a share sheet the report is copied and a toast says so', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const copied = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    await renderDiagnostics();
+    fireEvent.press(screen.getByTestId('diag-export'));
+    await advance(0);
+    expect(alerts).toHaveLength(0);
+    expect(shared).toHaveLength(0);
+    expect(String(copied.mock.calls[0]?.[0])).toContain('Moravel Diagnostic Report');
+    expect(useToastStore.getState().current).toMatchObject({
+      message: 'Diagnostic report copied to clipboard.',
+      type: 'success',
+    });
+  });
+
+  it.each([
+    ['web', 'Not available in a browser'],
+    ['android', 'Detecting…'],
+  ] as const)('local IP stuck on Detecting in a browser: on %s without an address it reads %p', async (os, shown) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await renderDiagnostics();
+    await advance(0);
+    expect(text('diag-local-ip')).toBe(shown);
+  });
+
+  it('the screen time stays on one line once it reads hours, minutes and seconds', async () => {
+    await renderDiagnostics();
+    await advance(2000);
+    const time = screen.getByTestId('diag-screen-time');
+    expect(time).toHaveTextContent('00:00:02');
+    expect(time.props.numberOfLines).toBe(1);
+    expect(time).toHaveStyle({ fontSize: 22 });
+  });
+
+  it.each([
+    [39, 'Excellent', true],
+    [59, 'Good', true],
+    [60, 'Good', false],
+    [79, 'Good', false],
+    [80, 'Fair', false],
+    [119, 'Fair', false],
+    [120, 'Poor', false],
+  ])('latency %i ms reads %p, green: %p', async (ping, label, green) => {
+    useVpnStore.setState({ connectionState: 'connected' });
+    useDiagnosticsStore.setState({ liveStats: { ping, uploadMbps: 0, downloadMbps: 0 } });
+    await renderDiagnostics();
+    expect(screen.getByTestId('diag-latency')).toHaveTextContent(`${ping} ms`);
+    const sub = screen.getByText(label);
+    if (green) expect(sub).toHaveStyle({ color: '#00E87A' });
+    else expect(sub).not.toHaveStyle({ color: '#00E87A' });
   });
 });

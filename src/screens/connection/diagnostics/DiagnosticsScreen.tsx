@@ -31,7 +31,7 @@ import {
 } from './diagnosticsRules';
 import { InternetTestCard, ProbeLogCard, RawLog, SelfTestCard, TunnelLayerCard } from './DiagnosticsTests';
 import { handleExport } from './exportReport';
-import { getNetworkInfo } from './networkInfo';
+import { canLookUpLocalIp, getNetworkInfo } from './networkInfo';
 import { redactDeviceId } from './report';
 import { useSelfTest } from './useSelfTest';
 import { ScrollingScreen } from '../ScrollingScreen';
@@ -86,6 +86,8 @@ export function DiagnosticsScreen({ onBack }: DiagnosticsScreenProps): React.JSX
     : diag.running
       ? t('diag.live', { elapsed: formatElapsed(diag.elapsed) })
       : t('diag.idle');
+  // A phone without an IPv4 address keeps "Detecting…"; a browser can never answer.
+  const localIp = network?.localIp ?? t(canLookUpLocalIp() ? 'diag.detecting' : 'diag.localIpUnavailable');
   const exitIp = connected ? (vpn.trace?.routedIp ?? t('diag.runInternetTestHint')) : t('diag.tunnelNotConnected');
 
   return (
@@ -137,7 +139,7 @@ export function DiagnosticsScreen({ onBack }: DiagnosticsScreenProps): React.JSX
 
       <GlassCard>
         <CardTitle title={t('diag.network')} />
-        <KeyValue label={t('diag.localIp')} value={network?.localIp ?? t('diag.detecting')} testID="diag-local-ip" />
+        <KeyValue label={t('diag.localIp')} value={localIp} testID="diag-local-ip" />
         <KeyValue label={t('diag.exitIp')} value={exitIp} testID="diag-exit-ip" />
         <KeyValue label={t('diag.vpnServer')} value={vpn.server ? `${vpn.server.city}, ${vpn.server.country}` : '—'} />
         <KeyValue label={t('diag.protocol')} value={vpn.server?.protocol || '—'} />

@@ -23,11 +23,13 @@ const layerColor = (s: LayerStatus) => (s === 'ok' ? EMERALD : s === 'fail' ? RE
 const layerText = (s: LayerStatus) => (s === 'ok' ? 'OK' : s === 'fail' ? 'FAIL' : '—');
 
 export function TunnelLayerCard({ selfTest }: { selfTest: SelfTestRow[] | null }) {
-  const { t } = useT();
+  const { t, line, isolate } = useT();
   const { log, trace } = useVpnStore(useShallow((s) => ({ log: s.connectionLog, trace: s.traceTestResult })));
   const live = useDiagnosticsStore((s) => s.liveStats);
   const layers = tunnelLayers(log, platformName(), trace, selfTest);
   const rate = (value: number | undefined) => (live && value ? String(value) : '0');
+  const half = (label: string, value: number | undefined) =>
+    line(`${label.toUpperCase()} ${isolate(`${rate(value)} MB/s`)}`);
   return (
     <GlassCard>
       <CardTitle title={t('diag.tunnelLayer')} />
@@ -48,10 +50,8 @@ export function TunnelLayerCard({ selfTest }: { selfTest: SelfTestRow[] | null }
         );
       })}
       <View style={[styles.kv, styles.rule]}>
-        <Text style={{ color: EMERALD }}>{`${t('diag.upload').toUpperCase()} ${rate(live?.uploadMbps)} MB/s`}</Text>
-        <Text
-          style={{ color: Colors.blue[400] }}
-        >{`${t('diag.download').toUpperCase()} ${rate(live?.downloadMbps)} MB/s`}</Text>
+        <Text style={{ color: EMERALD }}>{half(t('diag.upload'), live?.uploadMbps)}</Text>
+        <Text style={{ color: Colors.blue[400] }}>{half(t('diag.download'), live?.downloadMbps)}</Text>
       </View>
     </GlassCard>
   );

@@ -1,6 +1,7 @@
 import { fetchTextWithTimeout } from '../../../core/api/timedFetch';
 import { parseJsonObject, textOf } from '../../../core/api/wire';
 import { config } from '../../../core/config';
+import { isWeb } from '../../../core/platform';
 import { registerFreshStart } from '../../../core/testSeams';
 import { lookupLocalIpv4 } from '../../../core/device/localAddress';
 
@@ -30,6 +31,9 @@ export async function fetchPublicIp(url: string = config.ipEchoUrl): Promise<str
 }
 
 export const fetchLocalIp = (): Promise<string | null> => lookupLocalIpv4();
+
+/** Whether the platform can tell the device's local address at all (a browser never tells a page). */
+export const canLookUpLocalIp = (): boolean => !isWeb();
 
 /** Both addresses, kept for a minute; never fails. */
 export async function getNetworkInfo(echoUrl: string = config.ipEchoUrl): Promise<NetworkAddresses> {

@@ -241,13 +241,15 @@ const CoinSection = React.memo(function CoinSection({
   onNavigate: Navigate;
   onSectionRender?: ProfilerOnRenderCallback;
 }) {
-  const { t } = useT();
+  const { t, tracking } = useT();
   const state = useVpnStore(shownConnectionState);
   const onHold = useCoinHold(onNavigate);
 
   return (
     <View style={styles.coinSection}>
-      <Text style={styles.anvilTitle}>{`◦ ${t('home.anvilTitle')}`.toUpperCase()}</Text>
+      <Text style={[styles.anvilTitle, { letterSpacing: tracking(Typography.tracking.widest) }]}>
+        {`◦ ${t('home.anvilTitle')}`.toUpperCase()}
+      </Text>
       <View style={styles.coinStage}>
         <OrbitField bodies={COIN_ORBITS} />
         <Probe id="coin" onRender={onSectionRender}>
@@ -382,7 +384,6 @@ const styles = StyleSheet.create({
   anvilTitle: {
     color: Colors.gold[300],
     fontSize: Typography.size.xs,
-    letterSpacing: Typography.tracking.widest,
     textAlign: 'center',
   },
   coinStage: { width: 200, height: 200, alignItems: 'center', justifyContent: 'center', marginVertical: Spacing[2] },

@@ -2,7 +2,6 @@ import { withStandIn } from '../../../../jest/standIn';
 import { config } from '../../../core/config';
 import { APP_VERSION } from '../../../core/version';
 import {
-  TAP_FLUSH_INTERVAL_MS,
   initTapAnalytics,
   pendingTaps,
   recordTap,
@@ -52,8 +51,8 @@ describe('tap analytics', () => {
       recordTap('game_hub', 'disconnect', 'XHTTP', 'de-2');
       initTapAnalytics('dev-42');
       initTapAnalytics('dev-43'); // a second start replaces the first timer
-      jest.advanceTimersByTime(TAP_FLUSH_INTERVAL_MS);
-      jest.advanceTimersByTime(TAP_FLUSH_INTERVAL_MS * 3);
+      jest.advanceTimersByTime(15000);
+      jest.advanceTimersByTime(15000 * 3);
     } finally {
       jest.useRealTimers();
     }

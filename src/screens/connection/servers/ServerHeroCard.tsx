@@ -17,7 +17,7 @@ interface ServerHeroCardProps {
 export const isStarlinkNode = (node: Pick<ServerEntry, 'nodeType'>): boolean => node.nodeType === 'STARLINK';
 
 function ServerHeroCardView({ server, rank = 0, onSelect }: ServerHeroCardProps) {
-  const { t } = useT();
+  const { t, tracking } = useT();
   const starlink = isStarlinkNode(server);
   const firstTag = Array.isArray(server.tags) && typeof server.tags[0] === 'string' ? server.tags[0] : null;
   const tagLabel = firstTag === null ? '' : t(tagLabelKey(firstTag)) || firstTag;
@@ -54,7 +54,8 @@ function ServerHeroCardView({ server, rank = 0, onSelect }: ServerHeroCardProps)
       <Text style={[styles.title, starlink && styles.starlinkTitle]} numberOfLines={1}>
         {starlink ? 'STARLINK' : server.country}
       </Text>
-      <Text style={styles.city} numberOfLines={1}>
+      {/* A long place ("Secure Edge · Stealth") takes a second line rather than being cut. */}
+      <Text style={styles.city} numberOfLines={2} testID={`servers-city-${server.id}`}>
         {starlink && !server.city ? t('sv.title') : server.city}
       </Text>
       <View style={styles.pingRow}>
@@ -62,7 +63,7 @@ function ServerHeroCardView({ server, rank = 0, onSelect }: ServerHeroCardProps)
         <Text style={styles.ping}>{pingText(server.ping)}</Text>
       </View>
       {!starlink && tagLabel ? (
-        <Text style={styles.tag} numberOfLines={1}>
+        <Text style={[styles.tag, { letterSpacing: tracking(0.5) }]} numberOfLines={1}>
           {tagLabel.toUpperCase()}
         </Text>
       ) : null}
@@ -123,10 +124,10 @@ const styles = StyleSheet.create({
   satellite: { fontSize: 26 },
   title: { color: Colors.text.primary, fontSize: Typography.size.sm, fontWeight: '600', maxWidth: '100%' },
   starlinkTitle: { color: Colors.cyan[400] },
-  city: { color: Colors.text.muted, fontSize: 10, maxWidth: '100%' },
+  city: { color: Colors.text.muted, fontSize: 10, lineHeight: 12, maxWidth: '100%', textAlign: 'center' },
   pingRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   ping: { color: Colors.text.secondary, fontSize: 10, fontFamily: Typography.family.mono },
-  tag: { color: Colors.text.muted, fontSize: 8, letterSpacing: 0.5, marginTop: 3, maxWidth: '100%' },
+  tag: { color: Colors.text.muted, fontSize: 8, marginTop: 3, maxWidth: '100%' },
   selectedDot: {
     position: 'absolute',
     right: 6,

@@ -27,7 +27,7 @@ interface ServersScreenProps {
 
 /** The servers tab: the catalogue as a grid in the active mode's order, and the connect button. */
 export function ServersScreen({ onNavigate, onInvite }: ServersScreenProps): React.JSX.Element {
-  const { t } = useT();
+  const { t, line, isolate, tracking } = useT();
   const insets = useSafeAreaInsets();
   const navigate = useStableCallback(onNavigate);
   const { servers, selectedId, isLoading, loadError } = useServerStore(
@@ -51,8 +51,8 @@ export function ServersScreen({ onNavigate, onInvite }: ServersScreenProps): Rea
     label.key === 'sv.switching'
       ? t('sv.switching')
       : label.key === 'sv.connected'
-        ? `${t('sv.connected')} · ${label.country}`
-        : `${t('sv.connectTo')} ${label.country}`;
+        ? line(`${t('sv.connected')} · ${isolate(label.country)}`)
+        : line(`${t('sv.connectTo')} ${isolate(label.country)}`);
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="servers-screen">
@@ -64,7 +64,7 @@ export function ServersScreen({ onNavigate, onInvite }: ServersScreenProps): Rea
             {isLoading ? <ActivityIndicator size="small" color={Colors.gold[400]} testID="servers-loading" /> : null}
             <RoundIconButton
               testID="servers-info"
-              label={`${t('set.activity')} · ${servers.length} ${t('sv.locations')}`}
+              label={line(`${t('set.activity')} · ${isolate(servers.length)} ${t('sv.locations')}`)}
               onPress={() => navigate('activity')}
               size={34}
             >
@@ -76,7 +76,9 @@ export function ServersScreen({ onNavigate, onInvite }: ServersScreenProps): Rea
         {loadError && servers.length > 0 ? <Text style={styles.saved}>{`◎ ${t('sv.usingSaved')}`}</Text> : null}
         <ServersStarlinkSlot onInvite={onInvite} onOpenStarlink={() => navigate('starlink')} />
         <ServersContestSlot onInvite={onInvite} />
-        <Text style={styles.section}>{t('sv.allServers')}</Text>
+        <Text style={[styles.section, { letterSpacing: tracking(Typography.tracking.wider) }]}>
+          {t('sv.allServers')}
+        </Text>
         {cards.length === 0 ? (
           <GlassCard style={styles.empty}>
             <Text style={styles.emptyText}>{t('sv.noResults')}</Text>
@@ -129,7 +131,6 @@ const styles = StyleSheet.create({
   section: {
     color: Colors.text.secondary,
     fontSize: Typography.size.sm,
-    letterSpacing: Typography.tracking.wider,
     marginTop: Spacing[2],
     marginBottom: Spacing[3],
   },

@@ -150,7 +150,7 @@ export function AboutSection() {
     <Section label={t('st.about')}>
       <LinkRow
         testID="settings-website"
-        label="Website"
+        label={t('st.website')}
         onPress={() => void Linking.openURL(site).catch(() => undefined)}
         right={<Text style={styles.mono}>{site.replace(/^https?:\/\//, '')}</Text>}
       />

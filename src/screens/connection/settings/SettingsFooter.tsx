@@ -1,13 +1,13 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { KELVARAN_WORDMARK_BADGE, MORAVEL_COIN_BADGE } from '../../../assets/ecosystem';
 import { Colors, Spacing, Typography } from '../../../core/theme';
-import { MoraTokenIcon } from '../../../core/ui';
 import { APP_BUILD, APP_VERSION } from '../../../core/version';
 import { useT } from '../../../i18n';
 
 /** The ecosystem's badges and tagline under the last section. */
 function EcosystemFooter() {
-  const { t } = useT();
+  const { t, tracking } = useT();
   return (
     <View style={styles.ecosystem}>
       <View style={styles.badges}>
@@ -17,24 +17,43 @@ function EcosystemFooter() {
         <Text accessibilityLabel="Starlink" style={styles.badge}>
           {'\u{1F6F0}\u{FE0F} Starlink'}
         </Text>
-        <View accessibilityLabel="Moravel">
-          <MoraTokenIcon size={34} />
-        </View>
-        {/* The wordmark is drawn as text: the app carries no wordmark image. */}
-        <Text accessibilityLabel="Kelvaran" style={[styles.badge, styles.wordmark]}>
-          KELVARAN
-        </Text>
+        <Image
+          source={MORAVEL_COIN_BADGE}
+          accessibilityLabel="Moravel"
+          style={styles.coin}
+          resizeMode="contain"
+          testID="settings-footer-coin"
+        />
+        <Image
+          source={KELVARAN_WORDMARK_BADGE}
+          accessibilityLabel="Kelvaran"
+          style={styles.wordmark}
+          resizeMode="contain"
+          testID="settings-footer-wordmark"
+        />
       </View>
-      <Text style={styles.tagline}>{t('eco.tagline').toLowerCase()}</Text>
+      <Text
+        style={[styles.tagline, { letterSpacing: tracking(Typography.tracking.wide) }]}
+        testID="settings-footer-tagline"
+      >
+        {t('eco.tagline').toLowerCase()}
+      </Text>
     </View>
   );
 }
 
+/** The legal line: the product's notice words, then the table's "All rights reserved." */
+const LEGAL_PREFIX = '© Moravel.';
+
 export function SettingsFooter() {
+  const { t, line, isolate } = useT();
   return (
     <View style={styles.footer} testID="settings-footer">
       <Text style={styles.name}>Moravel</Text>
       <Text style={styles.version}>{`v${APP_VERSION} · Build ${APP_BUILD}`}</Text>
+      <Text style={styles.legal} testID="settings-footer-legal">
+        {line(`${isolate(LEGAL_PREFIX)} ${t('st.allRights')}`)}
+      </Text>
       <EcosystemFooter />
     </View>
   );
@@ -47,11 +66,8 @@ const styles = StyleSheet.create({
   ecosystem: { alignItems: 'center', marginTop: Spacing[4] },
   badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 14 },
   badge: { color: Colors.text.secondary, fontFamily: Typography.family.heading, fontSize: Typography.size.xs },
-  wordmark: { letterSpacing: Typography.tracking.wider },
-  tagline: {
-    color: Colors.text.muted,
-    fontSize: Typography.size.xs,
-    letterSpacing: Typography.tracking.wide,
-    marginTop: Spacing[2],
-  },
+  legal: { color: Colors.text.muted, fontSize: Typography.size.xs },
+  coin: { width: 34, height: 34 },
+  wordmark: { width: 60, height: 10 },
+  tagline: { color: Colors.text.muted, fontSize: Typography.size.xs, marginTop: Spacing[2] },
 });

@@ -2,13 +2,17 @@ import React, { Children, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
 import { GlassCard } from '../../../core/ui';
+import { useT } from '../../../i18n';
 
 /** The settings screen's building blocks: titled sections and their rows. */
 
 export function Section({ label, children }: { label: string; children: ReactNode }) {
+  const { tracking } = useT();
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionLabel}>{label.toUpperCase()}</Text>
+      <Text style={[styles.sectionLabel, { letterSpacing: tracking(Typography.tracking.widest) }]}>
+        {label.toUpperCase()}
+      </Text>
       <GlassCard noPadding>
         <View style={styles.sectionBody}>{children}</View>
       </GlassCard>
@@ -134,12 +138,7 @@ export function SelectRow({ label, value, options, onChange, renderLabel, testID
 
 const styles = StyleSheet.create({
   section: { marginTop: Spacing[5] },
-  sectionLabel: {
-    color: Colors.text.muted,
-    fontSize: Typography.size.xs,
-    letterSpacing: Typography.tracking.widest,
-    marginBottom: Spacing[2],
-  },
+  sectionLabel: { color: Colors.text.muted, fontSize: Typography.size.xs, marginBottom: Spacing[2] },
   sectionBody: { paddingHorizontal: Spacing[4] },
   divider: { height: 1, backgroundColor: Colors.border.subtle },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3], paddingVertical: Spacing[3], minHeight: 52 },

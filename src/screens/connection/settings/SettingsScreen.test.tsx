@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, Linking } from 'react-native';
 import { sampleManifest } from '../../../../dev-env/routes/update';
@@ -6,6 +6,7 @@ import { withStandIn } from '../../../../jest/standIn';
 import { blockUser } from '../../../core/api/messaging';
 import { linkMoraAccount } from '../../../core/api/walletProfile';
 import { useSettingsStore } from '../../../core/settingsStore';
+import { withoutDirectionMarks } from '../../../i18n';
 import { BiometricService } from '../../../shell/lock/biometricService';
 import { BOOTSTRAP_REALITY_ID } from '../../../tunnel/catalogue/builtins';
 import { useServerStore } from '../../../tunnel/catalogue/serverStore';
@@ -73,6 +74,59 @@ describe('settings rows', () => {
     await act(async () => press('settings-biometric'));
     expect(useSettingsStore.getState().biometricLock).toBe(false);
     expect(status).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('DNS modes without resolvers of their own', () => {
+  it.each(['Custom', 'AdGuard (DoH)'])(
+    '%s says it resolves through Cloudflare; Google and Cloudflare say nothing',
+    (mode) => {
+      render(<SettingsScreen />);
+      expect(screen.queryByTestId('settings-dns-note')).toBeNull();
+      press('settings-dns');
+      press(`settings-dns-${mode}`);
+      expect(screen.getByTestId('settings-dns-note')).toHaveTextContent(
+        `${mode} uses Cloudflare’s resolvers in this version.`,
+      );
+      press('settings-dns');
+      press('settings-dns-Google (DoH)');
+      expect(screen.queryByTestId('settings-dns-note')).toBeNull();
+    },
+  );
+});
+
+describe('footer', () => {
+  afterEach(() => act(() => useSettingsStore.getState().setLanguage('English')));
+
+  it('shows the legal line, the coin and wordmark badge images, and the tagline', () => {
+    render(<SettingsScreen />);
+    expect(screen.getByTestId('settings-footer-legal')).toHaveTextContent('© Moravel. All rights reserved.');
+    expect(screen.getByLabelText('Moravel')).toHaveStyle({ width: 34, height: 34 });
+    expect(screen.getByLabelText('Kelvaran')).toHaveStyle({ width: 60, height: 10 });
+    expect(screen.getByTestId('settings-footer-coin').props.source).toBeTruthy();
+    expect(screen.getByText('game · learn · earn · connect · free')).toBeTruthy();
+    expect(screen.queryByText('KELVARAN')).toBeNull();
+  });
+
+  it.each([
+    ['Русский', 'Сайт', 'О ПРИЛОЖЕНИИ'],
+    ['中文', '网站', '关于'],
+  ])('settings rows in English under %s: the website row and the section labels come from the tables', (language, website, about) => {
+    act(() => useSettingsStore.getState().setLanguage(language));
+    render(<SettingsScreen />);
+    expect(within(screen.getByTestId('settings-website')).getByText(website)).toBeTruthy();
+    expect(screen.getByText(about)).toBeTruthy();
+  });
+
+  it('in Persian the legal line reads right to left and no label is letter-spaced', () => {
+    act(() => useSettingsStore.getState().setLanguage('فارسی'));
+    render(<SettingsScreen />);
+    const legal = screen.getByTestId('settings-footer-legal');
+    expect(String(legal.props.children).startsWith('\u200F')).toBe(true);
+    expect(withoutDirectionMarks(String(legal.props.children))).toBe('© Moravel. همهٔ حقوق محفوظ است.');
+    for (const label of [screen.getByText('اتصال'), screen.getByText('بازی · یادگیری · درآمد · اتصال · آزادی')]) {
+      expect(label).toHaveStyle({ letterSpacing: 0 });
+    }
   });
 });
 

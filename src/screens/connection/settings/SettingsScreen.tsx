@@ -7,6 +7,7 @@ import { useSettingsStore } from '../../../core/settingsStore';
 import { Colors, Layout, Spacing, Typography } from '../../../core/theme';
 import { BackButton, BottomSpacer } from '../../../core/ui';
 import { SUPPORTED_LANGUAGES, useT } from '../../../i18n';
+import { usesCloudflareResolvers } from '../../../tunnel/config';
 import { AboutSection, AccountRecoverySection, DiagnosticsSection, PrivacySection } from './AccountSections';
 import { handleBiometricToggle } from './settingsActions';
 import { LinkRow, Rows, Section, SelectRow, ToggleRow } from './SettingsRows';
@@ -95,7 +96,15 @@ export function SettingsScreen({
       <Section label={t('st.connection')}>
         <Rows>
           {selectRow('protocol', t('st.protocol'), settings.protocol, PROTOCOLS, store.setProtocol)}
-          {selectRow('dns', t('st.dns'), settings.dnsMode, DNS_MODES, store.setDnsMode)}
+          <View>
+            {selectRow('dns', t('st.dns'), settings.dnsMode, DNS_MODES, store.setDnsMode)}
+            {/* "Custom" and "AdGuard (DoH)" have no resolvers of their own yet: say whose they use. */}
+            {usesCloudflareResolvers(settings.dnsMode) ? (
+              <Text style={styles.note} testID="settings-dns-note">
+                {t('st.dnsSharedResolvers', { mode: settings.dnsMode })}
+              </Text>
+            ) : null}
+          </View>
           {toggleRow('smart-mode', t('st.smartMode'), t('st.smartModeD'), settings.smartMode, store.toggleSmartMode)}
           {onBypassApps ? (
             <LinkRow
@@ -143,4 +152,5 @@ const styles = StyleSheet.create({
   content: { paddingTop: Layout.statusBarHeight + Spacing[2], paddingHorizontal: Layout.screenPadding },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3] },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700' },
+  note: { color: Colors.text.muted, fontSize: Typography.size.xs, paddingBottom: Spacing[3] },
 });

@@ -22,7 +22,7 @@ import { FAIL_COLOR, secondsText } from './smartLabels';
 import { startAutoConnectRun, stopAutoConnectRun } from './smartRuns';
 
 function AutoProfileRow({ profile }: { profile: AutoProfile }) {
-  const { t } = useT();
+  const { t, line, isolate } = useT();
   return (
     <View style={parts.profileRow} testID={`ai-auto-profile-${profile.id}`}>
       <Badge status={profile.status} spinner />
@@ -33,7 +33,7 @@ function AutoProfileRow({ profile }: { profile: AutoProfile }) {
         <ProfileDetail
           status={profile.status}
           error={profile.error}
-          success={`${t('ai.probeValidated')} · ${profile.latencyMs ?? 0}ms`}
+          success={line(`${t('ai.probeValidated')} · ${isolate(`${profile.latencyMs ?? 0}ms`)}`)}
         />
       </View>
     </View>
@@ -51,7 +51,7 @@ function AutoStatus({
   hasNode: boolean;
   connected: boolean;
 }) {
-  const { t } = useT();
+  const { t, line, isolate } = useT();
   const auto = useAIStore(
     useShallow((s) => ({
       isRunning: s.autoConnect.isRunning,
@@ -81,7 +81,9 @@ function AutoStatus({
     return (
       <View testID="ai-auto-status">
         <WinnerLine label={auto.winnerLabel ?? t('ai.bestProfileFound')} labelTestID="ai-auto-winner" />
-        <Text style={parts.mono}>{`${t('ai.internetConfirmed')} · ${secondsText(auto.result.durationMs)}s`}</Text>
+        <Text style={parts.mono}>
+          {line(`${t('ai.internetConfirmed')} · ${isolate(`${secondsText(auto.result.durationMs)}s`)}`)}
+        </Text>
         {connected ? (
           <Text style={[parts.statusText, { color: EMERALD }]} testID="ai-auto-connected">
             {t('ai.vpnConnectedVia')}

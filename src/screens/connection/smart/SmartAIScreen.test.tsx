@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { withoutDirectionMarks } from '../../../i18n';
 import { StyleSheet } from 'react-native';
 import { withStandIn } from '../../../../jest/standIn';
 import { inviteUser, useAuthStore } from '../../../core/authStore';
@@ -176,6 +177,9 @@ describe('auto-connect', () => {
     expect(shown).not.toBe('Testing profile 1/9: Reality');
     expect(shown).toContain('Reality');
     expect(screen.getByText('هوش مصنوعی هوشمند')).toBeTruthy();
-    expect(screen.getByTestId('ai-mode-title')).toHaveTextContent(/^Auto /);
+    // the English name first, inside a right-to-left line
+    const title = String(screen.getByTestId('ai-mode-title').props.children);
+    expect(title.startsWith('\u200F')).toBe(true);
+    expect(withoutDirectionMarks(title)).toBe('Auto حالت');
   });
 });

@@ -128,7 +128,7 @@ function FeatureSwitches() {
 
 /** The smart-routing tab: mode, features, and the smart-connect runs. */
 export function SmartAIScreen({ onNavigate }: SmartAIScreenProps): React.JSX.Element {
-  const { t } = useT();
+  const { t, line, isolate, tracking } = useT();
   const { activeMode, def } = useActiveMode();
   const accent = def.accentColor;
 
@@ -144,16 +144,18 @@ export function SmartAIScreen({ onNavigate }: SmartAIScreenProps): React.JSX.Ele
         </View>
         <View style={[styles.pill, { borderColor: `${accent}50` }]}>
           <View style={[styles.dot, { backgroundColor: accent }]} />
-          <Text style={[styles.pillText, { color: accent }]}>{t('ai.active').toUpperCase()}</Text>
+          <Text style={[styles.pillText, { color: accent, letterSpacing: tracking(1) }]}>
+            {t('ai.active').toUpperCase()}
+          </Text>
         </View>
         <TopBar onNavigate={onNavigate} />
       </View>
       <View style={styles.orbArea}>
         <AIOrb active color={accent} />
-        <Text
-          style={[styles.modeTitle, { color: accent }]}
-          testID="ai-mode-title"
-        >{`${def.label} ${t('ai.modeLabel')}`}</Text>
+        {/* The mode's name stays English (the modes are named so in every language). */}
+        <Text style={[styles.modeTitle, { color: accent }]} testID="ai-mode-title">
+          {line(`${isolate(def.label)} ${t('ai.modeLabel')}`)}
+        </Text>
         <Text style={styles.modeDesc}>{def.description}</Text>
       </View>
       <ProtocolChain def={def} />
@@ -180,7 +182,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing[3],
     paddingVertical: 4,
   },
-  pillText: { fontSize: Typography.size.xs, fontWeight: '700', letterSpacing: 1 },
+  pillText: { fontSize: Typography.size.xs, fontWeight: '700' },
   dot: { width: 6, height: 6, borderRadius: 3 },
   orbArea: { alignItems: 'center', gap: Spacing[2] },
   modeTitle: { fontSize: Typography.size.lg, fontFamily: Typography.family.heading },

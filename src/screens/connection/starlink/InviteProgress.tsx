@@ -26,12 +26,14 @@ interface InviteProgressProps {
 export function InviteProgress({ access, color = Colors.cyan[400], countTestID, mono = false }: InviteProgressProps) {
   const { t, isRTL } = useT();
   const count = [styles.count, mono && styles.mono];
+  // A Persian sentence keeps the text face: the monospaced one does not join its letters.
+  const sentence = [styles.count, mono && !isRTL && styles.mono];
   return (
     <>
       <Text style={[styles.hint, isRTL && styles.rtl]}>{t('sl.unlockHint', { n: access.invitesRequired })}</Text>
       <ProgressBar progress={access.progress} color={color} />
       <View style={[styles.row, isRTL && styles.rowReverse]}>
-        <Text style={count}>{`🔥 ${t('sl.friendsToGo', { n: access.missing })}`}</Text>
+        <Text style={sentence}>{`🔥 ${t('sl.friendsToGo', { n: access.missing })}`}</Text>
         <Text style={count} testID={countTestID}>
           {ltrRun(`${access.invitesVerified} / ${access.invitesRequired}`)}
         </Text>

@@ -120,7 +120,7 @@ export function StarlinkBanner({
     >
       {hero && available && motion !== 'on' ? <Stars /> : null}
       {!hero ? <CornerRibbon text="VIP" style={styles.ribbon} /> : null}
-      <View style={[styles.head, isRTL && campaign.rowReverse]}>
+      <View style={[styles.head, !hero && styles.headBesideRibbon, isRTL && campaign.rowReverse]}>
         <Text style={[styles.word, hero && styles.wordHero, !available && styles.wordMuted]}>STARLINK</Text>
         <OrbitingMark hero={hero} available={available} moving={motion === 'off'} />
         <View style={styles.badge}>
@@ -149,7 +149,9 @@ const styles = StyleSheet.create({
   },
   unavailable: { borderColor: Colors.silver[600], shadowOpacity: 0, elevation: 0 },
   ribbon: { top: 8, right: -32, width: 104, paddingVertical: 2 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2], paddingRight: 40 },
+  // The badge takes a line of its own where it does not fit beside the word, rather than being cut.
+  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: Spacing[2], rowGap: Spacing[1] },
+  headBesideRibbon: { paddingRight: 40 },
   word: { color: Colors.gold[300], fontSize: Typography.size.sm, fontWeight: '800', letterSpacing: Typography.tracking.widest },
   wordHero: { color: Colors.cyan[300], fontSize: Typography.size.sm + 1 },
   wordMuted: { color: Colors.text.muted },

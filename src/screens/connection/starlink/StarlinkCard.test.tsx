@@ -4,7 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 import { useAuthStore } from '../../../core/authStore';
 import { en } from '../../../i18n';
 import type { UnlockStatus } from './starlinkApi';
-import { StarlinkCard, UNLOCK_PULSE_MS } from './StarlinkCard';
+import { StarlinkCard } from './StarlinkCard';
 import { ltrRun } from './starlinkRules';
 import { useStarlinkStore } from './starlinkStore';
 
@@ -72,7 +72,7 @@ describe('StarlinkCard under reduce motion', () => {
     renderCard();
     await act(async () => {});
     expect(screen.getByTestId('starlink-card-mark-still')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(UNLOCK_PULSE_MS + 100));
+    act(() => jest.advanceTimersByTime(3700 + 100));
     expect(useStarlinkStore.getState().justUnlocked).toBe(false);
     jest.useRealTimers();
   });
@@ -85,21 +85,21 @@ describe('StarlinkCard unlock pulse', () => {
   it('plays once for an unlock moment and lowers the latch when it ends; a later mount plays nothing', () => {
     useStarlinkStore.setState({ status: unlocked, justUnlocked: true });
     const first = renderCard();
-    act(() => jest.advanceTimersByTime(UNLOCK_PULSE_MS - 200));
+    act(() => jest.advanceTimersByTime(3700 - 200));
     expect(useStarlinkStore.getState().justUnlocked).toBe(true);
     act(() => jest.advanceTimersByTime(400));
     expect(useStarlinkStore.getState().justUnlocked).toBe(false);
     first.unmount();
     const consume = jest.spyOn(useStarlinkStore.getState(), 'consumeUnlockMoment');
     renderCard();
-    act(() => jest.advanceTimersByTime(UNLOCK_PULSE_MS + 100));
+    act(() => jest.advanceTimersByTime(3700 + 100));
     expect(consume).not.toHaveBeenCalled();
   });
 
   it('consumes the moment also while the card shows nothing for lack of a node', () => {
     useStarlinkStore.setState({ status: { ...unlocked, node: null }, justUnlocked: true });
     renderCard();
-    act(() => jest.advanceTimersByTime(UNLOCK_PULSE_MS + 100));
+    act(() => jest.advanceTimersByTime(3700 + 100));
     expect(useStarlinkStore.getState().justUnlocked).toBe(false);
   });
 });

@@ -61,7 +61,7 @@ function BobbingMark() {
 
 /** The compact Starlink card: the service's word on access, invitation progress and the connect button. */
 export function StarlinkCard({ onOpen, onInvite, onConnect }: StarlinkCardProps): React.JSX.Element | null {
-  const { t, isRTL } = useT();
+  const { t, isRTL, tracking } = useT();
   const status = useStarlinkStore((s) => s.status);
   const access = useStarlinkAccess();
   const pulse = useUnlockPulse();
@@ -81,8 +81,12 @@ export function StarlinkCard({ onOpen, onInvite, onConnect }: StarlinkCardProps)
         <View style={[row, styles.titleRow]}>
           <BobbingMark />
           <View style={styles.flex}>
-            <Text style={[styles.title, align]}>{t('sl.title')}</Text>
-            <Text style={[styles.powered, align]}>{t('sl.poweredBy').toUpperCase()}</Text>
+            <Text style={[styles.title, align, { letterSpacing: tracking(Typography.tracking.wider) }]}>
+              {t('sl.title')}
+            </Text>
+            <Text style={[styles.powered, align, { letterSpacing: tracking(Typography.tracking.wide) }]}>
+              {t('sl.poweredBy').toUpperCase()}
+            </Text>
           </View>
           {access.unlocked && available ? (
             <View style={styles.ready} testID="starlink-card-ready">
@@ -126,8 +130,8 @@ const styles = StyleSheet.create({
   rowReverse: { flexDirection: 'row-reverse', alignItems: 'center' },
   rtl: { textAlign: 'right' },
   titleRow: { gap: Spacing[3] },
-  title: { color: Colors.cyan[300], fontSize: Typography.size.base, fontWeight: '800', letterSpacing: Typography.tracking.wider },
-  powered: { color: Colors.text.secondary, fontSize: Typography.size.xs, letterSpacing: Typography.tracking.wide },
+  title: { color: Colors.cyan[300], fontSize: Typography.size.base, fontWeight: '800' },
+  powered: { color: Colors.text.secondary, fontSize: Typography.size.xs },
   ready: {
     paddingHorizontal: Spacing[2],
     paddingVertical: 2,

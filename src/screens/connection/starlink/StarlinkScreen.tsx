@@ -51,7 +51,7 @@ function telemetryRows(node: StarlinkNodeStatus | null | undefined): [Translatio
 
 /** The Starlink route: its health, the user's access, why it matters, and the gateway's numbers. */
 export function StarlinkScreen({ onBack, onInvite, onConnect, onUpgrade }: StarlinkScreenProps): React.JSX.Element {
-  const { t, isRTL } = useT();
+  const { t, isRTL, tracking } = useT();
   const token = useAuthStore((s) => s.token);
   const status = useStarlinkStore((s) => s.status);
   const access = useStarlinkAccess();
@@ -66,6 +66,7 @@ export function StarlinkScreen({ onBack, onInvite, onConnect, onUpgrade }: Starl
   const available = node?.available === true;
   const row = isRTL ? styles.rowReverse : styles.row;
   const align = isRTL ? styles.rtl : null;
+  const sectionTracking = { letterSpacing: tracking(Typography.tracking.wide) };
   const rows = telemetryRows(node);
   const reasonKey = REASONS[access.reason];
 
@@ -75,7 +76,9 @@ export function StarlinkScreen({ onBack, onInvite, onConnect, onUpgrade }: Starl
         <View style={[row, styles.header]}>
           <BackButton area="starlink" look="square" onPress={onBack} hitSlop={8} style={styles.back} />
           <View style={styles.flex}>
-            <Text style={[styles.title, align]}>{`${SATELLITE} ${t('sl.title')}`}</Text>
+            <Text style={[styles.title, align, { letterSpacing: tracking(Typography.tracking.wide) }]}>
+              {`${SATELLITE} ${t('sl.title')}`}
+            </Text>
             <Text style={[styles.subtitle, align]}>{t('sl.poweredBy')}</Text>
           </View>
         </View>
@@ -101,7 +104,7 @@ export function StarlinkScreen({ onBack, onInvite, onConnect, onUpgrade }: Starl
         </GlassCard>
 
         <GlassCard style={styles.card}>
-          <Text style={[styles.section, align]}>{t('sl.accessTitle')}</Text>
+          <Text style={[styles.section, align, sectionTracking]}>{t('sl.accessTitle')}</Text>
           {access.unlocked ? (
             <Text style={[styles.unlocked, align]} testID="starlink-unlocked-reason">
               {`✦ ${reasonKey ? t(reasonKey) : ''}`}
@@ -122,7 +125,7 @@ export function StarlinkScreen({ onBack, onInvite, onConnect, onUpgrade }: Starl
         </GlassCard>
 
         <GlassCard style={styles.card}>
-          <Text style={[styles.section, align]}>{t('sl.whyTitle')}</Text>
+          <Text style={[styles.section, align, sectionTracking]}>{t('sl.whyTitle')}</Text>
           {(
             [
               [SATELLITE, 'sl.why1'],
@@ -182,14 +185,14 @@ const styles = StyleSheet.create({
   header: { gap: Spacing[3], paddingVertical: Spacing[3] },
   // The square surface button, round and a little larger here.
   back: { width: 38, height: 38, borderRadius: Radius.full },
-  title: { color: Colors.gold[300], fontSize: Typography.size.lg, fontWeight: '800', letterSpacing: Typography.tracking.wide },
+  title: { color: Colors.gold[300], fontSize: Typography.size.lg, fontWeight: '800' },
   subtitle: { color: Colors.text.secondary, fontSize: Typography.size.xs },
   card: { marginBottom: Spacing[3], gap: Spacing[3] },
   dot: { width: 10, height: 10, borderRadius: 5 },
   health: { fontSize: Typography.size.md, fontWeight: '700' },
   country: { color: Colors.text.secondary, fontSize: Typography.size.sm },
   note: { color: AMBER, fontSize: Typography.size.xs },
-  section: { color: Colors.gold[300], fontSize: Typography.size.sm, fontWeight: '700', letterSpacing: Typography.tracking.wide },
+  section: { color: Colors.gold[300], fontSize: Typography.size.sm, fontWeight: '700' },
   unlocked: { color: Colors.emerald[400], fontSize: Typography.size.base, fontWeight: '600' },
   small: { color: Colors.text.secondary, fontSize: Typography.size.xs },
   value: { color: Colors.text.primary, fontSize: Typography.size.sm, fontFamily: Typography.family.mono },

@@ -21,11 +21,13 @@ beforeEach(async () => {
 
 describe('Starlink store: refresh', () => {
   it('stores the reply with the bearer token and ends loading', async () => {
+    await standIn.control.registerDevice('starlink-1');
     await refresh();
     const request = standIn.current.requests.find((r) => r.path === FULL)!;
     expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(state()).toMatchObject({ isLoading: false, seenUnlocked: false, justUnlocked: false });
-    expect(state().status?.unlock).toEqual({ unlocked: false, reason: '', invitesRequired: 11, invitesVerified: 3 });
+    // the account's five sample invitees
+    expect(state().status?.unlock).toEqual({ unlocked: false, reason: '', invitesRequired: 11, invitesVerified: 5 });
     expect(state().status?.node?.health).toBe('ONLINE');
   });
 
@@ -121,7 +123,10 @@ describe('Starlink store: the unlock moment', () => {
       restoreNodeNetwork();
       return mod!.useStarlinkStore;
     };
-    storage.setItem(STARLINK_STORE_KEY, JSON.stringify({ status: { unlock: { unlocked: false } }, seenUnlocked: false }));
+    storage.setItem(
+      STARLINK_STORE_KEY,
+      JSON.stringify({ status: { unlock: { unlocked: false } }, seenUnlocked: false }),
+    );
     const restored = load().getState();
     expect(restored).toMatchObject({ seenUnlocked: false, justUnlocked: false, isLoading: false });
     expect(restored.status).toEqual({ unlock: { unlocked: false } });
@@ -139,5 +144,48 @@ describe('Starlink store: account change', () => {
     expect(state()).toMatchObject(INITIAL);
     await late;
     expect(state()).toMatchObject(INITIAL);
+  });
+});
+
+describe('Starlink store: hostile replies', () => {
+  it('takes each field only as its type: texts "true" are no flags, texts are no counts, a text is no node', async () => {
+    await standIn.control.setStarlink({
+      reply: {
+        unlock: { unlocked: 'true', reason: 7, invitesRequired: '11', invitesVerified: 4 },
+        node: {
+          health: 'ONLINE',
+          available: 'true',
+          country: { name: 'DE' },
+          maxSessions: '200',
+          telemetry: { sessions: '3', latencyMs: 40 },
+        },
+        hasConnected: 'no',
+      },
+    });
+    await refresh();
+    expect(state().status).toEqual({
+      unlock: { unlocked: false, invitesVerified: 4 },
+      node: { health: 'ONLINE', telemetry: { latencyMs: 40 } },
+    });
+    expect(state().seenUnlocked).toBe(false);
+
+    await standIn.control.setStarlink({ reply: { unlock: { unlocked: true }, node: 'starlink' } });
+    await refresh();
+    expect(state().status).toEqual({ unlock: { unlocked: true }, node: null });
+  });
+
+  it('a stored status is read the same way on restore', () => {
+    storage.setItem(
+      STARLINK_STORE_KEY,
+      JSON.stringify({
+        status: { unlock: { unlocked: 1 }, node: { available: 'yes', telemetry: 'x' } },
+        seenUnlocked: true,
+      }),
+    );
+    let restored: typeof useStarlinkStore | undefined;
+    jest.isolateModules(() => {
+      restored = jest.requireActual<typeof import('./starlinkStore')>('./starlinkStore').useStarlinkStore;
+    });
+    expect(restored!.getState().status).toEqual({ unlock: { unlocked: false }, node: {} });
   });
 });

@@ -1,7 +1,7 @@
 import { isRecord } from '../../../core/api/wire';
 import { createPersistedStore } from '../../../core/persistedStore';
 import { accountGuard, refreshOnce } from '../accountRefresh';
-import { StarlinkAPI, type UnlockStatus } from './starlinkApi';
+import { readUnlockStatus, StarlinkAPI, type UnlockStatus } from './starlinkApi';
 
 export const STARLINK_STORE_KEY = 'tervalo-starlink-v1';
 
@@ -35,8 +35,8 @@ export const useStarlinkStore = createPersistedStore<StarlinkState>(
         () => StarlinkAPI.unlockStatus(token),
         (reply, state) => {
           // A reply without a body (204) or one that is not a record cannot be read: a failure.
-          if (!isRecord(reply)) throw new Error('Unreadable unlock status');
-          const status = reply as UnlockStatus;
+          const status = readUnlockStatus(reply);
+          if (!status) throw new Error('Unreadable unlock status');
           const now = saysUnlocked(status);
           return { status, seenUnlocked: now, justUnlocked: state.justUnlocked || (now && !state.seenUnlocked) };
         },
@@ -47,6 +47,8 @@ export const useStarlinkStore = createPersistedStore<StarlinkState>(
     key: STARLINK_STORE_KEY,
     fields: ['status', 'seenUnlocked', 'celebratedLocally'],
     accept: { status: (value) => value === null || isRecord(value) },
+    // A stored status is read like a reply, so a field of the wrong type never reaches a screen.
+    repair: (restored) => ({ status: readUnlockStatus(restored.status) }),
   },
 );
 

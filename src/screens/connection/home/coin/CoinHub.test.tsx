@@ -60,13 +60,13 @@ const renderHome = (onRender?: React.ProfilerOnRenderCallback) =>
 
 describe('coin hub on the home screen', () => {
   it('shows the wallet balance, the summary rate and the owned pool once the device is known', async () => {
-    await upgradeEnergyTier(standIn.deviceId, 'ref-1'); // tier 1: a pool of 2500
+    await upgradeEnergyTier(standIn.deviceId, 'ref-1'); // tier 1: a pool of 3000
     replyOnce('mora-wallet', { zar: 998 });
     renderHome();
     await waitFor(() => expect(text('home-balance-value')).toBe('998'));
     await waitFor(() => expect(screen.getByText('+60/hr')).toBeTruthy());
     // a larger pool is reached by refilling, not at once
-    await waitFor(() => expect(text('energy-text')).toBe('1.0K/2.5K'));
+    await waitFor(() => expect(text('energy-text')).toBe('1.0K/3.0K'));
     expect(screen.getByText('Each tap earns 1 ZAR · stamina refills on its own')).toBeTruthy();
   });
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { withStandIn } from '../../../../../jest/standIn';
+import { useSettingsStore } from '../../../../core/settingsStore';
 import { useToastStore } from '../../../../core/toast';
 import { EnergyUpgradeModal } from './EnergyUpgradeModal';
 
-// Each test's device holds 100 tokens; tiers 1K (owned), 2.5K for 50, 5K for 150.
+// Each test's device holds 100 tokens; tiers 1K (owned), 3K for 50, 5K for 150.
 const standIn = withStandIn({ devicePrefix: 'buyer', freshAccount: 'registered', clearToasts: true });
 
 const onUpgraded = jest.fn();
@@ -26,7 +27,7 @@ describe('energy upgrade dialog', () => {
 
     await buy();
     await waitFor(() => expect(toast()).toMatchObject({ message: 'Upgraded to 3K stamina!', type: 'success' }));
-    expect(onUpgraded).toHaveBeenCalledWith(1, 2500);
+    expect(onUpgraded).toHaveBeenCalledWith(1, 3000);
     const ref = Object.fromEntries(standIn.current.actionRequests('upgrade-energy-tier')[0]!.fields).client_ref;
     expect(ref).toMatch(new RegExp(`^energy-${standIn.deviceId}-\\d+$`));
     expect(screen.getByText('✓')).toBeTruthy();
@@ -85,5 +86,18 @@ describe('energy upgrade dialog', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByTestId('energy-upgrade-loading')).toBeTruthy();
     expect(screen.queryByTestId('energy-upgrade-buy')).toBeNull();
+  });
+
+  it('in Persian the offer and the toast fill the table sentences, the figures isolated in them', async () => {
+    act(() => useSettingsStore.getState().setLanguage('فارسی'));
+    try {
+      show();
+      const offer = await screen.findByTestId('energy-upgrade-buy');
+      expect(offer).toHaveTextContent('ارتقا به \u20683K\u2069 — \u2068﷼ 50\u2069');
+      await buy();
+      await waitFor(() => expect(toast()?.message).toBe('انرژی به \u20683K\u2069 ارتقا یافت!'));
+    } finally {
+      act(() => useSettingsStore.getState().setLanguage('English'));
+    }
   });
 });

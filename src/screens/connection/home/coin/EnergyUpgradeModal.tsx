@@ -53,7 +53,7 @@ export function EnergyUpgradeModal({ visible, deviceId, onClose, onUpgraded }: E
     if (result.ok && typeof result.tier === 'number' && typeof result.pool === 'number') {
       setBought({ from, tier: result.tier });
       onUpgraded(result.tier, result.pool);
-      showToast(t('stamina.upgradeSuccess').replace('{pool}', formatPool(result.pool)), 'success');
+      showToast(t('stamina.upgradeSuccess', { pool: formatPool(result.pool) }), 'success');
     } else if (!result.ok && result.error === 'insufficient_balance') {
       showToast(t('stamina.upgradeInsufficientFunds'), 'error');
     } else {
@@ -92,7 +92,7 @@ export function EnergyUpgradeModal({ visible, deviceId, onClose, onUpgraded }: E
                 <ActivityIndicator color={Colors.text.inverse} testID="energy-upgrade-busy" />
               ) : (
                 <Text testID="energy-upgrade-buy" style={styles.buyText}>
-                  {t('stamina.upgradeBuy').replace('{pool}', formatPool(next.pool)).replace('{cost}', price(next))}
+                  {t('stamina.upgradeBuy', { pool: formatPool(next.pool), cost: price(next) })}
                 </Text>
               )}
             </GoldButton>

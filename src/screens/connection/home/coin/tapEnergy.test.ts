@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { resetEnergyForTests } from '../testing';
 import { formatEnergy, formatPool, formatZar, hourlyRate } from './coinFormat';
-import { ENERGY_REFILL_MS, refilled, spent, tapCost, refillStep, useTapEnergy, withMax } from './tapEnergy';
+import { refilled, spent, tapCost, refillStep, useTapEnergy, withMax } from './tapEnergy';
 
 describe('energy arithmetic', () => {
   it.each([
@@ -35,13 +35,13 @@ describe('energy arithmetic', () => {
 
   it('refills one step per 600 ms up to the maximum; a new maximum applies at once', () => {
     const pool = { energy: 29, max: 1000, at: 0 };
-    expect(refilled(pool, ENERGY_REFILL_MS - 1).energy).toBe(29);
-    expect(refilled(pool, ENERGY_REFILL_MS).energy).toBe(39);
-    expect(refilled(pool, 1000 * ENERGY_REFILL_MS).energy).toBe(1000);
+    expect(refilled(pool, 600 - 1).energy).toBe(29);
+    expect(refilled(pool, 600).energy).toBe(39);
+    expect(refilled(pool, 1000 * 600).energy).toBe(1000);
     expect(withMax({ energy: 900, max: 1000, at: 0 }, 500).energy).toBe(500);
     const grown = withMax({ energy: 900, max: 1000, at: 0 }, 2500);
     expect(grown.energy).toBe(900);
-    expect(refilled(grown, ENERGY_REFILL_MS).energy).toBe(925);
+    expect(refilled(grown, 600).energy).toBe(925);
   });
 
   it.each([
@@ -79,7 +79,7 @@ describe('useTapEnergy', () => {
     first.unmount();
     const again = renderHook(() => useTapEnergy(1000));
     expect(again.result.current.energy).toBe(700);
-    act(() => jest.advanceTimersByTime(ENERGY_REFILL_MS * 3));
+    act(() => jest.advanceTimersByTime(600 * 3));
     expect(again.result.current.energy).toBe(730);
     again.unmount();
   });

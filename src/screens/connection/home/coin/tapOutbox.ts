@@ -9,6 +9,11 @@ import { createPersistedStore } from '../../../../core/persistedStore';
  */
 
 export const TAP_OUTBOX_KEY = 'moralink-zar-outbox';
+/**
+ * The most taps kept waiting: ten days' allowance. Taps past a day's allowance earn nothing, so a
+ * longer backlog (a device offline for weeks, a stored count made up) is not worth keeping.
+ */
+export const MAX_PENDING_TAPS = 5000;
 
 export interface TapBatch {
   id: string;
@@ -23,12 +28,20 @@ interface TapOutboxState {
   batch: TapBatch | null;
 }
 
-const isCount = (value: unknown) => typeof value === 'number' && Number.isInteger(value) && value >= 0;
+const isCount = (value: unknown) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_PENDING_TAPS;
 
 function isTapBatch(value: unknown): value is TapBatch {
   if (value === null || typeof value !== 'object') return false;
   const batch = value as Record<string, unknown>;
-  return typeof batch.id === 'string' && batch.id !== '' && isCount(batch.taps) && isCount(batch.earned);
+  return (
+    typeof batch.id === 'string' &&
+    batch.id !== '' &&
+    batch.id.length <= 64 &&
+    isCount(batch.taps) &&
+    isCount(batch.earned) &&
+    (batch.earned as number) <= (batch.taps as number)
+  );
 }
 
 const EMPTY_OUTBOX: TapOutboxState = { pending: 0, pendingEarned: 0, batch: null };
@@ -36,6 +49,8 @@ const EMPTY_OUTBOX: TapOutboxState = { pending: 0, pendingEarned: 0, batch: null
 export const useTapOutboxStore = createPersistedStore<TapOutboxState>(() => ({ ...EMPTY_OUTBOX }), {
   key: TAP_OUTBOX_KEY,
   accept: { pending: isCount, pendingEarned: isCount, batch: (v) => v === null || isTapBatch(v) },
+  // Coins earned by waiting taps can never outnumber the taps.
+  repair: (s) => (s.pendingEarned > s.pending ? { pendingEarned: s.pending } : {}),
 });
 
 /** Coins counted on the device that no backend balance includes yet. */

@@ -2,7 +2,7 @@ import { withStandIn } from '../../../../../jest/standIn';
 import { UPDATE_QUESTS_PATH } from '../../../../story/api/season';
 import { resetTapAnalyticsForTests, resetTapQuestForTests, resetTapSyncForTests } from '../testing';
 import { resetTapOutbox } from './tapOutbox';
-import { ID_LOOKUP_RETRY_MS, syncTapQuest } from './tapQuest';
+import { syncTapQuest } from './tapQuest';
 import { flushTapSync, initZarSync, recordZarTap } from './tapSync';
 import { dayKeyOf, useZarStore } from './zarStore';
 import { plugSubsystems } from '../../../../shell/plugins';
@@ -86,7 +86,7 @@ describe('daily tap quest', () => {
       fault: { kind: 'status', status: 200, body: '{"ok":false}' },
     });
     await syncTapQuest(standIn.deviceId);
-    jest.setSystemTime(Date.now() + ID_LOOKUP_RETRY_MS - 1);
+    jest.setSystemTime(Date.now() + 60000 - 1);
     await syncTapQuest(standIn.deviceId);
     expect([lookups(), reports().length]).toEqual([1, 0]);
     jest.setSystemTime(Date.now() + 1);

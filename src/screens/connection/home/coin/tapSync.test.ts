@@ -4,7 +4,7 @@ import { getMoraWallet } from '../../../../core/api/walletProfile';
 import { storage } from '../../../../core/storage';
 import { pendingTaps } from '../tapAnalytics';
 import { resetTapAnalyticsForTests, resetTapSyncForTests } from '../testing';
-import { resetTapOutbox, TAP_OUTBOX_KEY, useTapOutboxStore } from './tapOutbox';
+import { MAX_PENDING_TAPS, resetTapOutbox, TAP_OUTBOX_KEY, useTapOutboxStore } from './tapOutbox';
 import { flushTapSync, initZarSync, recordZarTap, TAP_SYNC_INTERVAL_MS } from './tapSync';
 import { useZarStore } from './zarStore';
 
@@ -115,6 +115,61 @@ describe('tap sync', () => {
     expect(useZarStore.getState().balance).toBe(2);
   });
 
+  it('refused tap batch re-sent for ever: a batch the backend refuses is dropped with its coins and the next taps go', async () => {
+    initZarSync(standIn.deviceId);
+    const start = await serverZar();
+    await flushTapSync();
+    tap(5);
+    standIn.current.injectFault({
+      action: 'tap-sync',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error: 'taps refused' }) },
+    });
+    await flushTapSync();
+    expect(useTapOutboxStore.getState().batch).toBeNull();
+    // the refused coins leave the shown balance at once
+    expect(useZarStore.getState().balance).toBe(0);
+    tap(2);
+    await flushTapSync();
+    const sent = syncs();
+    expect(sent.map((s) => s.taps)).toEqual(['5', '2']);
+    expect(sent[1]?.batch_id).not.toBe(sent[0]?.batch_id);
+    expect(await serverZar()).toBe(start + 2);
+    expect(useZarStore.getState().balance).toBe(start + 2);
+  });
+
+  it('the stand-in refusing a batch it cannot count is final too', async () => {
+    initZarSync(standIn.deviceId);
+    // a batch of 0 taps is invalid at the stand-in: it answers {ok: false, error: "invalid taps"}
+    useTapOutboxStore.setState({ batch: { id: 'empty-batch', taps: 0, earned: 0 } });
+    await flushTapSync();
+    expect(useTapOutboxStore.getState().batch).toBeNull();
+    tap(1);
+    await flushTapSync();
+    expect(syncs().map((s) => s.taps)).toEqual(['0', '1']);
+  });
+
+  it('stored tap counts are bounded: past 5000 waiting taps a tap adds no count; a larger stored count is refused', async () => {
+    expect(MAX_PENDING_TAPS).toBe(5000);
+    useTapOutboxStore.setState({ pending: 4999, pendingEarned: 0 });
+    tap(3);
+    expect(useTapOutboxStore.getState().pending).toBe(5000);
+    // each tap is still a tap record
+    expect(pendingTaps().filter((r) => r.element === 'tap_coin').length).toBeGreaterThan(0);
+    resetTapAnalyticsForTests();
+
+    storage.setItem(
+      TAP_OUTBOX_KEY,
+      JSON.stringify({ pending: 1e9, pendingEarned: 7, batch: { id: 'x', taps: 2, earned: 9 } }),
+    );
+    jest.isolateModules(() => {
+      const outbox = jest.requireActual<typeof import('./tapOutbox')>('./tapOutbox');
+      expect(outbox.useTapOutboxStore.getState()).toEqual(
+        expect.objectContaining({ pending: 0, pendingEarned: 0, batch: null }),
+      );
+    });
+  });
+
   it('a batch left unconfirmed goes again with the 12 s timer', async () => {
     jest.useFakeTimers({
       doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout', 'Date'],
@@ -124,7 +179,8 @@ describe('tap sync', () => {
     fault('cutAfter');
     await flushTapSync();
     expect(useTapOutboxStore.getState().batch?.taps).toBe(3);
-    jest.advanceTimersByTime(TAP_SYNC_INTERVAL_MS);
+    expect(TAP_SYNC_INTERVAL_MS).toBe(12000);
+    jest.advanceTimersByTime(12000);
     for (let i = 0; i < 100 && useTapOutboxStore.getState().batch; i++) await new Promise((r) => setTimeout(r, 10));
     const sent = syncs();
     expect(sent).toHaveLength(2);

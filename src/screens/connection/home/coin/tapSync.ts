@@ -1,10 +1,11 @@
-import { actionMultipart } from '../../../../core/api/action';
+import { actionMultipart, isBackendRefusal } from '../../../../core/api/action';
+import { logger } from '../../../../core/logger';
 import { randomUuidV4 } from '../../../../core/device/random';
 import { registerFreshStart } from '../../../../core/testSeams';
 import { useVpnStore } from '../../../../tunnel/vpn/vpnStore';
 import { initTapAnalytics, recordTap } from '../tapAnalytics';
 import { syncTapQuest } from './tapQuest';
-import { unconfirmedEarned, useTapOutboxStore, type TapBatch } from './tapOutbox';
+import { MAX_PENDING_TAPS, unconfirmedEarned, useTapOutboxStore, type TapBatch } from './tapOutbox';
 import { useZarStore } from './zarStore';
 
 /**
@@ -59,29 +60,52 @@ export function acceptServerBalance(zar: number, includeBatch: boolean): void {
   useZarStore.getState().reconcileFromServer(zar + unconfirmedEarned(includeBatch));
 }
 
-/** Sends the waiting taps; a batch whose outcome is unclear stays and goes again under its id. */
+const TAG = 'TapSync';
+
+/**
+ * A batch the backend answered and refused will be refused again: it goes, and so do the coins the
+ * ledger counted for it, so that the taps after it are sent and the balance shows no coins the
+ * backend will never credit.
+ */
+function dropRefusedBatch(batch: TapBatch, reason: string): void {
+  if (useTapOutboxStore.getState().batch?.id !== batch.id) return;
+  useTapOutboxStore.setState({ batch: null });
+  const zar = useZarStore.getState();
+  if (batch.earned > 0) zar.reconcileFromServer(zar.balance - batch.earned);
+  logger.warn(TAG, `tap batch of ${batch.taps} refused for good (${reason}); dropped`);
+}
+
+/**
+ * Sends the waiting taps. A batch whose outcome is unclear (no reply, a timeout, an unreadable
+ * reply, a reply without a balance) stays and goes again under its id; one the backend refused is
+ * dropped and the taps after it go next.
+ */
 export async function flushTapSync(): Promise<void> {
   const deviceId = sync.deviceId;
   if (sync.inFlight || !deviceId) return;
   const batch = takeBatch();
   if (!batch) return;
   sync.inFlight = true;
-  let confirmed = false;
+  let outcome: 'confirmed' | 'refused' | 'unclear' = 'unclear';
   try {
     const reply = await sendTapSync(deviceId, batch);
     const zar = reply?.zar;
     if (typeof zar === 'number' && Number.isFinite(zar) && sync.deviceId === deviceId) {
       useTapOutboxStore.setState({ batch: null });
       acceptServerBalance(zar, false);
-      confirmed = true;
+      outcome = 'confirmed';
     }
-  } catch {
-    // silent: the batch stays and goes again with the next flush
+  } catch (error) {
+    if (isBackendRefusal(error) && sync.deviceId === deviceId) {
+      dropRefusedBatch(batch, error.message);
+      outcome = 'refused';
+    }
+    // anything else is unclear: the batch stays and goes again with the next flush
   } finally {
     sync.inFlight = false;
   }
-  if (!confirmed) return;
-  void syncTapQuest(deviceId).catch(() => undefined);
+  if (outcome === 'unclear') return;
+  if (outcome === 'confirmed') void syncTapQuest(deviceId).catch(() => undefined);
   if (useTapOutboxStore.getState().pending >= TAP_SYNC_BATCH) void flushTapSync();
 }
 
@@ -96,7 +120,10 @@ export function initZarSync(deviceId: string): void {
 /** Counts one tap (with the coins it earned) for the next sync and writes its tap record. */
 export function recordZarTap(earned = 0): void {
   const outbox = useTapOutboxStore.getState();
-  useTapOutboxStore.setState({ pending: outbox.pending + 1, pendingEarned: outbox.pendingEarned + earned });
+  // Past the bound a tap is still a tap record, but no longer a count to send.
+  if (outbox.pending < MAX_PENDING_TAPS) {
+    useTapOutboxStore.setState({ pending: outbox.pending + 1, pendingEarned: outbox.pendingEarned + earned });
+  }
   const vpn = useVpnStore.getState();
   const node = vpn.connectionState === 'connected' ? vpn.selectedServer : null;
   recordTap('game_hub', 'tap_coin', node?.protocol, node?.id);

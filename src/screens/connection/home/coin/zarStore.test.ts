@@ -41,6 +41,20 @@ describe('zar ledger', () => {
       { balance: 10, earnedToday: 500, dayKey: '2025-03-01' },
       { earned: 0, capped: true },
     ],
+    [
+      'clock moved back opens a new allowance: a capped day stays capped on an earlier date',
+      { balance: 901, earnedToday: 500, dayKey: '2025-03-02' },
+      '2025-03-01T12:00:00Z',
+      { balance: 901, earnedToday: 500, dayKey: '2025-03-02' },
+      { earned: 0, capped: true },
+    ],
+    [
+      'a clock set back counts on the day of the last tap',
+      { balance: 40, earnedToday: 40, dayKey: '2025-03-02' },
+      '2025-02-20T08:00:00Z',
+      { balance: 41, earnedToday: 41, dayKey: '2025-03-02' },
+      { earned: 1, capped: false },
+    ],
   ])('%s', (_name, state, now, next, result) => {
     expect(applyTap(state, at(now))).toEqual({ next, result });
   });
@@ -63,12 +77,28 @@ describe('zar ledger', () => {
     });
   });
 
-  it('restores the stored ledger; an ill-typed field keeps its default', () => {
-    storage.setItem(ZAR_STORE_KEY, JSON.stringify({ balance: 42, earnedToday: 'x', dayKey: '2025-03-01' }));
+  it.each([
+    [
+      'an ill-typed count',
+      { balance: 42, earnedToday: 'x', dayKey: '2025-03-01' },
+      { balance: 42, earnedToday: 0, dayKey: '2025-03-01' },
+    ],
+    [
+      'a count above the day cap of 500',
+      { balance: 42, earnedToday: 501, dayKey: '2025-03-01' },
+      { balance: 42, earnedToday: 0, dayKey: '2025-03-01' },
+    ],
+    [
+      'a day key that is no date',
+      { balance: 42, earnedToday: 3, dayKey: '9999-99-99x' },
+      { balance: 42, earnedToday: 3, dayKey: '' },
+    ],
+  ])('restores the stored ledger; %s keeps its default', (_name, stored, restoredLedger) => {
+    storage.setItem(ZAR_STORE_KEY, JSON.stringify(stored));
     jest.isolateModules(() => {
       const { useZarStore: restored } = jest.requireActual<typeof import('./zarStore')>('./zarStore');
       const { balance, earnedToday, dayKey } = restored.getState();
-      expect({ balance, earnedToday, dayKey }).toEqual({ balance: 42, earnedToday: 0, dayKey: '2025-03-01' });
+      expect({ balance, earnedToday, dayKey }).toEqual(restoredLedger);
     });
   });
 });

@@ -29,9 +29,13 @@ interface ZarState extends ZarLedger {
 /** The UTC date of a time as YYYY-MM-DD. */
 export const dayKeyOf = (date: Date): string => date.toISOString().slice(0, 10);
 
-/** The ledger after one tap at `now`, and what the tap earned. */
+/**
+ * The ledger after one tap at `now`, and what the tap earned. A clock set back to an earlier day
+ * stays on the day of the last counted tap: only a later day opens a new allowance.
+ */
 export function applyTap(state: ZarLedger, now: Date): { next: ZarLedger; result: TapResult } {
-  const day = dayKeyOf(now);
+  const clockDay = dayKeyOf(now);
+  const day = state.dayKey !== '' && clockDay < state.dayKey ? state.dayKey : clockDay;
   const counted = state.dayKey === day ? state.earnedToday : 0;
   if (counted >= ZAR_DAILY_CAP) {
     return { next: { balance: state.balance, earnedToday: counted, dayKey: day }, result: { earned: 0, capped: true } };
@@ -43,7 +47,8 @@ export function applyTap(state: ZarLedger, now: Date): { next: ZarLedger; result
 }
 
 const isNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
-const isCount = (value: unknown) => isNumber(value) && (value as number) >= 0;
+const isDayCount = (value: unknown) => isNumber(value) && (value as number) >= 0 && (value as number) <= ZAR_DAILY_CAP;
+const isDayKey = (value: unknown) => value === '' || (typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value));
 const EMPTY_LEDGER: ZarLedger = { balance: 0, earnedToday: 0, dayKey: '' };
 
 export const useZarStore = createPersistedStore<ZarState>(
@@ -62,7 +67,7 @@ export const useZarStore = createPersistedStore<ZarState>(
   {
     key: ZAR_STORE_KEY,
     fields: ['balance', 'earnedToday', 'dayKey'],
-    accept: { balance: isNumber, earnedToday: isCount, dayKey: (v) => typeof v === 'string' },
+    accept: { balance: isNumber, earnedToday: isDayCount, dayKey: isDayKey },
   },
 );
 

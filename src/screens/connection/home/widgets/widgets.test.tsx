@@ -4,8 +4,8 @@ import { AccessibilityInfo } from 'react-native';
 import { Colors } from '../../../../core/theme';
 import { en } from '../../../../i18n';
 import { CoverageIcon, coverageLook } from './CoverageIcon';
-import { BURST, burstCoins, GoldBeatBurst } from './GoldBeatBurst';
-import { GUIDE_FADE_MS, GUIDE_LINE_MS, KelvaranOrlennBanner } from './KelvaranOrlennBanner';
+import { burstCoins, GoldBeatBurst } from './GoldBeatBurst';
+import { KelvaranOrlennBanner } from './KelvaranOrlennBanner';
 
 const AMBER = '#FFB800';
 
@@ -79,8 +79,8 @@ describe('GoldBeatBurst', () => {
     const view = await mount(0);
     expect(screen.queryByTestId('home-burst')).toBeNull();
     view.rerender(<GoldBeatBurst burstKey={1} />);
-    expect(screen.getAllByTestId('home-burst-coin')).toHaveLength(BURST.coins);
-    act(() => jest.advanceTimersByTime(BURST.hideAfterMs - 10));
+    expect(screen.getAllByTestId('home-burst-coin')).toHaveLength(12);
+    act(() => jest.advanceTimersByTime(3780 - 10));
     expect(screen.getByTestId('home-burst')).toBeTruthy();
     act(() => jest.advanceTimersByTime(20));
     expect(screen.queryByTestId('home-burst')).toBeNull();
@@ -90,7 +90,7 @@ describe('GoldBeatBurst', () => {
     const view = await mount(1);
     act(() => jest.advanceTimersByTime(1000));
     view.rerender(<GoldBeatBurst burstKey={2} />);
-    act(() => jest.advanceTimersByTime(BURST.hideAfterMs - 100));
+    act(() => jest.advanceTimersByTime(3780 - 100));
     expect(screen.getByTestId('home-burst')).toBeTruthy();
     act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByTestId('home-burst')).toBeNull();
@@ -108,8 +108,8 @@ describe('KelvaranOrlennBanner', () => {
   afterEach(() => jest.useRealTimers());
 
   const lineAfter = (turns: number) => {
-    for (let i = 0; i < turns; i += 1) act(() => jest.advanceTimersByTime(GUIDE_LINE_MS));
-    act(() => jest.advanceTimersByTime(GUIDE_FADE_MS * 2));
+    for (let i = 0; i < turns; i += 1) act(() => jest.advanceTimersByTime(3800));
+    act(() => jest.advanceTimersByTime(260 * 2));
     return screen.getByTestId('home-guide-line');
   };
 
