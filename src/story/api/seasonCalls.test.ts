@@ -71,7 +71,8 @@ describe('plays against the stand-in', () => {
   it('claims the check-in once, a milestone not reached, a task once', async () => {
     await expect(claimCheckin(tgId)).resolves.toMatchObject({ ok: true, streak: 1, reward_mora: 500 });
     await expect(claimCheckin(tgId)).resolves.toEqual({ ok: false, error: 'already_claimed' });
-    await expect(claimMilestone(tgId, 3)).resolves.toEqual({ ok: false, error: 'not_reached' });
+    // a new account's five sample invitees reach 3 and 5, not 10
+    await expect(claimMilestone(tgId, 10)).resolves.toEqual({ ok: false, error: 'not_reached' });
     await expect(completeTask(tgId, 'follow')).resolves.toEqual({ ok: true });
     await expect(completeTask(tgId, 'follow')).resolves.toEqual({ ok: false, error: 'already_completed' });
   });

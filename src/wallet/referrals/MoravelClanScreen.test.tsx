@@ -49,7 +49,7 @@ describe('invite hub', () => {
     await screen.findByTestId('usage-bars');
     await screen.findByTestId('invite-goal');
     // the stand-in's contest entry replaces the stored one
-    await waitFor(() => expect(screen.getByTestId('clan-contest-figure')).toHaveTextContent('11/100'));
+    await waitFor(() => expect(screen.getByTestId('clan-contest-figure')).toHaveTextContent('5/100'));
     const paths = standIn.current.requests.map((r) => r.action ?? r.path);
     expect(paths).toEqual(expect.arrayContaining(['/v1/starlink/unlock-status', '/v1/contest/status', 'moravel-profile-summary']));
     expect(standIn.current.actionRequests('referral-earnings')).toHaveLength(2);
