@@ -1,5 +1,7 @@
 // Secure random values and URL support first, before the UI toolkit and the app load.
 import './src/shell/entry/polyfills';
+// The chosen language's table starts loading while the rest of the app is read in.
+import './src/i18n';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { APP_MANIFEST } from './src/core/manifest';

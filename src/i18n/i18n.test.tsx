@@ -9,9 +9,9 @@ import {
   SUPPORTED_LANGUAGES,
   tagLabelKey,
   tr,
-  TRANSLATIONS,
   useT,
 } from './index';
+import { TRANSLATIONS } from './testing';
 
 const setLanguage = (label: string) => useSettingsStore.getState().setLanguage(label);
 

@@ -8,6 +8,7 @@ import { Colors, ThemeProvider } from '../core/theme';
 import { useVpnStats } from '../tunnel/stats';
 import { useConnectionAds } from './ads/connectionAds';
 import { AppLockOverlay } from './lock/LockScreen';
+import { LanguageSwitchCover } from './LanguageSwitchCover';
 import { AppNavigator, makeOnNavigate, navigationRef, rootNavigation } from './navigation';
 import { plugSubsystems } from './plugins';
 import { PreviewGamePage } from './previewGamePage';
@@ -55,6 +56,7 @@ export default function App() {
           <ThemeProvider>
             <StatusBar barStyle="light-content" backgroundColor={Colors.bg.void} translucent />
             <AppNavigator />
+            <LanguageSwitchCover />
             <PreviewGamePage />
             {/* Over every route, also at a cold start while the lock setting is on. */}
             <AppLockOverlay />
