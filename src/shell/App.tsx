@@ -13,7 +13,8 @@ import { AppNavigator, makeOnNavigate, navigationRef, rootNavigation } from './n
 import { plugSubsystems } from './plugins';
 import { PreviewGamePage } from './previewGamePage';
 import { exposeStoresForPreview } from './previewHooks';
-// The story's and live TV's screens load on demand; their per-account data registers its reset from the start.
+// The features' screens load on demand; their per-account data registers its reset from the start.
+import '../messaging/dm/accountData';
 import '../story/accountData';
 import '../play/livetv/accountData';
 import '../wallet/accountData';

@@ -15,12 +15,13 @@ import { createPersistedStore } from '../../core/persistedStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { showToast } from '../../core/toast/toastStore';
 import { tr } from '../../i18n';
+import { DM_RESET, DM_STORE_KEY } from './accountData';
 import { isBurned } from './burn';
 import { applyChange, beginRefresh, clearLocalChanges, overlayLocalChanges, recordLocalChange } from './localChanges';
 import { clearNotifiedIds, notifyNewIncoming } from './notifier';
 import { serviceTimeMs } from './serviceTime';
 
-export const DM_STORE_KEY = 'tervalo-dm-v1';
+export { DM_STORE_KEY };
 /** Messages held and persisted: the first of the service's list. */
 export const DM_LIMIT = 200;
 
@@ -208,7 +209,7 @@ export const useDMStore = createPersistedStore<DMState>(
   if (messages.length !== stored.length) useDMStore.setState({ messages });
 }
 
-registerAccountReset('direct-messages', () => useDMStore.getState().reset());
+registerAccountReset(DM_RESET, () => useDMStore.getState().reset());
 registerAccountReset('notified-message-ids', clearNotifiedIds);
 
 /*

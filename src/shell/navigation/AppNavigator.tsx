@@ -87,7 +87,7 @@ export function AppNavigator() {
     <NavigationContainer ref={navigationRef} theme={NAV_THEME}>
       <DeepLinkHandler navigation={rootNavigation} />
       <NotificationRoutes />
-      <CallManager />
+      <CallManager navigation={rootNavigation} />
       <Stack.Navigator initialRouteName="Splash" screenOptions={SCREEN_OPTIONS} screenLayout={STACK_LAYOUT}>
         <Stack.Screen name="Splash" component={SplashAdapter} />
         <Stack.Screen name="Language" component={LanguageAdapter} />

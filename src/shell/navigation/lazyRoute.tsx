@@ -7,7 +7,7 @@ interface RouteModule<P> {
   default: ComponentType<P>;
 }
 
-interface LazyRoute<P> {
+export interface LazyRoute<P> {
   (props: P): React.JSX.Element;
   displayName?: string;
   /** Fetches the route's code ahead of its first showing. */
@@ -22,8 +22,13 @@ function settled<T>(value: T): Promise<T> {
 /**
  * A route whose code is fetched on first showing (on the web its own chunk), with a small loading
  * view until then. A fetch that fails reaches the error boundary; its "Try Again" fetches anew.
+ * `held` says whether the code is already there (fetched for another route of the same chunk), so
+ * that the route then shows at once.
  */
-export function lazyRoute<P extends object>(load: () => Promise<RouteModule<P>>): LazyRoute<P> {
+export function lazyRoute<P extends object>(
+  load: () => Promise<RouteModule<P>>,
+  held: () => RouteModule<P> | null = () => null,
+): LazyRoute<P> {
   let loaded: RouteModule<P> | null = null;
   let pending: Promise<RouteModule<P>> | null = null;
 
@@ -43,14 +48,15 @@ export function lazyRoute<P extends object>(load: () => Promise<RouteModule<P>>)
 
   // React keeps a failed lazy component failed, so a failure makes the next showing a new one.
   const makeLazy = (): ComponentType<P> =>
-    React.lazy(() =>
-      loaded
+    React.lazy(() => {
+      loaded ??= held();
+      return loaded
         ? settled(loaded)
         : fetchModule().catch((error: unknown) => {
             lazy = makeLazy();
             throw error;
-          }),
-    ) as unknown as ComponentType<P>;
+          });
+    }) as unknown as ComponentType<P>;
   let lazy = makeLazy();
 
   const Route = ((props: P) => {
