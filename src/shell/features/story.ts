@@ -8,5 +8,5 @@ export { default as ChaptersRoute } from '../navigation/featureRoutes/Chapters';
 export { default as ChapterDetailRoute } from '../navigation/featureRoutes/ChapterDetail';
 export { default as HeroesRoute } from '../navigation/featureRoutes/Heroes';
 export { default as AnkoraLinkRoute } from '../navigation/featureRoutes/AnkoraLink';
-export { default as GamePagePreview } from '../../story/webviews/game/GamePagePreview';
+export { GamePagePreview } from './storyPreview';
 export { MoravelLinkWebView } from '../../story/webviews/MoravelLinkWebView';
