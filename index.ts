@@ -1,9 +1,10 @@
 // Secure random values and URL support first, before the UI toolkit and the app load.
 import './src/shell/entry/polyfills';
-// The chosen language's table starts loading while the rest of the app is read in.
-import './src/i18n';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
+// The chosen language's table starts loading while the rest of the app is read in; after expo,
+// which installs the loader of the web build's chunks.
+import './src/i18n';
 import { APP_MANIFEST } from './src/core/manifest';
 import { installByteBuffer } from './src/shell/entry/byteBuffer';
 import { installWebAlert } from './src/shell/entry/webAlert';
