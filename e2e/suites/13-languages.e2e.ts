@@ -10,14 +10,20 @@ import { directionOf, openHome, openSettings, signedInUser, STORE_PREFIX } from 
 
 const SETTINGS_TITLE: Record<string, string> = {
   English: 'Settings',
-  'فارسی': 'تنظیمات',
-  '中文': '设置',
-  'Русский': 'Настройки',
+  فارسی: 'تنظیمات',
+  中文: '设置',
+  Русский: 'Настройки',
 };
 const TABLE_SCRIPT = { fa: /\/fa-[0-9a-f]+\.js$/, zh: /\/zh-[0-9a-f]+\.js$/, ru: /\/ru-[0-9a-f]+\.js$/ };
 
 const account = (name: string) =>
-  signedInUser({ id: `e2e-${name}`, deviceId: `e2e-${name}-device`, userId: `QX-13${name.length}-E2E`, referralCode: 'LANG13', moraId: '' });
+  signedInUser({
+    id: `e2e-${name}`,
+    deviceId: `e2e-${name}-device`,
+    userId: `QX-13${name.length}-E2E`,
+    referralCode: 'LANG13',
+    moraId: '',
+  });
 
 /** Notes every table script the context fetches. */
 function recordTableFetches(context: BrowserContext, fetched: string[]): void {
@@ -59,7 +65,10 @@ test('settings: switching among the four languages shows each in place, fetching
     await pickLanguage(page, label);
     expect(await sameDocument(page), `switching to ${label} reloaded the page`);
     const rtl = (await directionOf(page, 'settings-screen')) === 'rtl';
-    expect(rtl === (label === 'فارسی'), `the settings screen in ${label} is ${rtl ? 'right to left' : 'left to right'}`);
+    expect(
+      rtl === (label === 'فارسی'),
+      `the settings screen in ${label} is ${rtl ? 'right to left' : 'left to right'}`,
+    );
   }
   await screenshot(page, 'languages-settings-persian');
   expect(

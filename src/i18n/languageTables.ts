@@ -58,11 +58,13 @@ function requestTable(lang: LanguageCode): TranslationTable | null | Promise<Tra
     if (table) keep(lang, table);
     return table;
   }
-  const arriving = answer.then(checked, () => null).then((table) => {
-    inFlight.delete(lang);
-    if (table) keep(lang, table);
-    return table;
-  });
+  const arriving = answer
+    .then(checked, () => null)
+    .then((table) => {
+      inFlight.delete(lang);
+      if (table) keep(lang, table);
+      return table;
+    });
   inFlight.set(lang, arriving);
   return arriving;
 }
