@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { expect, test } from '../harness';
+import { expect, test, type SuiteContext } from '../harness';
 import { directionOf, openHome, openSettings, signedInUser, STORE_PREFIX } from '../pages';
 
 /**
@@ -25,11 +25,27 @@ const account = (name: string) =>
     moraId: '',
   });
 
-/** Notes every table script the context fetches. */
-function recordTableFetches(context: BrowserContext, fetched: string[]): void {
-  context.on('request', (request) => {
-    for (const [lang, pattern] of Object.entries(TABLE_SCRIPT)) if (pattern.test(request.url())) fetched.push(lang);
+/**
+ * A page signed in as a new account of the stand-in, noting every table script it fetches;
+ * `prepare` runs on its context before the page opens.
+ */
+async function signInNotingTables(
+  { signIn, control }: Pick<SuiteContext, 'signIn' | 'control'>,
+  name: string,
+  prepare: (context: BrowserContext) => Promise<void> = async () => undefined,
+): Promise<{ page: Page; fetched: string[] }> {
+  const user = account(name);
+  await control.registerDevice(user.deviceId);
+  const fetched: string[] = [];
+  const page = await signIn(user, {
+    prepare: async (context) => {
+      context.on('request', (request) => {
+        for (const [lang, pattern] of Object.entries(TABLE_SCRIPT)) if (pattern.test(request.url())) fetched.push(lang);
+      });
+      await prepare(context);
+    },
   });
+  return { page, fetched };
 }
 
 const markDocument = (page: Page) => page.evaluate(() => Object.assign(window, { e2eSameDocument: true }));
@@ -52,10 +68,7 @@ test('settings: switching among the four languages shows each in place, fetching
   control,
   screenshot,
 }) => {
-  const user = account('languages');
-  await control.registerDevice(user.deviceId);
-  const fetched: string[] = [];
-  const page = await signIn(user, { prepare: async (context) => recordTableFetches(context, fetched) });
+  const { page, fetched } = await signInNotingTables({ signIn, control }, 'languages');
   await openHome(page, { ping: false });
   await openSettings(page);
   expect(fetched.length === 0, `an English start fetched the tables ${fetched.join(', ')}`);
@@ -81,31 +94,25 @@ test('a start in Persian shows the main tabs in Persian with no English label be
   signIn,
   control,
 }) => {
-  const user = account('persian-start');
-  await control.registerDevice(user.deviceId);
-  const fetched: string[] = [];
-  const page = await signIn(user, {
-    prepare: async (context) => {
-      recordTableFetches(context, fetched);
-      // The account's seed writes English first; this start's stored language is Persian.
-      await context.addInitScript((prefix) => {
-        const key = `${prefix}tervalo-settings-v2`;
-        const stored = JSON.parse(window.localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
-        if (!window.localStorage.getItem(`${prefix}e2e-persian`)) {
-          window.localStorage.setItem(key, JSON.stringify({ ...stored, language: 'فارسی' }));
-          window.localStorage.setItem(`${prefix}e2e-persian`, '1');
+  const { page, fetched } = await signInNotingTables({ signIn, control }, 'persian-start', async (context) => {
+    // The account's seed writes English first; this start's stored language is Persian.
+    await context.addInitScript((prefix) => {
+      const key = `${prefix}tervalo-settings-v2`;
+      const stored = JSON.parse(window.localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+      if (!window.localStorage.getItem(`${prefix}e2e-persian`)) {
+        window.localStorage.setItem(key, JSON.stringify({ ...stored, language: 'فارسی' }));
+        window.localStorage.setItem(`${prefix}e2e-persian`, '1');
+      }
+      // Every English bottom-bar label that ever reaches the page.
+      const seen: string[] = [];
+      Object.assign(window, { e2eEnglishLabels: seen });
+      new MutationObserver(() => {
+        for (const tab of document.querySelectorAll('[data-testid^="tab-"]')) {
+          const text = tab.textContent ?? '';
+          if (/Home|Wallet|Kelvaran/i.test(text)) seen.push(text);
         }
-        // Every English bottom-bar label that ever reaches the page.
-        const seen: string[] = [];
-        Object.assign(window, { e2eEnglishLabels: seen });
-        new MutationObserver(() => {
-          for (const tab of document.querySelectorAll('[data-testid^="tab-"]')) {
-            const text = tab.textContent ?? '';
-            if (/Home|Wallet|Kelvaran/i.test(text)) seen.push(text);
-          }
-        }).observe(document, { subtree: true, childList: true, characterData: true });
-      }, STORE_PREFIX);
-    },
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    }, STORE_PREFIX);
   });
   await openHome(page, { ping: false });
   await page.getByTestId('tab-home').getByText('خانه').first().waitFor({ timeout: 10000 });

@@ -2,6 +2,7 @@ import React, { Suspense, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { Colors } from '../../core/theme';
 import { LoadingView } from '../../core/ui';
+import { feature } from '../features/feature';
 
 interface RouteModule<P> {
   default: ComponentType<P>;
@@ -29,30 +30,16 @@ export function lazyRoute<P extends object>(
   load: () => Promise<RouteModule<P>>,
   held: () => RouteModule<P> | null = () => null,
 ): LazyRoute<P> {
-  let loaded: RouteModule<P> | null = null;
-  let pending: Promise<RouteModule<P>> | null = null;
-
-  const fetchModule = (): Promise<RouteModule<P>> => {
-    pending ??= load().then(
-      (module) => {
-        loaded = module;
-        return module;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const code = feature(load);
+  const current = (): RouteModule<P> | null => code.held() ?? held();
 
   // React keeps a failed lazy component failed, so a failure makes the next showing a new one.
   const makeLazy = (): ComponentType<P> =>
     React.lazy(() => {
-      loaded ??= held();
+      const loaded = current();
       return loaded
         ? settled(loaded)
-        : fetchModule().catch((error: unknown) => {
+        : code.load().catch((error: unknown) => {
             lazy = makeLazy();
             throw error;
           });
@@ -67,7 +54,7 @@ export function lazyRoute<P extends object>(
       </Suspense>
     );
   }) as LazyRoute<P>;
-  Route.preload = () => fetchModule().then(() => undefined);
+  Route.preload = () => code.load().then(() => undefined);
   return Route;
 }
 
