@@ -2,6 +2,7 @@ import { useAuthStore } from '../core/authStore';
 import { isWeb } from '../core/platform';
 import { useSettingsStore } from '../core/settingsStore';
 import { useToastStore } from '../core/toast';
+import { useLanguageTablesStore } from '../i18n';
 import { useAIStore } from '../tunnel/smart/aiStore';
 import { useVpnStore } from '../tunnel/vpn/vpnStore';
 
@@ -19,6 +20,7 @@ export function exposeStoresForPreview(extra: Record<string, unknown> = {}): voi
     vpn: useVpnStore,
     ai: useAIStore,
     toast: useToastStore,
+    language: useLanguageTablesStore,
     ...extra,
   };
 }
