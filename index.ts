@@ -2,6 +2,9 @@
 import './src/shell/entry/polyfills';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
+// The chosen language's table starts loading while the rest of the app is read in; after expo,
+// which installs the loader of the web build's chunks.
+import './src/i18n';
 import { APP_MANIFEST } from './src/core/manifest';
 import { installByteBuffer } from './src/shell/entry/byteBuffer';
 import { installWebAlert } from './src/shell/entry/webAlert';

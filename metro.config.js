@@ -1,6 +1,11 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Exported builds drop the exports nothing uses, in the app and its libraries (Expo's tree shaking,
+// which needs its whole-graph optimisation). Development bundles are left as they are.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 // The TON Connect SDK pulls Node's EventSource and fetch through two small packages; off the web
@@ -10,9 +15,32 @@ const BROWSER_BUILDS = {
   '@tonconnect/isomorphic-fetch': path.join(__dirname, 'node_modules/@tonconnect/isomorphic-fetch/browser.js'),
 };
 
+// The gesture library's one way into the animation library, the module that loads it whole.
+const GESTURE_ANIMATIONS_WRAPPER = /react-native-gesture-handler[\\/].*handlers[\\/]gestures[\\/]reanimatedWrapper\.[jt]sx?$/;
+const GESTURE_ANIMATIONS = path.join(__dirname, 'src/shell/entry/gestureAnimations.ts');
+
+// The QR library draws an SVG logo through the SVG library's CSS parser on a phone; the app's QR codes
+// carry no logo, so every platform takes its plain logo module (an SVG image) and the parser stays out.
+const QR_LOGO = path.join(__dirname, 'node_modules/react-native-qrcode-svg/src/LogoSVG/index.js');
+const QR_LIBRARY = /react-native-qrcode-svg[\\/]src[\\/]index\.js$/;
+
+// The URL polyfill of phone builds brings a copy of the byte-buffer library of its own; it takes the
+// app's (the same API, one copy in the bundle).
+const BUFFER = path.join(__dirname, 'node_modules/buffer/index.js');
+const URL_POLYFILL = /whatwg-url-without-unicode[\\/]/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const browserBuild = BROWSER_BUILDS[moduleName];
   if (browserBuild) return { type: 'sourceFile', filePath: browserBuild };
+  if ((moduleName === 'buffer/' || moduleName === 'buffer') && URL_POLYFILL.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: BUFFER };
+  }
+  if (moduleName === './LogoSVG' && QR_LIBRARY.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: QR_LOGO };
+  }
+  if (moduleName === 'react-native-reanimated' && GESTURE_ANIMATIONS_WRAPPER.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: GESTURE_ANIMATIONS };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

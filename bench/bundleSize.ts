@@ -1,16 +1,33 @@
 /**
- * The web build's size: what the first page load fetches (the scripts index.html names) and each
- * chunk loaded on demand, next to a blank Expo app of the same SDK built from the installed
- * packages. Builds both into temporary folders, offline; prints raw and gzip sizes.
+ * The builds' size and start, next to a blank Expo app of the same SDK built from the installed
+ * packages: what the web preview's first page load fetches (the scripts index.html names) and
+ * each chunk loaded on demand, raw and gzip; the Android bundle's Hermes bytecode; and, in
+ * Chromium against the stand-in, how many modules the preview evaluates before the home screen's
+ * first render and the first contentful paint of a cold load. Builds into temporary folders,
+ * offline.
  *
  *   npx tsx bench/bundleSize.ts            (or: npm run bench:bundle)
- *   npx tsx bench/bundleSize.ts dist/web   (measures an existing export of the app instead)
+ *   npx tsx bench/bundleSize.ts dist/web   (measures an existing web export of the app instead)
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { standInControl } from '../dev-env/control';
+import { startStandIn } from '../dev-env/server';
+import { findChromium, launchBrowser } from '../e2e/harness';
+import { openSignedIn, signedInUser } from '../e2e/pages/seed';
 
 const ROOT = resolve(__dirname, '..');
 const JS_DIR = join('_expo', 'static', 'js', 'web');
@@ -26,12 +43,21 @@ interface WebBuild {
   chunks: Script[];
 }
 
-function exportWeb(projectDir: string, outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+function exportFor(platform: 'web' | 'android', projectDir: string, outDir: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
+}
+
+/** The Hermes bytecode of an Android export (every bundle it wrote). */
+function bytecodeSize(outDir: string): number {
+  const dir = join(outDir, '_expo', 'static', 'js', 'android');
+  if (!existsSync(dir)) return 0;
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.hbc'))
+    .reduce((total, name) => total + readFileSync(join(dir, name)).length, 0);
 }
 
 /** The scripts of an export: those index.html loads, and the rest (fetched when a route first shows). */
@@ -62,7 +88,13 @@ function makeBlankApp(dir: string): void {
       dependencies: { expo: expoVersion },
     }),
     'app.json': JSON.stringify({
-      expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro', output: 'single' } },
+      expo: {
+        name: 'blank',
+        slug: 'blank',
+        platforms: ['web', 'android'],
+        android: { package: 'app.blank' },
+        web: { bundler: 'metro', output: 'single' },
+      },
     }),
     'babel.config.js': "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
     'metro.config.js': [
@@ -117,16 +149,96 @@ function printBuild(title: string, build: WebBuild): void {
   for (const s of build.chunks) console.log(row(`    ${s.name}`, s.raw, s.gzip));
 }
 
-function main(): void {
+interface StartFigures {
+  /** Modules evaluated when the home screen first renders, and the modules the first load defines. */
+  evaluated: number;
+  defined: number;
+  /** First contentful paint of cold loads, milliseconds. */
+  paints: number[];
+}
+
+/**
+ * Counts, through Metro's module ids, the modules whose code has run: the runtime's `__d` is
+ * wrapped before the first script defines a module, and the count is taken when the home
+ * screen's view first reaches the page.
+ */
+const COUNT_MODULES = `(() => {
+  const evaluated = new Set();
+  const defined = new Set();
+  const counts = { evaluated: -1, defined: -1 };
+  Object.assign(window, { benchModuleCounts: counts });
+  let define;
+  Object.defineProperty(globalThis, '__d', {
+    configurable: true,
+    get: () => define,
+    set: (metroDefine) => {
+      define = function (factory, id, ...rest) {
+        defined.add(id);
+        return metroDefine.call(this, function () { evaluated.add(id); return factory.apply(this, arguments); }, id, ...rest);
+      };
+    },
+  });
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-testid="home-screen"]')) return;
+    counts.evaluated = evaluated.size;
+    counts.defined = defined.size;
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true });
+})()`;
+
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+/** The preview against the stand-in, signed in past the first run: module count and cold paints. */
+async function measureStart(webRoot: string, browser: Browser, loads: number): Promise<StartFigures> {
+  const standIn = await startStandIn({ webRoot });
+  try {
+    const control = standInControl(standIn.url);
+    const figures: StartFigures = { evaluated: -1, defined: -1, paints: [] };
+    for (let load = 0; load < loads; load += 1) {
+      const id = `bench-bundle-${process.pid}-${load}`;
+      await control.registerDevice(id);
+      const user = signedInUser({
+        id,
+        deviceId: id,
+        userId: `QX-90${load}-BENCH`,
+        referralCode: `BENCH${load}`,
+        moraId: '',
+      });
+      const page = await openSignedIn(browser, standIn.url, user, {
+        stableDeviceId: true,
+        prepare: async (context) => {
+          await context.addInitScript(COUNT_MODULES);
+        },
+      });
+      await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+      const counts = (await page.evaluate('window.benchModuleCounts')) as { evaluated: number; defined: number };
+      const paint = (await page.evaluate(
+        "(performance.getEntriesByName('first-contentful-paint')[0] || { startTime: -1 }).startTime",
+      )) as number;
+      if (load === 0) Object.assign(figures, counts);
+      if (paint >= 0) figures.paints.push(paint);
+      await page.context().close();
+    }
+    return figures;
+  } finally {
+    await standIn.close();
+  }
+}
+
+async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'moravel-bundle-'));
   try {
     const appOut = process.argv[2] ? resolve(process.argv[2]) : join(work, 'app');
-    if (!process.argv[2]) exportWeb(ROOT, appOut);
+    if (!process.argv[2]) exportFor('web', ROOT, appOut);
     const blankDir = join(work, 'blank');
     mkdirSync(blankDir);
     makeBlankApp(blankDir);
     const blankOut = join(work, 'blank-out');
-    exportWeb(blankDir, blankOut);
+    exportFor('web', blankDir, blankOut);
+    const appAndroid = join(work, 'app-android');
+    exportFor('android', ROOT, appAndroid);
+    const blankAndroid = join(work, 'blank-android');
+    exportFor('android', blankDir, blankAndroid);
 
     const app = readBuild(appOut);
     const blank = readBuild(blankOut);
@@ -138,9 +250,40 @@ function main(): void {
       `\nfirst load: ${kb(sum(app.first, 'raw'))} (${kb(sum(app.first, 'gzip'))} gzip), ${ratio.toFixed(1)}x the blank app's gzip size;` +
         ` ${app.chunks.length} chunks on demand, ${kb(sum(app.chunks, 'raw'))} in all`,
     );
+
+    const bytecode = bytecodeSize(appAndroid);
+    const blankBytecode = bytecodeSize(blankAndroid);
+    console.log(
+      `Android bytecode: ${kb(bytecode)}, blank app ${kb(blankBytecode)}: ${(bytecode / Math.max(1, blankBytecode)).toFixed(2)}x`,
+    );
+
+    const chromium = findChromium();
+    if (!chromium) {
+      console.log('modules before the home screen: not measured (no Chromium; apt-get install -y chromium)');
+      return;
+    }
+    const browser = await launchBrowser(chromium);
+    try {
+      const start = await measureStart(appOut, browser, 5);
+      console.log(
+        `modules evaluated before the home screen's first render (web preview): ${start.evaluated} of the ${start.defined} defined by then`,
+      );
+      console.log(
+        `first contentful paint of a cold load (web preview, signed in): median ${Math.round(median(start.paints))} ms of ${start.paints.length}` +
+          ` (${start.paints.map(Math.round).join(', ')})`,
+      );
+    } finally {
+      await browser.close();
+    }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-main();
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

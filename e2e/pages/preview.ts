@@ -24,6 +24,8 @@ export interface PreviewHooks {
   }>;
   ai?: Store<{ autoConnect: { winningConfig: { serverId: string; label: string } | null } }>;
   calls?: Store<{ startOutgoingCall(deviceId: string, label: string, video: boolean): void }>;
+  /** The language the screens show, and the chosen one while its table is on its way. */
+  language?: Store<{ shown: string; pending: string | null }>;
 }
 
 export type PreviewWindow = Window & { __moravel?: PreviewHooks };
@@ -54,11 +56,15 @@ export async function navigate(page: Page, key: string): Promise<void> {
 }
 
 /**
- * The settings store's language, as the language picker sets it; with `shows`, gives the screen a
- * moment to show that text of the new language (when the screen has it at all).
+ * The settings store's language, as the language picker sets it, once the app shows it (a table
+ * not loaded before arrives first); with `shows`, gives the screen a moment to show that text of
+ * the new language (when the screen has it at all).
  */
 export async function setLanguage(page: Page, label: string, shows?: { text: string; timeout: number }): Promise<void> {
   await page.evaluate((l) => (window as PreviewWindow).__moravel!.settings!.getState().setLanguage(l), label);
+  await page.waitForFunction(() => (window as PreviewWindow).__moravel?.language?.getState().pending === null, null, {
+    timeout: 15000,
+  });
   if (!shows) return;
   await page
     .getByText(shows.text, { exact: false })

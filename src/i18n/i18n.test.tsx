@@ -1,17 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useSettingsStore } from '../core/settingsStore';
 import { en } from './en';
-import {
-  codeForLabel,
-  fill,
-  getCurrentLang,
-  lookup,
-  SUPPORTED_LANGUAGES,
-  tagLabelKey,
-  tr,
-  TRANSLATIONS,
-  useT,
-} from './index';
+import { codeForLabel, fill, getCurrentLang, lookup, SUPPORTED_LANGUAGES, tagLabelKey, tr, useT } from './index';
+import { TRANSLATIONS } from './testing';
 
 const setLanguage = (label: string) => useSettingsStore.getState().setLanguage(label);
 

@@ -1,11 +1,13 @@
 import { useSettingsStore } from '../core/settingsStore';
 import { codeForLabel, isRtlLanguage, type LanguageCode } from './languages';
 import { isolateValue, leftToRight, rtlLine } from './direction';
+import { useLanguageTablesStore } from './languageTables';
 import { fill, lookup, type LookupKey, type PlaceholderValues } from './translations';
 
 export { en, type TranslationKey } from './en';
 export { codeForLabel, SUPPORTED_LANGUAGES, type LanguageCode } from './languages';
-export { fill, lookup, TRANSLATIONS, type LookupKey, type PlaceholderValues } from './translations';
+export { afterLanguageSettled, useLanguageTablesStore } from './languageTables';
+export { fill, lookup, type LookupKey, type PlaceholderValues } from './translations';
 export { withoutDirectionMarks } from './direction';
 
 /**
@@ -41,8 +43,11 @@ export function getCurrentLang(): LanguageCode {
   return codeForLabel(useSettingsStore.getState().language);
 }
 
-/** For stores and services: the key's text in the current language. */
-export const tr: Translate = (key, values) => TRANSLATORS[getCurrentLang()](key, values);
+/** The language the app shows: the chosen one once its table is there (see languageTables.ts). */
+const shownLang = (): LanguageCode => useLanguageTablesStore.getState().shown;
+
+/** For stores and services: the key's text in the language the screens show. */
+export const tr: Translate = (key, values) => TRANSLATORS[shownLang()](key, values);
 
 /** Helpers for sentences a screen builds itself, in the chosen language's reading order. */
 export interface Sentences {
@@ -79,9 +84,12 @@ interface UseT extends Sentences {
   lang: LanguageCode;
 }
 
-/** For screens: redraws the caller when the language changes, and only then on its account. */
+/**
+ * For screens: redraws the caller when the shown language changes, and only then on its account
+ * (a language picked while its table loads shows once the table is there).
+ */
 export function useT(): UseT {
-  const lang = codeForLabel(useSettingsStore((s) => s.language));
+  const lang = useLanguageTablesStore((s) => s.shown);
   return { t: TRANSLATORS[lang], isRTL: isRtlLanguage(lang), lang, ...sentencesFor(lang) };
 }
 

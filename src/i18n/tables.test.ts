@@ -1,6 +1,7 @@
 import { config } from '../core/config';
 import { en } from './en';
-import { fill, TRANSLATIONS } from './translations';
+import { TRANSLATIONS } from './testing';
+import { fill } from './translations';
 import type { LanguageCode } from './languages';
 
 const LANGS: LanguageCode[] = ['en', 'fa', 'zh', 'ru'];

@@ -1,16 +1,6 @@
 import { en, type TranslationKey } from './en';
-import { fa } from './fa';
+import { tableOf } from './languageTables';
 import type { LanguageCode } from './languages';
-import { ru } from './ru';
-import { zh } from './zh';
-
-/** One table per language; English is also the fallback table. */
-export const TRANSLATIONS: Readonly<Record<LanguageCode, Readonly<Record<string, string>>>> = {
-  en,
-  fa,
-  zh,
-  ru,
-};
 
 /** A listed key, or a key built at run time from a prefix and a server value. */
 export type LookupKey = TranslationKey | (string & {});
@@ -18,9 +8,12 @@ export type LookupKey = TranslationKey | (string & {});
 const has = (table: Readonly<Record<string, string>>, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(table, key);
 
-/** The text of the key in the language, else the English text, else the key itself. */
+/**
+ * The text of the key in the language, else the English text, else the key itself. A language
+ * whose table has not arrived yet reads as English.
+ */
 export function lookup(lang: LanguageCode, key: LookupKey): string {
-  const table = TRANSLATIONS[lang];
+  const table: Readonly<Record<string, string>> = tableOf(lang) ?? en;
   if (has(table, key)) return table[key] as string;
   if (has(en, key)) return (en as Record<string, string>)[key] as string;
   return key;

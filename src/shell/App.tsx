@@ -9,11 +9,13 @@ import { useVpnStats } from '../tunnel/stats';
 import { useConnectionAds } from './ads/connectionAds';
 import { followChosenLanguage } from './documentLanguage';
 import { AppLockOverlay } from './lock/LockScreen';
+import { LanguageSwitchCover } from './LanguageSwitchCover';
 import { AppNavigator, makeOnNavigate, navigationRef, rootNavigation } from './navigation';
 import { plugSubsystems } from './plugins';
 import { PreviewGamePage } from './previewGamePage';
 import { exposeStoresForPreview } from './previewHooks';
-// The story's and live TV's screens load on demand; their per-account data registers its reset from the start.
+// The features' screens load on demand; their per-account data registers its reset from the start.
+import '../messaging/dm/accountData';
 import '../story/accountData';
 import '../play/livetv/accountData';
 import '../wallet/accountData';
@@ -57,6 +59,7 @@ export default function App() {
           <ThemeProvider>
             <StatusBar barStyle="light-content" backgroundColor={Colors.bg.void} translucent />
             <AppNavigator />
+            <LanguageSwitchCover />
             <PreviewGamePage />
             {/* Over every route, also at a cold start while the lock setting is on. */}
             <AppLockOverlay />

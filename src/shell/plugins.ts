@@ -4,12 +4,15 @@ import { MiniLuckWheel } from '../play/wheel/MiniLuckWheel';
 import { plugIntoConnectionScreens } from '../screens/connection/plugins';
 import { updateDailyQuest } from '../story/api/season';
 import { getSsoToken, telegramIdOf } from '../story/api/sso';
-import { MoravelLinkWebView } from '../story/webviews/MoravelLinkWebView';
+import { storyFeature } from './features';
+import { featureRoute } from './navigation/featureRoute';
 
 /**
  * The composition root's wiring: later subsystems plug their pieces into the slots that earlier
  * ones offer, so that imports point one way (core below the translations, the connection screens
- * below the story and play). Runs once, before the first render.
+ * below the story and play). Runs once, before the first render. The account-link page comes with
+ * the story's chunk, fetched when it first opens; the sibling game's sign-on and season calls stay
+ * in the start (the home's tap quest and the settings use them, and every game feature shares them).
  */
 export function plugSubsystems(): void {
   provideCoreText(tr, useT);
@@ -21,6 +24,6 @@ export function plugSubsystems(): void {
       const reply = await getSsoToken(deviceId, false);
       return reply.status === 'ok' && telegramIdOf(reply) !== null;
     },
-    AccountLinkPage: MoravelLinkWebView,
+    AccountLinkPage: featureRoute(storyFeature, (story) => story.MoravelLinkWebView),
   });
 }

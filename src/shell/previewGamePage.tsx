@@ -1,9 +1,10 @@
 import React, { Suspense, useEffect, useState } from 'react';
 import { isWeb } from '../core/platform';
 import { Layout } from '../core/theme';
+import { storyFeature } from './features';
 import { exposeStoresForPreview } from './previewHooks';
 
-const GamePagePreview = React.lazy(() => import('../story/webviews/game/GamePagePreview'));
+const GamePagePreview = React.lazy(() => storyFeature.load().then((story) => ({ default: story.GamePagePreview })));
 
 /**
  * The web preview's way to a sibling-game page: no screen of the app opens the game embed yet, so

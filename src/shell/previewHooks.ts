@@ -3,6 +3,7 @@ import { isPreviewBuild } from '../core/config';
 import { isWeb } from '../core/platform';
 import { useSettingsStore } from '../core/settingsStore';
 import { useToastStore } from '../core/toast';
+import { useLanguageTablesStore } from '../i18n';
 import { useAIStore } from '../tunnel/smart/aiStore';
 import { useVpnStore } from '../tunnel/vpn/vpnStore';
 
@@ -21,6 +22,7 @@ export function exposeStoresForPreview(extra: Record<string, unknown> = {}, prev
     vpn: useVpnStore,
     ai: useAIStore,
     toast: useToastStore,
+    language: useLanguageTablesStore,
     ...extra,
   };
 }

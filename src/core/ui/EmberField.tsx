@@ -64,13 +64,20 @@ export function EmberField({ count = 8 }: EmberFieldProps): React.JSX.Element | 
 function EmberDot({ ember }: { ember: Ember }) {
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
+    // Decoration, not an interaction: work waiting for the interface to settle does not wait for it.
     const run = Animated.sequence([
-      Animated.delay(ember.delayMs),
+      Animated.timing(progress, {
+        toValue: 0,
+        duration: ember.delayMs,
+        isInteraction: false,
+        useNativeDriver: nativeDriver(),
+      }),
       Animated.loop(
         Animated.timing(progress, {
           toValue: 1,
           duration: ember.durationMs,
           easing: Easing.linear,
+          isInteraction: false,
           useNativeDriver: nativeDriver(),
         }),
       ),

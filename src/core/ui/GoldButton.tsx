@@ -45,15 +45,22 @@ export function GoldButton({
   useEffect(() => {
     if (!shining) return;
     progress.setValue(SHINE.from);
+    // Decoration, not an interaction: work waiting for the interface to settle does not wait for it.
     const cycle = Animated.loop(
       Animated.sequence([
         Animated.timing(progress, {
           toValue: SHINE.to,
           duration: SHINE.sweepMs,
           easing: Easing.inOut(Easing.ease),
+          isInteraction: false,
           useNativeDriver: nativeDriver(),
         }),
-        Animated.delay(SHINE.restMs),
+        Animated.timing(progress, {
+          toValue: SHINE.to,
+          duration: SHINE.restMs,
+          isInteraction: false,
+          useNativeDriver: nativeDriver(),
+        }),
       ]),
     );
     cycle.start();

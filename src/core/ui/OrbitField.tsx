@@ -70,9 +70,10 @@ export function OrbitDot(body: OrbitBody): React.JSX.Element {
       const level = orbitPose(shape, value).zIndex;
       setZIndex((last) => (last === level ? last : level));
     });
-    // The drawing level follows the script thread, so the whole motion runs there.
+    // The drawing level follows the script thread, so the whole motion runs there. Decoration, not
+    // an interaction: work waiting for the interface to settle does not wait for it.
     const spin = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(progress, { toValue: 1, duration, easing: Easing.linear, isInteraction: false, useNativeDriver: false }),
     );
     spin.start();
     return () => {

@@ -14,6 +14,7 @@ import { createPersistedStore } from '../../core/persistedStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { showToast } from '../../core/toast/toastStore';
 import { tr } from '../../i18n';
+import { DM_RESET, DM_STORE_KEY } from './accountData';
 import { isBurned, settledDeadline } from './burn';
 import { applyChange, beginRefresh, clearLocalChanges, overlayLocalChanges, recordLocalChange } from './localChanges';
 import { messagesOf, reactionResultOf } from './messageWire';
@@ -21,7 +22,7 @@ import { clearNotifiedIds, notifyNewIncoming } from './notifier';
 import { isBeingRead } from './readingThread';
 import { serviceTimeMs } from './serviceTime';
 
-export const DM_STORE_KEY = 'tervalo-dm-v1';
+export { DM_STORE_KEY };
 /** Messages held and persisted: the first of the service's list. */
 export const DM_LIMIT = 200;
 
@@ -186,7 +187,7 @@ export const useDMStore = createPersistedStore<DMState>(
   },
 );
 
-registerAccountReset('direct-messages', () => useDMStore.getState().reset());
+registerAccountReset(DM_RESET, () => useDMStore.getState().reset());
 registerAccountReset('notified-message-ids', clearNotifiedIds);
 
 /*

@@ -20,10 +20,25 @@ export function usePulse(from: number, to: number, halfMs: number, options: Puls
   const [value] = useState(() => new Animated.Value(from));
   useEffect(() => {
     if (!running) return undefined;
+    // An endless pulse is decoration, not an interaction: work waiting for the interface to settle
+    // does not wait for it.
     const half = (toValue: number) =>
-      Animated.timing(value, { toValue, duration: halfMs, easing, useNativeDriver: nativeDriver() });
+      Animated.timing(value, {
+        toValue,
+        duration: halfMs,
+        easing,
+        isInteraction: false,
+        useNativeDriver: nativeDriver(),
+      });
     const loop = Animated.loop(Animated.sequence([half(to), half(from)]));
-    const pulse = delayMs > 0 ? Animated.sequence([Animated.delay(delayMs), loop]) : loop;
+    const wait = () =>
+      Animated.timing(value, {
+        toValue: from,
+        duration: delayMs,
+        isInteraction: false,
+        useNativeDriver: nativeDriver(),
+      });
+    const pulse = delayMs > 0 ? Animated.sequence([wait(), loop]) : loop;
     pulse.start();
     return () => {
       pulse.stop();

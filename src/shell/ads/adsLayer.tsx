@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, type ComponentRef } from 'react';
-import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
+import type * as GoogleMobileAds from './googleAds';
 import { recordOf } from '../../core/api/wire';
 import { logger } from '../../core/logger';
 import type {
@@ -21,7 +21,7 @@ type Sdk = typeof GoogleMobileAds;
 let sdkModule: Sdk | null = null;
 
 function sdk(): Sdk {
-  sdkModule ??= require('react-native-google-mobile-ads') as Sdk;
+  sdkModule ??= require('./googleAds') as Sdk;
   return sdkModule;
 }
 

@@ -14,10 +14,10 @@ import { logger } from '../../core/logger';
 import { platformName } from '../../core/platform';
 import { useSettingsStore } from '../../core/settingsStore';
 import { resolvePendingInstall, type PendingInstallOutcome } from '../../core/update';
-import { refreshDirectMessages } from '../../messaging/dm/refreshDirectMessages';
 import { setDiagnosticContext } from '../../tunnel/adapter';
 import { useVpnStore } from '../../tunnel/vpn/vpnStore';
 import { claimPendingReferral } from '../deeplinks/claimPendingReferral';
+import { refreshMessages } from '../lifecycle/refreshMessages';
 import { adoptStableDeviceId, serverDeviceId } from './deviceAdoption';
 import { runVpnAction } from './vpnControl';
 
@@ -75,7 +75,7 @@ const defaultBootDeps: BootDeps = {
   reportInstallEvent,
   setDiagnosticContext,
   refreshInbox: (deviceId) => useInboxStore.getState().refresh(deviceId),
-  refreshDirectMessages,
+  refreshDirectMessages: refreshMessages,
   claimPendingReferral,
   resetSession: () => runVpnAction('resetSession'),
   connect: () => runVpnAction('connect'),

@@ -63,4 +63,31 @@ describe('CallManager', () => {
     act(() => signIn({ plan: 'free' }));
     expect(clients[0]!.connected).toBe(false);
   });
+
+  it('with the navigator, a paid account connects only once the main tabs are up after the boot', async () => {
+    let past = false;
+    const listeners = new Set<() => void>();
+    const navigation = {
+      isPastFirstRun: () => past,
+      onRouteChange: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    signIn({ plan: 'premium' });
+    render(<CallManager navigation={navigation} />);
+    await settle();
+    expect(clients).toHaveLength(0);
+
+    act(() => listeners.forEach((listener) => listener()));
+    await settle();
+    expect(clients).toHaveLength(0);
+
+    past = true;
+    act(() => listeners.forEach((listener) => listener()));
+    await settle();
+    expect(clients).toHaveLength(1);
+    expect(clients[0]!.connected).toBe(true);
+    expect(listeners.size).toBe(0);
+  });
 });

@@ -3,12 +3,12 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { useInboxStore } from '../../core/announcements';
 import { useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
-import { refreshDirectMessages } from '../../messaging/dm/refreshDirectMessages';
 import { useServerStore } from '../../tunnel/catalogue/serverStore';
 import { BiometricService } from '../lock/biometricService';
 import { lockIfEnabled, useAppLockStore } from '../lock/lockState';
 import { UpdatePrompts } from '../update/UpdatePrompts';
 import { useAppBoot } from './appBoot';
+import { refreshMessages } from './refreshMessages';
 import { useTrafficCounterPoll } from './trafficCounters';
 
 /** Refreshes the service announcements and direct messages for the signed-in device; failures stay silent. */
@@ -18,7 +18,7 @@ function refreshForDevice(): void {
   void Promise.resolve()
     .then(() => useInboxStore.getState().refresh(deviceId))
     .catch(() => undefined);
-  void refreshDirectMessages(deviceId);
+  void refreshMessages(deviceId);
 }
 
 /**

@@ -1,2 +1,4 @@
-/** The call code's own chunk, fetched only for accounts that may call (Jest, without dynamic imports, mocks this). */
-export const loadCallHost = () => import('../../messaging/calls/CallHost');
+import { messagingFeature } from '../features';
+
+/** The call code, with the messages' chunk, fetched only for accounts that may call (Jest mocks this). */
+export const loadCallHost = () => messagingFeature.load();

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../core/authStore';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme/tokens';
-import { useT } from '../../i18n';
+import { useLanguageTablesStore, useT } from '../../i18n';
 import { BiometricService } from './biometricService';
 import { remainingWaitMs, useLockGuardStore } from './lockGuard';
 import { useAppLockStore } from './lockState';
@@ -249,6 +249,15 @@ export function BiometricLockScreen({ visible, onUnlock }: BiometricLockScreenPr
 export function AppLockOverlay() {
   const locked = useAppLockStore((s) => s.locked);
   const unlock = useAppLockStore((s) => s.unlock);
+  // A cold start's lock asks in the chosen language: until its table is there, a plain cover.
+  const languageSettled = useLanguageTablesStore((s) => s.settled);
+  if (locked && !languageSettled) {
+    return (
+      <Modal visible animationType="none" statusBarTranslucent transparent={false} onRequestClose={() => undefined}>
+        <View style={styles.screen} testID="lock-waiting" />
+      </Modal>
+    );
+  }
   return <BiometricLockScreen visible={locked} onUnlock={unlock} />;
 }
 

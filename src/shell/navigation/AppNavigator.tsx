@@ -89,7 +89,7 @@ export function AppNavigator() {
       <DeepLinkHandler navigation={rootNavigation} />
       <BrowserHistory />
       <NotificationRoutes />
-      <CallManager />
+      <CallManager navigation={rootNavigation} />
       <Stack.Navigator initialRouteName="Splash" screenOptions={SCREEN_OPTIONS} screenLayout={STACK_LAYOUT}>
         <Stack.Screen name="Splash" component={SplashAdapter} />
         <Stack.Screen name="Language" component={LanguageAdapter} />

@@ -8,6 +8,7 @@ import { HomeScreen } from '../../screens/connection/home/HomeScreen';
 import { ServersScreen } from '../../screens/connection/servers/ServersScreen';
 import { useAuthStore } from '../../core/authStore';
 import { runOnboardingFinish, runSplashBoot, type BootNavigation } from '../boot';
+import { afterChosenLanguage } from '../boot/languageWait';
 import { LanguageScreen } from '../screens/LanguageScreen';
 import { OnboardingScreen } from '../screens/OnboardingScreen';
 import { AuthScreen } from '../screens/SignInScreen';
@@ -28,8 +29,9 @@ const bootNavigation = (navigation: Dispatcher): BootNavigation => ({
   replace: (route) => replaceWith(navigation, route),
 });
 
+/** The first screen with texts follows the splash once the chosen language's table is there. */
 export function SplashAdapter({ navigation }: StackAdapterProps<'Splash'>) {
-  return <SplashScreen onFinish={() => void runSplashBoot(bootNavigation(navigation))} />;
+  return <SplashScreen onFinish={() => afterChosenLanguage(() => void runSplashBoot(bootNavigation(navigation)))} />;
 }
 
 export function LanguageAdapter({ navigation }: StackAdapterProps<'Language'>) {

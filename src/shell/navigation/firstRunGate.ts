@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../core/api/wire';
 import { logger } from '../../core/logger';
 
@@ -22,6 +22,8 @@ export const MAX_HELD_WORK = 8;
 interface FirstRunGate {
   /** Runs `work` at once when the app is past its first run, else once it gets there. */
   schedule: WorkScheduler;
+  /** The app is past its first run now. */
+  isOpenNow(): boolean;
   /** Drops the held work and stops listening. */
   dispose(): void;
 }
@@ -69,6 +71,7 @@ export function createFirstRunGate(getNavigation: () => FirstRunAware | null | u
   };
 
   return {
+    isOpenNow: isOpen,
     schedule(work) {
       if (disposed) return;
       if (isOpen()) {
@@ -103,4 +106,19 @@ export function useFirstRunGate(navigation: FirstRunAware | null | undefined): W
     };
   }, []);
   return scheduleRef.current;
+}
+
+/**
+ * Whether the app is past its first run (the main tabs are in the stack), redrawing the caller
+ * once it gets there; without a navigation that tells, it is.
+ */
+export function usePastFirstRun(navigation: FirstRunAware | null | undefined): boolean {
+  const [past, setPast] = useState(() => createFirstRunGate(() => navigation).isOpenNow());
+  useEffect(() => {
+    if (past) return undefined;
+    const gate = createFirstRunGate(() => navigation);
+    gate.schedule(() => setPast(true));
+    return () => gate.dispose();
+  }, [navigation, past]);
+  return past;
 }

@@ -2,12 +2,13 @@ import React, { Suspense, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { Colors } from '../../core/theme';
 import { LoadingView } from '../../core/ui';
+import { feature } from '../features/feature';
 
 interface RouteModule<P> {
   default: ComponentType<P>;
 }
 
-interface LazyRoute<P> {
+export interface LazyRoute<P> {
   (props: P): React.JSX.Element;
   displayName?: string;
   /** Fetches the route's code ahead of its first showing. */
@@ -22,35 +23,27 @@ function settled<T>(value: T): Promise<T> {
 /**
  * A route whose code is fetched on first showing (on the web its own chunk), with a small loading
  * view until then. A fetch that fails reaches the error boundary; its "Try Again" fetches anew.
+ * `held` says whether the code is already there (fetched for another route of the same chunk), so
+ * that the route then shows at once.
  */
-export function lazyRoute<P extends object>(load: () => Promise<RouteModule<P>>): LazyRoute<P> {
-  let loaded: RouteModule<P> | null = null;
-  let pending: Promise<RouteModule<P>> | null = null;
-
-  const fetchModule = (): Promise<RouteModule<P>> => {
-    pending ??= load().then(
-      (module) => {
-        loaded = module;
-        return module;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+export function lazyRoute<P extends object>(
+  load: () => Promise<RouteModule<P>>,
+  held: () => RouteModule<P> | null = () => null,
+): LazyRoute<P> {
+  const code = feature(load);
+  const current = (): RouteModule<P> | null => code.held() ?? held();
 
   // React keeps a failed lazy component failed, so a failure makes the next showing a new one.
   const makeLazy = (): ComponentType<P> =>
-    React.lazy(() =>
-      loaded
+    React.lazy(() => {
+      const loaded = current();
+      return loaded
         ? settled(loaded)
-        : fetchModule().catch((error: unknown) => {
+        : code.load().catch((error: unknown) => {
             lazy = makeLazy();
             throw error;
-          }),
-    ) as unknown as ComponentType<P>;
+          });
+    }) as unknown as ComponentType<P>;
   let lazy = makeLazy();
 
   const Route = ((props: P) => {
@@ -61,7 +54,7 @@ export function lazyRoute<P extends object>(load: () => Promise<RouteModule<P>>)
       </Suspense>
     );
   }) as LazyRoute<P>;
-  Route.preload = () => fetchModule().then(() => undefined);
+  Route.preload = () => code.load().then(() => undefined);
   return Route;
 }
 

@@ -3,6 +3,8 @@ import React from 'react';
 import { Platform } from 'react-native';
 import { useSettingsStore } from '../../core/settingsStore';
 import { APP_VERSION } from '../../core/version';
+import type { TranslationTable } from '../../i18n/en';
+import { replaceTableLoader, TRANSLATIONS } from '../../i18n/testing';
 import { SplashScreen } from './SplashScreen';
 
 // Under Jest the native animation driver ends every animation at once; the script-thread driver
@@ -62,5 +64,24 @@ describe('SplashScreen', () => {
     else expect(screen.queryByText('INTELLIGENT CONNECTIVITY')).toBeNull();
     expect(screen.getByText(`v${APP_VERSION}`)).toBeTruthy();
     expect(screen.getByTestId('splash-wordmark')).toHaveTextContent('Moravel');
+  });
+
+  it('writes no tagline until the stored language’s table is there, then the tagline in that language', async () => {
+    useSettingsStore.setState({ language: 'فارسی' });
+    const persian = TRANSLATIONS.fa['splash.tagline'] ?? '';
+    replaceTableLoader(
+      () => new Promise((resolve) => setTimeout(() => resolve(TRANSLATIONS.fa as TranslationTable), 1000)),
+    );
+    try {
+      render(<SplashScreen onFinish={jest.fn()} />);
+      expect(screen.queryByText('INTELLIGENT CONNECTIVITY')).toBeNull();
+      expect(screen.queryByText(persian, { exact: false })).toBeNull();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1000);
+      });
+      expect(screen.getByText(persian, { exact: false })).toBeTruthy();
+    } finally {
+      replaceTableLoader(null);
+    }
   });
 });

@@ -4,7 +4,7 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { Animation, Colors, Typography } from '../../core/theme';
 import { APP_VERSION } from '../../core/version';
 import { nativeDriver, RialSign } from '../../core/ui';
-import { useT } from '../../i18n';
+import { useLanguageTablesStore, useT } from '../../i18n';
 
 interface SplashScreenProps {
   /** Called once per mount, when the animation has ended. */
@@ -50,6 +50,8 @@ function scatterDots(): Dot[] {
 /** The first route: a coin that springs in and turns gold, the wordmark, the tagline; then `onFinish`. */
 export function SplashScreen({ onFinish }: SplashScreenProps): React.JSX.Element {
   const { t, tracking } = useT();
+  // The tagline waits for the chosen language's table (it fades in long after it has arrived).
+  const languageSettled = useLanguageTablesStore((s) => s.settled);
   const values = useRef({
     logoScale: new Animated.Value(0.4),
     logoOpacity: new Animated.Value(0),
@@ -142,7 +144,7 @@ export function SplashScreen({ onFinish }: SplashScreenProps): React.JSX.Element
           ]}
           testID="splash-tagline"
         >
-          {t('splash.tagline').toUpperCase()}
+          {languageSettled ? t('splash.tagline').toUpperCase() : ''}
         </Animated.Text>
       </View>
       <Animated.Text style={[styles.version, { opacity: values.taglineOpacity }]}>v{APP_VERSION}</Animated.Text>

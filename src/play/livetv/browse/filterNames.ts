@@ -1,4 +1,4 @@
-import { lookup, TRANSLATIONS, type LanguageCode } from '../../../i18n';
+import { en, lookup, type LanguageCode } from '../../../i18n';
 
 /**
  * The names the filters show. The catalogue names countries, languages and categories in English;
@@ -40,7 +40,7 @@ export function filterName(kind: FilterKind, code: string, serviceName: string, 
   if (lang === 'en' || code === '') return serviceName;
   if (kind === 'category') {
     const key = `livetv.category_${code.toLowerCase()}`;
-    return Object.prototype.hasOwnProperty.call(TRANSLATIONS.en, key) ? lookup(lang, key) : serviceName;
+    return Object.prototype.hasOwnProperty.call(en, key) ? lookup(lang, key) : serviceName;
   }
   return platformName(lang, kind === 'country' ? 'region' : 'language', code) ?? serviceName;
 }

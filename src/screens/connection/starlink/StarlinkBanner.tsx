@@ -38,6 +38,7 @@ function OrbitingMark({ hero, available, moving }: { hero: boolean; available: b
         toValue: 1,
         duration: hero ? ORBIT.heroMs : ORBIT.vipMs,
         easing: Easing.linear,
+        isInteraction: false,
         useNativeDriver: nativeDriver(),
       }),
     );

@@ -1,36 +1,46 @@
 /**
- * The routes outside the main road, each loaded on demand: its own file here, its own chunk in
- * the web build. A new route is one file here, one more line below and one `Stack.Screen` or
- * `Tab.Screen`.
+ * The routes outside the main road, each loaded on demand with its feature's chunk (see
+ * ../../features). A new route is one file here, one line in its feature's module, one more line
+ * below and one `Stack.Screen` or `Tab.Screen`.
  */
+import {
+  connectionToolsFeature,
+  liveTvFeature,
+  messagingFeature,
+  playFeature,
+  settingsFeature,
+  storyFeature,
+  walletFeature,
+} from '../../features';
+import { featureRoute } from '../featureRoute';
 import { lazyRoute } from '../lazyRoute';
 
 // Pages over the main tabs
-export const SettingsAdapter = lazyRoute(() => import('./Settings'));
-export const BypassAppsAdapter = lazyRoute(() => import('./BypassApps'));
-export const AnkoraLinkAdapter = lazyRoute(() => import('./AnkoraLink'));
-export const DiagnosticsAdapter = lazyRoute(() => import('./Diagnostics'));
+export const SettingsAdapter = featureRoute(settingsFeature, (f) => f.SettingsRoute);
+export const BypassAppsAdapter = featureRoute(settingsFeature, (f) => f.BypassAppsRoute);
+export const AnkoraLinkAdapter = featureRoute(storyFeature, (f) => f.AnkoraLinkRoute);
+export const DiagnosticsAdapter = featureRoute(connectionToolsFeature, (f) => f.DiagnosticsRoute);
 export const StarlinkAdapter = lazyRoute(() => import('./Starlink'));
-export const MoneyDeskAdapter = lazyRoute(() => import('./MoneyDesk'));
+export const MoneyDeskAdapter = featureRoute(walletFeature, (f) => f.MoneyDeskRoute);
 export const UpgradeAdapter = lazyRoute(() => import('./Upgrade'));
-export const InboxAdapter = lazyRoute(() => import('./Inbox'));
-export const TransferAdapter = lazyRoute(() => import('./Transfer'));
-export const ChaptersAdapter = lazyRoute(() => import('./Chapters'));
-export const ChapterDetailAdapter = lazyRoute(() => import('./ChapterDetail'));
-export const HeroesAdapter = lazyRoute(() => import('./Heroes'));
-export const ClanBrowseAdapter = lazyRoute(() => import('./ClanBrowse'));
-export const ClanHomeAdapter = lazyRoute(() => import('./ClanHome'));
-export const SocialAdapter = lazyRoute(() => import('./Social'));
-export const EarnAdapter = lazyRoute(() => import('./Earn'));
-export const DailyLuckAdapter = lazyRoute(() => import('./DailyLuck'));
-export const LiveTvAdapter = lazyRoute(() => import('./LiveTv'));
-export const LiveTvPlayerAdapter = lazyRoute(() => import('./LiveTvPlayer'));
+export const InboxAdapter = featureRoute(messagingFeature, (f) => f.InboxRoute);
+export const TransferAdapter = featureRoute(walletFeature, (f) => f.TransferRoute);
+export const ChaptersAdapter = featureRoute(storyFeature, (f) => f.ChaptersRoute);
+export const ChapterDetailAdapter = featureRoute(storyFeature, (f) => f.ChapterDetailRoute);
+export const HeroesAdapter = featureRoute(storyFeature, (f) => f.HeroesRoute);
+export const ClanBrowseAdapter = featureRoute(playFeature, (f) => f.ClanBrowseRoute);
+export const ClanHomeAdapter = featureRoute(playFeature, (f) => f.ClanHomeRoute);
+export const SocialAdapter = featureRoute(playFeature, (f) => f.SocialRoute);
+export const EarnAdapter = featureRoute(playFeature, (f) => f.EarnRoute);
+export const DailyLuckAdapter = featureRoute(playFeature, (f) => f.DailyLuckRoute);
+export const LiveTvAdapter = featureRoute(liveTvFeature, (f) => f.LiveTvRoute);
+export const LiveTvPlayerAdapter = featureRoute(liveTvFeature, (f) => f.LiveTvPlayerRoute);
 
 // Tabs
-export const AIAdapter = lazyRoute(() => import('./AI'));
-export const ActivityAdapter = lazyRoute(() => import('./Activity'));
-export const ProfileAdapter = lazyRoute(() => import('./Profile'));
-export const GameAdapter = lazyRoute(() => import('./Game'));
-export const ChatsAdapter = lazyRoute(() => import('./Chats'));
-export const WalletAdapter = lazyRoute(() => import('./Wallet'));
-export const ClanAdapter = lazyRoute(() => import('./Clan'));
+export const AIAdapter = featureRoute(connectionToolsFeature, (f) => f.AIRoute);
+export const ActivityAdapter = featureRoute(connectionToolsFeature, (f) => f.ActivityRoute);
+export const ProfileAdapter = featureRoute(storyFeature, (f) => f.ProfileRoute);
+export const GameAdapter = featureRoute(storyFeature, (f) => f.GameRoute);
+export const ChatsAdapter = featureRoute(messagingFeature, (f) => f.ChatsRoute);
+export const WalletAdapter = featureRoute(walletFeature, (f) => f.WalletRoute);
+export const ClanAdapter = featureRoute(walletFeature, (f) => f.ClanRoute);
