@@ -149,29 +149,34 @@ export async function fetchEnvelope(url: string, init: TimedInit = {}): Promise<
 }
 
 /** `ok` true gives `data`; anything else fails with `error` or the caller's fallback text. */
-function unwrapEnvelope<T>(body: unknown, action: string, fallbackError = DEFAULT_ACTION_ERROR): T {
-  const envelope = isRecord(body) ? (body as ServiceActionEnvelope<T>) : null;
-  if (envelope?.ok === true) return envelope.data as T;
+function unwrapEnvelope(body: unknown, action: string, fallbackError = DEFAULT_ACTION_ERROR): unknown {
+  const envelope = isRecord(body) ? (body as ServiceActionEnvelope) : null;
+  if (envelope?.ok === true) return envelope.data;
   throw new ActionError(textOf(envelope?.error) || fallbackError, action);
 }
 
-async function send<T>(action: string, url: string, init: RequestInit, options: ActionOptions | undefined): Promise<T> {
+async function send(
+  action: string,
+  url: string,
+  init: RequestInit,
+  options: ActionOptions | undefined,
+): Promise<unknown> {
   const body = await fetchJson(url, { ...init, timeoutMs: options?.timeoutMs }, action);
-  return unwrapEnvelope<T>(body, action, options?.fallbackError);
+  return unwrapEnvelope(body, action, options?.fallbackError);
 }
 
 /** Query form: GET with `mobile`, `action`, `_token` and the fields in the query. */
-export function actionQuery<T>(action: string, fields: ActionFields, options?: ActionOptions): Promise<T> {
-  return send<T>(action, endpointUrl(options, actionQueryPairs(action, fields)), { method: 'GET' }, options);
+export function actionQuery(action: string, fields: ActionFields, options?: ActionOptions): Promise<unknown> {
+  return send(action, endpointUrl(options, actionQueryPairs(action, fields)), { method: 'GET' }, options);
 }
 
 /** Query POST: the query form's address, method POST, no body. */
-export function actionQueryPost<T>(action: string, fields: ActionFields, options?: ActionOptions): Promise<T> {
-  return send<T>(action, endpointUrl(options, actionQueryPairs(action, fields)), { method: 'POST' }, options);
+export function actionQueryPost(action: string, fields: ActionFields, options?: ActionOptions): Promise<unknown> {
+  return send(action, endpointUrl(options, actionQueryPairs(action, fields)), { method: 'POST' }, options);
 }
 
 /** Multipart form: POST to `?mobile=1&action=name` with `_token` first, then the fields. */
-export function actionMultipart<T>(action: string, fields: ActionFields, options?: ActionOptions): Promise<T> {
+export function actionMultipart(action: string, fields: ActionFields, options?: ActionOptions): Promise<unknown> {
   const form = new FormData();
   form.append('_token', config.serviceToken);
   for (const [name, value] of presentFields(fields)) form.append(name, value);
@@ -179,19 +184,19 @@ export function actionMultipart<T>(action: string, fields: ActionFields, options
     ['mobile', '1'],
     ['action', action],
   ]);
-  return send<T>(action, url, { method: 'POST', body: form }, options);
+  return send(action, url, { method: 'POST', body: form }, options);
 }
 
 /** Url-encoded form: query `mobile`, `action` and the query fields; body `_token` first, then the body fields. */
-export function actionUrlEncoded<T>(
+export function actionUrlEncoded(
   action: string,
   queryFields: ActionFields,
   bodyFields: ActionFields,
   options?: ActionOptions,
-): Promise<T> {
+): Promise<unknown> {
   const url = endpointUrl(options, [['mobile', '1'], ['action', action], ...presentFields(queryFields)]);
   const body = new URLSearchParams([['_token', config.serviceToken], ...presentFields(bodyFields)]).toString();
-  return send<T>(
+  return send(
     action,
     url,
     { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body },

@@ -78,7 +78,7 @@ function messageOf(text: string, status: number): string {
  * and any other status reject with `ApiError` (408 for a timeout). A network failure rejects with
  * the HTTP client's own error.
  */
-export async function apiRequest<T>(path: string, options: ApiRequestOptions = {}): Promise<T> {
+export async function apiRequest(path: string, options: ApiRequestOptions = {}): Promise<unknown> {
   const { method = 'GET', body, token, timeoutMs = REST_TIMEOUT_MS } = options;
   const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-Client': CLIENT_HEADER };
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -100,14 +100,14 @@ export async function apiRequest<T>(path: string, options: ApiRequestOptions = {
     throw new ApiError(401, SESSION_EXPIRED_MESSAGE);
   }
   if (!reply.ok) throw new ApiError(reply.status, messageOf(reply.text, reply.status));
-  if (reply.status === 204) return undefined as T;
+  if (reply.status === 204) return undefined;
   const parsed = parseJson(reply.text);
   if (parsed === undefined) throw new ApiError(reply.status, INVALID_REPLY_MESSAGE);
-  return parsed as T;
+  return parsed;
 }
 
-export const apiGet = <T>(path: string, token?: string | null): Promise<T> =>
-  apiRequest<T>(path, { method: 'GET', token });
+export const apiGet = (path: string, token?: string | null): Promise<unknown> =>
+  apiRequest(path, { method: 'GET', token });
 
-export const apiPost = <T>(path: string, body: unknown, token?: string | null): Promise<T> =>
-  apiRequest<T>(path, { method: 'POST', body, token });
+export const apiPost = (path: string, body: unknown, token?: string | null): Promise<unknown> =>
+  apiRequest(path, { method: 'POST', body, token });

@@ -137,7 +137,7 @@ export async function reportVpnStatus(
 }
 
 /** A list field of a reply's data, or an empty list when it is absent or not a list. */
-export const listFieldOf = <T>(data: unknown, field: string): T[] => listOf(recordOf(data)?.[field]) as T[];
+export const listFieldOf = (data: unknown, field: string): unknown[] => listOf(recordOf(data)?.[field]);
 
 export async function getMessages(deviceId: string): Promise<AnnouncementRow[]> {
   const data = await actionQuery<unknown>('get-messages', [['device_id', deviceId]]);

@@ -7,11 +7,13 @@ import {
   listOf,
   numberOf,
   optionalNumberOf,
+  ownEntryOf,
   parseJson,
   parseJsonObject,
   rowsOf,
   textOf,
   textsOf,
+  truthyOf,
 } from './wire';
 
 describe('wire readers keep every value to its type', () => {
@@ -84,5 +86,30 @@ describe('wire readers keep every value to its type', () => {
     [42, 'fallback'],
   ])('error text of %p', (error, text) => {
     expect(errorText(error, 'fallback')).toBe(text);
+  });
+});
+
+describe('truthy flags and own-key lookups', () => {
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [true, true],
+    ['false', true],
+    [0, false],
+    ['', false],
+    [false, false],
+    [null, false],
+    [undefined, false],
+  ])('truthyOf(%p) is %p', (value, expected) => {
+    expect(truthyOf(value)).toBe(expected);
+  });
+
+  it("finds only a table's own entries, whatever key a reply sends", () => {
+    const labels: Record<string, string> = { paid: 'Paid', 1: 'One' };
+    expect(ownEntryOf(labels, 'paid')).toBe('Paid');
+    expect(ownEntryOf(labels, 1)).toBe('One');
+    for (const key of ['constructor', '__proto__', 'toString', 'hasOwnProperty', {}, null, undefined, Number.NaN]) {
+      expect(ownEntryOf(labels, key)).toBeUndefined();
+    }
   });
 });

@@ -51,6 +51,22 @@ export function optionalNumberOf(value: unknown): number | null {
 /** A boolean field: only true and false are taken ("false", 1 and "yes" give the fallback). */
 export const flagOf = (value: unknown, fallback = false): boolean => (typeof value === 'boolean' ? value : fallback);
 
+/**
+ * A flag read by JavaScript truthiness, for replies whose flags may come as 1 or "1": 1, "1",
+ * true and any other truthy value give true; 0, "", false, null and absent give false.
+ */
+export const truthyOf = (value: unknown): boolean => Boolean(value);
+
+/**
+ * The entry of a lookup table under a key that came from outside (a reply, a stored value):
+ * only the table's own entries count, so "constructor" or "__proto__" find nothing instead of
+ * Object's members. Anything that is not a text or a finite number finds nothing either.
+ */
+export function ownEntryOf<V>(table: Readonly<Record<string, V>>, key: unknown): V | undefined {
+  const name = typeof key === 'string' ? key : typeof key === 'number' && Number.isFinite(key) ? String(key) : null;
+  return name !== null && Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+}
+
 /** A list field, or an empty list. */
 export const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
