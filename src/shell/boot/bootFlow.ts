@@ -28,7 +28,7 @@ export const AUTO_CONNECT_DELAY_MS = 600;
 const BOOT_FAILURE_DETAIL_LIMIT = 600;
 export const NO_ERROR_DETAIL = '(no error message — likely a hung network/native call)';
 
-interface BootResult {
+export interface BootResult {
   status: 'auth_required' | 'ready';
   shouldAutoConnect: boolean;
 }
@@ -174,10 +174,7 @@ async function refreshRegistration(partial?: Partial<BootDeps>): Promise<void> {
   const { reply, sentId, adopted } = await registerStableDevice(deps);
   useAuthStore.getState().updateFromEntitlement(reply);
   const deviceId = adopted ?? sentId;
-  await Promise.all([
-    deps.refreshInbox(deviceId).catch(ignore),
-    deps.refreshDirectMessages(deviceId).catch(ignore),
-  ]);
+  await Promise.all([deps.refreshInbox(deviceId).catch(ignore), deps.refreshDirectMessages(deviceId).catch(ignore)]);
   await deps.claimPendingReferral().catch(() => false);
 }
 

@@ -2,7 +2,7 @@ import { actionQuery } from '../../core/api/action';
 import { recordOf } from '../../core/api/wire';
 
 /** What the service backend said about a handle; "local" when it could not say. */
-interface HandleReservation {
+export interface HandleReservation {
   available: boolean;
   source: 'backend' | 'local';
   /** The backend's own text, only with "backend". */

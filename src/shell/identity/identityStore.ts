@@ -7,14 +7,23 @@ export const IDENTITY_STORE_KEY = 'tervalo-identity-v1';
 type HandleState = 'local' | 'reserved';
 type Persona = 'king' | 'queen';
 
-const AVATAR_EMOJIS: readonly string[] = [
+// Eight to a row, so a position reads off at a glance.
+// prettier-ignore
+export const AVATAR_EMOJIS: readonly string[] = [
   '🦊', '🐼', '🦁', '🐬', '🦅', '🐺', '🦉', '🐝',
   '🌙', '⚡', '🔥', '🌊', '🍀', '🌸', '🎧', '🎮',
   '🚀', '💎', '👑', '🎭', '🛡\uFE0F', '🗿', '🌵', '🍉',
 ];
 
-const AVATAR_COLORS: readonly string[] = [
-  '#00E87A', '#3399FF', '#D4AF37', '#FF6B6B', '#B980FF', '#FF9F43', '#2BD9C9', '#F368E0',
+export const AVATAR_COLORS: readonly string[] = [
+  '#00E87A',
+  '#3399FF',
+  '#D4AF37',
+  '#FF6B6B',
+  '#B980FF',
+  '#FF9F43',
+  '#2BD9C9',
+  '#F368E0',
 ];
 
 const PERSONA_EMOJI: Readonly<Record<Persona, string>> = { king: '👑', queen: '👸' };
@@ -55,7 +64,10 @@ export function normalizeHandle(text: string | null | undefined): string {
 
 /** "mora_" and the last 4 letters or digits of the id, lower-cased ("0000" when it has none). */
 export function suggestHandle(id: string | null | undefined): string {
-  const tail = (id ?? '').replace(/[^A-Za-z0-9]/g, '').toLowerCase().slice(-4);
+  const tail = (id ?? '')
+    .replace(/[^A-Za-z0-9]/g, '')
+    .toLowerCase()
+    .slice(-4);
   return normalizeHandle(`mora_${tail || '0000'}`);
 }
 
