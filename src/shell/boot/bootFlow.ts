@@ -184,12 +184,15 @@ function failureDetail(error: unknown): string {
   return String(error);
 }
 
-/** The "Startup diagnostic" alert; its only button, "Continue", runs the continuation. */
+/**
+ * The "Startup diagnostic" alert, on the platform's own alert unless one is handed in; its only
+ * button, "Continue", runs the continuation. The error may be any value or absent.
+ */
 export function reportBootFailure(
   label: string,
-  error: unknown,
-  continuation: (() => void) | undefined,
-  alert: BootDeps['alert'],
+  error?: unknown,
+  continuation?: () => void,
+  alert: BootDeps['alert'] = defaultBootDeps.alert,
 ): void {
   const detail = failureDetail(error);
   logger.error('[Boot]', `${label} ${detail}`);
