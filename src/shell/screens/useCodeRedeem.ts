@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { isBackendRefusal } from '../../core/api/action';
 import { redeemReferral } from '../../core/api/quota';
 import { errorText, numberOf, recordOf } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
+import { foreignText } from '../../core/foreignText';
 import { showToast } from '../../core/toast/toastStore';
 import { useAction } from '../../core/ui';
-import { useT, type Translate, type TranslationKey } from '../../i18n';
+import { useT, type Translate } from '../../i18n';
 
 const MB = 1048576;
 const PENDING_REVIEW = 'pending_review';
@@ -13,25 +13,16 @@ const TOAST_MS = 3000;
 
 type Redeemed = 'granted' | 'pending' | null;
 
-/** The backend's refusals of a code that the tables word in every language (matched in any case). */
-const REFUSAL_KEYS: ReadonlyArray<readonly [RegExp, TranslationKey]> = [
-  [/not found/i, 'welcome.codeNotFound'],
-  [/own referral/i, 'welcome.ownCode'],
-  [/already used/i, 'welcome.codeAlreadyUsed'],
-  [/invalid/i, 'welcome.invalidCode'],
-];
+/** Longest failure text the toast shows; a backend's words beyond it are cut. */
+const MAX_FAILURE_TEXT_LENGTH = 200;
 
 /**
- * What the failure toast says: a refusal the tables know in the user's language, another
- * refusal in the backend's words (a refusal without words as an invalid code), and a service
- * that could not be reached or answered no envelope as such.
+ * What the failure toast says: the failure's own message (the backend's refusal, "API error",
+ * the time-out's or the network error's words), or the invalid-code text when it carries none.
+ * The backend wrote the message, so it is shown cleaned like any other outside text.
  */
 export function redeemFailureText(error: unknown, t: Translate): string {
-  if (!isBackendRefusal(error)) return t('auth.serviceUnreachable');
-  const text = errorText(error).trim();
-  const known = REFUSAL_KEYS.find(([pattern]) => pattern.test(text));
-  if (known) return t(known[1]);
-  return text || t('welcome.invalidCode');
+  return foreignText(errorText(error), { maxLength: MAX_FAILURE_TEXT_LENGTH }) || t('welcome.invalidCode');
 }
 
 interface CodeRedeem {
