@@ -137,6 +137,23 @@ describe('reserveHandle against the stand-in', () => {
     expect(await reserveHandle('mora_1111', 'qx-x')).toEqual({ available: true, source: 'local' });
   });
 
+  it.each([
+    [
+      'a flag only under "__proto__"',
+      '{"ok":true,"data":{"__proto__":{"available":false}}}',
+      { available: true, source: 'local' },
+    ],
+    [
+      'a reason that is no text',
+      '{"ok":true,"data":{"available":false,"reason":{"x":1}}}',
+      { available: false, source: 'backend' },
+    ],
+    ['data that is a list', '{"ok":true,"data":[{"available":false}]}', { available: true, source: 'local' }],
+  ])('reads a reply with %s by its own fields', async (_name, body, expected) => {
+    standIn.current.injectFault({ action: 'handle-reserve', fault: { kind: 'status', status: 200, body } });
+    expect(await reserveHandle('mora_3333', 'qx-z')).toEqual(expected);
+  });
+
   it('fails open when the backend does not answer in time', async () => {
     standIn.current.injectFault({ action: 'handle-reserve', fault: { kind: 'hang' } });
     expect(await reserveHandle('mora_2222', 'qx-y', 200)).toEqual({ available: true, source: 'local' });
