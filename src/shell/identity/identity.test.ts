@@ -5,6 +5,8 @@ import {
   avatarForId,
   DEFAULT_IDENTITY,
   IDENTITY_STORE_KEY,
+  MAX_DISPLAY_NAME_LENGTH,
+  MAX_HANDLE_LENGTH,
   normalizeHandle,
   suggestHandle,
   useIdentityStore,
@@ -51,6 +53,15 @@ describe('handle and avatar functions', () => {
   });
 });
 
+/** The identity a fresh start restores from what is stored now. */
+function restoredIdentity(): ReturnType<typeof useIdentityStore.getState> {
+  let fresh: typeof useIdentityStore | undefined;
+  jest.isolateModules(() => {
+    fresh = jest.requireActual<typeof import('./identityStore')>('./identityStore').useIdentityStore;
+  });
+  return fresh!.getState();
+}
+
 describe('useIdentityStore', () => {
   it('seeds once: a second seed with another id changes nothing', () => {
     useIdentityStore.getState().seedFromId('abc');
@@ -86,6 +97,49 @@ describe('useIdentityStore', () => {
       avatarColor: '#FF6B6B',
       persona: null,
     });
+  });
+
+  it.each([
+    [
+      'an over-long handle and display name',
+      { handle: 'h'.repeat(300), displayName: 'Ná'.repeat(100) },
+      {
+        handle: 'h'.repeat(MAX_HANDLE_LENGTH),
+        displayName: 'Ná'.repeat(MAX_DISPLAY_NAME_LENGTH / 2),
+      },
+    ],
+    [
+      'a display name whose cut falls inside an emoji',
+      { displayName: `${'a'.repeat(39)}🦊🦊` },
+      {
+        displayName: `${'a'.repeat(39)}🦊`,
+      },
+    ],
+    ['values of the wrong type', { handle: ['mora_ab'], displayName: 7 }, { handle: null, displayName: '' }],
+    [
+      'handles of the right length',
+      { handle: 'mora_ab12', displayName: 'Sun Fox' },
+      {
+        handle: 'mora_ab12',
+        displayName: 'Sun Fox',
+      },
+    ],
+  ])('restores %s as the store would write them', (_case, stored, expected) => {
+    storage.setItem(IDENTITY_STORE_KEY, JSON.stringify(stored));
+    expect(restoredIdentity()).toMatchObject(expected);
+  });
+
+  it('a stored "__proto__" changes nothing and the other fields restore', () => {
+    storage.setItem(
+      IDENTITY_STORE_KEY,
+      '{"__proto__":{"polluted":true,"seedFromId":1},"handle":"mora_ab12","persona":"king","avatarColor":"#3399FF"}',
+    );
+    const state = restoredIdentity();
+    expect(state).toMatchObject({ handle: 'mora_ab12', persona: 'king', avatarColor: '#3399FF' });
+    expect(Object.getPrototypeOf(state)).toBe(Object.prototype);
+    expect((state as unknown as Record<string, unknown>).polluted).toBeUndefined();
+    expect(typeof state.seedFromId).toBe('function');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
   it('a stored value of the wrong shape keeps the default', () => {
