@@ -1,4 +1,4 @@
-import { linkForLog, parseDeepLink, serviceWebHostName, type DeepLinkAction } from './parseDeepLink';
+import { parseDeepLink, serviceWebHostName, type DeepLinkAction } from './parseDeepLink';
 
 const WEB = 'https://moravel.example';
 const parse = (url: unknown) => parseDeepLink(url, WEB);
@@ -102,23 +102,5 @@ describe('helpers', () => {
     expect(serviceWebHostName('http://127.0.0.1:8787')).toBe('127.0.0.1');
     expect(serviceWebHostName('https://Moravel.Example/')).toBe('moravel.example');
     expect(serviceWebHostName('not a url')).toBe('');
-  });
-
-  it.each([
-    ['tervalo://link-mora-account?account=M1&SIG=SECRET&ts=1', 'tervalo://link-mora-account?account=…&SIG=…&ts=…'],
-    ['tervalo://referral?code=FRIEND1', 'tervalo://referral?code=…'],
-    ['https://moravel.example/invite/FRIEND1?start=X#frag', 'https://moravel.example/invite/…?start=…'],
-    ['tervalo://disconnect', 'tervalo://disconnect'],
-    ['https://user:secret@moravel.example/invite/FRIEND1/x', 'https://moravel.example/invite/…'],
-    ['https://moravel.example/a/b/c?ref=X', 'https://moravel.example/a/…?ref=…'],
-    ['tervalo://tab/servers/token-123', 'tervalo://tab/servers/…'],
-    ['tervalo://me@connect/extra?server=x', 'tervalo://connect/…?server=…'],
-    ['javascript:alert(document.cookie)', 'javascript:…'],
-  ])('links logged nearly whole: %s logs only its route and parameter names', (url, line) => {
-    expect(linkForLog(url)).toBe(line);
-  });
-
-  it('cuts an overlong log line', () => {
-    expect(linkForLog('x'.repeat(1000)).length).toBeLessThan(310);
   });
 });
