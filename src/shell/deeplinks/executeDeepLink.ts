@@ -12,7 +12,7 @@ import { useIdentityStore } from '../identity/identityStore';
 import type { FirstRunAware, WorkScheduler } from '../navigation/firstRunGate';
 import { isTabKey, TAB_ROUTE_FOR_KEY } from '../navigation/routes';
 import { claimPendingReferral } from './claimPendingReferral';
-import type { DeepLinkAction } from './parseDeepLink';
+import { isAccountIdForm, type DeepLinkAction } from './parseDeepLink';
 
 /** The part of the navigation container that links use. */
 export interface DeepLinkNavigation extends FirstRunAware {
@@ -99,6 +99,12 @@ function askThenLinkMora(action: LinkMoraAction): void {
   if (!deviceId) return;
   if (action.deviceId !== '' && action.deviceId !== deviceId) {
     showToast('This link was issued for a different device', 'error');
+    return;
+  }
+  // Only an account of the ecosystem's own form is named in the consent; anything else could
+  // pose as another account or as the dialog's own words.
+  if (!isAccountIdForm(action.account)) {
+    showToast('This link names no valid account', 'error');
     return;
   }
   Alert.alert(

@@ -16,17 +16,15 @@ export const MAX_DEEP_LINK_LENGTH = 2048;
 const MAX_LINK_VALUE_LENGTH = 256;
 const WEB_REFERRAL_PATTERN = /^[A-Za-z0-9]{4,20}$/;
 
-// Direction overrides, embeddings and isolates reorder what a reader sees; control characters and
-// invisible marks can make an account look empty or like another one.
-// eslint-disable-next-line no-control-regex
-const UNSHOWABLE = /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/g;
-
 /**
- * An account id as the consent shows it and the link sends it: without direction controls,
- * control characters and invisible marks, blanks around it removed. What the user agrees to is
- * what gets linked; an id made only of such characters gives the empty text (refused).
+ * The form of an ecosystem account id: ASCII letters and digits, with "-", "_" or "." after the
+ * first, at most 64 characters. The consent names the account, so nothing else may stand there:
+ * no blanks, look-alike letters of other scripts, direction or invisible marks, or sentences.
  */
-export const checkedAccount = (account: string): string => account.replace(UNSHOWABLE, '').trim();
+const ACCOUNT_ID_FORM = /^[A-Za-z0-9][A-Za-z0-9_.-]{0,63}$/;
+
+/** Whether a link's account is an account id of the ecosystem's own form. */
+export const isAccountIdForm = (account: string): boolean => ACCOUNT_ID_FORM.test(account);
 
 /** Whether a referral code has the form of the service's codes (the same test for every kind of link). */
 export const isReferralCodeForm = (code: string): boolean => WEB_REFERRAL_PATTERN.test(code);
@@ -101,7 +99,7 @@ function schemeAction(path: string, params: Map<string, string>): DeepLinkAction
       return code !== undefined && isReferralCodeForm(code) ? { type: 'REFERRAL', code } : null;
     }
     case 'link-mora-account': {
-      const account = checkedAccount(params.get('account') ?? '');
+      const account = params.get('account') ?? '';
       const sig = params.get('sig') ?? '';
       const ts = leadingInteger(params.get('ts'));
       if (account === '' || sig === '' || ts === null) return null;
