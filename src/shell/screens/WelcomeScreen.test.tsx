@@ -10,7 +10,7 @@ import { useToastStore } from '../../core/toast/toastStore';
 import { en, tr, withoutDirectionMarks } from '../../i18n';
 import { fa } from '../../i18n/fa';
 import { parseDeepLink } from '../deeplinks/parseDeepLink';
-import { redeemFailureText } from './useCodeRedeem';
+import { codeAsTyped, redeemFailureText } from './useCodeRedeem';
 import { freeTrafficLabel, WelcomeScreen } from './WelcomeScreen';
 
 const standIn = withStandIn({ devicePrefix: 'welcome-device', clearToasts: true });
@@ -149,6 +149,34 @@ describe('WelcomeScreen', () => {
     expect(screen.queryByTestId('welcome-code-input')).toBeNull();
     expect(screen.queryByTestId('welcome-apply')).toBeNull();
   });
+
+  it.each([
+    ['in the isolates of a Persian invitation', (code: string) => `\u2068${code}\u2069`],
+    ['after a right-to-left mark', (code: string) => `\u200f${code}`],
+    ['with zero-width characters and a line break', (code: string) => `\u200b${code}\ufeff\n`],
+    ['in lower case with blanks around it', (code: string) => ` ${code.toLowerCase()} `],
+  ])('a code pasted %s is read as the code and redeemed', async (_case, pasted) => {
+    const user = await signIn();
+    render(<WelcomeScreen onStart={jest.fn()} />);
+    typeCode(pasted(friendCode));
+    expect(screen.getByTestId('welcome-code-input').props.value.trim()).toBe(friendCode.toUpperCase());
+    fireEvent.press(applyButton());
+    await waitFor(() => expect(screen.getByTestId('welcome-redeemed')).toBeTruthy());
+    expect(standIn.current.actionRequests('use-referral')[0]?.fields).toContainEqual([
+      'referral_code',
+      friendCode.toUpperCase(),
+    ]);
+    expect(useAuthStore.getState().user?.quotaBytesTotal).toBe(user.quotaBytesTotal + GIB);
+  });
+
+  it.each([
+    ['\u2068CODE12\u2069', 'CODE12'],
+    ['\u200fCODE12', 'CODE12'],
+    [' code12 ', ' CODE12 '],
+    [`\u2068${'A'.repeat(20)}\u2069`, 'A'.repeat(20)],
+    ['A'.repeat(25), 'A'.repeat(20)],
+    ['\u202eab\u202c\u00adcd', 'ABCD'],
+  ])('the field holds %j as %j', (text, held) => expect(codeAsTyped(text)).toBe(held));
 
   it('adds nothing for a bonus held for review and says it is pending', async () => {
     const user = await signIn();

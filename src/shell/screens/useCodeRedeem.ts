@@ -13,6 +13,22 @@ const TOAST_MS = 3000;
 
 type Redeemed = 'granted' | 'pending' | null;
 
+/** Longest code the field holds. */
+export const CODE_MAX_LENGTH = 20;
+
+// Direction marks, embeddings, overrides and isolates, zero-width and other invisible characters,
+// and control characters: a code copied out of a right-to-left invitation carries isolates around
+// it, which the service would not find.
+// eslint-disable-next-line no-control-regex
+const NOT_IN_A_CODE = /[\u0000-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/g;
+
+/**
+ * A code as the field holds it, typed or pasted: without invisible and direction characters,
+ * upper-cased, at most `CODE_MAX_LENGTH` characters. Blanks stay until the code is sent.
+ */
+export const codeAsTyped = (text: string): string =>
+  Array.from(text.replace(NOT_IN_A_CODE, '').toUpperCase()).slice(0, CODE_MAX_LENGTH).join('');
+
 /** Longest failure text the toast shows; a backend's words beyond it are cut. */
 const MAX_FAILURE_TEXT_LENGTH = 200;
 
@@ -26,7 +42,7 @@ export function redeemFailureText(error: unknown, t: Translate): string {
 }
 
 interface CodeRedeem {
-  /** Redeems a friend's code (trimmed, upper-cased); once redeemed, or while a redeem runs, nothing. */
+  /** Redeems a friend's code (cleaned as the field cleans it, trimmed); once redeemed, or while a redeem runs, nothing. */
   redeem(code: string): void;
   busy: boolean;
   redeemed: Redeemed;
@@ -59,7 +75,7 @@ export function useCodeRedeem(): CodeRedeem {
   );
 
   const redeem = (code: string) => {
-    const typed = code.trim().toUpperCase();
+    const typed = codeAsTyped(code).trim();
     const deviceId = useAuthStore.getState().user?.deviceId;
     if (typed === '' || redeemed !== null || !deviceId) return;
     void run(typed, deviceId);
