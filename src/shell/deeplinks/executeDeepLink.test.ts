@@ -351,18 +351,21 @@ describe('account links', () => {
     },
   );
 
-  it('a refused link shows the backend text', async () => {
+  it.each([
+    ['as it stands', 'bad signature', 'bad signature'],
+    ['without its direction overrides and invisible marks', '\u202ebad\u202c\u200b signature\u2069', 'bad signature'],
+  ])('a refused link shows the backend text %s', async (_case, error, shown) => {
     const deviceId = await signedInDevice();
     standIn.current.injectFault({
       action: 'link-mora-account',
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error: 'bad signature' }) },
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error }) },
     });
     const action = link(deviceId);
     if (!action) throw new Error('link did not parse');
     executeDeepLink(action, navigation());
     press('Link');
     await waitFor(() => toast() !== null);
-    expect(toast()).toMatchObject({ type: 'error', message: 'bad signature' });
+    expect(toast()).toMatchObject({ type: 'error', message: shown });
     expect(useAuthStore.getState().user?.moraId).toBe('');
   });
 });

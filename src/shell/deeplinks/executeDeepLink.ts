@@ -9,6 +9,7 @@ import { tr } from '../../i18n';
 import { useServerStore } from '../../tunnel/catalogue/serverStore';
 import { runVpnAction } from '../boot/vpnControl';
 import { useIdentityStore } from '../identity/identityStore';
+import { shownErrorText } from '../shownError';
 import type { FirstRunAware, WorkScheduler } from '../navigation/firstRunGate';
 import { isTabKey, TAB_ROUTE_FOR_KEY } from '../navigation/routes';
 import { claimPendingReferral } from './claimPendingReferral';
@@ -132,7 +133,7 @@ async function linkMora(action: LinkMoraAction): Promise<void> {
   try {
     await linkMoraAccount(deviceId, action.account, action.ts, action.sig);
   } catch (error) {
-    showToast(errorText(error, 'Link failed'), 'error');
+    showToast(shownErrorText(error, 'Link failed'), 'error');
     return;
   }
   useAuthStore.getState().setMoraId(action.account);

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { redeemReferral } from '../../core/api/quota';
-import { errorText, numberOf, recordOf } from '../../core/api/wire';
+import { numberOf, recordOf } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
-import { foreignText } from '../../core/foreignText';
 import { showToast } from '../../core/toast/toastStore';
 import { useAction } from '../../core/ui';
 import { useT, type Translate } from '../../i18n';
+import { shownErrorText } from '../shownError';
 
 const MB = 1048576;
 const PENDING_REVIEW = 'pending_review';
@@ -29,16 +29,12 @@ const NOT_IN_A_CODE = /[\u0000-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b-\u200
 export const codeAsTyped = (text: string): string =>
   Array.from(text.replace(NOT_IN_A_CODE, '').toUpperCase()).slice(0, CODE_MAX_LENGTH).join('');
 
-/** Longest failure text the toast shows; a backend's words beyond it are cut. */
-const MAX_FAILURE_TEXT_LENGTH = 200;
-
 /**
  * What the failure toast says: the failure's own message (the backend's refusal, "API error",
  * the time-out's or the network error's words), or the invalid-code text when it carries none.
- * The backend wrote the message, so it is shown cleaned like any other outside text.
  */
 export function redeemFailureText(error: unknown, t: Translate): string {
-  return foreignText(errorText(error), { maxLength: MAX_FAILURE_TEXT_LENGTH }) || t('welcome.invalidCode');
+  return shownErrorText(error, t('welcome.invalidCode'));
 }
 
 interface CodeRedeem {
