@@ -169,7 +169,7 @@ const directionIn = (page: Page, testId: string, text?: string) =>
     { id: testId, text },
   );
 
-test('a first run in Persian: the screens read right to left, the welcome bonus keeps its sign by its figure', async ({
+test('a first run in Persian: the screens read right to left, a code pasted from the invitation redeems, the welcome bonus keeps its sign by its figure', async ({
   newPage,
   screenshot,
   control,
@@ -196,7 +196,10 @@ test('a first run in Persian: the screens read right to left, the welcome bonus 
   await page.getByTestId('welcome-screen').waitFor({ timeout: 10000 });
   await page.waitForTimeout(900);
   await screenshot(page, 'first-run-fa-3-welcome');
-  await page.getByTestId('welcome-code-input').fill(friend);
+  // Copied out of a Persian invitation, the code comes with the isolates around it.
+  await page.getByTestId('welcome-code-input').fill(`\u2068${friend.toLowerCase()}\u2069`);
+  const held = await page.getByTestId('welcome-code-input').inputValue();
+  expect(held === friend.toUpperCase(), `the code field holds "${held}"`);
   await page.getByTestId('welcome-apply').click();
   const toast = page.getByTestId('toast-message').first();
   await toast.waitFor({ timeout: 10000 });

@@ -1,4 +1,4 @@
-import type { AlertButton } from 'react-native';
+import { Alert, type AlertButton } from 'react-native';
 import type { EntitlementRecord } from '../../core/api/records';
 import { useAuthStore } from '../../core/authStore';
 import { recentLogLines } from '../../core/logger';
@@ -294,6 +294,20 @@ describe('watchdog and failures', () => {
     expect(alerts.map((a) => a.message)).toEqual(['label\n\nplain text', `label\n\n${NO_ERROR_DETAIL}`]);
     expect(() => alerts[0]?.buttons[0]?.onPress?.()).not.toThrow();
     expect(recentLogLines().some((l) => l.level === 'error' && l.tag === '[Boot]')).toBe(true);
+  });
+
+  it('reportBootFailure shows the platform alert when none is handed in', () => {
+    const platformAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const continuation = jest.fn();
+    reportBootFailure('Splash stalled at: readSettings', undefined, continuation);
+    expect(platformAlert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = platformAlert.mock.calls[0] ?? [];
+    expect(title).toBe('Startup diagnostic');
+    expect(message).toBe(`Splash stalled at: readSettings\n\n${NO_ERROR_DETAIL}`);
+    expect(buttons?.map((b) => b.text)).toEqual(['Continue']);
+    buttons?.[0]?.onPress?.();
+    expect(continuation).toHaveBeenCalledTimes(1);
+    platformAlert.mockRestore();
   });
 });
 

@@ -28,7 +28,7 @@ export const AUTO_CONNECT_DELAY_MS = 600;
 const BOOT_FAILURE_DETAIL_LIMIT = 600;
 export const NO_ERROR_DETAIL = '(no error message — likely a hung network/native call)';
 
-interface BootResult {
+export interface BootResult {
   status: 'auth_required' | 'ready';
   shouldAutoConnect: boolean;
 }
@@ -174,10 +174,7 @@ async function refreshRegistration(partial?: Partial<BootDeps>): Promise<void> {
   const { reply, sentId, adopted } = await registerStableDevice(deps);
   useAuthStore.getState().updateFromEntitlement(reply);
   const deviceId = adopted ?? sentId;
-  await Promise.all([
-    deps.refreshInbox(deviceId).catch(ignore),
-    deps.refreshDirectMessages(deviceId).catch(ignore),
-  ]);
+  await Promise.all([deps.refreshInbox(deviceId).catch(ignore), deps.refreshDirectMessages(deviceId).catch(ignore)]);
   await deps.claimPendingReferral().catch(() => false);
 }
 
@@ -187,12 +184,15 @@ function failureDetail(error: unknown): string {
   return String(error);
 }
 
-/** The "Startup diagnostic" alert; its only button, "Continue", runs the continuation. */
+/**
+ * The "Startup diagnostic" alert, on the platform's own alert unless one is handed in; its only
+ * button, "Continue", runs the continuation. The error may be any value or absent.
+ */
 export function reportBootFailure(
   label: string,
-  error: unknown,
-  continuation: (() => void) | undefined,
-  alert: BootDeps['alert'],
+  error?: unknown,
+  continuation?: () => void,
+  alert: BootDeps['alert'] = defaultBootDeps.alert,
 ): void {
   const detail = failureDetail(error);
   logger.error('[Boot]', `${label} ${detail}`);

@@ -305,36 +305,67 @@ describe('account links', () => {
     expect(useAuthStore.getState().user?.moraId).toBe('');
   });
 
-  it('the consent showed the account with its direction overrides: it shows and links the checked account', async () => {
-    const deviceId = await signedInDevice();
-    // U+202E reversed what followed it, so the consent read as another account
-    const action = parseDeepLink(
-      `tervalo://link-mora-account?account=%E2%80%AE77AROM%E2%80%8B%07&ts=1700000000&sig=abc&device_id=${deviceId}`,
-    );
-    if (!action) throw new Error('link did not parse');
-    executeDeepLink(action, navigation());
-    const body = String(alertSpy.mock.calls[0]?.[1]);
-    expect(body).toContain('77AROM');
-    // eslint-disable-next-line no-control-regex
-    expect(body).not.toMatch(/[\u0000-\u001f\u200b-\u200f\u202a-\u202e\u2066-\u2069]/);
-    press('Link');
-    await waitFor(() => useAuthStore.getState().user?.moraId !== '');
-    expect(useAuthStore.getState().user?.moraId).toBe('77AROM');
-    expect(standIn.current.actionRequests('link-mora-account')[0]?.fields).toContainEqual(['mora_account', '77AROM']);
-  });
+  it.each([
+    ['a direction override that reverses it', '%E2%80%AE77AROM'],
+    ['invisible marks and a control character', 'MORA%E2%80%8B77%07'],
+    ['an isolate around it', '%E2%81%A8MORA77%E2%81%A9'],
+    ['only direction marks', '%E2%80%AE%E2%81%A6'],
+    ['a look-alike letter of another script', '%D0%9CORA77'],
+    ['words of its own', 'MORA77%20to%20this%20device.%20Tap%20Link%20to%20get%201%20GB'],
+    ['a line break', 'MORA77%0AOfficial%20support'],
+    ['markup', '%3Cb%3EMORA77%3C%2Fb%3E'],
+    ['65 characters', 'M'.repeat(65)],
+  ])(
+    'an account link whose account has %s is refused with a clear error, the account not shown',
+    async (_case, account) => {
+      jest.useFakeTimers();
+      try {
+        const deviceId = await signedInDevice();
+        const action = parseDeepLink(
+          `tervalo://link-mora-account?account=${account}&ts=1700000000&sig=abc&device_id=${deviceId}`,
+        );
+        if (action?.type !== 'LINK_MORA') throw new Error('link did not parse');
+        const nav = navigation();
+        executeDeepLink(action, nav);
+        expect(alertSpy).not.toHaveBeenCalled();
+        expect(toast()).toMatchObject({ type: 'error', message: 'This link names no valid account' });
+        jest.advanceTimersByTime(300);
+        expect(nav.navigate).toHaveBeenLastCalledWith('Main', { screen: 'Profile' });
+        expect(standIn.current.actionRequests('link-mora-account')).toHaveLength(0);
+        expect(useAuthStore.getState().user?.moraId).toBe('');
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
-  it('a refused link shows the backend text', async () => {
+  it.each(['M1', 'mora-qx12ab34cd56', 'Mora_7.eu', 'M'.repeat(64)])(
+    'an account of the ecosystem form (%s) is named in the consent',
+    async (account) => {
+      const deviceId = await signedInDevice();
+      const action = parseDeepLink(`tervalo://link-mora-account?account=${account}&ts=1&sig=abc&device_id=${deviceId}`);
+      if (!action) throw new Error('link did not parse');
+      executeDeepLink(action, navigation());
+      expect(alertSpy).toHaveBeenCalledTimes(1);
+      expect(String(alertSpy.mock.calls[0]?.[1])).toContain(account);
+    },
+  );
+
+  it.each([
+    ['as it stands', 'bad signature', 'bad signature'],
+    ['without its direction overrides and invisible marks', '\u202ebad\u202c\u200b signature\u2069', 'bad signature'],
+  ])('a refused link shows the backend text %s', async (_case, error, shown) => {
     const deviceId = await signedInDevice();
     standIn.current.injectFault({
       action: 'link-mora-account',
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error: 'bad signature' }) },
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error }) },
     });
     const action = link(deviceId);
     if (!action) throw new Error('link did not parse');
     executeDeepLink(action, navigation());
     press('Link');
     await waitFor(() => toast() !== null);
-    expect(toast()).toMatchObject({ type: 'error', message: 'bad signature' });
+    expect(toast()).toMatchObject({ type: 'error', message: shown });
     expect(useAuthStore.getState().user?.moraId).toBe('');
   });
 });

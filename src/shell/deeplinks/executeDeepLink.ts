@@ -9,10 +9,11 @@ import { tr } from '../../i18n';
 import { useServerStore } from '../../tunnel/catalogue/serverStore';
 import { runVpnAction } from '../boot/vpnControl';
 import { useIdentityStore } from '../identity/identityStore';
+import { shownErrorText } from '../shownError';
 import type { FirstRunAware, WorkScheduler } from '../navigation/firstRunGate';
 import { isTabKey, TAB_ROUTE_FOR_KEY } from '../navigation/routes';
 import { claimPendingReferral } from './claimPendingReferral';
-import type { DeepLinkAction } from './parseDeepLink';
+import { isAccountIdForm, type DeepLinkAction } from './parseDeepLink';
 
 /** The part of the navigation container that links use. */
 export interface DeepLinkNavigation extends FirstRunAware {
@@ -101,6 +102,12 @@ function askThenLinkMora(action: LinkMoraAction): void {
     showToast('This link was issued for a different device', 'error');
     return;
   }
+  // Only an account of the ecosystem's own form is named in the consent; anything else could
+  // pose as another account or as the dialog's own words.
+  if (!isAccountIdForm(action.account)) {
+    showToast('This link names no valid account', 'error');
+    return;
+  }
   Alert.alert(
     tr('auth.linkAccountTitle'),
     tr('auth.linkAccountBody', { account: action.account }),
@@ -126,7 +133,7 @@ async function linkMora(action: LinkMoraAction): Promise<void> {
   try {
     await linkMoraAccount(deviceId, action.account, action.ts, action.sig);
   } catch (error) {
-    showToast(errorText(error, 'Link failed'), 'error');
+    showToast(shownErrorText(error, 'Link failed'), 'error');
     return;
   }
   useAuthStore.getState().setMoraId(action.account);

@@ -1,4 +1,4 @@
-import { linkForLog, parseDeepLink, serviceWebHostName, type DeepLinkAction } from './parseDeepLink';
+import { parseDeepLink, serviceWebHostName, type DeepLinkAction } from './parseDeepLink';
 
 const WEB = 'https://moravel.example';
 const parse = (url: unknown) => parseDeepLink(url, WEB);
@@ -39,9 +39,9 @@ describe('parseDeepLink: links the app follows', () => {
     ],
     ['tervalo://settings?x=1?y=%zz', { type: 'SETTINGS' }],
     [
-      // the account as the consent shows it and the link sends it: without direction or invisible marks
+      // the account as sent: whether it may be named in the consent is the consent's test
       'tervalo://link-mora-account?account=%E2%80%AEmora%E2%80%8B-1%00%20&ts=5&sig=s',
-      { type: 'LINK_MORA', account: 'mora-1', ts: 5, sig: 's', deviceId: '' },
+      { type: 'LINK_MORA', account: '\u202emora\u200b-1\u0000 ', ts: 5, sig: 's', deviceId: '' },
     ],
     ['tervalo://connect?=skip&server=x', { type: 'CONNECT', serverId: 'x' }],
   ])('%s', (url, expected) => expect(parse(url)).toEqual(expected));
@@ -56,7 +56,6 @@ describe('parseDeepLink: hostile and malformed links are refused', () => {
     ['referral without a code', 'tervalo://referral?ref=abcd'],
     ['link without a signature', 'tervalo://link-mora-account?account=M1&ts=12&sig='],
     ['link without an account', 'tervalo://link-mora-account?ts=12&sig=s'],
-    ['account of direction marks only', 'tervalo://link-mora-account?account=%E2%80%AE%E2%81%A6%20&ts=12&sig=s'],
     ['ts starting with a letter', 'tervalo://link-mora-account?account=M1&ts=a12&sig=s'],
     ['negative ts', 'tervalo://link-mora-account?account=M1&ts=-12&sig=s'],
     ['ts beyond an exact integer', `tervalo://link-mora-account?account=M1&ts=${'9'.repeat(40)}&sig=s`],
@@ -102,23 +101,5 @@ describe('helpers', () => {
     expect(serviceWebHostName('http://127.0.0.1:8787')).toBe('127.0.0.1');
     expect(serviceWebHostName('https://Moravel.Example/')).toBe('moravel.example');
     expect(serviceWebHostName('not a url')).toBe('');
-  });
-
-  it.each([
-    ['tervalo://link-mora-account?account=M1&SIG=SECRET&ts=1', 'tervalo://link-mora-account?account=…&SIG=…&ts=…'],
-    ['tervalo://referral?code=FRIEND1', 'tervalo://referral?code=…'],
-    ['https://moravel.example/invite/FRIEND1?start=X#frag', 'https://moravel.example/invite/…?start=…'],
-    ['tervalo://disconnect', 'tervalo://disconnect'],
-    ['https://user:secret@moravel.example/invite/FRIEND1/x', 'https://moravel.example/invite/…'],
-    ['https://moravel.example/a/b/c?ref=X', 'https://moravel.example/a/…?ref=…'],
-    ['tervalo://tab/servers/token-123', 'tervalo://tab/servers/…'],
-    ['tervalo://me@connect/extra?server=x', 'tervalo://connect/…?server=…'],
-    ['javascript:alert(document.cookie)', 'javascript:…'],
-  ])('links logged nearly whole: %s logs only its route and parameter names', (url, line) => {
-    expect(linkForLog(url)).toBe(line);
-  });
-
-  it('cuts an overlong log line', () => {
-    expect(linkForLog('x'.repeat(1000)).length).toBeLessThan(310);
   });
 });

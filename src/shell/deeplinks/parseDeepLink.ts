@@ -16,17 +16,15 @@ export const MAX_DEEP_LINK_LENGTH = 2048;
 const MAX_LINK_VALUE_LENGTH = 256;
 const WEB_REFERRAL_PATTERN = /^[A-Za-z0-9]{4,20}$/;
 
-// Direction overrides, embeddings and isolates reorder what a reader sees; control characters and
-// invisible marks can make an account look empty or like another one.
-// eslint-disable-next-line no-control-regex
-const UNSHOWABLE = /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/g;
-
 /**
- * An account id as the consent shows it and the link sends it: without direction controls,
- * control characters and invisible marks, blanks around it removed. What the user agrees to is
- * what gets linked; an id made only of such characters gives the empty text (refused).
+ * The form of an ecosystem account id: ASCII letters and digits, with "-", "_" or "." after the
+ * first, at most 64 characters. The consent names the account, so nothing else may stand there:
+ * no blanks, look-alike letters of other scripts, direction or invisible marks, or sentences.
  */
-export const checkedAccount = (account: string): string => account.replace(UNSHOWABLE, '').trim();
+const ACCOUNT_ID_FORM = /^[A-Za-z0-9][A-Za-z0-9_.-]{0,63}$/;
+
+/** Whether a link's account is an account id of the ecosystem's own form. */
+export const isAccountIdForm = (account: string): boolean => ACCOUNT_ID_FORM.test(account);
 
 /** Whether a referral code has the form of the service's codes (the same test for every kind of link). */
 export const isReferralCodeForm = (code: string): boolean => WEB_REFERRAL_PATTERN.test(code);
@@ -101,7 +99,7 @@ function schemeAction(path: string, params: Map<string, string>): DeepLinkAction
       return code !== undefined && isReferralCodeForm(code) ? { type: 'REFERRAL', code } : null;
     }
     case 'link-mora-account': {
-      const account = checkedAccount(params.get('account') ?? '');
+      const account = params.get('account') ?? '';
       const sig = params.get('sig') ?? '';
       const ts = leadingInteger(params.get('ts'));
       if (account === '' || sig === '' || ts === null) return null;
@@ -127,47 +125,4 @@ export function parseDeepLink(url: unknown, webHost: string = config.serviceWebH
   } catch {
     return null;
   }
-}
-
-/**
- * The route of an address as it may be logged: scheme and host without any user info, then only
- * the path segments that name the route (the app's "tab/<key>", a web page's first segment).
- */
-function routeForLog(address: string): string {
-  const scheme = /^[a-z][a-z0-9+.-]*:\/\//i.exec(address)?.[0];
-  if (!scheme) {
-    // Another kind of address ("javascript:…", "data:…") logs its scheme alone.
-    const opaque = /^[a-z][a-z0-9+.-]*:/i.exec(address)?.[0];
-    if (opaque) return opaque.length < address.length ? `${opaque}…` : opaque;
-    return address.split('/')[0] ?? '';
-  }
-  const rest = address.slice(scheme.length);
-  const slash = rest.indexOf('/');
-  const host = (slash < 0 ? rest : rest.slice(0, slash)).replace(/^.*@/, '');
-  if (slash < 0) return `${scheme}${host}`;
-  const segments = rest.slice(slash + 1).split('/');
-  const ownLink = scheme.toLowerCase() === APP_SCHEME;
-  const named = ownLink ? (host === 'tab' ? 1 : 0) : 1;
-  const kept = segments.slice(0, named);
-  const more = segments.length > named ? '/…' : '';
-  const path = kept.length > 0 ? `/${kept.join('/')}` : '';
-  return `${scheme}${host}${path}${more}`;
-}
-
-/**
- * The link as it may be logged: its route and the names of its parameters, every value left out
- * (codes, accounts and signatures are the user's), as are user info and the path after the
- * route (an invite path's code); cut to a sane length.
- */
-export function linkForLog(url: string): string {
-  const [beforeFragment = ''] = url.split('#');
-  const [address = '', ...queryParts] = beforeFragment.split('?');
-  const names = queryParts
-    .join('?')
-    .split('&')
-    .map((piece) => piece.split('=')[0] ?? '')
-    .filter((name) => name !== '');
-  const route = routeForLog(address);
-  const line = names.length > 0 ? `${route}?${names.map((name) => `${name}=…`).join('&')}` : route;
-  return line.length > 300 ? `${line.slice(0, 300)}…` : line;
 }

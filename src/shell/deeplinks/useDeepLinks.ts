@@ -5,7 +5,8 @@ import { logger } from '../../core/logger';
 import { platformName } from '../../core/platform';
 import { useFirstRunGate, type WorkScheduler } from '../navigation/firstRunGate';
 import { cancelPendingDeepLinkNavigation, executeDeepLink, type DeepLinkNavigation } from './executeDeepLink';
-import { linkForLog, parseDeepLink } from './parseDeepLink';
+import { linkForLog } from './linkLog';
+import { parseDeepLink } from './parseDeepLink';
 
 const COLD_START = 'Cold start';
 

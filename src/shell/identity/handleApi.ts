@@ -2,7 +2,7 @@ import { actionQuery } from '../../core/api/action';
 import { recordOf } from '../../core/api/wire';
 
 /** What the service backend said about a handle; "local" when it could not say. */
-interface HandleReservation {
+export interface HandleReservation {
   available: boolean;
   source: 'backend' | 'local';
   /** The backend's own text, only with "backend". */
@@ -12,6 +12,16 @@ interface HandleReservation {
 const HANDLE_RESERVE_TIMEOUT_MS = 8000;
 
 const LOCAL_ANSWER: HandleReservation = { available: true, source: 'local' };
+
+/**
+ * The reservation a reply's data gives: the backend's answer only when it carries `available`
+ * as a boolean (its `reason` only when it is a text); anything else is the local answer.
+ */
+export function readHandleReservation(data: unknown): HandleReservation {
+  const { available, reason } = recordOf(data) ?? {};
+  if (typeof available !== 'boolean') return { ...LOCAL_ANSWER };
+  return typeof reason === 'string' ? { available, source: 'backend', reason } : { available, source: 'backend' };
+}
 
 /**
  * Asks the backend to reserve a handle for the device. Fails open: anything but a clear answer
@@ -24,7 +34,7 @@ export async function reserveHandle(
   timeoutMs: number = HANDLE_RESERVE_TIMEOUT_MS,
 ): Promise<HandleReservation> {
   try {
-    const data = await actionQuery<unknown>(
+    const data = await actionQuery(
       'handle-reserve',
       [
         ['handle', handle],
@@ -32,9 +42,7 @@ export async function reserveHandle(
       ],
       { timeoutMs },
     );
-    const { available, reason } = recordOf(data) ?? {};
-    if (typeof available !== 'boolean') return { ...LOCAL_ANSWER };
-    return typeof reason === 'string' ? { available, source: 'backend', reason } : { available, source: 'backend' };
+    return readHandleReservation(data);
   } catch {
     return { ...LOCAL_ANSWER };
   }

@@ -5,6 +5,8 @@ import {
   avatarForId,
   DEFAULT_IDENTITY,
   IDENTITY_STORE_KEY,
+  MAX_DISPLAY_NAME_LENGTH,
+  MAX_HANDLE_LENGTH,
   normalizeHandle,
   suggestHandle,
   useIdentityStore,
@@ -51,6 +53,15 @@ describe('handle and avatar functions', () => {
   });
 });
 
+/** The identity a fresh start restores from what is stored now. */
+function restoredIdentity(): ReturnType<typeof useIdentityStore.getState> {
+  let fresh: typeof useIdentityStore | undefined;
+  jest.isolateModules(() => {
+    fresh = jest.requireActual<typeof import('./identityStore')>('./identityStore').useIdentityStore;
+  });
+  return fresh!.getState();
+}
+
 describe('useIdentityStore', () => {
   it('seeds once: a second seed with another id changes nothing', () => {
     useIdentityStore.getState().seedFromId('abc');
@@ -86,6 +97,49 @@ describe('useIdentityStore', () => {
       avatarColor: '#FF6B6B',
       persona: null,
     });
+  });
+
+  it.each([
+    [
+      'an over-long handle and display name',
+      { handle: 'h'.repeat(300), displayName: 'Ná'.repeat(100) },
+      {
+        handle: 'h'.repeat(MAX_HANDLE_LENGTH),
+        displayName: 'Ná'.repeat(MAX_DISPLAY_NAME_LENGTH / 2),
+      },
+    ],
+    [
+      'a display name whose cut falls inside an emoji',
+      { displayName: `${'a'.repeat(39)}🦊🦊` },
+      {
+        displayName: `${'a'.repeat(39)}🦊`,
+      },
+    ],
+    ['values of the wrong type', { handle: ['mora_ab'], displayName: 7 }, { handle: null, displayName: '' }],
+    [
+      'handles of the right length',
+      { handle: 'mora_ab12', displayName: 'Sun Fox' },
+      {
+        handle: 'mora_ab12',
+        displayName: 'Sun Fox',
+      },
+    ],
+  ])('restores %s as the store would write them', (_case, stored, expected) => {
+    storage.setItem(IDENTITY_STORE_KEY, JSON.stringify(stored));
+    expect(restoredIdentity()).toMatchObject(expected);
+  });
+
+  it('a stored "__proto__" changes nothing and the other fields restore', () => {
+    storage.setItem(
+      IDENTITY_STORE_KEY,
+      '{"__proto__":{"polluted":true,"seedFromId":1},"handle":"mora_ab12","persona":"king","avatarColor":"#3399FF"}',
+    );
+    const state = restoredIdentity();
+    expect(state).toMatchObject({ handle: 'mora_ab12', persona: 'king', avatarColor: '#3399FF' });
+    expect(Object.getPrototypeOf(state)).toBe(Object.prototype);
+    expect((state as unknown as Record<string, unknown>).polluted).toBeUndefined();
+    expect(typeof state.seedFromId).toBe('function');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
   it('a stored value of the wrong shape keeps the default', () => {
@@ -135,6 +189,23 @@ describe('reserveHandle against the stand-in', () => {
   ] as const)('fails open on %s', async (_name, fault) => {
     standIn.current.injectFault({ action: 'handle-reserve', fault });
     expect(await reserveHandle('mora_1111', 'qx-x')).toEqual({ available: true, source: 'local' });
+  });
+
+  it.each([
+    [
+      'a flag only under "__proto__"',
+      '{"ok":true,"data":{"__proto__":{"available":false}}}',
+      { available: true, source: 'local' },
+    ],
+    [
+      'a reason that is no text',
+      '{"ok":true,"data":{"available":false,"reason":{"x":1}}}',
+      { available: false, source: 'backend' },
+    ],
+    ['data that is a list', '{"ok":true,"data":[{"available":false}]}', { available: true, source: 'local' }],
+  ])('reads a reply with %s by its own fields', async (_name, body, expected) => {
+    standIn.current.injectFault({ action: 'handle-reserve', fault: { kind: 'status', status: 200, body } });
+    expect(await reserveHandle('mora_3333', 'qx-z')).toEqual(expected);
   });
 
   it('fails open when the backend does not answer in time', async () => {

@@ -7,14 +7,23 @@ export const IDENTITY_STORE_KEY = 'tervalo-identity-v1';
 type HandleState = 'local' | 'reserved';
 type Persona = 'king' | 'queen';
 
-const AVATAR_EMOJIS: readonly string[] = [
+// Eight to a row, so a position reads off at a glance.
+// prettier-ignore
+export const AVATAR_EMOJIS: readonly string[] = [
   '🦊', '🐼', '🦁', '🐬', '🦅', '🐺', '🦉', '🐝',
   '🌙', '⚡', '🔥', '🌊', '🍀', '🌸', '🎧', '🎮',
   '🚀', '💎', '👑', '🎭', '🛡\uFE0F', '🗿', '🌵', '🍉',
 ];
 
-const AVATAR_COLORS: readonly string[] = [
-  '#00E87A', '#3399FF', '#D4AF37', '#FF6B6B', '#B980FF', '#FF9F43', '#2BD9C9', '#F368E0',
+export const AVATAR_COLORS: readonly string[] = [
+  '#00E87A',
+  '#3399FF',
+  '#D4AF37',
+  '#FF6B6B',
+  '#B980FF',
+  '#FF9F43',
+  '#2BD9C9',
+  '#F368E0',
 ];
 
 const PERSONA_EMOJI: Readonly<Record<Persona, string>> = { king: '👑', queen: '👸' };
@@ -48,6 +57,21 @@ export const DEFAULT_IDENTITY: IdentityData = {
   persona: null,
 };
 
+/** Longest handle the store keeps (the service's handles are at most this long). */
+export const MAX_HANDLE_LENGTH = 24;
+/** Longest display name the store keeps. */
+export const MAX_DISPLAY_NAME_LENGTH = 40;
+
+/** The first `max` characters, never splitting a surrogate pair. */
+const firstChars = (text: string, max: number): string => {
+  const chars = Array.from(text);
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+};
+
+/** A handle at the length the store keeps; null stays null. */
+const fitHandle = (handle: string | null): string | null =>
+  handle === null ? null : firstChars(handle, MAX_HANDLE_LENGTH);
+
 /** Trimmed, every leading "@" removed, lower-cased, all whitespace removed. */
 export function normalizeHandle(text: string | null | undefined): string {
   return (text ?? '').trim().replace(/^@+/, '').toLowerCase().replace(/\s+/g, '');
@@ -55,7 +79,10 @@ export function normalizeHandle(text: string | null | undefined): string {
 
 /** "mora_" and the last 4 letters or digits of the id, lower-cased ("0000" when it has none). */
 export function suggestHandle(id: string | null | undefined): string {
-  const tail = (id ?? '').replace(/[^A-Za-z0-9]/g, '').toLowerCase().slice(-4);
+  const tail = (id ?? '')
+    .replace(/[^A-Za-z0-9]/g, '')
+    .toLowerCase()
+    .slice(-4);
   return normalizeHandle(`mora_${tail || '0000'}`);
 }
 
@@ -80,7 +107,12 @@ export const useIdentityStore = createPersistedStore<IdentityState>(
     seedFromId: (id) => {
       if (get().handle) return;
       const avatar = avatarForId(id);
-      set({ avatarEmoji: avatar.emoji, avatarColor: avatar.color, handle: suggestHandle(id), handleState: 'local' });
+      set({
+        avatarEmoji: avatar.emoji,
+        avatarColor: avatar.color,
+        handle: fitHandle(suggestHandle(id)),
+        handleState: 'local',
+      });
     },
     setHandleState: (handleState) => set({ handleState }),
     setPersona: (persona) => {
@@ -92,11 +124,19 @@ export const useIdentityStore = createPersistedStore<IdentityState>(
   }),
   {
     key: IDENTITY_STORE_KEY,
-    accept: {
+    // Without a prototype a stored "__proto__" field finds no check here (Object's would be
+    // called, throw, and leave the whole identity at its defaults).
+    accept: Object.assign(Object.create(null) as Record<string, never>, {
       handle: isTextOrNull,
       persona: isTextOrNull,
-      handleState: (value) => value === 'local' || value === 'reserved',
+      handleState: (value: unknown) => value === 'local' || value === 'reserved',
       avatarColor: isHexColor,
-    },
+    }),
+    // A restore keeps no more than the store writes; the state comes back as a fresh record of
+    // its own fields, so nothing a stored "__proto__" carried stays behind.
+    repair: (restored) => ({
+      handle: fitHandle(restored.handle),
+      displayName: firstChars(restored.displayName, MAX_DISPLAY_NAME_LENGTH),
+    }),
   },
 );

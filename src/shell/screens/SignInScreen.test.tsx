@@ -8,6 +8,7 @@ import { withStandIn } from '../../../jest/standIn';
 import { config } from '../../core/config';
 import { cancelInviteRetry } from './inviteSignIn';
 import { AuthScreen, formInviteCode, inviteFromLink, isAcceptedInviteCode } from './SignInScreen';
+import { MAX_SHOWN_ERROR_LENGTH } from '../shownError';
 
 const standIn = withStandIn();
 
@@ -101,6 +102,16 @@ describe('AuthScreen against the stand-in', () => {
     expect(await screen.findByText(en['auth.inviteRefused'].replace('{reason}', 'Invalid invite code'))).toBeTruthy();
     expect(onAuth).not.toHaveBeenCalled();
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
+  });
+
+  it('the backend reason is shown without its direction overrides and invisible marks, cut to length', async () => {
+    refuse(`\u202eedoc\u202c \u200bwrong\u2066 ${'x'.repeat(400)}`);
+    enter('WRONG-CODE');
+    const line = await screen.findByText(/The service refused this code/);
+    const reason = String(line.props.children).replace('The service refused this code: ', '');
+    expect(reason.startsWith('edoc wrong x')).toBe(true);
+    expect(reason).not.toMatch(/[\u200b-\u200f\u202a-\u202e\u2066-\u2069]/);
+    expect(reason.length).toBeLessThanOrEqual(MAX_SHOWN_ERROR_LENGTH);
   });
 
   it.each([

@@ -2,12 +2,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import * as Clipboard from 'expo-clipboard';
 import { Platform, Share, StyleSheet } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
+import { redeemReferral } from '../../core/api/quota';
+import { errorText } from '../../core/api/wire';
 import { useAuthStore, type UserRecord } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { useToastStore } from '../../core/toast/toastStore';
-import { en, withoutDirectionMarks } from '../../i18n';
+import { en, tr, withoutDirectionMarks } from '../../i18n';
 import { fa } from '../../i18n/fa';
 import { parseDeepLink } from '../deeplinks/parseDeepLink';
+import { codeAsTyped, redeemFailureText } from './useCodeRedeem';
 import { freeTrafficLabel, WelcomeScreen } from './WelcomeScreen';
 
 const standIn = withStandIn({ devicePrefix: 'welcome-device', clearToasts: true });
@@ -147,6 +150,34 @@ describe('WelcomeScreen', () => {
     expect(screen.queryByTestId('welcome-apply')).toBeNull();
   });
 
+  it.each([
+    ['in the isolates of a Persian invitation', (code: string) => `\u2068${code}\u2069`],
+    ['after a right-to-left mark', (code: string) => `\u200f${code}`],
+    ['with zero-width characters and a line break', (code: string) => `\u200b${code}\ufeff\n`],
+    ['in lower case with blanks around it', (code: string) => ` ${code.toLowerCase()} `],
+  ])('a code pasted %s is read as the code and redeemed', async (_case, pasted) => {
+    const user = await signIn();
+    render(<WelcomeScreen onStart={jest.fn()} />);
+    typeCode(pasted(friendCode));
+    expect(screen.getByTestId('welcome-code-input').props.value.trim()).toBe(friendCode.toUpperCase());
+    fireEvent.press(applyButton());
+    await waitFor(() => expect(screen.getByTestId('welcome-redeemed')).toBeTruthy());
+    expect(standIn.current.actionRequests('use-referral')[0]?.fields).toContainEqual([
+      'referral_code',
+      friendCode.toUpperCase(),
+    ]);
+    expect(useAuthStore.getState().user?.quotaBytesTotal).toBe(user.quotaBytesTotal + GIB);
+  });
+
+  it.each([
+    ['\u2068CODE12\u2069', 'CODE12'],
+    ['\u200fCODE12', 'CODE12'],
+    [' code12 ', ' CODE12 '],
+    [`\u2068${'A'.repeat(20)}\u2069`, 'A'.repeat(20)],
+    ['A'.repeat(25), 'A'.repeat(20)],
+    ['\u202eab\u202c\u00adcd', 'ABCD'],
+  ])('the field holds %j as %j', (text, held) => expect(codeAsTyped(text)).toBe(held));
+
   it('adds nothing for a bonus held for review and says it is pending', async () => {
     const user = await signIn();
     standIn.current.injectFault({
@@ -194,46 +225,58 @@ describe('WelcomeScreen', () => {
   });
 
   it.each([
-    ['a code that does not exist', 'Referral code not found', 'welcome.codeNotFound'],
-    ['the own code', 'Cannot use your own referral code', 'welcome.ownCode'],
-    ['a second code', 'Referral already used', 'welcome.codeAlreadyUsed'],
-    ['an invalid code', 'INVALID code', 'welcome.invalidCode'],
-  ] as const)(
-    'the backend’s English refusal of %s showed untranslated in Persian: now the table’s text',
-    async (_case, reason, key) => {
-      await signIn();
-      useSettingsStore.getState().setLanguage('فارسی');
-      try {
-        standIn.current.injectFault({
-          action: 'use-referral',
-          times: 1,
-          fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error: reason }) },
-        });
-        render(<WelcomeScreen onStart={jest.fn()} />);
-        typeCode('ABCD1234');
-        fireEvent.press(applyButton());
-        await waitFor(() => expect(toast()?.type).toBe('error'));
-        expect(withoutDirectionMarks(toast()!.message)).toBe(fa[key]);
-      } finally {
-        useSettingsStore.getState().setLanguage('English');
-      }
-    },
-  );
-
-  it('a refusal the tables do not know keeps the backend’s words; a cut connection says the service was not reached', async () => {
+    ['a refusal', { ok: false, error: 'Referral code not found' }, 'English', 'Referral code not found'],
+    ['a refusal, in Persian too', { ok: false, error: 'Referral already used' }, 'فارسی', 'Referral already used'],
+    [
+      'a refusal the app has no words for',
+      { ok: false, error: 'Referrals are paused' },
+      'English',
+      'Referrals are paused',
+    ],
+    ['a refusal without words', { ok: false }, 'English', 'API error'],
+    [
+      'a refusal with direction overrides',
+      { ok: false, error: '\u202eCode\u2066 refused\u200f' },
+      'English',
+      'Code refused',
+    ],
+  ] as const)('the failure toast of %s is the failure’s own message', async (_case, body, language, message) => {
     await signIn();
-    standIn.current.injectFault({
-      action: 'use-referral',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error: 'Referrals are paused' }) },
-    });
+    useSettingsStore.getState().setLanguage(language);
+    try {
+      standIn.current.injectFault({
+        action: 'use-referral',
+        times: 1,
+        fault: { kind: 'status', status: 200, body: JSON.stringify(body) },
+      });
+      render(<WelcomeScreen onStart={jest.fn()} />);
+      typeCode('ABCD1234');
+      fireEvent.press(applyButton());
+      await waitFor(() => expect(toast()).toMatchObject({ message, type: 'error', duration: 3000 }));
+    } finally {
+      act(() => useSettingsStore.getState().setLanguage('English'));
+    }
+  });
+
+  it('a cut connection shows the network failure’s own message', async () => {
+    const user = await signIn();
+    standIn.current.injectFault({ action: 'use-referral', times: 1, fault: { kind: 'cut' } });
+    const expected = errorText(await redeemReferral(user.deviceId, 'ABCD1234').catch((error: unknown) => error));
+    expect(expected).not.toBe('');
+    standIn.current.injectFault({ action: 'use-referral', times: 1, fault: { kind: 'cut' } });
     render(<WelcomeScreen onStart={jest.fn()} />);
     typeCode('ABCD1234');
     fireEvent.press(applyButton());
-    await waitFor(() => expect(toast()).toMatchObject({ message: 'Referrals are paused', type: 'error' }));
-    standIn.current.injectFault({ action: 'use-referral', times: 1, fault: { kind: 'cut' } });
-    fireEvent.press(applyButton());
-    await waitFor(() => expect(toast()?.message).toBe(en['auth.serviceUnreachable']));
+    await waitFor(() => expect(toast()).toMatchObject({ message: expected, type: 'error' }));
+  });
+
+  it.each([
+    ['an error without a message', new Error('')],
+    ['a message of invisible marks only', new Error('\u200f\u2066\u2069')],
+    ['no error at all', undefined],
+    ['an object', { code: 7 }],
+  ])('a failure with %s says the code is invalid', (_case, error) => {
+    expect(redeemFailureText(error, tr)).toBe(en['welcome.invalidCode']);
   });
 
   it('the bonus toast in Persian keeps the plus sign with its figure (it stood on the far side of the number)', async () => {

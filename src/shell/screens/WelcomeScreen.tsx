@@ -20,7 +20,7 @@ import { useToastStore } from '../../core/toast/toastStore';
 import { GlassCard, nativeDriver } from '../../core/ui';
 import { useT } from '../../i18n';
 import { inviteMessage } from '../navigation/inviteShare';
-import { useCodeRedeem } from './useCodeRedeem';
+import { codeAsTyped, useCodeRedeem } from './useCodeRedeem';
 
 interface WelcomeScreenProps {
   /** "Get Started": the navigator marks the welcome seen and opens the main tabs. */
@@ -29,7 +29,6 @@ interface WelcomeScreenProps {
 
 /** The free package shown when the account carries no quota total. */
 const DEFAULT_FREE_BYTES = 5 * GIB;
-const CODE_MAX_LENGTH = 20;
 /** The section label's letter spacing in scripts whose letters stand apart (none in Persian). */
 const LABEL_TRACKING = 1.5;
 
@@ -196,12 +195,12 @@ export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
               <TextInput
                 testID="welcome-code-input"
                 value={code}
-                onChangeText={(text) => setCode(text.toUpperCase())}
+                // The field cuts to length after cleaning: a pasted code in isolates is longer than it reads.
+                onChangeText={(text) => setCode(codeAsTyped(text))}
                 placeholder={t('welcome.enterCode')}
                 placeholderTextColor={Colors.text.muted}
                 autoCapitalize="characters"
                 autoCorrect={false}
-                maxLength={CODE_MAX_LENGTH}
                 editable={!busy}
                 // A monospaced face draws Persian letters apart: the placeholder takes the body face.
                 style={[styles.input, isRTL && code === '' && styles.placeholderFont]}

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { isBackendRefusal } from '../../core/api/action';
 import { redeemReferral } from '../../core/api/quota';
-import { errorText, numberOf, recordOf } from '../../core/api/wire';
+import { numberOf, recordOf } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
 import { showToast } from '../../core/toast/toastStore';
 import { useAction } from '../../core/ui';
-import { useT, type Translate, type TranslationKey } from '../../i18n';
+import { useT, type Translate } from '../../i18n';
+import { shownErrorText } from '../shownError';
 
 const MB = 1048576;
 const PENDING_REVIEW = 'pending_review';
@@ -13,29 +13,32 @@ const TOAST_MS = 3000;
 
 type Redeemed = 'granted' | 'pending' | null;
 
-/** The backend's refusals of a code that the tables word in every language (matched in any case). */
-const REFUSAL_KEYS: ReadonlyArray<readonly [RegExp, TranslationKey]> = [
-  [/not found/i, 'welcome.codeNotFound'],
-  [/own referral/i, 'welcome.ownCode'],
-  [/already used/i, 'welcome.codeAlreadyUsed'],
-  [/invalid/i, 'welcome.invalidCode'],
-];
+/** Longest code the field holds. */
+export const CODE_MAX_LENGTH = 20;
+
+// Direction marks, embeddings, overrides and isolates, zero-width and other invisible characters,
+// and control characters: a code copied out of a right-to-left invitation carries isolates around
+// it, which the service would not find.
+// eslint-disable-next-line no-control-regex
+const NOT_IN_A_CODE = /[\u0000-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/g;
 
 /**
- * What the failure toast says: a refusal the tables know in the user's language, another
- * refusal in the backend's words (a refusal without words as an invalid code), and a service
- * that could not be reached or answered no envelope as such.
+ * A code as the field holds it, typed or pasted: without invisible and direction characters,
+ * upper-cased, at most `CODE_MAX_LENGTH` characters. Blanks stay until the code is sent.
+ */
+export const codeAsTyped = (text: string): string =>
+  Array.from(text.replace(NOT_IN_A_CODE, '').toUpperCase()).slice(0, CODE_MAX_LENGTH).join('');
+
+/**
+ * What the failure toast says: the failure's own message (the backend's refusal, "API error",
+ * the time-out's or the network error's words), or the invalid-code text when it carries none.
  */
 export function redeemFailureText(error: unknown, t: Translate): string {
-  if (!isBackendRefusal(error)) return t('auth.serviceUnreachable');
-  const text = errorText(error).trim();
-  const known = REFUSAL_KEYS.find(([pattern]) => pattern.test(text));
-  if (known) return t(known[1]);
-  return text || t('welcome.invalidCode');
+  return shownErrorText(error, t('welcome.invalidCode'));
 }
 
 interface CodeRedeem {
-  /** Redeems a friend's code (trimmed, upper-cased); once redeemed, or while a redeem runs, nothing. */
+  /** Redeems a friend's code (cleaned as the field cleans it, trimmed); once redeemed, or while a redeem runs, nothing. */
   redeem(code: string): void;
   busy: boolean;
   redeemed: Redeemed;
@@ -68,7 +71,7 @@ export function useCodeRedeem(): CodeRedeem {
   );
 
   const redeem = (code: string) => {
-    const typed = code.trim().toUpperCase();
+    const typed = codeAsTyped(code).trim();
     const deviceId = useAuthStore.getState().user?.deviceId;
     if (typed === '' || redeemed !== null || !deviceId) return;
     void run(typed, deviceId);

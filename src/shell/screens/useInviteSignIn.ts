@@ -5,6 +5,7 @@ import { errorText } from '../../core/api/wire';
 import { logger } from '../../core/logger';
 import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
+import { shownErrorText } from '../shownError';
 import { formInviteCode, inviteFromLink, isAcceptedInviteCode, signInWithInvite } from './inviteSignIn';
 
 interface InviteSignIn {
@@ -41,7 +42,9 @@ export function useInviteSignIn(onAuth: () => void): InviteSignIn {
     },
     {
       failureText: (error) =>
-        isBackendRefusal(error) ? t('auth.inviteRefused', { reason: error.message }) : t('auth.serviceUnreachable'),
+        isBackendRefusal(error)
+          ? t('auth.inviteRefused', { reason: shownErrorText(error, t('auth.invalidInvite')) })
+          : t('auth.serviceUnreachable'),
     },
   );
 
