@@ -1,5 +1,16 @@
 import { getGameHost } from '../../core/api/endpoints';
-import { flagOf, idOf, isRecord, listOf, numberOf, optionalNumberOf, recordOf, rowsOf, textOf, type WireRecord } from '../../core/api/wire';
+import {
+  flagOf,
+  idOf,
+  isRecord,
+  listOf,
+  numberOf,
+  optionalNumberOf,
+  recordOf,
+  rowsOf,
+  textOf,
+  type WireRecord,
+} from '../../core/api/wire';
 import { fetchDocument, readCachedDocument } from './documentCache';
 import { absoluteImage, isSuccess, optionalText, post } from './season';
 import type { TelegramId } from './sso';
@@ -84,7 +95,8 @@ export interface QuizQuestion {
   explanation_ru?: string;
 }
 
-interface QuizAnswerResult {
+/** The server's verdict on one answer, and where the tier stands after it. */
+export interface QuizAnswerResult {
   correct: boolean;
   done: boolean;
   passed: boolean;
