@@ -1,6 +1,5 @@
 import { getGameHost } from '../../core/api/endpoints';
 import {
-  flagOf,
   idOf,
   isRecord,
   listOf,
@@ -9,6 +8,7 @@ import {
   recordOf,
   rowsOf,
   textOf,
+  truthyOf,
   type WireRecord,
 } from '../../core/api/wire';
 import { fetchDocument, readCachedDocument } from './documentCache';
@@ -142,7 +142,7 @@ function sceneOf(value: unknown): LoreScene | null {
 
 const wireScene = (row: Row) => ({ ...row, title: row.title_en, body: row.body_en, image: absoluteImage(row.image) });
 
-/** A card, each field checked (the server's flag only when it is a boolean); null without a slug. */
+/** A card, each field checked (the server's flag by truthiness: 1 unlocks too); null without a slug. */
 function cardOf(value: unknown): CardRef | null {
   const row = recordOf(value);
   const slug = textOf(row?.slug);
@@ -153,7 +153,7 @@ function cardOf(value: unknown): CardRef | null {
     name_fa: optionalText(row.name_fa),
     name_ru: optionalText(row.name_ru),
     image: textOf(row.image),
-    unlocked: flagOf(row.unlocked),
+    unlocked: truthyOf(row.unlocked),
     unlock_via: typeof row.unlock_via === 'string' ? row.unlock_via : null,
   };
 }
@@ -329,9 +329,9 @@ export async function submitQuizAnswer(
   const reply = await post(`${SEASON}/user/quiz/answer`, { telegram_id, slug, question_id, picked_index });
   if (!isSuccess(reply)) return null;
   return {
-    correct: flagOf(reply.correct),
-    done: flagOf(reply.done),
-    passed: flagOf(reply.passed),
+    correct: truthyOf(reply.correct),
+    done: truthyOf(reply.done),
+    passed: truthyOf(reply.passed),
     idx: numberOf(reply.idx),
   };
 }

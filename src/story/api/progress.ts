@@ -1,4 +1,13 @@
-import { flagOf, isRecord, numberOf, parseJson, recordOf, textsOf, type WireRecord } from '../../core/api/wire';
+import {
+  flagOf,
+  isRecord,
+  numberOf,
+  parseJson,
+  recordOf,
+  textsOf,
+  truthyOf,
+  type WireRecord,
+} from '../../core/api/wire';
 import { storage } from '../../core/storage';
 import { PROGRESS_KEY_PREFIX, rememberProgressSlug } from '../accountData';
 import { isSuccess, post } from './season';
@@ -60,22 +69,26 @@ export function emptySnapshot(): ChapterProgressSnapshot {
   };
 }
 
-/** A tier as stored or sent, each field checked: lists of ids, flags only when booleans. */
+/**
+ * A tier as stored or sent, each field checked: lists of ids, `done` and `passed` by truthiness (the
+ * server may send 1), `locked` only as a boolean (else the tier's default lock).
+ */
 function tierOf(tier: QuizTier, value: unknown): QuizTierProgress {
   const row = recordOf(value) ?? {};
   return {
     idx: numberOf(row.idx),
     correct: textsOf(row.correct),
     wrong: textsOf(row.wrong),
-    done: flagOf(row.done),
+    done: truthyOf(row.done),
     locked: flagOf(row.locked, tier !== 'easy'),
-    passed: flagOf(row.passed),
+    passed: truthyOf(row.passed),
   };
 }
 
 /**
  * A snapshot as stored on the device or sent by the server: fields the app does not know are
- * carried along, the known ones are checked (a missing or mistyped one takes its empty value).
+ * carried along, the known ones are checked (a missing or mistyped one takes its empty value; a
+ * flag is true for any truthy value).
  */
 function snapshotOf(row: WireRecord): ChapterProgressSnapshot {
   const quiz = recordOf(row.quiz) ?? {};
@@ -85,9 +98,9 @@ function snapshotOf(row: WireRecord): ChapterProgressSnapshot {
     codex: textsOf(row.codex),
     quiz: { easy: tierOf('easy', quiz.easy), medium: tierOf('medium', quiz.medium), hard: tierOf('hard', quiz.hard) },
     fragments: numberOf(row.fragments),
-    desk_read: flagOf(row.desk_read),
-    done: flagOf(row.done),
-    rewards_done: flagOf(row.rewards_done),
+    desk_read: truthyOf(row.desk_read),
+    done: truthyOf(row.done),
+    rewards_done: truthyOf(row.rewards_done),
   };
 }
 
