@@ -133,7 +133,10 @@ export function useChapterDetail(slug: string, onOpenHeroes: (slug: string) => v
   }, [data]);
 
   const patchWork = useCallback((fields: Partial<Omit<Working, 'from'>>) => setWork((w) => ({ ...w, ...fields })), []);
-  const queueCards = useCallback((cards: CardRef[]) => setWork((w) => ({ ...w, unlockQueue: [...w.unlockQueue, ...cards] })), []);
+  const queueCards = useCallback(
+    (cards: CardRef[]) => setWork((w) => ({ ...w, unlockQueue: [...w.unlockQueue, ...cards] })),
+    [],
+  );
 
   const completion = useAction(async () => {
     if (!data || data.telegramId === '') return;
@@ -148,15 +151,9 @@ export function useChapterDetail(slug: string, onOpenHeroes: (slug: string) => v
     saveLocalSnapshot(slug, done);
     patchWork({ progress: done });
     const granted = await reconcileChapterRewards(telegramId);
+    // The first hero granted shows in the popup (a card a scene unlocked is granted as a hero only now).
     const hero = granted[0] ? heroCatalog.find((h) => h.slug === granted[0]) : undefined;
-    // A card of this chapter that its scenes already unlocked had its "Card unlocked!" then;
-    // announcing it again after the boss would tell the user something that is not new.
-    const read = new Set(done.scenes);
-    const announced = (slug: string) =>
-      [...(data.lore?.characters ?? []), ...(data.lore?.places ?? [])].some(
-        (card) => card.slug === slug && isCardUnlocked(card, read),
-      );
-    if (hero && !announced(hero.slug)) {
+    if (hero) {
       queueCards([{ slug: hero.slug, name: hero.name, image: hero.image_url, unlocked: true, unlock_via: null }]);
     } else useToastStore.getState().show(t('chapterdetail.battleComplete'), 'success');
   });

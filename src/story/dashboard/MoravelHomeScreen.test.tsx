@@ -51,11 +51,11 @@ describe('Game tab against the stand-in', () => {
     expect(screen.getAllByTestId('game-section')[0]).toHaveStyle({ flexDirection: 'row' });
   });
 
-  it('the next chapter’s title is the one the Persian chapter list shows, not the English one beside it', async () => {
+  it('the next chapter’s title is the catalog’s own, untranslated and unchanged, in Persian too', async () => {
     useSettingsStore.setState({ language: 'Persian' });
     try {
       await openDashboard();
-      expect(text('game-next-chapter-title')).toHaveTextContent('اخگرِ تیراو');
+      expect(screen.getByTestId('game-next-chapter-title').props.children).toBe('The Ember of Tirav');
       // The treasury labels join their letters: no letter spacing in Persian.
       expect(screen.getByText(fa['mvhome.statGems'].toUpperCase())).toHaveStyle({ letterSpacing: 0 });
     } finally {
@@ -147,8 +147,17 @@ describe('Game tab against the stand-in', () => {
 
 describe('dashboard rules', () => {
   const card = (slug: string, category: HeroCatalogEntry['category']): HeroCatalogEntry => ({
-    slug, name: slug, rarity: '', era: '', category, description: '', image_url: '',
-    cost: 1, zar_per_hour: 1, prereq: null, unlock_requirement: '',
+    slug,
+    name: slug,
+    rarity: '',
+    era: '',
+    category,
+    description: '',
+    image_url: '',
+    cost: 1,
+    zar_per_hour: 1,
+    prereq: null,
+    unlock_requirement: '',
   });
   const own = (level: number) => ({ hero_id: '', level, zar_per_hour: 0 });
 
