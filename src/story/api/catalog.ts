@@ -1,7 +1,7 @@
 import { getGameHost } from '../../core/api/endpoints';
 import { isRecord, listOf, numberOf, recordOf, rowsOf, textOf, textsOf, type WireRecord } from '../../core/api/wire';
 import { readCachedDocument } from './documentCache';
-import { absoluteImage, isSuccess, optionalText, post } from './season';
+import { absoluteImage, isSuccess, optionalText, post, replyErrorText } from './season';
 import { hasTelegramId, type TelegramId } from './sso';
 
 /** The chapter and hero catalogs, the user's heroes, hero purchases and chapter rewards. */
@@ -250,8 +250,7 @@ async function purchase(path: string, telegram_id: TelegramId | null | undefined
   if (isSuccess(reply)) {
     return { ok: true as const, data: { level: numberOf(reply.level), zar_per_hour: numberOf(reply.zar_per_hour) } };
   }
-  const error = reply.error;
-  return { ok: false as const, error: error === undefined || error === null ? 'unknown_error' : String(error) };
+  return { ok: false as const, error: replyErrorText(reply.error, 'unknown_error') };
 }
 
 /** Buys a card; sent even without an id (the server refuses it). */

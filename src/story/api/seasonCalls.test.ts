@@ -14,6 +14,7 @@ import {
   submitTrials,
 } from './seasonCalls';
 import { getSsoToken, telegramIdOf, type TelegramId } from './sso';
+import type { Fault } from '../../../dev-env/types';
 
 const standIn = withStandIn();
 let tgId: TelegramId = '';
@@ -224,6 +225,61 @@ describe('hostile replies: each field only with its type', () => {
   ])('%s', async (_name, path, body, call, expected) => {
     replyAt(path, body);
     await expect(call()).resolves.toMatchObject({ ok: true, ...expected });
+  });
+});
+
+describe('the calls never reject', () => {
+  const HOSTILE: [string, Fault, string][] = [
+    ['an HTML 502 page', { kind: 'html' }, 'network_error'],
+    ['an empty body', { kind: 'status', status: 200, body: '' }, 'network_error'],
+    ['a JSON null', { kind: 'status', status: 200, body: 'null' }, 'network_error'],
+    [
+      'an error object without a way to become text',
+      { kind: 'status', status: 200, body: '{"status":0,"error":{"toString":1}}' },
+      'network_error',
+    ],
+    [
+      'an error object with a message',
+      { kind: 'status', status: 200, body: '{"status":0,"error":{"message":"boom"}}' },
+      'boom',
+    ],
+    ['an error list', { kind: 'status', status: 200, body: '{"status":0,"error":[1]}' }, 'network_error'],
+    ['a numeric error', { kind: 'status', status: 200, body: '{"status":0,"error":404}' }, '404'],
+    [
+      'a prototype key for an error',
+      { kind: 'status', status: 200, body: '{"status":0,"error":{"__proto__":{"message":"x"}}}' },
+      'network_error',
+    ],
+  ];
+  const CALLS: [string, string, () => Promise<unknown>][] = [
+    ['luck-spin', '/api/season2/user/luck-spin', () => spinLuckWheel(tgId)],
+    ['scroll-spin', '/api/season2/user/scroll-spin', () => spinScrollWheel(tgId)],
+    ['scroll-answer', '/api/season2/user/scroll-answer', () => answerScroll(tgId, 't', 0)],
+    ['treasury-open', '/api/season2/user/treasury-open', () => openTreasury(tgId, 'zar')],
+    ['scratch-play', '/api/season2/user/scratch-play', () => playScratch(tgId, 'zar')],
+    ['feather-pull', '/api/season2/user/feather-pull', () => pullFeather(tgId)],
+    ['slot-spin', '/api/season2/user/slot-spin', () => spinSlotMachine(tgId, 'mora')],
+    ['trials-start', '/api/season2/user/trials-start', () => startTrials(tgId, 'zar')],
+    ['trials-submit', '/api/season2/user/trials-submit', () => submitTrials(tgId, 't', [])],
+    ['checkin', '/api/season2/earn/checkin', () => claimCheckin(tgId)],
+    ['claim-milestone', '/api/season2/social/claim-milestone', () => claimMilestone(tgId, 1)],
+    ['complete-task', '/api/season2/earn/complete-task', () => completeTask(tgId, 'follow_x')],
+  ];
+
+  it.each(
+    CALLS.flatMap(([name, path, call]) =>
+      HOSTILE.map(([reply, fault, error]) => [name, reply, path, fault, error, call] as const),
+    ),
+  )('%s against %s gives a failure record', async (_name, _reply, path, fault, error, call) => {
+    standIn.current.injectFault({ path, times: 1, fault });
+    await expect(call()).resolves.toEqual({ ok: false, error });
+  });
+
+  it('a body that cannot be written as JSON is not sent, and is a failure', async () => {
+    const cyclic: unknown[] = [];
+    cyclic.push(cyclic);
+    await expect(submitTrials(tgId, 1n, cyclic)).resolves.toEqual({ ok: false, error: 'network_error' });
+    expect(standIn.current.requests.filter((r) => r.path === '/api/season2/user/trials-submit')).toHaveLength(0);
   });
 });
 

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getGameWebHost } from '../../../core/api/endpoints';
-import { textOf } from '../../../core/api/wire';
+import { errorText, textOf } from '../../../core/api/wire';
 import { useAuthStore } from '../../../core/authStore';
 import { isAndroid } from '../../../core/platform';
 import { Colors, Spacing } from '../../../core/theme';
@@ -34,7 +34,9 @@ interface KelvaranWebViewProps {
   bottomBarHeight: number;
 }
 
-const errorName = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+// Whatever the failure is (an object without a way to become text too), the page still opens.
+const errorName = (error: unknown) =>
+  error instanceof Error ? `${error.name}: ${error.message}` : errorText(error, 'error');
 
 /** A page of the sibling game's site with the user signed on; only the game's own origin is heard. */
 export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, bottomBarHeight }: KelvaranWebViewProps) {
