@@ -140,7 +140,18 @@ function sceneOf(value: unknown): LoreScene | null {
   };
 }
 
-const wireScene = (row: Row) => ({ ...row, title: row.title_en, body: row.body_en, image: absoluteImage(row.image) });
+const wireScene = (row: Row): WireRecord => ({
+  id: row.id,
+  order: row.order,
+  title: row.title_en,
+  title_fa: row.title_fa,
+  title_ru: row.title_ru,
+  body: row.body_en,
+  body_fa: row.body_fa,
+  body_ru: row.body_ru,
+  atmosphere: row.atmosphere,
+  image: absoluteImage(row.image),
+});
 
 /** A card, each field checked (the server's flag by truthiness: 1 unlocks too); null without a slug. */
 function cardOf(value: unknown): CardRef | null {
@@ -158,7 +169,15 @@ function cardOf(value: unknown): CardRef | null {
   };
 }
 
-const wireCard = (row: Row) => ({ ...row, name: row.name_en, image: absoluteImage(row.image) });
+const wireCard = (row: Row): WireRecord => ({
+  slug: row.slug,
+  name: row.name_en,
+  name_fa: row.name_fa,
+  name_ru: row.name_ru,
+  image: absoluteImage(row.image),
+  unlocked: row.unlocked,
+  unlock_via: row.unlock_via,
+});
 
 /** A requirement of one of the six kinds, each field checked; null for any other kind. */
 function requirementOf(value: unknown): BattleRequirement | null {
@@ -180,12 +199,19 @@ function requirementOf(value: unknown): BattleRequirement | null {
   };
 }
 
-const wireRequirement = (row: Row) => ({
-  ...row,
+const wireRequirement = (row: Row): WireRecord => ({
+  id: row.id,
+  kind: row.kind,
+  target: row.target,
   heroId: row.hero_id,
+  level: row.level,
   grantOn: row.grant_on,
   label: row.label_en,
+  label_fa: row.label_fa,
+  label_ru: row.label_ru,
   hint: row.hint_en,
+  hint_fa: row.hint_fa,
+  hint_ru: row.hint_ru,
 });
 
 /** The boss battle, each field checked. */

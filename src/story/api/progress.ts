@@ -2,6 +2,7 @@ import {
   flagOf,
   isRecord,
   numberOf,
+  ownEntryOf,
   parseJson,
   recordOf,
   textsOf,
@@ -10,7 +11,7 @@ import {
 } from '../../core/api/wire';
 import { storage } from '../../core/storage';
 import { PROGRESS_KEY_PREFIX, rememberProgressSlug } from '../accountData';
-import { isSuccess, post } from './season';
+import { isPrototypeKey, isSuccess, post } from './season';
 import { hasTelegramId, type TelegramId } from './sso';
 
 /**
@@ -42,7 +43,12 @@ export interface ChapterProgressSnapshot {
   [extra: string]: unknown;
 }
 
+/** The server's copies by chapter slug; look one up with `serverCopyOf`. */
 type ServerChapterProgress = Record<string, ChapterProgressSnapshot>;
+
+/** The server's copy of one chapter, or null: only the map's own entries count. */
+export const serverCopyOf = (server: ServerChapterProgress | null, slug: string): ChapterProgressSnapshot | null =>
+  (server && ownEntryOf(server, slug)) ?? null;
 
 export { PROGRESS_KEY_PREFIX };
 const SEASON = '/api/season2';
@@ -85,6 +91,25 @@ function tierOf(tier: QuizTier, value: unknown): QuizTierProgress {
   };
 }
 
+const KNOWN_FIELDS: ReadonlySet<string> = new Set([
+  'scenes',
+  'codex',
+  'quiz',
+  'fragments',
+  'desk_read',
+  'done',
+  'rewards_done',
+]);
+
+/** The fields of a stored or sent snapshot the app does not know, copied one by one ("__proto__" left out). */
+function extraFieldsOf(row: WireRecord): Record<string, unknown> {
+  const extra: Record<string, unknown> = {};
+  for (const key of Object.keys(row)) {
+    if (!KNOWN_FIELDS.has(key) && !isPrototypeKey(key)) extra[key] = row[key];
+  }
+  return extra;
+}
+
 /**
  * A snapshot as stored on the device or sent by the server: fields the app does not know are
  * carried along, the known ones are checked (a missing or mistyped one takes its empty value; a
@@ -93,7 +118,7 @@ function tierOf(tier: QuizTier, value: unknown): QuizTierProgress {
 function snapshotOf(row: WireRecord): ChapterProgressSnapshot {
   const quiz = recordOf(row.quiz) ?? {};
   return {
-    ...row,
+    ...extraFieldsOf(row),
     scenes: textsOf(row.scenes),
     codex: textsOf(row.codex),
     quiz: { easy: tierOf('easy', quiz.easy), medium: tierOf('medium', quiz.medium), hard: tierOf('hard', quiz.hard) },
@@ -269,7 +294,9 @@ export async function fetchServerChapterProgress(
   if (!isSuccess(reply)) return null;
   const chapters = recordOf(reply.chapters) ?? {};
   const result: ServerChapterProgress = {};
-  for (const [slug, value] of Object.entries(chapters)) result[slug] = snapshotOf(recordOf(value) ?? {});
+  for (const [slug, value] of Object.entries(chapters)) {
+    if (!isPrototypeKey(slug)) result[slug] = snapshotOf(recordOf(value) ?? {});
+  }
   return result;
 }
 

@@ -84,6 +84,12 @@ const failureOf = (reply: SeasonReply | null): SeasonFailure => ({
 
 const unlinked = (): SeasonFailure => ({ ok: false, error: UNLINKED });
 
+/**
+ * A key that would replace an object's prototype when set on it (`table[key] = value`): tables
+ * built from a reply's keys leave it out.
+ */
+export const isPrototypeKey = (key: string): boolean => key === '__proto__';
+
 /** A translated text the documents may leave out: the text, or undefined (never an empty default). */
 export const optionalText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 

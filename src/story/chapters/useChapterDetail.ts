@@ -32,6 +32,7 @@ import {
   pushChapterProgress,
   QUIZ_TIERS,
   saveLocalSnapshot,
+  serverCopyOf,
   snapshotText,
   type ChapterProgressSnapshot,
   type QuizTier,
@@ -85,7 +86,7 @@ async function loadChapterDetail(slug: string, deviceId: string): Promise<Chapte
   const entry = catalog.find((c) => c.slug === slug) ?? null;
   if (!entry && !lore) throw new Error(`no chapter ${slug}`);
   const local = getLocalSnapshot(slug);
-  const serverCopy = server?.[slug] ?? null;
+  const serverCopy = serverCopyOf(server, slug);
   const merged = serverCopy ? mergeSnapshot(local, serverCopy) : local;
   const farr = summary?.economy?.farr ?? 0;
   return { slug, entry, lore, telegramId, heroCatalog, ownedHeroes, farr, questions, serverCopy, merged };

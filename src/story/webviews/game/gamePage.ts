@@ -1,4 +1,5 @@
 import { parseJsonObject } from '../../../core/api/wire';
+import { replyErrorText } from '../../api/season';
 import type { SsoTokenReply } from '../../api/sso';
 import type { WebFrameSource } from '../frame/webFrameTypes';
 
@@ -70,7 +71,11 @@ export function readGameMessage(data: string, clean: (text: string) => string = 
     return null;
   }
   if (fields.source !== 'season2debug') return null;
-  const error = fields.error === undefined || fields.error === null ? undefined : clean(String(fields.error));
+  // An error of any JSON type becomes text: an object by its message, else as its JSON.
+  const error =
+    fields.error === undefined || fields.error === null
+      ? undefined
+      : clean(replyErrorText(fields.error, JSON.stringify(fields.error)));
   const step =
     typeof fields.step === 'string' && fields.step
       ? clean(fields.step)
