@@ -64,9 +64,11 @@ describe('Game tab against the stand-in', () => {
   });
 
   it('shows the treasury, the next chapter, the quests and an empty collection; links leave through the callbacks', async () => {
+    // The gems the game holds, written without grouping.
+    await standIn.control.setGameBalances({ device_id: standIn.deviceId, gems: 12000 });
     await openDashboard();
     expect(text('game-tile-zar-value')).toHaveTextContent('50,000');
-    expect(text('game-tile-gems-value')).toHaveTextContent('12');
+    expect(text('game-tile-gems-value')).toHaveTextContent(/^12000$/);
     expect(text('game-next-chapter')).toHaveTextContent(/Chapter 1 · Active/);
     expect(text('game-chronicle-percent')).toHaveTextContent('0%');
     expect(text('game-chronicle-line')).toHaveTextContent('0 of 3 chapters');
