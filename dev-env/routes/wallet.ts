@@ -148,7 +148,7 @@ export function registerWallet(table: RouteTable, state: AccountState): void {
         economy: {
           level: 3,
           xp: 420,
-          gems: 12,
+          gems: story.gems,
           zar: acc.zar,
           farr: story.farr,
           mora_balance: acc.mora_balance,

@@ -76,18 +76,21 @@ test('the Game tab leads to the heroes, a buy and an upgrade each charge once, t
   expect(level.startsWith('Level 3'), `level line: ${level}`);
   // The profile's cards scroll below its floating settings button.
   const clear = await scrollViewBelow(page, 'profile-name', 'profile-settings');
-  expect(clear.scrollTop >= clear.buttonBottom, `the cards start at ${clear.scrollTop}, the button ends at ${clear.buttonBottom}`);
+  expect(
+    clear.scrollTop >= clear.buttonBottom,
+    `the cards start at ${clear.scrollTop}, the button ends at ${clear.buttonBottom}`,
+  );
   await settledShot(page, screenshot, 'profile');
 
   // In Persian the profile reloads in its language and the dashboard turns right to left.
   await setLanguage(page, 'Persian');
   await shows(page, 'profile-screen', 20000);
-  // The next chapter by its Persian title, as the chapter list names it.
-  await waitForText(page, 'profile-chapters-banner', 'اخگرِ تیراو');
+  // The next chapter by the catalog's own title, untranslated.
+  await waitForText(page, 'profile-chapters-banner', 'The Ember of Tirav');
   await settledShot(page, screenshot, 'profile-fa');
   await byId(page, 'tab-game').click();
   await shows(page, 'game-screen', 20000);
-  await waitForText(page, 'game-next-chapter-title', 'اخگرِ تیراو');
+  await waitForText(page, 'game-next-chapter-title', 'The Ember of Tirav');
   await settledShot(page, screenshot, 'game-dashboard-fa');
 
   // The preview has no biometrics, so the app lock can never be set up: sign-out asks for a
@@ -95,7 +98,10 @@ test('the Game tab leads to the heroes, a buy and an upgrade each charge once, t
   await setLanguage(page, 'English');
   await openFromTopBarMenu(page, 'profile', page.locator('[data-testid="game-screen"] [data-testid="topbar-avatar"]'));
   await shows(page, 'profile-screen', 20000);
-  expect((await byId(page, 'profile-lock-hint').count()) === 0, 'the hint asks for an app lock this device cannot have');
+  expect(
+    (await byId(page, 'profile-lock-hint').count()) === 0,
+    'the hint asks for an app lock this device cannot have',
+  );
   const asked = new Promise<string>((resolve) =>
     page.once('dialog', (d) => void d.accept().then(() => resolve(d.message()))),
   );

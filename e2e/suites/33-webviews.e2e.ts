@@ -98,7 +98,10 @@ test('data transfer: send 1 GB to another user; a lost reply, then Back, Continu
   await page.getByTestId('transfer-confirm').click();
   // Not "failed": it may have gone through.
   await page.getByTestId('transfer-uncertain').waitFor({ timeout: 25000 });
-  expect((await page.getByText('Transfer failed. Please try again.').count()) === 0, 'the screen says the transfer failed');
+  expect(
+    (await page.getByText('Transfer failed. Please try again.').count()) === 0,
+    'the screen says the transfer failed',
+  );
   await screenshot(page, 'webviews-transfer-after-timeout');
   // Back to the form and on again: the same transfer, under the same reference.
   await page.getByTestId('transfer-review-back').click({ timeout: 15000 });
@@ -124,6 +127,8 @@ test('sibling game: the gate, a link through the link page, then the page signed
 }) => {
   const device = DEVICES.gameGate;
   const page = await openApp({ signIn, control }, device);
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
   await page.evaluate(() => (window as PreviewWindow).__moravel!.openGamePage!('/map'));
   await page.getByTestId('game-gate').waitFor({ timeout: 15000 });
   // The sign-on knows no Mora ID for this device yet: trying again says so.
@@ -136,13 +141,23 @@ test('sibling game: the gate, a link through the link page, then the page signed
   const game = page.frameLocator('[data-testid="game-page-view-frame"]');
   await game.locator('#game-signon').getByText('Signed on').waitFor({ timeout: 15000 });
   await game.locator('#game-bottom').getByText(/\d+px/).waitFor({ timeout: 10000 });
-  // The page was posted the device id and the sign-on token: neither is in its address.
-  const address = page.frames().find((f) => f.url().includes('/season2/map'))?.url() ?? '';
-  expect(
-    address.includes('/season2/map?src=moralink') && address.includes('mora_id=mora-'),
-    `unexpected page address ${address}`,
+  // The page read the device id and the sign-on token from its address, as the game's pages do.
+  const address = new URL(
+    page
+      .frames()
+      .find((f) => f.url().includes('/season2/map'))
+      ?.url() ?? 'about:blank',
   );
-  expect(!/[?&](sso|device_id)=/.test(address) && !address.includes(device), `the address carries a secret: ${address}`);
+  const fields = [...address.searchParams.keys()];
+  expect(
+    address.pathname === '/season2/map' && fields.join() === 'src,device_id,mora_id,sso',
+    `unexpected page address fields ${fields.join()}`,
+  );
+  expect(address.searchParams.get('device_id') === device, 'the address names another device');
+  expect(address.searchParams.get('mora_id')?.startsWith('mora-'), 'the address lacks the Mora ID');
+  // Nothing of the address reaches the app's log.
+  const token = address.searchParams.get('sso') ?? '';
+  expect(token !== '' && !logged.some((line) => line.includes(token)), 'the log holds the sign-on token');
   await screenshot(page, 'webviews-game-page');
 
   // A link of the page to another site: its forged messages change nothing, and the app links it
@@ -154,7 +169,10 @@ test('sibling game: the gate, a link through the link page, then the page signed
   await game.locator('#hostile-fired').getByText(`fired ${HOSTILE_APP_LINKS.length}`).waitFor({ timeout: 10000 });
   await page.waitForTimeout(800);
   const opened = await openedLinks(page);
-  expect(!opened.some((url) => url.startsWith('tervalo:')), `the app handed its own link to the opener: ${opened.join()}`);
+  expect(
+    !opened.some((url) => url.startsWith('tervalo:')),
+    `the app handed its own link to the opener: ${opened.join()}`,
+  );
   expect(
     !(await page.evaluate(() => Object.values(localStorage).join('\n').includes('HOSTILE1'))),
     'the hostile referral was kept for a claim',

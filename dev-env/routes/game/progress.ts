@@ -1,7 +1,7 @@
 import type { RouteTable } from '../../types';
 import type { AccountState } from '../accountState';
 import { HERO_CATALOG, SAMPLE_CHAPTERS, SAMPLE_QUIZZES } from './story';
-import { gameStateOf, questsOf, seasonFail, seasonOk, seasonRoute, type GamePlayer } from './state';
+import { gameStateOf, questsOf, seasonFail, seasonOk, seasonRoute, STARTING_GEMS, type GamePlayer } from './state';
 
 /** Chapter progress, the graded quiz, owned heroes and the rewards of finished chapters. */
 
@@ -146,7 +146,7 @@ export function registerProgress(table: RouteTable, accounts: AccountState): voi
   });
 }
 
-/** The profile summary's story fields for an account: chapters done, quests, farr. */
+/** The profile summary's story fields for an account: chapters done, quests, and the game balances (farr, gems). */
 export function storySummaryOf(
   accounts: AccountState,
   deviceId: string,
@@ -154,6 +154,7 @@ export function storySummaryOf(
   chapters: { completed: number; total: number; list: { slug: string; done: boolean }[] };
   quests: { read: boolean; quiz: boolean; tap: number };
   farr: number;
+  gems: number;
 } {
   const game = gameStateOf(accounts);
   const id = game.byDevice.get(deviceId);
@@ -163,6 +164,8 @@ export function storySummaryOf(
   return {
     chapters: { completed: list.filter((c) => c.done).length, total: list.length, list },
     quests: { read: quests.read, quiz: quests.quiz, tap: quests.tap },
+    // The player's balances as its plays left them; a device that never signed on has the starting ones.
     farr: player?.farr ?? 0,
+    gems: player?.gems ?? STARTING_GEMS,
   };
 }

@@ -36,6 +36,9 @@ export interface GameState {
   byDevice: Map<string, string>;
 }
 
+/** The gems a player starts with. */
+export const STARTING_GEMS = 20;
+
 const games = new WeakMap<AccountState, GameState>();
 
 /** The game that belongs to one stand-in's accounts. */
@@ -66,7 +69,7 @@ export function playerOfAccount(game: GameState, account: StandInAccount): GameP
     set zar(value: number) {
       account.zar = Math.max(0, value);
     },
-    gems: 20,
+    gems: STARTING_GEMS,
     farr: 0,
     get mora() {
       return account.mora_balance;

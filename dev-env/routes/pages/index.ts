@@ -6,8 +6,8 @@ import { signLink } from './linkSignature';
 
 /**
  * The pages the app frames, on the stand-in's second origin: the account-link page of the service
- * backend ("moravel-link-gate"), the sibling game's season pages (posted the device and the
- * sign-on token, which they refuse in the address) and the assistant's home page
+ * backend ("moravel-link-gate"), the sibling game's season pages (which read the device and the
+ * sign-on token from their address, as the game's own pages do) and the assistant's home page
  * with its account-link endpoint. On the third origin, a hostile page that forges their messages.
  */
 
@@ -33,7 +33,8 @@ function linkGate(ctx: RouteContext, accounts: AccountState): ReplyInit {
     // The page takes its token in the body; an address that carries it is refused.
     return html(page('Refused', ctx.origins.app, '<h1>Token in the address</h1>'), 400);
   }
-  if (!findAccount(accounts, deviceId)) return html(page('Unknown device', ctx.origins.app, '<h1>Unknown device</h1>'), 404);
+  if (!findAccount(accounts, deviceId))
+    return html(page('Unknown device', ctx.origins.app, '<h1>Unknown device</h1>'), 404);
   const account = linkedAccountFor(deviceId);
   const ts = String(Math.floor(Date.now() / 1000));
   const link = { type: 'moraid-linked', account, ts: Number(ts), sig: signLink(deviceId, account, ts) };
@@ -47,17 +48,18 @@ function linkGate(ctx: RouteContext, accounts: AccountState): ReplyInit {
   return html(page('Moravel link', ctx.origins.app, body, script));
 }
 
-/** The fields that name the user to the game: taken from the body, refused in the address. */
-const GAME_SECRETS = ['sso', 'device_id'];
+/** A field of the page's address (the game's pages read nothing else). */
+const addressField = (ctx: RouteContext, name: string): string =>
+  ctx.request.query.find(([field]) => field === name)?.[1] ?? '';
 
 function seasonPage(ctx: RouteContext): ReplyInit {
-  if (ctx.request.query.some(([name]) => GAME_SECRETS.includes(name))) {
-    return html(page('Refused', ctx.origins.app, '<h1>Sign-on in the address</h1>'), 400);
-  }
   const path = ctx.request.path.slice('/season2'.length) || '/';
-  const signedOn = Boolean(ctx.field('sso'));
+  // Signed on only with a sign-on token the backend issued for the device the address names.
+  const token = addressField(ctx, 'sso');
+  const deviceId = addressField(ctx, 'device_id');
+  const signedOn = token !== '' && deviceId !== '' && issuedTokens.get(token) === deviceId;
   const body = `<h1 id="game-title">Kelvaran · ${escapeHtml(path)}</h1>
-<div class="card"><p id="game-signon">${signedOn ? 'Signed on' : 'Guest'} · ${escapeHtml(ctx.field('mora_id') ?? '')}</p>
+<div class="card"><p id="game-signon">${signedOn ? 'Signed on' : 'Guest'} · ${escapeHtml(addressField(ctx, 'mora_id'))}</p>
 <p>Bottom bar: <span id="game-bottom"></span></p>
 <button id="game-overlay">Open map</button><p id="game-overlay-state">map closed</p></div>
 <p><a id="game-away" href="${escapeHtml(ctx.origins.hostile)}/help">Community forum</a></p>`;
@@ -97,8 +99,7 @@ export function registerPages(table: RouteTable, accounts: AccountState): void {
   table.siteRoute('pages', 'GET', '/api.php', (ctx) =>
     ctx.field('action') === 'moravel-link-gate' ? linkGate(ctx, accounts) : undefined,
   );
-  // The app posts the device and the sign-on to the page; a plain visit is a guest's.
-  table.siteRoute('pages', 'POST', /^\/season2(\/.*)?$/, seasonPage);
+  // The app opens the page with the device and the sign-on in its address; without them it is a guest's.
   table.siteRoute('pages', 'GET', /^\/season2(\/.*)?$/, seasonPage);
   table.siteRoute('pages', 'GET', /^\/ankora\/?$/, assistantPage);
   table.siteRoute('pages', 'POST', '/ankora/login', () => ({
@@ -107,7 +108,8 @@ export function registerPages(table: RouteTable, accounts: AccountState): void {
     body: '',
   }));
   table.siteRoute('pages', 'POST', '/api/auth/sso-link.php', (ctx) => {
-    if (!(ctx.request.headers.cookie ?? '').includes('ankora_session=')) return { body: { ok: false, error: 'not_logged_in' } };
+    if (!(ctx.request.headers.cookie ?? '').includes('ankora_session='))
+      return { body: { ok: false, error: 'not_logged_in' } };
     const token = (ctx.request.json as { sso_token?: unknown } | undefined)?.sso_token;
     const deviceId = typeof token === 'string' ? issuedTokens.get(token) : undefined;
     const account = deviceId ? findAccount(accounts, deviceId) : undefined;

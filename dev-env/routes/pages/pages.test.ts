@@ -27,17 +27,16 @@ describe('framed pages on their own origins', () => {
     expect((await fetch(`${standIn.current.url}/season2/map`)).headers.get('content-type')).not.toContain('text/html');
   });
 
-  it('the game page takes the device and the sign-on in the body and refuses them in the address', async () => {
-    const page = `${standIn.current.pagesUrl}/season2/map?src=moralink&mora_id=m`;
-    const posted = await fetch(page, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'device_id=d&sso=tk',
-    });
-    expect(await posted.text()).toContain('Signed on');
-    expect(await (await fetch(page)).text()).toContain('Guest');
-    expect((await fetch(`${page}&sso=tk`)).status).toBe(400);
-    expect((await fetch(`${page}&device_id=d`)).status).toBe(400);
+  it('the game page reads the device and the sign-on from its address, signed on only with a token issued for that device', async () => {
+    await standIn.control.registerDevice('game-dev');
+    await standIn.control.registerDevice('other-dev');
+    const { token } = (await sso('game-dev', true)) as { token: string };
+    const page = (query: string) =>
+      fetch(`${standIn.current.pagesUrl}/season2/map?src=moralink&mora_id=m${query}`).then((r) => r.text());
+    expect(await page(`&device_id=game-dev&sso=${encodeURIComponent(token)}`)).toContain('Signed on · m');
+    expect(await page('')).toContain('Guest');
+    expect(await page(`&device_id=other-dev&sso=${encodeURIComponent(token)}`)).toContain('Guest');
+    expect(await page('&device_id=game-dev&sso=forged')).toContain('Guest');
   });
 
   it('the sign-on without the game flag is "ok" only once the device linked a Mora ID', async () => {

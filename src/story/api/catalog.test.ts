@@ -159,7 +159,9 @@ describe('owned heroes, purchases and rewards', () => {
     await pushChapterProgress(tgId, 'ember-of-tirav', { ...emptySnapshot(), done: true });
     await expect(reconcileChapterRewards(tgId)).resolves.toEqual(['ash-wolf']);
     await expect(reconcileChapterRewards(tgId)).resolves.toEqual([]);
-    await expect(getOwnedHeroes(tgId)).resolves.toEqual({ 'ash-wolf': { hero_id: 'ash-wolf', level: 1, zar_per_hour: 45 } });
+    await expect(getOwnedHeroes(tgId)).resolves.toEqual({
+      'ash-wolf': { hero_id: 'ash-wolf', level: 1, zar_per_hour: 45 },
+    });
     await expect(upgradeHero(tgId, 'ash-wolf')).resolves.toEqual({ ok: true, data: { level: 2, zar_per_hour: 90 } });
   });
 
@@ -167,6 +169,9 @@ describe('owned heroes, purchases and rewards', () => {
     ['the server’s code', '{"status":0,"error":"insufficient_balance"}', 'insufficient_balance'],
     ['no status 1 and no error', '{"status":"1"}', 'unknown_error'],
     ['an HTML page', '<html></html>', 'network_error'],
+    ['an empty body', '', 'network_error'],
+    ['an error object that cannot become text', '{"status":0,"error":{"toString":1}}', 'unknown_error'],
+    ['an error object with a message', '{"status":0,"error":{"message":"sold_out"}}', 'sold_out'],
   ])('gives a purchase failure record with %s', async (_name, body, error) => {
     standIn.current.injectFault({
       path: '/api/season2/user/buy-hero',
@@ -188,7 +193,17 @@ describe('hostile documents and stored copies', () => {
     ['a row without a slug, or with a numeric one', [{ order: 1 }, { slug: 5 }, { slug: 'a' }], ['a'], {}],
     [
       'texts, rewards and images of other types',
-      [{ slug: 'a', title: { en: 'A' }, title_fa: 5, summary: null, rewards: { xp: 'many', mora: [1] }, image_url: {}, order: '2' }],
+      [
+        {
+          slug: 'a',
+          title: { en: 'A' },
+          title_fa: 5,
+          summary: null,
+          rewards: { xp: 'many', mora: [1] },
+          image_url: {},
+          order: '2',
+        },
+      ],
       ['a'],
       { title: '', title_fa: undefined, summary: '', reward_xp: 0, reward_mora: 0, image_url: '', order: 2 },
     ],
@@ -214,7 +229,12 @@ describe('hostile documents and stored copies', () => {
       ['a'],
       { name: '', cost: 0, zar_per_hour: 0, prereq: null, category: '', image_url: '' },
     ],
-    ['a prerequisite of other types', [{ slug: 'a', prereq: { hero_id: 1, level: 'two' } }], ['a'], { prereq: { hero_id: '', level: 0 } }],
+    [
+      'a prerequisite of other types',
+      [{ slug: 'a', prereq: { hero_id: 1, level: 'two' } }],
+      ['a'],
+      { prereq: { hero_id: '', level: 0 } },
+    ],
   ])('heroes: %s', (_name, rows, slugs, first) => {
     const entries = normaliseHeroes({ heroes: rows });
     expect(entries?.map((e) => e.slug)).toEqual(slugs);
@@ -234,7 +254,10 @@ describe('hostile documents and stored copies', () => {
   it('a stored copy is read back field by field: a bad row is left out, a bad field takes its default', async () => {
     storage.setItem(
       CHAPTER_CATALOG_KEY,
-      JSON.stringify([{ slug: 'a', title: { en: 'A' }, order: 1, reward_xp: 'x', oswelin_chronicle: 'no' }, { order: 2 }]),
+      JSON.stringify([
+        { slug: 'a', title: { en: 'A' }, order: 1, reward_xp: 'x', oswelin_chronicle: 'no' },
+        { order: 2 },
+      ]),
     );
     storage.setItem(CHAPTER_CATALOG_TTL_KEY, String(Date.now() + 60000));
     await expect(getChapterCatalog()).resolves.toEqual([
@@ -245,7 +268,11 @@ describe('hostile documents and stored copies', () => {
 
   it.each<[string, unknown, Record<string, unknown>]>([
     ['rows that are not objects and rows without an id', [null, 'nava', { level: 2 }], {}],
-    ['levels and rates of other types', [{ hero_id: 'a', level: 'two', zar_per_hour: {} }], { a: { hero_id: 'a', level: 0, zar_per_hour: 0 } }],
+    [
+      'levels and rates of other types',
+      [{ hero_id: 'a', level: 'two', zar_per_hour: {} }],
+      { a: { hero_id: 'a', level: 0, zar_per_hour: 0 } },
+    ],
     ['a heroes field that is an object', { a: { hero_id: 'a' } }, {}],
   ])('owned heroes: %s', async (_name, heroes, expected) => {
     standIn.current.injectFault({

@@ -1,7 +1,17 @@
 import { getGameHost } from '../../core/api/endpoints';
-import { isRecord, listOf, numberOf, recordOf, rowsOf, textOf, textsOf, type WireRecord } from '../../core/api/wire';
+import {
+  isRecord,
+  listOf,
+  numberOf,
+  ownEntryOf,
+  recordOf,
+  rowsOf,
+  textOf,
+  textsOf,
+  type WireRecord,
+} from '../../core/api/wire';
 import { readCachedDocument } from './documentCache';
-import { absoluteImage, isSuccess, optionalText, post } from './season';
+import { absoluteImage, isPrototypeKey, isSuccess, optionalText, post, replyErrorText } from './season';
 import { hasTelegramId, type TelegramId } from './sso';
 
 /** The chapter and hero catalogs, the user's heroes, hero purchases and chapter rewards. */
@@ -57,7 +67,11 @@ export interface OwnedHero {
   zar_per_hour: number;
 }
 
+/** The user's cards by slug; look one up with `ownedHero` (a slug from a reply may be "constructor"). */
 export type OwnedHeroes = Record<string, OwnedHero>;
+
+/** The owned card of a slug, or undefined: only the map's own entries count. */
+export const ownedHero = (owned: OwnedHeroes, slug: string): OwnedHero | undefined => ownEntryOf(owned, slug);
 
 export type HeroPurchaseResult =
   { ok: true; data: { level: number; zar_per_hour: number } } | { ok: false; error: string };
@@ -145,7 +159,14 @@ export function normaliseChapters(body: unknown): ChapterCatalogEntry[] | null {
     if (!row) return null;
     const rewards = recordOf(row.rewards) ?? {};
     return chapterEntryOf({
-      ...row,
+      slug: row.slug,
+      order: row.order,
+      title: row.title,
+      title_fa: row.title_fa,
+      title_ru: row.title_ru,
+      summary: row.summary,
+      summary_fa: row.summary_fa,
+      summary_ru: row.summary_ru,
       image_url: absoluteImage(row.image_url),
       reward_xp: rewards.xp,
       reward_mora: rewards.mora,
@@ -186,7 +207,19 @@ export function normaliseHeroes(body: unknown): HeroCatalogEntry[] | null {
   return rowsOf(list, (value) => {
     const row = recordOf(value);
     if (!row || row.status === 'inactive') return null;
-    return heroEntryOf({ ...row, image_url: absoluteImage(row.image_url) });
+    return heroEntryOf({
+      slug: row.slug,
+      name: row.name,
+      rarity: row.rarity,
+      era: row.era,
+      category: row.category,
+      description: row.description,
+      image_url: absoluteImage(row.image_url),
+      cost: row.cost,
+      zar_per_hour: row.zar_per_hour,
+      prereq: row.prereq,
+      unlock_requirement: row.unlock_requirement,
+    });
   });
 }
 
@@ -238,7 +271,8 @@ export async function getOwnedHeroes(telegram_id: TelegramId | null | undefined)
   for (const row of listOf(reply.heroes)) {
     if (!isRecord(row)) continue;
     const id = textOf(row.hero_id);
-    if (!id) continue;
+    // "__proto__" would replace the map's prototype instead of naming a card.
+    if (!id || isPrototypeKey(id)) continue;
     owned[id] = { hero_id: id, level: numberOf(row.level), zar_per_hour: numberOf(row.zar_per_hour) };
   }
   return owned;
@@ -250,8 +284,7 @@ async function purchase(path: string, telegram_id: TelegramId | null | undefined
   if (isSuccess(reply)) {
     return { ok: true as const, data: { level: numberOf(reply.level), zar_per_hour: numberOf(reply.zar_per_hour) } };
   }
-  const error = reply.error;
-  return { ok: false as const, error: error === undefined || error === null ? 'unknown_error' : String(error) };
+  return { ok: false as const, error: replyErrorText(reply.error, 'unknown_error') };
 }
 
 /** Buys a card; sent even without an id (the server refuses it). */

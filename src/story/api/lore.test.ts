@@ -8,6 +8,7 @@ import {
   isCardUnlocked,
   LORE_KEY_PREFIX,
   LORE_TTL_KEY_PREFIX,
+  loreOf,
   normaliseLore,
   resetQuizTier,
   submitQuizAnswer,
@@ -172,12 +173,16 @@ describe('hostile lore and quiz files', () => {
     [
       'scenes without an id, of other types, with fields of other types',
       { scenes: [null, { order: 1 }, { id: 's2', order: '2', title_en: { t: 1 }, body_en: 5, image: [] }] },
-      (lore) => expect(lore?.scenes).toEqual([expect.objectContaining({ id: 's2', order: 2, title: '', body: '', image: '' })]),
+      (lore) =>
+        expect(lore?.scenes).toEqual([expect.objectContaining({ id: 's2', order: 2, title: '', body: '', image: '' })]),
     ],
     [
-      'a card flag sent as "true" and a card without a slug',
-      { characters: [{ slug: 'a', unlocked: 'true', name_en: 7, unlock_via: 3 }, { name_en: 'Nobody' }] },
-      (lore) => expect(lore?.characters).toEqual([expect.objectContaining({ slug: 'a', unlocked: false, name: 'a', unlock_via: null })]),
+      'a card with a numeric name and rule, and a card without a slug',
+      { characters: [{ slug: 'a', name_en: 7, unlock_via: 3 }, { name_en: 'Nobody' }] },
+      (lore) =>
+        expect(lore?.characters).toEqual([
+          expect.objectContaining({ slug: 'a', unlocked: false, name: 'a', unlock_via: null }),
+        ]),
     ],
     [
       'a boss slug that is not a text',
@@ -189,7 +194,11 @@ describe('hostile lore and quiz files', () => {
       {
         battle: {
           boss_slug: 'b',
-          requirements: [{ id: 'r1', kind: ['level'] }, { id: 'r2', kind: 'farr', level: '5', label_en: {} }, { id: 'r3', kind: 'farr', level: 'lots' }],
+          requirements: [
+            { id: 'r1', kind: ['level'] },
+            { id: 'r2', kind: 'farr', level: '5', label_en: {} },
+            { id: 'r3', kind: 'farr', level: 'lots' },
+          ],
         },
       },
       (lore) =>
@@ -208,10 +217,18 @@ describe('hostile lore and quiz files', () => {
   });
 
   it('a stored lore is read back field by field', async () => {
-    storage.setItem(LORE_KEY_PREFIX + SLUG, JSON.stringify({ slug: SLUG, scenes: 'none', characters: [{ slug: 'a', unlocked: 'yes' }], battle: 7 }));
+    storage.setItem(
+      LORE_KEY_PREFIX + SLUG,
+      JSON.stringify({ slug: SLUG, scenes: 'none', characters: [{ slug: 'a', name: { en: 'A' } }], battle: 7 }),
+    );
     storage.setItem(LORE_TTL_KEY_PREFIX + SLUG, String(Date.now() + 60000));
     await expect(getChapterLore(SLUG)).resolves.toEqual(
-      expect.objectContaining({ slug: SLUG, scenes: [], characters: [expect.objectContaining({ unlocked: false })], battle: null }),
+      expect.objectContaining({
+        slug: SLUG,
+        scenes: [],
+        characters: [expect.objectContaining({ name: 'a', unlocked: false })],
+        battle: null,
+      }),
     );
     expect(requestsTo(LORE_PATH)).toHaveLength(0);
   });
@@ -224,7 +241,11 @@ describe('hostile lore and quiz files', () => {
         kind: 'status',
         status: 200,
         body: JSON.stringify({
-          quizzes: [null, { question: 'no id' }, { id: 7, question: { en: '?' }, answers: ['a', { b: 1 }, 3], answers_fa: 'x' }],
+          quizzes: [
+            null,
+            { question: 'no id' },
+            { id: 7, question: { en: '?' }, answers: ['a', { b: 1 }, 3], answers_fa: 'x' },
+          ],
         }),
       },
     });
@@ -233,9 +254,54 @@ describe('hostile lore and quiz files', () => {
     ]);
   });
 
+  // The server may send 1 for true: a flag counts by its truthiness.
+  const TRUTHY: [unknown, boolean][] = [
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['', false],
+    [true, true],
+  ];
+
+  it.each(TRUTHY)('a card’s server flag sent as %p reads %p, in the file and in its stored copy', (sent, read) => {
+    const lore = normaliseLore({
+      characters: [{ slug: 'a', unlocked: sent }],
+      places: [{ slug: 'p', unlocked: sent }],
+    });
+    expect([lore?.characters[0]?.unlocked, lore?.places[0]?.unlocked]).toEqual([read, read]);
+    expect(isCardUnlocked(lore!.characters[0]!, new Set())).toBe(read);
+    expect(loreOf(JSON.parse(JSON.stringify(lore)))?.characters[0]?.unlocked).toBe(read);
+  });
+
+  it.each(TRUTHY)('an answer verdict whose flags are sent as %p reads them %p', async (sent, read) => {
+    standIn.current.injectFault({
+      path: '/api/season2/user/quiz/answer',
+      times: 1,
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: JSON.stringify({ status: 1, correct: sent, done: sent, passed: sent, idx: '2' }),
+      },
+    });
+    await expect(submitQuizAnswer(tgId, SLUG, 'tirav-q1', 0)).resolves.toEqual({
+      correct: read,
+      done: read,
+      passed: read,
+      idx: 2,
+    });
+  });
+
   it.each([
-    ['flags sent as texts and 1', { status: 1, correct: 'true', done: 1, passed: 'yes', idx: '2' }, { correct: false, done: false, passed: false, idx: 2 }],
-    ['flags sent as booleans', { status: 1, correct: true, done: true, passed: false, idx: [1] }, { correct: true, done: true, passed: false, idx: 0 }],
+    [
+      'an index as a text',
+      { status: 1, correct: 'yes', idx: '2' },
+      { correct: true, done: false, passed: false, idx: 2 },
+    ],
+    [
+      'an index in a list',
+      { status: 1, correct: true, done: true, passed: false, idx: [1] },
+      { correct: true, done: true, passed: false, idx: 0 },
+    ],
   ])('an answer verdict with %s', async (_name, reply, expected) => {
     standIn.current.injectFault({
       path: '/api/season2/user/quiz/answer',

@@ -1,5 +1,16 @@
 import { getGameHost } from '../../core/api/endpoints';
-import { flagOf, idOf, isRecord, listOf, numberOf, optionalNumberOf, recordOf, rowsOf, textOf, type WireRecord } from '../../core/api/wire';
+import {
+  idOf,
+  isRecord,
+  listOf,
+  numberOf,
+  optionalNumberOf,
+  recordOf,
+  rowsOf,
+  textOf,
+  truthyOf,
+  type WireRecord,
+} from '../../core/api/wire';
 import { fetchDocument, readCachedDocument } from './documentCache';
 import { absoluteImage, isSuccess, optionalText, post } from './season';
 import type { TelegramId } from './sso';
@@ -84,7 +95,8 @@ export interface QuizQuestion {
   explanation_ru?: string;
 }
 
-interface QuizAnswerResult {
+/** The server's verdict on one answer, and where the tier stands after it. */
+export interface QuizAnswerResult {
   correct: boolean;
   done: boolean;
   passed: boolean;
@@ -128,9 +140,20 @@ function sceneOf(value: unknown): LoreScene | null {
   };
 }
 
-const wireScene = (row: Row) => ({ ...row, title: row.title_en, body: row.body_en, image: absoluteImage(row.image) });
+const wireScene = (row: Row): WireRecord => ({
+  id: row.id,
+  order: row.order,
+  title: row.title_en,
+  title_fa: row.title_fa,
+  title_ru: row.title_ru,
+  body: row.body_en,
+  body_fa: row.body_fa,
+  body_ru: row.body_ru,
+  atmosphere: row.atmosphere,
+  image: absoluteImage(row.image),
+});
 
-/** A card, each field checked (the server's flag only when it is a boolean); null without a slug. */
+/** A card, each field checked (the server's flag by truthiness: 1 unlocks too); null without a slug. */
 function cardOf(value: unknown): CardRef | null {
   const row = recordOf(value);
   const slug = textOf(row?.slug);
@@ -141,12 +164,20 @@ function cardOf(value: unknown): CardRef | null {
     name_fa: optionalText(row.name_fa),
     name_ru: optionalText(row.name_ru),
     image: textOf(row.image),
-    unlocked: flagOf(row.unlocked),
+    unlocked: truthyOf(row.unlocked),
     unlock_via: typeof row.unlock_via === 'string' ? row.unlock_via : null,
   };
 }
 
-const wireCard = (row: Row) => ({ ...row, name: row.name_en, image: absoluteImage(row.image) });
+const wireCard = (row: Row): WireRecord => ({
+  slug: row.slug,
+  name: row.name_en,
+  name_fa: row.name_fa,
+  name_ru: row.name_ru,
+  image: absoluteImage(row.image),
+  unlocked: row.unlocked,
+  unlock_via: row.unlock_via,
+});
 
 /** A requirement of one of the six kinds, each field checked; null for any other kind. */
 function requirementOf(value: unknown): BattleRequirement | null {
@@ -168,12 +199,19 @@ function requirementOf(value: unknown): BattleRequirement | null {
   };
 }
 
-const wireRequirement = (row: Row) => ({
-  ...row,
+const wireRequirement = (row: Row): WireRecord => ({
+  id: row.id,
+  kind: row.kind,
+  target: row.target,
   heroId: row.hero_id,
+  level: row.level,
   grantOn: row.grant_on,
   label: row.label_en,
+  label_fa: row.label_fa,
+  label_ru: row.label_ru,
   hint: row.hint_en,
+  hint_fa: row.hint_fa,
+  hint_ru: row.hint_ru,
 });
 
 /** The boss battle, each field checked. */
@@ -317,9 +355,9 @@ export async function submitQuizAnswer(
   const reply = await post(`${SEASON}/user/quiz/answer`, { telegram_id, slug, question_id, picked_index });
   if (!isSuccess(reply)) return null;
   return {
-    correct: flagOf(reply.correct),
-    done: flagOf(reply.done),
-    passed: flagOf(reply.passed),
+    correct: truthyOf(reply.correct),
+    done: truthyOf(reply.done),
+    passed: truthyOf(reply.passed),
     idx: numberOf(reply.idx),
   };
 }

@@ -38,6 +38,30 @@ const withTiers = (tiers: Partial<ChapterProgressSnapshot['quiz']>): ChapterProg
   return { ...snapshot, quiz: { ...snapshot.quiz, ...tiers } };
 };
 
+// The server may send 1 for true: a flag counts by its truthiness, the lock only as a boolean.
+const TRUTHY: [unknown, boolean][] = [
+  [1, true],
+  ['1', true],
+  [0, false],
+  ['', false],
+  [true, true],
+];
+const flagged = (sent: unknown) => ({
+  desk_read: sent,
+  done: sent,
+  rewards_done: sent,
+  quiz: { easy: { done: sent, passed: sent, locked: sent }, medium: { done: sent, passed: sent } },
+});
+const flagsOf = (snapshot: ChapterProgressSnapshot | undefined) => [
+  snapshot?.desk_read,
+  snapshot?.done,
+  snapshot?.rewards_done,
+  snapshot?.quiz.easy.done,
+  snapshot?.quiz.easy.passed,
+  snapshot?.quiz.medium.done,
+  snapshot?.quiz.medium.passed,
+];
+
 describe('stored snapshot', () => {
   it.each([
     ['nothing stored', null, emptySnapshot()],
@@ -62,18 +86,32 @@ describe('stored snapshot', () => {
   it.each<[string, unknown, Partial<ChapterProgressSnapshot>, Partial<QuizTierProgress>]>([
     ['scenes as a text', { scenes: 's1' }, { scenes: [] }, {}],
     ['ids of other types in the lists', { scenes: ['s1', 7, null, { id: 's2' }] }, { scenes: ['s1'] }, {}],
-    ['flags as texts', { done: 'false', desk_read: 'true' }, { done: false, desk_read: false }, {}],
     ['a tier that is a list', { quiz: { easy: ['x'] } }, {}, { idx: 0, correct: [], done: false, locked: false }],
-    ['a tier’s lists and flags of other types', { quiz: { easy: { correct: 'q1', wrong: null, done: 1, passed: 'yes' } } }, {}, { correct: [], wrong: [], done: false, passed: false }],
+    [
+      'a tier’s lists of other types',
+      { quiz: { easy: { correct: 'q1', wrong: null } } },
+      {},
+      { correct: [], wrong: [], done: false, passed: false },
+    ],
     ['a lock sent as a text', { quiz: { easy: { locked: 'true' } } }, {}, { locked: false }],
     ['fragments as an object', { fragments: { n: 3 } }, { fragments: 0 }, {}],
-  ])('reads a stored snapshot with %s without letting a value of another type through', (_name, stored, fields, easy) => {
-    storage.setItem(KEY, JSON.stringify(stored));
+  ])(
+    'reads a stored snapshot with %s without letting a value of another type through',
+    (_name, stored, fields, easy) => {
+      storage.setItem(KEY, JSON.stringify(stored));
+      const snapshot = getLocalSnapshot(SLUG);
+      expect(snapshot).toMatchObject(fields);
+      expect(snapshot.quiz.easy).toMatchObject(easy);
+      // What the marking operations do with it still works.
+      expect(markSceneRead(SLUG, 'new').scenes.at(-1)).toBe('new');
+    },
+  );
+
+  it.each(TRUTHY)('reads stored flags sent as %p as %p', (sent, read) => {
+    storage.setItem(KEY, JSON.stringify(flagged(sent)));
     const snapshot = getLocalSnapshot(SLUG);
-    expect(snapshot).toMatchObject(fields);
-    expect(snapshot.quiz.easy).toMatchObject(easy);
-    // What the marking operations do with it still works.
-    expect(markSceneRead(SLUG, 'new').scenes.at(-1)).toBe('new');
+    expect(flagsOf(snapshot)).toEqual(Array(7).fill(read));
+    expect(snapshot.quiz.easy.locked).toBe(sent === true);
   });
 
   it('writes the fields in their fixed order', () => {
@@ -266,10 +304,14 @@ describe('server copy', () => {
   });
 
   it.each<[string, unknown, Partial<QuizTierProgress>, Partial<ChapterProgressSnapshot>]>([
-    ['flags sent as 1 and "true"', { done: 1, quiz: { easy: { done: 1, passed: 'true' } } }, { done: false, passed: false }, { done: false }],
     ['a lock sent as "false"', { quiz: { medium: { locked: 'false' } } }, {}, {}],
     ['a chapter that is a text', 'done', { done: false }, { scenes: [], done: false }],
-    ['lists of other types', { scenes: { a: 1 }, quiz: { easy: { correct: [1, 'q1'] } } }, { correct: ['q1'] }, { scenes: [] }],
+    [
+      'lists of other types',
+      { scenes: { a: 1 }, quiz: { easy: { correct: [1, 'q1'] } } },
+      { correct: ['q1'] },
+      { scenes: [] },
+    ],
   ])('reads a server copy with %s field by field', async (_name, chapter, easy, fields) => {
     standIn.current.injectFault({
       path: '/api/season2/user/chapter-progress/get',
@@ -280,6 +322,18 @@ describe('server copy', () => {
     expect(server?.x?.quiz.easy).toMatchObject(easy);
     expect(server?.x?.quiz.medium.locked).toBe(true);
     expect(server?.x).toMatchObject(fields);
+  });
+
+  it.each(TRUTHY)('reads a server copy’s flags sent as %p as %p', async (sent, read) => {
+    standIn.current.injectFault({
+      path: '/api/season2/user/chapter-progress/get',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ status: 1, chapters: { x: flagged(sent) } }) },
+    });
+    const server = await fetchServerChapterProgress(tgId);
+    expect(flagsOf(server?.x)).toEqual(Array(7).fill(read));
+    // The lock is taken only as sent as a boolean; anything else keeps the tier's own lock.
+    expect(server?.x?.quiz.easy.locked).toBe(sent === true);
   });
 
   it.each([

@@ -1,7 +1,17 @@
-import { flagOf, isRecord, numberOf, parseJson, recordOf, textsOf, type WireRecord } from '../../core/api/wire';
+import {
+  flagOf,
+  isRecord,
+  numberOf,
+  ownEntryOf,
+  parseJson,
+  recordOf,
+  textsOf,
+  truthyOf,
+  type WireRecord,
+} from '../../core/api/wire';
 import { storage } from '../../core/storage';
 import { PROGRESS_KEY_PREFIX, rememberProgressSlug } from '../accountData';
-import { isSuccess, post } from './season';
+import { isPrototypeKey, isSuccess, post } from './season';
 import { hasTelegramId, type TelegramId } from './sso';
 
 /**
@@ -33,7 +43,12 @@ export interface ChapterProgressSnapshot {
   [extra: string]: unknown;
 }
 
+/** The server's copies by chapter slug; look one up with `serverCopyOf`. */
 type ServerChapterProgress = Record<string, ChapterProgressSnapshot>;
+
+/** The server's copy of one chapter, or null: only the map's own entries count. */
+export const serverCopyOf = (server: ServerChapterProgress | null, slug: string): ChapterProgressSnapshot | null =>
+  (server && ownEntryOf(server, slug)) ?? null;
 
 export { PROGRESS_KEY_PREFIX };
 const SEASON = '/api/season2';
@@ -60,34 +75,57 @@ export function emptySnapshot(): ChapterProgressSnapshot {
   };
 }
 
-/** A tier as stored or sent, each field checked: lists of ids, flags only when booleans. */
+/**
+ * A tier as stored or sent, each field checked: lists of ids, `done` and `passed` by truthiness (the
+ * server may send 1), `locked` only as a boolean (else the tier's default lock).
+ */
 function tierOf(tier: QuizTier, value: unknown): QuizTierProgress {
   const row = recordOf(value) ?? {};
   return {
     idx: numberOf(row.idx),
     correct: textsOf(row.correct),
     wrong: textsOf(row.wrong),
-    done: flagOf(row.done),
+    done: truthyOf(row.done),
     locked: flagOf(row.locked, tier !== 'easy'),
-    passed: flagOf(row.passed),
+    passed: truthyOf(row.passed),
   };
+}
+
+const KNOWN_FIELDS: ReadonlySet<string> = new Set([
+  'scenes',
+  'codex',
+  'quiz',
+  'fragments',
+  'desk_read',
+  'done',
+  'rewards_done',
+]);
+
+/** The fields of a stored or sent snapshot the app does not know, copied one by one ("__proto__" left out). */
+function extraFieldsOf(row: WireRecord): Record<string, unknown> {
+  const extra: Record<string, unknown> = {};
+  for (const key of Object.keys(row)) {
+    if (!KNOWN_FIELDS.has(key) && !isPrototypeKey(key)) extra[key] = row[key];
+  }
+  return extra;
 }
 
 /**
  * A snapshot as stored on the device or sent by the server: fields the app does not know are
- * carried along, the known ones are checked (a missing or mistyped one takes its empty value).
+ * carried along, the known ones are checked (a missing or mistyped one takes its empty value; a
+ * flag is true for any truthy value).
  */
 function snapshotOf(row: WireRecord): ChapterProgressSnapshot {
   const quiz = recordOf(row.quiz) ?? {};
   return {
-    ...row,
+    ...extraFieldsOf(row),
     scenes: textsOf(row.scenes),
     codex: textsOf(row.codex),
     quiz: { easy: tierOf('easy', quiz.easy), medium: tierOf('medium', quiz.medium), hard: tierOf('hard', quiz.hard) },
     fragments: numberOf(row.fragments),
-    desk_read: flagOf(row.desk_read),
-    done: flagOf(row.done),
-    rewards_done: flagOf(row.rewards_done),
+    desk_read: truthyOf(row.desk_read),
+    done: truthyOf(row.done),
+    rewards_done: truthyOf(row.rewards_done),
   };
 }
 
@@ -256,7 +294,9 @@ export async function fetchServerChapterProgress(
   if (!isSuccess(reply)) return null;
   const chapters = recordOf(reply.chapters) ?? {};
   const result: ServerChapterProgress = {};
-  for (const [slug, value] of Object.entries(chapters)) result[slug] = snapshotOf(recordOf(value) ?? {});
+  for (const [slug, value] of Object.entries(chapters)) {
+    if (!isPrototypeKey(slug)) result[slug] = snapshotOf(recordOf(value) ?? {});
+  }
   return result;
 }
 

@@ -1,6 +1,6 @@
 import { withStandIn } from '../../../jest/standIn';
 import { numberOf } from '../../core/api/wire';
-import { absoluteImage, post, UPDATE_QUESTS_PATH, updateDailyQuest } from './season';
+import { absoluteImage, post, replyErrorText, UPDATE_QUESTS_PATH, updateDailyQuest } from './season';
 import { getSsoToken, telegramIdOf, type TelegramId } from './sso';
 
 const standIn = withStandIn();
@@ -93,6 +93,27 @@ describe('updateDailyQuest', () => {
     standIn.current.injectFault({ path: UPDATE_QUESTS_PATH, times: 1, fault: { kind: 'html' } });
     await expect(updateDailyQuest(tgId, 'tap', 3)).resolves.toBe(false);
     await expect(updateDailyQuest(tgId, 'tap', 3)).resolves.toBe(true);
+  });
+});
+
+describe('replyErrorText', () => {
+  const noText = Object.create(null) as object;
+  const unprintable = { toString: 1 };
+  it.each<[string, unknown, string]>([
+    ['a text as sent', 'already_spun', 'already_spun'],
+    ['the empty text as sent', '', ''],
+    ['a number written out', 404, '404'],
+    ['a flag written out', false, 'false'],
+    ['a thrown Error', new Error('boom'), 'boom'],
+    ['a record with a message', { message: 'slow down' }, 'slow down'],
+    ['a record without one', { code: 7 }, 'fallback'],
+    ['a null-prototype object', noText, 'fallback'],
+    ['an object whose toString is not a function', unprintable, 'fallback'],
+    ['a list', ['x'], 'fallback'],
+    ['nothing', undefined, 'fallback'],
+    ['null', null, 'fallback'],
+  ])('%s', (_name, error, expected) => {
+    expect(replyErrorText(error, 'fallback')).toBe(expected);
   });
 });
 

@@ -1,6 +1,6 @@
 import { getGameHost } from '../../core/api/endpoints';
 import { fetchTextWithTimeout } from '../../core/api/timedFetch';
-import { parseJsonObject, textOf, type WireRecord } from '../../core/api/wire';
+import { errorText, parseJsonObject, textOf, type WireRecord } from '../../core/api/wire';
 import { hasTelegramId, type TelegramId } from './sso';
 
 /**
@@ -32,20 +32,31 @@ export const NETWORK_ERROR = 'network_error';
  */
 async function exchange(path: string, init: RequestInit, timeoutMs: number): Promise<SeasonReply | null> {
   try {
-    const { text } = await fetchTextWithTimeout(`${getGameHost()}${path}`, { ...init, timeoutMs, timerCovers: 'headers' });
+    const { text } = await fetchTextWithTimeout(`${getGameHost()}${path}`, {
+      ...init,
+      timeoutMs,
+      timerCovers: 'headers',
+    });
     return parseJsonObject(text);
   } catch {
     return null;
   }
 }
 
-/** POSTs `body` as JSON; null on any failure. */
-export const post = (
+/** POSTs `body` as JSON; null on any failure (a body that cannot be written as JSON too). */
+export async function post(
   path: string,
   body: Record<string, unknown>,
   timeoutMs: number = SEASON_TIMEOUT_MS,
-): Promise<SeasonReply | null> =>
-  exchange(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }, timeoutMs);
+): Promise<SeasonReply | null> {
+  let json: string;
+  try {
+    json = JSON.stringify(body);
+  } catch {
+    return null;
+  }
+  return exchange(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: json }, timeoutMs);
+}
 
 /** GETs `path` (query included) under the same rules as `post`; null on any failure. */
 export const get = (path: string, timeoutMs: number = SEASON_TIMEOUT_MS): Promise<SeasonReply | null> =>
@@ -54,14 +65,30 @@ export const get = (path: string, timeoutMs: number = SEASON_TIMEOUT_MS): Promis
 /** Success is the number 1 exactly ("1" and true are failures). */
 export const isSuccess = (reply: SeasonReply | null): reply is SeasonReply & { status: 1 } => reply?.status === 1;
 
-/** The failure record of a reply that is not a success: its `error` as text, else "network_error". */
-function failureOf(reply: SeasonReply | null): SeasonFailure {
-  const error = reply?.error;
-  if (error === undefined || error === null) return { ok: false, error: NETWORK_ERROR };
-  return { ok: false, error: typeof error === 'string' ? error : String(error) };
+/**
+ * A reply's `error` as text: a text as sent, a number or a flag written out, an object's own
+ * `message` text; anything else (no error, an object without a message, one that cannot even be
+ * turned into text) gives the fallback.
+ */
+export function replyErrorText(error: unknown, fallback: string): string {
+  if (typeof error === 'string') return error;
+  if (typeof error === 'number' || typeof error === 'boolean') return String(error);
+  return errorText(error, fallback);
 }
 
+/** The failure record of a reply that is not a success: its `error` as text, else "network_error". */
+const failureOf = (reply: SeasonReply | null): SeasonFailure => ({
+  ok: false,
+  error: replyErrorText(reply?.error, NETWORK_ERROR),
+});
+
 const unlinked = (): SeasonFailure => ({ ok: false, error: UNLINKED });
+
+/**
+ * A key that would replace an object's prototype when set on it (`table[key] = value`): tables
+ * built from a reply's keys leave it out.
+ */
+export const isPrototypeKey = (key: string): boolean => key === '__proto__';
 
 /** A translated text the documents may leave out: the text, or undefined (never an empty default). */
 export const optionalText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
@@ -86,7 +113,13 @@ export async function seasonCall<T extends object>(
   if (requireId && !hasTelegramId(body.telegram_id)) return unlinked();
   const reply = await post(path, body);
   if (!isSuccess(reply)) return failureOf(reply);
-  const fields = read(reply);
+  let fields: T | null;
+  try {
+    fields = read(reply);
+  } catch {
+    // A reader that trips on a value it did not expect: the reply lacks what the call needs.
+    fields = null;
+  }
   return fields === null ? failureOf(reply) : { ok: true, ...fields };
 }
 

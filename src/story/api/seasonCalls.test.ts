@@ -14,6 +14,7 @@ import {
   submitTrials,
 } from './seasonCalls';
 import { getSsoToken, telegramIdOf, type TelegramId } from './sso';
+import type { Fault } from '../../../dev-env/types';
 
 const standIn = withStandIn();
 let tgId: TelegramId = '';
@@ -159,39 +160,39 @@ describe('hostile replies: each field only with its type', () => {
       { questionId: null, question: '', answers: [], difficulty: '' },
     ],
     [
-      'a scroll verdict "false" as text',
+      'a scroll verdict with an explanation object and a numeric currency',
       user('scroll-answer'),
-      { status: 1, correct: 'false', correct_answer: '2', explanation: {}, amount_currency: 5 },
+      { status: 1, correct_answer: '2', explanation: {}, amount_currency: 5 },
       () => answerScroll(tgId, 't', 0),
       { correct: false, correctAnswer: 2, explanation: '', amountCurrency: 'zar' },
     ],
     [
-      'a chest’s duplicate "false", a currency object, names of other types',
+      'a chest’s currency object, names of other types',
       user('treasury-open'),
-      { status: 1, slug: 'nava', duplicate: 'false', amount_currency: { c: 1 }, icon: null, name: [] },
+      { status: 1, slug: 'nava', amount_currency: { c: 1 }, icon: null, name: [] },
       () => openTreasury(tgId, 'zar'),
       { duplicate: false, amountCurrency: null, icon: '✨', name: '' },
     ],
     [
-      'a scratch win "true" and a symbol object',
+      'a scratch symbol object',
       user('scratch-play'),
-      { status: 1, grid: [], win: 'true', symbol: { s: 1 } },
+      { status: 1, grid: [], symbol: { s: 1 } },
       () => playScratch(tgId, 'zar'),
       { win: false, symbol: null, grid: [] },
     ],
     [
-      'a slot win sent as 1',
+      'a slot amount in a list',
       user('slot-spin'),
-      { status: 1, symbol: 'zar', win: 1, amount: [5] },
+      { status: 1, symbol: 'zar', amount: [5] },
       () => spinSlotMachine(tgId, 'zar'),
       { win: false, amount: 0 },
     ],
     [
-      'a slot win sent as true',
+      'a slot amount as a numeric text',
       user('slot-spin'),
-      { status: 1, symbol: 'zar', win: true, amount: '5' },
+      { status: 1, symbol: 'zar', amount: '5' },
       () => spinSlotMachine(tgId, 'zar'),
-      { win: true, amount: 5 },
+      { amount: 5 },
     ],
     [
       'a trials token that is an object',
@@ -203,14 +204,14 @@ describe('hostile replies: each field only with its type', () => {
     [
       'a trials verdict with a list for a tier',
       user('trials-submit'),
-      { status: 1, win: 'yes', tier: ['gold'], amount: '1e3x', amount_currency: 'mora' },
+      { status: 1, tier: ['gold'], amount: '1e3x', amount_currency: 'mora' },
       () => submitTrials(tgId, 't', []),
       { win: false, tier: 'miss', amount: 0, amountCurrency: 'mora' },
     ],
     [
       'a feather with an image object and a numeric title',
       user('feather-pull'),
-      { status: 1, chapter_slug: 'x', duplicate: 'true', image_url: { u: 1 }, title: 5 },
+      { status: 1, chapter_slug: 'x', image_url: { u: 1 }, title: 5 },
       () => pullFeather(tgId),
       { duplicate: false, imageUrl: '', title: '' },
     ],
@@ -224,6 +225,87 @@ describe('hostile replies: each field only with its type', () => {
   ])('%s', async (_name, path, body, call, expected) => {
     replyAt(path, body);
     await expect(call()).resolves.toMatchObject({ ok: true, ...expected });
+  });
+});
+
+describe('the calls never reject', () => {
+  const HOSTILE: [string, Fault, string][] = [
+    ['an HTML 502 page', { kind: 'html' }, 'network_error'],
+    ['an empty body', { kind: 'status', status: 200, body: '' }, 'network_error'],
+    ['a JSON null', { kind: 'status', status: 200, body: 'null' }, 'network_error'],
+    [
+      'an error object without a way to become text',
+      { kind: 'status', status: 200, body: '{"status":0,"error":{"toString":1}}' },
+      'network_error',
+    ],
+    [
+      'an error object with a message',
+      { kind: 'status', status: 200, body: '{"status":0,"error":{"message":"boom"}}' },
+      'boom',
+    ],
+    ['an error list', { kind: 'status', status: 200, body: '{"status":0,"error":[1]}' }, 'network_error'],
+    ['a numeric error', { kind: 'status', status: 200, body: '{"status":0,"error":404}' }, '404'],
+    [
+      'a prototype key for an error',
+      { kind: 'status', status: 200, body: '{"status":0,"error":{"__proto__":{"message":"x"}}}' },
+      'network_error',
+    ],
+  ];
+  const CALLS: [string, string, () => Promise<unknown>][] = [
+    ['luck-spin', '/api/season2/user/luck-spin', () => spinLuckWheel(tgId)],
+    ['scroll-spin', '/api/season2/user/scroll-spin', () => spinScrollWheel(tgId)],
+    ['scroll-answer', '/api/season2/user/scroll-answer', () => answerScroll(tgId, 't', 0)],
+    ['treasury-open', '/api/season2/user/treasury-open', () => openTreasury(tgId, 'zar')],
+    ['scratch-play', '/api/season2/user/scratch-play', () => playScratch(tgId, 'zar')],
+    ['feather-pull', '/api/season2/user/feather-pull', () => pullFeather(tgId)],
+    ['slot-spin', '/api/season2/user/slot-spin', () => spinSlotMachine(tgId, 'mora')],
+    ['trials-start', '/api/season2/user/trials-start', () => startTrials(tgId, 'zar')],
+    ['trials-submit', '/api/season2/user/trials-submit', () => submitTrials(tgId, 't', [])],
+    ['checkin', '/api/season2/earn/checkin', () => claimCheckin(tgId)],
+    ['claim-milestone', '/api/season2/social/claim-milestone', () => claimMilestone(tgId, 1)],
+    ['complete-task', '/api/season2/earn/complete-task', () => completeTask(tgId, 'follow_x')],
+  ];
+
+  it.each(
+    CALLS.flatMap(([name, path, call]) =>
+      HOSTILE.map(([reply, fault, error]) => [name, reply, path, fault, error, call] as const),
+    ),
+  )('%s against %s gives a failure record', async (_name, _reply, path, fault, error, call) => {
+    standIn.current.injectFault({ path, times: 1, fault });
+    await expect(call()).resolves.toEqual({ ok: false, error });
+  });
+
+  it('a body that cannot be written as JSON is not sent, and is a failure', async () => {
+    const cyclic: unknown[] = [];
+    cyclic.push(cyclic);
+    await expect(submitTrials(tgId, 1n, cyclic)).resolves.toEqual({ ok: false, error: 'network_error' });
+    expect(standIn.current.requests.filter((r) => r.path === '/api/season2/user/trials-submit')).toHaveLength(0);
+  });
+});
+
+describe('flags read by truthiness, as the service may send 1 for true', () => {
+  const VALUES: [unknown, boolean][] = [
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['', false],
+    [true, true],
+  ];
+  const FLAGS: [string, string, Record<string, unknown>, string, () => Promise<unknown>][] = [
+    ['the scroll verdict', 'scroll-answer', {}, 'correct', () => answerScroll(tgId, 't', 0)],
+    ['a chest’s duplicate', 'treasury-open', { slug: 'nava' }, 'duplicate', () => openTreasury(tgId, 'zar')],
+    ['a scratch win', 'scratch-play', { grid: [] }, 'win', () => playScratch(tgId, 'zar')],
+    ['a feather’s duplicate', 'feather-pull', { chapter_slug: 'x' }, 'duplicate', () => pullFeather(tgId)],
+    ['a slot win', 'slot-spin', { symbol: 'zar' }, 'win', () => spinSlotMachine(tgId, 'zar')],
+    ['a trials win', 'trials-submit', {}, 'win', () => submitTrials(tgId, 't', [])],
+  ];
+  it.each(
+    FLAGS.flatMap(([name, path, fields, flag, call]) =>
+      VALUES.map(([sent, read]) => [name, sent, read, path, fields, flag, call] as const),
+    ),
+  )('%s sent as %p reads %p', async (_name, sent, read, path, fields, flag, call) => {
+    replyOnce(path, JSON.stringify({ status: 1, ...fields, [flag]: sent }));
+    await expect(call()).resolves.toMatchObject({ ok: true, [flag]: read });
   });
 });
 

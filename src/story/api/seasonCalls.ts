@@ -1,11 +1,12 @@
-import { flagOf, listOf, numberOf, textOf } from '../../core/api/wire';
+import { listOf, numberOf, textOf, truthyOf } from '../../core/api/wire';
 import { absoluteImage, seasonCall, type SeasonReply, type SeasonResult } from './season';
 import type { TelegramId } from './sso';
 
 /**
  * The season API's plays and claims. Each call resolves a success or a failure record whose fields
- * are checked: flags only when they are booleans, numbers only when numeric, texts only when texts
- * (a field the service sends "as is" keeps its value when it has the type the games read).
+ * are checked: flags by truthiness (the service may send 1 for true), numbers only when numeric,
+ * texts only when texts (a field the service sends "as is" keeps its value when it has the type
+ * the games read).
  */
 
 export type StakeCurrency = 'zar' | 'mora';
@@ -132,7 +133,7 @@ const tokenOf = (value: unknown): string | number | null =>
 const currencyOf = (r: SeasonReply): string | null => textOrNull(r.amount_currency);
 const findOf = (r: SeasonReply): FindFields => ({
   rarity: textOf(r.rarity, 'common'),
-  duplicate: flagOf(r.duplicate),
+  duplicate: truthyOf(r.duplicate),
   amountCurrency: currencyOf(r),
   amount: numberOf(r.amount),
   newZar: numberOf(r.new_zar),
@@ -161,7 +162,7 @@ export const spinScrollWheel = (telegram_id: Id): Promise<ScrollSpinResult> =>
 
 export const answerScroll = (telegram_id: Id, spin_token: string, answer_index: number): Promise<ScrollAnswerResult> =>
   seasonCall(`${USER}/scroll-answer`, { telegram_id, spin_token, answer_index }, (r) => ({
-    correct: flagOf(r.correct),
+    correct: truthyOf(r.correct),
     correctAnswer: numberOf(r.correct_answer),
     explanation: textOf(r.explanation),
     amountCurrency: textOf(r.amount_currency, 'zar'),
@@ -187,7 +188,7 @@ export const playScratch = (telegram_id: Id, stake_currency: StakeCurrency): Pro
   seasonCall(`${USER}/scratch-play`, { telegram_id, stake_currency }, (r) =>
     Array.isArray(r.grid)
       ? {
-          win: flagOf(r.win),
+          win: truthyOf(r.win),
           symbol: textOrNull(r.symbol),
           amount: numberOf(r.amount),
           grid: r.grid as unknown[],
@@ -213,7 +214,13 @@ export const pullFeather = (telegram_id: Id): Promise<FeatherPullResult> =>
 export const spinSlotMachine = (telegram_id: Id, stake_currency: StakeCurrency): Promise<SlotSpinResult> =>
   seasonCall(`${USER}/slot-spin`, { telegram_id, stake_currency }, (r) =>
     typeof r.symbol === 'string'
-      ? { win: flagOf(r.win), symbol: r.symbol, amount: numberOf(r.amount), staked: numberOf(r.staked), ...balances(r) }
+      ? {
+          win: truthyOf(r.win),
+          symbol: r.symbol,
+          amount: numberOf(r.amount),
+          staked: numberOf(r.staked),
+          ...balances(r),
+        }
       : null,
   );
 
@@ -228,7 +235,7 @@ export const submitTrials = (telegram_id: Id, session_token: unknown, order: unk
   seasonCall(`${USER}/trials-submit`, { telegram_id, session_token, order }, (r) => ({
     matches: numberOf(r.matches),
     tier: typeof r.tier === 'string' && r.tier !== '' ? r.tier : 'miss',
-    win: flagOf(r.win),
+    win: truthyOf(r.win),
     correctOrder: listOf(r.correct_order),
     amountCurrency: currencyOf(r),
     amount: numberOf(r.amount),

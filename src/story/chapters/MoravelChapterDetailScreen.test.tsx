@@ -145,18 +145,20 @@ describe('chapter detail against the sample story', () => {
     expect(fightButton().props.accessibilityState.disabled).toBe(true);
   });
 
-  it('"Card unlocked!" does not come again after the boss for a card a scene already unlocked', async () => {
+  it('the granted hero shows in the popup even when a scene of the chapter unlocked its card before', async () => {
     await meetEveryRequirement();
     standIn.current.injectFault({
       path: '/api/season2/user/reconcile-chapter-rewards',
       times: 1,
-      fault: { kind: 'status', status: 200, body: '{"status":1,"granted":["nava"]}' },
+      fault: { kind: 'status', status: 200, body: '{"status":1,"granted":["nava","barzin"]}' },
     });
     press('battle-fight');
-    await until(() => useToastStore.getState().current !== null);
-    expect(useToastStore.getState().current).toMatchObject({ message: 'Chapter complete', type: 'success' });
+    await until(() => textShown('Card unlocked!'));
+    expect(screen.getByTestId('unlock-name').props.children).toBe('Nava');
+    press('unlock-dismiss');
+    // Only the first granted hero is shown, and the popup stands in for the toast.
     expect(screen.queryByTestId('unlock-popup')).toBeNull();
-    expect(textShown('Card unlocked!')).toBe(false);
+    expect(useToastStore.getState().current).toBeNull();
   });
 
   it('completion push failed shows an error and keeps the boss button for a retry', async () => {

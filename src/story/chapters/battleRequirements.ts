@@ -1,4 +1,4 @@
-import type { OwnedHeroes } from '../api/catalog';
+import { ownedHero, type OwnedHeroes } from '../api/catalog';
 import type { BattleRequirement, LoreScene } from '../api/lore';
 import type { ChapterProgressSnapshot, QuizTier } from '../api/progress';
 
@@ -31,7 +31,7 @@ function requirementMet(req: BattleRequirement, input: BattleInputs): boolean {
   const level = req.level ?? 1;
   switch (req.kind) {
     case 'level': {
-      const owned = req.heroId ? input.ownedHeroes[req.heroId] : undefined;
+      const owned = req.heroId ? ownedHero(input.ownedHeroes, req.heroId) : undefined;
       return owned !== undefined && owned.level >= level;
     }
     case 'character':

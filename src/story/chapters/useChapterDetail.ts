@@ -32,6 +32,7 @@ import {
   pushChapterProgress,
   QUIZ_TIERS,
   saveLocalSnapshot,
+  serverCopyOf,
   snapshotText,
   type ChapterProgressSnapshot,
   type QuizTier,
@@ -85,7 +86,7 @@ async function loadChapterDetail(slug: string, deviceId: string): Promise<Chapte
   const entry = catalog.find((c) => c.slug === slug) ?? null;
   if (!entry && !lore) throw new Error(`no chapter ${slug}`);
   const local = getLocalSnapshot(slug);
-  const serverCopy = server?.[slug] ?? null;
+  const serverCopy = serverCopyOf(server, slug);
   const merged = serverCopy ? mergeSnapshot(local, serverCopy) : local;
   const farr = summary?.economy?.farr ?? 0;
   return { slug, entry, lore, telegramId, heroCatalog, ownedHeroes, farr, questions, serverCopy, merged };
@@ -133,7 +134,10 @@ export function useChapterDetail(slug: string, onOpenHeroes: (slug: string) => v
   }, [data]);
 
   const patchWork = useCallback((fields: Partial<Omit<Working, 'from'>>) => setWork((w) => ({ ...w, ...fields })), []);
-  const queueCards = useCallback((cards: CardRef[]) => setWork((w) => ({ ...w, unlockQueue: [...w.unlockQueue, ...cards] })), []);
+  const queueCards = useCallback(
+    (cards: CardRef[]) => setWork((w) => ({ ...w, unlockQueue: [...w.unlockQueue, ...cards] })),
+    [],
+  );
 
   const completion = useAction(async () => {
     if (!data || data.telegramId === '') return;
@@ -148,15 +152,9 @@ export function useChapterDetail(slug: string, onOpenHeroes: (slug: string) => v
     saveLocalSnapshot(slug, done);
     patchWork({ progress: done });
     const granted = await reconcileChapterRewards(telegramId);
+    // The first hero granted shows in the popup (a card a scene unlocked is granted as a hero only now).
     const hero = granted[0] ? heroCatalog.find((h) => h.slug === granted[0]) : undefined;
-    // A card of this chapter that its scenes already unlocked had its "Card unlocked!" then;
-    // announcing it again after the boss would tell the user something that is not new.
-    const read = new Set(done.scenes);
-    const announced = (slug: string) =>
-      [...(data.lore?.characters ?? []), ...(data.lore?.places ?? [])].some(
-        (card) => card.slug === slug && isCardUnlocked(card, read),
-      );
-    if (hero && !announced(hero.slug)) {
+    if (hero) {
       queueCards([{ slug: hero.slug, name: hero.name, image: hero.image_url, unlocked: true, unlock_via: null }]);
     } else useToastStore.getState().show(t('chapterdetail.battleComplete'), 'success');
   });

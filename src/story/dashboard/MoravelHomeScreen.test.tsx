@@ -51,11 +51,11 @@ describe('Game tab against the stand-in', () => {
     expect(screen.getAllByTestId('game-section')[0]).toHaveStyle({ flexDirection: 'row' });
   });
 
-  it('the next chapter’s title is the one the Persian chapter list shows, not the English one beside it', async () => {
+  it('the next chapter’s title is the catalog’s own, untranslated and unchanged, in Persian too', async () => {
     useSettingsStore.setState({ language: 'Persian' });
     try {
       await openDashboard();
-      expect(text('game-next-chapter-title')).toHaveTextContent('اخگرِ تیراو');
+      expect(screen.getByTestId('game-next-chapter-title').props.children).toBe('The Ember of Tirav');
       // The treasury labels join their letters: no letter spacing in Persian.
       expect(screen.getByText(fa['mvhome.statGems'].toUpperCase())).toHaveStyle({ letterSpacing: 0 });
     } finally {
@@ -64,9 +64,11 @@ describe('Game tab against the stand-in', () => {
   });
 
   it('shows the treasury, the next chapter, the quests and an empty collection; links leave through the callbacks', async () => {
+    // The gems the game holds, written without grouping.
+    await standIn.control.setGameBalances({ device_id: standIn.deviceId, gems: 12000 });
     await openDashboard();
     expect(text('game-tile-zar-value')).toHaveTextContent('50,000');
-    expect(text('game-tile-gems-value')).toHaveTextContent('12');
+    expect(text('game-tile-gems-value')).toHaveTextContent(/^12000$/);
     expect(text('game-next-chapter')).toHaveTextContent(/Chapter 1 · Active/);
     expect(text('game-chronicle-percent')).toHaveTextContent('0%');
     expect(text('game-chronicle-line')).toHaveTextContent('0 of 3 chapters');
@@ -147,8 +149,17 @@ describe('Game tab against the stand-in', () => {
 
 describe('dashboard rules', () => {
   const card = (slug: string, category: HeroCatalogEntry['category']): HeroCatalogEntry => ({
-    slug, name: slug, rarity: '', era: '', category, description: '', image_url: '',
-    cost: 1, zar_per_hour: 1, prereq: null, unlock_requirement: '',
+    slug,
+    name: slug,
+    rarity: '',
+    era: '',
+    category,
+    description: '',
+    image_url: '',
+    cost: 1,
+    zar_per_hour: 1,
+    prereq: null,
+    unlock_requirement: '',
   });
   const own = (level: number) => ({ hero_id: '', level, zar_per_hour: 0 });
 

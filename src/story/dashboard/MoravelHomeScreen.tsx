@@ -7,7 +7,6 @@ import { BackButton, BottomSpacer, EmberField, ErrorPage, GlassCard, LoadingView
 import { useT } from '../../i18n';
 import { TopBar } from '../../screens/connection/TopBar';
 import { useIdentityStore } from '../../shell/identity';
-import { localizedField } from '../api/catalog';
 import type { NavKey } from '../../shell/navigation/routes';
 import {
   chronicleRatio,
@@ -46,8 +45,15 @@ export function MoravelHomeScreen(props: MoravelHomeScreenProps): React.JSX.Elem
   return <Dashboard data={data} {...props} />;
 }
 
-function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, onNavigate }: MoravelHomeScreenProps & { data: DashboardData }) {
-  const { t, isRTL, lang, line } = useT();
+function Dashboard({
+  data,
+  onBack,
+  onOpenChapters,
+  onOpenHeroes,
+  onOpenLiveTv,
+  onNavigate,
+}: MoravelHomeScreenProps & { data: DashboardData }) {
+  const { t, isRTL, line } = useT();
   const insets = useSafeAreaInsets();
   const belowButtons = useBelowFloatingButtons(TOP_GAP);
   const localName = useIdentityStore((s) => s.displayName);
@@ -55,8 +61,6 @@ function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, o
   const { economy, quests } = summary;
   const arrow = isRTL ? '‹' : '›';
   const next = nextChapter(chapters, summary);
-  // The same title the chapters list shows, in the user's language.
-  const nextTitle = next ? localizedField(next.title, next.title_fa, next.title_ru, lang) : '';
   const ratio = chronicleRatio(summary.chapters.completed, chapters.length);
   const spotlight = spotlightHero(heroes, owned);
   const counts = collectionCounts(heroes, owned);
@@ -85,7 +89,13 @@ function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, o
 
         {sectionTitle(t('mvhome.treasury'))}
         <View style={styles.row}>
-          <TreasuryTile icon="" mora value={groupDigits(economy.mora_balance)} label={t('mvhome.statMora')} testID="game-tile-mora" />
+          <TreasuryTile
+            icon=""
+            mora
+            value={groupDigits(economy.mora_balance)}
+            label={t('mvhome.statMora')}
+            testID="game-tile-mora"
+          />
           <TreasuryTile icon="🪙" value={groupDigits(economy.zar)} label={t('mvhome.statZar')} testID="game-tile-zar" />
           <TreasuryTile icon="⭐" value={groupDigits(economy.xp)} label={t('mvhome.statXp')} testID="game-tile-xp" />
           <TreasuryTile icon="💠" value={String(economy.gems)} label={t('mvhome.statGems')} testID="game-tile-gems" />
@@ -99,13 +109,14 @@ function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, o
                 <Image source={{ uri: next.image_url }} style={styles.chapterImage} />
               ) : (
                 <View style={[styles.chapterImage, styles.letterTile]}>
-                  <Text style={styles.letter}>{nextTitle.charAt(0).toUpperCase()}</Text>
+                  <Text style={styles.letter}>{next.title.charAt(0).toUpperCase()}</Text>
                 </View>
               )}
               <View style={styles.flex}>
                 <Text style={styles.caption}>{t('mvhome.chapterActive', { order: next.order })}</Text>
+                {/* The catalog's own title, in whatever language the user reads. */}
                 <Text style={styles.cardTitle} numberOfLines={2} testID="game-next-chapter-title">
-                  {nextTitle}
+                  {next.title}
                 </Text>
                 <Text style={styles.link}>{line(`${t('mvhome.continue')} ${arrow}`)}</Text>
               </View>
@@ -152,7 +163,9 @@ function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, o
                   </View>
                 )}
                 <View style={styles.flex}>
-                  <Text style={styles.cardTitle} testID="game-spotlight-name">{spotlight.hero.name}</Text>
+                  <Text style={styles.cardTitle} testID="game-spotlight-name">
+                    {spotlight.hero.name}
+                  </Text>
                   <Text style={styles.muted}>
                     {t('mvhome.heroLevelRate', { level: spotlight.owned.level, rate: spotlight.owned.zar_per_hour })}
                   </Text>
@@ -172,10 +185,18 @@ function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, o
           {COLLECTION_CATEGORIES.map(({ category, icon, labelKey }) => {
             const count = counts[category];
             return (
-              <Pressable key={category} onPress={onOpenHeroes} style={styles.flex} testID={`game-collection-${category}`}>
+              <Pressable
+                key={category}
+                onPress={onOpenHeroes}
+                style={styles.flex}
+                testID={`game-collection-${category}`}
+              >
                 <GlassCard style={styles.cell} glowColor={count.owned > 0 ? Colors.gold[400] : undefined}>
                   <Text style={styles.cellIcon}>{icon}</Text>
-                  <Text style={styles.cellCount} testID={`game-collection-${category}-count`}>{`${count.owned}/${count.total}`}</Text>
+                  <Text
+                    style={styles.cellCount}
+                    testID={`game-collection-${category}-count`}
+                  >{`${count.owned}/${count.total}`}</Text>
                   <Text style={styles.cellLabel} numberOfLines={1}>
                     {t(labelKey)}
                   </Text>
@@ -185,13 +206,27 @@ function Dashboard({ data, onBack, onOpenChapters, onOpenHeroes, onOpenLiveTv, o
           })}
         </View>
 
-        <Pressable onPress={onOpenLiveTv} style={styles.liveTv} testID="game-livetv" accessibilityRole="button" accessibilityLabel={t('mvhome.liveTv')}>
+        <Pressable
+          onPress={onOpenLiveTv}
+          style={styles.liveTv}
+          testID="game-livetv"
+          accessibilityRole="button"
+          accessibilityLabel={t('mvhome.liveTv')}
+        >
           <Text style={styles.liveTvText}>{line(`📺 ${t('mvhome.liveTv')}`)}</Text>
         </Pressable>
         {/* 16 clear of the bar, the column's gap included. */}
         <BottomSpacer under="bar" extra={16 - Spacing[3]} />
       </ScrollView>
-      <BackButton area="game" look="floating" followsSide topGap={TOP_GAP} hitSlop={8} style={styles.back} onPress={onBack} />
+      <BackButton
+        area="game"
+        look="floating"
+        followsSide
+        topGap={TOP_GAP}
+        hitSlop={8}
+        style={styles.back}
+        onPress={onBack}
+      />
       <View style={[styles.topBar, { top: insets.top + TOP_GAP }, isRTL ? { left: 16 } : { right: 16 }]}>
         <TopBar onNavigate={onNavigate} />
       </View>

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { BackButton, EmberField, ErrorPage, LoadingView, MirroredScreen, ScreenFrame } from '../../core/ui';
 import { useT } from '../../i18n';
-import type { HeroCatalogEntry } from '../api/catalog';
+import { ownedHero, type HeroCatalogEntry } from '../api/catalog';
 import { useBelowFloatingButtons } from '../floatingBand';
 import { HeroDetail } from './HeroDetail';
 import { HeroGridCard } from './HeroGridCard';
@@ -43,7 +43,17 @@ export function MoravelHeroesScreen({ onBack, initialSlug }: MoravelHeroesScreen
 
   if (error) return <ErrorPage area="heroes" text={error} onBack={onBack} style={styles.page} />;
   // The back button moves to the right and turns in a right-to-left language.
-  const back = <BackButton area="heroes" look="floating" followsSide topGap={BACK_GAP} hitSlop={8} style={styles.back} onPress={onBack} />;
+  const back = (
+    <BackButton
+      area="heroes"
+      look="floating"
+      followsSide
+      topGap={BACK_GAP}
+      hitSlop={8}
+      style={styles.back}
+      onPress={onBack}
+    />
+  );
   if (!roster) {
     return (
       <MirroredScreen>
@@ -78,7 +88,7 @@ export function MoravelHeroesScreen({ onBack, initialSlug }: MoravelHeroesScreen
           <View style={styles.cell}>
             <HeroGridCard
               hero={item}
-              owned={owned[item.slug]}
+              owned={ownedHero(owned, item.slug)}
               prereqMet={prereqMet(item, owned)}
               onPress={() => setSelected(item.slug)}
             />
@@ -93,14 +103,19 @@ export function MoravelHeroesScreen({ onBack, initialSlug }: MoravelHeroesScreen
             <ScrollView>
               <HeroDetail
                 hero={open}
-                owned={owned[open.slug]}
+                owned={ownedHero(owned, open.slug)}
                 prereqMet={prereqMet(open, owned)}
                 pending={pending.has(open.slug)}
                 spendBurst={spendCount}
                 onBuy={() => buy(open)}
                 onUpgrade={() => upgrade(open)}
               />
-              <Pressable testID="heroes-close" accessibilityRole="button" onPress={() => setSelected(null)} style={styles.close}>
+              <Pressable
+                testID="heroes-close"
+                accessibilityRole="button"
+                onPress={() => setSelected(null)}
+                style={styles.close}
+              >
                 <Text style={styles.closeText}>{t('heroes.close')}</Text>
               </Pressable>
             </ScrollView>
@@ -117,7 +132,12 @@ const styles = StyleSheet.create({
   back: { width: 40, height: 40 },
   header: { paddingHorizontal: Spacing[1] },
   title: { color: Colors.gold[300], fontFamily: Typography.family.heading, fontSize: Typography.size['2xl'] },
-  subtitle: { color: Colors.text.secondary, fontFamily: Typography.family.body, fontSize: Typography.size.sm, marginTop: Spacing[1] },
+  subtitle: {
+    color: Colors.text.secondary,
+    fontFamily: Typography.family.body,
+    fontSize: Typography.size.sm,
+    marginTop: Spacing[1],
+  },
   grid: { paddingHorizontal: Spacing[3] },
   cell: { width: `${100 / COLUMNS}%` },
   veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.bg.overlay },

@@ -1,5 +1,6 @@
 import { Colors } from '../../core/theme';
-import type { HeroCatalogEntry, HeroCategory, OwnedHeroes } from '../api/catalog';
+import { ownEntryOf } from '../../core/api/wire';
+import { ownedHero, type HeroCatalogEntry, type HeroCategory, type OwnedHeroes } from '../api/catalog';
 
 /** The hero roster's rules: rarity colours, prerequisites, prices and the failure texts. */
 
@@ -21,8 +22,8 @@ const RARITY_ALIASES: Readonly<Record<string, Rarity>> = { legend: 'legendary' }
 
 export function rarityColor(rarity: string | null | undefined): string {
   const key = (rarity ?? '').toLowerCase();
-  const name = RARITY_ALIASES[key] ?? key;
-  return Object.prototype.hasOwnProperty.call(Colors.rarity, name) ? Colors.rarity[name as Rarity] : Colors.rarity.common;
+  const name = ownEntryOf(RARITY_ALIASES, key) ?? key;
+  return ownEntryOf(Colors.rarity, name) ?? Colors.rarity.common;
 }
 
 const ERROR_KEYS: Readonly<Record<string, string>> = {
@@ -36,19 +37,19 @@ const ERROR_KEYS: Readonly<Record<string, string>> = {
 
 /** The text of a buy or upgrade failure code; the empty text for a code without its own text. */
 export function buyErrorCopy(code: string, t: (key: string) => string): string {
-  const key = Object.prototype.hasOwnProperty.call(ERROR_KEYS, code) ? ERROR_KEYS[code] : undefined;
+  const key = ownEntryOf(ERROR_KEYS, code);
   return key ? t(key) : '';
 }
 
 export function prereqMet(hero: HeroCatalogEntry, owned: OwnedHeroes): boolean {
   if (!hero.prereq) return true;
-  const have = owned[hero.prereq.hero_id];
+  const have = ownedHero(owned, hero.prereq.hero_id);
   return have !== undefined && have.level >= hero.prereq.level;
 }
 
 /** A card the user does not own and may not buy yet. */
 export const isLocked = (hero: HeroCatalogEntry, owned: OwnedHeroes): boolean =>
-  owned[hero.slug] === undefined && !prereqMet(hero, owned);
+  ownedHero(owned, hero.slug) === undefined && !prereqMet(hero, owned);
 
 /** An upgrade costs the catalog price times the level owned. */
 export const upgradeCost = (hero: HeroCatalogEntry, level: number): number => hero.cost * level;

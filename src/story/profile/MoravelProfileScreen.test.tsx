@@ -7,6 +7,7 @@ import { useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { en, withoutDirectionMarks } from '../../i18n';
 import { substitute } from '../../core/testSeams';
+import { fa } from '../../i18n/fa';
 import type { BiometricModuleBinding } from '../../shell/lock/biometricService';
 import { dataUsage } from './profileRules';
 import { MoravelProfileScreen } from './MoravelProfileScreen';
@@ -32,7 +33,11 @@ afterEach(() => {
 const SUMMARY = 'moravel-profile-summary';
 const summaryRequests = () => standIn.current.actionRequests(SUMMARY).length;
 const failSummary = (times: number) =>
-  standIn.current.injectFault({ action: SUMMARY, times, fault: { kind: 'status', status: 200, body: '{"ok":false,"error":"profile_unavailable"}' } });
+  standIn.current.injectFault({
+    action: SUMMARY,
+    times,
+    fault: { kind: 'status', status: 200, body: '{"ok":false,"error":"profile_unavailable"}' },
+  });
 
 /** Lets real replies land while the clock stays fake. */
 async function until(condition: () => boolean): Promise<void> {
@@ -93,7 +98,9 @@ describe('profile timers (fake clock)', () => {
     // The web's manager waits for every open handle; the embers' loop keeps one open for good.
     const waitForever = jest
       .spyOn(InteractionManager, 'runAfterInteractions')
-      .mockImplementation(() => ({ then: () => Promise.resolve(), done: () => undefined, cancel: () => undefined }) as never);
+      .mockImplementation(
+        () => ({ then: () => Promise.resolve(), done: () => undefined, cancel: () => undefined }) as never,
+      );
     try {
       render(<MoravelProfileScreen />);
       await until(() => shown('profile-preparing-loading'));
@@ -142,13 +149,16 @@ describe('profile screen against the stand-in', () => {
     }
   });
 
-  it('in Persian the chapters card continues with the Persian title the chapter list shows', async () => {
+  it('the chapters card continues with the catalog’s own title, in Persian too', async () => {
     useSettingsStore.setState({ language: 'Persian' });
     try {
       await openProfile();
-      await until(() => /اخگرِ تیراو/.test(String(screen.getByTestId('profile-chapters-banner').props.children)));
-      const banner = String(screen.getByTestId('profile-chapters-banner').props.children);
-      expect(banner).not.toContain('The Ember of Tirav');
+      await until(() =>
+        /The Ember of Tirav/.test(String(screen.getByTestId('profile-chapters-banner').props.children)),
+      );
+      const banner = withoutDirectionMarks(String(screen.getByTestId('profile-chapters-banner').props.children));
+      expect(banner).toContain(fa['mvprofile.continueChapter'].replace('{title}', 'The Ember of Tirav'));
+      expect(banner).not.toContain('اخگرِ تیراو');
       expect(withoutDirectionMarks(screen.getByTestId('profile-chapters-count').props.children)).toBe('0/3');
     } finally {
       useSettingsStore.setState({ language: 'English' });
@@ -251,7 +261,12 @@ describe('profile screen against the stand-in', () => {
 describe('data usage', () => {
   const account = { present: true, plan: 'free', total: 100, used: 90 };
   it('adds the running session and caps the bar at full while the text keeps both amounts', () => {
-    expect(dataUsage(account, { connected: true, sent: 20, received: 30 })).toEqual({ known: true, total: 100, used: 140, share: 1 });
+    expect(dataUsage(account, { connected: true, sent: 20, received: 30 })).toEqual({
+      known: true,
+      total: 100,
+      used: 140,
+      share: 1,
+    });
     expect(dataUsage(account, { connected: false, sent: 20, received: 30 }).used).toBe(90);
   });
   it.each([

@@ -5,7 +5,7 @@ import { formatBytes } from '../../core/format';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { GlassCard } from '../../core/ui';
 import { useT } from '../../i18n';
-import { localizedField, type ChapterCatalogEntry } from '../api/catalog';
+import type { ChapterCatalogEntry } from '../api/catalog';
 import type { DataUsage } from './profileRules';
 
 /** The Profile tab's cards below the economy. */
@@ -23,7 +23,11 @@ export function DataCard({ usage, plan }: { usage: DataUsage; plan: string }) {
   const { t } = useT();
   let body: React.ReactNode;
   if (!usage.known) {
-    body = <Text style={styles.muted} testID="profile-data-pending">—</Text>;
+    body = (
+      <Text style={styles.muted} testID="profile-data-pending">
+        —
+      </Text>
+    );
   } else if (usage.total > 0) {
     body = (
       <>
@@ -36,7 +40,11 @@ export function DataCard({ usage, plan }: { usage: DataUsage; plan: string }) {
       </>
     );
   } else {
-    body = <Text style={styles.muted} testID="profile-data-unlimited">{t('mvprofile.unlimited')}</Text>;
+    body = (
+      <Text style={styles.muted} testID="profile-data-unlimited">
+        {t('mvprofile.unlimited')}
+      </Text>
+    );
   }
   return (
     <GlassCard style={styles.card}>
@@ -62,12 +70,13 @@ export function ChaptersCard({
   next: ChapterCatalogEntry | null;
   onPress?: () => void;
 }) {
-  const { t, isRTL, lang, line, ltr } = useT();
+  const { t, isRTL, line, ltr } = useT();
   const arrow = isRTL ? '‹' : '›';
   const share = total > 0 ? Math.min(1, Math.max(0, completed / total)) : 0;
-  // The same title the chapters list shows, in the user's language.
-  const title = next ? localizedField(next.title, next.title_fa, next.title_ru, lang) : '';
-  const banner = line(`${next ? t('mvprofile.continueChapter', { title }) : t('mvprofile.continueJourney')} ${arrow}`);
+  // The catalog's own title, in whatever language the user reads.
+  const banner = line(
+    `${next ? t('mvprofile.continueChapter', { title: next.title }) : t('mvprofile.continueJourney')} ${arrow}`,
+  );
   return (
     <Pressable
       onPress={onPress}
@@ -79,7 +88,9 @@ export function ChaptersCard({
       <GlassCard style={styles.card} glowColor={Colors.gold[400]}>
         <View style={styles.row}>
           <Text style={styles.title}>{t('mvprofile.chapters')}</Text>
-          <Text style={styles.accent} testID="profile-chapters-count">{ltr(`${completed}/${total}`)}</Text>
+          <Text style={styles.accent} testID="profile-chapters-count">
+            {ltr(`${completed}/${total}`)}
+          </Text>
         </View>
         <View style={styles.track}>
           <View style={[styles.fill, { width: `${share * 100}%` }]} />
@@ -88,10 +99,14 @@ export function ChaptersCard({
           <View style={styles.banner}>
             <Image source={{ uri: next.image_url }} style={StyleSheet.absoluteFill} resizeMode="cover" />
             <View style={styles.veil} />
-            <Text style={styles.bannerText} numberOfLines={2} testID="profile-chapters-banner">{banner}</Text>
+            <Text style={styles.bannerText} numberOfLines={2} testID="profile-chapters-banner">
+              {banner}
+            </Text>
           </View>
         ) : (
-          <Text style={styles.link} testID="profile-chapters-banner">{banner}</Text>
+          <Text style={styles.link} testID="profile-chapters-banner">
+            {banner}
+          </Text>
         )}
       </GlassCard>
     </Pressable>
@@ -101,7 +116,13 @@ export function ChaptersCard({
 export function ClanCard({ clan, onPress }: { clan: ProfileClanSummary | null; onPress?: () => void }) {
   const { t } = useT();
   return (
-    <Pressable onPress={onPress} disabled={!onPress} testID="profile-clan" accessibilityRole="button" accessibilityLabel={t('mvprofile.clan')}>
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      testID="profile-clan"
+      accessibilityRole="button"
+      accessibilityLabel={t('mvprofile.clan')}
+    >
       <GlassCard style={styles.card} glowColor={onPress ? Colors.gold[400] : undefined}>
         <Text style={styles.title}>{t('mvprofile.clan')}</Text>
         {clan ? (
@@ -117,7 +138,9 @@ export function ClanCard({ clan, onPress }: { clan: ProfileClanSummary | null; o
               <Text style={styles.clanName} numberOfLines={1}>
                 {clan.clan_name}
               </Text>
-              <Text style={styles.muted}>{t('mvprofile.clanMembersRole', { count: clan.member_count, role: clan.role })}</Text>
+              <Text style={styles.muted}>
+                {t('mvprofile.clanMembersRole', { count: clan.member_count, role: clan.role })}
+              </Text>
             </View>
           </View>
         ) : (

@@ -55,8 +55,34 @@ describe('reading the page’s signals', () => {
     ['one with ts 0', JSON.stringify(linkMessage({ ts: 0 })), false],
     ['another type', JSON.stringify(linkMessage({ type: 'resize' })), false],
     ['text that is not JSON', '<html>', false],
+    ['a numeric account', JSON.stringify(linkMessage({ account: 70001 })), true],
+    [
+      'an account turned around by a direction override',
+      JSON.stringify(linkMessage({ account: '\u202emora-evil' })),
+      false,
+    ],
+    ['an account with an invisible mark', JSON.stringify(linkMessage({ account: 'mora-\u200bnew' })), false],
+    ['an account with an isolate around it', JSON.stringify(linkMessage({ account: '\u2068mora-new\u2069' })), false],
+    ['an account padded with blanks', JSON.stringify(linkMessage({ account: ' mora-new ' })), false],
+    ['an account with a control character', JSON.stringify(linkMessage({ account: 'mora\nnew' })), false],
+    [
+      'an account longer than any link value',
+      JSON.stringify(linkMessage({ account: `mora-${'x'.repeat(300)}` })),
+      false,
+    ],
+    ['an account that is an object', JSON.stringify(linkMessage({ account: { id: 'mora-new' } })), false],
   ])('%s', (_name, data, links) => {
     expect(readLinkMessage(data) !== null).toBe(links);
+  });
+
+  it('a message whose account is not of the account’s own form links nothing and keeps the Mora ID', async () => {
+    const { onLinked } = open();
+    act(() => fakeWebFrames.message(linkMessage({ account: '\u202emora-evil' })));
+    expect(screen.queryByText('Checking…')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(standIn.current.actionRequests('link-mora-account')).toHaveLength(0);
+    expect(onLinked).not.toHaveBeenCalled();
+    expect(useAuthStore.getState().user?.moraId).toBe('mora-before');
   });
 });
 

@@ -45,13 +45,27 @@ export function readLinkNavigation(url: string, deviceId: string): SignedLink | 
 const present = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value) && value !== 0);
 
-/** The page's "moraid-linked" message as a signed link, or null for anything else. */
+/**
+ * Whether an account id has the account's own form: the one a "link-mora-account" link may carry,
+ * judged by the app's link parser as it stands, so both signals take the same ids. An id it would
+ * change (direction controls, invisible marks, blanks around it) or refuse is not of that form.
+ */
+function isAccountIdForm(account: string): boolean {
+  const asLink = parseDeepLink(`${APP_SCHEME}link-mora-account?account=${encodeURIComponent(account)}&ts=1&sig=s`);
+  return asLink?.type === 'LINK_MORA' && asLink.account === account;
+}
+
+/**
+ * The page's "moraid-linked" message as a signed link, or null for anything else; an account id
+ * of another form is refused (it would be linked, stored and shown as it came).
+ */
 export function readLinkMessage(data: string): SignedLink | null {
   const fields = parseJsonObject(data);
   if (fields?.type !== 'moraid-linked') return null;
   const { account, ts, sig } = fields;
   if (!present(account) || !present(ts) || !present(sig)) return null;
-  return { account: String(account), ts, sig: String(sig) };
+  const id = String(account);
+  return isAccountIdForm(id) ? { account: id, ts, sig: String(sig) } : null;
 }
 
 /**

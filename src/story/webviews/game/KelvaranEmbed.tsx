@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { errorText } from '../../../core/api/wire';
 import { useAuthStore } from '../../../core/authStore';
 import { Colors } from '../../../core/theme';
 import { LoadingView, useLoad } from '../../../core/ui';
@@ -31,7 +32,7 @@ async function probeMoraId(deviceId: string): Promise<void> {
     const after = useAuthStore.getState().user?.moraId ?? '';
     DebugBus.report('embed:checkAndCacheMoraId returned', `moraIdAfter=${after || '(still empty)'}`);
   } catch (error) {
-    DebugBus.report('embed:checkAndCacheMoraId UNEXPECTEDLY THREW', String(error));
+    DebugBus.report('embed:checkAndCacheMoraId UNEXPECTEDLY THREW', errorText(error, 'error'));
   }
 }
 
@@ -70,7 +71,11 @@ export function KelvaranEmbed({ path, debugLabel, onBack, bottomBarHeight }: Kel
 
   let content: React.ReactNode;
   if (checking)
-    content = showDebug ? <DebugOverlay debugLabel={debugLabel} /> : <LoadingView area="game-embed" color={Colors.emerald[400]} />;
+    content = showDebug ? (
+      <DebugOverlay debugLabel={debugLabel} />
+    ) : (
+      <LoadingView area="game-embed" color={Colors.emerald[400]} />
+    );
   else if (!moraId) content = <MoraIdGate deviceId={deviceId} />;
   else
     content = (

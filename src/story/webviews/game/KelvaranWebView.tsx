@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getGameWebHost } from '../../../core/api/endpoints';
-import { textOf } from '../../../core/api/wire';
+import { errorText, textOf } from '../../../core/api/wire';
 import { useAuthStore } from '../../../core/authStore';
 import { isAndroid } from '../../../core/platform';
 import { Colors, Spacing } from '../../../core/theme';
@@ -19,6 +19,7 @@ import {
   DEBUG_AFTER_MS,
   gamePageSource,
   LOAD_LIMIT_MS,
+  pageSecretsOf,
   pageIsReady,
   readGameMessage,
 } from './gamePage';
@@ -33,7 +34,9 @@ interface KelvaranWebViewProps {
   bottomBarHeight: number;
 }
 
-const errorName = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+// Whatever the failure is (an object without a way to become text too), the page still opens.
+const errorName = (error: unknown) =>
+  error instanceof Error ? `${error.name}: ${error.message}` : errorText(error, 'error');
 
 /** A page of the sibling game's site with the user signed on; only the game's own origin is heard. */
 export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, bottomBarHeight }: KelvaranWebViewProps) {
@@ -73,17 +76,23 @@ export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, bo
     };
     getSsoToken(deviceId, true)
       .then((reply) => {
-        DebugBus.report('webview:sso-token resolved', `status=${String(reply.status)} hasToken=${Boolean(reply.token)}`);
+        DebugBus.report(
+          'webview:sso-token resolved',
+          `status=${String(reply.status)} hasToken=${Boolean(reply.token)}`,
+        );
         const account = textOf(reply.account);
         const store = useAuthStore.getState();
         if (reply.status === 'ok' && account && !store.user?.moraId) store.setMoraId(account);
         const page = gamePageSource(host, path, deviceId, moraId, reply);
+        // The address carries the device and the sign-on token: nothing reported may quote it.
+        DebugBus.withhold(pageSecretsOf(page, reply));
         DebugBus.report('webview:url built');
         take(page);
       })
       .catch((failure: unknown) => {
         DebugBus.report('webview:sso-token THREW (fallback, no sso param)', errorName(failure));
         const page = gamePageSource(host, path, deviceId, moraId, null);
+        DebugBus.withhold(pageSecretsOf(page, null));
         DebugBus.report('webview:url built (fallback, no sso)');
         take(page);
       });
@@ -102,7 +111,9 @@ export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, bo
     if (!isAndroid()) return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!focused || !useOverlayStore.getState().isOpen) return false;
-      frame.current?.injectScript('window.MoravelBridge && window.MoravelBridge.handleNativeBack && window.MoravelBridge.handleNativeBack();');
+      frame.current?.injectScript(
+        'window.MoravelBridge && window.MoravelBridge.handleNativeBack && window.MoravelBridge.handleNativeBack();',
+      );
       return true;
     });
     return () => sub.remove();
@@ -114,7 +125,7 @@ export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, bo
 
   const onMessage = ({ data, url: sender }: WebFrameMessage) => {
     if (!isFromOrigin(sender, host)) return;
-    const message = readGameMessage(data);
+    const message = readGameMessage(data, DebugBus.scrub);
     if (!message) return;
     if (message.kind === 'overlay') {
       useOverlayStore.getState().setOpen(message.open);
@@ -131,7 +142,11 @@ export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, bo
     setError(text);
   };
 
-  const spinner = showDebug ? <DebugOverlay debugLabel={debugLabel} /> : <LoadingView area="game-page" color={Colors.emerald[400]} />;
+  const spinner = showDebug ? (
+    <DebugOverlay debugLabel={debugLabel} />
+  ) : (
+    <LoadingView area="game-page" color={Colors.emerald[400]} />
+  );
   return (
     <View style={styles.screen} testID="game-page">
       {error ? (
@@ -172,7 +187,10 @@ export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, bo
               failLoad(t('game.webviewLoadError'));
             }}
             onHttpError={(status) => {
-              DebugBus.report('native:onHttpError', `status=${status}`, { lastNativeEvent: 'onHttpError', httpStatus: status });
+              DebugBus.report('native:onHttpError', `status=${status}`, {
+                lastNativeEvent: 'onHttpError',
+                httpStatus: status,
+              });
               failLoad(t('game.webviewLoadError'));
             }}
             onNavigation={(nav) => {

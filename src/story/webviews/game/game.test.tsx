@@ -24,19 +24,24 @@ const embed = () => render(<KelvaranEmbed path="/map" debugLabel="Map" bottomBar
 describe('the game page address and messages', () => {
   it.each<[string, Parameters<typeof gamePageSource>, ReturnType<typeof gamePageSource>]>([
     [
-      'signed on: the device id and the token in the body, not the address',
-      ['https://g', '/map', 'd 1', 'm', { status: 'ok', token: 'tk' }],
-      { uri: 'https://g/season2/map?src=moralink&mora_id=m', form: [['device_id', 'd 1'], ['sso', 'tk']] },
+      'signed on: the device id and the token in the address, encoded',
+      ['https://g', '/map', 'd 1', 'm', { status: 'ok', token: 't&k' }],
+      { uri: 'https://g/season2/map?src=moralink&device_id=d%201&mora_id=m&sso=t%26k' },
     ],
     [
-      'no Mora ID, unlinked',
+      'no Mora ID, unlinked: neither field',
       ['https://g', '', 'd', '', { status: 'unlinked', token: 'tk' }],
-      { uri: 'https://g/season2?src=moralink', form: [['device_id', 'd']] },
+      { uri: 'https://g/season2?src=moralink&device_id=d' },
     ],
     [
-      'params win, a secret one in the body too',
-      ['https://g', '/x', 'd', 'm', null, { src: 'x', tab: 2, sso: 'given' }],
-      { uri: 'https://g/season2/x?src=x&mora_id=m&tab=2', form: [['device_id', 'd'], ['sso', 'given']] },
+      'an empty token leaves sso out',
+      ['https://g', '/map', 'd', 'm', { status: 'ok', token: '' }],
+      { uri: 'https://g/season2/map?src=moralink&device_id=d&mora_id=m' },
+    ],
+    [
+      'params replace a field in its place and follow the rest',
+      ['https://g', '/x', 'd', 'm', null, { tab: 2, src: 'x', sso: 'given', gone: null }],
+      { uri: 'https://g/season2/x?src=x&device_id=d&mora_id=m&sso=given&tab=2' },
     ],
   ])('%s', (_name, args, expected) => {
     expect(gamePageSource(...args)).toEqual(expected);
@@ -44,7 +49,11 @@ describe('the game page address and messages', () => {
 
   it.each<[string, string, ReturnType<typeof readGameMessage>]>([
     ['overlay open', '{"source":"season2bridge","type":"overlay-open"}', { kind: 'overlay', open: true }],
-    ['a debug error', '{"source":"season2debug","error":"boom"}', { kind: 'debug', step: 'error:boom', error: 'boom', text: '{"source":"season2debug","error":"boom"}' }],
+    [
+      'a debug error',
+      '{"source":"season2debug","error":"boom"}',
+      { kind: 'debug', step: 'error:boom', error: 'boom', text: '{"source":"season2debug","error":"boom"}' },
+    ],
     ['another source', '{"source":"ads","type":"overlay-open"}', null],
     ['not JSON', 'overlay-open', null],
   ])('%s', (_name, data, expected) => {
@@ -52,7 +61,7 @@ describe('the game page address and messages', () => {
   });
 
   it('the bottom bar script sets the page variable', () => {
-    expect(bottomNavHeightScript(106)).toContain("'--moravel-bottom-nav-height', \"106px\"");
+    expect(bottomNavHeightScript(106)).toContain('\'--moravel-bottom-nav-height\', "106px"');
   });
 
   it('the trace keeps the last 12 reports', () => {
@@ -68,15 +77,22 @@ describe('the game embed', () => {
     expect(await screen.findByTestId('game-gate')).toBeTruthy();
     fireEvent.press(screen.getByTestId('game-gate-link'));
     act(() =>
-      fakeWebFrames.message({ type: 'moraid-linked', account: 'mora-g', ts: 5, sig: 's' }, `${standIn.current.pagesUrl}/api.php`),
+      fakeWebFrames.message(
+        { type: 'moraid-linked', account: 'mora-g', ts: 5, sig: 's' },
+        `${standIn.current.pagesUrl}/api.php`,
+      ),
     );
     await screen.findByTestId('game-page-view');
     const { source, allowedOrigins } = fakeWebFrames.last().props;
-    expect(source.uri).toBe(`${standIn.current.pagesUrl}/season2/map?src=moralink&mora_id=mora-g`);
-    expect(source.form).toEqual([
+    const address = new URL(source.uri);
+    expect(`${address.origin}${address.pathname}`).toBe(`${standIn.current.pagesUrl}/season2/map`);
+    expect([...address.searchParams]).toEqual([
+      ['src', 'moralink'],
       ['device_id', standIn.deviceId],
+      ['mora_id', 'mora-g'],
       ['sso', expect.stringMatching(/^sso\./)],
     ]);
+    expect(source.form).toBeUndefined();
     expect(allowedOrigins).toEqual([standIn.current.pagesUrl]);
   });
 
@@ -86,9 +102,22 @@ describe('the game embed', () => {
     await screen.findByTestId('game-page-view');
     const steps = DebugBus.get().trace.map((e) => e.step);
     expect(steps.slice(0, 2)).toEqual(['embed:mounted', 'embed:skip-probe (moraId already cached)']);
-    const token = fakeWebFrames.last().props.source.form?.find(([key]) => key === 'sso')?.[1];
+    const { uri } = fakeWebFrames.last().props.source;
+    const token = new URL(uri).searchParams.get('sso');
     expect(token).toBeTruthy();
-    expect(JSON.stringify(DebugBus.get())).not.toContain(token);
+    // A page and a native error that quote the address or the token: both withheld.
+    act(() =>
+      fakeWebFrames.message(
+        { source: 'season2debug', step: 'page-boot-started', error: `no ${encodeURIComponent(token!)}`, href: uri },
+        `${standIn.current.pagesUrl}/season2/map`,
+      ),
+    );
+    act(() => fakeWebFrames.last().props.onLoadError?.({ code: -2, description: `failed ${uri}` }));
+    const record = JSON.stringify(DebugBus.get());
+    expect(record).toContain('[withheld]');
+    // Not even a piece of it, where the page's message is cut to its length.
+    expect(record).not.toContain(token!.slice(0, 10));
+    expect(record).not.toContain('sso=');
     expect(standIn.current.actionRequests('sso-token')).toHaveLength(1);
   });
 
@@ -96,11 +125,20 @@ describe('the game embed', () => {
     useAuthStore.setState({ user: { ...useAuthStore.getState().user!, moraId: 'mora-cached' } });
     embed();
     await screen.findByTestId('game-page-view');
-    act(() => fakeWebFrames.message({ source: 'season2bridge', type: 'overlay-open' }, `${standIn.current.hostileUrl}/help`));
+    act(() =>
+      fakeWebFrames.message({ source: 'season2bridge', type: 'overlay-open' }, `${standIn.current.hostileUrl}/help`),
+    );
     expect(useOverlayStore.getState().isOpen).toBe(false);
-    act(() => fakeWebFrames.message({ source: 'season2bridge', type: 'overlay-open' }, `${standIn.current.pagesUrl}/season2/map`));
+    act(() =>
+      fakeWebFrames.message(
+        { source: 'season2bridge', type: 'overlay-open' },
+        `${standIn.current.pagesUrl}/season2/map`,
+      ),
+    );
     expect(useOverlayStore.getState().isOpen).toBe(true);
-    act(() => fakeWebFrames.message({ source: 'season2debug', step: 'morasync-ready' }, `${standIn.current.pagesUrl}/x`));
+    act(() =>
+      fakeWebFrames.message({ source: 'season2debug', step: 'morasync-ready' }, `${standIn.current.pagesUrl}/x`),
+    );
     expect(DebugBus.get().lastPageStep).toBe('morasync-ready');
     expect(fakeWebFrames.navigate(`${standIn.current.hostileUrl}/help`)).toBe('outside');
     expect(fakeWebFrames.navigate('tervalo://referral?code=HOSTILE1')).toBe('drop');
@@ -119,7 +157,9 @@ describe('the game embed', () => {
       embed();
       await screen.findByTestId('game-page-view');
       expect(handlers.at(-1)!()).toBe(false);
-      act(() => fakeWebFrames.message({ source: 'season2bridge', type: 'overlay-open' }, `${standIn.current.pagesUrl}/`));
+      act(() =>
+        fakeWebFrames.message({ source: 'season2bridge', type: 'overlay-open' }, `${standIn.current.pagesUrl}/`),
+      );
       expect(handlers.at(-1)!()).toBe(true);
       expect(fakeWebFrames.last().injected.some((s) => s.includes('MoravelBridge.handleNativeBack()'))).toBe(true);
     } finally {
@@ -134,13 +174,13 @@ describe('the game embed', () => {
     try {
       embed();
       await waitFor(() => expect(screen.getByTestId('game-page-view')).toBeTruthy());
-      const first = fakeWebFrames.last().props.source.form;
+      const first = fakeWebFrames.last().props.source.uri;
       // The page's load limit: 10000 ms.
       act(() => jest.advanceTimersByTime(10000));
       expect(screen.getByText('Kelvaran is taking too long to load. Try again.')).toBeTruthy();
       fireEvent.press(screen.getByTestId('game-page-error-retry'));
       await waitFor(() => expect(screen.getByTestId('game-page-view')).toBeTruthy());
-      expect(fakeWebFrames.last().props.source.form).not.toEqual(first);
+      expect(fakeWebFrames.last().props.source.uri).not.toEqual(first);
     } finally {
       jest.useRealTimers();
     }

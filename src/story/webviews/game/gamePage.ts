@@ -1,4 +1,5 @@
 import { parseJsonObject } from '../../../core/api/wire';
+import { replyErrorText } from '../../api/season';
 import type { SsoTokenReply } from '../../api/sso';
 import type { WebFrameSource } from '../frame/webFrameTypes';
 
@@ -10,13 +11,10 @@ const PAGE_DETAIL_LENGTH = 200;
 
 type GameParams = Record<string, string | number | boolean | null | undefined>;
 
-/** The fields that name the user to the game: sent in the body, never in the address. */
-const SECRET_FIELDS: ReadonlySet<string> = new Set(['device_id', 'sso']);
-
 /**
- * The page and what it is sent: src, device, Mora ID and a fresh sign-on token, then `params`
- * (which win). The device id and the token go in a form POST, as the account-link page takes its
- * token, so neither sits in the page's address, history or referrer; the rest stays in the address.
+ * The page's address: src, device, Mora ID and a fresh sign-on token, then `params` (a param of
+ * the same name replaces that value in its place); absent values are left out, the rest
+ * URL-encoded. The game's pages read the device and the token from there.
  */
 export function gamePageSource(
   host: string,
@@ -26,32 +24,45 @@ export function gamePageSource(
   reply: SsoTokenReply | null,
   params: GameParams = {},
 ): WebFrameSource {
-  const token = reply?.status === 'ok' && typeof reply.token === 'string' && reply.token ? reply.token : undefined;
-  const fields: GameParams = { src: 'moralink', device_id: deviceId, mora_id: moraId || undefined, sso: token };
-  for (const [key, value] of Object.entries(params)) fields[key] = value;
-  const given = Object.entries(fields)
-    .filter((entry): entry is [string, string | number | boolean] => entry[1] !== undefined && entry[1] !== null)
-    .map(([key, value]) => [key, String(value)] as const);
-  const query = given
-    .filter(([key]) => !SECRET_FIELDS.has(key))
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
-    .join('&');
-  return {
-    uri: `${host}/season2${path}${query ? `?${query}` : ''}`,
-    form: given.filter(([key]) => SECRET_FIELDS.has(key)),
+  const fields: GameParams = {
+    src: 'moralink',
+    device_id: deviceId,
+    mora_id: moraId || undefined,
+    sso: signOnToken(reply),
   };
+  for (const [key, value] of Object.entries(params)) fields[key] = value;
+  const query = Object.entries(fields)
+    .filter((entry): entry is [string, string | number | boolean] => entry[1] !== undefined && entry[1] !== null)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+  return { uri: `${host}/season2${path}${query ? `?${query}` : ''}` };
+}
+
+/** The sign-on token the page is given: only from an "ok" reply, and only when not empty. */
+const signOnToken = (reply: SsoTokenReply | null): string | undefined =>
+  reply?.status === 'ok' && typeof reply.token === 'string' && reply.token ? reply.token : undefined;
+
+/**
+ * What of a page's address must never reach the trace, the logs or analytics: the address itself
+ * and the sign-on token, as written and URL-encoded.
+ */
+export function pageSecretsOf(source: WebFrameSource, reply: SsoTokenReply | null): string[] {
+  const token = signOnToken(reply);
+  const secrets = [source.uri, ...(token ? [token, encodeURIComponent(token)] : [])];
+  return [...new Set(secrets)];
 }
 
 export const bottomNavHeightScript = (px: number): string =>
   `document.documentElement.style.setProperty('--moravel-bottom-nav-height', ${JSON.stringify(`${Number(px) || 0}px`)});true;`;
 
 type PageMessage =
-  | { kind: 'overlay'; open: boolean }
-  | { kind: 'debug'; step: string; error?: string; text: string }
-  | null;
+  { kind: 'overlay'; open: boolean } | { kind: 'debug'; step: string; error?: string; text: string } | null;
 
-/** A page message of the game's bridge or debug channel; anything else is null. */
-export function readGameMessage(data: string): PageMessage {
+/**
+ * A page message of the game's bridge or debug channel; anything else is null. `clean` runs on
+ * the page's texts before the detail is cut, so a secret it removes is never left half there.
+ */
+export function readGameMessage(data: string, clean: (text: string) => string = (text) => text): PageMessage {
   const fields = parseJsonObject(data);
   if (!fields) return null;
   if (fields.source === 'season2bridge') {
@@ -60,9 +71,19 @@ export function readGameMessage(data: string): PageMessage {
     return null;
   }
   if (fields.source !== 'season2debug') return null;
-  const error = fields.error === undefined || fields.error === null ? undefined : String(fields.error);
-  const step = typeof fields.step === 'string' && fields.step ? fields.step : error !== undefined ? `error:${error}` : 'page-message';
-  return { kind: 'debug', step, error, text: JSON.stringify(fields).slice(0, PAGE_DETAIL_LENGTH) };
+  // An error of any JSON type becomes text: an object by its message, else as its JSON.
+  const error =
+    fields.error === undefined || fields.error === null
+      ? undefined
+      : clean(replyErrorText(fields.error, JSON.stringify(fields.error)));
+  const step =
+    typeof fields.step === 'string' && fields.step
+      ? clean(fields.step)
+      : error !== undefined
+        ? `error:${error}`
+        : 'page-message';
+  return { kind: 'debug', step, error, text: clean(JSON.stringify(fields)).slice(0, PAGE_DETAIL_LENGTH) };
 }
 
-export const pageIsReady = (step: string): boolean => step.includes('sync-render-done') || step.includes('morasync-ready');
+export const pageIsReady = (step: string): boolean =>
+  step.includes('sync-render-done') || step.includes('morasync-ready');
