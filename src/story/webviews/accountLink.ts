@@ -4,7 +4,7 @@ import { linkMoraAccount, pushEcosystemProfile } from '../../core/api/walletProf
 import { parseJsonObject } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
 import { config } from '../../core/config';
-import { parseDeepLink } from '../../shell/deeplinks/parseDeepLink';
+import { isAccountIdForm, parseDeepLink } from '../../shell/deeplinks/parseDeepLink';
 import { useIdentityStore } from '../../shell/identity';
 import type { WebFrameSource } from './frame/webFrameTypes';
 
@@ -39,21 +39,12 @@ export function readLinkNavigation(url: string, deviceId: string): SignedLink | 
   const action = parseDeepLink(url);
   if (action?.type !== 'LINK_MORA') return null;
   if (action.deviceId !== '' && action.deviceId !== deviceId) return null;
+  if (!isAccountIdForm(action.account)) return null;
   return { account: action.account, ts: action.ts, sig: action.sig };
 }
 
 const present = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value) && value !== 0);
-
-/**
- * Whether an account id has the account's own form: the one a "link-mora-account" link may carry,
- * judged by the app's link parser as it stands, so both signals take the same ids. An id it would
- * change (direction controls, invisible marks, blanks around it) or refuse is not of that form.
- */
-function isAccountIdForm(account: string): boolean {
-  const asLink = parseDeepLink(`${APP_SCHEME}link-mora-account?account=${encodeURIComponent(account)}&ts=1&sig=s`);
-  return asLink?.type === 'LINK_MORA' && asLink.account === account;
-}
 
 /**
  * The page's "moraid-linked" message as a signed link, or null for anything else; an account id
