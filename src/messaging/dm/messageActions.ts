@@ -16,7 +16,7 @@ import { useDMStore } from './dmStore';
 const deviceId = (): string => useAuthStore.getState().user?.deviceId ?? '';
 const isDm = (conversation: Conversation, item: ChatItem): boolean => !conversation.support && item.kind === 'dm';
 
-function confirmDeleteMessage(conversation: Conversation, item: ChatItem): void {
+export function confirmDeleteMessage(conversation: Conversation, item: ChatItem): void {
   if (!isDm(conversation, item)) return;
   Alert.alert(translate('dm.deleteMessage'), translate('dm.deleteMsgConfirm'), [
     { text: translate('dm.cancel'), style: 'cancel' },
@@ -28,7 +28,7 @@ function confirmDeleteMessage(conversation: Conversation, item: ChatItem): void 
   ]);
 }
 
-async function submitReport(messageId: number, reason: ReportReason): Promise<void> {
+export async function submitReport(messageId: number, reason: ReportReason): Promise<void> {
   try {
     await reportMessage(deviceId(), messageId, reason);
     Alert.alert('', 'Reported — thanks, we’ll take a look.');
@@ -37,7 +37,7 @@ async function submitReport(messageId: number, reason: ReportReason): Promise<vo
   }
 }
 
-function confirmReportMessage(conversation: Conversation, item: ChatItem): void {
+export function confirmReportMessage(conversation: Conversation, item: ChatItem): void {
   if (!isDm(conversation, item)) return;
   const id = Number(item.id);
   askChoice('Report message', 'Why are you reporting this?', [

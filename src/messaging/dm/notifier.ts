@@ -15,7 +15,8 @@ export interface InboxRoute {
   threadKey: string | null;
 }
 
-interface PendingNotification {
+/** One message to notify: its id, the sender the title names, and the route a tap brings back. */
+export interface PendingNotification {
   id: number;
   sender: string;
   route: string;

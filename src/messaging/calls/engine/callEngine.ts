@@ -8,7 +8,7 @@ import type { IceServer } from '../signaling/callActions';
 import type { MoraCallSignalingClient, SessionDescription } from '../signaling/signalingClient';
 import { AdaptiveQuality } from './adaptiveQuality';
 import { errorFields } from './callEvents';
-import type { QualityTier } from './quality';
+import { limitSender, type QualityTier } from './quality';
 import { ScreenShare, type ShareStopReason } from './screenShare';
 
 export { SCREEN_SHARE_RENEGOTIATION_MS } from './screenShare';
@@ -147,7 +147,7 @@ export class CallEngine {
     return this.endReason;
   }
 
-  private logCallEvent(name: string, extra: Record<string, unknown> = {}): void {
+  logCallEvent(name: string, extra: Record<string, unknown> = {}): void {
     try {
       trackEvent(name, useAuthStore.getState().user?.deviceId ?? null, {
         call_id: this.callId,
@@ -168,7 +168,7 @@ export class CallEngine {
     if (this.stopped) throw new CallStoppedError();
   }
 
-  private async ensurePeerConnection(iceServers: IceServer[]): Promise<RtcPeerConnection> {
+  async ensurePeerConnection(iceServers: IceServer[]): Promise<RtcPeerConnection> {
     if (this.pc) return this.pc;
     this.checkRunning();
     const pc = createPeerConnection({ iceServers, iceCandidatePoolSize: 4 });
@@ -227,7 +227,7 @@ export class CallEngine {
     this.endWith('failed');
   }
 
-  private async captureLocalMedia(ringback = false): Promise<RtcStream> {
+  async captureLocalMedia(ringback = false): Promise<RtcStream> {
     if (this.localStream) return this.localStream;
     this.checkRunning();
     callAudio.start(this.video ? 'video' : 'audio', ringback);
@@ -251,7 +251,7 @@ export class CallEngine {
     return stream;
   }
 
-  private addLocalTracks(pc: RtcPeerConnection, stream: RtcStream): void {
+  addLocalTracks(pc: RtcPeerConnection, stream: RtcStream): void {
     for (const track of stream.getTracks()) {
       const sender = pc.addTrack(track, stream);
       if (track.kind === 'video') this.cameraSender = sender;
@@ -352,7 +352,7 @@ export class CallEngine {
     );
   }
 
-  private listenForAnswerAndCandidates(): void {
+  listenForAnswerAndCandidates(): void {
     this.unsubs.push(this.signaling.onAnswer((id, description) => this.handleAnswer(id, description)));
     this.listenForCandidates();
   }
@@ -379,7 +379,7 @@ export class CallEngine {
     );
   }
 
-  private listenForCandidates(): void {
+  listenForCandidates(): void {
     this.unsubs.push(
       this.signaling.onOffer((id, offer) => {
         const pc = this.pc;
@@ -405,11 +405,16 @@ export class CallEngine {
     await this.signaling.sendOffer(this.callId, { type: 'offer', sdp: offer.sdp ?? '' });
   }
 
-  private attemptIceRestart(): void {
+  /** A new offer that restarts ICE (the reconnect of a dropped connection). */
+  renegotiateWithIceRestart(): Promise<void> {
+    return this.renegotiate(true);
+  }
+
+  attemptIceRestart(): void {
     if (this.reconnectGraceTimer !== null) return;
     this.logCallEvent('CALL_RECONNECT_ATTEMPT');
     this.reconnectListeners.emit(true);
-    this.renegotiate(true).catch(() => undefined);
+    this.renegotiateWithIceRestart().catch(() => undefined);
     this.reconnectGraceTimer = setTimeout(() => {
       this.reconnectGraceTimer = null;
       if (this.pc?.connectionState === 'connected') this.reconnectListeners.emit(false);
@@ -509,6 +514,7 @@ export class CallEngine {
   getScreenStream = (): RtcStream | null => this.share.localStream();
   getRemoteScreenStream = (): RtcStream | null => this.share.peerStream();
   getCameraSender = (): RtcSender | null => this.cameraSender;
+  getScreenSender = (): RtcSender | null => this.share.sending()?.sender ?? null;
 
   onScreenShareUpdate(
     callback: (active: boolean, stream: RtcStream | null, reason: ShareStopReason | undefined) => void,
@@ -526,6 +532,35 @@ export class CallEngine {
 
   onEmergencyAction(callback: (action: string) => void): () => void {
     return this.quality.onEmergencyAction(callback);
+  }
+
+  /** Starts the quality poll (every 4 s, and once at once) unless it runs. */
+  startAdaptiveQuality(): void {
+    this.quality.start();
+  }
+
+  stopAdaptiveQuality(): void {
+    this.quality.stop();
+  }
+
+  /** One measurement of the link while the screen is shared; nothing while it is not. */
+  pollNetworkQuality(): Promise<void> {
+    return this.quality.poll();
+  }
+
+  /** Sets the screen's and the camera's sender limits of the tier. */
+  applyQualityTier(tier: QualityTier): Promise<void> {
+    return this.quality.applyTier(tier);
+  }
+
+  /** Writes the limits into the sender's first encoding; a sender that refuses keeps its own. */
+  setSenderParams(
+    sender: RtcSender,
+    maxBitrate: number,
+    maxFramerate: number,
+    scaleResolutionDownBy?: number,
+  ): Promise<void> {
+    return limitSender(sender, { maxBitrate, maxFramerate, scaleDownBy: scaleResolutionDownBy });
   }
 
   startScreenShare(): Promise<RtcStream> {
