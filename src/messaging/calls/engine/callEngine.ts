@@ -300,13 +300,6 @@ export class CallEngine {
     this.listenForCandidates();
   }
 
-  /** An incoming call nobody answered: the service is told the call ended, and the ringing screen ends. */
-  missIncoming(): void {
-    if (this.stopped) return;
-    if (this.callId) this.signaling.hangUp(this.callId, 'hangup').catch(() => undefined);
-    this.endWith('unanswered');
-  }
-
   async rejectIncoming(): Promise<void> {
     await this.signaling.reject(this.callId);
     this.endWith('declined');

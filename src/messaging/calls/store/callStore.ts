@@ -29,7 +29,7 @@ export type StoreSignaling = Signaling &
   Pick<MoraCallSignalingClient, 'connect' | 'disconnect' | 'joinAsCallee' | 'onIncomingCall'>;
 
 export const RING_PATTERN_MS = [0, 400, 200, 400, 200, 800];
-/** An incoming call rings this long; then it is silenced and, still unanswered, ends as missed. */
+/** An incoming call rings this long; then it is silenced, and the call stays offered on its screen. */
 export const RING_SILENCE_MS = 50000;
 export const OFFER_CHECK_MS = 200;
 export const OFFER_WAIT_MS = 15000;
@@ -71,11 +71,9 @@ export const useCallStore = create<CallStoreState>()((set, get) => {
     silence();
     Vibration.vibrate(RING_PATTERN_MS, true);
     callAudio.startRingtone();
+    // Only the ring stops: the call can still be answered, and the service hears nothing of it.
     const timer = setTimeout(() => {
-      if (ringing?.callId !== callId) return;
-      silence();
-      const current = get().activeCall;
-      if (current && !current.outgoing && current.engine.getCallId() === callId) current.engine.missIncoming();
+      if (ringing?.callId === callId) silence();
     }, RING_SILENCE_MS);
     ringing = { callId, timer };
   };
