@@ -8,6 +8,7 @@ import { useSettingsStore } from '../../core/settingsStore';
 import * as platform from '../../core/platform';
 import { useToastStore } from '../../core/toast/toastStore';
 import { SUPPORT_KEY } from './conversations';
+import { getDmNotificationModule } from './dmNotificationModule';
 import { useDMStore } from './dmStore';
 import { InboxScreen } from './InboxScreen';
 
@@ -145,7 +146,14 @@ describe('what the list shows of each reply', () => {
           { id: { n: 1 }, direction: 'in', body: 'no id' },
           'a text row',
           { id: 90001, direction: 'in', peer_user_id: { u: 1 }, peer_device: 'dev-far', body: { b: 1 }, created_at: 7 },
-          { id: 90002, direction: 'out', peer_user_id: 'QX-9-FAR', peer_device: 'dev-far', body: 'far away hit', created_at: '2024-05-01 10:00:00' },
+          {
+            id: 90002,
+            direction: 'out',
+            peer_user_id: 'QX-9-FAR',
+            peer_device: 'dev-far',
+            body: 'far away hit',
+            created_at: '2024-05-01 10:00:00',
+          },
         ],
       }),
     });
@@ -168,7 +176,12 @@ describe('what the list shows of each reply', () => {
     render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
     await screen.findByTestId(`convo-${peers[7]}`);
     const shown = screen.queryAllByTestId(/^inbox-contact-/).map((c) => String(c.props.testID));
-    expect(shown).toEqual(peers.slice(2).reverse().map((p) => `inbox-contact-${p}`));
+    expect(shown).toEqual(
+      peers
+        .slice(2)
+        .reverse()
+        .map((p) => `inbox-contact-${p}`),
+    );
   });
 
   it('waits 400 ms after the last keystroke before asking the service', async () => {
@@ -194,19 +207,33 @@ describe('what the list shows of each reply', () => {
     }
   });
 
-  it('"New message" toast inside the open thread: an answer in the thread on screen is not toasted, one elsewhere is', async () => {
+  it('an answer in the thread on screen gets its toast and its notification like any other message', async () => {
+    const titles: string[] = [];
+    const notifyMessage = jest.fn(async (title: string) => void titles.push(title));
+    jest.mocked(getDmNotificationModule).mockReturnValue({ notifyMessage });
     const { deviceId } = await standIn.signIn();
     render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
     fireEvent.press(await screen.findByTestId(`convo-${NIKA}`));
+    await settle();
     act(() => useToastStore.getState().dismiss());
+    titles.length = 0;
     fireEvent.changeText(screen.getByTestId('convo-input'), 'hello Nika');
     fireEvent.press(screen.getByTestId('convo-send'));
     expect(await within(screen.getByTestId('convo-modal')).findByText('Nice, got it! 👍')).toBeTruthy();
-    expect(toast()).toBeUndefined();
-    fireEvent.press(screen.getByTestId('convo-back'));
-    await sendMessage(DARIUSH, deviceId, 'are you there?');
-    await act(() => useDMStore.getState().refresh(deviceId).then(() => undefined));
     expect(toast()).toBe('💬 New message');
+    await waitFor(() => expect(titles).toEqual(['New message from QX-204-NIKA24']));
+    // one elsewhere is told the same way
+    act(() => useToastStore.getState().dismiss());
+    await sendMessage(DARIUSH, deviceId, 'are you there?');
+    await act(() =>
+      useDMStore
+        .getState()
+        .refresh(deviceId)
+        .then(() => undefined),
+    );
+    expect(toast()).toBe('💬 New message');
+    await waitFor(() => expect(titles).toHaveLength(2));
+    jest.mocked(getDmNotificationModule).mockReturnValue(null);
   });
 });
 
