@@ -42,6 +42,14 @@ class CallStoppedError extends Error {
   }
 }
 
+/** Thrown when the dial limit ran out before the service placed the call. */
+class CallNotPlacedError extends Error {
+  constructor() {
+    super('call not placed in time');
+    this.name = 'CallNotPlacedError';
+  }
+}
+
 /** One call on this device: one peer connection, the local media, the peer's streams and the controls. */
 export class CallEngine {
   static readonly RECONNECT_GRACE_MS = 8000;
@@ -74,6 +82,8 @@ export class CallEngine {
   private endReason: EndReason | null = null;
   // The one timer that ends a call still not up: the dial limit, then the setup limit.
   private setupTimer: ReturnType<typeof setTimeout> | null = null;
+  // Ends the wait for a placement that has not answered (the dial limit, a hang-up); null once placed.
+  private givePlacementUp: ((error: Error) => void) | null = null;
   private listeningForEnd = false;
 
   private readonly quality: AdaptiveQuality = new AdaptiveQuality({
@@ -132,6 +142,11 @@ export class CallEngine {
     this.setupTimer = setTimeout(() => {
       this.setupTimer = null;
       if (this.stopped || this.callEstablished) return;
+      if (this.givePlacementUp) {
+        // Never placed: the start fails, and the call screen says so and ends.
+        this.givePlacementUp(new CallNotPlacedError());
+        return;
+      }
       callAudio.stopRingback();
       if (this.callId) this.signaling.hangUp(this.callId, serviceReason).catch(() => undefined);
       this.endWith(reason);
@@ -260,16 +275,18 @@ export class CallEngine {
 
   async startOutgoing(): Promise<void> {
     this.emitStateChange('dialing');
-    const { callId } = await this.signaling.placeCall(this.peerDeviceId, this.video ? 'video' : 'audio');
+    // The dial limit covers all of "Calling…", the placement too: a call socket or a backend that
+    // never answers fails the start instead of dialing for ever.
+    this.limitSetup(CallEngine.DIAL_LIMIT_MS, 'unanswered', 'hangup');
+    const { callId } = await this.place();
     this.callId = callId;
     if (this.stopped) {
-      // Placed after a hang-up: the call must still be ended at the service.
+      // Placed, then hung up before this step: the call must still be ended at the service.
       this.signaling.hangUp(callId, 'hangup').catch(() => undefined);
       throw new CallStoppedError();
     }
     // A decline or hang-up may come while the camera opens: heard from the moment the call has an id.
     this.listenForEnd(true);
-    this.limitSetup(CallEngine.DIAL_LIMIT_MS, 'unanswered', 'hangup');
     const iceServers = await this.signaling.getIceServers(callId);
     const pc = await this.ensurePeerConnection(iceServers);
     const stream = await this.captureLocalMedia(true);
@@ -280,6 +297,28 @@ export class CallEngine {
     await pc.setLocalDescription(offer);
     await this.signaling.sendOffer(callId, { type: 'offer', sdp: offer.sdp ?? '' });
     this.listenForAnswerAndCandidates();
+  }
+
+  /** Places the call; the wait ends early when the start is given up (and a late placement is ended). */
+  private place(): Promise<{ callId: string }> {
+    const placing = this.signaling.placeCall(this.peerDeviceId, this.video ? 'video' : 'audio');
+    let givenUp = false;
+    placing.then(
+      ({ callId }) => {
+        // Placed after the start gave up (a hang-up, the dial limit): the call is still ended at the service.
+        if (givenUp) this.signaling.hangUp(callId, 'hangup').catch(() => undefined);
+      },
+      () => undefined,
+    );
+    return new Promise<{ callId: string }>((resolve, reject) => {
+      this.givePlacementUp = (error) => {
+        givenUp = true;
+        reject(error);
+      };
+      placing.then(resolve, reject);
+    }).finally(() => {
+      this.givePlacementUp = null;
+    });
   }
 
   async acceptIncoming(offer: SessionDescription): Promise<void> {
@@ -470,6 +509,7 @@ export class CallEngine {
 
   teardown(): void {
     this.stopped = true;
+    this.givePlacementUp?.(new CallStoppedError());
     for (const unsub of this.unsubs.splice(0)) unsub();
     this.remoteStreamListeners.clear();
     this.localStreamListeners.clear();

@@ -1,7 +1,14 @@
+import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 import WebSocket from 'ws';
 import { withStandIn } from '../../../../jest/standIn';
 import { SAMPLE_CALL_ACCOUNTS } from '../../../../dev-env/routes/calls';
-import { callSocketAllowed, MoraCallSignalingClient, type SignalSocket, type SocketFactory } from './signalingClient';
+import {
+  callSocketAllowed,
+  MoraCallSignalingClient,
+  SOCKET_OPEN_LIMIT_MS,
+  type SignalSocket,
+  type SocketFactory,
+} from './signalingClient';
 import { iceCandidateOf, iceServersOf } from './signalWire';
 
 const standIn = withStandIn({ hosts: 'each' });
@@ -145,7 +152,10 @@ describe('signaling against the stand-in', () => {
       fault: {
         kind: 'status',
         status: 200,
-        body: JSON.stringify({ ok: true, data: { ice_servers: [{ urls: { u: 1 } }, 'stun:x', { urls: 'stun:stun.example' }] } }),
+        body: JSON.stringify({
+          ok: true,
+          data: { ice_servers: [{ urls: { u: 1 } }, 'stun:x', { urls: 'stun:stun.example' }] },
+        }),
       },
     });
     await expect(caller.getIceServers(callId)).resolves.toEqual([{ urls: 'stun:stun.example' }]);
@@ -159,6 +169,46 @@ describe('signaling against the stand-in', () => {
       fault: { kind: 'status', status: 200, body: '{"ok":false}' },
     });
     await expect(c.reject('call-none')).rejects.toThrow('request failed');
+  });
+});
+
+describe('a call host that takes the connection and never answers', () => {
+  let silent: Server;
+  let connections: Socket[];
+  beforeAll(async () => {
+    connections = [];
+    silent = createServer((socket) => connections.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+  });
+  afterAll(async () => {
+    for (const socket of connections) socket.destroy();
+    await new Promise((resolve) => silent.close(resolve));
+  });
+  /** Lets Node's own I/O run (the timers are fake) until the condition holds. */
+  const io = async (holds: () => boolean) => {
+    for (let i = 0; i < 1000 && !holds(); i += 1) await new Promise((resolve) => setImmediate(resolve));
+  };
+  // Sockets and fetch run on Node's own ticks; only the client's timers are faked.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('a call placed over a socket that never opens fails after 10 s, asks the backend nothing, and the socket is tried again', async () => {
+    const { port } = silent.address() as AddressInfo;
+    const c = client(AMIR.device_id, { url: `ws://127.0.0.1:${port}/ws/call` });
+    const outcome = c.placeCall(SHIRIN.device_id).then(
+      () => 'placed',
+      (error: Error) => error.message,
+    );
+    await io(() => connections.length === 1);
+    await jest.advanceTimersByTimeAsync(SOCKET_OPEN_LIMIT_MS - 1);
+    expect(connections).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toBe('call socket closed');
+    expect(standIn.current.actionRequests('call-initiate')).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1000);
+    await io(() => connections.length === 2);
+    expect(connections).toHaveLength(2);
+    c.disconnect();
   });
 });
 
@@ -240,9 +290,37 @@ describe('signaling socket lifecycle', () => {
     c.disconnect();
     c.connect();
     sockets[1]!.drop(); // the close event of the socket disconnect replaced
-    jest.advanceTimersByTime(60000);
+    jest.advanceTimersByTime(SOCKET_OPEN_LIMIT_MS - 1); // the first reconnect would have come after 1 s
     expect(sockets).toHaveLength(3);
     sockets[2]!.readyState = 1;
+    expect(c.isOpen()).toBe(true);
+    c.disconnect();
+  });
+
+  it('a socket that never opens is given up after 10 s: the wait for it fails, and the schedule tries again', async () => {
+    const c = handClient();
+    const waiting = c.ensureConnected();
+    const outcome = waiting.then(
+      () => 'open',
+      (error: Error) => error.message,
+    );
+    jest.advanceTimersByTime(SOCKET_OPEN_LIMIT_MS - 1);
+    await Promise.resolve();
+    expect(sockets).toHaveLength(1);
+    expect(sockets[0]!.readyState).toBe(0);
+    jest.advanceTimersByTime(1);
+    await expect(outcome).resolves.toBe('call socket closed');
+    expect(sockets[0]!.readyState).toBe(3);
+    sockets[0]!.onclose?.({}); // its late close changes nothing
+    jest.advanceTimersByTime(999);
+    expect(sockets).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(sockets).toHaveLength(2);
+    // one that opens in time stays
+    sockets[1]!.readyState = 1;
+    sockets[1]!.onopen?.({});
+    jest.advanceTimersByTime(SOCKET_OPEN_LIMIT_MS * 2);
+    expect(sockets).toHaveLength(2);
     expect(c.isOpen()).toBe(true);
     c.disconnect();
   });
@@ -301,7 +379,12 @@ describe('signaling socket lifecycle', () => {
     c.onIceCandidate((_id, candidate) => candidates.push(candidate));
     c.onHangUp((id) => ends.push(`end:${id}`));
     c.onReject((id) => ends.push(`decline:${id}`));
-    for (const candidate of [null, 'candidate:1', { candidate: 7 }, { candidate: 'a=x', sdpMid: 0, sdpMLineIndex: '0' }]) {
+    for (const candidate of [
+      null,
+      'candidate:1',
+      { candidate: 7 },
+      { candidate: 'a=x', sdpMid: 0, sdpMLineIndex: '0' },
+    ]) {
       c.handleMessage(JSON.stringify({ type: 'call:signal', call_id: 'c', payload: { kind: 'ice', candidate } }));
     }
     c.handleMessage(JSON.stringify({ type: 'call:ended' }));

@@ -139,6 +139,24 @@ describe('ringing and accepting', () => {
     expect(client().actions).toContain('call-end:call-1:hangup');
   });
 
+  it('an accepted call whose join never answers fails after 20 s and hangs up, without waiting for an offer', async () => {
+    client().offer.emit('call-1', offer);
+    client().incoming.emit('call-1', 'caller', 'audio');
+    client().joinReply = new Promise(() => undefined);
+    const outcome = store()
+      .acceptIncomingCall()
+      .then(
+        () => 'accepted',
+        (error: Error) => error.message,
+      );
+    await jest.advanceTimersByTimeAsync(19999);
+    expect(client().actions).toEqual(['join:call-1']);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toBe('call setup timed out');
+    expect(client().actions).toEqual(['join:call-1', 'call-end:call-1:hangup']);
+    expect(peerConnections).toHaveLength(0);
+  });
+
   it('busyCallIsDeclined: a call coming in during a call is declined and the running engine goes on', async () => {
     client().incoming.emit('call-1', 'first', 'audio');
     const running = store().activeCall!;
