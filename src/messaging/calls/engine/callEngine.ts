@@ -162,11 +162,11 @@ export class CallEngine {
     return this.endReason;
   }
 
+  /** One analytics event of the call. The peer's id stays out: it is the peer's credential to the backend. */
   logCallEvent(name: string, extra: Record<string, unknown> = {}): void {
     try {
       trackEvent(name, useAuthStore.getState().user?.deviceId ?? null, {
         call_id: this.callId,
-        peer_device_id: this.peerDeviceId,
         kind: this.video ? 'video' : 'audio',
         ...extra,
       });
