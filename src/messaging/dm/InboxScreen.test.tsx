@@ -1,4 +1,13 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
@@ -132,6 +141,45 @@ describe('what the list shows of each reply', () => {
     const trueRow = screen.getByTestId('convo-dev-true');
     expect(within(trueRow).getByText('✓')).toBeTruthy();
     expect(within(trueRow).getByLabelText('VIP')).toBeTruthy();
+  });
+
+  it('another person’s id shows without direction overrides, invisible or control marks, cut to fit; a body keeps its lines', async () => {
+    await standIn.signIn();
+    // "QX-7-AB" behind an override that would show it reversed, marks that hide in it, and a tail
+    const hostileId = `\u202E\u2066QX-7-\u200BAB\u0007\u2069${'Z'.repeat(80)}`;
+    standIn.current.injectFault({
+      action: 'list-messages',
+      times: 1,
+      fault: reply({
+        messages: [
+          {
+            id: 31,
+            direction: 'in',
+            peer_user_id: hostileId,
+            peer_device: 'dev-hostile',
+            body: '\u202Egnirts\u202C first line\n  second\u2067 line',
+            read: true,
+            created_at: '2024-05-01 10:00:00',
+          },
+        ],
+      }),
+    });
+    render(<InboxScreen onBack={jest.fn()} initialThreadKey="dev-hostile" />);
+    const shown = `QX-7-AB ${'Z'.repeat(31)}…`;
+    expect(await screen.findByTestId('convo-modal')).toBeTruthy();
+    const name = screen.getAllByText(shown);
+    // the row, the contact strip and the thread header
+    expect(name).toHaveLength(3);
+    expect(Array.from(shown)).toHaveLength(40);
+    const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+    expect(
+      within(screen.getByTestId('bubble-dm-31')).getByText('gnirts first line\n  second line', asWritten),
+    ).toBeTruthy();
+    // the row's preview shows the same text
+    expect(within(screen.getByTestId('convo-dev-hostile')).getByText(/^gnirts first line/)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('convo-menu'));
+    fireEvent.press(screen.getByTestId('convo-block'));
+    expect(lastAlert().title).toBe(`Block ${shown}?`);
   });
 
   it('malformed search hits crashed the inbox: objects where texts belong read as empty, rows without an id go', async () => {

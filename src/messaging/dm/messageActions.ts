@@ -4,6 +4,7 @@ import { errorText } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
 import { tr as translate } from '../../i18n';
 import { askChoice } from './choiceSheet';
+import { peerNameOf } from './inboxModel';
 import type { ChatItem, Conversation } from './conversations';
 import { useDMStore } from './dmStore';
 
@@ -72,7 +73,7 @@ export function confirmBlockUser(conversation: Conversation, onBlocked: () => vo
   const peer = conversation.peerUserId || conversation.peerDevice || '';
   if (peer === '') return;
   Alert.alert(
-    `Block ${conversation.title}?`,
+    `Block ${peerNameOf(conversation.title)}?`,
     'They won’t be able to message you, and you won’t be able to message them. You can unblock later from Settings.',
     [
       { text: translate('dm.cancel'), style: 'cancel' },

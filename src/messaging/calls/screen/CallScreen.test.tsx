@@ -74,6 +74,14 @@ describe('peer display', () => {
     expect(peerDisplay(label).isRawAccountId).toBe(name !== label);
   });
 
+  it('a caller’s name that is not an account id shows cleaned and cut, with its first shown letter', () => {
+    const label = `\u202E\u200Bmallory\u2066\u0007${'x'.repeat(60)}`;
+    expect(peerName(label)).toBe(`mallory ${'x'.repeat(31)}…`);
+    expect(avatarInitial(label)).toBe('M');
+    // an isolated id is no bare account id: it shows as a name, without its marks
+    expect(peerName('\u2067QX-204-NIKA24\u2069')).toBe('QX-204-NIKA24');
+  });
+
   it.each([
     [0, '0:00'],
     [65, '1:05'],
