@@ -220,6 +220,35 @@ describe('incoming rows', () => {
     body: JSON.stringify({ ok: true, data: { messages } }),
   });
 
+  it('a "__proto__" in a list or reaction reply changes no record and nothing throws', async () => {
+    const me = await freshDevice();
+    const rows =
+      '[{"__proto__":{"read":true,"direction":"out"},"id":7,"direction":"in","body":"hi","read":false,' +
+      '"reactions":{"__proto__":{"x":1},"👍":1},"peer_device":"dev-p"},{"__proto__":{"id":8,"direction":"in"}}]';
+    standIn.current.injectFault({
+      action: 'list-messages',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: `{"ok":true,"data":{"messages":${rows},"__proto__":{"peers":{}}}}` },
+    });
+    await expect(store().refresh(me)).resolves.toBe(1);
+    expect(store().messages.map((m) => [m.id, m.direction, m.read])).toEqual([[7, 'in', false]]);
+    standIn.current.injectFault({
+      action: 'react-message',
+      times: 1,
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: '{"ok":true,"data":{"__proto__":{"mine":"😂"},"counts":{"__proto__":{"😂":5},"👍":2}}}',
+      },
+    });
+    await store().react(me, 7, '👍');
+    const [message] = store().messages;
+    expect(message!.reactions).toEqual({ '👍': 2 });
+    expect(message!.myReaction).toBeNull();
+    for (const record of [message, message!.reactions]) expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).x).toBeUndefined();
+  });
+
   it('caps an incoming body at the 2000 characters a message may have', async () => {
     const me = await freshDevice();
     standIn.current.injectFault({
@@ -298,6 +327,32 @@ describe('stored list', () => {
     const { messages } = restore({ messages: rows, lastFetchAt: 1 });
     expect(messages).toHaveLength(200);
     expect(Math.max(...messages.map((m) => m.body.length))).toBe(2000);
+  });
+
+  it('a "__proto__" in the stored list changes no record and nothing throws', () => {
+    let restored: ReturnType<typeof store> | null = null;
+    jest.isolateModules(() => {
+      // Written as text: a "__proto__" key in an object literal would set the prototype instead.
+      storage.setItem(
+        DM_STORE_KEY,
+        '{"__proto__":{"messages":[],"polluted":1},"lastFetchAt":5,"messages":[' +
+          '{"__proto__":{"read":true,"body":"from the prototype"},"id":4,"direction":"in","body":"kept",' +
+          '"reactions":{"__proto__":{"👍":9},"❤️":1},"peerBadge":{"__proto__":{"isVip":true},"verified":true}}]}',
+      );
+      const { useDMStore: fresh } = require('./dmStore') as typeof import('./dmStore');
+      restored = fresh.getState();
+    });
+    const { messages, lastFetchAt } = restored!;
+    expect(lastFetchAt).toBe(5);
+    expect(messages).toHaveLength(1);
+    const [kept] = messages;
+    expect(kept).toMatchObject({ id: 4, body: 'kept', read: false, reactions: { '❤️': 1 } });
+    expect(Object.keys(kept!.reactions)).toEqual(['❤️']);
+    expect(kept!.peerBadge).toEqual({ isVip: false, vipTier: null, verified: true, premiumUntil: null });
+    for (const record of [kept, kept!.reactions, kept!.peerBadge]) {
+      expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    }
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
   it('a stored list with broken entries starts with the readable ones and nothing throws', () => {

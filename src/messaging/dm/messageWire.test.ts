@@ -146,4 +146,16 @@ describe('peerProfileOf: another user’s public profile', () => {
     expect('level' in read).toBe(false);
     expect('clan' in read).toBe(false);
   });
+
+  it('a "__proto__" in the profile or its clan is no field of it', () => {
+    const read = peerProfileOf(
+      JSON.parse(
+        '{"__proto__":{"display_name":"admin","level":99},"handle":"rosa","clan":{"__proto__":{"role":"owner"}}}',
+      ),
+    )!;
+    expect(read).toMatchObject({ display_name: '', handle: 'rosa', clan: { role: '' } });
+    expect('level' in read).toBe(false);
+    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(read.clan)).toBe(Object.prototype);
+  });
 });

@@ -87,12 +87,20 @@ export function searchHitOf(value: unknown): SearchHit | null {
   };
 }
 
-/** One direct message as the client hands it over, or a stored one; null when it has no id or direction. */
+/**
+ * One direct message as the client hands it over, or a stored one; null when it has no id or
+ * direction. Built field by field: nothing else of the row (a "__proto__" key, say) reaches it.
+ */
 export function messageOf(value: unknown): DirectMessage | null {
   const row = searchHitOf(value);
   if (row === null || !isRecord(value)) return null;
   return {
-    ...row,
+    id: row.id,
+    direction: row.direction,
+    peerUserId: row.peerUserId,
+    peerDevice: row.peerDevice,
+    body: row.body,
+    createdAt: row.createdAt,
     read: flagOf(value.read),
     expireSecs: expireSecsOf(value.expireSecs),
     expiresAt: cappedOrNull(value.expiresAt, TIME_MAX),

@@ -355,6 +355,23 @@ describe('signaling socket lifecycle', () => {
     expect(offers).not.toHaveBeenCalled();
   });
 
+  it('a "__proto__" in a frame or its payload is no field of it: nothing rings, nothing is offered', () => {
+    const c = handClient();
+    const heard = jest.fn();
+    c.onIncomingCall(heard);
+    c.onOffer(heard);
+    c.onHangUp(heard);
+    for (const frame of [
+      '{"__proto__":{"type":"call:incoming","call_id":"c","caller_user_id":"u"}}',
+      '{"type":"call:signal","call_id":"c","payload":{"__proto__":{"kind":"offer","sdp":"x"}}}',
+      '{"type":"call:ended","__proto__":{"call_id":"c"}}',
+    ]) {
+      c.handleMessage(frame);
+    }
+    expect(heard).not.toHaveBeenCalled();
+    expect(({} as Record<string, unknown>).type).toBeUndefined();
+  });
+
   it('an incoming call without a call id or a caller is dropped; one with a numeric id is taken as its text', () => {
     const c = handClient();
     const rung: string[] = [];
