@@ -1,6 +1,7 @@
 import { withStandIn } from '../../../jest/standIn';
 import { runAccountResets } from '../../core/accountReset';
 import { markMessageRead, sendMessage } from '../../core/api/messaging';
+import { recentLogLines } from '../../core/logger';
 import { storage } from '../../core/storage';
 import { useToastStore } from '../../core/toast/toastStore';
 import { burnDeadlineMs } from './burn';
@@ -210,6 +211,61 @@ describe('account change', () => {
     expect(store().messages).toEqual([]);
     expect(storage.getItem(NOTIFIED_IDS_KEY)).toBeNull();
     expect(JSON.parse(storage.getItem(DM_STORE_KEY)!).messages).toEqual([]);
+  });
+});
+
+describe('replies no reader may throw on', () => {
+  type Fault = Parameters<typeof standIn.current.injectFault>[0]['fault'];
+  const answered = (body: string): Fault => ({ kind: 'status', status: 200, body });
+  // Each with the text a send fails with: the action client's for what it cannot read, its fallback for no error text.
+  const HOSTILE: [string, Fault, string][] = [
+    ['an HTML 502 page', { kind: 'html' }, 'Unreadable reply from server'],
+    ['an empty body', answered(''), 'Unreadable reply from server'],
+    ['an error that is an object', answered('{"ok":false,"error":{"text":"no"}}'), 'API error'],
+    [
+      'a refusal whose error cannot become text',
+      answered('{"ok":false,"error":{"toString":1,"valueOf":1}}'),
+      'API error',
+    ],
+  ];
+  const warnings = () => recentLogLines().map((l) => l.message);
+
+  it.each(HOSTILE)(
+    '%s: refresh keeps the list, react changes nothing, send fails with its text',
+    async (_name, fault, sendText) => {
+      const me = await freshDevice();
+      await store().refresh(me);
+      const [first] = store().messages;
+      await store().react(me, first!.id, '👍');
+      const before = store().messages;
+      const fetchedAt = store().lastFetchAt;
+      for (const action of ['list-messages', 'react-message', 'send-message']) {
+        standIn.current.injectFault({ action, times: 1, fault });
+      }
+      await expect(store().refresh(me)).resolves.toBe(before.filter((m) => !m.read).length);
+      expect(store().messages).toBe(before);
+      expect(store().lastFetchAt).toBe(fetchedAt);
+      await expect(store().react(me, first!.id, '❤️')).resolves.toBeUndefined();
+      expect(store().messages).toBe(before);
+      await expect(store().send(me, 'peer-nika', 'hello')).rejects.toThrow(sendText);
+      expect(store().sending).toBe(false);
+      expect(warnings().some((w) => w.startsWith('refresh failed, keeping stale local state: '))).toBe(true);
+      expect(warnings().some((w) => w.startsWith('react failed: '))).toBe(true);
+    },
+  );
+
+  it('a list row whose fields cannot become text fails no refresh', async () => {
+    const me = await freshDevice();
+    standIn.current.injectFault({
+      action: 'list-messages',
+      times: 1,
+      fault: answered(
+        '{"ok":true,"data":{"messages":[{"id":9,"direction":"in","read":false,"peer_device":"dev-t",' +
+          '"body":{"toString":1,"valueOf":1},"created_at":{"toString":1}}]}}',
+      ),
+    });
+    await expect(store().refresh(me)).resolves.toBe(1);
+    expect(store().messages.map((m) => [m.id, m.body, m.createdAt])).toEqual([[9, '', '']]);
   });
 });
 

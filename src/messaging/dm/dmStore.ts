@@ -46,6 +46,9 @@ export interface DMState {
   reset: () => void;
 }
 
+/** Logged for a failure that carries no text (its own conversion to text could throw). */
+const UNKNOWN_ERROR = 'unknown error';
+
 const isUnreadIncoming = (m: Pick<DirectMessage, 'direction' | 'read'>): boolean => m.direction === 'in' && !m.read;
 
 const unreadCount = (messages: readonly DirectMessage[]): number => messages.filter(isUnreadIncoming).length;
@@ -98,7 +101,7 @@ export const useDMStore = createPersistedStore<DMState>(
       try {
         reply = await listMessages(deviceId);
       } catch (error) {
-        logger.warn('DMStore', `refresh failed, keeping stale local state: ${errorText(error, String(error))}`);
+        logger.warn('DMStore', `refresh failed, keeping stale local state: ${errorText(error, UNKNOWN_ERROR)}`);
         return unreadCount(get().messages);
       }
       if (epoch !== accountEpoch) return unreadCount(get().messages);
@@ -157,7 +160,7 @@ export const useDMStore = createPersistedStore<DMState>(
           messages: get().messages.map((m) => (m.id === messageId ? { ...m, reactions: counts, myReaction: mine } : m)),
         });
       } catch (error) {
-        logger.warn('DMStore', `react failed: ${errorText(error, String(error))}`);
+        logger.warn('DMStore', `react failed: ${errorText(error, UNKNOWN_ERROR)}`);
       }
     },
 

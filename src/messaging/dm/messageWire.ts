@@ -52,6 +52,9 @@ export function peerBadgeOf(value: unknown): PeerBadge {
   };
 }
 
+/** A name every object has ("toString", "__proto__"…): no emoji, and taken as a key it would shadow the object's own. */
+const isObjectMember = (key: string): boolean => Object.prototype.hasOwnProperty.call(Object.prototype, key);
+
 /** Emoji to count: whole counts of 0 or more, at most a dozen emoji of a sane length. */
 export function reactionCountsOf(value: unknown): Record<string, number> {
   const counts: Record<string, number> = {};
@@ -59,7 +62,8 @@ export function reactionCountsOf(value: unknown): Record<string, number> {
   for (const [emoji, raw] of Object.entries(value)) {
     if (Object.keys(counts).length >= REACTIONS_MAX) break;
     const count = numberOf(raw, Number.NaN);
-    if (emoji === '' || emoji.length > EMOJI_MAX || !Number.isSafeInteger(count) || count < 0) continue;
+    if (emoji === '' || emoji.length > EMOJI_MAX || isObjectMember(emoji)) continue;
+    if (!Number.isSafeInteger(count) || count < 0) continue;
     counts[emoji] = count;
   }
   return counts;

@@ -117,6 +117,15 @@ describe('notifyNewIncoming', () => {
     expect(ids[0]).toBe(11);
     storage.setItem(NOTIFIED_IDS_KEY, '{broken');
     expect(readNotifiedIds()).toEqual([]);
+    storage.setItem(NOTIFIED_IDS_KEY, '[3,"4",{"toString":1,"valueOf":1},null,5]');
+    expect(readNotifiedIds()).toEqual([3, 5]);
+  });
+
+  it('a start route that is no text, or cannot become one, is none', async () => {
+    for (const route of [{ toString: 1, valueOf: 1 }, 7, ['inbox']]) {
+      jest.mocked(getDmNotificationModule).mockReturnValue({ consumeInitialRoute: async () => route });
+      await expect(consumeInitialRoute()).resolves.toBeNull();
+    }
   });
 });
 

@@ -161,6 +161,76 @@ describe('signaling against the stand-in', () => {
     await expect(caller.getIceServers(callId)).resolves.toEqual([{ urls: 'stun:stun.example' }]);
   });
 
+  describe('replies no reader may throw on', () => {
+    type Fault = Parameters<typeof standIn.current.injectFault>[0]['fault'];
+    const answered = (body: string): Fault => ({ kind: 'status', status: 200, body });
+    const HOSTILE: [string, Fault][] = [
+      ['an HTML 502 page', { kind: 'html' }],
+      ['an empty body', answered('')],
+      ['null data', answered('{"ok":true,"data":null}')],
+      ['an error that is an object', answered('{"ok":false,"error":{"text":"no"}}')],
+      [
+        'objects where texts belong',
+        answered('{"ok":true,"data":{"call_id":{"id":1},"voucher":["v"],"token":{},"ice_servers":"stun:x"}}'),
+      ],
+      [
+        'values without toString',
+        answered(
+          '{"ok":true,"data":{"call_id":{"toString":1},"voucher":{"toString":1,"valueOf":1},"ice_servers":[{"urls":{"toString":1}}]}}',
+        ),
+      ],
+    ];
+    // What each call action gives for each reply above, in the table's order.
+    const EXPECTED: Record<string, (string | unknown[])[]> = {
+      'call-ice-servers': [
+        'Unreadable reply from server',
+        'Unreadable reply from server',
+        [],
+        'request failed',
+        [],
+        [],
+      ],
+      'call-initiate': [
+        'Unreadable reply from server',
+        'Unreadable reply from server',
+        'malformed call-initiate reply',
+        'request failed',
+        'malformed call-initiate reply',
+        'malformed call-initiate reply',
+      ],
+      'call-decline': [
+        'Unreadable reply from server',
+        'Unreadable reply from server',
+        'done',
+        'request failed',
+        'done',
+        'done',
+      ],
+    };
+    const run = (c: MoraCallSignalingClient, action: string): Promise<unknown> =>
+      action === 'call-ice-servers'
+        ? c.getIceServers('call-x')
+        : action === 'call-initiate'
+          ? c.placeCall(SHIRIN.device_id)
+          : c.reject('call-x').then(() => 'done');
+
+    it.each(HOSTILE.map(([name, fault], index) => [name, fault, index] as const))(
+      '%s: each call action fails with its own text or reads what it can',
+      async (_name, fault, index) => {
+        const c = client(AMIR.device_id);
+        await c.ensureConnected();
+        for (const [action, outcomes] of Object.entries(EXPECTED)) {
+          standIn.current.injectFault({ action, times: 1, fault });
+          const outcome = await run(c, action).catch((error: unknown) => {
+            expect(error).not.toBeInstanceOf(TypeError);
+            return (error as Error).message;
+          });
+          expect([action, outcome]).toEqual([action, outcomes[index]]);
+        }
+      },
+    );
+  });
+
   it('fails a call action with the service’s error, or "request failed" when it names none', async () => {
     const c = client(AMIR.device_id);
     await expect(c.getIceServers('call-none')).rejects.toThrow('call not found');
@@ -355,7 +425,7 @@ describe('signaling socket lifecycle', () => {
     expect(offers).not.toHaveBeenCalled();
   });
 
-  it('a "__proto__" in a frame or its payload is no field of it: nothing rings, nothing is offered', () => {
+  it('a "__proto__" or a value that cannot become text in a frame: nothing rings, nothing throws', () => {
     const c = handClient();
     const heard = jest.fn();
     c.onIncomingCall(heard);
@@ -365,10 +435,14 @@ describe('signaling socket lifecycle', () => {
       '{"__proto__":{"type":"call:incoming","call_id":"c","caller_user_id":"u"}}',
       '{"type":"call:signal","call_id":"c","payload":{"__proto__":{"kind":"offer","sdp":"x"}}}',
       '{"type":"call:ended","__proto__":{"call_id":"c"}}',
+      // values whose conversion to text throws
+      '{"type":"call:incoming","call_id":{"toString":1,"valueOf":1},"caller_user_id":"u"}',
+      '{"type":"call:signal","call_id":"c","payload":{"kind":"offer","sdp":{"toString":1}}}',
     ]) {
       c.handleMessage(frame);
     }
-    expect(heard).not.toHaveBeenCalled();
+    // the offer without a readable SDP is still the peer's offer, with an empty text
+    expect(heard.mock.calls).toEqual([['c', { type: 'offer', sdp: '' }]]);
     expect(({} as Record<string, unknown>).type).toBeUndefined();
   });
 
