@@ -97,6 +97,8 @@ export class FakePeerConnection implements RtcPeerConnection {
   stats: RtcStat[] = [];
   /** When set, the statistics are made at each read (they may name tracks that come later). */
   statsFn: (() => RtcStat[]) | null = null;
+  /** How often the statistics were read. */
+  statsReads = 0;
   /** When set, createOffer waits for it (a renegotiation that never finishes). */
   offerGate: Promise<void> | null = null;
   private listeners = new Map<string, Listener[]>();
@@ -134,6 +136,7 @@ export class FakePeerConnection implements RtcPeerConnection {
     if (index >= 0) this.senders.splice(index, 1);
   }
   async getStats() {
+    this.statsReads += 1;
     const stats = this.statsFn?.() ?? this.stats;
     return { forEach: (callback: (stat: RtcStat) => void) => stats.forEach(callback) };
   }

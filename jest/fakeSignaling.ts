@@ -11,6 +11,8 @@ export class FakeSignaling implements StoreSignaling {
   readonly sent: { callId: string; payload: SignalPayload }[] = [];
   readonly actions: string[] = [];
   placeReply: Promise<{ callId: string }> | null = null;
+  /** When set, a join as callee waits for it (a socket or backend that never answers). */
+  joinReply: Promise<void> | null = null;
   nextCallId = 'call-1';
   readonly offer = new Listeners<[string, SessionDescription]>();
   readonly answer = new Listeners<[string, SessionDescription]>();
@@ -61,6 +63,7 @@ export class FakeSignaling implements StoreSignaling {
   }
   async joinAsCallee(callId: string) {
     this.actions.push(`join:${callId}`);
+    if (this.joinReply) await this.joinReply;
   }
   onAnswer = (cb: (id: string, d: SessionDescription) => void) => this.answer.add(cb);
   onOffer = (cb: (id: string, d: SessionDescription) => void) => this.offer.add(cb);

@@ -3,7 +3,7 @@ import { ACCOUNTS, cutTexts, navigate, openHome, setLanguage, waitForToast } fro
 
 /**
  * The inbox's main road: the seeded peers have written first; the user answers one and sees the
- * peer's reply arrive in the thread (no toast for what is on screen), sends a message on a burn
+ * peer's reply arrive in the thread with its toast, sends a message on a burn
  * timer and watches it vanish once the peer has read it, blocks the peer; a message from another
  * peer is toasted on the list; the contact and tab chips fit in all four languages, and the inbox
  * in English and Persian is photographed.
@@ -31,9 +31,8 @@ test('inbox: write to a seeded peer, see the answer arrive, burn a message, bloc
   await page.getByTestId('convo-input').fill('Hello Nika, Frankfurt works here!');
   await page.getByTestId('convo-send').click();
   await thread.getByText('Nice, got it! 👍').waitFor({ timeout: 10000 });
-  // The answer and a toast would come with the same refresh: the thread on screen gets no toast.
-  const toasts = await page.getByTestId('toast-message').allInnerTexts();
-  expect(!toasts.some((t) => t.includes('New message')), `a toast inside the open thread: ${toasts.join(' | ')}`);
+  // The answer comes with the refresh after the send, toasted as any new message is.
+  await waitForToast(page, 'New message');
   await screenshot(page, 'inbox-thread-answer');
 
   // A message on a 30 s timer: the peer reads it at once, so it burns 30 s later.

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors, Typography } from '../../core/theme';
+import { foreignName } from '../../core/foreignText';
 import { RialSign } from '../../core/ui';
 
 interface AvatarProps {
@@ -28,7 +29,8 @@ export function Avatar({ support = false, label, isNode = false, size = 44 }: Av
       </View>
     );
   }
-  const initial = label.trim().charAt(0).toUpperCase() || '?';
+  // The first whole character of the name as shown (an emoji is two UTF-16 units).
+  const initial = Array.from(foreignName(label))[0]?.toUpperCase() ?? '?';
   return (
     <View style={[styles.base, styles.person, circle]}>
       <Text style={[styles.initial, { fontSize: size * 0.42 }]}>{initial}</Text>

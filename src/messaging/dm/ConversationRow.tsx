@@ -4,7 +4,7 @@ import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { useT } from '../../i18n';
 import { Avatar } from './Avatar';
 import type { Conversation } from './conversations';
-import { isNodePeer, previewText } from './inboxModel';
+import { isNodePeer, peerNameOf, previewText } from './inboxModel';
 import { localDateTime } from './serviceTime';
 import { VipBadge } from './VipBadge';
 
@@ -33,7 +33,7 @@ export const ConversationRow = React.memo(function ConversationRow({
       <View style={styles.text}>
         <View style={styles.top}>
           <Text style={[styles.title, unread && styles.titleUnread]} numberOfLines={1}>
-            {c.title}
+            {peerNameOf(c.title)}
           </Text>
           {(c.support || c.peerBadge.verified) && <Text style={styles.check}>✓</Text>}
           {c.peerBadge.isVip && <VipBadge compact />}

@@ -1,4 +1,13 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
@@ -8,6 +17,7 @@ import { useSettingsStore } from '../../core/settingsStore';
 import * as platform from '../../core/platform';
 import { useToastStore } from '../../core/toast/toastStore';
 import { SUPPORT_KEY } from './conversations';
+import { getDmNotificationModule } from './dmNotificationModule';
 import { useDMStore } from './dmStore';
 import { InboxScreen } from './InboxScreen';
 
@@ -133,6 +143,45 @@ describe('what the list shows of each reply', () => {
     expect(within(trueRow).getByLabelText('VIP')).toBeTruthy();
   });
 
+  it('another person’s id shows without direction overrides, invisible or control marks, cut to fit; a body keeps its lines', async () => {
+    await standIn.signIn();
+    // "QX-7-AB" behind an override that would show it reversed, marks that hide in it, and a tail
+    const hostileId = `\u202E\u2066QX-7-\u200BAB\u0007\u2069${'Z'.repeat(80)}`;
+    standIn.current.injectFault({
+      action: 'list-messages',
+      times: 1,
+      fault: reply({
+        messages: [
+          {
+            id: 31,
+            direction: 'in',
+            peer_user_id: hostileId,
+            peer_device: 'dev-hostile',
+            body: '\u202Egnirts\u202C first line\n  second\u2067 line',
+            read: true,
+            created_at: '2024-05-01 10:00:00',
+          },
+        ],
+      }),
+    });
+    render(<InboxScreen onBack={jest.fn()} initialThreadKey="dev-hostile" />);
+    const shown = `QX-7-AB ${'Z'.repeat(31)}…`;
+    expect(await screen.findByTestId('convo-modal')).toBeTruthy();
+    const name = screen.getAllByText(shown);
+    // the row, the contact strip and the thread header
+    expect(name).toHaveLength(3);
+    expect(Array.from(shown)).toHaveLength(40);
+    const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+    expect(
+      within(screen.getByTestId('bubble-dm-31')).getByText('gnirts first line\n  second line', asWritten),
+    ).toBeTruthy();
+    // the row's preview shows the same text
+    expect(within(screen.getByTestId('convo-dev-hostile')).getByText(/^gnirts first line/)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('convo-menu'));
+    fireEvent.press(screen.getByTestId('convo-block'));
+    expect(lastAlert().title).toBe(`Block ${shown}?`);
+  });
+
   it('malformed search hits crashed the inbox: objects where texts belong read as empty, rows without an id go', async () => {
     const { deviceId } = await standIn.signIn();
     render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
@@ -145,7 +194,14 @@ describe('what the list shows of each reply', () => {
           { id: { n: 1 }, direction: 'in', body: 'no id' },
           'a text row',
           { id: 90001, direction: 'in', peer_user_id: { u: 1 }, peer_device: 'dev-far', body: { b: 1 }, created_at: 7 },
-          { id: 90002, direction: 'out', peer_user_id: 'QX-9-FAR', peer_device: 'dev-far', body: 'far away hit', created_at: '2024-05-01 10:00:00' },
+          {
+            id: 90002,
+            direction: 'out',
+            peer_user_id: 'QX-9-FAR',
+            peer_device: 'dev-far',
+            body: 'far away hit',
+            created_at: '2024-05-01 10:00:00',
+          },
         ],
       }),
     });
@@ -168,7 +224,12 @@ describe('what the list shows of each reply', () => {
     render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
     await screen.findByTestId(`convo-${peers[7]}`);
     const shown = screen.queryAllByTestId(/^inbox-contact-/).map((c) => String(c.props.testID));
-    expect(shown).toEqual(peers.slice(2).reverse().map((p) => `inbox-contact-${p}`));
+    expect(shown).toEqual(
+      peers
+        .slice(2)
+        .reverse()
+        .map((p) => `inbox-contact-${p}`),
+    );
   });
 
   it('waits 400 ms after the last keystroke before asking the service', async () => {
@@ -194,19 +255,33 @@ describe('what the list shows of each reply', () => {
     }
   });
 
-  it('"New message" toast inside the open thread: an answer in the thread on screen is not toasted, one elsewhere is', async () => {
+  it('an answer in the thread on screen gets its toast and its notification like any other message', async () => {
+    const titles: string[] = [];
+    const notifyMessage = jest.fn(async (title: string) => void titles.push(title));
+    jest.mocked(getDmNotificationModule).mockReturnValue({ notifyMessage });
     const { deviceId } = await standIn.signIn();
     render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
     fireEvent.press(await screen.findByTestId(`convo-${NIKA}`));
+    await settle();
     act(() => useToastStore.getState().dismiss());
+    titles.length = 0;
     fireEvent.changeText(screen.getByTestId('convo-input'), 'hello Nika');
     fireEvent.press(screen.getByTestId('convo-send'));
     expect(await within(screen.getByTestId('convo-modal')).findByText('Nice, got it! 👍')).toBeTruthy();
-    expect(toast()).toBeUndefined();
-    fireEvent.press(screen.getByTestId('convo-back'));
-    await sendMessage(DARIUSH, deviceId, 'are you there?');
-    await act(() => useDMStore.getState().refresh(deviceId).then(() => undefined));
     expect(toast()).toBe('💬 New message');
+    await waitFor(() => expect(titles).toEqual(['New message from QX-204-NIKA24']));
+    // one elsewhere is told the same way
+    act(() => useToastStore.getState().dismiss());
+    await sendMessage(DARIUSH, deviceId, 'are you there?');
+    await act(() =>
+      useDMStore
+        .getState()
+        .refresh(deviceId)
+        .then(() => undefined),
+    );
+    expect(toast()).toBe('💬 New message');
+    await waitFor(() => expect(titles).toHaveLength(2));
+    jest.mocked(getDmNotificationModule).mockReturnValue(null);
   });
 });
 

@@ -19,6 +19,8 @@ import {
   extraHits,
   INBOX_CATEGORIES,
   isNodePeer,
+  messageBody,
+  peerNameOf,
   searchLocally,
   type InboxCategory,
 } from './inboxModel';
@@ -151,7 +153,7 @@ export function InboxScreen({ onBack, initialThreadKey, bottomSpace = 0 }: Inbox
                 <Avatar label={c.title} isNode={isNodePeer(c)} size={48} />
               </View>
               <Text style={styles.contactName} numberOfLines={1}>
-                {c.title}
+                {peerNameOf(c.title)}
               </Text>
             </Pressable>
           ))}
@@ -202,12 +204,12 @@ export function InboxScreen({ onBack, initialThreadKey, bottomSpace = 0 }: Inbox
                   <View style={styles.hitText}>
                     <View style={styles.hitTop}>
                       <Text style={styles.hitTitle} numberOfLines={1}>
-                        {label}
+                        {peerNameOf(label)}
                       </Text>
                       <Text style={styles.hitDate}>{localDateTime(hit.createdAt)}</Text>
                     </View>
                     <Text style={styles.hitBody} numberOfLines={1}>
-                      {hit.body}
+                      {messageBody(hit.body)}
                     </Text>
                   </View>
                 </Pressable>

@@ -4,6 +4,7 @@ import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { useT } from '../../i18n';
 import { burnLabel, burnRemaining } from './burn';
 import type { ChatItem } from './conversations';
+import { messageBody } from './inboxModel';
 import { localClock } from './serviceTime';
 import { extractLink } from './threadLinks';
 
@@ -31,7 +32,8 @@ export function MessageBubble({ item, clock, onPress, onLongPress, children }: M
   const { t } = useT();
   const out = item.direction === 'out';
   const burning = (item.expireSecs ?? 0) > 0;
-  const link = extractLink(item.body);
+  const body = messageBody(item.body);
+  const link = extractLink(body);
   return (
     <View style={[styles.line, out ? styles.lineOut : styles.lineIn]}>
       <Pressable
@@ -40,8 +42,8 @@ export function MessageBubble({ item, clock, onPress, onLongPress, children }: M
         onLongPress={onLongPress}
         style={[styles.bubble, out ? styles.out : styles.in, burning && styles.burning]}
       >
-        {item.title ? <Text style={styles.title}>{item.title}</Text> : null}
-        <Text style={[styles.body, out && styles.bodyOut]}>{item.body}</Text>
+        {item.title ? <Text style={styles.title}>{messageBody(item.title)}</Text> : null}
+        <Text style={[styles.body, out && styles.bodyOut]}>{body}</Text>
         {link !== null && (
           <Pressable
             testID={`link-${item.key}`}

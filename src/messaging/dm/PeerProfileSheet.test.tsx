@@ -5,6 +5,13 @@ import { PeerProfileSheet } from './PeerProfileSheet';
 
 const standIn = withStandIn();
 afterEach(cleanup);
+/** The next profile the service gives is this data. */
+const answerOnce = (data: unknown) =>
+  standIn.current.injectFault({
+    action: 'get-peer-profile',
+    times: 1,
+    fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data }) },
+  });
 const settle = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 describe('PeerProfileSheet', () => {
@@ -33,24 +40,13 @@ describe('PeerProfileSheet', () => {
   });
 
   it('malformed profile crashed the sheet: names, counts and a clan of the wrong types show as empty', async () => {
-    standIn.current.injectFault({
-      action: 'get-peer-profile',
-      times: 1,
-      fault: {
-        kind: 'status',
-        status: 200,
-        body: JSON.stringify({
-          ok: true,
-          data: {
-            display_name: { name: 'x' },
-            handle: 'rosa',
-            level: 'high',
-            persona: 'emperor',
-            chapters: { completed: { n: 1 }, total: '4' },
-            clan: { clan_name: { n: 'x' }, clan_photo: 7, member_count: 'many', role: null },
-          },
-        }),
-      },
+    answerOnce({
+      display_name: { name: 'x' },
+      handle: 'rosa',
+      level: 'high',
+      persona: 'emperor',
+      chapters: { completed: { n: 1 }, total: '4' },
+      clan: { clan_name: { n: 'x' }, clan_photo: 7, member_count: 'many', role: null },
     });
     render(<PeerProfileSheet visible peerDeviceId="peer-nika" onClose={jest.fn()} />);
     expect(await screen.findByText('rosa')).toBeTruthy();
@@ -59,6 +55,21 @@ describe('PeerProfileSheet', () => {
     // no level that is a number, so the line holds the persona alone
     expect(screen.getByText('Queen')).toBeTruthy();
     expect(screen.getByText('0 members · ')).toBeTruthy();
+  });
+
+  it('the peer’s own texts show without direction overrides, invisible or control marks, cut to fit', async () => {
+    answerOnce({
+      display_name: `\u202Eadmin\u200B\u2066 ${'R'.repeat(60)}`,
+      handle: 'ro\u0007sa\u202C',
+      avatar_emoji: '\u2067',
+      clan: { clan_name: '\u202Dthe\u00A0clan', member_count: 3, role: '\u2068lead\u2069er' },
+    });
+    render(<PeerProfileSheet visible peerDeviceId="peer-nika" onClose={jest.fn()} />);
+    expect(await screen.findByText(`admin ${'R'.repeat(33)}…`)).toBeTruthy();
+    expect(screen.getByText('@ro sa')).toBeTruthy();
+    expect(screen.getByText('A')).toBeTruthy(); // no emoji left to show: the name's initial
+    expect(screen.getByText('the clan')).toBeTruthy();
+    expect(screen.getByText('3 members · leader')).toBeTruthy();
   });
 
   it('late profile reply for another peer: a reply for the earlier peer is dropped', async () => {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getPeerProfile, type PeerProfile } from '../../core/api/walletProfile';
-import { textOf } from '../../core/api/wire';
+import { foreignName } from '../../core/foreignText';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { GlassCard, LoadingView, useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
@@ -14,10 +14,10 @@ interface PeerProfileSheetProps {
   onClose: () => void;
 }
 
-/** The name a profile shows: display name, handle or user id, the first that is set. */
+/** The name a profile shows: display name, handle or user id, the first with something to show. */
 function profileName(profile: PeerProfile | null): string {
   if (!profile) return '';
-  return textOf(profile.display_name) || textOf(profile.handle) || textOf(profile.user_id);
+  return foreignName(profile.display_name) || foreignName(profile.handle) || foreignName(profile.user_id);
 }
 
 /**
@@ -28,15 +28,18 @@ export function PeerProfileSheet({ visible, peerDeviceId, onClose }: PeerProfile
   const { t, line, ltr } = useT();
   const insets = useSafeAreaInsets();
   // Each opening loads anew; closing drops a reply still on its way.
-  const load = useLoad(() => getPeerProfile(peerDeviceId).then(peerProfileOf), [peerDeviceId], { enabled: visible && peerDeviceId !== '' });
+  const load = useLoad(() => getPeerProfile(peerDeviceId).then(peerProfileOf), [peerDeviceId], {
+    enabled: visible && peerDeviceId !== '',
+  });
   const loading = load.loading;
   const profile: PeerProfile | null = load.value ?? null;
 
   const name = profileName(profile);
-  const handle = textOf(profile?.handle);
-  const hasIdentity = handle !== '' || textOf(profile?.display_name) !== '';
+  // Everything shown here is the peer's own choice: cleaned of invisible marks and cut to fit.
+  const handle = foreignName(profile?.handle);
+  const hasIdentity = handle !== '' || foreignName(profile?.display_name) !== '';
   const level = typeof profile?.level === 'number' ? profile.level : null;
-  const persona = textOf(profile?.persona);
+  const persona = profile?.persona ?? '';
   const personaText =
     persona === '' ? '' : persona === 'king' ? t('mvprofile.personaKing') : t('mvprofile.personaQueen');
   const levelLine = line(
@@ -45,7 +48,8 @@ export function PeerProfileSheet({ visible, peerDeviceId, onClose }: PeerProfile
   const chapters = profile?.chapters;
   const hasClanField = profile !== null && Object.prototype.hasOwnProperty.call(profile, 'clan');
   const clan = profile?.clan ?? null;
-  const avatarGlyph = textOf(profile?.avatar_emoji) || name.charAt(0).toUpperCase() || '?';
+  const avatarGlyph = foreignName(profile?.avatar_emoji) || Array.from(name)[0]?.toUpperCase() || '?';
+  const clanName = foreignName(clan?.clan_name);
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
@@ -55,7 +59,7 @@ export function PeerProfileSheet({ visible, peerDeviceId, onClose }: PeerProfile
           <LoadingView area="profile" style={styles.spinner} />
         ) : (
           <>
-            <View style={[styles.avatar, { backgroundColor: textOf(profile?.avatar_color) || Colors.bg.elevated }]}>
+            <View style={[styles.avatar, { backgroundColor: profile?.avatar_color || Colors.bg.elevated }]}>
               <Text style={styles.avatarGlyph}>{avatarGlyph}</Text>
             </View>
             <Text style={styles.name} numberOfLines={1}>
@@ -90,15 +94,15 @@ export function PeerProfileSheet({ visible, peerDeviceId, onClose }: PeerProfile
                       <Image source={{ uri: clan.clan_photo }} style={styles.clanPhoto} />
                     ) : (
                       <View style={[styles.clanPhoto, styles.clanInitial]}>
-                        <Text style={styles.value}>{textOf(clan.clan_name).charAt(0).toUpperCase()}</Text>
+                        <Text style={styles.value}>{Array.from(clanName)[0]?.toUpperCase() ?? ''}</Text>
                       </View>
                     )}
                     <View style={styles.clanText}>
                       <Text style={styles.value} numberOfLines={1}>
-                        {clan.clan_name}
+                        {clanName}
                       </Text>
                       <Text style={styles.muted}>
-                        {t('mvprofile.clanMembersRole', { count: clan.member_count, role: String(clan.role) })}
+                        {t('mvprofile.clanMembersRole', { count: clan.member_count, role: foreignName(clan.role) })}
                       </Text>
                     </View>
                   </View>

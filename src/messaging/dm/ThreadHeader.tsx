@@ -5,7 +5,7 @@ import { BackButton } from '../../core/ui';
 import { useT } from '../../i18n';
 import { Avatar } from './Avatar';
 import type { Conversation } from './conversations';
-import { isNodePeer } from './inboxModel';
+import { isNodePeer, peerNameOf } from './inboxModel';
 import { VipBadge } from './VipBadge';
 
 interface ThreadHeaderProps {
@@ -38,7 +38,7 @@ export const ThreadHeader = forwardRef<View, ThreadHeaderProps>(function ThreadH
         <Pressable onPress={onPeer} testID="convo-peer">
           <View style={styles.titleRow}>
             <Text style={styles.title} numberOfLines={1}>
-              {conversation.title}
+              {peerNameOf(conversation.title)}
             </Text>
             {(support || conversation.peerBadge.verified) && <Text style={styles.check}>✓</Text>}
             {conversation.peerBadge.isVip && <VipBadge compact />}

@@ -1,7 +1,7 @@
 import { serviceTimeMs, serviceTimeText } from './serviceTime';
 
 /** Burn timers the chip steps through, in seconds (0 is off). */
-const BURN_STEPS = [0, 30, 60, 300, 3600, 86400] as const;
+export const BURN_STEPS = [0, 30, 60, 300, 3600, 86400] as const;
 
 /** 30s, 1m, 5m, 1h, 24h (halves round up). */
 export function burnLabel(seconds: number): string {

@@ -37,7 +37,8 @@ export interface Conversation {
   messages: ChatItem[];
 }
 
-interface PeerGroup {
+/** The direct messages of one peer, as `groupDmsByPeer` gives them. */
+export interface PeerGroup {
   peerKey: string;
   peerUserId: string;
   peerDevice: string;
@@ -65,7 +66,7 @@ export function dmToChat(m: DirectMessage): ChatItem {
   };
 }
 
-function announcementToChat(a: InboxMessage): ChatItem {
+export function announcementToChat(a: InboxMessage): ChatItem {
   return {
     key: `ann-${a.id}`,
     id: a.id,
@@ -122,7 +123,8 @@ function byTime(a: ChatItem, b: ChatItem): number {
   return String(a.id) < String(b.id) ? -1 : String(a.id) > String(b.id) ? 1 : 0;
 }
 
-function buildSupportConversation(
+/** The support conversation: its direct messages and every announcement, by time. */
+export function buildSupportConversation(
   supportMessages: readonly DirectMessage[],
   announcements: readonly InboxMessage[],
   title: string,

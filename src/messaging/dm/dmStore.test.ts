@@ -1,6 +1,7 @@
 import { withStandIn } from '../../../jest/standIn';
 import { runAccountResets } from '../../core/accountReset';
 import { markMessageRead, sendMessage } from '../../core/api/messaging';
+import { recentLogLines } from '../../core/logger';
 import { storage } from '../../core/storage';
 import { useToastStore } from '../../core/toast/toastStore';
 import { burnDeadlineMs } from './burn';
@@ -213,11 +214,95 @@ describe('account change', () => {
   });
 });
 
+describe('replies no reader may throw on', () => {
+  type Fault = Parameters<typeof standIn.current.injectFault>[0]['fault'];
+  const answered = (body: string): Fault => ({ kind: 'status', status: 200, body });
+  // Each with the text a send fails with: the action client's for what it cannot read, its fallback for no error text.
+  const HOSTILE: [string, Fault, string][] = [
+    ['an HTML 502 page', { kind: 'html' }, 'Unreadable reply from server'],
+    ['an empty body', answered(''), 'Unreadable reply from server'],
+    ['an error that is an object', answered('{"ok":false,"error":{"text":"no"}}'), 'API error'],
+    [
+      'a refusal whose error cannot become text',
+      answered('{"ok":false,"error":{"toString":1,"valueOf":1}}'),
+      'API error',
+    ],
+  ];
+  const warnings = () => recentLogLines().map((l) => l.message);
+
+  it.each(HOSTILE)(
+    '%s: refresh keeps the list, react changes nothing, send fails with its text',
+    async (_name, fault, sendText) => {
+      const me = await freshDevice();
+      await store().refresh(me);
+      const [first] = store().messages;
+      await store().react(me, first!.id, '👍');
+      const before = store().messages;
+      const fetchedAt = store().lastFetchAt;
+      for (const action of ['list-messages', 'react-message', 'send-message']) {
+        standIn.current.injectFault({ action, times: 1, fault });
+      }
+      await expect(store().refresh(me)).resolves.toBe(before.filter((m) => !m.read).length);
+      expect(store().messages).toBe(before);
+      expect(store().lastFetchAt).toBe(fetchedAt);
+      await expect(store().react(me, first!.id, '❤️')).resolves.toBeUndefined();
+      expect(store().messages).toBe(before);
+      await expect(store().send(me, 'peer-nika', 'hello')).rejects.toThrow(sendText);
+      expect(store().sending).toBe(false);
+      expect(warnings().some((w) => w.startsWith('refresh failed, keeping stale local state: '))).toBe(true);
+      expect(warnings().some((w) => w.startsWith('react failed: '))).toBe(true);
+    },
+  );
+
+  it('a list row whose fields cannot become text fails no refresh', async () => {
+    const me = await freshDevice();
+    standIn.current.injectFault({
+      action: 'list-messages',
+      times: 1,
+      fault: answered(
+        '{"ok":true,"data":{"messages":[{"id":9,"direction":"in","read":false,"peer_device":"dev-t",' +
+          '"body":{"toString":1,"valueOf":1},"created_at":{"toString":1}}]}}',
+      ),
+    });
+    await expect(store().refresh(me)).resolves.toBe(1);
+    expect(store().messages.map((m) => [m.id, m.body, m.createdAt])).toEqual([[9, '', '']]);
+  });
+});
+
 describe('incoming rows', () => {
   const reply = (messages: unknown[]) => ({
     kind: 'status' as const,
     status: 200,
     body: JSON.stringify({ ok: true, data: { messages } }),
+  });
+
+  it('a "__proto__" in a list or reaction reply changes no record and nothing throws', async () => {
+    const me = await freshDevice();
+    const rows =
+      '[{"__proto__":{"read":true,"direction":"out"},"id":7,"direction":"in","body":"hi","read":false,' +
+      '"reactions":{"__proto__":{"x":1},"👍":1},"peer_device":"dev-p"},{"__proto__":{"id":8,"direction":"in"}}]';
+    standIn.current.injectFault({
+      action: 'list-messages',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: `{"ok":true,"data":{"messages":${rows},"__proto__":{"peers":{}}}}` },
+    });
+    await expect(store().refresh(me)).resolves.toBe(1);
+    expect(store().messages.map((m) => [m.id, m.direction, m.read])).toEqual([[7, 'in', false]]);
+    standIn.current.injectFault({
+      action: 'react-message',
+      times: 1,
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: '{"ok":true,"data":{"__proto__":{"mine":"😂"},"counts":{"__proto__":{"😂":5},"👍":2}}}',
+      },
+    });
+    await store().react(me, 7, '👍');
+    const [message] = store().messages;
+    expect(message!.reactions).toEqual({ '👍': 2 });
+    expect(message!.myReaction).toBeNull();
+    for (const record of [message, message!.reactions]) expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).x).toBeUndefined();
   });
 
   it('caps an incoming body at the 2000 characters a message may have', async () => {
@@ -298,6 +383,32 @@ describe('stored list', () => {
     const { messages } = restore({ messages: rows, lastFetchAt: 1 });
     expect(messages).toHaveLength(200);
     expect(Math.max(...messages.map((m) => m.body.length))).toBe(2000);
+  });
+
+  it('a "__proto__" in the stored list changes no record and nothing throws', () => {
+    let restored: ReturnType<typeof store> | null = null;
+    jest.isolateModules(() => {
+      // Written as text: a "__proto__" key in an object literal would set the prototype instead.
+      storage.setItem(
+        DM_STORE_KEY,
+        '{"__proto__":{"messages":[],"polluted":1},"lastFetchAt":5,"messages":[' +
+          '{"__proto__":{"read":true,"body":"from the prototype"},"id":4,"direction":"in","body":"kept",' +
+          '"reactions":{"__proto__":{"👍":9},"❤️":1},"peerBadge":{"__proto__":{"isVip":true},"verified":true}}]}',
+      );
+      const { useDMStore: fresh } = require('./dmStore') as typeof import('./dmStore');
+      restored = fresh.getState();
+    });
+    const { messages, lastFetchAt } = restored!;
+    expect(lastFetchAt).toBe(5);
+    expect(messages).toHaveLength(1);
+    const [kept] = messages;
+    expect(kept).toMatchObject({ id: 4, body: 'kept', read: false, reactions: { '❤️': 1 } });
+    expect(Object.keys(kept!.reactions)).toEqual(['❤️']);
+    expect(kept!.peerBadge).toEqual({ isVip: false, vipTier: null, verified: true, premiumUntil: null });
+    for (const record of [kept, kept!.reactions, kept!.peerBadge]) {
+      expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    }
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
   it('a stored list with broken entries starts with the readable ones and nothing throws', () => {

@@ -19,7 +19,6 @@ import { isBurned, settledDeadline } from './burn';
 import { applyChange, beginRefresh, clearLocalChanges, overlayLocalChanges, recordLocalChange } from './localChanges';
 import { messagesOf, reactionResultOf } from './messageWire';
 import { clearNotifiedIds, notifyNewIncoming } from './notifier';
-import { isBeingRead } from './readingThread';
 import { serviceTimeMs } from './serviceTime';
 
 export { DM_STORE_KEY };
@@ -47,8 +46,10 @@ export interface DMState {
   reset: () => void;
 }
 
-const isUnreadIncoming = (m: Pick<DirectMessage, 'direction' | 'read'>): boolean =>
-  m.direction === 'in' && !m.read;
+/** Logged for a failure that carries no text (its own conversion to text could throw). */
+const UNKNOWN_ERROR = 'unknown error';
+
+const isUnreadIncoming = (m: Pick<DirectMessage, 'direction' | 'read'>): boolean => m.direction === 'in' && !m.read;
 
 const unreadCount = (messages: readonly DirectMessage[]): number => messages.filter(isUnreadIncoming).length;
 
@@ -69,8 +70,7 @@ function keptList(values: unknown, previous: readonly DirectMessage[], nowMs: nu
 /** Unread incoming messages of `next` that `previous` did not hold at all. */
 function freshUnread(previous: readonly DirectMessage[], next: readonly DirectMessage[]): DirectMessage[] {
   const known = new Set(previous.map((m) => m.id));
-  // A message of the thread on screen is seen already: no toast and no notification for it.
-  return next.filter((m) => isUnreadIncoming(m) && !known.has(m.id) && !isBeingRead(m));
+  return next.filter((m) => isUnreadIncoming(m) && !known.has(m.id));
 }
 
 export const newMessagesToast = (count: number): string =>
@@ -101,7 +101,7 @@ export const useDMStore = createPersistedStore<DMState>(
       try {
         reply = await listMessages(deviceId);
       } catch (error) {
-        logger.warn('DMStore', `refresh failed, keeping stale local state: ${errorText(error, String(error))}`);
+        logger.warn('DMStore', `refresh failed, keeping stale local state: ${errorText(error, UNKNOWN_ERROR)}`);
         return unreadCount(get().messages);
       }
       if (epoch !== accountEpoch) return unreadCount(get().messages);
@@ -160,7 +160,7 @@ export const useDMStore = createPersistedStore<DMState>(
           messages: get().messages.map((m) => (m.id === messageId ? { ...m, reactions: counts, myReaction: mine } : m)),
         });
       } catch (error) {
-        logger.warn('DMStore', `react failed: ${errorText(error, String(error))}`);
+        logger.warn('DMStore', `react failed: ${errorText(error, UNKNOWN_ERROR)}`);
       }
     },
 

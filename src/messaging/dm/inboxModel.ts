@@ -1,4 +1,5 @@
 import type { SearchHit } from '../../core/api/messaging';
+import { foreignName } from '../../core/foreignText';
 import type { Sentences, Translate } from '../../i18n';
 import type { Conversation } from './conversations';
 
@@ -43,6 +44,15 @@ export function conversationOfHit(list: readonly Conversation[], hit: SearchHit)
   );
 }
 
+// Embeddings, overrides and isolates: they reorder what a reader sees of the text around them.
+const DIRECTION_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
+/** A message's text as the thread shows it: as written, line breaks and all, without direction controls. */
+export const messageBody = (text: string): string => text.replace(DIRECTION_CONTROLS, '');
+
+/** A peer's name (its user id or device) as the app shows it: cleaned of invisible marks and cut to fit a row. */
+export const peerNameOf = (text: string): string => foreignName(text);
+
 /** The row's preview line, in the reading order of the language (names and bodies keep their own). */
 export function previewText(
   conversation: Conversation,
@@ -50,9 +60,10 @@ export function previewText(
 ): string {
   const latest = conversation.latest;
   if (!latest) return t('dm.supportIntro');
-  if (latest.direction === 'out') return line(`${t('dm.you')}: ${isolate(latest.body)}`);
-  if (latest.title) return line(`${isolate(latest.title)} — ${isolate(latest.body)}`);
-  return latest.body;
+  const body = messageBody(latest.body);
+  if (latest.direction === 'out') return line(`${t('dm.you')}: ${isolate(body)}`);
+  if (latest.title) return line(`${isolate(messageBody(latest.title))} — ${isolate(body)}`);
+  return body;
 }
 
 /** A peer known by its device alone is drawn as a node. */

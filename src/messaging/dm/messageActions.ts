@@ -4,6 +4,7 @@ import { errorText } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
 import { tr as translate } from '../../i18n';
 import { askChoice } from './choiceSheet';
+import { peerNameOf } from './inboxModel';
 import type { ChatItem, Conversation } from './conversations';
 import { useDMStore } from './dmStore';
 
@@ -16,7 +17,7 @@ import { useDMStore } from './dmStore';
 const deviceId = (): string => useAuthStore.getState().user?.deviceId ?? '';
 const isDm = (conversation: Conversation, item: ChatItem): boolean => !conversation.support && item.kind === 'dm';
 
-function confirmDeleteMessage(conversation: Conversation, item: ChatItem): void {
+export function confirmDeleteMessage(conversation: Conversation, item: ChatItem): void {
   if (!isDm(conversation, item)) return;
   Alert.alert(translate('dm.deleteMessage'), translate('dm.deleteMsgConfirm'), [
     { text: translate('dm.cancel'), style: 'cancel' },
@@ -28,7 +29,7 @@ function confirmDeleteMessage(conversation: Conversation, item: ChatItem): void 
   ]);
 }
 
-async function submitReport(messageId: number, reason: ReportReason): Promise<void> {
+export async function submitReport(messageId: number, reason: ReportReason): Promise<void> {
   try {
     await reportMessage(deviceId(), messageId, reason);
     Alert.alert('', 'Reported — thanks, we’ll take a look.');
@@ -37,7 +38,7 @@ async function submitReport(messageId: number, reason: ReportReason): Promise<vo
   }
 }
 
-function confirmReportMessage(conversation: Conversation, item: ChatItem): void {
+export function confirmReportMessage(conversation: Conversation, item: ChatItem): void {
   if (!isDm(conversation, item)) return;
   const id = Number(item.id);
   askChoice('Report message', 'Why are you reporting this?', [
@@ -72,7 +73,7 @@ export function confirmBlockUser(conversation: Conversation, onBlocked: () => vo
   const peer = conversation.peerUserId || conversation.peerDevice || '';
   if (peer === '') return;
   Alert.alert(
-    `Block ${conversation.title}?`,
+    `Block ${peerNameOf(conversation.title)}?`,
     'They won’t be able to message you, and you won’t be able to message them. You can unblock later from Settings.',
     [
       { text: translate('dm.cancel'), style: 'cancel' },

@@ -16,6 +16,46 @@ const good = {
   peerBadge: DEFAULT_PEER_BADGE,
 };
 
+describe('values that cannot become text', () => {
+  // Each field an object whose conversion to text throws: String(), a template or a key lookup would.
+  const NO_TEXT = '{"toString":1,"valueOf":1}';
+  const everyField = (names: string[]) => JSON.parse(`{${names.map((n) => `"${n}":${NO_TEXT}`).join(',')}}`) as unknown;
+
+  it('no reader throws: each field reads as its default, a row without an id goes', () => {
+    const row = JSON.parse(
+      `{"id":7,"direction":"in","body":${NO_TEXT},"peerUserId":${NO_TEXT},"reactions":{"👍":${NO_TEXT}},"peerBadge":${NO_TEXT},"myReaction":${NO_TEXT},"expiresAt":${NO_TEXT},"expireSecs":${NO_TEXT}}`,
+    ) as unknown;
+    expect(messageOf(row)).toMatchObject({
+      id: 7,
+      body: '',
+      peerUserId: '',
+      reactions: {},
+      myReaction: null,
+      expiresAt: null,
+      expireSecs: 0,
+    });
+    expect(messageOf(everyField(['id', 'direction', 'body']))).toBeNull();
+    expect(searchHitOf(everyField(['id', 'direction']))).toBeNull();
+    expect(peerBadgeOf(everyField(['isVip', 'vipTier', 'verified', 'premiumUntil']))).toEqual(DEFAULT_PEER_BADGE);
+    expect(reactionResultOf(everyField(['counts', 'mine']))).toEqual({ counts: {}, mine: null });
+    expect(
+      peerProfileOf(
+        everyField([
+          'user_id',
+          'handle',
+          'display_name',
+          'avatar_emoji',
+          'avatar_color',
+          'persona',
+          'level',
+          'chapters',
+          'clan',
+        ]),
+      ),
+    ).toMatchObject({ user_id: '', handle: '', display_name: '', persona: '' });
+  });
+});
+
 describe('messageOf: one message, hostile fields', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown> | null]>([
     ['a well-formed row', {}, { id: 7, body: 'hi', read: false }],
@@ -39,6 +79,11 @@ describe('messageOf: one message, hostile fields', () => {
       'reaction counts of every kind',
       { reactions: { '👍': 2, '❤️': '3', '😂': 'many', '😮': -1, '🙏': { n: 1 }, '': 4 } },
       { reactions: { '👍': 2, '❤️': 3 } },
+    ],
+    [
+      'reactions named like an object’s own members',
+      { reactions: { toString: 1, constructor: 2, '👍': 1 } },
+      { reactions: { '👍': 1 } },
     ],
     ['my reaction that is an object', { myReaction: { e: '👍' } }, { myReaction: null }],
   ])('%s', (_name, fields, expected) => {
@@ -145,5 +190,17 @@ describe('peerProfileOf: another user’s public profile', () => {
     const read = peerProfileOf({ level: 'high', clan: 'Simorgh' })!;
     expect('level' in read).toBe(false);
     expect('clan' in read).toBe(false);
+  });
+
+  it('a "__proto__" in the profile or its clan is no field of it', () => {
+    const read = peerProfileOf(
+      JSON.parse(
+        '{"__proto__":{"display_name":"admin","level":99},"handle":"rosa","clan":{"__proto__":{"role":"owner"}}}',
+      ),
+    )!;
+    expect(read).toMatchObject({ display_name: '', handle: 'rosa', clan: { role: '' } });
+    expect('level' in read).toBe(false);
+    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(read.clan)).toBe(Object.prototype);
   });
 });

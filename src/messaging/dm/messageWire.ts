@@ -52,6 +52,9 @@ export function peerBadgeOf(value: unknown): PeerBadge {
   };
 }
 
+/** A name every object has ("toString", "__proto__"…): no emoji, and taken as a key it would shadow the object's own. */
+const isObjectMember = (key: string): boolean => Object.prototype.hasOwnProperty.call(Object.prototype, key);
+
 /** Emoji to count: whole counts of 0 or more, at most a dozen emoji of a sane length. */
 export function reactionCountsOf(value: unknown): Record<string, number> {
   const counts: Record<string, number> = {};
@@ -59,7 +62,8 @@ export function reactionCountsOf(value: unknown): Record<string, number> {
   for (const [emoji, raw] of Object.entries(value)) {
     if (Object.keys(counts).length >= REACTIONS_MAX) break;
     const count = numberOf(raw, Number.NaN);
-    if (emoji === '' || emoji.length > EMOJI_MAX || !Number.isSafeInteger(count) || count < 0) continue;
+    if (emoji === '' || emoji.length > EMOJI_MAX || isObjectMember(emoji)) continue;
+    if (!Number.isSafeInteger(count) || count < 0) continue;
     counts[emoji] = count;
   }
   return counts;
@@ -87,12 +91,20 @@ export function searchHitOf(value: unknown): SearchHit | null {
   };
 }
 
-/** One direct message as the client hands it over, or a stored one; null when it has no id or direction. */
+/**
+ * One direct message as the client hands it over, or a stored one; null when it has no id or
+ * direction. Built field by field: nothing else of the row (a "__proto__" key, say) reaches it.
+ */
 export function messageOf(value: unknown): DirectMessage | null {
   const row = searchHitOf(value);
   if (row === null || !isRecord(value)) return null;
   return {
-    ...row,
+    id: row.id,
+    direction: row.direction,
+    peerUserId: row.peerUserId,
+    peerDevice: row.peerDevice,
+    body: row.body,
+    createdAt: row.createdAt,
     read: flagOf(value.read),
     expireSecs: expireSecsOf(value.expireSecs),
     expiresAt: cappedOrNull(value.expiresAt, TIME_MAX),

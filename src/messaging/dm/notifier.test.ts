@@ -66,6 +66,20 @@ describe('newIncomingToNotify', () => {
       { id: 5, sender: 'Moravel', route: 'inbox' },
     ]);
   });
+
+  it('names the sender in the tray as a row would: no direction or invisible marks, cut; nothing showable falls back', () => {
+    const pending = newIncomingToNotify(
+      [
+        message(1, { peerUserId: `\u202EQX-1-\u200BA\u0000${'B'.repeat(60)}`, peerDevice: 'dev-a' }),
+        message(2, { peerUserId: '\u202E\u200B', peerDevice: '\u2066dev-b\u2069' }),
+        message(3, { peerUserId: '\u2068', peerDevice: '\u200F' }),
+      ],
+      [],
+    );
+    expect(pending.map((p) => p.sender)).toEqual([`QX-1-A ${'B'.repeat(32)}…`, 'dev-b', 'Moravel']);
+    // the route keeps the device id as the service wrote it: it is the thread's address
+    expect(pending[1]!.route).toBe('inbox:\u2066dev-b\u2069');
+  });
 });
 
 describe('notifyNewIncoming', () => {
@@ -103,6 +117,15 @@ describe('notifyNewIncoming', () => {
     expect(ids[0]).toBe(11);
     storage.setItem(NOTIFIED_IDS_KEY, '{broken');
     expect(readNotifiedIds()).toEqual([]);
+    storage.setItem(NOTIFIED_IDS_KEY, '[3,"4",{"toString":1,"valueOf":1},null,5]');
+    expect(readNotifiedIds()).toEqual([3, 5]);
+  });
+
+  it('a start route that is no text, or cannot become one, is none', async () => {
+    for (const route of [{ toString: 1, valueOf: 1 }, 7, ['inbox']]) {
+      jest.mocked(getDmNotificationModule).mockReturnValue({ consumeInitialRoute: async () => route });
+      await expect(consumeInitialRoute()).resolves.toBeNull();
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import { PermissionsAndroid } from 'react-native';
 import type { DirectMessage } from '../../core/api/messaging';
 import { listOf, parseJson, textOf } from '../../core/api/wire';
+import { foreignName } from '../../core/foreignText';
 import { isAndroid, platformVersion } from '../../core/platform';
 import { storage } from '../../core/storage';
 import { getDmNotificationModule } from './dmNotificationModule';
@@ -15,7 +16,8 @@ export interface InboxRoute {
   threadKey: string | null;
 }
 
-interface PendingNotification {
+/** One message to notify: its id, the sender the title names, and the route a tap brings back. */
+export interface PendingNotification {
   id: number;
   sender: string;
   route: string;
@@ -79,8 +81,6 @@ export function clearNotifiedIds(): void {
   }
 }
 
-const firstNonEmpty = (...texts: string[]): string | undefined => texts.find((t) => t !== '');
-
 /** Unread incoming messages not yet notified, in the given order, worded for the tray. */
 export function newIncomingToNotify(
   messages: readonly DirectMessage[],
@@ -91,7 +91,8 @@ export function newIncomingToNotify(
     .filter((m) => m.direction === 'in' && !m.read && !known.has(m.id))
     .map((m) => ({
       id: m.id,
-      sender: firstNonEmpty(m.peerUserId, m.peerDevice) ?? NOTIFICATION_SENDER_FALLBACK,
+      // Shown in the system tray: another person's id, cleaned and cut like a name in a row.
+      sender: foreignName(m.peerUserId) || foreignName(m.peerDevice, NOTIFICATION_SENDER_FALLBACK),
       route: m.peerDevice !== '' ? `${INBOX_PREFIX}${m.peerDevice}` : INBOX,
     }));
 }

@@ -6,10 +6,9 @@ import { useInboxStore } from '../../core/announcements';
 import { showToast } from '../../core/toast/toastStore';
 import { useT } from '../../i18n';
 import { burnLabel, nextBurnStep } from './burn';
-import { belongsTo, SUPPORT_KEY, type Conversation } from './conversations';
+import type { Conversation } from './conversations';
 import { useDMStore } from './dmStore';
 import { conversationOfHit } from './inboxModel';
-import { setReadingThread } from './readingThread';
 
 /** The inbox's flows: the refresh on opening, the open thread, the search, the compose sheet and the burn timer. */
 
@@ -56,13 +55,6 @@ export function useOpenThread(
     },
     [deviceId],
   );
-
-  // What arrives in the thread on screen is seen there: the store neither toasts nor notifies it.
-  useEffect(() => {
-    if (openKey === null) return undefined;
-    const shown = { key: openKey, support: openKey === SUPPORT_KEY };
-    return setReadingThread((m) => belongsTo(shown, m));
-  }, [openKey]);
 
   const openedInitial = useRef<string | null>(null);
   useEffect(() => {

@@ -41,7 +41,7 @@ export function useOlderPages(deviceId: string, conversation: Conversation) {
         if (reply.length < OLDER_PAGE) setNoMore(true);
       }
     } catch (error) {
-      logger.warn('InboxScreen', `loadOlderMessages failed: ${errorText(error, String(error))}`);
+      logger.warn('InboxScreen', `loadOlderMessages failed: ${errorText(error, 'unknown error')}`);
     }
   });
   return { older, loadingOlder: page.busy, noMoreOlder: noMore, loadOlder: page.run };

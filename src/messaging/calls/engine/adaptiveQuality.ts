@@ -61,7 +61,8 @@ export class AdaptiveQuality {
     this.timer = null;
   }
 
-  private async poll(): Promise<void> {
+  /** One measurement: the tier's limits, the sample's event, then the emergency stop or the prompt. */
+  async poll(): Promise<void> {
     const pc = this.call.peerConnection();
     const shared = this.call.screen();
     if (!pc || !shared) return;
@@ -74,10 +75,13 @@ export class AdaptiveQuality {
     }
     this.lastStats = { bytesSent: reading.bytesSent, atMs: now };
     const { tier, reasons } = classifyTier(reading);
-    this.apply(tier).catch(() => undefined);
+    this.applyTier(tier).catch(() => undefined);
     const sharing = this.call.screen() !== null;
     const camera = this.call.cameraSender();
-    this.call.log('CALL_NETWORK_QUALITY', qualitySample(reading, tier, reasons, actualKbps, camera !== null && sharing));
+    this.call.log(
+      'CALL_NETWORK_QUALITY',
+      qualitySample(reading, tier, reasons, actualKbps, camera !== null && sharing),
+    );
     if (isEmergency(reading) && !this.emergencyFired && camera && sharing) {
       this.emergencyFired = true;
       this.call.stopCamera().then(
@@ -94,7 +98,8 @@ export class AdaptiveQuality {
     }
   }
 
-  private async apply(tier: QualityTier): Promise<void> {
+  /** The tier's limits on the screen's sender and on the camera's, written on every poll. */
+  async applyTier(tier: QualityTier): Promise<void> {
     const { screen, camera } = TIER_LIMITS[tier];
     const shared = this.call.screen();
     if (shared) await limitSender(shared.sender, screen);

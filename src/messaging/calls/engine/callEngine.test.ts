@@ -261,13 +261,39 @@ describe('calls that never come up', () => {
       expect(signaling.actions).toContain('call-end:call-7:failed');
     });
 
+    it('a placement that never answers fails the start at the dial limit; one placed later is ended', async () => {
+      let place!: (value: { callId: string }) => void;
+      signaling.placeReply = new Promise((resolve) => {
+        place = resolve;
+      });
+      const e = engine();
+      const outcome = e.startOutgoing().then(
+        () => 'started',
+        (error: Error) => error.message,
+      );
+      await jest.advanceTimersByTimeAsync(59999);
+      expect(states).toEqual(['dialing']);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toBe('call not placed in time');
+      // the start's failure is the call screen's to show; the engine announces nothing of it
+      expect(states).toEqual(['dialing']);
+      place({ callId: 'call-late' });
+      await flush();
+      expect(signaling.actions).toEqual(['call-initiate:peer-device:audio', 'call-end:call-late:hangup']);
+      expect(peerConnections).toHaveLength(0);
+    });
+
     it('a call hung up or torn down sets off no limit later', async () => {
       const e = engine();
       await e.startOutgoing();
       await e.hangUp();
       jest.advanceTimersByTime(120000);
       expect(states).toEqual(['dialing']);
-      expect(signaling.actions).toEqual(['call-initiate:peer-device:audio', 'call-ice-servers:call-1', 'call-end:call-1:hangup']);
+      expect(signaling.actions).toEqual([
+        'call-initiate:peer-device:audio',
+        'call-ice-servers:call-1',
+        'call-end:call-1:hangup',
+      ]);
     });
   });
 });

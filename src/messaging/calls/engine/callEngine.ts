@@ -8,7 +8,7 @@ import type { IceServer } from '../signaling/callActions';
 import type { MoraCallSignalingClient, SessionDescription } from '../signaling/signalingClient';
 import { AdaptiveQuality } from './adaptiveQuality';
 import { errorFields } from './callEvents';
-import type { QualityTier } from './quality';
+import { limitSender, type QualityTier } from './quality';
 import { ScreenShare, type ShareStopReason } from './screenShare';
 
 export { SCREEN_SHARE_RENEGOTIATION_MS } from './screenShare';
@@ -39,6 +39,14 @@ class CallStoppedError extends Error {
   constructor() {
     super('call stopped');
     this.name = 'CallStoppedError';
+  }
+}
+
+/** Thrown when the dial limit ran out before the service placed the call. */
+class CallNotPlacedError extends Error {
+  constructor() {
+    super('call not placed in time');
+    this.name = 'CallNotPlacedError';
   }
 }
 
@@ -74,6 +82,8 @@ export class CallEngine {
   private endReason: EndReason | null = null;
   // The one timer that ends a call still not up: the dial limit, then the setup limit.
   private setupTimer: ReturnType<typeof setTimeout> | null = null;
+  // Ends the wait for a placement that has not answered (the dial limit, a hang-up); null once placed.
+  private givePlacementUp: ((error: Error) => void) | null = null;
   private listeningForEnd = false;
 
   private readonly quality: AdaptiveQuality = new AdaptiveQuality({
@@ -132,6 +142,11 @@ export class CallEngine {
     this.setupTimer = setTimeout(() => {
       this.setupTimer = null;
       if (this.stopped || this.callEstablished) return;
+      if (this.givePlacementUp) {
+        // Never placed: the start fails, and the call screen says so and ends.
+        this.givePlacementUp(new CallNotPlacedError());
+        return;
+      }
       callAudio.stopRingback();
       if (this.callId) this.signaling.hangUp(this.callId, serviceReason).catch(() => undefined);
       this.endWith(reason);
@@ -147,11 +162,11 @@ export class CallEngine {
     return this.endReason;
   }
 
-  private logCallEvent(name: string, extra: Record<string, unknown> = {}): void {
+  /** One analytics event of the call. The peer's id stays out: it is the peer's credential to the backend. */
+  logCallEvent(name: string, extra: Record<string, unknown> = {}): void {
     try {
       trackEvent(name, useAuthStore.getState().user?.deviceId ?? null, {
         call_id: this.callId,
-        peer_device_id: this.peerDeviceId,
         kind: this.video ? 'video' : 'audio',
         ...extra,
       });
@@ -168,7 +183,7 @@ export class CallEngine {
     if (this.stopped) throw new CallStoppedError();
   }
 
-  private async ensurePeerConnection(iceServers: IceServer[]): Promise<RtcPeerConnection> {
+  async ensurePeerConnection(iceServers: IceServer[]): Promise<RtcPeerConnection> {
     if (this.pc) return this.pc;
     this.checkRunning();
     const pc = createPeerConnection({ iceServers, iceCandidatePoolSize: 4 });
@@ -227,7 +242,7 @@ export class CallEngine {
     this.endWith('failed');
   }
 
-  private async captureLocalMedia(ringback = false): Promise<RtcStream> {
+  async captureLocalMedia(ringback = false): Promise<RtcStream> {
     if (this.localStream) return this.localStream;
     this.checkRunning();
     callAudio.start(this.video ? 'video' : 'audio', ringback);
@@ -251,7 +266,7 @@ export class CallEngine {
     return stream;
   }
 
-  private addLocalTracks(pc: RtcPeerConnection, stream: RtcStream): void {
+  addLocalTracks(pc: RtcPeerConnection, stream: RtcStream): void {
     for (const track of stream.getTracks()) {
       const sender = pc.addTrack(track, stream);
       if (track.kind === 'video') this.cameraSender = sender;
@@ -260,16 +275,18 @@ export class CallEngine {
 
   async startOutgoing(): Promise<void> {
     this.emitStateChange('dialing');
-    const { callId } = await this.signaling.placeCall(this.peerDeviceId, this.video ? 'video' : 'audio');
+    // The dial limit covers all of "Calling…", the placement too: a call socket or a backend that
+    // never answers fails the start instead of dialing for ever.
+    this.limitSetup(CallEngine.DIAL_LIMIT_MS, 'unanswered', 'hangup');
+    const { callId } = await this.place();
     this.callId = callId;
     if (this.stopped) {
-      // Placed after a hang-up: the call must still be ended at the service.
+      // Placed, then hung up before this step: the call must still be ended at the service.
       this.signaling.hangUp(callId, 'hangup').catch(() => undefined);
       throw new CallStoppedError();
     }
     // A decline or hang-up may come while the camera opens: heard from the moment the call has an id.
     this.listenForEnd(true);
-    this.limitSetup(CallEngine.DIAL_LIMIT_MS, 'unanswered', 'hangup');
     const iceServers = await this.signaling.getIceServers(callId);
     const pc = await this.ensurePeerConnection(iceServers);
     const stream = await this.captureLocalMedia(true);
@@ -280,6 +297,28 @@ export class CallEngine {
     await pc.setLocalDescription(offer);
     await this.signaling.sendOffer(callId, { type: 'offer', sdp: offer.sdp ?? '' });
     this.listenForAnswerAndCandidates();
+  }
+
+  /** Places the call; the wait ends early when the start is given up (and a late placement is ended). */
+  private place(): Promise<{ callId: string }> {
+    const placing = this.signaling.placeCall(this.peerDeviceId, this.video ? 'video' : 'audio');
+    let givenUp = false;
+    placing.then(
+      ({ callId }) => {
+        // Placed after the start gave up (a hang-up, the dial limit): the call is still ended at the service.
+        if (givenUp) this.signaling.hangUp(callId, 'hangup').catch(() => undefined);
+      },
+      () => undefined,
+    );
+    return new Promise<{ callId: string }>((resolve, reject) => {
+      this.givePlacementUp = (error) => {
+        givenUp = true;
+        reject(error);
+      };
+      placing.then(resolve, reject);
+    }).finally(() => {
+      this.givePlacementUp = null;
+    });
   }
 
   async acceptIncoming(offer: SessionDescription): Promise<void> {
@@ -298,13 +337,6 @@ export class CallEngine {
     await this.signaling.sendAnswer(this.callId, { type: 'answer', sdp: answer.sdp ?? '' });
     this.unsubs.push(this.signaling.onAnswer((id, description) => this.handleAnswer(id, description)));
     this.listenForCandidates();
-  }
-
-  /** An incoming call nobody answered: the service is told the call ended, and the ringing screen ends. */
-  missIncoming(): void {
-    if (this.stopped) return;
-    if (this.callId) this.signaling.hangUp(this.callId, 'hangup').catch(() => undefined);
-    this.endWith('unanswered');
   }
 
   async rejectIncoming(): Promise<void> {
@@ -352,7 +384,7 @@ export class CallEngine {
     );
   }
 
-  private listenForAnswerAndCandidates(): void {
+  listenForAnswerAndCandidates(): void {
     this.unsubs.push(this.signaling.onAnswer((id, description) => this.handleAnswer(id, description)));
     this.listenForCandidates();
   }
@@ -379,7 +411,7 @@ export class CallEngine {
     );
   }
 
-  private listenForCandidates(): void {
+  listenForCandidates(): void {
     this.unsubs.push(
       this.signaling.onOffer((id, offer) => {
         const pc = this.pc;
@@ -405,11 +437,16 @@ export class CallEngine {
     await this.signaling.sendOffer(this.callId, { type: 'offer', sdp: offer.sdp ?? '' });
   }
 
-  private attemptIceRestart(): void {
+  /** A new offer that restarts ICE (the reconnect of a dropped connection). */
+  renegotiateWithIceRestart(): Promise<void> {
+    return this.renegotiate(true);
+  }
+
+  attemptIceRestart(): void {
     if (this.reconnectGraceTimer !== null) return;
     this.logCallEvent('CALL_RECONNECT_ATTEMPT');
     this.reconnectListeners.emit(true);
-    this.renegotiate(true).catch(() => undefined);
+    this.renegotiateWithIceRestart().catch(() => undefined);
     this.reconnectGraceTimer = setTimeout(() => {
       this.reconnectGraceTimer = null;
       if (this.pc?.connectionState === 'connected') this.reconnectListeners.emit(false);
@@ -472,6 +509,7 @@ export class CallEngine {
 
   teardown(): void {
     this.stopped = true;
+    this.givePlacementUp?.(new CallStoppedError());
     for (const unsub of this.unsubs.splice(0)) unsub();
     this.remoteStreamListeners.clear();
     this.localStreamListeners.clear();
@@ -509,6 +547,7 @@ export class CallEngine {
   getScreenStream = (): RtcStream | null => this.share.localStream();
   getRemoteScreenStream = (): RtcStream | null => this.share.peerStream();
   getCameraSender = (): RtcSender | null => this.cameraSender;
+  getScreenSender = (): RtcSender | null => this.share.sending()?.sender ?? null;
 
   onScreenShareUpdate(
     callback: (active: boolean, stream: RtcStream | null, reason: ShareStopReason | undefined) => void,
@@ -526,6 +565,35 @@ export class CallEngine {
 
   onEmergencyAction(callback: (action: string) => void): () => void {
     return this.quality.onEmergencyAction(callback);
+  }
+
+  /** Starts the quality poll (every 4 s, and once at once) unless it runs. */
+  startAdaptiveQuality(): void {
+    this.quality.start();
+  }
+
+  stopAdaptiveQuality(): void {
+    this.quality.stop();
+  }
+
+  /** One measurement of the link while the screen is shared; nothing while it is not. */
+  pollNetworkQuality(): Promise<void> {
+    return this.quality.poll();
+  }
+
+  /** Sets the screen's and the camera's sender limits of the tier. */
+  applyQualityTier(tier: QualityTier): Promise<void> {
+    return this.quality.applyTier(tier);
+  }
+
+  /** Writes the limits into the sender's first encoding; a sender that refuses keeps its own. */
+  setSenderParams(
+    sender: RtcSender,
+    maxBitrate: number,
+    maxFramerate: number,
+    scaleResolutionDownBy?: number,
+  ): Promise<void> {
+    return limitSender(sender, { maxBitrate, maxFramerate, scaleDownBy: scaleResolutionDownBy });
   }
 
   startScreenShare(): Promise<RtcStream> {

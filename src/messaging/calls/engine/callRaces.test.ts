@@ -1,6 +1,14 @@
 import WebSocket from 'ws';
 import { withStandIn } from '../../../../jest/standIn';
-import { capturedStreams, mediaRequests, nextCapture, peerConnections, resetFakeRtc } from '../../../../jest/fakeRtc';
+import {
+  capturedStreams,
+  FakeStream,
+  FakeTrack,
+  mediaRequests,
+  nextCapture,
+  peerConnections,
+  resetFakeRtc,
+} from '../../../../jest/fakeRtc';
 import { SAMPLE_CALL_ACCOUNTS } from '../../../../dev-env/routes/calls';
 import { MoraCallSignalingClient, type SignalSocket } from '../signaling/signalingClient';
 import { CallEngine, type CallState } from './callEngine';
@@ -64,6 +72,28 @@ describe('call races against the stand-in', () => {
     await expect(start).rejects.toThrow('call stopped');
     expect(capturedStreams[0]!.getTracks().every((t) => t.readyState === 'ended')).toBe(true);
     expect(peerConnections[0]!.closed).toBe(true);
+  });
+
+  it('call analytics name the call and its kind, never the peer’s id', async () => {
+    const { engine, rung } = await ringingCall();
+    await engine.startOutgoing();
+    const callId = await rung;
+    const pc = peerConnections[0]!;
+    pc.setIceState('checking');
+    pc.setConnectionState('connecting');
+    const stream = new FakeStream([new FakeTrack('audio')]);
+    pc.emitTrack({ track: stream.getAudioTracks()[0]!, streams: [stream] });
+    const sent = () => standIn.current.actionRequests('track-event');
+    await until('three call events reach the backend', () => sent().length >= 3);
+    const events = sent().map((request) => Object.fromEntries(request.fields));
+    expect(events.map((e) => e.event).sort()).toEqual(['CALL_CONNECTION_STATE', 'CALL_ICE_STATE', 'CALL_REMOTE_TRACK']);
+    for (const event of events) {
+      const props = JSON.parse(event.props!) as Record<string, unknown>;
+      expect(props).toMatchObject({ call_id: callId, kind: 'video' });
+      expect(props).not.toHaveProperty('peer_device_id');
+      expect(event.props).not.toContain(SHIRIN.device_id);
+    }
+    engine.teardown();
   });
 
   it('refused answer left “Connecting…”: the caller ends the call as failed and the callee hears the end', async () => {

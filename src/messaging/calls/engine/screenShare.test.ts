@@ -181,6 +181,35 @@ describe('adaptive quality while sharing', () => {
     e.teardown();
   });
 
+  it('the engine’s own quality operations: a tier’s limits, one sender’s limits, one poll, and the poll stopped', async () => {
+    const e = await activeCall(true);
+    const camera = e.getCameraSender() as FakeSender;
+    await e.pollNetworkQuality(); // nothing shared: no statistics are read
+    expect(pc().statsReads).toBe(0);
+    expect(e.getScreenSender()).toBeNull();
+
+    link(pc(), e, { rtt: 50 });
+    await sharing(e);
+    const screen = e.getScreenSender() as FakeSender;
+    expect(screen).toBe(pc().senders.at(-1));
+    await e.applyQualityTier('medium');
+    expect(screen.parameters.encodings![0]).toEqual({ maxBitrate: 1000000, maxFramerate: 8 });
+    expect(camera.parameters.encodings![0]).toEqual({ maxBitrate: 300000, maxFramerate: 15, scaleResolutionDownBy: 2 });
+    await e.setSenderParams(camera, 200000, 10);
+    expect(camera.parameters.encodings![0]).toEqual({ maxBitrate: 200000, maxFramerate: 10, scaleResolutionDownBy: 2 });
+
+    e.stopAdaptiveQuality();
+    const reads = pc().statsReads;
+    await jest.advanceTimersByTimeAsync(POLL_MS * 3);
+    expect(pc().statsReads).toBe(reads);
+    await e.pollNetworkQuality();
+    expect(pc().statsReads).toBe(reads + 1);
+    e.startAdaptiveQuality(); // polls at once, then every 4 s
+    await jest.advanceTimersByTimeAsync(POLL_MS);
+    expect(pc().statsReads).toBe(reads + 3);
+    e.teardown();
+  });
+
   it('cameraOnAfterShareFindsATrack: turning the camera on after a share took it out captures a new one', async () => {
     const e = await activeCall(true);
     await sharing(e);

@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
+import { Alert, Vibration } from 'react-native';
+import WebSocket from 'ws';
 import { FakeSignaling } from '../../../../jest/fakeSignaling';
 import { nextCapture, peerConnections, resetFakeRtc } from '../../../../jest/fakeRtc';
 import { useAuthStore } from '../../../core/authStore';
 import { storage } from '../../../core/storage';
 import { REMOTE_CONFIG_KEY } from '../../../core/remoteConfig';
 import { useToastStore } from '../../../core/toast/toastStore';
-import { CallEngine } from '../engine/callEngine';
+import { CallEngine, type Signaling } from '../engine/callEngine';
+import { MoraCallSignalingClient, SOCKET_OPEN_LIMIT_MS, type SignalSocket } from '../signaling/signalingClient';
 import { sendCallLog } from './callLog';
 import { CallScreen } from './CallScreen';
 import { elapsedText, peerDisplay, peerName, avatarInitial } from './callScreenText';
@@ -71,6 +74,14 @@ describe('peer display', () => {
     expect(peerDisplay(label).isRawAccountId).toBe(name !== label);
   });
 
+  it('a caller’s name that is not an account id shows cleaned and cut, with its first shown letter', () => {
+    const label = `\u202E\u200Bmallory\u2066\u0007${'x'.repeat(60)}`;
+    expect(peerName(label)).toBe(`mallory ${'x'.repeat(31)}…`);
+    expect(avatarInitial(label)).toBe('M');
+    // an isolated id is no bare account id: it shows as a name, without its marks
+    expect(peerName('\u2067QX-204-NIKA24\u2069')).toBe('QX-204-NIKA24');
+  });
+
   it.each([
     [0, '0:00'],
     [65, '1:05'],
@@ -103,7 +114,11 @@ describe('an outgoing call', () => {
   it.each([
     ['declinedCallIsLoggedAsDeclined', () => signaling.rejected.emit('call-1'), 'Declined call'],
     ['failedCallIsLoggedAsFailed', () => peerConnections.at(-1)!.setConnectionState('failed'), 'Failed call'],
-    ['an unanswered call the caller ends is missed', () => fireEvent.press(screen.getByTestId('call-hangup')), 'Missed call'],
+    [
+      'an unanswered call the caller ends is missed',
+      () => fireEvent.press(screen.getByTestId('call-hangup')),
+      'Missed call',
+    ],
     [
       'refused answer left “Connecting…” for ever: the screen ends with a failed call',
       () => {
@@ -144,6 +159,73 @@ describe('an outgoing call', () => {
     expect(useToastStore.getState().current?.message).toBe('Screen recording permission was denied.');
     expect(screen.getByTestId('call-share').props.accessibilityLabel).toBe('Share screen');
   });
+});
+
+describe('a call the service never places', () => {
+  let silent: Server;
+  let connections: Socket[];
+  let silentClient: MoraCallSignalingClient | null = null;
+  beforeAll(async () => {
+    connections = [];
+    silent = createServer((socket) => connections.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+  });
+  afterAll(async () => {
+    for (const socket of connections) socket.destroy();
+    await new Promise((resolve) => silent.close(resolve));
+  });
+  beforeEach(() => {
+    // Sockets run on Node's own ticks; the call's timers are fake, and the ring's animation stands
+    // still (its frames would be endless zero-delay timers under a fake clock).
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
+    jest.spyOn(Vibration, 'cancel').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    silentClient?.disconnect();
+    silentClient = null;
+    jest.restoreAllMocks();
+  });
+
+  /** A client whose call socket reaches a host that takes the connection and never answers. */
+  const silentSocket = (): Signaling => {
+    const { port } = silent.address() as AddressInfo;
+    silentClient = new MoraCallSignalingClient('my-device', {
+      url: `ws://127.0.0.1:${port}/ws/call`,
+      socketFactory: (url) => new WebSocket(url) as unknown as SignalSocket,
+    });
+    return silentClient;
+  };
+  /** A placement the backend never answers. */
+  const silentBackend = (): Signaling => {
+    signaling.placeReply = new Promise(() => undefined);
+    return signaling;
+  };
+
+  it.each([
+    ['a call socket that never opens', silentSocket, SOCKET_OPEN_LIMIT_MS],
+    ['a placement that never answers', silentBackend, CallEngine.DIAL_LIMIT_MS],
+  ])(
+    '“Calling…” and the vibration ran for ever over %s: the start fails within the dial limit',
+    async (_what, host, endsAt) => {
+      const engine = new CallEngine(host(), '', 'peer-device', null, null, false);
+      const onEnded = jest.fn();
+      render(<CallScreen engine={engine} peerLabel="QX-204-NIKA24" peerId="peer-device" outgoing onEnded={onEnded} />);
+      expect(status()).toBe('Calling…');
+      expect(Vibration.vibrate).toHaveBeenCalledWith([0, 250, 1750], true);
+      const cancels = jest.mocked(Vibration.cancel).mock.calls.length;
+      act(() => jest.advanceTimersByTime(endsAt - 1));
+      await flush();
+      expect(Vibration.cancel).toHaveBeenCalledTimes(cancels);
+      act(() => jest.advanceTimersByTime(1));
+      await flush();
+      expect(useToastStore.getState().current?.message).toBe('Couldn’t start the call. Please try again.');
+      expect(status()).toBe('Call ended');
+      expect(Vibration.cancel).toHaveBeenCalledTimes(cancels + 1);
+      expect(onEnded).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('an incoming call', () => {

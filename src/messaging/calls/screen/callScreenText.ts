@@ -1,4 +1,5 @@
 import { recordOf } from '../../../core/api/wire';
+import { foreignName } from '../../../core/foreignText';
 import type { LookupKey, Translate } from '../../../i18n';
 import type { EndReason } from '../engine/callEngine';
 
@@ -15,14 +16,15 @@ export function peerDisplay(label: string): { id: string; isRawAccountId: boolea
   return match ? { id: match[1]!, isRawAccountId: true } : { id: label, isRawAccountId: false };
 }
 
+/** The peer's name on the call screen: an account id as the rial sign and its digits, else the label as a row shows a name. */
 export function peerName(label: string): string {
   const { id, isRawAccountId } = peerDisplay(label);
-  return isRawAccountId ? `${RIAL} ${id}` : label;
+  return isRawAccountId ? `${RIAL} ${id}` : foreignName(label);
 }
 
 export function avatarInitial(label: string): string {
   if (peerDisplay(label).isRawAccountId) return SUN;
-  return Array.from(label)[0]?.toUpperCase() ?? '';
+  return Array.from(foreignName(label))[0]?.toUpperCase() ?? '';
 }
 
 /** Whole minutes (never hours), a colon and two-digit seconds: 65 s is 1:05, 3725 s is 62:05. */
@@ -44,7 +46,12 @@ export function statusLabel(t: Translate, state: ScreenCallState, reconnecting: 
  * The caller's log line: the length of a call that ran, else why it did not: declined by the
  * peer, failed, or missed (nobody answered).
  */
-export function callLogBody(t: Translate, video: boolean, elapsed: number, reason: EndReason | 'start-failed' | null): string {
+export function callLogBody(
+  t: Translate,
+  video: boolean,
+  elapsed: number,
+  reason: EndReason | 'start-failed' | null,
+): string {
   if (elapsed > 0) return t(video ? 'call.logVideo' : 'call.logAudio', { duration: elapsedText(elapsed) });
   if (reason === 'declined') return t('call.logDeclined');
   if (reason === 'failed' || reason === 'start-failed') return t('call.logFailed');

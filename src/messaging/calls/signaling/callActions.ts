@@ -5,15 +5,17 @@ import { iceServersOf, type IceServer } from './signalWire';
 /** The backend's call actions: reads as GET, the rest as url-encoded POSTs; 10 s for the whole request. */
 
 const CALL_REQUEST_TIMEOUT_MS = 10000;
-const OPTIONS = { timeoutMs: CALL_REQUEST_TIMEOUT_MS, timeWholeCall: true, fallbackError: 'request failed' } as const;
+const OPTIONS = { timeoutMs: CALL_REQUEST_TIMEOUT_MS, fallbackError: 'request failed' } as const;
 
 export type { IceServer } from './signalWire';
 
-// A reply that is not an object reads as one without fields.
+/** A reply's `data` as a record of fields; anything that is not an object (null, a list, a text) has none. */
+const replyFieldsOf = (data: unknown): WireRecord => recordOf(data) ?? {};
+
 const get = (action: string, fields: ActionFields): Promise<WireRecord> =>
-  actionQuery<unknown>(action, fields, OPTIONS).then((data) => recordOf(data) ?? {});
+  actionQuery(action, fields, OPTIONS).then(replyFieldsOf);
 const post = (action: string, fields: ActionFields): Promise<WireRecord> =>
-  actionUrlEncoded<unknown>(action, [], fields, OPTIONS).then((data) => recordOf(data) ?? {});
+  actionUrlEncoded(action, [], fields, OPTIONS).then(replyFieldsOf);
 
 export async function fetchPresenceToken(deviceId: string): Promise<string> {
   const data = await get('call-presence-token', [['device_id', deviceId]]);

@@ -1,7 +1,14 @@
+import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 import WebSocket from 'ws';
 import { withStandIn } from '../../../../jest/standIn';
 import { SAMPLE_CALL_ACCOUNTS } from '../../../../dev-env/routes/calls';
-import { callSocketAllowed, MoraCallSignalingClient, type SignalSocket, type SocketFactory } from './signalingClient';
+import {
+  callSocketAllowed,
+  MoraCallSignalingClient,
+  SOCKET_OPEN_LIMIT_MS,
+  type SignalSocket,
+  type SocketFactory,
+} from './signalingClient';
 import { iceCandidateOf, iceServersOf } from './signalWire';
 
 const standIn = withStandIn({ hosts: 'each' });
@@ -145,10 +152,83 @@ describe('signaling against the stand-in', () => {
       fault: {
         kind: 'status',
         status: 200,
-        body: JSON.stringify({ ok: true, data: { ice_servers: [{ urls: { u: 1 } }, 'stun:x', { urls: 'stun:stun.example' }] } }),
+        body: JSON.stringify({
+          ok: true,
+          data: { ice_servers: [{ urls: { u: 1 } }, 'stun:x', { urls: 'stun:stun.example' }] },
+        }),
       },
     });
     await expect(caller.getIceServers(callId)).resolves.toEqual([{ urls: 'stun:stun.example' }]);
+  });
+
+  describe('replies no reader may throw on', () => {
+    type Fault = Parameters<typeof standIn.current.injectFault>[0]['fault'];
+    const answered = (body: string): Fault => ({ kind: 'status', status: 200, body });
+    const HOSTILE: [string, Fault][] = [
+      ['an HTML 502 page', { kind: 'html' }],
+      ['an empty body', answered('')],
+      ['null data', answered('{"ok":true,"data":null}')],
+      ['an error that is an object', answered('{"ok":false,"error":{"text":"no"}}')],
+      [
+        'objects where texts belong',
+        answered('{"ok":true,"data":{"call_id":{"id":1},"voucher":["v"],"token":{},"ice_servers":"stun:x"}}'),
+      ],
+      [
+        'values without toString',
+        answered(
+          '{"ok":true,"data":{"call_id":{"toString":1},"voucher":{"toString":1,"valueOf":1},"ice_servers":[{"urls":{"toString":1}}]}}',
+        ),
+      ],
+    ];
+    // What each call action gives for each reply above, in the table's order.
+    const EXPECTED: Record<string, (string | unknown[])[]> = {
+      'call-ice-servers': [
+        'Unreadable reply from server',
+        'Unreadable reply from server',
+        [],
+        'request failed',
+        [],
+        [],
+      ],
+      'call-initiate': [
+        'Unreadable reply from server',
+        'Unreadable reply from server',
+        'malformed call-initiate reply',
+        'request failed',
+        'malformed call-initiate reply',
+        'malformed call-initiate reply',
+      ],
+      'call-decline': [
+        'Unreadable reply from server',
+        'Unreadable reply from server',
+        'done',
+        'request failed',
+        'done',
+        'done',
+      ],
+    };
+    const run = (c: MoraCallSignalingClient, action: string): Promise<unknown> =>
+      action === 'call-ice-servers'
+        ? c.getIceServers('call-x')
+        : action === 'call-initiate'
+          ? c.placeCall(SHIRIN.device_id)
+          : c.reject('call-x').then(() => 'done');
+
+    it.each(HOSTILE.map(([name, fault], index) => [name, fault, index] as const))(
+      '%s: each call action fails with its own text or reads what it can',
+      async (_name, fault, index) => {
+        const c = client(AMIR.device_id);
+        await c.ensureConnected();
+        for (const [action, outcomes] of Object.entries(EXPECTED)) {
+          standIn.current.injectFault({ action, times: 1, fault });
+          const outcome = await run(c, action).catch((error: unknown) => {
+            expect(error).not.toBeInstanceOf(TypeError);
+            return (error as Error).message;
+          });
+          expect([action, outcome]).toEqual([action, outcomes[index]]);
+        }
+      },
+    );
   });
 
   it('fails a call action with the service’s error, or "request failed" when it names none', async () => {
@@ -159,6 +239,46 @@ describe('signaling against the stand-in', () => {
       fault: { kind: 'status', status: 200, body: '{"ok":false}' },
     });
     await expect(c.reject('call-none')).rejects.toThrow('request failed');
+  });
+});
+
+describe('a call host that takes the connection and never answers', () => {
+  let silent: Server;
+  let connections: Socket[];
+  beforeAll(async () => {
+    connections = [];
+    silent = createServer((socket) => connections.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+  });
+  afterAll(async () => {
+    for (const socket of connections) socket.destroy();
+    await new Promise((resolve) => silent.close(resolve));
+  });
+  /** Lets Node's own I/O run (the timers are fake) until the condition holds. */
+  const io = async (holds: () => boolean) => {
+    for (let i = 0; i < 1000 && !holds(); i += 1) await new Promise((resolve) => setImmediate(resolve));
+  };
+  // Sockets and fetch run on Node's own ticks; only the client's timers are faked.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('a call placed over a socket that never opens fails after 10 s, asks the backend nothing, and the socket is tried again', async () => {
+    const { port } = silent.address() as AddressInfo;
+    const c = client(AMIR.device_id, { url: `ws://127.0.0.1:${port}/ws/call` });
+    const outcome = c.placeCall(SHIRIN.device_id).then(
+      () => 'placed',
+      (error: Error) => error.message,
+    );
+    await io(() => connections.length === 1);
+    await jest.advanceTimersByTimeAsync(SOCKET_OPEN_LIMIT_MS - 1);
+    expect(connections).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toBe('call socket closed');
+    expect(standIn.current.actionRequests('call-initiate')).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1000);
+    await io(() => connections.length === 2);
+    expect(connections).toHaveLength(2);
+    c.disconnect();
   });
 });
 
@@ -240,9 +360,37 @@ describe('signaling socket lifecycle', () => {
     c.disconnect();
     c.connect();
     sockets[1]!.drop(); // the close event of the socket disconnect replaced
-    jest.advanceTimersByTime(60000);
+    jest.advanceTimersByTime(SOCKET_OPEN_LIMIT_MS - 1); // the first reconnect would have come after 1 s
     expect(sockets).toHaveLength(3);
     sockets[2]!.readyState = 1;
+    expect(c.isOpen()).toBe(true);
+    c.disconnect();
+  });
+
+  it('a socket that never opens is given up after 10 s: the wait for it fails, and the schedule tries again', async () => {
+    const c = handClient();
+    const waiting = c.ensureConnected();
+    const outcome = waiting.then(
+      () => 'open',
+      (error: Error) => error.message,
+    );
+    jest.advanceTimersByTime(SOCKET_OPEN_LIMIT_MS - 1);
+    await Promise.resolve();
+    expect(sockets).toHaveLength(1);
+    expect(sockets[0]!.readyState).toBe(0);
+    jest.advanceTimersByTime(1);
+    await expect(outcome).resolves.toBe('call socket closed');
+    expect(sockets[0]!.readyState).toBe(3);
+    sockets[0]!.onclose?.({}); // its late close changes nothing
+    jest.advanceTimersByTime(999);
+    expect(sockets).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(sockets).toHaveLength(2);
+    // one that opens in time stays
+    sockets[1]!.readyState = 1;
+    sockets[1]!.onopen?.({});
+    jest.advanceTimersByTime(SOCKET_OPEN_LIMIT_MS * 2);
+    expect(sockets).toHaveLength(2);
     expect(c.isOpen()).toBe(true);
     c.disconnect();
   });
@@ -277,6 +425,27 @@ describe('signaling socket lifecycle', () => {
     expect(offers).not.toHaveBeenCalled();
   });
 
+  it('a "__proto__" or a value that cannot become text in a frame: nothing rings, nothing throws', () => {
+    const c = handClient();
+    const heard = jest.fn();
+    c.onIncomingCall(heard);
+    c.onOffer(heard);
+    c.onHangUp(heard);
+    for (const frame of [
+      '{"__proto__":{"type":"call:incoming","call_id":"c","caller_user_id":"u"}}',
+      '{"type":"call:signal","call_id":"c","payload":{"__proto__":{"kind":"offer","sdp":"x"}}}',
+      '{"type":"call:ended","__proto__":{"call_id":"c"}}',
+      // values whose conversion to text throws
+      '{"type":"call:incoming","call_id":{"toString":1,"valueOf":1},"caller_user_id":"u"}',
+      '{"type":"call:signal","call_id":"c","payload":{"kind":"offer","sdp":{"toString":1}}}',
+    ]) {
+      c.handleMessage(frame);
+    }
+    // the offer without a readable SDP is still the peer's offer, with an empty text
+    expect(heard.mock.calls).toEqual([['c', { type: 'offer', sdp: '' }]]);
+    expect(({} as Record<string, unknown>).type).toBeUndefined();
+  });
+
   it('an incoming call without a call id or a caller is dropped; one with a numeric id is taken as its text', () => {
     const c = handClient();
     const rung: string[] = [];
@@ -301,7 +470,12 @@ describe('signaling socket lifecycle', () => {
     c.onIceCandidate((_id, candidate) => candidates.push(candidate));
     c.onHangUp((id) => ends.push(`end:${id}`));
     c.onReject((id) => ends.push(`decline:${id}`));
-    for (const candidate of [null, 'candidate:1', { candidate: 7 }, { candidate: 'a=x', sdpMid: 0, sdpMLineIndex: '0' }]) {
+    for (const candidate of [
+      null,
+      'candidate:1',
+      { candidate: 7 },
+      { candidate: 'a=x', sdpMid: 0, sdpMLineIndex: '0' },
+    ]) {
       c.handleMessage(JSON.stringify({ type: 'call:signal', call_id: 'c', payload: { kind: 'ice', candidate } }));
     }
     c.handleMessage(JSON.stringify({ type: 'call:ended' }));

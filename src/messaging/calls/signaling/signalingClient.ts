@@ -42,6 +42,11 @@ export type SocketFactory = (url: string) => SignalSocket;
 
 const CALL_SOCKET_PATH = '/ws/call';
 export const RECONNECT_DELAYS_MS = [1000, 2000, 5000, 10000] as const;
+/**
+ * A socket that has not opened this long after it was made is given up and counts as an
+ * unexpected close (a host that takes the connection but never answers would hold it for ever).
+ */
+export const SOCKET_OPEN_LIMIT_MS = 10000;
 /** A presence that failed is asked for again after this long while the socket stays open. */
 const PRESENCE_RETRY_MS = 5000;
 const SOCKET_OPEN = 1;
@@ -119,6 +124,7 @@ export class MoraCallSignalingClient {
   private reconnectAttempt = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private presenceTimer: ReturnType<typeof setTimeout> | null = null;
+  private openTimer: ReturnType<typeof setTimeout> | null = null;
   private closedByUser = false;
   private readonly peerJoined = new Set<string>();
   private readonly pendingSignals = new Map<string, SignalPayload[]>();
@@ -158,6 +164,7 @@ export class MoraCallSignalingClient {
     this.closedByUser = true;
     this.clearTimer('reconnectTimer');
     this.clearTimer('presenceTimer');
+    this.clearTimer('openTimer');
     const socket = this.ws;
     this.forgetSocket(new Error('call socket closed'));
     try {
@@ -172,7 +179,7 @@ export class MoraCallSignalingClient {
     return this.ws?.readyState === SOCKET_OPEN;
   }
 
-  private clearTimer(name: 'reconnectTimer' | 'presenceTimer'): void {
+  private clearTimer(name: 'reconnectTimer' | 'presenceTimer' | 'openTimer'): void {
     const timer = this[name];
     if (timer !== null) clearTimeout(timer);
     this[name] = null;
@@ -205,8 +212,21 @@ export class MoraCallSignalingClient {
     }
     this.ws = socket;
     this.wsReady = ready;
+    this.clearTimer('openTimer');
+    this.openTimer = setTimeout(() => {
+      this.openTimer = null;
+      if (this.ws !== socket || socket.readyState === SOCKET_OPEN) return;
+      this.forgetSocket(new Error('call socket closed'));
+      try {
+        socket.close();
+      } catch {
+        // never opened
+      }
+      if (!this.closedByUser) this.scheduleReconnect();
+    }, SOCKET_OPEN_LIMIT_MS);
     socket.onopen = () => {
       if (this.ws !== socket) return;
+      this.clearTimer('openTimer');
       this.reconnectAttempt = 0;
       void this.announcePresence(socket).then(() => {
         if (!ready.settled) ready.resolve();
@@ -220,6 +240,7 @@ export class MoraCallSignalingClient {
       // A late close of a socket this client already replaced changes nothing.
       if (this.ws !== socket) return;
       this.clearTimer('presenceTimer');
+      this.clearTimer('openTimer');
       this.forgetSocket(new Error('call socket closed'));
       if (this.closedByUser) return;
       this.scheduleReconnect();

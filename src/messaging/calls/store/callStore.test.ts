@@ -64,24 +64,30 @@ describe('connecting', () => {
 describe('ringing and accepting', () => {
   beforeEach(() => store().connect('dev-a'));
 
-  it('unanswered ringing screen stayed for ever: after 50 s of ringing the call is silenced and ends as missed', () => {
+  it('after 50 s of ringing only the ring stops: the call is still offered, nothing is sent, and it can be accepted', async () => {
+    client().offer.emit('call-1', offer);
     client().incoming.emit('call-1', 'QX-1-AB', 'video');
     expect(Vibration.vibrate).toHaveBeenCalledWith([0, 400, 200, 400, 200, 800], true);
     expect(callAudioLog).toContain('startRingtone');
     expect(store().activeCall).toMatchObject({ peerLabel: 'QX-1-AB', peerId: 'QX-1-AB', outgoing: false });
-    const engine = store().activeCall!.engine;
+    const call = store().activeCall!;
     const states: string[] = [];
-    engine.onStateChangeUpdate((s) => states.push(s));
+    call.engine.onStateChangeUpdate((s) => states.push(s));
     const stopsBefore = ringtoneStops();
+    const cancels = jest.mocked(Vibration.cancel).mock.calls.length;
     jest.advanceTimersByTime(49999);
     expect(ringtoneStops()).toBe(stopsBefore);
-    expect(states).toEqual([]);
+    expect(Vibration.cancel).toHaveBeenCalledTimes(cancels);
     jest.advanceTimersByTime(1);
     expect(ringtoneStops()).toBe(stopsBefore + 1);
-    expect(states).toEqual(['ended']);
-    expect(engine.getEndReason()).toBe('unanswered');
-    // the caller learns the call ended (its screen logs a missed call), not that it was declined
-    expect(client().actions).toEqual(['call-end:call-1:hangup']);
+    expect(Vibration.cancel).toHaveBeenCalledTimes(cancels + 1);
+    jest.advanceTimersByTime(120000);
+    expect(states).toEqual([]);
+    expect(store().activeCall).toBe(call);
+    expect(client().actions).toEqual([]);
+    await store().acceptIncomingCall();
+    expect(client().actions).toEqual(['join:call-1', 'call-ice-servers:call-1']);
+    expect(states).toEqual(['connecting']);
   });
 
   it.each([
@@ -131,6 +137,24 @@ describe('ringing and accepting', () => {
     await jest.advanceTimersByTimeAsync(200);
     await failure;
     expect(client().actions).toContain('call-end:call-1:hangup');
+  });
+
+  it('an accepted call whose join never answers fails after 20 s and hangs up, without waiting for an offer', async () => {
+    client().offer.emit('call-1', offer);
+    client().incoming.emit('call-1', 'caller', 'audio');
+    client().joinReply = new Promise(() => undefined);
+    const outcome = store()
+      .acceptIncomingCall()
+      .then(
+        () => 'accepted',
+        (error: Error) => error.message,
+      );
+    await jest.advanceTimersByTimeAsync(19999);
+    expect(client().actions).toEqual(['join:call-1']);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toBe('call setup timed out');
+    expect(client().actions).toEqual(['join:call-1', 'call-end:call-1:hangup']);
+    expect(peerConnections).toHaveLength(0);
   });
 
   it('busyCallIsDeclined: a call coming in during a call is declined and the running engine goes on', async () => {

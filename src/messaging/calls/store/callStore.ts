@@ -29,7 +29,7 @@ export type StoreSignaling = Signaling &
   Pick<MoraCallSignalingClient, 'connect' | 'disconnect' | 'joinAsCallee' | 'onIncomingCall'>;
 
 export const RING_PATTERN_MS = [0, 400, 200, 400, 200, 800];
-/** An incoming call rings this long; then it is silenced and, still unanswered, ends as missed. */
+/** An incoming call rings this long; then it is silenced, and the call stays offered on its screen. */
 export const RING_SILENCE_MS = 50000;
 export const OFFER_CHECK_MS = 200;
 export const OFFER_WAIT_MS = 15000;
@@ -71,11 +71,9 @@ export const useCallStore = create<CallStoreState>()((set, get) => {
     silence();
     Vibration.vibrate(RING_PATTERN_MS, true);
     callAudio.startRingtone();
+    // Only the ring stops: the call can still be answered, and the service hears nothing of it.
     const timer = setTimeout(() => {
-      if (ringing?.callId !== callId) return;
-      silence();
-      const current = get().activeCall;
-      if (current && !current.outgoing && current.engine.getCallId() === callId) current.engine.missIncoming();
+      if (ringing?.callId === callId) silence();
     }, RING_SILENCE_MS);
     ringing = { callId, timer };
   };
@@ -151,13 +149,15 @@ export const useCallStore = create<CallStoreState>()((set, get) => {
       silence();
       const callId = call.engine.getCallId();
       try {
-        await signaling.joinAsCallee(callId);
+        // A call socket or a backend that never answers must not leave "Connecting…" for ever.
+        await withinLimit(signaling.joinAsCallee(callId), CallEngine.SETUP_LIMIT_MS, 'call setup timed out');
         const offer = await waitForOffer(callId);
         parkedOffers.delete(callId);
         await call.engine.acceptIncoming(offer);
       } catch (error) {
         parkedOffers.delete(callId);
-        await call.engine.hangUp().catch(() => undefined);
+        // The end goes out at once; the screen ends without waiting for the service's reply to it.
+        call.engine.hangUp().catch(() => undefined);
         throw error;
       }
     },
@@ -173,6 +173,17 @@ export const useCallStore = create<CallStoreState>()((set, get) => {
     },
   };
 });
+
+/** The promise's outcome, or a failure with `message` when it has not settled after `ms`. */
+function withinLimit<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([promise, expired]).finally(() => {
+    if (timer !== null) clearTimeout(timer);
+  });
+}
 
 /** The parked offer of the call: at once when it is there, else checked every 200 ms for 15 s. */
 function waitForOffer(callId: string): Promise<SessionDescription> {

@@ -1,6 +1,9 @@
 import { hasCalls } from '../../../core/platform';
 import { getCachedConfig, isScreenSharingEnabled } from '../../../core/remoteConfig';
 
+/** Calls exist on every platform but Windows. */
+export const CALLING_ENABLED: boolean = hasCalls();
+
 /** Screen sharing is offered only when the cached remote configuration says exactly true; never fetches. */
 export function isScreenShareEnabled(): boolean {
   return isScreenSharingEnabled(getCachedConfig());

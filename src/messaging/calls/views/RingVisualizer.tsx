@@ -15,7 +15,7 @@ const BODIES: readonly OrbitBody[] = [
 ];
 
 /** A gold disc that swells to 118 % while it fades, and back, every 1.8 s. */
-function RingGlow() {
+export function RingGlow() {
   const v = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const timing = (toValue: number) =>
