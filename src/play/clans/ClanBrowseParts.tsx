@@ -37,7 +37,7 @@ const copyOf = (table: Readonly<Record<string, string>>, code: string, t: Transl
 /** The translated text of an application error, or the empty text for a code it does not know. */
 export const applyErrorCopy = (code: string, t: Translate): string => copyOf(APPLY_ERRORS, code, t);
 /** The translated text of a founding error, or the empty text for a code it does not know. */
-const createErrorCopy = (code: string, t: Translate): string => copyOf(CREATE_ERRORS, code, t);
+export const createErrorCopy = (code: string, t: Translate): string => copyOf(CREATE_ERRORS, code, t);
 
 /** A count's sentence: English says "1 member" but "2 members", so a count of one has its own key. */
 export const countKey = (key: string, count: number): string => (count === 1 ? `${key}One` : key);
@@ -70,7 +70,17 @@ export function ClanCard({ clan, onPress }: { clan: ClanSummary; onPress: () => 
   );
 }
 
-export function ClanDetail({ clan, hasClan, pending, onApply }: { clan: ClanSummary; hasClan: boolean; pending: boolean; onApply: () => void }) {
+export function ClanDetail({
+  clan,
+  hasClan,
+  pending,
+  onApply,
+}: {
+  clan: ClanSummary;
+  hasClan: boolean;
+  pending: boolean;
+  onApply: () => void;
+}) {
   const { t, line } = useT();
   const status = clan.user_status;
   return (
@@ -78,17 +88,28 @@ export function ClanDetail({ clan, hasClan, pending, onApply }: { clan: ClanSumm
       <Avatar uri={clan.clan_photo} name={clan.clan_name} size={88} />
       <Text style={styles.detailName}>{clan.clan_name}</Text>
       {clan.motto ? <Text style={styles.motto}>&quot;{clan.motto}&quot;</Text> : null}
-      <Text style={styles.meta}>{t('clanbrowse.ledBy', { leader: clan.leader_name || t('clanbrowse.unknownLeader') })}</Text>
+      <Text style={styles.meta}>
+        {t('clanbrowse.ledBy', { leader: clan.leader_name || t('clanbrowse.unknownLeader') })}
+      </Text>
       <Text style={styles.meta} testID="clanbrowse-detail-figures">
         {line(
-          `${t(countKey('clanbrowse.membersShort', clan.member_count), { count: String(clan.member_count) })} · ${t('clanbrowse.moraEarned', {
-            amount: groupDigits(clan.total_mora_earned),
-          })}`,
+          `${t(countKey('clanbrowse.membersShort', clan.member_count), { count: String(clan.member_count) })} · ${t(
+            'clanbrowse.moraEarned',
+            {
+              amount: groupDigits(clan.total_mora_earned),
+            },
+          )}`,
         )}
       </Text>
       {status === 'none' ? (
         hasClan ? null : (
-          <BusyButton testID="clanbrowse-apply" label={t('clanbrowse.applyToJoin')} busy={pending} onPress={onApply} style={styles.gold} />
+          <BusyButton
+            testID="clanbrowse-apply"
+            label={t('clanbrowse.applyToJoin')}
+            busy={pending}
+            onPress={onApply}
+            style={styles.gold}
+          />
         )
       ) : (
         <View style={[styles.statusBox, styles.dimmed]} testID="clanbrowse-status">
@@ -100,7 +121,11 @@ export function ClanDetail({ clan, hasClan, pending, onApply }: { clan: ClanSumm
 }
 
 /** The hint under the name field, or null while there is nothing to say. */
-function hintOf(name: string, check: ReturnType<typeof useNameCheck>, t: Translate): { text: string; good: boolean } | null {
+function hintOf(
+  name: string,
+  check: ReturnType<typeof useNameCheck>,
+  t: Translate,
+): { text: string; good: boolean } | null {
   if (name.trim() === '') return null;
   if (check.problem === 'too_short') return { text: t('clanbrowse.hintTooShort'), good: false };
   if (check.problem === 'invalid_chars') return { text: t('clanbrowse.hintInvalidChars'), good: false };
@@ -112,7 +137,15 @@ function hintOf(name: string, check: ReturnType<typeof useNameCheck>, t: Transla
   return null;
 }
 
-export function CreateClanForm({ telegramId, onCreated, onCancel }: { telegramId: TelegramId | null; onCreated: () => void; onCancel: () => void }) {
+export function CreateClanForm({
+  telegramId,
+  onCreated,
+  onCancel,
+}: {
+  telegramId: TelegramId | null;
+  onCreated: () => void;
+  onCancel: () => void;
+}) {
   const { t } = useT();
   const [name, setName] = useState('');
   const [motto, setMotto] = useState('');
@@ -147,7 +180,13 @@ export function CreateClanForm({ telegramId, onCreated, onCancel }: { telegramId
           {hint.text}
         </Text>
       ) : null}
-      <TextField testID="clanbrowse-motto" value={motto} onChangeText={setMotto} maxLength={80} placeholder={t('clanbrowse.mottoPlaceholder')} />
+      <TextField
+        testID="clanbrowse-motto"
+        value={motto}
+        onChangeText={setMotto}
+        maxLength={80}
+        placeholder={t('clanbrowse.mottoPlaceholder')}
+      />
       <BusyButton
         testID="clanbrowse-found-submit"
         label={t('clanbrowse.foundClanAction', { cost })}
@@ -170,12 +209,29 @@ const styles = StyleSheet.create({
   motto: { color: Colors.text.secondary, fontStyle: 'italic', fontSize: Typography.size.sm },
   start: { textAlign: 'left' },
   meta: { color: Colors.text.secondary, fontSize: Typography.size.sm, textAlign: 'center' },
-  tag: { color: Colors.gold[300], fontSize: Typography.size.xs, fontWeight: '700', borderWidth: 1, borderColor: Colors.border.goldActive, borderRadius: Radius.full, paddingHorizontal: 8, paddingVertical: 2 },
+  tag: {
+    color: Colors.gold[300],
+    fontSize: Typography.size.xs,
+    fontWeight: '700',
+    borderWidth: 1,
+    borderColor: Colors.border.goldActive,
+    borderRadius: Radius.full,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   detail: { alignItems: 'center', gap: 8 },
   detailName: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700', textAlign: 'center' },
   gold: { alignSelf: 'stretch', paddingVertical: 12, marginTop: 8 },
   dimmed: { opacity: 0.45 },
-  statusBox: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 12, borderRadius: Radius.full, borderWidth: 1, borderColor: Colors.border.default, marginTop: 8 },
+  statusBox: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: Radius.full,
+    borderWidth: 1,
+    borderColor: Colors.border.default,
+    marginTop: 8,
+  },
   form: { gap: 10 },
   hint: { color: Colors.red[400], fontSize: Typography.size.sm },
   hintGood: { color: Colors.emerald[400] },

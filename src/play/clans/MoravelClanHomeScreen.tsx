@@ -8,7 +8,17 @@ import { showToast } from '../../core/toast';
 import { BottomSpacer, GlassCard, LoadingView, useAction, useLoad } from '../../core/ui';
 import { useT, type Translate } from '../../i18n';
 import { getSsoToken, telegramIdOf, type TelegramId } from '../../story/api/sso';
-import { Avatar, BelowBackButton, BusyButton, CommunityBackButton, CommunityError, CommunityPage, Sheet, TextField, useSystemBack } from '../social/chrome';
+import {
+  Avatar,
+  BelowBackButton,
+  BusyButton,
+  CommunityBackButton,
+  CommunityError,
+  CommunityPage,
+  Sheet,
+  TextField,
+  useSystemBack,
+} from '../social/chrome';
 import { useLocalEdits } from '../useLocalEdits';
 import { isOpenableChatLink } from './chatLink';
 import {
@@ -29,7 +39,7 @@ const CONTRIBUTE_ERRORS: Readonly<Record<string, string>> = {
 };
 
 /** Every contribution error gets a text; unknown codes get the contribution's own generic one. */
-function contributeErrorCopy(code: string, t: Translate): string {
+export function contributeErrorCopy(code: string, t: Translate): string {
   const key = Object.prototype.hasOwnProperty.call(CONTRIBUTE_ERRORS, code) ? CONTRIBUTE_ERRORS[code] : undefined;
   return t(key ?? 'clanhome.errContributeGeneric');
 }
@@ -52,7 +62,7 @@ export function isLeader(members: readonly ClanMember[], telegramId: TelegramId 
   return members.some((m) => String(m.telegram_id) === String(telegramId) && m.is_leader);
 }
 
-function MemberRow({ member }: { member: ClanMember }): React.JSX.Element {
+export function MemberRow({ member }: { member: ClanMember }): React.JSX.Element {
   const { t } = useT();
   return (
     <GlassCard style={styles.member}>
@@ -62,14 +72,18 @@ function MemberRow({ member }: { member: ClanMember }): React.JSX.Element {
           {member.first_name || t('clanhome.memberFallbackName')}
           {member.is_leader ? ' 👑' : ''}
         </Text>
-        <Text style={[styles.meta, styles.start]}>{t('clanhome.memberLevelXp', { level: String(member.level), xp: groupDigits(member.xp) })}</Text>
+        <Text style={[styles.meta, styles.start]}>
+          {t('clanhome.memberLevelXp', { level: String(member.level), xp: groupDigits(member.xp) })}
+        </Text>
       </View>
     </GlassCard>
   );
 }
 
 /** The user's id, clan and members; the clan is null for a user in none (or one the sign-on does not link). */
-async function loadClanHome(deviceId: string): Promise<{ telegramId: TelegramId | null; clan: MyClan | null; members: ClanMember[] }> {
+async function loadClanHome(
+  deviceId: string,
+): Promise<{ telegramId: TelegramId | null; clan: MyClan | null; members: ClanMember[] }> {
   const telegramId = deviceId ? telegramIdOf(await getSsoToken(deviceId, true)) : null;
   const [clan, members] = await Promise.all([getMyClan(telegramId), getClanMembers(telegramId)]);
   return { telegramId, clan, members };
@@ -105,7 +119,8 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
       showToast(t('clanhome.linkSaved'), 'success');
       setLinkOpen(false);
       editClan((c) => (c ? { ...c, telegram_group_link: result.link } : c));
-    } else showToast(t(result.error === 'invalid_link' ? 'clanhome.errInvalidLink' : 'clanhome.errLinkGeneric'), 'error');
+    } else
+      showToast(t(result.error === 'invalid_link' ? 'clanhome.errInvalidLink' : 'clanhome.errLinkGeneric'), 'error');
   });
 
   const closeContribute = useCallback(() => setContributeOpen(false), []);
@@ -114,7 +129,8 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
   useSystemBack(fullList, closeFullList);
 
   if (home.error) return <CommunityError area="clanhome" text={t('clanbrowse.loadError')} onBack={onBack} />;
-  if (home.value && !home.value.clan) return <CommunityError area="clanhome" text={t('clanhome.notInClan')} onBack={onBack} />;
+  if (home.value && !home.value.clan)
+    return <CommunityError area="clanhome" text={t('clanhome.notInClan')} onBack={onBack} />;
   if (!clan || telegramId === null) {
     return (
       <View style={styles.page}>
@@ -154,7 +170,13 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
         <Sheet testID="clanhome-contribute-sheet" centred onClose={closeContribute}>
           <Text style={styles.title}>{t('clanhome.contribute')}</Text>
           <Text style={styles.meta}>{t('clanhome.contributeHint', { min: String(CLAN_CONTRIBUTE_MIN) })}</Text>
-          <TextField testID="clanhome-amount" value={amountText} onChangeText={setAmountText} keyboardType="number-pad" placeholder="500" />
+          <TextField
+            testID="clanhome-amount"
+            value={amountText}
+            onChangeText={setAmountText}
+            keyboardType="number-pad"
+            placeholder="500"
+          />
           <BusyButton
             testID="clanhome-confirm"
             label={t('clanhome.confirmContribute')}
@@ -187,7 +209,9 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
       {fullList ? (
         <View style={[StyleSheet.absoluteFill, styles.page]} testID="clanhome-full-list">
           <BelowBackButton>
-            <Text style={[styles.title, styles.listTitle, styles.top]}>{t('clanhome.members', { count: String(members.length) })}</Text>
+            <Text style={[styles.title, styles.listTitle, styles.top]}>
+              {t('clanhome.members', { count: String(members.length) })}
+            </Text>
             <FlatList
               data={members}
               keyExtractor={(member, index) => `${String(member.telegram_id)}-${index}`}
@@ -223,11 +247,18 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
             <Text style={styles.treasury} testID="clanhome-treasury">
               💎 {groupDigits(clan.treasury)}
             </Text>
-            <Pressable testID="clanhome-contribute" accessibilityRole="button" onPress={() => setContributeOpen(true)} style={styles.gold}>
+            <Pressable
+              testID="clanhome-contribute"
+              accessibilityRole="button"
+              onPress={() => setContributeOpen(true)}
+              style={styles.gold}
+            >
               <Text style={styles.goldText}>{t('clanhome.contribute')}</Text>
             </Pressable>
           </View>
-          <Text style={styles.meta}>🪙 {t('clanhome.combinedIncome', { rate: groupDigits(clan.total_zar_per_hour) })}</Text>
+          <Text style={styles.meta}>
+            🪙 {t('clanhome.combinedIncome', { rate: groupDigits(clan.total_zar_per_hour) })}
+          </Text>
         </GlassCard>
         <GlassCard>
           <Text style={styles.label}>{t('clanhome.community')}</Text>
@@ -236,14 +267,24 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
               <Text style={styles.goldText}>{t('clanhome.joinChat')}</Text>
             </Pressable>
           ) : leader ? (
-            <Pressable testID="clanhome-set-link" accessibilityRole="button" onPress={() => openLinkSheet('')} style={styles.gold}>
+            <Pressable
+              testID="clanhome-set-link"
+              accessibilityRole="button"
+              onPress={() => openLinkSheet('')}
+              style={styles.gold}
+            >
               <Text style={styles.goldText}>{t('clanhome.setChatLink')}</Text>
             </Pressable>
           ) : (
             <Text style={styles.meta}>{t('clanhome.noChatLink')}</Text>
           )}
           {link && leader ? (
-            <Pressable testID="clanhome-edit-link" accessibilityRole="button" onPress={() => openLinkSheet(link)} style={styles.small}>
+            <Pressable
+              testID="clanhome-edit-link"
+              accessibilityRole="button"
+              onPress={() => openLinkSheet(link)}
+              style={styles.small}
+            >
               <Text style={styles.smallText}>{t('clanhome.editChatLink')}</Text>
             </Pressable>
           ) : null}
@@ -282,7 +323,13 @@ const styles = StyleSheet.create({
   name: { color: Colors.text.primary, fontSize: Typography.size.md, fontWeight: '600' },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginBottom: 8 },
   treasury: { color: Colors.gold[200], fontSize: Typography.size['2xl'], fontWeight: '700' },
-  gold: { alignItems: 'center', paddingVertical: 10, paddingHorizontal: 18, borderRadius: Radius.full, backgroundColor: Colors.gold[400] },
+  gold: {
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    borderRadius: Radius.full,
+    backgroundColor: Colors.gold[400],
+  },
   goldText: { color: Colors.text.inverse, fontWeight: '700' },
   dimmed: { opacity: 0.45 },
   small: { alignItems: 'center', paddingTop: 10 },

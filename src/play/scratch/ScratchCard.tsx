@@ -12,7 +12,7 @@ import { PlayButton } from '../cards/PlayButton';
 import { StakePicker } from '../cards/StakePicker';
 import { useTelegramIdAtPlay } from '../cards/useTelegramId';
 
-const SCRATCH_ICONS: Readonly<Record<string, string>> = {
+export const SCRATCH_ICONS: Readonly<Record<string, string>> = {
   zar: '🪙',
   gem: '💎',
   farr: '✨',
@@ -23,7 +23,9 @@ const CELL_COUNT = 9;
 const REVEAL_STEP_MS = 90;
 
 const iconOf = (entry: unknown): string =>
-  typeof entry === 'string' && Object.prototype.hasOwnProperty.call(SCRATCH_ICONS, entry) ? SCRATCH_ICONS[entry]! : '❔';
+  typeof entry === 'string' && Object.prototype.hasOwnProperty.call(SCRATCH_ICONS, entry)
+    ? SCRATCH_ICONS[entry]!
+    : '❔';
 
 /** The text with its first character in upper case. */
 const capitalize = (text: string): string => (text ? text.charAt(0).toUpperCase() + text.slice(1) : text);
@@ -74,20 +76,26 @@ export function ScratchCard({ deviceId }: { deviceId: string }): React.JSX.Eleme
     const reply = await playScratch(id, currency);
     if (!mounted.current) return;
     if (!reply.ok) {
-      showToast(t(failureKey(reply.error, { generic: 'scratch.error', insufficient: 'scratch.insufficientBalance' })), 'error');
+      showToast(
+        t(failureKey(reply.error, { generic: 'scratch.error', insufficient: 'scratch.insufficientBalance' })),
+        'error',
+      );
       return;
     }
     setGrid(reply.grid);
     setUncovering(true);
     reveals.current = Array.from({ length: CELL_COUNT }, (_, i) =>
-      setTimeout(() => {
-        setUncovered((n) => n + 1);
-        if (i === CELL_COUNT - 1) {
-          reveals.current = [];
-          setUncovering(false);
-          setResult({ win: reply.win, symbol: reply.symbol, amount: reply.amount });
-        }
-      }, REVEAL_STEP_MS * (i + 1)),
+      setTimeout(
+        () => {
+          setUncovered((n) => n + 1);
+          if (i === CELL_COUNT - 1) {
+            reveals.current = [];
+            setUncovering(false);
+            setResult({ win: reply.win, symbol: reply.symbol, amount: reply.amount });
+          }
+        },
+        REVEAL_STEP_MS * (i + 1),
+      ),
     );
   });
   const busy = buy.busy || uncovering;

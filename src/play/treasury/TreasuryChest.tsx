@@ -20,7 +20,7 @@ import { useTelegramIdAtPlay } from '../cards/useTelegramId';
 import { ChestDrawing, Medal } from './chestDrawing';
 
 const RELIC_COLLECTION = 10;
-const TREASURY_ERAS: Readonly<Record<string, string>> = {
+export const TREASURY_ERAS: Readonly<Record<string, string>> = {
   mythical_era: 'treasury.eraMythical',
   brakhan_era: 'treasury.eraBrakhan',
   bridge_era: 'treasury.eraBridge',
@@ -100,7 +100,10 @@ export function TreasuryChest({ deviceId }: { deviceId: string }): React.JSX.Ele
     opacity: chestOpacity.value,
     transform: [{ rotate: `${rotation.value}deg` }],
   }));
-  const medalStyle = useAnimatedStyle(() => ({ opacity: medalOpacity.value, transform: [{ scale: medalScale.value }] }));
+  const medalStyle = useAnimatedStyle(() => ({
+    opacity: medalOpacity.value,
+    transform: [{ scale: medalScale.value }],
+  }));
 
   const color = relic ? rarityColor(relic.rarity) : Colors.rarity.common;
   const eraKey = relic ? TREASURY_ERAS[relic.era] : undefined;

@@ -8,8 +8,8 @@ export interface PickerOption {
   label: string;
 }
 
-const COUNTRY_PRIORITY = ['IR', 'NO', 'GB', 'UK', 'US', 'RU', 'CN', 'TJ', 'AF', 'TR', 'DE', 'FR'] as const;
-const LANGUAGE_PRIORITY = ['fas', 'eng', 'rus', 'zho'] as const;
+export const COUNTRY_PRIORITY = ['IR', 'NO', 'GB', 'UK', 'US', 'RU', 'CN', 'TJ', 'AF', 'TR', 'DE', 'FR'] as const;
+export const LANGUAGE_PRIORITY = ['fas', 'eng', 'rus', 'zho'] as const;
 
 /** The priority ids that have an option, in priority order, then the rest by label. */
 export function sortedWithPriority(options: readonly PickerOption[], priority: readonly string[]): PickerOption[] {
@@ -63,5 +63,7 @@ export function chipLabel(
 /** Options whose label holds the text, without regard to case; all of them for an empty text. */
 export function filterOptions(options: readonly PickerOption[], text: string): PickerOption[] {
   const wanted = text.toLowerCase();
-  return wanted ? options.filter((option) => withoutDirectionMarks(option.label).toLowerCase().includes(wanted)) : [...options];
+  return wanted
+    ? options.filter((option) => withoutDirectionMarks(option.label).toLowerCase().includes(wanted))
+    : [...options];
 }
