@@ -520,7 +520,8 @@ export const zh: TranslationTable = {
   'call.screenShareStart': '共享屏幕',
   'call.screenShareStop': '停止共享',
   'call.screenShareWarningTitle': '共享屏幕之前',
-  'call.screenShareWarningBody': '你屏幕上显示的所有内容都可能被通话对方看到。共享期间请勿打开密码、银行信息或私密通知。',
+  'call.screenShareWarningBody':
+    '你屏幕上显示的所有内容都可能被通话对方看到。共享期间请勿打开密码、银行信息或私密通知。',
   'call.screenShareWarningConfirm': '开始共享',
   'call.screenShareWarningCancel': '取消',
   'call.screenShareError': '无法开始屏幕共享。',
@@ -971,7 +972,6 @@ export const zh: TranslationTable = {
   'clanhome.confirmContribute': '捐献',
   'clanhome.contributed': '已向宝库捐献 {amount} MORA。',
   'clanhome.errMinContribute': '请至少输入最低数额。',
-  'clanhome.errAmountNotNumber': '请输入纯数字金额，例如 500。',
   'clanhome.errInsufficientBalance': '你的 MORA 不足。',
   'clanhome.errInvalidLink': '链接必须是 Telegram 链接。',
   'clanhome.errContributeGeneric': '无法捐献，请重试。',

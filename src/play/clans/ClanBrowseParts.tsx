@@ -7,7 +7,8 @@ import { GlassCard, useAction } from '../../core/ui';
 import { useT, type Translate } from '../../i18n';
 import type { TelegramId } from '../../story/api/sso';
 import { Avatar, BusyButton, TextField } from '../social/chrome';
-import { CLAN_CREATE_COST, CLAN_NAME_MAX, createClan, type ClanSummary } from './clanClient';
+import { CLAN_CREATE_COST, CLAN_NAME_MAX, createClan, type ClanFigure, type ClanSummary } from './clanClient';
+import { groupedFigure, isOne, plainFigure } from './clanFigures';
 import { useNameCheck } from './useNameCheck';
 
 const APPLY_ERRORS: Readonly<Record<string, string>> = {
@@ -40,7 +41,7 @@ export const applyErrorCopy = (code: string, t: Translate): string => copyOf(APP
 export const createErrorCopy = (code: string, t: Translate): string => copyOf(CREATE_ERRORS, code, t);
 
 /** A count's sentence: English says "1 member" but "2 members", so a count of one has its own key. */
-export const countKey = (key: string, count: number): string => (count === 1 ? `${key}One` : key);
+export const countKey = (key: string, count: ClanFigure): string => (isOne(count) ? `${key}One` : key);
 
 export function ClanCard({ clan, onPress }: { clan: ClanSummary; onPress: () => void }): React.JSX.Element {
   const { t } = useT();
@@ -59,12 +60,14 @@ export function ClanCard({ clan, onPress }: { clan: ClanSummary; onPress: () => 
           ) : null}
           <Text style={[styles.meta, styles.start]}>
             {t(countKey('clanbrowse.membersLedBy', clan.member_count), {
-              count: String(clan.member_count),
+              count: plainFigure(clan.member_count),
               leader: clan.leader_name || t('clanbrowse.unknownLeader'),
             })}
           </Text>
         </View>
-        {clan.user_status !== 'none' ? <Text style={styles.tag}>{clan.user_status.toUpperCase()}</Text> : null}
+        {clan.user_status !== 'none' && clan.user_status !== '' ? (
+          <Text style={styles.tag}>{clan.user_status.toUpperCase()}</Text>
+        ) : null}
       </GlassCard>
     </Pressable>
   );
@@ -93,10 +96,10 @@ export function ClanDetail({
       </Text>
       <Text style={styles.meta} testID="clanbrowse-detail-figures">
         {line(
-          `${t(countKey('clanbrowse.membersShort', clan.member_count), { count: String(clan.member_count) })} · ${t(
+          `${t(countKey('clanbrowse.membersShort', clan.member_count), { count: plainFigure(clan.member_count) })} · ${t(
             'clanbrowse.moraEarned',
             {
-              amount: groupDigits(clan.total_mora_earned),
+              amount: groupedFigure(clan.total_mora_earned),
             },
           )}`,
         )}

@@ -1,8 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { readTypedAmount } from '../../core/typedAmount';
+import { normalizeDigits } from '../../core/typedAmount';
 import { useAuthStore } from '../../core/authStore';
-import { groupDigits } from '../../core/format';
 import { Colors, Radius, Typography } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { BottomSpacer, GlassCard, LoadingView, useAction, useLoad } from '../../core/ui';
@@ -21,6 +20,7 @@ import {
 } from '../social/chrome';
 import { useLocalEdits } from '../useLocalEdits';
 import { isOpenableChatLink } from './chatLink';
+import { groupedFigure, plainFigure, raisedFigure } from './clanFigures';
 import {
   CLAN_CONTRIBUTE_MIN,
   contributeToClan,
@@ -45,15 +45,13 @@ export function contributeErrorCopy(code: string, t: Translate): string {
 }
 
 /**
- * Why a typed contribution is refused on the device, or null when it may be sent: an empty field
- * or too small an amount asks for the minimum; a text that is not one plain number ("1,000",
- * "250abc", "1e5", hidden characters) says so rather than sending a figure the user did not type.
+ * The typed contribution: the leading decimal digits of the text (Persian and Arabic-Indic ones
+ * too), after any leading spaces; a fraction or letters after them are ignored ("250 tokens" is
+ * 250). Null when the text does not start with a digit.
  */
-export function contributionProblem(text: string): 'clanhome.errMinContribute' | 'clanhome.errAmountNotNumber' | null {
-  if (text.trim() === '') return 'clanhome.errMinContribute';
-  const amount = readTypedAmount(text);
-  if (amount === null) return 'clanhome.errAmountNotNumber';
-  return amount < CLAN_CONTRIBUTE_MIN ? 'clanhome.errMinContribute' : null;
+export function readContribution(text: string): number | null {
+  const digits = /^\s*(\d+)/.exec(normalizeDigits(text))?.[1];
+  return digits === undefined ? null : Number(digits);
 }
 
 /** Whether the user leads the clan: their row, found by comparing ids as text, says so. */
@@ -73,7 +71,7 @@ export function MemberRow({ member }: { member: ClanMember }): React.JSX.Element
           {member.is_leader ? ' 👑' : ''}
         </Text>
         <Text style={[styles.meta, styles.start]}>
-          {t('clanhome.memberLevelXp', { level: String(member.level), xp: groupDigits(member.xp) })}
+          {t('clanhome.memberLevelXp', { level: plainFigure(member.level), xp: groupedFigure(member.xp) })}
         </Text>
       </View>
     </GlassCard>
@@ -106,10 +104,10 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
   const contribute = useAction(async (id: TelegramId, amount: number) => {
     const result = await contributeToClan(id, amount);
     if (result.ok) {
-      showToast(t('clanhome.contributed', { amount: groupDigits(result.contributed) }), 'success');
+      showToast(t('clanhome.contributed', { amount: groupedFigure(result.contributed) }), 'success');
       setContributeOpen(false);
       setAmountText('');
-      editClan((c) => (c ? { ...c, treasury: c.treasury + result.contributed } : c));
+      editClan((c) => (c ? { ...c, treasury: raisedFigure(c.treasury, result.contributed) } : c));
     } else showToast(contributeErrorCopy(result.error, t), 'error');
   });
 
@@ -151,11 +149,10 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
     Linking.openURL(link.trim()).catch(() => undefined);
   };
 
-  // A refused amount is told here, before anything is sent or the button turns busy.
+  // No number, or too small a one, is refused here, before anything is sent or the button turns busy.
   const onConfirm = () => {
-    const problem = contributionProblem(amountText);
-    const amount = readTypedAmount(amountText);
-    if (problem !== null || amount === null) showToast(t(problem ?? 'clanhome.errAmountNotNumber'), 'error');
+    const amount = readContribution(amountText);
+    if (amount === null || amount < CLAN_CONTRIBUTE_MIN) showToast(t('clanhome.errMinContribute'), 'error');
     else void contribute.run(telegramId, amount);
   };
 
@@ -245,7 +242,7 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
           <Text style={styles.label}>{t('clanhome.treasury')}</Text>
           <View style={styles.rowBetween}>
             <Text style={styles.treasury} testID="clanhome-treasury">
-              💎 {groupDigits(clan.treasury)}
+              💎 {groupedFigure(clan.treasury)}
             </Text>
             <Pressable
               testID="clanhome-contribute"
@@ -257,7 +254,7 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
             </Pressable>
           </View>
           <Text style={styles.meta}>
-            🪙 {t('clanhome.combinedIncome', { rate: groupDigits(clan.total_zar_per_hour) })}
+            🪙 {t('clanhome.combinedIncome', { rate: groupedFigure(clan.total_zar_per_hour) })}
           </Text>
         </GlassCard>
         <GlassCard>
