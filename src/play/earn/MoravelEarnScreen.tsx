@@ -8,7 +8,7 @@ import { shareOrCopy } from '../../core/share';
 import { Colors, Radius, Typography } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { BottomSpacer, GlassCard, LoadingView, useAction } from '../../core/ui';
-import { useT, type Translate } from '../../i18n';
+import { useT } from '../../i18n';
 import { BusyButton, CommunityError, CommunityPage } from '../social/chrome';
 import {
   CHECKIN_REWARDS,
@@ -28,10 +28,6 @@ export function offeredDayIndex(streak: number, claimedToday: boolean): number {
 /** "+2,500 MORA +1 💎": a row of figures, which reads left to right in every language. */
 const rewardLine = (mora: number, gems: number, farr = 0) =>
   `+${groupDigits(mora)} MORA${gems !== 0 ? ` +${gems} 💎` : ''}${farr !== 0 ? ` +${farr} ✨` : ''}`;
-
-/** A milestone's title in the chosen language (the table's own label is the English one). */
-const milestoneTitle = (row: SocialMilestone, t: Translate): string =>
-  row.threshold === 1 ? t('earn.milestoneInviteOne') : t('earn.milestoneInvite', { count: String(row.threshold) });
 
 /** One row of a task table: icon, label, reward line, and a tick once done or the Open button. */
 export function TaskRow({
@@ -165,7 +161,7 @@ export function MoravelEarnScreen({ onBack }: { onBack: () => void }): React.JSX
               <View style={styles.row} testID={`earn-milestone-${row.threshold}`}>
                 <View style={styles.rowText}>
                   <Text style={styles.rowTitle} testID={`earn-milestone-${row.threshold}-title`}>
-                    {milestoneTitle(row, t)}
+                    {row.label}
                   </Text>
                   <Text style={styles.reward}>{ltr(rewardLine(row.mora, row.gems, row.farr))}</Text>
                 </View>

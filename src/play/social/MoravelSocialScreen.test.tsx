@@ -2,7 +2,6 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import React from 'react';
 import { withStandIn } from '../../../jest/standIn';
 import { useSettingsStore } from '../../core/settingsStore';
-import { withoutDirectionMarks } from '../../i18n';
 import { getSsoToken, telegramIdOf } from '../../story/api/sso';
 import { MoravelSocialScreen } from './MoravelSocialScreen';
 import { resetSocialCache } from './socialClient';
@@ -48,9 +47,20 @@ describe('social hub', () => {
       'not a row' as unknown as object,
     ]);
     const reply = (path: string, body: object) =>
-      standIn.current.injectFault({ path, times: 1, fault: { kind: 'status', status: 200, body: JSON.stringify({ status: 1, ...body }) } });
-    reply('/api/season2/events', { tournament: { ends_in_seconds: 90, leaderboard: [{ first_name: { n: 1 }, mora_balance: {} }, null] } });
-    reply('/api/season2/social/activity', { events: [{ icon: {}, user: null, detail: { text: 'x' }, ts: 'then' }, { user: 'Arash', detail: 'won', ts: Date.now() - 120000 }] });
+      standIn.current.injectFault({
+        path,
+        times: 1,
+        fault: { kind: 'status', status: 200, body: JSON.stringify({ status: 1, ...body }) },
+      });
+    reply('/api/season2/events', {
+      tournament: { ends_in_seconds: 90, leaderboard: [{ first_name: { n: 1 }, mora_balance: {} }, null] },
+    });
+    reply('/api/season2/social/activity', {
+      events: [
+        { icon: {}, user: null, detail: { text: 'x' }, ts: 'then' },
+        { user: 'Arash', detail: 'won', ts: Date.now() - 120000 },
+      ],
+    });
     render(<MoravelSocialScreen onBack={() => undefined} />);
     await until(() => expect(screen.getByTestId('social-row-2')).toBeTruthy());
     expect(screen.getByTestId('social-row-1-name').props.children).toBe('Warrior');
@@ -62,13 +72,13 @@ describe('social hub', () => {
     expect(screen.getByTestId('social-event-1-ago').props.children).toBe('2m ago');
   });
 
-  it('in Persian the feed times are Persian', async () => {
+  it('in Persian the feed times stay in their fixed English', async () => {
     useSettingsStore.setState({ language: 'Persian' });
     try {
       render(<MoravelSocialScreen onBack={() => undefined} />);
       await until(() => expect(screen.getByTestId('social-event-0-ago')).toBeTruthy());
-      expect(withoutDirectionMarks(String(screen.getByTestId('social-event-0-ago').props.children))).toBe('همین حالا');
-      expect(withoutDirectionMarks(String(screen.getByTestId('social-event-1-ago').props.children))).toBe('25 دقیقه پیش');
+      expect(screen.getByTestId('social-event-0-ago').props.children).toBe('just now');
+      expect(screen.getByTestId('social-event-1-ago').props.children).toBe('25m ago');
     } finally {
       useSettingsStore.setState({ language: 'English' });
     }
@@ -77,7 +87,11 @@ describe('social hub', () => {
   it('shows only the last chosen tab when an earlier answer comes later', async () => {
     render(<MoravelSocialScreen onBack={() => undefined} />);
     await until(() => expect(screen.getByTestId('social-row-1')).toBeTruthy());
-    standIn.current.injectFault({ path: '/api/season2/social/leaderboard', times: 1, fault: { kind: 'delay', ms: 1500 } });
+    standIn.current.injectFault({
+      path: '/api/season2/social/leaderboard',
+      times: 1,
+      fault: { kind: 'delay', ms: 1500 },
+    });
     fireEvent.press(screen.getByTestId('social-tab-learners'));
     fireEvent.press(screen.getByTestId('social-tab-referrers'));
     const leader = () => within(screen.getAllByTestId(/^social-row-1/)[0]!).queryByText('Roxana');

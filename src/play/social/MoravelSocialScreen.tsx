@@ -54,16 +54,16 @@ function LeaderboardCard({ row, rank, own }: { row: LeaderboardRow; rank: number
 export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.JSX.Element {
   const { t, isRTL, lang } = useT();
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
-  const { handle, displayName } = useIdentityStore(useShallow((s) => ({ handle: s.handle, displayName: s.displayName })));
+  const { handle, displayName } = useIdentityStore(
+    useShallow((s) => ({ handle: s.handle, displayName: s.displayName })),
+  );
   const [tab, setTab] = useState<LeaderboardType>('earners');
   const [chatOpen, setChatOpen] = useState(false);
   const news = useLoad(() => Promise.all([getActivityFeed(), getTournament()]), []);
   // Only to mark the user's own row; the lists themselves are asked without any identity.
-  const own = useLoad(
-    async () => (deviceId ? telegramIdOf(await getSsoToken(deviceId, true)) : null),
-    [deviceId],
-    { resetOnChange: true },
-  );
+  const own = useLoad(async () => (deviceId ? telegramIdOf(await getSsoToken(deviceId, true)) : null), [deviceId], {
+    resetOnChange: true,
+  });
   // A reply for an earlier tab is dropped; the rows shown stay until the chosen tab's arrive.
   const board = useLoad(() => getLeaderboard(tab), [tab, lang]);
   const rows = board.value ?? null;
@@ -72,7 +72,8 @@ export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.J
 
   const closeChat = useCallback(() => setChatOpen(false), []);
 
-  if (rows !== null && rows.length === 0) return <CommunityError area="social" text={t('social.loadError')} onBack={onBack} />;
+  if (rows !== null && rows.length === 0)
+    return <CommunityError area="social" text={t('social.loadError')} onBack={onBack} />;
 
   const header = (
     <View style={styles.header}>
@@ -135,7 +136,7 @@ export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.J
               </Text>
               {event.ts !== null ? (
                 <Text style={styles.ago} testID={`social-event-${index}-ago`}>
-                  {timeAgo(event.ts, t)}
+                  {timeAgo(event.ts)}
                 </Text>
               ) : null}
             </View>
@@ -148,7 +149,14 @@ export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.J
     <CommunityPage
       area="social"
       onBack={onBack}
-      overlays={<GlobalChatModal visible={chatOpen} deviceId={deviceId} displayName={handle ? `@${handle}` : displayName} onClose={closeChat} />}
+      overlays={
+        <GlobalChatModal
+          visible={chatOpen}
+          deviceId={deviceId}
+          displayName={handle ? `@${handle}` : displayName}
+          onClose={closeChat}
+        />
+      }
     >
       {rows === null ? (
         <LoadingView area="social" />
@@ -164,7 +172,9 @@ export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.J
               <BottomSpacer under="none" extra={32} />
             </>
           }
-          renderItem={({ item, index }) => <LeaderboardCard row={item} rank={index + 1} own={isOwnRow(item, telegramId)} />}
+          renderItem={({ item, index }) => (
+            <LeaderboardCard row={item} rank={index + 1} own={isOwnRow(item, telegramId)} />
+          )}
           contentContainerStyle={[styles.content, styles.top]}
         />
       )}
@@ -195,7 +205,14 @@ const styles = StyleSheet.create({
   icon: { fontSize: 18, width: 26, textAlign: 'center', color: Colors.text.primary },
   arrow: { color: Colors.gold[300], fontSize: 24 },
   tabs: { flexDirection: 'row', gap: 8 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: Radius.full, borderWidth: 1, borderColor: Colors.border.default },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderRadius: Radius.full,
+    borderWidth: 1,
+    borderColor: Colors.border.default,
+  },
   tabOn: { backgroundColor: Colors.gold[400], borderColor: Colors.gold[400] },
   tabText: { color: Colors.text.secondary, fontWeight: '600' },
   tabTextOn: { color: Colors.text.inverse },
