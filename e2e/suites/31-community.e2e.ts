@@ -91,6 +91,29 @@ test('community: found a clan (a taken name refused), pay in, set and open its c
   await waitForText(page, 'clanhome-treasury', '500');
   await clearToast(page);
 
+  // Replies lost on the way back: the treasury read again tells whether the service booked it.
+  const contributions = async () =>
+    (await control.requests()).filter((r) => r.path === '/api/season2/clan/contribute').length;
+  const sentBefore = await contributions();
+  await control.injectFault({ path: '/api/season2/clan/contribute', times: 1, fault: { kind: 'cut' } });
+  await byId(page, 'clanhome-contribute').click();
+  await byId(page, 'clanhome-amount').fill('300');
+  await byId(page, 'clanhome-confirm').click();
+  await toastSays(page, "Couldn't reach the server — try again.");
+  await clearToast(page);
+  await byId(page, 'clanhome-confirm').click();
+  await toastSays(page, 'Contributed 300 MORA to the treasury.');
+  await waitForText(page, 'clanhome-treasury', '800');
+  await clearToast(page);
+  await control.injectFault({ path: '/api/season2/clan/contribute', times: 1, fault: { kind: 'cutAfter' } });
+  await byId(page, 'clanhome-contribute').click();
+  await byId(page, 'clanhome-amount').fill('200');
+  await byId(page, 'clanhome-confirm').click();
+  await toastSays(page, 'Contributed 200 MORA to the treasury.');
+  await waitForText(page, 'clanhome-treasury', '1,000');
+  expect((await contributions()) - sentBefore === 3, 'a lost reply was sent again by itself');
+  await clearToast(page);
+
   await byId(page, 'clanhome-set-link').click();
   await byId(page, 'clanhome-link').fill('https://t.me/e2e_wardens');
   await byId(page, 'clanhome-save-link').click();

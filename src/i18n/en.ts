@@ -987,6 +987,9 @@ export const en = {
   'clanhome.contributeHint': 'Minimum {min} MORA per contribution.',
   'clanhome.confirmContribute': 'Contribute',
   'clanhome.contributed': 'Contributed {amount} MORA to the treasury.',
+  'clanhome.checkContribution': 'Check the treasury',
+  'clanhome.contributionUnchecked':
+    "Couldn't tell whether your contribution went through. Check the treasury before you send it again.",
   'clanhome.errMinContribute': 'Enter at least the minimum amount.',
   'clanhome.errInsufficientBalance': "You don't have enough MORA for that.",
   'clanhome.errInvalidLink': 'The link must be a Telegram link.',

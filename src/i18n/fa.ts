@@ -985,6 +985,8 @@ export const fa: TranslationTable = {
   'clanhome.contributeHint': 'حداقل {min} MORA برای هر مشارکت.',
   'clanhome.confirmContribute': 'مشارکت',
   'clanhome.contributed': '{amount} MORA به خزانه واریز شد.',
+  'clanhome.checkContribution': 'بررسی خزانه',
+  'clanhome.contributionUnchecked': 'معلوم نشد مشارکت شما ثبت شده است یا نه. پیش از ارسال دوباره، خزانه را بررسی کنید.',
   'clanhome.errMinContribute': 'دست‌کم مقدار حداقل را وارد کنید.',
   'clanhome.errInsufficientBalance': 'برای این کار MORA کافی ندارید.',
   'clanhome.errInvalidLink': 'پیوند باید پیوند تلگرام باشد.',

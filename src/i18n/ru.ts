@@ -989,6 +989,9 @@ export const ru: TranslationTable = {
   'clanhome.contributeHint': 'Минимум {min} MORA за один взнос.',
   'clanhome.confirmContribute': 'Внести',
   'clanhome.contributed': 'В казну внесено {amount} MORA.',
+  'clanhome.checkContribution': 'Проверить казну',
+  'clanhome.contributionUnchecked':
+    'Не удалось узнать, прошёл ли ваш взнос. Проверьте казну, прежде чем отправить его снова.',
   'clanhome.errMinContribute': 'Введите сумму не меньше минимальной.',
   'clanhome.errInsufficientBalance': 'У вас недостаточно MORA для этого.',
   'clanhome.errInvalidLink': 'Ссылка должна вести в Telegram.',

@@ -971,6 +971,8 @@ export const zh: TranslationTable = {
   'clanhome.contributeHint': '每次最少捐献 {min} MORA。',
   'clanhome.confirmContribute': '捐献',
   'clanhome.contributed': '已向宝库捐献 {amount} MORA。',
+  'clanhome.checkContribution': '查看宝库',
+  'clanhome.contributionUnchecked': '无法确认你的捐献是否成功。再次发送前请先查看宝库。',
   'clanhome.errMinContribute': '请至少输入最低数额。',
   'clanhome.errInsufficientBalance': '你的 MORA 不足。',
   'clanhome.errInvalidLink': '链接必须是 Telegram 链接。',

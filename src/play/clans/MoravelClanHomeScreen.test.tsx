@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
 import { useToastStore } from '../../core/toast';
 import { getSsoToken, telegramIdOf } from '../../story/api/sso';
-import { createClan } from './clanClient';
+import { createClan, getMyClan } from './clanClient';
 import { isLeader, MoravelClanHomeScreen, readContribution } from './MoravelClanHomeScreen';
 
 jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
@@ -147,6 +147,60 @@ describe('clan home', () => {
     fireEvent.changeText(screen.getByTestId('clanhome-amount'), '500');
     fireEvent.press(screen.getByTestId('clanhome-confirm'));
     await until(() => expect(screen.getByTestId('clanhome-treasury').props.children).toEqual(['💎 ', '2,000']));
+  });
+
+  describe('a contribution whose reply is lost', () => {
+    const contributions = () => standIn.current.requests.filter((r) => r.path.endsWith('/contribute'));
+    const fault = (path: string, kind: 'cut' | 'cutAfter') =>
+      standIn.current.injectFault({ path: `/api/season2/clan/${path}`, times: 1, fault: { kind } });
+    const treasuryOnServer = async () => (await getMyClan(telegramId))?.treasury;
+    async function confirm(amount: string) {
+      fireEvent.press(screen.getByTestId('clanhome-contribute'));
+      fireEvent.changeText(screen.getByTestId('clanhome-amount'), amount);
+      fireEvent.press(screen.getByTestId('clanhome-confirm'));
+    }
+
+    it('booked by the service: the clan read again shows it booked, and nothing is sent twice', async () => {
+      await mount();
+      fault('contribute', 'cutAfter');
+      await confirm('500');
+      await until(() => expect(toast()?.message).toBe('Contributed 500 MORA to the treasury.'));
+      expect(screen.queryByTestId('clanhome-contribute-sheet')).not.toBeOnTheScreen();
+      expect(screen.getByTestId('clanhome-treasury').props.children).toEqual(['💎 ', '500']);
+      expect(contributions()).toHaveLength(1);
+      await expect(treasuryOnServer()).resolves.toBe(500);
+    });
+
+    it('not booked: the treasury says so, and the user confirms again for one booking', async () => {
+      await mount();
+      fault('contribute', 'cut');
+      await confirm('500');
+      await until(() => expect(toast()?.message).toBe("Couldn't reach the server — try again."));
+      expect(screen.getByTestId('clanhome-contribute-sheet')).toBeTruthy();
+      expect(contributions()).toHaveLength(1);
+      fireEvent.press(screen.getByTestId('clanhome-confirm'));
+      await until(() => expect(screen.queryByTestId('clanhome-contribute-sheet')).not.toBeOnTheScreen());
+      expect(contributions()).toHaveLength(2);
+      await expect(treasuryOnServer()).resolves.toBe(500);
+    });
+
+    it('the clan cannot be read again either: the confirm only checks the treasury until it tells', async () => {
+      await mount();
+      fault('contribute', 'cutAfter');
+      fault('my-clan', 'cut');
+      await confirm('500');
+      await until(() =>
+        expect(toast()?.message).toBe(
+          "Couldn't tell whether your contribution went through. Check the treasury before you send it again.",
+        ),
+      );
+      expect(screen.getByTestId('clanhome-confirm')).toHaveTextContent('Check the treasury');
+      fireEvent.press(screen.getByTestId('clanhome-confirm'));
+      await until(() => expect(toast()?.message).toBe('Contributed 500 MORA to the treasury.'));
+      expect(contributions()).toHaveLength(1);
+      expect(screen.getByTestId('clanhome-treasury').props.children).toEqual(['💎 ', '500']);
+      await expect(treasuryOnServer()).resolves.toBe(500);
+    });
   });
 
   it('contribute and chat-link failures have their own texts, and keep the sheets open', async () => {

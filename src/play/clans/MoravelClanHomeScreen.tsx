@@ -6,6 +6,7 @@ import { Colors, Radius, Typography } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { BottomSpacer, GlassCard, LoadingView, useAction, useLoad } from '../../core/ui';
 import { useT, type Translate } from '../../i18n';
+import { NETWORK_ERROR } from '../../story/api/season';
 import { getSsoToken, telegramIdOf, type TelegramId } from '../../story/api/sso';
 import {
   Avatar,
@@ -27,9 +28,11 @@ import {
   getClanMembers,
   getMyClan,
   setClanTelegramLink,
+  type ClanFigure,
   type ClanMember,
   type MyClan,
 } from './clanClient';
+import { checkContribution, type UnsettledContribution } from './contributionCheck';
 
 const CONTRIBUTE_ERRORS: Readonly<Record<string, string>> = {
   minimum_100: 'clanhome.errMinContribute',
@@ -101,14 +104,44 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
   const telegramId = home.value?.telegramId ?? null;
   const members = home.value?.members ?? [];
 
+  // A contribution whose reply was lost and whose booking the treasury has not told yet.
+  const [unsettled, setUnsettled] = useState<UnsettledContribution | null>(null);
+
+  const booked = (contributed: ClanFigure, change: (c: MyClan) => MyClan) => {
+    showToast(t('clanhome.contributed', { amount: groupedFigure(contributed) }), 'success');
+    setContributeOpen(false);
+    setAmountText('');
+    editClan((c) => (c ? change(c) : c));
+  };
+
+  // The clan read again says whether the contribution went in; until it says, none is sent again.
+  const settle = async (id: TelegramId, sent: UnsettledContribution) => {
+    const verdict = await checkContribution(id, sent);
+    const fresh = verdict.clan;
+    if (verdict.booked === true) {
+      setUnsettled(null);
+      booked(sent.amount, () => verdict.clan);
+      return;
+    }
+    if (fresh) editClan((c) => (c ? fresh : c));
+    if (verdict.booked === false) {
+      setUnsettled(null);
+      showToast(contributeErrorCopy(NETWORK_ERROR, t), 'error');
+    } else {
+      setUnsettled(sent);
+      showToast(t('clanhome.contributionUnchecked'), 'error');
+    }
+  };
+
   const contribute = useAction(async (id: TelegramId, amount: number) => {
+    if (unsettled) return settle(id, unsettled);
+    const before = clan ? clan.treasury : 0;
     const result = await contributeToClan(id, amount);
-    if (result.ok) {
-      showToast(t('clanhome.contributed', { amount: groupedFigure(result.contributed) }), 'success');
-      setContributeOpen(false);
-      setAmountText('');
-      editClan((c) => (c ? { ...c, treasury: raisedFigure(c.treasury, result.contributed) } : c));
-    } else showToast(contributeErrorCopy(result.error, t), 'error');
+    if (result.ok)
+      booked(result.contributed, (c) => ({ ...c, treasury: raisedFigure(c.treasury, result.contributed) }));
+    // No reply: it may have been booked all the same.
+    else if (result.error === NETWORK_ERROR) await settle(id, { amount: Math.floor(amount), before });
+    else showToast(contributeErrorCopy(result.error, t), 'error');
   });
 
   const saveLink = useAction(async (id: TelegramId) => {
@@ -151,6 +184,10 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
 
   // No number, or too small a one, is refused here, before anything is sent or the button turns busy.
   const onConfirm = () => {
+    if (unsettled) {
+      void contribute.run(telegramId, unsettled.amount);
+      return;
+    }
     const amount = readContribution(amountText);
     if (amount === null || amount < CLAN_CONTRIBUTE_MIN) showToast(t('clanhome.errMinContribute'), 'error');
     else void contribute.run(telegramId, amount);
@@ -176,7 +213,7 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
           />
           <BusyButton
             testID="clanhome-confirm"
-            label={t('clanhome.confirmContribute')}
+            label={t(unsettled ? 'clanhome.checkContribution' : 'clanhome.confirmContribute')}
             busy={contribute.busy}
             onPress={onConfirm}
             style={styles.gold}
