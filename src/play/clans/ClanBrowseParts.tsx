@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ownEntryOf } from '../../core/api/wire';
 import { groupDigits } from '../../core/format';
 import { Colors, Radius, Typography } from '../../core/theme';
 import { showToast } from '../../core/toast';
@@ -31,7 +32,7 @@ const CREATE_ERRORS: Readonly<Record<string, string>> = {
 };
 
 const copyOf = (table: Readonly<Record<string, string>>, code: string, t: Translate) => {
-  const key = Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
+  const key = ownEntryOf(table, code);
   return key ? t(key) : '';
 };
 

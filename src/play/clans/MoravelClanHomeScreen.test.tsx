@@ -5,7 +5,9 @@ import { withStandIn } from '../../../jest/standIn';
 import { useToastStore } from '../../core/toast';
 import { getSsoToken, telegramIdOf } from '../../story/api/sso';
 import { createClan, getMyClan } from './clanClient';
-import { isLeader, MoravelClanHomeScreen, readContribution } from './MoravelClanHomeScreen';
+import { tr } from '../../i18n';
+import { applyErrorCopy, createErrorCopy } from './ClanBrowseParts';
+import { contributeErrorCopy, isLeader, MoravelClanHomeScreen, readContribution } from './MoravelClanHomeScreen';
 
 jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
 jest.setTimeout(20000);
@@ -57,6 +59,15 @@ describe('clan home helpers', () => {
   ])('a typed contribution %j reads as %j (its leading digits)', (text, amount) => {
     expect(readContribution(text)).toBe(amount);
   });
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'an error code %j gets the generic text, not an object member',
+    (code) => {
+      expect(contributeErrorCopy(code, tr)).toBe('Could not contribute. Try again.');
+      expect(applyErrorCopy(code, tr)).toBe('');
+      expect(createErrorCopy(code, tr)).toBe('');
+    },
+  );
 
   it('leader test compares ids as text: a numeric id in the members list still names the user', () => {
     const member = { telegram_id: 700000042, first_name: 'Me', profile_pic: '', level: 1, xp: 0, is_leader: true };

@@ -1,5 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ownEntryOf } from '../../core/api/wire';
 import { normalizeDigits } from '../../core/typedAmount';
 import { useAuthStore } from '../../core/authStore';
 import { Colors, Radius, Typography } from '../../core/theme';
@@ -43,8 +44,7 @@ const CONTRIBUTE_ERRORS: Readonly<Record<string, string>> = {
 
 /** Every contribution error gets a text; unknown codes get the contribution's own generic one. */
 export function contributeErrorCopy(code: string, t: Translate): string {
-  const key = Object.prototype.hasOwnProperty.call(CONTRIBUTE_ERRORS, code) ? CONTRIBUTE_ERRORS[code] : undefined;
-  return t(key ?? 'clanhome.errContributeGeneric');
+  return t(ownEntryOf(CONTRIBUTE_ERRORS, code) ?? 'clanhome.errContributeGeneric');
 }
 
 /**

@@ -41,7 +41,8 @@ export const useLiveTvLocalStore = createPersistedStore<LiveTvLocalState>(
     toggleFavorite: (id) =>
       set((s) => ({ favoriteIds: s.favoriteIds.includes(id) ? without(s.favoriteIds, id) : [...s.favoriteIds, id] })),
     setFavorites: (ids) => set({ favoriteIds: [...ids] }),
-    recordWatched: (id) => set((s) => ({ recentIds: [id, ...without(s.recentIds, id)].slice(0, RECENT_LIMIT), lastChannelId: id })),
+    recordWatched: (id) =>
+      set((s) => ({ recentIds: [id, ...without(s.recentIds, id)].slice(0, RECENT_LIMIT), lastChannelId: id })),
     noteAccountSync: (id, favorite, synced) =>
       set((s) => {
         const adds = without(s.unsyncedAdds, id);
@@ -53,6 +54,8 @@ export const useLiveTvLocalStore = createPersistedStore<LiveTvLocalState>(
   }),
   {
     key: LIVE_TV_LOCAL_KEY,
+    // Only these fields are read back: any other key of the stored JSON ("__proto__" among them) is left out.
+    fields: ['favoriteIds', 'recentIds', 'lastChannelId', 'unsyncedAdds', 'unsyncedRemoves'],
     accept: {
       favoriteIds: isIdList,
       recentIds: isIdList,
@@ -66,7 +69,10 @@ export const useLiveTvLocalStore = createPersistedStore<LiveTvLocalState>(
  * The favourites once the account's list is in: the account's order, without the removals it has
  * not taken, then the device's additions it has not taken.
  */
-export function mergeAccountFavorites(accountIds: string[], state: Pick<LiveTvLocalState, 'unsyncedAdds' | 'unsyncedRemoves'>): string[] {
+export function mergeAccountFavorites(
+  accountIds: string[],
+  state: Pick<LiveTvLocalState, 'unsyncedAdds' | 'unsyncedRemoves'>,
+): string[] {
   const kept = accountIds.filter((id) => !state.unsyncedRemoves.includes(id));
   return [...kept, ...state.unsyncedAdds.filter((id) => !kept.includes(id))];
 }

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { textOf } from '../../core/api/wire';
+import { ownEntryOf, textOf } from '../../core/api/wire';
 import { Colors, Radius } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { useAction } from '../../core/ui';
@@ -22,10 +22,9 @@ export const SCRATCH_ICONS: Readonly<Record<string, string>> = {
 const CELL_COUNT = 9;
 const REVEAL_STEP_MS = 90;
 
+/** A cell's icon; a value the table does not hold (a number, "constructor") is the unknown mark. */
 const iconOf = (entry: unknown): string =>
-  typeof entry === 'string' && Object.prototype.hasOwnProperty.call(SCRATCH_ICONS, entry)
-    ? SCRATCH_ICONS[entry]!
-    : '❔';
+  (typeof entry === 'string' ? ownEntryOf(SCRATCH_ICONS, entry) : undefined) ?? '❔';
 
 /** The text with its first character in upper case. */
 const capitalize = (text: string): string => (text ? text.charAt(0).toUpperCase() + text.slice(1) : text);

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ownEntryOf } from '../../core/api/wire';
 import { Colors, Radius } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { useAction } from '../../core/ui';
@@ -68,7 +69,8 @@ export function BrakhansTrials({ deviceId }: { deviceId: string }): React.JSX.El
   const sentOrder = useRef<string[] | null>(null);
   useEffect(() => {
     const sessionToken = token.current;
-    if (result || tiles.length === 0 || order.length !== tiles.length || telegramId === null || sessionToken === null) return;
+    if (result || tiles.length === 0 || order.length !== tiles.length || telegramId === null || sessionToken === null)
+      return;
     if (sentOrder.current === order) return;
     sentOrder.current = order;
     setGrading(true);
@@ -81,7 +83,12 @@ export function BrakhansTrials({ deviceId }: { deviceId: string }): React.JSX.El
       }
       token.current = null;
       setBalances(() => knownBalances(reply.newZar, reply.newMoraBalance));
-      setResult({ tier: reply.tier, correctOrder: reply.correctOrder, amountCurrency: reply.amountCurrency, amount: reply.amount });
+      setResult({
+        tier: reply.tier,
+        correctOrder: reply.correctOrder,
+        amountCurrency: reply.amountCurrency,
+        amount: reply.amount,
+      });
     });
   }, [order, tiles.length, result, telegramId, setBalances, t]);
 
@@ -103,7 +110,13 @@ export function BrakhansTrials({ deviceId }: { deviceId: string }): React.JSX.El
     const affordable = coversStake(balances, currency, TRIALS_STAKES);
     return (
       <View style={styles.card} testID="trials-card">
-        <StakePicker prefix="trials" stakes={TRIALS_STAKES} value={currency} onChange={setCurrency} disabled={starting} />
+        <StakePicker
+          prefix="trials"
+          stakes={TRIALS_STAKES}
+          value={currency}
+          onChange={setCurrency}
+          disabled={starting}
+        />
         <PlayButton
           testID="trials-start"
           label={starting ? t('trials.starting') : affordable ? t('trials.start') : t('trials.insufficientBalance')}
@@ -167,7 +180,10 @@ export function BrakhansTrials({ deviceId }: { deviceId: string }): React.JSX.El
       {grading ? <Text style={styles.muted}>{t('trials.grading')}</Text> : null}
       {result ? (
         <View style={styles.result} testID="trials-result">
-          <Text style={[styles.tier, { color: TIER_COLORS[result.tier] ?? Colors.red[400] }]} testID="trials-tier">
+          <Text
+            style={[styles.tier, { color: ownEntryOf(TIER_COLORS, result.tier) ?? Colors.red[400] }]}
+            testID="trials-tier"
+          >
             {t(`trials.tier${result.tier}`)}
           </Text>
           {result.amount > 0 ? (

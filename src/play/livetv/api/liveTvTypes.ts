@@ -55,7 +55,6 @@ export interface LiveTvCategory {
 export interface LiveTvStatus {
   status: 1;
   enabled: boolean;
-  [extra: string]: unknown;
 }
 
 export const EMPTY_CHANNEL_PAGE: ChannelPage = { channels: [], page: 1, limit: 30, total: 0, total_pages: 0 };
