@@ -72,6 +72,14 @@ describe('restoring the stored lists', () => {
     return fresh!.getState();
   }
 
+  it('a stored list of 200 recent channels restores as the 20 newest, each once', () => {
+    const ids = Array.from({ length: 200 }, (_, i) => `c${i}`);
+    const restored = restoredFrom(JSON.stringify({ recentIds: ['c0', ...ids], favoriteIds: ids }));
+    expect(restored.recentIds).toEqual(ids.slice(0, 20));
+    // Favourites have no limit: all 200 stay.
+    expect(restored.favoriteIds).toHaveLength(200);
+  });
+
   it.each([
     ['a "__proto__" field', '{"__proto__":{"favoriteIds":["x"],"isFavorite":1,"toString":1},"recentIds":["a"]}'],
     ['a "constructor" field', '{"constructor":{"prototype":{"polluted":true}},"recentIds":["a"]}'],

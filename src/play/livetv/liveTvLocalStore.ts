@@ -34,6 +34,9 @@ const EMPTY = { favoriteIds: [], recentIds: [], lastChannelId: '', unsyncedAdds:
 const isIdList = (value: unknown): boolean => Array.isArray(value) && value.every((id) => typeof id === 'string');
 const without = (ids: string[], id: string) => ids.filter((other) => other !== id);
 
+/** The recent channels as the store writes them: each once, the newest first, at most 20. */
+const recentOf = (ids: readonly string[]): string[] => [...new Set(ids)].slice(0, RECENT_LIMIT);
+
 export const useLiveTvLocalStore = createPersistedStore<LiveTvLocalState>(
   (set, get) => ({
     ...EMPTY,
@@ -41,8 +44,7 @@ export const useLiveTvLocalStore = createPersistedStore<LiveTvLocalState>(
     toggleFavorite: (id) =>
       set((s) => ({ favoriteIds: s.favoriteIds.includes(id) ? without(s.favoriteIds, id) : [...s.favoriteIds, id] })),
     setFavorites: (ids) => set({ favoriteIds: [...ids] }),
-    recordWatched: (id) =>
-      set((s) => ({ recentIds: [id, ...without(s.recentIds, id)].slice(0, RECENT_LIMIT), lastChannelId: id })),
+    recordWatched: (id) => set((s) => ({ recentIds: recentOf([id, ...s.recentIds]), lastChannelId: id })),
     noteAccountSync: (id, favorite, synced) =>
       set((s) => {
         const adds = without(s.unsyncedAdds, id);
@@ -62,6 +64,8 @@ export const useLiveTvLocalStore = createPersistedStore<LiveTvLocalState>(
       unsyncedAdds: isIdList,
       unsyncedRemoves: isIdList,
     },
+    // A stored list longer than the store ever writes (or with repeats) is read back as it would have been written.
+    repair: (restored) => ({ recentIds: recentOf(restored.recentIds) }),
   },
 );
 
