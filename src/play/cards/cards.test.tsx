@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { withStandIn } from '../../../jest/standIn';
+import * as seasonCalls from '../../story/api/seasonCalls';
 import { useToastStore } from '../../core/toast';
 import { OswelinsScroll } from '../scroll/OswelinsScroll';
 import { ScratchCard } from '../scratch/ScratchCard';
@@ -152,6 +153,26 @@ describe('slot machine', () => {
     expect(toast()).toMatchObject({ message, type: 'error' });
     expect(label('slots-spin')).toBe('Spin');
     expect(jest.getTimerCount()).toBeLessThanOrEqual(1); // only the toast's own clear timer
+  });
+
+  it('a spin whose call rejects instead of failing stops the reels and shows the failure', async () => {
+    const deviceId = await newDevice();
+    await mountAtMount(<SlotMachine deviceId={deviceId} />);
+    let reject: (error: unknown) => void = () => undefined;
+    const call = jest.spyOn(seasonCalls, 'spinSlotMachine').mockReturnValueOnce(new Promise((_, no) => (reject = no)));
+    press('slots-spin');
+    const reels = () => [0, 1, 2].map((i) => label(`slots-reel-${i}`));
+    advance(2000);
+    expect(label('slots-spin')).toBe('Spinning…');
+    await act(async () => reject(Object.create(null)));
+    await settle(() => toast() !== null);
+    expect(toast()).toMatchObject({ message: 'Couldn’t spin — check your connection and try again.', type: 'error' });
+    expect(label('slots-spin')).toBe('Spin');
+    const stopped = reels();
+    advance(1000);
+    expect(reels()).toEqual(stopped);
+    expect(jest.getTimerCount()).toBeLessThanOrEqual(1); // only the toast's own clear timer
+    call.mockRestore();
   });
 
   it('leaving the page while the reels run: no timer of the card fires afterwards', async () => {
@@ -406,5 +427,49 @@ describe('trials, feather and chest', () => {
     expect(screen.queryByTestId('treasury-reveal')).toBeNull();
     await settle(() => toast() !== null);
     expect(toast()?.message).toBe('Not enough balance to open.');
+  });
+});
+
+describe('a play call that rejects instead of failing', () => {
+  it.each([
+    [
+      'the chest',
+      (id: string) => <TreasuryChest deviceId={id} />,
+      'openTreasury',
+      'treasury-open',
+      'Couldn’t open — check your connection and try again.',
+    ],
+    [
+      'the scratch card',
+      (id: string) => <ScratchCard deviceId={id} />,
+      'playScratch',
+      'scratch-buy',
+      'Couldn’t buy a card — check your connection and try again.',
+    ],
+    [
+      'the feather',
+      (id: string) => <ZerafinsFeather deviceId={id} />,
+      'pullFeather',
+      'feather-pull',
+      'Couldn’t pull — check your connection and try again.',
+    ],
+    [
+      'the scroll',
+      (id: string) => <OswelinsScroll deviceId={id} />,
+      'spinScrollWheel',
+      'scroll-draw',
+      'Couldn’t draw — check your connection and try again.',
+    ],
+  ] as const)('%s shows its failure and is ready again', async (_card, card, call, button, message) => {
+    const deviceId = await newDevice();
+    render(card(deviceId));
+    const spy = jest
+      .spyOn(seasonCalls, call)
+      .mockRejectedValueOnce(new TypeError('Cannot convert object to primitive value'));
+    press(button);
+    await settle(() => toast() !== null);
+    expect(toast()).toMatchObject({ message, type: 'error' });
+    expect(screen.getByTestId(button).props.accessibilityState).toMatchObject({ disabled: false });
+    spy.mockRestore();
   });
 });

@@ -10,6 +10,7 @@ import { drawOutcome, FEATHER_COST, failureKey } from '../cards/conventions';
 import { GameGlyph, RIAL_GLYPH } from '../cards/GameGlyph';
 import { PlayButton } from '../cards/PlayButton';
 import { useTelegramIdAtPlay } from '../cards/useTelegramId';
+import { settledCall } from '../settledCall';
 
 const FEATHER_COLLECTION = 50;
 const FEATHER_COLORS: Readonly<Record<string, string>> = {
@@ -48,7 +49,7 @@ export function ZerafinsFeather({ deviceId }: { deviceId: string }): React.JSX.E
       showToast(t('feather.error'), 'error');
       return;
     }
-    const reply = await pullFeather(id);
+    const reply = await settledCall(pullFeather(id));
     if (!mounted.current) return;
     if (!reply.ok) {
       showToast(

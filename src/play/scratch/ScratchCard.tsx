@@ -11,6 +11,7 @@ import { GameGlyph } from '../cards/GameGlyph';
 import { PlayButton } from '../cards/PlayButton';
 import { StakePicker } from '../cards/StakePicker';
 import { useTelegramIdAtPlay } from '../cards/useTelegramId';
+import { settledCall } from '../settledCall';
 
 export const SCRATCH_ICONS: Readonly<Record<string, string>> = {
   zar: '🪙',
@@ -72,7 +73,7 @@ export function ScratchCard({ deviceId }: { deviceId: string }): React.JSX.Eleme
       showToast(t('scratch.error'), 'error');
       return;
     }
-    const reply = await playScratch(id, currency);
+    const reply = await settledCall(playScratch(id, currency));
     if (!mounted.current) return;
     if (!reply.ok) {
       showToast(

@@ -19,6 +19,7 @@ import { PlayButton } from '../cards/PlayButton';
 import { StakePicker } from '../cards/StakePicker';
 import { useTelegramIdAtPlay } from '../cards/useTelegramId';
 import { ChestDrawing, Medal } from './chestDrawing';
+import { settledCall } from '../settledCall';
 
 const RELIC_COLLECTION = 10;
 export const TREASURY_ERAS: Readonly<Record<string, string>> = {
@@ -82,7 +83,7 @@ export function TreasuryChest({ deviceId }: { deviceId: string }): React.JSX.Ele
       fail('treasury.error');
       return;
     }
-    const reply = await openTreasury(id, currency);
+    const reply = await settledCall(openTreasury(id, currency));
     if (!mounted.current) return;
     if (!reply.ok) {
       fail(failureKey(reply.error, { generic: 'treasury.error', insufficient: 'treasury.insufficientBalance' }));

@@ -20,6 +20,7 @@ import { PlayButton } from '../cards/PlayButton';
 import { StakePicker } from '../cards/StakePicker';
 import { useKnownBalances, useTelegramIdAtMount } from '../cards/useTelegramId';
 import { tileById, tileIdsOf, tilePictureUrl } from './trialTiles';
+import { settledCall } from '../settledCall';
 
 type Result = Pick<TrialsSubmitFields, 'tier' | 'correctOrder' | 'amountCurrency' | 'amount'>;
 const TIER_COLORS: Readonly<Record<string, string>> = { full: Colors.emerald[400], partial: Colors.gold[400] };
@@ -48,7 +49,7 @@ export function BrakhansTrials({ deviceId }: { deviceId: string }): React.JSX.El
   const start = useAction(async (id: TelegramId) => {
     setResult(null);
     setOrder([]);
-    const reply = await startTrials(id, currency);
+    const reply = await settledCall(startTrials(id, currency));
     if (!mounted.current) return;
     if (!reply.ok) {
       showToast(t(failureKey(reply.error, FAILURE_KEYS)), 'error');
@@ -74,7 +75,7 @@ export function BrakhansTrials({ deviceId }: { deviceId: string }): React.JSX.El
     if (sentOrder.current === order) return;
     sentOrder.current = order;
     setGrading(true);
-    void submitTrials(telegramId, sessionToken, order).then((reply) => {
+    void settledCall(submitTrials(telegramId, sessionToken, order)).then((reply) => {
       if (!mounted.current) return;
       setGrading(false);
       if (!reply.ok) {
