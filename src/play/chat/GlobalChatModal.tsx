@@ -11,6 +11,7 @@ import { useT } from '../../i18n';
 import { BusyButton, TextField, useSystemBack } from '../social/chrome';
 import { timeLabel } from '../social/socialFormat';
 import { chatRowOf, chatRowsOf, type ChatRow } from './chatRows';
+import { foreignName, foreignText } from '../../core/foreignText';
 
 export const CHAT_POLL_MS = 4000;
 const CHAT_PAGE = 50;
@@ -136,11 +137,11 @@ function Bubble({ message, own }: { message: ChatRow; own: boolean }) {
     <View style={[styles.bubble, own ? styles.own : styles.other]} testID={`chat-message-${message.id}`}>
       <View style={styles.bubbleHead}>
         <Text style={[styles.sender, own && styles.ownSender]} numberOfLines={1}>
-          {message.display_name || t('social.chatAnon')}
+          {foreignName(message.display_name, t('social.chatAnon'))}
         </Text>
         <Text style={styles.time}>{timeLabel(message.created_at)}</Text>
       </View>
-      <Text style={styles.body}>{message.body}</Text>
+      <Text style={styles.body}>{foreignText(message.body, { maxLength: CHAT_MAX_LENGTH, keepLineBreaks: true })}</Text>
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { Avatar, BusyButton, TextField } from '../social/chrome';
 import { CLAN_CREATE_COST, CLAN_NAME_MAX, createClan, type ClanFigure, type ClanSummary } from './clanClient';
 import { groupedFigure, isOne, plainFigure } from './clanFigures';
 import { useNameCheck } from './useNameCheck';
+import { foreignName, foreignText } from '../../core/foreignText';
 
 const APPLY_ERRORS: Readonly<Record<string, string>> = {
   already_in_clan: 'clanbrowse.errAlreadyInClan',
@@ -19,6 +20,9 @@ const APPLY_ERRORS: Readonly<Record<string, string>> = {
   clan_not_found: 'clanbrowse.errClanNotFound',
   network_error: 'clanbrowse.errNetwork',
 };
+
+/** The longest motto the found-a-clan form takes, and so the longest a row shows. */
+const MOTTO_MAX = 80;
 
 const CREATE_ERRORS: Readonly<Record<string, string>> = {
   already_in_clan: 'clanbrowse.errAlreadyInClan',
@@ -44,25 +48,32 @@ export const createErrorCopy = (code: string, t: Translate): string => copyOf(CR
 /** A count's sentence: English says "1 member" but "2 members", so a count of one has its own key. */
 export const countKey = (key: string, count: ClanFigure): string => (isOne(count) ? `${key}One` : key);
 
+/** A clan's name, motto and leader are other users' texts: shown cleaned and cut to what the row holds. */
+export const shownClanName = (clan: { clan_name: string }): string => foreignName(clan.clan_name);
+export const shownMotto = (clan: { motto: string }): string => foreignText(clan.motto, { maxLength: MOTTO_MAX });
+const shownLeader = (clan: ClanSummary, t: Translate): string =>
+  foreignName(clan.leader_name, t('clanbrowse.unknownLeader'));
+
 export function ClanCard({ clan, onPress }: { clan: ClanSummary; onPress: () => void }): React.JSX.Element {
   const { t } = useT();
+  const motto = shownMotto(clan);
   return (
     <Pressable testID={`clanbrowse-clan-${String(clan.clan_id)}`} accessibilityRole="button" onPress={onPress}>
       <GlassCard style={styles.card}>
-        <Avatar uri={clan.clan_photo} name={clan.clan_name} size={48} />
+        <Avatar uri={clan.clan_photo} name={shownClanName(clan)} size={48} />
         <View style={styles.cardText}>
           <Text style={styles.name} numberOfLines={1}>
-            {clan.clan_name}
+            {shownClanName(clan)}
           </Text>
-          {clan.motto ? (
+          {motto ? (
             <Text style={styles.motto} numberOfLines={1}>
-              &quot;{clan.motto}&quot;
+              &quot;{motto}&quot;
             </Text>
           ) : null}
           <Text style={[styles.meta, styles.start]}>
             {t(countKey('clanbrowse.membersLedBy', clan.member_count), {
               count: plainFigure(clan.member_count),
-              leader: clan.leader_name || t('clanbrowse.unknownLeader'),
+              leader: shownLeader(clan, t),
             })}
           </Text>
         </View>
@@ -87,14 +98,13 @@ export function ClanDetail({
 }) {
   const { t, line } = useT();
   const status = clan.user_status;
+  const motto = shownMotto(clan);
   return (
     <View style={styles.detail} testID="clanbrowse-detail">
-      <Avatar uri={clan.clan_photo} name={clan.clan_name} size={88} />
-      <Text style={styles.detailName}>{clan.clan_name}</Text>
-      {clan.motto ? <Text style={styles.motto}>&quot;{clan.motto}&quot;</Text> : null}
-      <Text style={styles.meta}>
-        {t('clanbrowse.ledBy', { leader: clan.leader_name || t('clanbrowse.unknownLeader') })}
-      </Text>
+      <Avatar uri={clan.clan_photo} name={shownClanName(clan)} size={88} />
+      <Text style={styles.detailName}>{shownClanName(clan)}</Text>
+      {motto ? <Text style={styles.motto}>&quot;{motto}&quot;</Text> : null}
+      <Text style={styles.meta}>{t('clanbrowse.ledBy', { leader: shownLeader(clan, t) })}</Text>
       <Text style={styles.meta} testID="clanbrowse-detail-figures">
         {line(
           `${t(countKey('clanbrowse.membersShort', clan.member_count), { count: plainFigure(clan.member_count) })} · ${t(
@@ -188,7 +198,7 @@ export function CreateClanForm({
         testID="clanbrowse-motto"
         value={motto}
         onChangeText={setMotto}
-        maxLength={80}
+        maxLength={MOTTO_MAX}
         placeholder={t('clanbrowse.mottoPlaceholder')}
       />
       <BusyButton

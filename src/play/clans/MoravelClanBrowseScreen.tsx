@@ -9,7 +9,7 @@ import { getSsoToken, telegramIdOf, type TelegramId } from '../../story/api/sso'
 import { Avatar, CommunityError, CommunityPage, Sheet } from '../social/chrome';
 import { useLocalEdits } from '../useLocalEdits';
 import { applyToClan, getClanDirectory, getMyClan, type ClanId, type ClanSummary, type MyClan } from './clanClient';
-import { applyErrorCopy, ClanCard, ClanDetail, countKey, CreateClanForm } from './ClanBrowseParts';
+import { applyErrorCopy, ClanCard, ClanDetail, countKey, CreateClanForm, shownClanName } from './ClanBrowseParts';
 import { groupedFigure, plainFigure } from './clanFigures';
 
 /** The directory as the user's id sees it, with the user's own clan; an empty directory is a failure. */
@@ -50,7 +50,7 @@ export function MoravelClanBrowseScreen({
     setApplyingTo(clan.clan_id);
     const result = await applyToClan(telegramId, clan.clan_id);
     if (result.ok) {
-      showToast(t('clanbrowse.applicationSent', { name: clan.clan_name }), 'success');
+      showToast(t('clanbrowse.applicationSent', { name: shownClanName(clan) }), 'success');
       edit(
         (l) =>
           l && { ...l, clans: l.clans.map((c) => (c.clan_id === clan.clan_id ? { ...c, user_status: 'pending' } : c)) },
@@ -91,11 +91,11 @@ export function MoravelClanBrowseScreen({
       {myClan ? (
         <Pressable testID="clanbrowse-myclan" accessibilityRole="button" onPress={onOpenMyClan}>
           <GlassCard glowColor={Colors.gold[400]} style={styles.myClan}>
-            <Avatar uri={myClan.clan_photo} name={myClan.clan_name} size={52} />
+            <Avatar uri={myClan.clan_photo} name={shownClanName(myClan)} size={52} />
             <View style={styles.titleText}>
               <Text style={styles.label}>{t('clanbrowse.yourClan')}</Text>
               <Text style={styles.name} numberOfLines={1}>
-                {myClan.clan_name}
+                {shownClanName(myClan)}
               </Text>
               <Text style={styles.subtitle}>
                 {t(countKey('clanbrowse.myClanMeta', myClan.member_count), {

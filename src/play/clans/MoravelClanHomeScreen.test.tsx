@@ -267,6 +267,26 @@ describe('clan home', () => {
     expect(screen.getByTestId('clanhome-full-list')).toBeTruthy();
   });
 
+  it('shows the clan\'s and members\' names cleaned: no direction overrides or invisible marks, and a name of none is "Member"', async () => {
+    answerOnce('/api/season2/clan/my-clan', {
+      status: 1,
+      clan: { clan_id: 5, clan_name: 'Night\u202E snretnaL\u202C', motto: 'Keep\u200B on\u2067', treasury: 0 },
+    });
+    answerOnce('/api/season2/clan/members', {
+      status: 1,
+      members: [
+        { telegram_id: 1, first_name: 'Ro\u200Bxana\u202E', is_leader: 1 },
+        { telegram_id: 2, first_name: '\u200F\u2066\u200B' },
+      ],
+    });
+    await mount();
+    expect(screen.getByTestId('clanhome-name').props.children).toBe('Night snretnaL');
+    expect(screen.getByText('Keep on')).toBeTruthy();
+    const names = screen.getAllByTestId('clanhome-member-name').map((n) => (n.props.children as string[]).join(''));
+    expect(names).toEqual(['Roxana 👑', 'Member']);
+    expect(screen.getByText('?')).toBeTruthy();
+  });
+
   it('a user the sign-on does not link sees the not-in-clan page without a clan request', async () => {
     standIn.current.injectFault({
       action: 'sso-token',

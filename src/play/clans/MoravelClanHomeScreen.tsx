@@ -34,6 +34,8 @@ import {
   type MyClan,
 } from './clanClient';
 import { checkContribution, type UnsettledContribution } from './contributionCheck';
+import { shownClanName, shownMotto } from './ClanBrowseParts';
+import { foreignName } from '../../core/foreignText';
 
 const CONTRIBUTE_ERRORS: Readonly<Record<string, string>> = {
   minimum_100: 'clanhome.errMinContribute',
@@ -65,12 +67,14 @@ export function isLeader(members: readonly ClanMember[], telegramId: TelegramId 
 
 export function MemberRow({ member }: { member: ClanMember }): React.JSX.Element {
   const { t } = useT();
+  // The member chose the name: shown cleaned and cut to the row.
+  const name = foreignName(member.first_name);
   return (
     <GlassCard style={styles.member}>
-      <Avatar uri={member.profile_pic} name={member.first_name} size={40} round />
+      <Avatar uri={member.profile_pic} name={name} size={40} round />
       <View style={styles.grow}>
         <Text style={styles.name} numberOfLines={1} testID="clanhome-member-name">
-          {member.first_name || t('clanhome.memberFallbackName')}
+          {name || t('clanhome.memberFallbackName')}
           {member.is_leader ? ' 👑' : ''}
         </Text>
         <Text style={[styles.meta, styles.start]}>
@@ -171,6 +175,7 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
   }
 
   const leader = isLeader(members, telegramId);
+  const motto = shownMotto(clan);
   const link = clan.telegram_group_link;
 
   const onJoin = () => {
@@ -264,14 +269,14 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
       <ScrollView contentContainerStyle={[styles.content, styles.top]}>
         <View style={styles.head}>
           <View style={styles.frame}>
-            <Avatar uri={clan.clan_photo} name={clan.clan_name} size={84} />
+            <Avatar uri={clan.clan_photo} name={shownClanName(clan)} size={84} />
           </View>
           <Text style={styles.title} numberOfLines={1} testID="clanhome-name">
-            {clan.clan_name}
+            {shownClanName(clan)}
           </Text>
-          {clan.motto ? (
+          {motto ? (
             <Text style={styles.meta} numberOfLines={2}>
-              {clan.motto}
+              {motto}
             </Text>
           ) : null}
         </View>

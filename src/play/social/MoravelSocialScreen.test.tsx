@@ -40,6 +40,35 @@ describe('social hub', () => {
     expect(screen.getByText('·')).toBeTruthy();
   });
 
+  it("shows other players' names cleaned of direction overrides and invisible marks, cut to the row", async () => {
+    board('/api/season2/social/leaderboard', [
+      { telegram_id: 1, first_name: 'Ad\u202Emin\u202C\u200B', level: 1, xp: 1, mora_balance: 1 },
+      { telegram_id: 2, first_name: '\u2066\u200F', level: 1, xp: 1, mora_balance: 1 },
+      { telegram_id: 3, first_name: 'K'.repeat(80), level: 1, xp: 1, mora_balance: 1 },
+    ]);
+    const reply = (path: string, body: object) =>
+      standIn.current.injectFault({
+        path,
+        times: 1,
+        fault: { kind: 'status', status: 200, body: JSON.stringify({ status: 1, ...body }) },
+      });
+    reply('/api/season2/events', {
+      tournament: { ends_in_seconds: 90, leaderboard: [{ first_name: '\u202Eniar', mora_balance: 5 }] },
+    });
+    reply('/api/season2/social/activity', {
+      events: [{ icon: '⭐', user: 'Ro\u200Bxana\u2067', detail: 'won\u202E a chest', ts: Date.now() }],
+    });
+    render(<MoravelSocialScreen onBack={() => undefined} />);
+    await until(() => expect(screen.getByTestId('social-row-3')).toBeTruthy());
+    expect(screen.getByTestId('social-row-1-name').props.children).toBe('Admin');
+    expect(screen.getByTestId('social-row-2-name').props.children).toBe('Warrior');
+    expect(Array.from(screen.getByTestId('social-row-3-name').props.children as string)).toHaveLength(40);
+    await until(() => expect(screen.getByTestId('social-event-0')).toBeTruthy());
+    expect(within(screen.getByTestId('social-place-1')).getByText('niar')).toBeTruthy();
+    expect(within(screen.getByTestId('social-event-0')).getByText('Roxana')).toBeTruthy();
+    expect(within(screen.getByTestId('social-event-0')).getByText(/won a chest/)).toBeTruthy();
+  });
+
   it('rows, places and events with objects or nulls where texts belong are drawn, not thrown', async () => {
     board('/api/season2/social/leaderboard', [
       { telegram_id: { id: 1 }, first_name: { en: 'Obj' }, level: {}, xp: 'x', mora_balance: null, profile_pic: 5 },

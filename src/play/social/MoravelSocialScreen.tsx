@@ -19,6 +19,10 @@ import {
   type LeaderboardType,
 } from './socialClient';
 import { formatCountdown, timeAgo } from './socialFormat';
+import { foreignName, foreignText } from '../../core/foreignText';
+
+/** The most of an event's text its one line could show. */
+const EVENT_DETAIL_MAX = 120;
 
 const TAB_KEYS: Readonly<Record<LeaderboardType, string>> = {
   earners: 'social.lbEarners',
@@ -32,7 +36,7 @@ const isOwnRow = (row: LeaderboardRow, telegramId: TelegramId | null): boolean =
 
 function LeaderboardCard({ row, rank, own }: { row: LeaderboardRow; rank: number; own: boolean }): React.JSX.Element {
   const { t } = useT();
-  const name = row.first_name;
+  const name = foreignName(row.first_name);
   return (
     <GlassCard style={[styles.rowCard, own && styles.ownCard]}>
       <View style={styles.row} testID={`social-row-${rank}${own ? '-me' : ''}`}>
@@ -98,7 +102,7 @@ export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.J
             <View key={index} style={styles.place} testID={`social-place-${index + 1}`}>
               <Text style={styles.rank}>#{index + 1}</Text>
               <Text style={[styles.name, styles.grow]} numberOfLines={1}>
-                {place.first_name || t('social.defaultWarriorName')}
+                {foreignName(place.first_name, t('social.defaultWarriorName'))}
               </Text>
               <Text style={styles.balance}>{`${groupDigits(place.mora_balance)} MORA`}</Text>
             </View>
@@ -132,7 +136,8 @@ export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.J
             <View key={index} style={styles.event} testID={`social-event-${index}`}>
               <Text style={styles.icon}>{event.icon || '·'}</Text>
               <Text style={[styles.meta, styles.grow, styles.start]} numberOfLines={1}>
-                <Text style={styles.user}>{event.user}</Text> {event.detail}
+                <Text style={styles.user}>{foreignName(event.user)}</Text>{' '}
+                {foreignText(event.detail, { maxLength: EVENT_DETAIL_MAX })}
               </Text>
               {event.ts !== null ? (
                 <Text style={styles.ago} testID={`social-event-${index}-ago`}>
