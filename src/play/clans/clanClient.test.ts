@@ -33,6 +33,8 @@ beforeEach(resetClanDirectoryCache);
 const requestsTo = (path: string) => standIn.current.requests.filter((r) => r.path === path);
 const answerOnce = (path: string, body: unknown) =>
   standIn.current.injectFault({ path, times: 1, fault: { kind: 'status', status: 200, body: JSON.stringify(body) } });
+const replyOnce = (path: string, body: string, status = 200) =>
+  standIn.current.injectFault({ path, times: 1, fault: { kind: 'status', status, body } });
 const cutOnce = (path: string) => standIn.current.injectFault({ path, times: 1, fault: { kind: 'cut' } });
 
 describe('clan directory', () => {
@@ -186,6 +188,30 @@ describe('clan readers take each field only in its own type', () => {
   });
 });
 
+describe('reads that meet a broken reply give their fallback', () => {
+  const reads = [
+    ['directory', '/api/season2/clan/browse', () => getClanDirectory(joiner), []],
+    ['my clan', '/api/season2/clan/my-clan', () => getMyClan(joiner), null],
+    ['members', '/api/season2/clan/members', () => getClanMembers(joiner), []],
+    ['name check', '/api/season2/clan/check-name', () => checkClanNameAvailable('Some Name'), false],
+  ] as const;
+  const bodies = [
+    ['an HTML 502 page', '<html><h1>502 Bad Gateway</h1></html>', 502],
+    ['an empty body', '', 200],
+    ['a body of null', 'null', 200],
+    ['its field null', '{"status":1,"clans":null,"clan":null,"members":null,"available":null}', 200],
+    ['its field an object', '{"status":1,"clans":{"a":1},"clan":"Simorgh","members":{"0":{}},"available":"yes"}', 200],
+  ] as const;
+  it.each(
+    reads.flatMap(([name, path, call, fallback]) =>
+      bodies.map(([body, text, status]) => [name, body, path, call, fallback, text, status] as const),
+    ),
+  )('%s with %s', async (_name, _body, path, call, fallback, text, status) => {
+    replyOnce(path, text, status);
+    await expect(call()).resolves.toEqual(fallback);
+  });
+});
+
 describe('my clan and members', () => {
   it('sends nothing without an id', async () => {
     await expect(getMyClan('')).resolves.toBeNull();
@@ -248,8 +274,25 @@ describe('failure records', () => {
       await expect(call()).resolves.toEqual({ ok: false, error: 'network_error' });
       standIn.current.injectFault({ path: full, times: 1, fault: { kind: 'html' } });
       await expect(call()).resolves.toEqual({ ok: false, error: 'network_error' });
+      replyOnce(full, '<html><h1>502 Bad Gateway</h1></html>', 502);
+      await expect(call()).resolves.toEqual({ ok: false, error: 'network_error' });
+      replyOnce(full, '');
+      await expect(call()).resolves.toEqual({ ok: false, error: 'network_error' });
+      replyOnce(full, 'null');
+      await expect(call()).resolves.toEqual({ ok: false, error: 'network_error' });
     },
   );
+
+  it.each([
+    ['an error without a text form', { toString: 1 }, 'unknown_error'],
+    ['an error object with its message', { message: 'clan_full' }, 'clan_full'],
+    ['an error list', ['clan_full'], 'unknown_error'],
+    ['an empty error', '', 'unknown_error'],
+    ['a flag', true, 'true'],
+  ])('a refusal with %s gives its text and never throws', async (_case, error, text) => {
+    answerOnce('/api/season2/clan/apply', { status: 0, error });
+    await expect(applyToClan(joiner, 101)).resolves.toEqual({ ok: false, error: text });
+  });
 
   it('a contribution books the figure as the server sent it; one that names none booked what was sent', async () => {
     answerOnce('/api/season2/clan/contribute', { status: 1, contributed: '500' });

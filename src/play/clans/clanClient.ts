@@ -1,4 +1,4 @@
-import { isRecord, recordOf, rowsOf, textOf, truthyOf, type WireRecord } from '../../core/api/wire';
+import { errorText, isRecord, recordOf, rowsOf, textOf, truthyOf, type WireRecord } from '../../core/api/wire';
 import { absoluteImage, get, isSuccess, NETWORK_ERROR, post, type SeasonReply } from '../../story/api/season';
 import type { TelegramId } from '../../story/api/sso';
 import { nameLetterProblem } from './clanNameRules';
@@ -136,12 +136,19 @@ export function clanMemberOf(value: unknown): ClanMember | null {
 
 const query = (name: string, value: TelegramId | string) => `${name}=${encodeURIComponent(String(value))}`;
 
+/**
+ * The reply's error as text: a text as it is, a number or flag as its text, a record by its
+ * message; anything else (a list, an object whose text form throws) is no error text.
+ */
+function errorCodeOf(error: unknown): string {
+  if (typeof error === 'number' || typeof error === 'boolean') return String(error);
+  return errorText(error, UNKNOWN_ERROR);
+}
+
 /** A write's failure: the reply's error as text, "unknown_error" without one, "network_error" without a reply. */
 function writeFailure(reply: SeasonReply | null): ClanFailure {
   if (reply === null) return { ok: false, error: NETWORK_ERROR };
-  const error = reply.error;
-  if (error === undefined || error === null || error === '') return { ok: false, error: UNKNOWN_ERROR };
-  return { ok: false, error: typeof error === 'string' ? error : String(error) };
+  return { ok: false, error: errorCodeOf(reply.error) };
 }
 
 let directoryCache: { clans: ClanSummary[]; expiresAt: number } | null = null;

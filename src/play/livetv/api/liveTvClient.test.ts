@@ -144,6 +144,10 @@ describe('live TV client against the stand-in', () => {
     ['a status other than 1', '{"status":"1","enabled":true}', 200, 'Error:bad_status_field'],
     ['an HTTP error', '{"status":1,"enabled":true}', 503, 'Error:http_503'],
     ['a body that is not JSON', '<html>', 200, 'SyntaxError'],
+    ['an HTML 502 page', '<html><h1>502 Bad Gateway</h1></html>', 502, 'Error:http_502'],
+    ['an empty body', '', 200, 'SyntaxError'],
+    ['a body of null', 'null', 200, 'Error:bad_status_field'],
+    ['a list for a body', '[1]', 200, 'Error:bad_status_field'],
   ])('a GET with %s is a failure, reported once', async (_case, body, status, reason) => {
     replyOnce('/status', body, status);
     await expect(getServiceStatus()).resolves.toBeNull();

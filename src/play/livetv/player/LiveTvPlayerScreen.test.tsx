@@ -76,6 +76,9 @@ describe('error classes', () => {
     expect(errorCodeOf({ errorCode: 2004, code: 'x' })).toBe('2004');
     expect(errorCodeOf({ code: 'ERR' })).toBe('ERR');
     expect(errorCodeOf({ message: 'boom' })).toBe('unknown');
+    // A code of another kind (an object whose text form throws) is no code.
+    expect(errorCodeOf({ errorCode: { toString: 1 } as unknown as string, code: 3003 })).toBe('3003');
+    expect(errorCodeOf({ errorCode: Number.NaN })).toBe('unknown');
   });
 
   it('steps with wrap-around, and not from an id outside the list', () => {
