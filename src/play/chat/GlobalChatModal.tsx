@@ -3,6 +3,7 @@ import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getGlobalMessages, sendGlobalMessage } from '../../core/api/messaging';
 import { ownEntryOf } from '../../core/api/wire';
+import { foreignName, foreignText } from '../../core/foreignText';
 import { isIOS } from '../../core/platform';
 import { Colors, Radius, Typography } from '../../core/theme';
 import { showToast } from '../../core/toast';
@@ -11,7 +12,6 @@ import { useT } from '../../i18n';
 import { BusyButton, TextField, useSystemBack } from '../social/chrome';
 import { timeLabel } from '../social/socialFormat';
 import { chatRowOf, chatRowsOf, type ChatRow } from './chatRows';
-import { foreignName, foreignText } from '../../core/foreignText';
 
 export const CHAT_POLL_MS = 4000;
 const CHAT_PAGE = 50;

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ownEntryOf } from '../../core/api/wire';
+import { foreignName, foreignText } from '../../core/foreignText';
 import { groupDigits } from '../../core/format';
 import { Colors, Radius, Typography } from '../../core/theme';
 import { showToast } from '../../core/toast';
@@ -11,7 +12,6 @@ import { Avatar, BusyButton, TextField } from '../social/chrome';
 import { CLAN_CREATE_COST, CLAN_NAME_MAX, createClan, type ClanFigure, type ClanSummary } from './clanClient';
 import { groupedFigure, isOne, plainFigure } from './clanFigures';
 import { useNameCheck } from './useNameCheck';
-import { foreignName, foreignText } from '../../core/foreignText';
 
 const APPLY_ERRORS: Readonly<Record<string, string>> = {
   already_in_clan: 'clanbrowse.errAlreadyInClan',

@@ -3,6 +3,7 @@ import { FlatList, Linking, Pressable, ScrollView, StyleSheet, Text, View } from
 import { ownEntryOf } from '../../core/api/wire';
 import { normalizeDigits } from '../../core/typedAmount';
 import { useAuthStore } from '../../core/authStore';
+import { foreignName } from '../../core/foreignText';
 import { Colors, Radius, Typography } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { BottomSpacer, GlassCard, LoadingView, useAction, useLoad } from '../../core/ui';
@@ -35,7 +36,6 @@ import {
 } from './clanClient';
 import { checkContribution, type UnsettledContribution } from './contributionCheck';
 import { shownClanName, shownMotto } from './ClanBrowseParts';
-import { foreignName } from '../../core/foreignText';
 
 const CONTRIBUTE_ERRORS: Readonly<Record<string, string>> = {
   minimum_100: 'clanhome.errMinContribute',

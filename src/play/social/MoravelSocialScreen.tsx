@@ -2,6 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../core/authStore';
+import { foreignName, foreignText } from '../../core/foreignText';
 import { groupDigits } from '../../core/format';
 import { Colors, Radius, Typography } from '../../core/theme';
 import { BottomSpacer, GlassCard, LoadingView, useLoad } from '../../core/ui';
@@ -19,7 +20,6 @@ import {
   type LeaderboardType,
 } from './socialClient';
 import { formatCountdown, timeAgo } from './socialFormat';
-import { foreignName, foreignText } from '../../core/foreignText';
 
 /** The most of an event's text its one line could show. */
 const EVENT_DETAIL_MAX = 120;

@@ -15,9 +15,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { foreignName } from '../../core/foreignText';
 import { Colors, Radius, Typography } from '../../core/theme';
 import { BackButton, EmberField, ErrorPage, ScreenFrame } from '../../core/ui';
-import { foreignName } from '../../core/foreignText';
 
 /**
  * What the community screens (earn, clans, social, the chat) share: the page with its back button
