@@ -91,27 +91,43 @@ test('community: found a clan (a taken name refused), pay in, set and open its c
   await waitForText(page, 'clanhome-treasury', '500');
   await clearToast(page);
 
-  // Replies lost on the way back: the treasury read again tells whether the service booked it.
+  // Replies lost on the way. The browser sends a request again by itself when a reused connection
+  // drops before any answer, so the loss is made where it cannot: the request reaches the stand-in
+  // once (or not at all) and the page sees a dropped connection.
   const contributions = async () =>
     (await control.requests()).filter((r) => r.path === '/api/season2/clan/contribute').length;
   const sentBefore = await contributions();
-  await control.injectFault({ path: '/api/season2/clan/contribute', times: 1, fault: { kind: 'cut' } });
+  const contributePath = '**/api/season2/clan/contribute';
+
+  // Lost before the service booked it: the treasury read again says so, and the user confirms again.
+  await page.route(contributePath, (route) => route.abort('connectionreset'), { times: 1 });
   await byId(page, 'clanhome-contribute').click();
   await byId(page, 'clanhome-amount').fill('300');
   await byId(page, 'clanhome-confirm').click();
   await toastSays(page, "Couldn't reach the server — try again.");
+  expect((await contributions()) === sentBefore, 'a request that never reached the service was booked');
   await clearToast(page);
   await byId(page, 'clanhome-confirm').click();
   await toastSays(page, 'Contributed 300 MORA to the treasury.');
   await waitForText(page, 'clanhome-treasury', '800');
   await clearToast(page);
-  await control.injectFault({ path: '/api/season2/clan/contribute', times: 1, fault: { kind: 'cutAfter' } });
+
+  // Booked, then the reply lost: the treasury read again shows it booked, and nothing is sent again.
+  await page.route(
+    contributePath,
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
   await byId(page, 'clanhome-contribute').click();
   await byId(page, 'clanhome-amount').fill('200');
   await byId(page, 'clanhome-confirm').click();
   await toastSays(page, 'Contributed 200 MORA to the treasury.');
   await waitForText(page, 'clanhome-treasury', '1,000');
-  expect((await contributions()) - sentBefore === 3, 'a lost reply was sent again by itself');
+  const sent = (await contributions()) - sentBefore;
+  expect(sent === 2, `two contributions confirmed, ${sent} reached the service`);
   await clearToast(page);
 
   await byId(page, 'clanhome-set-link').click();
