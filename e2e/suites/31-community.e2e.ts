@@ -60,7 +60,10 @@ test('community: found a clan (a taken name refused), pay in, set and open its c
   expect((await page.getByTestId('clanbrowse-found').count()) === 0, 'the found button stays after founding');
   // The new clan of one reads "1 member" and names its founder, who set no display name.
   await waitForText(page, 'clanbrowse-myclan', '1 member ·');
-  await page.getByText(/^1 member · led by \S/).first().waitFor({ timeout: 5000 });
+  await page
+    .getByText(/^1 member · led by \S/)
+    .first()
+    .waitFor({ timeout: 5000 });
   expect((await page.getByText('led by unknown', { exact: false }).count()) === 0, 'a clan is led by unknown');
   expect((await page.getByText('1 members', { exact: false }).count()) === 0, 'a card reads "1 members"');
   await clearToast(page);
@@ -77,14 +80,54 @@ test('community: found a clan (a taken name refused), pay in, set and open its c
   await byId(page, 'clanhome-confirm').click();
   await toastSays(page, 'Enter at least the minimum amount.');
   await clearToast(page);
+  // The amount is its leading digits: "1,000" reads as 1, below the minimum.
   await byId(page, 'clanhome-amount').fill('1,000');
   await byId(page, 'clanhome-confirm').click();
-  await toastSays(page, 'Enter the amount as a plain number, such as 500.');
+  await toastSays(page, 'Enter at least the minimum amount.');
   await clearToast(page);
   await byId(page, 'clanhome-amount').fill('۵۰۰');
   await byId(page, 'clanhome-confirm').click();
   await toastSays(page, 'Contributed 500 MORA to the treasury.');
   await waitForText(page, 'clanhome-treasury', '500');
+  await clearToast(page);
+
+  // Replies lost on the way. The browser sends a request again by itself when a reused connection
+  // drops before any answer, so the loss is made where it cannot: the request reaches the stand-in
+  // once (or not at all) and the page sees a dropped connection.
+  const contributions = async () =>
+    (await control.requests()).filter((r) => r.path === '/api/season2/clan/contribute').length;
+  const sentBefore = await contributions();
+  const contributePath = '**/api/season2/clan/contribute';
+
+  // Lost before the service booked it: the treasury read again says so, and the user confirms again.
+  await page.route(contributePath, (route) => route.abort('connectionreset'), { times: 1 });
+  await byId(page, 'clanhome-contribute').click();
+  await byId(page, 'clanhome-amount').fill('300');
+  await byId(page, 'clanhome-confirm').click();
+  await toastSays(page, "Couldn't reach the server — try again.");
+  expect((await contributions()) === sentBefore, 'a request that never reached the service was booked');
+  await clearToast(page);
+  await byId(page, 'clanhome-confirm').click();
+  await toastSays(page, 'Contributed 300 MORA to the treasury.');
+  await waitForText(page, 'clanhome-treasury', '800');
+  await clearToast(page);
+
+  // Booked, then the reply lost: the treasury read again shows it booked, and nothing is sent again.
+  await page.route(
+    contributePath,
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  await byId(page, 'clanhome-contribute').click();
+  await byId(page, 'clanhome-amount').fill('200');
+  await byId(page, 'clanhome-confirm').click();
+  await toastSays(page, 'Contributed 200 MORA to the treasury.');
+  await waitForText(page, 'clanhome-treasury', '1,000');
+  const sent = (await contributions()) - sentBefore;
+  expect(sent === 2, `two contributions confirmed, ${sent} reached the service`);
   await clearToast(page);
 
   await byId(page, 'clanhome-set-link').click();
@@ -148,12 +191,12 @@ test('community: found a clan (a taken name refused), pay in, set and open its c
   await page.getByText(words).first().waitFor({ timeout: 10000 });
   await settledShot(page, screenshot, 'community-chat-sent');
 
-  // In Persian the feed's times are Persian.
+  // In Persian the feed's times keep their fixed English.
   await byId(page, 'chat-close').click();
   await setLanguage(page, 'Persian', { text: 'اجتماعی', timeout: 5000 });
   await byId(page, 'social-list').hover();
   await page.mouse.wheel(0, 3000);
-  await waitForText(page, 'social-event-1-ago', 'دقیقه پیش', 5000);
+  await waitForText(page, 'social-event-1-ago', 'm ago', 5000);
   await settledShot(page, screenshot, 'community-social-fa');
   await setLanguage(page, 'English');
 

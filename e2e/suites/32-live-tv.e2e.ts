@@ -136,18 +136,18 @@ test('a user filters and searches live TV, watches a channel, zaps, marks a favo
   await page.waitForTimeout(500);
   await screenshot(page, 'livetv-rails');
 
-  // The broken stream shows its error, and keeps its bars past their 3.5 s: Back works untouched.
+  // The broken stream shows its error; its bars hide after 3.5 s as ever, and a touch brings Back.
   await page.setViewportSize(LANDSCAPE);
   await byId(page, 'livetv-channel-static-noise').click();
   await shows(page, 'livetv-player-error');
   const message = await byId(page, 'livetv-player-error').innerText();
   expect(message.includes('This stream format is not supported.'), `the error reads: ${message}`);
   await page.waitForTimeout(4500);
-  expect(await byId(page, 'livetv-player-back').isVisible(), 'the broken channel hid its back button');
+  expect((await byId(page, 'livetv-player-back').count()) === 0, 'the bars stayed over the error past 3.5 s');
   await screenshot(page, 'livetv-player-error');
 
   // The About sheet, and the screen in Persian (right to left).
-  await byId(page, 'livetv-player-back').click();
+  await pressBar(page, 'livetv-player-back');
   await page.setViewportSize(PORTRAIT);
   await shows(page, 'livetv-about-open');
   await byId(page, 'livetv-about-open').click();
@@ -163,10 +163,10 @@ test('a user filters and searches live TV, watches a channel, zaps, marks a favo
   await page.waitForTimeout(500);
   await screenshot(page, 'livetv-browse-fa');
 
-  // The filters name countries in Persian, with their counts.
+  // The filters name countries as the service does, with their counts.
   await byId(page, 'livetv-filter-country').click();
   await shows(page, 'livetv-picker');
-  await waitForText(page, 'livetv-picker-option-IR', 'ایران', 5000);
+  await waitForText(page, 'livetv-picker-option-IR', 'Iran (', 5000);
   await page.waitForTimeout(600);
   await screenshot(page, 'livetv-country-picker-fa');
   await byId(page, 'livetv-picker-backdrop').click({ position: { x: 20, y: 20 } });

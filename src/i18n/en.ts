@@ -126,8 +126,10 @@ export const en = {
   'st.smartModeD': 'Iranian sites & .ir domains open directly — VPN stays connected for everything else',
   'st.bypassApps': 'Bypass Apps',
   'st.bypassAppsD': 'Selected apps skip the VPN entirely (applies on next connect)',
-  'st.bypassAppsDIos': 'Selected apps’ traffic connects directly instead of through the VPN (domain-based; applies on next connect)',
-  'st.bypassSshInfo': 'SSH clients and developer tools may not work while their traffic goes through the VPN. Add them here to let them connect directly.',
+  'st.bypassAppsDIos':
+    'Selected apps’ traffic connects directly instead of through the VPN (domain-based; applies on next connect)',
+  'st.bypassSshInfo':
+    'SSH clients and developer tools may not work while their traffic goes through the VPN. Add them here to let them connect directly.',
   'st.bypassPushFailed': 'The tunnel did not take the change; the list is as it was.',
   'st.bypassSearch': 'Search apps…',
   'st.bypassLoading': 'Loading app list…',
@@ -242,7 +244,8 @@ export const en = {
   'upd.requiredBody': 'A critical update is required to continue using Moravel.\nVersion {v} is now available.',
   'upd.downloadUpdate': 'Download Update',
   'upd.installPermTitle': 'Allow app installs',
-  'upd.installPermBody': 'Allow installing unknown apps for Moravel on the screen that just opened, then tap Download again.',
+  'upd.installPermBody':
+    'Allow installing unknown apps for Moravel on the screen that just opened, then tap Download again.',
   'upd.downloadFailedTitle': 'Download failed',
   'upd.downloadFailedBody': `The download could not be completed. Try again, or download the app from ${WEB_SITE}.`,
   'upd.openInBrowser': 'Open in browser',
@@ -250,7 +253,8 @@ export const en = {
 
   // auth.
   'auth.inviteOnlyTitle': 'Invite-only access',
-  'auth.inviteOnlySub': 'Enter your invite code to register. Invalid codes are blocked. Contact support if you need a code.',
+  'auth.inviteOnlySub':
+    'Enter your invite code to register. Invalid codes are blocked. Contact support if you need a code.',
   'auth.invitePlaceholder': 'INVITE-CODE',
   'auth.enterWithInvite': 'Enter with Invite Code',
   'auth.invalidInvite': 'Invalid invite code. Please check your code and try again.',
@@ -259,7 +263,8 @@ export const en = {
   'auth.serviceUnreachable': 'Could not reach the service. Check your connection and try again.',
   'auth.checking': 'Checking…',
   'auth.linkAccountTitle': 'Link MORA account?',
-  'auth.linkAccountBody': 'A link asks to link the MORA account {account} to this device. Link it only if you started this yourself.',
+  'auth.linkAccountBody':
+    'A link asks to link the MORA account {account} to this device. Link it only if you started this yourself.',
   'auth.linkAccountConfirm': 'Link',
 
   // lock.
@@ -345,7 +350,7 @@ export const en = {
   'splash.tagline': 'Intelligent Connectivity',
 
   // welcome.
-  'welcome.heroTitle': 'You\'re all set.',
+  'welcome.heroTitle': "You're all set.",
   'welcome.heroSub': 'Your free account is ready. No registration, no email required.',
   'welcome.giftChip': '🎁 WELCOME GIFT',
   'welcome.packageLabel': 'STARTER PACKAGE',
@@ -357,7 +362,7 @@ export const en = {
   'welcome.referralDesc': 'Each friend you invite gets 1 GB free — and so do you.',
   'welcome.copy': 'Copy',
   'welcome.shareInviteLink': 'Share invite link',
-  'welcome.haveCode': 'Have a friend\'s code?',
+  'welcome.haveCode': "Have a friend's code?",
   'welcome.haveCodeDesc': 'Enter their referral code — you both get 1 GB free.',
   'welcome.enterCode': 'Enter code',
   'welcome.apply': 'Apply',
@@ -433,9 +438,11 @@ export const en = {
   'diag.hideRawLog': '▲ Hide raw log',
   'diag.showRawLog': '▾ Show raw log',
   'diag.rawConnectionLog': 'Raw Connection Log',
-  'diag.rawLogHint': '✗ lines are intermediate steps — if the final Tunnel Layer shows OK, the overall connection succeeded.',
+  'diag.rawLogHint':
+    '✗ lines are intermediate steps — if the final Tunnel Layer shows OK, the overall connection succeeded.',
   'diag.realInternetTest': 'Real Internet Test',
-  'diag.realInternetTestDesc': 'Verifies traffic actually routes through the VPN tunnel. Tests DNS, TCP 443, HTTPS, and Cloudflare trace response.',
+  'diag.realInternetTestDesc':
+    'Verifies traffic actually routes through the VPN tunnel. Tests DNS, TCP 443, HTTPS, and Cloudflare trace response.',
   'diag.internetRouted': '✓ INTERNET ROUTED THROUGH VPN',
   'diag.internetNotRouted': '✗ INTERNET NOT ROUTED THROUGH VPN',
   'diag.exitIpLine': 'Exit IP: {ip}',
@@ -470,7 +477,7 @@ export const en = {
   'dm.noSearchResults': 'No messages match your search',
   'dm.loadOlder': 'Load older messages',
   'dm.moreResults': 'More results',
-  'dm.searchResultNoThread': 'Found a match, but this chat isn\'t open — try messaging them again to reopen it.',
+  'dm.searchResultNoThread': "Found a match, but this chat isn't open — try messaging them again to reopen it.",
   'dm.you': 'You',
   'dm.yourId': 'Your ID',
   'dm.sentToast': 'Message sent',
@@ -524,7 +531,8 @@ export const en = {
   'call.screenShareStart': 'Share screen',
   'call.screenShareStop': 'Stop sharing',
   'call.screenShareWarningTitle': 'Before you share your screen',
-  'call.screenShareWarningBody': 'Everything shown on your screen may become visible to the other person on the call. Don’t open passwords, banking information, or private notifications while sharing.',
+  'call.screenShareWarningBody':
+    'Everything shown on your screen may become visible to the other person on the call. Don’t open passwords, banking information, or private notifications while sharing.',
   'call.screenShareWarningConfirm': 'Start sharing',
   'call.screenShareWarningCancel': 'Cancel',
   'call.screenShareError': 'Couldn’t start screen sharing.',
@@ -630,7 +638,7 @@ export const en = {
   'invGoal.next': 'Invite {n} friends',
   'invGoal.reward': 'Reward: {gb} GB',
   'invGoal.progress': '{have} of {need} invites',
-  'invGoal.allDone': 'You\'ve reached every invite goal — legend status.',
+  'invGoal.allDone': "You've reached every invite goal — legend status.",
 
   // invList.
   'invList.title': 'Invited friends ({n})',
@@ -672,7 +680,8 @@ export const en = {
   'tr.errSelf': 'You cannot send to yourself',
   'tr.errBlocked': 'This recipient cannot receive transfers',
   'tr.errGeneric': 'Transfer failed. Please try again.',
-  'tr.maybeSent': 'No answer from the server — the transfer may have gone through. Check the history below; confirming again will not send it twice.',
+  'tr.maybeSent':
+    'No answer from the server — the transfer may have gone through. Check the history below; confirming again will not send it twice.',
   'tr.scanUnavailable': 'QR scanner is not available in this build. Enter the ID manually.',
   'tr.myCode': 'My receive code',
   'tr.myCodeHint': 'Have your friend scan this to send you data',
@@ -723,12 +732,13 @@ export const en = {
   'contest.bannerInviteHint': 'Invite {n} more real friends to win $100 USDT.',
 
   // game.
-  'game.webviewLoadError': 'Couldn\'t load Kelvaran — check your connection and try again.',
+  'game.webviewLoadError': "Couldn't load Kelvaran — check your connection and try again.",
   'game.webviewTimedOut': 'Kelvaran is taking too long to load. Try again.',
 
   // moraId.
-  'moraId.gateTitle': 'Couldn\'t connect your account',
-  'moraId.gateBody': 'We couldn\'t set up your MORA-ID automatically — this is usually temporary. Tap try again, or link an existing Telegram account below.',
+  'moraId.gateTitle': "Couldn't connect your account",
+  'moraId.gateBody':
+    "We couldn't set up your MORA-ID automatically — this is usually temporary. Tap try again, or link an existing Telegram account below.",
   'moraId.tryAgain': 'Try again',
   'moraId.linkTelegram': 'Or link via Telegram bot',
   'moraId.retrying': 'Checking…',
@@ -741,15 +751,16 @@ export const en = {
   'ankora.linkedBtn': 'Linked ✓',
   'ankora.success': 'Ankora account linked!',
   'ankora.alreadyLinked': 'That MORA account is already linked to a different Ankora account.',
-  'ankora.needLogin': 'Couldn\'t link — make sure you\'re logged into Ankora above, then try again.',
+  'ankora.needLogin': "Couldn't link — make sure you're logged into Ankora above, then try again.",
   'ankora.genericError': 'Something went wrong — try again in a moment.',
   'ankora.needMoraTitle': 'Link your MORA account first',
-  'ankora.needMoraBody': 'Ankora linking needs a MORA account. Connect Telegram to your Moravel account first, then come back here.',
+  'ankora.needMoraBody':
+    'Ankora linking needs a MORA account. Connect Telegram to your Moravel account first, then come back here.',
   'ankora.linkMoraBtn': 'Link MORA account',
   'ankora.unavailable': 'Ankora linking is not available right now — try again later.',
 
   // mvhome.
-  'mvhome.loadError': 'Couldn\'t load your dashboard right now.',
+  'mvhome.loadError': "Couldn't load your dashboard right now.",
   'mvhome.greeting': 'Welcome back, {name}',
   'mvhome.level': 'Level {level}',
   'mvhome.defaultName': 'Warrior',
@@ -780,13 +791,14 @@ export const en = {
   'mvhome.navEarn': 'Earn',
 
   // mvprofile.
-  'mvprofile.errUnavailable': 'We couldn\'t load your profile right now. This is usually temporary.',
+  'mvprofile.errUnavailable': "We couldn't load your profile right now. This is usually temporary.",
   'mvprofile.errDeviceId': 'Something went wrong identifying this device.',
   'mvprofile.stillLoading': 'Still loading — this can take a bit on a slow connection.',
   'mvprofile.unavailable': 'Profile unavailable',
   'mvprofile.tryAgain': 'Try again',
   'mvprofile.appLockRequired': 'App Lock required',
-  'mvprofile.appLockRequiredMsg': 'Set up fingerprint or passcode lock in Settings before you can sign out — this keeps your account safe if the device is lost.',
+  'mvprofile.appLockRequiredMsg':
+    'Set up fingerprint or passcode lock in Settings before you can sign out — this keeps your account safe if the device is lost.',
   'mvprofile.goToSettings': 'Go to Settings',
   'mvprofile.levelLine': 'Level {level} · {idType}',
   'mvprofile.idTypeMora': 'Moravel',
@@ -818,19 +830,20 @@ export const en = {
   'mvprofile.defaultName': 'Moravel Player',
   'mvprofile.confirmSignOut': 'Confirm it’s you before signing out',
   'mvprofile.signOutConfirmTitle': 'Sign out?',
-  'mvprofile.signOutNoLockMsg': 'This device has no fingerprint, face or screen lock for the app to ask for, so confirm here that you want to sign out.',
+  'mvprofile.signOutNoLockMsg':
+    'This device has no fingerprint, face or screen lock for the app to ask for, so confirm here that you want to sign out.',
 
   // heroes.
-  'heroes.loadError': 'Couldn\'t load the hero roster right now.',
-  'heroes.identifyError': 'Couldn\'t identify your account — try again shortly.',
+  'heroes.loadError': "Couldn't load the hero roster right now.",
+  'heroes.identifyError': "Couldn't identify your account — try again shortly.",
   'heroes.acquired': '{name} acquired!',
   'heroes.upgraded': '{name} upgraded to level {level}!',
   'heroes.errAlreadyOwned': 'You already own this.',
-  'heroes.errPrereqNotMet': 'You don\'t meet the requirement yet.',
+  'heroes.errPrereqNotMet': "You don't meet the requirement yet.",
   'heroes.errInsufficientBalance': 'Not enough MORA.',
   'heroes.errUnknownHero': 'Something went wrong — try again.',
-  'heroes.errNotOwned': 'You don\'t own this yet.',
-  'heroes.errNetwork': 'Couldn\'t reach the server — try again.',
+  'heroes.errNotOwned': "You don't own this yet.",
+  'heroes.errNetwork': "Couldn't reach the server — try again.",
   'heroes.errBuyGeneric': 'Could not buy. Try again.',
   'heroes.errUpgradeGeneric': 'Could not upgrade. Try again.',
   'heroes.title': 'Heroes',
@@ -849,7 +862,7 @@ export const en = {
   'heroes.upgradeAction': 'Upgrade — {cost} MORA',
 
   // chapters.
-  'chapters.loadError': 'Couldn\'t load the chapter list right now.',
+  'chapters.loadError': "Couldn't load the chapter list right now.",
   'chapters.journeyTitle': 'Kelvaran Journey',
   'chapters.journeySubtitle': 'Read the chronicle chapter by chapter and earn rewards.',
   'chapters.progressComplete': '{completed} of {total} chapters complete',
@@ -860,7 +873,7 @@ export const en = {
   'chapters.rewardMora': '{mora} MORA',
 
   // chapterdetail.
-  'chapterdetail.loadError': 'Couldn\'t load this chapter right now.',
+  'chapterdetail.loadError': "Couldn't load this chapter right now.",
   'chapterdetail.chronicleLabel': 'The Chronicle',
   'chapterdetail.scenes': 'Scenes',
   'chapterdetail.readPreviousToUnlock': 'Read the previous scene to unlock.',
@@ -879,7 +892,7 @@ export const en = {
   'chapterdetail.quizRetryFailed': 'Couldn’t restart the quiz — please try again in a moment.',
   'chapterdetail.quizNext': 'Next',
   'chapterdetail.quizNoQuestions': 'No quiz published for this chapter yet.',
-  'chapterdetail.deskKicker': 'Oswelin\'s Desk',
+  'chapterdetail.deskKicker': "Oswelin's Desk",
   'chapterdetail.deskTitle': 'What the poet lived while writing this',
   'chapterdetail.deskAgeTpl': 'Age {age}',
   'chapterdetail.deskRead': 'Read',
@@ -887,8 +900,8 @@ export const en = {
   'chapterdetail.deskHistorical': 'Historical context',
   'chapterdetail.deskChallenge': 'Personal challenge',
   'chapterdetail.deskImpact': 'Lore impact',
-  'chapterdetail.reqDesk': 'Read Oswelin\'s Desk',
-  'chapterdetail.reqDeskHint': 'Open Oswelin\'s Desk and mark it as read.',
+  'chapterdetail.reqDesk': "Read Oswelin's Desk",
+  'chapterdetail.reqDeskHint': "Open Oswelin's Desk and mark it as read.",
   'chapterdetail.reqScenesAll': 'Read all chapter scenes',
   'chapterdetail.reqScenesAllHint': 'Read every scene of this chapter.',
   'chapterdetail.reqQuizTierEasy': 'Pass Easy quiz tier',
@@ -912,14 +925,14 @@ export const en = {
   'common.copyFailed': 'Could not copy — please try again',
 
   // clanbrowse.
-  'clanbrowse.loadError': 'Couldn\'t load the clan directory right now.',
-  'clanbrowse.identifyError': 'Couldn\'t identify your account — try again shortly.',
+  'clanbrowse.loadError': "Couldn't load the clan directory right now.",
+  'clanbrowse.identifyError': "Couldn't identify your account — try again shortly.",
   'clanbrowse.applicationSent': 'Application sent to {name}!',
   'clanbrowse.errAlreadyInClan': 'You are already in a clan.',
   'clanbrowse.errCannotApplyOwn': 'That is your own clan.',
   'clanbrowse.errClanFull': 'That clan is full.',
   'clanbrowse.errClanNotFound': 'Clan not found.',
-  'clanbrowse.errNetwork': 'Couldn\'t reach the server — try again.',
+  'clanbrowse.errNetwork': "Couldn't reach the server — try again.",
   'clanbrowse.errApplyGeneric': 'Could not apply. Try again.',
   'clanbrowse.founded': 'Clan founded!',
   'clanbrowse.errNameTooShort': 'Name is too short (min 3 characters).',
@@ -935,7 +948,7 @@ export const en = {
   'clanbrowse.yourClan': 'Your clan',
   'clanbrowse.myClanMeta': '{count} members · {treasury} MORA treasury',
   'clanbrowse.myClanMetaOne': '1 member · {treasury} MORA treasury',
-  'clanbrowse.notInClanTapBelow': 'You\'re not in a clan yet — tap one below to see it, or found your own.',
+  'clanbrowse.notInClanTapBelow': "You're not in a clan yet — tap one below to see it, or found your own.",
   'clanbrowse.close': 'Close',
   'clanbrowse.membersLedBy': '{count} members · led by {leader}',
   'clanbrowse.membersLedByOne': '1 member · led by {leader}',
@@ -960,7 +973,7 @@ export const en = {
   'clanbrowse.foundClanAction': 'Found clan — {cost} MORA',
 
   // clanhome.
-  'clanhome.notInClan': 'You\'re not in a clan yet.',
+  'clanhome.notInClan': "You're not in a clan yet.",
   'clanhome.treasury': 'Treasury',
   'clanhome.contribute': 'Contribute',
   'clanhome.combinedIncome': 'Clan income: {rate} ZAR/h combined',
@@ -974,9 +987,11 @@ export const en = {
   'clanhome.contributeHint': 'Minimum {min} MORA per contribution.',
   'clanhome.confirmContribute': 'Contribute',
   'clanhome.contributed': 'Contributed {amount} MORA to the treasury.',
+  'clanhome.checkContribution': 'Check the treasury',
+  'clanhome.contributionUnchecked':
+    "Couldn't tell whether your contribution went through. Check the treasury before you send it again.",
   'clanhome.errMinContribute': 'Enter at least the minimum amount.',
-  'clanhome.errAmountNotNumber': 'Enter the amount as a plain number, such as 500.',
-  'clanhome.errInsufficientBalance': 'You don\'t have enough MORA for that.',
+  'clanhome.errInsufficientBalance': "You don't have enough MORA for that.",
   'clanhome.errInvalidLink': 'The link must be a Telegram link.',
   'clanhome.errContributeGeneric': 'Could not contribute. Try again.',
   'clanhome.errLinkGeneric': 'Could not save the link. Try again.',
@@ -986,7 +1001,7 @@ export const en = {
   'clanhome.memberLevelXp': 'Level {level} · {xp} XP',
 
   // social.
-  'social.loadError': 'Couldn\'t load the leaderboard right now.',
+  'social.loadError': "Couldn't load the leaderboard right now.",
   'social.title': 'Social',
   'social.subtitle': 'Leaderboards, tournaments and what other warriors are up to.',
   'social.tournament': 'Tournament',
@@ -1009,18 +1024,14 @@ export const en = {
   'social.countdownDaysHours': '{d}d {h}h left',
   'social.countdownHoursMinutes': '{h}h {m}m left',
   'social.countdownMinutes': '{m}m left',
-  'social.justNow': 'just now',
-  'social.minutesAgo': '{n}m ago',
-  'social.hoursAgo': '{n}h ago',
-  'social.daysAgo': '{n}d ago',
 
   // earn.
   'earn.sub': 'You earn {pct}% of the data everyone you invite uses — forever.',
   'earn.gbEarned': 'GB earned',
   'earn.empty': 'Invite friends and watch your earnings grow as they use Moravel.',
   'earn.invite': 'Invite friends',
-  'earn.loadError': 'Couldn\'t load your rewards right now.',
-  'earn.identifyError': 'Couldn\'t identify your account — try again shortly.',
+  'earn.loadError': "Couldn't load your rewards right now.",
+  'earn.identifyError': "Couldn't identify your account — try again shortly.",
   'earn.claimedReward': '+{amount} MORA claimed!',
   'earn.alreadyClaimedToday': 'Already claimed today!',
   'earn.claimGeneric': 'Could not claim. Try again.',
@@ -1039,8 +1050,6 @@ export const en = {
   'earn.referralMilestones': 'Referral milestones',
   'earn.verifiedInvitesSoFar': '{count} verified invites so far',
   'earn.claim': 'Claim',
-  'earn.milestoneInviteOne': 'Invite 1 friend',
-  'earn.milestoneInvite': 'Invite {count} friends',
   'earn.open': 'Open',
 
   // dailyluck.
@@ -1093,7 +1102,7 @@ export const en = {
   'treasury.currencymora': 'MORA',
   'treasury.currencygems': 'Gems',
   'treasury.eraMythical': 'Mythical era',
-  'treasury.eraBrakhan': 'Brakhan\'s era',
+  'treasury.eraBrakhan': "Brakhan's era",
   'treasury.eraBridge': 'Era of the Bridge',
   'treasury.eraLegend': 'National legend',
 
@@ -1115,7 +1124,7 @@ export const en = {
   'scratch.insufficientBalance': 'Not enough balance to play.',
 
   // scroll.
-  'scroll.title': 'Oswelin\'s Scroll',
+  'scroll.title': "Oswelin's Scroll",
   'scroll.subtitle': 'A free daily question about the story of Kelvaran.',
   'scroll.draw': 'Draw a scroll',
   'scroll.drawing': 'Unrolling…',
@@ -1130,7 +1139,7 @@ export const en = {
   'scroll.currencymora': 'MORA',
 
   // trials.
-  'trials.title': 'Brakhan\'s Trials',
+  'trials.title': "Brakhan's Trials",
   'trials.subtitle': 'Put the trials of the story back in the order they happened.',
   'trials.stakeZar': 'ZAR',
   'trials.stakeMora': 'MORA',
@@ -1151,7 +1160,7 @@ export const en = {
   'trials.playAgain': 'Play again',
 
   // feather.
-  'feather.title': 'Zerafin\'s Feather',
+  'feather.title': "Zerafin's Feather",
   'feather.subtitle': 'Pull a feather to collect a chapter card.',
   'feather.pull': 'Pull a feather',
   'feather.pulling': 'Pulling…',
@@ -1177,34 +1186,6 @@ export const en = {
   'livetv.filter_all_countries': 'All countries',
   'livetv.filter_all_languages': 'All languages',
   'livetv.filter_all_categories': 'All categories',
-  'livetv.filter_option': '{name} ({count})',
-  'livetv.category_animation': 'Animation',
-  'livetv.category_auto': 'Auto',
-  'livetv.category_business': 'Business',
-  'livetv.category_classic': 'Classic',
-  'livetv.category_comedy': 'Comedy',
-  'livetv.category_cooking': 'Cooking',
-  'livetv.category_culture': 'Culture',
-  'livetv.category_documentary': 'Documentary',
-  'livetv.category_education': 'Education',
-  'livetv.category_entertainment': 'Entertainment',
-  'livetv.category_family': 'Family',
-  'livetv.category_general': 'General',
-  'livetv.category_kids': 'Kids',
-  'livetv.category_legislative': 'Legislative',
-  'livetv.category_lifestyle': 'Lifestyle',
-  'livetv.category_movies': 'Movies',
-  'livetv.category_music': 'Music',
-  'livetv.category_news': 'News',
-  'livetv.category_outdoor': 'Outdoor',
-  'livetv.category_relax': 'Relax',
-  'livetv.category_religious': 'Religious',
-  'livetv.category_science': 'Science',
-  'livetv.category_series': 'Series',
-  'livetv.category_shop': 'Shopping',
-  'livetv.category_sports': 'Sports',
-  'livetv.category_travel': 'Travel',
-  'livetv.category_weather': 'Weather',
   'livetv.clear': 'Clear',
   'livetv.section_favorites': 'Favorites',
   'livetv.section_recent': 'Recently watched',
@@ -1214,7 +1195,8 @@ export const en = {
   'livetv.load_failed': 'Could not load channels. Check your connection and try again.',
   'livetv.coming_soon': 'Live TV is coming soon.',
   'livetv.about_title': 'About Live TV',
-  'livetv.legal_notice': 'The channels are publicly available streams provided by third parties. Moravel does not control their availability, content or broadcast rights.',
+  'livetv.legal_notice':
+    'The channels are publicly available streams provided by third parties. Moravel does not control their availability, content or broadcast rights.',
   'livetv.legal_iptvorg_link': 'Channel list: the open iptv-org project',
   'livetv.legal_availability': 'Channels can be removed or stop working at any time.',
   'livetv.legal_no_recording': 'Broadcasts cannot be downloaded or recorded.',
@@ -1222,7 +1204,7 @@ export const en = {
   'livetv.retry': 'Retry',
   'livetv.pick_another': 'Choose another channel',
   'livetv.report_sent': 'Thanks — this channel has been reported.',
-  'livetv.report_failed': 'Couldn\'t send the report. Try again.',
+  'livetv.report_failed': "Couldn't send the report. Try again.",
   'livetv.err_timeout': 'The connection took too long.',
   'livetv.err_unsupported': 'This stream format is not supported.',
   'livetv.err_unavailable': 'This channel is temporarily unavailable.',

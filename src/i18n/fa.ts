@@ -122,8 +122,10 @@ export const fa: TranslationTable = {
   'st.smartModeD': 'سایت‌های ایرانی و دامنه‌های ‎.ir مستقیم باز می‌شوند — VPN برای بقیه متصل می‌ماند',
   'st.bypassApps': 'برنامه‌های مستثنا',
   'st.bypassAppsD': 'برنامه‌های انتخاب‌شده کاملاً از VPN عبور نمی‌کنند (از اتصال بعدی اعمال می‌شود)',
-  'st.bypassAppsDIos': 'ترافیک برنامه‌های انتخاب‌شده به‌جای VPN مستقیم وصل می‌شود (بر اساس دامنه؛ از اتصال بعدی اعمال می‌شود)',
-  'st.bypassSshInfo': 'برنامه‌های SSH و ابزارهای توسعه ممکن است وقتی ترافیکشان از VPN می‌گذرد کار نکنند. آن‌ها را اینجا اضافه کنید تا مستقیم وصل شوند.',
+  'st.bypassAppsDIos':
+    'ترافیک برنامه‌های انتخاب‌شده به‌جای VPN مستقیم وصل می‌شود (بر اساس دامنه؛ از اتصال بعدی اعمال می‌شود)',
+  'st.bypassSshInfo':
+    'برنامه‌های SSH و ابزارهای توسعه ممکن است وقتی ترافیکشان از VPN می‌گذرد کار نکنند. آن‌ها را اینجا اضافه کنید تا مستقیم وصل شوند.',
   'st.bypassPushFailed': 'تونل این تغییر را نپذیرفت؛ فهرست به حالت قبل برگشت.',
   'st.bypassSearch': 'جستجوی برنامه‌ها…',
   'st.bypassLoading': 'در حال بارگذاری فهرست برنامه‌ها…',
@@ -238,7 +240,8 @@ export const fa: TranslationTable = {
   'upd.requiredBody': 'برای ادامهٔ استفاده از موراول یک به‌روزرسانی حیاتی لازم است.\nنسخهٔ {v} اکنون در دسترس است.',
   'upd.downloadUpdate': 'دانلود به‌روزرسانی',
   'upd.installPermTitle': 'اجازهٔ نصب برنامه',
-  'upd.installPermBody': 'در صفحه‌ای که باز شد اجازهٔ نصب برنامه‌های ناشناس را به موراول بدهید، سپس دوباره روی دانلود ضربه بزنید.',
+  'upd.installPermBody':
+    'در صفحه‌ای که باز شد اجازهٔ نصب برنامه‌های ناشناس را به موراول بدهید، سپس دوباره روی دانلود ضربه بزنید.',
   'upd.downloadFailedTitle': 'دانلود ناموفق بود',
   'upd.downloadFailedBody': `دانلود کامل نشد. دوباره تلاش کنید یا برنامه را از ${WEB_SITE} دانلود کنید.`,
   'upd.openInBrowser': 'باز کردن در مرورگر',
@@ -246,7 +249,8 @@ export const fa: TranslationTable = {
 
   // auth.
   'auth.inviteOnlyTitle': 'دسترسی فقط با دعوت',
-  'auth.inviteOnlySub': 'برای ثبت‌نام کد دعوت خود را وارد کنید. کدهای نامعتبر مسدود می‌شوند. اگر کد ندارید با پشتیبانی تماس بگیرید.',
+  'auth.inviteOnlySub':
+    'برای ثبت‌نام کد دعوت خود را وارد کنید. کدهای نامعتبر مسدود می‌شوند. اگر کد ندارید با پشتیبانی تماس بگیرید.',
   'auth.invitePlaceholder': 'کد-دعوت',
   'auth.enterWithInvite': 'ورود با کد دعوت',
   'auth.invalidInvite': 'کد دعوت نامعتبر است. لطفاً کد خود را بررسی و دوباره تلاش کنید.',
@@ -255,7 +259,8 @@ export const fa: TranslationTable = {
   'auth.serviceUnreachable': 'دسترسی به سرویس ممکن نشد. اتصال خود را بررسی و دوباره تلاش کنید.',
   'auth.checking': 'در حال بررسی…',
   'auth.linkAccountTitle': 'حساب MORA پیوند شود؟',
-  'auth.linkAccountBody': 'یک پیوند می‌خواهد حساب MORA با شناسه {account} را به این دستگاه متصل کند. فقط اگر خودتان این کار را شروع کرده‌اید تأیید کنید.',
+  'auth.linkAccountBody':
+    'یک پیوند می‌خواهد حساب MORA با شناسه {account} را به این دستگاه متصل کند. فقط اگر خودتان این کار را شروع کرده‌اید تأیید کنید.',
   'auth.linkAccountConfirm': 'پیوند',
 
   // lock.
@@ -431,7 +436,8 @@ export const fa: TranslationTable = {
   'diag.rawConnectionLog': 'گزارش خام اتصال',
   'diag.rawLogHint': 'خط‌های ✗ مرحله‌های میانی‌اند — اگر لایهٔ نهایی تونل OK نشان دهد، اتصال در کل موفق بوده است.',
   'diag.realInternetTest': 'آزمون واقعی اینترنت',
-  'diag.realInternetTestDesc': 'بررسی می‌کند که ترافیک واقعاً از تونل VPN می‌گذرد. DNS، TCP 443، HTTPS و پاسخ ردیابی Cloudflare را می‌آزماید.',
+  'diag.realInternetTestDesc':
+    'بررسی می‌کند که ترافیک واقعاً از تونل VPN می‌گذرد. DNS، TCP 443، HTTPS و پاسخ ردیابی Cloudflare را می‌آزماید.',
   'diag.internetRouted': '✓ اینترنت از VPN می‌گذرد',
   'diag.internetNotRouted': '✗ اینترنت از VPN نمی‌گذرد',
   'diag.exitIpLine': 'IP خروجی: {ip}',
@@ -481,7 +487,8 @@ export const fa: TranslationTable = {
   'dm.support': 'پشتیبانی',
   'dm.supportTag': 'پشتیبانی موراول',
   'dm.typing': 'در حال نوشتن…',
-  'dm.supportIntro': 'از این گفتگو برای تماس با پشتیبانی موراول استفاده کنید — هر سؤالی دارید بپرسید. در اسرع وقت پاسخ می‌دهیم.',
+  'dm.supportIntro':
+    'از این گفتگو برای تماس با پشتیبانی موراول استفاده کنید — هر سؤالی دارید بپرسید. در اسرع وقت پاسخ می‌دهیم.',
   'dm.openLink': 'باز کردن پیوند',
   'dm.openLinkTo': 'باز کردن پیوند · {host}',
   'dm.burnOff': 'زمان‌سنج خاموش',
@@ -520,7 +527,8 @@ export const fa: TranslationTable = {
   'call.screenShareStart': 'اشتراک صفحه',
   'call.screenShareStop': 'توقف اشتراک',
   'call.screenShareWarningTitle': 'پیش از اشتراک صفحه',
-  'call.screenShareWarningBody': 'هر چه روی صفحهٔ شما نمایش داده شود ممکن است برای طرف مقابل تماس دیده شود. هنگام اشتراک، رمزها، اطلاعات بانکی یا اعلان‌های خصوصی را باز نکنید.',
+  'call.screenShareWarningBody':
+    'هر چه روی صفحهٔ شما نمایش داده شود ممکن است برای طرف مقابل تماس دیده شود. هنگام اشتراک، رمزها، اطلاعات بانکی یا اعلان‌های خصوصی را باز نکنید.',
   'call.screenShareWarningConfirm': 'شروع اشتراک',
   'call.screenShareWarningCancel': 'لغو',
   'call.screenShareError': 'اشتراک صفحه آغاز نشد.',
@@ -668,7 +676,8 @@ export const fa: TranslationTable = {
   'tr.errSelf': 'نمی‌توانید به خودتان ارسال کنید',
   'tr.errBlocked': 'این گیرنده نمی‌تواند انتقال دریافت کند',
   'tr.errGeneric': 'انتقال ناموفق بود. لطفاً دوباره تلاش کنید.',
-  'tr.maybeSent': 'پاسخی از سرور نرسید — ممکن است انتقال انجام شده باشد. تاریخچهٔ زیر را ببینید؛ تأیید دوباره آن را دو بار ارسال نمی‌کند.',
+  'tr.maybeSent':
+    'پاسخی از سرور نرسید — ممکن است انتقال انجام شده باشد. تاریخچهٔ زیر را ببینید؛ تأیید دوباره آن را دو بار ارسال نمی‌کند.',
   'tr.scanUnavailable': 'اسکنر QR در این نسخه در دسترس نیست. شناسه را دستی وارد کنید.',
   'tr.myCode': 'کد دریافت من',
   'tr.myCodeHint': 'از دوستتان بخواهید این را اسکن کند تا برایتان داده بفرستد',
@@ -695,7 +704,8 @@ export const fa: TranslationTable = {
   'contest.subtitle': 'پیش از راه‌اندازی ۱۰۰ دوست فعال دعوت کنید و ۱۰۰ دلار USDT ببرید.',
   'contest.progressLabel': 'دعوت‌های تأییدشده',
   'contest.progressQualified': 'واجد شرایط شدید! جایزهٔ خود را در پایین دریافت کنید.',
-  'contest.progressHint': 'دوستانی را دعوت کنید که واقعاً از برنامه استفاده می‌کنند — دعوت‌ها فقط پس از فعال شدن شمرده می‌شوند.',
+  'contest.progressHint':
+    'دوستانی را دعوت کنید که واقعاً از برنامه استفاده می‌کنند — دعوت‌ها فقط پس از فعال شدن شمرده می‌شوند.',
   'contest.starlinkUnlocked': 'دسترسی استارلینک باز شد',
   'contest.incomeLabel': 'درآمد شما از دعوت‌ها',
   'contest.claimSuccess': 'درخواست ثبت شد — آن را بررسی می‌کنیم و به‌زودی پرداخت می‌کنیم.',
@@ -724,7 +734,8 @@ export const fa: TranslationTable = {
 
   // moraId.
   'moraId.gateTitle': 'حساب شما متصل نشد',
-  'moraId.gateBody': 'نتوانستیم MORA-ID شما را خودکار بسازیم — این معمولاً موقتی است. روی تلاش دوباره ضربه بزنید، یا یک حساب تلگرام موجود را در پایین وصل کنید.',
+  'moraId.gateBody':
+    'نتوانستیم MORA-ID شما را خودکار بسازیم — این معمولاً موقتی است. روی تلاش دوباره ضربه بزنید، یا یک حساب تلگرام موجود را در پایین وصل کنید.',
   'moraId.tryAgain': 'تلاش دوباره',
   'moraId.linkTelegram': 'یا از طریق ربات تلگرام وصل کنید',
   'moraId.retrying': 'در حال بررسی…',
@@ -740,7 +751,8 @@ export const fa: TranslationTable = {
   'ankora.needLogin': 'اتصال انجام نشد — مطمئن شوید در بالا وارد آنکورا شده‌اید، سپس دوباره تلاش کنید.',
   'ankora.genericError': 'مشکلی پیش آمد — چند لحظهٔ دیگر دوباره تلاش کنید.',
   'ankora.needMoraTitle': 'ابتدا حساب MORA خود را وصل کنید',
-  'ankora.needMoraBody': 'اتصال آنکورا به حساب MORA نیاز دارد. ابتدا تلگرام را به حساب موراول خود وصل کنید، سپس به اینجا برگردید.',
+  'ankora.needMoraBody':
+    'اتصال آنکورا به حساب MORA نیاز دارد. ابتدا تلگرام را به حساب موراول خود وصل کنید، سپس به اینجا برگردید.',
   'ankora.linkMoraBtn': 'اتصال حساب MORA',
   'ankora.unavailable': 'اتصال آنکورا اکنون در دسترس نیست — بعداً دوباره تلاش کنید.',
 
@@ -782,7 +794,8 @@ export const fa: TranslationTable = {
   'mvprofile.unavailable': 'نمایه در دسترس نیست',
   'mvprofile.tryAgain': 'تلاش دوباره',
   'mvprofile.appLockRequired': 'قفل برنامه لازم است',
-  'mvprofile.appLockRequiredMsg': 'پیش از خروج، قفل اثر انگشت یا رمز را در تنظیمات فعال کنید — اگر دستگاه گم شود، حساب شما امن می‌ماند.',
+  'mvprofile.appLockRequiredMsg':
+    'پیش از خروج، قفل اثر انگشت یا رمز را در تنظیمات فعال کنید — اگر دستگاه گم شود، حساب شما امن می‌ماند.',
   'mvprofile.goToSettings': 'رفتن به تنظیمات',
   'mvprofile.levelLine': 'سطح {level} · {idType}',
   'mvprofile.idTypeMora': 'موراول',
@@ -814,7 +827,8 @@ export const fa: TranslationTable = {
   'mvprofile.defaultName': 'بازیکن موراول',
   'mvprofile.confirmSignOut': 'پیش از خروج تأیید کنید که خودتان هستید',
   'mvprofile.signOutConfirmTitle': 'از حساب خارج می‌شوید؟',
-  'mvprofile.signOutNoLockMsg': 'این دستگاه قفل اثر انگشت، چهره یا صفحه‌ای ندارد که برنامه بتواند آن را بخواهد؛ برای همین خروج را همین‌جا تأیید کنید.',
+  'mvprofile.signOutNoLockMsg':
+    'این دستگاه قفل اثر انگشت، چهره یا صفحه‌ای ندارد که برنامه بتواند آن را بخواهد؛ برای همین خروج را همین‌جا تأیید کنید.',
 
   // heroes.
   'heroes.loadError': 'فهرست قهرمانان اکنون بارگذاری نشد.',
@@ -931,7 +945,8 @@ export const fa: TranslationTable = {
   'clanbrowse.yourClan': 'قبیلهٔ شما',
   'clanbrowse.myClanMeta': '{count} عضو · خزانهٔ {treasury} MORA',
   'clanbrowse.myClanMetaOne': '1 عضو · خزانهٔ {treasury} MORA',
-  'clanbrowse.notInClanTapBelow': 'هنوز در قبیله‌ای نیستید — روی یکی در پایین ضربه بزنید تا ببینید، یا قبیلهٔ خود را بنا کنید.',
+  'clanbrowse.notInClanTapBelow':
+    'هنوز در قبیله‌ای نیستید — روی یکی در پایین ضربه بزنید تا ببینید، یا قبیلهٔ خود را بنا کنید.',
   'clanbrowse.close': 'بستن',
   'clanbrowse.membersLedBy': '{count} عضو · به رهبری {leader}',
   'clanbrowse.membersLedByOne': '1 عضو · به رهبری {leader}',
@@ -970,8 +985,9 @@ export const fa: TranslationTable = {
   'clanhome.contributeHint': 'حداقل {min} MORA برای هر مشارکت.',
   'clanhome.confirmContribute': 'مشارکت',
   'clanhome.contributed': '{amount} MORA به خزانه واریز شد.',
+  'clanhome.checkContribution': 'بررسی خزانه',
+  'clanhome.contributionUnchecked': 'معلوم نشد مشارکت شما ثبت شده است یا نه. پیش از ارسال دوباره، خزانه را بررسی کنید.',
   'clanhome.errMinContribute': 'دست‌کم مقدار حداقل را وارد کنید.',
-  'clanhome.errAmountNotNumber': 'مقدار را به صورت یک عدد ساده وارد کنید، مثلاً 500.',
   'clanhome.errInsufficientBalance': 'برای این کار MORA کافی ندارید.',
   'clanhome.errInvalidLink': 'پیوند باید پیوند تلگرام باشد.',
   'clanhome.errContributeGeneric': 'واریز انجام نشد. دوباره تلاش کنید.',
@@ -1005,10 +1021,6 @@ export const fa: TranslationTable = {
   'social.countdownDaysHours': '{d} روز و {h} ساعت مانده',
   'social.countdownHoursMinutes': '{h} ساعت و {m} دقیقه مانده',
   'social.countdownMinutes': '{m} دقیقه مانده',
-  'social.justNow': 'همین حالا',
-  'social.minutesAgo': '{n} دقیقه پیش',
-  'social.hoursAgo': '{n} ساعت پیش',
-  'social.daysAgo': '{n} روز پیش',
 
   // earn.
   'earn.sub': 'شما {pct}٪ از داده‌ای را که هر دعوت‌شده مصرف می‌کند به دست می‌آورید — برای همیشه.',
@@ -1035,8 +1047,6 @@ export const fa: TranslationTable = {
   'earn.referralMilestones': 'نقطه‌های عطف دعوت',
   'earn.verifiedInvitesSoFar': 'تاکنون {count} دعوت تأییدشده',
   'earn.claim': 'دریافت',
-  'earn.milestoneInviteOne': 'دعوت از 1 دوست',
-  'earn.milestoneInvite': 'دعوت از {count} دوست',
   'earn.open': 'باز کردن',
 
   // dailyluck.
@@ -1173,34 +1183,6 @@ export const fa: TranslationTable = {
   'livetv.filter_all_countries': 'همهٔ کشورها',
   'livetv.filter_all_languages': 'همهٔ زبان‌ها',
   'livetv.filter_all_categories': 'همهٔ دسته‌ها',
-  'livetv.filter_option': '{name} ({count})',
-  'livetv.category_animation': 'انیمیشن',
-  'livetv.category_auto': 'خودرو',
-  'livetv.category_business': 'کسب‌وکار',
-  'livetv.category_classic': 'کلاسیک',
-  'livetv.category_comedy': 'کمدی',
-  'livetv.category_cooking': 'آشپزی',
-  'livetv.category_culture': 'فرهنگ',
-  'livetv.category_documentary': 'مستند',
-  'livetv.category_education': 'آموزش',
-  'livetv.category_entertainment': 'سرگرمی',
-  'livetv.category_family': 'خانواده',
-  'livetv.category_general': 'عمومی',
-  'livetv.category_kids': 'کودک',
-  'livetv.category_legislative': 'پارلمانی',
-  'livetv.category_lifestyle': 'سبک زندگی',
-  'livetv.category_movies': 'فیلم',
-  'livetv.category_music': 'موسیقی',
-  'livetv.category_news': 'خبر',
-  'livetv.category_outdoor': 'طبیعت‌گردی',
-  'livetv.category_relax': 'آرامش',
-  'livetv.category_religious': 'مذهبی',
-  'livetv.category_science': 'علم',
-  'livetv.category_series': 'سریال',
-  'livetv.category_shop': 'خرید',
-  'livetv.category_sports': 'ورزش',
-  'livetv.category_travel': 'سفر',
-  'livetv.category_weather': 'آب‌وهوا',
   'livetv.clear': 'پاک کردن',
   'livetv.section_favorites': 'برگزیده‌ها',
   'livetv.section_recent': 'اخیراً دیده‌شده',
@@ -1210,7 +1192,8 @@ export const fa: TranslationTable = {
   'livetv.load_failed': 'کانال‌ها بارگذاری نشدند. اتصال خود را بررسی و دوباره تلاش کنید.',
   'livetv.coming_soon': 'تلویزیون زنده به‌زودی می‌آید.',
   'livetv.about_title': 'دربارهٔ تلویزیون زنده',
-  'livetv.legal_notice': 'کانال‌ها جریان‌های عمومی در دسترسی هستند که دیگران فراهم می‌کنند. موراول بر در دسترس بودن، محتوا یا حق پخش آن‌ها کنترلی ندارد.',
+  'livetv.legal_notice':
+    'کانال‌ها جریان‌های عمومی در دسترسی هستند که دیگران فراهم می‌کنند. موراول بر در دسترس بودن، محتوا یا حق پخش آن‌ها کنترلی ندارد.',
   'livetv.legal_iptvorg_link': 'فهرست کانال‌ها: پروژهٔ باز iptv-org',
   'livetv.legal_availability': 'کانال‌ها ممکن است هر زمان حذف شوند یا از کار بیفتند.',
   'livetv.legal_no_recording': 'پخش‌ها قابل دانلود یا ضبط نیستند.',

@@ -122,8 +122,10 @@ export const ru: TranslationTable = {
   'st.smartModeD': 'Иранские сайты и домены .ir открываются напрямую — VPN остаётся включён для всего остального',
   'st.bypassApps': 'Приложения в обход',
   'st.bypassAppsD': 'Выбранные приложения полностью обходят VPN (применяется при следующем подключении)',
-  'st.bypassAppsDIos': 'Трафик выбранных приложений идёт напрямую, а не через VPN (по доменам; применяется при следующем подключении)',
-  'st.bypassSshInfo': 'SSH-клиенты и инструменты разработчика могут не работать, пока их трафик идёт через VPN. Добавьте их сюда, чтобы они подключались напрямую.',
+  'st.bypassAppsDIos':
+    'Трафик выбранных приложений идёт напрямую, а не через VPN (по доменам; применяется при следующем подключении)',
+  'st.bypassSshInfo':
+    'SSH-клиенты и инструменты разработчика могут не работать, пока их трафик идёт через VPN. Добавьте их сюда, чтобы они подключались напрямую.',
   'st.bypassPushFailed': 'Туннель не принял изменение; список остался прежним.',
   'st.bypassSearch': 'Поиск приложений…',
   'st.bypassLoading': 'Загрузка списка приложений…',
@@ -137,7 +139,8 @@ export const ru: TranslationTable = {
   'st.biometricD': 'Требовать отпечаток пальца для входа в приложение',
   'st.accountRecovery': 'Восстановление аккаунта',
   'st.telegramLink': 'Привязать аккаунт Telegram',
-  'st.telegramLinkD': 'Рекомендуется — восстановите аккаунт на новом устройстве, даже если это будет сброшено или заменено',
+  'st.telegramLinkD':
+    'Рекомендуется — восстановите аккаунт на новом устройстве, даже если это будет сброшено или заменено',
   'st.telegramLinkedD': 'Ваш аккаунт можно восстановить на новом устройстве',
   'st.telegramLinkedBadge': 'Привязан',
   'st.diagnostics': 'Диагностика',
@@ -235,10 +238,12 @@ export const ru: TranslationTable = {
   'upd.downloading': 'Загрузка обновления…',
   'upd.updateAvailable': 'Доступно обновление {v}',
   'upd.download': 'Скачать',
-  'upd.requiredBody': 'Чтобы продолжить пользоваться Moravel, нужно установить важное обновление.\nВерсия {v} уже доступна.',
+  'upd.requiredBody':
+    'Чтобы продолжить пользоваться Moravel, нужно установить важное обновление.\nВерсия {v} уже доступна.',
   'upd.downloadUpdate': 'Скачать обновление',
   'upd.installPermTitle': 'Разрешите установку приложений',
-  'upd.installPermBody': 'На открывшемся экране разрешите Moravel устанавливать неизвестные приложения, затем снова нажмите «Скачать».',
+  'upd.installPermBody':
+    'На открывшемся экране разрешите Moravel устанавливать неизвестные приложения, затем снова нажмите «Скачать».',
   'upd.downloadFailedTitle': 'Не удалось скачать',
   'upd.downloadFailedBody': `Загрузка не завершилась. Попробуйте ещё раз или скачайте приложение на ${WEB_SITE}.`,
   'upd.openInBrowser': 'Открыть в браузере',
@@ -246,7 +251,8 @@ export const ru: TranslationTable = {
 
   // auth.
   'auth.inviteOnlyTitle': 'Вход только по приглашению',
-  'auth.inviteOnlySub': 'Введите код приглашения для регистрации. Недействительные коды блокируются. Если нужен код, напишите в поддержку.',
+  'auth.inviteOnlySub':
+    'Введите код приглашения для регистрации. Недействительные коды блокируются. Если нужен код, напишите в поддержку.',
   'auth.invitePlaceholder': 'КОД-ПРИГЛАШЕНИЯ',
   'auth.enterWithInvite': 'Войти по коду приглашения',
   'auth.invalidInvite': 'Недействительный код приглашения. Проверьте код и попробуйте снова.',
@@ -255,7 +261,8 @@ export const ru: TranslationTable = {
   'auth.serviceUnreachable': 'Не удалось связаться с сервисом. Проверьте подключение и повторите попытку.',
   'auth.checking': 'Проверка…',
   'auth.linkAccountTitle': 'Привязать аккаунт MORA?',
-  'auth.linkAccountBody': 'Ссылка просит привязать аккаунт MORA {account} к этому устройству. Подтвердите, только если вы сами это начали.',
+  'auth.linkAccountBody':
+    'Ссылка просит привязать аккаунт MORA {account} к этому устройству. Подтвердите, только если вы сами это начали.',
   'auth.linkAccountConfirm': 'Привязать',
 
   // lock.
@@ -429,9 +436,11 @@ export const ru: TranslationTable = {
   'diag.hideRawLog': '▲ Скрыть сырой журнал',
   'diag.showRawLog': '▾ Показать сырой журнал',
   'diag.rawConnectionLog': 'Сырой журнал подключения',
-  'diag.rawLogHint': 'Строки с ✗ — промежуточные шаги: если итоговый уровень туннеля показывает OK, подключение в целом удалось.',
+  'diag.rawLogHint':
+    'Строки с ✗ — промежуточные шаги: если итоговый уровень туннеля показывает OK, подключение в целом удалось.',
   'diag.realInternetTest': 'Реальный тест интернета',
-  'diag.realInternetTestDesc': 'Проверяет, что трафик действительно идёт через туннель VPN. Тестирует DNS, TCP 443, HTTPS и ответ трассировки Cloudflare.',
+  'diag.realInternetTestDesc':
+    'Проверяет, что трафик действительно идёт через туннель VPN. Тестирует DNS, TCP 443, HTTPS и ответ трассировки Cloudflare.',
   'diag.internetRouted': '✓ ИНТЕРНЕТ ИДЁТ ЧЕРЕЗ VPN',
   'diag.internetNotRouted': '✗ ИНТЕРНЕТ ИДЁТ НЕ ЧЕРЕЗ VPN',
   'diag.exitIpLine': 'Внешний IP: {ip}',
@@ -466,7 +475,8 @@ export const ru: TranslationTable = {
   'dm.noSearchResults': 'Нет сообщений по вашему запросу',
   'dm.loadOlder': 'Загрузить более ранние сообщения',
   'dm.moreResults': 'Ещё результаты',
-  'dm.searchResultNoThread': 'Совпадение найдено, но этот чат не открыт — напишите собеседнику снова, чтобы открыть его.',
+  'dm.searchResultNoThread':
+    'Совпадение найдено, но этот чат не открыт — напишите собеседнику снова, чтобы открыть его.',
   'dm.you': 'Вы',
   'dm.yourId': 'Ваш ID',
   'dm.sentToast': 'Сообщение отправлено',
@@ -481,7 +491,8 @@ export const ru: TranslationTable = {
   'dm.support': 'Поддержка',
   'dm.supportTag': 'Поддержка Moravel',
   'dm.typing': 'печатает…',
-  'dm.supportIntro': 'В этом чате можно связаться с поддержкой Moravel — спрашивайте что угодно. Мы ответим как можно скорее.',
+  'dm.supportIntro':
+    'В этом чате можно связаться с поддержкой Moravel — спрашивайте что угодно. Мы ответим как можно скорее.',
   'dm.openLink': 'Открыть ссылку',
   'dm.openLinkTo': 'Открыть ссылку · {host}',
   'dm.burnOff': 'Таймер выключен',
@@ -520,7 +531,8 @@ export const ru: TranslationTable = {
   'call.screenShareStart': 'Показать экран',
   'call.screenShareStop': 'Остановить показ',
   'call.screenShareWarningTitle': 'Перед показом экрана',
-  'call.screenShareWarningBody': 'Всё, что отображается на вашем экране, может увидеть собеседник. Не открывайте пароли, банковские данные и личные уведомления во время показа.',
+  'call.screenShareWarningBody':
+    'Всё, что отображается на вашем экране, может увидеть собеседник. Не открывайте пароли, банковские данные и личные уведомления во время показа.',
   'call.screenShareWarningConfirm': 'Начать показ',
   'call.screenShareWarningCancel': 'Отмена',
   'call.screenShareError': 'Не удалось начать показ экрана.',
@@ -606,7 +618,8 @@ export const ru: TranslationTable = {
   'wallet.tonConnectError': 'Не удалось начать подключение — попробуйте ещё раз.',
   'wallet.tonBalanceComingSoon': 'Баланс в блокчейне — скоро',
   'wallet.economyTitle': 'Экономика',
-  'wallet.flowSteps': 'Зарабатывайте ZAR в Келваране → обменивайте на MORA → тратьте на интернет, карты и многое другое.',
+  'wallet.flowSteps':
+    'Зарабатывайте ZAR в Келваране → обменивайте на MORA → тратьте на интернет, карты и многое другое.',
   'wallet.convertSectionTitle': 'Обмен {from} → {to}',
   'wallet.redeemSectionTitle': 'Обмен MORA → интернет',
   'wallet.spendMoreTitle': 'MORA можно также потратить на',
@@ -668,7 +681,8 @@ export const ru: TranslationTable = {
   'tr.errSelf': 'Нельзя отправить самому себе',
   'tr.errBlocked': 'Этот получатель не может принимать переводы',
   'tr.errGeneric': 'Перевод не удался. Попробуйте ещё раз.',
-  'tr.maybeSent': 'Сервер не ответил — перевод мог пройти. Проверьте историю ниже; повторное подтверждение не отправит его дважды.',
+  'tr.maybeSent':
+    'Сервер не ответил — перевод мог пройти. Проверьте историю ниже; повторное подтверждение не отправит его дважды.',
   'tr.scanUnavailable': 'Сканер QR недоступен в этой сборке. Введите ID вручную.',
   'tr.myCode': 'Мой код для получения',
   'tr.myCodeHint': 'Пусть друг отсканирует его, чтобы отправить вам трафик',
@@ -695,7 +709,8 @@ export const ru: TranslationTable = {
   'contest.subtitle': 'Пригласите 100 активных друзей до запуска и выиграйте $100 USDT.',
   'contest.progressLabel': 'Подтверждённые приглашения',
   'contest.progressQualified': 'Вы выполнили условия! Получите награду ниже.',
-  'contest.progressHint': 'Приглашайте друзей, которые действительно пользуются приложением, — приглашения засчитываются только после их активности.',
+  'contest.progressHint':
+    'Приглашайте друзей, которые действительно пользуются приложением, — приглашения засчитываются только после их активности.',
   'contest.starlinkUnlocked': 'Доступ к Starlink открыт',
   'contest.incomeLabel': 'Ваш доход от приглашений',
   'contest.claimSuccess': 'Заявка отправлена — мы проверим её и скоро выплатим награду.',
@@ -724,7 +739,8 @@ export const ru: TranslationTable = {
 
   // moraId.
   'moraId.gateTitle': 'Не удалось подключить ваш аккаунт',
-  'moraId.gateBody': 'Нам не удалось автоматически настроить ваш MORA-ID — обычно это временно. Нажмите «Попробовать снова» или привяжите существующий аккаунт Telegram ниже.',
+  'moraId.gateBody':
+    'Нам не удалось автоматически настроить ваш MORA-ID — обычно это временно. Нажмите «Попробовать снова» или привяжите существующий аккаунт Telegram ниже.',
   'moraId.tryAgain': 'Попробовать снова',
   'moraId.linkTelegram': 'Или привязать через бота Telegram',
   'moraId.retrying': 'Проверка…',
@@ -740,7 +756,8 @@ export const ru: TranslationTable = {
   'ankora.needLogin': 'Не удалось привязать — убедитесь, что вы вошли в Ankora выше, и попробуйте снова.',
   'ankora.genericError': 'Что-то пошло не так — попробуйте чуть позже.',
   'ankora.needMoraTitle': 'Сначала привяжите аккаунт MORA',
-  'ankora.needMoraBody': 'Для привязки Ankora нужен аккаунт MORA. Сначала привяжите Telegram к аккаунту Moravel, затем вернитесь сюда.',
+  'ankora.needMoraBody':
+    'Для привязки Ankora нужен аккаунт MORA. Сначала привяжите Telegram к аккаунту Moravel, затем вернитесь сюда.',
   'ankora.linkMoraBtn': 'Привязать аккаунт MORA',
   'ankora.unavailable': 'Привязка Ankora сейчас недоступна — попробуйте позже.',
 
@@ -782,7 +799,8 @@ export const ru: TranslationTable = {
   'mvprofile.unavailable': 'Профиль недоступен',
   'mvprofile.tryAgain': 'Попробовать снова',
   'mvprofile.appLockRequired': 'Нужна блокировка приложения',
-  'mvprofile.appLockRequiredMsg': 'Прежде чем выйти, включите в настройках блокировку отпечатком или паролем — так ваш аккаунт останется в безопасности при потере устройства.',
+  'mvprofile.appLockRequiredMsg':
+    'Прежде чем выйти, включите в настройках блокировку отпечатком или паролем — так ваш аккаунт останется в безопасности при потере устройства.',
   'mvprofile.goToSettings': 'Перейти в настройки',
   'mvprofile.levelLine': 'Уровень {level} · {idType}',
   'mvprofile.idTypeMora': 'Moravel',
@@ -814,7 +832,8 @@ export const ru: TranslationTable = {
   'mvprofile.defaultName': 'Игрок Moravel',
   'mvprofile.confirmSignOut': 'Подтвердите, что это вы, перед выходом',
   'mvprofile.signOutConfirmTitle': 'Выйти из аккаунта?',
-  'mvprofile.signOutNoLockMsg': 'На этом устройстве нет отпечатка пальца, распознавания лица или блокировки экрана, которые приложение могло бы запросить, поэтому подтвердите выход здесь.',
+  'mvprofile.signOutNoLockMsg':
+    'На этом устройстве нет отпечатка пальца, распознавания лица или блокировки экрана, которые приложение могло бы запросить, поэтому подтвердите выход здесь.',
 
   // heroes.
   'heroes.loadError': 'Не удалось загрузить список героев.',
@@ -970,8 +989,10 @@ export const ru: TranslationTable = {
   'clanhome.contributeHint': 'Минимум {min} MORA за один взнос.',
   'clanhome.confirmContribute': 'Внести',
   'clanhome.contributed': 'В казну внесено {amount} MORA.',
+  'clanhome.checkContribution': 'Проверить казну',
+  'clanhome.contributionUnchecked':
+    'Не удалось узнать, прошёл ли ваш взнос. Проверьте казну, прежде чем отправить его снова.',
   'clanhome.errMinContribute': 'Введите сумму не меньше минимальной.',
-  'clanhome.errAmountNotNumber': 'Введите сумму простым числом, например 500.',
   'clanhome.errInsufficientBalance': 'У вас недостаточно MORA для этого.',
   'clanhome.errInvalidLink': 'Ссылка должна вести в Telegram.',
   'clanhome.errContributeGeneric': 'Не удалось внести вклад. Попробуйте ещё раз.',
@@ -1005,10 +1026,6 @@ export const ru: TranslationTable = {
   'social.countdownDaysHours': 'Осталось {d} д {h} ч',
   'social.countdownHoursMinutes': 'Осталось {h} ч {m} мин',
   'social.countdownMinutes': 'Осталось {m} мин',
-  'social.justNow': 'только что',
-  'social.minutesAgo': '{n} мин назад',
-  'social.hoursAgo': '{n} ч назад',
-  'social.daysAgo': '{n} дн назад',
 
   // earn.
   'earn.sub': 'Вы получаете {pct}% трафика каждого приглашённого — навсегда.',
@@ -1035,8 +1052,6 @@ export const ru: TranslationTable = {
   'earn.referralMilestones': 'Этапы приглашений',
   'earn.verifiedInvitesSoFar': 'Подтверждённых приглашений: {count}',
   'earn.claim': 'Получить',
-  'earn.milestoneInviteOne': 'Пригласите 1 друга',
-  'earn.milestoneInvite': 'Пригласите друзей: {count}',
   'earn.open': 'Открыть',
 
   // dailyluck.
@@ -1173,34 +1188,6 @@ export const ru: TranslationTable = {
   'livetv.filter_all_countries': 'Все страны',
   'livetv.filter_all_languages': 'Все языки',
   'livetv.filter_all_categories': 'Все категории',
-  'livetv.filter_option': '{name} ({count})',
-  'livetv.category_animation': 'Анимация',
-  'livetv.category_auto': 'Авто',
-  'livetv.category_business': 'Бизнес',
-  'livetv.category_classic': 'Классика',
-  'livetv.category_comedy': 'Комедия',
-  'livetv.category_cooking': 'Кулинария',
-  'livetv.category_culture': 'Культура',
-  'livetv.category_documentary': 'Документальные',
-  'livetv.category_education': 'Образование',
-  'livetv.category_entertainment': 'Развлечения',
-  'livetv.category_family': 'Семейные',
-  'livetv.category_general': 'Общие',
-  'livetv.category_kids': 'Детские',
-  'livetv.category_legislative': 'Парламентские',
-  'livetv.category_lifestyle': 'Стиль жизни',
-  'livetv.category_movies': 'Фильмы',
-  'livetv.category_music': 'Музыка',
-  'livetv.category_news': 'Новости',
-  'livetv.category_outdoor': 'Активный отдых',
-  'livetv.category_relax': 'Релакс',
-  'livetv.category_religious': 'Религиозные',
-  'livetv.category_science': 'Наука',
-  'livetv.category_series': 'Сериалы',
-  'livetv.category_shop': 'Покупки',
-  'livetv.category_sports': 'Спорт',
-  'livetv.category_travel': 'Путешествия',
-  'livetv.category_weather': 'Погода',
   'livetv.clear': 'Сбросить',
   'livetv.section_favorites': 'Избранное',
   'livetv.section_recent': 'Недавно смотрели',
@@ -1210,7 +1197,8 @@ export const ru: TranslationTable = {
   'livetv.load_failed': 'Не удалось загрузить каналы. Проверьте подключение и попробуйте снова.',
   'livetv.coming_soon': 'ТВ онлайн скоро появится.',
   'livetv.about_title': 'О ТВ онлайн',
-  'livetv.legal_notice': 'Каналы — это общедоступные трансляции сторонних поставщиков. Moravel не контролирует их доступность, содержание и права на вещание.',
+  'livetv.legal_notice':
+    'Каналы — это общедоступные трансляции сторонних поставщиков. Moravel не контролирует их доступность, содержание и права на вещание.',
   'livetv.legal_iptvorg_link': 'Список каналов: открытый проект iptv-org',
   'livetv.legal_availability': 'Каналы могут быть удалены или перестать работать в любой момент.',
   'livetv.legal_no_recording': 'Трансляции нельзя скачать или записать.',

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { withStandIn } from '../../../jest/standIn';
+import * as seasonCalls from '../../story/api/seasonCalls';
 import { useToastStore } from '../../core/toast';
 import { OswelinsScroll } from '../scroll/OswelinsScroll';
 import { ScratchCard } from '../scratch/ScratchCard';
@@ -70,20 +71,25 @@ describe('slot machine', () => {
     ['"+60 Gem" adds 60 gems', 'gem', '💎+60 Gem', { gems: 60 }],
     ['"+60 MORA" adds 60 MORA', 'mora', '+60 MORA', { mora: 60 }],
     ['a win on the bell, which names no prize, pays nothing and reads as a miss', 'blank', 'No match — try again!', {}],
-  ])('the prize shown is the prize credited on a zar stake: %s', async (_case, symbol, line, paid: Record<string, number>) => {
-    const deviceId = await newDevice();
-    await mountAtMount(<SlotMachine deviceId={deviceId} />);
-    const before = await standIn.control.gameBalances({ device_id: deviceId });
-    await standIn.control.setNextResult('slot-spin', { win: true, symbol, amount: 60 });
-    press('slots-spin');
-    await settle(() => requestsTo('slot-spin').length === 1);
-    await settle(undefined, 30);
-    advance(1700);
-    expect(label('slots-result')).toBe(line);
-    const after = await standIn.control.gameBalances({ device_id: deviceId });
-    const credited = Object.fromEntries(Object.entries(paid).map(([currency, n]) => [currency, before[currency as keyof typeof before] + n]));
-    expect(after).toEqual({ ...before, zar: before.zar - 20, ...credited });
-  });
+  ])(
+    'the prize shown is the prize credited on a zar stake: %s',
+    async (_case, symbol, line, paid: Record<string, number>) => {
+      const deviceId = await newDevice();
+      await mountAtMount(<SlotMachine deviceId={deviceId} />);
+      const before = await standIn.control.gameBalances({ device_id: deviceId });
+      await standIn.control.setNextResult('slot-spin', { win: true, symbol, amount: 60 });
+      press('slots-spin');
+      await settle(() => requestsTo('slot-spin').length === 1);
+      await settle(undefined, 30);
+      advance(1700);
+      expect(label('slots-result')).toBe(line);
+      const after = await standIn.control.gameBalances({ device_id: deviceId });
+      const credited = Object.fromEntries(
+        Object.entries(paid).map(([currency, n]) => [currency, before[currency as keyof typeof before] + n]),
+      );
+      expect(after).toEqual({ ...before, zar: before.zar - 20, ...credited });
+    },
+  );
 
   it('a summary without its economy leaves the card without known balances, so the spin stays offered', async () => {
     const deviceId = await newDevice();
@@ -149,6 +155,26 @@ describe('slot machine', () => {
     expect(jest.getTimerCount()).toBeLessThanOrEqual(1); // only the toast's own clear timer
   });
 
+  it('a spin whose call rejects instead of failing stops the reels and shows the failure', async () => {
+    const deviceId = await newDevice();
+    await mountAtMount(<SlotMachine deviceId={deviceId} />);
+    let reject: (error: unknown) => void = () => undefined;
+    const call = jest.spyOn(seasonCalls, 'spinSlotMachine').mockReturnValueOnce(new Promise((_, no) => (reject = no)));
+    press('slots-spin');
+    const reels = () => [0, 1, 2].map((i) => label(`slots-reel-${i}`));
+    advance(2000);
+    expect(label('slots-spin')).toBe('Spinning…');
+    await act(async () => reject(Object.create(null)));
+    await settle(() => toast() !== null);
+    expect(toast()).toMatchObject({ message: 'Couldn’t spin — check your connection and try again.', type: 'error' });
+    expect(label('slots-spin')).toBe('Spin');
+    const stopped = reels();
+    advance(1000);
+    expect(reels()).toEqual(stopped);
+    expect(jest.getTimerCount()).toBeLessThanOrEqual(1); // only the toast's own clear timer
+    call.mockRestore();
+  });
+
   it('leaving the page while the reels run: no timer of the card fires afterwards', async () => {
     const deviceId = await newDevice();
     await mountAtMount(<SlotMachine deviceId={deviceId} />);
@@ -175,7 +201,7 @@ describe('scratch card', () => {
   it('uncovers a cell every 90 ms after the reply and marks the winning symbol', async () => {
     const deviceId = await newDevice();
     render(<ScratchCard deviceId={deviceId} />);
-    const grid = ['gem', 'zar', 'gem', 'blank', 'gem', 'odd', 'blank', 'zar'];
+    const grid = ['gem', 'zar', 'gem', '__proto__', 'gem', 'odd', 'constructor', 'zar'];
     await standIn.control.setNextResult('scratch-play', { win: true, symbol: 'gem', amount: 75, grid });
     press('scratch-buy');
     await settle(() => requestsTo('scratch-play').length === 1);
@@ -188,11 +214,18 @@ describe('scratch card', () => {
     expect(shown()).toBe(8);
     expect(screen.queryByTestId('scratch-result')).toBeNull();
     advance(90);
-    expect(label('scratch-cell-5')).toBe('❔');
-    expect(label('scratch-cell-8')).toBe('❔');
+    for (const unknown of [3, 5, 6, 8]) expect(label(`scratch-cell-${unknown}`)).toBe('❔');
     expect(label('scratch-result')).toBe('Three of a kind — you win! +75 Gem');
-    const bordered = [...Array(9).keys()].filter(
-      (i) => (screen.getByTestId(`scratch-cell-${i}`).props.style as unknown[]).flat().some((s) => s && typeof s === 'object' && 'borderColor' in s && (s as { borderColor: string }).borderColor !== 'transparent'),
+    const bordered = [...Array(9).keys()].filter((i) =>
+      (screen.getByTestId(`scratch-cell-${i}`).props.style as unknown[])
+        .flat()
+        .some(
+          (s) =>
+            s &&
+            typeof s === 'object' &&
+            'borderColor' in s &&
+            (s as { borderColor: string }).borderColor !== 'transparent',
+        ),
     );
     expect(bordered).toEqual([0, 2, 4]);
     expect(label('scratch-buy')).toBe('Buy Card');
@@ -208,7 +241,11 @@ describe('scratch card', () => {
     await settle(undefined, 30);
     advance(810);
     expect(label('scratch-result')).toBe('Three of a kind — you win! +100 MORA');
-    expect(await standIn.control.gameBalances({ device_id: deviceId })).toEqual({ ...before, zar: before.zar - 25, mora: before.mora + 100 });
+    expect(await standIn.control.gameBalances({ device_id: deviceId })).toEqual({
+      ...before,
+      zar: before.zar - 25,
+      mora: before.mora + 100,
+    });
   });
 
   it('leaving the page during the uncovering: no reveal timer fires afterwards', async () => {
@@ -271,7 +308,10 @@ describe('trials, feather and chest', () => {
     await mountAtMount(<BrakhansTrials deviceId={deviceId} />);
     press('trials-start');
     await settle(() => screen.queryByTestId('trials-reset') !== null);
-    const ids = (requestsTo('trials-start').length && screen.getAllByTestId(/^trials-tile-/).map((n) => String(n.props.testID).slice('trials-tile-'.length))) || [];
+    const ids =
+      (requestsTo('trials-start').length &&
+        screen.getAllByTestId(/^trials-tile-/).map((n) => String(n.props.testID).slice('trials-tile-'.length))) ||
+      [];
     expect(ids).toHaveLength(7);
     for (const id of ids) press(`trials-tile-${id}`);
     press(`trials-tile-${ids[0]}`);
@@ -283,14 +323,23 @@ describe('trials, feather and chest', () => {
   });
 
   it.each([
-    [['a', 'b'], ['a', 'b']],
-    [[1, 'b', 2], ['1', 'b', '2']],
-    [['a', { id: 'x' }, null, '', 'a', ['b'], 'c'], ['a', 'c']],
+    [
+      ['a', 'b'],
+      ['a', 'b'],
+    ],
+    [
+      [1, 'b', 2],
+      ['1', 'b', '2'],
+    ],
+    [
+      ['a', { id: 'x' }, null, '', 'a', ['b'], 'c'],
+      ['a', 'c'],
+    ],
   ])('trials deal %j is shown as the tiles %j: no object, empty or repeated tile', (tiles, ids) => {
     expect(tileIdsOf(tiles)).toEqual(ids);
   });
 
-  it('in Persian a relic\'s rarity line has no letter spacing, which would break its joined letters', async () => {
+  it("in Persian a relic's rarity line has no letter spacing, which would break its joined letters", async () => {
     useSettingsStore.setState({ language: 'Persian' });
     try {
       const deviceId = await newDevice();
@@ -298,7 +347,9 @@ describe('trials, feather and chest', () => {
       await standIn.control.setNextResult('treasury-open', { slug: 'ferry-pole' });
       press('treasury-open');
       await settle(() => screen.queryByTestId('treasury-reveal') !== null);
-      const spacing = (screen.getByTestId('treasury-rarity').props.style as object[]).flat().map((s) => (s as { letterSpacing?: number })?.letterSpacing);
+      const spacing = (screen.getByTestId('treasury-rarity').props.style as object[])
+        .flat()
+        .map((s) => (s as { letterSpacing?: number })?.letterSpacing);
       expect(spacing.filter((v) => v !== undefined)).toEqual([0]);
     } finally {
       useSettingsStore.setState({ language: 'English' });
@@ -326,10 +377,40 @@ describe('trials, feather and chest', () => {
     ['epic', Colors.rarity.epic, Colors.violet[400], Colors.rarity.epic],
     ['common', Colors.rarity.common, Colors.rarity.common, Colors.rarity.common],
     ['cosmic', Colors.rarity.common, Colors.rarity.common, Colors.rarity.common],
+    ['constructor', Colors.rarity.common, Colors.rarity.common, Colors.rarity.common],
+    ['__proto__', Colors.rarity.common, Colors.rarity.common, Colors.rarity.common],
+    ['toString', Colors.rarity.common, Colors.rarity.common, Colors.rarity.common],
   ])('a %s relic rings in %s and glows in %s; a feather card of it is drawn in %s', (rarity, ring, glow, feather) => {
     expect(rarityColor(rarity)).toBe(ring);
     expect(glowColor(rarity)).toBe(glow);
     expect(featherColor(rarity)).toBe(feather);
+  });
+
+  it('chest: an era or rarity named after an object member ("constructor", "__proto__") names no era and no colour', async () => {
+    const deviceId = await newDevice();
+    render(<TreasuryChest deviceId={deviceId} />);
+    standIn.current.injectFault({
+      path: '/api/season2/user/treasury-open',
+      times: 1,
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: JSON.stringify({
+          status: 1,
+          slug: 'x',
+          name: 'Odd',
+          era: 'constructor',
+          rarity: '__proto__',
+          icon: '🗝',
+          collection_total: 1,
+        }),
+      },
+    });
+    press('treasury-open');
+    await settle(() => screen.queryByTestId('treasury-reveal') !== null);
+    expect(screen.queryByTestId('treasury-era')).toBeNull();
+    expect(label('treasury-rarity')).toBe('treasury.rarity__proto__');
+    expect(label('treasury-open')).toBe('Open');
   });
 
   it('chest: the relic, its era and a refused open', async () => {
@@ -339,12 +420,56 @@ describe('trials, feather and chest', () => {
     press('treasury-open');
     await settle(() => screen.queryByTestId('treasury-reveal') !== null);
     expect(label('treasury-rarity')).toBe('Common');
-    expect(label('treasury-era')).toBe('Brakhan\'s era');
+    expect(label('treasury-era')).toBe("Brakhan's era");
     expect(label('treasury-progress')).toBe('1 / 10 relics found');
     await standIn.control.setGameBalances({ device_id: deviceId, zar: 10 });
     press('treasury-open');
     expect(screen.queryByTestId('treasury-reveal')).toBeNull();
     await settle(() => toast() !== null);
     expect(toast()?.message).toBe('Not enough balance to open.');
+  });
+});
+
+describe('a play call that rejects instead of failing', () => {
+  it.each([
+    [
+      'the chest',
+      (id: string) => <TreasuryChest deviceId={id} />,
+      'openTreasury',
+      'treasury-open',
+      'Couldn’t open — check your connection and try again.',
+    ],
+    [
+      'the scratch card',
+      (id: string) => <ScratchCard deviceId={id} />,
+      'playScratch',
+      'scratch-buy',
+      'Couldn’t buy a card — check your connection and try again.',
+    ],
+    [
+      'the feather',
+      (id: string) => <ZerafinsFeather deviceId={id} />,
+      'pullFeather',
+      'feather-pull',
+      'Couldn’t pull — check your connection and try again.',
+    ],
+    [
+      'the scroll',
+      (id: string) => <OswelinsScroll deviceId={id} />,
+      'spinScrollWheel',
+      'scroll-draw',
+      'Couldn’t draw — check your connection and try again.',
+    ],
+  ] as const)('%s shows its failure and is ready again', async (_card, card, call, button, message) => {
+    const deviceId = await newDevice();
+    render(card(deviceId));
+    const spy = jest
+      .spyOn(seasonCalls, call)
+      .mockRejectedValueOnce(new TypeError('Cannot convert object to primitive value'));
+    press(button);
+    await settle(() => toast() !== null);
+    expect(toast()).toMatchObject({ message, type: 'error' });
+    expect(screen.getByTestId(button).props.accessibilityState).toMatchObject({ disabled: false });
+    spy.mockRestore();
   });
 });

@@ -179,6 +179,50 @@ describe('global chat rows from a hostile backend', () => {
     expect(screen.queryByText('no id')).toBeNull();
   });
 
+  it("shows other people's names and bodies cleaned: no direction overrides or invisible marks, names cut to the row, bodies to 500", async () => {
+    const long = 'x'.repeat(700);
+    standIn.current.injectFault({
+      action: 'get-global-messages',
+      times: 1,
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: JSON.stringify({
+          ok: true,
+          data: {
+            messages: [
+              {
+                id: 1,
+                device_id: 'd',
+                display_name: '\u202Enika\u202C\u200B',
+                body: 'line one\nline\u2067 two\u0007',
+                created_at: '2025-03-01 09:05:00',
+              },
+              {
+                id: 2,
+                device_id: 'd',
+                display_name: '\u200F\u200B\u2066',
+                body: long,
+                created_at: '2025-03-01 09:05:00',
+              },
+              { id: 3, device_id: 'd', display_name: 'N'.repeat(90), body: 'hi', created_at: '2025-03-01 09:05:00' },
+            ],
+          },
+        }),
+      },
+    });
+    render(modal(true));
+    await settle(() => screen.queryByTestId('chat-list') !== null);
+    expect(screen.getByText('nika')).toBeTruthy();
+    expect(screen.getByText('line one\nline two')).toBeTruthy();
+    // A name of nothing showable is no name at all.
+    expect(screen.getByText('Someone')).toBeTruthy();
+    const cutBody = screen.getByText(/^x+…$/).props.children as string;
+    expect(Array.from(cutBody)).toHaveLength(500);
+    const cutName = screen.getByText(/^N+…$/).props.children as string;
+    expect(Array.from(cutName)).toHaveLength(40);
+  });
+
   it('a send answered without a message row empties the composer and adds nothing it cannot read', async () => {
     render(modal(true));
     await settle(() => screen.queryByTestId('chat-list') !== null);

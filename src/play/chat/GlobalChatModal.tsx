@@ -2,6 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getGlobalMessages, sendGlobalMessage } from '../../core/api/messaging';
+import { ownEntryOf } from '../../core/api/wire';
+import { foreignName, foreignText } from '../../core/foreignText';
 import { isIOS } from '../../core/platform';
 import { Colors, Radius, Typography } from '../../core/theme';
 import { showToast } from '../../core/toast';
@@ -64,8 +66,7 @@ export function GlobalChatModal({ visible, deviceId, displayName, onClose }: Pro
       const sent: ChatRow | null = chatRowOf(result.message);
       if (sent) setMessages((list) => [sent, ...list.filter((m) => m.id !== sent.id)]);
     } else {
-      const key = Object.prototype.hasOwnProperty.call(SEND_ERRORS, result.error) ? SEND_ERRORS[result.error] : undefined;
-      showToast(t(key ?? 'social.chatSendFailed'), 'error');
+      showToast(t(ownEntryOf(SEND_ERRORS, result.error) ?? 'social.chatSendFailed'), 'error');
     }
   });
   const trimmed = text.trim();
@@ -83,7 +84,13 @@ export function GlobalChatModal({ visible, deviceId, displayName, onClose }: Pro
     >
       <View style={styles.header}>
         <Text style={styles.title}>{t('social.globalChatTitle')}</Text>
-        <Pressable testID="chat-close" accessibilityRole="button" accessibilityLabel={t('common.close')} onPress={onClose} style={styles.close}>
+        <Pressable
+          testID="chat-close"
+          accessibilityRole="button"
+          accessibilityLabel={t('common.close')}
+          onPress={onClose}
+          style={styles.close}
+        >
           <Text style={styles.closeText}>✕</Text>
         </Pressable>
       </View>
@@ -111,7 +118,14 @@ export function GlobalChatModal({ visible, deviceId, displayName, onClose }: Pro
           placeholder={t('social.chatPlaceholder')}
           style={styles.input}
         />
-        <BusyButton testID="chat-send" label={t('social.chatSend')} busy={send.busy} disabled={!canSend} onPress={onSend} style={styles.send} />
+        <BusyButton
+          testID="chat-send"
+          label={t('social.chatSend')}
+          busy={send.busy}
+          disabled={!canSend}
+          onPress={onSend}
+          style={styles.send}
+        />
       </View>
     </KeyboardAvoidingView>
   );
@@ -123,11 +137,11 @@ function Bubble({ message, own }: { message: ChatRow; own: boolean }) {
     <View style={[styles.bubble, own ? styles.own : styles.other]} testID={`chat-message-${message.id}`}>
       <View style={styles.bubbleHead}>
         <Text style={[styles.sender, own && styles.ownSender]} numberOfLines={1}>
-          {message.display_name || t('social.chatAnon')}
+          {foreignName(message.display_name, t('social.chatAnon'))}
         </Text>
         <Text style={styles.time}>{timeLabel(message.created_at)}</Text>
       </View>
-      <Text style={styles.body}>{message.body}</Text>
+      <Text style={styles.body}>{foreignText(message.body, { maxLength: CHAT_MAX_LENGTH, keepLineBreaks: true })}</Text>
     </View>
   );
 }
@@ -137,14 +151,26 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700' },
-  close: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.bg.elevated },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.bg.elevated,
+  },
   closeText: { color: Colors.text.primary, fontSize: 16 },
   list: { paddingVertical: 8, gap: 8 },
   emptyBox: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: Colors.text.secondary, textAlign: 'center' },
   bubble: { maxWidth: '80%', padding: 10, borderRadius: Radius.lg, gap: 4 },
   other: { alignSelf: 'flex-start', backgroundColor: Colors.bg.elevated },
-  own: { alignSelf: 'flex-end', backgroundColor: 'rgba(255, 182, 39, 0.18)', borderWidth: 1, borderColor: Colors.border.goldActive },
+  own: {
+    alignSelf: 'flex-end',
+    backgroundColor: 'rgba(255, 182, 39, 0.18)',
+    borderWidth: 1,
+    borderColor: Colors.border.goldActive,
+  },
   bubbleHead: { flexDirection: 'row', gap: 8, alignItems: 'baseline' },
   sender: { color: Colors.cyan[300], fontWeight: '700', fontSize: Typography.size.sm, flexShrink: 1 },
   ownSender: { color: Colors.gold[300] },

@@ -34,6 +34,47 @@ describe('clan browse', () => {
     expect(screen.getByText('PENDING')).toBeTruthy();
   });
 
+  it("shows other users' clan names, mottos and leaders cleaned of direction overrides and invisible marks", async () => {
+    standIn.current.injectFault({
+      path: '/api/season2/clan/browse',
+      times: 1,
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: JSON.stringify({
+          status: 1,
+          clans: [
+            {
+              clan_id: 101,
+              clan_name: 'Simorgh\u202E sredaR\u202C',
+              motto: 'Fly\u200B high\u2067',
+              leader_name: '\u200F\u200B',
+              member_count: 4,
+              user_status: 'none',
+            },
+            {
+              clan_id: 102,
+              clan_name: 'L'.repeat(70),
+              motto: 'm'.repeat(300),
+              leader_name: 'Roxana',
+              member_count: '2',
+              user_status: 'none',
+            },
+          ],
+        }),
+      },
+    });
+    await mount();
+    expect(screen.getByText('Simorgh sredaR')).toBeTruthy();
+    expect(screen.getByText('"Fly high"')).toBeTruthy();
+    expect(screen.getByText('4 members · led by unknown')).toBeTruthy();
+    expect(Array.from(screen.getByText(/^L+…$/).props.children as string)).toHaveLength(40);
+    fireEvent.press(screen.getByTestId('clanbrowse-clan-102'));
+    expect(screen.getByTestId('clanbrowse-detail-figures')).toHaveTextContent('2 members', { exact: false });
+    const motto = screen.getAllByText(/^"m+…"$/).at(-1)?.props.children as string[];
+    expect(Array.from(motto.join(''))).toHaveLength(82);
+  });
+
   it('founds a clan once the name is free: the reload shows "Your clan" and hides the found button', async () => {
     const opened = jest.fn();
     await standIn.control.setGameBalances({ device_id: standIn.deviceId, mora: 50000 });
@@ -61,7 +102,9 @@ describe('clan browse', () => {
     fireEvent.press(screen.getByTestId('clanbrowse-clan-103'));
     fireEvent.press(screen.getByTestId('clanbrowse-apply'));
     expect(toast()?.message).toBe("Couldn't identify your account — try again shortly.");
-    expect(standIn.current.requests.filter((r) => r.path.startsWith('/api/season2/clan/') && r.method === 'POST')).toHaveLength(0);
+    expect(
+      standIn.current.requests.filter((r) => r.path.startsWith('/api/season2/clan/') && r.method === 'POST'),
+    ).toHaveLength(0);
   });
 
   it('a clan of one reads "1 member", and each card names its leader', async () => {
@@ -82,7 +125,14 @@ describe('clan browse', () => {
         body: JSON.stringify({
           status: 1,
           clans: [
-            { clan_id: 101, clan_name: { en: 'Riders' }, motto: { text: 'x' }, leader_name: null, member_count: '2', user_status: {} },
+            {
+              clan_id: 101,
+              clan_name: { en: 'Riders' },
+              motto: { text: 'x' },
+              leader_name: null,
+              member_count: '2',
+              user_status: {},
+            },
             { clan_name: 'No id' },
             { clan_id: { id: 3 }, clan_name: 'Object id' },
             null,
@@ -105,9 +155,13 @@ describe('clan browse', () => {
     fireEvent.press(screen.getByTestId('clanbrowse-found'));
     standIn.current.clearRequests();
     fireEvent.changeText(screen.getByTestId('clanbrowse-name'), 'Sim\u043Ergh Riders');
-    expect(screen.getByTestId('clanbrowse-hint').props.children).toBe('Use the letters of one alphabet, so the name can’t pass for another.');
+    expect(screen.getByTestId('clanbrowse-hint').props.children).toBe(
+      'Use the letters of one alphabet, so the name can’t pass for another.',
+    );
     fireEvent.changeText(screen.getByTestId('clanbrowse-name'), 'Simorgh\u202ERiders');
-    expect(screen.getByTestId('clanbrowse-hint').props.children).toBe('Invisible or text-direction characters aren’t allowed.');
+    expect(screen.getByTestId('clanbrowse-hint').props.children).toBe(
+      'Invisible or text-direction characters aren’t allowed.',
+    );
     await act(() => new Promise((r) => setTimeout(r, 600)));
     expect(standIn.current.requests.filter((r) => r.path === '/api/season2/clan/check-name')).toHaveLength(0);
     expect(screen.getByTestId('clanbrowse-found-submit').props.accessibilityState).toMatchObject({ disabled: true });

@@ -1,7 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAuthStore } from '../../core/authStore';
-import { groupDigits } from '../../core/format';
 import { Colors, Radius, Typography } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { BottomSpacer, GlassCard, LoadingView, useAction, useLoad } from '../../core/ui';
@@ -10,10 +9,13 @@ import { getSsoToken, telegramIdOf, type TelegramId } from '../../story/api/sso'
 import { Avatar, CommunityError, CommunityPage, Sheet } from '../social/chrome';
 import { useLocalEdits } from '../useLocalEdits';
 import { applyToClan, getClanDirectory, getMyClan, type ClanId, type ClanSummary, type MyClan } from './clanClient';
-import { applyErrorCopy, ClanCard, ClanDetail, countKey, CreateClanForm } from './ClanBrowseParts';
+import { applyErrorCopy, ClanCard, ClanDetail, countKey, CreateClanForm, shownClanName } from './ClanBrowseParts';
+import { groupedFigure, plainFigure } from './clanFigures';
 
 /** The directory as the user's id sees it, with the user's own clan; an empty directory is a failure. */
-async function loadDirectory(deviceId: string): Promise<{ telegramId: TelegramId | null; clans: ClanSummary[]; mine: MyClan | null }> {
+async function loadDirectory(
+  deviceId: string,
+): Promise<{ telegramId: TelegramId | null; clans: ClanSummary[]; mine: MyClan | null }> {
   const telegramId = deviceId ? telegramIdOf(await getSsoToken(deviceId, true)) : null;
   const [clans, mine] = await Promise.all([getClanDirectory(telegramId), getMyClan(telegramId)]);
   if (clans.length === 0) throw new Error('the directory is empty');
@@ -21,7 +23,13 @@ async function loadDirectory(deviceId: string): Promise<{ telegramId: TelegramId
 }
 
 /** The clan directory with the user's own clan, each clan's detail sheet and the found-a-clan form. */
-export function MoravelClanBrowseScreen({ onBack, onOpenMyClan }: { onBack: () => void; onOpenMyClan: () => void }): React.JSX.Element {
+export function MoravelClanBrowseScreen({
+  onBack,
+  onOpenMyClan,
+}: {
+  onBack: () => void;
+  onOpenMyClan: () => void;
+}): React.JSX.Element {
   const { t, isRTL, lang } = useT();
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
   // A new language reloads too, as the directory's texts may follow it.
@@ -42,8 +50,11 @@ export function MoravelClanBrowseScreen({ onBack, onOpenMyClan }: { onBack: () =
     setApplyingTo(clan.clan_id);
     const result = await applyToClan(telegramId, clan.clan_id);
     if (result.ok) {
-      showToast(t('clanbrowse.applicationSent', { name: clan.clan_name }), 'success');
-      edit((l) => l && { ...l, clans: l.clans.map((c) => (c.clan_id === clan.clan_id ? { ...c, user_status: 'pending' } : c)) });
+      showToast(t('clanbrowse.applicationSent', { name: shownClanName(clan) }), 'success');
+      edit(
+        (l) =>
+          l && { ...l, clans: l.clans.map((c) => (c.clan_id === clan.clan_id ? { ...c, user_status: 'pending' } : c)) },
+      );
     } else showToast(applyErrorCopy(result.error, t) || t('clanbrowse.errApplyGeneric'), 'error');
   });
 
@@ -67,7 +78,12 @@ export function MoravelClanBrowseScreen({ onBack, onOpenMyClan }: { onBack: () =
           <Text style={styles.subtitle}>{t('clanbrowse.subtitle')}</Text>
         </View>
         {myClan ? null : (
-          <Pressable testID="clanbrowse-found" accessibilityRole="button" onPress={() => setFounding(true)} style={styles.foundCta}>
+          <Pressable
+            testID="clanbrowse-found"
+            accessibilityRole="button"
+            onPress={() => setFounding(true)}
+            style={styles.foundCta}
+          >
             <Text style={styles.foundCtaText}>{t('clanbrowse.foundCta')}</Text>
           </Pressable>
         )}
@@ -75,16 +91,16 @@ export function MoravelClanBrowseScreen({ onBack, onOpenMyClan }: { onBack: () =
       {myClan ? (
         <Pressable testID="clanbrowse-myclan" accessibilityRole="button" onPress={onOpenMyClan}>
           <GlassCard glowColor={Colors.gold[400]} style={styles.myClan}>
-            <Avatar uri={myClan.clan_photo} name={myClan.clan_name} size={52} />
+            <Avatar uri={myClan.clan_photo} name={shownClanName(myClan)} size={52} />
             <View style={styles.titleText}>
               <Text style={styles.label}>{t('clanbrowse.yourClan')}</Text>
               <Text style={styles.name} numberOfLines={1}>
-                {myClan.clan_name}
+                {shownClanName(myClan)}
               </Text>
               <Text style={styles.subtitle}>
                 {t(countKey('clanbrowse.myClanMeta', myClan.member_count), {
-                  count: String(myClan.member_count),
-                  treasury: groupDigits(myClan.treasury),
+                  count: plainFigure(myClan.member_count),
+                  treasury: groupedFigure(myClan.treasury),
                 })}
               </Text>
             </View>

@@ -4,8 +4,10 @@ import { Linking } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
 import { useToastStore } from '../../core/toast';
 import { getSsoToken, telegramIdOf } from '../../story/api/sso';
-import { createClan } from './clanClient';
-import { contributionProblem, isLeader, MoravelClanHomeScreen } from './MoravelClanHomeScreen';
+import { createClan, getMyClan } from './clanClient';
+import { tr } from '../../i18n';
+import { applyErrorCopy, createErrorCopy } from './ClanBrowseParts';
+import { contributeErrorCopy, isLeader, MoravelClanHomeScreen, readContribution } from './MoravelClanHomeScreen';
 
 jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
 jest.setTimeout(20000);
@@ -38,26 +40,34 @@ async function mount() {
 
 describe('clan home helpers', () => {
   it.each([
-    ['500', null],
-    ['  250 ', null],
-    ['100', null],
-    ['100.9', null],
-    ['۵۰۰', null],
-    ['١٠٠', null],
-    ['99', 'clanhome.errMinContribute'],
-    ['۹۹', 'clanhome.errMinContribute'],
-    ['', 'clanhome.errMinContribute'],
-    ['   ', 'clanhome.errMinContribute'],
-    ['1,000', 'clanhome.errAmountNotNumber'],
-    ['250abc', 'clanhome.errAmountNotNumber'],
-    ['1e5', 'clanhome.errAmountNotNumber'],
-    ['5\u200B00', 'clanhome.errAmountNotNumber'],
-    ['\u200F500', 'clanhome.errAmountNotNumber'],
-    ['abc', 'clanhome.errAmountNotNumber'],
-    ['-300', 'clanhome.errAmountNotNumber'],
-  ])('a typed contribution %j: %s (null: it is sent)', (text, problem) => {
-    expect(contributionProblem(text)).toBe(problem);
+    ['500', 500],
+    ['  250 ', 250],
+    ['100', 100],
+    ['100.9', 100],
+    ['250abc', 250],
+    ['500 tokens', 500],
+    ['1,000', 1],
+    ['1e5', 1],
+    ['۵۰۰', 500],
+    ['١٠٠', 100],
+    ['99', 99],
+    ['', null],
+    ['   ', null],
+    ['abc', null],
+    ['-300', null],
+    ['\u200F500', null],
+  ])('a typed contribution %j reads as %j (its leading digits)', (text, amount) => {
+    expect(readContribution(text)).toBe(amount);
   });
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'an error code %j gets the generic text, not an object member',
+    (code) => {
+      expect(contributeErrorCopy(code, tr)).toBe('Could not contribute. Try again.');
+      expect(applyErrorCopy(code, tr)).toBe('');
+      expect(createErrorCopy(code, tr)).toBe('');
+    },
+  );
 
   it('leader test compares ids as text: a numeric id in the members list still names the user', () => {
     const member = { telegram_id: 700000042, first_name: 'Me', profile_pic: '', level: 1, xp: 0, is_leader: true };
@@ -79,32 +89,45 @@ describe('clan home', () => {
     fireEvent.changeText(screen.getByTestId('clanhome-amount'), '۵۰۰');
     fireEvent.press(screen.getByTestId('clanhome-confirm'));
     await until(() => expect(screen.queryByTestId('clanhome-contribute-sheet')).not.toBeOnTheScreen());
-    expect(standIn.current.requests.filter((r) => r.path.endsWith('/contribute'))[0]?.json).toMatchObject({ amount: 500 });
+    expect(standIn.current.requests.filter((r) => r.path.endsWith('/contribute'))[0]?.json).toMatchObject({
+      amount: 500,
+    });
     expect(screen.getByTestId('clanhome-treasury').props.children).toEqual(['💎 ', '500']);
     expect(toast()?.message).toBe('Contributed 500 MORA to the treasury.');
   });
 
-  it('refuses "1,000" and "500 tokens" rather than sending a figure the user did not type', async () => {
+  it('reads the leading digits: "250 tokens" sends 250, "1,000" is 1 and below the minimum', async () => {
     await mount();
     fireEvent.press(screen.getByTestId('clanhome-contribute'));
-    for (const typed of ['1,000', '500 tokens', '1e5']) {
+    for (const typed of ['1,000', 'abc', '']) {
       fireEvent.changeText(screen.getByTestId('clanhome-amount'), typed);
       fireEvent.press(screen.getByTestId('clanhome-confirm'));
-      expect(toast()).toMatchObject({ message: 'Enter the amount as a plain number, such as 500.', type: 'error' });
+      expect(toast()).toMatchObject({ message: 'Enter at least the minimum amount.', type: 'error' });
     }
     expect(standIn.current.requests.filter((r) => r.path.endsWith('/contribute'))).toHaveLength(0);
-    expect(screen.getByTestId('clanhome-amount').props.value).toBe('1e5');
+    fireEvent.changeText(screen.getByTestId('clanhome-amount'), '250 tokens');
+    fireEvent.press(screen.getByTestId('clanhome-confirm'));
+    await until(() => expect(screen.queryByTestId('clanhome-contribute-sheet')).not.toBeOnTheScreen());
+    expect(standIn.current.requests.filter((r) => r.path.endsWith('/contribute'))[0]?.json).toMatchObject({
+      amount: 250,
+    });
   });
 
   it('a clan reply with objects and nulls where texts belong shows the clan; a chat link that is no text offers no Join press to throw', async () => {
     answerOnce('/api/season2/clan/my-clan', {
       status: 1,
-      clan: { clan_id: 5, clan_name: { en: 'Hostile' }, motto: null, treasury: 'a lot', telegram_group_link: { href: 'https://t.me/x' } },
+      clan: {
+        clan_id: 5,
+        clan_name: { en: 'Hostile' },
+        motto: null,
+        treasury: {},
+        telegram_group_link: { href: 'https://t.me/x' },
+      },
     });
     answerOnce('/api/season2/clan/members', {
       status: 1,
       members: [
-        { telegram_id: Number(telegramId), first_name: null, is_leader: 'false', level: {}, xp: 'many' },
+        { telegram_id: Number(telegramId), first_name: null, is_leader: 0, level: {}, xp: [] },
         { telegram_id: { id: 1 }, first_name: { name: 'Obj' } },
         'not a row',
       ],
@@ -113,9 +136,82 @@ describe('clan home', () => {
     expect(screen.getByTestId('clanhome-treasury').props.children).toEqual(['💎 ', '0']);
     expect(screen.getByText('Members (2)')).toBeTruthy();
     expect(screen.getAllByText('Member')).toHaveLength(2);
-    // "false" as a text is no leader mark: the link sheet stays closed to this member.
+    // 0 is no leader mark: the link sheet stays closed to this member.
     expect(screen.queryByTestId('clanhome-set-link')).toBeNull();
     expect(screen.queryByTestId('clanhome-join-chat')).toBeNull();
+  });
+
+  it('shows figures as the server sent them, grouped where they read as numbers, and takes a leader flag of "1"', async () => {
+    answerOnce('/api/season2/clan/my-clan', {
+      status: 1,
+      clan: { clan_id: 5, clan_name: 'Texts', treasury: '1500', total_zar_per_hour: '60' },
+    });
+    answerOnce('/api/season2/clan/members', {
+      status: 1,
+      members: [{ telegram_id: telegramId, first_name: 'Me', is_leader: '1', level: '7', xp: '12000' }],
+    });
+    await mount();
+    expect(screen.getByTestId('clanhome-treasury').props.children).toEqual(['💎 ', '1,500']);
+    expect(screen.getByText('Level 7 · 12,000 XP')).toBeTruthy();
+    expect(screen.getByTestId('clanhome-set-link')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('clanhome-contribute'));
+    fireEvent.changeText(screen.getByTestId('clanhome-amount'), '500');
+    fireEvent.press(screen.getByTestId('clanhome-confirm'));
+    await until(() => expect(screen.getByTestId('clanhome-treasury').props.children).toEqual(['💎 ', '2,000']));
+  });
+
+  describe('a contribution whose reply is lost', () => {
+    const contributions = () => standIn.current.requests.filter((r) => r.path.endsWith('/contribute'));
+    const fault = (path: string, kind: 'cut' | 'cutAfter') =>
+      standIn.current.injectFault({ path: `/api/season2/clan/${path}`, times: 1, fault: { kind } });
+    const treasuryOnServer = async () => (await getMyClan(telegramId))?.treasury;
+    async function confirm(amount: string) {
+      fireEvent.press(screen.getByTestId('clanhome-contribute'));
+      fireEvent.changeText(screen.getByTestId('clanhome-amount'), amount);
+      fireEvent.press(screen.getByTestId('clanhome-confirm'));
+    }
+
+    it('booked by the service: the clan read again shows it booked, and nothing is sent twice', async () => {
+      await mount();
+      fault('contribute', 'cutAfter');
+      await confirm('500');
+      await until(() => expect(toast()?.message).toBe('Contributed 500 MORA to the treasury.'));
+      expect(screen.queryByTestId('clanhome-contribute-sheet')).not.toBeOnTheScreen();
+      expect(screen.getByTestId('clanhome-treasury').props.children).toEqual(['💎 ', '500']);
+      expect(contributions()).toHaveLength(1);
+      await expect(treasuryOnServer()).resolves.toBe(500);
+    });
+
+    it('not booked: the treasury says so, and the user confirms again for one booking', async () => {
+      await mount();
+      fault('contribute', 'cut');
+      await confirm('500');
+      await until(() => expect(toast()?.message).toBe("Couldn't reach the server — try again."));
+      expect(screen.getByTestId('clanhome-contribute-sheet')).toBeTruthy();
+      expect(contributions()).toHaveLength(1);
+      fireEvent.press(screen.getByTestId('clanhome-confirm'));
+      await until(() => expect(screen.queryByTestId('clanhome-contribute-sheet')).not.toBeOnTheScreen());
+      expect(contributions()).toHaveLength(2);
+      await expect(treasuryOnServer()).resolves.toBe(500);
+    });
+
+    it('the clan cannot be read again either: the confirm only checks the treasury until it tells', async () => {
+      await mount();
+      fault('contribute', 'cutAfter');
+      fault('my-clan', 'cut');
+      await confirm('500');
+      await until(() =>
+        expect(toast()?.message).toBe(
+          "Couldn't tell whether your contribution went through. Check the treasury before you send it again.",
+        ),
+      );
+      expect(screen.getByTestId('clanhome-confirm')).toHaveTextContent('Check the treasury');
+      fireEvent.press(screen.getByTestId('clanhome-confirm'));
+      await until(() => expect(toast()?.message).toBe('Contributed 500 MORA to the treasury.'));
+      expect(contributions()).toHaveLength(1);
+      expect(screen.getByTestId('clanhome-treasury').props.children).toEqual(['💎 ', '500']);
+      await expect(treasuryOnServer()).resolves.toBe(500);
+    });
   });
 
   it('contribute and chat-link failures have their own texts, and keep the sheets open', async () => {
@@ -153,15 +249,42 @@ describe('clan home', () => {
   });
 
   it('shows a member without the leader role no link controls, and 5 rows with "See all" for 6', async () => {
-    const rows = Array.from({ length: 6 }, (_, i) => ({ telegram_id: 900 + i, first_name: i === 0 ? '' : `M${i}`, is_leader: i === 1 }));
-    answerOnce('/api/season2/clan/members', { status: 1, members: [...rows.slice(0, 5), { ...rows[5], telegram_id: Number(telegramId) }] });
+    const rows = Array.from({ length: 6 }, (_, i) => ({
+      telegram_id: 900 + i,
+      first_name: i === 0 ? '' : `M${i}`,
+      is_leader: i === 1,
+    }));
+    answerOnce('/api/season2/clan/members', {
+      status: 1,
+      members: [...rows.slice(0, 5), { ...rows[5], telegram_id: Number(telegramId) }],
+    });
     await mount();
-    expect(screen.getByText("The leader hasn’t set a chat link yet.")).toBeTruthy();
+    expect(screen.getByText('The leader hasn’t set a chat link yet.')).toBeTruthy();
     expect(screen.queryByTestId('clanhome-set-link')).toBeNull();
     expect(screen.getByText('Members (6)')).toBeTruthy();
     expect(screen.getByText('Member')).toBeTruthy();
     fireEvent.press(screen.getByTestId('clanhome-see-all'));
     expect(screen.getByTestId('clanhome-full-list')).toBeTruthy();
+  });
+
+  it('shows the clan\'s and members\' names cleaned: no direction overrides or invisible marks, and a name of none is "Member"', async () => {
+    answerOnce('/api/season2/clan/my-clan', {
+      status: 1,
+      clan: { clan_id: 5, clan_name: 'Night\u202E snretnaL\u202C', motto: 'Keep\u200B on\u2067', treasury: 0 },
+    });
+    answerOnce('/api/season2/clan/members', {
+      status: 1,
+      members: [
+        { telegram_id: 1, first_name: 'Ro\u200Bxana\u202E', is_leader: 1 },
+        { telegram_id: 2, first_name: '\u200F\u2066\u200B' },
+      ],
+    });
+    await mount();
+    expect(screen.getByTestId('clanhome-name').props.children).toBe('Night snretnaL');
+    expect(screen.getByText('Keep on')).toBeTruthy();
+    const names = screen.getAllByTestId('clanhome-member-name').map((n) => (n.props.children as string[]).join(''));
+    expect(names).toEqual(['Roxana 👑', 'Member']);
+    expect(screen.getByText('?')).toBeTruthy();
   });
 
   it('a user the sign-on does not link sees the not-in-clan page without a clan request', async () => {

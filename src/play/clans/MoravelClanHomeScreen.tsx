@@ -1,25 +1,41 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { readTypedAmount } from '../../core/typedAmount';
+import { ownEntryOf } from '../../core/api/wire';
+import { normalizeDigits } from '../../core/typedAmount';
 import { useAuthStore } from '../../core/authStore';
-import { groupDigits } from '../../core/format';
+import { foreignName } from '../../core/foreignText';
 import { Colors, Radius, Typography } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { BottomSpacer, GlassCard, LoadingView, useAction, useLoad } from '../../core/ui';
 import { useT, type Translate } from '../../i18n';
+import { NETWORK_ERROR } from '../../story/api/season';
 import { getSsoToken, telegramIdOf, type TelegramId } from '../../story/api/sso';
-import { Avatar, BelowBackButton, BusyButton, CommunityBackButton, CommunityError, CommunityPage, Sheet, TextField, useSystemBack } from '../social/chrome';
+import {
+  Avatar,
+  BelowBackButton,
+  BusyButton,
+  CommunityBackButton,
+  CommunityError,
+  CommunityPage,
+  Sheet,
+  TextField,
+  useSystemBack,
+} from '../social/chrome';
 import { useLocalEdits } from '../useLocalEdits';
 import { isOpenableChatLink } from './chatLink';
+import { groupedFigure, plainFigure, raisedFigure } from './clanFigures';
 import {
   CLAN_CONTRIBUTE_MIN,
   contributeToClan,
   getClanMembers,
   getMyClan,
   setClanTelegramLink,
+  type ClanFigure,
   type ClanMember,
   type MyClan,
 } from './clanClient';
+import { checkContribution, type UnsettledContribution } from './contributionCheck';
+import { shownClanName, shownMotto } from './ClanBrowseParts';
 
 const CONTRIBUTE_ERRORS: Readonly<Record<string, string>> = {
   minimum_100: 'clanhome.errMinContribute',
@@ -29,21 +45,18 @@ const CONTRIBUTE_ERRORS: Readonly<Record<string, string>> = {
 };
 
 /** Every contribution error gets a text; unknown codes get the contribution's own generic one. */
-function contributeErrorCopy(code: string, t: Translate): string {
-  const key = Object.prototype.hasOwnProperty.call(CONTRIBUTE_ERRORS, code) ? CONTRIBUTE_ERRORS[code] : undefined;
-  return t(key ?? 'clanhome.errContributeGeneric');
+export function contributeErrorCopy(code: string, t: Translate): string {
+  return t(ownEntryOf(CONTRIBUTE_ERRORS, code) ?? 'clanhome.errContributeGeneric');
 }
 
 /**
- * Why a typed contribution is refused on the device, or null when it may be sent: an empty field
- * or too small an amount asks for the minimum; a text that is not one plain number ("1,000",
- * "250abc", "1e5", hidden characters) says so rather than sending a figure the user did not type.
+ * The typed contribution: the leading decimal digits of the text (Persian and Arabic-Indic ones
+ * too), after any leading spaces; a fraction or letters after them are ignored ("250 tokens" is
+ * 250). Null when the text does not start with a digit.
  */
-export function contributionProblem(text: string): 'clanhome.errMinContribute' | 'clanhome.errAmountNotNumber' | null {
-  if (text.trim() === '') return 'clanhome.errMinContribute';
-  const amount = readTypedAmount(text);
-  if (amount === null) return 'clanhome.errAmountNotNumber';
-  return amount < CLAN_CONTRIBUTE_MIN ? 'clanhome.errMinContribute' : null;
+export function readContribution(text: string): number | null {
+  const digits = /^\s*(\d+)/.exec(normalizeDigits(text))?.[1];
+  return digits === undefined ? null : Number(digits);
 }
 
 /** Whether the user leads the clan: their row, found by comparing ids as text, says so. */
@@ -52,24 +65,30 @@ export function isLeader(members: readonly ClanMember[], telegramId: TelegramId 
   return members.some((m) => String(m.telegram_id) === String(telegramId) && m.is_leader);
 }
 
-function MemberRow({ member }: { member: ClanMember }): React.JSX.Element {
+export function MemberRow({ member }: { member: ClanMember }): React.JSX.Element {
   const { t } = useT();
+  // The member chose the name: shown cleaned and cut to the row.
+  const name = foreignName(member.first_name);
   return (
     <GlassCard style={styles.member}>
-      <Avatar uri={member.profile_pic} name={member.first_name} size={40} round />
+      <Avatar uri={member.profile_pic} name={name} size={40} round />
       <View style={styles.grow}>
         <Text style={styles.name} numberOfLines={1} testID="clanhome-member-name">
-          {member.first_name || t('clanhome.memberFallbackName')}
+          {name || t('clanhome.memberFallbackName')}
           {member.is_leader ? ' 👑' : ''}
         </Text>
-        <Text style={[styles.meta, styles.start]}>{t('clanhome.memberLevelXp', { level: String(member.level), xp: groupDigits(member.xp) })}</Text>
+        <Text style={[styles.meta, styles.start]}>
+          {t('clanhome.memberLevelXp', { level: plainFigure(member.level), xp: groupedFigure(member.xp) })}
+        </Text>
       </View>
     </GlassCard>
   );
 }
 
 /** The user's id, clan and members; the clan is null for a user in none (or one the sign-on does not link). */
-async function loadClanHome(deviceId: string): Promise<{ telegramId: TelegramId | null; clan: MyClan | null; members: ClanMember[] }> {
+async function loadClanHome(
+  deviceId: string,
+): Promise<{ telegramId: TelegramId | null; clan: MyClan | null; members: ClanMember[] }> {
   const telegramId = deviceId ? telegramIdOf(await getSsoToken(deviceId, true)) : null;
   const [clan, members] = await Promise.all([getMyClan(telegramId), getClanMembers(telegramId)]);
   return { telegramId, clan, members };
@@ -89,14 +108,44 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
   const telegramId = home.value?.telegramId ?? null;
   const members = home.value?.members ?? [];
 
+  // A contribution whose reply was lost and whose booking the treasury has not told yet.
+  const [unsettled, setUnsettled] = useState<UnsettledContribution | null>(null);
+
+  const booked = (contributed: ClanFigure, change: (c: MyClan) => MyClan) => {
+    showToast(t('clanhome.contributed', { amount: groupedFigure(contributed) }), 'success');
+    setContributeOpen(false);
+    setAmountText('');
+    editClan((c) => (c ? change(c) : c));
+  };
+
+  // The clan read again says whether the contribution went in; until it says, none is sent again.
+  const settle = async (id: TelegramId, sent: UnsettledContribution) => {
+    const verdict = await checkContribution(id, sent);
+    const fresh = verdict.clan;
+    if (verdict.booked === true) {
+      setUnsettled(null);
+      booked(sent.amount, () => verdict.clan);
+      return;
+    }
+    if (fresh) editClan((c) => (c ? fresh : c));
+    if (verdict.booked === false) {
+      setUnsettled(null);
+      showToast(contributeErrorCopy(NETWORK_ERROR, t), 'error');
+    } else {
+      setUnsettled(sent);
+      showToast(t('clanhome.contributionUnchecked'), 'error');
+    }
+  };
+
   const contribute = useAction(async (id: TelegramId, amount: number) => {
+    if (unsettled) return settle(id, unsettled);
+    const before = clan ? clan.treasury : 0;
     const result = await contributeToClan(id, amount);
-    if (result.ok) {
-      showToast(t('clanhome.contributed', { amount: groupDigits(result.contributed) }), 'success');
-      setContributeOpen(false);
-      setAmountText('');
-      editClan((c) => (c ? { ...c, treasury: c.treasury + result.contributed } : c));
-    } else showToast(contributeErrorCopy(result.error, t), 'error');
+    if (result.ok)
+      booked(result.contributed, (c) => ({ ...c, treasury: raisedFigure(c.treasury, result.contributed) }));
+    // No reply: it may have been booked all the same.
+    else if (result.error === NETWORK_ERROR) await settle(id, { amount: Math.floor(amount), before });
+    else showToast(contributeErrorCopy(result.error, t), 'error');
   });
 
   const saveLink = useAction(async (id: TelegramId) => {
@@ -105,7 +154,8 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
       showToast(t('clanhome.linkSaved'), 'success');
       setLinkOpen(false);
       editClan((c) => (c ? { ...c, telegram_group_link: result.link } : c));
-    } else showToast(t(result.error === 'invalid_link' ? 'clanhome.errInvalidLink' : 'clanhome.errLinkGeneric'), 'error');
+    } else
+      showToast(t(result.error === 'invalid_link' ? 'clanhome.errInvalidLink' : 'clanhome.errLinkGeneric'), 'error');
   });
 
   const closeContribute = useCallback(() => setContributeOpen(false), []);
@@ -114,7 +164,8 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
   useSystemBack(fullList, closeFullList);
 
   if (home.error) return <CommunityError area="clanhome" text={t('clanbrowse.loadError')} onBack={onBack} />;
-  if (home.value && !home.value.clan) return <CommunityError area="clanhome" text={t('clanhome.notInClan')} onBack={onBack} />;
+  if (home.value && !home.value.clan)
+    return <CommunityError area="clanhome" text={t('clanhome.notInClan')} onBack={onBack} />;
   if (!clan || telegramId === null) {
     return (
       <View style={styles.page}>
@@ -124,6 +175,7 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
   }
 
   const leader = isLeader(members, telegramId);
+  const motto = shownMotto(clan);
   const link = clan.telegram_group_link;
 
   const onJoin = () => {
@@ -135,11 +187,14 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
     Linking.openURL(link.trim()).catch(() => undefined);
   };
 
-  // A refused amount is told here, before anything is sent or the button turns busy.
+  // No number, or too small a one, is refused here, before anything is sent or the button turns busy.
   const onConfirm = () => {
-    const problem = contributionProblem(amountText);
-    const amount = readTypedAmount(amountText);
-    if (problem !== null || amount === null) showToast(t(problem ?? 'clanhome.errAmountNotNumber'), 'error');
+    if (unsettled) {
+      void contribute.run(telegramId, unsettled.amount);
+      return;
+    }
+    const amount = readContribution(amountText);
+    if (amount === null || amount < CLAN_CONTRIBUTE_MIN) showToast(t('clanhome.errMinContribute'), 'error');
     else void contribute.run(telegramId, amount);
   };
 
@@ -154,10 +209,16 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
         <Sheet testID="clanhome-contribute-sheet" centred onClose={closeContribute}>
           <Text style={styles.title}>{t('clanhome.contribute')}</Text>
           <Text style={styles.meta}>{t('clanhome.contributeHint', { min: String(CLAN_CONTRIBUTE_MIN) })}</Text>
-          <TextField testID="clanhome-amount" value={amountText} onChangeText={setAmountText} keyboardType="number-pad" placeholder="500" />
+          <TextField
+            testID="clanhome-amount"
+            value={amountText}
+            onChangeText={setAmountText}
+            keyboardType="number-pad"
+            placeholder="500"
+          />
           <BusyButton
             testID="clanhome-confirm"
-            label={t('clanhome.confirmContribute')}
+            label={t(unsettled ? 'clanhome.checkContribution' : 'clanhome.confirmContribute')}
             busy={contribute.busy}
             onPress={onConfirm}
             style={styles.gold}
@@ -187,7 +248,9 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
       {fullList ? (
         <View style={[StyleSheet.absoluteFill, styles.page]} testID="clanhome-full-list">
           <BelowBackButton>
-            <Text style={[styles.title, styles.listTitle, styles.top]}>{t('clanhome.members', { count: String(members.length) })}</Text>
+            <Text style={[styles.title, styles.listTitle, styles.top]}>
+              {t('clanhome.members', { count: String(members.length) })}
+            </Text>
             <FlatList
               data={members}
               keyExtractor={(member, index) => `${String(member.telegram_id)}-${index}`}
@@ -206,14 +269,14 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
       <ScrollView contentContainerStyle={[styles.content, styles.top]}>
         <View style={styles.head}>
           <View style={styles.frame}>
-            <Avatar uri={clan.clan_photo} name={clan.clan_name} size={84} />
+            <Avatar uri={clan.clan_photo} name={shownClanName(clan)} size={84} />
           </View>
           <Text style={styles.title} numberOfLines={1} testID="clanhome-name">
-            {clan.clan_name}
+            {shownClanName(clan)}
           </Text>
-          {clan.motto ? (
+          {motto ? (
             <Text style={styles.meta} numberOfLines={2}>
-              {clan.motto}
+              {motto}
             </Text>
           ) : null}
         </View>
@@ -221,13 +284,20 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
           <Text style={styles.label}>{t('clanhome.treasury')}</Text>
           <View style={styles.rowBetween}>
             <Text style={styles.treasury} testID="clanhome-treasury">
-              💎 {groupDigits(clan.treasury)}
+              💎 {groupedFigure(clan.treasury)}
             </Text>
-            <Pressable testID="clanhome-contribute" accessibilityRole="button" onPress={() => setContributeOpen(true)} style={styles.gold}>
+            <Pressable
+              testID="clanhome-contribute"
+              accessibilityRole="button"
+              onPress={() => setContributeOpen(true)}
+              style={styles.gold}
+            >
               <Text style={styles.goldText}>{t('clanhome.contribute')}</Text>
             </Pressable>
           </View>
-          <Text style={styles.meta}>🪙 {t('clanhome.combinedIncome', { rate: groupDigits(clan.total_zar_per_hour) })}</Text>
+          <Text style={styles.meta}>
+            🪙 {t('clanhome.combinedIncome', { rate: groupedFigure(clan.total_zar_per_hour) })}
+          </Text>
         </GlassCard>
         <GlassCard>
           <Text style={styles.label}>{t('clanhome.community')}</Text>
@@ -236,14 +306,24 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
               <Text style={styles.goldText}>{t('clanhome.joinChat')}</Text>
             </Pressable>
           ) : leader ? (
-            <Pressable testID="clanhome-set-link" accessibilityRole="button" onPress={() => openLinkSheet('')} style={styles.gold}>
+            <Pressable
+              testID="clanhome-set-link"
+              accessibilityRole="button"
+              onPress={() => openLinkSheet('')}
+              style={styles.gold}
+            >
               <Text style={styles.goldText}>{t('clanhome.setChatLink')}</Text>
             </Pressable>
           ) : (
             <Text style={styles.meta}>{t('clanhome.noChatLink')}</Text>
           )}
           {link && leader ? (
-            <Pressable testID="clanhome-edit-link" accessibilityRole="button" onPress={() => openLinkSheet(link)} style={styles.small}>
+            <Pressable
+              testID="clanhome-edit-link"
+              accessibilityRole="button"
+              onPress={() => openLinkSheet(link)}
+              style={styles.small}
+            >
               <Text style={styles.smallText}>{t('clanhome.editChatLink')}</Text>
             </Pressable>
           ) : null}
@@ -282,7 +362,13 @@ const styles = StyleSheet.create({
   name: { color: Colors.text.primary, fontSize: Typography.size.md, fontWeight: '600' },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginBottom: 8 },
   treasury: { color: Colors.gold[200], fontSize: Typography.size['2xl'], fontWeight: '700' },
-  gold: { alignItems: 'center', paddingVertical: 10, paddingHorizontal: 18, borderRadius: Radius.full, backgroundColor: Colors.gold[400] },
+  gold: {
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    borderRadius: Radius.full,
+    backgroundColor: Colors.gold[400],
+  },
   goldText: { color: Colors.text.inverse, fontWeight: '700' },
   dimmed: { opacity: 0.45 },
   small: { alignItems: 'center', paddingTop: 10 },

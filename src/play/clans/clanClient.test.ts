@@ -33,6 +33,8 @@ beforeEach(resetClanDirectoryCache);
 const requestsTo = (path: string) => standIn.current.requests.filter((r) => r.path === path);
 const answerOnce = (path: string, body: unknown) =>
   standIn.current.injectFault({ path, times: 1, fault: { kind: 'status', status: 200, body: JSON.stringify(body) } });
+const replyOnce = (path: string, body: string, status = 200) =>
+  standIn.current.injectFault({ path, times: 1, fault: { kind: 'status', status, body } });
 const cutOnce = (path: string) => standIn.current.injectFault({ path, times: 1, fault: { kind: 'cut' } });
 
 describe('clan directory', () => {
@@ -61,12 +63,19 @@ describe('clan directory', () => {
     await expect(getClanDirectory(joiner)).resolves.toEqual([]);
   });
 
-  it('normalises rows: defaults for absent or null fields only, photos on the game host', async () => {
+  it('normalises rows: defaults for absent or null fields only, figures as sent, photos on the game host', async () => {
     answerOnce('/api/season2/clan/browse', {
       status: 1,
       clans: [
-        { clan_id: 7, clan_name: 'A', motto: null, member_count: 0, clan_photo: 'https://cdn.example/a.png', user_status: null },
-        { clan_id: 8, clan_name: 'B', motto: '', clan_photo: '/img/b.png' },
+        {
+          clan_id: 7,
+          clan_name: 'A',
+          motto: null,
+          member_count: 0,
+          clan_photo: 'https://cdn.example/a.png',
+          user_status: null,
+        },
+        { clan_id: 8, clan_name: 'B', motto: '', clan_photo: '/img/b.png', member_count: '300', user_status: '' },
         { clan_id: 9, clan_name: 'C', clan_photo: '' },
       ],
     });
@@ -81,6 +90,7 @@ describe('clan directory', () => {
       leader_name: '',
       user_status: 'none',
     });
+    expect(b).toMatchObject({ motto: '', member_count: '300', user_status: '' });
     expect(b?.clan_photo).toBe(`${standIn.current.url}/img/b.png`);
     expect(c?.clan_photo).toBe('');
   });
@@ -93,9 +103,29 @@ describe('clan readers take each field only in its own type', () => {
     ['a null name and leader', { clan_id: 1, clan_name: null, leader_name: null }, { clan_name: '', leader_name: '' }],
     ['a leader name that is a number', { clan_id: 1, clan_name: 'A', leader_name: 42 }, { leader_name: '' }],
     ['a motto that is a list', { clan_id: 1, clan_name: 'A', motto: ['x'] }, { motto: '' }],
-    ['a numeric text count', { clan_id: 1, clan_name: 'A', member_count: '12' }, { member_count: 12 }],
-    ['a count that is no number', { clan_id: 1, clan_name: 'A', member_count: '12 members', total_mora_earned: {} }, { member_count: 0, total_mora_earned: 0 }],
+    ['a numeric text count, kept as sent', { clan_id: 1, clan_name: 'A', member_count: '12' }, { member_count: '12' }],
+    [
+      'a count as a text that is no number, kept as sent',
+      { clan_id: 1, clan_name: 'A', member_count: '12 members' },
+      { member_count: '12 members' },
+    ],
+    [
+      'figures that are objects, lists or flags',
+      { clan_id: 1, clan_name: 'A', member_count: { n: 3 }, total_mora_earned: [5] },
+      { member_count: 0, total_mora_earned: 0 },
+    ],
+    [
+      'a figure that is not finite',
+      { clan_id: 1, clan_name: 'A', total_mora_earned: Number.NaN },
+      { total_mora_earned: 0 },
+    ],
+    [
+      'a zero that the server sends',
+      { clan_id: 1, clan_name: 'A', member_count: 0, total_mora_earned: 0 },
+      { member_count: 0, total_mora_earned: 0 },
+    ],
     ['a status that is not a text', { clan_id: 1, clan_name: 'A', user_status: true }, { user_status: 'none' }],
+    ['an empty status, kept as sent', { clan_id: 1, clan_name: 'A', user_status: '' }, { user_status: '' }],
     ['a text id', { clan_id: 'c-1', clan_name: 'A' }, { clan_id: 'c-1' }],
     ['a photo that is an object', { clan_id: 1, clan_name: 'A', clan_photo: hostile }, { clan_photo: '' }],
   ])('directory row: %s', (_name, row, expected) => {
@@ -118,7 +148,13 @@ describe('clan readers take each field only in its own type', () => {
   it.each([
     ['a chat link that is an object', { telegram_group_link: { href: 'https://t.me/x' } }, { telegram_group_link: '' }],
     ['a chat link that is null', { telegram_group_link: null }, { telegram_group_link: '' }],
-    ['a treasury that is a text', { treasury: 'lots', total_zar_per_hour: '60' }, { treasury: 0, total_zar_per_hour: 60 }],
+    [
+      'figures as texts, kept as sent',
+      { treasury: '300', total_zar_per_hour: 'lots' },
+      { treasury: '300', total_zar_per_hour: 'lots' },
+    ],
+    ['figures absent or null', { treasury: null }, { treasury: 0, total_zar_per_hour: 0 }],
+    ['a figure that is a flag', { treasury: true }, { treasury: 0 }],
   ])('my clan: %s', (_name, fields, expected) => {
     expect(myClanOf({ clan_id: 5, clan_name: 'Mine', ...fields })).toMatchObject(expected);
   });
@@ -126,16 +162,53 @@ describe('clan readers take each field only in its own type', () => {
   it.each([
     ['a name that is an object', { first_name: { first: 'Roxana' } }, { first_name: '' }],
     ['a null name', { first_name: null }, { first_name: '' }],
-    ['the leader flag as the text "false"', { is_leader: 'false' }, { is_leader: false }],
-    ['the leader flag as the text "1"', { is_leader: '1' }, { is_leader: false }],
-    ['the leader flag as 1', { is_leader: 1 }, { is_leader: true }],
-    ['the leader flag true', { is_leader: true }, { is_leader: true }],
-    ['the leader flag as 2', { is_leader: 2 }, { is_leader: false }],
     ['an id that is an object', { telegram_id: { id: 7 } }, { telegram_id: '' }],
     ['a numeric id', { telegram_id: 700001 }, { telegram_id: 700001 }],
-    ['a level that is not numeric', { level: 'high', xp: null }, { level: 1, xp: 0 }],
+    ['a level and xp as texts, kept as sent', { level: '12', xp: 'many' }, { level: '12', xp: 'many' }],
+    ['a level and xp absent or null', { xp: null }, { level: 1, xp: 0 }],
+    ['a level that is an object', { level: {} }, { level: 1 }],
   ])('member: %s', (_name, fields, expected) => {
     expect(clanMemberOf({ telegram_id: '1', first_name: 'M', ...fields })).toMatchObject(expected);
+  });
+
+  // The leader mark is read by truthiness, as the service's database flags come as 1 or "1".
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [2, true],
+    ['false', true],
+    [0, false],
+    ['', false],
+    [false, false],
+    [null, false],
+    [undefined, false],
+  ])('the leader flag %j reads as %s', (flag, leader) => {
+    expect(clanMemberOf({ telegram_id: '1', is_leader: flag })?.is_leader).toBe(leader);
+  });
+});
+
+describe('reads that meet a broken reply give their fallback', () => {
+  const reads = [
+    ['directory', '/api/season2/clan/browse', () => getClanDirectory(joiner), []],
+    ['my clan', '/api/season2/clan/my-clan', () => getMyClan(joiner), null],
+    ['members', '/api/season2/clan/members', () => getClanMembers(joiner), []],
+    ['name check', '/api/season2/clan/check-name', () => checkClanNameAvailable('Some Name'), false],
+  ] as const;
+  const bodies = [
+    ['an HTML 502 page', '<html><h1>502 Bad Gateway</h1></html>', 502],
+    ['an empty body', '', 200],
+    ['a body of null', 'null', 200],
+    ['its field null', '{"status":1,"clans":null,"clan":null,"members":null,"available":null}', 200],
+    ['its field an object', '{"status":1,"clans":{"a":1},"clan":"Simorgh","members":{"0":{}},"available":"yes"}', 200],
+  ] as const;
+  it.each(
+    reads.flatMap(([name, path, call, fallback]) =>
+      bodies.map(([body, text, status]) => [name, body, path, call, fallback, text, status] as const),
+    ),
+  )('%s with %s', async (_name, _body, path, call, fallback, text, status) => {
+    replyOnce(path, text, status);
+    await expect(call()).resolves.toEqual(fallback);
   });
 });
 
@@ -157,7 +230,10 @@ describe('my clan and members', () => {
     });
     await expect(contributeToClan(leader, 250.9)).resolves.toEqual({ ok: true, contributed: 250 });
     expect(requestsTo('/api/season2/clan/contribute')[0]?.json).toMatchObject({ amount: 250 });
-    await expect(setClanTelegramLink(leader, ' https://t.me/tests_of_fire ')).resolves.toEqual({ ok: true, link: 'https://t.me/tests_of_fire' });
+    await expect(setClanTelegramLink(leader, ' https://t.me/tests_of_fire ')).resolves.toEqual({
+      ok: true,
+      link: 'https://t.me/tests_of_fire',
+    });
     await expect(getMyClan(leader)).resolves.toMatchObject({
       clan_name: 'Tests of Fire',
       treasury: 250,
@@ -184,25 +260,47 @@ describe('failure records', () => {
     ['set-telegram-link', () => setClanTelegramLink(joiner, 'https://t.me/x')],
   ] as const;
 
-  it.each(writes)('%s: the server refusal, "unknown_error" without a text, "network_error" without a reply', async (path, call) => {
-    const full = `/api/season2/clan/${path}`;
-    answerOnce(full, { status: 0, error: 'clan_full' });
-    await expect(call()).resolves.toEqual({ ok: false, error: 'clan_full' });
-    answerOnce(full, { status: 0 });
-    await expect(call()).resolves.toEqual({ ok: false, error: 'unknown_error' });
-    answerOnce(full, { status: '1', error: 42 });
-    await expect(call()).resolves.toEqual({ ok: false, error: '42' });
-    cutOnce(full);
-    await expect(call()).resolves.toEqual({ ok: false, error: 'network_error' });
-    standIn.current.injectFault({ path: full, times: 1, fault: { kind: 'html' } });
-    await expect(call()).resolves.toEqual({ ok: false, error: 'network_error' });
+  it.each(writes)(
+    '%s: the server refusal, "unknown_error" without a text, "network_error" without a reply',
+    async (path, call) => {
+      const full = `/api/season2/clan/${path}`;
+      answerOnce(full, { status: 0, error: 'clan_full' });
+      await expect(call()).resolves.toEqual({ ok: false, error: 'clan_full' });
+      answerOnce(full, { status: 0 });
+      await expect(call()).resolves.toEqual({ ok: false, error: 'unknown_error' });
+      answerOnce(full, { status: '1', error: 42 });
+      await expect(call()).resolves.toEqual({ ok: false, error: '42' });
+      cutOnce(full);
+      await expect(call()).resolves.toEqual({ ok: false, error: 'network_error' });
+      standIn.current.injectFault({ path: full, times: 1, fault: { kind: 'html' } });
+      await expect(call()).resolves.toEqual({ ok: false, error: 'network_error' });
+      replyOnce(full, '<html><h1>502 Bad Gateway</h1></html>', 502);
+      await expect(call()).resolves.toEqual({ ok: false, error: 'network_error' });
+      replyOnce(full, '');
+      await expect(call()).resolves.toEqual({ ok: false, error: 'network_error' });
+      replyOnce(full, 'null');
+      await expect(call()).resolves.toEqual({ ok: false, error: 'network_error' });
+    },
+  );
+
+  it.each([
+    ['an error without a text form', { toString: 1 }, 'unknown_error'],
+    ['an error object with its message', { message: 'clan_full' }, 'clan_full'],
+    ['an error list', ['clan_full'], 'unknown_error'],
+    ['an empty error', '', 'unknown_error'],
+    ['a flag', true, 'true'],
+  ])('a refusal with %s gives its text and never throws', async (_case, error, text) => {
+    answerOnce('/api/season2/clan/apply', { status: 0, error });
+    await expect(applyToClan(joiner, 101)).resolves.toEqual({ ok: false, error: text });
   });
 
-  it('a contribution answered without a numeric figure booked what was sent, not a text', async () => {
-    answerOnce('/api/season2/clan/contribute', { status: 1, contributed: 'five hundred' });
-    await expect(contributeToClan(joiner, 500)).resolves.toEqual({ ok: true, contributed: 500 });
+  it('a contribution books the figure as the server sent it; one that names none booked what was sent', async () => {
+    answerOnce('/api/season2/clan/contribute', { status: 1, contributed: '500' });
+    await expect(contributeToClan(joiner, 500)).resolves.toEqual({ ok: true, contributed: '500' });
     answerOnce('/api/season2/clan/contribute', { status: 1 });
     await expect(contributeToClan(joiner, 300.5)).resolves.toEqual({ ok: true, contributed: 300 });
+    answerOnce('/api/season2/clan/contribute', { status: 1, contributed: { amount: 500 } });
+    await expect(contributeToClan(joiner, 400)).resolves.toEqual({ ok: true, contributed: 400 });
   });
 
   it('takes a founding without its clan id as a failure, and a saved link without one as empty', async () => {

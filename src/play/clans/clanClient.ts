@@ -1,4 +1,4 @@
-import { isRecord, numberOf, optionalNumberOf, recordOf, rowsOf, textOf, type WireRecord } from '../../core/api/wire';
+import { errorText, isRecord, recordOf, rowsOf, textOf, truthyOf, type WireRecord } from '../../core/api/wire';
 import { absoluteImage, get, isSuccess, NETWORK_ERROR, post, type SeasonReply } from '../../story/api/season';
 import type { TelegramId } from '../../story/api/sso';
 import { nameLetterProblem } from './clanNameRules';
@@ -21,12 +21,15 @@ export const UNKNOWN_ERROR = 'unknown_error';
 /** The server's clan id, passed on as received. */
 export type ClanId = string | number;
 
+/** A figure of the clan replies (a count, an amount, a level) as the server sent it: "300" stays "300". */
+export type ClanFigure = number | string;
+
 export interface ClanSummary {
   clan_id: ClanId;
   clan_name: string;
   motto: string;
-  member_count: number;
-  total_mora_earned: number;
+  member_count: ClanFigure;
+  total_mora_earned: ClanFigure;
   clan_photo: string;
   leader_name: string;
   /** "none", "pending", "member", or another value the server sends. */
@@ -37,10 +40,10 @@ export interface MyClan {
   clan_id: ClanId;
   clan_name: string;
   motto: string;
-  member_count: number;
+  member_count: ClanFigure;
   clan_photo: string;
-  treasury: number;
-  total_zar_per_hour: number;
+  treasury: ClanFigure;
+  total_zar_per_hour: ClanFigure;
   telegram_group_link: string;
 }
 
@@ -48,23 +51,30 @@ export interface ClanMember {
   telegram_id: TelegramId;
   first_name: string;
   profile_pic: string;
-  level: number;
-  xp: number;
+  level: ClanFigure;
+  xp: ClanFigure;
   is_leader: boolean;
 }
 
 export type ClanFailure = { ok: false; error: string };
 export type ClanApplyResult = { ok: true } | ClanFailure;
 export type ClanCreateResult = { ok: true; clan_id: ClanId } | ClanFailure;
-export type ClanContributeResult = { ok: true; contributed: number } | ClanFailure;
+export type ClanContributeResult = { ok: true; contributed: ClanFigure } | ClanFailure;
 export type ClanLinkResult = { ok: true; link: string } | ClanFailure;
 export type ClanNameProblem = 'too_short' | 'too_long' | 'invalid_chars' | 'hidden_chars' | 'lookalike';
 
 /**
- * The readers of the clan replies. Each field takes only its own type: a name, motto, status or
- * link that is not a text reads as its default, a figure that is not numeric as its default, and
- * a row without an id the screens can key and send back (a text or a finite number) is dropped.
+ * The readers of the clan replies. Defaults replace only absent or null values (an empty text or a
+ * 0 stays), and figures are passed on as sent, not converted. A field of another kind (an object
+ * where a text or a figure belongs) reads as its default, and a row without an id the screens can
+ * key and send back (a text or a finite number) is dropped.
  */
+
+/** A figure as sent when it is a finite number or a text; absent, null or any other kind gives the default. */
+function figureOf(value: unknown, fallback: ClanFigure): ClanFigure {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
 
 /** The server's id as sent when it is a text or a finite number; null otherwise. */
 function clanIdOf(value: unknown): ClanId | null {
@@ -76,9 +86,6 @@ function clanIdOf(value: unknown): ClanId | null {
 const memberIdOf = (value: unknown): TelegramId =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : '';
 
-/** The leader mark: true, or the 1 a database flag comes as; "false", "1" or "yes" are no mark. */
-const leaderFlagOf = (value: unknown): boolean => value === true || value === 1;
-
 function clanOf(row: WireRecord) {
   const clan_id = clanIdOf(row.clan_id);
   if (clan_id === null) return null;
@@ -86,7 +93,7 @@ function clanOf(row: WireRecord) {
     clan_id,
     clan_name: textOf(row.clan_name),
     motto: textOf(row.motto),
-    member_count: numberOf(row.member_count),
+    member_count: figureOf(row.member_count, 0),
     clan_photo: absoluteImage(row.clan_photo),
   };
 }
@@ -100,15 +107,15 @@ function clanRowOf<T>(value: unknown, more: (row: WireRecord) => T) {
 
 export const clanSummaryOf = (value: unknown): ClanSummary | null =>
   clanRowOf(value, (row) => ({
-    total_mora_earned: numberOf(row.total_mora_earned),
+    total_mora_earned: figureOf(row.total_mora_earned, 0),
     leader_name: textOf(row.leader_name),
-    user_status: textOf(row.user_status, 'none') || 'none',
+    user_status: textOf(row.user_status, 'none'),
   }));
 
 export const myClanOf = (value: unknown): MyClan | null =>
   clanRowOf(value, (row) => ({
-    treasury: numberOf(row.treasury),
-    total_zar_per_hour: numberOf(row.total_zar_per_hour),
+    treasury: figureOf(row.treasury, 0),
+    total_zar_per_hour: figureOf(row.total_zar_per_hour, 0),
     telegram_group_link: textOf(row.telegram_group_link),
   }));
 
@@ -120,20 +127,28 @@ export function clanMemberOf(value: unknown): ClanMember | null {
     telegram_id: memberIdOf(row.telegram_id),
     first_name: textOf(row.first_name),
     profile_pic: absoluteImage(row.profile_pic),
-    level: numberOf(row.level, 1),
-    xp: numberOf(row.xp),
-    is_leader: leaderFlagOf(row.is_leader),
+    level: figureOf(row.level, 1),
+    xp: figureOf(row.xp, 0),
+    // The service's flag may come as 1 or "1": any truthy value marks the leader.
+    is_leader: truthyOf(row.is_leader),
   };
 }
 
 const query = (name: string, value: TelegramId | string) => `${name}=${encodeURIComponent(String(value))}`;
 
+/**
+ * The reply's error as text: a text as it is, a number or flag as its text, a record by its
+ * message; anything else (a list, an object whose text form throws) is no error text.
+ */
+function errorCodeOf(error: unknown): string {
+  if (typeof error === 'number' || typeof error === 'boolean') return String(error);
+  return errorText(error, UNKNOWN_ERROR);
+}
+
 /** A write's failure: the reply's error as text, "unknown_error" without one, "network_error" without a reply. */
 function writeFailure(reply: SeasonReply | null): ClanFailure {
   if (reply === null) return { ok: false, error: NETWORK_ERROR };
-  const error = reply.error;
-  if (error === undefined || error === null || error === '') return { ok: false, error: UNKNOWN_ERROR };
-  return { ok: false, error: typeof error === 'string' ? error : String(error) };
+  return { ok: false, error: errorCodeOf(reply.error) };
 }
 
 let directoryCache: { clans: ClanSummary[]; expiresAt: number } | null = null;
@@ -185,11 +200,11 @@ export async function createClan(telegramId: TelegramId, name: string, motto: st
   return { ok: true, clan_id: clanId };
 }
 
-/** A success without a numeric `contributed` booked what was sent. */
+/** The amount booked as the server sent it; a success that names none booked what was sent. */
 export async function contributeToClan(telegramId: TelegramId, amount: number): Promise<ClanContributeResult> {
   const sent = Math.floor(amount);
   const reply = await write('contribute', { telegram_id: telegramId, amount: sent });
-  return isSuccess(reply) ? { ok: true, contributed: optionalNumberOf(reply.contributed) ?? sent } : writeFailure(reply);
+  return isSuccess(reply) ? { ok: true, contributed: figureOf(reply.contributed, sent) } : writeFailure(reply);
 }
 
 export async function setClanTelegramLink(telegramId: TelegramId, link: string): Promise<ClanLinkResult> {

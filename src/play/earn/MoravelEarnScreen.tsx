@@ -8,9 +8,16 @@ import { shareOrCopy } from '../../core/share';
 import { Colors, Radius, Typography } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { BottomSpacer, GlassCard, LoadingView, useAction } from '../../core/ui';
-import { useT, type Translate } from '../../i18n';
+import { useT } from '../../i18n';
 import { BusyButton, CommunityError, CommunityPage } from '../social/chrome';
-import { CHECKIN_REWARDS, MILESTONES, PARTNER_TASKS, SOCIAL_TASKS, type EarnTask, type SocialMilestone } from './earnTables';
+import {
+  CHECKIN_REWARDS,
+  MILESTONES,
+  PARTNER_TASKS,
+  SOCIAL_TASKS,
+  type EarnTask,
+  type SocialMilestone,
+} from './earnTables';
 import { useEarn, type EarnState } from './useEarn';
 
 /** The strip's offered day (0-based): the next claim's, or today's once claimed; days past 7 stay on day 7. */
@@ -22,14 +29,19 @@ export function offeredDayIndex(streak: number, claimedToday: boolean): number {
 const rewardLine = (mora: number, gems: number, farr = 0) =>
   `+${groupDigits(mora)} MORA${gems !== 0 ? ` +${gems} 💎` : ''}${farr !== 0 ? ` +${farr} ✨` : ''}`;
 
-/** A milestone's title in the chosen language (the table's own label is the English one). */
-const milestoneTitle = (row: SocialMilestone, t: Translate): string =>
-  row.threshold === 1 ? t('earn.milestoneInviteOne') : t('earn.milestoneInvite', { count: String(row.threshold) });
-
-/** One task: its own action, so a claim finishing never frees another that is still running. */
-function TaskRow({ task, done, onOpen }: { task: EarnTask; done: boolean; onOpen: (task: EarnTask) => Promise<void> }) {
+/** One row of a task table: icon, label, reward line, and a tick once done or the Open button. */
+export function TaskRow({
+  task,
+  done,
+  busy,
+  onPress,
+}: {
+  task: EarnTask;
+  done: boolean;
+  busy: boolean;
+  onPress: () => void;
+}) {
   const { t, ltr } = useT();
-  const open = useAction(onOpen);
   return (
     <View style={styles.row} testID={`earn-task-${task.id}`}>
       <Text style={styles.icon}>{task.icon}</Text>
@@ -45,9 +57,9 @@ function TaskRow({ task, done, onOpen }: { task: EarnTask; done: boolean; onOpen
         <BusyButton
           testID={`earn-task-${task.id}-open`}
           label={t('earn.open')}
-          busy={open.busy}
+          busy={busy}
           dimmed={false}
-          onPress={() => void open.run(task)}
+          onPress={onPress}
           style={styles.smallButton}
           textStyle={styles.smallButtonText}
         />
@@ -56,11 +68,33 @@ function TaskRow({ task, done, onOpen }: { task: EarnTask; done: boolean; onOpen
   );
 }
 
-function TaskList({ tasks, state, onOpen }: { tasks: readonly EarnTask[]; state: EarnState; onOpen: (task: EarnTask) => Promise<void> }) {
+/** A task row with its own action, so a claim finishing never frees another that is still running. */
+function TaskRowAction({
+  task,
+  done,
+  onOpen,
+}: {
+  task: EarnTask;
+  done: boolean;
+  onOpen: (task: EarnTask) => Promise<void>;
+}) {
+  const open = useAction(onOpen);
+  return <TaskRow task={task} done={done} busy={open.busy} onPress={() => void open.run(task)} />;
+}
+
+function TaskList({
+  tasks,
+  state,
+  onOpen,
+}: {
+  tasks: readonly EarnTask[];
+  state: EarnState;
+  onOpen: (task: EarnTask) => Promise<void>;
+}) {
   return (
     <GlassCard>
       {tasks.map((task) => (
-        <TaskRow key={task.id} task={task} done={state.completed.has(task.id)} onOpen={onOpen} />
+        <TaskRowAction key={task.id} task={task} done={state.completed.has(task.id)} onOpen={onOpen} />
       ))}
     </GlassCard>
   );
@@ -127,11 +161,16 @@ export function MoravelEarnScreen({ onBack }: { onBack: () => void }): React.JSX
               <View style={styles.row} testID={`earn-milestone-${row.threshold}`}>
                 <View style={styles.rowText}>
                   <Text style={styles.rowTitle} testID={`earn-milestone-${row.threshold}-title`}>
-                    {milestoneTitle(row, t)}
+                    {row.label}
                   </Text>
                   <Text style={styles.reward}>{ltr(rewardLine(row.mora, row.gems, row.farr))}</Text>
                 </View>
-                <MilestoneAction row={row} claimed={state.milestones.has(row.threshold)} invites={state.verifiedInvites} onClaim={claim} />
+                <MilestoneAction
+                  row={row}
+                  claimed={state.milestones.has(row.threshold)}
+                  invites={state.verifiedInvites}
+                  onClaim={claim}
+                />
               </View>
             </GlassCard>
           ))}
@@ -156,7 +195,11 @@ function CheckinCard({ state, onClaim }: { state: EarnState; onClaim: () => Prom
         {CHECKIN_REWARDS.map((reward, index) => {
           const done = state.streak >= index + 1;
           return (
-            <View key={index} style={[styles.cell, done && styles.cellDone]} testID={`earn-day-${index + 1}${done ? '-done' : ''}`}>
+            <View
+              key={index}
+              style={[styles.cell, done && styles.cellDone]}
+              testID={`earn-day-${index + 1}${done ? '-done' : ''}`}
+            >
               <Text style={styles.cellDay}>{done ? '✓' : index + 1}</Text>
               <Text style={styles.cellAmount}>{reward.mora}</Text>
             </View>
@@ -221,13 +264,34 @@ const styles = StyleSheet.create({
   smallButton: { minWidth: 72, paddingHorizontal: 12, paddingVertical: 8 },
   smallButtonText: { fontSize: Typography.size.sm },
   strip: { flexDirection: 'row', gap: 6, marginVertical: 12 },
-  cell: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: Radius.md, borderWidth: 1, borderColor: Colors.border.default },
+  cell: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderRadius: Radius.md,
+    borderWidth: 1,
+    borderColor: Colors.border.default,
+  },
   cellDone: { backgroundColor: 'rgba(255, 182, 39, 0.18)', borderColor: Colors.border.goldActive },
   cellDay: { color: Colors.text.primary, fontWeight: '700' },
   cellAmount: { color: Colors.text.secondary, fontSize: Typography.size.xs },
   claim: { paddingVertical: 12 },
-  code: { color: Colors.gold[200], fontSize: Typography.size.xl, fontWeight: '700', textAlign: 'center', marginVertical: 10, letterSpacing: 2 },
+  code: {
+    color: Colors.gold[200],
+    fontSize: Typography.size.xl,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginVertical: 10,
+    letterSpacing: 2,
+  },
   buttons: { flexDirection: 'row', gap: 10 },
-  outlined: { flex: 1, paddingVertical: 10, borderRadius: Radius.full, borderWidth: 1, borderColor: Colors.border.goldActive, alignItems: 'center' },
+  outlined: {
+    flex: 1,
+    paddingVertical: 10,
+    borderRadius: Radius.full,
+    borderWidth: 1,
+    borderColor: Colors.border.goldActive,
+    alignItems: 'center',
+  },
   outlinedText: { color: Colors.gold[300], fontWeight: '600' },
 });

@@ -8,6 +8,7 @@ import { claimCheckin, claimMilestone, completeTask } from '../../story/api/seas
 import { getSsoToken, telegramIdOf, type TelegramId } from '../../story/api/sso';
 import { useLocalEdits } from '../useLocalEdits';
 import type { EarnTask, SocialMilestone } from './earnTables';
+import { settledCall } from '../settledCall';
 
 export interface EarnState {
   telegramId: TelegramId | null;
@@ -61,7 +62,7 @@ export function useEarn(deviceId: string) {
       if (state.telegramId === null) showToast(t('earn.identifyError'), 'error');
       return;
     }
-    const result = await withId(claimCheckin);
+    const result = await withId((id) => settledCall(claimCheckin(id)));
     if (!result) return;
     if (result.ok) {
       // The reply's figures as sent are read as numbers only when numeric.
@@ -75,7 +76,7 @@ export function useEarn(deviceId: string) {
 
   const openTask = async (task: EarnTask) => {
     Linking.openURL(task.url).catch(() => undefined);
-    const result = await withId((id) => completeTask(id, task.id));
+    const result = await withId((id) => settledCall(completeTask(id, task.id)));
     if (!result) return;
     const markDone = () => update((s) => ({ completed: new Set(s.completed).add(task.id) }));
     if (result.ok) {
@@ -88,7 +89,7 @@ export function useEarn(deviceId: string) {
   };
 
   const claim = async (row: SocialMilestone) => {
-    const result = await withId((id) => claimMilestone(id, row.threshold));
+    const result = await withId((id) => settledCall(claimMilestone(id, row.threshold)));
     if (!result) return;
     const markClaimed = () => update((s) => ({ milestones: new Set(s.milestones).add(row.threshold) }));
     if (result.ok) {

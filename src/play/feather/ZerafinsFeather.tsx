@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { ownEntryOf } from '../../core/api/wire';
 import { Colors, Radius } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { useAction } from '../../core/ui';
@@ -9,6 +10,7 @@ import { drawOutcome, FEATHER_COST, failureKey } from '../cards/conventions';
 import { GameGlyph, RIAL_GLYPH } from '../cards/GameGlyph';
 import { PlayButton } from '../cards/PlayButton';
 import { useTelegramIdAtPlay } from '../cards/useTelegramId';
+import { settledCall } from '../settledCall';
 
 const FEATHER_COLLECTION = 50;
 const FEATHER_COLORS: Readonly<Record<string, string>> = {
@@ -18,7 +20,7 @@ const FEATHER_COLORS: Readonly<Record<string, string>> = {
   mythic: Colors.rarity.mythic,
 };
 /** The feather's rarities have no legendary colour: anything unlisted is common. */
-export const featherColor = (rarity: string): string => FEATHER_COLORS[rarity] ?? Colors.rarity.common;
+export const featherColor = (rarity: string): string => ownEntryOf(FEATHER_COLORS, rarity) ?? Colors.rarity.common;
 
 type Pulled = Pick<
   FeatherPullFields,
@@ -47,13 +49,25 @@ export function ZerafinsFeather({ deviceId }: { deviceId: string }): React.JSX.E
       showToast(t('feather.error'), 'error');
       return;
     }
-    const reply = await pullFeather(id);
+    const reply = await settledCall(pullFeather(id));
     if (!mounted.current) return;
     if (!reply.ok) {
-      showToast(t(failureKey(reply.error, { generic: 'feather.error', insufficient: 'feather.insufficientBalance' })), 'error');
+      showToast(
+        t(failureKey(reply.error, { generic: 'feather.error', insufficient: 'feather.insufficientBalance' })),
+        'error',
+      );
       return;
     }
-    setCard(reply);
+    setCard({
+      title: reply.title,
+      flavorText: reply.flavorText,
+      imageUrl: reply.imageUrl,
+      rarity: reply.rarity,
+      duplicate: reply.duplicate,
+      amountCurrency: reply.amountCurrency,
+      amount: reply.amount,
+      collectionTotal: reply.collectionTotal,
+    });
   });
   const busy = pull.busy;
 

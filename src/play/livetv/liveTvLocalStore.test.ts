@@ -42,7 +42,8 @@ describe('useLiveTvLocalStore', () => {
   it('a stored value of the wrong shape keeps the defaults', () => {
     storage.setItem(LIVE_TV_LOCAL_KEY, JSON.stringify({ favoriteIds: [1, 2], recentIds: ['x'], lastChannelId: 'x' }));
     jest.isolateModules(() => {
-      const { useLiveTvLocalStore: fresh } = jest.requireActual<typeof import('./liveTvLocalStore')>('./liveTvLocalStore');
+      const { useLiveTvLocalStore: fresh } =
+        jest.requireActual<typeof import('./liveTvLocalStore')>('./liveTvLocalStore');
       expect(fresh.getState().favoriteIds).toEqual([]);
       expect(fresh.getState().recentIds).toEqual(['x']);
     });
@@ -57,5 +58,39 @@ describe('mergeAccountFavorites', () => {
     state().noteAccountSync('new', true, true);
     state().noteAccountSync('gone', false, true);
     expect(mergeAccountFavorites(['gone', 'kept'], state())).toEqual(['gone', 'kept']);
+  });
+});
+
+describe('restoring the stored lists', () => {
+  /** The store as a fresh start reads it from the stored text. */
+  function restoredFrom(text: string) {
+    storage.setItem(LIVE_TV_LOCAL_KEY, text);
+    let fresh: typeof useLiveTvLocalStore | undefined;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof import('./liveTvLocalStore')>('./liveTvLocalStore').useLiveTvLocalStore;
+    });
+    return fresh!.getState();
+  }
+
+  it('a stored list of 200 recent channels restores as the 20 newest, each once', () => {
+    const ids = Array.from({ length: 200 }, (_, i) => `c${i}`);
+    const restored = restoredFrom(JSON.stringify({ recentIds: ['c0', ...ids], favoriteIds: ids }));
+    expect(restored.recentIds).toEqual(ids.slice(0, 20));
+    // Favourites have no limit: all 200 stay.
+    expect(restored.favoriteIds).toHaveLength(200);
+  });
+
+  it.each([
+    ['a "__proto__" field', '{"__proto__":{"favoriteIds":["x"],"isFavorite":1,"toString":1},"recentIds":["a"]}'],
+    ['a "constructor" field', '{"constructor":{"prototype":{"polluted":true}},"recentIds":["a"]}'],
+    ['"__proto__" as an id', '{"favoriteIds":["__proto__","constructor"],"recentIds":["a"]}'],
+  ])('%s changes nothing and breaks nothing', (_case, text) => {
+    const restored = restoredFrom(text);
+    expect(Object.getPrototypeOf(restored)).toBe(Object.prototype);
+    expect(restored.recentIds).toEqual(['a']);
+    expect(typeof restored.isFavorite).toBe('function');
+    expect(restored.isFavorite('x')).toBe(false);
+    expect(() => String(restored)).not.toThrow();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });

@@ -34,6 +34,9 @@ const EMPTY = { favoriteIds: [], recentIds: [], lastChannelId: '', unsyncedAdds:
 const isIdList = (value: unknown): boolean => Array.isArray(value) && value.every((id) => typeof id === 'string');
 const without = (ids: string[], id: string) => ids.filter((other) => other !== id);
 
+/** The recent channels as the store writes them: each once, the newest first, at most 20. */
+const recentOf = (ids: readonly string[]): string[] => [...new Set(ids)].slice(0, RECENT_LIMIT);
+
 export const useLiveTvLocalStore = createPersistedStore<LiveTvLocalState>(
   (set, get) => ({
     ...EMPTY,
@@ -41,7 +44,7 @@ export const useLiveTvLocalStore = createPersistedStore<LiveTvLocalState>(
     toggleFavorite: (id) =>
       set((s) => ({ favoriteIds: s.favoriteIds.includes(id) ? without(s.favoriteIds, id) : [...s.favoriteIds, id] })),
     setFavorites: (ids) => set({ favoriteIds: [...ids] }),
-    recordWatched: (id) => set((s) => ({ recentIds: [id, ...without(s.recentIds, id)].slice(0, RECENT_LIMIT), lastChannelId: id })),
+    recordWatched: (id) => set((s) => ({ recentIds: recentOf([id, ...s.recentIds]), lastChannelId: id })),
     noteAccountSync: (id, favorite, synced) =>
       set((s) => {
         const adds = without(s.unsyncedAdds, id);
@@ -53,12 +56,16 @@ export const useLiveTvLocalStore = createPersistedStore<LiveTvLocalState>(
   }),
   {
     key: LIVE_TV_LOCAL_KEY,
+    // Only these fields are read back: any other key of the stored JSON ("__proto__" among them) is left out.
+    fields: ['favoriteIds', 'recentIds', 'lastChannelId', 'unsyncedAdds', 'unsyncedRemoves'],
     accept: {
       favoriteIds: isIdList,
       recentIds: isIdList,
       unsyncedAdds: isIdList,
       unsyncedRemoves: isIdList,
     },
+    // A stored list longer than the store ever writes (or with repeats) is read back as it would have been written.
+    repair: (restored) => ({ recentIds: recentOf(restored.recentIds) }),
   },
 );
 
@@ -66,7 +73,10 @@ export const useLiveTvLocalStore = createPersistedStore<LiveTvLocalState>(
  * The favourites once the account's list is in: the account's order, without the removals it has
  * not taken, then the device's additions it has not taken.
  */
-export function mergeAccountFavorites(accountIds: string[], state: Pick<LiveTvLocalState, 'unsyncedAdds' | 'unsyncedRemoves'>): string[] {
+export function mergeAccountFavorites(
+  accountIds: string[],
+  state: Pick<LiveTvLocalState, 'unsyncedAdds' | 'unsyncedRemoves'>,
+): string[] {
   const kept = accountIds.filter((id) => !state.unsyncedRemoves.includes(id));
   return [...kept, ...state.unsyncedAdds.filter((id) => !kept.includes(id))];
 }

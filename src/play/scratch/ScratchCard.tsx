@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { textOf } from '../../core/api/wire';
+import { ownEntryOf, textOf } from '../../core/api/wire';
 import { Colors, Radius } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { useAction } from '../../core/ui';
@@ -11,8 +11,9 @@ import { GameGlyph } from '../cards/GameGlyph';
 import { PlayButton } from '../cards/PlayButton';
 import { StakePicker } from '../cards/StakePicker';
 import { useTelegramIdAtPlay } from '../cards/useTelegramId';
+import { settledCall } from '../settledCall';
 
-const SCRATCH_ICONS: Readonly<Record<string, string>> = {
+export const SCRATCH_ICONS: Readonly<Record<string, string>> = {
   zar: '🪙',
   gem: '💎',
   farr: '✨',
@@ -22,8 +23,9 @@ const SCRATCH_ICONS: Readonly<Record<string, string>> = {
 const CELL_COUNT = 9;
 const REVEAL_STEP_MS = 90;
 
+/** A cell's icon; a value the table does not hold (a number, "constructor") is the unknown mark. */
 const iconOf = (entry: unknown): string =>
-  typeof entry === 'string' && Object.prototype.hasOwnProperty.call(SCRATCH_ICONS, entry) ? SCRATCH_ICONS[entry]! : '❔';
+  (typeof entry === 'string' ? ownEntryOf(SCRATCH_ICONS, entry) : undefined) ?? '❔';
 
 /** The text with its first character in upper case. */
 const capitalize = (text: string): string => (text ? text.charAt(0).toUpperCase() + text.slice(1) : text);
@@ -71,23 +73,29 @@ export function ScratchCard({ deviceId }: { deviceId: string }): React.JSX.Eleme
       showToast(t('scratch.error'), 'error');
       return;
     }
-    const reply = await playScratch(id, currency);
+    const reply = await settledCall(playScratch(id, currency));
     if (!mounted.current) return;
     if (!reply.ok) {
-      showToast(t(failureKey(reply.error, { generic: 'scratch.error', insufficient: 'scratch.insufficientBalance' })), 'error');
+      showToast(
+        t(failureKey(reply.error, { generic: 'scratch.error', insufficient: 'scratch.insufficientBalance' })),
+        'error',
+      );
       return;
     }
     setGrid(reply.grid);
     setUncovering(true);
     reveals.current = Array.from({ length: CELL_COUNT }, (_, i) =>
-      setTimeout(() => {
-        setUncovered((n) => n + 1);
-        if (i === CELL_COUNT - 1) {
-          reveals.current = [];
-          setUncovering(false);
-          setResult({ win: reply.win, symbol: reply.symbol, amount: reply.amount });
-        }
-      }, REVEAL_STEP_MS * (i + 1)),
+      setTimeout(
+        () => {
+          setUncovered((n) => n + 1);
+          if (i === CELL_COUNT - 1) {
+            reveals.current = [];
+            setUncovering(false);
+            setResult({ win: reply.win, symbol: reply.symbol, amount: reply.amount });
+          }
+        },
+        REVEAL_STEP_MS * (i + 1),
+      ),
     );
   });
   const busy = buy.busy || uncovering;

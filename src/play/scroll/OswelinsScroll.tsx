@@ -10,6 +10,7 @@ import { answerScroll, spinScrollWheel, type ScrollAnswerFields } from '../../st
 import { rewardLine } from '../cards/conventions';
 import { PlayButton } from '../cards/PlayButton';
 import { useTelegramIdAtPlay } from '../cards/useTelegramId';
+import { settledCall } from '../settledCall';
 
 type Phase = 'idle' | 'already_spun' | 'question' | 'revealed';
 type Reveal = Pick<ScrollAnswerFields, 'correct' | 'correctAnswer' | 'explanation' | 'amountCurrency' | 'amount'>;
@@ -39,7 +40,7 @@ export function OswelinsScroll({ deviceId }: { deviceId: string }): React.JSX.El
       showToast(t('scroll.error'), 'error');
       return;
     }
-    const reply = await spinScrollWheel(id);
+    const reply = await settledCall(spinScrollWheel(id));
     if (!mounted.current) return;
     if (!reply.ok) {
       if (reply.error === 'already_spun') setPhase('already_spun');
@@ -59,7 +60,7 @@ export function OswelinsScroll({ deviceId }: { deviceId: string }): React.JSX.El
     if (!held.current) return;
     const { id, token } = held.current;
     setChosen(index);
-    const reply = await answerScroll(id, token, index);
+    const reply = await settledCall(answerScroll(id, token, index));
     if (!mounted.current) return;
     if (!reply.ok) {
       // The question and its token stay: the day's one question is answered again, not lost.

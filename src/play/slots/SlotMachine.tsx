@@ -6,7 +6,14 @@ import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
 import { spinSlotMachine } from '../../story/api/seasonCalls';
 import type { TelegramId } from '../../story/api/sso';
-import { coversStake, failureKey, knownBalances, prizeText, SLOT_STAKES, type StakeCurrency } from '../cards/conventions';
+import {
+  coversStake,
+  failureKey,
+  knownBalances,
+  prizeText,
+  SLOT_STAKES,
+  type StakeCurrency,
+} from '../cards/conventions';
 import { GameGlyph } from '../cards/GameGlyph';
 import { PlayButton } from '../cards/PlayButton';
 import { StakePicker } from '../cards/StakePicker';
@@ -21,6 +28,7 @@ import {
   symbolByKey,
   type SlotSymbol,
 } from './slotSymbols';
+import { settledCall } from '../settledCall';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -66,7 +74,7 @@ export function SlotMachine({ deviceId }: { deviceId: string }): React.JSX.Eleme
   const spin = useAction(async (id: TelegramId) => {
     setResult(null);
     endAll();
-    const request = spinSlotMachine(id, currency);
+    const request = settledCall(spinSlotMachine(id, currency));
     running.current = [0, 1, 2].map((reel) => setInterval(() => setReel(reel, randomSymbolIcon()), REEL_TICK_MS));
     const reply = await request;
     if (!mounted.current) return;
@@ -74,7 +82,10 @@ export function SlotMachine({ deviceId }: { deviceId: string }): React.JSX.Eleme
       endReels();
       // reels stopped mid-run by chance on three alike would read as a win
       setReels((now) => (now.every((icon) => icon === now[0]) ? missReelIcons() : now));
-      showToast(t(failureKey(reply.error, { generic: 'slots.spinError', insufficient: 'slots.insufficientBalance' })), 'error');
+      showToast(
+        t(failureKey(reply.error, { generic: 'slots.spinError', insufficient: 'slots.insufficientBalance' })),
+        'error',
+      );
       return;
     }
     setBalances(() => knownBalances(reply.newZar, reply.newMoraBalance));

@@ -2,7 +2,6 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import React from 'react';
 import { withStandIn } from '../../../jest/standIn';
 import { useSettingsStore } from '../../core/settingsStore';
-import { withoutDirectionMarks } from '../../i18n';
 import { getSsoToken, telegramIdOf } from '../../story/api/sso';
 import { MoravelSocialScreen } from './MoravelSocialScreen';
 import { resetSocialCache } from './socialClient';
@@ -41,6 +40,35 @@ describe('social hub', () => {
     expect(screen.getByText('·')).toBeTruthy();
   });
 
+  it("shows other players' names cleaned of direction overrides and invisible marks, cut to the row", async () => {
+    board('/api/season2/social/leaderboard', [
+      { telegram_id: 1, first_name: 'Ad\u202Emin\u202C\u200B', level: 1, xp: 1, mora_balance: 1 },
+      { telegram_id: 2, first_name: '\u2066\u200F', level: 1, xp: 1, mora_balance: 1 },
+      { telegram_id: 3, first_name: 'K'.repeat(80), level: 1, xp: 1, mora_balance: 1 },
+    ]);
+    const reply = (path: string, body: object) =>
+      standIn.current.injectFault({
+        path,
+        times: 1,
+        fault: { kind: 'status', status: 200, body: JSON.stringify({ status: 1, ...body }) },
+      });
+    reply('/api/season2/events', {
+      tournament: { ends_in_seconds: 90, leaderboard: [{ first_name: '\u202Eniar', mora_balance: 5 }] },
+    });
+    reply('/api/season2/social/activity', {
+      events: [{ icon: '⭐', user: 'Ro\u200Bxana\u2067', detail: 'won\u202E a chest', ts: Date.now() }],
+    });
+    render(<MoravelSocialScreen onBack={() => undefined} />);
+    await until(() => expect(screen.getByTestId('social-row-3')).toBeTruthy());
+    expect(screen.getByTestId('social-row-1-name').props.children).toBe('Admin');
+    expect(screen.getByTestId('social-row-2-name').props.children).toBe('Warrior');
+    expect(Array.from(screen.getByTestId('social-row-3-name').props.children as string)).toHaveLength(40);
+    await until(() => expect(screen.getByTestId('social-event-0')).toBeTruthy());
+    expect(within(screen.getByTestId('social-place-1')).getByText('niar')).toBeTruthy();
+    expect(within(screen.getByTestId('social-event-0')).getByText('Roxana')).toBeTruthy();
+    expect(within(screen.getByTestId('social-event-0')).getByText(/won a chest/)).toBeTruthy();
+  });
+
   it('rows, places and events with objects or nulls where texts belong are drawn, not thrown', async () => {
     board('/api/season2/social/leaderboard', [
       { telegram_id: { id: 1 }, first_name: { en: 'Obj' }, level: {}, xp: 'x', mora_balance: null, profile_pic: 5 },
@@ -48,9 +76,20 @@ describe('social hub', () => {
       'not a row' as unknown as object,
     ]);
     const reply = (path: string, body: object) =>
-      standIn.current.injectFault({ path, times: 1, fault: { kind: 'status', status: 200, body: JSON.stringify({ status: 1, ...body }) } });
-    reply('/api/season2/events', { tournament: { ends_in_seconds: 90, leaderboard: [{ first_name: { n: 1 }, mora_balance: {} }, null] } });
-    reply('/api/season2/social/activity', { events: [{ icon: {}, user: null, detail: { text: 'x' }, ts: 'then' }, { user: 'Arash', detail: 'won', ts: Date.now() - 120000 }] });
+      standIn.current.injectFault({
+        path,
+        times: 1,
+        fault: { kind: 'status', status: 200, body: JSON.stringify({ status: 1, ...body }) },
+      });
+    reply('/api/season2/events', {
+      tournament: { ends_in_seconds: 90, leaderboard: [{ first_name: { n: 1 }, mora_balance: {} }, null] },
+    });
+    reply('/api/season2/social/activity', {
+      events: [
+        { icon: {}, user: null, detail: { text: 'x' }, ts: 'then' },
+        { user: 'Arash', detail: 'won', ts: Date.now() - 120000 },
+      ],
+    });
     render(<MoravelSocialScreen onBack={() => undefined} />);
     await until(() => expect(screen.getByTestId('social-row-2')).toBeTruthy());
     expect(screen.getByTestId('social-row-1-name').props.children).toBe('Warrior');
@@ -62,13 +101,13 @@ describe('social hub', () => {
     expect(screen.getByTestId('social-event-1-ago').props.children).toBe('2m ago');
   });
 
-  it('in Persian the feed times are Persian', async () => {
+  it('in Persian the feed times stay in their fixed English', async () => {
     useSettingsStore.setState({ language: 'Persian' });
     try {
       render(<MoravelSocialScreen onBack={() => undefined} />);
       await until(() => expect(screen.getByTestId('social-event-0-ago')).toBeTruthy());
-      expect(withoutDirectionMarks(String(screen.getByTestId('social-event-0-ago').props.children))).toBe('همین حالا');
-      expect(withoutDirectionMarks(String(screen.getByTestId('social-event-1-ago').props.children))).toBe('25 دقیقه پیش');
+      expect(screen.getByTestId('social-event-0-ago').props.children).toBe('just now');
+      expect(screen.getByTestId('social-event-1-ago').props.children).toBe('25m ago');
     } finally {
       useSettingsStore.setState({ language: 'English' });
     }
@@ -77,7 +116,11 @@ describe('social hub', () => {
   it('shows only the last chosen tab when an earlier answer comes later', async () => {
     render(<MoravelSocialScreen onBack={() => undefined} />);
     await until(() => expect(screen.getByTestId('social-row-1')).toBeTruthy());
-    standIn.current.injectFault({ path: '/api/season2/social/leaderboard', times: 1, fault: { kind: 'delay', ms: 1500 } });
+    standIn.current.injectFault({
+      path: '/api/season2/social/leaderboard',
+      times: 1,
+      fault: { kind: 'delay', ms: 1500 },
+    });
     fireEvent.press(screen.getByTestId('social-tab-learners'));
     fireEvent.press(screen.getByTestId('social-tab-referrers'));
     const leader = () => within(screen.getAllByTestId(/^social-row-1/)[0]!).queryByText('Roxana');

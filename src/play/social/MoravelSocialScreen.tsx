@@ -2,6 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../core/authStore';
+import { foreignName, foreignText } from '../../core/foreignText';
 import { groupDigits } from '../../core/format';
 import { Colors, Radius, Typography } from '../../core/theme';
 import { BottomSpacer, GlassCard, LoadingView, useLoad } from '../../core/ui';
@@ -20,6 +21,9 @@ import {
 } from './socialClient';
 import { formatCountdown, timeAgo } from './socialFormat';
 
+/** The most of an event's text its one line could show. */
+const EVENT_DETAIL_MAX = 120;
+
 const TAB_KEYS: Readonly<Record<LeaderboardType, string>> = {
   earners: 'social.lbEarners',
   learners: 'social.lbLearners',
@@ -32,7 +36,7 @@ const isOwnRow = (row: LeaderboardRow, telegramId: TelegramId | null): boolean =
 
 function LeaderboardCard({ row, rank, own }: { row: LeaderboardRow; rank: number; own: boolean }): React.JSX.Element {
   const { t } = useT();
-  const name = row.first_name;
+  const name = foreignName(row.first_name);
   return (
     <GlassCard style={[styles.rowCard, own && styles.ownCard]}>
       <View style={styles.row} testID={`social-row-${rank}${own ? '-me' : ''}`}>
@@ -54,16 +58,16 @@ function LeaderboardCard({ row, rank, own }: { row: LeaderboardRow; rank: number
 export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.JSX.Element {
   const { t, isRTL, lang } = useT();
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
-  const { handle, displayName } = useIdentityStore(useShallow((s) => ({ handle: s.handle, displayName: s.displayName })));
+  const { handle, displayName } = useIdentityStore(
+    useShallow((s) => ({ handle: s.handle, displayName: s.displayName })),
+  );
   const [tab, setTab] = useState<LeaderboardType>('earners');
   const [chatOpen, setChatOpen] = useState(false);
   const news = useLoad(() => Promise.all([getActivityFeed(), getTournament()]), []);
   // Only to mark the user's own row; the lists themselves are asked without any identity.
-  const own = useLoad(
-    async () => (deviceId ? telegramIdOf(await getSsoToken(deviceId, true)) : null),
-    [deviceId],
-    { resetOnChange: true },
-  );
+  const own = useLoad(async () => (deviceId ? telegramIdOf(await getSsoToken(deviceId, true)) : null), [deviceId], {
+    resetOnChange: true,
+  });
   // A reply for an earlier tab is dropped; the rows shown stay until the chosen tab's arrive.
   const board = useLoad(() => getLeaderboard(tab), [tab, lang]);
   const rows = board.value ?? null;
@@ -72,7 +76,8 @@ export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.J
 
   const closeChat = useCallback(() => setChatOpen(false), []);
 
-  if (rows !== null && rows.length === 0) return <CommunityError area="social" text={t('social.loadError')} onBack={onBack} />;
+  if (rows !== null && rows.length === 0)
+    return <CommunityError area="social" text={t('social.loadError')} onBack={onBack} />;
 
   const header = (
     <View style={styles.header}>
@@ -97,7 +102,7 @@ export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.J
             <View key={index} style={styles.place} testID={`social-place-${index + 1}`}>
               <Text style={styles.rank}>#{index + 1}</Text>
               <Text style={[styles.name, styles.grow]} numberOfLines={1}>
-                {place.first_name || t('social.defaultWarriorName')}
+                {foreignName(place.first_name, t('social.defaultWarriorName'))}
               </Text>
               <Text style={styles.balance}>{`${groupDigits(place.mora_balance)} MORA`}</Text>
             </View>
@@ -131,11 +136,12 @@ export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.J
             <View key={index} style={styles.event} testID={`social-event-${index}`}>
               <Text style={styles.icon}>{event.icon || '·'}</Text>
               <Text style={[styles.meta, styles.grow, styles.start]} numberOfLines={1}>
-                <Text style={styles.user}>{event.user}</Text> {event.detail}
+                <Text style={styles.user}>{foreignName(event.user)}</Text>{' '}
+                {foreignText(event.detail, { maxLength: EVENT_DETAIL_MAX })}
               </Text>
               {event.ts !== null ? (
                 <Text style={styles.ago} testID={`social-event-${index}-ago`}>
-                  {timeAgo(event.ts, t)}
+                  {timeAgo(event.ts)}
                 </Text>
               ) : null}
             </View>
@@ -148,7 +154,14 @@ export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.J
     <CommunityPage
       area="social"
       onBack={onBack}
-      overlays={<GlobalChatModal visible={chatOpen} deviceId={deviceId} displayName={handle ? `@${handle}` : displayName} onClose={closeChat} />}
+      overlays={
+        <GlobalChatModal
+          visible={chatOpen}
+          deviceId={deviceId}
+          displayName={handle ? `@${handle}` : displayName}
+          onClose={closeChat}
+        />
+      }
     >
       {rows === null ? (
         <LoadingView area="social" />
@@ -164,7 +177,9 @@ export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.J
               <BottomSpacer under="none" extra={32} />
             </>
           }
-          renderItem={({ item, index }) => <LeaderboardCard row={item} rank={index + 1} own={isOwnRow(item, telegramId)} />}
+          renderItem={({ item, index }) => (
+            <LeaderboardCard row={item} rank={index + 1} own={isOwnRow(item, telegramId)} />
+          )}
           contentContainerStyle={[styles.content, styles.top]}
         />
       )}
@@ -195,7 +210,14 @@ const styles = StyleSheet.create({
   icon: { fontSize: 18, width: 26, textAlign: 'center', color: Colors.text.primary },
   arrow: { color: Colors.gold[300], fontSize: 24 },
   tabs: { flexDirection: 'row', gap: 8 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: Radius.full, borderWidth: 1, borderColor: Colors.border.default },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderRadius: Radius.full,
+    borderWidth: 1,
+    borderColor: Colors.border.default,
+  },
   tabOn: { backgroundColor: Colors.gold[400], borderColor: Colors.gold[400] },
   tabText: { color: Colors.text.secondary, fontWeight: '600' },
   tabTextOn: { color: Colors.text.inverse },

@@ -15,6 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { foreignName } from '../../core/foreignText';
 import { Colors, Radius, Typography } from '../../core/theme';
 import { BackButton, EmberField, ErrorPage, ScreenFrame } from '../../core/ui';
 
@@ -67,15 +68,34 @@ export function CommunityBackButton({ area, onPress }: { area: string; onPress: 
 }
 
 /** A community screen that could not load: its text and Back. */
-export function CommunityError({ area, text, onBack }: { area: string; text: string; onBack: () => void }): React.JSX.Element {
+export function CommunityError({
+  area,
+  text,
+  onBack,
+}: {
+  area: string;
+  text: string;
+  onBack: () => void;
+}): React.JSX.Element {
   return <ErrorPage area={area} text={text} onBack={onBack} style={styles.errorPage} />;
 }
 
 /** The record's picture, or a tile with the name's first character in capitals ("?" without a name). */
-export function Avatar({ uri, name, size, round = false }: { uri: string; name: string; size: number; round?: boolean }): React.JSX.Element {
+export function Avatar({
+  uri,
+  name,
+  size,
+  round = false,
+}: {
+  uri: string;
+  name: string;
+  size: number;
+  round?: boolean;
+}): React.JSX.Element {
   const radius = round ? size / 2 : Radius.md;
   if (uri) return <Image source={{ uri }} style={{ width: size, height: size, borderRadius: radius }} />;
-  const initial = Array.from(name.trim())[0]?.toUpperCase() ?? '?';
+  // Another user's name: its first showable character (no direction mark or invisible one).
+  const initial = Array.from(foreignName(name))[0]?.toUpperCase() ?? '?';
   return (
     <View style={[styles.tile, { width: size, height: size, borderRadius: radius }]}>
       <Text style={[styles.tileText, { fontSize: size * 0.45 }]}>{initial}</Text>
@@ -120,7 +140,11 @@ export function BusyButton({
       onPress={onPress}
       style={[styles.busyButton, style, dimmed && styles.dimmed]}
     >
-      {busy ? <ActivityIndicator size="small" color={Colors.text.inverse} /> : <Text style={[styles.busyText, textStyle]}>{label}</Text>}
+      {busy ? (
+        <ActivityIndicator size="small" color={Colors.text.inverse} />
+      ) : (
+        <Text style={[styles.busyText, textStyle]}>{label}</Text>
+      )}
     </Pressable>
   );
 }
@@ -189,7 +213,13 @@ const styles = StyleSheet.create({
   sheetBody: { padding: 20, gap: 12 },
   back: { left: 12, width: 40, height: 40, borderRadius: 20, borderColor: Colors.border.default },
   errorPage: { backgroundColor: Colors.bg.void },
-  tile: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.bg.elevated, borderWidth: 1, borderColor: Colors.border.goldGlow },
+  tile: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.bg.elevated,
+    borderWidth: 1,
+    borderColor: Colors.border.goldGlow,
+  },
   tileText: { color: Colors.gold[300], fontWeight: '700' },
   field: {
     color: Colors.text.primary,

@@ -27,7 +27,10 @@ describe('social lists', () => {
     await getLeaderboard('learners');
     now.mockReturnValue(start + 60000 - 1);
     expect(await getLeaderboard('earners')).toEqual(earners);
-    expect(requestsTo('/api/season2/social/leaderboard').map((r) => r.query)).toEqual([[['type', 'earners']], [['type', 'learners']]]);
+    expect(requestsTo('/api/season2/social/leaderboard').map((r) => r.query)).toEqual([
+      [['type', 'earners']],
+      [['type', 'learners']],
+    ]);
     now.mockReturnValue(start + 60001);
     cutOnce('/api/season2/social/leaderboard');
     expect(await getLeaderboard('earners')).toEqual(earners);
@@ -50,6 +53,31 @@ describe('social lists', () => {
       expect(request.query.map(([name]) => name)).not.toContain('telegram_id');
       expect(request.query.map(([name]) => name)).not.toContain('device_id');
     }
+  });
+});
+
+describe('broken replies give the empty list or null, never a throw', () => {
+  const replyOnce = (path: string, body: string, status = 200) =>
+    standIn.current.injectFault({ path, times: 1, fault: { kind: 'status', status, body } });
+  it.each([
+    ['an HTML 502 page', '<html><h1>502 Bad Gateway</h1></html>', 502],
+    ['an empty body', '', 200],
+    ['a body of null', 'null', 200],
+    ['fields that are null', '{"status":1,"rows":null,"events":null,"tournament":null}', 200],
+    ['fields of another kind', '{"status":1,"rows":{"0":{}},"events":"many","tournament":"soon"}', 200],
+    [
+      'rows without a text form',
+      '{"status":1,"rows":[{"first_name":{"toString":1},"level":{"valueOf":1}}],"events":[{"user":{"toString":1}}],"tournament":{"leaderboard":{"toString":1}}}',
+      200,
+    ],
+  ])('%s', async (_case, body, status) => {
+    replyOnce('/api/season2/social/leaderboard', body, status);
+    replyOnce('/api/season2/social/activity', body, status);
+    replyOnce('/api/season2/events', body, status);
+    const [rows, events, tournament] = await Promise.all([getLeaderboard(), getActivityFeed(), getTournament()]);
+    expect(rows.every((row) => row.first_name === '' && row.level === 0)).toBe(true);
+    expect(events.every((event) => event.user === '')).toBe(true);
+    expect(tournament === null || tournament.leaderboard.length === 0).toBe(true);
   });
 });
 
@@ -88,7 +116,11 @@ describe('social readers take each field only in its own type', () => {
   });
 
   it.each([
-    ['texts that are objects', { icon: {}, user: { name: 'x' }, detail: ['won'], ts: 1 }, { icon: '', user: '', detail: '', ts: 1 }],
+    [
+      'texts that are objects',
+      { icon: {}, user: { name: 'x' }, detail: ['won'], ts: 1 },
+      { icon: '', user: '', detail: '', ts: 1 },
+    ],
     ['a time that is no number', { user: 'A', detail: 'won', ts: 'yesterday' }, { ts: null }],
     ['a time as a numeric text', { user: 'A', detail: 'won', ts: '1700000000000' }, { ts: 1700000000000 }],
   ])('activity event: %s', (_name, row, expected) => {
@@ -96,7 +128,12 @@ describe('social readers take each field only in its own type', () => {
   });
 
   it('tournament: a countdown that is no number has ended, places keep only objects and read their own types', () => {
-    expect(tournamentOf({ ends_in_seconds: 'soon', leaderboard: [{ first_name: { n: 1 }, mora_balance: '9' }, 'x', null, { first_name: 'B' }] })).toEqual({
+    expect(
+      tournamentOf({
+        ends_in_seconds: 'soon',
+        leaderboard: [{ first_name: { n: 1 }, mora_balance: '9' }, 'x', null, { first_name: 'B' }],
+      }),
+    ).toEqual({
       ends_in_seconds: 0,
       leaderboard: [
         { first_name: '', mora_balance: 9 },

@@ -42,7 +42,7 @@ const READ_TIMEOUT_MS = 8000;
 const cache = new Map<string, { reply: SeasonReply; expiresAt: number }>();
 
 /** The reply for `path`: fresh from the cache, else fetched; on failure the stale copy or null. */
-async function fetchJson(path: string, cacheKey: string): Promise<SeasonReply | null> {
+export async function fetchJson(path: string, cacheKey: string): Promise<SeasonReply | null> {
   const cached = cache.get(cacheKey);
   if (cached && Date.now() < cached.expiresAt) return cached.reply;
   const reply = await get(path, READ_TIMEOUT_MS);
@@ -92,7 +92,10 @@ export async function getActivityFeed(): Promise<ActivityEvent[]> {
 }
 
 export async function getLeaderboard(type: LeaderboardType = 'earners'): Promise<LeaderboardRow[]> {
-  const reply = await fetchJson(`/api/season2/social/leaderboard?type=${encodeURIComponent(type)}`, `leaderboard-${type}`);
+  const reply = await fetchJson(
+    `/api/season2/social/leaderboard?type=${encodeURIComponent(type)}`,
+    `leaderboard-${type}`,
+  );
   return rowsOf(reply?.rows, leaderboardRowOf);
 }
 

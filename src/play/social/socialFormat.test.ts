@@ -1,5 +1,5 @@
 import { useSettingsStore } from '../../core/settingsStore';
-import { tr as t, withoutDirectionMarks } from '../../i18n';
+import { tr as t } from '../../i18n';
 import { formatCountdown, timeAgo } from './socialFormat';
 
 describe('formatCountdown', () => {
@@ -27,18 +27,13 @@ describe('timeAgo', () => {
     [3_600_000, '1h ago'],
     [86_400_000, '1d ago'],
   ])('%i ms old → %s', (age, text) => {
-    expect(timeAgo(now - age, t, now)).toBe(text);
+    expect(timeAgo(now - age, now)).toBe(text);
   });
 
   afterEach(() => useSettingsStore.setState({ language: 'English' }));
-  it.each([
-    ['Persian', 59_000, 'همین حالا'],
-    ['Persian', 300_000, '5 دقیقه پیش'],
-    ['Persian', 7_200_000, '2 ساعت پیش'],
-    ['Chinese', 86_400_000 * 3, '3 天前'],
-    ['Russian', 120_000, '2 мин назад'],
-  ])('in %s an event %i ms old reads %s, not English', (language, age, text) => {
+  it.each(['Persian', 'Chinese', 'Russian'])('stays English in %s', (language) => {
     useSettingsStore.setState({ language });
-    expect(withoutDirectionMarks(timeAgo(now - age, t, now))).toBe(text);
+    expect(timeAgo(now - 300_000, now)).toBe('5m ago');
+    expect(timeAgo(now - 2 * 86_400_000, now)).toBe('2d ago');
   });
 });

@@ -11,13 +11,13 @@ export function formatCountdown(seconds: number, t: Translate): string {
   return t('social.countdownMinutes', { m: String(m) });
 }
 
-/** An event's age in the chosen language: "just now", then minutes, hours, days. */
-export function timeAgo(ts: number, t: Translate, now: number = Date.now()): string {
+/** An event's age, in fixed English whatever the language: "just now", then "5m ago", "3h ago", "2d ago". */
+export function timeAgo(ts: number, now: number = Date.now()): string {
   const age = Math.max(0, (now - ts) / 1000);
-  if (!(age >= 60)) return t('social.justNow');
-  if (age < 3600) return t('social.minutesAgo', { n: String(Math.floor(age / 60)) });
-  if (age < 86400) return t('social.hoursAgo', { n: String(Math.floor(age / 3600)) });
-  return t('social.daysAgo', { n: String(Math.floor(age / 86400)) });
+  if (!(age >= 60)) return 'just now';
+  if (age < 3600) return `${Math.floor(age / 60)}m ago`;
+  if (age < 86400) return `${Math.floor(age / 3600)}h ago`;
+  return `${Math.floor(age / 86400)}d ago`;
 }
 
 /** A chat message's clock time in the device's zone (or the one named) (24 h, "09:05") from the backend's UTC "YYYY-MM-DD HH:MM:SS"; empty when unreadable. */

@@ -8,6 +8,7 @@ import Animated, {
   withSequence,
   withTiming,
 } from 'react-native-reanimated';
+import { ownEntryOf } from '../../core/api/wire';
 import { Colors } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { useAction } from '../../core/ui';
@@ -18,9 +19,10 @@ import { PlayButton } from '../cards/PlayButton';
 import { StakePicker } from '../cards/StakePicker';
 import { useTelegramIdAtPlay } from '../cards/useTelegramId';
 import { ChestDrawing, Medal } from './chestDrawing';
+import { settledCall } from '../settledCall';
 
 const RELIC_COLLECTION = 10;
-const TREASURY_ERAS: Readonly<Record<string, string>> = {
+export const TREASURY_ERAS: Readonly<Record<string, string>> = {
   mythical_era: 'treasury.eraMythical',
   brakhan_era: 'treasury.eraBrakhan',
   bridge_era: 'treasury.eraBridge',
@@ -28,8 +30,7 @@ const TREASURY_ERAS: Readonly<Record<string, string>> = {
 };
 const RARITY_COLORS: Readonly<Record<string, string>> = Colors.rarity;
 const GLOWING = new Set(['epic', 'legendary', 'mythic']);
-export const rarityColor = (rarity: string): string =>
-  Object.prototype.hasOwnProperty.call(RARITY_COLORS, rarity) ? RARITY_COLORS[rarity]! : Colors.rarity.common;
+export const rarityColor = (rarity: string): string => ownEntryOf(RARITY_COLORS, rarity) ?? Colors.rarity.common;
 export const glowColor = (rarity: string): string => (GLOWING.has(rarity) ? Colors.violet[400] : rarityColor(rarity));
 
 type Relic = Pick<
@@ -82,13 +83,23 @@ export function TreasuryChest({ deviceId }: { deviceId: string }): React.JSX.Ele
       fail('treasury.error');
       return;
     }
-    const reply = await openTreasury(id, currency);
+    const reply = await settledCall(openTreasury(id, currency));
     if (!mounted.current) return;
     if (!reply.ok) {
       fail(failureKey(reply.error, { generic: 'treasury.error', insufficient: 'treasury.insufficientBalance' }));
       return;
     }
-    setRelic(reply);
+    setRelic({
+      name: reply.name,
+      flavorText: reply.flavorText,
+      icon: reply.icon,
+      era: reply.era,
+      rarity: reply.rarity,
+      duplicate: reply.duplicate,
+      amountCurrency: reply.amountCurrency,
+      amount: reply.amount,
+      collectionTotal: reply.collectionTotal,
+    });
     settle(100);
     chestOpacity.value = withTiming(0, { duration: 220 });
     medalOpacity.value = withTiming(1, { duration: 320 });
@@ -100,10 +111,14 @@ export function TreasuryChest({ deviceId }: { deviceId: string }): React.JSX.Ele
     opacity: chestOpacity.value,
     transform: [{ rotate: `${rotation.value}deg` }],
   }));
-  const medalStyle = useAnimatedStyle(() => ({ opacity: medalOpacity.value, transform: [{ scale: medalScale.value }] }));
+  const medalStyle = useAnimatedStyle(() => ({
+    opacity: medalOpacity.value,
+    transform: [{ scale: medalScale.value }],
+  }));
 
   const color = relic ? rarityColor(relic.rarity) : Colors.rarity.common;
-  const eraKey = relic ? TREASURY_ERAS[relic.era] : undefined;
+  // The era is the service's value: only the table's own eras name one ("constructor" is none).
+  const eraKey = relic ? ownEntryOf(TREASURY_ERAS, relic.era) : undefined;
   return (
     <View style={styles.card} testID="treasury-card">
       <View style={styles.stage}>

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ownEntryOf } from '../../core/api/wire';
 import { Colors, Radius } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { useAction } from '../../core/ui';
@@ -19,6 +20,7 @@ import { PlayButton } from '../cards/PlayButton';
 import { StakePicker } from '../cards/StakePicker';
 import { useKnownBalances, useTelegramIdAtMount } from '../cards/useTelegramId';
 import { tileById, tileIdsOf, tilePictureUrl } from './trialTiles';
+import { settledCall } from '../settledCall';
 
 type Result = Pick<TrialsSubmitFields, 'tier' | 'correctOrder' | 'amountCurrency' | 'amount'>;
 const TIER_COLORS: Readonly<Record<string, string>> = { full: Colors.emerald[400], partial: Colors.gold[400] };
@@ -47,7 +49,7 @@ export function BrakhansTrials({ deviceId }: { deviceId: string }): React.JSX.El
   const start = useAction(async (id: TelegramId) => {
     setResult(null);
     setOrder([]);
-    const reply = await startTrials(id, currency);
+    const reply = await settledCall(startTrials(id, currency));
     if (!mounted.current) return;
     if (!reply.ok) {
       showToast(t(failureKey(reply.error, FAILURE_KEYS)), 'error');
@@ -68,11 +70,12 @@ export function BrakhansTrials({ deviceId }: { deviceId: string }): React.JSX.El
   const sentOrder = useRef<string[] | null>(null);
   useEffect(() => {
     const sessionToken = token.current;
-    if (result || tiles.length === 0 || order.length !== tiles.length || telegramId === null || sessionToken === null) return;
+    if (result || tiles.length === 0 || order.length !== tiles.length || telegramId === null || sessionToken === null)
+      return;
     if (sentOrder.current === order) return;
     sentOrder.current = order;
     setGrading(true);
-    void submitTrials(telegramId, sessionToken, order).then((reply) => {
+    void settledCall(submitTrials(telegramId, sessionToken, order)).then((reply) => {
       if (!mounted.current) return;
       setGrading(false);
       if (!reply.ok) {
@@ -81,7 +84,12 @@ export function BrakhansTrials({ deviceId }: { deviceId: string }): React.JSX.El
       }
       token.current = null;
       setBalances(() => knownBalances(reply.newZar, reply.newMoraBalance));
-      setResult({ tier: reply.tier, correctOrder: reply.correctOrder, amountCurrency: reply.amountCurrency, amount: reply.amount });
+      setResult({
+        tier: reply.tier,
+        correctOrder: reply.correctOrder,
+        amountCurrency: reply.amountCurrency,
+        amount: reply.amount,
+      });
     });
   }, [order, tiles.length, result, telegramId, setBalances, t]);
 
@@ -103,7 +111,13 @@ export function BrakhansTrials({ deviceId }: { deviceId: string }): React.JSX.El
     const affordable = coversStake(balances, currency, TRIALS_STAKES);
     return (
       <View style={styles.card} testID="trials-card">
-        <StakePicker prefix="trials" stakes={TRIALS_STAKES} value={currency} onChange={setCurrency} disabled={starting} />
+        <StakePicker
+          prefix="trials"
+          stakes={TRIALS_STAKES}
+          value={currency}
+          onChange={setCurrency}
+          disabled={starting}
+        />
         <PlayButton
           testID="trials-start"
           label={starting ? t('trials.starting') : affordable ? t('trials.start') : t('trials.insufficientBalance')}
@@ -167,7 +181,10 @@ export function BrakhansTrials({ deviceId }: { deviceId: string }): React.JSX.El
       {grading ? <Text style={styles.muted}>{t('trials.grading')}</Text> : null}
       {result ? (
         <View style={styles.result} testID="trials-result">
-          <Text style={[styles.tier, { color: TIER_COLORS[result.tier] ?? Colors.red[400] }]} testID="trials-tier">
+          <Text
+            style={[styles.tier, { color: ownEntryOf(TIER_COLORS, result.tier) ?? Colors.red[400] }]}
+            testID="trials-tier"
+          >
             {t(`trials.tier${result.tier}`)}
           </Text>
           {result.amount > 0 ? (

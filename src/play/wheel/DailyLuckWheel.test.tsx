@@ -35,12 +35,32 @@ async function mountSignedOn(deviceId: string) {
 beforeEach(() => {
   storage.removeItem(LAST_SPIN_KEY);
   timing = jest.spyOn(Reanimated, 'withTiming');
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: new Date('2027-03-09T23:58:00Z') });
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    now: new Date('2027-03-09T23:58:00Z'),
+  });
 });
 afterEach(() => {
   cleanup();
   jest.useRealTimers();
   jest.restoreAllMocks();
+});
+
+describe('the stored spin day', () => {
+  it.each(['__proto__', '{"__proto__":{"spunToday":true}}', 'constructor', '2027-03-09 ', '"2027-03-09"', ''])(
+    'a stored %j is no spin today',
+    (stored) => {
+      storage.setItem(LAST_SPIN_KEY, stored);
+      render(<DailyLuckWheel deviceId="" />);
+      expect(buttonText()).toBe('Spin');
+    },
+  );
+
+  it("today's date is", () => {
+    storage.setItem(LAST_SPIN_KEY, '2027-03-09');
+    render(<DailyLuckWheel deviceId="" />);
+    expect(buttonText()).toBe('Come back tomorrow');
+  });
 });
 
 describe('the daily luck wheel against the stand-in', () => {
@@ -152,7 +172,11 @@ describe('the daily luck wheel against the stand-in', () => {
     await mountSignedOn(deviceId);
     fireEvent.press(button());
     await settle(() => screen.queryByTestId('dailyluck-result') !== null);
-    expect(timing).toHaveBeenCalledWith(expect.any(Number), expect.objectContaining({ duration }), expect.any(Function));
+    expect(timing).toHaveBeenCalledWith(
+      expect.any(Number),
+      expect.objectContaining({ duration }),
+      expect.any(Function),
+    );
   });
 });
 

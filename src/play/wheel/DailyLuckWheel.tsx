@@ -1,6 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
-import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { storage, syncGet } from '../../core/storage';
 import { Colors } from '../../core/theme';
@@ -13,8 +19,17 @@ import { prizeText } from '../cards/conventions';
 import { GameGlyph } from '../cards/GameGlyph';
 import { PlayButton } from '../cards/PlayButton';
 import { useTelegramIdAtMount } from '../cards/useTelegramId';
-import { LAST_SPIN_KEY, PRIZES, SPIN_MS, SPIN_REDUCED_MS, spinTarget, todayUtcStr, type LuckWheelPrize } from './prizes';
+import {
+  LAST_SPIN_KEY,
+  PRIZES,
+  SPIN_MS,
+  SPIN_REDUCED_MS,
+  spinTarget,
+  todayUtcStr,
+  type LuckWheelPrize,
+} from './prizes';
 import { WHEEL_SIZE, WheelFace, WheelPointer } from './WheelFace';
+import { settledCall } from '../settledCall';
 
 async function spinDuration(): Promise<number> {
   try {
@@ -53,7 +68,7 @@ export function DailyLuckWheel({ deviceId }: { deviceId: string }): React.JSX.El
   // Busy from the press until the wheel has stopped on the prize.
   const spin = useAction(async (id: TelegramId) => {
     setResult(null);
-    const reply = await spinLuckWheel(id);
+    const reply = await settledCall(spinLuckWheel(id));
     if (!mounted.current) return;
     if (!reply.ok) {
       if (reply.error === 'already_spun') {

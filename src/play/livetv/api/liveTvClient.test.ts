@@ -29,7 +29,10 @@ async function liveTvEvents() {
     .actionRequests('track-event')
     .map((r) => Object.fromEntries(r.fields))
     .filter((f) => String(f.event).startsWith('LIVE_TV_'))
-    .map((f): Record<string, unknown> => ({ event: f.event, ...(JSON.parse(f.props ?? '{}') as Record<string, unknown>) }));
+    .map((f): Record<string, unknown> => ({
+      event: f.event,
+      ...(JSON.parse(f.props ?? '{}') as Record<string, unknown>),
+    }));
 }
 
 /** Waits, on real I/O, until the analytics requests have had their replies and cleared their timers. */
@@ -66,7 +69,9 @@ describe('live TV client against the stand-in', () => {
     await getChannels({ search: 'a b', category: 'news', country: 'IR', language: '', page: 1, limit: 24 });
     await getChannel('a/b c');
     await reportChannel('a/b c');
-    const asked = liveTvRequests().map((r) => `${r.method} ${r.path}${r.query.length ? '?' : ''}${r.query.map(([k, v]) => `${k}=${v}`).join('&')}`);
+    const asked = liveTvRequests().map(
+      (r) => `${r.method} ${r.path}${r.query.length ? '?' : ''}${r.query.map(([k, v]) => `${k}=${v}`).join('&')}`,
+    );
     expect(asked).toEqual([
       `GET ${BASE}/channels?page=1&limit=30`,
       `GET ${BASE}/featured?limit=20`,
@@ -118,12 +123,18 @@ describe('live TV client against the stand-in', () => {
     ['rtmp://cdn.example/live', ''],
     ['//cdn.example/live.m3u8', ''],
     ['/live-tv-streams/bars.webm', ''],
-    ['https:// cdn.example/x', ''],
-    ['https://', ''],
+    ['https://cdn.example/live 1.m3u8', 'https://cdn.example/live 1.m3u8'],
+    ['https:// cdn.example/x', 'https:// cdn.example/x'],
+    ['https://', 'https://'],
+    ['httpx://cdn.example/x', ''],
+    [' javascript:alert(1) https://x', ''],
     [{ href: 'https://cdn.example/x' }, ''],
     [42, ''],
   ])('a stream or logo address %j plays and shows as %j', async (address, kept) => {
-    replyOnce('/channels/odd', JSON.stringify({ status: 1, channel: { id: 'odd', name: 'Odd', stream_url: address, logo_url: address } }));
+    replyOnce(
+      '/channels/odd',
+      JSON.stringify({ status: 1, channel: { id: 'odd', name: 'Odd', stream_url: address, logo_url: address } }),
+    );
     const channel = await getChannel('odd');
     expect(channel?.stream_url).toBe(kept);
     expect(channel?.logo_url).toBe(kept);
@@ -133,6 +144,10 @@ describe('live TV client against the stand-in', () => {
     ['a status other than 1', '{"status":"1","enabled":true}', 200, 'Error:bad_status_field'],
     ['an HTTP error', '{"status":1,"enabled":true}', 503, 'Error:http_503'],
     ['a body that is not JSON', '<html>', 200, 'SyntaxError'],
+    ['an HTML 502 page', '<html><h1>502 Bad Gateway</h1></html>', 502, 'Error:http_502'],
+    ['an empty body', '', 200, 'SyntaxError'],
+    ['a body of null', 'null', 200, 'Error:bad_status_field'],
+    ['a list for a body', '[1]', 200, 'Error:bad_status_field'],
   ])('a GET with %s is a failure, reported once', async (_case, body, status, reason) => {
     replyOnce('/status', body, status);
     await expect(getServiceStatus()).resolves.toBeNull();
@@ -147,7 +162,14 @@ describe('live TV client against the stand-in', () => {
 
   it('a failed channel page is told from an empty one by `failed`', async () => {
     standIn.current.injectFault({ path: `${BASE}/channels`, times: 1, fault: { kind: 'cut' } });
-    await expect(getChannels()).resolves.toEqual({ channels: [], page: 1, limit: 30, total: 0, total_pages: 0, failed: true });
+    await expect(getChannels()).resolves.toEqual({
+      channels: [],
+      page: 1,
+      limit: 30,
+      total: 0,
+      total_pages: 0,
+      failed: true,
+    });
     await expect(getChannels({ search: 'nothing like this' })).resolves.toMatchObject({ channels: [], total: 0 });
     expect((await getChannels({ search: 'nothing like this' })).failed).toBeUndefined();
   });
@@ -156,7 +178,12 @@ describe('live TV client against the stand-in', () => {
     await getCategories();
     const events = await liveTvEvents();
     expect(events[0]).toEqual({ event: 'LIVE_TV_FETCH_STAGE', stage: 'dispatched', path: '/categories' });
-    expect(events[1]).toMatchObject({ event: 'LIVE_TV_FETCH_STAGE', stage: 'ok', path: '/categories', ms: expect.any(Number) });
+    expect(events[1]).toMatchObject({
+      event: 'LIVE_TV_FETCH_STAGE',
+      stage: 'ok',
+      path: '/categories',
+      ms: expect.any(Number),
+    });
   });
 
   it('account favourites: added, listed in order, removed; an empty id asks nothing', async () => {
@@ -236,7 +263,9 @@ describe('live TV client against the stand-in', () => {
       expect(await timersLeftAfterAnalytics()).toBe(0);
       jest.useRealTimers();
       const failures = (await liveTvEvents()).filter((e) => e.event === 'LIVE_TV_FETCH_ERROR');
-      const sent = reported.mock.calls.filter(([event]) => event === 'LIVE_TV_FETCH_ERROR').map(([, , props]) => props?.reason);
+      const sent = reported.mock.calls
+        .filter(([event]) => event === 'LIVE_TV_FETCH_ERROR')
+        .map(([, , props]) => props?.reason);
       expect(sent).toEqual(['hard_timeout_fetch_never_settled', 'Error:hard_timeout']);
       // Two reports sent one after the other may reach the stand-in in either order.
       expect(failures.map((e) => e.reason).sort()).toEqual(['Error:hard_timeout', 'hard_timeout_fetch_never_settled']);

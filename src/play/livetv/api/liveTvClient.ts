@@ -80,7 +80,8 @@ async function request(path: string, init: RequestInit, checkStatus: boolean): P
     return parsed;
   } catch (error) {
     // A transport that never settled is told apart from one that answered too late.
-    if (error instanceof RequestTimeoutError && error.hard) reportFetchFailure(path, 'hard_timeout_fetch_never_settled');
+    if (error instanceof RequestTimeoutError && error.hard)
+      reportFetchFailure(path, 'hard_timeout_fetch_never_settled');
     reportFetchFailure(path, reasonOf(error));
     return null;
   }
@@ -91,11 +92,7 @@ const getJson = (path: string): Promise<WireRecord | null> => request(path, { me
 
 /** One POST of a JSON body; any HTTP success gives the parsed reply, whatever its `status`. */
 const postJson = (path: string, body: Record<string, unknown>): Promise<WireRecord | null> =>
-  request(
-    path,
-    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
-    false,
-  );
+  request(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }, false);
 
 const enc = encodeURIComponent;
 
@@ -117,7 +114,7 @@ export function buildQuery(query: ChannelQuery = {}): string {
 
 export async function getServiceStatus(): Promise<LiveTvStatus | null> {
   const reply = await getJson('/status');
-  return reply ? { ...reply, status: 1, enabled: reply.enabled === true } : null;
+  return reply ? { status: 1, enabled: reply.enabled === true } : null;
 }
 
 export async function getCountries(): Promise<LiveTvCountry[]> {
@@ -151,7 +148,9 @@ const hasId = (id: TelegramId | null | undefined): id is TelegramId => id !== nu
  * The account's favourite channels, or null when the request failed, so that a caller can keep
  * what the device has instead of taking a failure for an empty list. An empty id asks nothing.
  */
-export async function fetchAccountFavorites(telegramId: TelegramId | null | undefined): Promise<LiveTvChannel[] | null> {
+export async function fetchAccountFavorites(
+  telegramId: TelegramId | null | undefined,
+): Promise<LiveTvChannel[] | null> {
   if (!hasId(telegramId)) return [];
   const reply = await getJson(`/favorites?telegram_id=${enc(String(telegramId))}`);
   return reply ? channelListOf(reply.channels) : null;

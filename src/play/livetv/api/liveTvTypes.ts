@@ -55,25 +55,19 @@ export interface LiveTvCategory {
 export interface LiveTvStatus {
   status: 1;
   enabled: boolean;
-  [extra: string]: unknown;
 }
 
 export const EMPTY_CHANNEL_PAGE: ChannelPage = { channels: [], page: 1, limit: 30, total: 0, total_pages: 0 };
 
 /**
- * An address the player may play or the screen may show: http or https with a host, nothing
- * around it. Any other scheme (a script, a file, a page of data, the app's own links) is the
- * empty text, as a channel without a logo or a stream.
+ * An address the player may play or the screen may show, kept as sent when its scheme is http or
+ * https (a space inside is the provider's business: the player is handed the address unchanged).
+ * Any other scheme (a script, a file, a page of data, the app's own links) is the empty text, as
+ * a channel without a logo or a stream.
  */
 export function webAddressOf(value: unknown): string {
   const text = typeof value === 'string' ? value : '';
-  if (!/^https?:\/\/[^\s]+$/i.test(text)) return '';
-  try {
-    const url = new URL(text);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '' ? text : '';
-  } catch {
-    return '';
-  }
+  return /^https?:/i.test(text) ? text : '';
 }
 
 /** One channel row, or null when it has no usable id. */

@@ -5,7 +5,7 @@ import { GlassCard } from '../../../core/ui';
 import type { LiveTvChannel } from '../api/liveTvTypes';
 
 /** The channel's logo in a square, or its first letter when it has none. */
-function ChannelLogo({ channel, size }: { channel: LiveTvChannel; size: number }) {
+export function ChannelLogo({ channel, size }: { channel: LiveTvChannel; size: number }) {
   const box = { width: size, height: size, borderRadius: Radius.sm };
   if (channel.logo_url) {
     return <Image source={{ uri: channel.logo_url }} style={[box, styles.logo]} resizeMode="contain" />;
@@ -17,7 +17,17 @@ function ChannelLogo({ channel, size }: { channel: LiveTvChannel; size: number }
   );
 }
 
-export function FilterChip({ label, active, onPress, testID }: { label: string; active: boolean; onPress: () => void; testID?: string }) {
+export function FilterChip({
+  label,
+  active,
+  onPress,
+  testID,
+}: {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -35,7 +45,13 @@ export function FilterChip({ label, active, onPress, testID }: { label: string; 
 
 export function ChannelCard({ channel, onPress }: { channel: LiveTvChannel; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} style={styles.cardPress} testID={`livetv-channel-${channel.id}`} accessibilityRole="button" accessibilityLabel={channel.name}>
+    <Pressable
+      onPress={onPress}
+      style={styles.cardPress}
+      testID={`livetv-channel-${channel.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={channel.name}
+    >
       <GlassCard style={styles.card}>
         {channel.status === 'unavailable' ? (
           <Text style={styles.dot} testID={`livetv-unavailable-${channel.id}`}>
@@ -89,7 +105,11 @@ export function ChannelRail({
   );
 }
 
-export const sectionTitleStyle = { color: Colors.text.primary, fontSize: Typography.size.md, fontFamily: Typography.family.heading } as const;
+export const sectionTitleStyle = {
+  color: Colors.text.primary,
+  fontSize: Typography.size.md,
+  fontFamily: Typography.family.heading,
+} as const;
 
 const styles = StyleSheet.create({
   logo: { backgroundColor: Colors.bg.elevated },
@@ -109,8 +129,19 @@ const styles = StyleSheet.create({
   chipTextActive: { color: Colors.gold[300] },
   cardPress: { flex: 1, margin: Spacing[1] },
   card: { alignItems: 'center', gap: Spacing[1], minHeight: 132 },
-  dot: { position: 'absolute', top: Spacing[2], right: Spacing[2], color: Colors.red[400], fontSize: Typography.size.xs },
-  cardName: { color: Colors.text.primary, fontSize: Typography.size.sm, fontFamily: Typography.family.label, textAlign: 'center' },
+  dot: {
+    position: 'absolute',
+    top: Spacing[2],
+    right: Spacing[2],
+    color: Colors.red[400],
+    fontSize: Typography.size.xs,
+  },
+  cardName: {
+    color: Colors.text.primary,
+    fontSize: Typography.size.sm,
+    fontFamily: Typography.family.label,
+    textAlign: 'center',
+  },
   cardCountry: { color: Colors.text.secondary, fontSize: Typography.size.xs },
   rail: { marginBottom: Spacing[4] },
   sectionTitle: { ...sectionTitleStyle, marginBottom: Spacing[2] },

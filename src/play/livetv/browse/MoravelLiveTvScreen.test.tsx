@@ -4,15 +4,13 @@ import { FlatList } from 'react-native';
 import { withStandIn } from '../../../../jest/standIn';
 import { useAuthStore } from '../../../core/authStore';
 import { useSettingsStore } from '../../../core/settingsStore';
-import { tr, withoutDirectionMarks } from '../../../i18n';
 import { getSsoToken, telegramIdOf } from '../../../story/api/sso';
 import { addAccountFavorite, getAccountFavorites } from '../api/liveTvClient';
 import type { LiveTvChannel } from '../api/liveTvTypes';
 import { useLiveTvLocalStore } from '../liveTvLocalStore';
 import { MoravelLiveTvScreen } from './MoravelLiveTvScreen';
 import { shownText } from '../../cards/testing';
-import { filterName } from './filterNames';
-import { categoryOptions, countryOptions, languageOptions, sortedWithPriority } from './pickerOptions';
+import { categoryOptions, chipLabel, countryOptions, languageOptions, sortedWithPriority } from './pickerOptions';
 
 jest.mock('../../../core/ui', () => ({ ...jest.requireActual('../../../core/ui'), EmberField: () => null }));
 
@@ -109,17 +107,16 @@ describe('browsing the catalogue', () => {
     expect(pageRequests().at(-1)?.query).toContainEqual(['country', 'IR']);
   });
 
-  it('in Persian the filters name countries in Persian with their counts, and the chip follows', async () => {
+  it('in Persian the filters name countries as the service does, with their counts, and the chip follows', async () => {
     useSettingsStore.setState({ language: 'Persian' });
     try {
       await openScreen();
       fireEvent.press(screen.getByTestId('livetv-filter-country'));
-      const iran = withoutDirectionMarks(shownText('livetv-picker-option-IR'));
-      expect(iran).toMatch(/^ایران \(\d+\)$/);
-      fireEvent.changeText(screen.getByTestId('livetv-picker-search'), 'ایران');
+      expect(shownText('livetv-picker-option-IR')).toMatch(/^Iran \(\d+\)$/);
+      fireEvent.changeText(screen.getByTestId('livetv-picker-search'), 'iran');
       expect(screen.getAllByTestId(/^livetv-picker-option-/)).toHaveLength(2);
       fireEvent.press(screen.getByTestId('livetv-picker-option-IR'));
-      await waitFor(() => expect(screen.getByTestId('livetv-filter-country')).toHaveTextContent('ایران'));
+      await waitFor(() => expect(screen.getByTestId('livetv-filter-country')).toHaveTextContent('Iran'));
     } finally {
       useSettingsStore.setState({ language: 'English' });
     }
@@ -181,40 +178,30 @@ describe("the account's favourites", () => {
   });
 });
 
-describe('filter names', () => {
-  it.each([
-    ['country', 'IR', 'Iran', 'fa', 'ایران'],
-    ['country', 'DE', 'Germany', 'ru', 'Германия'],
-    ['language', 'fas', 'Persian', 'zh', '波斯语'],
-    ['language', 'eng', 'English', 'fa', 'انگلیسی'],
-    ['category', 'news', 'News', 'fa', 'خبر'],
-    ['category', 'sports', 'Sports', 'ru', 'Спорт'],
-    ['category', 'lottery', 'Lottery', 'fa', 'Lottery'],
-    ['country', 'IR', 'Iran', 'en', 'Iran'],
-    ['country', '??', 'Somewhere', 'fa', 'Somewhere'],
-    ['language', 'not-a-code!', 'Mystery', 'zh', 'Mystery'],
-  ] as const)('%s %s ("%s") in %s reads %s', (kind, code, name, lang, shown) => {
-    expect(filterName(kind, code, name, lang)).toBe(shown);
+describe('filter labels', () => {
+  it('name each entry as the service does, with its count', () => {
+    expect(languageOptions([{ code: 'fas', name: 'Persian', count: 5 }])[0]?.label).toBe('Persian (5)');
+    expect(categoryOptions([{ id: 'music', name: 'Music', count: 3 }])[0]?.label).toBe('Music (3)');
+    expect(countryOptions([{ code: 'IR', name: 'ایران', count: 0 }])[0]?.label).toBe('ایران (0)');
   });
 
-  it('labels carry the count in every language', () => {
-    expect(languageOptions([{ code: 'fas', name: 'Persian', count: 5 }], { t: tr, lang: 'en' })[0]?.label).toBe('Persian (5)');
-    expect(categoryOptions([{ id: 'music', name: 'Music', count: 3 }], { t: tr, lang: 'en' })[0]?.label).toBe('Music (3)');
+  it('a chip names the chosen entry as the service does, its value when none matches, else the filter', () => {
+    const entries = [{ key: 'news', name: 'News' }];
+    expect(chipLabel('news', entries, 'Category')).toBe('News');
+    expect(chipLabel('lottery', entries, 'Category')).toBe('lottery');
+    expect(chipLabel('', entries, 'Category')).toBe('Category');
   });
 });
 
 describe('picker order', () => {
   it('puts the priority codes that are present first ("GB" before "UK"), the rest by label', () => {
-    const ids = countryOptions(
-      [
-        { code: 'ZA', name: 'South Africa', count: 1 },
-        { code: 'UK', name: 'Ukraine?', count: 1 },
-        { code: 'AR', name: 'Argentina', count: 2 },
-        { code: 'GB', name: 'Britain', count: 3 },
-        { code: 'IR', name: 'Iran', count: 4 },
-      ],
-      { t: tr, lang: 'en' },
-    ).map((o) => o.id);
+    const ids = countryOptions([
+      { code: 'ZA', name: 'South Africa', count: 1 },
+      { code: 'UK', name: 'Ukraine?', count: 1 },
+      { code: 'AR', name: 'Argentina', count: 2 },
+      { code: 'GB', name: 'Britain', count: 3 },
+      { code: 'IR', name: 'Iran', count: 4 },
+    ]).map((o) => o.id);
     expect(ids).toEqual(['IR', 'GB', 'UK', 'AR', 'ZA']);
     expect(sortedWithPriority([{ id: 'x', label: 'X (1)' }], ['y'])).toEqual([{ id: 'x', label: 'X (1)' }]);
   });

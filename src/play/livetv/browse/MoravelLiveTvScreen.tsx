@@ -36,7 +36,7 @@ const idsOf = (channels: readonly LiveTvChannel[]) => channels.map((channel) => 
 
 /** Live TV: the service gate, then search, filters, the rails and the paged grid of channels. */
 export function MoravelLiveTvScreen({ onBack, onOpenPlayer }: MoravelLiveTvScreenProps) {
-  const { t, isRTL, lang } = useT();
+  const { t, isRTL } = useT();
   const insets = useSafeAreaInsets();
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
   const status = useLoad(getServiceStatus, []);
@@ -101,13 +101,28 @@ export function MoravelLiveTvScreen({ onBack, onOpenPlayer }: MoravelLiveTvScree
   const rails = unfiltered ? (
     <View>
       {favorites.length > 0 ? (
-        <ChannelRail title={t('livetv.section_favorites')} channels={favorites} onPress={(id) => onOpenPlayer(id, idsOf(favorites))} testID="livetv-rail-favorites" />
+        <ChannelRail
+          title={t('livetv.section_favorites')}
+          channels={favorites}
+          onPress={(id) => onOpenPlayer(id, idsOf(favorites))}
+          testID="livetv-rail-favorites"
+        />
       ) : null}
       {recents.length > 0 ? (
-        <ChannelRail title={t('livetv.section_recent')} channels={recents} onPress={(id) => onOpenPlayer(id, idsOf(recents))} testID="livetv-rail-recent" />
+        <ChannelRail
+          title={t('livetv.section_recent')}
+          channels={recents}
+          onPress={(id) => onOpenPlayer(id, idsOf(recents))}
+          testID="livetv-rail-recent"
+        />
       ) : null}
       {featured.length > 0 ? (
-        <ChannelRail title={t('livetv.section_featured')} channels={featured} onPress={(id) => onOpenPlayer(id, idsOf(featured))} testID="livetv-rail-featured" />
+        <ChannelRail
+          title={t('livetv.section_featured')}
+          channels={featured}
+          onPress={(id) => onOpenPlayer(id, idsOf(featured))}
+          testID="livetv-rail-featured"
+        />
       ) : null}
       <Text style={styles.sectionTitle}>{t('livetv.section_all')}</Text>
     </View>
@@ -151,9 +166,9 @@ export function MoravelLiveTvScreen({ onBack, onOpenPlayer }: MoravelLiveTvScree
   }
 
   const pickerOptions: Readonly<Record<Picker, () => PickerOption[]>> = {
-    country: () => countryOptions(countries, { t, lang }),
-    language: () => languageOptions(languages, { t, lang }),
-    category: () => categoryOptions(categories, { t, lang }),
+    country: () => countryOptions(countries),
+    language: () => languageOptions(languages),
+    category: () => categoryOptions(categories),
   };
   const pickerSheet = picker ? (
     <PickerSheet
@@ -175,7 +190,12 @@ export function MoravelLiveTvScreen({ onBack, onOpenPlayer }: MoravelLiveTvScree
       <View style={[styles.content, { paddingTop: insets.top + Spacing[2] }]}>
         <View style={styles.header}>
           <Text style={styles.title}>{t('livetv.title')}</Text>
-          <Pressable onPress={() => setAboutOpen(true)} style={styles.info} testID="livetv-about-open" accessibilityRole="button">
+          <Pressable
+            onPress={() => setAboutOpen(true)}
+            style={styles.info}
+            testID="livetv-about-open"
+            accessibilityRole="button"
+          >
             <Text style={styles.infoGlyph}>ⓘ</Text>
           </Pressable>
         </View>
@@ -190,19 +210,31 @@ export function MoravelLiveTvScreen({ onBack, onOpenPlayer }: MoravelLiveTvScree
         />
         <View style={styles.filters}>
           <FilterChip
-            label={chipLabel('country', filters.country, countries.map((c) => ({ key: c.code, name: c.name })), t('livetv.filter_country'), lang)}
+            label={chipLabel(
+              filters.country,
+              countries.map((c) => ({ key: c.code, name: c.name })),
+              t('livetv.filter_country'),
+            )}
             active={filters.country !== ''}
             onPress={() => setPicker('country')}
             testID="livetv-filter-country"
           />
           <FilterChip
-            label={chipLabel('language', filters.language, languages.map((l) => ({ key: l.code, name: l.name })), t('livetv.filter_language'), lang)}
+            label={chipLabel(
+              filters.language,
+              languages.map((l) => ({ key: l.code, name: l.name })),
+              t('livetv.filter_language'),
+            )}
             active={filters.language !== ''}
             onPress={() => setPicker('language')}
             testID="livetv-filter-language"
           />
           <FilterChip
-            label={chipLabel('category', filters.category, categories.map((c) => ({ key: c.id, name: c.name })), t('livetv.filter_category'), lang)}
+            label={chipLabel(
+              filters.category,
+              categories.map((c) => ({ key: c.id, name: c.name })),
+              t('livetv.filter_category'),
+            )}
             active={filters.category !== ''}
             onPress={() => setPicker('category')}
             testID="livetv-filter-category"
@@ -244,13 +276,24 @@ const styles = StyleSheet.create({
     fontSize: Typography.size.base,
   },
   searchRtl: { textAlign: 'right' },
-  filters: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: Spacing[2], marginVertical: Spacing[3] },
+  filters: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: Spacing[2],
+    marginVertical: Spacing[3],
+  },
   clear: { color: Colors.cyan[300], fontSize: Typography.size.sm, paddingHorizontal: Spacing[2] },
   body: { flex: 1 },
   bodySpinner: { flex: 0, marginTop: Spacing[12] },
   messageBox: { alignItems: 'center', marginTop: Spacing[12], gap: Spacing[4], paddingHorizontal: Spacing[4] },
   message: { color: Colors.text.secondary, fontSize: Typography.size.base, textAlign: 'center' },
-  retry: { paddingHorizontal: Spacing[6], paddingVertical: Spacing[3], borderRadius: Radius.md, backgroundColor: Colors.bg.elevated },
+  retry: {
+    paddingHorizontal: Spacing[6],
+    paddingVertical: Spacing[3],
+    borderRadius: Radius.md,
+    backgroundColor: Colors.bg.elevated,
+  },
   retryText: { color: Colors.gold[300], fontFamily: Typography.family.label },
   sectionTitle: { ...sectionTitleStyle, marginBottom: Spacing[2] },
 });

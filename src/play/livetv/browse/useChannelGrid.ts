@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getChannels } from '../api/liveTvClient';
 import type { LiveTvChannel } from '../api/liveTvTypes';
 
-const LIVE_TV_PAGE_SIZE = 24;
+export const LIVE_TV_PAGE_SIZE = 24;
 
 export interface ChannelFilters {
   search: string;
@@ -55,7 +55,13 @@ export function useChannelGrid(filters: ChannelFilters, enabled: boolean) {
     void getChannels({ search, country, language, category, page, limit: LIVE_TV_PAGE_SIZE }).then((reply) => {
       if (mine !== generation.current) return;
       setGrid((g) => {
-        const next: ChannelGrid = { ...g, loading: false, loadingMore: false, page: reply.page, totalPages: reply.total_pages };
+        const next: ChannelGrid = {
+          ...g,
+          loading: false,
+          loadingMore: false,
+          page: reply.page,
+          totalPages: reply.total_pages,
+        };
         if (reply.channels.length > 0 || page !== 1) {
           next.channels = append ? [...g.channels, ...reply.channels] : reply.channels;
         } else {

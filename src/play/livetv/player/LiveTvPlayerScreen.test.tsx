@@ -38,7 +38,11 @@ async function videoOf(id: string) {
   await waitFor(() => expect(screen.getByTestId('livetv-player-name')).toHaveTextContent(nameOf(id)));
   return fakeVideo.current!;
 }
-const NAMES: Record<string, string> = { 'kavir-news': 'Kavir News', 'aurora-one': 'Aurora One', 'rhein-info': 'Rhein Info' };
+const NAMES: Record<string, string> = {
+  'kavir-news': 'Kavir News',
+  'aurora-one': 'Aurora One',
+  'rhein-info': 'Rhein Info',
+};
 const nameOf = (id: string) => NAMES[id] ?? id;
 
 const events = async (name: string) => {
@@ -72,6 +76,9 @@ describe('error classes', () => {
     expect(errorCodeOf({ errorCode: 2004, code: 'x' })).toBe('2004');
     expect(errorCodeOf({ code: 'ERR' })).toBe('ERR');
     expect(errorCodeOf({ message: 'boom' })).toBe('unknown');
+    // A code of another kind (an object whose text form throws) is no code.
+    expect(errorCodeOf({ errorCode: { toString: 1 } as unknown as string, code: 3003 })).toBe('3003');
+    expect(errorCodeOf({ errorCode: Number.NaN })).toBe('unknown');
   });
 
   it('steps with wrap-around, and not from an id outside the list', () => {
@@ -236,13 +243,18 @@ describe('LiveTvPlayerScreen timers', () => {
     expect(screen.queryByTestId('livetv-player-back')).toBeNull();
   });
 
-  it('a broken channel keeps its bars, back included, past the 3500 ms hide: the error is not a dead end', async () => {
+  it('the controls hide 3500 ms after they showed while an error shows too; a touch on it brings back the way out', async () => {
     open();
     const video = await videoOf('kavir-news');
     act(() => video.onError({ errorCode: '3003' }));
-    act(() => jest.advanceTimersByTime(CONTROLS_HIDE_MS * 3));
+    fireEvent.press(screen.getByTestId('livetv-player-touch'));
+    act(() => jest.advanceTimersByTime(CONTROLS_HIDE_MS - 1));
+    expect(screen.getByTestId('livetv-player-back')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
     expect(screen.getByTestId('livetv-player-error')).toBeTruthy();
-    expect(screen.getByTestId('livetv-player-next')).toBeTruthy();
+    expect(screen.queryByTestId('livetv-player-back')).toBeNull();
+    expect(screen.queryByTestId('livetv-player-next')).toBeNull();
+    fireEvent.press(screen.getByTestId('livetv-player-touch'));
     fireEvent.press(screen.getByTestId('livetv-player-back'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
@@ -255,7 +267,11 @@ describe('streams the player takes', () => {
       standIn.current.injectFault({
         path: `${BASE}/channels/kavir-news`,
         times: 1,
-        fault: { kind: 'status', status: 200, body: JSON.stringify({ status: 1, channel: { id: 'kavir-news', name: 'Kavir News', stream_url: stream } }) },
+        fault: {
+          kind: 'status',
+          status: 200,
+          body: JSON.stringify({ status: 1, channel: { id: 'kavir-news', name: 'Kavir News', stream_url: stream } }),
+        },
       });
       const created = fakeVideo.created;
       open();

@@ -202,8 +202,8 @@ export function LiveTvPlayerScreen({ channelId, channelIds, onBack }: LiveTvPlay
             />
           ) : null}
         </Pressable>
-        {/* A channel that cannot play keeps its bars, back included: the overlay alone is no way out. */}
-        {controlsVisible || error ? (
+        {/* The bars hide with an error too; a touch on the overlay brings them (and back) again. */}
+        {controlsVisible ? (
           <>
             <TopBar
               channel={channel}

@@ -35,7 +35,9 @@ export function LiveVideo({ source, paused, muted, onLoaded, onBuffering, onErro
     } else if (status === 'loading') {
       handlers.current.onBuffering(true);
     } else if (status === 'error') {
-      handlers.current.onError({ ...(error as LiveVideoError | undefined) });
+      // The player's own error, its code fields taken by name.
+      const { errorCode, code, message } = (error ?? {}) as LiveVideoError;
+      handlers.current.onError({ errorCode, code, message });
     }
   });
 

@@ -13,10 +13,13 @@ export const ERROR_TEXT: Readonly<Record<PlaybackErrorKind, TranslationKey>> = {
   unknown: 'livetv.err_unknown',
 };
 
+/** A code the player reported, as text: a text or a finite number; anything else is none. */
+const codeText = (code: unknown): string =>
+  typeof code === 'string' ? code : typeof code === 'number' && Number.isFinite(code) ? String(code) : '';
+
 /** The error's code as reported: its `errorCode`, else its `code`, else "unknown". */
 export function errorCodeOf(error: LiveVideoError | null | undefined): string {
-  const code = error?.errorCode ?? error?.code;
-  return code === undefined || code === null || code === '' ? 'unknown' : String(code);
+  return codeText(error?.errorCode) || codeText(error?.code) || 'unknown';
 }
 
 /**
