@@ -6,7 +6,7 @@ import { withStandIn } from '../../../jest/standIn';
 import { useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { useToastStore } from '../../core/toast';
-import { CHECKIN_REWARDS, MILESTONES, PARTNER_TASKS, SOCIAL_TASKS } from './earnTables';
+import { CHECKIN_REWARDS, MILESTONES, PARTNER_TASKS, SOCIAL_TASKS } from '../../story/api/earnTables';
 import { MoravelEarnScreen, offeredDayIndex } from './MoravelEarnScreen';
 
 jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));

@@ -17,7 +17,7 @@ import {
   SOCIAL_TASKS,
   type EarnTask,
   type SocialMilestone,
-} from './earnTables';
+} from '../../story/api/earnTables';
 import { useEarn, type EarnState } from './useEarn';
 
 /** The strip's offered day (0-based): the next claim's, or today's once claimed; days past 7 stay on day 7. */

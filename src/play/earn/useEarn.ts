@@ -7,7 +7,7 @@ import { useT } from '../../i18n';
 import { claimCheckin, claimMilestone, completeTask } from '../../story/api/seasonCalls';
 import { getSsoToken, telegramIdOf, type TelegramId } from '../../story/api/sso';
 import { useLocalEdits } from '../useLocalEdits';
-import type { EarnTask, SocialMilestone } from './earnTables';
+import type { EarnTask, SocialMilestone } from '../../story/api/earnTables';
 import { settledCall } from '../settledCall';
 
 export interface EarnState {
