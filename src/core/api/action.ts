@@ -22,7 +22,7 @@ export interface ActionOptions {
 }
 
 /** Every reply body of the action endpoint. */
-interface ServiceActionEnvelope<T = unknown> {
+export interface ServiceActionEnvelope<T = unknown> {
   ok?: boolean;
   data?: T;
   error?: string;

@@ -81,7 +81,7 @@ export interface SearchHit {
   createdAt: string;
 }
 
-interface ReactionResult {
+export interface ReactionResult {
   counts: Record<string, number>;
   mine: string | null;
 }

@@ -35,7 +35,7 @@ interface TransferResult {
   bytes: number;
 }
 
-interface ReferralRedeemResult {
+export interface ReferralRedeemResult {
   status: string;
   bonus_bytes: number;
 }
@@ -45,12 +45,12 @@ export interface EnergyTier {
   cost_mora: number;
 }
 
-interface EnergyTierInfo {
+export interface EnergyTierInfo {
   tier: number;
   tiers: EnergyTier[];
 }
 
-type EnergyUpgradeResult =
+export type EnergyUpgradeResult =
   ({ ok: true; tier?: number; pool?: number } & Record<string, unknown>) | { ok: false; error: string };
 
 export const getQuotaSummary = (deviceId: string): Promise<QuotaSummaryData> =>

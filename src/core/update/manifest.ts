@@ -22,7 +22,7 @@ interface RolloutRule {
   strategy?: unknown;
 }
 
-interface VersionManifest extends ChannelBlock {
+export interface VersionManifest extends ChannelBlock {
   changelog?: unknown;
   forceUpdate?: unknown;
   minSupported?: unknown;

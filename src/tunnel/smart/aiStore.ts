@@ -78,7 +78,7 @@ export interface AiLogEntry {
 }
 
 /** The configuration the auto-connector proved for a node; used for every connect to it. */
-interface WinningConfig {
+export interface WinningConfig {
   serverId: string;
   profileId: string;
   configJson: string;

@@ -6,7 +6,7 @@ import { storage } from '../../core/storage';
  * per profile id, kept across runs so that profiles that worked before are tried first.
  */
 
-interface ProfileHistoryEntry {
+export interface ProfileHistoryEntry {
   successCount: number;
   failCount: number;
   /** ms since the epoch; 0 when none. */
