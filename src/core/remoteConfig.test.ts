@@ -191,15 +191,22 @@ describe('remote configuration', () => {
     expect((await getRemoteConfig()).ecosystem).toBeUndefined();
   });
 
-  it('a stored empty list stood for "the service names none" after a restart: it restores as absent', async () => {
-    await publish({ ok: true, data: { sni_priorities: [], stealth_profiles: [], ecosystem: { promos: [] } } });
-    expect((await getRemoteConfig()).sni_priorities).toEqual([]);
-    // the next start reads the stored copy
-    const restored = getCachedConfig();
-    expect(restored.sni_priorities).toEqual([...BUILTIN_SNI_LIST]);
-    expect(restored.stealth_profiles).toBeUndefined();
-    expect(restored.ecosystem).toBeUndefined();
-    expect(await getRemoteConfig()).toEqual(restored);
+  it('a restart restores the record the fetch gave, empty lists included', async () => {
+    const data = {
+      sni_priorities: [],
+      stealth_profiles: [],
+      kill_switches: ['x'],
+      ecosystem: { wallet_enabled: true, promos: [] },
+    };
+    await publish({ ok: true, data });
+    const fetched = await getRemoteConfig();
+    expect(fetched).toMatchObject(data);
+    // the next start reads the stored copy, fresh or expired
+    expect(getCachedConfig()).toEqual(fetched);
+    expect(await getRemoteConfig()).toEqual(fetched);
+    invalidateRemoteConfig();
+    standIn.current.injectFault({ action: 'remote-config', fault: { kind: 'cut' } });
+    expect(await getRemoteConfig()).toEqual(fetched);
   });
 
   it('the built-in list has five hosts and the third is the phone maker', () => {

@@ -129,13 +129,30 @@ describe('direct messages', () => {
   });
 
   const replyOnce = (action: string, data: unknown) =>
-    standIn.current.injectFault({ action, times: 1, fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data }) } });
+    standIn.current.injectFault({
+      action,
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data }) },
+    });
 
-  it('a null search row failed the whole search; a typing flag sent as "false" read as typing', async () => {
-    replyOnce('search-messages', { results: [null, 'x', { id: 4, direction: 'in', body: 'hi', created_at: '2026-01-01 10:00:00' }] });
+  it('a null search row failed the whole search', async () => {
+    replyOnce('search-messages', {
+      results: [null, 'x', { id: 4, direction: 'in', body: 'hi', created_at: '2026-01-01 10:00:00' }],
+    });
     await expect(searchMessages('alice', 'hi')).resolves.toEqual([expect.objectContaining({ id: 4, body: 'hi' })]);
-    replyOnce('get-typing', { typing: 'false' });
-    await expect(getTyping('bob', 'alice')).resolves.toBe(false);
+  });
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['', false],
+    [false, false],
+    [null, false],
+  ])('a typing flag sent as %j reads as %s', async (typing, expected) => {
+    replyOnce('get-typing', { typing });
+    await expect(getTyping('bob', 'alice')).resolves.toBe(expected);
   });
 });
 

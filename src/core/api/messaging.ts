@@ -1,6 +1,6 @@
 import { actionMultipart, actionQuery } from './action';
 import { listFieldOf } from './serviceClient';
-import { errorText, flagOf, isRecord, recordOf } from './wire';
+import { errorText, isRecord, recordOf, truthyOf } from './wire';
 
 /** Direct messages and the global chat. */
 
@@ -234,7 +234,8 @@ export async function getTyping(deviceId: string, peer: string): Promise<boolean
     ['device_id', deviceId],
     ['peer', peer],
   ]);
-  return flagOf(recordOf(data)?.typing);
+  // The backend may send the flag as 1 or "1": any truthy value means typing.
+  return truthyOf(recordOf(data)?.typing);
 }
 
 export const setTyping = (deviceId: string, peer: string): Promise<void> =>
