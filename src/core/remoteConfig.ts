@@ -215,7 +215,7 @@ function effectiveTtlSeconds(ttl: unknown): number {
  * whole exchange, body included, so the shared pending request always settles.
  */
 async function fetchDocument(timeoutMs: number): Promise<Record<string, unknown> | null> {
-  const data = await actionQuery<unknown>('remote-config', [], { timeoutMs });
+  const data = await actionQuery('remote-config', [], { timeoutMs });
   // Only a record can be laid over the defaults; any other value counts as no document.
   return recordOf(data);
 }

@@ -47,6 +47,10 @@ export class ActionError extends Error {
   }
 }
 
+/** The failure of a reply whose data is not the record its action answers with. */
+export const unreadableReply = (action: string): ActionError =>
+  new ActionError(INVALID_REPLY_MESSAGE, action, 'unreadable');
+
 /** Whether the backend itself answered and refused (not a timeout or an unreadable reply). */
 export const isBackendRefusal = (error: unknown): error is ActionError =>
   error instanceof ActionError && error.failure === 'refused';

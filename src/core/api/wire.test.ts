@@ -5,6 +5,7 @@ import {
   idOf,
   isRecord,
   listOf,
+  mapOf,
   numberOf,
   optionalNumberOf,
   ownEntryOf,
@@ -111,5 +112,13 @@ describe('truthy flags and own-key lookups', () => {
     for (const key of ['constructor', '__proto__', 'toString', 'hasOwnProperty', {}, null, undefined, Number.NaN]) {
       expect(ownEntryOf(labels, key)).toBeUndefined();
     }
+  });
+
+  it('reads a map entry by entry, a "__proto__" key skipped and the prototype untouched', () => {
+    const sent = JSON.parse('{"__proto__": 5, "a": 1, "b": "x", "c": 2}') as unknown;
+    const map = mapOf(sent, (entry) => (typeof entry === 'number' ? entry : null));
+    expect(map).toEqual({ a: 1, c: 2 });
+    expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+    expect(mapOf([1, 2], () => 1)).toEqual({});
   });
 });

@@ -15,9 +15,9 @@ function carrierQuery(): string {
 /** The catalogue's REST calls; replies are bare JSON (no envelope) and are checked by the caller. */
 export const ServersAPI = {
   list(token: string): Promise<unknown> {
-    return apiGet<unknown>(`/servers${carrierQuery()}`, token);
+    return apiGet(`/servers${carrierQuery()}`, token);
   },
   getConfig(id: string, token: string): Promise<unknown> {
-    return apiGet<unknown>(`/servers/${encodeURIComponent(id)}/config`, token);
+    return apiGet(`/servers/${encodeURIComponent(id)}/config`, token);
   },
 };

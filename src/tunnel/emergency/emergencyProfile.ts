@@ -91,7 +91,7 @@ function storedAgeMs(now: number): number {
 async function fetchProfile(): Promise<EmergencyProfile | null> {
   try {
     // A failed envelope rejects, and counts as no reply like any other failure.
-    const data = await actionQuery<unknown>('bootstrap', [], { timeoutMs: EMERGENCY_TIMEOUT_MS });
+    const data = await actionQuery('bootstrap', [], { timeoutMs: EMERGENCY_TIMEOUT_MS });
     if (!isUsableProfile(data)) return null;
     storage.setItem(EMERGENCY_PROFILE_KEY, JSON.stringify(data));
     storage.setItem(EMERGENCY_FETCHED_AT_KEY, String(Date.now()));

@@ -24,7 +24,7 @@ const isProvisionedStatus = (status: unknown): boolean => status === 'active' ||
 
 /** The device key's status on the service; a reply without data counts as "none". */
 async function getMoraSshStatus(deviceId: string): Promise<SshProvisionStatus> {
-  const data = await actionQuery<unknown>('mora-ssh-status', [['device_id', deviceId]], OPTIONS);
+  const data = await actionQuery('mora-ssh-status', [['device_id', deviceId]], OPTIONS);
   const record = recordOf(data);
   return record ? { ...record, status: textOf(record.status, 'none') } : { status: 'none' };
 }
@@ -48,7 +48,7 @@ export async function ensureMoraSshProvisioned(deviceId: string): Promise<void> 
   if (isProvisionedStatus(status)) return;
   const publicKey = await deviceKey();
   if (publicKey === null) throw new Error(SSH_KEY_MISSING_MESSAGE);
-  await actionMultipart<unknown>(
+  await actionMultipart(
     'mora-ssh-provision',
     [
       ['device_id', deviceId],
