@@ -1,4 +1,6 @@
+import type { Fault } from '../../dev-env/types';
 import { withStandIn } from '../../jest/standIn';
+import { bodyReply, dataReply, UNREADABLE_REPLIES } from './api/testing';
 import {
   BUILTIN_SNI_LIST,
   REMOTE_CONFIG_KEY,
@@ -207,6 +209,23 @@ describe('remote configuration', () => {
     invalidateRemoteConfig();
     standIn.current.injectFault({ action: 'remote-config', fault: { kind: 'cut' } });
     expect(await getRemoteConfig()).toEqual(fetched);
+  });
+
+  it.each<readonly [string, Fault]>([
+    ...UNREADABLE_REPLIES,
+    ['null data', dataReply(null)],
+    ['a text as data', dataReply('config')],
+    ['a list as data', dataReply([{ ttl: 60 }])],
+    ['a refusal whose error is an object', bodyReply('{"ok":false,"error":{}}')],
+  ])('%s falls back to the stored record, storing nothing', async (_name, fault) => {
+    await publish({ ok: true, data: { kill_switches: ['kept'] } });
+    const good = await getRemoteConfig();
+    const storedText = storage.getItem(REMOTE_CONFIG_KEY);
+    invalidateRemoteConfig();
+    standIn.current.injectFault({ action: 'remote-config', fault, times: 1 });
+    await expect(getRemoteConfig()).resolves.toEqual(good);
+    expect(storage.getItem(REMOTE_CONFIG_KEY)).toBe(storedText);
+    expect(storage.getItem(REMOTE_CONFIG_TTL_KEY)).toBeNull();
   });
 
   it('the built-in list has five hosts and the third is the phone maker', () => {

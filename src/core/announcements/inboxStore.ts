@@ -1,6 +1,6 @@
 import { ackMessage, getMessages } from '../api/serviceClient';
 import type { AnnouncementRow } from '../api/records';
-import { isRecord } from '../api/wire';
+import { errorText, isRecord, stringOf } from '../api/wire';
 import { logger } from '../logger';
 import { createPersistedStore } from '../persistedStore';
 import { showToast } from '../toast/toastStore';
@@ -45,18 +45,14 @@ function isInboxMessage(value: unknown): value is InboxMessage {
   );
 }
 
-function toMessage(row: AnnouncementRow): InboxMessage | null {
-  if (!isRecord(row)) return null;
-  const { id, title, body, created_at: createdAt } = row as Partial<AnnouncementRow>;
-  if (typeof id !== 'number' && typeof id !== 'string') return null;
-  return {
-    id,
-    title: typeof title === 'string' && title !== '' ? title : DEFAULT_ANNOUNCEMENT_TITLE,
-    body: typeof body === 'string' ? body : '',
-    createdAt: typeof createdAt === 'string' ? createdAt : '',
-    read: false,
-  };
-}
+/** A row its client has read, as it is kept. */
+const toMessage = (row: AnnouncementRow): InboxMessage => ({
+  id: row.id,
+  title: row.title ? row.title : DEFAULT_ANNOUNCEMENT_TITLE,
+  body: row.body,
+  createdAt: row.created_at,
+  read: false,
+});
 
 /** The rows not yet stored, in the backend's order, put in front of the stored ones (cut to 50). */
 export function mergeAnnouncements(
@@ -66,7 +62,6 @@ export function mergeAnnouncements(
   const added: InboxMessage[] = [];
   for (const row of rows) {
     const message = toMessage(row);
-    if (!message) continue;
     if (stored.some((m) => sameId(m.id, message.id)) || added.some((m) => sameId(m.id, message.id))) continue;
     added.push(message);
   }
@@ -89,7 +84,7 @@ export const useInboxStore = createPersistedStore<InboxState>(
       try {
         rows = await getMessages(deviceId);
       } catch (error) {
-        logger.warn('InboxStore', `refresh failed, keeping stale local state: ${String(error)}`);
+        logger.warn('InboxStore', `refresh failed, keeping stale local state: ${errorText(error, stringOf(error))}`);
         return 0;
       }
       // Compared with the list as it is now, so overlapping refreshes add each announcement once.

@@ -2,18 +2,7 @@ import { actionMultipart, actionQuery, unreadableReply } from './action';
 import { failureText } from './messaging';
 import { readQuotaSummary, type QuotaSummary } from './records';
 import { listFieldOf } from './serviceClient';
-import {
-  finiteOf,
-  flagOf,
-  idOf,
-  mapOf,
-  numberOf,
-  optionalNumberOf,
-  recordOf,
-  rowsOf,
-  textOf,
-  type WireRecord,
-} from './wire';
+import { flagOf, idOf, mapOf, numberOf, optionalNumberOf, recordOf, rowsOf, textOf, type WireRecord } from './wire';
 
 /** Quota, transfers, referral redemption and tap-energy tiers. */
 
@@ -142,8 +131,8 @@ export async function useReferral(deviceId: string, referralCode: string): Promi
 
 function energyTierOf(value: unknown): EnergyTier | null {
   const row = recordOf(value);
-  const pool = finiteOf(row?.pool, null);
-  const cost = finiteOf(row?.cost_mora, null);
+  const pool = optionalNumberOf(row?.pool);
+  const cost = optionalNumberOf(row?.cost_mora);
   return pool === null || cost === null ? null : { pool, cost_mora: cost };
 }
 
@@ -156,7 +145,7 @@ export async function getEnergyTier(deviceId: string): Promise<EnergyTierInfo> {
   const rows = row && Array.isArray(row.tiers) ? row.tiers : null;
   const tiers = rows ? rowsOf(rows, energyTierOf) : [];
   if (!row || !rows || tiers.length !== rows.length) throw unreadableReply('get-energy-tier');
-  return { tier: finiteOf(row.tier), tiers };
+  return { tier: numberOf(row.tier), tiers };
 }
 
 /** Every field of a reply by name, a "__proto__" key left out. */
@@ -171,7 +160,7 @@ export async function upgradeEnergyTier(deviceId: string, clientRef: string): Pr
         ['client_ref', clientRef],
       ]),
     );
-    return { ...ownFieldsOf(row), ok: true, tier: finiteOf(row?.tier, null), pool: finiteOf(row?.pool, null) };
+    return { ...ownFieldsOf(row), ok: true, tier: optionalNumberOf(row?.tier), pool: optionalNumberOf(row?.pool) };
   } catch (error) {
     return { ok: false, error: failureText(error) };
   }

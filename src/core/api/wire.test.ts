@@ -12,6 +12,7 @@ import {
   parseJson,
   parseJsonObject,
   rowsOf,
+  stringOf,
   textOf,
   textsOf,
   truthyOf,
@@ -120,5 +121,10 @@ describe('truthy flags and own-key lookups', () => {
     expect(map).toEqual({ a: 1, c: 2 });
     expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
     expect(mapOf([1, 2], () => 1)).toEqual({});
+  });
+
+  it('gives any value as text, and the empty text for one without a text form', () => {
+    expect([5, null, 'x', { a: 1 }].map(stringOf)).toEqual(['5', 'null', 'x', '[object Object]']);
+    expect(stringOf(Object.create(null))).toBe('');
   });
 });

@@ -111,6 +111,15 @@ export function parseJson(text: string | null | undefined): unknown {
 /** A text as a JSON object, or null when it is anything else. */
 export const parseJsonObject = (text: string | null | undefined): WireRecord | null => recordOf(parseJson(text));
 
+/** Any value as text, as `String` gives it; a value that has no text form (no `toString`) gives the empty text. */
+export function stringOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
 /**
  * The text to show or log for a caught value: an Error's message (or a record's text `message`),
  * a thrown text as it is, else the fallback. An empty message also gives the fallback.

@@ -1,4 +1,6 @@
+import type { Fault } from '../../../dev-env/types';
 import { withStandIn } from '../../../jest/standIn';
+import { dataReply, UNREADABLE_REPLIES } from '../../core/api/testing';
 import { SAMPLE_EMERGENCY_PROFILE } from '../../../dev-env/routes/servers';
 import { config } from '../../core/config';
 import { storage } from '../../core/storage';
@@ -29,10 +31,11 @@ describe('getEmergencyProfile', () => {
     expect(bootstrapCalls()).toHaveLength(1);
   });
 
-  it.each([
-    ['no network', { kind: 'cut' } as const],
-    ['an HTML page', { kind: 'html' } as const],
+  it.each<readonly [string, Fault]>([
+    ...UNREADABLE_REPLIES,
     ['ok false', { kind: 'status', status: 200, body: '{"ok":false,"error":"down"}' } as const],
+    ['null data', dataReply(null)],
+    ['a key that is an object', dataReply({ ...SAMPLE_EMERGENCY_PROFILE, publicKey: { key: 'k' } })],
     [
       'data without address',
       {

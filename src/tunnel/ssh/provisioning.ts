@@ -16,17 +16,15 @@ const OPTIONS: ActionOptions = {
 
 interface SshProvisionStatus {
   status: string;
-  [extra: string]: unknown;
 }
 
 /** A status the service counts as provisioned: the key is known, or waiting to be installed. */
 const isProvisionedStatus = (status: unknown): boolean => status === 'active' || status === 'pending';
 
-/** The device key's status on the service; a reply without data counts as "none". */
+/** The device key's status on the service; a reply without data, or without a text status, counts as "none". */
 async function getMoraSshStatus(deviceId: string): Promise<SshProvisionStatus> {
   const data = await actionQuery('mora-ssh-status', [['device_id', deviceId]], OPTIONS);
-  const record = recordOf(data);
-  return record ? { ...record, status: textOf(record.status, 'none') } : { status: 'none' };
+  return { status: textOf(recordOf(data)?.status, 'none') };
 }
 
 async function deviceKey(): Promise<string | null> {
