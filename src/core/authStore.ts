@@ -1,7 +1,13 @@
 import { isAnotherAccount, runAccountResets } from './accountReset';
-import type { EntitlementRecord, InviteMilestones, QuotaSummary } from './api/records';
+import {
+  readInviteMilestones,
+  readQuotaSummary,
+  type EntitlementRecord,
+  type InviteMilestones,
+  type QuotaSummary,
+} from './api/records';
 import { syncEntitlement } from './api/serviceClient';
-import { isRecord } from './api/wire';
+import { finiteOf, flagOf, listOf, recordOf, textOf } from './api/wire';
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex } from '@noble/hashes/utils';
 import { secureRandomBytes } from './device/random';
@@ -207,9 +213,45 @@ function checkPin(stored: string | null, candidate: string): boolean {
   return constantTimeEqual(pinDigest(salt, candidate), hash);
 }
 
-const isUserRecord = (value: unknown): boolean =>
-  value === null ||
-  (isRecord(value) && typeof value.deviceId === 'string' && typeof value.quotaBytesTotal === 'number');
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/**
+ * The stored account, built from its named fields, each of its own type (the default of the field
+ * otherwise); undefined (signed out) when it has no device id or no quota total to clamp against.
+ */
+function readStoredUser(value: unknown): UserRecord | null | undefined {
+  if (value === null) return null;
+  const row = recordOf(value);
+  const deviceId = row?.deviceId;
+  const total = finiteOf(row?.quotaBytesTotal, null);
+  if (!row || typeof deviceId !== 'string' || total === null) return undefined;
+  return {
+    id: textOf(row.id),
+    deviceId,
+    userId: textOf(row.userId),
+    inviteCodeUsed: textOf(row.inviteCodeUsed),
+    referralParent: textOrNull(row.referralParent),
+    referralCode: textOf(row.referralCode),
+    quotaBytesTotal: total,
+    quotaBytesUsed: clampUsed(finiteOf(row.quotaBytesUsed), total),
+    createdAt: textOf(row.createdAt),
+    lastSeen: textOf(row.lastSeen),
+    securedWithBiometric: flagOf(row.securedWithBiometric),
+    status: row.status === 'blocked' ? 'blocked' : 'active',
+    plan: textOf(row.plan) || 'free',
+    planExpiry: textOrNull(row.planExpiry),
+    inviteCount: finiteOf(row.inviteCount),
+    activeInviteCount: finiteOf(row.activeInviteCount),
+    stealthUnlocked: flagOf(row.stealthUnlocked),
+    testMode: flagOf(row.testMode),
+    country: textOf(row.country),
+    quota: readQuotaSummary(row.quota),
+    milestones: readInviteMilestones(row.milestones),
+    packages: listOf(row.packages),
+    moraId: textOf(row.moraId),
+  };
+}
+
 const isTextOrNull = (value: unknown): boolean => value === null || typeof value === 'string';
 
 export const useAuthStore = createPersistedStore<AuthState>(
@@ -281,8 +323,8 @@ export const useAuthStore = createPersistedStore<AuthState>(
   {
     key: 'tervalo-auth',
     fields: ['user', 'token', 'isAuthenticated', 'pinCode'],
+    read: { user: readStoredUser },
     accept: {
-      user: isUserRecord,
       token: isTextOrNull,
       isAuthenticated: (value) => typeof value === 'boolean',
       pinCode: isTextOrNull,

@@ -228,6 +228,24 @@ describe('remote configuration', () => {
     expect(storage.getItem(REMOTE_CONFIG_TTL_KEY)).toBeNull();
   });
 
+  it('a "__proto__" field of the document or the stored copy is left out, the rest taken', async () => {
+    await publish({ ok: true, data: {} });
+    standIn.current.injectFault({
+      action: 'remote-config',
+      times: 1,
+      fault: bodyReply(
+        '{"ok":true,"data":{"__proto__":{"kill_switches":["x"]},"kill_switches":["y"],"ecosystem":{"__proto__":{},"wallet_enabled":true}}}',
+      ),
+    });
+    const cfg = await getRemoteConfig();
+    expect(cfg.kill_switches).toEqual(['y']);
+    expect(cfg.ecosystem).toEqual({ wallet_enabled: true });
+    expect(Object.getPrototypeOf(cfg)).toBe(Object.prototype);
+    storage.setItem(REMOTE_CONFIG_KEY, '{"__proto__":{"ttl":1},"failover_max_nodes":4}');
+    expect(failoverMaxNodes(getCachedConfig())).toBe(4);
+    expect(Object.getPrototypeOf(getCachedConfig())).toBe(Object.prototype);
+  });
+
   it('the built-in list has five hosts and the third is the phone maker', () => {
     expect(BUILTIN_SNI_LIST).toHaveLength(5);
     expect(BUILTIN_SNI_LIST[2]).toContain('apple');

@@ -82,6 +82,7 @@ export function defaultRemoteConfig(): RemoteConfig {
 function checkedEcosystem(value: Record<string, unknown>): Record<string, unknown> | undefined {
   const out: Record<string, unknown> = {};
   for (const [field, flag] of Object.entries(value)) {
+    if (field === '__proto__') continue;
     if (field === 'wallet_enabled' || field === 'banner_enabled') {
       if (typeof flag === 'boolean') out[field] = flag;
     } else if (field === 'promos') {
@@ -102,6 +103,8 @@ function checkedEcosystem(value: Record<string, unknown>): Record<string, unknow
 function checkedFields(doc: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [field, value] of Object.entries(doc)) {
+    // Copied by name as an own field; "__proto__" would replace the record's prototype instead.
+    if (field === '__proto__') continue;
     let kept: unknown = value;
     switch (field) {
       case 'ttl':

@@ -157,6 +157,18 @@ describe('restoring the inbox', () => {
   it.each([
     ['valid', JSON.stringify({ messages: [stored(4, true)], lastFetchAt: 7 }), [stored(4, true)], 7],
     ['malformed entries', JSON.stringify({ messages: [{ id: 1 }], lastFetchAt: 'x' }), [], 0],
+    [
+      'a malformed entry among good ones (dropped on its own)',
+      JSON.stringify({ messages: [stored(4, true), { id: {} }, stored(3)], lastFetchAt: 7 }),
+      [stored(4, true), stored(3)],
+      7,
+    ],
+    [
+      'a "__proto__" key beside the fields',
+      `{"__proto__":{"messages":[]},"messages":${JSON.stringify([stored(2)])},"lastFetchAt":5}`,
+      [stored(2)],
+      5,
+    ],
     ['not JSON', '{broken', [], 0],
   ])('%s', (_name, text, messages, lastFetchAt) => {
     storage.setItem(INBOX_STORE_KEY, text);

@@ -1,6 +1,6 @@
 import { ackMessage, getMessages } from '../api/serviceClient';
 import type { AnnouncementRow } from '../api/records';
-import { errorText, isRecord, stringOf } from '../api/wire';
+import { errorText, recordOf, rowsOf, stringOf } from '../api/wire';
 import { logger } from '../logger';
 import { createPersistedStore } from '../persistedStore';
 import { showToast } from '../toast/toastStore';
@@ -33,17 +33,20 @@ interface InboxState {
 
 const sameId = (a: number | string, b: number | string): boolean => String(a) === String(b);
 
-function isInboxMessage(value: unknown): value is InboxMessage {
-  if (!isRecord(value)) return false;
-  const m = value;
-  return (
-    (typeof m.id === 'number' || typeof m.id === 'string') &&
-    typeof m.title === 'string' &&
-    typeof m.body === 'string' &&
-    typeof m.createdAt === 'string' &&
-    typeof m.read === 'boolean'
-  );
+/** A stored announcement built from its named fields; null when one of them has another type. */
+function storedMessageOf(value: unknown): InboxMessage | null {
+  const m = recordOf(value);
+  if (!m) return null;
+  const { id, title, body, createdAt, read } = m;
+  if (typeof id !== 'number' && typeof id !== 'string') return null;
+  if (typeof title !== 'string' || typeof body !== 'string' || typeof createdAt !== 'string') return null;
+  if (typeof read !== 'boolean') return null;
+  return { id, title, body, createdAt, read };
 }
+
+/** The stored list, message by message; a message that cannot be read is left out, the others stay. */
+const readStoredMessages = (value: unknown): InboxMessage[] | undefined =>
+  Array.isArray(value) ? rowsOf(value, storedMessageOf) : undefined;
 
 /** A row its client has read, as it is kept. */
 const toMessage = (row: AnnouncementRow): InboxMessage => ({
@@ -118,8 +121,8 @@ export const useInboxStore = createPersistedStore<InboxState>(
   {
     key: INBOX_STORE_KEY,
     fields: ['messages', 'lastFetchAt'],
+    read: { messages: readStoredMessages },
     accept: {
-      messages: (value) => Array.isArray(value) && value.every(isInboxMessage),
       lastFetchAt: (value) => typeof value === 'number' && Number.isFinite(value),
     },
   },

@@ -116,17 +116,17 @@ export function readServerCredentials(value: unknown): ServerCredentials | null 
 }
 
 /**
- * A stored node list, read node by node; null (the default stays) when it is no list or holds no
+ * A stored node list, read node by node; undefined (the default stays) when it is no list or holds no
  * usable node: an empty list would stand for "the service has no nodes" after a restart.
  */
-export function readStoredServerList(value: unknown): ServerEntry[] | null {
+export function readStoredServerList(value: unknown): ServerEntry[] | undefined {
   const list = readServerList(value);
-  return list.length > 0 ? list : null;
+  return list.length > 0 ? list : undefined;
 }
 
-/** A stored credentials map, read entry by entry (a "__proto__" key skipped); null when it is no record. */
-export function readStoredCredentialsMap(value: unknown): Record<string, ServerCredentials> | null {
-  return isRecord(value) ? mapOf(value, readServerCredentials) : null;
+/** A stored credentials map, read entry by entry (a "__proto__" key skipped); undefined when it is no record. */
+export function readStoredCredentialsMap(value: unknown): Record<string, ServerCredentials> | undefined {
+  return isRecord(value) ? mapOf(value, readServerCredentials) : undefined;
 }
 
 /** A REST configuration reply: a record with a non-empty text `uuid`, and a public key for REALITY nodes. */
@@ -137,11 +137,3 @@ export function acceptConfigReply(reply: unknown, protocol: unknown): ServerCred
   if (isReality && !creds.publicKey) return null;
   return creds;
 }
-
-/** Whether a stored node list can be taken. */
-export const isStoredServerList = (value: unknown): boolean =>
-  Array.isArray(value) && value.length > 0 && value.every((v) => isRecord(v) && isNodeId(v.id));
-
-/** Whether a stored credentials map can be taken. */
-export const isStoredCredentialsMap = (value: unknown): boolean =>
-  isRecord(value) && Object.values(value).every(isRecord);

@@ -12,7 +12,7 @@ import {
   builtinCredentials,
   ensureBundledFallback,
 } from './builtins';
-import { acceptConfigReply, isStoredCredentialsMap, isStoredServerList } from './incoming';
+import { acceptConfigReply, readStoredCredentialsMap, readStoredServerList } from './incoming';
 import { compareForAutoSelect, sortByScore } from './scoring';
 import { ServersAPI } from './serversApi';
 import { announceSelection } from './selection';
@@ -238,7 +238,7 @@ export const useServerStore = createPersistedStore<ServerStoreState>(
   {
     key: SERVERS_KEY,
     fields: ['servers', 'importedCreds', 'selectedId', 'userSelectedId'],
-    accept: { servers: isStoredServerList, importedCreds: isStoredCredentialsMap },
+    read: { servers: readStoredServerList, importedCreds: readStoredCredentialsMap },
     // A built-in node in the restored list (the defaults, after an empty stored list) keeps its credentials.
     repair: (restored) => {
       const builtins = builtinCredentials();
