@@ -248,6 +248,19 @@ describe('persistence', () => {
     });
   });
 
+  it('an account stored with invitation progress of the wrong type restores without it', () => {
+    state().loginWithDevice(base);
+    const written = JSON.parse(storage.getItem('tervalo-auth')!) as { user: Record<string, unknown> };
+    for (const milestones of ['soon', [1, 2], 5]) {
+      storage.setItem('tervalo-auth', JSON.stringify({ ...written, user: { ...written.user, milestones } }));
+      jest.isolateModules(() => {
+        const { useAuthStore: fresh } = jest.requireActual<typeof import('./authStore')>('./authStore');
+        expect(fresh.getState().user).toMatchObject({ deviceId: 'dev-1', milestones: null, inviteCount: 4 });
+        expect(fresh.getState().isAuthenticated).toBe(true);
+      });
+    }
+  });
+
   it.each([
     ['a malformed account', { user: 'nonsense', token: 5, isAuthenticated: true, pinCode: null }],
     ['no account at all', { user: null, token: 'device-x', isAuthenticated: true, pinCode: null }],

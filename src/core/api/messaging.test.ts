@@ -243,6 +243,26 @@ describe('replies that cannot be read', () => {
     });
   });
 
+  it('a null or bad blocked row hides no other blocked user: it is dropped, and no object passes as an id', async () => {
+    once(
+      'list-blocked',
+      dataReply({
+        blocked: [
+          null,
+          'bob',
+          { device_id: { id: 'x' }, user_id: 'U0' },
+          { device_id: 'bob', user_id: { u: 1 }, blocked_at: 7 },
+          { user_id: 'U2' },
+          { device_id: 42, user_id: 'U3', blocked_at: '2026-01-01 10:00:00' },
+        ],
+      }),
+    );
+    await expect(listBlockedUsers('alice')).resolves.toEqual([
+      { deviceId: 'bob', userId: '', blockedAt: '' },
+      { deviceId: '42', userId: 'U3', blockedAt: '2026-01-01 10:00:00' },
+    ]);
+  });
+
   it('a reaction reply of the wrong types gives empty counts and no own emoji', async () => {
     once('react-message', dataReply({ counts: ['👍'], mine: { e: '👍' } }));
     await expect(reactToMessage('bob', 1, '👍')).resolves.toEqual({ counts: {}, mine: null });

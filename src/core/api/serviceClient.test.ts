@@ -1,5 +1,6 @@
 import type { Fault } from '../../../dev-env/types';
 import { withStandIn } from '../../../jest/standIn';
+import { useAuthStore } from '../authStore';
 import { APP_VERSION } from '../version';
 import { readEntitlement } from './records';
 import {
@@ -235,6 +236,34 @@ describe('replies that cannot be read', () => {
   it('a sync with null data fails as unreadable', async () => {
     once('sync-entitlement', dataReply(null));
     await expect(syncEntitlement('dev-h')).rejects.toMatchObject({ failure: 'unreadable' });
+  });
+
+  it('a sign-in with texts sent as objects signs in with each field at its default', async () => {
+    once(
+      'register-device',
+      dataReply({
+        device_id: 'dev-o',
+        user_id: {},
+        plan: { p: 1 },
+        country: [],
+        referral_code: {},
+        linked_mora_account: {},
+        milestones: 'x',
+        valid_until: {},
+      }),
+    );
+    useAuthStore.getState().loginWithDevice(await registerDevice('dev-o'));
+    expect(useAuthStore.getState().user).toMatchObject({
+      deviceId: 'dev-o',
+      userId: '',
+      plan: 'free',
+      country: '',
+      referralCode: '',
+      moraId: '',
+      milestones: null,
+      planExpiry: null,
+    });
+    useAuthStore.getState().logout();
   });
 
   it('fields of the wrong type read as missing, never as "[object Object]"', async () => {

@@ -21,12 +21,12 @@ const isNodeId = (value: unknown): value is string =>
   typeof value === 'string' && value.trim() !== '' && value !== '__proto__';
 
 /** Copies the members of `names` that are texts. */
-function copyTexts(from: WireRecord, to: Record<string, unknown>, names: readonly string[]): void {
+export function copyTexts(from: WireRecord, to: Record<string, unknown>, names: readonly string[]): void {
   for (const name of names) if (typeof from[name] === 'string') to[name] = from[name];
 }
 
 /** Copies the members of `names` that are numbers, or texts that are one ("443"). */
-function copyNumbers(from: WireRecord, to: Record<string, unknown>, names: readonly string[]): void {
+export function copyNumbers(from: WireRecord, to: Record<string, unknown>, names: readonly string[]): void {
   for (const name of names) {
     const number = optionalNumberOf(from[name]);
     if (number !== null) to[name] = number;

@@ -52,6 +52,29 @@ describe('getEmergencyProfile', () => {
     await expect(getEmergencyProfile()).resolves.toEqual(SAMPLE_EMERGENCY_PROFILE);
   });
 
+  it('reads a port sent as a numeric text as the port, stored and served as a number', async () => {
+    const sent = { ...SAMPLE_EMERGENCY_PROFILE, port: '443', edgePort: '8443', country: { c: 1 }, extra: 'x' };
+    standIn.current.injectFault({ action: 'bootstrap', times: 1, fault: dataReply(sent) });
+    const profile = await getEmergencyProfile();
+    expect(profile.port).toBe(443);
+    expect(profile.edgePort).toBe(8443);
+    expect(profile).not.toHaveProperty('country');
+    expect(profile).not.toHaveProperty('extra');
+    expect(JSON.parse(storage.getItem(EMERGENCY_PROFILE_KEY)!)).toEqual(profile);
+  });
+
+  it('a stored profile is read member by member too', async () => {
+    storage.setItem(
+      EMERGENCY_PROFILE_KEY,
+      JSON.stringify({ ...SAMPLE_EMERGENCY_PROFILE, port: '2053', altProfiles: [null, { uuid: 'u', port: '8443' }] }),
+    );
+    storage.setItem(EMERGENCY_FETCHED_AT_KEY, String(Date.now()));
+    const profile = await getEmergencyProfile();
+    expect(profile.port).toBe(2053);
+    expect(profile.altProfiles).toEqual([{ uuid: 'u', port: 8443 }]);
+    expect(bootstrapCalls()).toHaveLength(0);
+  });
+
   it('gives up after its time limit and uses the built-in profile', async () => {
     standIn.current.injectFault({ action: 'bootstrap', fault: { kind: 'hang' }, times: 1 });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
