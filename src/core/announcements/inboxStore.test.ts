@@ -154,6 +154,17 @@ describe('inbox store against the stand-in', () => {
 });
 
 describe('restoring the inbox', () => {
+  it('a stored list longer than the inbox keeps restores as its newest 50, and is stored so', () => {
+    const many = Array.from({ length: 500 }, (_, i) => stored(500 - i));
+    storage.setItem(INBOX_STORE_KEY, JSON.stringify({ messages: many, lastFetchAt: 3 }));
+    jest.isolateModules(() => {
+      const { useInboxStore: fresh } = jest.requireActual<typeof import('./inboxStore')>('./inboxStore');
+      expect(fresh.getState().messages).toEqual(many.slice(0, 50));
+    });
+    expect(JSON.parse(storage.getItem(INBOX_STORE_KEY)!).messages).toHaveLength(50);
+    storage.removeItem(INBOX_STORE_KEY);
+  });
+
   it.each([
     ['valid', JSON.stringify({ messages: [stored(4, true)], lastFetchAt: 7 }), [stored(4, true)], 7],
     ['malformed entries', JSON.stringify({ messages: [{ id: 1 }], lastFetchAt: 'x' }), [], 0],

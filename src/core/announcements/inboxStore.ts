@@ -44,9 +44,12 @@ function storedMessageOf(value: unknown): InboxMessage | null {
   return { id, title, body, createdAt, read };
 }
 
-/** The stored list, message by message; a message that cannot be read is left out, the others stay. */
+/**
+ * The stored list, message by message, newest first and no longer than the inbox keeps; a message
+ * that cannot be read is left out, the others stay.
+ */
 const readStoredMessages = (value: unknown): InboxMessage[] | undefined =>
-  Array.isArray(value) ? rowsOf(value, storedMessageOf) : undefined;
+  Array.isArray(value) ? rowsOf(value, storedMessageOf).slice(0, INBOX_LIMIT) : undefined;
 
 /** A row its client has read, as it is kept. */
 const toMessage = (row: AnnouncementRow): InboxMessage => ({
