@@ -1,4 +1,5 @@
 import { withStandIn } from '../../../jest/standIn';
+import { config } from '../config';
 import { recentLogLines } from '../logger';
 import { storage } from '../storage';
 import { dismissToast, useToastStore } from '../toast/toastStore';
@@ -120,6 +121,25 @@ describe('inbox store against the stand-in', () => {
     const last = recentLogLines()[recentLogLines().length - 1];
     expect(last).toMatchObject({ level: 'warn', tag: 'InboxStore' });
     expect(last?.message).toMatch(/^refresh failed, keeping stale local state: /);
+  });
+
+  it('a refusal that repeats the request address is logged without the token or the device id', async () => {
+    const token = config.serviceToken;
+    const address = `${standIn.current.url}/api.php?mobile=1&action=get-messages&_token=${token}&device_id=${DEVICE}`;
+    standIn.current.injectFault({
+      action: 'get-messages',
+      times: 1,
+      fault: {
+        kind: 'status',
+        status: 500,
+        body: JSON.stringify({ ok: false, error: `upstream failed for ${address}` }),
+      },
+    });
+    await expect(useInboxStore.getState().refresh(DEVICE)).resolves.toBe(0);
+    const last = recentLogLines()[recentLogLines().length - 1];
+    expect(last?.message).toContain('upstream failed for');
+    expect(last?.message).not.toContain(token);
+    expect(last?.message).not.toContain(DEVICE);
   });
 
   it('an error envelope (unregistered device) counts as a failure', async () => {
