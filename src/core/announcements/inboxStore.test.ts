@@ -70,6 +70,13 @@ describe('merging announcements', () => {
   ])('toast text', (added, text) => {
     expect(newAnnouncementsText(added)).toBe(text);
   });
+
+  it("an announcement's title reaches the toast cut and without direction overrides", () => {
+    const text = newAnnouncementsText([{ ...stored(1), title: `\u202E${'t'.repeat(1000)}` }]);
+    expect(text.startsWith('📬 ttt')).toBe(true);
+    expect(Array.from(text).length).toBeLessThanOrEqual(202);
+    expect(newAnnouncementsText([{ ...stored(1), title: '\u202E' }])).toBe('📬 Moravel');
+  });
 });
 
 describe('inbox store against the stand-in', () => {

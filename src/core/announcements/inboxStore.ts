@@ -3,7 +3,7 @@ import type { AnnouncementRow } from '../api/records';
 import { errorText, recordOf, rowsOf, stringOf } from '../api/wire';
 import { logger } from '../logger';
 import { createPersistedStore } from '../persistedStore';
-import { showToast } from '../toast/toastStore';
+import { backendToastText, showToast } from '../toast/toastStore';
 import { coreText } from '../text';
 
 export const INBOX_STORE_KEY = 'tervalo-inbox-v1';
@@ -78,7 +78,10 @@ export function mergeAnnouncements(
 /** The toast text for newly arrived announcements. */
 export function newAnnouncementsText(added: readonly InboxMessage[]): string {
   const only = added.length === 1 ? added[0] : undefined;
-  return only ? `📬 ${only.title}` : coreText('dm.toastNewAnnouncements', { count: added.length });
+  // The title is the backend's: cut and cleaned before it reaches the toast.
+  return only
+    ? `📬 ${backendToastText(only.title) || DEFAULT_ANNOUNCEMENT_TITLE}`
+    : coreText('dm.toastNewAnnouncements', { count: added.length });
 }
 
 export const useInboxStore = createPersistedStore<InboxState>(
