@@ -100,6 +100,29 @@ describe('createPersistedStore', () => {
     expect(useSample.getState()).toMatchObject({ count: 30, label: 'default' });
   });
 
+  it('a restored value that only differs in key order is not written again; a mended one is', () => {
+    const read = {
+      profile: (value: unknown) => (value && typeof value === 'object' ? { name: 'n', level: 2 } : undefined),
+    };
+    const load = () => {
+      let mod: StoreModule | undefined;
+      jest.isolateModules(() => {
+        mod = jest.requireActual<StoreModule>('./persistedStore');
+      });
+      return mod!.createPersistedStore<Sample>(
+        (set) => ({ count: 0, label: 'default', profile: { name: 'anon', level: 1 }, note: null, bump: () => set({}) }),
+        { key: KEY, read },
+      );
+    };
+    const sameInOtherOrder = '{"profile":{"level":2,"name":"n"}}';
+    storage.setItem(KEY, sameInOtherOrder);
+    load();
+    expect(storage.getItem(KEY)).toBe(sameInOtherOrder);
+    storage.setItem(KEY, '{"profile":{"level":2,"name":"n","extra":1}}');
+    load();
+    expect(JSON.parse(storage.getItem(KEY)!).profile).toEqual({ name: 'n', level: 2 });
+  });
+
   it('takes a nested record whole, not merged', () => {
     storage.setItem(KEY, JSON.stringify({ profile: { name: 'kian' } }));
     expect(createSample().getState().profile).toEqual({ name: 'kian' });

@@ -31,10 +31,19 @@ interface PersistedStoreOptions<T> {
 
 const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 
-/** Whether two values have the same JSON text (a value that has none counts as different). */
+/** The JSON text of a value with every record's keys in order, so that key order alone is no difference. */
+function canonicalJson(value: unknown): string | undefined {
+  return JSON.stringify(value, (_key, entry: unknown) =>
+    isRecord(entry)
+      ? Object.fromEntries(Object.entries(entry).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      : entry,
+  );
+}
+
+/** Whether two values hold the same JSON (a value that has none counts as different). */
 function sameJson(a: unknown, b: unknown): boolean {
   try {
-    return JSON.stringify(a) === JSON.stringify(b);
+    return canonicalJson(a) === canonicalJson(b);
   } catch {
     return false;
   }
