@@ -1,5 +1,7 @@
+import type { Fault } from '../../dev-env/types';
 import { withStandIn } from '../../jest/standIn';
 import { Events, trackEvent } from './analytics';
+import { bodyReply, dataReply, UNREADABLE_REPLIES } from './api/testing';
 import { config } from './config';
 import { APP_VERSION } from './version';
 
@@ -56,14 +58,22 @@ describe('trackEvent', () => {
     expect(all.map((f) => Object.fromEntries(f).event)).toEqual(['AFTER']);
   });
 
-  it('a failing backend never reaches the caller', async () => {
-    standIn.current.injectFault({ action: 'track-event', fault: { kind: 'html' }, times: 1 });
-    standIn.current.injectFault({ action: 'track-event', fault: { kind: 'cut' }, times: 1 });
-    expect(() => {
-      trackEvent('A');
-      trackEvent('B');
-    }).not.toThrow();
-    await received(2);
+  it.each<readonly [string, Fault]>([
+    ...UNREADABLE_REPLIES,
+    ['a refusal whose error is an object', bodyReply('{"ok":false,"error":{"text":"no"}}')],
+    ['null data', dataReply(null)],
+  ])('%s never reaches the caller', async (_name, fault) => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      standIn.current.injectFault({ action: 'track-event', fault, times: 1 });
+      expect(trackEvent('A')).toBeUndefined();
+      await received(1);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 
   it('aborts a request the backend does not answer within 10000 ms', async () => {

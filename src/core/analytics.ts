@@ -31,7 +31,7 @@ export function trackEvent(name: string, deviceId?: string | null, props?: Analy
       ['device_id', deviceId ? deviceId : undefined],
       ['props', props === undefined ? undefined : JSON.stringify(props)],
     ];
-    actionMultipart<unknown>(TRACK_EVENT_ACTION, fields, { timeoutMs: TRACK_EVENT_TIMEOUT_MS }).catch(() => {
+    actionMultipart(TRACK_EVENT_ACTION, fields, { timeoutMs: TRACK_EVENT_TIMEOUT_MS }).catch(() => {
       // dropped
     });
   } catch {

@@ -205,6 +205,62 @@ describe('persistence', () => {
     expect(Object.keys(stored).sort()).toEqual(['isAuthenticated', 'pinCode', 'token', 'user']);
   });
 
+  it('a stored "__proto__" key is ignored: the account, session and PIN restore', () => {
+    state().loginWithDevice(base);
+    state().setPin('1234');
+    const written = JSON.parse(storage.getItem('tervalo-auth')!) as Record<string, unknown>;
+    storage.setItem(
+      'tervalo-auth',
+      `{"__proto__":{"pinCode":null,"isAuthenticated":false},${JSON.stringify(written).slice(1)}`,
+    );
+    jest.isolateModules(() => {
+      const { useAuthStore: fresh } = jest.requireActual<typeof import('./authStore')>('./authStore');
+      expect(fresh.getState()).toMatchObject({
+        isAuthenticated: true,
+        token: 'device-dev-1',
+        user: { deviceId: 'dev-1' },
+      });
+      expect(fresh.getState().verifyPin('1234')).toBe(true);
+      expect(Object.getPrototypeOf(fresh.getState())).toBe(Object.prototype);
+    });
+  });
+
+  it('the stored account is rebuilt from its named fields: a field of another type takes its default', () => {
+    state().loginWithDevice(base);
+    const written = JSON.parse(storage.getItem('tervalo-auth')!) as { user: Record<string, unknown> };
+    const user = { ...written.user, plan: { name: 'pro' }, userId: 7, quotaBytesUsed: 'x', extra: 'gone' };
+    storage.setItem(
+      'tervalo-auth',
+      JSON.stringify({ ...written, user }).replace('"user":{', '"user":{"__proto__":{"plan":"x"},'),
+    );
+    jest.isolateModules(() => {
+      const { useAuthStore: fresh } = jest.requireActual<typeof import('./authStore')>('./authStore');
+      const restored = fresh.getState().user;
+      expect(restored).toMatchObject({
+        deviceId: 'dev-1',
+        plan: 'free',
+        userId: '',
+        quotaBytesUsed: 0,
+        quotaBytesTotal: 10 * GIB,
+      });
+      expect(restored).not.toHaveProperty('extra');
+      expect(Object.getPrototypeOf(restored)).toBe(Object.prototype);
+    });
+  });
+
+  it('an account stored with invitation progress of the wrong type restores without it', () => {
+    state().loginWithDevice(base);
+    const written = JSON.parse(storage.getItem('tervalo-auth')!) as { user: Record<string, unknown> };
+    for (const milestones of ['soon', [1, 2], 5]) {
+      storage.setItem('tervalo-auth', JSON.stringify({ ...written, user: { ...written.user, milestones } }));
+      jest.isolateModules(() => {
+        const { useAuthStore: fresh } = jest.requireActual<typeof import('./authStore')>('./authStore');
+        expect(fresh.getState().user).toMatchObject({ deviceId: 'dev-1', milestones: null, inviteCount: 4 });
+        expect(fresh.getState().isAuthenticated).toBe(true);
+      });
+    }
+  });
+
   it.each([
     ['a malformed account', { user: 'nonsense', token: 5, isAuthenticated: true, pinCode: null }],
     ['no account at all', { user: null, token: 'device-x', isAuthenticated: true, pinCode: null }],

@@ -1,7 +1,13 @@
 import { isAnotherAccount, runAccountResets } from './accountReset';
-import type { EntitlementRecord, InviteMilestones, QuotaSummary } from './api/records';
+import {
+  readInviteMilestones,
+  readQuotaSummary,
+  type EntitlementRecord,
+  type InviteMilestones,
+  type QuotaSummary,
+} from './api/records';
 import { syncEntitlement } from './api/serviceClient';
-import { isRecord, optionalNumberOf } from './api/wire';
+import { finiteOf, flagOf, listOf, recordOf, textOf } from './api/wire';
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex } from '@noble/hashes/utils';
 import { secureRandomBytes } from './device/random';
@@ -58,12 +64,12 @@ export interface AuthState {
 const INVITE_LOGIN_QUOTA_BYTES = 5368709120;
 const PIN_ROUNDS = 2000;
 
-const isPresentValue = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
-const isNonEmpty = (value: unknown): boolean => isPresentValue(value) && value !== '' && value !== false && value !== 0;
+/** A text of a read reply that counts only when it is not empty. */
+const nonEmpty = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
 
 /** The user's own invitation code, upper-cased; empty when none. */
-function deriveReferralCode(code: unknown): string {
-  return isNonEmpty(code) ? String(code).toUpperCase() : '';
+function deriveReferralCode(code: string | null | undefined): string {
+  return nonEmpty(code) ? code.toUpperCase() : '';
 }
 
 const clampUsed = (used: number, total: number): number => Math.min(Math.max(used, 0), Math.max(total, 0));
@@ -73,9 +79,8 @@ const clampUsed = (used: number, total: number): number => Math.min(Math.max(use
  * one in a merge, 0 at a login), so the used figure is always clamped against a real number.
  */
 function quotaOf(entitlement: EntitlementRecord, fallbackTotal: number): { total: number; used: number } {
-  const total = optionalNumberOf(entitlement.quota_bytes_total) ?? fallbackTotal;
-  const used = optionalNumberOf(entitlement.quota_bytes_used) ?? 0;
-  return { total, used: clampUsed(used, total) };
+  const total = entitlement.quota_bytes_total ?? fallbackTotal;
+  return { total, used: clampUsed(entitlement.quota_bytes_used ?? 0, total) };
 }
 
 /** The fields that every entitlement replaces, even when the reply lacks them. */
@@ -86,8 +91,8 @@ function replacedFields(entitlement: EntitlementRecord, fallbackTotal: number) {
     quotaBytesTotal: quota.total,
     quotaBytesUsed: quota.used,
     status: entitlement.blocked ? ('blocked' as const) : ('active' as const),
-    plan: isNonEmpty(entitlement.plan) ? String(entitlement.plan) : 'free',
-    planExpiry: isPresentValue(entitlement.valid_until) ? String(entitlement.valid_until) : null,
+    plan: nonEmpty(entitlement.plan) ? entitlement.plan : 'free',
+    planExpiry: entitlement.valid_until ?? null,
   };
 }
 
@@ -96,15 +101,15 @@ function resetIfAnotherAccount(previous: UserRecord | null, next: UserRecord): v
   if (isAnotherAccount(previous, next)) runAccountResets();
 }
 
-/** The account record of a device login. */
+/** The account record of a device login, from a reply its client has read. */
 function mapEntitlement(entitlement: EntitlementRecord, now: Date = new Date()): UserRecord {
   const at = now.toISOString();
-  const deviceId = String(entitlement.device_id ?? '');
+  const deviceId = entitlement.device_id;
   const replaced = replacedFields(entitlement, 0);
   return {
     id: deviceId,
     deviceId,
-    userId: isPresentValue(entitlement.user_id) ? String(entitlement.user_id) : '',
+    userId: entitlement.user_id ?? '',
     inviteCodeUsed: '',
     referralParent: null,
     referralCode: replaced.referralCode,
@@ -116,15 +121,15 @@ function mapEntitlement(entitlement: EntitlementRecord, now: Date = new Date()):
     status: replaced.status,
     plan: replaced.plan,
     planExpiry: replaced.planExpiry,
-    inviteCount: optionalNumberOf(entitlement.invite_count) ?? 0,
-    activeInviteCount: optionalNumberOf(entitlement.active_invite_count) ?? 0,
-    stealthUnlocked: isPresentValue(entitlement.stealth_unlocked) ? Boolean(entitlement.stealth_unlocked) : false,
-    testMode: isPresentValue(entitlement.test_mode) ? Boolean(entitlement.test_mode) : false,
-    country: isPresentValue(entitlement.country) ? String(entitlement.country) : '',
+    inviteCount: entitlement.invite_count ?? 0,
+    activeInviteCount: entitlement.active_invite_count ?? 0,
+    stealthUnlocked: entitlement.stealth_unlocked ?? false,
+    testMode: entitlement.test_mode ?? false,
+    country: entitlement.country ?? '',
     quota: entitlement.quota ?? null,
     milestones: entitlement.milestones ?? null,
-    packages: Array.isArray(entitlement.packages) ? entitlement.packages : [],
-    moraId: isNonEmpty(entitlement.linked_mora_account) ? String(entitlement.linked_mora_account) : '',
+    packages: entitlement.packages ?? [],
+    moraId: nonEmpty(entitlement.linked_mora_account) ? entitlement.linked_mora_account : '',
   };
 }
 
@@ -134,16 +139,16 @@ function mergeEntitlement(user: UserRecord, entitlement: EntitlementRecord): Use
   return {
     ...user,
     ...replacedFields(e, user.quotaBytesTotal),
-    userId: isNonEmpty(e.user_id) ? String(e.user_id) : user.userId,
-    country: isNonEmpty(e.country) ? String(e.country) : user.country,
-    moraId: isNonEmpty(e.linked_mora_account) ? String(e.linked_mora_account) : user.moraId,
-    inviteCount: optionalNumberOf(e.invite_count) ?? user.inviteCount,
-    activeInviteCount: optionalNumberOf(e.active_invite_count) ?? user.activeInviteCount,
-    stealthUnlocked: isPresentValue(e.stealth_unlocked) ? Boolean(e.stealth_unlocked) : user.stealthUnlocked,
-    testMode: isPresentValue(e.test_mode) ? Boolean(e.test_mode) : user.testMode,
-    quota: isPresentValue(e.quota) ? e.quota : user.quota,
-    milestones: isPresentValue(e.milestones) ? e.milestones : user.milestones,
-    packages: Array.isArray(e.packages) ? e.packages : user.packages,
+    userId: nonEmpty(e.user_id) ? e.user_id : user.userId,
+    country: nonEmpty(e.country) ? e.country : user.country,
+    moraId: nonEmpty(e.linked_mora_account) ? e.linked_mora_account : user.moraId,
+    inviteCount: e.invite_count ?? user.inviteCount,
+    activeInviteCount: e.active_invite_count ?? user.activeInviteCount,
+    stealthUnlocked: e.stealth_unlocked ?? user.stealthUnlocked,
+    testMode: e.test_mode ?? user.testMode,
+    quota: e.quota ?? user.quota,
+    milestones: e.milestones ?? user.milestones,
+    packages: e.packages ?? user.packages,
   };
 }
 
@@ -208,9 +213,45 @@ function checkPin(stored: string | null, candidate: string): boolean {
   return constantTimeEqual(pinDigest(salt, candidate), hash);
 }
 
-const isUserRecord = (value: unknown): boolean =>
-  value === null ||
-  (isRecord(value) && typeof value.deviceId === 'string' && typeof value.quotaBytesTotal === 'number');
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/**
+ * The stored account, built from its named fields, each of its own type (the default of the field
+ * otherwise); undefined (signed out) when it has no device id or no quota total to clamp against.
+ */
+function readStoredUser(value: unknown): UserRecord | null | undefined {
+  if (value === null) return null;
+  const row = recordOf(value);
+  const deviceId = row?.deviceId;
+  const total = finiteOf(row?.quotaBytesTotal, null);
+  if (!row || typeof deviceId !== 'string' || total === null) return undefined;
+  return {
+    id: textOf(row.id),
+    deviceId,
+    userId: textOf(row.userId),
+    inviteCodeUsed: textOf(row.inviteCodeUsed),
+    referralParent: textOrNull(row.referralParent),
+    referralCode: textOf(row.referralCode),
+    quotaBytesTotal: total,
+    quotaBytesUsed: clampUsed(finiteOf(row.quotaBytesUsed), total),
+    createdAt: textOf(row.createdAt),
+    lastSeen: textOf(row.lastSeen),
+    securedWithBiometric: flagOf(row.securedWithBiometric),
+    status: row.status === 'blocked' ? 'blocked' : 'active',
+    plan: textOf(row.plan) || 'free',
+    planExpiry: textOrNull(row.planExpiry),
+    inviteCount: finiteOf(row.inviteCount),
+    activeInviteCount: finiteOf(row.activeInviteCount),
+    stealthUnlocked: flagOf(row.stealthUnlocked),
+    testMode: flagOf(row.testMode),
+    country: textOf(row.country),
+    quota: readQuotaSummary(row.quota),
+    milestones: readInviteMilestones(row.milestones),
+    packages: listOf(row.packages),
+    moraId: textOf(row.moraId),
+  };
+}
+
 const isTextOrNull = (value: unknown): boolean => value === null || typeof value === 'string';
 
 export const useAuthStore = createPersistedStore<AuthState>(
@@ -267,8 +308,8 @@ export const useAuthStore = createPersistedStore<AuthState>(
     applyQuotaSummary: (summary) => {
       const { user } = get();
       if (!user) return;
-      const total = optionalNumberOf(summary.total_quota) ?? user.quotaBytesTotal;
-      const used = clampUsed(optionalNumberOf(summary.used_quota) ?? 0, total);
+      const total = summary.total_quota;
+      const used = clampUsed(summary.used_quota, total);
       set({ user: { ...user, quota: summary, quotaBytesTotal: total, quotaBytesUsed: used } });
     },
     setMoraId: (id) => {
@@ -282,8 +323,8 @@ export const useAuthStore = createPersistedStore<AuthState>(
   {
     key: 'tervalo-auth',
     fields: ['user', 'token', 'isAuthenticated', 'pinCode'],
+    read: { user: readStoredUser },
     accept: {
-      user: isUserRecord,
       token: isTextOrNull,
       isAuthenticated: (value) => typeof value === 'boolean',
       pinCode: isTextOrNull,

@@ -69,6 +69,25 @@ describe('addresses a release takes', () => {
     expect(errors[0]!.message).toContain('serviceWebHost is not an https address');
   });
 
+  it.each([
+    ['http://api.example', false],
+    ['http:api.example', false],
+    ['HTTP:api.example', false],
+    [' http://api.example', false],
+    ['\thttp://api.example', false],
+    ['ht\ttp://api.example', false],
+    ['\nhttp:api.example', false],
+    ['ws:api.example', false],
+    ['ftp://files.example', false],
+    ['https://api.example', true],
+    [' https://api.example', true],
+    ['https:api.example', true],
+    ['SHA256:abcdefghijklmnopqrstuvwxyz0123456789ABCDEFG', true],
+    ['quorbyn-handset-probe-7', true],
+  ])('a release reads %j as the URL parser does: taken %s', (value, taken) => {
+    expect(resolveSetting('apiHost', { apiHost: value }, 'release')).toBe(taken ? value : RELEASE_SETTINGS.apiHost);
+  });
+
   it('a release refuses an http page origin for the origin-path settings too', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     Object.defineProperty(globalThis, 'location', { value: { origin: 'http://127.0.0.1:8787' }, configurable: true });

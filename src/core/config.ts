@@ -58,9 +58,31 @@ export function resolveBuildKind(
 
 const BUILD_KIND = resolveBuildKind();
 
-const ADDRESS = /^[a-z][a-z0-9+.-]*:\/\//i;
-/** Whether a release may use the value: anything but an address, or an https address. */
-const isReleaseSafe = (value: string): boolean => !ADDRESS.test(value) || /^https:\/\//i.test(value);
+/** The start of a value as the URL parser reads it: outer spaces and controls gone, tabs and line breaks dropped anywhere. */
+const parserView = (value: string): string => {
+  const text = value.replace(/[\t\n\r]/g, '');
+  let start = 0;
+  let end = text.length;
+  while (start < end && text.charCodeAt(start) <= 0x20) start += 1;
+  while (end > start && text.charCodeAt(end - 1) <= 0x20) end -= 1;
+  return text.slice(start, end);
+};
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+/** Schemes the URL parser reads as an address even without "//" ("http:api.example" is http://api.example/). */
+const INSECURE_SPECIAL_SCHEMES: readonly string[] = ['http', 'ws', 'ftp', 'file'];
+
+/**
+ * Whether a release may use the value, read as the URL parser reads it: anything that is no
+ * address (a token, a key, "SHA256:…"), or an https address. Any other "scheme://" address, and
+ * an http, ws, ftp or file address written without "//", are refused.
+ */
+function isReleaseSafe(value: string): boolean {
+  const view = parserView(value);
+  const scheme = SCHEME.exec(view)?.[1]?.toLowerCase();
+  if (scheme === undefined || scheme === 'https') return true;
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(view)) return false;
+  return !INSECURE_SPECIAL_SCHEMES.includes(scheme);
+}
 
 /** Whether an address may be used by the build (a release takes https only; call sockets follow as wss). */
 const isAllowedAddress = (url: string, kind: BuildKind): boolean => kind !== 'release' || isReleaseSafe(url);

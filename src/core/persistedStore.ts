@@ -1,6 +1,6 @@
 import { create, type StateCreator, type StoreApi, type UseBoundStore } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
-import { parseJsonObject } from './api/wire';
+import { isRecord, parseJsonObject } from './api/wire';
 import { storage } from './storage';
 
 type DataKeys<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T];
@@ -16,12 +16,37 @@ interface PersistedStoreOptions<T> {
    */
   accept?: Partial<{ [K in DataKeys<T>]: (value: unknown) => boolean }>;
   /**
+   * Reads a stored value into the field's own record (built from named fields, cut to the
+   * store's bounds); undefined keeps the default. Takes the place of `accept` for that field.
+   */
+  read?: Partial<{ [K in DataKeys<T>]: (value: unknown) => T[K] | undefined }>;
+  /**
    * Mends a restored state whose fields are each well-formed but do not fit together (or with
    * the present time); gets the merged state, returns the fields to change.
    */
   repair?: (restored: T) => Partial<T>;
   /** One step run right after the stored fields are back. */
   onRestored?: (state: T) => void;
+}
+
+const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
+
+/** The JSON text of a value with every record's keys in order, so that key order alone is no difference. */
+function canonicalJson(value: unknown): string | undefined {
+  return JSON.stringify(value, (_key, entry: unknown) =>
+    isRecord(entry)
+      ? Object.fromEntries(Object.entries(entry).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      : entry,
+  );
+}
+
+/** Whether two values hold the same JSON (a value that has none counts as different). */
+function sameJson(a: unknown, b: unknown): boolean {
+  try {
+    return canonicalJson(a) === canonicalJson(b);
+  } catch {
+    return false;
+  }
 }
 
 function jsonKind(value: unknown): string {
@@ -67,7 +92,10 @@ export function createPersistedStore<T extends object>(
   initializer: StateCreator<T, [], []>,
   options: PersistedStoreOptions<T>,
 ): UseBoundStore<StoreApi<T>> {
-  const { key, fields, accept, repair, onRestored } = options;
+  const { key, fields, accept, read, repair, onRestored } = options;
+  // Set when a reader left out or cut part of a stored value: the stored text is then written
+  // again from the restored state, so the next start does not read the damage once more.
+  let mended = false;
   const store = create<T>()(
     persist(initializer as StateCreator<T, [], [['zustand/persist', unknown]]>, {
       name: key,
@@ -82,15 +110,26 @@ export function createPersistedStore<T extends object>(
         return out as T;
       },
       merge: (persisted, current) => {
-        const stored = (persisted ?? {}) as Record<string, unknown>;
+        const stored = isRecord(persisted) ? persisted : {};
         const next: Record<string, unknown> = { ...(current as Record<string, unknown>) };
         const checks = (accept ?? {}) as Record<string, ((value: unknown) => boolean) | undefined>;
-        for (const [field, value] of Object.entries(stored)) {
-          if (!(field in next)) continue;
+        const readers = (read ?? {}) as Record<string, ((value: unknown) => unknown) | undefined>;
+        // The store's own field names pick what is copied, each as an own key: a stored
+        // "__proto__" (or any name the store does not have) is never looked at.
+        for (const field of Object.keys(next)) {
           const fallback = next[field];
           if (typeof fallback === 'function') continue;
           if (fields && !(fields as readonly string[]).includes(field)) continue;
-          const check = checks[field];
+          if (!hasOwn(stored, field)) continue;
+          const value = stored[field];
+          const reader = hasOwn(readers, field) ? readers[field] : undefined;
+          if (reader) {
+            const restored = reader(value);
+            if (restored !== undefined) next[field] = restored;
+            if (!sameJson(restored, value)) mended = true;
+            continue;
+          }
+          const check = hasOwn(checks, field) ? checks[field] : undefined;
           const ok = check
             ? check(value)
             : fallback === null || fallback === undefined || jsonKind(value) === jsonKind(fallback);
@@ -103,5 +142,12 @@ export function createPersistedStore<T extends object>(
       },
     }),
   );
+  if (mended) {
+    try {
+      store.setState({});
+    } catch {
+      // an unwritable store keeps the old text; the restored state is in memory either way
+    }
+  }
   return store;
 }

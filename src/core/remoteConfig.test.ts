@@ -1,4 +1,6 @@
+import type { Fault } from '../../dev-env/types';
 import { withStandIn } from '../../jest/standIn';
+import { bodyReply, dataReply, UNREADABLE_REPLIES } from './api/testing';
 import {
   BUILTIN_SNI_LIST,
   REMOTE_CONFIG_KEY,
@@ -191,15 +193,57 @@ describe('remote configuration', () => {
     expect((await getRemoteConfig()).ecosystem).toBeUndefined();
   });
 
-  it('a stored empty list stood for "the service names none" after a restart: it restores as absent', async () => {
-    await publish({ ok: true, data: { sni_priorities: [], stealth_profiles: [], ecosystem: { promos: [] } } });
-    expect((await getRemoteConfig()).sni_priorities).toEqual([]);
-    // the next start reads the stored copy
-    const restored = getCachedConfig();
-    expect(restored.sni_priorities).toEqual([...BUILTIN_SNI_LIST]);
-    expect(restored.stealth_profiles).toBeUndefined();
-    expect(restored.ecosystem).toBeUndefined();
-    expect(await getRemoteConfig()).toEqual(restored);
+  it('a restart restores the record the fetch gave, empty lists included', async () => {
+    const data = {
+      sni_priorities: [],
+      stealth_profiles: [],
+      kill_switches: ['x'],
+      ecosystem: { wallet_enabled: true, promos: [] },
+    };
+    await publish({ ok: true, data });
+    const fetched = await getRemoteConfig();
+    expect(fetched).toMatchObject(data);
+    // the next start reads the stored copy, fresh or expired
+    expect(getCachedConfig()).toEqual(fetched);
+    expect(await getRemoteConfig()).toEqual(fetched);
+    invalidateRemoteConfig();
+    standIn.current.injectFault({ action: 'remote-config', fault: { kind: 'cut' } });
+    expect(await getRemoteConfig()).toEqual(fetched);
+  });
+
+  it.each<readonly [string, Fault]>([
+    ...UNREADABLE_REPLIES,
+    ['null data', dataReply(null)],
+    ['a text as data', dataReply('config')],
+    ['a list as data', dataReply([{ ttl: 60 }])],
+    ['a refusal whose error is an object', bodyReply('{"ok":false,"error":{}}')],
+  ])('%s falls back to the stored record, storing nothing', async (_name, fault) => {
+    await publish({ ok: true, data: { kill_switches: ['kept'] } });
+    const good = await getRemoteConfig();
+    const storedText = storage.getItem(REMOTE_CONFIG_KEY);
+    invalidateRemoteConfig();
+    standIn.current.injectFault({ action: 'remote-config', fault, times: 1 });
+    await expect(getRemoteConfig()).resolves.toEqual(good);
+    expect(storage.getItem(REMOTE_CONFIG_KEY)).toBe(storedText);
+    expect(storage.getItem(REMOTE_CONFIG_TTL_KEY)).toBeNull();
+  });
+
+  it('a "__proto__" field of the document or the stored copy is left out, the rest taken', async () => {
+    await publish({ ok: true, data: {} });
+    standIn.current.injectFault({
+      action: 'remote-config',
+      times: 1,
+      fault: bodyReply(
+        '{"ok":true,"data":{"__proto__":{"kill_switches":["x"]},"kill_switches":["y"],"ecosystem":{"__proto__":{},"wallet_enabled":true}}}',
+      ),
+    });
+    const cfg = await getRemoteConfig();
+    expect(cfg.kill_switches).toEqual(['y']);
+    expect(cfg.ecosystem).toEqual({ wallet_enabled: true });
+    expect(Object.getPrototypeOf(cfg)).toBe(Object.prototype);
+    storage.setItem(REMOTE_CONFIG_KEY, '{"__proto__":{"ttl":1},"failover_max_nodes":4}');
+    expect(failoverMaxNodes(getCachedConfig())).toBe(4);
+    expect(Object.getPrototypeOf(getCachedConfig())).toBe(Object.prototype);
   });
 
   it('the built-in list has five hosts and the third is the phone maker', () => {

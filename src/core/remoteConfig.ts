@@ -78,14 +78,15 @@ export function defaultRemoteConfig(): RemoteConfig {
   };
 }
 
-/** The ecosystem record's flags, each only when it is a boolean, its promotions only as a list (a restored empty one as none). */
-function checkedEcosystem(value: Record<string, unknown>, restoring: boolean): Record<string, unknown> | undefined {
+/** The ecosystem record's flags, each only when it is a boolean, its promotions only as a list. */
+function checkedEcosystem(value: Record<string, unknown>): Record<string, unknown> | undefined {
   const out: Record<string, unknown> = {};
   for (const [field, flag] of Object.entries(value)) {
+    if (field === '__proto__') continue;
     if (field === 'wallet_enabled' || field === 'banner_enabled') {
       if (typeof flag === 'boolean') out[field] = flag;
     } else if (field === 'promos') {
-      if (Array.isArray(flag) && !(restoring && flag.length === 0)) out[field] = flag;
+      if (Array.isArray(flag)) out[field] = flag;
     } else {
       out[field] = flag;
     }
@@ -93,20 +94,17 @@ function checkedEcosystem(value: Record<string, unknown>, restoring: boolean): R
   return Object.keys(out).length > 0 ? out : undefined;
 }
 
-/** Whether a field holds nothing: an empty list, or a record without fields. */
-const isEmptyValue = (value: unknown): boolean =>
-  Array.isArray(value) ? value.length === 0 : isRecord(value) && Object.keys(value).length === 0;
-
 /**
  * Checks the fields the app reads where the document enters: a field of the wrong kind is left
  * out (its default stays), so no reader has to guard against a malformed document; a flag counts
- * only as a boolean ("false" as text is no flag). A restored copy also leaves out empty lists and
- * records: a stored empty list must not stand for "the service names none" after a restart.
- * Other fields are taken as they come.
+ * only as a boolean ("false" as text is no flag). Other fields are taken as they come. The stored
+ * copy goes through the same check, so a restart gives the record the fetch gave.
  */
-function checkedFields(doc: Record<string, unknown>, restoring = false): Record<string, unknown> {
+function checkedFields(doc: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [field, value] of Object.entries(doc)) {
+    // Copied by name as an own field; "__proto__" would replace the record's prototype instead.
+    if (field === '__proto__') continue;
     let kept: unknown = value;
     switch (field) {
       case 'ttl':
@@ -132,17 +130,17 @@ function checkedFields(doc: Record<string, unknown>, restoring = false): Record<
         kept = typeof value === 'boolean' ? value : undefined;
         break;
       case 'ecosystem':
-        kept = isRecord(value) ? checkedEcosystem(value, restoring) : undefined;
+        kept = isRecord(value) ? checkedEcosystem(value) : undefined;
         break;
     }
-    if (kept !== undefined && !(restoring && isEmptyValue(kept))) out[field] = kept;
+    if (kept !== undefined) out[field] = kept;
   }
   return out;
 }
 
 /** The defaults overlaid field by field (shallow: a carried field replaces the default whole). */
-function overlay(doc: Record<string, unknown>, restoring = false): RemoteConfig {
-  return { ...defaultRemoteConfig(), ...checkedFields(doc, restoring) } as RemoteConfig;
+function overlay(doc: Record<string, unknown>): RemoteConfig {
+  return { ...defaultRemoteConfig(), ...checkedFields(doc) } as RemoteConfig;
 }
 
 function readText(key: string): string | null {
@@ -157,7 +155,7 @@ function readText(key: string): string | null {
 function storedConfig(): RemoteConfig | null {
   const text = readText(REMOTE_CONFIG_KEY);
   const parsed = parseJsonObject(text);
-  return parsed ? overlay(parsed, true) : null;
+  return parsed ? overlay(parsed) : null;
 }
 
 function storedExpiry(): number {
@@ -220,7 +218,7 @@ function effectiveTtlSeconds(ttl: unknown): number {
  * whole exchange, body included, so the shared pending request always settles.
  */
 async function fetchDocument(timeoutMs: number): Promise<Record<string, unknown> | null> {
-  const data = await actionQuery<unknown>('remote-config', [], { timeoutMs });
+  const data = await actionQuery('remote-config', [], { timeoutMs });
   // Only a record can be laid over the defaults; any other value counts as no document.
   return recordOf(data);
 }

@@ -12,6 +12,23 @@ function loadSettings() {
 }
 
 describe('settings store', () => {
+  it('a stored "__proto__" key lost every setting, the app lock included: now it is ignored and the rest restores', () => {
+    storage.setItem(
+      SETTINGS_KEY,
+      '{"__proto__":{"biometricLock":false},"biometricLock":true,"language":"فارسی","hasOnboarded":true,"bypassApps":["a.b"]}',
+    );
+    const store = loadSettings();
+    expect(store.getState()).toMatchObject({
+      biometricLock: true,
+      language: 'فارسی',
+      hasOnboarded: true,
+      bypassApps: ['a.b'],
+    });
+    expect(Object.getPrototypeOf(store.getState())).toBe(Object.prototype);
+    store.getState().toggleAutoConnect();
+    expect(JSON.parse(storage.getItem(SETTINGS_KEY)!)).toMatchObject({ biometricLock: true, autoConnect: true });
+  });
+
   it('starts a fresh install with the documented defaults', () => {
     const s = loadSettings().getState();
     expect(s).toMatchObject({

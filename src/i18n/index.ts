@@ -94,7 +94,7 @@ export function useT(): UseT {
 }
 
 /** Server tag names (and the "All" filter) that have a translation key. */
-const TAG_LABEL_KEYS: Readonly<Record<string, LookupKey>> = {
+export const TAG_LABEL_KEYS: Readonly<Record<string, LookupKey>> = {
   All: 'flt.all',
   Recommended: 'tag.recommended',
   Fastest: 'tag.fastest',

@@ -1,6 +1,6 @@
 export type LanguageCode = 'en' | 'fa' | 'zh' | 'ru';
 
-interface LanguageOption {
+export interface LanguageOption {
   code: LanguageCode;
   /** The language's name in its own script; this is what the settings store keeps. */
   nativeLabel: string;

@@ -1,4 +1,5 @@
 import { withStandIn } from '../../../jest/standIn';
+import { config } from '../config';
 import { recentLogLines } from '../logger';
 import { storage } from '../storage';
 import { dismissToast, useToastStore } from '../toast/toastStore';
@@ -57,8 +58,8 @@ describe('merging announcements', () => {
     expect(mergeAnnouncements(first.messages, [row(149)]).added.map((m) => m.id)).toEqual([149]);
   });
 
-  it('skips malformed rows and repeated ids within one reply', () => {
-    const rows = [null, { title: 'no id' }, row('7'), row(7)] as never[];
+  it('takes a repeated id within one reply once', () => {
+    const rows = [row('7'), row(7)];
     expect(mergeAnnouncements([], rows).added.map((m) => m.id)).toEqual(['7']);
   });
 
@@ -68,6 +69,13 @@ describe('merging announcements', () => {
     [[stored(1), stored(2), stored(3)], '📬 3 new messages'],
   ])('toast text', (added, text) => {
     expect(newAnnouncementsText(added)).toBe(text);
+  });
+
+  it("an announcement's title reaches the toast cut and without direction overrides", () => {
+    const text = newAnnouncementsText([{ ...stored(1), title: `\u202E${'t'.repeat(1000)}` }]);
+    expect(text.startsWith('📬 ttt')).toBe(true);
+    expect(Array.from(text).length).toBeLessThanOrEqual(202);
+    expect(newAnnouncementsText([{ ...stored(1), title: '\u202E' }])).toBe('📬 Moravel');
   });
 });
 
@@ -122,6 +130,25 @@ describe('inbox store against the stand-in', () => {
     expect(last?.message).toMatch(/^refresh failed, keeping stale local state: /);
   });
 
+  it('a refusal that repeats the request address is logged without the token or the device id', async () => {
+    const token = config.serviceToken;
+    const address = `${standIn.current.url}/api.php?mobile=1&action=get-messages&_token=${token}&device_id=${DEVICE}`;
+    standIn.current.injectFault({
+      action: 'get-messages',
+      times: 1,
+      fault: {
+        kind: 'status',
+        status: 500,
+        body: JSON.stringify({ ok: false, error: `upstream failed for ${address}` }),
+      },
+    });
+    await expect(useInboxStore.getState().refresh(DEVICE)).resolves.toBe(0);
+    const last = recentLogLines()[recentLogLines().length - 1];
+    expect(last?.message).toContain('upstream failed for');
+    expect(last?.message).not.toContain(token);
+    expect(last?.message).not.toContain(DEVICE);
+  });
+
   it('an error envelope (unregistered device) counts as a failure', async () => {
     await expect(useInboxStore.getState().refresh('qx-never-registered')).resolves.toBe(0);
     expect(useInboxStore.getState().lastFetchAt).toBe(0);
@@ -154,9 +181,32 @@ describe('inbox store against the stand-in', () => {
 });
 
 describe('restoring the inbox', () => {
+  it('a stored list longer than the inbox keeps restores as its newest 50, and is stored so', () => {
+    const many = Array.from({ length: 500 }, (_, i) => stored(500 - i));
+    storage.setItem(INBOX_STORE_KEY, JSON.stringify({ messages: many, lastFetchAt: 3 }));
+    jest.isolateModules(() => {
+      const { useInboxStore: fresh } = jest.requireActual<typeof import('./inboxStore')>('./inboxStore');
+      expect(fresh.getState().messages).toEqual(many.slice(0, 50));
+    });
+    expect(JSON.parse(storage.getItem(INBOX_STORE_KEY)!).messages).toHaveLength(50);
+    storage.removeItem(INBOX_STORE_KEY);
+  });
+
   it.each([
     ['valid', JSON.stringify({ messages: [stored(4, true)], lastFetchAt: 7 }), [stored(4, true)], 7],
     ['malformed entries', JSON.stringify({ messages: [{ id: 1 }], lastFetchAt: 'x' }), [], 0],
+    [
+      'a malformed entry among good ones (dropped on its own)',
+      JSON.stringify({ messages: [stored(4, true), { id: {} }, stored(3)], lastFetchAt: 7 }),
+      [stored(4, true), stored(3)],
+      7,
+    ],
+    [
+      'a "__proto__" key beside the fields',
+      `{"__proto__":{"messages":[]},"messages":${JSON.stringify([stored(2)])},"lastFetchAt":5}`,
+      [stored(2)],
+      5,
+    ],
     ['not JSON', '{broken', [], 0],
   ])('%s', (_name, text, messages, lastFetchAt) => {
     storage.setItem(INBOX_STORE_KEY, text);

@@ -1,9 +1,9 @@
 import { ackMessage, getMessages } from '../api/serviceClient';
 import type { AnnouncementRow } from '../api/records';
-import { isRecord } from '../api/wire';
+import { errorText, recordOf, rowsOf, stringOf } from '../api/wire';
 import { logger } from '../logger';
 import { createPersistedStore } from '../persistedStore';
-import { showToast } from '../toast/toastStore';
+import { backendToastText, showToast } from '../toast/toastStore';
 import { coreText } from '../text';
 
 export const INBOX_STORE_KEY = 'tervalo-inbox-v1';
@@ -33,30 +33,32 @@ interface InboxState {
 
 const sameId = (a: number | string, b: number | string): boolean => String(a) === String(b);
 
-function isInboxMessage(value: unknown): value is InboxMessage {
-  if (!isRecord(value)) return false;
-  const m = value;
-  return (
-    (typeof m.id === 'number' || typeof m.id === 'string') &&
-    typeof m.title === 'string' &&
-    typeof m.body === 'string' &&
-    typeof m.createdAt === 'string' &&
-    typeof m.read === 'boolean'
-  );
+/** A stored announcement built from its named fields; null when one of them has another type. */
+function storedMessageOf(value: unknown): InboxMessage | null {
+  const m = recordOf(value);
+  if (!m) return null;
+  const { id, title, body, createdAt, read } = m;
+  if (typeof id !== 'number' && typeof id !== 'string') return null;
+  if (typeof title !== 'string' || typeof body !== 'string' || typeof createdAt !== 'string') return null;
+  if (typeof read !== 'boolean') return null;
+  return { id, title, body, createdAt, read };
 }
 
-function toMessage(row: AnnouncementRow): InboxMessage | null {
-  if (!isRecord(row)) return null;
-  const { id, title, body, created_at: createdAt } = row as Partial<AnnouncementRow>;
-  if (typeof id !== 'number' && typeof id !== 'string') return null;
-  return {
-    id,
-    title: typeof title === 'string' && title !== '' ? title : DEFAULT_ANNOUNCEMENT_TITLE,
-    body: typeof body === 'string' ? body : '',
-    createdAt: typeof createdAt === 'string' ? createdAt : '',
-    read: false,
-  };
-}
+/**
+ * The stored list, message by message, newest first and no longer than the inbox keeps; a message
+ * that cannot be read is left out, the others stay.
+ */
+const readStoredMessages = (value: unknown): InboxMessage[] | undefined =>
+  Array.isArray(value) ? rowsOf(value, storedMessageOf).slice(0, INBOX_LIMIT) : undefined;
+
+/** A row its client has read, as it is kept. */
+const toMessage = (row: AnnouncementRow): InboxMessage => ({
+  id: row.id,
+  title: row.title ? row.title : DEFAULT_ANNOUNCEMENT_TITLE,
+  body: row.body,
+  createdAt: row.created_at,
+  read: false,
+});
 
 /** The rows not yet stored, in the backend's order, put in front of the stored ones (cut to 50). */
 export function mergeAnnouncements(
@@ -66,7 +68,6 @@ export function mergeAnnouncements(
   const added: InboxMessage[] = [];
   for (const row of rows) {
     const message = toMessage(row);
-    if (!message) continue;
     if (stored.some((m) => sameId(m.id, message.id)) || added.some((m) => sameId(m.id, message.id))) continue;
     added.push(message);
   }
@@ -77,7 +78,10 @@ export function mergeAnnouncements(
 /** The toast text for newly arrived announcements. */
 export function newAnnouncementsText(added: readonly InboxMessage[]): string {
   const only = added.length === 1 ? added[0] : undefined;
-  return only ? `📬 ${only.title}` : coreText('dm.toastNewAnnouncements', { count: added.length });
+  // The title is the backend's: cut and cleaned before it reaches the toast.
+  return only
+    ? `📬 ${backendToastText(only.title) || DEFAULT_ANNOUNCEMENT_TITLE}`
+    : coreText('dm.toastNewAnnouncements', { count: added.length });
 }
 
 export const useInboxStore = createPersistedStore<InboxState>(
@@ -89,7 +93,7 @@ export const useInboxStore = createPersistedStore<InboxState>(
       try {
         rows = await getMessages(deviceId);
       } catch (error) {
-        logger.warn('InboxStore', `refresh failed, keeping stale local state: ${String(error)}`);
+        logger.warn('InboxStore', `refresh failed, keeping stale local state: ${errorText(error, stringOf(error))}`);
         return 0;
       }
       // Compared with the list as it is now, so overlapping refreshes add each announcement once.
@@ -123,8 +127,8 @@ export const useInboxStore = createPersistedStore<InboxState>(
   {
     key: INBOX_STORE_KEY,
     fields: ['messages', 'lastFetchAt'],
+    read: { messages: readStoredMessages },
     accept: {
-      messages: (value) => Array.isArray(value) && value.every(isInboxMessage),
       lastFetchAt: (value) => typeof value === 'number' && Number.isFinite(value),
     },
   },

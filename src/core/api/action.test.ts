@@ -211,4 +211,41 @@ describe('access token', () => {
   it('redacts the token and its encoded form', () => {
     expect(redactToken(`https://x/api.php?_token=${TOKEN}&a=1`)).toBe('https://x/api.php?_token=***&a=1');
   });
+
+  it.each([
+    ['the query form', () => actionQuery('ping', [['device_id', 'qx-device-777']])],
+    ['the multipart form', () => actionMultipart('ping', [['device_id', 'qx-device-777']])],
+    ['the url-encoded form', () => actionUrlEncoded('ping', [], [['device_id', 'qx-device-777']])],
+  ])(
+    'a refusal that repeats the request address carries neither the token nor the device id (%s)',
+    async (_name, call) => {
+      const address = `${standIn.current.url}/api.php?mobile=1&action=ping&_token=${encodeURIComponent(TOKEN)}&device_id=qx-device-777`;
+      standIn.current.injectFault({
+        action: 'ping',
+        times: 1,
+        fault: {
+          kind: 'status',
+          status: 400,
+          body: JSON.stringify({ ok: false, error: `bad request ${address} (token ${TOKEN})` }),
+        },
+      });
+      const error = (await call().catch((e: unknown) => e)) as ActionError;
+      expect(error).toBeInstanceOf(ActionError);
+      expect(error.failure).toBe('refused');
+      expect(error.message).toContain('bad request');
+      expect(error.message).not.toContain(TOKEN);
+      expect(error.message).not.toContain('qx-device-777');
+    },
+  );
+
+  it('a known refusal text stays exactly as the backend sent it', async () => {
+    standIn.current.injectFault({
+      action: 'ping',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: '{"ok":false,"error":"insufficient_balance"}' },
+    });
+    await expect(actionMultipart('ping', [['device_id', 'qx-device-777']])).rejects.toThrow(
+      new Error('insufficient_balance'),
+    );
+  });
 });

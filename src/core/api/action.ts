@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { getServiceHost } from './endpoints';
+import { redactError, redactSecrets, redactToken } from './redact';
 import { fetchTextWithTimeout, INVALID_REPLY_MESSAGE, RequestTimeoutError, TIMED_OUT_MESSAGE } from './timedFetch';
 import { isRecord, parseJson, textOf } from './wire';
 
@@ -22,7 +23,7 @@ export interface ActionOptions {
 }
 
 /** Every reply body of the action endpoint. */
-interface ServiceActionEnvelope<T = unknown> {
+export interface ServiceActionEnvelope<T = unknown> {
   ok?: boolean;
   data?: T;
   error?: string;
@@ -46,6 +47,10 @@ export class ActionError extends Error {
     this.failure = failure;
   }
 }
+
+/** The failure of a reply whose data is not the record its action answers with. */
+export const unreadableReply = (action: string): ActionError =>
+  new ActionError(INVALID_REPLY_MESSAGE, action, 'unreadable');
 
 /** Whether the backend itself answered and refused (not a timeout or an unreadable reply). */
 export const isBackendRefusal = (error: unknown): error is ActionError =>
@@ -83,26 +88,11 @@ export function presentFields(fields: ActionFields): [string, string][] {
   return out;
 }
 
-/** Replaces the access token wherever it appears in a text (URLs in error messages). */
-export function redactToken(text: string): string {
-  const token = config.serviceToken;
-  if (!token) return text;
-  return text.split(token).join('***').split(encodeURIComponent(token)).join('***');
-}
+export { redactToken };
 
-/** The same error, or a copy without the token when its message or stack carries it. */
-function redactError(error: unknown): unknown {
-  const token = config.serviceToken;
-  if (!token || error === null || typeof error !== 'object') return error;
-  const { message, name, stack } = error as { message?: unknown; name?: unknown; stack?: unknown };
-  if (typeof message !== 'string') return error;
-  const carries = (text: unknown) =>
-    typeof text === 'string' && (text.includes(token) || text.includes(encodeURIComponent(token)));
-  if (!carries(message) && !carries(stack)) return error;
-  const safe = new Error(redactToken(message));
-  safe.name = typeof name === 'string' ? name : 'Error';
-  return safe;
-}
+/** The device ids a request carries: a refusal or an error that repeats them shows them to no one. */
+const deviceIdsOf = (pairs: readonly (readonly [string, string])[]): string[] =>
+  pairs.filter(([name]) => name === 'device_id').map(([, value]) => value);
 
 function endpointUrl(options: ActionOptions | undefined, query: [string, string][]): string {
   return `${getServiceHost()}${options?.path ?? ACTION_PATH}?${new URLSearchParams(query).toString()}`;
@@ -128,14 +118,14 @@ function actionOfUrl(url: string): string {
  * page, an empty reply) reject with `ActionError` and a short message; a network failure with the
  * HTTP client's error, the token removed.
  */
-async function fetchJson(url: string, init: TimedInit, action: string): Promise<unknown> {
+async function fetchJson(url: string, init: TimedInit, action: string, ids: readonly string[]): Promise<unknown> {
   const { timeoutMs = ACTION_TIMEOUT_MS, ...rest } = init;
   let text: string;
   try {
     text = (await fetchTextWithTimeout(url, { ...rest, timeoutMs })).text;
   } catch (error) {
     if (error instanceof RequestTimeoutError) throw new ActionError(TIMED_OUT_MESSAGE, action, 'timeout');
-    throw redactError(error);
+    throw redactError(error, ids);
   }
   const body = parseJson(text);
   if (body === undefined) throw new ActionError(INVALID_REPLY_MESSAGE, action, 'unreadable');
@@ -144,15 +134,25 @@ async function fetchJson(url: string, init: TimedInit, action: string): Promise<
 
 /** The fixed-address form: GET (or the given init) of a complete address, envelope returned unchecked. */
 export async function fetchEnvelope(url: string, init: TimedInit = {}): Promise<ServiceActionEnvelope> {
-  const body = await fetchJson(url, init, actionOfUrl(url));
+  const query = new URLSearchParams(url.split('?')[1] ?? '');
+  const body = await fetchJson(url, init, actionOfUrl(url), query.getAll('device_id'));
   return isRecord(body) ? (body as ServiceActionEnvelope) : { ok: false };
 }
 
-/** `ok` true gives `data`; anything else fails with `error` or the caller's fallback text. */
-function unwrapEnvelope(body: unknown, action: string, fallbackError = DEFAULT_ACTION_ERROR): unknown {
+/**
+ * `ok` true gives `data`; anything else fails with `error` or the caller's fallback text. The
+ * refusal keeps the backend's words; only the token and the request's device ids are masked.
+ */
+function unwrapEnvelope(
+  body: unknown,
+  action: string,
+  ids: readonly string[],
+  fallbackError = DEFAULT_ACTION_ERROR,
+): unknown {
   const envelope = isRecord(body) ? (body as ServiceActionEnvelope) : null;
   if (envelope?.ok === true) return envelope.data;
-  throw new ActionError(textOf(envelope?.error) || fallbackError, action);
+  const refusal = textOf(envelope?.error);
+  throw new ActionError(refusal ? redactSecrets(refusal, ids) : fallbackError, action);
 }
 
 async function send(
@@ -160,19 +160,21 @@ async function send(
   url: string,
   init: RequestInit,
   options: ActionOptions | undefined,
+  fields: ActionFields,
 ): Promise<unknown> {
-  const body = await fetchJson(url, { ...init, timeoutMs: options?.timeoutMs }, action);
-  return unwrapEnvelope(body, action, options?.fallbackError);
+  const ids = deviceIdsOf(presentFields(fields));
+  const body = await fetchJson(url, { ...init, timeoutMs: options?.timeoutMs }, action, ids);
+  return unwrapEnvelope(body, action, ids, options?.fallbackError);
 }
 
 /** Query form: GET with `mobile`, `action`, `_token` and the fields in the query. */
 export function actionQuery(action: string, fields: ActionFields, options?: ActionOptions): Promise<unknown> {
-  return send(action, endpointUrl(options, actionQueryPairs(action, fields)), { method: 'GET' }, options);
+  return send(action, endpointUrl(options, actionQueryPairs(action, fields)), { method: 'GET' }, options, fields);
 }
 
 /** Query POST: the query form's address, method POST, no body. */
 export function actionQueryPost(action: string, fields: ActionFields, options?: ActionOptions): Promise<unknown> {
-  return send(action, endpointUrl(options, actionQueryPairs(action, fields)), { method: 'POST' }, options);
+  return send(action, endpointUrl(options, actionQueryPairs(action, fields)), { method: 'POST' }, options, fields);
 }
 
 /** Multipart form: POST to `?mobile=1&action=name` with `_token` first, then the fields. */
@@ -184,7 +186,7 @@ export function actionMultipart(action: string, fields: ActionFields, options?: 
     ['mobile', '1'],
     ['action', action],
   ]);
-  return send(action, url, { method: 'POST', body: form }, options);
+  return send(action, url, { method: 'POST', body: form }, options, fields);
 }
 
 /** Url-encoded form: query `mobile`, `action` and the query fields; body `_token` first, then the body fields. */
@@ -201,5 +203,6 @@ export function actionUrlEncoded(
     url,
     { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body },
     options,
+    [...queryFields, ...bodyFields],
   );
 }

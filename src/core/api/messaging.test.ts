@@ -1,3 +1,4 @@
+import type { Fault } from '../../../dev-env/types';
 import { withStandIn } from '../../../jest/standIn';
 import {
   blockUser,
@@ -18,6 +19,7 @@ import {
   setTyping,
   unblockUser,
 } from './messaging';
+import { bodyReply, dataReply, UNREADABLE_REPLIES } from './testing';
 
 const standIn = withStandIn();
 beforeAll(async () => {
@@ -129,13 +131,155 @@ describe('direct messages', () => {
   });
 
   const replyOnce = (action: string, data: unknown) =>
-    standIn.current.injectFault({ action, times: 1, fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data }) } });
+    standIn.current.injectFault({
+      action,
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data }) },
+    });
 
-  it('a null search row failed the whole search; a typing flag sent as "false" read as typing', async () => {
-    replyOnce('search-messages', { results: [null, 'x', { id: 4, direction: 'in', body: 'hi', created_at: '2026-01-01 10:00:00' }] });
+  it('a null search row failed the whole search', async () => {
+    replyOnce('search-messages', {
+      results: [null, 'x', { id: 4, direction: 'in', body: 'hi', created_at: '2026-01-01 10:00:00' }],
+    });
     await expect(searchMessages('alice', 'hi')).resolves.toEqual([expect.objectContaining({ id: 4, body: 'hi' })]);
-    replyOnce('get-typing', { typing: 'false' });
+  });
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['', false],
+    [false, false],
+    [null, false],
+  ])('a typing flag sent as %j reads as %s', async (typing, expected) => {
+    replyOnce('get-typing', { typing });
+    await expect(getTyping('bob', 'alice')).resolves.toBe(expected);
+  });
+});
+
+describe('replies that cannot be read', () => {
+  const once = (action: string, fault: Fault) => standIn.current.injectFault({ action, times: 1, fault });
+
+  it.each(UNREADABLE_REPLIES)('%s: reads reject, the global send resolves {ok:false}', async (_name, fault) => {
+    for (const action of ['list-messages', 'list-blocked', 'get-global-messages', 'get-typing', 'send-global-message'])
+      once(action, fault);
+    await expect(listMessages('bob')).rejects.toThrow();
+    await expect(listBlockedUsers('bob')).rejects.toThrow();
+    await expect(getGlobalMessages()).rejects.toThrow();
+    await expect(getTyping('bob', 'alice')).rejects.toThrow();
+    await expect(sendGlobalMessage('bob', 'Bob', 'x')).resolves.toEqual({ ok: false, error: expect.any(String) });
+  });
+
+  it.each([
+    ['null data', null],
+    ['a text as data', 'messages'],
+    ['lists that are objects', { messages: { 0: {} }, results: {}, blocked: {} }],
+  ])('%s reads as empty lists and no typing', async (_name, data) => {
+    for (const action of [
+      'list-messages',
+      'list-thread-messages',
+      'search-messages',
+      'list-blocked',
+      'get-global-messages',
+      'get-typing',
+    ])
+      once(action, dataReply(data));
+    await expect(listMessages('bob')).resolves.toEqual([]);
+    await expect(listThreadMessages('bob', 'alice', 10)).resolves.toEqual([]);
+    await expect(searchMessages('bob', 'hi')).resolves.toEqual([]);
+    await expect(listBlockedUsers('bob')).resolves.toEqual([]);
+    await expect(getGlobalMessages()).resolves.toEqual([]);
     await expect(getTyping('bob', 'alice')).resolves.toBe(false);
+  });
+
+  it('a message row keeps what it sent as sent and reads every other field by its type', async () => {
+    once(
+      'list-messages',
+      bodyReply(
+        JSON.stringify({
+          ok: true,
+          data: {
+            messages: [
+              null,
+              { id: '5', direction: 'in' },
+              { id: 6, direction: 'sideways' },
+              {
+                id: 7,
+                direction: 'in',
+                peer_user_id: { u: 1 },
+                peer_device: 'p1',
+                body: ['hi'],
+                read: 1,
+                created_at: 5,
+                expire_secs: '30',
+                expires_at: {},
+                reactions: { '👍': 2, '❤️': '3', x: {} },
+                my_reaction: 9,
+              },
+            ],
+          },
+        }).replace(
+          '"messages"',
+          '"peers":{"__proto__":{"isVip":true},"p1":{"isVip":true,"vipTier":{},"verified":"yes"}},"messages"',
+        ),
+      ),
+    );
+    const [message, ...rest] = await listMessages('bob');
+    expect(rest).toEqual([]);
+    expect(message).toEqual({
+      id: 7,
+      direction: 'in',
+      peerUserId: '',
+      peerDevice: 'p1',
+      body: '',
+      read: false,
+      createdAt: '',
+      expireSecs: 0,
+      expiresAt: null,
+      reactions: { '👍': 2 },
+      myReaction: null,
+      peerBadge: { isVip: true, vipTier: null, verified: false, premiumUntil: null },
+    });
+  });
+
+  it('a null or bad blocked row hides no other blocked user: it is dropped, and no object passes as an id', async () => {
+    once(
+      'list-blocked',
+      dataReply({
+        blocked: [
+          null,
+          'bob',
+          { device_id: { id: 'x' }, user_id: 'U0' },
+          { device_id: 'bob', user_id: { u: 1 }, blocked_at: 7 },
+          { user_id: 'U2' },
+          { device_id: 42, user_id: 'U3', blocked_at: '2026-01-01 10:00:00' },
+        ],
+      }),
+    );
+    await expect(listBlockedUsers('alice')).resolves.toEqual([
+      { deviceId: 'bob', userId: '', blockedAt: '' },
+      { deviceId: '42', userId: 'U3', blockedAt: '2026-01-01 10:00:00' },
+    ]);
+  });
+
+  it('a reaction reply of the wrong types gives empty counts and no own emoji', async () => {
+    once('react-message', dataReply({ counts: ['👍'], mine: { e: '👍' } }));
+    await expect(reactToMessage('bob', 1, '👍')).resolves.toEqual({ counts: {}, mine: null });
+    once('react-message', dataReply(null));
+    await expect(reactToMessage('bob', 1, '👍')).resolves.toEqual({ counts: {}, mine: null });
+  });
+
+  it('global messages without a numeric id are dropped; a sent message the reply does not echo is no message', async () => {
+    once(
+      'get-global-messages',
+      dataReply({ messages: [{ id: 'x' }, { id: 3, device_id: {}, display_name: 7, body: 'b', created_at: 't' }] }),
+    );
+    await expect(getGlobalMessages()).resolves.toEqual([
+      { id: 3, device_id: '', display_name: '', body: 'b', created_at: 't' },
+    ]);
+    once('send-global-message', dataReply(null));
+    await expect(sendGlobalMessage('bob', 'Bob', 'x')).resolves.toEqual({ ok: true, message: null });
   });
 });
 

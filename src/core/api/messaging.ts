@@ -1,6 +1,6 @@
 import { actionMultipart, actionQuery } from './action';
 import { listFieldOf } from './serviceClient';
-import { errorText, flagOf, isRecord, recordOf } from './wire';
+import { errorText, finiteOf, flagOf, idOf, mapOf, recordOf, rowsOf, textOf, truthyOf } from './wire';
 
 /** Direct messages and the global chat. */
 
@@ -81,7 +81,7 @@ export interface SearchHit {
   createdAt: string;
 }
 
-interface ReactionResult {
+export interface ReactionResult {
   counts: Record<string, number>;
   mine: string | null;
 }
@@ -100,14 +100,69 @@ export interface GlobalMessage {
   created_at: string;
 }
 
-type GlobalSendResult = { ok: true; message: GlobalMessage } | { ok: false; error: string };
+type GlobalSendResult = { ok: true; message: GlobalMessage | null } | { ok: false; error: string };
+
+/** A number as the backend sent it (ids, counts, seconds); null for anything else. */
+const sentNumberOf = (value: unknown): number | null => finiteOf(value, null);
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const directionOf = (value: unknown): 'in' | 'out' | null => (value === 'in' || value === 'out' ? value : null);
+
+/** Emoji to count; an entry whose count is not a number is left out. */
+const reactionCountsOf = (value: unknown): Record<string, number> => mapOf(value, sentNumberOf);
+
+/** A peer's badge as sent; a field of another type takes the default badge's value. */
+function peerBadgeOf(value: unknown): PeerBadge | null {
+  const badge = recordOf(value);
+  if (!badge) return null;
+  const tier = badge.vipTier;
+  return {
+    isVip: flagOf(badge.isVip),
+    vipTier: typeof tier === 'string' || (typeof tier === 'number' && Number.isFinite(tier)) ? tier : null,
+    verified: flagOf(badge.verified),
+    premiumUntil: textOrNull(badge.premiumUntil),
+  };
+}
+
+/** The fields every message row shares; null without a numeric id or a known direction. */
+function searchRowOf(value: unknown): SearchRow | null {
+  const row = recordOf(value);
+  const id = sentNumberOf(row?.id);
+  const direction = directionOf(row?.direction);
+  if (!row || id === null || direction === null) return null;
+  return {
+    id,
+    direction,
+    peer_user_id: idOf(row.peer_user_id),
+    peer_device: idOf(row.peer_device),
+    body: textOf(row.body),
+    created_at: textOf(row.created_at),
+  };
+}
+
+/** A direct-message row: values as sent, a field of another type read as missing. */
+function directMessageRowOf(value: unknown): DirectMessageRow | null {
+  const shared = searchRowOf(value);
+  const row = recordOf(value);
+  if (!shared || !row) return null;
+  const expireSecs = sentNumberOf(row.expire_secs);
+  const expiresAt = textOrNull(row.expires_at);
+  const myReaction = textOrNull(row.my_reaction);
+  return {
+    ...shared,
+    read: flagOf(row.read),
+    ...(expireSecs !== null ? { expire_secs: expireSecs } : {}),
+    ...(expiresAt !== null ? { expires_at: expiresAt } : {}),
+    ...(row.reactions !== undefined ? { reactions: reactionCountsOf(row.reactions) } : {}),
+    ...(myReaction !== null ? { my_reaction: myReaction } : {}),
+  };
+}
+
+const directMessagesOf = (data: unknown, peers?: PeerBadges): DirectMessage[] =>
+  rowsOf(listFieldOf(data, 'messages'), directMessageRowOf).map((row) => mapDirectMessage(row, peers));
 
 export async function listMessages(deviceId: string): Promise<DirectMessage[]> {
-  const data = await actionQuery<unknown>('list-messages', [['device_id', deviceId]]);
-  const peers = (recordOf(recordOf(data)?.peers) ?? {}) as PeerBadges;
-  return listFieldOf<DirectMessageRow>(data, 'messages')
-    .filter((row) => isRecord(row))
-    .map((row) => mapDirectMessage(row, peers));
+  const data = await actionQuery('list-messages', [['device_id', deviceId]]);
+  return directMessagesOf(data, mapOf(recordOf(data)?.peers, peerBadgeOf));
 }
 
 export async function listThreadMessages(
@@ -116,15 +171,13 @@ export async function listThreadMessages(
   beforeId: number,
   limit = 50,
 ): Promise<DirectMessage[]> {
-  const data = await actionQuery<unknown>('list-thread-messages', [
+  const data = await actionQuery('list-thread-messages', [
     ['device_id', deviceId],
     ['peer', peer],
     ['before_id', beforeId],
     ['limit', limit],
   ]);
-  return listFieldOf<DirectMessageRow>(data, 'messages')
-    .filter((row) => isRecord(row))
-    .map((row) => mapDirectMessage(row));
+  return directMessagesOf(data);
 }
 
 interface SearchRow {
@@ -139,24 +192,22 @@ interface SearchRow {
 export async function searchMessages(deviceId: string, query: string): Promise<SearchHit[]> {
   const q = query.trim();
   if (q === '') return [];
-  const data = await actionQuery<unknown>('search-messages', [
+  const data = await actionQuery('search-messages', [
     ['device_id', deviceId],
     ['q', q],
   ]);
-  return listFieldOf<SearchRow>(data, 'results')
-    .filter((row) => isRecord(row))
-    .map((row) => ({
-      id: row.id,
-      direction: row.direction,
-      peerUserId: row.peer_user_id,
-      peerDevice: row.peer_device,
-      body: row.body,
-      createdAt: row.created_at,
-    }));
+  return rowsOf(listFieldOf(data, 'results'), searchRowOf).map((row) => ({
+    id: row.id,
+    direction: row.direction,
+    peerUserId: row.peer_user_id,
+    peerDevice: row.peer_device,
+    body: row.body,
+    createdAt: row.created_at,
+  }));
 }
 
 export function sendMessage(deviceId: string, recipient: string, body: string, expireSecs = 0): Promise<unknown> {
-  return actionMultipart<unknown>('send-message', [
+  return actionMultipart('send-message', [
     ['device_id', deviceId],
     ['recipient', recipient],
     ['body', body],
@@ -165,7 +216,7 @@ export function sendMessage(deviceId: string, recipient: string, body: string, e
 }
 
 const write = async (action: string, fields: [string, string | number][]): Promise<void> => {
-  await actionMultipart<unknown>(action, fields);
+  await actionMultipart(action, fields);
 };
 
 export const markMessageRead = (deviceId: string, messageId: number): Promise<void> =>
@@ -187,16 +238,14 @@ export const deleteThread = (deviceId: string, peer: string): Promise<void> =>
   ]);
 
 export async function reactToMessage(deviceId: string, messageId: number, emoji: string): Promise<ReactionResult> {
-  const data =
-    recordOf(
-      await actionMultipart<unknown>('react-message', [
-        ['device_id', deviceId],
-        ['message_id', messageId],
-        ['emoji', emoji],
-      ]),
-    ) ?? {};
-  const counts = (recordOf(data.counts) ?? {}) as Record<string, number>;
-  return { counts, mine: typeof data.mine === 'string' ? data.mine : null };
+  const data = recordOf(
+    await actionMultipart('react-message', [
+      ['device_id', deviceId],
+      ['message_id', messageId],
+      ['emoji', emoji],
+    ]),
+  );
+  return { counts: reactionCountsOf(data?.counts), mine: textOrNull(data?.mine) };
 }
 
 export type ReportReason = 'spam' | 'harassment' | 'other';
@@ -220,21 +269,27 @@ export const unblockUser = (deviceId: string, peer: string): Promise<void> =>
     ['peer', peer],
   ]);
 
+/** A blocked user, or null for a row without a device id to unblock (ids as texts only, never objects). */
+function blockedUserOf(value: unknown): BlockedUser | null {
+  const row = recordOf(value);
+  const deviceId = idOf(row?.device_id);
+  if (!row || deviceId === '') return null;
+  return { deviceId, userId: idOf(row.user_id), blockedAt: textOf(row.blocked_at) };
+}
+
+/** The blocked users; a row that cannot be read is left out and the others stay. */
 export async function listBlockedUsers(deviceId: string): Promise<BlockedUser[]> {
-  const data = await actionQuery<unknown>('list-blocked', [['device_id', deviceId]]);
-  return listFieldOf<{ device_id: string; user_id: string; blocked_at: string }>(data, 'blocked').map((row) => ({
-    deviceId: row.device_id,
-    userId: row.user_id,
-    blockedAt: row.blocked_at,
-  }));
+  const data = await actionQuery('list-blocked', [['device_id', deviceId]]);
+  return rowsOf(listFieldOf(data, 'blocked'), blockedUserOf);
 }
 
 export async function getTyping(deviceId: string, peer: string): Promise<boolean> {
-  const data = await actionQuery<unknown>('get-typing', [
+  const data = await actionQuery('get-typing', [
     ['device_id', deviceId],
     ['peer', peer],
   ]);
-  return flagOf(recordOf(data)?.typing);
+  // The backend may send the flag as 1 or "1": any truthy value means typing.
+  return truthyOf(recordOf(data)?.typing);
 }
 
 export const setTyping = (deviceId: string, peer: string): Promise<void> =>
@@ -243,13 +298,27 @@ export const setTyping = (deviceId: string, peer: string): Promise<void> =>
     ['peer', peer],
   ]);
 
+/** A global-chat message as sent; null without a numeric id. */
+function globalMessageOf(value: unknown): GlobalMessage | null {
+  const row = recordOf(value);
+  const id = sentNumberOf(row?.id);
+  if (!row || id === null) return null;
+  return {
+    id,
+    device_id: idOf(row.device_id),
+    display_name: textOf(row.display_name),
+    body: textOf(row.body),
+    created_at: textOf(row.created_at),
+  };
+}
+
 /** The global chat's messages, newest first. */
 export async function getGlobalMessages(limit = 50, beforeId?: number | null): Promise<GlobalMessage[]> {
-  const data = await actionQuery<unknown>('get-global-messages', [
+  const data = await actionQuery('get-global-messages', [
     ['limit', limit],
     ['before_id', beforeId],
   ]);
-  return listFieldOf<GlobalMessage>(data, 'messages');
+  return rowsOf(listFieldOf(data, 'messages'), globalMessageOf);
 }
 
 /** The text of a failure, or "network_error" when it carries none. */
@@ -262,12 +331,13 @@ export async function sendGlobalMessage(
   body: string,
 ): Promise<GlobalSendResult> {
   try {
-    const data = await actionMultipart<unknown>('send-global-message', [
+    const data = await actionMultipart('send-global-message', [
       ['device_id', deviceId],
       ['display_name', displayName],
       ['body', body],
     ]);
-    return { ok: true, message: recordOf(data)?.message as GlobalMessage };
+    // The message went out; a reply that does not echo it readably gives no message to show.
+    return { ok: true, message: globalMessageOf(recordOf(data)?.message) };
   } catch (error) {
     return { ok: false, error: failureText(error) };
   }

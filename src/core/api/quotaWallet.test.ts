@@ -1,3 +1,4 @@
+import type { Fault } from '../../../dev-env/types';
 import { withStandIn } from '../../../jest/standIn';
 import {
   getEnergyTier,
@@ -8,6 +9,7 @@ import {
   upgradeEnergyTier,
   useReferral,
 } from './quota';
+import { bodyReply, dataReply, UNREADABLE_REPLIES } from './testing';
 import {
   convertZarToMora,
   getMoraWallet,
@@ -188,5 +190,149 @@ describe('ecosystem profiles', () => {
     await expect(getPeerProfile('nobody')).resolves.toBeNull();
     standIn.current.injectFault({ action: 'save-mora-profile', times: 1, fault: { kind: 'html' } });
     await expect(pushEcosystemProfile('bob', 'h', 'n', 'e', 'c', 'king')).resolves.toBeUndefined();
+  });
+});
+
+describe('replies that cannot be read', () => {
+  const once = (action: string, fault: Fault) => standIn.current.injectFault({ action, times: 1, fault });
+
+  it.each(UNREADABLE_REPLIES)('%s: calls reject or give their failure value, none throws', async (_name, fault) => {
+    const actions = [
+      'quota-summary',
+      'get-transfers',
+      'transfer-quota',
+      'get-energy-tier',
+      'upgrade-energy-tier',
+      'mora-wallet',
+      'get-peer-profile',
+    ];
+    for (const action of actions) once(action, fault);
+    await expect(getQuotaSummary('alice')).rejects.toThrow();
+    await expect(getTransfers('alice')).rejects.toThrow();
+    await expect(transferQuota('alice', 'bob', GIB, 'ref-x')).rejects.toThrow();
+    await expect(getEnergyTier('alice')).rejects.toThrow();
+    await expect(upgradeEnergyTier('alice', 'r')).resolves.toMatchObject({ ok: false });
+    await expect(getMoraWallet('alice')).rejects.toThrow();
+    await expect(getPeerProfile('bob')).resolves.toBeNull();
+  });
+
+  it.each([
+    ['null data', null],
+    ['a text as data', 'done'],
+  ])('an accepted transfer, swap, redemption or referral with %s still resolves', async (_name, data) => {
+    for (const action of ['transfer-quota', 'zar-swap', 'redeem-mora-spend', 'use-referral', 'upgrade-energy-tier'])
+      once(action, dataReply(data));
+    await expect(transferQuota('alice', 'bob', GIB, 'ref-y')).resolves.toEqual({ sender: null, bytes: null });
+    await expect(convertZarToMora('alice', 1, 'r')).resolves.toEqual({ new_zar: null, new_mora_balance: null });
+    await expect(redeemMoraSpend('alice', 1, 'r')).resolves.toEqual({ balance: null });
+    await expect(useReferral('alice', 'CODE')).resolves.toEqual({ status: '', bonus_bytes: 0 });
+    await expect(upgradeEnergyTier('alice', 'r')).resolves.toEqual({ ok: true, tier: null, pool: null });
+  });
+
+  it.each([
+    ['null data', null],
+    ['a summary without a quota', { quota: null }],
+    ['a quota with a figure that is not numeric', { quota: { total_quota: {}, used_quota: 1, transferable_quota: 1 } }],
+  ])('a quota summary with %s fails as unreadable', async (_name, data) => {
+    once('quota-summary', dataReply(data));
+    await expect(getQuotaSummary('alice')).rejects.toMatchObject({ failure: 'unreadable' });
+  });
+
+  it.each([
+    ['null data', null],
+    ['a device id that is an object', { device_id: { id: 'bob' }, user_id: 'U' }],
+  ])('a recipient lookup with %s fails as unreadable', async (_name, data) => {
+    once('resolve-recipient', dataReply(data));
+    await expect(resolveRecipient('U')).rejects.toMatchObject({ failure: 'unreadable' });
+  });
+
+  it.each([
+    ['no tier list', { tier: 0 }],
+    ['a tier list that is an object', { tier: 0, tiers: { 0: { pool: 1, cost_mora: 1 } } }],
+    [
+      'a tier row that cannot be read',
+      {
+        tier: 0,
+        tiers: [
+          { pool: 1000, cost_mora: 0 },
+          { pool: {}, cost_mora: 5 },
+        ],
+      },
+    ],
+  ])(
+    'a tier reply with %s fails as unreadable (the owned index would point at the wrong price)',
+    async (_name, data) => {
+      once('get-energy-tier', dataReply(data));
+      await expect(getEnergyTier('alice')).rejects.toMatchObject({ failure: 'unreadable' });
+    },
+  );
+
+  it('transfer rows without an amount are dropped, text fields of another type read as empty', async () => {
+    once(
+      'get-transfers',
+      dataReply({
+        transfers: [null, { id: 1, bytes: 'x' }, { id: 2, bytes: 5, direction: {}, status: ['r'], sender_user_id: 9 }],
+      }),
+    );
+    await expect(getTransfers('alice')).resolves.toEqual([
+      {
+        id: '2',
+        direction: '',
+        bytes: 5,
+        status: '',
+        receiver_user_id: '',
+        receiver_device: '',
+        sender_user_id: '9',
+        sender_device: '',
+      },
+    ]);
+  });
+
+  it('a wallet reads every figure by its type; an account that is no id reads as not linked', async () => {
+    once(
+      'mora-wallet',
+      dataReply({ linked_account: {}, balance: 'many', zar: '12', redeemed_today_bytes: null, rates: 'x' }),
+    );
+    await expect(getMoraWallet('alice')).resolves.toEqual({
+      linked_account: '',
+      balance: null,
+      zar: 12,
+      conversion_rate: null,
+      redeemed_today_bytes: 0,
+    });
+    once('mora-wallet', dataReply({ balance: 3 }));
+    await expect(getMoraWallet('alice')).resolves.not.toHaveProperty('linked_account');
+  });
+
+  it('a peer profile reads texts only as texts, and a persona other than the king as the queen', async () => {
+    once(
+      'get-peer-profile',
+      dataReply({ user_id: { id: 1 }, handle: 'h', display_name: ['n'], persona: 'rook', level: '4', clan: 'none' }),
+    );
+    await expect(getPeerProfile('bob')).resolves.toEqual({
+      user_id: '',
+      handle: 'h',
+      display_name: '',
+      avatar_emoji: '',
+      avatar_color: '',
+      persona: 'queen',
+      level: 4,
+    });
+    once('get-peer-profile', dataReply({ persona: {}, clan: null, chapters: { completed: -1, total: '3' } }));
+    await expect(getPeerProfile('bob')).resolves.toMatchObject({
+      persona: '',
+      clan: null,
+      chapters: { completed: 0, total: 3 },
+    });
+  });
+
+  it('an energy purchase keeps every field of its reply, a "__proto__" field left out', async () => {
+    once(
+      'upgrade-energy-tier',
+      bodyReply('{"ok":true,"data":{"__proto__":{"ok":false},"tier":"2","pool":3000,"mora_balance":7}}'),
+    );
+    const result = await upgradeEnergyTier('alice', 'r');
+    expect(result).toEqual({ ok: true, tier: 2, pool: 3000, mora_balance: 7 });
+    expect(Object.getPrototypeOf(result)).toBe(Object.prototype);
   });
 });

@@ -15,6 +15,20 @@ const signIn = () => {
   useAuthStore.getState().setPin('1234');
 };
 
+describe('REST refusals', () => {
+  it.each([
+    ['a JSON message', (echo: string) => JSON.stringify({ message: echo })],
+    ['a plain-text body', (echo: string) => echo],
+  ])('%s that repeats the request carries neither the bearer nor the device id', async (_name, body) => {
+    const echo = `denied ${API_BASE()}${PATH} with Authorization: Bearer device-qx-dev-555 for qx-dev-555`;
+    replyOnce(403, body(echo));
+    const error = (await apiGet(PATH, 'device-qx-dev-555').catch((e: unknown) => e)) as ApiError;
+    expect(error).toMatchObject({ name: 'ApiError', status: 403 });
+    expect(error.message).toContain('denied');
+    expect(error.message).not.toContain('qx-dev-555');
+  });
+});
+
 describe('REST client', () => {
   it('builds API_BASE from the API host', () => {
     expect(API_BASE()).toBe(`${standIn.current.url}/v1`);

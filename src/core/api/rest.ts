@@ -1,5 +1,6 @@
 import { useAuthStore } from '../authStore';
 import { getApiHost } from './endpoints';
+import { redactError, redactSecrets } from './redact';
 import {
   fetchTextWithTimeout,
   INVALID_REPLY_MESSAGE,
@@ -72,6 +73,12 @@ function messageOf(text: string, status: number): string {
   return plain !== '' ? plain : `HTTP ${status}`;
 }
 
+/** The session token and the device id inside it ("device-" and the id): masked in every error text. */
+function sessionSecrets(token: string | null | undefined): string[] {
+  if (!token) return [];
+  return token.startsWith('device-') ? [token, token.slice('device-'.length)] : [token];
+}
+
 /**
  * One REST call under a 10000 ms limit covering the whole exchange, body included. A 401 signs the
  * user out; a success resolves the JSON body (nothing for 204); a success whose body is not JSON
@@ -93,13 +100,15 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
     });
   } catch (error) {
     if (error instanceof RequestTimeoutError) throw new ApiError(408, TIMED_OUT_MESSAGE);
-    throw error;
+    throw redactError(error, sessionSecrets(token));
   }
   if (reply.status === 401) {
     signOut();
     throw new ApiError(401, SESSION_EXPIRED_MESSAGE);
   }
-  if (!reply.ok) throw new ApiError(reply.status, messageOf(reply.text, reply.status));
+  // The error body may repeat the request (its address, its bearer): the secrets never reach a log.
+  if (!reply.ok)
+    throw new ApiError(reply.status, redactSecrets(messageOf(reply.text, reply.status), sessionSecrets(token)));
   if (reply.status === 204) return undefined;
   const parsed = parseJson(reply.text);
   if (parsed === undefined) throw new ApiError(reply.status, INVALID_REPLY_MESSAGE);

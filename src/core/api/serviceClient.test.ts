@@ -1,5 +1,8 @@
+import type { Fault } from '../../../dev-env/types';
 import { withStandIn } from '../../../jest/standIn';
+import { useAuthStore } from '../authStore';
 import { APP_VERSION } from '../version';
+import { readEntitlement } from './records';
 import {
   ackMessage,
   getMessages,
@@ -9,6 +12,8 @@ import {
   reportVpnStatus,
   syncEntitlement,
 } from './serviceClient';
+import { dataReply, UNREADABLE_REPLIES } from './testing';
+import { INVALID_REPLY_MESSAGE } from './timedFetch';
 
 const standIn = withStandIn();
 
@@ -200,5 +205,173 @@ describe('announcements', () => {
       fault: { kind: 'status', status: 200, body: '{"ok":true,"data":{}}' },
     });
     await expect(getMessages('dev-m')).resolves.toEqual([]);
+  });
+});
+
+describe('replies that cannot be read', () => {
+  const once = (action: string, fault: Fault) => standIn.current.injectFault({ action, times: 1, fault });
+
+  it.each(UNREADABLE_REPLIES)('%s: every reading call rejects, the install report resolves', async (_name, fault) => {
+    for (const action of ['register-device', 'sync-entitlement', 'get-messages', 'report-install']) once(action, fault);
+    await expect(registerDevice('dev-h')).rejects.toThrow();
+    await expect(syncEntitlement('dev-h')).rejects.toThrow();
+    await expect(getMessages('dev-h')).rejects.toThrow();
+    await expect(reportInstallEvent({ event: 'install_success' })).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['null data', null],
+    ['a text as data', 'account'],
+    ['a list as data', [{ device_id: 'dev-h' }]],
+    ['data without a device id', { user_id: 'U1', plan: 'pro' }],
+    ['a device id that is an object', { device_id: { id: 'dev-h' } }],
+  ])('a registration with %s fails as unreadable', async (_name, data) => {
+    once('register-device', dataReply(data));
+    await expect(registerDevice('dev-h')).rejects.toMatchObject({
+      message: INVALID_REPLY_MESSAGE,
+      failure: 'unreadable',
+    });
+  });
+
+  it('a sync with null data fails as unreadable', async () => {
+    once('sync-entitlement', dataReply(null));
+    await expect(syncEntitlement('dev-h')).rejects.toMatchObject({ failure: 'unreadable' });
+  });
+
+  it('a sign-in with texts sent as objects signs in with each field at its default', async () => {
+    once(
+      'register-device',
+      dataReply({
+        device_id: 'dev-o',
+        user_id: {},
+        plan: { p: 1 },
+        country: [],
+        referral_code: {},
+        linked_mora_account: {},
+        milestones: 'x',
+        valid_until: {},
+      }),
+    );
+    useAuthStore.getState().loginWithDevice(await registerDevice('dev-o'));
+    expect(useAuthStore.getState().user).toMatchObject({
+      deviceId: 'dev-o',
+      userId: '',
+      plan: 'free',
+      country: '',
+      referralCode: '',
+      moraId: '',
+      milestones: null,
+      planExpiry: null,
+    });
+    useAuthStore.getState().logout();
+  });
+
+  it('fields of the wrong type read as missing, never as "[object Object]"', async () => {
+    once(
+      'register-device',
+      dataReply({
+        device_id: 42,
+        user_id: { id: 'U' },
+        referral_code: ['abc'],
+        plan: {},
+        valid_until: { at: 1 },
+        country: true,
+        quota_bytes_total: '5e9',
+        quota_bytes_used: 'lots',
+        invite_count: {},
+        quota: { total_quota: 'x', used_quota: 1, transferable_quota: 1 },
+        milestones: 'none',
+        packages: { id: 'p' },
+        linked_mora_account: {},
+        stealth_unlocked: 1,
+        test_mode: null,
+      }),
+    );
+    expect(await registerDevice('dev-h')).toEqual({
+      device_id: '42',
+      user_id: null,
+      referral_code: null,
+      quota_bytes_total: 5e9,
+      quota_bytes_used: null,
+      blocked: false,
+      plan: null,
+      valid_until: null,
+      invite_count: null,
+      active_invite_count: null,
+      stealth_unlocked: true,
+      test_mode: null,
+      country: null,
+      quota: null,
+      milestones: null,
+      packages: null,
+      linked_mora_account: null,
+    });
+  });
+
+  it('announcement rows without a usable id are dropped, the others kept with their text fields checked', async () => {
+    once(
+      'get-messages',
+      dataReply({
+        messages: [
+          null,
+          'x',
+          { id: {} },
+          { id: '' },
+          { id: 7, title: { t: 1 }, body: ['b'] },
+          { id: 'a1', title: 'Hi', body: 'B', created_at: '2026-01-01 10:00:00' },
+        ],
+      }),
+    );
+    await expect(getMessages('dev-h')).resolves.toEqual([
+      { id: 7, body: '', created_at: '' },
+      { id: 'a1', title: 'Hi', body: 'B', created_at: '2026-01-01 10:00:00' },
+    ]);
+    once('get-messages', dataReply({ messages: { 0: { id: 1 } } }));
+    await expect(getMessages('dev-h')).resolves.toEqual([]);
+  });
+});
+
+describe('readEntitlement', () => {
+  it('takes no value without a text form as a text, and keeps flags present only when sent', () => {
+    const bare = Object.create(null) as object;
+    const record = readEntitlement({ device_id: 'd', user_id: bare, plan: bare, country: bare, blocked: 1 });
+    expect(record).toMatchObject({ device_id: 'd', user_id: null, plan: null, country: null, blocked: true });
+    expect(readEntitlement({ device_id: bare })?.device_id).toBe('');
+    expect(readEntitlement(bare)).toEqual(readEntitlement({}));
+  });
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['', false],
+    [null, false],
+  ])('a blocked flag sent as %j reads as %s', (blocked, expected) => {
+    expect(readEntitlement({ device_id: 'd', blocked })?.blocked).toBe(expected);
+  });
+
+  it('reads invitation progress field by field', () => {
+    expect(
+      readEntitlement({
+        device_id: 'd',
+        milestones: {
+          invite_count: '3',
+          next_milestone: null,
+          next_reward_bytes: {},
+          progress: 4,
+          milestones: [{ rewardKey: 'vip', reached: 'yes' }, null, { rewardKey: 5, reached: true }],
+        },
+      })?.milestones,
+    ).toEqual({
+      invite_count: 3,
+      next_milestone: null,
+      next_reward_bytes: 0,
+      progress: 1,
+      milestones: [
+        { rewardKey: 'vip', reached: false },
+        { rewardKey: '', reached: true },
+      ],
+    });
   });
 });

@@ -1,8 +1,8 @@
 import type { DeviceFingerprint } from '../device/identity';
 import { APP_VERSION } from '../version';
-import { actionMultipart, actionQuery, whenPresent, type ActionValue } from './action';
-import type { AnnouncementRow, EntitlementRecord } from './records';
-import { listOf, optionalNumberOf, recordOf } from './wire';
+import { actionMultipart, actionQuery, unreadableReply, whenPresent, type ActionValue } from './action';
+import { readAnnouncementRow, readEntitlement, type AnnouncementRow, type EntitlementRecord } from './records';
+import { listOf, optionalNumberOf, recordOf, rowsOf } from './wire';
 
 /** The account and report actions of the service backend. */
 
@@ -17,13 +17,14 @@ export interface RegisterOptions {
 const fp = (value: unknown): ActionValue =>
   typeof value === 'string' || typeof value === 'number' ? whenPresent(value) : undefined;
 
-export function registerDevice(
+/** A registration reply: an account with a device id, else the call fails as unreadable. */
+export async function registerDevice(
   deviceId: string,
   platform = 'android',
   options: RegisterOptions = {},
 ): Promise<EntitlementRecord> {
   const print = options.fingerprint ?? {};
-  return actionMultipart<EntitlementRecord>('register-device', [
+  const data = await actionMultipart('register-device', [
     ['device_id', deviceId],
     ['platform', platform],
     ['app_version', APP_VERSION],
@@ -38,10 +39,17 @@ export function registerDevice(
     ['android_version', fp(print.android_version)],
     ['abi', fp(print.abi)],
   ]);
+  const record = readEntitlement(data);
+  // Signing in without a device id would leave every later action without its user.
+  if (!record || record.device_id === '') throw unreadableReply('register-device');
+  return record;
 }
 
-export function syncEntitlement(deviceId: string): Promise<EntitlementRecord> {
-  return actionQuery<EntitlementRecord>('sync-entitlement', [['device_id', deviceId]]);
+/** The account's entitlement; a reply whose data is no record fails as unreadable. */
+export async function syncEntitlement(deviceId: string): Promise<EntitlementRecord> {
+  const record = readEntitlement(await actionQuery('sync-entitlement', [['device_id', deviceId]]));
+  if (!record) throw unreadableReply('sync-entitlement');
+  return record;
 }
 
 interface InstallEvent {
@@ -57,7 +65,7 @@ interface InstallEvent {
 export async function reportInstallEvent(report: InstallEvent): Promise<void> {
   const print = report.fingerprint ?? {};
   try {
-    await actionMultipart<unknown>('report-install', [
+    await actionMultipart('report-install', [
       ['event', report.event],
       ['device_id', whenPresent(report.deviceId)],
       ['current_version', whenPresent(report.currentVersion)],
@@ -83,7 +91,7 @@ export async function reportSessionEnd(
   errorReason = '',
   sessionId = '',
 ): Promise<void> {
-  await actionMultipart<unknown>('report-session', [
+  await actionMultipart('report-session', [
     ['device_id', deviceId],
     ['protocol', protocol],
     ['bytes_sent', bytesSent],
@@ -133,19 +141,19 @@ export async function reportVpnStatus(
       ['failure_category', whenPresent(detail.failureCategory)],
     );
   }
-  await actionMultipart<unknown>('update-status', fields);
+  await actionMultipart('update-status', fields);
 }
 
 /** A list field of a reply's data, or an empty list when it is absent or not a list. */
 export const listFieldOf = (data: unknown, field: string): unknown[] => listOf(recordOf(data)?.[field]);
 
 export async function getMessages(deviceId: string): Promise<AnnouncementRow[]> {
-  const data = await actionQuery<unknown>('get-messages', [['device_id', deviceId]]);
-  return listFieldOf<AnnouncementRow>(data, 'messages');
+  const data = await actionQuery('get-messages', [['device_id', deviceId]]);
+  return rowsOf(listFieldOf(data, 'messages'), readAnnouncementRow);
 }
 
 export async function ackMessage(deviceId: string, messageId: number | string): Promise<void> {
-  await actionMultipart<unknown>('ack-message', [
+  await actionMultipart('ack-message', [
     ['device_id', deviceId],
     ['message_id', messageId],
   ]);

@@ -1,5 +1,5 @@
-import { actionMultipart, actionQuery, actionQueryPost, type ActionOptions } from './action';
-import { isRecord, numberOf, optionalNumberOf, recordOf, rowsOf, textOf, type WireRecord } from './wire';
+import { actionMultipart, actionQuery, actionQueryPost, unreadableReply, type ActionOptions } from './action';
+import { idOf, numberOf, optionalNumberOf, recordOf, rowsOf, textOf, type WireRecord } from './wire';
 
 /** The ecosystem token wallet, the profile summary and other users' public profiles. */
 
@@ -7,22 +7,29 @@ import { isRecord, numberOf, optionalNumberOf, recordOf, rowsOf, textOf, type Wi
 const WALLET_OPTIONS: ActionOptions = { timeoutMs: 10000, fallbackError: 'API error' };
 const PROFILE_OPTIONS: ActionOptions = { timeoutMs: 8000, fallbackError: 'profile API error' };
 
+/**
+ * The token wallet as read: a figure that is not numeric is null (shown as "—", or hidden).
+ * `linked_account` is left out when the reply lacks it (which counts as linked); one that is no
+ * id reads as empty, not linked. `rates` is left out unless the reply carries a record.
+ */
 export interface MoraWalletRecord {
-  linked_account: string;
+  linked_account?: string;
   balance: number | null;
   zar: number | null;
   conversion_rate: number | null;
   redeemed_today_bytes: number;
-  rates: { mora_per_gb: number; redeem_daily_cap_bytes: number };
+  rates?: { mora_per_gb: number; redeem_daily_cap_bytes: number };
 }
 
-interface ZarSwapResult {
-  new_zar: number;
-  new_mora_balance: number;
+/** A swap's reply: the new coins and tokens, each null when the reply lacks it. */
+export interface ZarSwapResult {
+  new_zar: number | null;
+  new_mora_balance: number | null;
 }
 
-interface RedeemResult {
-  balance?: number;
+/** A redemption's reply: the new token balance, or null when the reply carries none. */
+export interface RedeemResult {
+  balance: number | null;
 }
 
 export interface ProfileClanSummary {
@@ -110,30 +117,63 @@ export interface PeerProfile {
   clan?: ProfileClanSummary | null;
 }
 
-export const getMoraWallet = (deviceId: string): Promise<MoraWalletRecord> =>
-  actionQuery<MoraWalletRecord>('mora-wallet', [['device_id', deviceId]], WALLET_OPTIONS);
+/** The wallet; a reply whose data is no record fails as unreadable. */
+export async function getMoraWallet(deviceId: string): Promise<MoraWalletRecord> {
+  const row = recordOf(await actionQuery('mora-wallet', [['device_id', deviceId]], WALLET_OPTIONS));
+  if (!row) throw unreadableReply('mora-wallet');
+  const rates = recordOf(row.rates);
+  return {
+    ...(row.linked_account === undefined ? {} : { linked_account: idOf(row.linked_account) }),
+    balance: optionalNumberOf(row.balance),
+    zar: optionalNumberOf(row.zar),
+    conversion_rate: optionalNumberOf(row.conversion_rate),
+    redeemed_today_bytes: numberOf(row.redeemed_today_bytes),
+    ...(rates
+      ? {
+          rates: {
+            mora_per_gb: numberOf(rates.mora_per_gb),
+            redeem_daily_cap_bytes: numberOf(rates.redeem_daily_cap_bytes),
+          },
+        }
+      : {}),
+  };
+}
 
-export const convertZarToMora = (deviceId: string, amountMora: number, clientRef: string): Promise<ZarSwapResult> =>
-  actionMultipart<ZarSwapResult>(
-    'zar-swap',
-    [
-      ['device_id', deviceId],
-      ['amount_mora', amountMora],
-      ['client_ref', clientRef],
-    ],
-    WALLET_OPTIONS,
+/** A swap; once the backend has accepted it the call resolves, the figures null when the reply lacks them. */
+export async function convertZarToMora(
+  deviceId: string,
+  amountMora: number,
+  clientRef: string,
+): Promise<ZarSwapResult> {
+  const row = recordOf(
+    await actionMultipart(
+      'zar-swap',
+      [
+        ['device_id', deviceId],
+        ['amount_mora', amountMora],
+        ['client_ref', clientRef],
+      ],
+      WALLET_OPTIONS,
+    ),
   );
+  return { new_zar: optionalNumberOf(row?.new_zar), new_mora_balance: optionalNumberOf(row?.new_mora_balance) };
+}
 
-export const redeemMoraSpend = (deviceId: string, moraAmount: number, clientRef: string): Promise<RedeemResult> =>
-  actionMultipart<RedeemResult>(
-    'redeem-mora-spend',
-    [
-      ['device_id', deviceId],
-      ['mora_amount', moraAmount],
-      ['client_ref', clientRef],
-    ],
-    WALLET_OPTIONS,
+/** A redemption; once accepted it resolves, the balance null when the reply carries none. */
+export async function redeemMoraSpend(deviceId: string, moraAmount: number, clientRef: string): Promise<RedeemResult> {
+  const row = recordOf(
+    await actionMultipart(
+      'redeem-mora-spend',
+      [
+        ['device_id', deviceId],
+        ['mora_amount', moraAmount],
+        ['client_ref', clientRef],
+      ],
+      WALLET_OPTIONS,
+    ),
   );
+  return { balance: optionalNumberOf(row?.balance) };
+}
 
 export const linkMoraAccount = (
   deviceId: string,
@@ -141,7 +181,7 @@ export const linkMoraAccount = (
   ts: number | string,
   sig: string,
 ): Promise<unknown> =>
-  actionMultipart<unknown>(
+  actionMultipart(
     'link-mora-account',
     [
       ['device_id', deviceId],
@@ -240,20 +280,60 @@ export function filledProfileSummary(summary: ProfileSummary): FilledProfileSumm
 
 /** The profile summary, checked; fails as the action does (a refusal, a timeout, an unreadable body). */
 export const getProfileSummary = async (deviceId: string): Promise<ProfileSummary> =>
-  readProfileSummary(
-    await actionQuery<unknown>('moravel-profile-summary', [['device_id', deviceId]], WALLET_OPTIONS),
-  );
+  readProfileSummary(await actionQuery('moravel-profile-summary', [['device_id', deviceId]], WALLET_OPTIONS));
+
+/** Longest name, handle or clan name kept, and the longest picture address. */
+const PEER_NAME_MAX = 80;
+const PEER_ID_MAX = 128;
+const PEER_URL_MAX = 2048;
+
+const cappedText = (value: unknown, max: number): string => textOf(value).slice(0, max);
+
+/**
+ * Another user's public profile as read: texts only when texts, the level and the chapter counts
+ * only when numeric, a clan only as a record (null kept: the peer has none; missing: no clan
+ * section). Any persona but the king shows as the queen; one that is not a text, as none.
+ */
+export function readPeerProfile(value: unknown): PeerProfile | null {
+  const row = recordOf(value);
+  if (!row) return null;
+  const personaText = textOf(row.persona);
+  const level = optionalNumberOf(row.level);
+  const profile: PeerProfile = {
+    user_id: cappedText(row.user_id, PEER_ID_MAX),
+    handle: cappedText(row.handle, PEER_NAME_MAX),
+    display_name: cappedText(row.display_name, PEER_NAME_MAX),
+    avatar_emoji: cappedText(row.avatar_emoji, 16),
+    avatar_color: cappedText(row.avatar_color, 32),
+    persona: personaText === '' ? '' : personaText === 'king' ? 'king' : 'queen',
+    ...(level !== null ? { level } : {}),
+  };
+  const chapters = recordOf(row.chapters);
+  if (chapters) {
+    profile.chapters = {
+      completed: Math.max(0, numberOf(chapters.completed)),
+      total: Math.max(0, numberOf(chapters.total)),
+    };
+  }
+  const clan = recordOf(row.clan);
+  if (row.clan === null) profile.clan = null;
+  else if (clan) {
+    const photo = cappedText(clan.clan_photo, PEER_URL_MAX);
+    profile.clan = {
+      clan_name: cappedText(clan.clan_name, PEER_NAME_MAX),
+      clan_photo: /^https?:\/\//i.test(photo) ? photo : '',
+      member_count: Math.max(0, numberOf(clan.member_count)),
+      role: cappedText(clan.role, PEER_NAME_MAX),
+    };
+  }
+  return profile;
+}
 
 /** Another user's public profile; null for an empty id or on any failure. */
 export async function getPeerProfile(deviceId: string): Promise<PeerProfile | null> {
   if (!deviceId) return null;
   try {
-    const data = await actionQueryPost<PeerProfile | null>(
-      'get-peer-profile',
-      [['device_id', deviceId]],
-      PROFILE_OPTIONS,
-    );
-    return isRecord(data) ? data : null;
+    return readPeerProfile(await actionQueryPost('get-peer-profile', [['device_id', deviceId]], PROFILE_OPTIONS));
   } catch {
     return null;
   }
@@ -270,7 +350,7 @@ export async function pushEcosystemProfile(
 ): Promise<void> {
   if (!deviceId) return;
   try {
-    await actionMultipart<unknown>(
+    await actionMultipart(
       'save-mora-profile',
       [
         ['device_id', deviceId],

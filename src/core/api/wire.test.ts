@@ -5,12 +5,14 @@ import {
   idOf,
   isRecord,
   listOf,
+  mapOf,
   numberOf,
   optionalNumberOf,
   ownEntryOf,
   parseJson,
   parseJsonObject,
   rowsOf,
+  stringOf,
   textOf,
   textsOf,
   truthyOf,
@@ -111,5 +113,18 @@ describe('truthy flags and own-key lookups', () => {
     for (const key of ['constructor', '__proto__', 'toString', 'hasOwnProperty', {}, null, undefined, Number.NaN]) {
       expect(ownEntryOf(labels, key)).toBeUndefined();
     }
+  });
+
+  it('reads a map entry by entry, a "__proto__" key skipped and the prototype untouched', () => {
+    const sent = JSON.parse('{"__proto__": 5, "a": 1, "b": "x", "c": 2}') as unknown;
+    const map = mapOf(sent, (entry) => (typeof entry === 'number' ? entry : null));
+    expect(map).toEqual({ a: 1, c: 2 });
+    expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+    expect(mapOf([1, 2], () => 1)).toEqual({});
+  });
+
+  it('gives any value as text, and the empty text for one without a text form', () => {
+    expect([5, null, 'x', { a: 1 }].map(stringOf)).toEqual(['5', 'null', 'x', '[object Object]']);
+    expect(stringOf(Object.create(null))).toBe('');
   });
 });

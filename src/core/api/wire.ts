@@ -80,6 +80,21 @@ export function rowsOf<T>(value: unknown, readRow: (row: unknown) => T | null): 
   return rows;
 }
 
+/**
+ * A JSON object read as a map from its keys: each own entry whose value the reader accepts (it
+ * returns null for one it refuses). A "__proto__" key is skipped, so the map stays a plain object.
+ */
+export function mapOf<T>(value: unknown, readEntry: (entry: unknown) => T | null): Record<string, T> {
+  const out: Record<string, T> = {};
+  if (!isRecord(value)) return out;
+  for (const [key, entry] of Object.entries(value)) {
+    if (key === '__proto__') continue;
+    const read = readEntry(entry);
+    if (read !== null) out[key] = read;
+  }
+  return out;
+}
+
 /** The texts of a list field; entries that are not texts are dropped. */
 export const textsOf = (value: unknown): string[] => rowsOf(value, (row) => (typeof row === 'string' ? row : null));
 
@@ -95,6 +110,15 @@ export function parseJson(text: string | null | undefined): unknown {
 
 /** A text as a JSON object, or null when it is anything else. */
 export const parseJsonObject = (text: string | null | undefined): WireRecord | null => recordOf(parseJson(text));
+
+/** Any value as text, as `String` gives it; a value that has no text form (no `toString`) gives the empty text. */
+export function stringOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
 
 /**
  * The text to show or log for a caught value: an Error's message (or a record's text `message`),

@@ -1,4 +1,4 @@
-import { errorText, isRecord } from '../api/wire';
+import { errorText, isRecord, stringOf } from '../api/wire';
 import { logger } from '../logger';
 import { getLegacyXrayModule, hasXrayOperation } from '../native/xrayModule';
 import { storage } from '../storage';
@@ -66,7 +66,7 @@ export async function getStableDeviceId(): Promise<string> {
       }
     }
   } catch (error) {
-    logger.warn('DeviceId', `native id unavailable: ${errorText(error, String(error))}`);
+    logger.warn('DeviceId', `native id unavailable: ${errorText(error, stringOf(error))}`);
   }
   if (stored) return stored;
   const created = newDeviceId();

@@ -1,2 +1,2 @@
-export { useToastStore, showToast, dismissToast } from './toastStore';
+export { useToastStore, showToast, showBackendToast, backendToastText, dismissToast } from './toastStore';
 export { Toast } from './Toast';

@@ -1,4 +1,11 @@
-import { dismissToast, setScreenSharingActive, showToast, useToastStore } from './toastStore';
+import {
+  dismissToast,
+  MAX_BACKEND_TOAST_LENGTH,
+  setScreenSharingActive,
+  showBackendToast,
+  showToast,
+  useToastStore,
+} from './toastStore';
 
 const current = () => useToastStore.getState().current;
 
@@ -65,5 +72,28 @@ describe('toast store', () => {
     showToast('y', 'info', 5000);
     jest.advanceTimersByTime(1000);
     expect(current()?.message).toBe('y');
+  });
+
+  it.each([
+    [
+      'a very long message',
+      'x'.repeat(10000),
+      (m: string) => Array.from(m).length === MAX_BACKEND_TOAST_LENGTH && m.endsWith('…'),
+    ],
+    ['direction overrides and isolates', '\u202Eabc\u2066def\u2069', (m: string) => m === 'abcdef'],
+    ['control characters and line breaks', 'a\u0007b\nc\u009b', (m: string) => m === 'a b c'],
+  ])("a backend's text with %s is bounded and cleaned", (_name, text, check) => {
+    showBackendToast(text);
+    expect(check(current()!.message)).toBe(true);
+    expect(current()?.type).toBe('error');
+  });
+
+  it("shows no backend toast when nothing showable is left; the app's own texts stay exactly as given", () => {
+    showBackendToast({ error: 'x' });
+    showBackendToast('\u200e\u202e');
+    expect(current()).toBeNull();
+    const own = `اتصال به \u2068Amsterdam\u2069 برقرار شد\n${'y'.repeat(300)}`;
+    showToast(own);
+    expect(current()?.message).toBe(own);
   });
 });

@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { foreignText } from '../foreignText';
 
 export type ToastType = 'info' | 'success' | 'error';
 
@@ -72,4 +73,25 @@ export function setScreenSharingActive(active: boolean): void {
 
 export function isScreenSharingActive(): boolean {
   return screenSharing;
+}
+
+/** Longest text of a backend a toast shows: its two lines hold less, and the rest is cut. */
+export const MAX_BACKEND_TOAST_LENGTH = 200;
+
+/**
+ * A backend's text, or a part of a toast that comes from one (a title, a node's city), as a toast
+ * shows it: cut to its bound, without direction overrides, invisible marks or control characters.
+ * Anything that is not a text is the empty text. The app's own texts never go through it.
+ */
+export const backendToastText = (text: unknown): string => foreignText(text, { maxLength: MAX_BACKEND_TOAST_LENGTH });
+
+/** Shows a toast whose whole message is a backend's text; nothing when no showable text is left. */
+export function showBackendToast(
+  text: unknown,
+  type: ToastType = 'error',
+  durationMs = DEFAULT_TOAST_DURATION_MS,
+  force = false,
+): void {
+  const message = backendToastText(text);
+  if (message !== '') showToast(message, type, durationMs, force);
 }

@@ -138,6 +138,10 @@ describe('evaluateManifest', () => {
     [{ forceUpdate: true, minSupported: '0.9.150' }, true],
     [{ forceUpdate: true, minSupported: '0.9.149' }, false],
     [{ forceUpdate: false, minSupported: '1.0' }, false],
+    [{ forceUpdate: 1, minSupported: '1.0' }, true],
+    [{ forceUpdate: '1', minSupported: '1.0' }, true],
+    [{ forceUpdate: 0, minSupported: '1.0' }, false],
+    [{ forceUpdate: '', minSupported: '1.0' }, false],
   ])('forced update %j gives %s', (fields, forced) => {
     expect(evaluateManifest({ ...base, manifest: { ...TOP, ...fields } }).forceUpdate).toBe(forced);
   });

@@ -1,6 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex } from '@noble/hashes/utils';
-import { isRecord, textOf, textsOf } from '../api/wire';
+import { isRecord, textOf, textsOf, truthyOf } from '../api/wire';
 import { isComparableVersion, isVersionGreater, isVersionLower } from './versionCompare';
 
 /** The update manifest the service publishes at "/download/version.json" (read defensively). */
@@ -22,7 +22,7 @@ interface RolloutRule {
   strategy?: unknown;
 }
 
-interface VersionManifest extends ChannelBlock {
+export interface VersionManifest extends ChannelBlock {
   changelog?: unknown;
   forceUpdate?: unknown;
   minSupported?: unknown;
@@ -187,7 +187,7 @@ export function evaluateManifest(input: EvaluateInput): UpdateCheckResult {
   const minSupported = typeof top.minSupported === 'string' ? top.minSupported : '0';
   const result: UpdateCheckResult = {
     hasUpdate,
-    forceUpdate: Boolean(top.forceUpdate) && isVersionLower(appVersion, minSupported),
+    forceUpdate: truthyOf(top.forceUpdate) && isVersionLower(appVersion, minSupported),
     latestVersion: targetVersion,
     currentVersion: appVersion,
     changelog: textsOf(top.changelog),

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 import { fetchEnvelope } from '../api/action';
 import { getServiceHost } from '../api/endpoints';
-import { errorText, parseJson, parseJsonObject, recordOf, textOf } from '../api/wire';
+import { errorText, parseJson, parseJsonObject, recordOf, stringOf, textOf } from '../api/wire';
 import { trackEvent } from '../analytics';
 import { useAuthStore } from '../authStore';
 import { getDeviceFingerprint, getStableDeviceId } from '../device/identity';
@@ -93,9 +93,9 @@ function detailText(detail: unknown): string | undefined {
   if (typeof detail === 'string' || typeof detail === 'number') out = String(detail);
   else {
     try {
-      out = JSON.stringify(detail) ?? String(detail);
+      out = JSON.stringify(detail) ?? stringOf(detail);
     } catch {
-      out = String(detail);
+      out = stringOf(detail);
     }
   }
   return out.slice(0, 300);

@@ -1,4 +1,4 @@
-import { errorText, finiteOf, isRecord, textOf } from '../../core/api/wire';
+import { errorText, finiteOf, isRecord, textOf, stringOf } from '../../core/api/wire';
 import { hasOperation } from '../../core/native/lookup';
 import { hasXrayOperation, type XrayModuleBinding } from '../../core/native/xrayModule';
 import { setLastConnectFailureCategory, setLastConnectLog, setLastConnectProbeOk } from './lastConnect';
@@ -31,7 +31,7 @@ interface NativeAdapterOptions {
 function nativeRejectionText(error: unknown): string {
   const info = isRecord(error) && isRecord(error.userInfo) ? error.userInfo : null;
   const text = textOf(info?.NSLocalizedDescription) || textOf(info?.message);
-  return text || errorText(error, String(error));
+  return text || errorText(error, stringOf(error));
 }
 
 /** "--- <name> (last 20) ---", the last 20 lines of the log, "---"; nothing when the log is absent. */
@@ -207,7 +207,7 @@ export class NativeAdapter implements TunnelAdapter {
       try {
         running = (await this.module.isRunning()) === true;
       } catch (error) {
-        throw new Error(errorText(error, String(error)));
+        throw new Error(errorText(error, stringOf(error)));
       }
       if (running) {
         await this.finishRunning(lines);

@@ -1,7 +1,7 @@
 import { config } from '../../core/config';
 import type { ServerCredentials, ServerEntry } from './types';
 
-const CF_EDGE_ID = 'cf-edge';
+export const CF_EDGE_ID = 'cf-edge';
 export const MORA_SSH_ID = 'mora-ssh';
 export const SSH_TRANSPORT = 'mora_ssh';
 
@@ -95,6 +95,16 @@ export const RETIRED_ADDRESSES: readonly string[] = [config.sshHost];
 
 /** Nodes whose ids begin with this are left over from an older subscription format and purged. */
 export const LEGACY_SUBSCRIPTION_PREFIX = 'sub-';
+
+export interface ComingSoonServer {
+  id: string;
+  flag: string;
+  country: string;
+  city: string;
+}
+
+/** Announced nodes the servers screen shows as coming soon; none at present. */
+export const COMING_SOON_SERVERS: readonly ComingSoonServer[] = [];
 
 /**
  * Restores the built-in nodes: each is appended when missing and its credentials added when

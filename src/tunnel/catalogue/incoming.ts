@@ -1,19 +1,43 @@
-import { finiteOf, isRecord, textOf, textsOf, type WireRecord } from '../../core/api/wire';
-import type { ServerCredentials, ServerEntry } from './types';
+import {
+  finiteOf,
+  isRecord,
+  mapOf,
+  optionalNumberOf,
+  rowsOf,
+  textOf,
+  textsOf,
+  type WireRecord,
+} from '../../core/api/wire';
+import type { AltProfile, ServerCredentials, ServerEntry } from './types';
 
 /**
- * Checks for node records that come from outside (REST replies, stored JSON). A record is kept
- * with the members it carries; only the members the app reads are given their types.
+ * Readers of node records that come from outside (REST replies, the emergency profile, stored
+ * JSON). Each record is built from the members the app knows, each of its own type; a member of
+ * another type counts as absent, so the builder's "when absent" defaults still apply to it.
  */
 
-/** A node with a non-empty text id, its display members made safe to read; anything else is null. */
+/** A node id that may key the catalogue's maps: a text that is not blank and not "__proto__". */
+const isNodeId = (value: unknown): value is string =>
+  typeof value === 'string' && value.trim() !== '' && value !== '__proto__';
+
+/** Copies the members of `names` that are texts. */
+export function copyTexts(from: WireRecord, to: Record<string, unknown>, names: readonly string[]): void {
+  for (const name of names) if (typeof from[name] === 'string') to[name] = from[name];
+}
+
+/** Copies the members of `names` that are numbers, or texts that are one ("443"). */
+export function copyNumbers(from: WireRecord, to: Record<string, unknown>, names: readonly string[]): void {
+  for (const name of names) {
+    const number = optionalNumberOf(from[name]);
+    if (number !== null) to[name] = number;
+  }
+}
+
+/** A node with a usable id, its display members made safe to read; anything else is null. */
 function readServerEntry(value: unknown): ServerEntry | null {
-  if (!isRecord(value)) return null;
-  const id = value.id;
-  if (typeof id !== 'string' || id.trim() === '') return null;
-  const entry: WireRecord = {
-    ...value,
-    id,
+  if (!isRecord(value) || !isNodeId(value.id)) return null;
+  const entry: ServerEntry = {
+    id: value.id,
     country: textOf(value.country),
     city: textOf(value.city),
     flag: textOf(value.flag),
@@ -22,48 +46,94 @@ function readServerEntry(value: unknown): ServerEntry | null {
     protocol: textOf(value.protocol),
     transport: textOf(value.transport),
   };
-  if ('tags' in value) {
-    if (Array.isArray(value.tags)) entry.tags = textsOf(value.tags);
-    else delete entry.tags;
-  }
-  return entry as unknown as ServerEntry;
+  if (Array.isArray(value.tags)) entry.tags = textsOf(value.tags);
+  if (typeof value.premium === 'boolean') entry.premium = value.premium;
+  if (typeof value.available === 'boolean') entry.available = value.available;
+  if (typeof value.successScore === 'number' && Number.isFinite(value.successScore))
+    entry.successScore = value.successScore;
+  if (typeof value.nodeType === 'string') entry.nodeType = value.nodeType;
+  if (typeof value.comingSoon === 'boolean') entry.comingSoon = value.comingSoon;
+  return entry;
 }
 
-/** The nodes of a list that pass `readServerEntry`, the first of each id only. */
-export function readServerList(values: readonly unknown[]): ServerEntry[] {
+/** The nodes of a list that pass `readServerEntry`, the first of each id only; anything but a list gives none. */
+export function readServerList(values: unknown): ServerEntry[] {
   const seen = new Set<string>();
   const out: ServerEntry[] = [];
-  for (const value of values) {
-    const entry = readServerEntry(value);
-    if (!entry || seen.has(entry.id)) continue;
+  for (const entry of rowsOf(values, readServerEntry)) {
+    if (seen.has(entry.id)) continue;
     seen.add(entry.id);
     out.push(entry);
   }
   return out;
 }
 
+const ALT_TEXTS = ['uuid', 'publicKey', 'shortId', 'sni', 'address', 'flow', 'fingerprint'] as const;
+
 /**
- * Whether a stored node list can be taken as it is. An empty list is not: it would stand for "the
- * service has no nodes" after a restart, and the built-in nodes restore in its place.
+ * An alternate REALITY profile. Its port stays absent when it has none (the bootstrap set does
+ * not default it), so the record may lack members its form names.
  */
-export function isStoredServerList(value: unknown): boolean {
-  return (
-    Array.isArray(value) &&
-    value.length > 0 &&
-    value.every((v) => isRecord(v) && typeof v.id === 'string' && v.id !== '')
-  );
+export function readAltProfile(value: unknown): AltProfile | null {
+  if (!isRecord(value)) return null;
+  const alt: Record<string, unknown> = {};
+  copyTexts(value, alt, ALT_TEXTS);
+  copyNumbers(value, alt, ['port']);
+  return alt as unknown as AltProfile;
 }
 
-/** Whether a stored credentials map can be taken as it is. */
-export function isStoredCredentialsMap(value: unknown): boolean {
-  return isRecord(value) && Object.values(value).every(isRecord);
+const CREDENTIAL_TEXTS = [
+  'uuid',
+  'address',
+  'publicKey',
+  'shortId',
+  'sni',
+  'flow',
+  'fingerprint',
+  'edgeAddress',
+  'edgeIp',
+  'wsPath',
+  'xhttpPath',
+  'httpupPath',
+  'sshHost',
+  'sshUsername',
+  'sshHostKeyFingerprint',
+  'sshHostKeyAlgorithm',
+] as const;
+const CREDENTIAL_NUMBERS = ['port', 'edgePort', 'sshPort'] as const;
+
+/**
+ * A node's connection parameters, or null when the value is no record. Members the record lacks
+ * (or that have another type) stay absent: the builder gives each its own default.
+ */
+export function readServerCredentials(value: unknown): ServerCredentials | null {
+  if (!isRecord(value)) return null;
+  const creds: Record<string, unknown> = {};
+  copyTexts(value, creds, CREDENTIAL_TEXTS);
+  copyNumbers(value, creds, CREDENTIAL_NUMBERS);
+  if (Array.isArray(value.altProfiles)) creds.altProfiles = rowsOf(value.altProfiles, readAltProfile);
+  return creds as unknown as ServerCredentials;
+}
+
+/**
+ * A stored node list, read node by node; undefined (the default stays) when it is no list or holds no
+ * usable node: an empty list would stand for "the service has no nodes" after a restart.
+ */
+export function readStoredServerList(value: unknown): ServerEntry[] | undefined {
+  const list = readServerList(value);
+  return list.length > 0 ? list : undefined;
+}
+
+/** A stored credentials map, read entry by entry (a "__proto__" key skipped); undefined when it is no record. */
+export function readStoredCredentialsMap(value: unknown): Record<string, ServerCredentials> | undefined {
+  return isRecord(value) ? mapOf(value, readServerCredentials) : undefined;
 }
 
 /** A REST configuration reply: a record with a non-empty text `uuid`, and a public key for REALITY nodes. */
 export function acceptConfigReply(reply: unknown, protocol: unknown): ServerCredentials | null {
-  if (!isRecord(reply)) return null;
-  if (typeof reply.uuid !== 'string' || reply.uuid === '') return null;
+  const creds = readServerCredentials(reply);
+  if (!creds || !creds.uuid) return null;
   const isReality = typeof protocol === 'string' ? protocol.includes('Reality') : true;
-  if (isReality && (typeof reply.publicKey !== 'string' || reply.publicKey === '')) return null;
-  return reply as unknown as ServerCredentials;
+  if (isReality && !creds.publicKey) return null;
+  return creds;
 }

@@ -1,4 +1,4 @@
-import { errorText } from '../../core/api/wire';
+import { errorText, stringOf } from '../../core/api/wire';
 import { logger } from '../../core/logger';
 import type { ServerEntry } from './types';
 
@@ -21,7 +21,7 @@ export function announceSelection(node: ServerEntry | null): void {
     try {
       listener(node);
     } catch (error) {
-      logger.warn('Servers', `could not mirror the selection: ${errorText(error, String(error))}`);
+      logger.warn('Servers', `could not mirror the selection: ${errorText(error, stringOf(error))}`);
     }
   }
 }

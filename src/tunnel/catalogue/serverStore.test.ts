@@ -4,6 +4,7 @@ import { SAMPLE_EMERGENCY_PROFILE } from '../../../dev-env/routes/servers';
 import { config } from '../../core/config';
 import { storage } from '../../core/storage';
 import { EMERGENCY_PROFILE_KEY } from '../emergency/emergencyProfile';
+import { builtinCredentials, CF_EDGE_NODE } from './builtins';
 import { acceptConfigReply } from './incoming';
 
 const standIn = withStandIn();
@@ -289,7 +290,10 @@ describe('selection', () => {
     ['text that is not JSON', '{oops'],
     ['a list where an object belongs', '[]'],
     ['ill-typed fields', JSON.stringify({ servers: 'x', importedCreds: [1], selectedId: 3 })],
-    ['a list with a broken node', JSON.stringify({ servers: [{ id: 'a' }, 7], selectedId: 'a' })],
+    [
+      'a list without a readable node',
+      JSON.stringify({ servers: [7, { id: '__proto__' }, { id: {} }], selectedId: 'a' }),
+    ],
     // an empty stored list stood for "the service has no nodes" after a restart
     ['an empty list', JSON.stringify({ servers: [], importedCreds: {}, selectedId: '', userSelectedId: '' })],
   ])('starts from the defaults when the stored value is %s', (_name, text) => {
@@ -298,6 +302,28 @@ describe('selection', () => {
     expect(ids(useServerStore.getState().servers)).toEqual(['cf-edge', 'mora-ssh']);
     expect(useServerStore.getState().getImportedCreds('cf-edge')?.uuid).toEqual(expect.any(String));
     expect(useServerStore.getState().getImportedCreds('mora-ssh')).toBeDefined();
+  });
+});
+
+describe('restoring damaged stored nodes', () => {
+  it('a broken node is dropped and the others kept; members of another type read as absent', () => {
+    const cfEdge = builtinCredentials()['cf-edge'];
+    storage.setItem(
+      'tervalo-servers-v2',
+      JSON.stringify({
+        servers: [{ id: 'a', country: { c: 1 }, ping: 30, premium: 'yes' }, 7, { ...CF_EDGE_NODE }],
+        importedCreds: { a: { uuid: 'u', port: '443', publicKey: {} }, 'cf-edge': cfEdge, bad: 'x' },
+        selectedId: 'a',
+      }).replace('"importedCreds":{', '"importedCreds":{"__proto__":{"uuid":"x"},'),
+    );
+    const s = loadStores().useServerStore.getState();
+    expect(s.servers).toEqual([
+      { id: 'a', country: '', city: '', flag: '', ping: 30, load: 0, protocol: '', transport: '' },
+      CF_EDGE_NODE,
+    ]);
+    expect(s.importedCreds).toEqual({ a: { uuid: 'u', port: 443 }, 'cf-edge': cfEdge });
+    expect(Object.getPrototypeOf(s.importedCreds)).toBe(Object.prototype);
+    expect(s.selectedId).toBe('a');
   });
 });
 
@@ -355,8 +381,14 @@ describe('importServers', () => {
 
   it('several links pasted on one line are all imported, none named after the next link', () => {
     const { useServerStore } = loadStores();
-    expect(useServerStore.getState().importServers(`${link(443)} ${link(8443)}`)).toMatchObject({ added: 2, error: null });
-    const names = useServerStore.getState().servers.filter((s) => s.id.startsWith('imp-')).map((s) => s.country);
+    expect(useServerStore.getState().importServers(`${link(443)} ${link(8443)}`)).toMatchObject({
+      added: 2,
+      error: null,
+    });
+    const names = useServerStore
+      .getState()
+      .servers.filter((s) => s.id.startsWith('imp-'))
+      .map((s) => s.country);
     expect(names).toEqual(['Mine', 'Mine']);
   });
 

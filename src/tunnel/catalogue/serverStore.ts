@@ -12,7 +12,7 @@ import {
   builtinCredentials,
   ensureBundledFallback,
 } from './builtins';
-import { acceptConfigReply, isStoredCredentialsMap, isStoredServerList, readServerList } from './incoming';
+import { acceptConfigReply, readStoredCredentialsMap, readStoredServerList } from './incoming';
 import { compareForAutoSelect, sortByScore } from './scoring';
 import { ServersAPI } from './serversApi';
 import { announceSelection } from './selection';
@@ -84,8 +84,7 @@ export const useServerStore = createPersistedStore<ServerStoreState>(
     fetchServers: async (token) => {
       set({ isLoading: true, loadError: null });
       try {
-        const reply = await ServersAPI.list(token);
-        const listed = Array.isArray(reply) ? readServerList(reply) : [];
+        const listed = await ServersAPI.list(token);
         if (listed.length === 0) {
           set({ isLoading: false });
           return;
@@ -239,7 +238,7 @@ export const useServerStore = createPersistedStore<ServerStoreState>(
   {
     key: SERVERS_KEY,
     fields: ['servers', 'importedCreds', 'selectedId', 'userSelectedId'],
-    accept: { servers: isStoredServerList, importedCreds: isStoredCredentialsMap },
+    read: { servers: readStoredServerList, importedCreds: readStoredCredentialsMap },
     // A built-in node in the restored list (the defaults, after an empty stored list) keeps its credentials.
     repair: (restored) => {
       const builtins = builtinCredentials();

@@ -47,7 +47,7 @@ const nodeHostName = (server: BuilderServer): string => `${server.id}.${SERVICE_
 const edgeHost = (server: BuilderServer, c: Creds): string => c.edgeAddress ?? c.address ?? nodeHostName(server);
 
 /** The address the TLS transports of VLESS dial. */
-function edgeConnectAddress(creds: CredsInput): string {
+export function edgeConnectAddress(creds: CredsInput): string {
   return absent(creds?.edgeIp, DEFAULT_EDGE_DIAL_ADDRESS);
 }
 
@@ -85,7 +85,7 @@ function edgeVnext(c: Creds) {
   };
 }
 
-function buildVlessRealityOutbound(server: BuilderServer, creds: CredsInput): ProxyOutbound {
+export function buildVlessRealityOutbound(server: BuilderServer, creds: CredsInput): ProxyOutbound {
   const c: Creds = creds ?? {};
   return {
     tag: 'proxy',
@@ -113,7 +113,7 @@ function buildVlessRealityOutbound(server: BuilderServer, creds: CredsInput): Pr
   };
 }
 
-function buildVlessWsOutbound(server: BuilderServer, creds: CredsInput): ProxyOutbound {
+export function buildVlessWsOutbound(server: BuilderServer, creds: CredsInput): ProxyOutbound {
   const c: Creds = creds ?? {};
   const host = edgeHost(server, c);
   return {
@@ -129,7 +129,7 @@ function buildVlessWsOutbound(server: BuilderServer, creds: CredsInput): ProxyOu
   };
 }
 
-function buildVlessXhttpOutbound(server: BuilderServer, creds: CredsInput): ProxyOutbound {
+export function buildVlessXhttpOutbound(server: BuilderServer, creds: CredsInput): ProxyOutbound {
   const c: Creds = creds ?? {};
   const host = edgeHost(server, c);
   const given = absent(c.xhttpPath, '/xhttp/');
@@ -150,7 +150,7 @@ function buildVlessXhttpOutbound(server: BuilderServer, creds: CredsInput): Prox
   };
 }
 
-function buildVlessHttpUpgradeOutbound(server: BuilderServer, creds: CredsInput): ProxyOutbound {
+export function buildVlessHttpUpgradeOutbound(server: BuilderServer, creds: CredsInput): ProxyOutbound {
   const c: Creds = creds ?? {};
   const host = edgeHost(server, c);
   return {
@@ -166,7 +166,7 @@ function buildVlessHttpUpgradeOutbound(server: BuilderServer, creds: CredsInput)
   };
 }
 
-function buildVmessWsOutbound(server: BuilderServer, creds: CredsInput): ProxyOutbound {
+export function buildVmessWsOutbound(server: BuilderServer, creds: CredsInput): ProxyOutbound {
   const c: Creds = creds ?? {};
   const address = absent(c.address, nodeHostName(server));
   return {
@@ -190,7 +190,7 @@ function buildVmessWsOutbound(server: BuilderServer, creds: CredsInput): ProxyOu
   };
 }
 
-function buildProxyOutbound(
+export function buildProxyOutbound(
   server: BuilderServer,
   protocol: string | null | undefined,
   creds: CredsInput,
@@ -210,7 +210,7 @@ function buildProxyOutbound(
 }
 
 /** A copy of the proxy without its user's flow, for UDP 443 (a vision flow cannot carry QUIC). */
-function buildQuicProxyOutbound(proxy: ProxyOutbound): ProxyOutbound | null {
+export function buildQuicProxyOutbound(proxy: ProxyOutbound): ProxyOutbound | null {
   const user = proxy.settings.vnext[0]?.users[0];
   const flow = user && 'flow' in user ? user.flow : undefined;
   if (typeof flow !== 'string' || flow.length === 0) return null;
@@ -222,7 +222,7 @@ function buildQuicProxyOutbound(proxy: ProxyOutbound): ProxyOutbound | null {
 }
 
 /** Rule 3: the direct-route domains, or nothing when the list is empty. */
-function buildSmartBypassRules(smartBypass: unknown, extraBypassDomains: unknown): RoutingRule[] {
+export function buildSmartBypassRules(smartBypass: unknown, extraBypassDomains: unknown): RoutingRule[] {
   const domains: string[] = [];
   if (smartBypass === true) domains.push(...getBypassDomains(currentRoutingPlatform()));
   if (Array.isArray(extraBypassDomains)) {
@@ -233,7 +233,7 @@ function buildSmartBypassRules(smartBypass: unknown, extraBypassDomains: unknown
 }
 
 /** Rule 4: QUIC to the AI services is dropped, so they fall back to TCP through the tunnel. */
-function buildAiRoutingRules(): RoutingRule[] {
+export function buildAiRoutingRules(): RoutingRule[] {
   const domains = getAiRoutingDomains();
   if (domains.length === 0) return [];
   return [{ type: 'field', domain: domains, network: 'udp', port: '443', outboundTag: 'blackhole' }];

@@ -1,4 +1,6 @@
+import type { Fault } from '../../../dev-env/types';
 import { withStandIn } from '../../../jest/standIn';
+import { dataReply, UNREADABLE_REPLIES } from '../../core/api/testing';
 import { SAMPLE_EMERGENCY_PROFILE } from '../../../dev-env/routes/servers';
 import { config } from '../../core/config';
 import { storage } from '../../core/storage';
@@ -29,10 +31,11 @@ describe('getEmergencyProfile', () => {
     expect(bootstrapCalls()).toHaveLength(1);
   });
 
-  it.each([
-    ['no network', { kind: 'cut' } as const],
-    ['an HTML page', { kind: 'html' } as const],
+  it.each<readonly [string, Fault]>([
+    ...UNREADABLE_REPLIES,
     ['ok false', { kind: 'status', status: 200, body: '{"ok":false,"error":"down"}' } as const],
+    ['null data', dataReply(null)],
+    ['a key that is an object', dataReply({ ...SAMPLE_EMERGENCY_PROFILE, publicKey: { key: 'k' } })],
     [
       'data without address',
       {
@@ -47,6 +50,29 @@ describe('getEmergencyProfile', () => {
     expect(storage.getItem(EMERGENCY_PROFILE_KEY)).toBeNull();
     // nothing stored: the next call asks again and takes the good reply
     await expect(getEmergencyProfile()).resolves.toEqual(SAMPLE_EMERGENCY_PROFILE);
+  });
+
+  it('reads a port sent as a numeric text as the port, stored and served as a number', async () => {
+    const sent = { ...SAMPLE_EMERGENCY_PROFILE, port: '443', edgePort: '8443', country: { c: 1 }, extra: 'x' };
+    standIn.current.injectFault({ action: 'bootstrap', times: 1, fault: dataReply(sent) });
+    const profile = await getEmergencyProfile();
+    expect(profile.port).toBe(443);
+    expect(profile.edgePort).toBe(8443);
+    expect(profile).not.toHaveProperty('country');
+    expect(profile).not.toHaveProperty('extra');
+    expect(JSON.parse(storage.getItem(EMERGENCY_PROFILE_KEY)!)).toEqual(profile);
+  });
+
+  it('a stored profile is read member by member too', async () => {
+    storage.setItem(
+      EMERGENCY_PROFILE_KEY,
+      JSON.stringify({ ...SAMPLE_EMERGENCY_PROFILE, port: '2053', altProfiles: [null, { uuid: 'u', port: '8443' }] }),
+    );
+    storage.setItem(EMERGENCY_FETCHED_AT_KEY, String(Date.now()));
+    const profile = await getEmergencyProfile();
+    expect(profile.port).toBe(2053);
+    expect(profile.altProfiles).toEqual([{ uuid: 'u', port: 8443 }]);
+    expect(bootstrapCalls()).toHaveLength(0);
   });
 
   it('gives up after its time limit and uses the built-in profile', async () => {

@@ -1,11 +1,15 @@
 import { actionQuery } from '../../core/api/action';
-import { isRecord, parseJson, textOf } from '../../core/api/wire';
+import { parseJson, recordOf, rowsOf } from '../../core/api/wire';
 import { config } from '../../core/config';
 import { logger } from '../../core/logger';
 import { storage } from '../../core/storage';
+import { copyNumbers, copyTexts, readAltProfile } from '../catalogue/incoming';
 import type { AltProfile } from '../catalogue/types';
 
-/** Credentials of the service's emergency REALITY node, stored as the service sent them. */
+/**
+ * Credentials of the service's emergency REALITY node, as read from the service: each member of
+ * its own type (a port sent as "443" is the port 443), one of another type left out.
+ */
 export interface EmergencyProfile {
   uuid: string;
   address: string;
@@ -33,8 +37,36 @@ const EMERGENCY_TIMEOUT_MS = 8000;
 export const EMERGENCY_REFRESH_MS = 24 * 60 * 60 * 1000;
 
 /** Usable: `uuid`, `publicKey` and `address` present and not empty. */
-export function isUsableProfile(value: unknown): value is EmergencyProfile {
-  return isRecord(value) && textOf(value.uuid) !== '' && textOf(value.publicKey) !== '' && textOf(value.address) !== '';
+export const isUsableProfile = (profile: EmergencyProfile | null | undefined): profile is EmergencyProfile =>
+  !!profile && !!profile.uuid && !!profile.publicKey && !!profile.address;
+
+const PROFILE_TEXTS = [
+  'uuid',
+  'address',
+  'publicKey',
+  'shortId',
+  'sni',
+  'flow',
+  'fingerprint',
+  'edgeAddress',
+  'wsPath',
+  'xhttpPath',
+  'httpupPath',
+  'country',
+  'city',
+] as const;
+
+/** A fetched or stored profile built from its named members; null unless it is usable. */
+export function readEmergencyProfile(value: unknown): EmergencyProfile | null {
+  const row = recordOf(value);
+  if (!row) return null;
+  const profile: Record<string, unknown> = {};
+  copyTexts(row, profile, PROFILE_TEXTS);
+  copyNumbers(row, profile, ['port', 'edgePort']);
+  if (Array.isArray(row.altProfiles)) profile.altProfiles = rowsOf(row.altProfiles, readAltProfile);
+  // Members the profile lacks stay absent: the bootstrap set gives each its own default.
+  const read = profile as unknown as EmergencyProfile;
+  return isUsableProfile(read) ? read : null;
 }
 
 /** The built-in profile; never stored. */
@@ -71,8 +103,7 @@ export function builtinEmergencyProfile(): EmergencyProfile {
 
 function readStored(): EmergencyProfile | null {
   try {
-    const parsed = parseJson(storage.getItem(EMERGENCY_PROFILE_KEY));
-    return isUsableProfile(parsed) ? parsed : null;
+    return readEmergencyProfile(parseJson(storage.getItem(EMERGENCY_PROFILE_KEY)));
   } catch {
     return null;
   }
@@ -91,11 +122,11 @@ function storedAgeMs(now: number): number {
 async function fetchProfile(): Promise<EmergencyProfile | null> {
   try {
     // A failed envelope rejects, and counts as no reply like any other failure.
-    const data = await actionQuery<unknown>('bootstrap', [], { timeoutMs: EMERGENCY_TIMEOUT_MS });
-    if (!isUsableProfile(data)) return null;
-    storage.setItem(EMERGENCY_PROFILE_KEY, JSON.stringify(data));
+    const profile = readEmergencyProfile(await actionQuery('bootstrap', [], { timeoutMs: EMERGENCY_TIMEOUT_MS }));
+    if (!profile) return null;
+    storage.setItem(EMERGENCY_PROFILE_KEY, JSON.stringify(profile));
     storage.setItem(EMERGENCY_FETCHED_AT_KEY, String(Date.now()));
-    return data;
+    return profile;
   } catch {
     return null;
   }

@@ -1,4 +1,4 @@
-import { errorText } from '../../core/api/wire';
+import { errorText, stringOf } from '../../core/api/wire';
 import type { TunnelAdapter } from '../adapter/types';
 
 export type ConnectionState = 'idle' | 'connecting' | 'connected' | 'disconnecting' | 'failed';
@@ -138,7 +138,7 @@ export class ConnectionMachine {
     try {
       config = this.cb.getConnectConfig();
     } catch (error) {
-      this.fail(id, errorText(error, String(error)));
+      this.fail(id, errorText(error, stringOf(error)));
       return;
     }
     if (isPromise(config)) {
@@ -146,7 +146,7 @@ export class ConnectionMachine {
         (value) => {
           if (this.isCurrent(id) && this.state === 'connecting') this.startTunnel(id, value);
         },
-        (error: unknown) => this.fail(id, errorText(error, String(error))),
+        (error: unknown) => this.fail(id, errorText(error, stringOf(error))),
       );
       return;
     }
@@ -162,14 +162,14 @@ export class ConnectionMachine {
     try {
       pending = this.adapter.connect(config);
     } catch (error) {
-      this.fail(id, errorText(error, String(error)));
+      this.fail(id, errorText(error, stringOf(error)));
       return;
     }
     pending.then(
       () => {
         if (this.isCurrent(id) && this.state === 'connecting') this.send('CONNECTED');
       },
-      (error: unknown) => this.fail(id, errorText(error, String(error))),
+      (error: unknown) => this.fail(id, errorText(error, stringOf(error))),
     );
   }
 

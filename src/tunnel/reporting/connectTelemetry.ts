@@ -18,7 +18,7 @@ function withoutEmpty(body: ConnectTelemetryBody): Record<string, string | numbe
  * returned promise settles when the request ends and never rejects; callers need not wait for it.
  */
 export function uploadConnectTelemetry(body: ConnectTelemetryBody, token?: string): Promise<void> {
-  return apiRequest<unknown>(CONNECT_TELEMETRY_PATH, { method: 'POST', body: withoutEmpty(body), token }).then(
+  return apiRequest(CONNECT_TELEMETRY_PATH, { method: 'POST', body: withoutEmpty(body), token }).then(
     () => undefined,
     () => undefined,
   );

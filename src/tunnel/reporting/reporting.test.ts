@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
 import { APP_BUILD_CODE, APP_VERSION } from '../../core/version';
-import type { RecordedRequest } from '../../../dev-env/types';
+import type { Fault, RecordedRequest } from '../../../dev-env/types';
+import { UNREADABLE_REPLIES } from '../../core/api/testing';
 import { uploadConnectTelemetry } from './connectTelemetry';
 import { noteAutoConnectorReport, reportSessionOutcome } from './sessionOutcome';
 import { uploadTunnelLog } from './tunnelLog';
@@ -76,10 +77,12 @@ describe('session outcome report', () => {
     await until(() => telemetry().length === 1);
   });
 
-  it('swallows a failing service', async () => {
-    standIn.current.injectFault({ path: '/v1/telemetry/connect', fault: { kind: 'status', status: 500 } });
-    await expect(uploadConnectTelemetry({ event: 'connect_ok' })).resolves.toBeUndefined();
-    standIn.current.injectFault({ path: '/v1/telemetry/connect', fault: { kind: 'cut' } });
+  it.each<readonly [string, Fault]>([
+    ...UNREADABLE_REPLIES,
+    ['a server error', { kind: 'status', status: 500 }],
+    ['a success whose body is not JSON', { kind: 'status', status: 200, body: 'ok' }],
+  ])('swallows %s', async (_name, fault) => {
+    standIn.current.injectFault({ path: '/v1/telemetry/connect', times: 1, fault });
     await expect(uploadConnectTelemetry({ event: 'connect_ok' })).resolves.toBeUndefined();
   });
 

@@ -4,7 +4,7 @@
  * of local apps the user may exclude by domain.
  */
 
-interface AiRoutingRule {
+export interface AiRoutingRule {
   id: string;
   /** "domain_suffix": the name and its subdomains; "domain": the exact name. */
   type: 'domain_suffix' | 'domain';
@@ -25,7 +25,7 @@ export interface BypassRule {
   platform: BypassPlatform;
 }
 
-interface BypassAppEntry {
+export interface BypassAppEntry {
   /** Kept in the settings' `bypassApps` when the app is picked. */
   id: string;
   name: string;
@@ -41,6 +41,9 @@ const ai = (id: string, value: string, note: string): AiRoutingRule => ({
   enabled: true,
   note,
 });
+
+/** Version of the AI-service list below. */
+export const AI_ROUTING_RULES_VERSION = 1;
 
 export const DEFAULT_AI_ROUTING_RULES: readonly AiRoutingRule[] = [
   ai('anthropic', 'anthropic.com', 'Anthropic site, API and console'),
@@ -63,6 +66,9 @@ const direct = (id: string, value: string, note: string): BypassRule => ({
   note,
   platform: 'all',
 });
+
+/** Version of the default direct-route list below. */
+export const BYPASS_RULES_VERSION = 1;
 
 export const DEFAULT_BYPASS_RULES: readonly BypassRule[] = [
   direct('ir-tld', 'ir', 'every .ir name: banks, government, local services'),

@@ -16,7 +16,7 @@ export type FailureCategory =
   | 'config-error'
   | 'unknown';
 
-interface FailureClass {
+export interface FailureClass {
   category: FailureCategory;
   userMessage: string;
 }

@@ -1,5 +1,4 @@
-import type { StoreApi } from 'zustand';
-import { isRecord } from '../../core/api/wire';
+import { finiteOf, recordOf, rowsOf } from '../../core/api/wire';
 import { createPersistedStore } from '../../core/persistedStore';
 
 /** One finished VPN session. */
@@ -40,24 +39,50 @@ interface SessionState {
   hourlyDownload(): number[];
 }
 
-/** Whether a stored element is a usable record (the history screen reads these fields directly). */
-function isSessionRecord(value: unknown): value is SessionRecord {
-  if (!isRecord(value)) return false;
-  const r = value;
-  return (
-    typeof r.id === 'string' &&
-    typeof r.serverId === 'string' &&
-    typeof r.serverName === 'string' &&
-    typeof r.serverFlag === 'string' &&
-    typeof r.protocol === 'string' &&
-    typeof r.status === 'string' &&
-    Number.isFinite(r.startedAt) &&
-    Number.isFinite(r.endedAt) &&
-    Number.isFinite(r.duration) &&
-    Number.isFinite(r.sentBytes) &&
-    Number.isFinite(r.recvBytes)
-  );
+const SESSION_STATUSES: readonly SessionRecord['status'][] = ['success', 'dropped', 'timeout'];
+
+/** A stored session built from its named fields; null when one the history reads has another type. */
+function sessionOf(value: unknown): SessionRecord | null {
+  const r = recordOf(value);
+  if (!r) return null;
+  const { id, serverId, serverName, serverFlag, protocol, status } = r;
+  const numbers = [r.startedAt, r.endedAt, r.duration, r.sentBytes, r.recvBytes].map((n) => finiteOf(n, null));
+  const [startedAt, endedAt, duration, sentBytes, recvBytes] = numbers;
+  if (
+    typeof id !== 'string' ||
+    typeof serverId !== 'string' ||
+    typeof serverName !== 'string' ||
+    typeof serverFlag !== 'string' ||
+    typeof protocol !== 'string' ||
+    !SESSION_STATUSES.includes(status as SessionRecord['status']) ||
+    startedAt == null ||
+    endedAt == null ||
+    duration == null ||
+    sentBytes == null ||
+    recvBytes == null
+  )
+    return null;
+  const pingMs = finiteOf(r.pingMs, null);
+  return {
+    id,
+    serverId,
+    serverName,
+    serverFlag,
+    protocol,
+    startedAt,
+    endedAt,
+    duration,
+    sentBytes,
+    recvBytes,
+    status: status as SessionRecord['status'],
+    ...(pingMs !== null ? { pingMs } : {}),
+    ...(typeof r.route === 'string' ? { route: r.route } : {}),
+  };
 }
+
+/** The stored history, newest first and at most its bound; a damaged record is dropped on its own. */
+const readStoredSessions = (value: unknown): SessionRecord[] | undefined =>
+  Array.isArray(value) ? rowsOf(value, sessionOf).slice(0, MAX_SESSIONS) : undefined;
 
 /** Local midnight of the day that holds `now`. */
 export function localMidnight(now: number): number {
@@ -108,11 +133,8 @@ export function hourlyDownloadOf(sessions: readonly SessionRecord[], now = Date.
   return hours;
 }
 
-let setSessions: StoreApi<SessionState>['setState'] | null = null;
-
 export const useSessionStore = createPersistedStore<SessionState>(
   (set, get) => {
-    setSessions = set;
     return {
       sessions: [],
       addSession: (record) => {
@@ -128,12 +150,7 @@ export const useSessionStore = createPersistedStore<SessionState>(
   {
     key: SESSIONS_KEY,
     fields: ['sessions'],
-    accept: { sessions: (value) => Array.isArray(value) },
-    // A damaged element is dropped on its own; the rest of the history stays.
-    onRestored: (state) => {
-      const usable = state.sessions.filter(isSessionRecord).slice(0, MAX_SESSIONS);
-      if (usable.length !== state.sessions.length) setSessions?.({ sessions: usable });
-    },
+    read: { sessions: readStoredSessions },
   },
 );
 

@@ -124,4 +124,42 @@ describe('smart-routing mode store', () => {
     expect(s.activeMode).toBe('gaming');
     expect(s.autoConnect.winningConfig).toBeNull();
   });
+
+  it('rebuilds the stored optimizer, winner and switches from their named fields', () => {
+    storage.setItem(
+      'ai-store-v1',
+      JSON.stringify({
+        features: { autoProtocol: false, smartReconnect: 'yes' },
+        optimizer: {
+          isRunning: true,
+          profiles: [{ id: 'o1', port: '443', status: 'odd', extra: 1 }, { label: 'no id' }],
+          bestProfileId: 5,
+        },
+        autoConnect: { profiles: [], winningConfig: { ...winner, extra: 'x' }, result: { winnerId: 'p1', probeOk: 1 } },
+      }).replace('"features":{', '"features":{"__proto__":{"cdnFallback":false},'),
+    );
+    const s = loadAi().useAIStore.getState();
+    expect(s.features).toEqual({ autoProtocol: false });
+    expect(Object.getPrototypeOf(s.features)).toBe(Object.prototype);
+    expect(s.optimizer).toEqual({
+      isRunning: false,
+      profiles: [
+        {
+          id: 'o1',
+          label: '',
+          protocol: '',
+          sni: '',
+          port: 0,
+          flow: '',
+          fingerprint: '',
+          configJson: '',
+          status: 'pending',
+        },
+      ],
+      lastResult: null,
+      bestProfileId: null,
+    });
+    expect(s.autoConnect.winningConfig).toEqual(winner);
+    expect(s.autoConnect.result).toEqual({ winnerId: 'p1', probeOk: false, durationMs: 0 });
+  });
 });

@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/api/wire';
+import { finiteOf, flagOf, isRecord, mapOf, recordOf, rowsOf, textOf } from '../../core/api/wire';
 import { createPersistedStore } from '../../core/persistedStore';
 import type { AutoConnectPhase, AutoConnectStatus, AutoProfile, OptimizerProfile, OptimizerResult } from './records';
 
@@ -78,7 +78,7 @@ export interface AiLogEntry {
 }
 
 /** The configuration the auto-connector proved for a node; used for every connect to it. */
-interface WinningConfig {
+export interface WinningConfig {
   serverId: string;
   profileId: string;
   configJson: string;
@@ -174,16 +174,90 @@ const idleAutoConnect = (winningConfig: WinningConfig | null): AutoConnectState 
 /** Log ids count from 101 for each process; the counter is never stored. */
 let nextLogId = 101;
 
-/** A stored winner is used for connects: take it only when its texts are texts. */
-function isWinningConfig(value: unknown): value is WinningConfig {
-  return (
-    isRecord(value) &&
-    typeof value.serverId === 'string' &&
-    typeof value.profileId === 'string' &&
-    typeof value.configJson === 'string' &&
-    typeof value.label === 'string'
-  );
+/** A stored winner is used for connects: built from its named fields, only when its texts are texts. */
+function winningConfigOf(value: unknown): WinningConfig | null {
+  const row = recordOf(value);
+  if (!row) return null;
+  const { serverId, profileId, configJson, label } = row;
+  if (typeof serverId !== 'string' || typeof profileId !== 'string') return null;
+  if (typeof configJson !== 'string' || typeof label !== 'string') return null;
+  return { serverId, profileId, configJson, probeOk: flagOf(row.probeOk), label };
 }
+
+const OPTIMIZER_STATUSES: readonly OptimizerProfile['status'][] = ['pending', 'testing', 'success', 'fail', 'skipped'];
+
+/** A stored optimizer profile built from its named fields; null without an id. */
+function optimizerProfileOf(value: unknown): OptimizerProfile | null {
+  const row = recordOf(value);
+  if (!row || typeof row.id !== 'string') return null;
+  const status = OPTIMIZER_STATUSES.find((known) => known === row.status) ?? 'pending';
+  const latencyMs = finiteOf(row.latencyMs, null);
+  const testedAt = finiteOf(row.testedAt, null);
+  return {
+    id: row.id,
+    label: textOf(row.label),
+    protocol: textOf(row.protocol),
+    sni: textOf(row.sni),
+    port: finiteOf(row.port),
+    flow: textOf(row.flow),
+    fingerprint: textOf(row.fingerprint),
+    configJson: textOf(row.configJson),
+    status,
+    ...(latencyMs !== null ? { latencyMs } : {}),
+    ...(typeof row.error === 'string' ? { error: row.error } : {}),
+    ...(testedAt !== null ? { testedAt } : {}),
+  };
+}
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+function optimizerResultOf(value: unknown): OptimizerResult | null {
+  const row = recordOf(value);
+  if (!row) return null;
+  return {
+    profiles: rowsOf(row.profiles, optimizerProfileOf),
+    bestProfileId: textOrNull(row.bestProfileId),
+    ranAt: finiteOf(row.ranAt),
+    durationMs: finiteOf(row.durationMs),
+  };
+}
+
+/** The stored optimizer, nothing left running. */
+function readStoredOptimizer(value: unknown): OptimizerState | undefined {
+  const row = recordOf(value);
+  if (!row || !Array.isArray(row.profiles)) return undefined;
+  return {
+    isRunning: false,
+    profiles: rowsOf(row.profiles, optimizerProfileOf),
+    lastResult: optimizerResultOf(row.lastResult),
+    bestProfileId: textOrNull(row.bestProfileId),
+  };
+}
+
+/** The stored auto-connector: its last summary and winner, nothing left running. */
+function readStoredAutoConnect(value: unknown): AutoConnectState | undefined {
+  const row = recordOf(value);
+  if (!row) return undefined;
+  const winner =
+    row.winningConfig === null || row.winningConfig === undefined ? null : winningConfigOf(row.winningConfig);
+  // A winner that cannot be read is used for no connect: the stored state is refused whole.
+  if (winner === null && row.winningConfig !== null && row.winningConfig !== undefined) return undefined;
+  const result = recordOf(row.result);
+  return {
+    ...idleAutoConnect(winner),
+    result: result
+      ? {
+          winnerId: textOrNull(result.winnerId),
+          probeOk: flagOf(result.probeOk),
+          durationMs: finiteOf(result.durationMs),
+        }
+      : null,
+  };
+}
+
+/** The stored feature switches: each flag by its name, only when it is true or false. */
+const readStoredFeatures = (value: unknown): AiFeatures | undefined =>
+  isRecord(value) ? (mapOf(value, (flag) => (typeof flag === 'boolean' ? flag : null)) as AiFeatures) : undefined;
 
 export const useAIStore = createPersistedStore<AIStoreState>(
   (set, get) => ({
@@ -256,14 +330,7 @@ export const useAIStore = createPersistedStore<AIStoreState>(
   {
     key: AI_STORE_KEY,
     fields: ['activeMode', 'features', 'optimizer', 'autoConnect'],
-    accept: {
-      features: isRecord,
-      optimizer: (value) => isRecord(value) && Array.isArray(value.profiles),
-      autoConnect: (value) =>
-        isRecord(value) &&
-        Array.isArray(value.profiles) &&
-        (value.winningConfig === null || value.winningConfig === undefined || isWinningConfig(value.winningConfig)),
-    },
+    read: { features: readStoredFeatures, optimizer: readStoredOptimizer, autoConnect: readStoredAutoConnect },
   },
 );
 

@@ -1,4 +1,4 @@
-import { errorText } from '../../core/api/wire';
+import { errorText, stringOf } from '../../core/api/wire';
 import {
   getRemoteConfig,
   invalidateRemoteConfig,
@@ -119,7 +119,7 @@ async function runAutoConnectPass(
     try {
       await raceLimit(start, AUTO_ATTEMPT_LIMIT_MS, AUTO_TIMEOUT_MESSAGE, clock);
     } catch (error) {
-      failure = errorText(error, String(error));
+      failure = errorText(error, stringOf(error));
     }
     if (isStopped()) {
       // A stopped attempt says nothing about the profile: no history, no report.

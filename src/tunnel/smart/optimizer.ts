@@ -1,4 +1,4 @@
-import { errorText, textOf } from '../../core/api/wire';
+import { errorText, textOf, stringOf } from '../../core/api/wire';
 import { BUILTIN_SNI_LIST } from '../../core/remoteConfig';
 import { getLastConnectProbeOk } from '../adapter/lastConnect';
 import { NativeAdapter } from '../adapter/nativeAdapter';
@@ -159,7 +159,7 @@ export async function runOptimizer(
       await stopQuietly(() => adapter.disconnect());
     } catch (error) {
       profile.status = 'fail';
-      profile.error = errorText(error, String(error));
+      profile.error = errorText(error, stringOf(error));
       profile.testedAt = clock.now();
       progress();
       await stopQuietly(() => adapter.disconnect());

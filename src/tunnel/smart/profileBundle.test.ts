@@ -1,18 +1,14 @@
+import type { Fault } from '../../../dev-env/types';
 import { withStandIn } from '../../../jest/standIn';
+import { dataReply, UNREADABLE_REPLIES } from '../../core/api/testing';
 import { storage } from '../../core/storage';
 import { SAMPLE_PROFILE_BUNDLE } from '../../../dev-env/routes/smart';
-import {
-  BUILTIN_PROFILE_BUNDLE,
-  getSpoofSnisSync,
-  loadBundle,
-  PROFILE_BUNDLE_KEY,
-} from './profileBundle';
+import { BUILTIN_PROFILE_BUNDLE, getSpoofSnisSync, loadBundle, PROFILE_BUNDLE_KEY } from './profileBundle';
 import { resetBundleMemoryForTests } from './testing';
 
 const standIn = withStandIn();
 const HOUR = 3_600_000;
 const builtin = [...BUILTIN_PROFILE_BUNDLE.spoof_snis];
-
 
 const publish = (envelope: Record<string, unknown>) => standIn.control.publishProfileBundle(envelope);
 
@@ -81,10 +77,26 @@ describe('profile bundle', () => {
     expect(getSpoofSnisSync()).toEqual(builtin);
   });
 
-  it('an HTML error page is refused like a failed fetch', async () => {
-    standIn.current.injectFault({ action: 'profile-bundle', fault: { kind: 'html' } });
+  it.each<readonly [string, Fault]>([
+    ...UNREADABLE_REPLIES,
+    ['null data', dataReply(null)],
+    ['a version that is a text', dataReply({ version: '4', spoof_snis: ['text.example'] })],
+  ])('%s is refused like a failed fetch: the stored bundle stays in use', async (_name, fault) => {
+    storeBundle(['stale.example'], 30 * HOUR);
+    standIn.current.injectFault({ action: 'profile-bundle', times: 1, fault });
+    await expect(loadBundle()).resolves.toMatchObject({ version: 3 });
+    expect(getSpoofSnisSync()).toEqual(['stale.example']);
+    resetBundleMemoryForTests();
+    storage.removeItem(PROFILE_BUNDLE_KEY);
+    standIn.current.injectFault({ action: 'profile-bundle', times: 1, fault });
     await expect(loadBundle()).resolves.toMatchObject({ version: 1 });
     expect(getSpoofSnisSync()).toEqual(builtin);
+  });
+
+  it('names of another type in a fetched list are left out', async () => {
+    await publish({ ok: true, data: { version: 5, spoof_snis: [{ host: 'x' }, 'kept.example', 7, ''] } });
+    await loadBundle();
+    expect(getSpoofSnisSync()).toEqual(['kept.example']);
   });
 
   it('a fetched bundle with an empty list gives the built-in list', async () => {

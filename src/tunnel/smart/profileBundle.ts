@@ -75,7 +75,7 @@ function isFresh(stored: StoredBundle, now: number): boolean {
 
 async function fetchBundle(): Promise<ProfileBundle | null> {
   try {
-    const data = await actionQuery<unknown>(PROFILE_BUNDLE_ACTION, [], { timeoutMs: PROFILE_BUNDLE_TIMEOUT_MS });
+    const data = await actionQuery(PROFILE_BUNDLE_ACTION, [], { timeoutMs: PROFILE_BUNDLE_TIMEOUT_MS });
     return isBundle(data) ? data : null;
   } catch {
     return null;

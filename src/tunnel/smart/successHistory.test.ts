@@ -114,4 +114,13 @@ describe('profile success history', () => {
     });
     expect(getSuccessRate('odd')).toBe(0);
   });
+
+  it('a stored "__proto__" entry is left out and the history stays a plain map', () => {
+    storage.setItem(PROFILE_HISTORY_KEY, '{"__proto__":{"successCount":9},"p":{"successCount":2,"failCount":0}}');
+    const history = readHistory();
+    expect(Object.keys(history)).toEqual(['p']);
+    expect(Object.getPrototypeOf(history)).toBe(Object.prototype);
+    expect(getSuccessRate('successCount')).toBe(0.5);
+    expect(getSuccessRate('p')).toBe(1);
+  });
 });

@@ -1,4 +1,4 @@
-import { finiteOf, isRecord, parseJsonObject, textOf } from '../../core/api/wire';
+import { finiteOf, isRecord, mapOf, parseJsonObject, textOf } from '../../core/api/wire';
 import { storage } from '../../core/storage';
 
 /**
@@ -6,7 +6,7 @@ import { storage } from '../../core/storage';
  * per profile id, kept across runs so that profiles that worked before are tried first.
  */
 
-interface ProfileHistoryEntry {
+export interface ProfileHistoryEntry {
   successCount: number;
   failCount: number;
   /** ms since the epoch; 0 when none. */
@@ -60,12 +60,8 @@ export function readHistory(): History {
   } catch {
     return {};
   }
-  const history: History = {};
-  for (const [id, value] of Object.entries(parseJsonObject(raw) ?? {})) {
-    const entry = entryOf(value);
-    if (entry) history[id] = entry;
-  }
-  return history;
+  // Keyed by profile id as stored; a "__proto__" key is skipped so the map stays a plain object.
+  return mapOf(parseJsonObject(raw), entryOf);
 }
 
 function writeHistory(history: History): void {

@@ -1,4 +1,5 @@
 import { withStandIn } from '../../../jest/standIn';
+import { dataReply, UNREADABLE_REPLIES } from '../../core/api/testing';
 import { config } from '../../core/config';
 import { type TunnelAdapter } from '../adapter';
 import { replaceAdapterForTests } from '../adapter/testing';
@@ -47,14 +48,27 @@ describe('ensureMoraSshProvisioned', () => {
     expect(sshCalls('mora-ssh-provision')).toHaveLength(0);
   });
 
-  it('counts a status reply without data as "none"', async () => {
-    standIn.current.injectFault({
-      action: 'mora-ssh-status',
-      fault: { kind: 'status', status: 200, body: '{"ok":true,"data":null}' },
-    });
+  it.each([
+    ['without data', null],
+    ['with a text as data', 'active'],
+    ['with a status that is an object', { status: { value: 'active' } }],
+    ['with a status that is a number', { status: 1 }],
+  ])('counts a status reply %s as "none" and sends the key', async (_name, data) => {
+    standIn.current.injectFault({ action: 'mora-ssh-status', times: 1, fault: dataReply(data) });
     await ensureMoraSshProvisioned('active-dev');
     expect(sshCalls('mora-ssh-provision')).toHaveLength(1);
   });
+
+  it.each(UNREADABLE_REPLIES)(
+    'rejects on %s, whichever call gets it, without a crash of its own',
+    async (_name, fault) => {
+      standIn.current.injectFault({ action: 'mora-ssh-status', times: 1, fault });
+      await expect(ensureMoraSshProvisioned('dev-5')).rejects.toThrow();
+      expect(sshCalls('mora-ssh-provision')).toHaveLength(0);
+      standIn.current.injectFault({ action: 'mora-ssh-provision', times: 1, fault });
+      await expect(ensureMoraSshProvisioned('dev-5')).rejects.toThrow();
+    },
+  );
 
   it.each([
     ['the reply error', '{"ok":false,"error":"device banned"}', 'device banned'],

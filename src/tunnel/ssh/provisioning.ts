@@ -16,17 +16,15 @@ const OPTIONS: ActionOptions = {
 
 interface SshProvisionStatus {
   status: string;
-  [extra: string]: unknown;
 }
 
 /** A status the service counts as provisioned: the key is known, or waiting to be installed. */
 const isProvisionedStatus = (status: unknown): boolean => status === 'active' || status === 'pending';
 
-/** The device key's status on the service; a reply without data counts as "none". */
+/** The device key's status on the service; a reply without data, or without a text status, counts as "none". */
 async function getMoraSshStatus(deviceId: string): Promise<SshProvisionStatus> {
-  const data = await actionQuery<unknown>('mora-ssh-status', [['device_id', deviceId]], OPTIONS);
-  const record = recordOf(data);
-  return record ? { ...record, status: textOf(record.status, 'none') } : { status: 'none' };
+  const data = await actionQuery('mora-ssh-status', [['device_id', deviceId]], OPTIONS);
+  return { status: textOf(recordOf(data)?.status, 'none') };
 }
 
 async function deviceKey(): Promise<string | null> {
@@ -48,7 +46,7 @@ export async function ensureMoraSshProvisioned(deviceId: string): Promise<void> 
   if (isProvisionedStatus(status)) return;
   const publicKey = await deviceKey();
   if (publicKey === null) throw new Error(SSH_KEY_MISSING_MESSAGE);
-  await actionMultipart<unknown>(
+  await actionMultipart(
     'mora-ssh-provision',
     [
       ['device_id', deviceId],

@@ -1,4 +1,4 @@
-import { errorText } from '../../core/api/wire';
+import { errorText, stringOf } from '../../core/api/wire';
 import type { StoreApi } from 'zustand';
 import { logger } from '../../core/logger';
 import type { TunnelAdapter } from '../adapter';
@@ -147,7 +147,7 @@ export function createVpnEngine(store: StoreApi<VpnState>, initialAdapter: () =>
       try {
         provisioning = vpnServices().ensureMoraSshProvisioned(deviceId);
       } catch (error) {
-        provisioning = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+        provisioning = Promise.reject(error instanceof Error ? error : new Error(stringOf(error)));
       }
       provisioning.then(
         () => {
@@ -229,7 +229,7 @@ export function createVpnEngine(store: StoreApi<VpnState>, initialAdapter: () =>
       const result = await ctx.adapter.runTraceTest();
       if (stillSameSession()) set({ traceTestResult: result ?? { ok: false, error: traceNotAvailableText() } });
     } catch (error) {
-      if (stillSameSession()) set({ traceTestResult: { ok: false, error: errorText(error, String(error)) } });
+      if (stillSameSession()) set({ traceTestResult: { ok: false, error: errorText(error, stringOf(error)) } });
     } finally {
       set({ traceTestRunning: false });
     }

@@ -1,4 +1,4 @@
-import { errorText } from '../../core/api/wire';
+import { errorText, stringOf } from '../../core/api/wire';
 import type { StoreApi } from 'zustand';
 import { logger } from '../../core/logger';
 import type { TunnelAdapter } from '../adapter';
@@ -75,7 +75,7 @@ export function guard(step: string, run: () => void): void {
   try {
     run();
   } catch (error) {
-    logger.warn(TAG, `${step} failed: ${errorText(error, String(error))}`);
+    logger.warn(TAG, `${step} failed: ${errorText(error, stringOf(error))}`);
   }
 }
 

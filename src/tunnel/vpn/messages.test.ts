@@ -32,7 +32,19 @@ describe('VPN toasts were English in every language', () => {
     inLanguage('فارسی');
     expect(failureReasonText(NO_CREDENTIALS_MESSAGE)).not.toBe(NO_CREDENTIALS_MESSAGE);
     expect(failureReasonText(TUNNEL_DID_NOT_START_MESSAGE)).toContain('VPN');
-    expect(failureReasonText('xray: dial tcp 192.0.2.1:443: i/o timeout')).toBe('xray: dial tcp 192.0.2.1:443: i/o timeout');
+    expect(failureReasonText('xray: dial tcp 192.0.2.1:443: i/o timeout')).toBe(
+      'xray: dial tcp 192.0.2.1:443: i/o timeout',
+    );
     expect(ladderProgress('XHTTP')).toBe(`در حال بهینه‌سازی مسیر… (${iso('XHTTP')})`);
+  });
+
+  it("a long tunnel or service text, or a node's city, is cut and loses its direction overrides and controls", () => {
+    const reason = `\u202Eevil\u0007 ${'x'.repeat(5000)}`;
+    const shown = failureReasonText(reason);
+    expect(Array.from(shown).length).toBeLessThanOrEqual(200);
+    expect(Array.from(shown).some((c) => c.charCodeAt(0) < 0x20 || /[\u202a-\u202e\u2066-\u2069]/.test(c))).toBe(false);
+    expect(shown.startsWith('evil')).toBe(true);
+    expect(failureReasonText('\u200f\u202e')).toBe('Connection failed');
+    expect(connectedToast('\u202EAms\u0000terdam')).toBe('Connected to Ams terdam');
   });
 });

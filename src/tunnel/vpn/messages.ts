@@ -1,3 +1,4 @@
+import { backendToastText } from '../../core/toast/toastStore';
 import { tr, type TranslationKey } from '../../i18n';
 import { MOCK_OFFLINE_MESSAGE, TUNNEL_DID_NOT_START_MESSAGE } from '../adapter';
 import { GENERIC_FAILURE_MESSAGE, NO_CREDENTIALS_MESSAGE } from '../machine';
@@ -7,7 +8,8 @@ import { GENERIC_FAILURE_MESSAGE, NO_CREDENTIALS_MESSAGE } from '../machine';
  * Node names come from the catalogue and stay as they are.
  */
 
-const place = (city: string | null | undefined): string => (city ? city : tr('vpn.server'));
+/** A node's city as the catalogue has it (the service's text, cleaned for the toast), else the generic word. */
+const place = (city: string | null | undefined): string => backendToastText(city) || tr('vpn.server');
 
 export const connectedToast = (city: string | null | undefined): string => tr('vpn.connectedTo', { city: place(city) });
 
@@ -43,9 +45,9 @@ export const deviceOfflineText = (): string => tr('vpn.deviceOffline');
 
 /**
  * A failed connect's reason as the user reads it: the app's own reasons translated; a reason from
- * the native tunnel (its own text) as it comes.
+ * the native tunnel or the service (their own text) as it comes, cut and cleaned for the toast.
  */
 export function failureReasonText(reason: string): string {
   const key = Object.prototype.hasOwnProperty.call(OWN_REASONS, reason) ? OWN_REASONS[reason] : undefined;
-  return key ? tr(key) : reason;
+  return key ? tr(key) : backendToastText(reason) || tr('vpn.connectFailed');
 }
