@@ -11,7 +11,7 @@ import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { useDiagnosticsStore } from '../../../tunnel/diagnostics';
 import { shownConnectionState, useVpnStore } from '../../../tunnel/vpn/vpnStore';
 import { HomeBannerSlot } from '../servers/BannerSlots';
-import { HomeStarlinkBanner } from '../starlink/StarlinkSlots';
+import { HomeStarlinkBanner } from '../servers/starlink/StarlinkSlots';
 import { isBusyState } from '../connectionState';
 import { RoundIconButton } from '../RoundIconButton';
 import { TopBar } from '../TopBar';

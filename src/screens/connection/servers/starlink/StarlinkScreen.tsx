@@ -1,9 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useAuthStore } from '../../../core/authStore';
-import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
-import { BackButton, BottomSpacer, GlassCard, ScreenFrame } from '../../../core/ui';
-import { useT, type TranslationKey } from '../../../i18n';
+import { useAuthStore } from '../../../../core/authStore';
+import { Colors, Layout, Radius, Spacing, Typography } from '../../../../core/theme';
+import { BackButton, BottomSpacer, GlassCard, ScreenFrame } from '../../../../core/ui';
+import { useT, type TranslationKey } from '../../../../i18n';
 import { InviteProgress } from './InviteProgress';
 import { useStarlinkAccess } from './starlinkAccessHooks';
 import type { StarlinkNodeStatus } from './starlinkApi';

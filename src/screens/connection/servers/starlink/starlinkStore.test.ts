@@ -1,7 +1,7 @@
-import { restoreNodeNetwork } from '../../../../jest/nodeNetwork';
-import { withStandIn } from '../../../../jest/standIn';
-import { useAuthStore } from '../../../core/authStore';
-import { storage } from '../../../core/storage';
+import { restoreNodeNetwork } from '../../../../../jest/nodeNetwork';
+import { withStandIn } from '../../../../../jest/standIn';
+import { useAuthStore } from '../../../../core/authStore';
+import { storage } from '../../../../core/storage';
 import { STARLINK_STORE_KEY, useStarlinkStore } from './starlinkStore';
 
 const standIn = withStandIn();

@@ -1,6 +1,6 @@
-import { isRecord } from '../../../core/api/wire';
-import { createPersistedStore } from '../../../core/persistedStore';
-import { accountGuard, refreshOnce } from '../accountRefresh';
+import { isRecord } from '../../../../core/api/wire';
+import { createPersistedStore } from '../../../../core/persistedStore';
+import { accountGuard, refreshOnce } from '../../accountRefresh';
 import { readUnlockStatus, StarlinkAPI, type UnlockStatus } from './starlinkApi';
 
 export const STARLINK_STORE_KEY = 'tervalo-starlink-v1';

@@ -1,5 +1,5 @@
-import { apiGet } from '../../../core/api/rest';
-import { finiteOf, isRecord, recordOf, type WireRecord } from '../../../core/api/wire';
+import { apiGet } from '../../../../core/api/rest';
+import { finiteOf, isRecord, recordOf, type WireRecord } from '../../../../core/api/wire';
 
 /** Live numbers from the satellite gateway; each field is there only when the service sent a number. */
 interface StarlinkTelemetry {

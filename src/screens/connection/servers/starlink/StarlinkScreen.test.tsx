@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { withStandIn } from '../../../../jest/standIn';
-import { useAuthStore } from '../../../core/authStore';
-import { Colors } from '../../../core/theme';
-import { en } from '../../../i18n';
+import { withStandIn } from '../../../../../jest/standIn';
+import { useAuthStore } from '../../../../core/authStore';
+import { Colors } from '../../../../core/theme';
+import { en } from '../../../../i18n';
 import type { UnlockStatus } from './starlinkApi';
 import { ltrRun } from './starlinkRules';
 import { StarlinkScreen } from './StarlinkScreen';

@@ -1,6 +1,6 @@
-import { isRecord } from '../../../core/api/wire';
-import { createPersistedStore } from '../../../core/persistedStore';
-import { accountGuard, refreshOnce } from '../accountRefresh';
+import { isRecord } from '../../../../core/api/wire';
+import { createPersistedStore } from '../../../../core/persistedStore';
+import { accountGuard, refreshOnce } from '../../accountRefresh';
 import { ContestAPI, readContestStatus, type ClaimStatus, type ContestStatus } from './contestApi';
 
 export const CONTEST_STORE_KEY = 'tervalo-contest-v1';

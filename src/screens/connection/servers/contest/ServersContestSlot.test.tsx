@@ -1,8 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { withStandIn } from '../../../../jest/standIn';
-import { useAuthStore } from '../../../core/authStore';
-import { en } from '../../../i18n';
+import { withStandIn } from '../../../../../jest/standIn';
+import { useAuthStore } from '../../../../core/authStore';
+import { en } from '../../../../i18n';
 import type { ContestStatus } from './contestApi';
 import { useContestStore } from './contestStore';
 import { ServersContestSlot } from './ServersContestSlot';

@@ -1,7 +1,7 @@
-import { withStandIn } from '../../../../jest/standIn';
-import { ApiError } from '../../../core/api/rest';
-import { useAuthStore } from '../../../core/authStore';
-import { storage } from '../../../core/storage';
+import { withStandIn } from '../../../../../jest/standIn';
+import { ApiError } from '../../../../core/api/rest';
+import { useAuthStore } from '../../../../core/authStore';
+import { storage } from '../../../../core/storage';
 import { TON_MAINNET_CHAIN } from './contestApi';
 import { CONTEST_STORE_KEY, isClaimed, isRejected, useContestStore } from './contestStore';
 

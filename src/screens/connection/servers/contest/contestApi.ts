@@ -1,5 +1,5 @@
-import { apiGet, apiPost } from '../../../core/api/rest';
-import { finiteOf, isRecord } from '../../../core/api/wire';
+import { apiGet, apiPost } from '../../../../core/api/rest';
+import { finiteOf, isRecord } from '../../../../core/api/wire';
 
 /** The states a submitted claim goes through, as the service names them. */
 export type ClaimStatus = 'pending' | 'approved' | 'paid' | 'rejected';
