@@ -30,14 +30,14 @@ interface ActivityScreenProps {
 
 const EMERALD = Colors.emerald[400];
 
-interface SessionStatsProps {
+export interface SessionStatsProps {
   pingMs: number;
   sent: number;
   recv: number;
   duration: number;
 }
 
-function SessionStats({ pingMs, sent, recv, duration }: SessionStatsProps) {
+export function SessionStats({ pingMs, sent, recv, duration }: SessionStatsProps) {
   return (
     <View style={styles.stats}>
       <Text style={[styles.stat, { color: pingColor(pingMs) }]} testID="activity-ping">
