@@ -15,13 +15,10 @@ export interface ContestStatus {
   [field: string]: unknown;
 }
 
-/** What a contest without its counts reads as: nothing verified of the usual hundred. */
-const DEFAULT_REQUIRED = 100;
-
 /**
  * The status kept whole, with the five fields the app reads of their type: the flags only when
- * they are booleans ("false" is not true), the counts only as finite numbers, the claim state only
- * as a text. Null for a reply that is not a record.
+ * they are booleans ("false" is not true), the counts only as finite numbers (a count that is
+ * absent or no number reads 0, the service's figure is never guessed), the claim state only as a text. Null for a reply that is not a record.
  */
 export function readContestStatus(reply: unknown): ContestStatus | null {
   if (!isRecord(reply)) return null;
@@ -31,7 +28,7 @@ export function readContestStatus(reply: unknown): ContestStatus | null {
     qualifies: reply.qualifies === true,
     claimStatus: typeof claim === 'string' && claim !== '' ? claim : null,
     invitesVerified: Math.max(0, finiteOf(reply.invitesVerified, 0)),
-    invitesRequired: Math.max(0, finiteOf(reply.invitesRequired, DEFAULT_REQUIRED)),
+    invitesRequired: Math.max(0, finiteOf(reply.invitesRequired, 0)),
     walletConnected: reply.walletConnected === true,
   };
 }

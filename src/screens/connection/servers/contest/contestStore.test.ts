@@ -65,16 +65,13 @@ describe('contest store: hostile replies', () => {
       { qualifies: 'true', walletConnected: 1, claimStatus: null },
       { qualifies: false, walletConnected: false },
     ],
-    [
-      'counts as texts',
-      { invitesVerified: '50', invitesRequired: '100' },
-      { invitesVerified: 0, invitesRequired: 100 },
-    ],
+    ['counts as texts', { invitesVerified: '50', invitesRequired: '100' }, { invitesVerified: 0, invitesRequired: 0 }],
     ['a claim state that is no text', { claimStatus: { state: 'paid' } }, { claimStatus: null }],
+    ['no counts at all', {}, { invitesVerified: 0, invitesRequired: 0 }],
     [
       'negative and endless counts',
       { invitesVerified: -4, invitesRequired: Number.MAX_VALUE * 2 },
-      { invitesVerified: 0, invitesRequired: 100 },
+      { invitesVerified: 0, invitesRequired: 0 },
     ],
   ])('%s: each field read only as its type', async (_name, reply, read) => {
     await standIn.control.setContest({ reply: { qualifies: false, walletConnected: false, ...reply } });
@@ -107,7 +104,7 @@ describe('contest store: hostile replies', () => {
       qualifies: false,
       claimStatus: null,
       invitesVerified: 0,
-      invitesRequired: 100,
+      invitesRequired: 0,
       walletConnected: false,
       prizeUsdt: 100,
     });
