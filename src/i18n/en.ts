@@ -336,6 +336,7 @@ export const en = {
   'stamina.upgradeSuccess': 'Upgraded to {pool} stamina!',
   'stamina.upgradeFailed': 'Upgrade failed — please try again.',
   'stamina.upgradeInsufficientFunds': 'Not enough ﷼ for this upgrade.',
+  'stamina.upgradeUnknown': 'The upgrade may have gone through — checking…',
 
   // splash.
   'splash.tagline': 'Intelligent Connectivity',

@@ -332,6 +332,7 @@ export const fa: TranslationTable = {
   'stamina.upgradeSuccess': 'انرژی به {pool} ارتقا یافت!',
   'stamina.upgradeFailed': 'ارتقا ناموفق بود — لطفاً دوباره تلاش کنید.',
   'stamina.upgradeInsufficientFunds': '﷼ کافی برای این ارتقا ندارید.',
+  'stamina.upgradeUnknown': 'ارتقا شاید انجام شده باشد — در حال بررسی…',
 
   // splash.
   'splash.tagline': 'اتصال هوشمند',

@@ -332,6 +332,7 @@ export const ru: TranslationTable = {
   'stamina.upgradeSuccess': 'Выносливость улучшена до {pool}!',
   'stamina.upgradeFailed': 'Не удалось улучшить — попробуйте ещё раз.',
   'stamina.upgradeInsufficientFunds': 'Недостаточно ﷼ для этого улучшения.',
+  'stamina.upgradeUnknown': 'Улучшение, возможно, уже прошло — проверяем…',
 
   // splash.
   'splash.tagline': 'Умное подключение',

@@ -332,6 +332,7 @@ export const zh: TranslationTable = {
   'stamina.upgradeSuccess': '体力已升级到 {pool}！',
   'stamina.upgradeFailed': '升级失败——请重试。',
   'stamina.upgradeInsufficientFunds': '﷼ 不足，无法升级。',
+  'stamina.upgradeUnknown': '升级可能已完成——正在核实…',
 
   // splash.
   'splash.tagline': '智能连接',
