@@ -77,6 +77,21 @@ describe('settings rows', () => {
   });
 });
 
+describe('the app lock alert', () => {
+  it.each(['constructor', '__proto__', 'weird'])(
+    'a status %p from the module gives the general sentence',
+    async (reported) => {
+      jest.spyOn(BiometricService, 'getStatus').mockResolvedValueOnce(reported as never);
+      jest
+        .spyOn(BiometricService, 'getStatusDetail')
+        .mockResolvedValue({ strong: false, weak: false, deviceCredential: false, sdkInt: 34 });
+      render(<SettingsScreen />);
+      await act(async () => press('settings-biometric'));
+      expect(alerted()[0]?.[1]).toMatch(/^App lock is unavailable on this device\. /);
+    },
+  );
+});
+
 describe('DNS modes without resolvers of their own', () => {
   it.each(['Custom', 'AdGuard (DoH)'])(
     '%s says it resolves through Cloudflare; Google and Cloudflare say nothing',
@@ -111,12 +126,15 @@ describe('footer', () => {
   it.each([
     ['Русский', 'Сайт', 'О ПРИЛОЖЕНИИ'],
     ['中文', '网站', '关于'],
-  ])('settings rows in English under %s: the website row and the section labels come from the tables', (language, website, about) => {
-    act(() => useSettingsStore.getState().setLanguage(language));
-    render(<SettingsScreen />);
-    expect(within(screen.getByTestId('settings-website')).getByText(website)).toBeTruthy();
-    expect(screen.getByText(about)).toBeTruthy();
-  });
+  ])(
+    'settings rows in English under %s: the website row and the section labels come from the tables',
+    (language, website, about) => {
+      act(() => useSettingsStore.getState().setLanguage(language));
+      render(<SettingsScreen />);
+      expect(within(screen.getByTestId('settings-website')).getByText(website)).toBeTruthy();
+      expect(screen.getByText(about)).toBeTruthy();
+    },
+  );
 
   it('in Persian the legal line reads right to left and no label is letter-spaced', () => {
     act(() => useSettingsStore.getState().setLanguage('فارسی'));

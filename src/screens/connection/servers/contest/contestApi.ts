@@ -4,7 +4,7 @@ import { finiteOf, isRecord } from '../../../../core/api/wire';
 /** The states a submitted claim goes through, as the service names them. */
 export type ClaimStatus = 'pending' | 'approved' | 'paid' | 'rejected';
 
-/** The invite contest's state as the service returns it, kept whole; these are the fields the app reads. */
+/** The invite contest's state as the service returns it: the five fields the app reads. */
 export interface ContestStatus {
   qualifies: boolean;
   /** Null until a claim was submitted. */
@@ -12,11 +12,11 @@ export interface ContestStatus {
   invitesVerified: number;
   invitesRequired: number;
   walletConnected: boolean;
-  [field: string]: unknown;
 }
 
 /**
- * The status kept whole, with the five fields the app reads of their type: the flags only when
+ * The status as the five fields the app reads, each of its type (built from those names alone, so
+ * nothing else of a reply or a stored record reaches the app): the flags only when
  * they are booleans ("false" is not true), the counts only as finite numbers (a count that is
  * absent or no number reads 0, the service's figure is never guessed), the claim state only as a text. Null for a reply that is not a record.
  */
@@ -24,7 +24,6 @@ export function readContestStatus(reply: unknown): ContestStatus | null {
   if (!isRecord(reply)) return null;
   const claim = reply.claimStatus;
   return {
-    ...reply,
     qualifies: reply.qualifies === true,
     claimStatus: typeof claim === 'string' && claim !== '' ? claim : null,
     invitesVerified: Math.max(0, finiteOf(reply.invitesVerified, 0)),

@@ -91,6 +91,53 @@ describe('contest store: hostile replies', () => {
     expect(state().status).toBe(before);
   });
 
+  it('a reply with keys named after object internals is read by its named fields alone', async () => {
+    await standIn.control.setContest({
+      reply: JSON.parse(
+        '{"__proto__":{"qualifies":true,"walletConnected":true},"constructor":"x","toString":1,' +
+          '"invitesVerified":3,"invitesRequired":100,"claimStatus":"constructor"}',
+      ),
+    });
+    await state().refresh(token);
+    const status = state().status!;
+    expect(status).toEqual({
+      qualifies: false,
+      claimStatus: 'constructor',
+      invitesVerified: 3,
+      invitesRequired: 100,
+      walletConnected: false,
+    });
+    expect(Object.getPrototypeOf(status)).toBe(Object.prototype);
+    expect(isClaimed(status)).toBe(false);
+  });
+
+  it.each([
+    ['a stored text', '"status"'],
+    [
+      'stored internals',
+      '{"__proto__":{"status":{"qualifies":true}},"status":{"__proto__":{"qualifies":true},"qualifies":"yes"}}',
+    ],
+    ['a status that is a list', '{"status":[1,2]}'],
+    ['broken JSON', '{"status":'],
+  ])('a restart with %s starts without a crash and keeps only the named fields', (_name, stored) => {
+    storage.setItem(CONTEST_STORE_KEY, stored);
+    let restored: typeof useContestStore | undefined;
+    jest.isolateModules(() => {
+      restored = jest.requireActual<typeof import('./contestStore')>('./contestStore').useContestStore;
+    });
+    const status = restored!.getState().status;
+    if (status !== null) {
+      expect(Object.keys(status).sort()).toEqual([
+        'claimStatus',
+        'invitesRequired',
+        'invitesVerified',
+        'qualifies',
+        'walletConnected',
+      ]);
+      expect(status.qualifies).toBe(false);
+    }
+  });
+
   it('a stored status with ill-typed fields is read the same way on restore', () => {
     storage.setItem(
       CONTEST_STORE_KEY,
@@ -106,7 +153,6 @@ describe('contest store: hostile replies', () => {
       invitesVerified: 0,
       invitesRequired: 0,
       walletConnected: false,
-      prizeUsdt: 100,
     });
   });
 });

@@ -45,7 +45,10 @@ describe('StarlinkScreen', () => {
   it.each<[string, UnlockStatus, string, string, boolean, boolean]>([
     [
       'online but not available',
-      { unlock: { unlocked: true, reason: 'premium', invitesRequired: 11, invitesVerified: 0 }, node: { health: 'ONLINE', available: false } },
+      {
+        unlock: { unlocked: true, reason: 'premium', invitesRequired: 11, invitesVerified: 0 },
+        node: { health: 'ONLINE', available: false },
+      },
       'Online',
       Colors.emerald[400],
       true,
@@ -53,7 +56,10 @@ describe('StarlinkScreen', () => {
     ],
     [
       'degraded and available',
-      { unlock: { unlocked: true, reason: 'invites', invitesRequired: 11, invitesVerified: 12 }, node: { health: 'DEGRADED', available: true } },
+      {
+        unlock: { unlocked: true, reason: 'invites', invitesRequired: 11, invitesVerified: 12 },
+        node: { health: 'DEGRADED', available: true },
+      },
       'Degraded',
       '#FFB800',
       false,
@@ -73,8 +79,14 @@ describe('StarlinkScreen', () => {
     ['test_mode', en['sl.unlockedTest']],
     ['invites', en['sl.unlockedInvites']],
     ['raffle', ''],
+    ['constructor', ''],
+    ['__proto__', ''],
+    ['toString', ''],
+    ['hasOwnProperty', ''],
   ])('an unlock for %s shows its reason', (reason, text) => {
-    useStarlinkStore.setState({ status: { unlock: { unlocked: true, reason, invitesRequired: 11, invitesVerified: 0 } } });
+    useStarlinkStore.setState({
+      status: { unlock: { unlocked: true, reason, invitesRequired: 11, invitesVerified: 0 } },
+    });
     renderScreen();
     expect(screen.getByTestId('starlink-unlocked-reason').props.children).toBe(`✦ ${text}`);
   });

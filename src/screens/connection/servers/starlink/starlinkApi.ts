@@ -86,7 +86,7 @@ export function readUnlockStatus(reply: unknown): UnlockStatus | null {
           },
         }
       : {}),
-    ...('node' in reply ? { node: readNode(reply.node) } : {}),
+    ...(Object.prototype.hasOwnProperty.call(reply, 'node') ? { node: readNode(reply.node) } : {}),
     ...kept<UnlockStatus>(reply, ['hasConnected'], isFlag),
   };
 }
