@@ -35,10 +35,15 @@ export function readContestStatus(reply: unknown): ContestStatus | null {
 /** TON Connect's chain id of the TON main network. */
 export const TON_MAINNET_CHAIN = '-239';
 
-/** The three calls; their replies are unread JSON, for `readContestStatus`. */
+/** The three calls, each reply read as a status (the claim's inside its `status` field). */
 export const ContestAPI = {
-  status: (token: string | null): Promise<unknown> => apiGet<unknown>('/contest/status', token),
-  connectWallet: (token: string | null, walletAddress: string, chain: string): Promise<unknown> =>
-    apiPost<unknown>('/contest/wallet-connect', { wallet_address: walletAddress, chain }, token),
-  claim: (token: string | null): Promise<unknown> => apiPost<unknown>('/contest/claim', {}, token),
+  status: async (token: string | null): Promise<ContestStatus | null> =>
+    readContestStatus(await apiGet('/contest/status', token)),
+  connectWallet: async (token: string | null, walletAddress: string, chain: string): Promise<ContestStatus | null> =>
+    readContestStatus(await apiPost('/contest/wallet-connect', { wallet_address: walletAddress, chain }, token)),
+  /** The claim's reply: `undefined` when the body is no record, else its status (null when it carries none). */
+  claim: async (token: string | null): Promise<ContestStatus | null | undefined> => {
+    const reply = await apiPost('/contest/claim', {}, token);
+    return isRecord(reply) ? readContestStatus(reply.status) : undefined;
+  },
 };

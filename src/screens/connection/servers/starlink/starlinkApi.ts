@@ -92,5 +92,7 @@ export function readUnlockStatus(reply: unknown): UnlockStatus | null {
 }
 
 export const StarlinkAPI = {
-  unlockStatus: (token: string | null): Promise<unknown> => apiGet<unknown>('/starlink/unlock-status', token),
+  /** The reply read as an unlock status; null for one that is not a record (a 204 without a body included). */
+  unlockStatus: async (token: string | null): Promise<UnlockStatus | null> =>
+    readUnlockStatus(await apiGet('/starlink/unlock-status', token)),
 };

@@ -33,9 +33,8 @@ export const useStarlinkStore = createPersistedStore<StarlinkState>(
         set,
         guard,
         () => StarlinkAPI.unlockStatus(token),
-        (reply, state) => {
+        (status, state) => {
           // A reply without a body (204) or one that is not a record cannot be read: a failure.
-          const status = readUnlockStatus(reply);
           if (!status) throw new Error('Unreadable unlock status');
           const now = saysUnlocked(status);
           return { status, seenUnlocked: now, justUnlocked: state.justUnlocked || (now && !state.seenUnlocked) };
