@@ -11,6 +11,7 @@ import { BiometricService } from '../../../shell/lock/biometricService';
 import { BOOTSTRAP_REALITY_ID } from '../../../tunnel/catalogue/builtins';
 import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { vpnServices } from '../../../tunnel/vpn/services';
+import { blockedLinesOf } from './AccountSections';
 import { SettingsScreen } from './SettingsScreen';
 import { UpdateSection, UPDATE_CHECK_FAILED } from './UpdateSection';
 import { plugSubsystems } from '../../../shell/plugins';
@@ -174,6 +175,49 @@ describe('account and privacy', () => {
     await act(async () => press(`settings-unblock-${standIn.deviceId}-peer`));
     await waitFor(() => expect(screen.getByText('No one blocked')).toBeTruthy());
     expect(standIn.current.actionRequests('unblock-user')).toHaveLength(1);
+  });
+
+  it('a list with bad rows still shows every good one, each name cleaned and cut to the row', async () => {
+    standIn.current.injectFault({
+      action: 'list-blocked',
+      times: 1,
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: JSON.stringify({
+          ok: true,
+          data: {
+            blocked: [
+              { device_id: 'peer-a', user_id: 'QX-1-A', blocked_at: '2027-01-01 00:00:00' },
+              { user_id: 'no device' },
+              { device_id: 'peer-b', user_id: '\u202Eevil\u202C name' },
+              { device_id: 42, user_id: 7 },
+              { device_id: 'peer-c', user_id: 'x'.repeat(200) },
+              { device_id: 'peer-a', user_id: 'again' },
+            ],
+          },
+        }),
+      },
+    });
+    render(<SettingsScreen />);
+    expect(await screen.findByText('4 blocked')).toBeTruthy();
+    press('settings-blocked');
+    expect(within(screen.getByTestId('settings-blocked-peer-a')).getByText('QX-1-A')).toBeTruthy();
+    expect(within(screen.getByTestId('settings-blocked-peer-b')).getByText('evil name')).toBeTruthy();
+    expect(within(screen.getByTestId('settings-blocked-42')).getByText('42')).toBeTruthy();
+    const long = String(within(screen.getByTestId('settings-blocked-peer-c')).getByText(/^x+…$/).props.children);
+    expect(Array.from(long)).toHaveLength(40);
+  });
+
+  it.each<[string, unknown]>([
+    ['no list', undefined],
+    ['a text', 'blocked'],
+    ['a record', { blocked: [] }],
+    ['rows that are no records', [null, 3, 'peer', ['peer']]],
+    ['rows named after object internals', [JSON.parse('{"__proto__":{"deviceId":"p"},"deviceId":"constructor"}')]],
+  ])('the section reads %s without a crash', (_name, rows) => {
+    const lines = blockedLinesOf(rows);
+    expect(lines.every((line) => typeof line.deviceId === 'string' && typeof line.name === 'string')).toBe(true);
   });
 
   it('a failed unblock keeps the entry and says why', async () => {
