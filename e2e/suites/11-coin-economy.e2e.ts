@@ -55,8 +55,21 @@ test('a connected user taps the coin, earns, syncs and buys a stamina tier', asy
   );
   await page.waitForTimeout(600); // the dialog fades in
   await screenshot(page, 'coin-upgrade-dialog');
+  // The first purchase's reply is lost after the stand-in sold the tier (twice: the browser itself
+  // sends a request cut on a reused connection once more), and the check that follows cannot tell
+  // either: the dialog says so, and a press again sends the same purchase.
+  await control.injectFault({ action: 'upgrade-energy-tier', times: 2, fault: { kind: 'cutAfter' } });
+  await control.injectFault({ action: 'get-energy-tier', times: 1, fault: { kind: 'html' } });
+  await page.getByTestId('energy-upgrade-buy').click();
+  await waitForToast(page, 'The upgrade may have gone through — checking…', 20000);
+  await page.getByTestId('energy-upgrade-buy').waitFor({ timeout: 20000 });
   await page.getByTestId('energy-upgrade-buy').click();
   await waitForToast(page, 'Upgraded to 3K stamina!', 20000);
+  const tier = await control.action('get-energy-tier', { device_id: USER.deviceId }, 'GET');
+  expect(Number(tier.tier) === 1, `the upgrade was booked as tier ${String(tier.tier)}`);
+  const purchases = (await control.requests()).filter((r) => r.action === 'upgrade-energy-tier');
+  const refs = purchases.map((r) => new Map(r.fields).get('client_ref'));
+  expect(refs.length >= 2 && refs.every((ref) => ref === refs[0]), `the purchases carried ${refs.join(', ')}`);
   await page.getByTestId('energy-upgrade-close').click();
   // The label is what the tier gives: the bar's pool reads the same 3K.
   await waitUntil('the larger pool on the bar', async () => (await chip(page, 'energy-text')).endsWith('/3.0K'));

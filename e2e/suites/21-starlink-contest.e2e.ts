@@ -5,6 +5,7 @@ import {
   directionOf,
   holdCoin,
   isCut,
+  lineCount,
   openHome,
   openTab,
   setLanguage,
@@ -96,7 +97,8 @@ test('one truth per figure: a new account reads its five invitees on every Starl
   const contest = await text(page, 'contest-line');
   expect(contest === 'Invite 95 more real friends to win $100 USDT.', `contest line: ${contest}`);
   expect((await page.getByTestId('servers-row-starlink-1').count()) === 0, 'a locked account sees the Starlink node');
-  expect(!(await isCut(page, 'servers-city-cf-edge')), "the edge node's place is cut on its card");
+  const cityLines = await lineCount(page, 'servers-city-cf-edge');
+  expect(cityLines === 1, `the edge node's place takes ${cityLines} lines on its card`);
   expect(!(await isCut(page, 'starlink-badge', 'starlink-banner-vip')), 'the servers banner badge is cut');
   await clearToast(page);
   await screenshot(page, 'starlink-one-truth');

@@ -181,10 +181,6 @@ export const en = {
   'ai.autoConnectBtn': 'Auto Connect',
   'ai.rerun': 'Re-run',
   'ai.allFailed': 'All profiles failed — check server config',
-  'ai.status.testing': 'Testing profile {index}/{count}: {label}',
-  'ai.status.confirmed': 'Internet confirmed: {label}',
-  'ai.status.retrying': 'All profiles failed — retrying…',
-  'ai.status.retryingIn': 'All profiles failed — retrying in {seconds}s (attempt {attempt})',
   'ai.importFirst': 'Import a server config first',
   'ai.disconnectFirst': 'Disconnect VPN before running Auto Connect',
   'ai.iranHint': 'Tests 9 Iran-optimised routes in priority order',
@@ -345,6 +341,7 @@ export const en = {
   'stamina.upgradeSuccess': 'Upgraded to {pool} stamina!',
   'stamina.upgradeFailed': 'Upgrade failed — please try again.',
   'stamina.upgradeInsufficientFunds': 'Not enough ﷼ for this upgrade.',
+  'stamina.upgradeUnknown': 'The upgrade may have gone through — checking…',
 
   // splash.
   'splash.tagline': 'Intelligent Connectivity',

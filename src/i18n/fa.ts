@@ -177,10 +177,6 @@ export const fa: TranslationTable = {
   'ai.autoConnectBtn': 'اتصال خودکار',
   'ai.rerun': 'اجرای دوباره',
   'ai.allFailed': 'همهٔ پروفایل‌ها ناموفق بودند — پیکربندی سرور را بررسی کنید',
-  'ai.status.testing': 'در حال آزمایش پروفایل {index} از {count}: {label}',
-  'ai.status.confirmed': 'اینترنت تأیید شد: {label}',
-  'ai.status.retrying': 'همهٔ پروفایل‌ها ناموفق بودند — در حال تلاش دوباره…',
-  'ai.status.retryingIn': 'همهٔ پروفایل‌ها ناموفق بودند — تلاش دوباره پس از {seconds} ثانیه (تلاش {attempt})',
   'ai.importFirst': 'ابتدا یک پیکربندی سرور وارد کنید',
   'ai.disconnectFirst': 'پیش از اجرای اتصال خودکار، VPN را قطع کنید',
   'ai.iranHint': '۹ مسیر بهینه‌شده برای ایران را به ترتیب اولویت می‌آزماید',
@@ -341,6 +337,7 @@ export const fa: TranslationTable = {
   'stamina.upgradeSuccess': 'انرژی به {pool} ارتقا یافت!',
   'stamina.upgradeFailed': 'ارتقا ناموفق بود — لطفاً دوباره تلاش کنید.',
   'stamina.upgradeInsufficientFunds': '﷼ کافی برای این ارتقا ندارید.',
+  'stamina.upgradeUnknown': 'ارتقا شاید انجام شده باشد — در حال بررسی…',
 
   // splash.
   'splash.tagline': 'اتصال هوشمند',

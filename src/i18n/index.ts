@@ -2,6 +2,7 @@ import { useSettingsStore } from '../core/settingsStore';
 import { codeForLabel, isRtlLanguage, type LanguageCode } from './languages';
 import { isolateValue, leftToRight, rtlLine } from './direction';
 import { useLanguageTablesStore } from './languageTables';
+import { renderPersianPhrase } from './phrases';
 import { fill, lookup, type LookupKey, type PlaceholderValues } from './translations';
 
 export { en, type TranslationKey } from './en';
@@ -9,6 +10,7 @@ export { codeForLabel, SUPPORTED_LANGUAGES, type LanguageCode } from './language
 export { afterLanguageSettled, useLanguageTablesStore } from './languageTables';
 export { fill, lookup, type LookupKey, type PlaceholderValues } from './translations';
 export { withoutDirectionMarks } from './direction';
+export { FA_PHRASES, FA_PHRASE_PATTERNS, type PhrasePattern } from './phrases';
 
 /**
  * Looks a key up in one language and, when values are given, fills its "{name}" placeholders
@@ -105,4 +107,15 @@ export const TAG_LABEL_KEYS: Readonly<Record<string, LookupKey>> = {
 /** The key of a tag name (exact case), or the empty text, whose lookup is the empty text too. */
 export function tagLabelKey(name: string): string {
   return Object.prototype.hasOwnProperty.call(TAG_LABEL_KEYS, name) ? (TAG_LABEL_KEYS[name] ?? '') : '';
+}
+
+/**
+ * A smart-connect status phrase (English, as the engine writes it) in Persian when the app shows
+ * Persian; in every other language, and for a phrase the table does not know, the text unchanged.
+ * The Persian sentence reads right to left with the numbers and labels it carries isolated.
+ */
+export function trPhrase(text: string): string {
+  if (!text || shownLang() !== 'fa') return text;
+  const persian = renderPersianPhrase(text, isolateValue);
+  return persian === null ? text : rtlLine(persian);
 }

@@ -178,10 +178,6 @@ export const ru: TranslationTable = {
   'ai.autoConnectBtn': 'Автоподключение',
   'ai.rerun': 'Запустить снова',
   'ai.allFailed': 'Все профили не сработали — проверьте настройки сервера',
-  'ai.status.testing': 'Проверка профиля {index}/{count}: {label}',
-  'ai.status.confirmed': 'Интернет подтверждён: {label}',
-  'ai.status.retrying': 'Все профили не сработали — повторная попытка…',
-  'ai.status.retryingIn': 'Все профили не сработали — повтор через {seconds} с (попытка {attempt})',
   'ai.importFirst': 'Сначала импортируйте настройки сервера',
   'ai.disconnectFirst': 'Отключите VPN перед запуском автоподключения',
   'ai.iranHint': 'Проверяет 9 маршрутов для Ирана по приоритету',
@@ -343,6 +339,7 @@ export const ru: TranslationTable = {
   'stamina.upgradeSuccess': 'Выносливость улучшена до {pool}!',
   'stamina.upgradeFailed': 'Не удалось улучшить — попробуйте ещё раз.',
   'stamina.upgradeInsufficientFunds': 'Недостаточно ﷼ для этого улучшения.',
+  'stamina.upgradeUnknown': 'Улучшение, возможно, уже прошло — проверяем…',
 
   // splash.
   'splash.tagline': 'Умное подключение',

@@ -175,10 +175,6 @@ export const zh: TranslationTable = {
   'ai.autoConnectBtn': '自动连接',
   'ai.rerun': '重新运行',
   'ai.allFailed': '所有配置均失败——请检查服务器配置',
-  'ai.status.testing': '正在测试配置 {index}/{count}：{label}',
-  'ai.status.confirmed': '网络已确认：{label}',
-  'ai.status.retrying': '所有配置均失败——正在重试…',
-  'ai.status.retryingIn': '所有配置均失败——{seconds} 秒后重试（第 {attempt} 次尝试）',
   'ai.importFirst': '请先导入服务器配置',
   'ai.disconnectFirst': '运行自动连接前请先断开 VPN',
   'ai.iranHint': '按优先级测试 9 条针对伊朗优化的线路',
@@ -336,6 +332,7 @@ export const zh: TranslationTable = {
   'stamina.upgradeSuccess': '体力已升级到 {pool}！',
   'stamina.upgradeFailed': '升级失败——请重试。',
   'stamina.upgradeInsufficientFunds': '﷼ 不足，无法升级。',
+  'stamina.upgradeUnknown': '升级可能已完成——正在核实…',
 
   // splash.
   'splash.tagline': '智能连接',

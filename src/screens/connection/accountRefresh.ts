@@ -28,15 +28,15 @@ interface Loading {
 }
 
 /**
- * One refresh of a store's status. `take` turns the reply into the fields to set, and throws for a
+ * One refresh of a store's status. `take` turns the (read) reply into the fields to set, and throws for a
  * reply it cannot read; that, or a failed request, only ends the loading, keeping the last status.
  */
-export async function refreshOnce<S extends Loading>(
+export async function refreshOnce<S extends Loading, R>(
   get: () => S,
   set: (fields: Partial<S>) => void,
   guard: AccountGuard,
-  request: () => Promise<unknown>,
-  take: (reply: unknown, state: S) => Partial<S>,
+  request: () => Promise<R>,
+  take: (reply: R, state: S) => Partial<S>,
 ): Promise<void> {
   if (get().isLoading) return;
   const asked = guard.asked();

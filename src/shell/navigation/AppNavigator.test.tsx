@@ -3,7 +3,7 @@ import React from 'react';
 import { Platform, Share } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAuthStore, type UserRecord } from '../../core/authStore';
-import { useStarlinkStore } from '../../screens/connection/starlink/starlinkStore';
+import { useStarlinkStore } from '../../screens/connection/servers/starlink/starlinkStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { makeOnNavigate, navigateTo, type Dispatcher } from './actions';
 import { clanBrowseProps } from './callbacks';

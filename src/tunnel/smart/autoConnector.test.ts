@@ -7,9 +7,8 @@ import { AUTO_RETRY_WAITS_MS, rejectionCategory, runAutoConnectLoop, type AutoCo
 import { buildAutoProfiles, buildRemoteProfiles, planPass } from './profilePlan';
 import { prefetchBundle } from './profileBundle';
 import type { AutoConnectResult, AutoConnectStatus, AutoProfile } from './records';
-import { autoConnectPhrase } from './runStatus';
+import { retryLabel } from './runStatus';
 import { getSuccessRate, recordFailure, recordSuccess } from './successHistory';
-import { fill, lookup } from '../../i18n';
 
 // The module starts a bundle load when first imported; the tests keep the built-in stealth names.
 jest.mock('./profileBundle', () => ({
@@ -519,16 +518,7 @@ describe('auto-connect loop', () => {
     expect(h.invalidations.map((at) => at - started)).toEqual([5000, 15000, 35000, 75000, 135000, 195000]);
 
     const retrying = h.statuses.filter((s) => s.status.phase === 'retrying').map((s) => s.status);
-    const english = (status: AutoConnectStatus): string => {
-      const phrase = autoConnectPhrase({
-        phase: status.phase,
-        label: status.profileLabel,
-        index: status.profileIndex,
-        count: status.profileCount,
-        retryCount: status.retryCount,
-      });
-      return phrase ? fill(lookup('en', phrase.key), phrase.values ?? {}) : '';
-    };
+    const english = (status: AutoConnectStatus): string => status.profileLabel || retryLabel(status.retryCount);
     expect(retrying.slice(0, 6).map(english)).toEqual([
       'All profiles failed — retrying in 5s (attempt 2)',
       'All profiles failed — retrying in 10s (attempt 3)',

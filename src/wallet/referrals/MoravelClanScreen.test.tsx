@@ -4,8 +4,8 @@ import { withStandIn } from '../../../jest/standIn';
 import { useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { en } from '../../i18n';
-import { useContestStore } from '../../screens/connection/contest/contestStore';
-import { useStarlinkStore } from '../../screens/connection/starlink/starlinkStore';
+import { useContestStore } from '../../screens/connection/servers/contest/contestStore';
+import { useStarlinkStore } from '../../screens/connection/servers/starlink/starlinkStore';
 import { ClanSummaryCard } from './ClanSummaryCard';
 import { MoravelClanScreen } from './MoravelClanScreen';
 

@@ -7,7 +7,7 @@ import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { BackButton, BottomSpacer, EmberField, GlassCard, MirroredScreen } from '../../core/ui';
 import { useT } from '../../i18n';
-import { useContestStore } from '../../screens/connection/contest/contestStore';
+import { useContestStore } from '../../screens/connection/servers/contest/contestStore';
 import { TonConnectCard, type ConnectedWallet } from '../ton';
 import { claimButtonKey, claimDisabled, deskFigures } from './deskRules';
 import { InvitedFriendsList } from './InvitedFriendsList';

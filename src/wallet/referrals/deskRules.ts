@@ -1,5 +1,5 @@
 import type { TranslationKey } from '../../i18n';
-import type { ContestStatus } from '../../screens/connection/contest/contestApi';
+import type { ContestStatus } from '../../screens/connection/servers/contest/contestApi';
 
 /** What the money desk shows of the contest status, with the defaults of a desk that knows none. */
 interface DeskFigures {

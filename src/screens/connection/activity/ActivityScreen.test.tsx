@@ -129,6 +129,17 @@ describe('activity tab', () => {
     expect(within(screen.getByTestId('activity-session-m1')).getByText('Timeout')).toBeTruthy();
   });
 
+  it.each(['constructor', '__proto__', 'toString'])(
+    'a stored session whose status is %p shows as a timeout',
+    (status) => {
+      useSessionStore.setState({
+        sessions: [record('odd', NOW - HOUR, { status: status as never })],
+      });
+      renderActivity();
+      expect(within(screen.getByTestId('activity-session-odd')).getByText('Timeout')).toBeTruthy();
+    },
+  );
+
   it('in Persian the header date and weekdays use the Persian calendar forms, start times stay 24-hour', () => {
     useSettingsStore.setState({ language: 'Persian' });
     expect(groupLabel(new Date(2027, 2, 1).getTime(), 'x', 'y', 'fa-IR', NOW)).not.toBe('Mon');

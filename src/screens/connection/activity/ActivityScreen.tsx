@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { ownEntryOf } from '../../../core/api/wire';
 import { useShallow } from 'zustand/react/shallow';
 import { formatBytes, formatDuration } from '../../../core/format';
 import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
@@ -30,14 +31,14 @@ interface ActivityScreenProps {
 
 const EMERALD = Colors.emerald[400];
 
-interface SessionStatsProps {
+export interface SessionStatsProps {
   pingMs: number;
   sent: number;
   recv: number;
   duration: number;
 }
 
-function SessionStats({ pingMs, sent, recv, duration }: SessionStatsProps) {
+export function SessionStats({ pingMs, sent, recv, duration }: SessionStatsProps) {
   return (
     <View style={styles.stats}>
       <Text style={[styles.stat, { color: pingColor(pingMs) }]} testID="activity-ping">
@@ -121,7 +122,7 @@ function LogEntry({ testID, color, lineBelow, live = false, flag, title, line, p
 
 function SessionRow({ session, last }: { session: SessionRecord; last: boolean }) {
   const { t } = useT();
-  const style = STATUS_STYLE[session.status] ?? STATUS_STYLE.timeout;
+  const style = ownEntryOf(STATUS_STYLE, session.status) ?? STATUS_STYLE.timeout;
   return (
     <LogEntry
       testID={`activity-session-${session.id}`}

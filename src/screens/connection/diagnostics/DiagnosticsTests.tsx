@@ -1,7 +1,7 @@
 import React from 'react';
 import { Alert, Pressable, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
-import { errorText } from '../../../core/api/wire';
+import { errorText, ownEntryOf } from '../../../core/api/wire';
 import { platformName } from '../../../core/platform';
 import { Colors } from '../../../core/theme';
 import { GlassCard } from '../../../core/ui';
@@ -88,7 +88,7 @@ export function ProbeLogCard() {
         </View>
       ) : null}
       {profiles.map((p, index) => {
-        const look = PROBE_ICON[p.status] ?? { icon: '·', color: Colors.text.muted };
+        const look = ownEntryOf(PROBE_ICON, p.status) ?? { icon: '·', color: Colors.text.muted };
         const showLatency = p.latencyMs !== undefined && p.status !== 'pending' && (p.status as string) !== 'skipped';
         return (
           <View key={p.id} style={[styles.healthRow, index > 0 && styles.rule]}>

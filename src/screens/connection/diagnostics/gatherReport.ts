@@ -15,6 +15,9 @@ import {
   type ReportObservability,
 } from './report';
 
+/** The operating system's version as the platform reports it: the API level on Android. */
+export const osVersion = (): number | string => platformVersion();
+
 const ESTABLISHED_STATES = ['connected_probing', 'connected_verified', 'degraded'];
 
 /** The address the running tunnel configuration points at, if the text says. */
@@ -61,7 +64,7 @@ export async function buildReport(selfTest: SelfTestRow[] | null): Promise<strin
     appBuild: APP_BUILD,
     deviceId: useAuthStore.getState().user?.deviceId ?? '',
     platform: platformName(),
-    osVersion: platformVersion(),
+    osVersion: osVersion(),
     tunnelStatus: vpn.connectionState,
     exitIp: connected ? (vpn.traceTestResult?.routedIp ?? null) : null,
     dnsStatus: dnsStatusOf(selfTest, vpn.traceTestResult),

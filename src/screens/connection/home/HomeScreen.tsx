@@ -11,7 +11,7 @@ import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { useDiagnosticsStore } from '../../../tunnel/diagnostics';
 import { shownConnectionState, useVpnStore } from '../../../tunnel/vpn/vpnStore';
 import { HomeBannerSlot } from '../servers/BannerSlots';
-import { HomeStarlinkBanner } from '../starlink/StarlinkSlots';
+import { HomeStarlinkBanner } from '../servers/starlink/StarlinkSlots';
 import { isBusyState } from '../connectionState';
 import { RoundIconButton } from '../RoundIconButton';
 import { TopBar } from '../TopBar';
@@ -34,7 +34,6 @@ import { MoraCoin } from './MoraCoin';
 import { useCoinHold } from './useCoinHold';
 import { HomeBurst, HomeCoverage } from './widgets/HomeWidgets';
 import { KelvaranOrlennBanner } from './widgets/KelvaranOrlennBanner';
-
 
 const ORBIT_TILT = 0.38;
 /** Six bodies around the coin (the third and fifth turning the other way) and a small moon. */
@@ -70,7 +69,7 @@ function Probe({ id, onRender, children }: { id: string; onRender?: ProfilerOnRe
 // ── Header ───────────────────────────────────────────────────────────────────
 
 /** The luck button's face: the small wheel, pulsing between 0.45 and 1. */
-function BlinkingLuckIcon(): React.JSX.Element {
+export function BlinkingLuckIcon(): React.JSX.Element {
   const opacity = usePulse(0.45, 1, 900);
   const { LuckWheelBadge } = connectionPlugins();
   return <Animated.View style={{ opacity }}>{LuckWheelBadge ? <LuckWheelBadge size={20} /> : null}</Animated.View>;
@@ -87,7 +86,12 @@ const HomeHeader = React.memo(function HomeHeader({ onNavigate }: { onNavigate: 
       <RoundIconButton testID="home-livetv" label={t('mvhome.liveTv')} onPress={() => onNavigate('livetv')} size={36}>
         <Text style={styles.roundIcon}>📺</Text>
       </RoundIconButton>
-      <RoundIconButton testID="home-luck" label={t('dailyluck.title')} onPress={() => onNavigate('dailyluck')} size={36}>
+      <RoundIconButton
+        testID="home-luck"
+        label={t('dailyluck.title')}
+        onPress={() => onNavigate('dailyluck')}
+        size={36}
+      >
         <BlinkingLuckIcon />
       </RoundIconButton>
       <HomeCoverage onNavigate={onNavigate} />
@@ -109,7 +113,12 @@ const ServerRow = React.memo(function ServerRow({ onNavigate }: { onNavigate: Na
   const onStarlink = connected && starlinkNode;
   const ping = effectivePing(livePing, node?.ping);
   return (
-    <Pressable testID="home-server-row" accessibilityRole="button" onPress={() => onNavigate('servers')} style={styles.serverRow}>
+    <Pressable
+      testID="home-server-row"
+      accessibilityRole="button"
+      onPress={() => onNavigate('servers')}
+      style={styles.serverRow}
+    >
       <Text style={styles.serverFlag}>{node ? node.flag : '🌐'}</Text>
       <View style={styles.flex}>
         <Text style={styles.serverCountry} numberOfLines={1}>
@@ -210,7 +219,11 @@ const MetricChips = React.memo(function MetricChips() {
     useShallow((s) => ({ connected: s.connectionState === 'connected', nodePing: s.selectedServer?.ping ?? 0 })),
   );
   const stats = useDiagnosticsStore(
-    useShallow((s) => ({ ping: s.liveStats?.ping ?? 0, down: s.liveStats?.downloadMbps ?? 0, up: s.liveStats?.uploadMbps ?? 0 })),
+    useShallow((s) => ({
+      ping: s.liveStats?.ping ?? 0,
+      down: s.liveStats?.downloadMbps ?? 0,
+      up: s.liveStats?.uploadMbps ?? 0,
+    })),
   );
   const down = useHeldReading(connected, stats.down);
   const up = useHeldReading(connected, stats.up);
@@ -315,10 +328,7 @@ export function HomeScreen({ onNavigate, onSectionRender }: HomeScreenProps): Re
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="home-screen">
       {connected ? <View pointerEvents="none" style={styles.goldGlow} /> : null}
       <EmberField />
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-      >
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <Animated.View style={{ opacity: fade }}>
           <Probe id="header" onRender={onSectionRender}>
             <HomeHeader onNavigate={navigate} />
@@ -350,7 +360,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg.void },
   content: { paddingHorizontal: Layout.screenPadding },
   flex: { flex: 1 },
-  goldGlow: { position: 'absolute', top: 0, left: 0, right: 0, height: 300, backgroundColor: Colors.gold[900], opacity: 0.1 },
+  goldGlow: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 300,
+    backgroundColor: Colors.gold[900],
+    opacity: 0.1,
+  },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2], paddingVertical: Spacing[3] },
   greeting: { flex: 1, color: Colors.text.primary, fontSize: Typography.size.lg, fontWeight: '600' },
   roundIcon: { fontSize: 16 },

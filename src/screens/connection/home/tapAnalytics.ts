@@ -35,7 +35,7 @@ function flush(): void {
   const batch = state.queue;
   state.queue = [];
   try {
-    actionMultipart<unknown>(
+    actionMultipart(
       TRACK_TAPS_ACTION,
       [
         ['device_id', state.deviceId ? state.deviceId : undefined],

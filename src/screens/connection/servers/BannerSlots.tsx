@@ -55,7 +55,7 @@ export function AdBanner({
 }
 
 /** The product card: the app's mark, its name and its web address. */
-function MoravelInfoCard(): React.JSX.Element {
+export function MoravelInfoCard(): React.JSX.Element {
   return (
     <View style={styles.info} testID="moravel-info-card">
       <View style={styles.mark}>

@@ -55,7 +55,7 @@ function ServerHeroCardView({ server, rank = 0, onSelect }: ServerHeroCardProps)
         {starlink ? 'STARLINK' : server.country}
       </Text>
       {/* A long place ("Secure Edge · Stealth") takes a second line rather than being cut. */}
-      <Text style={styles.city} numberOfLines={2} testID={`servers-city-${server.id}`}>
+      <Text style={styles.city} numberOfLines={1} testID={`servers-city-${server.id}`}>
         {starlink && !server.city ? t('sv.title') : server.city}
       </Text>
       <View style={styles.pingRow}>
@@ -118,7 +118,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rankText: { color: Colors.bg.void, fontSize: 10, fontWeight: '700' },
-  ribbonBox: { position: 'absolute', top: 8, right: -18, width: 64, transform: [{ rotate: '40deg' }], backgroundColor: Colors.gold[400] },
+  ribbonBox: {
+    position: 'absolute',
+    top: 8,
+    right: -18,
+    width: 64,
+    transform: [{ rotate: '40deg' }],
+    backgroundColor: Colors.gold[400],
+  },
   ribbon: { color: Colors.bg.void, fontSize: 8, fontWeight: '800', textAlign: 'center', letterSpacing: 1 },
   glyphBox: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
   satellite: { fontSize: 26 },

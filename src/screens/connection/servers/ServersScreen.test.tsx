@@ -11,7 +11,11 @@ import { isBrandNode, pingColor, PingDot } from './serverGlyphs';
 import { ServersScreen } from './ServersScreen';
 
 // The decorative layers animate on their own timers and are left out here.
-jest.mock('../../../core/ui', () => ({ ...jest.requireActual('../../../core/ui'), EmberField: () => null, OrbitField: () => null }));
+jest.mock('../../../core/ui', () => ({
+  ...jest.requireActual('../../../core/ui'),
+  EmberField: () => null,
+  OrbitField: () => null,
+}));
 // Every drawing of a card draws its ping dot once: the dot counts card redraws.
 jest.mock('./serverGlyphs', () => {
   const actual = jest.requireActual<typeof import('./serverGlyphs')>('./serverGlyphs');
@@ -249,6 +253,13 @@ describe('server cards', () => {
     render(<ServerHeroCard server={{ ...node('cf-edge', { ping: 0 }), selected: false }} onSelect={jest.fn()} />);
     expect(screen.getByTestId('brand-mark')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
+  });
+
+  it('a long place stays on one line of its card, cut at the end', () => {
+    const place = 'Global Anycast Edge over Many Cities';
+    render(<ServerHeroCard server={{ ...node('n1', { city: place }), selected: false }} onSelect={jest.fn()} />);
+    expect(screen.getByTestId('servers-city-n1')).toHaveTextContent(place);
+    expect(screen.getByTestId('servers-city-n1').props.numberOfLines).toBe(1);
   });
 
   it('a card is not redrawn for a new handler or other fields, but is for its ping', () => {

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
 import { Alert, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { errorText } from '../../../core/api/wire';
-import { listBlockedUsers, unblockUser, type BlockedUser } from '../../../core/api/messaging';
+import { errorText, idOf, isRecord, listOf } from '../../../core/api/wire';
+import { listBlockedUsers, unblockUser } from '../../../core/api/messaging';
 import { config } from '../../../core/config';
+import { foreignName } from '../../../core/foreignText';
 import { Colors, Spacing, Typography } from '../../../core/theme';
 import { useLoad } from '../../../core/ui';
 import { useT, type TranslationKey } from '../../../i18n';
@@ -60,13 +61,35 @@ export function AccountRecoverySection({ deviceId }: { deviceId: string }) {
   );
 }
 
+/** One line of the blocked list: the peer to unblock and the name shown for it. */
+interface BlockedLine {
+  deviceId: string;
+  name: string;
+}
+
+/**
+ * The lines of whatever the list holds: every entry with a peer device id, once per peer, its
+ * name cleaned as another person's text (the user id, else the device id); an entry without a
+ * peer is left out and the others still show.
+ */
+export function blockedLinesOf(rows: unknown): BlockedLine[] {
+  const lines: BlockedLine[] = [];
+  for (const row of listOf(rows)) {
+    if (!isRecord(row)) continue;
+    const peer = idOf(row.deviceId);
+    if (peer === '' || lines.some((line) => line.deviceId === peer)) continue;
+    lines.push({ deviceId: peer, name: foreignName(row.userId, foreignName(peer, '—')) });
+  }
+  return lines;
+}
+
 /** The blocked users, each with its unblock action. */
 export function PrivacySection({ deviceId }: { deviceId: string }) {
   // A failed list keeps the last one (none at first).
   const list = useLoad(() => listBlockedUsers(deviceId), [deviceId], { enabled: deviceId !== '' });
   const [unblocked, setUnblocked] = useState<readonly string[]>([]);
   const [open, setOpen] = useState(false);
-  const blocked: BlockedUser[] = (list.value ?? []).filter((b) => !unblocked.includes(b.deviceId));
+  const blocked = blockedLinesOf(list.value).filter((b) => !unblocked.includes(b.deviceId));
   const unblock = (peer: string) => {
     unblockUser(deviceId, peer)
       .then(() => setUnblocked((peers) => [...peers, peer]))
@@ -87,7 +110,7 @@ export function PrivacySection({ deviceId }: { deviceId: string }) {
         ? blocked.map((b) => (
             <View key={b.deviceId} style={styles.blockedRow} testID={`settings-blocked-${b.deviceId}`}>
               <Text style={styles.blockedName} numberOfLines={1} ellipsizeMode="tail">
-                {b.userId || b.deviceId}
+                {b.name}
               </Text>
               <Pressable
                 testID={`settings-unblock-${b.deviceId}`}

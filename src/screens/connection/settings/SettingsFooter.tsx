@@ -6,7 +6,7 @@ import { APP_BUILD, APP_VERSION } from '../../../core/version';
 import { useT } from '../../../i18n';
 
 /** The ecosystem's badges and tagline under the last section. */
-function EcosystemFooter() {
+export function EcosystemFooter() {
   const { t, tracking } = useT();
   return (
     <View style={styles.ecosystem}>

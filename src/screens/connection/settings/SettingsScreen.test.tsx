@@ -11,6 +11,7 @@ import { BiometricService } from '../../../shell/lock/biometricService';
 import { BOOTSTRAP_REALITY_ID } from '../../../tunnel/catalogue/builtins';
 import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { vpnServices } from '../../../tunnel/vpn/services';
+import { blockedLinesOf } from './AccountSections';
 import { SettingsScreen } from './SettingsScreen';
 import { UpdateSection, UPDATE_CHECK_FAILED } from './UpdateSection';
 import { plugSubsystems } from '../../../shell/plugins';
@@ -77,6 +78,21 @@ describe('settings rows', () => {
   });
 });
 
+describe('the app lock alert', () => {
+  it.each(['constructor', '__proto__', 'weird'])(
+    'a status %p from the module gives the general sentence',
+    async (reported) => {
+      jest.spyOn(BiometricService, 'getStatus').mockResolvedValueOnce(reported as never);
+      jest
+        .spyOn(BiometricService, 'getStatusDetail')
+        .mockResolvedValue({ strong: false, weak: false, deviceCredential: false, sdkInt: 34 });
+      render(<SettingsScreen />);
+      await act(async () => press('settings-biometric'));
+      expect(alerted()[0]?.[1]).toMatch(/^App lock is unavailable on this device\. /);
+    },
+  );
+});
+
 describe('DNS modes without resolvers of their own', () => {
   it.each(['Custom', 'AdGuard (DoH)'])(
     '%s says it resolves through Cloudflare; Google and Cloudflare say nothing',
@@ -111,12 +127,15 @@ describe('footer', () => {
   it.each([
     ['Русский', 'Сайт', 'О ПРИЛОЖЕНИИ'],
     ['中文', '网站', '关于'],
-  ])('settings rows in English under %s: the website row and the section labels come from the tables', (language, website, about) => {
-    act(() => useSettingsStore.getState().setLanguage(language));
-    render(<SettingsScreen />);
-    expect(within(screen.getByTestId('settings-website')).getByText(website)).toBeTruthy();
-    expect(screen.getByText(about)).toBeTruthy();
-  });
+  ])(
+    'settings rows in English under %s: the website row and the section labels come from the tables',
+    (language, website, about) => {
+      act(() => useSettingsStore.getState().setLanguage(language));
+      render(<SettingsScreen />);
+      expect(within(screen.getByTestId('settings-website')).getByText(website)).toBeTruthy();
+      expect(screen.getByText(about)).toBeTruthy();
+    },
+  );
 
   it('in Persian the legal line reads right to left and no label is letter-spaced', () => {
     act(() => useSettingsStore.getState().setLanguage('فارسی'));
@@ -156,6 +175,49 @@ describe('account and privacy', () => {
     await act(async () => press(`settings-unblock-${standIn.deviceId}-peer`));
     await waitFor(() => expect(screen.getByText('No one blocked')).toBeTruthy());
     expect(standIn.current.actionRequests('unblock-user')).toHaveLength(1);
+  });
+
+  it('a list with bad rows still shows every good one, each name cleaned and cut to the row', async () => {
+    standIn.current.injectFault({
+      action: 'list-blocked',
+      times: 1,
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: JSON.stringify({
+          ok: true,
+          data: {
+            blocked: [
+              { device_id: 'peer-a', user_id: 'QX-1-A', blocked_at: '2027-01-01 00:00:00' },
+              { user_id: 'no device' },
+              { device_id: 'peer-b', user_id: '\u202Eevil\u202C name' },
+              { device_id: 42, user_id: 7 },
+              { device_id: 'peer-c', user_id: 'x'.repeat(200) },
+              { device_id: 'peer-a', user_id: 'again' },
+            ],
+          },
+        }),
+      },
+    });
+    render(<SettingsScreen />);
+    expect(await screen.findByText('4 blocked')).toBeTruthy();
+    press('settings-blocked');
+    expect(within(screen.getByTestId('settings-blocked-peer-a')).getByText('QX-1-A')).toBeTruthy();
+    expect(within(screen.getByTestId('settings-blocked-peer-b')).getByText('evil name')).toBeTruthy();
+    expect(within(screen.getByTestId('settings-blocked-42')).getByText('42')).toBeTruthy();
+    const long = String(within(screen.getByTestId('settings-blocked-peer-c')).getByText(/^x+…$/).props.children);
+    expect(Array.from(long)).toHaveLength(40);
+  });
+
+  it.each<[string, unknown]>([
+    ['no list', undefined],
+    ['a text', 'blocked'],
+    ['a record', { blocked: [] }],
+    ['rows that are no records', [null, 3, 'peer', ['peer']]],
+    ['rows named after object internals', [JSON.parse('{"__proto__":{"deviceId":"p"},"deviceId":"constructor"}')]],
+  ])('the section reads %s without a crash', (_name, rows) => {
+    const lines = blockedLinesOf(rows);
+    expect(lines.every((line) => typeof line.deviceId === 'string' && typeof line.name === 'string')).toBe(true);
   });
 
   it('a failed unblock keeps the entry and says why', async () => {

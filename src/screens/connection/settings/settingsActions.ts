@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import { recordOf } from '../../../core/api/wire';
+import { ownEntryOf, recordOf } from '../../../core/api/wire';
 import { BiometricService } from '../../../shell/lock/biometricService';
 import { useSettingsStore } from '../../../core/settingsStore';
 import { BOOTSTRAP_REALITY_ID } from '../../../tunnel/catalogue/builtins';
@@ -35,7 +35,9 @@ export async function handleBiometricToggle(): Promise<void> {
   const debug =
     `Debug: status=${status}, strong=${detailText(detail.strong)}, weak=${detailText(detail.weak)}` +
     `, cred=${detailText(detail.deviceCredential)}, sdk=${detailText(detail.sdkInt)}`;
-  Alert.alert('App Lock Unavailable', `${LOCK_SENTENCES[status] ?? LOCK_FALLBACK}\n\n${debug}`, [{ text: 'OK' }]);
+  Alert.alert('App Lock Unavailable', `${ownEntryOf(LOCK_SENTENCES, status) ?? LOCK_FALLBACK}\n\n${debug}`, [
+    { text: 'OK' },
+  ]);
 }
 
 const RESET_FAILED_MESSAGE =

@@ -1,10 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
-import { useT } from '../../../i18n';
+import { trPhrase, useT } from '../../../i18n';
 import { useAIStore } from '../../../tunnel/smart/aiStore';
 import type { AutoProfile } from '../../../tunnel/smart/records';
-import { autoConnectPhrase } from '../../../tunnel/smart/runStatus';
+import { retryLabel } from '../../../tunnel/smart/runStatus';
 import {
   Badge,
   EMERALD,
@@ -18,7 +18,7 @@ import {
   useRunGate,
   WinnerLine,
 } from './runCardParts';
-import { FAIL_COLOR, secondsText } from './smartLabels';
+import { FAIL_COLOR, phaseLabel, secondsText } from './smartLabels';
 import { startAutoConnectRun, stopAutoConnectRun } from './smartRuns';
 
 function AutoProfileRow({ profile }: { profile: AutoProfile }) {
@@ -66,8 +66,10 @@ function AutoStatus({
     })),
   );
   if (auto.isRunning) {
-    const phrase = autoConnectPhrase({ ...auto, count: auto.count === 0 ? 9 : auto.count });
-    const text = phrase ? t(phrase.key, phrase.values) : '';
+    // The wait between passes is named by the engine's retry line; a status without it still says how long.
+    const label =
+      auto.phase === 'retrying' && !auto.label && auto.retryCount > 0 ? retryLabel(auto.retryCount) : auto.label;
+    const text = trPhrase(phaseLabel(auto.phase, label, auto.index, auto.count === 0 ? 9 : auto.count));
     return (
       <View style={parts.statusLine} testID="ai-auto-status">
         <ActivityIndicator size="small" color={accent} />

@@ -88,7 +88,8 @@ describe('modes and features', () => {
   it('the accent follows the selected mode: the chain chips take its colour', () => {
     simulatedNetwork([]);
     renderScreen();
-    const chipColor = () => StyleSheet.flatten(within(screen.getByTestId('ai-chain')).getAllByText(/./)[0]!.props.style).color;
+    const chipColor = () =>
+      StyleSheet.flatten(within(screen.getByTestId('ai-chain')).getAllByText(/./)[0]!.props.style).color;
     expect(chipColor()).toBe('#00E87A');
     fireEvent.press(screen.getByTestId('ai-mode-gaming'));
     expect(chipColor()).toBe('#00AAFF');
@@ -164,6 +165,61 @@ describe('auto-connect', () => {
     await advance(5000);
     expect(disabled('ai-autoconnect')).toBe(false);
     expect(screen.getByText('Auto-connect stopped')).toBeTruthy();
+  });
+
+  type Progress = {
+    phase: 'testing' | 'probe-validated' | 'retrying' | 'failed';
+    index?: number;
+    label?: string;
+    retry?: number;
+    count?: number;
+  };
+  const TESTING: Progress = { phase: 'testing', index: 1, label: 'Reality · Vision' };
+  it.each<[string, Progress, string]>([
+    ['English', TESTING, 'Testing profile 2/9: Reality · Vision'],
+    ['Persian', TESTING, 'در حال آزمایش پروفایل 2 از 9: Reality · Vision'],
+    ['Русский', TESTING, 'Testing profile 2/9: Reality · Vision'],
+    ['中文', TESTING, 'Testing profile 2/9: Reality · Vision'],
+    ['Persian', { phase: 'testing', index: 2, label: 'XHTTP', count: 8 }, 'در حال آزمایش پروفایل 3 از 8: XHTTP'],
+    ['Persian', { phase: 'probe-validated', label: 'WS-CDN' }, 'اینترنت تأیید شد: WS-CDN'],
+    ['中文', { phase: 'probe-validated', label: 'WS-CDN' }, 'Internet confirmed: WS-CDN'],
+    ['Persian', { phase: 'failed' }, 'همهٔ پروفایل‌ها ناموفق بودند — پیکربندی سرور را بررسی کنید'],
+    ['Persian', { phase: 'retrying' }, 'همهٔ پروفایل‌ها ناموفق بودند — در حال تلاش دوباره…'],
+    ['English', { phase: 'retrying', retry: 1 }, 'All profiles failed — retrying in 5s (attempt 2)'],
+    ['Persian', { phase: 'retrying', retry: 2 }, 'All profiles failed — retrying in 10s (attempt 3)'],
+    [
+      'Persian',
+      { phase: 'retrying', retry: 1, label: 'All profiles failed — retrying in 5s (attempt 2)' },
+      'All profiles failed — retrying in 5s (attempt 2)',
+    ],
+  ])('in %s a run at %j reads %p', (language, progress, text) => {
+    simulatedNetwork([]);
+    useSettingsStore.setState({ language });
+    const profiles = Array.from({ length: progress.count ?? 0 }, (_, i) => ({
+      id: `p${i}`,
+      label: `P${i}`,
+      protocol: 'VLESS + Reality' as const,
+      sni: 'example.com',
+      port: 443,
+      flow: '',
+      fingerprint: 'chrome',
+      emergency: false,
+      configJson: '{}',
+      status: 'pending' as const,
+    }));
+    useAIStore.setState({
+      autoConnect: {
+        ...ai().autoConnect,
+        isRunning: true,
+        phase: progress.phase,
+        currentIndex: progress.index ?? 0,
+        currentLabel: progress.label ?? '',
+        retryCount: progress.retry ?? 0,
+        profiles,
+      },
+    });
+    renderScreen();
+    expect(withoutDirectionMarks(String(screen.getByTestId('ai-auto-phase').props.children))).toBe(text);
   });
 
   it('in Persian the progress texts come from the phrase table, the mode names stay English', () => {

@@ -1,4 +1,5 @@
 import { Colors } from '../../../core/theme';
+import type { AutoConnectStorePhase } from '../../../tunnel/smart/aiStore';
 
 export const FAIL_COLOR = '#FF5A5A';
 export const TESTING_COLOR = '#FFB800';
@@ -28,6 +29,25 @@ export function statusIcon(status: string): string {
       return '↷';
     default:
       return '○';
+  }
+}
+
+/**
+ * The auto-connect card's progress line in English, as the engine's phases name it; the card shows
+ * it through the phrase table. `index` counts from 0.
+ */
+export function phaseLabel(phase: AutoConnectStorePhase | string, label: string, index: number, count: number): string {
+  switch (phase) {
+    case 'testing':
+      return `Testing profile ${index + 1}/${count}: ${label}`;
+    case 'probe-validated':
+      return `Internet confirmed: ${label}`;
+    case 'retrying':
+      return label || 'All profiles failed — retrying…';
+    case 'failed':
+      return 'All profiles failed — check server config';
+    default:
+      return '';
   }
 }
 

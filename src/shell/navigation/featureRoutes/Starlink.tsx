@@ -1,5 +1,5 @@
 import React from 'react';
-import { StarlinkScreen } from '../../../screens/connection/starlink/StarlinkScreen';
+import { StarlinkScreen } from '../../../screens/connection/servers/starlink/StarlinkScreen';
 import { starlinkProps } from '../callbacks';
 import type { StackRouteProps } from './props';
 

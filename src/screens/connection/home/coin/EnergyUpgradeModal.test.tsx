@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { withStandIn } from '../../../../../jest/standIn';
+import { getEnergyTier } from '../../../../core/api/quota';
+import { recordOf } from '../../../../core/api/wire';
 import { useSettingsStore } from '../../../../core/settingsStore';
 import { useToastStore } from '../../../../core/toast';
 import { EnergyUpgradeModal } from './EnergyUpgradeModal';
@@ -14,6 +16,19 @@ const show = (deviceId = standIn.deviceId) =>
   render(<EnergyUpgradeModal visible deviceId={deviceId} onClose={onClose} onUpgraded={onUpgraded} />);
 const toast = () => useToastStore.getState().current;
 const buy = () => act(() => fireEvent.press(screen.getByTestId('energy-upgrade-buy')));
+const refs = () =>
+  standIn.current.actionRequests('upgrade-energy-tier').map((r) => Object.fromEntries(r.fields).client_ref);
+const serverTier = async () => recordOf((await getEnergyTier(standIn.deviceId)) as unknown)?.tier;
+const faultOnce = (action: string, kind: 'cutAfter' | 'cut' | 'html') =>
+  standIn.current.injectFault({ action, times: 1, fault: { kind } });
+const toasts: string[] = [];
+useToastStore.subscribe((s) => {
+  if (s.current && toasts[toasts.length - 1] !== s.current.message) toasts.push(s.current.message);
+});
+beforeEach(() => {
+  toasts.length = 0;
+  onUpgraded.mockClear();
+});
 const replyOnce = (action: string, body: unknown) =>
   standIn.current.injectFault({ action, times: 1, fault: { kind: 'status', status: 200, body: JSON.stringify(body) } });
 
@@ -99,5 +114,89 @@ describe('energy upgrade dialog', () => {
     } finally {
       act(() => useSettingsStore.getState().setLanguage('English'));
     }
+  });
+
+  describe('a purchase whose reply is lost', () => {
+    const UNKNOWN = 'The upgrade may have gone through — checking…';
+
+    it('says it may have gone through, reads the tiers again, and a press again books the tier once', async () => {
+      show();
+      await screen.findByTestId('energy-upgrade-buy');
+      faultOnce('upgrade-energy-tier', 'cutAfter');
+      faultOnce('get-energy-tier', 'html'); // the check cannot tell either
+      await buy();
+      await waitFor(() => expect(toast()).toMatchObject({ message: UNKNOWN, type: 'info' }));
+      // the button comes back only once the tiers were asked for again
+      await screen.findByTestId('energy-upgrade-buy');
+      expect(standIn.current.actionRequests('get-energy-tier')).toHaveLength(2);
+      expect(screen.getByText('Upgrade to 3K — ﷼ 50')).toBeTruthy();
+      await buy();
+      await waitFor(() => expect(toast()).toMatchObject({ message: 'Upgraded to 3K stamina!', type: 'success' }));
+      const sent = refs();
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toBe(sent[0]);
+      expect(await serverTier()).toBe(1);
+      expect(onUpgraded.mock.calls).toEqual([[1, 3000]]);
+      expect(toasts).not.toContain('Upgrade failed — please try again.');
+    });
+
+    it('settles on the tiers read again: bought once, nothing sent a second time', async () => {
+      show();
+      await screen.findByTestId('energy-upgrade-buy');
+      faultOnce('upgrade-energy-tier', 'cutAfter');
+      await buy();
+      await waitFor(() => expect(toast()).toMatchObject({ message: 'Upgraded to 3K stamina!', type: 'success' }));
+      expect(toasts).toEqual([UNKNOWN, 'Upgraded to 3K stamina!']);
+      expect(onUpgraded.mock.calls).toEqual([[1, 3000]]);
+      expect(await screen.findByText('Upgrade to 5K — ﷼ 150')).toBeTruthy();
+      expect(refs()).toHaveLength(1);
+    });
+
+    it('closing and opening the dialog again settles it from the fresh tiers, without a second purchase', async () => {
+      const view = show();
+      await screen.findByTestId('energy-upgrade-buy');
+      faultOnce('upgrade-energy-tier', 'cutAfter');
+      faultOnce('get-energy-tier', 'html');
+      await buy();
+      await screen.findByTestId('energy-upgrade-buy');
+      expect(onUpgraded).not.toHaveBeenCalled();
+      const props = { deviceId: standIn.deviceId, onClose, onUpgraded };
+      view.rerender(<EnergyUpgradeModal visible={false} {...props} />);
+      view.rerender(<EnergyUpgradeModal visible {...props} />);
+      await waitFor(() => expect(onUpgraded.mock.calls).toEqual([[1, 3000]]));
+      expect(toast()).toMatchObject({ message: 'Upgraded to 3K stamina!', type: 'success' });
+      expect(await screen.findByText('Upgrade to 5K — ﷼ 150')).toBeTruthy();
+      expect(refs()).toHaveLength(1);
+      expect(await serverTier()).toBe(1);
+    });
+
+    it('a request the backend never saw goes again under the same reference and buys once', async () => {
+      show();
+      await screen.findByTestId('energy-upgrade-buy');
+      faultOnce('upgrade-energy-tier', 'cut');
+      await buy();
+      await waitFor(() => expect(toast()).toMatchObject({ message: UNKNOWN }));
+      await waitFor(() => expect(standIn.current.actionRequests('get-energy-tier')).toHaveLength(2));
+      await screen.findByTestId('energy-upgrade-buy');
+      expect(await serverTier()).toBe(0);
+      await buy();
+      await waitFor(() => expect(toast()).toMatchObject({ message: 'Upgraded to 3K stamina!' }));
+      const sent = refs();
+      expect(sent[1]).toBe(sent[0]);
+      expect(await serverTier()).toBe(1);
+    });
+
+    it('after a refusal the next press is a new purchase with a new reference', async () => {
+      show();
+      await screen.findByTestId('energy-upgrade-buy');
+      replyOnce('upgrade-energy-tier', { ok: false, error: 'busy' });
+      await buy();
+      await waitFor(() => expect(toast()).toMatchObject({ message: 'Upgrade failed — please try again.' }));
+      await buy();
+      await waitFor(() => expect(toast()).toMatchObject({ message: 'Upgraded to 3K stamina!' }));
+      const sent = refs();
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).not.toBe(sent[0]);
+    });
   });
 });

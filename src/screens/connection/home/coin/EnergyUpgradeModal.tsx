@@ -1,13 +1,14 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { getEnergyTier, upgradeEnergyTier, type EnergyTier } from '../../../../core/api/quota';
-import { isRecord } from '../../../../core/api/wire';
+import { getEnergyTier, type EnergyTier } from '../../../../core/api/quota';
+import { finiteOf, isRecord, listOf, recordOf } from '../../../../core/api/wire';
 import { groupDigits } from '../../../../core/format';
 import { Colors, Radius, Spacing, Typography } from '../../../../core/theme';
 import { showToast } from '../../../../core/toast';
 import { GlassCard, GoldButton, LoadingView, useAction, useLoad } from '../../../../core/ui';
 import { useT } from '../../../../i18n';
 import { formatPool } from './coinFormat';
+import { buyEnergyTier, intentFor, openIntent, settleIntent } from './energyPurchase';
 
 interface EnergyUpgradeModalProps {
   visible: boolean;
@@ -27,9 +28,9 @@ interface TierList {
 
 /** The tier list; an unreadable reply fails the load, so the last list (or the spinner) stays. */
 async function loadTiers(deviceId: string): Promise<TierList> {
-  const info = await getEnergyTier(deviceId);
+  const info = recordOf((await getEnergyTier(deviceId)) as unknown);
   if (!info || !Array.isArray(info.tiers)) throw new Error('Unreadable tier list');
-  return { tiers: info.tiers.filter(isTier), owned: typeof info.tier === 'number' ? info.tier : 0 };
+  return { tiers: listOf(info.tiers).filter(isTier), owned: finiteOf(info.tier, 0) };
 }
 
 /** The stamina upgrade dialog: the tier list and the purchase of the tier after the owned one. */
@@ -42,22 +43,59 @@ export function EnergyUpgradeModal({ visible, deviceId, onClose, onUpgraded }: E
   const owned = bought && bought.from === list.value ? bought.tier : (list.value?.owned ?? 0);
   const next = tiers ? tiers[owned + 1] : undefined;
 
-  const purchase = useAction(() => upgradeEnergyTier(deviceId, `energy-${deviceId}-${Date.now()}`));
-  const busy = purchase.busy;
+  const purchase = useAction((clientRef: string) => buyEnergyTier(deviceId, clientRef));
+  // After a purchase without an answer: the tier list is read again before another press is offered.
+  const [checking, setChecking] = useState(false);
+  const busy = purchase.busy || checking;
+
+  const boughtTier = (from: TierList, tier: number, pool: number) => {
+    settleIntent(deviceId);
+    setBought({ from, tier });
+    onUpgraded(tier, pool);
+    showToast(t('stamina.upgradeSuccess', { pool: formatPool(pool) }), 'success');
+  };
+
+  // A fresh tier list tells whether an unanswered purchase went through (also after the dialog was
+  // closed and opened again); until it does, a press sends the same reference again.
+  const fresh = list.value;
+  useEffect(() => {
+    if (list.loading || !fresh) return;
+    const intent = openIntent(deviceId);
+    const ownedTier = fresh.tiers[fresh.owned];
+    if (intent && fresh.owned >= intent.tier && ownedTier) {
+      settleIntent(deviceId);
+      onUpgraded(fresh.owned, ownedTier.pool);
+      showToast(t('stamina.upgradeSuccess', { pool: formatPool(ownedTier.pool) }), 'success');
+    }
+    setChecking(false);
+    // Runs for each list that arrives (or fails to); the callbacks are the latest render's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fresh, list.loading, list.error, deviceId]);
 
   const handleBuy = async () => {
-    if (deviceId === '' || !next || !list.value) return;
+    if (deviceId === '' || !next || !list.value || busy) return;
     const from = list.value;
-    const result = await purchase.run();
-    if (result === undefined) return;
-    if (result.ok && typeof result.tier === 'number' && typeof result.pool === 'number') {
-      setBought({ from, tier: result.tier });
-      onUpgraded(result.tier, result.pool);
-      showToast(t('stamina.upgradeSuccess', { pool: formatPool(result.pool) }), 'success');
-    } else if (!result.ok && result.error === 'insufficient_balance') {
-      showToast(t('stamina.upgradeInsufficientFunds'), 'error');
+    const intent = intentFor(deviceId, owned + 1);
+    const outcome = await purchase.run(intent.clientRef);
+    if (outcome === undefined) return;
+    if (outcome.kind === 'bought') {
+      if (outcome.tier !== null && outcome.pool !== null) {
+        boughtTier(from, outcome.tier, outcome.pool);
+        return;
+      }
+      // Sold, but the reply does not say what: the tier list will.
+      setChecking(true);
+      list.reload();
+    } else if (outcome.kind === 'refused') {
+      settleIntent(deviceId);
+      showToast(
+        t(outcome.error === 'insufficient_balance' ? 'stamina.upgradeInsufficientFunds' : 'stamina.upgradeFailed'),
+        'error',
+      );
     } else {
-      showToast(t('stamina.upgradeFailed'), 'error');
+      showToast(t('stamina.upgradeUnknown'), 'info');
+      setChecking(true);
+      list.reload();
     }
   };
 

@@ -14,7 +14,7 @@ export const formatPool = (value: number): string =>
   value >= 1000 ? `${roundHalfUp(value / 1000)}K` : String(Math.trunc(value));
 
 /** Hours since the last UTC midnight, at least five minutes' worth. */
-function hoursElapsedToday(now = Date.now()): number {
+export function hoursElapsedToday(now = Date.now()): number {
   const day = new Date(now);
   const midnight = Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
   return Math.max(1 / 12, (now - midnight) / 3600000);

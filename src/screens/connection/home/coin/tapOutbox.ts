@@ -59,6 +59,18 @@ export function unconfirmedEarned(includeBatch: boolean): number {
   return pendingEarned + (includeBatch && batch ? batch.earned : 0);
 }
 
+/**
+ * A batch the backend refused (and so credited nothing) gives its taps back to the waiting ones,
+ * to go with them under a new id; the bound on waiting taps holds.
+ */
+export function rejoinWaitingTaps(batch: TapBatch): void {
+  const outbox = useTapOutboxStore.getState();
+  if (outbox.batch?.id !== batch.id) return;
+  const pending = Math.min(MAX_PENDING_TAPS, outbox.pending + batch.taps);
+  const pendingEarned = Math.min(pending, outbox.pendingEarned + batch.earned);
+  useTapOutboxStore.setState({ batch: null, pending, pendingEarned });
+}
+
 export function resetTapOutbox(): void {
   useTapOutboxStore.setState({ ...EMPTY_OUTBOX });
 }

@@ -85,24 +85,25 @@ describe('tap sync', () => {
     expect(useZarStore.getState().balance).toBe(start + 6);
   });
 
-  it.each([
-    ['a cut before the server saw it', 'cut'],
-    ['an unreadable reply', 'html'],
-  ] as const)('tap lost after %s: the same batch is sent again and counted once', async (_name, kind) => {
+  it('a balance sent as a numeric text is the balance: the batch is done and the taps after it go next', async () => {
     initZarSync(standIn.deviceId);
-    const start = await serverZar();
-    tap(4);
-    fault(kind);
+    tap(3);
+    standIn.current.injectFault({
+      action: 'tap-sync',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { zar: '5020' } }) },
+    });
     await flushTapSync();
-    expect(useZarStore.getState().balance).toBe(4);
+    expect(useTapOutboxStore.getState().batch).toBeNull();
+    expect(useZarStore.getState().balance).toBe(5020);
+    tap(2);
     await flushTapSync();
     const sent = syncs();
-    expect(sent).toHaveLength(2);
-    expect(sent[1]?.batch_id).toBe(sent[0]?.batch_id);
-    expect(await serverZar()).toBe(start + 4);
+    expect(sent.map((s) => s.taps)).toEqual(['3', '2']);
+    expect(sent[1]?.batch_id).not.toBe(sent[0]?.batch_id);
   });
 
-  it('a reply without a numeric balance keeps the batch for the next flush', async () => {
+  it('a reply the backend took without a readable balance holds back no later taps', async () => {
     initZarSync(standIn.deviceId);
     tap(2);
     standIn.current.injectFault({
@@ -111,34 +112,83 @@ describe('tap sync', () => {
       fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { zar: 'many' } }) },
     });
     await flushTapSync();
-    expect(useTapOutboxStore.getState().batch?.taps).toBe(2);
+    expect(useTapOutboxStore.getState().batch).toBeNull();
+    // the shown balance keeps the taps until a balance comes back
     expect(useZarStore.getState().balance).toBe(2);
+    tap(1);
+    await flushTapSync();
+    expect(syncs().map((s) => s.taps)).toEqual(['2', '1']);
   });
 
-  it('refused tap batch re-sent for ever: a batch the backend refuses is dropped with its coins and the next taps go', async () => {
+  const refusal = (status: number, error: string) =>
+    ({ kind: 'status', status, body: JSON.stringify({ ok: false, error }) }) as const;
+
+  it.each([
+    ['a server error', refusal(500, 'Internal Server Error'), 'new id'],
+    ['too many requests', refusal(429, 'busy'), 'new id'],
+    ['a locked database', refusal(503, 'database is locked'), 'new id'],
+    ['a sign-in refusal', refusal(401, 'Unauthorized'), 'new id'],
+    ['a refusal with any other text', refusal(200, 'taps refused'), 'new id'],
+    ['an error page', { kind: 'html' } as const, 'same id'],
+    ['a cut before the server saw it', { kind: 'cut' } as const, 'same id'],
+    ['a reply lost after the server counted', { kind: 'cutAfter' } as const, 'same id'],
+  ])('taps lost to %s: they go again and every tap is credited exactly once', async (_name, kind, resent) => {
     initZarSync(standIn.deviceId);
     const start = await serverZar();
-    await flushTapSync();
     tap(5);
-    standIn.current.injectFault({
-      action: 'tap-sync',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error: 'taps refused' }) },
-    });
+    standIn.current.injectFault({ action: 'tap-sync', times: 1, fault: kind });
     await flushTapSync();
-    expect(useTapOutboxStore.getState().batch).toBeNull();
-    // the refused coins leave the shown balance at once
-    expect(useZarStore.getState().balance).toBe(0);
+    // the shown balance keeps every tap
+    expect(useZarStore.getState().balance).toBe(5);
     tap(2);
-    await flushTapSync();
+    for (let i = 0; i < 3 && (useTapOutboxStore.getState().batch || useTapOutboxStore.getState().pending); i++) {
+      await flushTapSync();
+    }
     const sent = syncs();
-    expect(sent.map((s) => s.taps)).toEqual(['5', '2']);
-    expect(sent[1]?.batch_id).not.toBe(sent[0]?.batch_id);
-    expect(await serverZar()).toBe(start + 2);
-    expect(useZarStore.getState().balance).toBe(start + 2);
+    if (resent === 'new id') {
+      // a definite refusal credited nothing: its taps went with the later ones under a new id
+      expect(sent.map((s) => s.taps)).toEqual(['5', '7']);
+      expect(sent[1]?.batch_id).not.toBe(sent[0]?.batch_id);
+    } else {
+      expect(sent.map((s) => s.taps)).toEqual(['5', '5', '2']);
+      expect(sent[1]?.batch_id).toBe(sent[0]?.batch_id);
+    }
+    expect(await serverZar()).toBe(start + 7);
+    expect(useZarStore.getState().balance).toBe(start + 7);
+    expect(useTapOutboxStore.getState()).toMatchObject({ pending: 0, pendingEarned: 0, batch: null });
   });
 
-  it('the stand-in refusing a batch it cannot count is final too', async () => {
+  it('a refused batch is not sent again at once, even with 100 taps waiting', async () => {
+    initZarSync(standIn.deviceId);
+    tap(99);
+    standIn.current.injectFault({ action: 'tap-sync', times: 1, fault: refusal(429, 'busy') });
+    tap(1);
+    for (let i = 0; i < 100 && syncs().length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(syncs()).toHaveLength(1);
+    expect(useTapOutboxStore.getState()).toMatchObject({ pending: 100, batch: null });
+  });
+
+  it('a request without an answer times out at 10 s and its batch goes again under its id', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    initZarSync(standIn.deviceId);
+    const start = await serverZar();
+    tap(4);
+    standIn.current.injectFault({ action: 'tap-sync', times: 1, fault: { kind: 'hang' } });
+    const flushing = flushTapSync();
+    const tick = () => new Promise((resolve) => setImmediate(resolve));
+    while (syncs().length === 0) await tick();
+    jest.advanceTimersByTime(10000);
+    await flushing;
+    expect(useTapOutboxStore.getState().batch?.taps).toBe(4);
+    await flushTapSync();
+    const sent = syncs();
+    expect(sent[1]?.batch_id).toBe(sent[0]?.batch_id);
+    expect(await serverZar()).toBe(start + 4);
+    expect(useTapOutboxStore.getState().batch).toBeNull();
+  });
+
+  it('only a refusal the backend repeats for the batch drops it: its coins leave the balance, the next taps go', async () => {
     initZarSync(standIn.deviceId);
     // a batch of 0 taps is invalid at the stand-in: it answers {ok: false, error: "invalid taps"}
     useTapOutboxStore.setState({ batch: { id: 'empty-batch', taps: 0, earned: 0 } });
@@ -147,6 +197,22 @@ describe('tap sync', () => {
     tap(1);
     await flushTapSync();
     expect(syncs().map((s) => s.taps)).toEqual(['0', '1']);
+  });
+
+  it('a batch refused as invalid takes its coins off the shown balance', async () => {
+    initZarSync(standIn.deviceId);
+    const start = await serverZar();
+    await flushTapSync();
+    tap(3);
+    standIn.current.injectFault({ action: 'tap-sync', times: 1, fault: refusal(200, 'invalid taps') });
+    await flushTapSync();
+    expect(useTapOutboxStore.getState()).toMatchObject({ pending: 0, batch: null });
+    expect(useZarStore.getState().balance).toBe(0);
+    tap(2);
+    await flushTapSync();
+    expect(syncs().map((s) => s.taps)).toEqual(['3', '2']);
+    expect(await serverZar()).toBe(start + 2);
+    expect(useZarStore.getState().balance).toBe(start + 2);
   });
 
   it('stored tap counts are bounded: past 5000 waiting taps a tap adds no count; a larger stored count is refused', async () => {

@@ -1,11 +1,12 @@
 import { actionMultipart, isBackendRefusal } from '../../../../core/api/action';
+import { optionalNumberOf, recordOf } from '../../../../core/api/wire';
 import { logger } from '../../../../core/logger';
 import { randomUuidV4 } from '../../../../core/device/random';
 import { registerFreshStart } from '../../../../core/testSeams';
 import { useVpnStore } from '../../../../tunnel/vpn/vpnStore';
 import { initTapAnalytics, recordTap } from '../tapAnalytics';
 import { syncTapQuest } from './tapQuest';
-import { MAX_PENDING_TAPS, unconfirmedEarned, useTapOutboxStore, type TapBatch } from './tapOutbox';
+import { MAX_PENDING_TAPS, rejoinWaitingTaps, unconfirmedEarned, useTapOutboxStore, type TapBatch } from './tapOutbox';
 import { useZarStore } from './zarStore';
 
 /**
@@ -18,10 +19,6 @@ export const TAP_SYNC_INTERVAL_MS = 12000;
 export const TAP_SYNC_BATCH = 100;
 export const TAP_SYNC_TIMEOUT_MS = 10000;
 
-interface TapSyncReply {
-  zar?: unknown;
-}
-
 interface SyncState {
   deviceId: string | null;
   inFlight: boolean;
@@ -30,8 +27,16 @@ interface SyncState {
 
 const sync: SyncState = { deviceId: null, inFlight: false, timer: null };
 
-function sendTapSync(deviceId: string, batch: TapBatch): Promise<TapSyncReply> {
-  return actionMultipart<TapSyncReply>(
+/**
+ * The balance of a tap-sync reply: a number, or a text that is one ("5020"); null when the reply
+ * carries none.
+ */
+export function readTapSyncBalance(data: unknown): number | null {
+  return optionalNumberOf(recordOf(data)?.zar);
+}
+
+async function sendTapSync(deviceId: string, batch: TapBatch): Promise<number | null> {
+  const data = await actionMultipart(
     TAP_SYNC_ACTION,
     [
       ['device_id', deviceId],
@@ -40,6 +45,7 @@ function sendTapSync(deviceId: string, batch: TapBatch): Promise<TapSyncReply> {
     ],
     { timeoutMs: TAP_SYNC_TIMEOUT_MS },
   );
+  return readTapSyncBalance(data);
 }
 
 /** The batch to send: the unconfirmed one again, else the pending taps under a new id. */
@@ -63,9 +69,15 @@ export function acceptServerBalance(zar: number, includeBatch: boolean): void {
 const TAG = 'TapSync';
 
 /**
- * A batch the backend answered and refused will be refused again: it goes, and so do the coins the
- * ledger counted for it, so that the taps after it are sent and the balance shows no coins the
- * backend will never credit.
+ * The refusals the backend gives again for the same batch whatever the moment: the batch itself
+ * is wrong (a count it will never take). Every other refusal (busy, a locked database, a sign-in
+ * it did not accept, a server error) credited nothing and may pass later.
+ */
+const REFUSED_FOR_GOOD: readonly string[] = ['invalid taps'];
+
+/**
+ * A batch the backend will refuse again goes, and so do the coins the ledger counted for it, so
+ * that the taps after it are sent and the balance shows no coins the backend will never credit.
  */
 function dropRefusedBatch(batch: TapBatch, reason: string): void {
   if (useTapOutboxStore.getState().batch?.id !== batch.id) return;
@@ -75,10 +87,14 @@ function dropRefusedBatch(batch: TapBatch, reason: string): void {
   logger.warn(TAG, `tap batch of ${batch.taps} refused for good (${reason}); dropped`);
 }
 
+type FlushOutcome = 'confirmed' | 'dropped' | 'refused' | 'unclear';
+
 /**
  * Sends the waiting taps. A batch whose outcome is unclear (no reply, a timeout, an unreadable
- * reply, a reply without a balance) stays and goes again under its id; one the backend refused is
- * dropped and the taps after it go next.
+ * reply) stays and goes again under its id, so the backend counts it once. A batch the backend
+ * took is done, with or without a balance in the reply. A batch it refused rejoins the waiting
+ * taps, to go with them under a new id at the next flush; only a refusal it would repeat for that
+ * batch drops it.
  */
 export async function flushTapSync(): Promise<void> {
   const deviceId = sync.deviceId;
@@ -86,27 +102,35 @@ export async function flushTapSync(): Promise<void> {
   const batch = takeBatch();
   if (!batch) return;
   sync.inFlight = true;
-  let outcome: 'confirmed' | 'refused' | 'unclear' = 'unclear';
+  let outcome: FlushOutcome = 'unclear';
   try {
-    const reply = await sendTapSync(deviceId, batch);
-    const zar = reply?.zar;
-    if (typeof zar === 'number' && Number.isFinite(zar) && sync.deviceId === deviceId) {
+    const balance = await sendTapSync(deviceId, batch);
+    // A reply for the device before a switch of accounts settles nothing of the next one.
+    if (sync.deviceId === deviceId) {
       useTapOutboxStore.setState({ batch: null });
-      acceptServerBalance(zar, false);
+      if (balance !== null) acceptServerBalance(balance, false);
       outcome = 'confirmed';
     }
   } catch (error) {
     if (isBackendRefusal(error) && sync.deviceId === deviceId) {
-      dropRefusedBatch(batch, error.message);
-      outcome = 'refused';
+      if (REFUSED_FOR_GOOD.includes(error.message)) {
+        dropRefusedBatch(batch, error.message);
+        outcome = 'dropped';
+      } else {
+        rejoinWaitingTaps(batch);
+        logger.warn(TAG, `tap batch of ${batch.taps} refused (${error.message}); its taps wait for the next sync`);
+        outcome = 'refused';
+      }
     }
     // anything else is unclear: the batch stays and goes again with the next flush
   } finally {
     sync.inFlight = false;
   }
-  if (outcome === 'unclear') return;
   if (outcome === 'confirmed') void syncTapQuest(deviceId).catch(() => undefined);
-  if (useTapOutboxStore.getState().pending >= TAP_SYNC_BATCH) void flushTapSync();
+  // A refusal or an unclear outcome waits for the timer: no second request at once to a backend that just failed.
+  if ((outcome === 'confirmed' || outcome === 'dropped') && useTapOutboxStore.getState().pending >= TAP_SYNC_BATCH) {
+    void flushTapSync();
+  }
 }
 
 /** Starts (or restarts for another device) tap sync and tap analytics; never runs two timers. */

@@ -3,7 +3,8 @@ import { createPersistedStore } from '../../../../core/persistedStore';
 
 /** The coin ledger on the device: the balance shown on the home screen and the coins earned today. */
 
-const ZAR_PER_TAP = 1;
+/** Coins one counted tap earns. */
+export const ZAR_PER_TAP = 1;
 /** Coins that taps can earn per UTC day. */
 export const ZAR_DAILY_CAP = 500;
 export const ZAR_STORE_KEY = 'moralink-zar';

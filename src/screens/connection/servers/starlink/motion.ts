@@ -1,5 +1,5 @@
 import { AccessibilityInfo } from 'react-native';
-import { useLoad } from '../../../core/ui';
+import { useLoad } from '../../../../core/ui';
 
 /** The system's reduce-motion answer as it stands: not yet known, on, off, or the question failed. */
 type MotionAnswer = 'pending' | 'on' | 'off' | 'failed';

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { Pressable } from 'react-native';
-import { useAuthStore } from '../../../core/authStore';
+import { useAuthStore } from '../../../../core/authStore';
 import { StarlinkBanner } from './StarlinkBanner';
 import { StarlinkCard } from './StarlinkCard';
 import { useStarlinkBannerState } from './starlinkAccessHooks';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo } from 'react-native';
-import { useAuthStore } from '../../../core/authStore';
-import { en } from '../../../i18n';
+import { useAuthStore } from '../../../../core/authStore';
+import { en } from '../../../../i18n';
 import type { UnlockStatus } from './starlinkApi';
 import { StarlinkCard } from './StarlinkCard';
 import { ltrRun } from './starlinkRules';

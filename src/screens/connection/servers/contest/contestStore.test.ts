@@ -1,7 +1,7 @@
-import { withStandIn } from '../../../../jest/standIn';
-import { ApiError } from '../../../core/api/rest';
-import { useAuthStore } from '../../../core/authStore';
-import { storage } from '../../../core/storage';
+import { withStandIn } from '../../../../../jest/standIn';
+import { ApiError } from '../../../../core/api/rest';
+import { useAuthStore } from '../../../../core/authStore';
+import { storage } from '../../../../core/storage';
 import { TON_MAINNET_CHAIN } from './contestApi';
 import { CONTEST_STORE_KEY, isClaimed, isRejected, useContestStore } from './contestStore';
 
@@ -65,16 +65,13 @@ describe('contest store: hostile replies', () => {
       { qualifies: 'true', walletConnected: 1, claimStatus: null },
       { qualifies: false, walletConnected: false },
     ],
-    [
-      'counts as texts',
-      { invitesVerified: '50', invitesRequired: '100' },
-      { invitesVerified: 0, invitesRequired: 100 },
-    ],
+    ['counts as texts', { invitesVerified: '50', invitesRequired: '100' }, { invitesVerified: 0, invitesRequired: 0 }],
     ['a claim state that is no text', { claimStatus: { state: 'paid' } }, { claimStatus: null }],
+    ['no counts at all', {}, { invitesVerified: 0, invitesRequired: 0 }],
     [
       'negative and endless counts',
       { invitesVerified: -4, invitesRequired: Number.MAX_VALUE * 2 },
-      { invitesVerified: 0, invitesRequired: 100 },
+      { invitesVerified: 0, invitesRequired: 0 },
     ],
   ])('%s: each field read only as its type', async (_name, reply, read) => {
     await standIn.control.setContest({ reply: { qualifies: false, walletConnected: false, ...reply } });
@@ -94,6 +91,53 @@ describe('contest store: hostile replies', () => {
     expect(state().status).toBe(before);
   });
 
+  it('a reply with keys named after object internals is read by its named fields alone', async () => {
+    await standIn.control.setContest({
+      reply: JSON.parse(
+        '{"__proto__":{"qualifies":true,"walletConnected":true},"constructor":"x","toString":1,' +
+          '"invitesVerified":3,"invitesRequired":100,"claimStatus":"constructor"}',
+      ),
+    });
+    await state().refresh(token);
+    const status = state().status!;
+    expect(status).toEqual({
+      qualifies: false,
+      claimStatus: 'constructor',
+      invitesVerified: 3,
+      invitesRequired: 100,
+      walletConnected: false,
+    });
+    expect(Object.getPrototypeOf(status)).toBe(Object.prototype);
+    expect(isClaimed(status)).toBe(false);
+  });
+
+  it.each([
+    ['a stored text', '"status"'],
+    [
+      'stored internals',
+      '{"__proto__":{"status":{"qualifies":true}},"status":{"__proto__":{"qualifies":true},"qualifies":"yes"}}',
+    ],
+    ['a status that is a list', '{"status":[1,2]}'],
+    ['broken JSON', '{"status":'],
+  ])('a restart with %s starts without a crash and keeps only the named fields', (_name, stored) => {
+    storage.setItem(CONTEST_STORE_KEY, stored);
+    let restored: typeof useContestStore | undefined;
+    jest.isolateModules(() => {
+      restored = jest.requireActual<typeof import('./contestStore')>('./contestStore').useContestStore;
+    });
+    const status = restored!.getState().status;
+    if (status !== null) {
+      expect(Object.keys(status).sort()).toEqual([
+        'claimStatus',
+        'invitesRequired',
+        'invitesVerified',
+        'qualifies',
+        'walletConnected',
+      ]);
+      expect(status.qualifies).toBe(false);
+    }
+  });
+
   it('a stored status with ill-typed fields is read the same way on restore', () => {
     storage.setItem(
       CONTEST_STORE_KEY,
@@ -107,9 +151,8 @@ describe('contest store: hostile replies', () => {
       qualifies: false,
       claimStatus: null,
       invitesVerified: 0,
-      invitesRequired: 100,
+      invitesRequired: 0,
       walletConnected: false,
-      prizeUsdt: 100,
     });
   });
 });

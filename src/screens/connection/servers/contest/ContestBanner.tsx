@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
-import { useT } from '../../../i18n';
-import { campaign, CornerRibbon, InviteFriendsButton } from '../campaignParts';
+import { Colors, Radius, Spacing, Typography } from '../../../../core/theme';
+import { useT } from '../../../../i18n';
+import { campaign, CornerRibbon, InviteFriendsButton } from '../../campaignParts';
 import { contestBannerLine, type ContestBannerFlags } from './contestBannerLine';
 
 interface ContestBannerProps extends ContestBannerFlags {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { inviteUser, useAuthStore, type UserRecord } from '../../../core/authStore';
-import { useServerStore } from '../../../tunnel/catalogue/serverStore';
-import type { ServerEntry } from '../../../tunnel/catalogue/types';
-import { initialVpnState, useVpnStore } from '../../../tunnel/vpn/vpnStore';
-import { HomeBurst } from '../home/widgets/HomeWidgets';
+import { inviteUser, useAuthStore, type UserRecord } from '../../../../core/authStore';
+import { useServerStore } from '../../../../tunnel/catalogue/serverStore';
+import type { ServerEntry } from '../../../../tunnel/catalogue/types';
+import { initialVpnState, useVpnStore } from '../../../../tunnel/vpn/vpnStore';
+import { HomeBurst } from '../../home/widgets/HomeWidgets';
 import { HomeStarlinkBanner, ServersStarlinkSlot } from './StarlinkSlots';
 import { useStarlinkStore } from './starlinkStore';
 

@@ -1,7 +1,7 @@
-import { restoreNodeNetwork } from '../../../../jest/nodeNetwork';
-import { withStandIn } from '../../../../jest/standIn';
-import { useAuthStore } from '../../../core/authStore';
-import { storage } from '../../../core/storage';
+import { restoreNodeNetwork } from '../../../../../jest/nodeNetwork';
+import { withStandIn } from '../../../../../jest/standIn';
+import { useAuthStore } from '../../../../core/authStore';
+import { storage } from '../../../../core/storage';
 import { STARLINK_STORE_KEY, useStarlinkStore } from './starlinkStore';
 
 const standIn = withStandIn();
@@ -172,6 +172,40 @@ describe('Starlink store: hostile replies', () => {
     await standIn.control.setStarlink({ reply: { unlock: { unlocked: true }, node: 'starlink' } });
     await refresh();
     expect(state().status).toEqual({ unlock: { unlocked: true }, node: null });
+  });
+
+  it('keys named after object internals give nothing and replace no prototype', async () => {
+    await standIn.control.setStarlink({
+      reply: JSON.parse(
+        '{"__proto__":{"unlock":{"unlocked":true}},"constructor":{"x":1},' +
+          '"unlock":{"unlocked":true,"reason":"constructor","__proto__":{"invitesRequired":1}},' +
+          '"node":{"health":"__proto__","telemetry":{"__proto__":{"sessions":9},"latencyMs":12}}}',
+      ),
+    });
+    await refresh();
+    const status = state().status!;
+    expect(status).toEqual({
+      unlock: { unlocked: true, reason: 'constructor' },
+      node: { health: '__proto__', telemetry: { latencyMs: 12 } },
+    });
+    expect(Object.getPrototypeOf(status)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(status.unlock)).toBe(Object.prototype);
+  });
+
+  it.each([
+    ['a stored text', '"unlocked"'],
+    ['a stored list', '[1,2]'],
+    ['stored internals', '{"__proto__":{"status":{"unlock":{"unlocked":true}}},"status":{"constructor":1}}'],
+    ['a status that is a number', '{"status":5,"seenUnlocked":"yes"}'],
+  ])('a restart with %s starts without a crash and with nothing of it', (_name, stored) => {
+    storage.setItem(STARLINK_STORE_KEY, stored);
+    let restored: typeof useStarlinkStore | undefined;
+    jest.isolateModules(() => {
+      restored = jest.requireActual<typeof import('./starlinkStore')>('./starlinkStore').useStarlinkStore;
+    });
+    const status = restored!.getState().status;
+    expect(status === null || Object.keys(status).length === 0).toBe(true);
+    expect(restored!.getState().seenUnlocked).toBe(false);
   });
 
   it('a stored status is read the same way on restore', () => {

@@ -1,6 +1,6 @@
-import { isRecord } from '../../../core/api/wire';
-import { createPersistedStore } from '../../../core/persistedStore';
-import { accountGuard, refreshOnce } from '../accountRefresh';
+import { isRecord } from '../../../../core/api/wire';
+import { createPersistedStore } from '../../../../core/persistedStore';
+import { accountGuard, refreshOnce } from '../../accountRefresh';
 import { ContestAPI, readContestStatus, type ClaimStatus, type ContestStatus } from './contestApi';
 
 export const CONTEST_STORE_KEY = 'tervalo-contest-v1';
@@ -37,15 +37,12 @@ export const useContestStore = createPersistedStore<ContestState>(
         set,
         guard,
         () => ContestAPI.status(token),
-        (reply) => {
-          const status = readContestStatus(reply);
-          return status ? { status } : {};
-        },
+        (status) => (status ? { status } : {}),
       ),
 
     connectWallet: async (token, walletAddress, chain) => {
       const asked = guard.asked();
-      const status = readContestStatus(await ContestAPI.connectWallet(token, walletAddress, chain));
+      const status = await ContestAPI.connectWallet(token, walletAddress, chain);
       if (guard.holds(asked) && status) set({ status });
     },
 
@@ -53,19 +50,18 @@ export const useContestStore = createPersistedStore<ContestState>(
       if (get().isClaiming) return;
       const asked = guard.asked();
       set({ isClaiming: true });
-      let reply: unknown;
+      let status: ContestStatus | null | undefined;
       try {
-        reply = await ContestAPI.claim(token);
+        status = await ContestAPI.claim(token);
       } catch (error) {
         if (guard.holds(asked)) set({ isClaiming: false });
         throw error;
       }
       if (!guard.holds(asked)) return;
-      if (!isRecord(reply)) {
+      if (status === undefined) {
         set({ isClaiming: false });
         throw new Error('The claim reply had no body');
       }
-      const status = readContestStatus(reply.status);
       if (status) {
         set({ status, isClaiming: false });
         return;

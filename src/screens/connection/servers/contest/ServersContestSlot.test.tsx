@@ -1,8 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { withStandIn } from '../../../../jest/standIn';
-import { useAuthStore } from '../../../core/authStore';
-import { en } from '../../../i18n';
+import { withStandIn } from '../../../../../jest/standIn';
+import { useAuthStore } from '../../../../core/authStore';
+import { en } from '../../../../i18n';
 import type { ContestStatus } from './contestApi';
 import { useContestStore } from './contestStore';
 import { ServersContestSlot } from './ServersContestSlot';
@@ -50,6 +50,13 @@ describe('servers contest place', () => {
     useContestStore.setState({ status: status({ qualifies: true, claimStatus: 'archived' }) });
     renderSlot();
     expect(screen.getByTestId('contest-line')).toHaveTextContent(en['contest.bannerReadyToClaim']);
+  });
+
+  it('a reply without the required count names no count to go', async () => {
+    await standIn.control.setContest({ reply: { qualifies: false, walletConnected: false, invitesVerified: 7 } });
+    renderSlot();
+    expect(await screen.findByText(en['contest.bannerWalletNeeded'])).toBeTruthy();
+    expect(screen.queryByText(/Invite \d+ more/)).toBeNull();
   });
 
   it('a qualified user sees the banner only: the wallet and the claim belong to the money desk', async () => {

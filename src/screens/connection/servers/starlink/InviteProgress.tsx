@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors, Typography } from '../../../core/theme';
-import { useT } from '../../../i18n';
+import { Colors, Typography } from '../../../../core/theme';
+import { useT } from '../../../../i18n';
 import { ltrRun, type Access } from './starlinkRules';
 
 function ProgressBar({ progress, color }: { progress: number; color: string }) {

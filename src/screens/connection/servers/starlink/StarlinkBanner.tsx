@@ -1,10 +1,10 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import { nativeDriver } from '../../../core/platform';
-import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
-import { useT } from '../../../i18n';
-import { campaign, CornerRibbon, InviteFriendsButton } from '../campaignParts';
-import { usePulse } from '../usePulse';
+import { nativeDriver } from '../../../../core/platform';
+import { Colors, Radius, Spacing, Typography } from '../../../../core/theme';
+import { useT } from '../../../../i18n';
+import { campaign, CornerRibbon, InviteFriendsButton } from '../../campaignParts';
+import { usePulse } from '../../usePulse';
 import { useMotionAnswer } from './motion';
 import { StarlinkMark } from './StarlinkMark';
 

@@ -1,5 +1,5 @@
-import { apiGet } from '../../../core/api/rest';
-import { finiteOf, isRecord, recordOf, type WireRecord } from '../../../core/api/wire';
+import { apiGet } from '../../../../core/api/rest';
+import { finiteOf, isRecord, recordOf, type WireRecord } from '../../../../core/api/wire';
 
 /** Live numbers from the satellite gateway; each field is there only when the service sent a number. */
 interface StarlinkTelemetry {
@@ -86,11 +86,13 @@ export function readUnlockStatus(reply: unknown): UnlockStatus | null {
           },
         }
       : {}),
-    ...('node' in reply ? { node: readNode(reply.node) } : {}),
+    ...(Object.prototype.hasOwnProperty.call(reply, 'node') ? { node: readNode(reply.node) } : {}),
     ...kept<UnlockStatus>(reply, ['hasConnected'], isFlag),
   };
 }
 
 export const StarlinkAPI = {
-  unlockStatus: (token: string | null): Promise<unknown> => apiGet<unknown>('/starlink/unlock-status', token),
+  /** The reply read as an unlock status; null for one that is not a record (a 204 without a body included). */
+  unlockStatus: async (token: string | null): Promise<UnlockStatus | null> =>
+    readUnlockStatus(await apiGet('/starlink/unlock-status', token)),
 };

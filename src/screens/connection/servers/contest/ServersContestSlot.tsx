@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { useAuthStore } from '../../../core/authStore';
+import { useAuthStore } from '../../../../core/authStore';
 import { ContestBanner } from './ContestBanner';
 import { isClaimed, isRejected, useContestStore } from './contestStore';
 

@@ -1,6 +1,6 @@
-import type { UserRecord } from '../../../core/authStore';
-import type { ServerEntry } from '../../../tunnel/catalogue/types';
-import { STARLINK_INVITE_TARGET } from '../home/homeMetrics';
+import type { UserRecord } from '../../../../core/authStore';
+import type { ServerEntry } from '../../../../tunnel/catalogue/types';
+import { STARLINK_INVITE_TARGET } from '../../home/homeMetrics';
 import type { StarlinkUnlock, UnlockStatus } from './starlinkApi';
 
 export { STARLINK_INVITE_TARGET };

@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
-import { useT } from '../../../i18n';
+import { Colors, Radius, Spacing, Typography } from '../../../../core/theme';
+import { useT } from '../../../../i18n';
 import { InviteProgress } from './InviteProgress';
 import { useStarlinkAccess } from './starlinkAccessHooks';
-import { usePulse } from '../usePulse';
+import { usePulse } from '../../usePulse';
 import { useMotionAnswer } from './motion';
 import { StarlinkMark } from './StarlinkMark';
 import { useStarlinkStore } from './starlinkStore';

@@ -1,6 +1,6 @@
 import React from 'react';
 import Svg, { Circle, Ellipse, G } from 'react-native-svg';
-import { Colors } from '../../../core/theme';
+import { Colors } from '../../../../core/theme';
 
 interface StarlinkMarkProps {
   size?: number;

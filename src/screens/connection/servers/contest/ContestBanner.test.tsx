@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { en } from '../../../i18n';
+import { en } from '../../../../i18n';
 import { ContestBanner } from './ContestBanner';
 import type { ContestBannerFlags } from './contestBannerLine';
 

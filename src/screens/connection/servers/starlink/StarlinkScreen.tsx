@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useAuthStore } from '../../../core/authStore';
-import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
-import { BackButton, BottomSpacer, GlassCard, ScreenFrame } from '../../../core/ui';
-import { useT, type TranslationKey } from '../../../i18n';
+import { ownEntryOf } from '../../../../core/api/wire';
+import { useAuthStore } from '../../../../core/authStore';
+import { Colors, Layout, Radius, Spacing, Typography } from '../../../../core/theme';
+import { BackButton, BottomSpacer, GlassCard, ScreenFrame } from '../../../../core/ui';
+import { useT, type TranslationKey } from '../../../../i18n';
 import { InviteProgress } from './InviteProgress';
 import { useStarlinkAccess } from './starlinkAccessHooks';
 import type { StarlinkNodeStatus } from './starlinkApi';
@@ -68,7 +69,8 @@ export function StarlinkScreen({ onBack, onInvite, onConnect, onUpgrade }: Starl
   const align = isRTL ? styles.rtl : null;
   const sectionTracking = { letterSpacing: tracking(Typography.tracking.wide) };
   const rows = telemetryRows(node);
-  const reasonKey = REASONS[access.reason];
+  // The reason is the service's word: only the table's own entries name a text.
+  const reasonKey = ownEntryOf(REASONS, access.reason);
 
   return (
     <ScreenFrame area="starlink" mirrors padTop background={Colors.bg.void}>
@@ -113,10 +115,20 @@ export function StarlinkScreen({ onBack, onInvite, onConnect, onUpgrade }: Starl
             <>
               <InviteProgress access={access} color={Colors.gold[400]} countTestID="starlink-count" />
               <View style={[row, styles.gap]}>
-                <Pressable testID="starlink-invite" accessibilityRole="button" onPress={onInvite} style={[styles.gold, styles.flex]}>
+                <Pressable
+                  testID="starlink-invite"
+                  accessibilityRole="button"
+                  onPress={onInvite}
+                  style={[styles.gold, styles.flex]}
+                >
                   <Text style={styles.goldText}>{t('sl.inviteCta')}</Text>
                 </Pressable>
-                <Pressable testID="starlink-upgrade" accessibilityRole="button" onPress={onUpgrade} style={[styles.outline, styles.flex]}>
+                <Pressable
+                  testID="starlink-upgrade"
+                  accessibilityRole="button"
+                  onPress={onUpgrade}
+                  style={[styles.outline, styles.flex]}
+                >
                   <Text style={styles.outlineText}>{`⭐ ${t('sl.premiumCta')}`}</Text>
                 </Pressable>
               </View>
@@ -151,21 +163,21 @@ export function StarlinkScreen({ onBack, onInvite, onConnect, onUpgrade }: Starl
         </Pressable>
         {expanded ? (
           <View testID="starlink-telemetry">
-          <GlassCard style={styles.card}>
-            {rows ? (
-              <>
-                {rows.map(([key, value]) => (
-                  <View key={key} style={[row, styles.between]}>
-                    <Text style={styles.small}>{t(key)}</Text>
-                    <Text style={styles.value}>{ltrRun(value)}</Text>
-                  </View>
-                ))}
-                <Text style={[styles.telHint, align]}>{t('sl.telemetryHint')}</Text>
-              </>
-            ) : (
-              <Text style={styles.value}>—</Text>
-            )}
-          </GlassCard>
+            <GlassCard style={styles.card}>
+              {rows ? (
+                <>
+                  {rows.map(([key, value]) => (
+                    <View key={key} style={[row, styles.between]}>
+                      <Text style={styles.small}>{t(key)}</Text>
+                      <Text style={styles.value}>{ltrRun(value)}</Text>
+                    </View>
+                  ))}
+                  <Text style={[styles.telHint, align]}>{t('sl.telemetryHint')}</Text>
+                </>
+              ) : (
+                <Text style={styles.value}>—</Text>
+              )}
+            </GlassCard>
           </View>
         ) : null}
         <BottomSpacer under="none" extra={40} />

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo } from 'react-native';
-import { en } from '../../../i18n';
+import { en } from '../../../../i18n';
 import { orbitOffset, StarlinkBanner, type StarlinkBannerProps } from './StarlinkBanner';
 
 const props: StarlinkBannerProps = { unlocked: false, inviteCount: 4, inviteTarget: 11, onInvite: jest.fn() };

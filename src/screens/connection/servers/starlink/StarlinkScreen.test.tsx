@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { withStandIn } from '../../../../jest/standIn';
-import { useAuthStore } from '../../../core/authStore';
-import { Colors } from '../../../core/theme';
-import { en } from '../../../i18n';
+import { withStandIn } from '../../../../../jest/standIn';
+import { useAuthStore } from '../../../../core/authStore';
+import { Colors } from '../../../../core/theme';
+import { en } from '../../../../i18n';
 import type { UnlockStatus } from './starlinkApi';
 import { ltrRun } from './starlinkRules';
 import { StarlinkScreen } from './StarlinkScreen';
@@ -45,7 +45,10 @@ describe('StarlinkScreen', () => {
   it.each<[string, UnlockStatus, string, string, boolean, boolean]>([
     [
       'online but not available',
-      { unlock: { unlocked: true, reason: 'premium', invitesRequired: 11, invitesVerified: 0 }, node: { health: 'ONLINE', available: false } },
+      {
+        unlock: { unlocked: true, reason: 'premium', invitesRequired: 11, invitesVerified: 0 },
+        node: { health: 'ONLINE', available: false },
+      },
       'Online',
       Colors.emerald[400],
       true,
@@ -53,7 +56,10 @@ describe('StarlinkScreen', () => {
     ],
     [
       'degraded and available',
-      { unlock: { unlocked: true, reason: 'invites', invitesRequired: 11, invitesVerified: 12 }, node: { health: 'DEGRADED', available: true } },
+      {
+        unlock: { unlocked: true, reason: 'invites', invitesRequired: 11, invitesVerified: 12 },
+        node: { health: 'DEGRADED', available: true },
+      },
       'Degraded',
       '#FFB800',
       false,
@@ -73,8 +79,14 @@ describe('StarlinkScreen', () => {
     ['test_mode', en['sl.unlockedTest']],
     ['invites', en['sl.unlockedInvites']],
     ['raffle', ''],
+    ['constructor', ''],
+    ['__proto__', ''],
+    ['toString', ''],
+    ['hasOwnProperty', ''],
   ])('an unlock for %s shows its reason', (reason, text) => {
-    useStarlinkStore.setState({ status: { unlock: { unlocked: true, reason, invitesRequired: 11, invitesVerified: 0 } } });
+    useStarlinkStore.setState({
+      status: { unlock: { unlocked: true, reason, invitesRequired: 11, invitesVerified: 0 } },
+    });
     renderScreen();
     expect(screen.getByTestId('starlink-unlocked-reason').props.children).toBe(`✦ ${text}`);
   });

@@ -1,5 +1,5 @@
-import { useAuthStore } from '../../../core/authStore';
-import { useServerStore } from '../../../tunnel/catalogue/serverStore';
+import { useAuthStore } from '../../../../core/authStore';
+import { useServerStore } from '../../../../tunnel/catalogue/serverStore';
 import { accessOf, bannerState, isPaidPlan, type Access, type BannerState } from './starlinkRules';
 import { saysUnlocked, useStarlinkStore } from './starlinkStore';
 
