@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Alert, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { errorText, idOf, isRecord, listOf } from '../../../core/api/wire';
-import { listBlockedUsers, unblockUser } from '../../../core/api/messaging';
+import { errorText } from '../../../core/api/wire';
+import { listBlockedUsers, unblockUser, type BlockedUser } from '../../../core/api/messaging';
 import { config } from '../../../core/config';
 import { foreignName } from '../../../core/foreignText';
 import { Colors, Spacing, Typography } from '../../../core/theme';
@@ -68,17 +68,14 @@ interface BlockedLine {
 }
 
 /**
- * The lines of whatever the list holds: every entry with a peer device id, once per peer, its
- * name cleaned as another person's text (the user id, else the device id); an entry without a
- * peer is left out and the others still show.
+ * The lines of the blocked list: one per peer (a peer listed twice shows once), its name cleaned
+ * as another person's text (the user id, else the device id).
  */
-export function blockedLinesOf(rows: unknown): BlockedLine[] {
+export function blockedLinesOf(users: readonly BlockedUser[]): BlockedLine[] {
   const lines: BlockedLine[] = [];
-  for (const row of listOf(rows)) {
-    if (!isRecord(row)) continue;
-    const peer = idOf(row.deviceId);
-    if (peer === '' || lines.some((line) => line.deviceId === peer)) continue;
-    lines.push({ deviceId: peer, name: foreignName(row.userId, foreignName(peer, '—')) });
+  for (const user of users) {
+    if (lines.some((line) => line.deviceId === user.deviceId)) continue;
+    lines.push({ deviceId: user.deviceId, name: foreignName(user.userId, foreignName(user.deviceId, '—')) });
   }
   return lines;
 }
@@ -89,7 +86,7 @@ export function PrivacySection({ deviceId }: { deviceId: string }) {
   const list = useLoad(() => listBlockedUsers(deviceId), [deviceId], { enabled: deviceId !== '' });
   const [unblocked, setUnblocked] = useState<readonly string[]>([]);
   const [open, setOpen] = useState(false);
-  const blocked = blockedLinesOf(list.value).filter((b) => !unblocked.includes(b.deviceId));
+  const blocked = blockedLinesOf(list.value ?? []).filter((b) => !unblocked.includes(b.deviceId));
   const unblock = (peer: string) => {
     unblockUser(deviceId, peer)
       .then(() => setUnblocked((peers) => [...peers, peer]))

@@ -11,7 +11,6 @@ import { BiometricService } from '../../../shell/lock/biometricService';
 import { BOOTSTRAP_REALITY_ID } from '../../../tunnel/catalogue/builtins';
 import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { vpnServices } from '../../../tunnel/vpn/services';
-import { blockedLinesOf } from './AccountSections';
 import { SettingsScreen } from './SettingsScreen';
 import { UpdateSection, UPDATE_CHECK_FAILED } from './UpdateSection';
 import { plugSubsystems } from '../../../shell/plugins';
@@ -204,20 +203,34 @@ describe('account and privacy', () => {
     press('settings-blocked');
     expect(within(screen.getByTestId('settings-blocked-peer-a')).getByText('QX-1-A')).toBeTruthy();
     expect(within(screen.getByTestId('settings-blocked-peer-b')).getByText('evil name')).toBeTruthy();
-    expect(within(screen.getByTestId('settings-blocked-42')).getByText('42')).toBeTruthy();
+    expect(within(screen.getByTestId('settings-blocked-42')).getByText('7')).toBeTruthy();
     const long = String(within(screen.getByTestId('settings-blocked-peer-c')).getByText(/^x+…$/).props.children);
     expect(Array.from(long)).toHaveLength(40);
   });
 
-  it.each<[string, unknown]>([
-    ['no list', undefined],
-    ['a text', 'blocked'],
-    ['a record', { blocked: [] }],
-    ['rows that are no records', [null, 3, 'peer', ['peer']]],
-    ['rows named after object internals', [JSON.parse('{"__proto__":{"deviceId":"p"},"deviceId":"constructor"}')]],
-  ])('the section reads %s without a crash', (_name, rows) => {
-    const lines = blockedLinesOf(rows);
-    expect(lines.every((line) => typeof line.deviceId === 'string' && typeof line.name === 'string')).toBe(true);
+  it.each<[string, unknown, string]>([
+    ['no list', undefined, 'No one blocked'],
+    ['a text', 'blocked', 'No one blocked'],
+    ['a record', { blocked: [] }, 'No one blocked'],
+    ['rows that are no records', [null, 3, 'peer', ['peer']], 'No one blocked'],
+    [
+      'rows named after object internals',
+      [JSON.parse('{"__proto__":{"device_id":"p"},"device_id":"constructor"}')],
+      '1 blocked',
+    ],
+  ])('the section reads %s without a crash', async (_name, blocked, shown) => {
+    standIn.current.injectFault({
+      action: 'list-blocked',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { blocked } }) },
+    });
+    render(<SettingsScreen />);
+    await waitFor(() => expect(standIn.current.actionRequests('list-blocked')).toHaveLength(1));
+    // the reply has been read once the request is answered and the section renders again
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('a failed unblock keeps the entry and says why', async () => {
