@@ -7,7 +7,6 @@ import { AUTO_RETRY_WAITS_MS, rejectionCategory, runAutoConnectLoop, type AutoCo
 import { buildAutoProfiles, buildRemoteProfiles, planPass } from './profilePlan';
 import { prefetchBundle } from './profileBundle';
 import type { AutoConnectResult, AutoConnectStatus, AutoProfile } from './records';
-import { retryLabel } from './runStatus';
 import { getSuccessRate, recordFailure, recordSuccess } from './successHistory';
 
 // The module starts a bundle load when first imported; the tests keep the built-in stealth names.
@@ -518,8 +517,7 @@ describe('auto-connect loop', () => {
     expect(h.invalidations.map((at) => at - started)).toEqual([5000, 15000, 35000, 75000, 135000, 195000]);
 
     const retrying = h.statuses.filter((s) => s.status.phase === 'retrying').map((s) => s.status);
-    const english = (status: AutoConnectStatus): string => status.profileLabel || retryLabel(status.retryCount);
-    expect(retrying.slice(0, 6).map(english)).toEqual([
+    expect(retrying.slice(0, 6).map((status) => status.profileLabel)).toEqual([
       'All profiles failed — retrying in 5s (attempt 2)',
       'All profiles failed — retrying in 10s (attempt 3)',
       'All profiles failed — retrying in 20s (attempt 4)',
@@ -527,7 +525,12 @@ describe('auto-connect loop', () => {
       'All profiles failed — retrying in 60s (attempt 6)',
       'All profiles failed — retrying in 60s (attempt 7)',
     ]);
-    expect(retrying[0]).toMatchObject({ retryCount: 1, profileIndex: 0, profileLabel: '' });
+    expect(retrying[0]).toMatchObject({
+      retryCount: 1,
+      profileIndex: 0,
+      profileLabel: 'All profiles failed — retrying in 5s (attempt 2)',
+      error: 'All profiles failed — retrying in 5s (attempt 2)',
+    });
     expect(h.passes.map((p) => p.retryCount)).toEqual([0, 1, 2, 3, 4, 5, 6]);
     expect(AUTO_RETRY_WAITS_MS).toEqual([5000, 10000, 20000, 40000, 60000]);
     loop.cancel();

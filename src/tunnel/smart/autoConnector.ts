@@ -180,6 +180,15 @@ export function retryWaitMs(retryCount: number): number {
   return table[Math.min(retryCount, table.length) - 1] ?? (table[table.length - 1] as number);
 }
 
+/**
+ * The line of the wait after the `retryCount`-th failed pass, in English as the engine words it:
+ * the seconds of that wait and the number of the pass to come
+ * ("All profiles failed — retrying in 5s (attempt 2)").
+ */
+export function retryLabel(retryCount: number): string {
+  return `All profiles failed — retrying in ${Math.round(retryWaitMs(retryCount) / 1000)}s (attempt ${retryCount + 1})`;
+}
+
 export interface AutoConnectLoop {
   /** The result of the winning pass, or of the last pass once cancelled. */
   promise: Promise<AutoConnectResult>;
@@ -217,9 +226,16 @@ export function runAutoConnectLoop(
       const result = await runAutoConnectPass(node, credentials, adapter, mode, onStatus, retryCount, used, isStopped);
       if (result.success || cancelled) return result;
       retryCount += 1;
-      // The status line of the wait (its seconds and the next attempt) follows from retryCount.
+      const line = retryLabel(retryCount);
       onStatus(
-        { phase: 'retrying', profileIndex: 0, profileCount: result.profiles.length, profileLabel: '', retryCount },
+        {
+          phase: 'retrying',
+          profileIndex: 0,
+          profileCount: result.profiles.length,
+          profileLabel: line,
+          retryCount,
+          error: line,
+        },
         result.profiles.map((p) => ({ ...p })),
       );
       await Promise.race([used.clock.sleep(retryWaitMs(retryCount)), new Promise<void>((resolve) => (wake = resolve))]);

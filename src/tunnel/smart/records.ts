@@ -67,9 +67,11 @@ export interface AutoConnectStatus {
   /** Position from 0. */
   profileIndex: number;
   profileCount: number;
-  /** The profile under test; empty once a pass has failed. */
+  /** The profile under test; empty once a pass has failed; the wait's line while retrying. */
   profileLabel: string;
   retryCount: number;
+  /** While retrying: the same line as `profileLabel`. */
+  error?: string;
 }
 
 export interface AutoConnectResult {

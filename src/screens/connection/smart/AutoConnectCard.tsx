@@ -4,7 +4,6 @@ import { useShallow } from 'zustand/react/shallow';
 import { trPhrase, useT } from '../../../i18n';
 import { useAIStore } from '../../../tunnel/smart/aiStore';
 import type { AutoProfile } from '../../../tunnel/smart/records';
-import { retryLabel } from '../../../tunnel/smart/runStatus';
 import {
   Badge,
   EMERALD,
@@ -66,10 +65,7 @@ function AutoStatus({
     })),
   );
   if (auto.isRunning) {
-    // The wait between passes is named by the engine's retry line; a status without it still says how long.
-    const label =
-      auto.phase === 'retrying' && !auto.label && auto.retryCount > 0 ? retryLabel(auto.retryCount) : auto.label;
-    const text = trPhrase(phaseLabel(auto.phase, label, auto.index, auto.count === 0 ? 9 : auto.count));
+    const text = trPhrase(phaseLabel(auto.phase, auto.label, auto.index, auto.count === 0 ? 9 : auto.count));
     return (
       <View style={parts.statusLine} testID="ai-auto-status">
         <ActivityIndicator size="small" color={accent} />

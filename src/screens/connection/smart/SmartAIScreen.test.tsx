@@ -185,8 +185,16 @@ describe('auto-connect', () => {
     ['中文', { phase: 'probe-validated', label: 'WS-CDN' }, 'Internet confirmed: WS-CDN'],
     ['Persian', { phase: 'failed' }, 'همهٔ پروفایل‌ها ناموفق بودند — پیکربندی سرور را بررسی کنید'],
     ['Persian', { phase: 'retrying' }, 'همهٔ پروفایل‌ها ناموفق بودند — در حال تلاش دوباره…'],
-    ['English', { phase: 'retrying', retry: 1 }, 'All profiles failed — retrying in 5s (attempt 2)'],
-    ['Persian', { phase: 'retrying', retry: 2 }, 'All profiles failed — retrying in 10s (attempt 3)'],
+    [
+      'English',
+      { phase: 'retrying', retry: 1, label: 'All profiles failed — retrying in 5s (attempt 2)' },
+      'All profiles failed — retrying in 5s (attempt 2)',
+    ],
+    [
+      'Persian',
+      { phase: 'retrying', retry: 2, label: 'All profiles failed — retrying in 10s (attempt 3)' },
+      'All profiles failed — retrying in 10s (attempt 3)',
+    ],
     [
       'Persian',
       { phase: 'retrying', retry: 1, label: 'All profiles failed — retrying in 5s (attempt 2)' },
