@@ -78,6 +78,8 @@ export interface ReferralsControl {
   earnings?: unknown;
   /** Daily bytes, oldest first, ending today. */
   usage?: number[];
+  /** Friend's codes redeemed are held for review: "use-referral" answers "pending_review" and adds nothing yet. */
+  holdClaims?: boolean;
 }
 
 export interface TonWalletControl {

@@ -171,6 +171,8 @@ export function registerAccount(table: RouteTable, state: AccountState): void {
       if (acc.referred_by !== null) return fail('Referral already used');
       acc.referred_by = inviter.device_id;
       inviter.invitees.push({ label: acc.profile?.display_name || acc.user_id, earned_bytes: 0 });
+      // A claim held for review names its bonus but does not add it to the account yet.
+      if (state.holdsClaimsOf(acc.device_id)) return ok({ status: 'pending_review', bonus_bytes: GIB });
       acc.quota_bytes_total += GIB;
       return ok({ status: 'granted', bonus_bytes: GIB });
     }),

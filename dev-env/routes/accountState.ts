@@ -58,9 +58,16 @@ export interface AccountState {
   nextUserNumber: number;
   /** Run for each account "register-device" creates (the seeded peers greet it). */
   onRegistered: ((account: StandInAccount) => void)[];
+  /** Whether a friend's code this device redeems is held for review (set through /dev/referrals). */
+  holdsClaimsOf: (deviceId: string) => boolean;
 }
 
-export const createAccountState = (): AccountState => ({ accounts: new Map(), nextUserNumber: 1001, onRegistered: [] });
+export const createAccountState = (): AccountState => ({
+  accounts: new Map(),
+  nextUserNumber: 1001,
+  onRegistered: [],
+  holdsClaimsOf: () => false,
+});
 
 export function newAccount(
   state: AccountState,

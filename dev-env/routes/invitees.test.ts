@@ -73,6 +73,22 @@ describe('stand-in: one invitee list per account', () => {
     expect(await countsOf(inviter)).toMatchObject(same(6));
   });
 
+  it('a friend whose claims are held for review is an invitee at once; the claim names its bonus and adds none yet', async () => {
+    const inviter = standIn.nextDeviceId('inviter');
+    const friend = standIn.nextDeviceId('friend');
+    const { referral_code: code } = await standIn.control.registerDevice(inviter);
+    const { quota_bytes_total: quotaBefore } = await standIn.control.registerDevice(friend);
+    await standIn.control.setReferrals({ device_id: friend, holdClaims: true });
+    const claim = await standIn.control.action('use-referral', { device_id: friend, referral_code: String(code) });
+    expect(claim).toEqual({ status: 'pending_review', bonus_bytes: 1073741824 });
+    const entitlement = await standIn.control.action('sync-entitlement', { device_id: friend }, 'GET');
+    expect(entitlement.quota_bytes_total).toBe(quotaBefore);
+    expect(await countsOf(inviter)).toMatchObject(same(6));
+    await expect(standIn.control.raw('PUT', '/dev/referrals', { holdClaims: 'yes' })).resolves.toMatchObject({
+      status: 400,
+    });
+  });
+
   it('eleven invitees unlock the Starlink route by invites, and the catalogue lists its node as one to use', async () => {
     const deviceId = standIn.nextDeviceId('eleven');
     const invitees = Array.from({ length: 11 }, (_, i) => ({ label: `Friend ${i + 1}`, earned_bytes: 0 }));

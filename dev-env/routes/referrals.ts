@@ -8,8 +8,9 @@ import { sampleInvitees, withAccount, type AccountState, type Invitee, type Stan
  * ({"device_id", "earnings", "usage"}, "usage" being the list of daily bytes ending today) or,
  * without a device id, for every account; earnings whose "invitees" are a list of {label,
  * earned_bytes} make those the account's invitees, so every count follows them (the body's other
- * fields are answered as given); any other "earnings" is answered as it is. {} goes back to the
- * samples.
+ * fields are answered as given); any other "earnings" is answered as it is. "holdClaims" true
+ * holds the friend's codes the device (or every account) redeems for review: "use-referral" then
+ * answers "pending_review" and adds nothing yet. {} goes back to the samples.
  */
 
 const MIB = 1048576;
@@ -49,6 +50,7 @@ function inviteesIn(earnings: unknown): Invitee[] | null {
 interface Override {
   earnings?: unknown;
   usage?: number[];
+  holdClaims?: boolean;
 }
 
 export function registerReferrals(table: RouteTable, state: AccountState): void {
@@ -62,6 +64,7 @@ export function registerReferrals(table: RouteTable, state: AccountState): void 
     const list = pendingLists.get(account.device_id) ?? everyoneList;
     if (list) account.invitees = list.map((row) => ({ ...row }));
   });
+  state.holdsClaimsOf = (deviceId) => overrideOf(deviceId).holdClaims === true;
 
   table.action(
     'referral-earnings',
@@ -91,6 +94,9 @@ export function registerReferrals(table: RouteTable, state: AccountState): void 
     if (usage !== undefined && !(Array.isArray(usage) && usage.every((n) => typeof n === 'number'))) {
       return json({ ok: false, error: 'usage must be a list of numbers' }, 400);
     }
+    if (body.holdClaims !== undefined && typeof body.holdClaims !== 'boolean') {
+      return json({ ok: false, error: 'holdClaims must be true or false' }, 400);
+    }
     const deviceId = typeof body.device_id === 'string' && body.device_id !== '' ? body.device_id : null;
     const accounts: StandInAccount[] = deviceId
       ? [state.accounts.get(deviceId)].filter((a): a is StandInAccount => a !== undefined)
@@ -107,6 +113,7 @@ export function registerReferrals(table: RouteTable, state: AccountState): void 
     const override: Override = {};
     if (body.earnings !== undefined) override.earnings = body.earnings;
     if (usage !== undefined) override.usage = usage as number[];
+    if (body.holdClaims !== undefined) override.holdClaims = body.holdClaims;
     if (deviceId) perDevice.set(deviceId, override);
     else {
       everyone = override;

@@ -3,7 +3,7 @@ import { tr, useT } from '../i18n';
 import { MiniLuckWheel } from '../play/wheel/MiniLuckWheel';
 import { plugIntoConnectionScreens } from '../screens/connection/plugins';
 import { updateDailyQuest } from '../story/api/season';
-import { getSsoToken, telegramIdOf } from '../story/api/sso';
+import { gameIdOf, getSsoToken, telegramIdOf } from '../story/api/sso';
 import { storyFeature } from './features';
 import { featureRoute } from './navigation/featureRoute';
 
@@ -18,7 +18,7 @@ export function plugSubsystems(): void {
   provideCoreText(tr, useT);
   plugIntoConnectionScreens({
     LuckWheelBadge: MiniLuckWheel,
-    gameIdOf: async (deviceId) => telegramIdOf(await getSsoToken(deviceId, true)),
+    gameIdOf,
     reportTapQuest: (gameId, tappedToday) => updateDailyQuest(gameId, 'tap', tappedToday),
     isAccountLinked: async (deviceId) => {
       const reply = await getSsoToken(deviceId, false);

@@ -10,6 +10,7 @@ import {
 } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
+import { messageRow } from '../../../jest/messageFixture';
 import { withStandIn } from '../../../jest/standIn';
 import { useInboxStore } from '../../core/announcements';
 import { sendMessage } from '../../core/api/messaging';
@@ -114,15 +115,8 @@ describe('what the list shows of each reply', () => {
 
   it('peer badge "false" showed a verified check and a crown: only true shows them', async () => {
     await standIn.signIn();
-    const row = (id: number, device: string) => ({
-      id,
-      direction: 'in',
-      peer_user_id: `QX-${id}-X`,
-      peer_device: device,
-      body: 'hi',
-      read: true,
-      created_at: '2024-05-01 10:00:00',
-    });
+    const row = (id: number, device: string) =>
+      messageRow({ id, peer_user_id: `QX-${id}-X`, peer_device: device, read: true });
     standIn.current.injectFault({
       action: 'list-messages',
       times: 1,
@@ -152,15 +146,13 @@ describe('what the list shows of each reply', () => {
       times: 1,
       fault: reply({
         messages: [
-          {
+          messageRow({
             id: 31,
-            direction: 'in',
             peer_user_id: hostileId,
             peer_device: 'dev-hostile',
             body: '\u202Egnirts\u202C first line\n  second\u2067 line',
             read: true,
-            created_at: '2024-05-01 10:00:00',
-          },
+          }),
         ],
       }),
     });
@@ -194,14 +186,13 @@ describe('what the list shows of each reply', () => {
           { id: { n: 1 }, direction: 'in', body: 'no id' },
           'a text row',
           { id: 90001, direction: 'in', peer_user_id: { u: 1 }, peer_device: 'dev-far', body: { b: 1 }, created_at: 7 },
-          {
+          messageRow({
             id: 90002,
             direction: 'out',
             peer_user_id: 'QX-9-FAR',
             peer_device: 'dev-far',
             body: 'far away hit',
-            created_at: '2024-05-01 10:00:00',
-          },
+          }),
         ],
       }),
     });

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { DEFAULT_PEER_BADGE, type DirectMessage } from '../../core/api/messaging';
+import { directMessage } from '../../../jest/messageFixture';
+import type { DirectMessage } from '../../core/api/messaging';
 import { useAuthStore } from '../../core/authStore';
 import { useDMStore } from './dmStore';
 import { InboxScreen } from './InboxScreen';
@@ -13,21 +14,16 @@ jest.mock('../../core/ui', () => ({
 
 const START = Date.UTC(2024, 4, 1, 10, 0, 0);
 const utc = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
-const message = (id: number, over: Partial<DirectMessage>): DirectMessage => ({
-  id,
-  direction: 'in',
-  peerUserId: 'QX-5-PEER',
-  peerDevice: 'peer-dev',
-  body: `body ${id}`,
-  read: true,
-  createdAt: utc(START - 60000),
-  expireSecs: 0,
-  expiresAt: null,
-  reactions: {},
-  myReaction: null,
-  peerBadge: DEFAULT_PEER_BADGE,
-  ...over,
-});
+const message = (id: number, over: Partial<DirectMessage>): DirectMessage =>
+  directMessage({
+    id,
+    peerUserId: 'QX-5-PEER',
+    peerDevice: 'peer-dev',
+    body: `body ${id}`,
+    read: true,
+    createdAt: utc(START - 60000),
+    ...over,
+  });
 
 beforeEach(() => {
   jest.useFakeTimers({ now: START });

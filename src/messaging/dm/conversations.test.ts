@@ -1,23 +1,17 @@
-import { DEFAULT_PEER_BADGE, type DirectMessage } from '../../core/api/messaging';
+import { directMessage } from '../../../jest/messageFixture';
+import type { DirectMessage } from '../../core/api/messaging';
 import type { InboxMessage } from '../../core/announcements/inboxStore';
 import { buildConversations, groupDmsByPeer, SUPPORT_KEY, SUPPORT_USER_ID } from './conversations';
 
 let nextAt = 0;
-const dm = (id: number, over: Partial<DirectMessage> = {}): DirectMessage => ({
-  id,
-  direction: 'in',
-  peerUserId: '',
-  peerDevice: '',
-  body: `m${id}`,
-  read: false,
-  createdAt: `2024-05-01 10:00:${String(nextAt++ % 60).padStart(2, '0')}`,
-  expireSecs: 0,
-  expiresAt: null,
-  reactions: {},
-  myReaction: null,
-  peerBadge: DEFAULT_PEER_BADGE,
-  ...over,
-});
+/** Each message a second later than the one before. */
+const dm = (id: number, over: Partial<DirectMessage> = {}): DirectMessage =>
+  directMessage({
+    id,
+    body: `m${id}`,
+    createdAt: `2024-05-01 10:00:${String(nextAt++ % 60).padStart(2, '0')}`,
+    ...over,
+  });
 const ann = (id: number, createdAt: string, read = false): InboxMessage => ({
   id,
   title: 'News',

@@ -1,3 +1,4 @@
+import { directMessage, messageRow } from '../../../jest/messageFixture';
 import { withStandIn } from '../../../jest/standIn';
 import { runAccountResets } from '../../core/accountReset';
 import { markMessageRead, sendMessage } from '../../core/api/messaging';
@@ -101,7 +102,7 @@ describe('refresh', () => {
         status: 200,
         body: JSON.stringify({
           ok: true,
-          data: { messages: [{ id: 'x' }, null, { id: 7, direction: 'in', body: 'ok' }] },
+          data: { messages: [{ id: 'x' }, null, messageRow({ id: 7, body: 'ok' })] },
         }),
       },
     });
@@ -310,7 +311,7 @@ describe('incoming rows', () => {
     standIn.current.injectFault({
       action: 'list-messages',
       times: 1,
-      fault: reply([{ id: 3, direction: 'in', body: 'y'.repeat(50000), read: false }]),
+      fault: reply([messageRow({ id: 3, body: 'y'.repeat(50000) })]),
     });
     await store().refresh(me);
     expect(store().messages[0]!.body).toHaveLength(2000);
@@ -318,7 +319,7 @@ describe('incoming rows', () => {
 
   it('unreadable burn deadline never burned: it burns 30 s after arrival and later replies keep that deadline', async () => {
     const me = await freshDevice();
-    const row = { id: 5, direction: 'in', body: 'burns', read: true, expire_secs: 30, expires_at: 'soon' };
+    const row = messageRow({ id: 5, body: 'burns', read: true, expire_secs: 30, expires_at: 'soon' });
     standIn.current.injectFault({ action: 'list-messages', times: 2, fault: reply([row]) });
     const before = Date.now();
     await store().refresh(me);
@@ -341,7 +342,7 @@ describe('incoming rows', () => {
     standIn.current.injectFault({
       action: 'list-messages',
       times: 1,
-      fault: reply([{ id: 6, direction: 'in', body: 'later', read: true, expire_secs: 3600, expires_at: tehran }]),
+      fault: reply([messageRow({ id: 6, body: 'later', read: true, expire_secs: 3600, expires_at: tehran })]),
     });
     await store().refresh(me);
     expect(store().messages).toHaveLength(1);
@@ -379,7 +380,7 @@ describe('stored list', () => {
   });
 
   it('unbounded store on restore: at most 200 rows, each body at most 2000 characters', () => {
-    const rows = Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, direction: 'in', body: 'z'.repeat(10000) }));
+    const rows = Array.from({ length: 5000 }, (_, i) => directMessage({ id: i + 1, body: 'z'.repeat(10000) }));
     const { messages } = restore({ messages: rows, lastFetchAt: 1 });
     expect(messages).toHaveLength(200);
     expect(Math.max(...messages.map((m) => m.body.length))).toBe(2000);
@@ -416,7 +417,7 @@ describe('stored list', () => {
       storage.setItem(
         DM_STORE_KEY,
         JSON.stringify({
-          messages: [null, { id: 'x' }, { id: 4, direction: 'in', body: 'kept', read: false }],
+          messages: [null, { id: 'x' }, directMessage({ id: 4, body: 'kept' })],
           lastFetchAt: 5,
         }),
       );

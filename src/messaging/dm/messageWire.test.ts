@@ -1,20 +1,8 @@
+import { directMessage } from '../../../jest/messageFixture';
 import { DEFAULT_PEER_BADGE } from '../../core/api/messaging';
 import { messageOf, messagesOf, peerBadgeOf, peerProfileOf, reactionResultOf, searchHitOf } from './messageWire';
 
-const good = {
-  id: 7,
-  direction: 'in',
-  peerUserId: 'QX-1-A',
-  peerDevice: 'dev-a',
-  body: 'hi',
-  read: false,
-  createdAt: '2024-05-01 10:00:00',
-  expireSecs: 0,
-  expiresAt: null,
-  reactions: {},
-  myReaction: null,
-  peerBadge: DEFAULT_PEER_BADGE,
-};
+const good = directMessage({ id: 7, peerUserId: 'QX-1-A', peerDevice: 'dev-a' });
 
 describe('values that cannot become text', () => {
   // Each field an object whose conversion to text throws: String(), a template or a key lookup would.

@@ -1,5 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
-import { DEFAULT_PEER_BADGE, type DirectMessage } from '../../core/api/messaging';
+import { directMessage } from '../../../jest/messageFixture';
+import type { DirectMessage } from '../../core/api/messaging';
 import { storage } from '../../core/storage';
 import { getDmNotificationModule } from './dmNotificationModule';
 import {
@@ -12,21 +13,7 @@ import {
   readNotifiedIds,
 } from './notifier';
 
-const message = (id: number, over: Partial<DirectMessage> = {}): DirectMessage => ({
-  id,
-  direction: 'in',
-  peerUserId: '',
-  peerDevice: '',
-  body: 'hi',
-  read: false,
-  createdAt: '2024-05-01 10:00:00',
-  expireSecs: 0,
-  expiresAt: null,
-  reactions: {},
-  myReaction: null,
-  peerBadge: DEFAULT_PEER_BADGE,
-  ...over,
-});
+const message = (id: number, over: Partial<DirectMessage> = {}): DirectMessage => directMessage({ id, ...over });
 
 const notifyMessage = jest.fn(async () => undefined);
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import { linkMoraAccount, pushEcosystemProfile } from '../../core/api/walletProfile';
+import { linkMoraAccount } from '../../core/api/walletProfile';
 import { errorText } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
 import { logger } from '../../core/logger';
@@ -8,7 +8,7 @@ import { showToast } from '../../core/toast';
 import { tr } from '../../i18n';
 import { useServerStore } from '../../tunnel/catalogue/serverStore';
 import { runVpnAction } from '../boot/vpnControl';
-import { useIdentityStore } from '../identity/identityStore';
+import { pushOwnProfile } from '../identity';
 import { shownErrorText } from '../shownError';
 import type { FirstRunAware, WorkScheduler } from '../navigation/firstRunGate';
 import { isTabKey, TAB_ROUTE_FOR_KEY } from '../navigation/routes';
@@ -138,15 +138,7 @@ async function linkMora(action: LinkMoraAction): Promise<void> {
   }
   useAuthStore.getState().setMoraId(action.account);
   showToast('MORA account linked 🎉', 'success');
-  const identity = useIdentityStore.getState();
-  await pushEcosystemProfile(
-    deviceId,
-    identity.handle ?? '',
-    identity.displayName,
-    identity.avatarEmoji,
-    identity.avatarColor,
-    identity.persona ?? '',
-  );
+  await pushOwnProfile(deviceId);
 }
 
 /**

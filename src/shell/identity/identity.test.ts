@@ -1,6 +1,7 @@
 import { storage } from '../../core/storage';
 import { withStandIn } from '../../../jest/standIn';
 import { reserveHandle } from './handleApi';
+import { pushOwnProfile } from './ownProfile';
 import {
   avatarForId,
   DEFAULT_IDENTITY,
@@ -211,5 +212,45 @@ describe('reserveHandle against the stand-in', () => {
   it('fails open when the backend does not answer in time', async () => {
     standIn.current.injectFault({ action: 'handle-reserve', fault: { kind: 'hang' } });
     expect(await reserveHandle('mora_2222', 'qx-y', 200)).toEqual({ available: true, source: 'local' });
+  });
+});
+
+describe('pushOwnProfile', () => {
+  const profileFieldsSent = () =>
+    standIn.current
+      .actionRequests('save-mora-profile')
+      .map((request) => request.fields.filter(([name]) => name !== '_token'));
+
+  type Sent = [handle: string, displayName: string, emoji: string, color: string, persona: string];
+  it.each<[string, () => void, Sent]>([
+    ['a fresh identity: no handle and no persona are sent empty', () => undefined, ['', '', '🦊', '#00E87A', '']],
+    [
+      'a seeded identity with a persona',
+      () => {
+        useIdentityStore.getState().seedFromId('qx-push-4000');
+        useIdentityStore.getState().setPersona('queen');
+      },
+      ['mora_4000', '', '👸', avatarForId('qx-push-4000').color, 'queen'],
+    ],
+  ])('pushes %s', async (_name, arrange, [handle, name, emoji, color, persona]) => {
+    const { deviceId } = await standIn.registerDevice({ deviceId: 'qx-push-4000' });
+    arrange();
+    await pushOwnProfile(deviceId);
+    expect(profileFieldsSent()).toEqual([
+      [
+        ['device_id', deviceId],
+        ['handle', handle],
+        ['display_name', name],
+        ['avatar_emoji', emoji],
+        ['avatar_color', color],
+        ['persona', persona],
+      ],
+    ]);
+  });
+
+  it('resolves when the service refuses the push', async () => {
+    standIn.current.injectFault({ action: 'save-mora-profile', fault: { kind: 'status', status: 500 } });
+    await expect(pushOwnProfile('qx-push-refused')).resolves.toBeUndefined();
+    expect(standIn.current.actionRequests('save-mora-profile')).toHaveLength(1);
   });
 });

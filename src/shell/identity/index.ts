@@ -1,1 +1,2 @@
 export { useIdentityStore } from './identityStore';
+export { pushOwnProfile } from './ownProfile';

@@ -178,25 +178,18 @@ describe('WelcomeScreen', () => {
     ['\u202eab\u202c\u00adcd', 'ABCD'],
   ])('the field holds %j as %j', (text, held) => expect(codeAsTyped(text)).toBe(held));
 
-  it('adds nothing for a bonus held for review and says it is pending', async () => {
+  it('a bonus the service holds for review is added and announced as a granted one', async () => {
     const user = await signIn();
-    standIn.current.injectFault({
-      action: 'use-referral',
-      times: 1,
-      fault: {
-        kind: 'status',
-        status: 200,
-        body: JSON.stringify({ ok: true, data: { status: 'pending_review', bonus_bytes: GIB } }),
-      },
-    });
+    await standIn.control.setReferrals({ device_id: user.deviceId, holdClaims: true });
     render(<WelcomeScreen onStart={jest.fn()} />);
     typeCode(friendCode);
     fireEvent.press(applyButton());
     await waitFor(() => expect(screen.getByTestId('welcome-redeemed')).toBeTruthy());
 
-    expect(useAuthStore.getState().user?.quotaBytesTotal).toBe(user.quotaBytesTotal);
-    expect(toast()).toMatchObject({ message: 'Referral received — bonus pending review', type: 'info' });
-    expect(screen.getByTestId('welcome-redeemed')).toHaveTextContent('Referral received — bonus pending review');
+    expect(useAuthStore.getState().user?.quotaBytesTotal).toBe(user.quotaBytesTotal + GIB);
+    expect(toast()).toMatchObject({ message: '+1024 MB bonus added!', type: 'success', duration: 3000 });
+    expect(screen.getByTestId('welcome-redeemed')).toHaveTextContent('Referral applied — bonus added to your account.');
+    expect(screen.queryByTestId('welcome-apply')).toBeNull();
   });
 
   it('shows 0 MB and adds nothing for a granted reply without bonus bytes', async () => {

@@ -68,8 +68,7 @@ function Shine() {
 
 /**
  * Greets a freshly registered device: the starter package, the own referral code with copy and
- * share, and a field to redeem a friend's code. Only a bonus the backend has granted is added to
- * the account; one held for review is announced as pending and adds nothing.
+ * share, and a field to redeem a friend's code.
  */
 export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
   const { t, isRTL, lang, tracking } = useT();
@@ -187,7 +186,7 @@ export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
           </Pressable>
         </GlassCard>
 
-        {redeemed === null ? (
+        {!redeemed ? (
           <GlassCard>
             <Text style={[styles.cardTitle, direction]}>{t('welcome.haveCode')}</Text>
             <Text style={[styles.cardLine, direction]}>{t('welcome.haveCodeDesc')}</Text>
@@ -219,7 +218,7 @@ export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
           </GlassCard>
         ) : (
           <Text style={[styles.redeemed, direction]} testID="welcome-redeemed">
-            {redeemed === 'pending' ? t('welcome.bonusPending') : t('welcome.redeemedSuccess')}
+            {t('welcome.redeemedSuccess')}
           </Text>
         )}
 

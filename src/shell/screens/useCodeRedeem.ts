@@ -8,10 +8,7 @@ import { useT, type Translate } from '../../i18n';
 import { shownErrorText } from '../shownError';
 
 const MB = 1048576;
-const PENDING_REVIEW = 'pending_review';
 const TOAST_MS = 3000;
-
-type Redeemed = 'granted' | 'pending' | null;
 
 /** Longest code the field holds. */
 export const CODE_MAX_LENGTH = 20;
@@ -41,29 +38,24 @@ interface CodeRedeem {
   /** Redeems a friend's code (cleaned as the field cleans it, trimmed); once redeemed, or while a redeem runs, nothing. */
   redeem(code: string): void;
   busy: boolean;
-  redeemed: Redeemed;
+  redeemed: boolean;
 }
 
 /**
- * The welcome screen's redeem of a friend's code. Only a bonus the backend has granted is added
- * to the account; one held for review is announced as pending and adds nothing. A redeem that
- * ends after the screen has gone still adds its bonus and shows its toast.
+ * The welcome screen's redeem of a friend's code. The reply's status is not read: a bonus held for
+ * review is added and announced as a granted one is (a referral link's claim holds it instead). A
+ * redeem that ends after the screen has gone still adds its bonus and shows its toast.
  */
 export function useCodeRedeem(): CodeRedeem {
   const { t } = useT();
-  const [redeemed, setRedeemed] = useState<Redeemed>(null);
+  const [redeemed, setRedeemed] = useState(false);
   const { run, busy } = useAction(
     async (code: string, deviceId: string) => {
       const reply = recordOf(await redeemReferral(deviceId, code)) ?? {};
-      if (reply.status === PENDING_REVIEW) {
-        setRedeemed('pending');
-        showToast(t('welcome.bonusPending'), 'info', TOAST_MS);
-        return;
-      }
       // A missing, negative or non-numeric bonus counts as none.
       const bonus = Math.max(0, numberOf(reply.bonus_bytes));
       if (bonus > 0) useAuthStore.getState().addBonusBytes(bonus);
-      setRedeemed('granted');
+      setRedeemed(true);
       // The sign goes in with the figure, so that a right-to-left sentence keeps it beside it.
       showToast(t('welcome.bonusAdded', { mb: `+${Math.round(bonus / MB)}` }), 'success', TOAST_MS);
     },
@@ -73,7 +65,7 @@ export function useCodeRedeem(): CodeRedeem {
   const redeem = (code: string) => {
     const typed = codeAsTyped(code).trim();
     const deviceId = useAuthStore.getState().user?.deviceId;
-    if (typed === '' || redeemed !== null || !deviceId) return;
+    if (typed === '' || redeemed || !deviceId) return;
     void run(typed, deviceId);
   };
 

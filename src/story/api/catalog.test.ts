@@ -14,13 +14,13 @@ import {
   upgradeHero,
 } from './catalog';
 import { pushChapterProgress, emptySnapshot } from './progress';
-import { getSsoToken, telegramIdOf, type TelegramId } from './sso';
+import { gameIdOf, type TelegramId } from './sso';
 
 const standIn = withStandIn();
 let tgId: TelegramId = '';
 beforeAll(async () => {
   await standIn.registerDevice({ deviceId: 'catalog-dev' });
-  tgId = telegramIdOf(await getSsoToken('catalog-dev', true)) ?? '';
+  tgId = (await gameIdOf('catalog-dev')) ?? '';
 });
 
 const CHAPTERS = '/season2/data/chapters.json';

@@ -32,7 +32,7 @@ import {
   pushChapterProgress,
   serverCopyOf,
 } from './progress';
-import { getSsoToken, telegramIdOf, type TelegramId } from './sso';
+import { gameIdOf, type TelegramId } from './sso';
 
 /** Every story reader of the sibling game's replies, against replies no reader expects. */
 
@@ -40,7 +40,7 @@ const standIn = withStandIn();
 let tgId: TelegramId = '';
 beforeAll(async () => {
   await standIn.registerDevice({ deviceId: 'hostile-dev' });
-  tgId = telegramIdOf(await getSsoToken('hostile-dev', true)) ?? '';
+  tgId = (await gameIdOf('hostile-dev')) ?? '';
 });
 beforeEach(clearQuizMemory);
 

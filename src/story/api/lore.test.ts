@@ -14,13 +14,13 @@ import {
   submitQuizAnswer,
   type CardRef,
 } from './lore';
-import { getSsoToken, telegramIdOf, type TelegramId } from './sso';
+import { gameIdOf, type TelegramId } from './sso';
 
 const standIn = withStandIn();
 let tgId: TelegramId = '';
 beforeAll(async () => {
   await standIn.registerDevice({ deviceId: 'lore-dev' });
-  tgId = telegramIdOf(await getSsoToken('lore-dev', true)) ?? '';
+  tgId = (await gameIdOf('lore-dev')) ?? '';
 });
 beforeEach(clearQuizMemory);
 

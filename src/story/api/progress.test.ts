@@ -19,7 +19,7 @@ import {
   type ChapterProgressSnapshot,
   type QuizTierProgress,
 } from './progress';
-import { getSsoToken, telegramIdOf, type TelegramId } from './sso';
+import { gameIdOf, type TelegramId } from './sso';
 
 const SLUG = 'ember-of-tirav';
 const KEY = PROGRESS_KEY_PREFIX + SLUG;
@@ -276,7 +276,7 @@ describe('server copy', () => {
   let tgId: TelegramId = '';
   beforeAll(async () => {
     await standIn.registerDevice({ deviceId: 'progress-dev' });
-    tgId = telegramIdOf(await getSsoToken('progress-dev', true)) ?? '';
+    tgId = (await gameIdOf('progress-dev')) ?? '';
   });
   const requestsTo = (path: string) => standIn.current.requests.filter((r) => r.path.endsWith(path));
 

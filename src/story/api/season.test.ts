@@ -1,13 +1,13 @@
 import { withStandIn } from '../../../jest/standIn';
 import { numberOf } from '../../core/api/wire';
 import { absoluteImage, post, replyErrorText, UPDATE_QUESTS_PATH, updateDailyQuest } from './season';
-import { getSsoToken, telegramIdOf, type TelegramId } from './sso';
+import { gameIdOf, type TelegramId } from './sso';
 
 const standIn = withStandIn();
 let tgId: TelegramId = '';
 beforeAll(async () => {
   await standIn.registerDevice({ deviceId: 'season-dev' });
-  tgId = telegramIdOf(await getSsoToken('season-dev', true)) ?? '';
+  tgId = (await gameIdOf('season-dev')) ?? '';
 });
 
 const requestsTo = (path: string) => standIn.current.requests.filter((r) => r.path === path);

@@ -13,14 +13,14 @@ import {
   startTrials,
   submitTrials,
 } from './seasonCalls';
-import { getSsoToken, telegramIdOf, type TelegramId } from './sso';
+import { gameIdOf, type TelegramId } from './sso';
 import type { Fault } from '../../../dev-env/types';
 
 const standIn = withStandIn();
 let tgId: TelegramId = '';
 beforeAll(async () => {
   await standIn.registerDevice({ deviceId: 'plays-dev' });
-  tgId = telegramIdOf(await getSsoToken('plays-dev', true)) ?? '';
+  tgId = (await gameIdOf('plays-dev')) ?? '';
 });
 
 const replyOnce = (name: string, body: string, status = 200) =>

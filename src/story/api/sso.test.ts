@@ -1,10 +1,14 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { withStandIn } from '../../../jest/standIn';
 import { useAuthStore } from '../../core/authStore';
 import { config } from '../../core/config';
-import { checkAndCacheMoraId, getSsoToken, telegramIdOf } from './sso';
+import { checkAndCacheMoraId, gameIdOf, getSsoToken, telegramIdOf, useGameId, type GameIdOptions } from './sso';
 
 const standIn = withStandIn();
-beforeAll(() => standIn.registerDevice({ deviceId: 'sso-dev' }));
+beforeAll(async () => {
+  await standIn.registerDevice({ deviceId: 'sso-dev' });
+  await standIn.registerDevice({ deviceId: 'sso-dev-2' });
+});
 
 const lastSso = () => {
   const requests = standIn.current.actionRequests('sso-token');
@@ -52,7 +56,11 @@ describe('getSsoToken', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['a token, account and status that are objects', { status: { ok: 1 }, token: { t: 1 }, account: ['m'] }, {}],
     ['an id that is an object', { status: 'ok', telegram_id: { id: 7 } }, { status: 'ok' }],
-    ['a numeric id, kept as a number', { status: 'ok', telegram_id: 700000001, token: 'tk' }, { status: 'ok', telegram_id: 700000001, token: 'tk' }],
+    [
+      'a numeric id, kept as a number',
+      { status: 'ok', telegram_id: 700000001, token: 'tk' },
+      { status: 'ok', telegram_id: 700000001, token: 'tk' },
+    ],
     ['fields the app does not read', { status: 'unlinked', extra: { deep: true } }, { status: 'unlinked' }],
   ])('keeps only the fields of their types from %s', async (_name, data, expected) => {
     replyOnce(JSON.stringify({ ok: true, data }));
@@ -164,5 +172,116 @@ describe('checkAndCacheMoraId', () => {
   it('sends nothing for an empty device id', async () => {
     await checkAndCacheMoraId('');
     expect(standIn.current.actionRequests('sso-token')).toHaveLength(0);
+  });
+});
+
+/** What the stand-in's sign-on names as the device's sibling-game id. */
+const gameIdOfDevice = async (deviceId: string) => (await getSsoToken(deviceId, true)).telegram_id;
+
+const noTokenReply = '{"ok":true,"data":{"status":"unlinked"}}';
+const tokenWithoutIdReply = '{"ok":true,"data":{"status":"ok","token":"tk","account":"mora-1"}}';
+const refusedReply = '{"ok":false,"error":"device blocked"}';
+
+describe('gameIdOf', () => {
+  it('gives the sign-on’s id for a linked device, asked with the game flag', async () => {
+    const expected = await gameIdOfDevice('sso-dev');
+    await expect(gameIdOf('sso-dev')).resolves.toBe(expected);
+    expect(lastSso().query).toContainEqual(['game', '1']);
+  });
+
+  it.each([
+    ['no token (an unlinked reply)', noTokenReply],
+    ['a token without an id', tokenWithoutIdReply],
+    ['an empty id', '{"ok":true,"data":{"status":"ok","token":"tk","telegram_id":""}}'],
+  ])('gives null for %s', async (_name, body) => {
+    replyOnce(body);
+    await expect(gameIdOf('sso-dev')).resolves.toBeNull();
+  });
+
+  it('gives null for a device the service does not know', async () => {
+    await expect(gameIdOf('never-registered')).resolves.toBeNull();
+  });
+
+  it('asks nothing without a device id', async () => {
+    await expect(gameIdOf('')).resolves.toBeNull();
+    expect(standIn.current.actionRequests('sso-token')).toHaveLength(0);
+  });
+
+  it('rejects as the sign-on does: a refusal with its text, an HTML page with the parse error', async () => {
+    replyOnce(refusedReply);
+    await expect(gameIdOf('sso-dev')).rejects.toThrow('device blocked');
+    standIn.current.injectFault({ action: 'sso-token', times: 1, fault: { kind: 'html' } });
+    await expect(gameIdOf('sso-dev')).rejects.toBeInstanceOf(SyntaxError);
+  });
+});
+
+describe('useGameId', () => {
+  const renderGameId = (deviceId: string, options?: GameIdOptions) =>
+    renderHook(({ device }: { device: string }) => useGameId(device, options), { initialProps: { device: deviceId } });
+
+  it('asks at mount: loading first, then the id', async () => {
+    const expected = await gameIdOfDevice('sso-dev');
+    const { result } = renderGameId('sso-dev');
+    expect(result.current).toMatchObject({ gameId: null, loading: true, failed: false });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current).toMatchObject({ gameId: expected, failed: false });
+  });
+
+  it.each([
+    ['no token', noTokenReply, false],
+    ['a token without an id', tokenWithoutIdReply, false],
+    ['a refused sign-on', refusedReply, true],
+  ])('holds no id after %s; only a refusal counts as failed', async (_name, body, failed) => {
+    replyOnce(body);
+    const { result } = renderGameId('sso-dev');
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current).toMatchObject({ gameId: null, failed });
+  });
+
+  it('drops a late reply for the former device once the device changes', async () => {
+    const [first, second] = [await gameIdOfDevice('sso-dev'), await gameIdOfDevice('sso-dev-2')];
+    expect(first).not.toBe(second);
+    standIn.current.clearRequests();
+    standIn.current.injectFault({ action: 'sso-token', times: 1, fault: { kind: 'delay', ms: 200 } });
+    const { result, rerender } = renderGameId('sso-dev');
+    await waitFor(() => expect(standIn.current.actionRequests('sso-token')).toHaveLength(1));
+    rerender({ device: 'sso-dev-2' });
+    await waitFor(() => expect(result.current.gameId).toBe(second));
+    // The first device's reply arrives after the switch and changes nothing.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(result.current).toMatchObject({ gameId: second, loading: false, failed: false });
+  });
+
+  it('without asking at mount, obtain asks once and reuses a held id', async () => {
+    const expected = await gameIdOfDevice('sso-dev');
+    standIn.current.clearRequests();
+    const { result } = renderGameId('sso-dev', { atMount: false });
+    expect(result.current).toMatchObject({ gameId: null, loading: false, failed: false });
+    expect(standIn.current.actionRequests('sso-token')).toHaveLength(0);
+    await expect(result.current.obtain()).resolves.toBe(expected);
+    await expect(result.current.obtain()).resolves.toBe(expected);
+    expect(standIn.current.actionRequests('sso-token')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no token', noTokenReply],
+    ['a token without an id', tokenWithoutIdReply],
+    ['a refused sign-on', refusedReply],
+  ])('obtain gives null after %s without remembering it: the next call asks again', async (_name, body) => {
+    const expected = await gameIdOfDevice('sso-dev');
+    standIn.current.clearRequests();
+    replyOnce(body);
+    const { result } = renderGameId('sso-dev', { atMount: false });
+    await expect(result.current.obtain()).resolves.toBeNull();
+    await expect(result.current.obtain()).resolves.toBe(expected);
+    expect(standIn.current.actionRequests('sso-token')).toHaveLength(2);
+  });
+
+  it('obtain asks again for a new device rather than reusing the former device’s id', async () => {
+    const [first, second] = [await gameIdOfDevice('sso-dev'), await gameIdOfDevice('sso-dev-2')];
+    const { result, rerender } = renderGameId('sso-dev', { atMount: false });
+    await expect(result.current.obtain()).resolves.toBe(first);
+    rerender({ device: 'sso-dev-2' });
+    await expect(result.current.obtain()).resolves.toBe(second);
   });
 });

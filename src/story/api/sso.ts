@@ -1,9 +1,11 @@
+import { useCallback, useRef } from 'react';
 import { ACTION_PATH } from '../../core/api/action';
 import { getServiceHost } from '../../core/api/endpoints';
 import { useAuthStore } from '../../core/authStore';
 import { fetchTextWithTimeout, RequestTimeoutError } from '../../core/api/timedFetch';
 import { isRecord, textOf, type WireRecord } from '../../core/api/wire';
 import { config } from '../../core/config';
+import { useLoad } from '../../core/ui/useLoad';
 
 /**
  * Sign-on to the sibling game. The app never stores the sibling game's `telegram_id`: each screen
@@ -110,6 +112,56 @@ export function hasTelegramId(id: TelegramId | null | undefined): id is Telegram
 export function telegramIdOf(reply: SsoTokenReply | null | undefined): TelegramId | null {
   const id = reply?.telegram_id;
   return hasTelegramId(id) ? id : null;
+}
+
+/**
+ * The device's id on the sibling game, asked of the sign-on with the game flag: null without a
+ * device id (nothing is asked) or when the sign-on names none. Rejects as the sign-on does, so
+ * each caller decides what a failed sign-on means for it.
+ */
+export async function gameIdOf(deviceId: string): Promise<TelegramId | null> {
+  if (!deviceId) return null;
+  return telegramIdOf(await getSsoToken(deviceId, true));
+}
+
+export interface GameIdState {
+  /** The id asked at mount for the current device; null while asked, without one, or after a failure. */
+  gameId: TelegramId | null;
+  /** True while the sign-on asked at mount for the current device runs. */
+  loading: boolean;
+  /** The sign-on asked at mount for the current device failed. */
+  failed: boolean;
+  /**
+   * The id when a play needs it: one held for this device is reused; otherwise the sign-on is
+   * asked now. A failed or empty sign-on gives null and is not remembered, so the next call asks again.
+   */
+  obtain(): Promise<TelegramId | null>;
+}
+
+export interface GameIdOptions {
+  /** False: nothing is asked at mount (the id is asked through `obtain` only). */
+  atMount?: boolean;
+}
+
+/**
+ * The sibling game's id for a screen or card: asked at mount and again when the device id changes
+ * (unless `atMount` is false), and on demand through `obtain`. A reply that arrives after unmount
+ * or after a change of device is dropped; the id is never stored beyond the component.
+ */
+export function useGameId(deviceId: string, { atMount = true }: GameIdOptions = {}): GameIdState {
+  const asked = useLoad(() => gameIdOf(deviceId), [deviceId], { enabled: atMount, resetOnChange: true });
+  const held = useRef<{ deviceId: string; gameId: TelegramId } | null>(null);
+  const obtain = useCallback(async (): Promise<TelegramId | null> => {
+    if (held.current?.deviceId === deviceId) return held.current.gameId;
+    try {
+      const gameId = await gameIdOf(deviceId);
+      if (gameId !== null) held.current = { deviceId, gameId };
+      return gameId;
+    } catch {
+      return null;
+    }
+  }, [deviceId]);
+  return { gameId: asked.value ?? null, loading: asked.loading, failed: asked.error !== null, obtain };
 }
 
 /** Copies the device's linked Mora ID into the account store when it holds none yet; never fails. */

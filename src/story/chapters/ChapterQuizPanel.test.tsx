@@ -8,7 +8,7 @@ import { fa } from '../../i18n/fa';
 import { useToastStore } from '../../core/toast';
 import { clearQuizMemory } from '../api/lore';
 import { emptySnapshot, saveLocalSnapshot, type ChapterProgressSnapshot } from '../api/progress';
-import { getSsoToken, telegramIdOf, type TelegramId } from '../api/sso';
+import { gameIdOf, type TelegramId } from '../api/sso';
 import { ChapterQuizPanel } from './ChapterQuizPanel';
 import { OswelinDeskCard } from './OswelinDeskCard';
 
@@ -16,7 +16,7 @@ const standIn = withStandIn({ clearToasts: true });
 let tgId: TelegramId = '';
 beforeAll(async () => {
   await standIn.registerDevice({ deviceId: 'quiz-dev' });
-  tgId = telegramIdOf(await getSsoToken('quiz-dev', true)) ?? '';
+  tgId = (await gameIdOf('quiz-dev')) ?? '';
 });
 beforeEach(() => {
   clearQuizMemory();
@@ -159,7 +159,9 @@ describe('desk card', () => {
       render(<OswelinDeskCard chronicle={chronicle} read={false} onMarkRead={jest.fn()} />);
       const meta = screen.getByText(/1021/);
       // The year isolated, so the line takes its direction from its Persian words and keeps the number whole.
-      expect(String(meta.props.children)).toBe(`\u20681021\u2069 · ${fa['chapterdetail.deskAgeTpl'].replace('{age}', '\u206819\u2069')}`);
+      expect(String(meta.props.children)).toBe(
+        `\u20681021\u2069 · ${fa['chapterdetail.deskAgeTpl'].replace('{age}', '\u206819\u2069')}`,
+      );
       expect(screen.getByText(fa['chapterdetail.deskKicker'])).toHaveStyle({ letterSpacing: 0 });
     } finally {
       useSettingsStore.setState({ language: 'English' });

@@ -5,7 +5,7 @@ import { withStandIn } from '../../../jest/standIn';
 import { useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { emptySnapshot, pushChapterProgress } from '../api/progress';
-import { getSsoToken, telegramIdOf } from '../api/sso';
+import { gameIdOf } from '../api/sso';
 import { chapterRows, doneSlugsOf, progressPercent } from './chapterRows';
 import { MoravelChaptersScreen } from './MoravelChaptersScreen';
 
@@ -52,7 +52,7 @@ describe('chapters list against the sample story', () => {
 
   it('marks a chapter done from the profile summary and opens done and active chapters only', async () => {
     const { deviceId } = await standIn.signIn();
-    const tgId = telegramIdOf(await getSsoToken(deviceId, true));
+    const tgId = await gameIdOf(deviceId);
     await pushChapterProgress(tgId, 'ember-of-tirav', { ...emptySnapshot(), done: true });
     await openList();
     expect(statusOf('ember-of-tirav')).toBe('The Ember of Tirav — Completed');
@@ -77,7 +77,7 @@ describe('chapters list against the sample story', () => {
       screen.unmount();
 
       const { deviceId } = await standIn.signIn();
-      await pushChapterProgress(telegramIdOf(await getSsoToken(deviceId, true)), 'ember-of-tirav', {
+      await pushChapterProgress(await gameIdOf(deviceId), 'ember-of-tirav', {
         ...emptySnapshot(),
         done: true,
       });

@@ -38,7 +38,7 @@ import {
   type QuizTier,
 } from '../api/progress';
 import { updateDailyQuest } from '../api/season';
-import { getSsoToken, telegramIdOf, type TelegramId } from '../api/sso';
+import { gameIdOf, type TelegramId } from '../api/sso';
 
 /** Everything the chapter detail shows, loaded in parallel, and what its parts do to it. */
 interface ChapterDetailState {
@@ -73,7 +73,7 @@ interface ChapterDetailData {
 }
 
 async function loadChapterDetail(slug: string, deviceId: string): Promise<ChapterDetailData> {
-  const telegramId: TelegramId = deviceId ? (telegramIdOf(await getSsoToken(deviceId, true)) ?? '') : '';
+  const telegramId: TelegramId = (await gameIdOf(deviceId)) ?? '';
   const [catalog, lore, server, summary, heroCatalog, ownedHeroes, questions] = await Promise.all([
     getChapterCatalog(),
     getChapterLore(slug),

@@ -9,7 +9,7 @@ import {
   type HeroCatalogEntry,
   type OwnedHeroes,
 } from '../api/catalog';
-import { getSsoToken, telegramIdOf } from '../api/sso';
+import { gameIdOf } from '../api/sso';
 import { useScreenFocus } from '../chapters/useScreenFocus';
 
 export interface DashboardData {
@@ -22,12 +22,12 @@ export interface DashboardData {
 /** One load of the Game tab: sign-on first, then the summary, the catalogs and the owned cards together. */
 async function loadDashboard(deviceId: string): Promise<DashboardData> {
   if (!deviceId) throw new Error('no device');
-  const reply = await getSsoToken(deviceId, true);
+  const gameId = await gameIdOf(deviceId);
   const [summary, chapters, heroes, owned] = await Promise.all([
     getProfileSummary(deviceId).then(filledProfileSummary),
     getChapterCatalog(),
     getHeroCatalog(),
-    getOwnedHeroes(telegramIdOf(reply)),
+    getOwnedHeroes(gameId),
   ]);
   // An empty chapter catalog means the story could not be read, not that it is finished.
   if (chapters.length === 0) throw new Error('no chapters');

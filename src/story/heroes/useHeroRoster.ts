@@ -14,7 +14,7 @@ import {
   type HeroPurchaseResult,
   type OwnedHeroes,
 } from '../api/catalog';
-import { getSsoToken, telegramIdOf, type TelegramId } from '../api/sso';
+import { gameIdOf, type TelegramId } from '../api/sso';
 import { buyErrorCopy, SPEND_VIBRATION } from './heroRules';
 
 interface HeroRoster {
@@ -39,7 +39,7 @@ interface LoadedRoster {
 
 /** The catalog and the user's cards; an empty catalog means the roster could not be read. */
 async function loadRoster(deviceId: string): Promise<LoadedRoster> {
-  const telegramId = telegramIdOf(deviceId ? await getSsoToken(deviceId, true) : null);
+  const telegramId = await gameIdOf(deviceId);
   const [roster, owned] = await Promise.all([getHeroCatalog(), getOwnedHeroes(telegramId)]);
   if (roster.length === 0) throw new Error('no heroes');
   return { roster, owned, telegramId };
@@ -58,7 +58,10 @@ export function useHeroRoster(): HeroRoster {
   const load = useLoad(() => loadRoster(deviceId), [deviceId, lang]);
   const loaded = load.value;
   // The cards bought or upgraded here, over the loaded ones; a new load starts from its own.
-  const [spent, setSpent] = useState<{ from: LoadedRoster | undefined; owned: OwnedHeroes }>({ from: undefined, owned: {} });
+  const [spent, setSpent] = useState<{ from: LoadedRoster | undefined; owned: OwnedHeroes }>({
+    from: undefined,
+    owned: {},
+  });
   const owned = spent.from === loaded ? spent.owned : (loaded?.owned ?? NO_CARDS);
   const [pending, setPending] = useState<ReadonlySet<string>>(() => new Set());
   const [spendCount, setSpendCount] = useState(0);
@@ -111,7 +114,10 @@ export function useHeroRoster(): HeroRoster {
       const from = latest.current;
       setSpent((s) => ({
         from,
-        owned: { ...(s.from === from ? s.owned : (from?.owned ?? NO_CARDS)), [hero.slug]: { hero_id: hero.slug, level, zar_per_hour: zarPerHour } },
+        owned: {
+          ...(s.from === from ? s.owned : (from?.owned ?? NO_CARDS)),
+          [hero.slug]: { hero_id: hero.slug, level, zar_per_hour: zarPerHour },
+        },
       }));
       Vibration.vibrate(SPEND_VIBRATION);
       setSpendCount((n) => n + 1);

@@ -1,11 +1,11 @@
 import { ACTION_PATH } from '../../core/api/action';
 import { getLinkPageHost } from '../../core/api/endpoints';
-import { linkMoraAccount, pushEcosystemProfile } from '../../core/api/walletProfile';
+import { linkMoraAccount } from '../../core/api/walletProfile';
 import { parseJsonObject } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
 import { config } from '../../core/config';
 import { isAccountIdForm, parseDeepLink } from '../../shell/deeplinks/parseDeepLink';
-import { useIdentityStore } from '../../shell/identity';
+import { pushOwnProfile } from '../../shell/identity';
 import type { WebFrameSource } from './frame/webFrameTypes';
 
 /** The account-link page of the service backend and what its signed link does on this device. */
@@ -66,13 +66,5 @@ export function readLinkMessage(data: string): SignedLink | null {
 export async function completeLink(deviceId: string, link: SignedLink): Promise<void> {
   await linkMoraAccount(deviceId, link.account, link.ts, String(link.sig));
   useAuthStore.getState().setMoraId(link.account);
-  const identity = useIdentityStore.getState();
-  void pushEcosystemProfile(
-    deviceId,
-    identity.handle ?? '',
-    identity.displayName,
-    identity.avatarEmoji,
-    identity.avatarColor,
-    identity.persona ?? '',
-  ).catch(() => undefined);
+  void pushOwnProfile(deviceId);
 }
