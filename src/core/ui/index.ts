@@ -14,3 +14,6 @@ export { LoadingView, type LoadingViewProps } from './LoadingView';
 export { BottomSpacer, type BottomSpacerProps } from './BottomSpacer';
 export { useLoad, type LoadOptions, type LoadState } from './useLoad';
 export { useAction, type Action, type ActionOptions } from './useAction';
+export { useIsCurrent } from './useIsCurrent';
+export { useScreenFocus, useScreenFocused, type ScreenFocus } from './useScreenFocus';
+export { useStableCallback } from './useStableCallback';
