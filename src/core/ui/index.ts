@@ -17,3 +17,8 @@ export { useAction, type Action, type ActionOptions } from './useAction';
 export { useIsCurrent } from './useIsCurrent';
 export { useScreenFocus, useScreenFocused, type ScreenFocus } from './useScreenFocus';
 export { useStableCallback } from './useStableCallback';
+export { BusyButton, type BusyButtonProps } from './BusyButton';
+export { TextField } from './TextField';
+export { useSystemBack } from './useSystemBack';
+export { Overlay, type OverlayLayer, type OverlayMotion, type OverlayProps } from './Overlay';
+export { CentredCard, Sheet, type CentredCardProps, type SheetProps } from './Sheet';
