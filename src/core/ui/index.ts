@@ -22,3 +22,11 @@ export { TextField } from './TextField';
 export { useSystemBack } from './useSystemBack';
 export { Overlay, type OverlayLayer, type OverlayMotion, type OverlayProps } from './Overlay';
 export { CentredCard, Sheet, type CentredCardProps, type SheetProps } from './Sheet';
+export {
+  BelowFloatingBack,
+  FloatingBack,
+  FloatingBackFrame,
+  useFloatingBand,
+  type FloatingBackPlace,
+  type FloatingBand,
+} from './FloatingBack';

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useSettingsStore } from '../settingsStore';
 import { useToastStore } from '../toast/toastStore';
 import { BackButton } from './BackButton';
 import { BottomSpacer } from './BottomSpacer';
 import { ErrorPage } from './ErrorPage';
+import { FloatingBack, FloatingBackFrame, useFloatingBand, type FloatingBackPlace } from './FloatingBack';
 import { ScreenFrame, ScreenHeader } from './ScreenFrame';
 import { useAction } from './useAction';
 import { useLoad } from './useLoad';
@@ -83,9 +84,12 @@ function deferred<T>() {
 describe('useLoad', () => {
   it('drops the reply for inputs that have since changed', async () => {
     const replies: Record<string, ReturnType<typeof deferred<string>>> = { a: deferred(), b: deferred() };
-    const { result, rerender } = renderHook(({ key }: { key: 'a' | 'b' }) => useLoad(() => replies[key]!.promise, [key]), {
-      initialProps: { key: 'a' },
-    });
+    const { result, rerender } = renderHook(
+      ({ key }: { key: 'a' | 'b' }) => useLoad(() => replies[key]!.promise, [key]),
+      {
+        initialProps: { key: 'a' },
+      },
+    );
     rerender({ key: 'b' });
     await act(async () => replies.b!.resolve('for b'));
     await act(async () => replies.a!.resolve('late for a'));
@@ -154,4 +158,62 @@ it('texts render inside a frame', () => {
     </ScreenFrame>,
   );
   expect(screen.getByTestId('demo-screen')).toBeTruthy();
+});
+
+describe('the floating back button', () => {
+  afterEach(() => setLanguage('English'));
+
+  it.each([
+    ['a story page in Persian moves it to the right', 'story', 'فارسی', true, 'right', '›'],
+    ['a story page in English keeps it at the left', 'story', 'English', true, 'left', '‹'],
+    ['a community page in Persian keeps it at the left, its chevron turned', 'community', 'فارسی', true, 'left', '›'],
+    ['live TV in Persian moves it to the right', 'tv', 'فارسی', true, 'right', '›'],
+    ['the profile, which does not mirror, keeps it at the left in Persian', 'profile', 'فارسی', false, 'left', '‹'],
+  ] as const)('%s', (_name, place, language, mirrors, side, chevron) => {
+    setLanguage(language);
+    const onBack = jest.fn();
+    render(
+      <ScreenFrame area="demo" mirrors={mirrors}>
+        <FloatingBack area="demo" place={place} onPress={onBack} />
+      </ScreenFrame>,
+    );
+    const style = StyleSheet.flatten(screen.getByTestId('demo-back').props.style);
+    expect(style[side]).toEqual(expect.any(Number));
+    expect(style[side === 'left' ? 'right' : 'left']).toBeUndefined();
+    expect(screen.getByText(chevron)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('demo-back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  const places: FloatingBackPlace[] = ['story', 'profile', 'community', 'hub', 'desk', 'tv'];
+
+  it.each(places)(
+    'on a %s page the buttons beside the back share its band, and content below the band clears it',
+    (place) => {
+      let band = { buttonTop: -1, contentTop: -1 };
+      function Beside() {
+        band = useFloatingBand(place);
+        return null;
+      }
+      render(
+        <FloatingBackFrame area="demo" place={place} onBack={jest.fn()}>
+          <Text testID="demo-content">content</Text>
+          <Beside />
+        </FloatingBackFrame>,
+      );
+      const button = StyleSheet.flatten(screen.getByTestId('demo-back').props.style);
+      expect(button.top).toBe(band.buttonTop);
+      let holder = screen.getByTestId('demo-content').parent;
+      while (holder && !holder.props.style) holder = holder.parent;
+      const area = StyleSheet.flatten(holder!.props.style);
+      if (area.marginTop === undefined) {
+        // The page scrolls under the button: its first row starts where the band says.
+        expect(band.contentTop).toBeGreaterThanOrEqual(band.buttonTop);
+      } else {
+        expect(area.marginTop).toBe(band.contentTop);
+        expect(band.contentTop).toBeGreaterThanOrEqual(band.buttonTop + Number(button.height));
+        expect(area.overflow).toBe('hidden');
+      }
+    },
+  );
 });
