@@ -6,8 +6,14 @@ export { MoraTokenIcon, type MoraTokenIconProps } from './MoraTokenIcon';
 export { useReduceMotion } from './useReduceMotion';
 export { RIAL_SIGN_ASPECT, RialSign, type RialSignProps } from './RialSign';
 export { nativeDriver } from '../platform';
-export { BackButton, type BackButtonLook, type BackButtonProps } from './BackButton';
-export { ScreenFrame, ScreenHeader, type ScreenFrameProps, type ScreenHeaderProps } from './ScreenFrame';
+export { BACK_BUTTON_SIZE, BackButton, type BackButtonLook, type BackButtonProps } from './BackButton';
+export {
+  ScreenFrame,
+  ScreenHeader,
+  type HeaderBack,
+  type ScreenFrameProps,
+  type ScreenHeaderProps,
+} from './ScreenFrame';
 export { MirroredScreen, useMirrored } from './screenDirection';
 export { ErrorPage, type ErrorPageProps } from './ErrorPage';
 export { LoadingView, type LoadingViewProps } from './LoadingView';

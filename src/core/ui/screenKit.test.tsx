@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSettingsStore } from '../settingsStore';
 import { useToastStore } from '../toast/toastStore';
 import { BackButton } from './BackButton';
@@ -44,6 +44,80 @@ describe('the back button', () => {
     setLanguage('فارسی');
     render(<BackButton area="loose" onPress={jest.fn()} look="floating" />);
     expect(screen.getByText('‹')).toBeTruthy();
+  });
+});
+
+/** The header row a back button sits in. */
+function headerRow() {
+  let node = screen.getByTestId('demo-back').parent;
+  while (node && !StyleSheet.flatten(node.props.style)?.flexDirection) node = node.parent;
+  return node!;
+}
+
+describe('the header', () => {
+  afterEach(() => setLanguage('English'));
+
+  it.each([
+    ['a mirrored screen in Persian runs from the right', 'فارسی', true, 'row-reverse', 'right'],
+    ['a mirrored screen in English runs from the left', 'English', true, 'row', undefined],
+    ['a screen that keeps its layout keeps its row in Persian', 'فارسی', false, 'row', undefined],
+  ] as const)('%s', (_name, language, mirrors, direction, align) => {
+    setLanguage(language);
+    render(
+      <ScreenFrame area="demo" mirrors={mirrors}>
+        <ScreenHeader area="demo" title="Title" subtitle="Sub" onBack={jest.fn()} titleAside={<Text>✓</Text>} />
+      </ScreenFrame>,
+    );
+    expect(StyleSheet.flatten(headerRow().props.style).flexDirection).toBe(direction);
+    expect(StyleSheet.flatten(screen.getByText('Title').props.style).textAlign).toBe(align);
+    expect(StyleSheet.flatten(screen.getByText('Sub').props.style).textAlign).toBe(align);
+  });
+
+  it('titles that open something are one button, with a view to anchor a menu under', () => {
+    const onTitlePress = jest.fn();
+    const titles = React.createRef<View>();
+    render(
+      <ScreenHeader
+        area="demo"
+        title="Peer"
+        subtitle="typing…"
+        subtitleTestID="demo-sub"
+        onTitlePress={onTitlePress}
+        titleTestID="demo-peer"
+        titlesRef={titles}
+        start={<Text>avatar</Text>}
+        end={<Text>⋮</Text>}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('demo-sub'));
+    fireEvent.press(screen.getByTestId('demo-peer'));
+    expect(onTitlePress).toHaveBeenCalledTimes(2);
+    expect(titles.current).not.toBeNull();
+    fireEvent.press(screen.getByText('avatar'));
+    expect(onTitlePress).toHaveBeenCalledTimes(2);
+  });
+
+  it('a title of its own look takes none of the kit’s weight', () => {
+    render(<ScreenHeader area="demo" title="Inbox" titleStyle={{ fontFamily: 'Inter-SemiBold', fontSize: 22 }} />);
+    expect(StyleSheet.flatten(screen.getByText('Inbox').props.style)).toEqual({
+      fontFamily: 'Inter-SemiBold',
+      fontSize: 22,
+    });
+  });
+
+  it('a centred title stays centred in a mirrored screen, balanced by a box as wide as the back button', () => {
+    setLanguage('فارسی');
+    render(
+      <ScreenFrame area="demo" mirrors>
+        <ScreenHeader area="demo" title="Moravel" centred onBack={jest.fn()} back={{ look: 'round' }} />
+      </ScreenFrame>,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Moravel').props.style).textAlign).toBe('center');
+    const row = headerRow();
+    const boxes = row.children.filter((child): child is typeof row => typeof child !== 'string');
+    const balance = StyleSheet.flatten(boxes.at(-1)!.props.style);
+    const button = StyleSheet.flatten(screen.getByTestId('demo-back').props.style);
+    expect([balance.width, balance.height]).toEqual([button.width, button.height]);
   });
 });
 
