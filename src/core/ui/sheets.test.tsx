@@ -54,26 +54,18 @@ describe('a sheet inside the screen', () => {
 
   it('the sheet opened last closes first, with the close it was last given', () => {
     const closed: string[] = [];
-    const { rerender } = render(
+    const twoSheets = (upper: string) => (
       <>
         <Sheet testID="lower" layer="screen" onClose={() => closed.push('lower')}>
           <Text>lower</Text>
         </Sheet>
-        <CentredCard testID="upper" layer="screen" onClose={() => closed.push('upper, first')}>
+        <CentredCard testID="upper" layer="screen" onClose={() => closed.push(upper)}>
           <Text>upper</Text>
         </CentredCard>
-      </>,
+      </>
     );
-    rerender(
-      <>
-        <Sheet testID="lower" layer="screen" onClose={() => closed.push('lower')}>
-          <Text>lower</Text>
-        </Sheet>
-        <CentredCard testID="upper" layer="screen" onClose={() => closed.push('upper, again')}>
-          <Text>upper</Text>
-        </CentredCard>
-      </>,
-    );
+    const { rerender } = render(twoSheets('upper, first'));
+    rerender(twoSheets('upper, again'));
     back.press();
     expect(closed).toEqual(['upper, again']);
     expect(back.listening()).toBe(2);
