@@ -1,9 +1,9 @@
 import type { ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Spacing } from '../core/theme';
+import { Layout } from '../core/theme';
 
 /** The story screens' floating round buttons (back, settings, the top bar's avatar): their size. */
-export const FLOATING_BUTTON_SIZE = 40;
+export const FLOATING_BUTTON_SIZE = Layout.floatingButtonSize;
 
 /**
  * Where a story screen's scrolling content begins: under the band the floating buttons sit in
@@ -13,5 +13,5 @@ export const FLOATING_BUTTON_SIZE = 40;
  */
 export function useBelowFloatingButtons(topGap: number): ViewStyle {
   const insets = useSafeAreaInsets();
-  return { marginTop: insets.top + topGap + FLOATING_BUTTON_SIZE + Spacing[2] };
+  return { marginTop: insets.top + topGap + FLOATING_BUTTON_SIZE + Layout.floatingBandGap };
 }

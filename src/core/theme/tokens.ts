@@ -204,6 +204,10 @@ export const Layout = freezeDeep({
   bottomBarRoom: 72,
   /** Room left for the status bar at the top of screens. */
   statusBarHeight: 48,
+  /** The round buttons that float over the top of a page (back, settings). */
+  floatingButtonSize: 40,
+  /** The gap between the floating buttons and the content that begins below them. */
+  floatingBandGap: 8,
   connectButtonSize: 200,
   serverRowHeight: 68,
 } as const);

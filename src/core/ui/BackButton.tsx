@@ -65,14 +65,19 @@ export function BackButton({
       hitSlop={hitSlop}
       style={[LOOKS[look], floating, style]}
     >
-      <Text style={[styles.chevron, look === 'plain' && styles.plainChevron, chevronStyle]}>{mirrored ? '›' : '‹'}</Text>
+      <Text style={[styles.chevron, look === 'plain' && styles.plainChevron, chevronStyle]}>
+        {mirrored ? '›' : '‹'}
+      </Text>
     </Pressable>
   );
 }
 
+/** The side of the round and square buttons. */
+export const BACK_BUTTON_SIZE = 36;
+
 const round: ViewStyle = {
-  width: 36,
-  height: 36,
+  width: BACK_BUTTON_SIZE,
+  height: BACK_BUTTON_SIZE,
   borderRadius: Radius.full,
   backgroundColor: Colors.bg.glass,
   borderWidth: 1,
@@ -85,8 +90,8 @@ const LOOKS: Record<BackButtonLook, ViewStyle> = {
   floating: round,
   round,
   square: {
-    width: 36,
-    height: 36,
+    width: BACK_BUTTON_SIZE,
+    height: BACK_BUTTON_SIZE,
     borderRadius: Radius.md,
     backgroundColor: Colors.bg.surface,
     borderWidth: 1,

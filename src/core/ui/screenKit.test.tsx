@@ -1,11 +1,12 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSettingsStore } from '../settingsStore';
 import { useToastStore } from '../toast/toastStore';
 import { BackButton } from './BackButton';
 import { BottomSpacer } from './BottomSpacer';
 import { ErrorPage } from './ErrorPage';
+import { FloatingBack, FloatingBackFrame, useFloatingBand, type FloatingBackPlace } from './FloatingBack';
 import { ScreenFrame, ScreenHeader } from './ScreenFrame';
 import { useAction } from './useAction';
 import { useLoad } from './useLoad';
@@ -46,6 +47,80 @@ describe('the back button', () => {
   });
 });
 
+/** The header row a back button sits in. */
+function headerRow() {
+  let node = screen.getByTestId('demo-back').parent;
+  while (node && !StyleSheet.flatten(node.props.style)?.flexDirection) node = node.parent;
+  return node!;
+}
+
+describe('the header', () => {
+  afterEach(() => setLanguage('English'));
+
+  it.each([
+    ['a mirrored screen in Persian runs from the right', 'فارسی', true, 'row-reverse', 'right'],
+    ['a mirrored screen in English runs from the left', 'English', true, 'row', undefined],
+    ['a screen that keeps its layout keeps its row in Persian', 'فارسی', false, 'row', undefined],
+  ] as const)('%s', (_name, language, mirrors, direction, align) => {
+    setLanguage(language);
+    render(
+      <ScreenFrame area="demo" mirrors={mirrors}>
+        <ScreenHeader area="demo" title="Title" subtitle="Sub" onBack={jest.fn()} titleAside={<Text>✓</Text>} />
+      </ScreenFrame>,
+    );
+    expect(StyleSheet.flatten(headerRow().props.style).flexDirection).toBe(direction);
+    expect(StyleSheet.flatten(screen.getByText('Title').props.style).textAlign).toBe(align);
+    expect(StyleSheet.flatten(screen.getByText('Sub').props.style).textAlign).toBe(align);
+  });
+
+  it('titles that open something are one button, with a view to anchor a menu under', () => {
+    const onTitlePress = jest.fn();
+    const titles = React.createRef<View>();
+    render(
+      <ScreenHeader
+        area="demo"
+        title="Peer"
+        subtitle="typing…"
+        subtitleTestID="demo-sub"
+        onTitlePress={onTitlePress}
+        titleTestID="demo-peer"
+        titlesRef={titles}
+        start={<Text>avatar</Text>}
+        end={<Text>⋮</Text>}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('demo-sub'));
+    fireEvent.press(screen.getByTestId('demo-peer'));
+    expect(onTitlePress).toHaveBeenCalledTimes(2);
+    expect(titles.current).not.toBeNull();
+    fireEvent.press(screen.getByText('avatar'));
+    expect(onTitlePress).toHaveBeenCalledTimes(2);
+  });
+
+  it('a title of its own look takes none of the kit’s weight', () => {
+    render(<ScreenHeader area="demo" title="Inbox" titleStyle={{ fontFamily: 'Inter-SemiBold', fontSize: 22 }} />);
+    expect(StyleSheet.flatten(screen.getByText('Inbox').props.style)).toEqual({
+      fontFamily: 'Inter-SemiBold',
+      fontSize: 22,
+    });
+  });
+
+  it('a centred title stays centred in a mirrored screen, balanced by a box as wide as the back button', () => {
+    setLanguage('فارسی');
+    render(
+      <ScreenFrame area="demo" mirrors>
+        <ScreenHeader area="demo" title="Moravel" centred onBack={jest.fn()} back={{ look: 'round' }} />
+      </ScreenFrame>,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Moravel').props.style).textAlign).toBe('center');
+    const row = headerRow();
+    const boxes = row.children.filter((child): child is typeof row => typeof child !== 'string');
+    const balance = StyleSheet.flatten(boxes.at(-1)!.props.style);
+    const button = StyleSheet.flatten(screen.getByTestId('demo-back').props.style);
+    expect([balance.width, balance.height]).toEqual([button.width, button.height]);
+  });
+});
+
 describe('error page and spacer', () => {
   it('offers the retry only with its label, and Back', () => {
     const onRetry = jest.fn();
@@ -83,9 +158,12 @@ function deferred<T>() {
 describe('useLoad', () => {
   it('drops the reply for inputs that have since changed', async () => {
     const replies: Record<string, ReturnType<typeof deferred<string>>> = { a: deferred(), b: deferred() };
-    const { result, rerender } = renderHook(({ key }: { key: 'a' | 'b' }) => useLoad(() => replies[key]!.promise, [key]), {
-      initialProps: { key: 'a' },
-    });
+    const { result, rerender } = renderHook(
+      ({ key }: { key: 'a' | 'b' }) => useLoad(() => replies[key]!.promise, [key]),
+      {
+        initialProps: { key: 'a' },
+      },
+    );
     rerender({ key: 'b' });
     await act(async () => replies.b!.resolve('for b'));
     await act(async () => replies.a!.resolve('late for a'));
@@ -154,4 +232,62 @@ it('texts render inside a frame', () => {
     </ScreenFrame>,
   );
   expect(screen.getByTestId('demo-screen')).toBeTruthy();
+});
+
+describe('the floating back button', () => {
+  afterEach(() => setLanguage('English'));
+
+  it.each([
+    ['a story page in Persian moves it to the right', 'story', 'فارسی', true, 'right', '›'],
+    ['a story page in English keeps it at the left', 'story', 'English', true, 'left', '‹'],
+    ['a community page in Persian keeps it at the left, its chevron turned', 'community', 'فارسی', true, 'left', '›'],
+    ['live TV in Persian moves it to the right', 'tv', 'فارسی', true, 'right', '›'],
+    ['the profile, which does not mirror, keeps it at the left in Persian', 'profile', 'فارسی', false, 'left', '‹'],
+  ] as const)('%s', (_name, place, language, mirrors, side, chevron) => {
+    setLanguage(language);
+    const onBack = jest.fn();
+    render(
+      <ScreenFrame area="demo" mirrors={mirrors}>
+        <FloatingBack area="demo" place={place} onPress={onBack} />
+      </ScreenFrame>,
+    );
+    const style = StyleSheet.flatten(screen.getByTestId('demo-back').props.style);
+    expect(style[side]).toEqual(expect.any(Number));
+    expect(style[side === 'left' ? 'right' : 'left']).toBeUndefined();
+    expect(screen.getByText(chevron)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('demo-back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  const places: FloatingBackPlace[] = ['story', 'profile', 'community', 'hub', 'desk', 'tv'];
+
+  it.each(places)(
+    'on a %s page the buttons beside the back share its band, and content below the band clears it',
+    (place) => {
+      let band = { buttonTop: -1, contentTop: -1 };
+      function Beside() {
+        band = useFloatingBand(place);
+        return null;
+      }
+      render(
+        <FloatingBackFrame area="demo" place={place} onBack={jest.fn()}>
+          <Text testID="demo-content">content</Text>
+          <Beside />
+        </FloatingBackFrame>,
+      );
+      const button = StyleSheet.flatten(screen.getByTestId('demo-back').props.style);
+      expect(button.top).toBe(band.buttonTop);
+      let holder = screen.getByTestId('demo-content').parent;
+      while (holder && !holder.props.style) holder = holder.parent;
+      const area = StyleSheet.flatten(holder!.props.style);
+      if (area.marginTop === undefined) {
+        // The page scrolls under the button: its first row starts where the band says.
+        expect(band.contentTop).toBeGreaterThanOrEqual(band.buttonTop);
+      } else {
+        expect(area.marginTop).toBe(band.contentTop);
+        expect(band.contentTop).toBeGreaterThanOrEqual(band.buttonTop + Number(button.height));
+        expect(area.overflow).toBe('hidden');
+      }
+    },
+  );
 });

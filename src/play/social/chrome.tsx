@@ -1,23 +1,11 @@
-import React, { useEffect } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextInputProps,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { foreignName } from '../../core/foreignText';
-import { Colors, Radius, Typography } from '../../core/theme';
-import { BackButton, EmberField, ErrorPage, ScreenFrame } from '../../core/ui';
+import { Colors, Radius } from '../../core/theme';
+import { BackButton, CentredCard, EmberField, ErrorPage, Sheet as KitSheet, ScreenFrame } from '../../core/ui';
+
+export { BusyButton, TextField, useSystemBack } from '../../core/ui';
 
 /**
  * What the community screens (earn, clans, social, the chat) share: the page with its back button
@@ -103,114 +91,25 @@ export function Avatar({
   );
 }
 
-/** A bordered text field with the muted placeholder. */
-export function TextField({ style, ...props }: TextInputProps): React.JSX.Element {
-  return <TextInput placeholderTextColor={Colors.text.muted} {...props} style={[styles.field, style]} />;
-}
-
 /**
- * A gold button whose action sends something: a spinner in place of its label while `busy`,
- * dimmed while `dimmed` (by default whenever it is disabled).
- */
-export function BusyButton({
-  testID,
-  label,
-  busy,
-  disabled = busy,
-  dimmed = disabled,
-  onPress,
-  style,
-  textStyle,
-}: {
-  testID: string;
-  label: string;
-  busy: boolean;
-  disabled?: boolean;
-  dimmed?: boolean;
-  onPress: () => void;
-  style?: StyleProp<ViewStyle>;
-  textStyle?: StyleProp<TextStyle>;
-}): React.JSX.Element {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.busyButton, style, dimmed && styles.dimmed]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={Colors.text.inverse} />
-      ) : (
-        <Text style={[styles.busyText, textStyle]}>{label}</Text>
-      )}
-    </Pressable>
-  );
-}
-
-/** Closes on the system back while `open` (the sheets lie inside the screen, so toasts stay on top). */
-export function useSystemBack(open: boolean, onClose: () => void): void {
-  useEffect(() => {
-    if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, onClose]);
-}
-
-/**
- * A sheet over a dimmed backdrop: at the bottom (at most 85 % of the height, its body scrolling) or
- * centred. A tap on the backdrop or the system back closes it.
+ * The community screens' sheets: inside the screen and without motion, as they have been drawn;
+ * `centred` gives the kit's centred card.
  */
 export function Sheet({
-  testID,
-  onClose,
   centred = false,
-  children,
+  ...frame
 }: {
   testID: string;
   onClose: () => void;
   centred?: boolean;
   children: React.ReactNode;
-}): React.JSX.Element {
-  useSystemBack(true, onClose);
-  return (
-    <View style={[StyleSheet.absoluteFill, centred ? styles.centred : styles.bottom]} testID={testID}>
-      <Pressable testID={`${testID}-backdrop`} style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onClose} />
-      <View style={centred ? styles.card : styles.sheet}>
-        <ScrollView contentContainerStyle={styles.sheetBody} keyboardShouldPersistTaps="handled">
-          {children}
-        </ScrollView>
-      </View>
-    </View>
-  );
+}): React.JSX.Element | null {
+  const Frame = centred ? CentredCard : KitSheet;
+  return <Frame {...frame} layer="screen" motion="none" />;
 }
 
 const styles = StyleSheet.create({
   below: { flex: 1, overflow: 'hidden' },
-  backdrop: { backgroundColor: Colors.bg.overlay },
-  bottom: { justifyContent: 'flex-end' },
-  centred: { justifyContent: 'center', alignItems: 'center', padding: 24 },
-  sheet: {
-    maxHeight: '85%',
-    backgroundColor: Colors.bg.surface,
-    borderTopLeftRadius: Radius['2xl'],
-    borderTopRightRadius: Radius['2xl'],
-    borderWidth: 1,
-    borderColor: Colors.border.goldGlow,
-  },
-  card: {
-    alignSelf: 'stretch',
-    maxHeight: '85%',
-    backgroundColor: Colors.bg.surface,
-    borderRadius: Radius['2xl'],
-    borderWidth: 1,
-    borderColor: Colors.border.goldGlow,
-  },
-  sheetBody: { padding: 20, gap: 12 },
   back: { left: 12, width: 40, height: 40, borderRadius: 20, borderColor: Colors.border.default },
   errorPage: { backgroundColor: Colors.bg.void },
   tile: {
@@ -221,16 +120,4 @@ const styles = StyleSheet.create({
     borderColor: Colors.border.goldGlow,
   },
   tileText: { color: Colors.gold[300], fontWeight: '700' },
-  field: {
-    color: Colors.text.primary,
-    borderWidth: 1,
-    borderColor: Colors.border.default,
-    borderRadius: Radius.md,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: Typography.size.md,
-  },
-  busyButton: { alignItems: 'center', borderRadius: Radius.full, backgroundColor: Colors.gold[400] },
-  busyText: { color: Colors.text.inverse, fontWeight: '700' },
-  dimmed: { opacity: 0.45 },
 });
