@@ -24,17 +24,9 @@ const GESTURE_ANIMATIONS = path.join(__dirname, 'src/shell/entry/gestureAnimatio
 const QR_LOGO = path.join(__dirname, 'node_modules/react-native-qrcode-svg/src/LogoSVG/index.js');
 const QR_LIBRARY = /react-native-qrcode-svg[\\/]src[\\/]index\.js$/;
 
-// The URL polyfill of phone builds brings a copy of the byte-buffer library of its own; it takes the
-// app's (the same API, one copy in the bundle).
-const BUFFER = path.join(__dirname, 'node_modules/buffer/index.js');
-const URL_POLYFILL = /whatwg-url-without-unicode[\\/]/;
-
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const browserBuild = BROWSER_BUILDS[moduleName];
   if (browserBuild) return { type: 'sourceFile', filePath: browserBuild };
-  if ((moduleName === 'buffer/' || moduleName === 'buffer') && URL_POLYFILL.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: BUFFER };
-  }
   if (moduleName === './LogoSVG' && QR_LIBRARY.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: QR_LOGO };
   }
