@@ -1,4 +1,5 @@
-// Secure random values and URL support first, before the UI toolkit and the app load.
+// Secure random values first, before the UI toolkit and the app load (URL support is Expo's runtime's,
+// installed before this entry runs).
 import './src/shell/entry/polyfills';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';

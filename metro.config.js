@@ -11,12 +11,16 @@ const config = getDefaultConfig(__dirname);
 // The TON Connect SDK pulls Node's EventSource and fetch through two small packages; off the web
 // they resolve to their browser builds (empty: the app installs its own EventSource, fetch is global).
 const BROWSER_BUILDS = {
-  '@tonconnect/isomorphic-eventsource': path.join(__dirname, 'node_modules/@tonconnect/isomorphic-eventsource/browser.js'),
+  '@tonconnect/isomorphic-eventsource': path.join(
+    __dirname,
+    'node_modules/@tonconnect/isomorphic-eventsource/browser.js',
+  ),
   '@tonconnect/isomorphic-fetch': path.join(__dirname, 'node_modules/@tonconnect/isomorphic-fetch/browser.js'),
 };
 
 // The gesture library's one way into the animation library, the module that loads it whole.
-const GESTURE_ANIMATIONS_WRAPPER = /react-native-gesture-handler[\\/].*handlers[\\/]gestures[\\/]reanimatedWrapper\.[jt]sx?$/;
+const GESTURE_ANIMATIONS_WRAPPER =
+  /react-native-gesture-handler[\\/].*handlers[\\/]gestures[\\/]reanimatedWrapper\.[jt]sx?$/;
 const GESTURE_ANIMATIONS = path.join(__dirname, 'src/shell/entry/gestureAnimations.ts');
 
 // The QR library draws an SVG logo through the SVG library's CSS parser on a phone; the app's QR codes
@@ -24,19 +28,23 @@ const GESTURE_ANIMATIONS = path.join(__dirname, 'src/shell/entry/gestureAnimatio
 const QR_LOGO = path.join(__dirname, 'node_modules/react-native-qrcode-svg/src/LogoSVG/index.js');
 const QR_LIBRARY = /react-native-qrcode-svg[\\/]src[\\/]index\.js$/;
 
-// The URL polyfill of phone builds brings a copy of the byte-buffer library of its own; it takes the
-// app's (the same API, one copy in the bundle).
-const BUFFER = path.join(__dirname, 'node_modules/buffer/index.js');
-const URL_POLYFILL = /whatwg-url-without-unicode[\\/]/;
+// The animated component's browser layout animations (CSS keyframes for every preset): each of its
+// calls waits on a check for the web, so phone builds take a module of empty calls instead.
+const ANIMATED_COMPONENT = /react-native-reanimated[\\/]src[\\/]createAnimatedComponent[\\/]AnimatedComponent\.tsx$/;
+const WEB_LAYOUT_ANIMATIONS = path.join(__dirname, 'src/shell/entry/webLayoutAnimations.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const browserBuild = BROWSER_BUILDS[moduleName];
   if (browserBuild) return { type: 'sourceFile', filePath: browserBuild };
-  if ((moduleName === 'buffer/' || moduleName === 'buffer') && URL_POLYFILL.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: BUFFER };
-  }
   if (moduleName === './LogoSVG' && QR_LIBRARY.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: QR_LOGO };
+  }
+  if (
+    platform !== 'web' &&
+    (moduleName === '../layoutReanimation/web' || moduleName === '../layoutReanimation/web/domUtils') &&
+    ANIMATED_COMPONENT.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: WEB_LAYOUT_ANIMATIONS };
   }
   if (moduleName === 'react-native-reanimated' && GESTURE_ANIMATIONS_WRAPPER.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: GESTURE_ANIMATIONS };

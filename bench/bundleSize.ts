@@ -1,10 +1,12 @@
 /**
  * The builds' size and start, next to a blank Expo app of the same SDK built from the installed
- * packages: what the web preview's first page load fetches (the scripts index.html names) and
- * each chunk loaded on demand, raw and gzip; the Android bundle's Hermes bytecode; and, in
- * Chromium against the stand-in, how many modules the preview evaluates before the home screen's
- * first render and the first contentful paint of a cold load. Builds into temporary folders,
- * offline.
+ * packages: the web export's scripts (those index.html names, and each chunk), raw and gzip; the
+ * Android bundle's Hermes bytecode; and, in Chromium against the stand-in, what a cold start
+ * really fetches before its first screen's first frame (every script, chunk and table the page
+ * asked for by then, those the boot work started included), for a signed-in English start, a
+ * signed-in Persian start and the blank app, with the chunks among them by name, the first
+ * contentful paint, the modules evaluated before the home screen, and each on-demand route's
+ * first open and second visit. Ends with the goals. Builds into temporary folders, offline.
  *
  *   npx tsx bench/bundleSize.ts            (or: npm run bench:bundle)
  *   npx tsx bench/bundleSize.ts dist/web   (measures an existing web export of the app instead)
@@ -23,11 +25,22 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { standInControl } from '../dev-env/control';
 import { startStandIn } from '../dev-env/server';
 import { findChromium, launchBrowser } from '../e2e/harness';
-import { openSignedIn, signedInUser } from '../e2e/pages/seed';
+import {
+  chunkOf,
+  featureChunks,
+  noteFirstFrame,
+  routeOpenLines,
+  scriptsBeforeFirstFrame,
+  timeRouteOpens,
+  watchRequests,
+  type RequestWatch,
+  type RouteOpen,
+} from '../e2e/pages/firstLoad';
+import { openSignedIn, signedInUser, STORE_PREFIX } from '../e2e/pages/seed';
 
 const ROOT = resolve(__dirname, '..');
 const JS_DIR = join('_expo', 'static', 'js', 'web');
@@ -149,14 +162,6 @@ function printBuild(title: string, build: WebBuild): void {
   for (const s of build.chunks) console.log(row(`    ${s.name}`, s.raw, s.gzip));
 }
 
-interface StartFigures {
-  /** Modules evaluated when the home screen first renders, and the modules the first load defines. */
-  evaluated: number;
-  defined: number;
-  /** First contentful paint of cold loads, milliseconds. */
-  paints: number[];
-}
-
 /**
  * Counts, through Metro's module ids, the modules whose code has run: the runtime's `__d` is
  * wrapped before the first script defines a module, and the count is taken when the home
@@ -188,42 +193,149 @@ const COUNT_MODULES = `(() => {
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
-/** The preview against the stand-in, signed in past the first run: module count and cold paints. */
-async function measureStart(webRoot: string, browser: Browser, loads: number): Promise<StartFigures> {
+/** One kind of cold start, measured over several loads in fresh browser contexts (empty caches). */
+interface ColdStart {
+  /** Each load's scripts fetched before the first screen's first frame, with their sizes. */
+  loads: Script[][];
+  /** First contentful paint and the first screen's first frame of each load, milliseconds. */
+  paints: number[];
+  frames: number[];
+}
+
+const total = (scripts: Script[], key: 'raw' | 'gzip'): number => sum(scripts, key);
+
+/** The median load by gzip size: what a cold start typically fetches before its first screen. */
+const typicalLoad = (start: ColdStart): Script[] => {
+  const sorted = [...start.loads].sort((a, b) => total(a, 'gzip') - total(b, 'gzip'));
+  return sorted[Math.floor(sorted.length / 2)] ?? [];
+};
+
+/** The sizes of the export's scripts by file name. */
+function scriptSizes(build: WebBuild): Map<string, Script> {
+  return new Map([...build.first, ...build.chunks].map((s) => [s.name, s]));
+}
+
+const sized = (names: string[], sizes: Map<string, Script>): Script[] =>
+  names.map((name) => sizes.get(name) ?? { name: `${name} (not in the export)`, raw: 0, gzip: 0 });
+
+async function readLoad(page: Page, sizes: Map<string, Script>, start: ColdStart): Promise<void> {
+  const frame = await scriptsBeforeFirstFrame(page);
+  const paint = (await page.evaluate(
+    "(performance.getEntriesByName('first-contentful-paint')[0] || { startTime: -1 }).startTime",
+  )) as number;
+  start.loads.push(sized(frame.scripts, sizes));
+  start.frames.push(frame.at);
+  if (paint >= 0) start.paints.push(paint);
+}
+
+interface AppStarts {
+  english: ColdStart;
+  persian: ColdStart;
+  /** Modules evaluated when the home screen first renders, and the modules defined by then (English). */
+  evaluated: number;
+  defined: number;
+  /** Each on-demand route's first open and second visit, once the start has settled. */
+  opens: RouteOpen[];
+}
+
+const emptyStart = (): ColdStart => ({ loads: [], paints: [], frames: [] });
+
+/** Signed-in cold starts of the preview against the stand-in, in English and in Persian. */
+async function measureApp(webRoot: string, build: WebBuild, browser: Browser, loads: number): Promise<AppStarts> {
   const standIn = await startStandIn({ webRoot });
+  const sizes = scriptSizes(build);
+  const figures: AppStarts = { english: emptyStart(), persian: emptyStart(), evaluated: -1, defined: -1, opens: [] };
   try {
     const control = standInControl(standIn.url);
-    const figures: StartFigures = { evaluated: -1, defined: -1, paints: [] };
-    for (let load = 0; load < loads; load += 1) {
-      const id = `bench-bundle-${process.pid}-${load}`;
-      await control.registerDevice(id);
-      const user = signedInUser({
-        id,
-        deviceId: id,
-        userId: `QX-90${load}-BENCH`,
-        referralCode: `BENCH${load}`,
-        moraId: '',
-      });
-      const page = await openSignedIn(browser, standIn.url, user, {
-        stableDeviceId: true,
-        prepare: async (context) => {
-          await context.addInitScript(COUNT_MODULES);
-        },
-      });
-      await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
-      const counts = (await page.evaluate('window.benchModuleCounts')) as { evaluated: number; defined: number };
-      const paint = (await page.evaluate(
-        "(performance.getEntriesByName('first-contentful-paint')[0] || { startTime: -1 }).startTime",
-      )) as number;
-      if (load === 0) Object.assign(figures, counts);
-      if (paint >= 0) figures.paints.push(paint);
-      await page.context().close();
+    for (const language of ['English', 'فارسی'] as const) {
+      for (let load = 0; load < loads; load += 1) {
+        const id = `bench-bundle-${process.pid}-${language === 'English' ? 'en' : 'fa'}-${load}`;
+        await control.registerDevice(id);
+        const user = signedInUser({
+          id,
+          deviceId: id,
+          userId: `QX-90${load}-BENCH`,
+          referralCode: `BENCH${load}`,
+          moraId: '',
+        });
+        const countModules = language === 'English' && load === 0;
+        const timeRoutes = language === 'English' && load === loads - 1;
+        let requests: RequestWatch | null = null;
+        const page = await openSignedIn(browser, standIn.url, user, {
+          stableDeviceId: true,
+          prepare: async (context) => {
+            await noteFirstFrame(context);
+            if (countModules) await context.addInitScript(COUNT_MODULES);
+            if (timeRoutes) requests = watchRequests(context);
+            if (language !== 'English') {
+              await context.addInitScript(
+                ({ key, label }) => {
+                  const stored = JSON.parse(window.localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+                  window.localStorage.setItem(key, JSON.stringify({ ...stored, language: label }));
+                },
+                { key: `${STORE_PREFIX}tervalo-settings-v2`, label: language },
+              );
+            }
+          },
+        });
+        await readLoad(page, sizes, language === 'English' ? figures.english : figures.persian);
+        if (countModules) {
+          Object.assign(
+            figures,
+            (await page.evaluate('window.benchModuleCounts')) as { evaluated: number; defined: number },
+          );
+        }
+        if (timeRoutes && requests) {
+          await (requests as RequestWatch).quiet();
+          figures.opens = await timeRouteOpens(page);
+        }
+        await page.context().close();
+      }
     }
     return figures;
   } finally {
     await standIn.close();
   }
 }
+
+/** Cold loads of the blank app, served the same way, until its one text shows. */
+async function measureBlank(webRoot: string, build: WebBuild, browser: Browser, loads: number): Promise<ColdStart> {
+  const standIn = await startStandIn({ webRoot });
+  const sizes = scriptSizes(build);
+  const start = emptyStart();
+  try {
+    for (let load = 0; load < loads; load += 1) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+      await noteFirstFrame(context, { text: 'Open up App.js' });
+      const page = await context.newPage();
+      await page.goto(standIn.url);
+      await readLoad(page, sizes, start);
+      await context.close();
+    }
+    return start;
+  } finally {
+    await standIn.close();
+  }
+}
+
+function printStart(title: string, start: ColdStart): void {
+  const typical = typicalLoad(start);
+  console.log(row(`  ${title} (${typical.length} scripts)`, total(typical, 'raw'), total(typical, 'gzip')));
+  for (const s of typical) console.log(row(`    ${s.name}`, s.raw, s.gzip));
+  const chunks = typical.map((s) => chunkOf(s.name)).filter((chunk): chunk is string => chunk !== null);
+  console.log(`    chunks fetched before the first frame: ${chunks.length > 0 ? chunks.join(', ') : 'none'}`);
+  const varied = start.loads.some((load) => load.map((s) => s.name).join() !== typical.map((s) => s.name).join());
+  if (varied) {
+    console.log(`    (the loads differed: ${start.loads.map((load) => kb(total(load, 'gzip'))).join(', ')} gzip)`);
+  }
+  console.log(
+    `    first frame: median ${Math.round(median(start.frames))} ms; first contentful paint: median ${Math.round(median(start.paints))} ms` +
+      ` (${start.loads.length} cold loads)`,
+  );
+}
+
+const goal = (what: string, figure: string, met: boolean): string =>
+  `  ${met ? 'met    ' : 'NOT MET'}  ${what}: ${figure}`;
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'moravel-bundle-'));
@@ -243,34 +355,61 @@ async function main(): Promise<void> {
     const app = readBuild(appOut);
     const blank = readBuild(blankOut);
     console.log(`${''.padEnd(62)}${'raw'.padStart(11)}${'gzip'.padStart(11)}`);
-    printBuild('Moravel (web)', app);
+    printBuild('Moravel (web): the scripts index.html names, and the chunks', app);
     printBuild('blank Expo app, same SDK (web)', blank);
-    const ratio = sum(app.first, 'gzip') / Math.max(1, sum(blank.first, 'gzip'));
-    console.log(
-      `\nfirst load: ${kb(sum(app.first, 'raw'))} (${kb(sum(app.first, 'gzip'))} gzip), ${ratio.toFixed(1)}x the blank app's gzip size;` +
-        ` ${app.chunks.length} chunks on demand, ${kb(sum(app.chunks, 'raw'))} in all`,
-    );
 
     const bytecode = bytecodeSize(appAndroid);
     const blankBytecode = bytecodeSize(blankAndroid);
+    const bytecodeRatio = bytecode / Math.max(1, blankBytecode);
     console.log(
-      `Android bytecode: ${kb(bytecode)}, blank app ${kb(blankBytecode)}: ${(bytecode / Math.max(1, blankBytecode)).toFixed(2)}x`,
+      `\nAndroid bytecode: ${kb(bytecode)} (${bytecode} B), blank app ${kb(blankBytecode)} (${blankBytecode} B): ${bytecodeRatio.toFixed(3)}x`,
     );
 
     const chromium = findChromium();
     if (!chromium) {
-      console.log('modules before the home screen: not measured (no Chromium; apt-get install -y chromium)');
+      console.log('cold starts: not measured (no Chromium; apt-get install -y chromium)');
       return;
     }
     const browser = await launchBrowser(chromium);
     try {
-      const start = await measureStart(appOut, browser, 5);
+      const loads = 7;
+      const starts = await measureApp(appOut, app, browser, loads);
+      const blankStart = await measureBlank(blankOut, blank, browser, loads);
       console.log(
-        `modules evaluated before the home screen's first render (web preview): ${start.evaluated} of the ${start.defined} defined by then`,
+        `\nWhat a cold start fetches before its first screen's first frame (web preview, medians of ${loads} cold loads)`,
+      );
+      printStart('Moravel, signed in, English', starts.english);
+      printStart('Moravel, signed in, Persian', starts.persian);
+      printStart('blank Expo app', blankStart);
+      console.log(
+        `modules evaluated before the home screen's first render: ${starts.evaluated} of the ${starts.defined} defined by then`,
+      );
+      console.log('\nFirst open of each route loaded on demand, once the start has settled (English)');
+      for (const line of routeOpenLines(starts.opens)) console.log(`  ${line}`);
+
+      const english = typicalLoad(starts.english);
+      const persian = typicalLoad(starts.persian);
+      const slowestOpen = Math.max(0, ...starts.opens.map((open) => open.firstMs));
+      console.log('\nGoals');
+      console.log(
+        goal('English cold start ≤ 1.9 MB', kb(total(english, 'raw')), total(english, 'raw') <= 1.9 * 1024 * 1024),
       );
       console.log(
-        `first contentful paint of a cold load (web preview, signed in): median ${Math.round(median(start.paints))} ms of ${start.paints.length}` +
-          ` (${start.paints.map(Math.round).join(', ')})`,
+        goal('English cold start ≤ 505 KB gzip', kb(total(english, 'gzip')), total(english, 'gzip') <= 505 * 1024),
+      );
+      console.log(
+        goal('Persian cold start ≤ 530 KB gzip', kb(total(persian, 'gzip')), total(persian, 'gzip') <= 530 * 1024),
+      );
+      console.log(
+        goal(
+          'no feature chunk before the home screen',
+          featureChunks(english.map((s) => s.name)).join(', ') || 'none',
+          featureChunks(english.map((s) => s.name)).length === 0,
+        ),
+      );
+      console.log(goal('first open of each route ≤ 60 ms', `slowest ${Math.round(slowestOpen)} ms`, slowestOpen <= 60));
+      console.log(
+        goal('Android bytecode ≤ 3.35x the blank app', `${bytecodeRatio.toFixed(3)}x`, bytecodeRatio <= 3.35),
       );
     } finally {
       await browser.close();

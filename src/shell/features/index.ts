@@ -1,4 +1,5 @@
-import { feature } from './feature';
+import { loadInTurn } from './ahead';
+import { feature, type Feature } from './feature';
 
 /*
  * The features outside the main road, each one chunk of its own in the web build: whatever one of
@@ -15,3 +16,33 @@ export const playFeature = feature(() => import('./play'));
 export const liveTvFeature = feature(() => import('./liveTv'));
 export const connectionToolsFeature = feature(() => import('./connectionTools'));
 export const settingsFeature = feature(() => import('./settings'));
+export const premiumFeature = feature(() => import('./premium'));
+export const starlinkFeature = feature(() => import('./starlink'));
+
+/** Every feature, in the order their code is fetched ahead: the bottom bar's tabs first, then the pages. */
+const AHEAD: readonly Feature<unknown>[] = [
+  storyFeature,
+  walletFeature,
+  settingsFeature,
+  messagingFeature,
+  connectionToolsFeature,
+  playFeature,
+  premiumFeature,
+  starlinkFeature,
+  liveTvFeature,
+];
+
+let loadingAhead: Promise<void> | null = null;
+
+/**
+ * Fetches every feature's code ahead of its first use, once the first screen is up, so that a
+ * route's first open finds it there. On the web that is each feature's chunk; on a phone the code
+ * is in the bundle, but a route still waits a render for it the first time. A call while the
+ * features load joins that run; a later one tries again the features that failed.
+ */
+export function loadFeaturesAhead(): Promise<void> {
+  loadingAhead ??= loadInTurn(AHEAD).finally(() => {
+    loadingAhead = null;
+  });
+  return loadingAhead;
+}

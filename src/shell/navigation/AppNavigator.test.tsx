@@ -12,6 +12,8 @@ import { inviteShareText } from './inviteShare';
 import { navigationRef, rootNavigation } from './navigationRef';
 import { setHistoryPortForTests } from './testing';
 import { backSteps, type HistoryPort } from './webHistory';
+import * as features from '../features';
+import { firstScreenShown, resetFirstScreenForTests } from './firstScreen';
 
 // The navigator alone: the lifetime handlers beside it have their own tests.
 jest.mock('../lifecycle', () => ({
@@ -131,6 +133,24 @@ describe('AppNavigator', () => {
     expect(stackRoutes()).toEqual(['Main']);
     for (const key of ['home', 'servers', 'game', 'wallet']) expect(screen.getByTestId(`tab-${key}`)).toBeTruthy();
     expect(screen.getByText('FREEDOM')).toBeTruthy();
+  });
+
+  it("fetches the features' code once the tabs' first screen is up, not during the splash", () => {
+    resetFirstScreenForTests();
+    const ahead = jest.spyOn(features, 'loadFeaturesAhead');
+    render(
+      <SafeAreaProvider>
+        <AppNavigator />
+      </SafeAreaProvider>,
+    );
+    act(() => jest.advanceTimersByTime(SPLASH_MS - 1));
+    expect(ahead).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(showing('Home')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(100));
+    expect(ahead).toHaveBeenCalledTimes(1);
+    expect(firstScreenShown()).toBe(true);
+    ahead.mockRestore();
   });
 
   it('switches between the four tabs from the bottom bar', () => {

@@ -30,6 +30,7 @@ import {
   UpgradeAdapter,
 } from './featureRoutes';
 import { useFirstRunGate } from './firstRunGate';
+import { pastFirstScreen } from './firstScreen';
 import { MainTabs } from './MainTabs';
 import { navigationRef, rootNavigation } from './navigationRef';
 import { boundedScreens } from './routeBoundary';
@@ -89,7 +90,8 @@ export function AppNavigator() {
       <DeepLinkHandler navigation={rootNavigation} />
       <BrowserHistory />
       <NotificationRoutes />
-      <CallManager navigation={rootNavigation} />
+      {/* The call host and its code come once the first screen has been painted. */}
+      <CallManager navigation={pastFirstScreen} />
       <Stack.Navigator initialRouteName="Splash" screenOptions={SCREEN_OPTIONS} screenLayout={STACK_LAYOUT}>
         <Stack.Screen name="Splash" component={SplashAdapter} />
         <Stack.Screen name="Language" component={LanguageAdapter} />

@@ -1,7 +1,8 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 import { Colors } from '../../core/theme';
+import { loadFeaturesAhead } from '../features';
 import { MainTabsLifetime } from '../lifecycle';
 import { navigateTo } from './actions';
 import { HomeAdapter, ServersAdapter } from './adapters';
@@ -15,6 +16,7 @@ import {
   WalletAdapter,
 } from './featureRoutes';
 import { BottomNav } from './BottomNav';
+import { afterNextPaint, markFirstScreenShown } from './firstScreen';
 import { boundedScreens } from './routeBoundary';
 import { TAB_ROUTE_FOR_KEY, tabKeyForRoute, type MainTabParamList } from './routes';
 
@@ -54,8 +56,15 @@ function MainTabNavigator() {
   );
 }
 
+/** Once the tabs' first screen has been painted, the features' code comes, and what waited for it starts. */
+function afterFirstScreen(): void {
+  markFirstScreenShown();
+  void loadFeaturesAhead();
+}
+
 /** The "Main" route: the tabs, and over them the work and prompts that last while they are open. */
 export function MainTabs() {
+  useEffect(() => afterNextPaint(afterFirstScreen), []);
   return (
     <View style={styles.root}>
       <MainTabNavigator />

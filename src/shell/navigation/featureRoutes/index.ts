@@ -1,28 +1,30 @@
 /**
  * The routes outside the main road, each loaded on demand with its feature's chunk (see
- * ../../features). A new route is one file here, one line in its feature's module, one more line
- * below and one `Stack.Screen` or `Tab.Screen`.
+ * ../../features, which also fetches them ahead once the first screen is up). A new route is one
+ * file here, one line in its feature's module, one more line below and one `Stack.Screen` or
+ * `Tab.Screen`.
  */
 import {
   connectionToolsFeature,
   liveTvFeature,
   messagingFeature,
   playFeature,
+  premiumFeature,
   settingsFeature,
+  starlinkFeature,
   storyFeature,
   walletFeature,
 } from '../../features';
 import { featureRoute } from '../featureRoute';
-import { lazyRoute } from '../lazyRoute';
 
 // Pages over the main tabs
 export const SettingsAdapter = featureRoute(settingsFeature, (f) => f.SettingsRoute);
 export const BypassAppsAdapter = featureRoute(settingsFeature, (f) => f.BypassAppsRoute);
 export const AnkoraLinkAdapter = featureRoute(storyFeature, (f) => f.AnkoraLinkRoute);
 export const DiagnosticsAdapter = featureRoute(connectionToolsFeature, (f) => f.DiagnosticsRoute);
-export const StarlinkAdapter = lazyRoute(() => import('./Starlink'));
+export const StarlinkAdapter = featureRoute(starlinkFeature, (f) => f.StarlinkRoute);
 export const MoneyDeskAdapter = featureRoute(walletFeature, (f) => f.MoneyDeskRoute);
-export const UpgradeAdapter = lazyRoute(() => import('./Upgrade'));
+export const UpgradeAdapter = featureRoute(premiumFeature, (f) => f.UpgradeRoute);
 export const InboxAdapter = featureRoute(messagingFeature, (f) => f.InboxRoute);
 export const TransferAdapter = featureRoute(walletFeature, (f) => f.TransferRoute);
 export const ChaptersAdapter = featureRoute(storyFeature, (f) => f.ChaptersRoute);
