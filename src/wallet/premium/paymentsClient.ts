@@ -119,7 +119,7 @@ class UnusableReplyError extends Error {
 }
 
 export const getPremiumPackages = async (): Promise<PremiumPackagesReply> =>
-  readPackagesReply(await apiGet<unknown>('/payments/packages'));
+  readPackagesReply(await apiGet('/payments/packages'));
 
 export async function createPaymentIntent(
   deviceId: string,
@@ -127,7 +127,7 @@ export async function createPaymentIntent(
   method: PaymentMethod,
 ): Promise<PaymentIntent> {
   const intent = readPaymentIntent(
-    await apiPost<unknown>('/payments/intent', { package_id: packageId, payment_method: method }, deviceToken(deviceId)),
+    await apiPost('/payments/intent', { package_id: packageId, payment_method: method }, deviceToken(deviceId)),
   );
   if (!intent) throw new UnusableReplyError();
   return intent;
@@ -135,7 +135,7 @@ export async function createPaymentIntent(
 
 // The payment id comes from the backend; encoded so that no id can add to the query.
 export const getPaymentStatus = async (deviceId: string, paymentId: PaymentIntent['payment_id']): Promise<PaymentStatus> =>
-  readPaymentStatus(await apiGet<unknown>(`/payments/status?id=${encodeURIComponent(String(paymentId))}`, deviceToken(deviceId)));
+  readPaymentStatus(await apiGet(`/payments/status?id=${encodeURIComponent(String(paymentId))}`, deviceToken(deviceId)));
 
 /** The wallet app's transfer link; every value is percent-encoded, so none can reshape the link. */
 export function tonkeeperLink(intent: PaymentIntent): string {

@@ -74,7 +74,7 @@ async function withData<T>(
 export const getReferralEarnings = (deviceId: string): Promise<ReferralEarnings> =>
   withData(
     'referral-earnings',
-    actionQuery<unknown>('referral-earnings', [['device_id', deviceId]], {
+    actionQuery('referral-earnings', [['device_id', deviceId]], {
       timeoutMs: TIMEOUT_MS,
       fallbackError: 'earnings error',
     }),
@@ -85,7 +85,7 @@ export const getReferralEarnings = (deviceId: string): Promise<ReferralEarnings>
 export const getUsageHistory = (deviceId: string, days = 14): Promise<UsageHistoryReply> =>
   withData(
     'usage-history',
-    actionQuery<unknown>(
+    actionQuery(
       'usage-history',
       [
         ['device_id', deviceId],
