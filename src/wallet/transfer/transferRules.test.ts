@@ -1,5 +1,12 @@
-import { GIB as GB } from '../../core/format';
-import { computeTransferable, MIN_TRANSFER_BYTES, normalizeDigits, readAmount, transferFormReady, validateTransferAmount } from './transferRules';
+import {
+  computeTransferable,
+  MIN_TRANSFER_BYTES,
+  normalizeDigits,
+  ONE_GB as GB,
+  readAmount,
+  transferFormReady,
+  validateTransferAmount,
+} from './transferRules';
 
 const local = (total: number, used: number) => ({ quota: null, quotaBytesTotal: total, quotaBytesUsed: used });
 const fromBackend = (transferable: number) => ({

@@ -7,11 +7,12 @@ import { normalizeDigits, readTypedAmount } from '../../core/typedAmount';
 
 export { MIN_TRANSFER_BYTES, normalizeDigits };
 
-// Amounts in GB are counts of 2^30 bytes (GIB).
+/** Every amount the transfer takes or shows in GB counts gigabytes of 2^30 bytes. */
+export const ONE_GB = GIB;
 
-type TransferAmountCheck =
-  | { ok: true; bytes: number }
-  | { ok: false; error: 'invalid' | 'below_min' | 'above_max' };
+/** An amount checked: its whole bytes, or why it cannot be sent. */
+export type TransferAmountCheck =
+  { ok: true; bytes: number } | { ok: false; error: 'invalid' | 'below_min' | 'above_max' };
 
 type QuotaFields = Pick<UserRecord, 'quota' | 'quotaBytesTotal' | 'quotaBytesUsed'>;
 
@@ -28,7 +29,7 @@ export function computeTransferable(user: QuotaFields | null | undefined): numbe
   }
   const total = Number(user.quotaBytesTotal) || 0;
   const used = Number(user.quotaBytesUsed) || 0;
-  const starter = Math.min(GIB, total);
+  const starter = Math.min(ONE_GB, total);
   const remaining = Math.max(0, total - used);
   return Math.max(0, Math.min(remaining, total - starter));
 }
@@ -48,7 +49,7 @@ export const transferFormReady = (recipient: string, amount: string): boolean =>
 export function validateTransferAmount(amount: unknown, maxBytes: number): TransferAmountCheck {
   const gb = readAmount(amount);
   if (gb === null) return { ok: false, error: 'invalid' };
-  const bytes = Math.floor(gb * GIB + 0.5);
+  const bytes = Math.floor(gb * ONE_GB + 0.5);
   if (bytes < MIN_TRANSFER_BYTES) return { ok: false, error: 'below_min' };
   if (bytes > maxBytes) return { ok: false, error: 'above_max' };
   return { ok: true, bytes };

@@ -10,17 +10,22 @@ import {
   type TransferRecord,
 } from '../../core/api/quota';
 import { useAuthStore } from '../../core/authStore';
-import { GIB } from '../../core/format';
 import { useToastStore } from '../../core/toast';
 import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
 import { readQuotaSummary, readRecipient, readTransferResult, readTransferRows } from './transferReplies';
-import { computeTransferable, normalizeDigits, transferFormReady, validateTransferAmount } from './transferRules';
+import {
+  computeTransferable,
+  normalizeDigits,
+  ONE_GB,
+  transferFormReady,
+  validateTransferAmount,
+} from './transferRules';
 
 type TransferStep = 'form' | 'review' | 'success';
 
-const maxText = (bytes: number) => (Math.floor((bytes / GIB) * 100) / 100).toFixed(2);
-const sentText = (bytes: number) => (bytes % GIB === 0 ? String(bytes / GIB) : (bytes / GIB).toFixed(2));
+const maxText = (bytes: number) => (Math.floor((bytes / ONE_GB) * 100) / 100).toFixed(2);
+const sentText = (bytes: number) => (bytes % ONE_GB === 0 ? String(bytes / ONE_GB) : (bytes / ONE_GB).toFixed(2));
 let refSerial = 0;
 const newClientRef = (deviceId: string) => `transfer-${deviceId}-${Date.now().toString(36)}-${(refSerial += 1)}`;
 
@@ -87,7 +92,7 @@ export function useTransferFlow(onBack: () => void) {
     setRecipient(null);
   };
   const editAmount = (text: string) => setAmountText(normalizeDigits(text));
-  const fillMax = () => setAmountText(transferable / GIB > 0 ? max : '0');
+  const fillMax = () => setAmountText(transferable / ONE_GB > 0 ? max : '0');
 
   const lookup = useAction(async (): Promise<RecipientInfo | null> => {
     const asked = recipientText.trim();
@@ -127,7 +132,8 @@ export function useTransferFlow(onBack: () => void) {
   const onContinue = async () => {
     const check = validateTransferAmount(amountText, transferable);
     if (!check.ok) {
-      if (check.error === 'above_max') toast(line(`${t('tr.errAboveMax')} (${t('tr.maxBtn')} ${isolate(max)})`), 'error', 3000);
+      if (check.error === 'above_max')
+        toast(line(`${t('tr.errAboveMax')} (${t('tr.maxBtn')} ${isolate(max)})`), 'error', 3000);
       else toast(t(check.error === 'below_min' ? 'tr.errBelowMin' : 'tr.errInvalidAmount'), 'error', 2500);
       return;
     }
@@ -146,7 +152,9 @@ export function useTransferFlow(onBack: () => void) {
     }
     clientRef.current ||= newClientRef(deviceId);
     try {
-      const reply = readTransferResult(await transferQuota(deviceId, recipient.device_id, check.bytes, clientRef.current));
+      const reply = readTransferResult(
+        await transferQuota(deviceId, recipient.device_id, check.bytes, clientRef.current),
+      );
       clientRef.current = '';
       // A reply without the sender's figures: the quota is read again instead.
       if (reply.sender) applyQuotaSummary(reply.sender);
@@ -172,7 +180,11 @@ export function useTransferFlow(onBack: () => void) {
     }
   });
 
-  const hint = !recipientText.trim() ? t('tr.needRecipient') : transferFormReady(recipientText, amountText) ? null : t('tr.needAmount');
+  const hint = !recipientText.trim()
+    ? t('tr.needRecipient')
+    : transferFormReady(recipientText, amountText)
+      ? null
+      : t('tr.needAmount');
   return {
     t,
     line,
