@@ -1,7 +1,7 @@
 import { MIN_TRANSFER_BYTES } from '../../core/api/quota';
 import type { UserRecord } from '../../core/authStore';
 import { GIB } from '../../core/format';
-import { normalizeDigits, readTypedAmount } from '../../core/typedAmount';
+import { normalizeDigits } from '../../core/typedAmount';
 
 /** The rules of a data transfer between users: what may be sent, and how a typed amount reads. */
 
@@ -34,13 +34,19 @@ export function computeTransferable(user: QuotaFields | null | undefined): numbe
   return Math.max(0, Math.min(remaining, total - starter));
 }
 
+/** A decimal number at the start: white space, a sign, digits with a fraction after ".", an exponent. */
+const LEADING_NUMBER = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/;
+
 /**
- * The typed amount in GB, or null when it is not exactly one number above 0 in the user's digits
- * (a thousands grouping, letters, an exponent or an invisible character make it no amount).
+ * The typed amount in GB, or null when it is no amount above 0. Persian and Arabic-Indic digits
+ * count as digits, the first comma is a decimal point, and reading stops where the number ends
+ * ("1.5GB" is 1.5, "1.000,5" is 1).
  */
 export function readAmount(value: unknown): number | null {
-  const amount = readTypedAmount(value);
-  return amount !== null && amount > 0 ? amount : null;
+  const number = LEADING_NUMBER.exec(normalizeDigits(value).replace(',', '.'));
+  if (!number) return null;
+  const amount = Number(number[0].trim());
+  return Number.isFinite(amount) && amount > 0 ? amount : null;
 }
 
 export const transferFormReady = (recipient: string, amount: string): boolean =>
