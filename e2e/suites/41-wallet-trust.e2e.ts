@@ -33,7 +33,12 @@ const leftOf = (page: Page, testId: string, word: string) =>
     { id: testId, w: word },
   );
 
-test('a stranger’s events on the bridge leave the linked TON wallet as it was', async ({ signIn, baseUrl, screenshot, control }) => {
+test('a stranger’s events on the bridge leave the linked TON wallet as it was', async ({
+  signIn,
+  baseUrl,
+  screenshot,
+  control,
+}) => {
   const user = ACCOUNTS.walletTrust;
   await control.registerDevice(user.deviceId);
   await control.setWallet({ device_id: user.deviceId, linked_account: 'mora-e2e-41', zar: 2500, balance: 100 });
@@ -59,7 +64,7 @@ test('a stranger’s events on the bridge leave the linked TON wallet as it was'
   await waitUntil('the restored address', async () => (await text(page, 'ton-address')) === '0:8a5f…3e2f');
 });
 
-test('Persian: the swap title reads ZAR into MORA; the payment is confirmed once; the memo copies', async ({
+test('Persian: the swap title reads ZAR into MORA; the memo copies; the confirmation shows on the card and in the message', async ({
   signIn,
   screenshot,
   control,
@@ -95,11 +100,16 @@ test('Persian: the swap title reads ZAR into MORA; the payment is confirmed once
   await control.setPayments({ next: 'confirmed' });
   await page.getByTestId('premium-done').waitFor({ timeout: 15000 });
   const confirmations = await page.getByText('✓ Payment confirmed — data added to your account.').count();
-  expect(confirmations === 1, `"Payment confirmed" shows ${confirmations} times`);
+  // Once on the paid card, once in the message line.
+  expect(confirmations === 2, `"Payment confirmed" shows ${confirmations} times`);
   await screenshot(page, 'wallet-trust-premium-confirmed');
 });
 
-test('the token card shows the balances once the account link lands, without a reload', async ({ signIn, screenshot, control }) => {
+test('the token card shows the balances once the account link lands, without a reload', async ({
+  signIn,
+  screenshot,
+  control,
+}) => {
   const user = ACCOUNTS.walletLink;
   await control.registerDevice(user.deviceId);
   const page = await signIn(user);
@@ -110,7 +120,10 @@ test('the token card shows the balances once the account link lands, without a r
   await control.setWallet({ device_id: user.deviceId, linked_account: 'mora-e2e-42', balance: 30 });
   await openTab(page, 'servers');
   await openTab(page, 'wallet');
-  await waitUntil('the balance after the link', async () => (await text(page, 'wallet-balance').catch(() => '')) === '30 MORA');
+  await waitUntil(
+    'the balance after the link',
+    async () => (await text(page, 'wallet-balance').catch(() => '')) === '30 MORA',
+  );
   expect((await page.getByTestId('wallet-link').count()) === 0, 'the link button stays after the link');
   await screenshot(page, 'wallet-trust-linked-card');
 });
