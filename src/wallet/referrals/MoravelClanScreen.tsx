@@ -79,7 +79,9 @@ export function MoravelClanScreen({
               <Text style={styles.label}>{t('contest.clanCardLabel')}</Text>
               <Text style={styles.chevron}>{chevron}</Text>
             </View>
-            <Text style={[styles.figure, align]} testID="clan-contest-figure">{ltr(`${verified}/${required}`)}</Text>
+            <Text style={[styles.figure, align]} testID="clan-contest-figure">
+              {ltr(`${verified}/${required}`)}
+            </Text>
             <Text style={[styles.line, align]}>{t('contest.clanCardSub')}</Text>
           </GlassCard>
         </Pressable>
@@ -113,7 +115,12 @@ const styles = StyleSheet.create({
   rtl: { textAlign: 'right' },
   rowReverse: { flexDirection: 'row-reverse' },
   title: { color: Colors.text.primary, fontSize: Typography.size['2xl'], fontWeight: '800' },
-  subtitle: { color: Colors.text.secondary, fontSize: Typography.size.sm, marginTop: Spacing[1], marginBottom: Spacing[4] },
+  subtitle: {
+    color: Colors.text.secondary,
+    fontSize: Typography.size.sm,
+    marginTop: Spacing[1],
+    marginBottom: Spacing[4],
+  },
   block: { marginBottom: Spacing[3] },
   labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { color: Colors.text.secondary, fontSize: Typography.size.sm, fontWeight: '600' },

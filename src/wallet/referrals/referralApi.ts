@@ -23,7 +23,6 @@ export interface UsageHistoryDay {
 
 interface UsageHistoryReply {
   days?: UsageHistoryDay[];
-  [field: string]: unknown;
 }
 
 const TIMEOUT_MS = 10000;
@@ -53,10 +52,9 @@ export function readReferralEarnings(data: WireRecord): ReferralEarnings {
   };
 }
 
-/** The reply with `days` kept only when it is a list of days, each day's bytes a number. */
+/** The reply's `days`, kept only when it is a list of days, each day's bytes a number. */
 export function readUsageHistory(data: WireRecord): UsageHistoryReply {
-  const { days, ...rest } = data;
-  return Array.isArray(days) ? { ...rest, days: rowsOf(days, usageDayOf) } : rest;
+  return Array.isArray(data.days) ? { days: rowsOf(data.days, usageDayOf) } : {};
 }
 
 /** The envelope's data checked, or a rejection when an ok envelope came without a record. */

@@ -2,7 +2,6 @@ import { GIB, toGigabytes } from '../../core/format';
 
 /** Figures and geometry of the referral and usage cards, as plain functions. */
 
-
 /** GB with 1 decimal from 1 GB up, else 2 (donut, friends list, usage chart). */
 export const gbText = (bytes: number): string => toGigabytes(bytes).toFixed(bytes >= GIB ? 1 : 2);
 
