@@ -23,8 +23,8 @@ export function ClanSummaryCard({
   const chevron = isRTL ? '‹' : '›';
   const row = isRTL ? styles.rowReverse : null;
   const align = isRTL ? styles.rtl : null;
-  const name = clan ? String(clan.clan_name ?? '') : '';
-  const role = clan ? clanRoleText(String(clan.role ?? ''), t('clan.roleLeader')) : '';
+  const name = clan?.clan_name ?? '';
+  const role = clan ? clanRoleText(clan.role, t('clan.roleLeader')) : '';
   return (
     <Pressable onPress={onPress} testID="clan-card" accessibilityRole="button" style={styles.outer}>
       <GlassCard>

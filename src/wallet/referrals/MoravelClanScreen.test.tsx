@@ -93,6 +93,21 @@ describe('invite hub', () => {
     expect(screen.getByText(/گیگابایت مصرف در ۱۴ روز گذشته$/).props.children).toMatch(/^\u2068[\d.]+\u2069 /);
   });
 
+  it.each<[string, unknown]>([
+    ['no milestones at all', undefined],
+    ['milestones as a text', 'five'],
+    ['milestones as a list', [1, 2]],
+    ['a next goal that is an object', { next_milestone: { n: 5 }, progress: 'half' }],
+  ])('an account with %s shows the hub without the goal card', async (_name, milestones) => {
+    await standIn.signIn({ deviceId: 'hub-goal' });
+    const user = useAuthStore.getState().user!;
+    useAuthStore.setState({ user: { ...user, milestones: milestones as typeof user.milestones } });
+    renderHub();
+    await screen.findByTestId('invite-friends');
+    expect(screen.getByTestId('clan-plan-gb')).toHaveTextContent('5.0 GB');
+    expect(screen.queryByTestId('invite-goal')).toBeNull();
+  });
+
   it('in Persian the chevrons point left', () => {
     useSettingsStore.getState().setLanguage('فارسی');
     renderHub();

@@ -24,12 +24,9 @@ interface MoravelClanScreenProps {
   onOpenMoneyDesk: () => void;
 }
 
-/** The user's clan from the profile summary, or null when the summary names none. */
-async function loadClan(deviceId: string): Promise<ProfileClanSummary | null> {
-  const summary = await getProfileSummary(deviceId);
-  const found = summary && typeof summary === 'object' ? summary.clan : null;
-  return found && typeof found === 'object' ? found : null;
-}
+/** The user's clan from the profile summary (read by its client), or null when the summary names none. */
+const loadClan = async (deviceId: string): Promise<ProfileClanSummary | null> =>
+  (await getProfileSummary(deviceId)).clan;
 
 /** The invite hub: what the user's network of invited friends brings, on one scrolling page. */
 export function MoravelClanScreen({
