@@ -118,6 +118,12 @@ describe('invite hub', () => {
 
 describe('clan card', () => {
   const clan = { clan_name: 'zagros', clan_photo: '', member_count: 12, role: 'leader' };
+  it('a clan name with a direction override and invisible marks shows cleaned, and its tile takes the first letter', () => {
+    render(<ClanSummaryCard clan={{ ...clan, clan_name: '\u202Ezagros\u200B\u2066' }} onPress={jest.fn()} />);
+    expect(screen.getByText('zagros')).toBeTruthy();
+    expect(screen.getByTestId('clan-card-tile')).toHaveTextContent('Z', { exact: true });
+  });
+
   it.each([
     ['a leader', clan, '12 members · 👑 Leader'],
     ['another role as sent', { ...clan, role: 'elder' }, '12 members · elder'],

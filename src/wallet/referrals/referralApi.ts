@@ -1,5 +1,6 @@
 import { actionQuery, ActionError } from '../../core/api/action';
 import { idOf, isRecord, numberOf, recordOf, rowsOf, type WireRecord } from '../../core/api/wire';
+import { foreignName } from '../../core/foreignText';
 
 /** What the user's invitations have earned, as the service backend sends it. */
 interface ReferralInvitee {
@@ -29,10 +30,13 @@ const TIMEOUT_MS = 10000;
 
 // Figures are numbers or numeric texts (numberOf); anything else counts as 0.
 
-/** One invitee; a label that is no text (an object, null) shows as empty, never as "[object Object]". */
+/**
+ * One invitee. The label is the friend's own name: no direction overrides or invisible characters,
+ * cut to a row; one that is no text (an object, null) shows as empty, never as "[object Object]".
+ */
 function inviteeOf(raw: unknown): ReferralInvitee | null {
   const row = recordOf(raw);
-  return row ? { label: idOf(row.label), earned_bytes: numberOf(row.earned_bytes) } : null;
+  return row ? { label: foreignName(idOf(row.label)), earned_bytes: numberOf(row.earned_bytes) } : null;
 }
 
 /** One day of use, or null without a key to tell it from the other days. */

@@ -100,6 +100,26 @@ describe('the two readers', () => {
       { total_earned_bytes: 0, pct: 0, count: 0, invitees: [{ label: 'Dara', earned_bytes: 5 }] },
     ],
     ['no invitee list', { invitees: { a: 1 } }, { total_earned_bytes: 0, pct: 0, count: 0, invitees: [] }],
+    [
+      'names with direction overrides, isolates, zero-width and control characters, and one too long for a row',
+      {
+        invitees: [
+          { label: '\u202Eanil\u202C', earned_bytes: 1 },
+          { label: '\u2067Dara\u2069\u200B\u0007', earned_bytes: 1 },
+          { label: 'N'.repeat(100), earned_bytes: 1 },
+        ],
+      },
+      {
+        total_earned_bytes: 0,
+        pct: 0,
+        count: 0,
+        invitees: [
+          { label: 'anil', earned_bytes: 1 },
+          { label: 'Dara', earned_bytes: 1 },
+          { label: `${'N'.repeat(39)}…`, earned_bytes: 1 },
+        ],
+      },
+    ],
   ])('earnings: %s', (_name, data, expected) => {
     expect(readReferralEarnings(data)).toEqual(expected);
   });

@@ -33,7 +33,8 @@ async function openWithQuota(available = '4.00 GB') {
   await waitFor(() => expect(screen.getByTestId('transfer-available')).toHaveTextContent(available));
 }
 /** The client reference of every transfer request so far. */
-const sentRefs = () => standIn.current.actionRequests('transfer-quota').map((r) => r.fields.find(([k]) => k === 'client_ref')?.[1]);
+const sentRefs = () =>
+  standIn.current.actionRequests('transfer-quota').map((r) => r.fields.find(([k]) => k === 'client_ref')?.[1]);
 const toasted = (message: string) => waitFor(() => expect(toastText()).toBe(message));
 
 async function toReview(recipient: string, amount: string) {
@@ -73,6 +74,24 @@ describe('data transfer', () => {
     expect(screen.getByTestId('transfer-code')).toHaveTextContent(useAuthStore.getState().user!.userId);
     expect(screen.queryByText(new RegExp(peer))).toBeNull();
     expect(screen.queryByText(new RegExp(standIn.deviceId))).toBeNull();
+  });
+
+  it('names in the history come cleaned of direction overrides and invisible characters, cut to the row', async () => {
+    const rows = [
+      { id: 1, direction: 'out', bytes: GIB, status: 'completed', receiver_user_id: '\u202EQX-1-evil\u202C\u200B' },
+      { id: 2, direction: 'in', bytes: GIB, status: 'flagged', sender_user_id: `\u2066QX-${'9'.repeat(80)}` },
+      { id: 3, direction: 'in', bytes: GIB, status: 'completed', sender_user_id: '\u200B\u2069' },
+    ];
+    standIn.current.injectFault({
+      action: 'get-transfers',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { transfers: rows } }) },
+    });
+    await openWithQuota();
+    expect(await screen.findByText('Sent to QX-1-evil')).toBeTruthy();
+    const flagged = screen.getByTestId('transfer-history-2');
+    expect(flagged).toHaveTextContent(`↓Received from QX-${'9'.repeat(36)}… · Under review+1.0 GB`);
+    expect(screen.getByTestId('transfer-history-3')).toHaveTextContent('↓Received from —+1.0 GB');
   });
 
   it.each<[string, () => string, string]>([
@@ -162,7 +181,10 @@ describe('data transfer', () => {
 
   it.each<[string, string]>([
     ['without the sender’s figures', '{"ok":true,"data":{"bytes":1073741824}}'],
-    ['with texts for the sender’s figures', '{"ok":true,"data":{"bytes":1073741824,"sender":{"total_quota":"lots","used_quota":"x","transferable_quota":"all"}}}'],
+    [
+      'with texts for the sender’s figures',
+      '{"ok":true,"data":{"bytes":1073741824,"sender":{"total_quota":"lots","used_quota":"x","transferable_quota":"all"}}}',
+    ],
     ['with no data at all', '{"ok":true}'],
   ])('a success reply %s shows success, no raw error, and stores no text as a quota', async (_name, body) => {
     await openWithQuota();
@@ -185,7 +207,11 @@ describe('data transfer', () => {
     ['a list', '{"ok":true,"data":[1,2]}'],
   ])('a recipient lookup answering %s says the recipient was not found', async (_name, body) => {
     await openWithQuota();
-    standIn.current.injectFault({ action: 'resolve-recipient', times: 1, fault: { kind: 'status', status: 200, body } });
+    standIn.current.injectFault({
+      action: 'resolve-recipient',
+      times: 1,
+      fault: { kind: 'status', status: 200, body },
+    });
     type('transfer-recipient', peerUser);
     press('transfer-check');
     await toasted('Recipient not found');

@@ -78,7 +78,11 @@ function Form({ flow }: { flow: TransferFlow }) {
             style={styles.check}
             onPress={() => void flow.lookUp()}
           >
-            {flow.resolving ? <ActivityIndicator color={Colors.emerald[400]} /> : <Text style={styles.checkText}>✓</Text>}
+            {flow.resolving ? (
+              <ActivityIndicator color={Colors.emerald[400]} />
+            ) : (
+              <Text style={styles.checkText}>✓</Text>
+            )}
           </Pressable>
         </View>
         {flow.recipient ? (
@@ -115,7 +119,11 @@ function Form({ flow }: { flow: TransferFlow }) {
         style={[styles.primary, !flow.canContinue && styles.dimmed]}
         onPress={() => void flow.onContinue()}
       >
-        {flow.resolving ? <ActivityIndicator color="#fff" /> : <Text style={styles.primaryText}>{t('tr.continue')}</Text>}
+        {flow.resolving ? (
+          <ActivityIndicator color="#fff" />
+        ) : (
+          <Text style={styles.primaryText}>{t('tr.continue')}</Text>
+        )}
       </Pressable>
       {flow.hint ? <Text style={styles.hint}>{flow.hint}</Text> : null}
       <Pressable testID="transfer-my-code" onPress={() => flow.setCodeOpen(true)}>
@@ -161,7 +169,12 @@ function Review({ flow }: { flow: TransferFlow }) {
       >
         {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.primaryText}>{t('tr.confirmSend')}</Text>}
       </Pressable>
-      <Pressable testID="transfer-review-back" disabled={flow.sending} style={styles.plain} onPress={() => flow.setStep('form')}>
+      <Pressable
+        testID="transfer-review-back"
+        disabled={flow.sending}
+        style={styles.plain}
+        onPress={() => flow.setStep('form')}
+      >
         <Text style={styles.plainText}>{t('tr.back')}</Text>
       </Pressable>
       {/* No answer to the last send: it may have gone through, as the refreshed history may show. */}
@@ -193,14 +206,25 @@ function Success({ flow }: { flow: TransferFlow }) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3], paddingHorizontal: Layout.screenPadding, paddingVertical: Spacing[2] },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing[3],
+    paddingHorizontal: Layout.screenPadding,
+    paddingVertical: Spacing[2],
+  },
   back: { borderRadius: Radius.full },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700' },
   body: { paddingHorizontal: Layout.screenPadding },
   subtitle: { color: Colors.text.secondary, fontSize: Typography.size.sm, marginBottom: Spacing[3] },
   card: { marginBottom: Spacing[3] },
   label: { color: Colors.text.secondary, fontSize: Typography.size.sm },
-  balance: { color: Colors.emerald[400], fontSize: Typography.size['2xl'], fontWeight: '700', marginVertical: Spacing[1] },
+  balance: {
+    color: Colors.emerald[400],
+    fontSize: Typography.size['2xl'],
+    fontWeight: '700',
+    marginVertical: Spacing[1],
+  },
   muted: { color: Colors.text.muted, fontSize: Typography.size.xs },
   chips: { flexDirection: 'row', gap: Spacing[2], marginBottom: Spacing[3] },
   chip: {
@@ -222,7 +246,14 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing[2],
     fontSize: Typography.size.md,
   },
-  check: { width: 40, height: 40, borderRadius: 20, backgroundColor: Colors.bg.elevated, alignItems: 'center', justifyContent: 'center' },
+  check: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Colors.bg.elevated,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   checkText: { color: Colors.emerald[400], fontSize: Typography.size.lg },
   found: { color: Colors.emerald[400], fontSize: Typography.size.sm, marginTop: Spacing[2] },
   unit: { color: Colors.text.secondary, fontSize: Typography.size.md },

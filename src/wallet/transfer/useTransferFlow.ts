@@ -10,6 +10,7 @@ import {
   type TransferRecord,
 } from '../../core/api/quota';
 import { useAuthStore } from '../../core/authStore';
+import { foreignName } from '../../core/foreignText';
 import { useToastStore } from '../../core/toast';
 import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
@@ -197,7 +198,7 @@ export function useTransferFlow(onBack: () => void) {
     max,
     recipientText,
     recipient,
-    recipientLabel: recipient ? recipient.user_id || recipientText.trim() : '',
+    recipientLabel: recipient ? foreignName(recipient.user_id) || recipientText.trim() : '',
     resolving,
     amountText,
     sending: confirm.busy,
