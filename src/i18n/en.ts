@@ -615,6 +615,8 @@ export const en = {
   'wallet.redeemSectionTitle': 'Redeem MORA → Internet',
   'wallet.spendMoreTitle': 'Also spend MORA on',
   'wallet.spendCards': 'Heroes & cards',
+  'wallet.maybeDone': 'No answer from the wallet service — it may have gone through. Checking your balance…',
+  'wallet.retrySame': 'Your balance above is up to date. Pressing again finishes the same request — it is never made twice.',
 
   // earnDonut.
   'earnDonut.title': 'Warrior earnings',

@@ -611,6 +611,8 @@ export const fa: TranslationTable = {
   'wallet.redeemSectionTitle': 'تبدیل MORA ← اینترنت',
   'wallet.spendMoreTitle': 'MORA را برای این‌ها هم خرج کنید',
   'wallet.spendCards': 'قهرمانان و کارت‌ها',
+  'wallet.maybeDone': 'پاسخی از سرویس کیف پول نرسید — ممکن است انجام شده باشد. در حال بررسی موجودی شما…',
+  'wallet.retrySame': 'موجودی بالا به‌روز است. فشار دوباره همان درخواست را تمام می‌کند — هرگز دو بار انجام نمی‌شود.',
 
   // earnDonut.
   'earnDonut.title': 'درآمد جنگجو',

@@ -611,6 +611,8 @@ export const ru: TranslationTable = {
   'wallet.redeemSectionTitle': 'Обмен MORA → интернет',
   'wallet.spendMoreTitle': 'MORA можно также потратить на',
   'wallet.spendCards': 'Героев и карты',
+  'wallet.maybeDone': 'Сервис кошелька не ответил — операция могла пройти. Проверяем ваш баланс…',
+  'wallet.retrySame': 'Баланс выше обновлён. Повторное нажатие завершит тот же запрос — он никогда не выполнится дважды.',
 
   // earnDonut.
   'earnDonut.title': 'Доходы воина',

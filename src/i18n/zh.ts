@@ -611,6 +611,8 @@ export const zh: TranslationTable = {
   'wallet.redeemSectionTitle': 'MORA 兑换流量',
   'wallet.spendMoreTitle': 'MORA 还可用于',
   'wallet.spendCards': '英雄与卡牌',
+  'wallet.maybeDone': '钱包服务没有回应——操作可能已经完成。正在核对你的余额…',
+  'wallet.retrySame': '上方余额已是最新。再次点击会完成同一请求——绝不会重复执行。',
 
   // earnDonut.
   'earnDonut.title': '勇士收益',
