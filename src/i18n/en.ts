@@ -675,6 +675,7 @@ export const en = {
   'tr.errBlocked': 'This recipient cannot receive transfers',
   'tr.errGeneric': 'Transfer failed. Please try again.',
   'tr.maybeSent': 'No answer from the server — the transfer may have gone through. Check the history below; confirming again will not send it twice.',
+  'tr.pendingFirst': 'An earlier transfer of {gb} GB to {id} got no answer. Confirming settles that one first — it is never sent twice — and sends this one only if that one was refused.',
   'tr.scanUnavailable': 'QR scanner is not available in this build. Enter the ID manually.',
   'tr.myCode': 'My receive code',
   'tr.myCodeHint': 'Have your friend scan this to send you data',

@@ -671,6 +671,7 @@ export const zh: TranslationTable = {
   'tr.errBlocked': '该接收人无法接收转赠',
   'tr.errGeneric': '转赠失败。请重试。',
   'tr.maybeSent': '服务器没有回应——转赠可能已经完成。请查看下方记录；再次确认不会重复发送。',
+  'tr.pendingFirst': '之前向 {id} 转赠 {gb} GB 的请求没有回应。确认会先了结那一笔——绝不会重复发送——只有那一笔被拒绝时才会发送这一笔。',
   'tr.scanUnavailable': '此版本不支持二维码扫描。请手动输入 ID。',
   'tr.myCode': '我的接收码',
   'tr.myCodeHint': '让好友扫描此码即可向你发送流量',

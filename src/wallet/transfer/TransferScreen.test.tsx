@@ -6,6 +6,7 @@ import { useAuthStore } from '../../core/authStore';
 import { GIB } from '../../core/format';
 import { useToastStore } from '../../core/toast';
 import { en, withoutDirectionMarks as withoutMarks } from '../../i18n';
+import { usePendingMovesStore } from '../pendingMoves';
 import { TransferScreen } from './TransferScreen';
 
 // The sender's quota is left to the backend's figures.
@@ -18,6 +19,7 @@ const standIn = withStandIn({
 let peer = '';
 let peerUser = '';
 beforeEach(async () => {
+  usePendingMovesStore.getState().reset();
   peer = (await standIn.registerDevice({ prefix: 'receiver' })).deviceId;
   peerUser = (await resolveRecipient(peer)).user_id;
   standIn.current.clearRequests();
@@ -177,6 +179,103 @@ describe('data transfer', () => {
     expect(refs[0]).toBe(refs[1]);
     expect((await getQuotaSummary(peer)).quota.total_quota).toBe(6 * GIB);
     expect((await getQuotaSummary(standIn.deviceId)).quota.total_quota).toBe(4 * GIB);
+  });
+
+  type Retry = 'confirm again' | 'leave and return' | 'change the recipient' | 'change the amount';
+  it.each<Retry>(['confirm again', 'leave and return', 'change the recipient', 'change the amount'])(
+    'after a lost reply, %s: the transfer is booked once and the success names it',
+    async (retry) => {
+      const other = (await standIn.registerDevice({ prefix: 'other' })).deviceId;
+      const otherUser = (await resolveRecipient(other)).user_id;
+      await openWithQuota();
+      await toReview(peerUser, '1');
+      standIn.current.injectFault({ action: 'transfer-quota', times: 1, fault: { kind: 'cutAfter' } });
+      await act(async () => press('transfer-confirm'));
+      await waitFor(() => expect(screen.getByTestId('transfer-confirm')).not.toBeDisabled());
+      expect(screen.getByTestId('transfer-uncertain')).toHaveTextContent(en['tr.maybeSent']);
+
+      if (retry === 'leave and return') {
+        screen.unmount();
+        // The history is read before another confirm is offered.
+        standIn.current.injectFault({ action: 'get-transfers', times: 1, fault: { kind: 'delay', ms: 300 } });
+        render(<TransferScreen onBack={jest.fn()} />);
+        expect(await screen.findByTestId('transfer-confirm')).toBeDisabled();
+        expect(screen.getByText('1 GB')).toBeTruthy();
+        expect(screen.getByTestId('transfer-uncertain')).toHaveTextContent(en['tr.maybeSent']);
+      } else if (retry !== 'confirm again') {
+        press('transfer-review-back');
+        if (retry === 'change the recipient') type('transfer-recipient', otherUser);
+        else type('transfer-amount', '2');
+        await act(async () => press('transfer-continue'));
+        await screen.findByTestId('transfer-confirm');
+        // The review says that the earlier transfer is settled first.
+        expect(screen.getByTestId('transfer-uncertain')).toHaveTextContent(
+          withoutMarks(en['tr.pendingFirst'].replace('{gb}', '1').replace('{id}', peerUser)),
+        );
+      }
+      await waitFor(() => expect(screen.getByTestId('transfer-confirm')).not.toBeDisabled());
+      await act(async () => press('transfer-confirm'));
+      await screen.findByTestId('transfer-success');
+      expect(screen.getByText('1 GB sent successfully')).toBeTruthy();
+      expect(screen.getByTestId('transfer-success-to')).toHaveTextContent(peerUser);
+
+      const sends = standIn.current.actionRequests('transfer-quota').map((r) => Object.fromEntries(r.fields));
+      expect(sends.map((f) => [f.recipient, f.bytes])).toEqual([
+        [peer, String(GIB)],
+        [peer, String(GIB)],
+      ]);
+      expect(sends[1]!.client_ref).toBe(sends[0]!.client_ref);
+      expect((await getQuotaSummary(peer)).quota.total_quota).toBe(6 * GIB);
+      expect((await getQuotaSummary(other)).quota.total_quota).toBe(5 * GIB);
+      expect((await getQuotaSummary(standIn.deviceId)).quota.total_quota).toBe(4 * GIB);
+      expect(usePendingMovesStore.getState().transfer).toBeNull();
+    },
+  );
+
+  it('an earlier transfer the backend refuses on its repeat gives way to the changed form, under a new reference', async () => {
+    const other = (await standIn.registerDevice({ prefix: 'other' })).deviceId;
+    const otherUser = (await resolveRecipient(other)).user_id;
+    await openWithQuota();
+    await toReview(peerUser, '1');
+    // The request is lost on its way: nothing was booked.
+    standIn.current.injectFault({ action: 'transfer-quota', times: 1, fault: { kind: 'cut' } });
+    await act(async () => press('transfer-confirm'));
+    await waitFor(() => expect(screen.getByTestId('transfer-confirm')).not.toBeDisabled());
+    press('transfer-review-back');
+    type('transfer-recipient', otherUser);
+    await act(async () => press('transfer-continue'));
+    await screen.findByTestId('transfer-confirm');
+    standIn.current.injectFault({
+      action: 'transfer-quota',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: '{"ok":false,"error":"recipient_limit"}' },
+    });
+    await act(async () => press('transfer-confirm'));
+    await screen.findByTestId('transfer-success');
+    expect(screen.getByTestId('transfer-success-to')).toHaveTextContent(otherUser);
+    // The refusal was about the transfer the user had moved on from: no toast for it.
+    expect(toastText()).not.toBe('recipient_limit');
+    const sends = standIn.current.actionRequests('transfer-quota').map((r) => Object.fromEntries(r.fields));
+    expect(sends.map((f) => f.recipient)).toEqual([peer, peer, other]);
+    expect(sends[1]!.client_ref).toBe(sends[0]!.client_ref);
+    expect(sends[2]!.client_ref).not.toBe(sends[0]!.client_ref);
+    expect((await getQuotaSummary(peer)).quota.total_quota).toBe(5 * GIB);
+    expect((await getQuotaSummary(other)).quota.total_quota).toBe(6 * GIB);
+  });
+
+  it('after a lost reply of a transfer of everything, the repeat goes out though the quota now shows it gone', async () => {
+    await openWithQuota();
+    press('transfer-max');
+    await toReview(peerUser, screen.getByTestId('transfer-amount').props.value as string);
+    standIn.current.injectFault({ action: 'transfer-quota', times: 1, fault: { kind: 'cutAfter' } });
+    await act(async () => press('transfer-confirm'));
+    await waitFor(() => expect(screen.getByTestId('transfer-confirm')).not.toBeDisabled());
+    // The refreshed quota has nothing left to send, yet the same transfer is asked again, not refused here.
+    expect(useAuthStore.getState().user?.quota?.transferable_quota).toBe(0);
+    await act(async () => press('transfer-confirm'));
+    await screen.findByTestId('transfer-success');
+    expect(screen.getByText('4 GB sent successfully')).toBeTruthy();
+    expect((await getQuotaSummary(peer)).quota.total_quota).toBe(9 * GIB);
   });
 
   it.each<[string, string]>([

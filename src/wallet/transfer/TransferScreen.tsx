@@ -144,6 +144,7 @@ function Form({ flow }: { flow: TransferFlow }) {
 function Review({ flow }: { flow: TransferFlow }) {
   const { t } = flow;
   const busy = flow.sending;
+  const off = !flow.canConfirm;
   const rows: [string, string][] = [
     [t('tr.from'), flow.ownCode],
     [t('tr.to'), flow.recipientLabel],
@@ -163,8 +164,8 @@ function Review({ flow }: { flow: TransferFlow }) {
       <Pressable
         testID="transfer-confirm"
         accessibilityRole="button"
-        disabled={busy}
-        style={[styles.primary, busy && styles.dimmed]}
+        disabled={off}
+        style={[styles.primary, off && styles.dimmed]}
         onPress={() => void flow.onConfirm()}
       >
         {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.primaryText}>{t('tr.confirmSend')}</Text>}
@@ -177,11 +178,11 @@ function Review({ flow }: { flow: TransferFlow }) {
       >
         <Text style={styles.plainText}>{t('tr.back')}</Text>
       </Pressable>
-      {/* No answer to the last send: it may have gone through, as the refreshed history may show. */}
-      {flow.uncertain ? (
+      {/* A transfer without an answer: it may have gone through, as the refreshed history may show. */}
+      {flow.pendingNotice ? (
         <>
           <Text style={styles.notice} testID="transfer-uncertain">
-            {t('tr.maybeSent')}
+            {flow.pendingNotice}
           </Text>
           <HistoryCard rows={flow.history} />
         </>
@@ -196,8 +197,10 @@ function Success({ flow }: { flow: TransferFlow }) {
     <View style={styles.success} testID="transfer-success">
       <Text style={styles.tick}>✓</Text>
       <Text style={styles.title}>{t('tr.success')}</Text>
-      <Text style={styles.rowTitle}>{t('tr.successMsg', { gb: flow.sentAmount })}</Text>
-      <Text style={styles.muted}>{flow.recipientLabel}</Text>
+      <Text style={styles.rowTitle}>{t('tr.successMsg', { gb: flow.sent.gb })}</Text>
+      <Text style={styles.muted} testID="transfer-success-to">
+        {flow.sent.label}
+      </Text>
       <Pressable testID="transfer-done" style={[styles.primary, styles.wide]} onPress={flow.onBack}>
         <Text style={styles.primaryText}>{t('tr.done')}</Text>
       </Pressable>
