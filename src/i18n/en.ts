@@ -608,6 +608,7 @@ export const en = {
   'wallet.tonConnected': 'Connected',
   'wallet.tonDisconnect': 'Disconnect',
   'wallet.tonConnectError': 'Could not start the connection — try again.',
+  'wallet.tonConnectExpired': 'The connection request expired — connect again.',
   'wallet.tonBalanceComingSoon': 'On-chain balance — coming soon',
   'wallet.economyTitle': 'Economy',
   'wallet.flowSteps': 'Earn ZAR playing Kelvaran → convert to MORA → spend on internet, cards & more.',

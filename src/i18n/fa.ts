@@ -604,6 +604,7 @@ export const fa: TranslationTable = {
   'wallet.tonConnected': 'متصل',
   'wallet.tonDisconnect': 'قطع اتصال',
   'wallet.tonConnectError': 'اتصال آغاز نشد — دوباره تلاش کنید.',
+  'wallet.tonConnectExpired': 'درخواست اتصال منقضی شد — دوباره وصل شوید.',
   'wallet.tonBalanceComingSoon': 'موجودی روی زنجیره — به‌زودی',
   'wallet.economyTitle': 'اقتصاد',
   'wallet.flowSteps': 'با بازی کلواران ZAR به دست آورید ← به MORA تبدیل کنید ← برای اینترنت، کارت‌ها و بیشتر خرج کنید.',

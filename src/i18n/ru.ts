@@ -604,6 +604,7 @@ export const ru: TranslationTable = {
   'wallet.tonConnected': 'Подключён',
   'wallet.tonDisconnect': 'Отключить',
   'wallet.tonConnectError': 'Не удалось начать подключение — попробуйте ещё раз.',
+  'wallet.tonConnectExpired': 'Запрос на подключение истёк — подключитесь снова.',
   'wallet.tonBalanceComingSoon': 'Баланс в блокчейне — скоро',
   'wallet.economyTitle': 'Экономика',
   'wallet.flowSteps': 'Зарабатывайте ZAR в Келваране → обменивайте на MORA → тратьте на интернет, карты и многое другое.',

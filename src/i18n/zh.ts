@@ -604,6 +604,7 @@ export const zh: TranslationTable = {
   'wallet.tonConnected': '已连接',
   'wallet.tonDisconnect': '断开连接',
   'wallet.tonConnectError': '无法发起连接——请重试。',
+  'wallet.tonConnectExpired': '连接请求已过期——请重新连接。',
   'wallet.tonBalanceComingSoon': '链上余额——即将推出',
   'wallet.economyTitle': '经济',
   'wallet.flowSteps': '玩凯尔瓦兰赚取 ZAR → 兑换为 MORA → 用于流量、卡牌等。',

@@ -10,6 +10,7 @@ import type { ContestStatus } from '../../screens/connection/contest/contestApi'
 import { useContestStore } from '../../screens/connection/contest/contestStore';
 import { lastTonWalletEventIdForTests, restartTonClientForTests } from '../testing';
 import { disconnectTonWallet } from '../ton';
+import { restoreTonConnection } from '../ton/tonConnectService';
 import { MoravelMoneyDeskScreen } from './MoravelMoneyDeskScreen';
 
 const standIn = withStandIn();
@@ -216,6 +217,30 @@ describe('money desk with a session', () => {
       await standIn.control.setContest({});
     }
   });
+
+  it(
+    'a connect left unfinished closes with the desk: a stranger answering the link later never becomes the payout wallet',
+    async () => {
+      await standIn.signIn({ deviceId: 'desk-left' });
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const first = renderDesk();
+      fireEvent.press(await screen.findByTestId('ton-connect'));
+      fireEvent.press(await screen.findByTestId('ton-open', {}, UNTIL_DONE));
+      const link = String(openURL.mock.calls[0]?.[0]);
+      openURL.mockRestore();
+      // The user walks away from the QR code; someone who saw it answers later.
+      first.unmount();
+      await postAsStranger(standIn.current.url, new URL(link).searchParams.get('id') ?? '', strangerConnect(980));
+      renderDesk();
+      await restoreTonConnection();
+      expect((await standIn.control.tonWallet()).openStreams.flat()).not.toContain(
+        new URL(link).searchParams.get('id'),
+      );
+      expect(screen.queryByTestId('ton-connected')).toBeNull();
+      expect(standIn.current.requests.filter((r) => r.path === '/v1/contest/wallet-connect')).toHaveLength(0);
+    },
+    TEST_LIMIT_MS,
+  );
 
   it('a refused claim says so and leaves the button enabled', async () => {
     await standIn.signIn({ deviceId: 'desk-refused' });
