@@ -228,14 +228,15 @@ describe('money desk with a session', () => {
       fireEvent.press(await screen.findByTestId('ton-open', {}, UNTIL_DONE));
       const link = String(openURL.mock.calls[0]?.[0]);
       openURL.mockRestore();
+      const clientId = new URL(link).searchParams.get('id') ?? '';
+      const streams = async () => (await standIn.control.tonWallet()).openStreams.flat();
+      await waitFor(async () => expect(await streams()).toContain(clientId), UNTIL_DONE);
       // The user walks away from the QR code; someone who saw it answers later.
       first.unmount();
-      await postAsStranger(standIn.current.url, new URL(link).searchParams.get('id') ?? '', strangerConnect(980));
+      await postAsStranger(standIn.current.url, clientId, strangerConnect(980));
       renderDesk();
       await restoreTonConnection();
-      expect((await standIn.control.tonWallet()).openStreams.flat()).not.toContain(
-        new URL(link).searchParams.get('id'),
-      );
+      expect(await streams()).not.toContain(clientId);
       expect(screen.queryByTestId('ton-connected')).toBeNull();
       expect(standIn.current.requests.filter((r) => r.path === '/v1/contest/wallet-connect')).toHaveLength(0);
     },

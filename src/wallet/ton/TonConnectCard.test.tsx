@@ -52,6 +52,9 @@ describe('TON Connect card: a connect left unfinished', () => {
   it('closes when the card goes; a stranger answering the link later links nothing', async () => {
     const first = render(<TonConnectCard />);
     const link = await shownLink();
+    await waitFor(async () =>
+      expect((await standIn.control.tonWallet()).openStreams.flat()).toContain(clientIdOf(link)),
+    );
     first.unmount();
     expect(pendingStored()).toBe(false);
     await postAsStranger(standIn.current.url, clientIdOf(link), strangerConnect(970));

@@ -206,12 +206,16 @@ describe('the linked wallet changes only by its owner', () => {
 
 describe('a connect no wallet answered', () => {
   /** A connect link as the card shows it, with the app's client id that anyone who sees it can read. */
+  const streamFor = async (clientId: string) => (await walletState()).openStreams.some((ids) => ids.includes(clientId));
+  /** A connect link as the card shows it, once the client listens on the bridge for its answer. */
   async function showLink(): Promise<{ link: string; clientId: string }> {
     const result = await requestTonConnection();
     if (!result.ok) throw new Error(result.error);
-    return { link: result.universalLink, clientId: new URL(result.universalLink).searchParams.get('id') ?? '' };
+    const clientId = new URL(result.universalLink).searchParams.get('id') ?? '';
+    // (The client's own retry loop rejects unhandled when a connect closes while its stream still opens.)
+    await waitFor(async () => expect(await streamFor(clientId)).toBe(true));
+    return { link: result.universalLink, clientId };
   }
-  const streamFor = async (clientId: string) => (await walletState()).openStreams.some((ids) => ids.includes(clientId));
   const pendingStored = () => storage.getItem(`${TON_STORAGE_PREFIX}ton-connect-storage_bridge-connection`) !== null;
 
   /** After the link closed: a stranger and the wallet itself answer it, and a later restore (the desk opened again) hears neither. */
@@ -229,7 +233,6 @@ describe('a connect no wallet answered', () => {
 
   it('closes when the card that showed it goes: a stranger holding the link cannot link a wallet later', async () => {
     const { link, clientId } = await showLink();
-    await waitFor(async () => expect(await streamFor(clientId)).toBe(true));
     const closed: string[] = [];
     const off = onTonConnectClosed((which, reason) => closed.push(`${reason}:${which === link}`));
     cancelTonConnection(link);
