@@ -162,6 +162,21 @@ describe('a lost reply books the swap or the redemption once, however the user r
     expect(refsOf(move.action)[2]).not.toBe(refs[0]);
   });
 
+  it('a swap that took the last coins keeps its card after the lost reply, and its next press settles it', async () => {
+    const deviceId = await linkedAccount({ zar: 1000, balance: 0 });
+    render(<MoraWalletCard deviceId={deviceId} />);
+    await screen.findByTestId('wallet-swap');
+    standIn.current.injectFault({ action: 'zar-swap', times: 1, fault: { kind: 'cutAfter' } });
+    fireEvent.press(screen.getByTestId('wallet-swap'));
+    await waitFor(() => expect(screen.getByTestId('wallet-swap-unsettled')).toHaveTextContent(en['wallet.retrySame']));
+    // The coins read again are below the rate: the swap went through.
+    expect(screen.getByTestId('wallet-zar').props.children).toBe('0 ZAR');
+    fireEvent.press(screen.getByTestId('wallet-swap'));
+    await waitFor(() => expect(toast()?.type).toBe('success'));
+    expect(screen.getByTestId('wallet-swap-locked')).toBeTruthy();
+    expect(await booked(deviceId)).toEqual({ zar: 0, balance: 1, redeemed: 0 });
+  });
+
   it('a refusal is an answer: its error shows, and the next press is a new request', async () => {
     const deviceId = await linkedAccount({ zar: 5000, balance: 100 });
     render(<MoraWalletCard deviceId={deviceId} />);

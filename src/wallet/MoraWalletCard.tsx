@@ -122,7 +122,9 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes }: MoraWalle
   };
 
   const hasRate = wallet.conversion_rate !== null && wallet.conversion_rate !== undefined;
-  const open = swapOpen(wallet);
+  // A swap waiting for its answer keeps its card, even when the coins read again fall short of the
+  // rate (as they do when it went through): its next press settles it.
+  const open = swapOpen(wallet) || pendingSwap !== null;
   // While a move waits for its answer, its card shows what it asked for and the steppers hold.
   const shownSwap = pendingSwap?.amountMora ?? swapCount;
   const shownRedeem = pendingRedemption?.gb ?? redeemCount;
