@@ -28,7 +28,10 @@ export function registerWallet(table: RouteTable, state: AccountState): void {
   const refs = new Map<string, unknown>();
   const timelines = new Map<string, TimelineEntry[]>();
 
-  table.route('GET', '/tokens/mora.svg', () => ({ headers: { 'content-type': 'image/svg+xml' }, body: MORA_TOKEN_SVG }));
+  table.route('GET', '/tokens/mora.svg', () => ({
+    headers: { 'content-type': 'image/svg+xml' },
+    body: MORA_TOKEN_SVG,
+  }));
   const timelineOf = (acc: { device_id: string }) => {
     let list = timelines.get(acc.device_id);
     if (!list) {
@@ -43,12 +46,22 @@ export function registerWallet(table: RouteTable, state: AccountState): void {
   const record = (acc: { device_id: string }, entry: Omit<TimelineEntry, 'ts'>) =>
     timelineOf(acc).unshift({ ...entry, ts: new Date().toISOString().replace('T', ' ').slice(0, 19) });
   const account = (handler: Parameters<typeof withAccount>[1]) => withAccount(state, handler);
-  const once = (ref: string | undefined, run: () => ReturnType<typeof ok>) => {
+  /**
+   * Books a request once per client reference of one account and action: a repeat gets the first
+   * answer and moves nothing again. A refusal books nothing, so its repeat is tried afresh.
+   */
+  const once = (
+    action: string,
+    acc: { device_id: string },
+    ref: string | undefined,
+    run: () => ReturnType<typeof ok>,
+  ) => {
     if (!ref) return fail('client_ref required');
-    const earlier = refs.get(ref);
+    const key = `${action}|${acc.device_id}|${ref}`;
+    const earlier = refs.get(key);
     if (earlier) return ok(earlier);
     const result = run();
-    if (result.ok) refs.set(ref, result.data);
+    if (result.ok) refs.set(key, result.data);
     return result;
   };
 
@@ -69,7 +82,7 @@ export function registerWallet(table: RouteTable, state: AccountState): void {
   table.action(
     'zar-swap',
     account((ctx, acc) =>
-      once(ctx.field('client_ref'), () => {
+      once('zar-swap', acc, ctx.field('client_ref'), () => {
         const amount = Number(ctx.field('amount_mora'));
         if (!Number.isFinite(amount) || amount <= 0) return fail('invalid amount');
         const cost = amount * CONVERSION_RATE;
@@ -85,7 +98,7 @@ export function registerWallet(table: RouteTable, state: AccountState): void {
   table.action(
     'redeem-mora-spend',
     account((ctx, acc) =>
-      once(ctx.field('client_ref'), () => {
+      once('redeem-mora-spend', acc, ctx.field('client_ref'), () => {
         const amount = Number(ctx.field('mora_amount'));
         if (!Number.isFinite(amount) || amount <= 0) return fail('invalid amount');
         if (acc.mora_balance < amount) return fail('insufficient_balance');

@@ -1,6 +1,18 @@
 import { expect, test } from '../harness';
 import { STRANGER_ADDRESS, strangerConnect, TEST_WALLET_ADDRESS } from '../../dev-env/routes/tonConnect';
-import { ACCOUNTS, clearToast, linkTonWallet, openFromTopBarMenu, openHome, strangerPosts, textOf as text } from '../pages';
+import { postAsStranger } from '../../dev-env/routes/tonConnect';
+import {
+  ACCOUNTS,
+  bridgeListensFor,
+  clearToast,
+  linkTonWallet,
+  openFromTopBarMenu,
+  openHome,
+  pendingConnectClientId,
+  strangerPosts,
+  textOf as text,
+  waitUntil,
+} from '../pages';
 
 const USER = ACCOUNTS.referrals;
 
@@ -75,4 +87,44 @@ test('the Clan tab shows the donut and usage bars, opens the money desk, links a
 
   await page.getByTestId('desk-back').click();
   await page.getByTestId('clan-screen').waitFor({ timeout: 10000 });
+});
+
+test('a TON connect left unfinished on the money desk closes with it: a stranger answering the link later is never the payout wallet', async ({
+  signIn,
+  baseUrl,
+  screenshot,
+  control,
+}) => {
+  await control.setTonWallet({});
+  const page = await signIn(USER, { stableDeviceId: true });
+  await openHome(page, { ping: false });
+  await clearToast(page);
+  await openFromTopBarMenu(page, 'clan');
+  await page.getByTestId('clan-contest').click({ timeout: 15000 });
+  await page.getByTestId('money-desk').waitFor({ timeout: 15000 });
+  await page.getByTestId('ton-connect').scrollIntoViewIfNeeded();
+  await page.getByTestId('ton-connect').click();
+  await page.getByTestId('ton-qr').waitFor({ timeout: 15000 });
+  const clientId = await pendingConnectClientId(page);
+  await waitUntil('the bridge stream of the connect', () => bridgeListensFor(control, clientId));
+  // The user walks away from the QR code.
+  await page.getByTestId('desk-back').click();
+  await page.getByTestId('clan-screen').waitFor({ timeout: 10000 });
+  await waitUntil('the connect closed', async () => !(await bridgeListensFor(control, clientId)));
+
+  // Someone who saw the QR code answers it, and the user opens the desk again.
+  await control.reset();
+  await postAsStranger(baseUrl, clientId, strangerConnect(990, STRANGER_ADDRESS));
+  await page.getByTestId('clan-contest').click();
+  await page.getByTestId('money-desk').waitFor({ timeout: 15000 });
+  await page.getByTestId('ton-connect').waitFor({ timeout: 15000 });
+  // Nothing listens for the closed connect again, so the stranger's answer is never read.
+  for (const pause of [500, 1000, 1500]) {
+    await page.waitForTimeout(pause);
+    expect(!(await bridgeListensFor(control, clientId)), 'the app listens for the closed connect again');
+    expect((await page.getByTestId('ton-connected').count()) === 0, 'a wallet is linked');
+  }
+  const reported = (await control.requests()).filter((r) => r.path === '/v1/contest/wallet-connect');
+  expect(reported.length === 0, `the contest was told of ${JSON.stringify(reported.map((r) => r.json))}`);
+  await screenshot(page, 'money-desk-connect-closed');
 });

@@ -613,6 +613,7 @@ export const en = {
   'wallet.tonConnected': 'Connected',
   'wallet.tonDisconnect': 'Disconnect',
   'wallet.tonConnectError': 'Could not start the connection — try again.',
+  'wallet.tonConnectExpired': 'The connection request expired — connect again.',
   'wallet.tonBalanceComingSoon': 'On-chain balance — coming soon',
   'wallet.economyTitle': 'Economy',
   'wallet.flowSteps': 'Earn ZAR playing Kelvaran → convert to MORA → spend on internet, cards & more.',
@@ -620,6 +621,8 @@ export const en = {
   'wallet.redeemSectionTitle': 'Redeem MORA → Internet',
   'wallet.spendMoreTitle': 'Also spend MORA on',
   'wallet.spendCards': 'Heroes & cards',
+  'wallet.maybeDone': 'No answer from the wallet service — it may have gone through. Checking your balance…',
+  'wallet.retrySame': 'Your balance above is up to date. Pressing again finishes the same request — it is never made twice.',
 
   // earnDonut.
   'earnDonut.title': 'Warrior earnings',
@@ -677,8 +680,8 @@ export const en = {
   'tr.errSelf': 'You cannot send to yourself',
   'tr.errBlocked': 'This recipient cannot receive transfers',
   'tr.errGeneric': 'Transfer failed. Please try again.',
-  'tr.maybeSent':
-    'No answer from the server — the transfer may have gone through. Check the history below; confirming again will not send it twice.',
+  'tr.maybeSent': 'No answer from the server — the transfer may have gone through. Check the history below; confirming again will not send it twice.',
+  'tr.pendingFirst': 'An earlier transfer of {gb} GB to {id} got no answer. Confirming settles that one first — it is never sent twice — and sends this one only if that one was refused.',
   'tr.scanUnavailable': 'QR scanner is not available in this build. Enter the ID manually.',
   'tr.myCode': 'My receive code',
   'tr.myCodeHint': 'Have your friend scan this to send you data',

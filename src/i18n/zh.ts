@@ -602,6 +602,7 @@ export const zh: TranslationTable = {
   'wallet.tonConnected': '已连接',
   'wallet.tonDisconnect': '断开连接',
   'wallet.tonConnectError': '无法发起连接——请重试。',
+  'wallet.tonConnectExpired': '连接请求已过期——请重新连接。',
   'wallet.tonBalanceComingSoon': '链上余额——即将推出',
   'wallet.economyTitle': '经济',
   'wallet.flowSteps': '玩凯尔瓦兰赚取 ZAR → 兑换为 MORA → 用于流量、卡牌等。',
@@ -609,6 +610,8 @@ export const zh: TranslationTable = {
   'wallet.redeemSectionTitle': 'MORA 兑换流量',
   'wallet.spendMoreTitle': 'MORA 还可用于',
   'wallet.spendCards': '英雄与卡牌',
+  'wallet.maybeDone': '钱包服务没有回应——操作可能已经完成。正在核对你的余额…',
+  'wallet.retrySame': '上方余额已是最新。再次点击会完成同一请求——绝不会重复执行。',
 
   // earnDonut.
   'earnDonut.title': '勇士收益',
@@ -667,6 +670,7 @@ export const zh: TranslationTable = {
   'tr.errBlocked': '该接收人无法接收转赠',
   'tr.errGeneric': '转赠失败。请重试。',
   'tr.maybeSent': '服务器没有回应——转赠可能已经完成。请查看下方记录；再次确认不会重复发送。',
+  'tr.pendingFirst': '之前向 {id} 转赠 {gb} GB 的请求没有回应。确认会先了结那一笔——绝不会重复发送——只有那一笔被拒绝时才会发送这一笔。',
   'tr.scanUnavailable': '此版本不支持二维码扫描。请手动输入 ID。',
   'tr.myCode': '我的接收码',
   'tr.myCodeHint': '让好友扫描此码即可向你发送流量',

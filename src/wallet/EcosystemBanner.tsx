@@ -14,7 +14,8 @@ const ROTATE_MS = 7000;
 const GLOW_MS = 2600;
 const GOLD = '#C9A42A';
 
-interface EcosystemPromo {
+/** One promotion the banner shows. */
+export interface EcosystemPromo {
   id: string;
   emoji?: string;
   image?: string;

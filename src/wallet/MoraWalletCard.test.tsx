@@ -6,7 +6,9 @@ import type { MoraWalletRecord } from '../core/api/walletProfile';
 import { useAuthStore } from '../core/authStore';
 import { useSettingsStore } from '../core/settingsStore';
 import { useToastStore } from '../core/toast';
+import { en, withoutDirectionMarks } from '../i18n';
 import { MoraWalletCard } from './MoraWalletCard';
+import { usePendingMovesStore } from './pendingMoves';
 import { readMoraWallet, readRedeemResult, readSwapResult } from './walletReplies';
 import { canRedeem, makeClientRef, redeemCost, redeemMax, swapMax, swapOpen, zarNeeded } from './walletRules';
 
@@ -27,6 +29,7 @@ const lastFields = (action: string) => {
   return Object.fromEntries(list[list.length - 1]!.fields);
 };
 const toast = () => useToastStore.getState().current;
+beforeEach(() => usePendingMovesStore.getState().reset());
 
 describe('token card against the stand-in', () => {
   it('swaps coins with a fresh client_ref, updates the balances and reports the change', async () => {
@@ -81,6 +84,128 @@ describe('token card against the stand-in', () => {
   });
 });
 
+/** The account's wallet as the stand-in holds it. */
+const booked = async (deviceId: string) => {
+  const data = await standIn.control.action('mora-wallet', { device_id: deviceId }, 'GET');
+  return { zar: data.zar, balance: data.balance, redeemed: data.redeemed_today_bytes };
+};
+const refsOf = (action: string) =>
+  standIn.current.actionRequests(action).map((r) => Object.fromEntries(r.fields).client_ref);
+
+type Retry = 'press again' | 'leave and return' | 'change the input';
+const MOVES = [
+  // swap: 1 token for 1000 coins; redemption: 1 GB for 10 tokens
+  {
+    name: 'swap',
+    action: 'zar-swap',
+    button: 'wallet-swap',
+    plus: 'wallet-swap-plus',
+    after: { zar: 4000, balance: 101, redeemed: 0 },
+  },
+  {
+    name: 'redemption',
+    action: 'redeem-mora-spend',
+    button: 'wallet-redeem',
+    plus: 'wallet-redeem-plus',
+    after: { zar: 5000, balance: 90, redeemed: GIB },
+  },
+] as const;
+
+describe('a lost reply books the swap or the redemption once, however the user retries', () => {
+  it.each(
+    MOVES.flatMap((move) =>
+      (['press again', 'leave and return', 'change the input'] as Retry[]).map(
+        (retry) => [move.name, retry, move] as const,
+      ),
+    ),
+  )('%s, then %s', async (_name, retry, move) => {
+    const deviceId = await linkedAccount({ zar: 5000, balance: 100 });
+    const onRedeemed = jest.fn();
+    const first = render(<MoraWalletCard deviceId={deviceId} onRedeemed={onRedeemed} />);
+    await screen.findByTestId(move.button);
+    // The backend books it; the reply never arrives.
+    standIn.current.injectFault({ action: move.action, times: 1, fault: { kind: 'cutAfter' } });
+    fireEvent.press(screen.getByTestId(move.button));
+    await waitFor(() =>
+      expect(toast()).toMatchObject({ message: withoutDirectionMarks(en['wallet.maybeDone']), type: 'info' }),
+    );
+    // Not "failed": the balances are read again before another press is offered.
+    await waitFor(() =>
+      expect(screen.getByTestId(`${move.button}-unsettled`)).toHaveTextContent(en['wallet.retrySame']),
+    );
+    expect(standIn.current.actionRequests('mora-wallet')).toHaveLength(2);
+    expect(screen.getByTestId('wallet-balance').props.children).toBe(`${move.after.balance} MORA`);
+    expect(onRedeemed).not.toHaveBeenCalled();
+
+    if (retry === 'leave and return') {
+      first.unmount();
+      render(<MoraWalletCard deviceId={deviceId} onRedeemed={onRedeemed} />);
+      await screen.findByTestId(`${move.button}-unsettled`);
+    }
+    if (retry === 'change the input') {
+      // The count belongs to the move still waiting: it holds.
+      expect(screen.getByTestId(move.plus).props.accessibilityState?.disabled).toBe(true);
+      fireEvent.press(screen.getByTestId(move.plus));
+    }
+    fireEvent.press(screen.getByTestId(move.button));
+    await waitFor(() => expect(toast()?.type).toBe('success'));
+    expect(onRedeemed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId(`${move.button}-unsettled`)).toBeNull();
+
+    const refs = refsOf(move.action);
+    expect(refs).toHaveLength(2);
+    expect(refs[1]).toBe(refs[0]);
+    expect(await booked(deviceId)).toEqual(move.after);
+    // Answered for good: the next press is a new request under a new reference.
+    fireEvent.press(screen.getByTestId(move.button));
+    await waitFor(() => expect(refsOf(move.action)).toHaveLength(3));
+    expect(refsOf(move.action)[2]).not.toBe(refs[0]);
+  });
+
+  it('a swap that took the last coins keeps its card after the lost reply, and its next press settles it', async () => {
+    const deviceId = await linkedAccount({ zar: 1000, balance: 0 });
+    render(<MoraWalletCard deviceId={deviceId} />);
+    await screen.findByTestId('wallet-swap');
+    standIn.current.injectFault({ action: 'zar-swap', times: 1, fault: { kind: 'cutAfter' } });
+    fireEvent.press(screen.getByTestId('wallet-swap'));
+    await waitFor(() => expect(screen.getByTestId('wallet-swap-unsettled')).toHaveTextContent(en['wallet.retrySame']));
+    // The coins read again are below the rate: the swap went through.
+    expect(screen.getByTestId('wallet-zar').props.children).toBe('0 ZAR');
+    fireEvent.press(screen.getByTestId('wallet-swap'));
+    await waitFor(() => expect(toast()?.type).toBe('success'));
+    expect(screen.getByTestId('wallet-swap-locked')).toBeTruthy();
+    expect(await booked(deviceId)).toEqual({ zar: 0, balance: 1, redeemed: 0 });
+  });
+
+  it('a refusal is an answer: its error shows, and the next press is a new request', async () => {
+    const deviceId = await linkedAccount({ zar: 5000, balance: 100 });
+    render(<MoraWalletCard deviceId={deviceId} />);
+    await screen.findByTestId('wallet-swap');
+    standIn.current.injectFault({
+      action: 'zar-swap',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: '{"ok":false,"error":"daily_limit"}' },
+    });
+    fireEvent.press(screen.getByTestId('wallet-swap'));
+    await waitFor(() => expect(toast()).toMatchObject({ message: 'daily_limit', type: 'error' }));
+    expect(screen.queryByTestId('wallet-swap-unsettled')).toBeNull();
+    fireEvent.press(screen.getByTestId('wallet-swap'));
+    await waitFor(() => expect(toast()?.type).toBe('success'));
+    const refs = refsOf('zar-swap');
+    expect(refs[1]).not.toBe(refs[0]);
+  });
+
+  it('the stand-in books a reference once per account and action', async () => {
+    const deviceId = await linkedAccount({ zar: 5000, balance: 100 });
+    const swap = { device_id: deviceId, amount_mora: '1', client_ref: 'ref-1' };
+    await standIn.control.action('zar-swap', swap);
+    await standIn.control.action('zar-swap', swap);
+    // The same reference on another action is another request.
+    await standIn.control.action('redeem-mora-spend', { device_id: deviceId, mora_amount: '10', client_ref: 'ref-1' });
+    expect(await booked(deviceId)).toEqual({ zar: 4000, balance: 91, redeemed: GIB });
+  });
+});
+
 describe('token card: the link, hostile replies and Persian', () => {
   afterEach(() => act(() => useSettingsStore.setState({ language: 'English' })));
 
@@ -97,11 +222,23 @@ describe('token card: the link, hostile replies and Persian', () => {
   });
 
   it.each<[string, string, string]>([
-    ['texts where figures belong', '{"linked_account":"mora-1","balance":"lots","zar":{"n":1},"conversion_rate":"x","rates":"none"}', '—'],
-    ['figures as numeric texts', '{"linked_account":"mora-1","balance":"25","zar":"0","conversion_rate":"1000"}', '25 MORA'],
+    [
+      'texts where figures belong',
+      '{"linked_account":"mora-1","balance":"lots","zar":{"n":1},"conversion_rate":"x","rates":"none"}',
+      '—',
+    ],
+    [
+      'figures as numeric texts',
+      '{"linked_account":"mora-1","balance":"25","zar":"0","conversion_rate":"1000"}',
+      '25 MORA',
+    ],
   ])('a wallet reply with %s shows without a crash', async (_name, data, balance) => {
     const deviceId = await linkedAccount();
-    standIn.current.injectFault({ action: 'mora-wallet', times: 1, fault: { kind: 'status', status: 200, body: `{"ok":true,"data":${data}}` } });
+    standIn.current.injectFault({
+      action: 'mora-wallet',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: `{"ok":true,"data":${data}}` },
+    });
     render(<MoraWalletCard deviceId={deviceId} />);
     await waitFor(() => expect(screen.getByTestId('wallet-balance').props.children).toBe(balance));
   });
@@ -136,16 +273,19 @@ describe('token card: the link, hostile replies and Persian', () => {
     ['English', 'English', 'Convert ZAR → MORA'],
     // right to left: each code isolated, so the arrow points from ZAR to MORA in reading order
     ['Persian', 'Persian', 'تبدیل \u2068ZAR\u2069 ← \u2068MORA\u2069'],
-  ])('the swap title follows the conversion in %s, after the coin and before the token', async (_name, language, title) => {
-    useSettingsStore.setState({ language });
-    const deviceId = await linkedAccount({ zar: 2500 });
-    render(<MoraWalletCard deviceId={deviceId} />);
-    const heading = await screen.findByTestId('wallet-swap-title');
-    expect(heading.props.children).toBe(title);
-    const row = heading.parent!.parent!;
-    const texts = row.findAllByType(Text).map((node) => node.props.children as unknown);
-    expect(texts[0]).toBe('🪙 →');
-  });
+  ])(
+    'the swap title follows the conversion in %s, after the coin and before the token',
+    async (_name, language, title) => {
+      useSettingsStore.setState({ language });
+      const deviceId = await linkedAccount({ zar: 2500 });
+      render(<MoraWalletCard deviceId={deviceId} />);
+      const heading = await screen.findByTestId('wallet-swap-title');
+      expect(heading.props.children).toBe(title);
+      const row = heading.parent!.parent!;
+      const texts = row.findAllByType(Text).map((node) => node.props.children as unknown);
+      expect(texts[0]).toBe('🪙 →');
+    },
+  );
 });
 
 describe('token card readers', () => {
@@ -154,16 +294,44 @@ describe('token card readers', () => {
     ['a list', [1], null],
     [
       'a whole record',
-      { linked_account: 'm', balance: 1, zar: 2, conversion_rate: 3, redeemed_today_bytes: 4, rates: { mora_per_gb: 5, redeem_daily_cap_bytes: 6 } },
-      { linked_account: 'm', balance: 1, zar: 2, conversion_rate: 3, redeemed_today_bytes: 4, rates: { mora_per_gb: 5, redeem_daily_cap_bytes: 6 } },
+      {
+        linked_account: 'm',
+        balance: 1,
+        zar: 2,
+        conversion_rate: 3,
+        redeemed_today_bytes: 4,
+        rates: { mora_per_gb: 5, redeem_daily_cap_bytes: 6 },
+      },
+      {
+        linked_account: 'm',
+        balance: 1,
+        zar: 2,
+        conversion_rate: 3,
+        redeemed_today_bytes: 4,
+        rates: { mora_per_gb: 5, redeem_daily_cap_bytes: 6 },
+      },
     ],
     [
       'an absent link (linked) and hostile figures',
       { balance: true, zar: 'x', conversion_rate: null, redeemed_today_bytes: {}, rates: { mora_per_gb: 'ten' } },
-      { balance: null, zar: null, conversion_rate: null, redeemed_today_bytes: 0, rates: { mora_per_gb: 0, redeem_daily_cap_bytes: 0 } },
+      {
+        balance: null,
+        zar: null,
+        conversion_rate: null,
+        redeemed_today_bytes: 0,
+        rates: { mora_per_gb: 0, redeem_daily_cap_bytes: 0 },
+      },
     ],
-    ['a link that is no id', { linked_account: { id: 1 } }, { linked_account: '', balance: null, zar: null, conversion_rate: null, redeemed_today_bytes: 0 }],
-    ['a numeric link', { linked_account: 77 }, { linked_account: '77', balance: null, zar: null, conversion_rate: null, redeemed_today_bytes: 0 }],
+    [
+      'a link that is no id',
+      { linked_account: { id: 1 } },
+      { linked_account: '', balance: null, zar: null, conversion_rate: null, redeemed_today_bytes: 0 },
+    ],
+    [
+      'a numeric link',
+      { linked_account: 77 },
+      { linked_account: '77', balance: null, zar: null, conversion_rate: null, redeemed_today_bytes: 0 },
+    ],
   ])('wallet: %s', (_name, raw, expected) => {
     expect(readMoraWallet(raw)).toEqual(expected);
   });
@@ -214,6 +382,8 @@ describe('token card figures', () => {
   });
 
   it('client_ref: base-36 time, a hyphen and up to 8 random base-36 characters', () => {
-    expect(makeClientRef(1700000000000, 0.123456789)).toBe(`${(1700000000000).toString(36)}-${(0.123456789).toString(36).slice(2, 10)}`);
+    expect(makeClientRef(1700000000000, 0.123456789)).toBe(
+      `${(1700000000000).toString(36)}-${(0.123456789).toString(36).slice(2, 10)}`,
+    );
   });
 });

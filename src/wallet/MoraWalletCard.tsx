@@ -8,6 +8,7 @@ import { getCachedConfig, getRemoteConfig, type RemoteConfig } from '../core/rem
 import { Colors } from '../core/theme/tokens';
 import { showToast } from '../core/toast';
 import { GlassCard, GoldButton, MoraTokenIcon, useAction, useLoad } from '../core/ui';
+import type { ActionError } from '../core/api/action';
 import { useT } from '../i18n';
 import {
   canRedeem,
@@ -22,6 +23,7 @@ import {
   zarNeeded,
 } from './walletRules';
 import { readMoraWallet, readRedeemResult, readSwapResult, type HeldWallet } from './walletReplies';
+import { pendingMoveOf, sendMove, usePendingMovesStore } from './pendingMoves';
 
 interface MoraWalletCardProps {
   deviceId: string;
@@ -65,32 +67,53 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes }: MoraWalle
     if (!base) return;
     setChanges((held) => ({ of: base, fields: { ...(held?.of === base ? held.fields : {}), ...fields } }));
   };
-  const failureText = (error: unknown) => walletFailureText(error, t('wallet.unavailable'));
+  const failureText = (error: ActionError) => walletFailureText(error, t('wallet.unavailable'));
+  // A swap or a redemption whose reply was lost: the next press sends it again, as it was.
+  const pendingSwap = usePendingMovesStore((s) => pendingMoveOf(s, 'swap', deviceId));
+  const pendingRedemption = usePendingMovesStore((s) => pendingMoveOf(s, 'redemption', deviceId));
 
-  const swap = useAction(
-    async () => {
-      change(readSwapResult(await convertZarToMora(deviceId, swapCount, makeClientRef())));
-      showToast(t('wallet.zarSwapSuccess'), 'success');
-      onRedeemed?.();
-    },
-    { failureText, toastOnFailure: true },
-  );
+  /** No answer: it may have gone through. The balances are read again before another press. */
+  const checkAfterLoss = async () => {
+    showToast(t('wallet.maybeDone'), 'info');
+    try {
+      const fresh = await loadWallet(deviceId);
+      change({ balance: fresh.balance, zar: fresh.zar, redeemed_today_bytes: fresh.redeemed_today_bytes });
+    } catch {
+      // the balances stay as shown; the next press still cannot book twice
+    }
+  };
 
-  const redemption = useAction(
-    async (record: HeldWallet) => {
-      const balance = readRedeemResult(await redeemMoraSpend(deviceId, redeemCost(record, redeemCount), makeClientRef()));
-      if (balance !== null) change({ balance });
-      showToast(t('wallet.success'), 'success');
-      onRedeemed?.();
-    },
-    { failureText, toastOnFailure: true },
-  );
+  const swap = useAction(async () => {
+    const move = pendingSwap ?? { deviceId, ref: makeClientRef(), amountMora: swapCount };
+    const outcome = await sendMove('swap', move, () => convertZarToMora(deviceId, move.amountMora, move.ref));
+    if (outcome.kind === 'unknown') return checkAfterLoss();
+    if (outcome.kind === 'refused') return showToast(failureText(outcome.error), 'error');
+    change(readSwapResult(outcome.reply));
+    showToast(t('wallet.zarSwapSuccess'), 'success');
+    onRedeemed?.();
+  });
+
+  const redemption = useAction(async (record: HeldWallet) => {
+    const move = pendingRedemption ?? {
+      deviceId,
+      ref: makeClientRef(),
+      moraAmount: redeemCost(record, redeemCount),
+      gb: redeemCount,
+    };
+    const outcome = await sendMove('redemption', move, () => redeemMoraSpend(deviceId, move.moraAmount, move.ref));
+    if (outcome.kind === 'unknown') return checkAfterLoss();
+    if (outcome.kind === 'refused') return showToast(failureText(outcome.error), 'error');
+    const balance = readRedeemResult(outcome.reply);
+    if (balance !== null) change({ balance });
+    showToast(t('wallet.success'), 'success');
+    onRedeemed?.();
+  });
 
   if (!enabled || !wallet) return null;
   const linked = isLinked(wallet);
 
   const redeem = () => {
-    if (canRedeem(wallet, redeemCount)) void redemption.run(wallet);
+    if (pendingRedemption || canRedeem(wallet, redeemCount)) void redemption.run(wallet);
   };
 
   const openLink = () => {
@@ -99,8 +122,14 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes }: MoraWalle
   };
 
   const hasRate = wallet.conversion_rate !== null && wallet.conversion_rate !== undefined;
-  const open = swapOpen(wallet);
-  const redeemable = canRedeem(wallet, redeemCount);
+  // A swap waiting for its answer keeps its card, even when the coins read again fall short of the
+  // rate (as they do when it went through): its next press settles it.
+  const open = swapOpen(wallet) || pendingSwap !== null;
+  // While a move waits for its answer, its card shows what it asked for and the steppers hold.
+  const shownSwap = pendingSwap?.amountMora ?? swapCount;
+  const shownRedeem = pendingRedemption?.gb ?? redeemCount;
+  const shownCost = pendingRedemption?.moraAmount ?? redeemCost(wallet, redeemCount);
+  const redeemable = pendingRedemption !== null || canRedeem(wallet, redeemCount);
 
   return (
     <View testID="wallet-card">
@@ -127,7 +156,9 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes }: MoraWalle
           <>
             <Text style={styles.hint}>{t('wallet.notLinked')}</Text>
             <GoldButton onPress={openLink} style={styles.button}>
-              <Text style={styles.goldText} testID="wallet-link">{t('wallet.linkBtn')}</Text>
+              <Text style={styles.goldText} testID="wallet-link">
+                {t('wallet.linkBtn')}
+              </Text>
             </GoldButton>
           </>
         )}
@@ -147,15 +178,19 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes }: MoraWalle
           <SectionTitle before="🪙 →" title={t('wallet.convertSectionTitle', SWAP_WAY)} testID="wallet-swap-title" />
           <Stepper
             area="wallet-swap"
-            count={swapCount}
+            count={shownSwap}
             max={swapMax(wallet)}
+            held={pendingSwap !== null}
             onChange={setSwapCount}
-            value={t('wallet.cost', { r: swapCount })}
-            sub={t('wallet.zarSwapPrice', { z: groupDigits(swapPrice(wallet, swapCount)) })}
+            value={t('wallet.cost', { r: shownSwap })}
+            sub={t('wallet.zarSwapPrice', { z: groupDigits(swapPrice(wallet, shownSwap)) })}
           />
           <GoldButton onPress={() => void swap.run()} disabled={swap.busy} style={styles.button}>
-            <Text style={styles.goldText} testID="wallet-swap">{swap.busy ? '…' : t('wallet.zarSwapAction')}</Text>
+            <Text style={styles.goldText} testID="wallet-swap">
+              {swap.busy ? '…' : t('wallet.zarSwapAction')}
+            </Text>
           </GoldButton>
+          {pendingSwap ? <Unsettled checking={swap.busy} testID="wallet-swap-unsettled" /> : null}
         </GlassCard>
       ) : null}
 
@@ -164,24 +199,30 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes }: MoraWalle
           <SectionTitle after="→ 📶" title={t('wallet.redeemSectionTitle')} />
           <Stepper
             area="wallet-redeem"
-            count={redeemCount}
+            count={shownRedeem}
             max={redeemMax(wallet)}
+            held={pendingRedemption !== null}
             onChange={setRedeemCount}
-            value={line(`${isolate(redeemCount)} GB`)}
-            sub={t('wallet.cost', { r: redeemCost(wallet, redeemCount) })}
+            value={line(`${isolate(shownRedeem)} GB`)}
+            sub={t('wallet.cost', { r: shownCost })}
           />
           <GoldButton
             onPress={redeem}
             disabled={redemption.busy || !redeemable}
             style={[styles.button, !redeemable && styles.dimmed]}
           >
-            <Text style={styles.goldText} testID="wallet-redeem">{redemption.busy ? '…' : t('wallet.redeem')}</Text>
+            <Text style={styles.goldText} testID="wallet-redeem">
+              {redemption.busy ? '…' : t('wallet.redeem')}
+            </Text>
           </GoldButton>
+          {pendingRedemption ? <Unsettled checking={redemption.busy} testID="wallet-redeem-unsettled" /> : null}
         </GlassCard>
       ) : null}
 
       {linked && hasRate ? (
-        <Text style={styles.rate}>{t('wallet.conversionHint', { rate: groupDigits(wallet.conversion_rate ?? 0) })}</Text>
+        <Text style={styles.rate}>
+          {t('wallet.conversionHint', { rate: groupDigits(wallet.conversion_rate ?? 0) })}
+        </Text>
       ) : null}
 
       {linked && onOpenHeroes ? (
@@ -198,7 +239,17 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes }: MoraWalle
 const SWAP_WAY = { from: 'ZAR', to: 'MORA' };
 
 /** A section's heading: symbols around the token icon, in the order the exchange runs, then the title. */
-function SectionTitle({ before, after, title, testID }: { before?: string; after?: string; title: string; testID?: string }) {
+function SectionTitle({
+  before,
+  after,
+  title,
+  testID,
+}: {
+  before?: string;
+  after?: string;
+  title: string;
+  testID?: string;
+}) {
   return (
     <View style={styles.row}>
       {before ? <Text style={styles.icons}>{before}</Text> : null}
@@ -211,18 +262,30 @@ function SectionTitle({ before, after, title, testID }: { before?: string; after
   );
 }
 
+/** A move without an answer yet: it may have gone through; the next press repeats it, never doubles it. */
+function Unsettled({ checking, testID }: { checking: boolean; testID: string }) {
+  const { t } = useT();
+  return (
+    <Text style={styles.unsettled} testID={testID}>
+      {t(checking ? 'wallet.maybeDone' : 'wallet.retrySame')}
+    </Text>
+  );
+}
+
 interface StepperProps {
   area: string;
   count: number;
   max: number;
+  /** The count belongs to a move still waiting for its answer: it cannot change. */
+  held?: boolean;
   value: string;
   sub: string;
   onChange: (count: number) => void;
 }
 
-function Stepper({ area, count, max, value, sub, onChange }: StepperProps) {
-  const minusOff = count <= 1;
-  const plusOff = count >= max;
+function Stepper({ area, count, max, held = false, value, sub, onChange }: StepperProps) {
+  const minusOff = held || count <= 1;
+  const plusOff = held || count >= max;
   return (
     <View style={styles.stepper}>
       <Pressable
@@ -283,6 +346,7 @@ const styles = StyleSheet.create({
   stepValue: { alignItems: 'center' },
   value: { color: Colors.text.primary, fontSize: 18, fontWeight: '700' },
   sub: { color: Colors.text.secondary, fontSize: 12 },
+  unsettled: { color: Colors.gold[300], fontSize: 12, marginTop: 8, textAlign: 'center' },
   rate: { color: Colors.text.muted, fontSize: 12, textAlign: 'center', marginBottom: 12 },
   spendRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
   spendLink: { color: Colors.gold[300], fontSize: 13, marginTop: 8 },

@@ -5,9 +5,14 @@ import { storage } from '../core/storage';
 
 /**
  * The wallet's data of one account on this device: the TON Connect session, kept in the app's
- * storage under keys with our prefix. Kept apart from the wallet's screens and the SDK, which load
- * on demand, so that sign-out clears the session even in a run that never opened the wallet.
+ * storage under keys with our prefix, and the money moves still waiting for the backend's answer.
+ * Kept apart from the wallet's screens and the SDK, which load on demand, so that sign-out clears
+ * them even in a run that never opened the wallet.
  */
+
+/** Where the pending money moves are kept (the store of pendingMoves.ts). */
+export const PENDING_MOVES_KEY = 'wallet-pending-moves-v1';
+export const PENDING_MOVES_RESET = 'wallet-pending-moves';
 
 export const TON_STORAGE_PREFIX = 'tonconnect:';
 
@@ -51,3 +56,6 @@ registerAccountReset('tonConnect', () => {
   clearTonStorage();
   endLiveSession?.();
 });
+
+// The pending moves' store loads with the wallet and then puts its own reset in place.
+registerAccountReset(PENDING_MOVES_RESET, () => storage.removeItem(PENDING_MOVES_KEY));

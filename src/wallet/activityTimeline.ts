@@ -34,7 +34,7 @@ export function readActivityTimeline(data: unknown): ActivityTimelineReply {
 
 /** The account's activity; an `ok` reply without a data record fails as the backend's error does. */
 export async function getActivityTimeline(deviceId: string, limit = 5, offset = 0): Promise<ActivityTimelineReply> {
-  const data = await actionQuery<unknown>(
+  const data = await actionQuery(
     ACTION,
     [
       ['device_id', deviceId],

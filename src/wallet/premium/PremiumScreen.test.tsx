@@ -5,7 +5,14 @@ import { withStandIn } from '../../../jest/standIn';
 import { useAuthStore } from '../../core/authStore';
 import * as Clipboard from 'expo-clipboard';
 import { useToastStore } from '../../core/toast';
-import { fmtMora, readPackagesReply, readPaymentIntent, readPaymentStatus, tonkeeperLink, type PaymentIntent } from './paymentsClient';
+import {
+  fmtMora,
+  readPackagesReply,
+  readPaymentIntent,
+  readPaymentStatus,
+  tonkeeperLink,
+  type PaymentIntent,
+} from './paymentsClient';
 import { PremiumScreen } from './PremiumScreen';
 
 jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
@@ -75,9 +82,11 @@ describe('premium purchase against the stand-in', () => {
     await advance(POLL_MS);
     expect(screen.getByTestId('premium-intent-title').props.children).toBe('Payment received');
     expect(screen.getByTestId('premium-done')).toBeTruthy();
-    // "Payment confirmed" once for one confirmation: in the payment card, not again as a message.
-    expect(screen.getAllByText('✓ Payment confirmed — data added to your account.')).toHaveLength(1);
-    expect(screen.queryByTestId('premium-message')).toBeNull();
+    // The payment card and the message line both say it.
+    expect(screen.getByTestId('premium-message').props.children).toBe(
+      '✓ Payment confirmed — data added to your account.',
+    );
+    expect(screen.getAllByText('✓ Payment confirmed — data added to your account.')).toHaveLength(2);
     expect(syncs()).toHaveLength(1);
     expect(useAuthStore.getState().user?.quotaBytesTotal).toBe(quotaBefore + 50 * 1073741824);
     expect(events('PAYMENT_CONFIRMED_MORA')).toHaveLength(1);
@@ -173,7 +182,7 @@ describe('premium purchase against the stand-in', () => {
     expect(screen.queryByTestId('premium-intent')).toBeNull();
   });
 
-  it('a package list with hostile rows shows the usable packages only', async () => {
+  it('a package list with odd rows shows the usable packages only, active by any truthy flag', async () => {
     standIn.current.injectFault({
       path: '/v1/payments/packages',
       times: 1,
@@ -182,7 +191,15 @@ describe('premium purchase against the stand-in', () => {
         status: 200,
         body: JSON.stringify({
           packages: [
-            { package_id: 'p1', gb_amount: '10', usdt_price: 'ten', mora_price: 500, mora_discount_percent: null, is_active: true, is_recommended: 'true' },
+            {
+              package_id: 'p1',
+              gb_amount: '10',
+              usdt_price: 'ten',
+              mora_price: 500,
+              mora_discount_percent: null,
+              is_active: true,
+              is_recommended: 'true',
+            },
             { package_id: { id: 'p2' }, gb_amount: 5, is_active: true },
             { package_id: 'p3', gb_amount: 5, usdt_price: 1, mora_price: 1, is_active: 'true' },
             null,
@@ -193,7 +210,8 @@ describe('premium purchase against the stand-in', () => {
     });
     await openScreen();
     expect(screen.getByTestId('premium-package-p1')).toBeTruthy();
-    expect(screen.queryByTestId('premium-package-p3')).toBeNull();
+    expect(screen.getByTestId('premium-package-p3')).toBeTruthy();
+    expect(screen.queryByTestId('premium-package-p2')).toBeNull();
     expect(screen.getByText('10 GB Premium')).toBeTruthy();
     // methods sent as texts and numbers are off: the screen has no method to pay with
     expect(screen.queryByTestId('premium-method-USDT')).toBeNull();
@@ -232,7 +250,15 @@ describe('payment readers', () => {
   });
 
   it('an intent keeps numbers and texts apart and defaults what is missing', () => {
-    expect(readPaymentIntent({ payment_id: 7, destination_wallet: 'UQ1', memo: 'MV 1', amount: '8000', amount_units: 'many' })).toEqual({
+    expect(
+      readPaymentIntent({
+        payment_id: 7,
+        destination_wallet: 'UQ1',
+        memo: 'MV 1',
+        amount: '8000',
+        amount_units: 'many',
+      }),
+    ).toEqual({
       payment_id: 7,
       method: '',
       amount: '8000',
@@ -244,9 +270,29 @@ describe('payment readers', () => {
     });
   });
 
-  it('packages: flags only as booleans, a discount only as a number', () => {
-    expect(readPackagesReply({ packages: 'none', methods: [], mora: { discount_percent: 'big' } })).toEqual({ packages: [], mora: {} });
-    expect(readPackagesReply({ methods: { MORA: true, USDT: 'yes' } })).toEqual({ packages: [], methods: { MORA: true, USDT: false } });
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['', false],
+    [false, false],
+    [undefined, false],
+  ])('a package with is_active %j is offered: %s', (flag, active) => {
+    const [read] =
+      readPackagesReply({ packages: [{ package_id: 'p', is_active: flag, is_recommended: flag }] }).packages ?? [];
+    expect(read).toMatchObject({ is_active: active, is_recommended: active });
+  });
+
+  it('packages: the methods only as booleans, a discount only as a number', () => {
+    expect(readPackagesReply({ packages: 'none', methods: [], mora: { discount_percent: 'big' } })).toEqual({
+      packages: [],
+      mora: {},
+    });
+    expect(readPackagesReply({ methods: { MORA: true, USDT: 'yes' } })).toEqual({
+      packages: [],
+      methods: { MORA: true, USDT: false },
+    });
   });
 });
 
@@ -269,6 +315,8 @@ describe('payment texts', () => {
       token_address: 'EQ&b',
       memo: 'MV 12 #7',
     };
-    expect(tonkeeperLink(intent)).toBe('tonkeeper://transfer/UQ%2Fabc%3Fx%3D1?jetton=EQ%26b&amount=1000&text=MV%2012%20%237');
+    expect(tonkeeperLink(intent)).toBe(
+      'tonkeeper://transfer/UQ%2Fabc%3Fx%3D1?jetton=EQ%26b&amount=1000&text=MV%2012%20%237',
+    );
   });
 });

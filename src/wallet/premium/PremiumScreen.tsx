@@ -111,7 +111,9 @@ export function PremiumScreen({ onBack }: PremiumScreenProps) {
               <Text style={styles.line}>{t('pm.confirmed')}</Text>
             ) : (
               <View testID="premium-intent">
-                <Text style={styles.line}>{line(`${t('pm.amount')}: ${isolate(`${p.intent.amount} ${p.intent.method}`)}`)}</Text>
+                <Text style={styles.line}>
+                  {line(`${t('pm.amount')}: ${isolate(`${p.intent.amount} ${p.intent.method}`)}`)}
+                </Text>
                 <Text style={styles.line}>{t('pm.estGb', { gb: p.intent.gb_amount })}</Text>
                 <CopyLine
                   label={t('pm.sendTo')}
@@ -119,7 +121,12 @@ export function PremiumScreen({ onBack }: PremiumScreenProps) {
                   copied={t('pm.addressCopied')}
                   testID="premium-copy-address"
                 />
-                <CopyLine label={t('pm.memoRequired')} value={p.intent.memo} copied={t('pm.memoCopied')} testID="premium-copy-memo" />
+                <CopyLine
+                  label={t('pm.memoRequired')}
+                  value={p.intent.memo}
+                  copied={t('pm.memoCopied')}
+                  testID="premium-copy-memo"
+                />
                 <Text style={styles.hint}>{t('pm.payInstructions')}</Text>
               </View>
             )}
@@ -222,7 +229,9 @@ function PackageRow({
             <Text style={[styles.rowTitle, { color: GOLD }]}>{fmtMora(pkg.mora_price)}</Text>
           </View>
           <Text style={styles.hint}>
-            {line(`≈ ${isolate(`$${usd.toFixed(2)}`)} · ${t('pm.save', { pct: Math.round(pkg.mora_discount_percent) })}`)}
+            {line(
+              `≈ ${isolate(`$${usd.toFixed(2)}`)} · ${t('pm.save', { pct: Math.round(pkg.mora_discount_percent) })}`,
+            )}
           </Text>
         </View>
       ) : (
@@ -235,7 +244,13 @@ function PackageRow({
   );
 }
 
-function FooterButton(props: { label: string; onPress: () => void; disabled?: boolean; color: string; testID: string }) {
+function FooterButton(props: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  color: string;
+  testID: string;
+}) {
   return (
     <Pressable
       onPress={props.onPress}
@@ -298,7 +313,15 @@ const styles = StyleSheet.create({
   },
   copyText: { color: Colors.gold[300], fontSize: 12, fontWeight: '700' },
   message: { color: GOLD, textAlign: 'center', marginVertical: 12, fontSize: 13 },
-  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 20, paddingTop: 12, backgroundColor: Colors.bg.base },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    backgroundColor: Colors.bg.base,
+  },
   footerButton: { paddingVertical: 16, borderRadius: Radius.lg, alignItems: 'center' },
   half: { opacity: 0.5 },
   footerText: { color: Colors.text.inverse, fontSize: 16, fontWeight: '800' },

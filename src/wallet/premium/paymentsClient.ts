@@ -1,5 +1,5 @@
 import { apiGet, apiPost } from '../../core/api/rest';
-import { flagOf, idOf, optionalNumberOf, recordOf, rowsOf } from '../../core/api/wire';
+import { flagOf, idOf, optionalNumberOf, recordOf, rowsOf, truthyOf } from '../../core/api/wire';
 
 /** Premium packages and on-chain payments of the REST API. */
 
@@ -58,12 +58,13 @@ function packageOf(raw: unknown): PremiumPackage | null {
     usdt_price: figure(row.usdt_price),
     mora_price: figure(row.mora_price),
     mora_discount_percent: figure(row.mora_discount_percent),
-    is_active: flagOf(row.is_active),
-    is_recommended: flagOf(row.is_recommended),
+    // A backend may send these flags as 1 or "1".
+    is_active: truthyOf(row.is_active),
+    is_recommended: truthyOf(row.is_recommended),
   };
 }
 
-/** The package list reply as checked on arrival: unusable packages dropped, flags only as booleans. */
+/** The package list reply as checked on arrival: unusable packages dropped, the methods only as booleans. */
 export function readPackagesReply(raw: unknown): PremiumPackagesReply {
   const body = recordOf(raw) ?? {};
   const methods = recordOf(body.methods);
@@ -119,7 +120,7 @@ class UnusableReplyError extends Error {
 }
 
 export const getPremiumPackages = async (): Promise<PremiumPackagesReply> =>
-  readPackagesReply(await apiGet<unknown>('/payments/packages'));
+  readPackagesReply(await apiGet('/payments/packages'));
 
 export async function createPaymentIntent(
   deviceId: string,
@@ -127,15 +128,20 @@ export async function createPaymentIntent(
   method: PaymentMethod,
 ): Promise<PaymentIntent> {
   const intent = readPaymentIntent(
-    await apiPost<unknown>('/payments/intent', { package_id: packageId, payment_method: method }, deviceToken(deviceId)),
+    await apiPost('/payments/intent', { package_id: packageId, payment_method: method }, deviceToken(deviceId)),
   );
   if (!intent) throw new UnusableReplyError();
   return intent;
 }
 
 // The payment id comes from the backend; encoded so that no id can add to the query.
-export const getPaymentStatus = async (deviceId: string, paymentId: PaymentIntent['payment_id']): Promise<PaymentStatus> =>
-  readPaymentStatus(await apiGet<unknown>(`/payments/status?id=${encodeURIComponent(String(paymentId))}`, deviceToken(deviceId)));
+export const getPaymentStatus = async (
+  deviceId: string,
+  paymentId: PaymentIntent['payment_id'],
+): Promise<PaymentStatus> =>
+  readPaymentStatus(
+    await apiGet(`/payments/status?id=${encodeURIComponent(String(paymentId))}`, deviceToken(deviceId)),
+  );
 
 /** The wallet app's transfer link; every value is percent-encoded, so none can reshape the link. */
 export function tonkeeperLink(intent: PaymentIntent): string {

@@ -28,14 +28,14 @@ interface MethodFlags {
 /** The method to start with: MORA unless the backend turned it off. */
 const startMethod = (methods: MethodFlags): PaymentMethod => (!methods.MORA && methods.USDT ? 'USDT' : 'MORA');
 
-/** What the screen offers from the packages reply: the active packages, the methods and the discount. */
+/** What the screen offers from the packages reply (read by its client): the active packages, the methods and the discount. */
 function readOffer(reply: PremiumPackagesReply | undefined) {
-  const packages = (Array.isArray(reply?.packages) ? reply.packages : []).filter((p) => p?.is_active === true);
+  const packages = (reply?.packages ?? []).filter((p) => p.is_active);
   const methods: MethodFlags = reply?.methods
-    ? { MORA: reply.methods.MORA === true, USDT: reply.methods.USDT === true }
+    ? { MORA: reply.methods.MORA ?? false, USDT: reply.methods.USDT ?? false }
     : { MORA: true, USDT: false };
   const pct = reply?.mora?.discount_percent;
-  const discount = typeof pct === 'number' && pct !== 0 && Number.isFinite(pct) ? Math.round(pct) : DEFAULT_DISCOUNT;
+  const discount = pct !== undefined && pct !== 0 ? Math.round(pct) : DEFAULT_DISCOUNT;
   const recommended = packages.find((p) => p.is_recommended) ?? packages[0];
   return { packages, methods, discount, recommendedId: recommended?.package_id ?? '' };
 }
@@ -133,12 +133,11 @@ export function usePremiumPurchase() {
       try {
         const reply = await getPaymentStatus(device, held.payment_id);
         if (!current()) return;
-        const status = reply?.status;
+        const status = reply.status;
         if (status === 'confirmed') {
           settled.current.add(id);
           setPaid(true);
-          // The payment card says it once; the message line stays empty.
-          setMessage('');
+          setMessage(t('pm.confirmed'));
           syncEntitlement(device).then(
             (record) => useAuthStore.getState().updateFromEntitlement(record),
             () => undefined,
@@ -155,7 +154,11 @@ export function usePremiumPurchase() {
           setPollsStopped(true);
           if (!rejected.current.has(id)) {
             rejected.current.add(id);
-            trackEvent(Events.PAYMENT_FAILED, device, { payment_id: held.payment_id, status: 'rejected', reason: reply.reason });
+            trackEvent(Events.PAYMENT_FAILED, device, {
+              payment_id: held.payment_id,
+              status: 'rejected',
+              reason: reply.reason,
+            });
           }
         } else if (manual) {
           setMessage(t('pm.notDetected'));

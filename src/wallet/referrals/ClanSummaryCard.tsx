@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ProfileClanSummary } from '../../core/api/walletProfile';
+import { foreignName } from '../../core/foreignText';
 import { Colors, Spacing, Typography } from '../../core/theme';
 import { GlassCard } from '../../core/ui';
 import { useT } from '../../i18n';
@@ -23,8 +24,9 @@ export function ClanSummaryCard({
   const chevron = isRTL ? '‹' : '›';
   const row = isRTL ? styles.rowReverse : null;
   const align = isRTL ? styles.rtl : null;
-  const name = clan ? String(clan.clan_name ?? '') : '';
-  const role = clan ? clanRoleText(String(clan.role ?? ''), t('clan.roleLeader')) : '';
+  // The clan's founder chose its name.
+  const name = foreignName(clan?.clan_name);
+  const role = clan ? clanRoleText(clan.role, t('clan.roleLeader')) : '';
   return (
     <Pressable onPress={onPress} testID="clan-card" accessibilityRole="button" style={styles.outer}>
       <GlassCard>
@@ -38,7 +40,7 @@ export function ClanSummaryCard({
               <Image source={{ uri: clan.clan_photo }} style={styles.photo} testID="clan-card-photo" />
             ) : (
               <View style={[styles.photo, styles.tile]} testID="clan-card-tile">
-                <Text style={styles.initial}>{name.charAt(0).toUpperCase()}</Text>
+                <Text style={styles.initial}>{(Array.from(name)[0] ?? '').toUpperCase()}</Text>
               </View>
             )}
             <View style={styles.names}>

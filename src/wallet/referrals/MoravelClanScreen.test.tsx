@@ -11,7 +11,12 @@ import { MoravelClanScreen } from './MoravelClanScreen';
 
 const standIn = withStandIn();
 
-const callbacks = { onOpenStarlink: jest.fn(), onInvite: jest.fn(), onOpenClans: jest.fn(), onOpenMoneyDesk: jest.fn() };
+const callbacks = {
+  onOpenStarlink: jest.fn(),
+  onInvite: jest.fn(),
+  onOpenClans: jest.fn(),
+  onOpenMoneyDesk: jest.fn(),
+};
 const renderHub = () => render(<MoravelClanScreen {...callbacks} />);
 
 beforeEach(() => {
@@ -40,7 +45,15 @@ describe('invite hub', () => {
 
   it('signed in: the stored contest figure at once, then the cards, the contest and Starlink refreshed, and the plan', async () => {
     await standIn.signIn({ deviceId: 'hub-dev' });
-    useContestStore.setState({ status: { qualifies: false, claimStatus: null, invitesVerified: 37, invitesRequired: 100, walletConnected: false } });
+    useContestStore.setState({
+      status: {
+        qualifies: false,
+        claimStatus: null,
+        invitesVerified: 37,
+        invitesRequired: 100,
+        walletConnected: false,
+      },
+    });
     renderHub();
     expect(screen.getByTestId('clan-contest-figure')).toHaveTextContent('37/100');
     expect(screen.getByTestId('clan-plan-gb')).toHaveTextContent('5.0 GB');
@@ -51,7 +64,9 @@ describe('invite hub', () => {
     // the stand-in's contest entry replaces the stored one
     await waitFor(() => expect(screen.getByTestId('clan-contest-figure')).toHaveTextContent('5/100'));
     const paths = standIn.current.requests.map((r) => r.action ?? r.path);
-    expect(paths).toEqual(expect.arrayContaining(['/v1/starlink/unlock-status', '/v1/contest/status', 'moravel-profile-summary']));
+    expect(paths).toEqual(
+      expect.arrayContaining(['/v1/starlink/unlock-status', '/v1/contest/status', 'moravel-profile-summary']),
+    );
     expect(standIn.current.actionRequests('referral-earnings')).toHaveLength(2);
     fireEvent.press(screen.getByLabelText(en['earn.invite']));
     expect(callbacks.onInvite).toHaveBeenCalledTimes(1);
@@ -60,7 +75,15 @@ describe('invite hub', () => {
   it('in Persian the sentences that begin with a figure read right to left, and the contest count left to right', async () => {
     await standIn.signIn({ deviceId: 'hub-fa' });
     useSettingsStore.getState().setLanguage('فارسی');
-    useContestStore.setState({ status: { qualifies: false, claimStatus: null, invitesVerified: 37, invitesRequired: 100, walletConnected: false } });
+    useContestStore.setState({
+      status: {
+        qualifies: false,
+        claimStatus: null,
+        invitesVerified: 37,
+        invitesRequired: 100,
+        walletConnected: false,
+      },
+    });
     renderHub();
     // "37/100" is a count: it keeps its order inside the right-to-left page
     expect(screen.getByTestId('clan-contest-figure').props.children).toBe('\u206637/100\u2069');
@@ -68,6 +91,21 @@ describe('invite hub', () => {
     // the figure is isolated, so the first letter that sets the direction is the Persian word
     expect(screen.getByTestId('usage-today').props.children).toMatch(/^\u2068[\d.]+\u2069 گیگابایت$/);
     expect(screen.getByText(/گیگابایت مصرف در ۱۴ روز گذشته$/).props.children).toMatch(/^\u2068[\d.]+\u2069 /);
+  });
+
+  it.each<[string, unknown]>([
+    ['no milestones at all', undefined],
+    ['milestones as a text', 'five'],
+    ['milestones as a list', [1, 2]],
+    ['a next goal that is an object', { next_milestone: { n: 5 }, progress: 'half' }],
+  ])('an account with %s shows the hub without the goal card', async (_name, milestones) => {
+    await standIn.signIn({ deviceId: 'hub-goal' });
+    const user = useAuthStore.getState().user!;
+    useAuthStore.setState({ user: { ...user, milestones: milestones as typeof user.milestones } });
+    renderHub();
+    await screen.findByTestId('invite-friends');
+    expect(screen.getByTestId('clan-plan-gb')).toHaveTextContent('5.0 GB');
+    expect(screen.queryByTestId('invite-goal')).toBeNull();
   });
 
   it('in Persian the chevrons point left', () => {
@@ -80,6 +118,12 @@ describe('invite hub', () => {
 
 describe('clan card', () => {
   const clan = { clan_name: 'zagros', clan_photo: '', member_count: 12, role: 'leader' };
+  it('a clan name with a direction override and invisible marks shows cleaned, and its tile takes the first letter', () => {
+    render(<ClanSummaryCard clan={{ ...clan, clan_name: '\u202Ezagros\u200B\u2066' }} onPress={jest.fn()} />);
+    expect(screen.getByText('zagros')).toBeTruthy();
+    expect(screen.getByTestId('clan-card-tile')).toHaveTextContent('Z', { exact: true });
+  });
+
   it.each([
     ['a leader', clan, '12 members · 👑 Leader'],
     ['another role as sent', { ...clan, role: 'elder' }, '12 members · elder'],

@@ -24,12 +24,9 @@ interface MoravelClanScreenProps {
   onOpenMoneyDesk: () => void;
 }
 
-/** The user's clan from the profile summary, or null when the summary names none. */
-async function loadClan(deviceId: string): Promise<ProfileClanSummary | null> {
-  const summary = await getProfileSummary(deviceId);
-  const found = summary && typeof summary === 'object' ? summary.clan : null;
-  return found && typeof found === 'object' ? found : null;
-}
+/** The user's clan from the profile summary (read by its client), or null when the summary names none. */
+const loadClan = async (deviceId: string): Promise<ProfileClanSummary | null> =>
+  (await getProfileSummary(deviceId)).clan;
 
 /** The invite hub: what the user's network of invited friends brings, on one scrolling page. */
 export function MoravelClanScreen({
@@ -79,7 +76,9 @@ export function MoravelClanScreen({
               <Text style={styles.label}>{t('contest.clanCardLabel')}</Text>
               <Text style={styles.chevron}>{chevron}</Text>
             </View>
-            <Text style={[styles.figure, align]} testID="clan-contest-figure">{ltr(`${verified}/${required}`)}</Text>
+            <Text style={[styles.figure, align]} testID="clan-contest-figure">
+              {ltr(`${verified}/${required}`)}
+            </Text>
             <Text style={[styles.line, align]}>{t('contest.clanCardSub')}</Text>
           </GlassCard>
         </Pressable>
@@ -113,7 +112,12 @@ const styles = StyleSheet.create({
   rtl: { textAlign: 'right' },
   rowReverse: { flexDirection: 'row-reverse' },
   title: { color: Colors.text.primary, fontSize: Typography.size['2xl'], fontWeight: '800' },
-  subtitle: { color: Colors.text.secondary, fontSize: Typography.size.sm, marginTop: Spacing[1], marginBottom: Spacing[4] },
+  subtitle: {
+    color: Colors.text.secondary,
+    fontSize: Typography.size.sm,
+    marginTop: Spacing[1],
+    marginBottom: Spacing[4],
+  },
   block: { marginBottom: Spacing[3] },
   labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { color: Colors.text.secondary, fontSize: Typography.size.sm, fontWeight: '600' },

@@ -10,6 +10,7 @@ import type { ContestStatus } from '../../screens/connection/servers/contest/con
 import { useContestStore } from '../../screens/connection/servers/contest/contestStore';
 import { lastTonWalletEventIdForTests, restartTonClientForTests } from '../testing';
 import { disconnectTonWallet } from '../ton';
+import { restoreTonConnection } from '../ton/tonConnectService';
 import { MoravelMoneyDeskScreen } from './MoravelMoneyDeskScreen';
 
 const standIn = withStandIn();
@@ -64,9 +65,33 @@ describe('money desk without a session', () => {
     ['approved', { qualifies: true, claimStatus: 'approved' }, false, en['contest.claimStatusApproved'], true, null],
     ['paid', { qualifies: true, claimStatus: 'paid' }, false, en['contest.claimStatusPaid'], true, null],
     ['rejected', { claimStatus: 'rejected' }, false, en['contest.claimStatusRejected'], true, null],
-    ['a state the desk does not name', { qualifies: true, claimStatus: 'escalated' }, false, en['contest.claimCta'], true, null],
+    [
+      'a state the desk does not name',
+      { qualifies: true, claimStatus: 'escalated' },
+      false,
+      en['contest.claimCta'],
+      true,
+      null,
+    ],
+    [
+      'the state "constructor"',
+      { qualifies: true, claimStatus: 'constructor' },
+      false,
+      en['contest.claimCta'],
+      true,
+      null,
+    ],
+    ['the state "__proto__"', { qualifies: true, claimStatus: '__proto__' }, false, en['contest.claimCta'], true, null],
+    ['the state "toString"', { qualifies: true, claimStatus: 'toString' }, false, en['contest.claimCta'], true, null],
     ['the same while submitting', { claimStatus: 'escalated' }, true, en['contest.claiming'], true, null],
-    ['not qualified, wallet linked', { walletConnected: true }, false, en['contest.claimCta'], true, en['contest.claimHintInvites']],
+    [
+      'not qualified, wallet linked',
+      { walletConnected: true },
+      false,
+      en['contest.claimCta'],
+      true,
+      en['contest.claimHintInvites'],
+    ],
   ])('claim button, %s', (_name, fields, isClaiming, label, disabled, hint) => {
     useContestStore.setState({ status: status(fields), isClaiming });
     renderDesk();
@@ -99,71 +124,128 @@ describe('money desk without a session', () => {
 });
 
 describe('money desk with a session', () => {
-  it('links the wallet through TON Connect, reports it to the contest, and claims', async () => {
-    await standIn.signIn({ deviceId: 'desk-dev' });
-    await standIn.control.setContest({ invitesVerified: 100, qualifies: true, claimOutcome: 'pending' });
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    renderDesk();
-    await screen.findByText('100/100');
-    fireEvent.press(screen.getByTestId('ton-connect'));
-    fireEvent.press(await screen.findByTestId('ton-open', {}, UNTIL_DONE));
-    const link = openURL.mock.calls[0]?.[0];
-    expect(link).toContain('/ton-wallet/connect');
-    await standIn.control.openWalletLink(String(link));
-    await screen.findByTestId('ton-connected', {}, UNTIL_DONE);
-    await waitFor(() => expect(useContestStore.getState().status?.walletConnected).toBe(true), UNTIL_DONE);
-    const reported = standIn.current.requests.filter((r) => r.path === '/v1/contest/wallet-connect');
-    expect(reported.map((r) => r.json)).toEqual([{ wallet_address: TEST_WALLET_ADDRESS, chain: '-239' }]);
+  it(
+    'links the wallet through TON Connect, reports it to the contest, and claims',
+    async () => {
+      await standIn.signIn({ deviceId: 'desk-dev' });
+      await standIn.control.setContest({ invitesVerified: 100, qualifies: true, claimOutcome: 'pending' });
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      renderDesk();
+      await screen.findByText('100/100');
+      fireEvent.press(screen.getByTestId('ton-connect'));
+      fireEvent.press(await screen.findByTestId('ton-open', {}, UNTIL_DONE));
+      const link = openURL.mock.calls[0]?.[0];
+      expect(link).toContain('/ton-wallet/connect');
+      await standIn.control.openWalletLink(String(link));
+      await screen.findByTestId('ton-connected', {}, UNTIL_DONE);
+      await waitFor(() => expect(useContestStore.getState().status?.walletConnected).toBe(true), UNTIL_DONE);
+      const reported = standIn.current.requests.filter((r) => r.path === '/v1/contest/wallet-connect');
+      expect(reported.map((r) => r.json)).toEqual([{ wallet_address: TEST_WALLET_ADDRESS, chain: '-239' }]);
 
-    fireEvent.press(claimButton());
-    await waitFor(() => expect(claimButton()).toHaveTextContent(en['contest.claimStatusPending']));
-    expect(claimButton()).toBeDisabled();
-    expect(useToastStore.getState().current).toMatchObject({ message: en['contest.claimSuccess'], type: 'success' });
-    openURL.mockRestore();
-  }, TEST_LIMIT_MS);
+      fireEvent.press(claimButton());
+      await waitFor(() => expect(claimButton()).toHaveTextContent(en['contest.claimStatusPending']));
+      expect(claimButton()).toBeDisabled();
+      expect(useToastStore.getState().current).toMatchObject({ message: en['contest.claimSuccess'], type: 'success' });
+      openURL.mockRestore();
+    },
+    TEST_LIMIT_MS,
+  );
 
-  it('a connected wallet is reported again on every opening of the desk', async () => {
-    await standIn.signIn({ deviceId: 'desk-again' });
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const first = renderDesk();
-    fireEvent.press(await screen.findByTestId('ton-connect'));
-    fireEvent.press(await screen.findByTestId('ton-open', {}, UNTIL_DONE));
-    await standIn.control.openWalletLink(String(openURL.mock.calls[0]?.[0]));
-    await screen.findByTestId('ton-connected', {}, UNTIL_DONE);
-    const reports = () => standIn.current.requests.filter((r) => r.path === '/v1/contest/wallet-connect').length;
-    await waitFor(() => expect(reports()).toBeGreaterThan(0), UNTIL_DONE);
-    const before = reports();
-    first.unmount();
-    renderDesk();
-    await screen.findByTestId('ton-connected', {}, UNTIL_DONE);
-    await waitFor(() => expect(reports()).toBeGreaterThan(before), UNTIL_DONE);
-    openURL.mockRestore();
-  }, TEST_LIMIT_MS);
+  it(
+    'a connected wallet is reported again on every opening of the desk',
+    async () => {
+      await standIn.signIn({ deviceId: 'desk-again' });
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const first = renderDesk();
+      fireEvent.press(await screen.findByTestId('ton-connect'));
+      fireEvent.press(await screen.findByTestId('ton-open', {}, UNTIL_DONE));
+      await standIn.control.openWalletLink(String(openURL.mock.calls[0]?.[0]));
+      await screen.findByTestId('ton-connected', {}, UNTIL_DONE);
+      const reports = () => standIn.current.requests.filter((r) => r.path === '/v1/contest/wallet-connect').length;
+      await waitFor(() => expect(reports()).toBeGreaterThan(0), UNTIL_DONE);
+      const before = reports();
+      first.unmount();
+      renderDesk();
+      await screen.findByTestId('ton-connected', {}, UNTIL_DONE);
+      await waitFor(() => expect(reports()).toBeGreaterThan(before), UNTIL_DONE);
+      openURL.mockRestore();
+    },
+    TEST_LIMIT_MS,
+  );
 
-  it('a stranger’s connect posted to the app’s client id is never reported to the contest', async () => {
-    await standIn.signIn({ deviceId: 'desk-stranger' });
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    renderDesk();
-    fireEvent.press(await screen.findByTestId('ton-connect'));
-    fireEvent.press(await screen.findByTestId('ton-open', {}, UNTIL_DONE));
-    const link = String(openURL.mock.calls[0]?.[0]);
-    await standIn.control.openWalletLink(link);
-    await screen.findByTestId('ton-connected', {}, UNTIL_DONE);
-    const reported = () => standIn.current.requests.filter((r) => r.path === '/v1/contest/wallet-connect').map((r) => r.json);
-    await waitFor(() => expect(reported()).toHaveLength(1), UNTIL_DONE);
+  it(
+    'a stranger’s connect posted to the app’s client id is never reported to the contest',
+    async () => {
+      await standIn.signIn({ deviceId: 'desk-stranger' });
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      renderDesk();
+      fireEvent.press(await screen.findByTestId('ton-connect'));
+      fireEvent.press(await screen.findByTestId('ton-open', {}, UNTIL_DONE));
+      const link = String(openURL.mock.calls[0]?.[0]);
+      await standIn.control.openWalletLink(link);
+      await screen.findByTestId('ton-connected', {}, UNTIL_DONE);
+      const reported = () =>
+        standIn.current.requests.filter((r) => r.path === '/v1/contest/wallet-connect').map((r) => r.json);
+      await waitFor(() => expect(reported()).toHaveLength(1), UNTIL_DONE);
 
-    // The client id is in the connect link: anyone who saw it can post to it.
-    const before = lastTonWalletEventIdForTests();
-    await postAsStranger(standIn.current.url, new URL(link).searchParams.get('id') ?? '', strangerConnect(900));
-    await standIn.control.sendTonWalletEvent({ event: 'noop' });
-    await waitFor(() => expect(lastTonWalletEventIdForTests()).toBeGreaterThan(before), UNTIL_DONE);
-    expect(screen.getByTestId('ton-address')).toHaveTextContent('0:8a5f…3e2f');
-    expect(reported()).toEqual([{ wallet_address: TEST_WALLET_ADDRESS, chain: '-239' }]);
-    openURL.mockRestore();
-  }, TEST_LIMIT_MS);
+      // The client id is in the connect link: anyone who saw it can post to it.
+      const before = lastTonWalletEventIdForTests();
+      await postAsStranger(standIn.current.url, new URL(link).searchParams.get('id') ?? '', strangerConnect(900));
+      await standIn.control.sendTonWalletEvent({ event: 'noop' });
+      await waitFor(() => expect(lastTonWalletEventIdForTests()).toBeGreaterThan(before), UNTIL_DONE);
+      expect(screen.getByTestId('ton-address')).toHaveTextContent('0:8a5f…3e2f');
+      expect(reported()).toEqual([{ wallet_address: TEST_WALLET_ADDRESS, chain: '-239' }]);
+      openURL.mockRestore();
+    },
+    TEST_LIMIT_MS,
+  );
+
+  it('a contest reply whose claim state is "constructor" shows the call to claim, disabled, and no crash', async () => {
+    await standIn.signIn({ deviceId: 'desk-proto' });
+    await standIn.control.setContest({
+      reply: JSON.parse(
+        '{"qualifies":true,"claimStatus":"constructor","invitesVerified":100,"__proto__":{"walletConnected":true}}',
+      ),
+    });
+    try {
+      renderDesk();
+      await screen.findByText('100/100');
+      expect(claimButton()).toHaveTextContent(en['contest.claimCta']);
+      expect(claimButton()).toBeDisabled();
+      expect(useContestStore.getState().status?.walletConnected).toBe(false);
+    } finally {
+      await standIn.control.setContest({});
+    }
+  });
+
+  it(
+    'a connect left unfinished closes with the desk: a stranger answering the link later never becomes the payout wallet',
+    async () => {
+      await standIn.signIn({ deviceId: 'desk-left' });
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const first = renderDesk();
+      fireEvent.press(await screen.findByTestId('ton-connect'));
+      fireEvent.press(await screen.findByTestId('ton-open', {}, UNTIL_DONE));
+      const link = String(openURL.mock.calls[0]?.[0]);
+      openURL.mockRestore();
+      const clientId = new URL(link).searchParams.get('id') ?? '';
+      const streams = async () => (await standIn.control.tonWallet()).openStreams.flat();
+      await waitFor(async () => expect(await streams()).toContain(clientId), UNTIL_DONE);
+      // The user walks away from the QR code; someone who saw it answers later.
+      first.unmount();
+      await postAsStranger(standIn.current.url, clientId, strangerConnect(980));
+      renderDesk();
+      await restoreTonConnection();
+      expect(await streams()).not.toContain(clientId);
+      expect(screen.queryByTestId('ton-connected')).toBeNull();
+      expect(standIn.current.requests.filter((r) => r.path === '/v1/contest/wallet-connect')).toHaveLength(0);
+    },
+    TEST_LIMIT_MS,
+  );
 
   it('a refused claim says so and leaves the button enabled', async () => {
     await standIn.signIn({ deviceId: 'desk-refused' });
+    await standIn.control.setContest({ qualifies: true, walletConnected: true });
     useContestStore.setState({ status: status({ qualifies: true, walletConnected: true }) });
     standIn.current.injectFault({ path: '/v1/contest/claim', fault: { kind: 'status', status: 500 } });
     renderDesk();

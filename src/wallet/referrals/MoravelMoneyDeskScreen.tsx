@@ -65,14 +65,18 @@ export function MoravelMoneyDeskScreen({ onBack }: MoravelMoneyDeskScreenProps):
           <GlassCard glowColor={Colors.gold[400]} style={styles.block}>
             <View style={[styles.row, isRTL && styles.rowReverse]}>
               <Text style={styles.label}>{t('contest.progressLabel')}</Text>
-              <Text style={styles.figure} testID="desk-progress-figure">{ltr(`${figures.verified}/${figures.required}`)}</Text>
+              <Text style={styles.figure} testID="desk-progress-figure">
+                {ltr(`${figures.verified}/${figures.required}`)}
+              </Text>
             </View>
             <GoldBar fraction={figures.progress} testID="desk-progress-bar" />
             <Text style={[styles.line, align]} testID="desk-progress-line">
               {t(figures.qualifies ? 'contest.progressQualified' : 'contest.progressHint')}
             </Text>
             {figures.starlinkUnlocked ? (
-              <Text style={[styles.starlink, align]} testID="desk-starlink">{line(`🛰️ ${t('contest.starlinkUnlocked')}`)}</Text>
+              <Text style={[styles.starlink, align]} testID="desk-starlink">
+                {line(`🛰️ ${t('contest.starlinkUnlocked')}`)}
+              </Text>
             ) : null}
           </GlassCard>
 
@@ -114,7 +118,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   rowReverse: { flexDirection: 'row-reverse' },
   title: { color: Colors.text.primary, fontSize: Typography.size['2xl'], fontWeight: '800' },
-  subtitle: { color: Colors.text.secondary, fontSize: Typography.size.sm, marginTop: Spacing[1], marginBottom: Spacing[4] },
+  subtitle: {
+    color: Colors.text.secondary,
+    fontSize: Typography.size.sm,
+    marginTop: Spacing[1],
+    marginBottom: Spacing[4],
+  },
   block: { marginBottom: Spacing[3] },
   label: { color: Colors.text.secondary, fontSize: Typography.size.sm, fontWeight: '600' },
   incomeLabel: { marginBottom: Spacing[3] },

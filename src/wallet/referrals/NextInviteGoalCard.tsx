@@ -5,7 +5,7 @@ import { Colors, Spacing, Typography } from '../../core/theme';
 import { useT } from '../../i18n';
 import { CardFrame } from './CardFrame';
 import { GoldBar } from './GoldBar';
-import { goalGbText } from './referralRules';
+import { goalGbText, inviteGoalOf } from './referralRules';
 
 /** The next invite milestone, its data reward and the progress towards it. */
 export function NextInviteGoalCard({
@@ -16,10 +16,12 @@ export function NextInviteGoalCard({
   bare?: boolean;
 }): React.JSX.Element | null {
   const { t, isRTL } = useT();
-  if (!milestones) return null;
+  // The record comes from the backend through the account: read here too, so no shape breaks the card.
+  const goal = inviteGoalOf(milestones);
+  if (!goal) return null;
   const align = isRTL ? styles.rtl : null;
-  const next = milestones.next_milestone;
-  if (next === null || next === undefined) {
+  const { next } = goal;
+  if (next === null) {
     return (
       <CardFrame bare={bare} glowColor={Colors.gold[400]} testID="invite-goal">
         <Text style={[styles.title, align]}>{t('invGoal.title')}</Text>
@@ -36,11 +38,11 @@ export function NextInviteGoalCard({
         {t('invGoal.next', { n: next })}
       </Text>
       <Text style={[styles.reward, align]} testID="invite-goal-reward">
-        {t('invGoal.reward', { gb: goalGbText(Number(milestones.next_reward_bytes) || 0) })}
+        {t('invGoal.reward', { gb: goalGbText(goal.rewardBytes) })}
       </Text>
-      <GoldBar fraction={Number(milestones.progress)} testID="invite-goal-bar" />
+      <GoldBar fraction={goal.progress} testID="invite-goal-bar" />
       <Text style={[styles.line, align]} testID="invite-goal-progress">
-        {t('invGoal.progress', { have: milestones.invite_count ?? 0, need: next })}
+        {t('invGoal.progress', { have: goal.inviteCount, need: next })}
       </Text>
     </CardFrame>
   );

@@ -85,7 +85,11 @@ export function ReferralEarningsDonut({
             </Text>
           ) : (
             slices.slice(0, LEGEND_ROWS).map((slice, index) => (
-              <View key={index} style={[styles.legendRow, isRTL && styles.rowReverse]} testID={`earn-donut-legend-${index}`}>
+              <View
+                key={index}
+                style={[styles.legendRow, isRTL && styles.rowReverse]}
+                testID={`earn-donut-legend-${index}`}
+              >
                 <View style={[styles.dot, { backgroundColor: slice.color }]} />
                 <Text style={[styles.legendLabel, align]} numberOfLines={1}>
                   {slice.label}
@@ -115,7 +119,15 @@ const styles = StyleSheet.create({
   sub: { color: Colors.text.secondary, fontSize: Typography.size.xs, marginTop: Spacing[1] },
   body: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3], marginTop: Spacing[3] },
   donut: { width: DONUT_SIZE, height: DONUT_SIZE },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   total: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '800' },
   centreLabel: { color: Colors.text.muted, fontSize: Typography.size.xs },
   legend: { flex: 1, gap: Spacing[1] },

@@ -19,7 +19,9 @@ export function UsageHistoryChart({ deviceId, bare }: { deviceId: string; bare?:
     <CardFrame bare={bare} glowColor={Colors.emerald[400]} testID="usage-chart">
       <View style={[styles.header, isRTL && styles.rowReverse]}>
         <Text style={styles.title}>{t('usage.title')}</Text>
-        <Text style={styles.today} testID="usage-today">{line(`${isolate(gbText(today))} ${t('usage.gb')}`)}</Text>
+        <Text style={styles.today} testID="usage-today">
+          {line(`${isolate(gbText(today))} ${t('usage.gb')}`)}
+        </Text>
       </View>
       <Text style={[styles.sub, isRTL && styles.rtl]} testID="usage-total">
         {t('usage.sub', { gb: gbText(total) })}
@@ -35,7 +37,12 @@ export function UsageHistoryChart({ deviceId, bare }: { deviceId: string; bare?:
             const last = index === days.length - 1;
             return (
               <View key={day.day || index} style={styles.column}>
-                <Svg width="100%" height={USAGE_ROW_HEIGHT} viewBox={`0 0 20 ${USAGE_ROW_HEIGHT}`} preserveAspectRatio="none">
+                <Svg
+                  width="100%"
+                  height={USAGE_ROW_HEIGHT}
+                  viewBox={`0 0 20 ${USAGE_ROW_HEIGHT}`}
+                  preserveAspectRatio="none"
+                >
                   <Rect
                     testID={`usage-bar-${index}`}
                     x={2}

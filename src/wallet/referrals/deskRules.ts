@@ -1,3 +1,4 @@
+import { ownEntryOf } from '../../core/api/wire';
 import type { TranslationKey } from '../../i18n';
 import type { ContestStatus } from '../../screens/connection/servers/contest/contestApi';
 
@@ -42,9 +43,12 @@ const CLAIM_LABELS: Readonly<Record<string, TranslationKey>> = {
   rejected: 'contest.claimStatusRejected',
 };
 
-/** The claim button's text: the claim's state when the desk names it, else submitting or the call to claim. */
+/**
+ * The claim button's text: the claim's state when the desk names it, else submitting or the call to
+ * claim. The state is the service's text, so only the table's own entries count ("constructor" is none).
+ */
 export function claimButtonKey(claimStatus: string | null | undefined, isClaiming: boolean): TranslationKey {
-  const known = claimStatus ? CLAIM_LABELS[claimStatus] : undefined;
+  const known = ownEntryOf(CLAIM_LABELS, claimStatus);
   if (known) return known;
   return isClaiming ? 'contest.claiming' : 'contest.claimCta';
 }

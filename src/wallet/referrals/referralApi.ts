@@ -1,5 +1,6 @@
 import { actionQuery, ActionError } from '../../core/api/action';
 import { idOf, isRecord, numberOf, recordOf, rowsOf, type WireRecord } from '../../core/api/wire';
+import { foreignName } from '../../core/foreignText';
 
 /** What the user's invitations have earned, as the service backend sends it. */
 interface ReferralInvitee {
@@ -23,17 +24,19 @@ export interface UsageHistoryDay {
 
 interface UsageHistoryReply {
   days?: UsageHistoryDay[];
-  [field: string]: unknown;
 }
 
 const TIMEOUT_MS = 10000;
 
 // Figures are numbers or numeric texts (numberOf); anything else counts as 0.
 
-/** One invitee; a label that is no text (an object, null) shows as empty, never as "[object Object]". */
+/**
+ * One invitee. The label is the friend's own name: no direction overrides or invisible characters,
+ * cut to a row; one that is no text (an object, null) shows as empty, never as "[object Object]".
+ */
 function inviteeOf(raw: unknown): ReferralInvitee | null {
   const row = recordOf(raw);
-  return row ? { label: idOf(row.label), earned_bytes: numberOf(row.earned_bytes) } : null;
+  return row ? { label: foreignName(idOf(row.label)), earned_bytes: numberOf(row.earned_bytes) } : null;
 }
 
 /** One day of use, or null without a key to tell it from the other days. */
@@ -53,10 +56,9 @@ export function readReferralEarnings(data: WireRecord): ReferralEarnings {
   };
 }
 
-/** The reply with `days` kept only when it is a list of days, each day's bytes a number. */
+/** The reply's `days`, kept only when it is a list of days, each day's bytes a number. */
 export function readUsageHistory(data: WireRecord): UsageHistoryReply {
-  const { days, ...rest } = data;
-  return Array.isArray(days) ? { ...rest, days: rowsOf(days, usageDayOf) } : rest;
+  return Array.isArray(data.days) ? { days: rowsOf(data.days, usageDayOf) } : {};
 }
 
 /** The envelope's data checked, or a rejection when an ok envelope came without a record. */
@@ -74,7 +76,7 @@ async function withData<T>(
 export const getReferralEarnings = (deviceId: string): Promise<ReferralEarnings> =>
   withData(
     'referral-earnings',
-    actionQuery<unknown>('referral-earnings', [['device_id', deviceId]], {
+    actionQuery('referral-earnings', [['device_id', deviceId]], {
       timeoutMs: TIMEOUT_MS,
       fallbackError: 'earnings error',
     }),
@@ -85,7 +87,7 @@ export const getReferralEarnings = (deviceId: string): Promise<ReferralEarnings>
 export const getUsageHistory = (deviceId: string, days = 14): Promise<UsageHistoryReply> =>
   withData(
     'usage-history',
-    actionQuery<unknown>(
+    actionQuery(
       'usage-history',
       [
         ['device_id', deviceId],

@@ -29,7 +29,10 @@ describe('the two clients', () => {
     expect(reply.pct).toBe(10);
     const days = (await getUsageHistory(DEVICE)).days ?? [];
     expect(days).toHaveLength(14);
-    const [first, second] = [standIn.current.actionRequests('referral-earnings')[0], standIn.current.actionRequests('usage-history')[0]];
+    const [first, second] = [
+      standIn.current.actionRequests('referral-earnings')[0],
+      standIn.current.actionRequests('usage-history')[0],
+    ];
     expect(first?.query).toEqual([
       ['mobile', '1'],
       ['action', 'referral-earnings'],
@@ -42,9 +45,15 @@ describe('the two clients', () => {
 
   it('reject with the backend text, or their own text when an envelope carries no error or no data', async () => {
     await expect(getReferralEarnings('not-registered')).rejects.toThrow('device not registered');
-    standIn.current.injectFault({ action: 'referral-earnings', fault: { kind: 'status', status: 200, body: '{"ok":false}' } });
+    standIn.current.injectFault({
+      action: 'referral-earnings',
+      fault: { kind: 'status', status: 200, body: '{"ok":false}' },
+    });
     await expect(getReferralEarnings(DEVICE)).rejects.toThrow('earnings error');
-    standIn.current.injectFault({ action: 'usage-history', fault: { kind: 'status', status: 200, body: '{"ok":true}' } });
+    standIn.current.injectFault({
+      action: 'usage-history',
+      fault: { kind: 'status', status: 200, body: '{"ok":true}' },
+    });
     await expect(getUsageHistory(DEVICE)).rejects.toThrow('usage history error');
   });
 
@@ -63,7 +72,12 @@ describe('the two readers', () => {
     ],
     [
       'labels that are no text',
-      { total_earned_bytes: 1, pct: 1, count: 3, invitees: [{ label: { name: 'x' }, earned_bytes: 1 }, { label: null }, { label: 7, earned_bytes: 'lots' }] },
+      {
+        total_earned_bytes: 1,
+        pct: 1,
+        count: 3,
+        invitees: [{ label: { name: 'x' }, earned_bytes: 1 }, { label: null }, { label: 7, earned_bytes: 'lots' }],
+      },
       {
         total_earned_bytes: 1,
         pct: 1,
@@ -77,10 +91,35 @@ describe('the two readers', () => {
     ],
     [
       'rows that are no record and figures that are no number',
-      { total_earned_bytes: true, pct: 'ten', count: null, invitees: [null, 'Nika', [1], { label: 'Dara', earned_bytes: 5 }] },
+      {
+        total_earned_bytes: true,
+        pct: 'ten',
+        count: null,
+        invitees: [null, 'Nika', [1], { label: 'Dara', earned_bytes: 5 }],
+      },
       { total_earned_bytes: 0, pct: 0, count: 0, invitees: [{ label: 'Dara', earned_bytes: 5 }] },
     ],
     ['no invitee list', { invitees: { a: 1 } }, { total_earned_bytes: 0, pct: 0, count: 0, invitees: [] }],
+    [
+      'names with direction overrides, isolates, zero-width and control characters, and one too long for a row',
+      {
+        invitees: [
+          { label: '\u202Eanil\u202C', earned_bytes: 1 },
+          { label: '\u2067Dara\u2069\u200B\u0007', earned_bytes: 1 },
+          { label: 'N'.repeat(100), earned_bytes: 1 },
+        ],
+      },
+      {
+        total_earned_bytes: 0,
+        pct: 0,
+        count: 0,
+        invitees: [
+          { label: 'anil', earned_bytes: 1 },
+          { label: 'Dara', earned_bytes: 1 },
+          { label: `${'N'.repeat(39)}…`, earned_bytes: 1 },
+        ],
+      },
+    ],
   ])('earnings: %s', (_name, data, expected) => {
     expect(readReferralEarnings(data)).toEqual(expected);
   });
@@ -89,12 +128,48 @@ describe('the two readers', () => {
     ['days as sent', { days: [{ day: '2025-01-01', bytes: 5 }] }, { days: [{ day: '2025-01-01', bytes: 5 }] }],
     [
       'hostile days',
-      { days: [{ day: { d: 1 }, bytes: 5 }, { day: '2025-01-02', bytes: 'x' }, null, 'day', { day: 20250103, bytes: '7' }] },
-      { days: [{ day: '2025-01-02', bytes: 0 }, { day: '20250103', bytes: 7 }] },
+      {
+        days: [
+          { day: { d: 1 }, bytes: 5 },
+          { day: '2025-01-02', bytes: 'x' },
+          null,
+          'day',
+          { day: 20250103, bytes: '7' },
+        ],
+      },
+      {
+        days: [
+          { day: '2025-01-02', bytes: 0 },
+          { day: '20250103', bytes: 7 },
+        ],
+      },
     ],
-    ['no list', { days: 'none', total: 1 }, { total: 1 }],
+    ['no list', { days: 'none', total: 1 }, {}],
   ])('usage: %s', (_name, data, expected) => {
     expect(readUsageHistory(data)).toEqual(expected);
+  });
+
+  it('prototype keys in a reply are plain fields: they neither fill in figures nor reach the records', () => {
+    const earningsReply = JSON.parse(
+      '{"__proto__":{"pct":99,"count":9},"constructor":{"name":"x"},"invitees":[{"label":"constructor","earned_bytes":1},{"__proto__":{"label":"x"}}]}',
+    ) as Record<string, unknown>;
+    const read = readReferralEarnings(earningsReply);
+    expect(read).toEqual({
+      total_earned_bytes: 0,
+      pct: 0,
+      count: 0,
+      invitees: [
+        { label: 'constructor', earned_bytes: 1 },
+        { label: '', earned_bytes: 0 },
+      ],
+    });
+    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
+    const usage = readUsageHistory(
+      JSON.parse('{"__proto__":{"days":[{"day":"d","bytes":1}]},"toString":"x"}') as Record<string, unknown>,
+    );
+    expect(usage).toEqual({});
+    expect(Object.keys(usage)).toEqual([]);
+    expect(usage.toString).toBe(Object.prototype.toString);
   });
 });
 
@@ -113,7 +188,12 @@ describe('the cards', () => {
   });
 
   it('friends who earned nothing: the donut shows only its track and the empty text, the list shows each at +0.00 GB', async () => {
-    await standIn.control.setReferrals({ earnings: earnings([{ label: 'Ana', earned_bytes: 0 }, { label: 'Bo', earned_bytes: 0 }]) });
+    await standIn.control.setReferrals({
+      earnings: earnings([
+        { label: 'Ana', earned_bytes: 0 },
+        { label: 'Bo', earned_bytes: 0 },
+      ]),
+    });
     render(
       <>
         <ReferralEarningsDonut deviceId={DEVICE} onInvite={jest.fn()} />
@@ -182,13 +262,45 @@ describe('the goal card', () => {
   it.each([
     ['progress 0.4', milestones, '40%', 'Reward: 1 GB'],
     ['progress above 1 fills the bar', { ...milestones, progress: 1.7 }, '100%', 'Reward: 1 GB'],
-    ['progress below 0 leaves it empty', { ...milestones, progress: -0.2, next_reward_bytes: GIB / 2 }, '0%', 'Reward: 0.50 GB'],
+    [
+      'progress below 0 leaves it empty',
+      { ...milestones, progress: -0.2, next_reward_bytes: GIB / 2 },
+      '0%',
+      'Reward: 0.50 GB',
+    ],
   ])('%s', (_name, record, width, reward) => {
     render(<NextInviteGoalCard milestones={record} />);
     expect(screen.getByTestId('invite-goal-next')).toHaveTextContent('Invite 5 friends');
     expect(screen.getByTestId('invite-goal-reward')).toHaveTextContent(reward);
     expect(screen.getByTestId('invite-goal-bar')).toHaveStyle({ width: width as `${number}%` });
     expect(screen.getByTestId('invite-goal-progress')).toHaveTextContent('2 of 5 invites');
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'figures as numeric texts',
+      { next_milestone: '5', next_reward_bytes: String(GIB), progress: '0.4', invite_count: '2' },
+      '40%',
+    ],
+    [
+      'figures that are no number',
+      { next_milestone: 5, next_reward_bytes: { b: 1 }, progress: 'half', invite_count: null },
+      '0%',
+    ],
+  ])('the goal card reads %s without a crash', (_name, record, width) => {
+    render(<NextInviteGoalCard milestones={record as typeof milestones} />);
+    expect(screen.getByTestId('invite-goal-next')).toHaveTextContent('Invite 5 friends');
+    expect(screen.getByTestId('invite-goal-bar')).toHaveStyle({ width: width as `${number}%` });
+  });
+
+  it.each<[string, unknown]>([
+    ['a text', 'next'],
+    ['a list', [milestones]],
+    ['a next goal that is an object', { ...milestones, next_milestone: { n: 5 } }],
+    ['a next goal that is a word', { ...milestones, next_milestone: 'five' }],
+  ])('milestones as %s draw no goal card', (_name, record) => {
+    render(<NextInviteGoalCard milestones={record as typeof milestones} />);
+    expect(screen.toJSON()).toBeNull();
   });
 
   it('every goal reached shows the all-done text whatever else the record holds; no record draws nothing', () => {

@@ -1,5 +1,13 @@
 import { GIB } from '../../core/format';
-import { DONUT_CIRCUMFERENCE as C, DONUT_PALETTE, donutSlices, gbText, goalGbText, percentOf, usageSummary } from './referralRules';
+import {
+  DONUT_CIRCUMFERENCE as C,
+  DONUT_PALETTE,
+  donutSlices,
+  gbText,
+  goalGbText,
+  percentOf,
+  usageSummary,
+} from './referralRules';
 
 const row = (label: string, earned_bytes: number) => ({ label, earned_bytes });
 const geometry = (slices: ReturnType<typeof donutSlices>) =>

@@ -15,6 +15,7 @@ async function loadDays(deviceId: string): Promise<UsageHistoryDay[]> {
   return days;
 }
 
-export const useReferralEarnings = (deviceId: string): ReferralEarnings | null => useCardLoad(deviceId, getReferralEarnings);
+export const useReferralEarnings = (deviceId: string): ReferralEarnings | null =>
+  useCardLoad(deviceId, getReferralEarnings);
 
 export const useUsageDays = (deviceId: string): UsageHistoryDay[] | null => useCardLoad(deviceId, loadDays);

@@ -3,9 +3,13 @@ import React from 'react';
 import { Linking } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
 import { useToastStore } from '../../core/toast';
+import { en } from '../../i18n';
 import { restartTonClientForTests } from '../testing';
+import { postAsStranger, strangerConnect } from '../../../dev-env/routes/tonConnect';
+import { storage } from '../../core/storage';
+import { TON_STORAGE_PREFIX } from '../accountData';
 import { TonConnectCard } from './TonConnectCard';
-import { disconnectTonWallet } from './tonConnectService';
+import { CONNECT_LINK_LIFETIME_MS, disconnectTonWallet, restoreTonConnection } from './tonConnectService';
 
 jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
 
@@ -32,17 +36,76 @@ async function linkThrough(testID = 'ton-connect') {
   await act(() => standIn.control.openWalletLink(link));
 }
 
+/** Presses connect and reads the link the card would open in the wallet app. */
+async function shownLink(): Promise<string> {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  fireEvent.press(screen.getByTestId('ton-connect'));
+  fireEvent.press(await screen.findByTestId('ton-open', {}, { timeout: 5000 }));
+  const link = open.mock.calls[0]?.[0] as string;
+  open.mockRestore();
+  return link;
+}
+const clientIdOf = (link: string) => new URL(link).searchParams.get('id') ?? '';
+const pendingStored = () => storage.getItem(`${TON_STORAGE_PREFIX}ton-connect-storage_bridge-connection`) !== null;
+
+describe('TON Connect card: a connect left unfinished', () => {
+  it('closes when the card goes; a stranger answering the link later links nothing', async () => {
+    const first = render(<TonConnectCard />);
+    const link = await shownLink();
+    await waitFor(async () =>
+      expect((await standIn.control.tonWallet()).openStreams.flat()).toContain(clientIdOf(link)),
+    );
+    first.unmount();
+    expect(pendingStored()).toBe(false);
+    await postAsStranger(standIn.current.url, clientIdOf(link), strangerConnect(970));
+    const onConnected = jest.fn();
+    render(<TonConnectCard onConnected={onConnected} />);
+    await act(async () => {
+      await restoreTonConnection();
+    });
+    expect((await standIn.control.tonWallet()).openStreams.flat()).not.toContain(clientIdOf(link));
+    expect(screen.getByTestId('ton-connect')).toBeTruthy();
+    expect(onConnected).not.toHaveBeenCalled();
+  });
+
+  it('goes back to the connect button once the link’s time is up, and says so', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      render(<TonConnectCard />);
+      const link = await shownLink();
+      act(() => jest.advanceTimersByTime(CONNECT_LINK_LIFETIME_MS));
+      expect(screen.getByTestId('ton-connect')).toBeTruthy();
+      expect(screen.queryByTestId('ton-qr')).toBeNull();
+      expect(useToastStore.getState().current).toMatchObject({ message: en['wallet.tonConnectExpired'], type: 'info' });
+      // The wallet's answer after that links nothing.
+      await act(() => standIn.control.openWalletLink(link));
+      await act(async () => {
+        await restoreTonConnection();
+      });
+      expect(screen.queryByTestId('ton-connected')).toBeNull();
+    } finally {
+      useToastStore.getState().dismiss();
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('TON Connect card', () => {
   it('links, restores at the next mount and tells onConnected without a press', async () => {
     const first = render(<TonConnectCard />);
     await linkThrough();
-    await waitFor(() => expect(screen.getByTestId('ton-address').props.children).toBe('0:8a5f…3e2f'), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('ton-address').props.children).toBe('0:8a5f…3e2f'), {
+      timeout: 5000,
+    });
     first.unmount();
     restartTonClientForTests();
     const onConnected = jest.fn();
     render(<TonConnectCard onConnected={onConnected} />);
     await waitFor(() => expect(onConnected).toHaveBeenCalled(), { timeout: 5000 });
-    expect(onConnected.mock.calls[0]?.[0]).toMatchObject({ addressFriendly: '0:8a5f…3e2f', walletAppName: 'Tonkeeper' });
+    expect(onConnected.mock.calls[0]?.[0]).toMatchObject({
+      addressFriendly: '0:8a5f…3e2f',
+      walletAppName: 'Tonkeeper',
+    });
     expect(screen.getByTestId('ton-address')).toBeTruthy();
   });
 
@@ -61,10 +124,15 @@ describe('TON Connect card', () => {
   });
 
   it('a wallets list without bridge wallets: the error toast, idle, and the stages before the reason', async () => {
-    standIn.current.injectFault({ path: '/tonconnect/wallets-v2.json', fault: { kind: 'status', status: 200, body: '[]' } });
+    standIn.current.injectFault({
+      path: '/tonconnect/wallets-v2.json',
+      fault: { kind: 'status', status: 200, body: '[]' },
+    });
     render(<TonConnectCard />);
     fireEvent.press(screen.getByTestId('ton-connect'));
-    await waitFor(() => expect(useToastStore.getState().current?.message).toBe('Could not start the connection — try again.'));
+    await waitFor(() =>
+      expect(useToastStore.getState().current?.message).toBe('Could not start the connection — try again.'),
+    );
     expect(screen.getByTestId('ton-connect')).toBeTruthy();
     await waitFor(() =>
       expect(stageEvents()).toEqual([

@@ -4,9 +4,11 @@ import QRCode from 'react-native-qrcode-svg';
 import { Colors, Radius } from '../../core/theme/tokens';
 import { showToast } from '../../core/toast';
 import { GlassCard } from '../../core/ui';
-import { useT } from '../../i18n';
+import { tr, useT } from '../../i18n';
 import {
+  cancelTonConnection,
   disconnectTonWallet,
+  onTonConnectClosed,
   onTonConnectionChange,
   requestTonConnection,
   restoreTonConnection,
@@ -27,9 +29,13 @@ export function TonConnectCard({ onConnected }: TonConnectCardProps) {
   const [link, setLink] = useState('');
   // The callback given at mount serves the restore and the subscription.
   const connectedCallback = useRef(onConnected);
+  /** The connect link this card shows while no wallet has answered it; closed when the card goes. */
+  const shownLink = useRef('');
+  const mountedRef = useRef(true);
 
   useEffect(() => {
     let mounted = true;
+    mountedRef.current = true;
     const notify = connectedCallback.current;
     void restoreTonConnection().then((found) => {
       if (!mounted || !found) return;
@@ -42,20 +48,37 @@ export function TonConnectCard({ onConnected }: TonConnectCardProps) {
       setWallet(next);
       setState(next ? 'connected' : 'idle');
       if (next) {
+        shownLink.current = '';
         setLink('');
         notify?.(next);
       }
     });
+    // The link's time ran out (or another card made a new one): back to the connect button.
+    const offClosed = onTonConnectClosed((closed, reason) => {
+      if (!mounted || closed !== shownLink.current) return;
+      shownLink.current = '';
+      setLink('');
+      setState('idle');
+      if (reason === 'expired') showToast(tr('wallet.tonConnectExpired'), 'info');
+    });
     return () => {
       mounted = false;
+      mountedRef.current = false;
       off();
+      offClosed();
+      // A connect left unfinished closes with the card (the wallet tab, the money desk).
+      if (shownLink.current) cancelTonConnection(shownLink.current);
+      shownLink.current = '';
     };
   }, []);
 
   const handleConnect = async () => {
     setState('connecting');
     const result = await requestTonConnection();
-    if (result.ok) {
+    if (result.ok && !mountedRef.current) {
+      cancelTonConnection(result.universalLink);
+    } else if (result.ok) {
+      shownLink.current = result.universalLink;
       setLink(result.universalLink);
     } else {
       setState('idle');

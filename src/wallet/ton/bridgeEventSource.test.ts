@@ -3,7 +3,12 @@ import { TEST_WALLET_ADDRESS } from '../../../dev-env/routes/tonConnect';
 import { withStandIn } from '../../../jest/standIn';
 import { restartTonClientForTests } from '../testing';
 import { BridgeEventSource } from './bridgeEventSource';
-import { disconnectTonWallet, onTonConnectionChange, requestTonConnection, type ConnectedWallet } from './tonConnectService';
+import {
+  disconnectTonWallet,
+  onTonConnectionChange,
+  requestTonConnection,
+  type ConnectedWallet,
+} from './tonConnectService';
 
 // The phone's EventSource reads the stream over XMLHttpRequest; Node has none, so jsdom's (which
 // streams over Node's http) carries it here, against the stand-in's real bridge. Its console is
@@ -24,7 +29,10 @@ const eventsUrl = () => `${standIn.current.url}/bridge/events?client_id=${CLIENT
 const streamRequests = () => standIn.current.requests.filter((r) => r.path === '/bridge/events');
 const openStreams = async () => (await standIn.control.tonWallet()).openStreams;
 const post = (message: string) =>
-  fetch(`${standIn.current.url}/bridge/message?client_id=${PEER}&to=${CLIENT}&ttl=300&topic=test`, { method: 'POST', body: message });
+  fetch(`${standIn.current.url}/bridge/message?client_id=${PEER}&to=${CLIENT}&ttl=300&topic=test`, {
+    method: 'POST',
+    body: message,
+  });
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A stream with every handler recorded; `next(kind)` waits for the next such event. */
@@ -55,7 +63,11 @@ describe("the phone's bridge EventSource against the stand-in", () => {
     await post('aGVsbG8=');
     await arrived;
     expect(seen.filter((e) => e.kind === 'message')).toEqual([
-      { kind: 'message', data: JSON.stringify({ from: PEER, message: 'aGVsbG8=' }), lastEventId: expect.stringMatching(/^\d+$/) },
+      {
+        kind: 'message',
+        data: JSON.stringify({ from: PEER, message: 'aGVsbG8=' }),
+        lastEventId: expect.stringMatching(/^\d+$/),
+      },
     ]);
 
     source.close();
@@ -69,7 +81,11 @@ describe("the phone's bridge EventSource against the stand-in", () => {
   it.each<[string, Parameters<typeof standIn.current.injectFault>[0]['fault'], string[]]>([
     ['a refused stream', { kind: 'status', status: 500 }, ['error']],
     ['a cut connection', { kind: 'cut' }, ['error']],
-    ['a stream the bridge ends', { kind: 'status', status: 200, body: 'id: 7\ndata: last\n\n' }, ['open', 'message', 'error']],
+    [
+      'a stream the bridge ends',
+      { kind: 'status', status: 200, body: 'id: 7\ndata: last\n\n' },
+      ['open', 'message', 'error'],
+    ],
   ])('%s is reported closed once, and not asked for again', async (_name, fault, kinds) => {
     standIn.current.injectFault({ path: '/bridge/events', fault });
     const { source, seen, next } = openSource();
@@ -95,7 +111,11 @@ describe("the phone's bridge EventSource against the stand-in", () => {
     });
 
     it('links the wallet after the bridge ended the first stream: the SDK opened another', async () => {
-      standIn.current.injectFault({ path: '/bridge/events', times: 1, fault: { kind: 'status', status: 200, body: 'event: heartbeat\ndata: heartbeat\n\n' } });
+      standIn.current.injectFault({
+        path: '/bridge/events',
+        times: 1,
+        fault: { kind: 'status', status: 200, body: 'event: heartbeat\ndata: heartbeat\n\n' },
+      });
       const result = await requestTonConnection();
       if (!result.ok) throw new Error(result.error);
       const connected = new Promise<ConnectedWallet | null>((resolve) => {

@@ -1,6 +1,6 @@
 import { Base64, hexToByteArray, SessionCrypto } from '@tonconnect/protocol';
 import { isRecord, listOf, parseJsonObject, recordOf, textOf, type WireRecord } from '../../core/api/wire';
-import { storedTonItem } from '../accountData';
+import { storedTonItem, tonStorage } from '../accountData';
 import { isMainnetAddress, MAINNET_CHAIN } from './tonAddress';
 
 /**
@@ -10,7 +10,8 @@ import { isMainnetAddress, MAINNET_CHAIN } from './tonAddress';
  * secret key. So every bridge message is opened here first and handed on only when:
  * - it decrypts with the app's stored session (otherwise it is dropped, its text with it);
  * - once a wallet is linked, it comes from that wallet's session;
- * - a connect comes while the user is connecting, and names a main-network address.
+ * - a connect comes while the user is connecting (within the link's lifetime), and names a
+ *   main-network address.
  */
 
 /** The client's stored connection, under the key the TON Connect client chose for it. */
@@ -28,16 +29,33 @@ interface StoredSession {
   walletKey: string | null;
 }
 
-let connecting = false;
+/**
+ * How long a connect link waits for the wallet's answer. Anyone who saw the link (a QR code on a
+ * screen, a shared screenshot) could answer it; after this the link is dead, so a stranger cannot
+ * link a wallet of their own long after the user walked away.
+ */
+export const CONNECT_LINK_LIFETIME_MS = 5 * 60 * 1000;
 
-/** The user asked for a new connection: one connect may come in. */
-export function expectConnect(): void {
-  connecting = true;
+/** Until when a connect may come in (ms since the epoch); 0 while none is awaited. */
+let connectUntil = 0;
+
+/** The user asked for a new connection: one connect may come in, within the link's lifetime. */
+export function expectConnect(now: number = Date.now()): void {
+  connectUntil = now + CONNECT_LINK_LIFETIME_MS;
 }
 
-/** No connect is awaited any more (a wallet connected, the user disconnected or signed out). */
+/** No connect is awaited any more (a wallet connected, the connect was closed, the user disconnected or signed out). */
 export function endConnect(): void {
-  connecting = false;
+  connectUntil = 0;
+}
+
+/** Read against the clock, not only a timer: a phone may hold timers back while the app sleeps. */
+const awaitingConnect = (): boolean => Date.now() < connectUntil;
+
+/** Forgets a connect the client stored that no wallet answered, so no restore listens for it again. */
+export function forgetUnfinishedConnect(): void {
+  const stored = parseJsonObject(storedTonItem(CONNECTION_KEY));
+  if (stored && stored.connectEvent === undefined) void tonStorage.removeItem(CONNECTION_KEY);
 }
 
 const keyPairOf = (value: unknown): KeyPair | null => {
@@ -96,14 +114,14 @@ export function admitBridgeMessage(data: unknown, clientIds: readonly string[]):
   const event = typeof opened.event === 'string' ? opened.event : null;
 
   if (event === 'connect') {
-    if (!connecting || !usableConnect(opened.payload)) return false;
-    connecting = false;
+    if (!awaitingConnect() || !usableConnect(opened.payload)) return false;
+    connectUntil = 0;
     return true;
   }
   // A linked wallet: everything else comes from its session only.
   if (session.walletKey !== null) return from === session.walletKey;
   // Waiting for the wallet's answer: only its refusal besides the connect.
-  return connecting && event === 'connect_error';
+  return awaitingConnect() && event === 'connect_error';
 }
 
 /** What a stream hands its handlers: the fields the client reads of a message. */

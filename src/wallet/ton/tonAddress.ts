@@ -27,7 +27,8 @@ function sextet(char: string): number {
 function decodeFriendly(text: string): number[] {
   const bytes: number[] = [];
   for (let i = 0; i < text.length; i += 4) {
-    const n = (sextet(text[i]!) << 18) | (sextet(text[i + 1]!) << 12) | (sextet(text[i + 2]!) << 6) | sextet(text[i + 3]!);
+    const n =
+      (sextet(text[i]!) << 18) | (sextet(text[i + 1]!) << 12) | (sextet(text[i + 2]!) << 6) | sextet(text[i + 3]!);
     bytes.push((n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff);
   }
   return bytes;

@@ -29,7 +29,8 @@ interface BridgeWallet {
 
 export interface TonClient {
   bridgeWallets(): Promise<BridgeWallet[]>;
-  connect(wallet: BridgeWallet): string;
+  /** The connect link; aborting `signal` closes the connect while no wallet has answered it. */
+  connect(wallet: BridgeWallet, signal?: AbortSignal): string;
   restore(): Promise<void>;
   readonly wallet: Wallet | null;
   readonly connected: boolean;
@@ -64,10 +65,10 @@ export function createTonClient(): TonClient {
       (await sdk.getWallets())
         .filter(isBridgeWallet)
         .map((w) => ({ appName: w.appName, bridgeUrl: w.bridgeUrl, universalLink: w.universalLink })),
-    connect: (wallet) => {
-      // The bridge takes a connect from now on, until one arrives (bridgeGuard).
+    connect: (wallet, signal) => {
+      // The bridge takes a connect from now on, until one arrives or the link's time is up (bridgeGuard).
       expectConnect();
-      const link = sdk.connect({ bridgeUrl: wallet.bridgeUrl, universalLink: wallet.universalLink });
+      const link = sdk.connect({ bridgeUrl: wallet.bridgeUrl, universalLink: wallet.universalLink }, { signal });
       if (typeof link !== 'string') throw new Error('No connect link');
       return link;
     },

@@ -4,7 +4,7 @@ import { trackEvent } from '../../core/analytics';
 import { useAuthStore } from '../../core/authStore';
 import { registerFreshStart, registerSubstitute } from '../../core/testSeams';
 import { clearTonStorage, onTonAccountReset } from '../accountData';
-import { endConnect } from './bridgeGuard';
+import { CONNECT_LINK_LIFETIME_MS, endConnect, forgetUnfinishedConnect } from './bridgeGuard';
 import { isMainnetAddress, MAINNET_CHAIN } from './tonAddress';
 import { createTonClient, type TonClient } from './tonClient';
 
@@ -22,13 +22,53 @@ export interface ConnectedWallet {
 }
 
 type TonConnectResult =
-  | { ok: true; universalLink: string }
-  | { ok: false; error: 'no_wallets_available' | 'connect_request_failed' };
+  { ok: true; universalLink: string } | { ok: false; error: 'no_wallets_available' | 'connect_request_failed' };
 
 const PREFERRED_WALLET = 'tonkeeper';
 
 let client: TonClient | null = null;
 let makeClient: () => TonClient = createTonClient;
+
+export { CONNECT_LINK_LIFETIME_MS };
+
+/** Why a connect no wallet answered was closed: its time ran out, or the card that showed it went away. */
+export type ConnectClosedReason = 'expired' | 'cancelled';
+
+/** The connect link shown to the user that no wallet has answered yet. */
+interface UnfinishedConnect {
+  link: string;
+  abort: AbortController;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+let unfinished: UnfinishedConnect | null = null;
+const closedListeners = new Set<(link: string, reason: ConnectClosedReason) => void>();
+
+/**
+ * Closes the unfinished connect (only the one of `link`, when given): the bridge takes no connect
+ * for it any more, the client stops waiting, and its stored request is forgotten, so neither a
+ * late answer nor a stranger holding the link can link a wallet.
+ */
+function closeUnfinished(reason: ConnectClosedReason, link?: string): void {
+  const open = unfinished;
+  if (!open || (link !== undefined && open.link !== link)) return;
+  unfinished = null;
+  clearTimeout(open.timer);
+  endConnect();
+  // Once a wallet is linked the client's connection is that wallet's: it is left alone.
+  if (!client?.connected) {
+    open.abort.abort();
+    forgetUnfinishedConnect();
+  }
+  for (const listener of closedListeners) listener(open.link, reason);
+}
+
+/** A wallet answered: the connect is done, nothing is closed. */
+function finishUnfinished(): void {
+  if (!unfinished) return;
+  clearTimeout(unfinished.timer);
+  unfinished = null;
+}
 
 function getClient(): TonClient {
   client ??= makeClient();
@@ -73,8 +113,10 @@ function report(event: 'TON_CONNECT_STAGE' | 'TON_CONNECT_ERROR', props: Record<
   }
 }
 
-const stage = (name: string, extra: Record<string, unknown> = {}) => report('TON_CONNECT_STAGE', { stage: name, ...extra });
-const failure = (reason: string, extra: Record<string, unknown> = {}) => report('TON_CONNECT_ERROR', { reason, ...extra });
+const stage = (name: string, extra: Record<string, unknown> = {}) =>
+  report('TON_CONNECT_STAGE', { stage: name, ...extra });
+const failure = (reason: string, extra: Record<string, unknown> = {}) =>
+  report('TON_CONNECT_ERROR', { reason, ...extra });
 
 /** Sets the link's "ret" to "back" so the wallet returns to the app; a link that is no URL stays as it is. */
 function withReturnBack(link: string): string {
@@ -98,7 +140,12 @@ export async function requestTonConnection(): Promise<TonConnectResult> {
       failure('no_wallets_available');
       return { ok: false, error: 'no_wallets_available' };
     }
-    const universalLink = withReturnBack(sdk.connect(chosen));
+    // A new link replaces the one shown before.
+    closeUnfinished('cancelled');
+    const abort = new AbortController();
+    const universalLink = withReturnBack(sdk.connect(chosen, abort.signal));
+    const timer = setTimeout(() => closeUnfinished('expired', universalLink), CONNECT_LINK_LIFETIME_MS);
+    unfinished = { link: universalLink, abort, timer };
     stage('connect_link_generated', { walletAppName: reportedName(chosen.appName) });
     return { ok: true, universalLink };
   } catch (error) {
@@ -107,9 +154,22 @@ export async function requestTonConnection(): Promise<TonConnectResult> {
   }
 }
 
+/** Closes the connect of `link` if no wallet has answered it (the card that showed it went away). */
+export function cancelTonConnection(link: string): void {
+  closeUnfinished('cancelled', link);
+}
+
+/** Calls `listener` with the link of each unanswered connect that closes; returns the unsubscribe. */
+export function onTonConnectClosed(listener: (link: string, reason: ConnectClosedReason) => void): () => void {
+  closedListeners.add(listener);
+  return () => closedListeners.delete(listener);
+}
+
 export async function restoreTonConnection(): Promise<ConnectedWallet | null> {
   try {
     const sdk = getClient();
+    // A connect stored by an earlier run that nobody answered is not waited for again.
+    if (!unfinished) forgetUnfinishedConnect();
     await sdk.restore();
     if (!sdk.connected) return null;
     const wallet = toConnectedWallet(sdk.wallet);
@@ -127,6 +187,7 @@ export function onTonConnectionChange(callback: (wallet: ConnectedWallet | null)
     (wallet) => {
       const connected = toConnectedWallet(wallet);
       if (connected) {
+        finishUnfinished();
         stage('wallet_connected', { walletAppName: reportedName(connected.walletAppName) });
         callback(connected);
       } else {
@@ -139,6 +200,7 @@ export function onTonConnectionChange(callback: (wallet: ConnectedWallet | null)
 
 /** Disconnects and forgets the stored session; failures are swallowed. */
 export async function disconnectTonWallet(): Promise<void> {
+  closeUnfinished('cancelled');
   try {
     await getClient().disconnect();
   } catch {
@@ -149,6 +211,7 @@ export async function disconnectTonWallet(): Promise<void> {
 
 // Sign-out: the stored session is gone already; the live one is closed too.
 onTonAccountReset(() => {
+  closeUnfinished('cancelled');
   endConnect();
   const linked = client;
   if (linked?.connected) void linked.disconnect().catch(() => undefined);
@@ -156,6 +219,9 @@ onTonAccountReset(() => {
 
 // A fresh process: the next call makes a new client, which finds only what storage kept.
 registerFreshStart('wallet.tonClient', () => {
+  if (unfinished) clearTimeout(unfinished.timer);
+  unfinished = null;
+  endConnect();
   client?.pause();
   client = null;
   makeClient = createTonClient;

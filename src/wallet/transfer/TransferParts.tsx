@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import type { TransferRecord } from '../../core/api/quota';
+import { foreignName } from '../../core/foreignText';
 import { formatBytes } from '../../core/format';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { GlassCard } from '../../core/ui';
@@ -9,9 +10,12 @@ import { useT, type Translate } from '../../i18n';
 
 type T = Translate;
 
-/** The other party of a transfer by user id; device ids stay off the screen. */
+/**
+ * The other party of a transfer by user id (device ids stay off the screen), as the backend sent
+ * it: cleaned of direction overrides and invisible characters, and cut to fit the row.
+ */
 const otherParty = (row: TransferRecord): string =>
-  (row.direction === 'out' ? row.receiver_user_id : row.sender_user_id) || '—';
+  foreignName(row.direction === 'out' ? row.receiver_user_id : row.sender_user_id, '—');
 
 export function HistoryCard({ rows }: { rows: TransferRecord[] }) {
   const { t, line } = useT();
@@ -43,7 +47,17 @@ export function HistoryCard({ rows }: { rows: TransferRecord[] }) {
 }
 
 /** The own receive code: the user id as a QR code (never the device id). */
-export function ReceiveCodeDialog({ code, open, onClose, t }: { code: string; open: boolean; onClose: () => void; t: T }) {
+export function ReceiveCodeDialog({
+  code,
+  open,
+  onClose,
+  t,
+}: {
+  code: string;
+  open: boolean;
+  onClose: () => void;
+  t: T;
+}) {
   return (
     <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.dim} onPress={onClose} testID="transfer-code-dialog">

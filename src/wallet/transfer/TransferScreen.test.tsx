@@ -6,6 +6,7 @@ import { useAuthStore } from '../../core/authStore';
 import { GIB } from '../../core/format';
 import { useToastStore } from '../../core/toast';
 import { en, withoutDirectionMarks as withoutMarks } from '../../i18n';
+import { usePendingMovesStore } from '../pendingMoves';
 import { TransferScreen } from './TransferScreen';
 
 // The sender's quota is left to the backend's figures.
@@ -18,6 +19,7 @@ const standIn = withStandIn({
 let peer = '';
 let peerUser = '';
 beforeEach(async () => {
+  usePendingMovesStore.getState().reset();
   peer = (await standIn.registerDevice({ prefix: 'receiver' })).deviceId;
   peerUser = (await resolveRecipient(peer)).user_id;
   standIn.current.clearRequests();
@@ -33,7 +35,8 @@ async function openWithQuota(available = '4.00 GB') {
   await waitFor(() => expect(screen.getByTestId('transfer-available')).toHaveTextContent(available));
 }
 /** The client reference of every transfer request so far. */
-const sentRefs = () => standIn.current.actionRequests('transfer-quota').map((r) => r.fields.find(([k]) => k === 'client_ref')?.[1]);
+const sentRefs = () =>
+  standIn.current.actionRequests('transfer-quota').map((r) => r.fields.find(([k]) => k === 'client_ref')?.[1]);
 const toasted = (message: string) => waitFor(() => expect(toastText()).toBe(message));
 
 async function toReview(recipient: string, amount: string) {
@@ -73,6 +76,24 @@ describe('data transfer', () => {
     expect(screen.getByTestId('transfer-code')).toHaveTextContent(useAuthStore.getState().user!.userId);
     expect(screen.queryByText(new RegExp(peer))).toBeNull();
     expect(screen.queryByText(new RegExp(standIn.deviceId))).toBeNull();
+  });
+
+  it('names in the history come cleaned of direction overrides and invisible characters, cut to the row', async () => {
+    const rows = [
+      { id: 1, direction: 'out', bytes: GIB, status: 'completed', receiver_user_id: '\u202EQX-1-evil\u202C\u200B' },
+      { id: 2, direction: 'in', bytes: GIB, status: 'flagged', sender_user_id: `\u2066QX-${'9'.repeat(80)}` },
+      { id: 3, direction: 'in', bytes: GIB, status: 'completed', sender_user_id: '\u200B\u2069' },
+    ];
+    standIn.current.injectFault({
+      action: 'get-transfers',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { transfers: rows } }) },
+    });
+    await openWithQuota();
+    expect(await screen.findByText('Sent to QX-1-evil')).toBeTruthy();
+    const flagged = screen.getByTestId('transfer-history-2');
+    expect(flagged).toHaveTextContent(`↓Received from QX-${'9'.repeat(36)}… · Under review+1.0 GB`);
+    expect(screen.getByTestId('transfer-history-3')).toHaveTextContent('↓Received from —+1.0 GB');
   });
 
   it.each<[string, () => string, string]>([
@@ -160,9 +181,109 @@ describe('data transfer', () => {
     expect((await getQuotaSummary(standIn.deviceId)).quota.total_quota).toBe(4 * GIB);
   });
 
+  type Retry = 'confirm again' | 'leave and return' | 'change the recipient' | 'change the amount';
+  it.each<Retry>(['confirm again', 'leave and return', 'change the recipient', 'change the amount'])(
+    'after a lost reply, %s: the transfer is booked once and the success names it',
+    async (retry) => {
+      const other = (await standIn.registerDevice({ prefix: 'other' })).deviceId;
+      const otherUser = (await resolveRecipient(other)).user_id;
+      await openWithQuota();
+      await toReview(peerUser, '1');
+      standIn.current.injectFault({ action: 'transfer-quota', times: 1, fault: { kind: 'cutAfter' } });
+      await act(async () => press('transfer-confirm'));
+      await waitFor(() => expect(screen.getByTestId('transfer-confirm')).not.toBeDisabled());
+      expect(screen.getByTestId('transfer-uncertain')).toHaveTextContent(en['tr.maybeSent']);
+
+      if (retry === 'leave and return') {
+        screen.unmount();
+        // The history is read before another confirm is offered.
+        standIn.current.injectFault({ action: 'get-transfers', times: 1, fault: { kind: 'delay', ms: 300 } });
+        render(<TransferScreen onBack={jest.fn()} />);
+        expect(await screen.findByTestId('transfer-confirm')).toBeDisabled();
+        expect(screen.getByText('1 GB')).toBeTruthy();
+        expect(screen.getByTestId('transfer-uncertain')).toHaveTextContent(en['tr.maybeSent']);
+      } else if (retry !== 'confirm again') {
+        press('transfer-review-back');
+        if (retry === 'change the recipient') type('transfer-recipient', otherUser);
+        else type('transfer-amount', '2');
+        await act(async () => press('transfer-continue'));
+        await screen.findByTestId('transfer-confirm');
+        // The review says that the earlier transfer is settled first.
+        expect(screen.getByTestId('transfer-uncertain')).toHaveTextContent(
+          withoutMarks(en['tr.pendingFirst'].replace('{gb}', '1').replace('{id}', peerUser)),
+        );
+      }
+      await waitFor(() => expect(screen.getByTestId('transfer-confirm')).not.toBeDisabled());
+      await act(async () => press('transfer-confirm'));
+      await screen.findByTestId('transfer-success');
+      expect(screen.getByText('1 GB sent successfully')).toBeTruthy();
+      expect(screen.getByTestId('transfer-success-to')).toHaveTextContent(peerUser);
+
+      const sends = standIn.current.actionRequests('transfer-quota').map((r) => Object.fromEntries(r.fields));
+      expect(sends.map((f) => [f.recipient, f.bytes])).toEqual([
+        [peer, String(GIB)],
+        [peer, String(GIB)],
+      ]);
+      expect(sends[1]!.client_ref).toBe(sends[0]!.client_ref);
+      expect((await getQuotaSummary(peer)).quota.total_quota).toBe(6 * GIB);
+      expect((await getQuotaSummary(other)).quota.total_quota).toBe(5 * GIB);
+      expect((await getQuotaSummary(standIn.deviceId)).quota.total_quota).toBe(4 * GIB);
+      expect(usePendingMovesStore.getState().transfer).toBeNull();
+    },
+  );
+
+  it('an earlier transfer the backend refuses on its repeat gives way to the changed form, under a new reference', async () => {
+    const other = (await standIn.registerDevice({ prefix: 'other' })).deviceId;
+    const otherUser = (await resolveRecipient(other)).user_id;
+    await openWithQuota();
+    await toReview(peerUser, '1');
+    // The request is lost on its way: nothing was booked.
+    standIn.current.injectFault({ action: 'transfer-quota', times: 1, fault: { kind: 'cut' } });
+    await act(async () => press('transfer-confirm'));
+    await waitFor(() => expect(screen.getByTestId('transfer-confirm')).not.toBeDisabled());
+    press('transfer-review-back');
+    type('transfer-recipient', otherUser);
+    await act(async () => press('transfer-continue'));
+    await screen.findByTestId('transfer-confirm');
+    standIn.current.injectFault({
+      action: 'transfer-quota',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: '{"ok":false,"error":"recipient_limit"}' },
+    });
+    await act(async () => press('transfer-confirm'));
+    await screen.findByTestId('transfer-success');
+    expect(screen.getByTestId('transfer-success-to')).toHaveTextContent(otherUser);
+    // The refusal was about the transfer the user had moved on from: no toast for it.
+    expect(toastText()).not.toBe('recipient_limit');
+    const sends = standIn.current.actionRequests('transfer-quota').map((r) => Object.fromEntries(r.fields));
+    expect(sends.map((f) => f.recipient)).toEqual([peer, peer, other]);
+    expect(sends[1]!.client_ref).toBe(sends[0]!.client_ref);
+    expect(sends[2]!.client_ref).not.toBe(sends[0]!.client_ref);
+    expect((await getQuotaSummary(peer)).quota.total_quota).toBe(5 * GIB);
+    expect((await getQuotaSummary(other)).quota.total_quota).toBe(6 * GIB);
+  });
+
+  it('after a lost reply of a transfer of everything, the repeat goes out though the quota now shows it gone', async () => {
+    await openWithQuota();
+    press('transfer-max');
+    await toReview(peerUser, screen.getByTestId('transfer-amount').props.value as string);
+    standIn.current.injectFault({ action: 'transfer-quota', times: 1, fault: { kind: 'cutAfter' } });
+    await act(async () => press('transfer-confirm'));
+    await waitFor(() => expect(screen.getByTestId('transfer-confirm')).not.toBeDisabled());
+    // The refreshed quota has nothing left to send, yet the same transfer is asked again, not refused here.
+    expect(useAuthStore.getState().user?.quota?.transferable_quota).toBe(0);
+    await act(async () => press('transfer-confirm'));
+    await screen.findByTestId('transfer-success');
+    expect(screen.getByText('4 GB sent successfully')).toBeTruthy();
+    expect((await getQuotaSummary(peer)).quota.total_quota).toBe(9 * GIB);
+  });
+
   it.each<[string, string]>([
     ['without the sender’s figures', '{"ok":true,"data":{"bytes":1073741824}}'],
-    ['with texts for the sender’s figures', '{"ok":true,"data":{"bytes":1073741824,"sender":{"total_quota":"lots","used_quota":"x","transferable_quota":"all"}}}'],
+    [
+      'with texts for the sender’s figures',
+      '{"ok":true,"data":{"bytes":1073741824,"sender":{"total_quota":"lots","used_quota":"x","transferable_quota":"all"}}}',
+    ],
     ['with no data at all', '{"ok":true}'],
   ])('a success reply %s shows success, no raw error, and stores no text as a quota', async (_name, body) => {
     await openWithQuota();
@@ -185,7 +306,11 @@ describe('data transfer', () => {
     ['a list', '{"ok":true,"data":[1,2]}'],
   ])('a recipient lookup answering %s says the recipient was not found', async (_name, body) => {
     await openWithQuota();
-    standIn.current.injectFault({ action: 'resolve-recipient', times: 1, fault: { kind: 'status', status: 200, body } });
+    standIn.current.injectFault({
+      action: 'resolve-recipient',
+      times: 1,
+      fault: { kind: 'status', status: 200, body },
+    });
     type('transfer-recipient', peerUser);
     press('transfer-check');
     await toasted('Recipient not found');

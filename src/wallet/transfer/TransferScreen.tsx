@@ -78,7 +78,11 @@ function Form({ flow }: { flow: TransferFlow }) {
             style={styles.check}
             onPress={() => void flow.lookUp()}
           >
-            {flow.resolving ? <ActivityIndicator color={Colors.emerald[400]} /> : <Text style={styles.checkText}>✓</Text>}
+            {flow.resolving ? (
+              <ActivityIndicator color={Colors.emerald[400]} />
+            ) : (
+              <Text style={styles.checkText}>✓</Text>
+            )}
           </Pressable>
         </View>
         {flow.recipient ? (
@@ -115,7 +119,11 @@ function Form({ flow }: { flow: TransferFlow }) {
         style={[styles.primary, !flow.canContinue && styles.dimmed]}
         onPress={() => void flow.onContinue()}
       >
-        {flow.resolving ? <ActivityIndicator color="#fff" /> : <Text style={styles.primaryText}>{t('tr.continue')}</Text>}
+        {flow.resolving ? (
+          <ActivityIndicator color="#fff" />
+        ) : (
+          <Text style={styles.primaryText}>{t('tr.continue')}</Text>
+        )}
       </Pressable>
       {flow.hint ? <Text style={styles.hint}>{flow.hint}</Text> : null}
       <Pressable testID="transfer-my-code" onPress={() => flow.setCodeOpen(true)}>
@@ -136,6 +144,7 @@ function Form({ flow }: { flow: TransferFlow }) {
 function Review({ flow }: { flow: TransferFlow }) {
   const { t } = flow;
   const busy = flow.sending;
+  const off = !flow.canConfirm;
   const rows: [string, string][] = [
     [t('tr.from'), flow.ownCode],
     [t('tr.to'), flow.recipientLabel],
@@ -155,20 +164,25 @@ function Review({ flow }: { flow: TransferFlow }) {
       <Pressable
         testID="transfer-confirm"
         accessibilityRole="button"
-        disabled={busy}
-        style={[styles.primary, busy && styles.dimmed]}
+        disabled={off}
+        style={[styles.primary, off && styles.dimmed]}
         onPress={() => void flow.onConfirm()}
       >
         {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.primaryText}>{t('tr.confirmSend')}</Text>}
       </Pressable>
-      <Pressable testID="transfer-review-back" disabled={flow.sending} style={styles.plain} onPress={() => flow.setStep('form')}>
+      <Pressable
+        testID="transfer-review-back"
+        disabled={flow.sending}
+        style={styles.plain}
+        onPress={() => flow.setStep('form')}
+      >
         <Text style={styles.plainText}>{t('tr.back')}</Text>
       </Pressable>
-      {/* No answer to the last send: it may have gone through, as the refreshed history may show. */}
-      {flow.uncertain ? (
+      {/* A transfer without an answer: it may have gone through, as the refreshed history may show. */}
+      {flow.pendingNotice ? (
         <>
           <Text style={styles.notice} testID="transfer-uncertain">
-            {t('tr.maybeSent')}
+            {flow.pendingNotice}
           </Text>
           <HistoryCard rows={flow.history} />
         </>
@@ -183,8 +197,10 @@ function Success({ flow }: { flow: TransferFlow }) {
     <View style={styles.success} testID="transfer-success">
       <Text style={styles.tick}>✓</Text>
       <Text style={styles.title}>{t('tr.success')}</Text>
-      <Text style={styles.rowTitle}>{t('tr.successMsg', { gb: flow.sentAmount })}</Text>
-      <Text style={styles.muted}>{flow.recipientLabel}</Text>
+      <Text style={styles.rowTitle}>{t('tr.successMsg', { gb: flow.sent.gb })}</Text>
+      <Text style={styles.muted} testID="transfer-success-to">
+        {flow.sent.label}
+      </Text>
       <Pressable testID="transfer-done" style={[styles.primary, styles.wide]} onPress={flow.onBack}>
         <Text style={styles.primaryText}>{t('tr.done')}</Text>
       </Pressable>
@@ -193,14 +209,25 @@ function Success({ flow }: { flow: TransferFlow }) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3], paddingHorizontal: Layout.screenPadding, paddingVertical: Spacing[2] },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing[3],
+    paddingHorizontal: Layout.screenPadding,
+    paddingVertical: Spacing[2],
+  },
   back: { borderRadius: Radius.full },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700' },
   body: { paddingHorizontal: Layout.screenPadding },
   subtitle: { color: Colors.text.secondary, fontSize: Typography.size.sm, marginBottom: Spacing[3] },
   card: { marginBottom: Spacing[3] },
   label: { color: Colors.text.secondary, fontSize: Typography.size.sm },
-  balance: { color: Colors.emerald[400], fontSize: Typography.size['2xl'], fontWeight: '700', marginVertical: Spacing[1] },
+  balance: {
+    color: Colors.emerald[400],
+    fontSize: Typography.size['2xl'],
+    fontWeight: '700',
+    marginVertical: Spacing[1],
+  },
   muted: { color: Colors.text.muted, fontSize: Typography.size.xs },
   chips: { flexDirection: 'row', gap: Spacing[2], marginBottom: Spacing[3] },
   chip: {
@@ -222,7 +249,14 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing[2],
     fontSize: Typography.size.md,
   },
-  check: { width: 40, height: 40, borderRadius: 20, backgroundColor: Colors.bg.elevated, alignItems: 'center', justifyContent: 'center' },
+  check: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Colors.bg.elevated,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   checkText: { color: Colors.emerald[400], fontSize: Typography.size.lg },
   found: { color: Colors.emerald[400], fontSize: Typography.size.sm, marginTop: Spacing[2] },
   unit: { color: Colors.text.secondary, fontSize: Typography.size.md },

@@ -4,10 +4,26 @@ const quota = { total_quota: 5, used_quota: 1, transferable_quota: 4 };
 
 describe('transfer replies', () => {
   it.each<[string, unknown, ReturnType<typeof readRecipient>]>([
-    ['a recipient', { device_id: 'd1', user_id: 'U1', blocked: false }, { device_id: 'd1', user_id: 'U1', blocked: false }],
-    ['a numeric user id', { device_id: 'd1', user_id: 42, blocked: true }, { device_id: 'd1', user_id: '42', blocked: true }],
-    ['blocked as a text', { device_id: 'd1', user_id: 'U1', blocked: 'true' }, { device_id: 'd1', user_id: 'U1', blocked: false }],
-    ['an object as the user id', { device_id: 'd1', user_id: { id: 1 } }, { device_id: 'd1', user_id: '', blocked: false }],
+    [
+      'a recipient',
+      { device_id: 'd1', user_id: 'U1', blocked: false },
+      { device_id: 'd1', user_id: 'U1', blocked: false },
+    ],
+    [
+      'a numeric user id',
+      { device_id: 'd1', user_id: 42, blocked: true },
+      { device_id: 'd1', user_id: '42', blocked: true },
+    ],
+    [
+      'blocked as a text',
+      { device_id: 'd1', user_id: 'U1', blocked: 'true' },
+      { device_id: 'd1', user_id: 'U1', blocked: false },
+    ],
+    [
+      'an object as the user id',
+      { device_id: 'd1', user_id: { id: 1 } },
+      { device_id: 'd1', user_id: '', blocked: false },
+    ],
     ['an object as the device id', { device_id: { id: 'd1' }, user_id: 'U1' }, null],
     ['null as the device id', { device_id: null, user_id: 'U1' }, null],
     ['an empty device id', { device_id: '', user_id: 'U1' }, null],
@@ -32,7 +48,11 @@ describe('transfer replies', () => {
   it.each<[string, unknown, ReturnType<typeof readTransferResult>]>([
     ['the sender and the bytes', { sender: quota, bytes: 7 }, { sender: quota, bytes: 7 }],
     ['no sender', { bytes: 7 }, { sender: null, bytes: 7 }],
-    ['a sender of texts', { sender: { total_quota: 'x', used_quota: 'y', transferable_quota: 'z' }, bytes: 7 }, { sender: null, bytes: 7 }],
+    [
+      'a sender of texts',
+      { sender: { total_quota: 'x', used_quota: 'y', transferable_quota: 'z' }, bytes: 7 },
+      { sender: null, bytes: 7 },
+    ],
     ['bytes as a word', { sender: quota, bytes: 'all' }, { sender: quota, bytes: null }],
     ['no bytes moved', { sender: quota, bytes: 0 }, { sender: quota, bytes: null }],
     ['no record', undefined, { sender: null, bytes: null }],
@@ -60,7 +80,16 @@ describe('transfer replies', () => {
         sender_user_id: '',
         sender_device: '',
       },
-      { id: '4', direction: '', bytes: 20, status: '', receiver_user_id: '9', receiver_device: '', sender_user_id: '', sender_device: '' },
+      {
+        id: '4',
+        direction: '',
+        bytes: 20,
+        status: '',
+        receiver_user_id: '9',
+        receiver_device: '',
+        sender_user_id: '',
+        sender_device: '',
+      },
     ]);
     expect(readTransferRows({ transfers: [] })).toEqual([]);
   });

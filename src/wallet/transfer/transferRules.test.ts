@@ -1,5 +1,12 @@
-import { GIB as GB } from '../../core/format';
-import { computeTransferable, MIN_TRANSFER_BYTES, normalizeDigits, readAmount, transferFormReady, validateTransferAmount } from './transferRules';
+import {
+  computeTransferable,
+  MIN_TRANSFER_BYTES,
+  normalizeDigits,
+  ONE_GB as GB,
+  readAmount,
+  transferFormReady,
+  validateTransferAmount,
+} from './transferRules';
 
 const local = (total: number, used: number) => ({ quota: null, quotaBytesTotal: total, quotaBytesUsed: used });
 const fromBackend = (transferable: number) => ({
@@ -26,20 +33,21 @@ describe('transferable bytes', () => {
 });
 
 describe('reading an amount', () => {
-  // The amount is one number in the user's digits: what a user could mean two ways is refused.
+  // Digits of the user's script first, the first comma as the point, then the number the text starts with.
   it.each<[string, number | null]>([
     ['1,5', 1.5],
+    ['1.5GB', 1.5],
+    ['1,5,0', 1.5],
+    ['1.000,5', 1],
     ['۲٫۵', 2.5],
     ['٣', 3],
+    ['۱,۵', 1.5],
+    ['+1', 1],
+    ['1e0', 1],
+    ['2.5e-1', 0.25],
     ['  2', 2],
-    ['1.5GB', null],
-    ['1,5,0', null],
-    ['1.000,5', null],
-    ['1,000', null],
-    ['1abc', null],
-    ['1e5', null],
-    ['1e0', null],
-    ['1\u200B', null],
+    ['.5', 0.5],
+    ['1\u200B', 1],
     ['', null],
     ['   ', null],
     ['abc', null],
@@ -48,6 +56,7 @@ describe('reading an amount', () => {
     ['0x10', null],
     ['Infinity', null],
     ['NaN', null],
+    ['1e400', null],
   ])('%j', (typed, expected) => {
     expect(readAmount(typed)).toBe(expected);
   });
@@ -69,6 +78,8 @@ describe('validating an amount', () => {
     ['0.09', 4 * GB, { ok: false, error: 'below_min' }],
     ['0.1', 4 * GB, { ok: true, bytes: Math.round(0.1 * GB) }],
     ['abc', 4 * GB, { ok: false, error: 'invalid' }],
+    ['1.000,5', 4 * GB, { ok: true, bytes: GB }],
+    ['+1', 4 * GB, { ok: true, bytes: GB }],
     ['1.46', Math.floor(1.456 * GB), { ok: false, error: 'above_max' }],
     ['1.45', Math.floor(1.456 * GB), { ok: true, bytes: Math.round(1.45 * GB) }],
     ['4', 4 * GB, { ok: true, bytes: 4 * GB }],

@@ -1,17 +1,18 @@
 import { MIN_TRANSFER_BYTES } from '../../core/api/quota';
 import type { UserRecord } from '../../core/authStore';
 import { GIB } from '../../core/format';
-import { normalizeDigits, readTypedAmount } from '../../core/typedAmount';
+import { normalizeDigits } from '../../core/typedAmount';
 
 /** The rules of a data transfer between users: what may be sent, and how a typed amount reads. */
 
 export { MIN_TRANSFER_BYTES, normalizeDigits };
 
-// Amounts in GB are counts of 2^30 bytes (GIB).
+/** Every amount the transfer takes or shows in GB counts gigabytes of 2^30 bytes. */
+export const ONE_GB = GIB;
 
-type TransferAmountCheck =
-  | { ok: true; bytes: number }
-  | { ok: false; error: 'invalid' | 'below_min' | 'above_max' };
+/** An amount checked: its whole bytes, or why it cannot be sent. */
+export type TransferAmountCheck =
+  { ok: true; bytes: number } | { ok: false; error: 'invalid' | 'below_min' | 'above_max' };
 
 type QuotaFields = Pick<UserRecord, 'quota' | 'quotaBytesTotal' | 'quotaBytesUsed'>;
 
@@ -28,18 +29,24 @@ export function computeTransferable(user: QuotaFields | null | undefined): numbe
   }
   const total = Number(user.quotaBytesTotal) || 0;
   const used = Number(user.quotaBytesUsed) || 0;
-  const starter = Math.min(GIB, total);
+  const starter = Math.min(ONE_GB, total);
   const remaining = Math.max(0, total - used);
   return Math.max(0, Math.min(remaining, total - starter));
 }
 
+/** A decimal number at the start: white space, a sign, digits with a fraction after ".", an exponent. */
+const LEADING_NUMBER = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/;
+
 /**
- * The typed amount in GB, or null when it is not exactly one number above 0 in the user's digits
- * (a thousands grouping, letters, an exponent or an invisible character make it no amount).
+ * The typed amount in GB, or null when it is no amount above 0. Persian and Arabic-Indic digits
+ * count as digits, the first comma is a decimal point, and reading stops where the number ends
+ * ("1.5GB" is 1.5, "1.000,5" is 1).
  */
 export function readAmount(value: unknown): number | null {
-  const amount = readTypedAmount(value);
-  return amount !== null && amount > 0 ? amount : null;
+  const number = LEADING_NUMBER.exec(normalizeDigits(value).replace(',', '.'));
+  if (!number) return null;
+  const amount = Number(number[0].trim());
+  return Number.isFinite(amount) && amount > 0 ? amount : null;
 }
 
 export const transferFormReady = (recipient: string, amount: string): boolean =>
@@ -48,7 +55,7 @@ export const transferFormReady = (recipient: string, amount: string): boolean =>
 export function validateTransferAmount(amount: unknown, maxBytes: number): TransferAmountCheck {
   const gb = readAmount(amount);
   if (gb === null) return { ok: false, error: 'invalid' };
-  const bytes = Math.floor(gb * GIB + 0.5);
+  const bytes = Math.floor(gb * ONE_GB + 0.5);
   if (bytes < MIN_TRANSFER_BYTES) return { ok: false, error: 'below_min' };
   if (bytes > maxBytes) return { ok: false, error: 'above_max' };
   return { ok: true, bytes };

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isBackendRefusal } from '../../core/api/action';
 import { errorText, recordOf } from '../../core/api/wire';
 import {
   getQuotaSummary,
@@ -10,21 +9,56 @@ import {
   type TransferRecord,
 } from '../../core/api/quota';
 import { useAuthStore } from '../../core/authStore';
-import { GIB } from '../../core/format';
+import { foreignName } from '../../core/foreignText';
 import { useToastStore } from '../../core/toast';
 import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
+import { pendingMoveOf, sendMove, usePendingMovesStore, type PendingTransfer } from '../pendingMoves';
 import { readQuotaSummary, readRecipient, readTransferResult, readTransferRows } from './transferReplies';
-import { computeTransferable, normalizeDigits, transferFormReady, validateTransferAmount } from './transferRules';
+import {
+  computeTransferable,
+  normalizeDigits,
+  ONE_GB,
+  transferFormReady,
+  validateTransferAmount,
+} from './transferRules';
 
 type TransferStep = 'form' | 'review' | 'success';
 
-const maxText = (bytes: number) => (Math.floor((bytes / GIB) * 100) / 100).toFixed(2);
-const sentText = (bytes: number) => (bytes % GIB === 0 ? String(bytes / GIB) : (bytes / GIB).toFixed(2));
+/** What the success step names: the transfer the backend booked. */
+interface SentTransfer {
+  gb: string;
+  label: string;
+}
+
+const maxText = (bytes: number) => (Math.floor((bytes / ONE_GB) * 100) / 100).toFixed(2);
+const sentText = (bytes: number) => (bytes % ONE_GB === 0 ? String(bytes / ONE_GB) : (bytes / ONE_GB).toFixed(2));
 let refSerial = 0;
 const newClientRef = (deviceId: string) => `transfer-${deviceId}-${Date.now().toString(36)}-${(refSerial += 1)}`;
 
-/** The data transfer's state and its steps: lookup, review, confirm, and the refresh after a lost reply. */
+/** The recipient of a transfer as the screen names it: the user id, or what the user typed. */
+const labelOf = (move: PendingTransfer): string => foreignName(move.recipientUserId) || foreignName(move.recipientText);
+const recipientOf = (move: PendingTransfer): RecipientInfo => ({
+  device_id: move.recipientDevice,
+  user_id: move.recipientUserId,
+  blocked: false,
+});
+
+/** Whether the form still asks for the transfer that waits for its answer (same recipient, same bytes). */
+function asksFor(move: PendingTransfer, recipient: RecipientInfo | null, amountText: string): boolean {
+  if (recipient?.device_id !== move.recipientDevice) return false;
+  const check = validateTransferAmount(amountText, Number.POSITIVE_INFINITY);
+  return amountText === move.amountText || (check.ok && check.bytes === move.bytes);
+}
+
+type SendOutcome = 'done' | 'refused' | 'unknown';
+
+/**
+ * The data transfer's state and its steps: lookup, review, confirm. A confirmed transfer is kept
+ * with its reference until the backend answers it (done or refused); a lost reply, a return to the
+ * screen or a changed form never makes a second transfer of it: the next confirm repeats that one
+ * first, which the backend books once.
+ */
 export function useTransferFlow(onBack: () => void) {
   const { t, line, isolate } = useT();
   const user = useAuthStore((s) => s.user);
@@ -34,23 +68,23 @@ export function useTransferFlow(onBack: () => void) {
   const ownCode = user?.userId ?? '';
   const transferable = computeTransferable(user);
   const max = maxText(transferable);
+  const pending = usePendingMovesStore((s) => pendingMoveOf(s, 'transfer', deviceId));
 
-  const [step, setStep] = useState<TransferStep>('form');
-  const [recipientText, setRecipientText] = useState('');
-  const [recipient, setRecipient] = useState<RecipientInfo | null>(null);
-  const [amountText, setAmountText] = useState('');
-  const [sentAmount, setSentAmount] = useState('0');
+  // Opened with a transfer still waiting for its answer: it shows again, for review.
+  const [opened] = useState(() => pendingMoveOf(usePendingMovesStore.getState(), 'transfer', deviceId));
+  const [step, setStep] = useState<TransferStep>(opened ? 'review' : 'form');
+  const [recipientText, setRecipientText] = useState(opened?.recipientText ?? '');
+  const [recipient, setRecipient] = useState<RecipientInfo | null>(opened ? recipientOf(opened) : null);
+  const [amountText, setAmountText] = useState(opened?.amountText ?? '');
+  const [sent, setSent] = useState<SentTransfer>({ gb: '0', label: '' });
   const [history, setHistory] = useState<TransferRecord[]>([]);
   const [codeOpen, setCodeOpen] = useState(false);
   /** The last send got no answer: it may have gone through. */
-  const [uncertain, setUncertain] = useState(false);
-  const typed = useRef('');
+  const [uncertain, setUncertain] = useState(opened !== null);
+  /** The quota and history were read since the screen opened with, or the last send left, an unanswered transfer. */
+  const [checked, setChecked] = useState(opened === null);
+  const typed = useRef(opened?.recipientText ?? '');
   const mounted = useRef(true);
-  /**
-   * The reference of the transfer sent last, kept until the backend answers it for good (done or
-   * refused): a send after a lost reply, from whatever step, is the same transfer to the backend.
-   */
-  const clientRef = useRef('');
   useEffect(
     () => () => {
       mounted.current = false;
@@ -78,7 +112,7 @@ export function useTransferFlow(onBack: () => void) {
     ]);
   }, [deviceId, applyQuotaSummary, loadHistory]);
   useEffect(() => {
-    void refresh();
+    void refresh().then(() => mounted.current && setChecked(true));
   }, [refresh]);
 
   const editRecipient = (text: string) => {
@@ -87,7 +121,7 @@ export function useTransferFlow(onBack: () => void) {
     setRecipient(null);
   };
   const editAmount = (text: string) => setAmountText(normalizeDigits(text));
-  const fillMax = () => setAmountText(transferable / GIB > 0 ? max : '0');
+  const fillMax = () => setAmountText(transferable / ONE_GB > 0 ? max : '0');
 
   const lookup = useAction(async (): Promise<RecipientInfo | null> => {
     const asked = recipientText.trim();
@@ -127,16 +161,58 @@ export function useTransferFlow(onBack: () => void) {
   const onContinue = async () => {
     const check = validateTransferAmount(amountText, transferable);
     if (!check.ok) {
-      if (check.error === 'above_max') toast(line(`${t('tr.errAboveMax')} (${t('tr.maxBtn')} ${isolate(max)})`), 'error', 3000);
+      if (check.error === 'above_max')
+        toast(line(`${t('tr.errAboveMax')} (${t('tr.maxBtn')} ${isolate(max)})`), 'error', 3000);
       else toast(t(check.error === 'below_min' ? 'tr.errBelowMin' : 'tr.errInvalidAmount'), 'error', 2500);
       return;
     }
     if (await lookUp()) setStep('review');
   };
 
-  // Busy from the press until the reply, and after a lost reply until the refresh is in: another
-  // confirm waits for the quota and history read again.
+  /** Sends a transfer under its reference and shows what became of it. */
+  const send = async (move: PendingTransfer, quiet: boolean): Promise<SendOutcome> => {
+    const outcome = await sendMove('transfer', move, () =>
+      transferQuota(move.deviceId, move.recipientDevice, move.bytes, move.ref),
+    );
+    if (outcome.kind === 'done') {
+      const reply = readTransferResult(outcome.reply);
+      // A reply without the sender's figures: the quota is read again instead.
+      if (reply.sender) applyQuotaSummary(reply.sender);
+      else void refresh();
+      if (!mounted.current) return 'done';
+      setUncertain(false);
+      // The transfer the backend booked, whatever the form holds now.
+      setSent({ gb: sentText(reply.bytes ?? move.bytes), label: labelOf(move) });
+      void loadHistory();
+      setStep('success');
+      return 'done';
+    }
+    if (outcome.kind === 'refused') {
+      // The backend answered: nothing was moved, and the next send is a new transfer.
+      if (mounted.current) setUncertain(false);
+      if (mounted.current && !quiet) toast(errorText(outcome.error, t('tr.errGeneric')), 'error', 3000);
+      return 'refused';
+    }
+    // No answer: it may have gone through. The quota and history are read again before another
+    // confirm, which repeats this transfer under the same reference.
+    if (mounted.current) {
+      setUncertain(true);
+      setChecked(false);
+      toast(t('tr.maybeSent'), 'info', 4000);
+    }
+    await refresh();
+    if (mounted.current) setChecked(true);
+    return 'unknown';
+  };
+
   const confirm = useAction(async () => {
+    const earlier = pendingMoveOf(usePendingMovesStore.getState(), 'transfer', deviceId);
+    if (earlier) {
+      // The unanswered transfer is settled first, as it was sent; one the form no longer asks
+      // for gives way to the form's only once the backend refused it.
+      const changed = !asksFor(earlier, recipient, amountText);
+      if ((await send(earlier, changed)) !== 'refused' || !changed) return;
+    }
     if (!recipient) return;
     const check = validateTransferAmount(amountText, transferable);
     if (!check.ok) {
@@ -144,35 +220,34 @@ export function useTransferFlow(onBack: () => void) {
       setStep('form');
       return;
     }
-    clientRef.current ||= newClientRef(deviceId);
-    try {
-      const reply = readTransferResult(await transferQuota(deviceId, recipient.device_id, check.bytes, clientRef.current));
-      clientRef.current = '';
-      // A reply without the sender's figures: the quota is read again instead.
-      if (reply.sender) applyQuotaSummary(reply.sender);
-      else void refresh();
-      if (!mounted.current) return;
-      setUncertain(false);
-      setSentAmount(sentText(reply.bytes ?? check.bytes));
-      void loadHistory();
-      setStep('success');
-    } catch (error) {
-      if (isBackendRefusal(error)) {
-        // The backend answered: nothing was moved, and the next send is a new transfer.
-        clientRef.current = '';
-        setUncertain(false);
-        toast(errorText(error, t('tr.errGeneric')), 'error', 3000);
-        return;
-      }
-      // No answer: it may have gone through. The history is read again before another confirm,
-      // which goes under the same reference.
-      setUncertain(true);
-      toast(t('tr.maybeSent'), 'info', 4000);
-      await refresh();
-    }
+    await send(
+      {
+        deviceId,
+        ref: newClientRef(deviceId),
+        recipientDevice: recipient.device_id,
+        recipientUserId: recipient.user_id,
+        recipientText: recipientText.trim(),
+        amountText,
+        bytes: check.bytes,
+      },
+      false,
+    );
   });
 
-  const hint = !recipientText.trim() ? t('tr.needRecipient') : transferFormReady(recipientText, amountText) ? null : t('tr.needAmount');
+  // The notice under the review: a transfer without an answer, and whether confirming repeats it.
+  const pendingNotice = !pending
+    ? null
+    : !asksFor(pending, recipient, amountText)
+      ? t('tr.pendingFirst', { gb: sentText(pending.bytes), id: labelOf(pending) })
+      : uncertain
+        ? t('tr.maybeSent')
+        : null;
+
+  const hint = !recipientText.trim()
+    ? t('tr.needRecipient')
+    : transferFormReady(recipientText, amountText)
+      ? null
+      : t('tr.needAmount');
   return {
     t,
     line,
@@ -185,13 +260,15 @@ export function useTransferFlow(onBack: () => void) {
     max,
     recipientText,
     recipient,
-    recipientLabel: recipient ? recipient.user_id || recipientText.trim() : '',
+    recipientLabel: recipient ? foreignName(recipient.user_id) || recipientText.trim() : '',
     resolving,
     amountText,
     sending: confirm.busy,
-    sentAmount,
+    /** Confirm waits while a transfer without an answer has not been checked against the history. */
+    canConfirm: !confirm.busy && checked,
+    sent,
     history,
-    uncertain,
+    pendingNotice,
     codeOpen,
     setCodeOpen,
     canContinue: transferFormReady(recipientText, amountText) && !resolving,
