@@ -36,4 +36,16 @@ describe('the invite share', () => {
       expect(parseDeepLink(link)).toEqual({ type: 'REFERRAL', code: 'AB12CD' });
     },
   );
+
+  it.each(['fa', 'en'] as const)('the code in a %s invitation carries no direction marks of its own', (lang) => {
+    for (const key of ['pr.shareMessage', 'welcome.shareMessage'] as const) {
+      const codeLine = inviteMessage(key, 'AB12CD', lang)
+        .split('\n')
+        .find((row) => row.includes('AB12CD') && !row.includes('://'))!;
+      // whatever marks the sentence has, the characters next to the code are not marks
+      const at = codeLine.indexOf('AB12CD');
+      const around = [codeLine[at - 1] ?? '', codeLine[at + 'AB12CD'.length] ?? ''];
+      expect(around.filter((char) => /[\u200e\u200f\u2066-\u2069\u202a-\u202e]/.test(char))).toEqual([]);
+    }
+  });
 });

@@ -3,17 +3,22 @@ import { shareOrCopy } from '../../core/share';
 import { fill, getCurrentLang, lookup, sentencesFor, tr, type LanguageCode, type LookupKey } from '../../i18n';
 
 const HAS_ADDRESS = /:\/\//;
+const CODE_ENDS_LINE = /\{code\}\s*$/;
 
 /**
- * An invitation text with the code filled in. The lines that carry the web invite link get the
- * code exactly as it is: marks that keep a code in its reading order inside a Persian sentence
- * would become part of the link's "ref" value, which then no longer parses as a code.
+ * An invitation text with the code filled in. The code itself carries no marks wherever it can
+ * stand bare, so a code copied out of the text pastes as the code: on the lines with the web invite
+ * link (marks would become part of its "ref" value) and where the code ends its line (nothing
+ * follows it for a right-to-left sentence to reorder). Only a code inside a sentence is isolated.
  */
 export function inviteMessage(key: LookupKey, code: string, lang: LanguageCode = getCurrentLang()): string {
   const { line, isolate } = sentencesFor(lang);
   return lookup(lang, key)
     .split('\n')
-    .map((row) => (HAS_ADDRESS.test(row) ? fill(row, { code }) : line(fill(row, { code: isolate(code) }))))
+    .map((row) => {
+      if (HAS_ADDRESS.test(row)) return fill(row, { code });
+      return line(fill(row, { code: CODE_ENDS_LINE.test(row) ? code : isolate(code) }));
+    })
     .join('\n');
 }
 
