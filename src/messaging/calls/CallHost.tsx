@@ -58,6 +58,8 @@ export function CallHost({ deviceId }: { deviceId: string }) {
     };
   }, [deviceId]);
 
+  // The call is a page over the whole app that only the call's end closes: the back is ignored
+  // and there is no backdrop, panel or close of a sheet to draw, so the platform modal is the frame.
   return (
     <Modal visible={activeCall !== null} animationType="slide" onRequestClose={() => undefined}>
       {activeCall ? (

@@ -1,63 +1,59 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../core/theme';
+import { Sheet } from '../../core/ui';
 import { useChoiceStore } from './choiceSheet';
 
 /** The app's own sheet for a question the system's dialog cannot hold: its answers in order, cancel last. */
 export function ChoiceSheet(): React.JSX.Element | null {
   const open = useChoiceStore((s) => s.open);
   const choose = useChoiceStore((s) => s.choose);
-  const insets = useSafeAreaInsets();
   if (!open) return null;
   const answers = open.buttons.filter((b) => b.style !== 'cancel');
   const cancel = open.buttons.find((b) => b.style === 'cancel');
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => choose(null)}>
-      <Pressable style={styles.backdrop} onPress={() => choose(null)} testID="choice-outside" />
-      <View style={[styles.sheet, { paddingBottom: insets.bottom + Spacing[4] }]} testID="choice-sheet">
-        {open.title !== '' && <Text style={styles.title}>{open.title}</Text>}
-        {open.message !== '' && <Text style={styles.message}>{open.message}</Text>}
-        {answers.map((button, index) => (
-          <Pressable
-            key={`${index}-${button.text ?? ''}`}
-            accessibilityRole="button"
-            style={styles.answer}
-            onPress={() => choose(button)}
-            testID={`choice-${index}`}
-          >
-            <Text style={[styles.answerText, button.style === 'destructive' && styles.destructive]}>{button.text}</Text>
-          </Pressable>
-        ))}
-        {cancel && (
-          <Pressable
-            accessibilityRole="button"
-            style={styles.cancel}
-            onPress={() => choose(cancel)}
-            testID="choice-cancel"
-          >
-            <Text style={styles.cancelText}>{cancel.text}</Text>
-          </Pressable>
-        )}
-      </View>
-    </Modal>
+    <Sheet
+      testID="choice-sheet"
+      onClose={() => choose(null)}
+      motion="fade"
+      backdropTestID="choice-outside"
+      maxHeight={null}
+      scrolls={false}
+      style={styles.sheet}
+      bodyStyle={styles.body}
+      clearsBottomInset={Spacing[4]}
+    >
+      {open.title !== '' && <Text style={styles.title}>{open.title}</Text>}
+      {open.message !== '' && <Text style={styles.message}>{open.message}</Text>}
+      {answers.map((button, index) => (
+        <Pressable
+          key={`${index}-${button.text ?? ''}`}
+          accessibilityRole="button"
+          style={styles.answer}
+          onPress={() => choose(button)}
+          testID={`choice-${index}`}
+        >
+          <Text style={[styles.answerText, button.style === 'destructive' && styles.destructive]}>{button.text}</Text>
+        </Pressable>
+      ))}
+      {cancel && (
+        <Pressable
+          accessibilityRole="button"
+          style={styles.cancel}
+          onPress={() => choose(cancel)}
+          testID="choice-cancel"
+        >
+          <Text style={styles.cancelText}>{cancel.text}</Text>
+        </Pressable>
+      )}
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.bg.overlay },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: Colors.bg.surface,
-    borderTopLeftRadius: Radius['2xl'],
-    borderTopRightRadius: Radius['2xl'],
-    paddingTop: Spacing[4],
-    paddingHorizontal: Layout.screenPadding,
-    gap: Spacing[1],
-  },
+  // No rim: the sheet lies flat on the dim.
+  sheet: { borderWidth: 0 },
+  body: { paddingTop: Spacing[4], paddingHorizontal: Layout.screenPadding, paddingBottom: 0, gap: Spacing[1] },
   title: {
     color: Colors.text.primary,
     fontFamily: Typography.family.heading,

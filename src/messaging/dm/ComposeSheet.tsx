@@ -1,9 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { DM_MAX_LEN } from '../../core/api/messaging';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
-import { GoldButton } from '../../core/ui';
+import { GoldButton, Sheet } from '../../core/ui';
 import { useT } from '../../i18n';
 import { VipBadge } from './VipBadge';
 
@@ -21,68 +20,71 @@ interface ComposeSheetProps {
 }
 
 /** The sheet that writes a new message to a Moravel ID (never with a burn timer). */
-export function ComposeSheet(props: ComposeSheetProps): React.JSX.Element {
+export function ComposeSheet(props: ComposeSheetProps): React.JSX.Element | null {
   const { visible, userId, isVip, recipient, body, sending } = props;
   const { t, line, isolate, ltr } = useT();
-  const insets = useSafeAreaInsets();
+  // Only Cancel and the system back close it; the dim takes no taps.
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={props.onCancel}>
-      <View style={styles.backdrop}>
-        <View style={[styles.sheet, { paddingBottom: insets.bottom + Spacing[5] }]} testID="dm-compose-modal">
-          <Text style={styles.title}>{t('dm.composeTitle')}</Text>
-          {userId !== '' && (
-            <View style={styles.idRow}>
-              <Text style={styles.muted}>{line(`${t('dm.yourId')}: ${isolate(userId)}`)}</Text>
-              {isVip && <VipBadge compact />}
-            </View>
-          )}
-          <Text style={styles.label}>{t('dm.recipientLabel')}</Text>
-          <TextInput
-            style={styles.field}
-            value={recipient}
-            onChangeText={props.onRecipientChange}
-            placeholder={t('dm.recipientPlaceholder')}
-            placeholderTextColor={Colors.text.muted}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            testID="dm-recipient-input"
-          />
-          <TextInput
-            style={[styles.field, styles.body]}
-            value={body}
-            onChangeText={(text) => props.onBodyChange(text.slice(0, DM_MAX_LEN))}
-            placeholder={t('dm.messagePlaceholder')}
-            placeholderTextColor={Colors.text.muted}
-            multiline
-            maxLength={DM_MAX_LEN}
-            testID="dm-body-input"
-          />
-          <Text style={styles.counter} testID="dm-body-count">{ltr(`${body.length}/${DM_MAX_LEN}`)}</Text>
-          <View style={styles.actions}>
-            <Pressable style={styles.cancel} onPress={props.onCancel} testID="dm-compose-cancel">
-              <Text style={styles.cancelText}>{t('dm.cancel')}</Text>
-            </Pressable>
-            <View testID="dm-compose-send" style={styles.sendWrap}>
-              <GoldButton onPress={props.onSubmit} disabled={sending} accessibilityLabel={t('dm.send')}>
-                {sending ? <ActivityIndicator color={Colors.text.inverse} /> : t('dm.send')}
-              </GoldButton>
-            </View>
-          </View>
+    <Sheet
+      testID="dm-compose-modal"
+      open={visible}
+      onClose={props.onCancel}
+      closesOnBackdrop={false}
+      maxHeight={null}
+      scrolls={false}
+      style={styles.sheet}
+      bodyStyle={styles.content}
+      clearsBottomInset={Spacing[5]}
+    >
+      <Text style={styles.title}>{t('dm.composeTitle')}</Text>
+      {userId !== '' && (
+        <View style={styles.idRow}>
+          <Text style={styles.muted}>{line(`${t('dm.yourId')}: ${isolate(userId)}`)}</Text>
+          {isVip && <VipBadge compact />}
+        </View>
+      )}
+      <Text style={styles.label}>{t('dm.recipientLabel')}</Text>
+      <TextInput
+        style={styles.field}
+        value={recipient}
+        onChangeText={props.onRecipientChange}
+        placeholder={t('dm.recipientPlaceholder')}
+        placeholderTextColor={Colors.text.muted}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        testID="dm-recipient-input"
+      />
+      <TextInput
+        style={[styles.field, styles.body]}
+        value={body}
+        onChangeText={(text) => props.onBodyChange(text.slice(0, DM_MAX_LEN))}
+        placeholder={t('dm.messagePlaceholder')}
+        placeholderTextColor={Colors.text.muted}
+        multiline
+        maxLength={DM_MAX_LEN}
+        testID="dm-body-input"
+      />
+      <Text style={styles.counter} testID="dm-body-count">
+        {ltr(`${body.length}/${DM_MAX_LEN}`)}
+      </Text>
+      <View style={styles.actions}>
+        <Pressable style={styles.cancel} onPress={props.onCancel} testID="dm-compose-cancel">
+          <Text style={styles.cancelText}>{t('dm.cancel')}</Text>
+        </Pressable>
+        <View testID="dm-compose-send" style={styles.sendWrap}>
+          <GoldButton onPress={props.onSubmit} disabled={sending} accessibilityLabel={t('dm.send')}>
+            {sending ? <ActivityIndicator color={Colors.text.inverse} /> : t('dm.send')}
+          </GoldButton>
         </View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.bg.overlay },
-  sheet: {
-    backgroundColor: Colors.bg.surface,
-    borderTopLeftRadius: Radius['2xl'],
-    borderTopRightRadius: Radius['2xl'],
-    padding: Spacing[5],
-    gap: Spacing[2],
-  },
+  // No rim: the sheet lies flat on the dim.
+  sheet: { borderWidth: 0 },
+  content: { padding: Spacing[5], paddingBottom: 0, gap: Spacing[2] },
   title: { color: Colors.text.primary, fontFamily: Typography.family.heading, fontSize: Typography.size.lg },
   idRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2] },
   muted: { color: Colors.text.secondary, fontSize: Typography.size.sm },

@@ -5,7 +5,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { useInboxStore } from '../../core/announcements';
 import { useAuthStore } from '../../core/authStore';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../core/theme';
-import { BackButton, BottomSpacer, EmberField, GlassCard, useReduceMotion } from '../../core/ui';
+import { BottomSpacer, EmberField, GlassCard, ScreenHeader, useReduceMotion } from '../../core/ui';
 import { useT } from '../../i18n';
 import { Avatar } from './Avatar';
 import { ChoiceSheet } from './ChoiceSheet';
@@ -108,22 +108,29 @@ export function InboxScreen({ onBack, initialThreadKey, bottomSpace = 0 }: Inbox
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="inbox-screen">
       <EmberField count={6} />
-      <View style={styles.header}>
-        <BackButton area="inbox" look="round" onPress={onBack} style={styles.round} chevronStyle={styles.roundText} />
-        <Text style={styles.heading}>{t('pr.inbox')}</Text>
-        <Pressable style={styles.round} onPress={toggleSearch} testID="inbox-search" accessibilityRole="button">
-          <Text style={styles.roundText}>{searchOpen ? '✕' : '🔍'}</Text>
-        </Pressable>
-        <Animated.View style={{ transform: [{ scale: fab }] }}>
-          <Pressable
-            style={[styles.round, styles.compose]}
-            onPress={() => compose.setComposeOpen(true)}
-            testID="inbox-compose"
-          >
-            <Text style={[styles.roundText, styles.composeText]}>✎</Text>
-          </Pressable>
-        </Animated.View>
-      </View>
+      <ScreenHeader
+        area="inbox"
+        title={t('pr.inbox')}
+        onBack={onBack}
+        back={{ look: 'round', style: styles.round, chevronStyle: styles.roundText }}
+        titleStyle={styles.heading}
+        end={
+          <>
+            <Pressable style={styles.round} onPress={toggleSearch} testID="inbox-search" accessibilityRole="button">
+              <Text style={styles.roundText}>{searchOpen ? '✕' : '🔍'}</Text>
+            </Pressable>
+            <Animated.View style={{ transform: [{ scale: fab }] }}>
+              <Pressable
+                style={[styles.round, styles.compose]}
+                onPress={() => compose.setComposeOpen(true)}
+                testID="inbox-compose"
+              >
+                <Text style={[styles.roundText, styles.composeText]}>✎</Text>
+              </Pressable>
+            </Animated.View>
+          </>
+        }
+      />
       {searchOpen && (
         <TextInput
           style={styles.search}
@@ -253,13 +260,6 @@ export function InboxScreen({ onBack, initialThreadKey, bottomSpace = 0 }: Inbox
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.bg.base },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing[3],
-    paddingHorizontal: Layout.screenPadding,
-    paddingVertical: Spacing[3],
-  },
   round: {
     width: 40,
     height: 40,
@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
   roundText: { color: Colors.text.primary, fontSize: Typography.size.lg, fontFamily: undefined, lineHeight: undefined },
   compose: { backgroundColor: Colors.gold[400] },
   composeText: { color: Colors.text.inverse },
-  heading: { flex: 1, color: Colors.text.primary, fontFamily: Typography.family.heading, fontSize: Typography.size.xl },
+  heading: { color: Colors.text.primary, fontFamily: Typography.family.heading, fontSize: Typography.size.xl },
   search: {
     marginHorizontal: Layout.screenPadding,
     marginBottom: Spacing[3],

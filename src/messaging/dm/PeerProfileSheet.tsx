@@ -1,10 +1,9 @@
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getPeerProfile, type PeerProfile } from '../../core/api/walletProfile';
 import { foreignName } from '../../core/foreignText';
-import { Colors, Radius, Spacing, Typography } from '../../core/theme';
-import { GlassCard, LoadingView, useLoad } from '../../core/ui';
+import { Colors, Spacing, Typography } from '../../core/theme';
+import { GlassCard, LoadingView, Sheet, useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
 import { peerProfileOf } from './messageWire';
 
@@ -24,9 +23,8 @@ function profileName(profile: PeerProfile | null): string {
  * Another user's public profile in a bottom sheet, fetched anew on every opening. A reply that
  * comes after the sheet moved on to another peer (or closed and reopened) is dropped.
  */
-export function PeerProfileSheet({ visible, peerDeviceId, onClose }: PeerProfileSheetProps): React.JSX.Element {
+export function PeerProfileSheet({ visible, peerDeviceId, onClose }: PeerProfileSheetProps): React.JSX.Element | null {
   const { t, line, ltr } = useT();
-  const insets = useSafeAreaInsets();
   // Each opening loads anew; closing drops a reply still on its way.
   const load = useLoad(() => getPeerProfile(peerDeviceId).then(peerProfileOf), [peerDeviceId], {
     enabled: visible && peerDeviceId !== '',
@@ -52,86 +50,87 @@ export function PeerProfileSheet({ visible, peerDeviceId, onClose }: PeerProfile
   const clanName = foreignName(clan?.clan_name);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="profile-backdrop" />
-      <View style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]} testID="profile-sheet">
-        {loading ? (
-          <LoadingView area="profile" style={styles.spinner} />
-        ) : (
-          <>
-            <View style={[styles.avatar, { backgroundColor: profile?.avatar_color || Colors.bg.elevated }]}>
-              <Text style={styles.avatarGlyph}>{avatarGlyph}</Text>
-            </View>
-            <Text style={styles.name} numberOfLines={1}>
-              {name || t('inbox.peerProfileUnknown')}
-            </Text>
-            {handle !== '' && <Text style={styles.handle}>{`\u0040${handle}`}</Text>}
-            {levelLine !== '' && <Text style={styles.level}>{levelLine}</Text>}
-            {chapters && (
-              <GlassCard glowColor={Colors.gold[400]} style={styles.card}>
-                <View style={styles.row}>
-                  <Text style={styles.label}>{t('mvprofile.chapters')}</Text>
-                  <Text style={styles.value}>{ltr(`${chapters.completed}/${chapters.total}`)}</Text>
-                </View>
-                <View style={styles.bar}>
-                  <View
-                    style={[
-                      styles.barFill,
-                      {
-                        width: `${chapters.total > 0 ? Math.min(100, (chapters.completed / chapters.total) * 100) : 0}%`,
-                      },
-                    ]}
-                  />
-                </View>
-              </GlassCard>
-            )}
-            {hasClanField && (
-              <GlassCard style={styles.card}>
-                <Text style={styles.label}>{t('mvprofile.clan')}</Text>
-                {clan ? (
-                  <View style={styles.clanRow}>
-                    {clan.clan_photo ? (
-                      <Image source={{ uri: clan.clan_photo }} style={styles.clanPhoto} />
-                    ) : (
-                      <View style={[styles.clanPhoto, styles.clanInitial]}>
-                        <Text style={styles.value}>{Array.from(clanName)[0]?.toUpperCase() ?? ''}</Text>
-                      </View>
-                    )}
-                    <View style={styles.clanText}>
-                      <Text style={styles.value} numberOfLines={1}>
-                        {clanName}
-                      </Text>
-                      <Text style={styles.muted}>
-                        {t('mvprofile.clanMembersRole', { count: clan.member_count, role: foreignName(clan.role) })}
-                      </Text>
+    <Sheet
+      testID="profile-sheet"
+      open={visible}
+      onClose={onClose}
+      backdropTestID="profile-backdrop"
+      maxHeight={null}
+      scrolls={false}
+      style={styles.sheet}
+      bodyStyle={styles.body}
+      clearsBottomInset={20}
+    >
+      {loading ? (
+        <LoadingView area="profile" style={styles.spinner} />
+      ) : (
+        <>
+          <View style={[styles.avatar, { backgroundColor: profile?.avatar_color || Colors.bg.elevated }]}>
+            <Text style={styles.avatarGlyph}>{avatarGlyph}</Text>
+          </View>
+          <Text style={styles.name} numberOfLines={1}>
+            {name || t('inbox.peerProfileUnknown')}
+          </Text>
+          {handle !== '' && <Text style={styles.handle}>{`\u0040${handle}`}</Text>}
+          {levelLine !== '' && <Text style={styles.level}>{levelLine}</Text>}
+          {chapters && (
+            <GlassCard glowColor={Colors.gold[400]} style={styles.card}>
+              <View style={styles.row}>
+                <Text style={styles.label}>{t('mvprofile.chapters')}</Text>
+                <Text style={styles.value}>{ltr(`${chapters.completed}/${chapters.total}`)}</Text>
+              </View>
+              <View style={styles.bar}>
+                <View
+                  style={[
+                    styles.barFill,
+                    {
+                      width: `${chapters.total > 0 ? Math.min(100, (chapters.completed / chapters.total) * 100) : 0}%`,
+                    },
+                  ]}
+                />
+              </View>
+            </GlassCard>
+          )}
+          {hasClanField && (
+            <GlassCard style={styles.card}>
+              <Text style={styles.label}>{t('mvprofile.clan')}</Text>
+              {clan ? (
+                <View style={styles.clanRow}>
+                  {clan.clan_photo ? (
+                    <Image source={{ uri: clan.clan_photo }} style={styles.clanPhoto} />
+                  ) : (
+                    <View style={[styles.clanPhoto, styles.clanInitial]}>
+                      <Text style={styles.value}>{Array.from(clanName)[0]?.toUpperCase() ?? ''}</Text>
                     </View>
+                  )}
+                  <View style={styles.clanText}>
+                    <Text style={styles.value} numberOfLines={1}>
+                      {clanName}
+                    </Text>
+                    <Text style={styles.muted}>
+                      {t('mvprofile.clanMembersRole', { count: clan.member_count, role: foreignName(clan.role) })}
+                    </Text>
                   </View>
-                ) : (
-                  <Text style={styles.muted}>{t('mvprofile.notInClan')}</Text>
-                )}
-              </GlassCard>
-            )}
-            {!hasIdentity && !chapters && <Text style={styles.muted}>{t('inbox.peerProfileEmpty')}</Text>}
-          </>
-        )}
-        <Pressable style={styles.close} onPress={onClose} testID="profile-close">
-          <Text style={styles.closeText}>{t('heroes.close')}</Text>
-        </Pressable>
-      </View>
-    </Modal>
+                </View>
+              ) : (
+                <Text style={styles.muted}>{t('mvprofile.notInClan')}</Text>
+              )}
+            </GlassCard>
+          )}
+          {!hasIdentity && !chapters && <Text style={styles.muted}>{t('inbox.peerProfileEmpty')}</Text>}
+        </>
+      )}
+      <Pressable style={styles.close} onPress={onClose} testID="profile-close">
+        <Text style={styles.closeText}>{t('heroes.close')}</Text>
+      </Pressable>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: Colors.bg.overlay },
-  sheet: {
-    backgroundColor: Colors.bg.surface,
-    borderTopLeftRadius: Radius['2xl'],
-    borderTopRightRadius: Radius['2xl'],
-    padding: Spacing[5],
-    alignItems: 'center',
-    gap: Spacing[2],
-  },
+  // No rim: the sheet lies flat on the dim.
+  sheet: { borderWidth: 0 },
+  body: { padding: Spacing[5], paddingBottom: 0, alignItems: 'center', gap: Spacing[2] },
   spinner: { flex: 0, marginVertical: Spacing[8] },
   avatar: {
     width: 72,

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../core/theme';
+import { Overlay } from '../../core/ui';
 
 export interface MenuAnchor {
   top: number;
@@ -30,10 +31,9 @@ export function PopupMenu({
   anchor: MenuAnchor;
   entries: readonly MenuEntry[];
   onClose: () => void;
-}): React.JSX.Element {
+}): React.JSX.Element | null {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="menu-outside" />
+    <Overlay open={visible} onClose={onClose} motion="fade" backdropColor="transparent" backdropTestID="menu-outside">
       <View style={[styles.menu, { top: anchor.top, right: anchor.right }]}>
         {entries.map((entry) => (
           <Pressable
@@ -50,7 +50,7 @@ export function PopupMenu({
           </Pressable>
         ))}
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -1,7 +1,7 @@
 import React, { forwardRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors, Layout, Spacing, Typography } from '../../core/theme';
-import { BackButton } from '../../core/ui';
+import { Colors, Typography } from '../../core/theme';
+import { ScreenHeader } from '../../core/ui';
 import { useT } from '../../i18n';
 import { Avatar } from './Avatar';
 import type { Conversation } from './conversations';
@@ -29,46 +29,51 @@ export const ThreadHeader = forwardRef<View, ThreadHeaderProps>(function ThreadH
   const hasPeer = conversation.peerUserId !== '' || (conversation.peerDevice ?? '') !== '';
   const sub = support ? t('dm.supportTag') : peerTyping ? t('dm.typing') : ' ';
   return (
-    <View style={styles.header}>
-      <BackButton area="convo" look="round" onPress={onBack} style={styles.round} chevronStyle={styles.roundText} />
-      <Pressable onPress={onAvatar} disabled={!hasPeer} testID="convo-avatar">
-        <Avatar support={support} label={conversation.title} isNode={isNodePeer(conversation)} size={34} />
-      </Pressable>
-      <View ref={peerRef} collapsable={false} style={styles.peer}>
-        <Pressable onPress={onPeer} testID="convo-peer">
-          <View style={styles.titleRow}>
-            <Text style={styles.title} numberOfLines={1}>
-              {peerNameOf(conversation.title)}
-            </Text>
-            {(support || conversation.peerBadge.verified) && <Text style={styles.check}>✓</Text>}
-            {conversation.peerBadge.isVip && <VipBadge compact />}
-          </View>
-          <Text style={[styles.sub, peerTyping && !support && styles.typing]} testID="convo-sub">
-            {sub}
-          </Text>
+    <ScreenHeader
+      area="convo"
+      title={peerNameOf(conversation.title)}
+      titleLines={1}
+      onBack={onBack}
+      back={{ look: 'round', style: styles.round, chevronStyle: styles.roundText }}
+      start={
+        <Pressable onPress={onAvatar} disabled={!hasPeer} testID="convo-avatar">
+          <Avatar support={support} label={conversation.title} isNode={isNodePeer(conversation)} size={34} />
         </Pressable>
-      </View>
-      {!support && (
-        <View ref={menuRef} collapsable={false}>
-          <Pressable style={styles.round} onPress={onMenu} testID="convo-menu" accessibilityLabel={t('dm.moreOptions')}>
-            <Text style={styles.roundText}>⋮</Text>
-          </Pressable>
-        </View>
-      )}
-    </View>
+      }
+      titleAside={
+        <>
+          {(support || conversation.peerBadge.verified) && <Text style={styles.check}>✓</Text>}
+          {conversation.peerBadge.isVip && <VipBadge compact />}
+        </>
+      }
+      subtitle={sub}
+      subtitleTestID="convo-sub"
+      onTitlePress={onPeer}
+      titleTestID="convo-peer"
+      titlesRef={peerRef}
+      titleStyle={styles.title}
+      subtitleStyle={[styles.sub, peerTyping && !support && styles.typing]}
+      style={styles.rule}
+      end={
+        support ? undefined : (
+          <View ref={menuRef} collapsable={false}>
+            <Pressable
+              style={styles.round}
+              onPress={onMenu}
+              testID="convo-menu"
+              accessibilityLabel={t('dm.moreOptions')}
+            >
+              <Text style={styles.roundText}>⋮</Text>
+            </Pressable>
+          </View>
+        )
+      }
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing[3],
-    paddingHorizontal: Layout.screenPadding,
-    paddingVertical: Spacing[3],
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.border.subtle,
-  },
+  rule: { borderBottomWidth: 1, borderBottomColor: Colors.border.subtle },
   round: {
     width: 36,
     height: 36,
@@ -79,8 +84,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   roundText: { color: Colors.text.primary, fontSize: Typography.size.lg, fontFamily: undefined, lineHeight: undefined },
-  peer: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing[1] },
   title: {
     color: Colors.text.primary,
     fontFamily: Typography.family.heading,

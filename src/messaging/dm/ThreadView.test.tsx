@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Linking } from 'react-native';
+import { BackHandler, Linking } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
 import { useInboxStore } from '../../core/announcements';
 import { sendMessage, setTyping } from '../../core/api/messaging';
@@ -194,6 +194,33 @@ describe('thread view', () => {
     expect(screen.getByTestId('convo-sub')).toHaveTextContent('Moravel Support');
     expect(screen.getByTestId('ad-holder-inbox_banner')).toBeTruthy();
     expect(standIn.current.actionRequests('get-typing')).toHaveLength(0);
+  });
+
+  it('the phone’s back closes the open thread and is taken; with the thread closed it goes on to the screen', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    // The latest listener hears it first; the press goes on until one takes it.
+    const pressBack = () => {
+      let taken = false;
+      act(() => {
+        taken = [...handlers].reverse().some((handler) => handler() === true);
+      });
+      return taken;
+    };
+    try {
+      await account();
+      render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
+      fireEvent.press(screen.getByTestId(`convo-${SUPPORT_KEY}`));
+      await screen.findByTestId('convo-modal');
+      expect(pressBack()).toBe(true);
+      expect(screen.queryByTestId('convo-modal')).toBeNull();
+      expect(pressBack()).toBe(false);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Alert,
   Animated,
-  BackHandler,
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
@@ -20,6 +19,7 @@ import { errorText } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
 import { isIOS } from '../../core/platform';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../core/theme';
+import { useSystemBack } from '../../core/ui';
 import { useT } from '../../i18n';
 import { AdBanner } from '../../screens/connection/servers/BannerSlots';
 import { useSeesAds } from '../../shell/ads';
@@ -78,19 +78,13 @@ function useScrollToEnd(scroll: React.RefObject<ScrollView | null>, items: reado
  */
 function useSheet(open: boolean, width: number, onClose: () => void): Animated.Value {
   const offset = useRef(new Animated.Value(width)).current;
-  const close = useRef(onClose);
-  close.current = onClose;
+  useSystemBack(open, onClose);
   useEffect(() => {
     if (!open) {
       offset.setValue(width);
       return;
     }
     Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false }).start();
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      close.current();
-      return true;
-    });
-    return () => back.remove();
   }, [open, offset, width]);
   return offset;
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Vibration } from 'react-native';
 import { useAuthStore } from '../../../core/authStore';
 import { showToast } from '../../../core/toast/toastStore';
+import { useStableCallback } from '../../../core/ui';
 import { tr } from '../../../i18n';
 import type { CallEngine } from '../engine/callEngine';
 import { streamUrl } from '../media/rtc';
@@ -39,8 +40,6 @@ export function useCallSession({ engine, peerId, outgoing, onEnded }: SessionArg
   const elapsedRef = useRef(0);
   const startFailed = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const latest = useRef({ peerId, outgoing, onEnded });
-  latest.current = { peerId, outgoing, onEnded };
 
   const stopTimer = () => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -48,19 +47,29 @@ export function useCallSession({ engine, peerId, outgoing, onEnded }: SessionArg
   };
 
   /** The first "ended" counts: the timer stops, the caller logs the call, the shell closes the screen. */
-  const end = useCallback(() => {
+  const end = useStableCallback(() => {
     if (ended.current) return;
     ended.current = true;
     stopTimer();
     setCallState('ended');
-    const { peerId: peer, outgoing: out, onEnded: done } = latest.current;
-    if (out) {
+    if (outgoing) {
       const deviceId = useAuthStore.getState().user?.deviceId ?? '';
       const reason = startFailed.current ? 'start-failed' : engine.getEndReason();
-      sendCallLog(deviceId, peer, callLogBody(tr, engine.isVideoCall(), elapsedRef.current, reason));
+      sendCallLog(deviceId, peerId, callLogBody(tr, engine.isVideoCall(), elapsedRef.current, reason));
     }
-    done();
-  }, [engine]);
+    onEnded();
+  });
+
+  /** The caller's side places the call, once for its engine. */
+  const placeCall = useStableCallback(() => {
+    if (!outgoing) return;
+    engine.startOutgoing().catch(() => {
+      if (ended.current) return;
+      startFailed.current = true;
+      callToast(tr('call.startFailed'), 'error');
+      end();
+    });
+  });
 
   const report = useCallback(
     (state: ScreenCallState) => {
@@ -92,20 +101,13 @@ export function useCallSession({ engine, peerId, outgoing, onEnded }: SessionArg
       engine.onReconnecting((flag) => setReconnecting(flag)),
     ];
     if (engine.isVideoCall()) offs.push(engine.onLocalStreamUpdate((stream) => setLocalUrl(streamUrl(stream))));
-    if (latest.current.outgoing) {
-      engine.startOutgoing().catch(() => {
-        if (ended.current) return;
-        startFailed.current = true;
-        callToast(tr('call.startFailed'), 'error');
-        end();
-      });
-    }
+    placeCall();
     return () => {
       for (const off of offs) off();
       stopTimer();
       engine.teardown();
     };
-  }, [engine, report, end]);
+  }, [engine, report, placeCall]);
 
   useEffect(() => {
     if (callState !== 'dialing') return undefined;
