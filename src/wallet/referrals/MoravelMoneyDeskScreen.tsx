@@ -1,11 +1,10 @@
 import React, { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../core/authStore';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { BackButton, BottomSpacer, EmberField, GlassCard, MirroredScreen } from '../../core/ui';
+import { BottomSpacer, EmberField, FloatingBack, GlassCard, MirroredScreen, useFloatingBand } from '../../core/ui';
 import { useT } from '../../i18n';
 import { useContestStore } from '../../screens/connection/servers/contest/contestStore';
 import { TonConnectCard, type ConnectedWallet } from '../ton';
@@ -23,7 +22,7 @@ interface MoravelMoneyDeskScreenProps {
 /** The invite contest's money desk: progress, the wallet reported to the contest, income and the claim. */
 export function MoravelMoneyDeskScreen({ onBack }: MoravelMoneyDeskScreenProps): React.JSX.Element {
   const { t, isRTL, line, ltr } = useT();
-  const insets = useSafeAreaInsets();
+  const band = useFloatingBand('desk');
   const { deviceId, token } = useAuthStore(useShallow((s) => ({ deviceId: s.user?.deviceId ?? '', token: s.token })));
   const { status, isClaiming } = useContestStore(useShallow((s) => ({ status: s.status, isClaiming: s.isClaiming })));
   const figures = deskFigures(status);
@@ -58,7 +57,7 @@ export function MoravelMoneyDeskScreen({ onBack }: MoravelMoneyDeskScreenProps):
     <MirroredScreen>
       <View style={styles.screen} testID="money-desk">
         <EmberField count={6} />
-        <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 56 }]}>
+        <ScrollView contentContainerStyle={[styles.content, { paddingTop: band.contentTop }]}>
           <Text style={[styles.title, align]}>{t('contest.title')}</Text>
           <Text style={[styles.subtitle, align]}>{t('contest.subtitle')}</Text>
 
@@ -105,7 +104,7 @@ export function MoravelMoneyDeskScreen({ onBack }: MoravelMoneyDeskScreenProps):
           ) : null}
           <BottomSpacer under="none" extra={32} />
         </ScrollView>
-        <BackButton area="desk" look="floating" onPress={onBack} style={styles.back} />
+        <FloatingBack area="desk" place="desk" onPress={onBack} />
       </View>
     </MirroredScreen>
   );
@@ -141,5 +140,4 @@ const styles = StyleSheet.create({
   claimDisabled: { opacity: 0.45 },
   claimText: { color: Colors.text.inverse, fontSize: Typography.size.base, fontWeight: '700' },
   hint: { color: Colors.text.secondary, fontSize: Typography.size.xs, marginTop: Spacing[2], textAlign: 'center' },
-  back: { width: 40, height: 40, backgroundColor: Colors.bg.elevated, borderWidth: 0 },
 });
