@@ -9,6 +9,7 @@ import { Colors, Spacing, Typography } from '../../core/theme';
 import { BottomSpacer, EmberField, GlassCard, ScreenFrame, useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
 import { useContestStore } from '../../screens/connection/servers/contest/contestStore';
+import { contestCounts } from '../../screens/connection/servers/contest/contestApi';
 import { StarlinkCard } from '../../screens/connection/servers/starlink/StarlinkCard';
 import { useStarlinkStore } from '../../screens/connection/servers/starlink/starlinkStore';
 import { ClanSummaryCard } from './ClanSummaryCard';
@@ -45,12 +46,7 @@ export function MoravelClanScreen({
       milestones: s.user?.milestones ?? null,
     })),
   );
-  const { verified, required } = useContestStore(
-    useShallow((s) => ({
-      verified: Number(s.status?.invitesVerified ?? 0) || 0,
-      required: s.status ? Number(s.status.invitesRequired ?? 100) || 0 : 100,
-    })),
-  );
+  const { verified, required } = useContestStore(useShallow((s) => contestCounts(s.status)));
   const { value: clan = null } = useLoad(() => loadClan(deviceId), [deviceId], { enabled: deviceId !== '' });
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { ownEntryOf } from '../../core/api/wire';
 import type { TranslationKey } from '../../i18n';
-import type { ContestStatus } from '../../screens/connection/servers/contest/contestApi';
+import { contestCounts, type ContestStatus } from '../../screens/connection/servers/contest/contestApi';
 
 /** What the money desk shows of the contest status, with the defaults of a desk that knows none. */
 interface DeskFigures {
@@ -15,11 +15,7 @@ interface DeskFigures {
 }
 
 export function deskFigures(status: ContestStatus | null | undefined): DeskFigures {
-  // Counts are taken only as finite numbers; anything else is the desk's default.
-  const sentVerified = status?.invitesVerified;
-  const sentRequired = status?.invitesRequired;
-  const verified = typeof sentVerified === 'number' && Number.isFinite(sentVerified) ? sentVerified : 0;
-  const required = typeof sentRequired === 'number' && Number.isFinite(sentRequired) ? sentRequired : 100;
+  const { verified, required } = contestCounts(status);
   const claim = status?.claimStatus;
   return {
     verified,

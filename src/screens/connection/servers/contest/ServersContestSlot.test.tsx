@@ -52,11 +52,10 @@ describe('servers contest place', () => {
     expect(screen.getByTestId('contest-line')).toHaveTextContent(en['contest.bannerReadyToClaim']);
   });
 
-  it('a reply without the required count names no count to go', async () => {
+  it('a reply without the required count counts to go against the usual hundred', async () => {
     await standIn.control.setContest({ reply: { qualifies: false, walletConnected: false, invitesVerified: 7 } });
     renderSlot();
-    expect(await screen.findByText(en['contest.bannerWalletNeeded'])).toBeTruthy();
-    expect(screen.queryByText(/Invite \d+ more/)).toBeNull();
+    expect(await screen.findByText(/Invite 93 more/)).toBeTruthy();
   });
 
   it('a qualified user sees the banner only: the wallet and the claim belong to the money desk', async () => {

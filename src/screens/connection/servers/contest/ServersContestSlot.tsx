@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { useAuthStore } from '../../../../core/authStore';
 import { ContestBanner } from './ContestBanner';
+import { contestCounts } from './contestApi';
 import { isClaimed, isRejected, useContestStore } from './contestStore';
 
 /**
@@ -14,14 +15,15 @@ export function ServersContestSlot({ onInvite }: { onInvite: () => void }): Reac
     if (token) void useContestStore.getState().refresh(token);
   }, [token]);
   if (!status) return null;
+  const { verified, required } = contestCounts(status);
   return (
     <ContestBanner
       qualifies={status.qualifies}
       claimed={isClaimed(status)}
       rejected={isRejected(status)}
       walletConnected={status.walletConnected}
-      inviteCount={status.invitesVerified}
-      inviteTarget={status.invitesRequired}
+      inviteCount={verified}
+      inviteTarget={required}
       onInvite={onInvite}
     />
   );

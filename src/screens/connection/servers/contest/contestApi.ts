@@ -9,26 +9,43 @@ export interface ContestStatus {
   qualifies: boolean;
   /** Null until a claim was submitted. */
   claimStatus: string | null;
-  invitesVerified: number;
-  invitesRequired: number;
+  /** Absent when the service sent no count (or none of a number). */
+  invitesVerified?: number;
+  invitesRequired?: number;
   walletConnected: boolean;
 }
 
 /**
  * The status as the five fields the app reads, each of its type (built from those names alone, so
- * nothing else of a reply or a stored record reaches the app): the flags only when
- * they are booleans ("false" is not true), the counts only as finite numbers (a count that is
- * absent or no number reads 0, the service's figure is never guessed), the claim state only as a text. Null for a reply that is not a record.
+ * nothing else of a reply or a stored record reaches the app): the flags only when they are
+ * booleans ("false" is not true), the counts only as finite numbers (a negative one as 0), the
+ * claim state only as a text. A count the service did not send stays absent: the record invents
+ * no figure, and each screen takes its own default (`contestCounts`). Null for a reply that is not
+ * a record.
  */
 export function readContestStatus(reply: unknown): ContestStatus | null {
   if (!isRecord(reply)) return null;
   const claim = reply.claimStatus;
-  return {
+  const status: ContestStatus = {
     qualifies: reply.qualifies === true,
     claimStatus: typeof claim === 'string' && claim !== '' ? claim : null,
-    invitesVerified: Math.max(0, finiteOf(reply.invitesVerified, 0)),
-    invitesRequired: Math.max(0, finiteOf(reply.invitesRequired, 0)),
     walletConnected: reply.walletConnected === true,
+  };
+  const verified = finiteOf(reply.invitesVerified, null);
+  const required = finiteOf(reply.invitesRequired, null);
+  if (verified !== null) status.invitesVerified = Math.max(0, verified);
+  if (required !== null) status.invitesRequired = Math.max(0, required);
+  return status;
+}
+
+/** The invitations a contest without its counts reads as: none verified of a hundred. */
+export const DEFAULT_INVITES_REQUIRED = 100;
+
+/** The counts the contest's screens show: the status's, else none verified of a hundred. */
+export function contestCounts(status: ContestStatus | null | undefined): { verified: number; required: number } {
+  return {
+    verified: status?.invitesVerified ?? 0,
+    required: status?.invitesRequired ?? DEFAULT_INVITES_REQUIRED,
   };
 }
 

@@ -2,7 +2,7 @@ import { withStandIn } from '../../../../../jest/standIn';
 import { ApiError } from '../../../../core/api/rest';
 import { useAuthStore } from '../../../../core/authStore';
 import { storage } from '../../../../core/storage';
-import { TON_MAINNET_CHAIN } from './contestApi';
+import { contestCounts, TON_MAINNET_CHAIN } from './contestApi';
 import { CONTEST_STORE_KEY, isClaimed, isRejected, useContestStore } from './contestStore';
 
 const standIn = withStandIn();
@@ -65,19 +65,39 @@ describe('contest store: hostile replies', () => {
       { qualifies: 'true', walletConnected: 1, claimStatus: null },
       { qualifies: false, walletConnected: false },
     ],
-    ['counts as texts', { invitesVerified: '50', invitesRequired: '100' }, { invitesVerified: 0, invitesRequired: 0 }],
+    [
+      'counts as texts',
+      { invitesVerified: '50', invitesRequired: '100' },
+      { invitesVerified: undefined, invitesRequired: undefined },
+    ],
     ['a claim state that is no text', { claimStatus: { state: 'paid' } }, { claimStatus: null }],
-    ['no counts at all', {}, { invitesVerified: 0, invitesRequired: 0 }],
+    ['no counts at all', {}, { invitesVerified: undefined, invitesRequired: undefined }],
     [
       'negative and endless counts',
       { invitesVerified: -4, invitesRequired: Number.MAX_VALUE * 2 },
-      { invitesVerified: 0, invitesRequired: 0 },
+      { invitesVerified: 0, invitesRequired: undefined },
     ],
   ])('%s: each field read only as its type', async (_name, reply, read) => {
     await standIn.control.setContest({ reply: { qualifies: false, walletConnected: false, ...reply } });
     await state().refresh(token);
-    expect(state().status).toMatchObject(read);
+    const status: Record<string, unknown> = { ...state().status };
+    for (const [field, value] of Object.entries(read)) expect(status[field]).toBe(value);
     expect(isClaimed(state().status)).toBe(false);
+  });
+
+  it.each<[string, Record<string, unknown>, { verified: number; required: number }]>([
+    ['both counts', { invitesVerified: 7, invitesRequired: 50 }, { verified: 7, required: 50 }],
+    [
+      'no required count: the record invents none, the screens read a hundred',
+      { invitesVerified: 7 },
+      { verified: 7, required: 100 },
+    ],
+    ['no counts at all', {}, { verified: 0, required: 100 }],
+  ])('%s', async (_name, reply, counts) => {
+    await standIn.control.setContest({ reply: { qualifies: false, walletConnected: false, ...reply } });
+    await state().refresh(token);
+    expect('invitesRequired' in state().status!).toBe('invitesRequired' in reply);
+    expect(contestCounts(state().status)).toEqual(counts);
   });
 
   it.each([
@@ -127,13 +147,7 @@ describe('contest store: hostile replies', () => {
     });
     const status = restored!.getState().status;
     if (status !== null) {
-      expect(Object.keys(status).sort()).toEqual([
-        'claimStatus',
-        'invitesRequired',
-        'invitesVerified',
-        'qualifies',
-        'walletConnected',
-      ]);
+      expect(Object.keys(status).sort()).toEqual(['claimStatus', 'qualifies', 'walletConnected']);
       expect(status.qualifies).toBe(false);
     }
   });
@@ -150,8 +164,6 @@ describe('contest store: hostile replies', () => {
     expect(restored!.getState().status).toEqual({
       qualifies: false,
       claimStatus: null,
-      invitesVerified: 0,
-      invitesRequired: 0,
       walletConnected: false,
     });
   });
