@@ -1,7 +1,8 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Image, Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { nativeDriver } from '../../core/platform';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
+import { CentredCard } from '../../core/ui';
 import { useT } from '../../i18n';
 import { localizedField } from '../api/catalog';
 import type { CardRef } from '../api/lore';
@@ -34,37 +35,35 @@ export function GoldenUnlockPopup({ card, onViewCard, onDismiss }: GoldenUnlockP
 
   if (!card) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable style={styles.veil} onPress={onDismiss} testID="unlock-veil">
-        <Animated.View style={[styles.card, { opacity, transform: [{ scale }] }]} testID="unlock-popup">
-          <Pressable style={styles.inner} onPress={() => undefined}>
-            <Text style={styles.sparkle}>✨</Text>
-            <Text style={styles.headline}>{t('chapterdetail.cardUnlocked')}</Text>
-            {card.image ? <Image source={{ uri: card.image }} style={styles.image} resizeMode="contain" /> : null}
-            <Text style={styles.name} testID="unlock-name">
-              {localizedField(card.name, card.name_fa, card.name_ru, lang)}
-            </Text>
-            <Text style={styles.sub}>{t('chapterdetail.cardUnlockedSub')}</Text>
-            <Pressable
-              onPress={() => onViewCard(card.slug)}
-              testID="unlock-view"
-              accessibilityRole="button"
-              style={styles.view}
-            >
-              <Text style={styles.viewText}>{t('chapterdetail.viewCard')}</Text>
-            </Pressable>
-            <Pressable onPress={onDismiss} testID="unlock-dismiss" accessibilityRole="button">
-              <Text style={styles.dismiss}>{t('chapterdetail.dismissUnlock')}</Text>
-            </Pressable>
+    // The card springs in on its own: the kit's frame brings only the veil and the fade.
+    <CentredCard testID="unlock-popup" bare onClose={onDismiss} backdropTestID="unlock-veil" margin={0}>
+      <Animated.View style={[styles.card, { opacity, transform: [{ scale }] }]}>
+        <View style={styles.inner}>
+          <Text style={styles.sparkle}>✨</Text>
+          <Text style={styles.headline}>{t('chapterdetail.cardUnlocked')}</Text>
+          {card.image ? <Image source={{ uri: card.image }} style={styles.image} resizeMode="contain" /> : null}
+          <Text style={styles.name} testID="unlock-name">
+            {localizedField(card.name, card.name_fa, card.name_ru, lang)}
+          </Text>
+          <Text style={styles.sub}>{t('chapterdetail.cardUnlockedSub')}</Text>
+          <Pressable
+            onPress={() => onViewCard(card.slug)}
+            testID="unlock-view"
+            accessibilityRole="button"
+            style={styles.view}
+          >
+            <Text style={styles.viewText}>{t('chapterdetail.viewCard')}</Text>
           </Pressable>
-        </Animated.View>
-      </Pressable>
-    </Modal>
+          <Pressable onPress={onDismiss} testID="unlock-dismiss" accessibilityRole="button">
+            <Text style={styles.dismiss}>{t('chapterdetail.dismissUnlock')}</Text>
+          </Pressable>
+        </View>
+      </Animated.View>
+    </CentredCard>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: Colors.bg.overlay, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: 300,
     borderRadius: Radius['2xl'],

@@ -2,12 +2,19 @@ import React from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, Spacing, Typography } from '../../core/theme';
-import { BackButton, EmberField, ErrorPage, GlassCard, LoadingView, ScreenFrame } from '../../core/ui';
+import {
+  BelowFloatingBack,
+  EmberField,
+  ErrorPage,
+  FloatingBack,
+  GlassCard,
+  LoadingView,
+  ScreenFrame,
+} from '../../core/ui';
 import { useT } from '../../i18n';
 import { localizedField } from '../api/catalog';
 import type { LoreScene } from '../api/lore';
 import { isSceneUnlocked } from '../api/progress';
-import { useBelowFloatingButtons } from '../floatingBand';
 import { ChapterBattlePanel } from './ChapterBattlePanel';
 import { ChapterCardChip } from './ChapterCardChip';
 import { ChapterQuizPanel } from './ChapterQuizPanel';
@@ -15,8 +22,6 @@ import { GoldenUnlockPopup } from './GoldenUnlockPopup';
 import { OswelinDeskCard } from './OswelinDeskCard';
 import { SceneCard } from './SceneCard';
 import { useChapterDetail } from './useChapterDetail';
-
-const BACK_GAP = 8;
 
 interface MoravelChapterDetailScreenProps {
   slug: string;
@@ -28,7 +33,6 @@ interface MoravelChapterDetailScreenProps {
 export function MoravelChapterDetailScreen({ slug, onBack, onOpenHeroes }: MoravelChapterDetailScreenProps) {
   const { t, lang, tracking } = useT();
   const insets = useSafeAreaInsets();
-  const belowButtons = useBelowFloatingButtons(BACK_GAP);
   const detail = useChapterDetail(slug, onOpenHeroes);
   const { state, readSet, cards, unlockedSlugs } = detail;
   const { entry, lore, progress } = state;
@@ -113,27 +117,28 @@ export function MoravelChapterDetailScreen({ slug, onBack, onOpenHeroes }: Morav
     // The back button moves to the right and turns in a right-to-left language.
     <ScreenFrame area="chapterdetail" mirrors background={Colors.bg.void}>
       <EmberField count={6} />
-      <BackButton area="chapterdetail" look="floating" followsSide topGap={BACK_GAP} hitSlop={8} style={styles.back} onPress={onBack} />
       {state.loaded ? (
-        <FlatList<LoreScene>
-          data={scenes}
-          keyExtractor={(scene) => scene.id}
-          renderItem={({ item }) => (
-            <SceneCard
-              scene={item}
-              unlocked={isSceneUnlocked(item.order, progress, scenes)}
-              read={readSet.has(item.id)}
-              onRead={detail.readScene}
-            />
-          )}
-          ListHeaderComponent={header}
-          ListFooterComponent={footer}
-          style={belowButtons}
-          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 40 }]}
-        />
+        <BelowFloatingBack place="story">
+          <FlatList<LoreScene>
+            data={scenes}
+            keyExtractor={(scene) => scene.id}
+            renderItem={({ item }) => (
+              <SceneCard
+                scene={item}
+                unlocked={isSceneUnlocked(item.order, progress, scenes)}
+                read={readSet.has(item.id)}
+                onRead={detail.readScene}
+              />
+            )}
+            ListHeaderComponent={header}
+            ListFooterComponent={footer}
+            contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 40 }]}
+          />
+        </BelowFloatingBack>
       ) : (
         <LoadingView area="chapterdetail" />
       )}
+      <FloatingBack area="chapterdetail" place="story" onPress={onBack} />
       <GoldenUnlockPopup
         card={state.unlockQueue[0] ?? null}
         onViewCard={detail.viewCard}
@@ -145,7 +150,6 @@ export function MoravelChapterDetailScreen({ slug, onBack, onOpenHeroes }: Morav
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.bg.void },
-  back: { width: 40, height: 40 },
   list: { paddingHorizontal: Spacing[5], paddingTop: Spacing[2] },
   header: { gap: Spacing[2], marginBottom: Spacing[2] },
   cover: { width: '100%', height: 220 },

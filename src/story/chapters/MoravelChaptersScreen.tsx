@@ -4,13 +4,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getProfileSummary } from '../../core/api/walletProfile';
 import { useAuthStore } from '../../core/authStore';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
-import { BackButton, EmberField, ErrorPage, GlassCard, LoadingView, ScreenFrame, useLoad } from '../../core/ui';
+import {
+  BelowFloatingBack,
+  EmberField,
+  ErrorPage,
+  FloatingBack,
+  GlassCard,
+  LoadingView,
+  ScreenFrame,
+  useLoad,
+  useScreenFocus,
+} from '../../core/ui';
 import { useT } from '../../i18n';
 import { getChapterCatalog } from '../api/catalog';
-import { useBelowFloatingButtons } from '../floatingBand';
 import { ChapterCard } from './ChapterCard';
 import { chapterRows, completedCount, doneSlugsOf, progressPercent, type ChapterRow } from './chapterRows';
-import { useScreenFocus } from './useScreenFocus';
 
 interface MoravelChaptersScreenProps {
   onBack: () => void;
@@ -18,7 +26,6 @@ interface MoravelChaptersScreenProps {
 }
 
 const SCROLL_DELAY_MS = 300;
-const BACK_GAP = 8;
 const SCROLL_RETRY_MS = 150;
 
 /** The catalog's chapters marked from the summary; an empty catalog means the story could not be read. */
@@ -35,7 +42,6 @@ async function loadChapterRows(deviceId: string): Promise<ChapterRow[]> {
 export function MoravelChaptersScreen({ onBack, onOpenChapter }: MoravelChaptersScreenProps): React.JSX.Element {
   const { t, lang, tracking } = useT();
   const insets = useSafeAreaInsets();
-  const belowButtons = useBelowFloatingButtons(BACK_GAP);
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
   const { focusCount, focused } = useScreenFocus();
   // Loaded at each focus; a load that outlives its focus, device or language is dropped.
@@ -76,49 +82,49 @@ export function MoravelChaptersScreen({ onBack, onOpenChapter }: MoravelChapters
     // The back button moves to the right and turns in a right-to-left language.
     <ScreenFrame area="chapters" mirrors background={Colors.bg.void}>
       <EmberField count={6} />
-      <BackButton area="chapters" look="floating" followsSide topGap={BACK_GAP} hitSlop={8} style={styles.back} onPress={onBack} />
       {rows === undefined ? (
         <LoadingView area="chapters" />
       ) : (
-        <FlatList
-          ref={listRef}
-          data={rows}
-          keyExtractor={(row) => row.entry.slug}
-          renderItem={({ item }) => <ChapterCard row={item} onOpen={onOpenChapter} />}
-          onScrollToIndexFailed={(info) => scrollFailed.current(info)}
-          style={belowButtons}
-          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 32 }]}
-          ListHeaderComponent={
-            <View style={styles.header}>
-              <Text style={styles.title} accessibilityRole="header">
-                {t('chapters.journeyTitle')}
-              </Text>
-              <Text style={styles.subtitle}>{t('chapters.journeySubtitle')}</Text>
-              <GlassCard glowColor={Colors.gold[400]} style={styles.progress}>
-                <Text style={[styles.progressLabel, { letterSpacing: tracking(Typography.tracking.wider) }]}>
-                  {t('mvhome.chronicleProgress')}
+        <BelowFloatingBack place="story">
+          <FlatList
+            ref={listRef}
+            data={rows}
+            keyExtractor={(row) => row.entry.slug}
+            renderItem={({ item }) => <ChapterCard row={item} onOpen={onOpenChapter} />}
+            onScrollToIndexFailed={(info) => scrollFailed.current(info)}
+            contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 32 }]}
+            ListHeaderComponent={
+              <View style={styles.header}>
+                <Text style={styles.title} accessibilityRole="header">
+                  {t('chapters.journeyTitle')}
                 </Text>
-                <View style={styles.progressRow}>
-                  <Text style={styles.progressLine} testID="chapters-progress-line">
-                    {t('chapters.progressComplete', { completed, total })}
+                <Text style={styles.subtitle}>{t('chapters.journeySubtitle')}</Text>
+                <GlassCard glowColor={Colors.gold[400]} style={styles.progress}>
+                  <Text style={[styles.progressLabel, { letterSpacing: tracking(Typography.tracking.wider) }]}>
+                    {t('mvhome.chronicleProgress')}
                   </Text>
-                  <Text style={styles.percent} testID="chapters-progress-percent">{`${percent}%`}</Text>
-                </View>
-                <View style={styles.bar}>
-                  <View style={[styles.barFill, { width: `${percent}%` }]} />
-                </View>
-              </GlassCard>
-            </View>
-          }
-        />
+                  <View style={styles.progressRow}>
+                    <Text style={styles.progressLine} testID="chapters-progress-line">
+                      {t('chapters.progressComplete', { completed, total })}
+                    </Text>
+                    <Text style={styles.percent} testID="chapters-progress-percent">{`${percent}%`}</Text>
+                  </View>
+                  <View style={styles.bar}>
+                    <View style={[styles.barFill, { width: `${percent}%` }]} />
+                  </View>
+                </GlassCard>
+              </View>
+            }
+          />
+        </BelowFloatingBack>
       )}
+      <FloatingBack area="chapters" place="story" onPress={onBack} />
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.bg.void },
-  back: { width: 40, height: 40 },
   list: { paddingHorizontal: Spacing[5], paddingTop: Spacing[2] },
   header: { gap: Spacing[2], marginBottom: Spacing[4] },
   title: { color: Colors.gold[200], fontFamily: Typography.family.heading, fontSize: Typography.size['2xl'] },

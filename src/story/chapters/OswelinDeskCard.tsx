@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
-import { GlassCard } from '../../core/ui';
+import { GlassCard, Sheet } from '../../core/ui';
 import { useT } from '../../i18n';
 import { localizedField, type OswelinChronicle } from '../api/catalog';
 
@@ -57,32 +57,34 @@ export function OswelinDeskCard({ chronicle, read, onMarkRead }: OswelinDeskCard
           </View>
         </GlassCard>
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
-        <Pressable style={styles.veil} onPress={close} testID="desk-veil" />
-        <View style={styles.sheet} testID="desk-sheet">
-          <ScrollView contentContainerStyle={styles.sheetBody}>
-            <Text style={kicker}>{t('chapterdetail.deskKicker')}</Text>
-            <Text style={styles.title}>{t('chapterdetail.deskTitle')}</Text>
-            <Text style={styles.meta}>{meta}</Text>
-            {sections.map(([key, en, fa, ru]) => (
-              <View key={key} style={styles.section}>
-                <Text style={styles.sectionLabel}>{t(key)}</Text>
-                <Text style={styles.sectionText}>{localizedField(en, fa, ru, lang)}</Text>
-              </View>
-            ))}
-            <Pressable
-              onPress={markRead}
-              testID="desk-mark-read"
-              accessibilityRole="button"
-              style={[styles.button, read && styles.buttonRead]}
-            >
-              <Text style={[styles.buttonText, read && styles.buttonTextRead]}>
-                {t(read ? 'chapterdetail.deskRead' : 'chapterdetail.deskMarkRead')}
-              </Text>
-            </Pressable>
-          </ScrollView>
-        </View>
-      </Modal>
+      <Sheet
+        testID="desk-sheet"
+        open={open}
+        onClose={close}
+        backdropTestID="desk-veil"
+        maxHeight="80%"
+        bodyStyle={styles.sheetBody}
+      >
+        <Text style={kicker}>{t('chapterdetail.deskKicker')}</Text>
+        <Text style={styles.title}>{t('chapterdetail.deskTitle')}</Text>
+        <Text style={styles.meta}>{meta}</Text>
+        {sections.map(([key, en, fa, ru]) => (
+          <View key={key} style={styles.section}>
+            <Text style={styles.sectionLabel}>{t(key)}</Text>
+            <Text style={styles.sectionText}>{localizedField(en, fa, ru, lang)}</Text>
+          </View>
+        ))}
+        <Pressable
+          onPress={markRead}
+          testID="desk-mark-read"
+          accessibilityRole="button"
+          style={[styles.button, read && styles.buttonRead]}
+        >
+          <Text style={[styles.buttonText, read && styles.buttonTextRead]}>
+            {t(read ? 'chapterdetail.deskRead' : 'chapterdetail.deskMarkRead')}
+          </Text>
+        </Pressable>
+      </Sheet>
     </>
   );
 }
@@ -110,19 +112,6 @@ const styles = StyleSheet.create({
     borderRadius: Radius.full,
     paddingHorizontal: Spacing[2],
     paddingVertical: 2,
-  },
-  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.bg.overlay },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    maxHeight: '80%',
-    backgroundColor: Colors.bg.surface,
-    borderTopLeftRadius: Radius['2xl'],
-    borderTopRightRadius: Radius['2xl'],
-    borderWidth: 1,
-    borderColor: Colors.border.goldGlow,
   },
   sheetBody: { padding: Spacing[6], gap: Spacing[2] },
   section: { marginTop: Spacing[3], gap: Spacing[1] },

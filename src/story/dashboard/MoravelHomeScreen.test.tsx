@@ -51,6 +51,22 @@ describe('Game tab against the stand-in', () => {
     expect(screen.getAllByTestId('game-section')[0]).toHaveStyle({ flexDirection: 'row' });
   });
 
+  it.each([
+    ['English', '‹'],
+    ['Persian', '›'],
+  ])('in %s the floating back button is a 36 px circle at the top left showing %s', async (language, chevron) => {
+    useSettingsStore.setState({ language });
+    try {
+      await openDashboard();
+      const back = text('game-back');
+      expect(back).toHaveTextContent(chevron);
+      expect(back).toHaveStyle({ width: 36, height: 36, left: 12 });
+      expect(back).not.toHaveStyle({ right: 12 });
+    } finally {
+      useSettingsStore.setState({ language: 'English' });
+    }
+  });
+
   it('the next chapter’s title is the catalog’s own, untranslated and unchanged, in Persian too', async () => {
     useSettingsStore.setState({ language: 'Persian' });
     try {

@@ -1,9 +1,18 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { groupDigits } from '../../core/format';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
-import { BackButton, BottomSpacer, EmberField, ErrorPage, GlassCard, LoadingView, ScreenFrame } from '../../core/ui';
+import {
+  BelowFloatingBack,
+  BottomSpacer,
+  EmberField,
+  ErrorPage,
+  FloatingBack,
+  GlassCard,
+  LoadingView,
+  ScreenFrame,
+  useFloatingBand,
+} from '../../core/ui';
 import { useT } from '../../i18n';
 import { TopBar } from '../../screens/connection/TopBar';
 import { useIdentityStore } from '../../shell/identity';
@@ -17,12 +26,14 @@ import {
   spotlightHero,
   TAP_QUEST_GOAL,
 } from './dashboardRules';
-import { useBelowFloatingButtons } from '../floatingBand';
 import { QuestPip, TreasuryTile } from './TreasuryTile';
 import { useDashboard, type DashboardData } from './useDashboard';
 
-/** The floating back button and the top bar's chip, below the safe-area inset. */
-const TOP_GAP = 8;
+/**
+ * The small raised back button of a tab page: 36 across at the top left in every language (its
+ * chevron turns in Persian), with the top bar's chip across from it at the top right.
+ */
+const BACK_PLACE = 'hub';
 
 interface MoravelHomeScreenProps {
   /** The Home tab. */
@@ -54,8 +65,7 @@ function Dashboard({
   onNavigate,
 }: MoravelHomeScreenProps & { data: DashboardData }) {
   const { t, isRTL, line } = useT();
-  const insets = useSafeAreaInsets();
-  const belowButtons = useBelowFloatingButtons(TOP_GAP);
+  const band = useFloatingBand(BACK_PLACE);
   const localName = useIdentityStore((s) => s.displayName);
   const { summary, chapters, heroes, owned } = data;
   const { economy, quests } = summary;
@@ -78,156 +88,158 @@ function Dashboard({
   );
 
   return (
-    // The back button moves to the right and turns in a right-to-left language; the top bar takes the other side.
     <ScreenFrame area="game" mirrors background={Colors.bg.void}>
       <EmberField count={8} />
-      <ScrollView style={belowButtons} contentContainerStyle={styles.content}>
-        <Text style={styles.greeting} testID="game-greeting">
-          {t('mvhome.greeting', { name: greetingName(summary, localName, t('mvhome.defaultName')) })}
-        </Text>
-        <Text style={styles.level}>{t('mvhome.level', { level: economy.level })}</Text>
-
-        {sectionTitle(t('mvhome.treasury'))}
-        <View style={styles.row}>
-          <TreasuryTile
-            icon=""
-            mora
-            value={groupDigits(economy.mora_balance)}
-            label={t('mvhome.statMora')}
-            testID="game-tile-mora"
-          />
-          <TreasuryTile icon="🪙" value={groupDigits(economy.zar)} label={t('mvhome.statZar')} testID="game-tile-zar" />
-          <TreasuryTile icon="⭐" value={groupDigits(economy.xp)} label={t('mvhome.statXp')} testID="game-tile-xp" />
-          <TreasuryTile icon="💠" value={String(economy.gems)} label={t('mvhome.statGems')} testID="game-tile-gems" />
-        </View>
-
-        {sectionTitle(t('mvhome.continueJourney'), link(t('mvhome.allChapters'), onOpenChapters, 'game-all-chapters'))}
-        {next ? (
-          <Pressable onPress={onOpenChapters} testID="game-next-chapter" accessibilityRole="button">
-            <GlassCard glowColor={Colors.gold[400]} style={styles.chapterCard}>
-              {next.image_url ? (
-                <Image source={{ uri: next.image_url }} style={styles.chapterImage} />
-              ) : (
-                <View style={[styles.chapterImage, styles.letterTile]}>
-                  <Text style={styles.letter}>{next.title.charAt(0).toUpperCase()}</Text>
-                </View>
-              )}
-              <View style={styles.flex}>
-                <Text style={styles.caption}>{t('mvhome.chapterActive', { order: next.order })}</Text>
-                {/* The catalog's own title, in whatever language the user reads. */}
-                <Text style={styles.cardTitle} numberOfLines={2} testID="game-next-chapter-title">
-                  {next.title}
-                </Text>
-                <Text style={styles.link}>{line(`${t('mvhome.continue')} ${arrow}`)}</Text>
-              </View>
-            </GlassCard>
-          </Pressable>
-        ) : (
-          <GlassCard style={styles.plainCard}>
-            <Text style={styles.cardTitle} testID="game-chronicle-complete">
-              {t('mvhome.chronicleComplete')}
-            </Text>
-          </GlassCard>
-        )}
-
-        <GlassCard style={styles.plainCard}>
-          <View style={styles.sectionRow}>
-            <Text style={styles.caption}>{t('mvhome.chronicleProgress')}</Text>
-            <Text style={styles.percent} testID="game-chronicle-percent">{`${Math.round(ratio * 100)}%`}</Text>
-          </View>
-          <Text style={styles.muted} testID="game-chronicle-line">
-            {t('mvhome.chaptersProgress', { completed: summary.chapters.completed, total: chapters.length })}
+      <BelowFloatingBack place={BACK_PLACE}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.greeting} testID="game-greeting">
+            {t('mvhome.greeting', { name: greetingName(summary, localName, t('mvhome.defaultName')) })}
           </Text>
-          <View style={styles.track}>
-            <View style={[styles.fill, { width: `${Math.max(0, ratio * 100)}%` }]} />
+          <Text style={styles.level}>{t('mvhome.level', { level: economy.level })}</Text>
+
+          {sectionTitle(t('mvhome.treasury'))}
+          <View style={styles.row}>
+            <TreasuryTile
+              icon=""
+              mora
+              value={groupDigits(economy.mora_balance)}
+              label={t('mvhome.statMora')}
+              testID="game-tile-mora"
+            />
+            <TreasuryTile
+              icon="🪙"
+              value={groupDigits(economy.zar)}
+              label={t('mvhome.statZar')}
+              testID="game-tile-zar"
+            />
+            <TreasuryTile icon="⭐" value={groupDigits(economy.xp)} label={t('mvhome.statXp')} testID="game-tile-xp" />
+            <TreasuryTile icon="💠" value={String(economy.gems)} label={t('mvhome.statGems')} testID="game-tile-gems" />
           </View>
-        </GlassCard>
 
-        {sectionTitle(t('mvhome.dailyQuests'))}
-        <GlassCard style={[styles.plainCard, styles.row]}>
-          <QuestPip label={t('mvhome.questRead')} done={quests.read} testID="game-quest-read" />
-          <QuestPip label={t('mvhome.questQuiz')} done={quests.quiz} testID="game-quest-quiz" />
-          <QuestPip label={t('mvhome.questTap')} done={quests.tap >= TAP_QUEST_GOAL} testID="game-quest-tap" />
-        </GlassCard>
-
-        {sectionTitle(t('mvhome.heroSpotlight'), link(t('mvhome.collection'), onOpenHeroes, 'game-collection-link'))}
-        <Pressable onPress={onOpenHeroes} testID="game-spotlight" accessibilityRole="button">
-          <GlassCard style={styles.chapterCard} glowColor={spotlight ? Colors.gold[400] : undefined}>
-            {spotlight ? (
-              <>
-                {spotlight.hero.image_url ? (
-                  <Image source={{ uri: spotlight.hero.image_url }} style={styles.heroImage} />
+          {sectionTitle(
+            t('mvhome.continueJourney'),
+            link(t('mvhome.allChapters'), onOpenChapters, 'game-all-chapters'),
+          )}
+          {next ? (
+            <Pressable onPress={onOpenChapters} testID="game-next-chapter" accessibilityRole="button">
+              <GlassCard glowColor={Colors.gold[400]} style={styles.chapterCard}>
+                {next.image_url ? (
+                  <Image source={{ uri: next.image_url }} style={styles.chapterImage} />
                 ) : (
-                  <View style={[styles.heroImage, styles.letterTile]}>
-                    <Text style={styles.letter}>{spotlight.hero.name.charAt(0).toUpperCase()}</Text>
+                  <View style={[styles.chapterImage, styles.letterTile]}>
+                    <Text style={styles.letter}>{next.title.charAt(0).toUpperCase()}</Text>
                   </View>
                 )}
                 <View style={styles.flex}>
-                  <Text style={styles.cardTitle} testID="game-spotlight-name">
-                    {spotlight.hero.name}
+                  <Text style={styles.caption}>{t('mvhome.chapterActive', { order: next.order })}</Text>
+                  {/* The catalog's own title, in whatever language the user reads. */}
+                  <Text style={styles.cardTitle} numberOfLines={2} testID="game-next-chapter-title">
+                    {next.title}
                   </Text>
-                  <Text style={styles.muted}>
-                    {t('mvhome.heroLevelRate', { level: spotlight.owned.level, rate: spotlight.owned.zar_per_hour })}
-                  </Text>
-                  <Text style={styles.link}>{line(`${t('mvhome.upgrade')} ${arrow}`)}</Text>
+                  <Text style={styles.link}>{line(`${t('mvhome.continue')} ${arrow}`)}</Text>
                 </View>
-              </>
-            ) : (
-              <Text style={[styles.muted, styles.flex]} testID="game-no-heroes">
-                {t('mvhome.noHeroes')}
+              </GlassCard>
+            </Pressable>
+          ) : (
+            <GlassCard style={styles.plainCard}>
+              <Text style={styles.cardTitle} testID="game-chronicle-complete">
+                {t('mvhome.chronicleComplete')}
               </Text>
-            )}
+            </GlassCard>
+          )}
+
+          <GlassCard style={styles.plainCard}>
+            <View style={styles.sectionRow}>
+              <Text style={styles.caption}>{t('mvhome.chronicleProgress')}</Text>
+              <Text style={styles.percent} testID="game-chronicle-percent">{`${Math.round(ratio * 100)}%`}</Text>
+            </View>
+            <Text style={styles.muted} testID="game-chronicle-line">
+              {t('mvhome.chaptersProgress', { completed: summary.chapters.completed, total: chapters.length })}
+            </Text>
+            <View style={styles.track}>
+              <View style={[styles.fill, { width: `${Math.max(0, ratio * 100)}%` }]} />
+            </View>
           </GlassCard>
-        </Pressable>
 
-        {sectionTitle(t('dashboard.collection'))}
-        <View style={styles.row}>
-          {COLLECTION_CATEGORIES.map(({ category, icon, labelKey }) => {
-            const count = counts[category];
-            return (
-              <Pressable
-                key={category}
-                onPress={onOpenHeroes}
-                style={styles.flex}
-                testID={`game-collection-${category}`}
-              >
-                <GlassCard style={styles.cell} glowColor={count.owned > 0 ? Colors.gold[400] : undefined}>
-                  <Text style={styles.cellIcon}>{icon}</Text>
-                  <Text
-                    style={styles.cellCount}
-                    testID={`game-collection-${category}-count`}
-                  >{`${count.owned}/${count.total}`}</Text>
-                  <Text style={styles.cellLabel} numberOfLines={1}>
-                    {t(labelKey)}
-                  </Text>
-                </GlassCard>
-              </Pressable>
-            );
-          })}
-        </View>
+          {sectionTitle(t('mvhome.dailyQuests'))}
+          <GlassCard style={[styles.plainCard, styles.row]}>
+            <QuestPip label={t('mvhome.questRead')} done={quests.read} testID="game-quest-read" />
+            <QuestPip label={t('mvhome.questQuiz')} done={quests.quiz} testID="game-quest-quiz" />
+            <QuestPip label={t('mvhome.questTap')} done={quests.tap >= TAP_QUEST_GOAL} testID="game-quest-tap" />
+          </GlassCard>
 
-        <Pressable
-          onPress={onOpenLiveTv}
-          style={styles.liveTv}
-          testID="game-livetv"
-          accessibilityRole="button"
-          accessibilityLabel={t('mvhome.liveTv')}
-        >
-          <Text style={styles.liveTvText}>{line(`📺 ${t('mvhome.liveTv')}`)}</Text>
-        </Pressable>
-        {/* 16 clear of the bar, the column's gap included. */}
-        <BottomSpacer under="bar" extra={16 - Spacing[3]} />
-      </ScrollView>
-      <BackButton
-        area="game"
-        look="floating"
-        followsSide
-        topGap={TOP_GAP}
-        hitSlop={8}
-        style={styles.back}
-        onPress={onBack}
-      />
-      <View style={[styles.topBar, { top: insets.top + TOP_GAP }, isRTL ? { left: 16 } : { right: 16 }]}>
+          {sectionTitle(t('mvhome.heroSpotlight'), link(t('mvhome.collection'), onOpenHeroes, 'game-collection-link'))}
+          <Pressable onPress={onOpenHeroes} testID="game-spotlight" accessibilityRole="button">
+            <GlassCard style={styles.chapterCard} glowColor={spotlight ? Colors.gold[400] : undefined}>
+              {spotlight ? (
+                <>
+                  {spotlight.hero.image_url ? (
+                    <Image source={{ uri: spotlight.hero.image_url }} style={styles.heroImage} />
+                  ) : (
+                    <View style={[styles.heroImage, styles.letterTile]}>
+                      <Text style={styles.letter}>{spotlight.hero.name.charAt(0).toUpperCase()}</Text>
+                    </View>
+                  )}
+                  <View style={styles.flex}>
+                    <Text style={styles.cardTitle} testID="game-spotlight-name">
+                      {spotlight.hero.name}
+                    </Text>
+                    <Text style={styles.muted}>
+                      {t('mvhome.heroLevelRate', { level: spotlight.owned.level, rate: spotlight.owned.zar_per_hour })}
+                    </Text>
+                    <Text style={styles.link}>{line(`${t('mvhome.upgrade')} ${arrow}`)}</Text>
+                  </View>
+                </>
+              ) : (
+                <Text style={[styles.muted, styles.flex]} testID="game-no-heroes">
+                  {t('mvhome.noHeroes')}
+                </Text>
+              )}
+            </GlassCard>
+          </Pressable>
+
+          {sectionTitle(t('dashboard.collection'))}
+          <View style={styles.row}>
+            {COLLECTION_CATEGORIES.map(({ category, icon, labelKey }) => {
+              const count = counts[category];
+              return (
+                <Pressable
+                  key={category}
+                  onPress={onOpenHeroes}
+                  style={styles.flex}
+                  testID={`game-collection-${category}`}
+                >
+                  <GlassCard style={styles.cell} glowColor={count.owned > 0 ? Colors.gold[400] : undefined}>
+                    <Text style={styles.cellIcon}>{icon}</Text>
+                    <Text
+                      style={styles.cellCount}
+                      testID={`game-collection-${category}-count`}
+                    >{`${count.owned}/${count.total}`}</Text>
+                    <Text style={styles.cellLabel} numberOfLines={1}>
+                      {t(labelKey)}
+                    </Text>
+                  </GlassCard>
+                </Pressable>
+              );
+            })}
+          </View>
+
+          <Pressable
+            onPress={onOpenLiveTv}
+            style={styles.liveTv}
+            testID="game-livetv"
+            accessibilityRole="button"
+            accessibilityLabel={t('mvhome.liveTv')}
+          >
+            <Text style={styles.liveTvText}>{line(`📺 ${t('mvhome.liveTv')}`)}</Text>
+          </Pressable>
+          {/* 16 clear of the bar, the column's gap included. */}
+          <BottomSpacer under="bar" extra={16 - Spacing[3]} />
+        </ScrollView>
+      </BelowFloatingBack>
+      <FloatingBack area="game" place={BACK_PLACE} onPress={onBack} />
+      {/* Resting on the band's lower edge, level with the back button's, so nothing scrolls under the larger chip. */}
+      <View style={[styles.topBar, { height: band.contentTop }]} pointerEvents="box-none">
         <TopBar onNavigate={onNavigate} />
       </View>
     </ScreenFrame>
@@ -236,10 +248,9 @@ function Dashboard({
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.bg.void },
-  back: { width: 40, height: 40 },
   content: { paddingHorizontal: Spacing[4], paddingTop: Spacing[2], gap: Spacing[3] },
   flex: { flex: 1 },
-  topBar: { position: 'absolute', zIndex: 10 },
+  topBar: { position: 'absolute', zIndex: 10, top: 0, right: 16, justifyContent: 'flex-end' },
   greeting: { color: Colors.gold[200], fontFamily: Typography.family.heading, fontSize: Typography.size.xl },
   level: { color: Colors.text.secondary, fontFamily: Typography.family.label, fontSize: Typography.size.sm },
   sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: Spacing[2] },

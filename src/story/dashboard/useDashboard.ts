@@ -1,6 +1,6 @@
 import { filledProfileSummary, getProfileSummary, type FilledProfileSummary } from '../../core/api/walletProfile';
 import { useAuthStore } from '../../core/authStore';
-import { useLoad } from '../../core/ui';
+import { useLoad, useScreenFocus } from '../../core/ui';
 import {
   getChapterCatalog,
   getHeroCatalog,
@@ -10,7 +10,6 @@ import {
   type OwnedHeroes,
 } from '../api/catalog';
 import { gameIdOf } from '../api/sso';
-import { useScreenFocus } from '../chapters/useScreenFocus';
 
 export interface DashboardData {
   summary: FilledProfileSummary;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Vibration } from 'react-native';
+import { Modal, Vibration } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
 import { useAuthStore } from '../../core/authStore';
 import { Colors } from '../../core/theme';
@@ -88,6 +88,19 @@ describe('heroes screen against the stand-in', () => {
     expect(screen.queryByTestId('heroes-locked-sahand')).toBeNull();
   });
 
+  it('the card sheet closes on the system back and on a tap on the veil, leaving the roster open', async () => {
+    onBack.mockClear();
+    await openRoster('nava');
+    expect(screen.getByTestId('heroes-sheet')).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryByTestId('heroes-sheet')).toBeNull();
+    expect(onBack).not.toHaveBeenCalled();
+    press('heroes-card-nava');
+    press('heroes-sheet-veil');
+    expect(screen.queryByTestId('heroes-sheet')).toBeNull();
+    expect(screen.getByTestId('heroes-card-nava')).toBeTruthy();
+  });
+
   it('a locked card shows its requirement and a disabled Buy; a refused buy shows its text', async () => {
     await openRoster();
     expect(screen.getByTestId('heroes-locked-sahand')).toBeTruthy();
@@ -95,7 +108,10 @@ describe('heroes screen against the stand-in', () => {
     press('heroes-card-sahand');
     expect(screen.getByTestId('heroes-buy').props.accessibilityState.disabled).toBe(true);
     press('heroes-close');
-    standIn.current.injectFault({ path: BUY, fault: { kind: 'status', status: 500, body: '{"status":0,"error":"insufficient_balance"}' } });
+    standIn.current.injectFault({
+      path: BUY,
+      fault: { kind: 'status', status: 500, body: '{"status":0,"error":"insufficient_balance"}' },
+    });
     press('heroes-card-ash-wolf');
     press('heroes-buy');
     await until(() => toast() !== null);
@@ -121,7 +137,10 @@ describe('heroes screen against the stand-in', () => {
   });
 
   it('an empty roster is a load error with the way back', async () => {
-    standIn.current.injectFault({ path: '/api/catalog/heroes', fault: { kind: 'status', status: 200, body: '{"heroes":[]}' } });
+    standIn.current.injectFault({
+      path: '/api/catalog/heroes',
+      fault: { kind: 'status', status: 200, body: '{"heroes":[]}' },
+    });
     const { storage } = jest.requireActual<typeof import('../../core/storage')>('../../core/storage');
     storage.removeItem('hero_catalog_v3');
     render(<MoravelHeroesScreen onBack={onBack} />);
@@ -149,8 +168,17 @@ describe('hero rules', () => {
   ])('failure %p reads %p', (code, text) => expect(buyErrorCopy(code, (key) => en[key as keyof typeof en])).toBe(text));
 
   const hero = (prereq: HeroCatalogEntry['prereq']): HeroCatalogEntry => ({
-    slug: 'x', name: 'X', rarity: '', era: '', category: 'hero', description: '', image_url: '',
-    cost: 500, zar_per_hour: 1, prereq, unlock_requirement: '',
+    slug: 'x',
+    name: 'X',
+    rarity: '',
+    era: '',
+    category: 'hero',
+    description: '',
+    image_url: '',
+    cost: 500,
+    zar_per_hour: 1,
+    prereq,
+    unlock_requirement: '',
   });
 
   it('an owned card is never locked; a prerequisite owned below its level locks', () => {

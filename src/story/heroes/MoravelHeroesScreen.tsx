@@ -1,11 +1,19 @@
-import React, { useEffect, useMemo, useState } from 'react';
-import { BackHandler, FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
-import { BackButton, EmberField, ErrorPage, LoadingView, MirroredScreen, ScreenFrame } from '../../core/ui';
+import {
+  EmberField,
+  ErrorPage,
+  FloatingBack,
+  FloatingBackFrame,
+  LoadingView,
+  MirroredScreen,
+  ScreenFrame,
+  Sheet,
+} from '../../core/ui';
 import { useT } from '../../i18n';
 import { ownedHero, type HeroCatalogEntry } from '../api/catalog';
-import { useBelowFloatingButtons } from '../floatingBand';
 import { HeroDetail } from './HeroDetail';
 import { HeroGridCard } from './HeroGridCard';
 import { CategoryTabs } from './HeroParts';
@@ -19,47 +27,25 @@ interface MoravelHeroesScreenProps {
 }
 
 const COLUMNS = 3;
-const BACK_GAP = 8;
 
 /** The hero collection: the roster in three columns, a filter by category, and a sheet per card. */
 export function MoravelHeroesScreen({ onBack, initialSlug }: MoravelHeroesScreenProps): React.JSX.Element {
   const { t } = useT();
   const insets = useSafeAreaInsets();
-  const belowButtons = useBelowFloatingButtons(BACK_GAP);
   const { roster, owned, error, pending, spendCount, buy, upgrade } = useHeroRoster();
   const [category, setCategory] = useState<CategoryFilter>('all');
   const [selected, setSelected] = useState<string | null>(initialSlug ?? null);
   const shown = useMemo(() => filterRoster(roster ?? [], category), [roster, category]);
   const open: HeroCatalogEntry | undefined = roster?.find((hero) => hero.slug === selected);
 
-  useEffect(() => {
-    if (!open) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      setSelected(null);
-      return true;
-    });
-    return () => sub.remove();
-  }, [open]);
-
   if (error) return <ErrorPage area="heroes" text={error} onBack={onBack} style={styles.page} />;
   // The back button moves to the right and turns in a right-to-left language.
-  const back = (
-    <BackButton
-      area="heroes"
-      look="floating"
-      followsSide
-      topGap={BACK_GAP}
-      hitSlop={8}
-      style={styles.back}
-      onPress={onBack}
-    />
-  );
   if (!roster) {
     return (
       <MirroredScreen>
         <View style={styles.root}>
           <EmberField count={6} />
-          {back}
+          <FloatingBack area="heroes" place="story" onPress={onBack} />
           <LoadingView area="heroes" />
         </View>
       </MirroredScreen>
@@ -77,51 +63,57 @@ export function MoravelHeroesScreen({ onBack, initialSlug }: MoravelHeroesScreen
   return (
     <ScreenFrame area="heroes" mirrors background={Colors.bg.void}>
       <EmberField count={6} />
-      <FlatList
-        data={shown}
-        keyExtractor={(hero) => hero.slug}
-        numColumns={COLUMNS}
-        style={belowButtons}
-        ListHeaderComponent={header}
-        contentContainerStyle={[styles.grid, { paddingBottom: insets.bottom + Spacing[4] }]}
-        renderItem={({ item }) => (
-          <View style={styles.cell}>
-            <HeroGridCard
-              hero={item}
-              owned={ownedHero(owned, item.slug)}
-              prereqMet={prereqMet(item, owned)}
-              onPress={() => setSelected(item.slug)}
-            />
-          </View>
-        )}
-      />
-      {back}
-      <Modal visible={open !== undefined} transparent animationType="slide" onRequestClose={() => setSelected(null)}>
-        <Pressable style={styles.veil} onPress={() => setSelected(null)} testID="heroes-sheet-veil" />
-        {open ? (
-          <View style={[styles.sheet, { paddingBottom: insets.bottom + Spacing[3] }]} testID="heroes-sheet">
-            <ScrollView>
-              <HeroDetail
-                hero={open}
-                owned={ownedHero(owned, open.slug)}
-                prereqMet={prereqMet(open, owned)}
-                pending={pending.has(open.slug)}
-                spendBurst={spendCount}
-                onBuy={() => buy(open)}
-                onUpgrade={() => upgrade(open)}
+      <FloatingBackFrame area="heroes" place="story" onBack={onBack}>
+        <FlatList
+          data={shown}
+          keyExtractor={(hero) => hero.slug}
+          numColumns={COLUMNS}
+          ListHeaderComponent={header}
+          contentContainerStyle={[styles.grid, { paddingBottom: insets.bottom + Spacing[4] }]}
+          renderItem={({ item }) => (
+            <View style={styles.cell}>
+              <HeroGridCard
+                hero={item}
+                owned={ownedHero(owned, item.slug)}
+                prereqMet={prereqMet(item, owned)}
+                onPress={() => setSelected(item.slug)}
               />
-              <Pressable
-                testID="heroes-close"
-                accessibilityRole="button"
-                onPress={() => setSelected(null)}
-                style={styles.close}
-              >
-                <Text style={styles.closeText}>{t('heroes.close')}</Text>
-              </Pressable>
-            </ScrollView>
-          </View>
+            </View>
+          )}
+        />
+      </FloatingBackFrame>
+      <Sheet
+        testID="heroes-sheet"
+        open={open !== undefined}
+        onClose={() => setSelected(null)}
+        backdropTestID="heroes-sheet-veil"
+        maxHeight="82%"
+        style={styles.sheet}
+        bodyStyle={styles.sheetBody}
+        clearsBottomInset={Spacing[3]}
+      >
+        {open ? (
+          <>
+            <HeroDetail
+              hero={open}
+              owned={ownedHero(owned, open.slug)}
+              prereqMet={prereqMet(open, owned)}
+              pending={pending.has(open.slug)}
+              spendBurst={spendCount}
+              onBuy={() => buy(open)}
+              onUpgrade={() => upgrade(open)}
+            />
+            <Pressable
+              testID="heroes-close"
+              accessibilityRole="button"
+              onPress={() => setSelected(null)}
+              style={styles.close}
+            >
+              <Text style={styles.closeText}>{t('heroes.close')}</Text>
+            </Pressable>
+          </>
         ) : null}
-      </Modal>
+      </Sheet>
     </ScreenFrame>
   );
 }
@@ -129,7 +121,6 @@ export function MoravelHeroesScreen({ onBack, initialSlug }: MoravelHeroesScreen
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.bg.void },
   page: { backgroundColor: Colors.bg.void },
-  back: { width: 40, height: 40 },
   header: { paddingHorizontal: Spacing[1] },
   title: { color: Colors.gold[300], fontFamily: Typography.family.heading, fontSize: Typography.size['2xl'] },
   subtitle: {
@@ -140,20 +131,14 @@ const styles = StyleSheet.create({
   },
   grid: { paddingHorizontal: Spacing[3] },
   cell: { width: `${100 / COLUMNS}%` },
-  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.bg.overlay },
+  // The kit's sheet with its own corners, ground and padding; the body lays its rows out itself.
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    maxHeight: '82%',
     padding: Spacing[4],
     borderTopLeftRadius: Radius.xl,
     borderTopRightRadius: Radius.xl,
     backgroundColor: Colors.bg.base,
-    borderWidth: 1,
-    borderColor: Colors.border.goldGlow,
   },
+  sheetBody: { padding: 0, gap: 0 },
   close: { alignSelf: 'center', paddingVertical: Spacing[3], paddingHorizontal: Spacing[6], marginTop: Spacing[2] },
   closeText: { color: Colors.text.secondary, fontFamily: Typography.family.label, fontSize: Typography.size.base },
 });

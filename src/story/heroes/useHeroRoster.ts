@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Vibration } from 'react-native';
 import { numberOf } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
 import { showToast } from '../../core/toast';
-import { useLoad } from '../../core/ui';
+import { useIsCurrent, useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
 import {
   buyHero,
@@ -69,20 +69,14 @@ export function useHeroRoster(): HeroRoster {
   latest.current = loaded;
   // The guard itself: state would let a second tap of the same frame through.
   const inFlight = useRef(new Set<string>());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isCurrent = useIsCurrent();
 
   const spend = useCallback(
     async (kind: Spend, hero: HeroCatalogEntry) => {
       const markPending = (slug: string, on: boolean) => {
         if (on) inFlight.current.add(slug);
         else inFlight.current.delete(slug);
-        if (mounted.current) setPending(new Set(inFlight.current));
+        if (isCurrent()) setPending(new Set(inFlight.current));
       };
       const id = latest.current?.telegramId ?? null;
       if (id === null) {
@@ -110,7 +104,7 @@ export function useHeroRoster(): HeroRoster {
         kind === 'buy' ? t('heroes.acquired', { name: hero.name }) : t('heroes.upgraded', { name: hero.name, level }),
         'success',
       );
-      if (!mounted.current) return;
+      if (!isCurrent()) return;
       const from = latest.current;
       setSpent((s) => ({
         from,
@@ -122,7 +116,7 @@ export function useHeroRoster(): HeroRoster {
       Vibration.vibrate(SPEND_VIBRATION);
       setSpendCount((n) => n + 1);
     },
-    [t],
+    [t, isCurrent],
   );
 
   const buy = useCallback((hero: HeroCatalogEntry) => void spend('buy', hero), [spend]);

@@ -5,10 +5,9 @@ import { filledProfileSummary, getProfileSummary, type FilledProfileSummary } fr
 import { errorText } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
 import { useProfilePicStore } from '../../core/profilePicStore';
-import { useLoad } from '../../core/ui';
+import { useLoad, useScreenFocus } from '../../core/ui';
 import { useT } from '../../i18n';
 import { getChapterCatalog, type ChapterCatalogEntry } from '../api/catalog';
-import { useScreenFocus } from '../chapters/useScreenFocus';
 import { MISSING_DEVICE_ID, MISSING_DEVICE_MS, READY_CAP_MS, RETRY_DELAY_MS, STILL_LOADING_MS } from './profileRules';
 
 const NO_CHAPTERS: ChapterCatalogEntry[] = [];
@@ -115,7 +114,6 @@ export function useProfileSummary(): ProfileLoad {
     // Only a new focus runs this, not a new summary.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focusCount, focused]);
-
 
   useEffect(() => {
     if (!hasSummary || ready) return undefined;

@@ -5,7 +5,7 @@ import { getAssistantWebHost } from '../../../core/api/endpoints';
 import { useAuthStore } from '../../../core/authStore';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
 import { useToastStore } from '../../../core/toast';
-import { BackButton, LoadingView, useLoad } from '../../../core/ui';
+import { LoadingView, ScreenHeader, useLoad } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { getSsoToken } from '../../api/sso';
 import { WebFrame, type WebFrameHandle } from '../frame/WebFrame';
@@ -113,10 +113,13 @@ export function AnkoraLinkScreen({ onBack }: { onBack?: () => void }) {
     );
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="ankora-screen">
-      <View style={styles.header}>
-        {onBack ? <BackButton area="ankora" look="round" onPress={onBack} style={styles.back} /> : null}
-        <Text style={styles.title}>{t('ankora.title')}</Text>
-      </View>
+      <ScreenHeader
+        area="ankora"
+        title={t('ankora.title')}
+        onBack={onBack}
+        back={{ look: 'round', style: styles.back }}
+        style={styles.header}
+      />
       {body}
     </View>
   );
@@ -125,13 +128,19 @@ export function AnkoraLinkScreen({ onBack }: { onBack?: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg.void },
   flex: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3], paddingHorizontal: Layout.screenPadding, paddingVertical: Spacing[2] },
+  header: { paddingVertical: Spacing[2] },
   back: { backgroundColor: Colors.bg.surface, borderWidth: 0 },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700', textAlign: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing[3], padding: Layout.screenPadding },
   text: { color: Colors.text.secondary, fontSize: Typography.size.sm, textAlign: 'center' },
   hint: { paddingHorizontal: Layout.screenPadding, paddingBottom: Spacing[2] },
-  button: { backgroundColor: Colors.emerald[600], borderRadius: Radius.md, paddingVertical: Spacing[3], paddingHorizontal: Spacing[5], alignItems: 'center' },
+  button: {
+    backgroundColor: Colors.emerald[600],
+    borderRadius: Radius.md,
+    paddingVertical: Spacing[3],
+    paddingHorizontal: Spacing[5],
+    alignItems: 'center',
+  },
   complete: { margin: Layout.screenPadding },
   dimmed: { opacity: 0.5 },
   buttonText: { color: '#fff', fontWeight: '700', fontSize: Typography.size.md },

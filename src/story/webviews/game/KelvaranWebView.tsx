@@ -1,15 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getGameWebHost } from '../../../core/api/endpoints';
 import { errorText, textOf } from '../../../core/api/wire';
 import { useAuthStore } from '../../../core/authStore';
-import { isAndroid } from '../../../core/platform';
 import { Colors, Spacing } from '../../../core/theme';
-import { BackButton, ErrorPage, LoadingView } from '../../../core/ui';
+import { BackButton, ErrorPage, LoadingView, useScreenFocus, useSystemBack } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { getSsoToken } from '../../api/sso';
-import { useScreenFocus } from '../../chapters/useScreenFocus';
 import { WebFrame, type WebFrameHandle } from '../frame/WebFrame';
 import { isFromOrigin, VIEWPORT_SCRIPT, type WebFrameMessage, type WebFrameSource } from '../frame/webFrameTypes';
 import { DebugBus, useOverlayStore, useShowDebugAfter } from './debugBus';
@@ -107,17 +105,12 @@ export function KelvaranWebView({ path, deviceId, moraId, onBack, debugLabel, bo
   }, [bottom]);
 
   const isOpen = useOverlayStore((s) => s.isOpen);
-  useEffect(() => {
-    if (!isAndroid()) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!focused || !useOverlayStore.getState().isOpen) return false;
-      frame.current?.injectScript(
-        'window.MoravelBridge && window.MoravelBridge.handleNativeBack && window.MoravelBridge.handleNativeBack();',
-      );
-      return true;
-    });
-    return () => sub.remove();
-  }, [focused, isOpen]);
+  // The page's own overlay closes first; otherwise the press goes on to the navigator.
+  useSystemBack(focused && isOpen, () =>
+    frame.current?.injectScript(
+      'window.MoravelBridge && window.MoravelBridge.handleNativeBack && window.MoravelBridge.handleNativeBack();',
+    ),
+  );
   useEffect(() => {
     if (!focused) useOverlayStore.getState().setOpen(false);
   }, [focused]);

@@ -150,17 +150,19 @@ describe('the game embed', () => {
     const handlers: (() => boolean)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
       handlers.push(handler as () => boolean);
-      return { remove: jest.fn() };
+      return { remove: () => void handlers.splice(handlers.indexOf(handler as () => boolean), 1) };
     });
+    // As the system does: the newest listener first, until one takes the press.
+    const pressBack = () => [...handlers].reverse().some((handler) => handler());
     try {
       useAuthStore.setState({ user: { ...useAuthStore.getState().user!, moraId: 'mora-cached' } });
       embed();
       await screen.findByTestId('game-page-view');
-      expect(handlers.at(-1)!()).toBe(false);
+      expect(pressBack()).toBe(false);
       act(() =>
         fakeWebFrames.message({ source: 'season2bridge', type: 'overlay-open' }, `${standIn.current.pagesUrl}/`),
       );
-      expect(handlers.at(-1)!()).toBe(true);
+      expect(pressBack()).toBe(true);
       expect(fakeWebFrames.last().injected.some((s) => s.includes('MoravelBridge.handleNativeBack()'))).toBe(true);
     } finally {
       Object.defineProperty(Platform, 'OS', { value: os, configurable: true });

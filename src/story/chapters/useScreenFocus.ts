@@ -1,1 +1,0 @@
-export { useScreenFocus } from '../../core/ui';
