@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { syncEntitlement } from '../core/api/serviceClient';
@@ -7,7 +6,16 @@ import { getProfileSummary, type ProfileSummary } from '../core/api/walletProfil
 import { useAuthStore } from '../core/authStore';
 import { groupDigits, toGigabytes } from '../core/format';
 import { Colors, Layout } from '../core/theme/tokens';
-import { BottomSpacer, EmberField, GlassCard, MoraTokenIcon, ScreenFrame, useLoad } from '../core/ui';
+import {
+  BottomSpacer,
+  EmberField,
+  GlassCard,
+  MoraTokenIcon,
+  ScreenFrame,
+  useLoad,
+  useScreenFocus,
+  useStableCallback,
+} from '../core/ui';
 import { useT } from '../i18n';
 import { TopBar } from '../screens/connection/TopBar';
 import type { NavKey } from '../shell/navigation/routes';
@@ -50,27 +58,6 @@ async function loadHistory(deviceId: string): Promise<ActivityTimelineEntry[]> {
   return timeline.filter((e) => HISTORY_TYPES.has(e.type));
 }
 
-/** Runs `onReturn` each time the screen is focused again after losing focus (not at mount). */
-function useFocusReturn(onReturn: () => void): void {
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    let left = false;
-    const offBlur = navigation.addListener('blur', () => {
-      left = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (!left) return;
-      left = false;
-      onReturn();
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation, onReturn]);
-}
-
 /** The Wallet tab: the token card, the economy, the data quota, the history and the TON wallet. */
 export function WalletScreen({ onNavigate }: WalletScreenProps) {
   const { t } = useT();
@@ -84,7 +71,7 @@ export function WalletScreen({ onNavigate }: WalletScreenProps) {
   const { value: history = [], reload: reloadHistory } = useLoad(() => loadHistory(deviceId), [deviceId], signedIn);
   const [historyOpen, setHistoryOpen] = useState(false);
 
-  const refresh = useCallback(() => {
+  const refresh = useStableCallback(() => {
     if (!deviceId) return;
     reloadEconomy();
     reloadHistory();
@@ -92,9 +79,13 @@ export function WalletScreen({ onNavigate }: WalletScreenProps) {
       (record) => useAuthStore.getState().updateFromEntitlement(record),
       () => undefined,
     );
-  }, [deviceId, reloadEconomy, reloadHistory]);
+  });
 
-  useFocusReturn(refresh);
+  // Each return to the tab after it was left refreshes it; the mount has loaded already.
+  const { focusCount } = useScreenFocus();
+  useEffect(() => {
+    if (focusCount > 1) refresh();
+  }, [focusCount, refresh]);
 
   const quota = quotaFigures(user, connectionState === 'connected', sessionBytes);
 
@@ -125,7 +116,12 @@ export function WalletScreen({ onNavigate }: WalletScreenProps) {
           <View style={styles.cells} testID="wallet-quota">
             <Cell value={quota.total.toFixed(1)} label={t('pr.totalQuota')} testID="wallet-quota-total" />
             <Cell value={quota.used.toFixed(1)} label={t('pr.usedTraffic')} testID="wallet-quota-used" />
-            <Cell value={quota.remaining.toFixed(1)} label="GB" color={Colors.status.connected} testID="wallet-quota-left" />
+            <Cell
+              value={quota.remaining.toFixed(1)}
+              label="GB"
+              color={Colors.status.connected}
+              testID="wallet-quota-left"
+            />
           </View>
         </GlassCard>
         {history.length > 0 ? (

@@ -5,7 +5,7 @@ import { isWeb } from '../../core/platform';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, Radius } from '../../core/theme/tokens';
 import { showToast } from '../../core/toast';
-import { BackButton, BottomSpacer, GlassCard, LoadingView, ScreenFrame } from '../../core/ui';
+import { BottomSpacer, GlassCard, LoadingView, ScreenFrame, ScreenHeader } from '../../core/ui';
 import { useT } from '../../i18n';
 import { EcosystemBanner, MORA_TOKEN_IMAGE } from '../EcosystemBanner';
 import { fmtMora, type PaymentMethod, type PremiumPackage } from './paymentsClient';
@@ -56,13 +56,15 @@ export function PremiumScreen({ onBack }: PremiumScreenProps) {
   return (
     <ScreenFrame area="premium" padTop>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <BackButton area="premium" look="plain" onPress={onBack} />
-          <View style={styles.grow}>
-            <Text style={styles.title}>{t('pm.title')}</Text>
-            <Text style={styles.subtitle}>{t('pm.subtitle')}</Text>
-          </View>
-        </View>
+        <ScreenHeader
+          area="premium"
+          title={t('pm.title')}
+          subtitle={t('pm.subtitle')}
+          onBack={onBack}
+          style={styles.header}
+          titleStyle={styles.title}
+          subtitleStyle={styles.subtitle}
+        />
 
         <View style={styles.methods}>
           {p.methods.MORA ? (
@@ -266,7 +268,8 @@ function FooterButton(props: {
 
 const styles = StyleSheet.create({
   content: { padding: 20 },
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 16 },
+  // The page's padding holds the header; its titles start level with the top of the chevron.
+  header: { alignItems: 'flex-start', paddingHorizontal: 0, paddingVertical: 0, marginBottom: 16 },
   grow: { flex: 1 },
   title: { color: Colors.text.primary, fontSize: 22, fontWeight: '800' },
   subtitle: { color: Colors.text.secondary, fontSize: 13, marginTop: 2 },

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppState, Linking } from 'react-native';
 import { syncEntitlement } from '../../core/api/serviceClient';
 import { errorText } from '../../core/api/wire';
 import { Events, trackEvent } from '../../core/analytics';
 import { useAuthStore } from '../../core/authStore';
-import { useAction, useLoad } from '../../core/ui';
+import { useAction, useLoad, useStableCallback } from '../../core/ui';
 import { useT } from '../../i18n';
 import {
   createPaymentIntent,
@@ -62,25 +62,22 @@ export function usePremiumPurchase() {
   const chosenId = pickedId ?? recommendedId;
 
   const intentRef = useRef<PaymentIntent | null>(null);
-  // Read by the timed checks, which skip while a press (a start or a manual check) is under way.
-  const pressing = useRef(false);
   const settled = useRef(new Set<string>());
   const rejected = useRef(new Set<string>());
-  const deviceRef = useRef(deviceId);
-  deviceRef.current = deviceId;
 
   const setIntent = (next: PaymentIntent | null) => {
     intentRef.current = next;
     setIntentState(next);
   };
 
+  const announceOpened = useStableCallback(() => trackEvent(Events.PREMIUM_SCREEN_OPENED, deviceId));
   useEffect(() => {
-    trackEvent(Events.PREMIUM_SCREEN_OPENED, deviceRef.current);
+    announceOpened();
     return () => {
       // Closing the screen drops the intent: late replies find nothing to act on.
       intentRef.current = null;
     };
-  }, []);
+  }, [announceOpened]);
 
   const chosen = packages.find((p) => p.package_id === chosenId) ?? null;
 
@@ -120,58 +117,56 @@ export function usePremiumPurchase() {
     }
   });
 
-  const checkStatus = useCallback(
-    async (manual: boolean) => {
-      const held = intentRef.current;
-      const device = deviceRef.current;
-      if (!held || !device || (!manual && pressing.current)) return;
-      const id = String(held.payment_id);
-      if (settled.current.has(id)) return;
-      if (manual) setMessage('');
-      // A reply counts only while its payment is still the one held and unsettled.
-      const current = () => intentRef.current?.payment_id === held.payment_id && !settled.current.has(id);
-      try {
-        const reply = await getPaymentStatus(device, held.payment_id);
-        if (!current()) return;
-        const status = reply.status;
-        if (status === 'confirmed') {
-          settled.current.add(id);
-          setPaid(true);
-          setMessage(t('pm.confirmed'));
-          syncEntitlement(device).then(
-            (record) => useAuthStore.getState().updateFromEntitlement(record),
-            () => undefined,
-          );
-          const event = held.method === 'MORA' ? Events.PAYMENT_CONFIRMED_MORA : Events.PAYMENT_CONFIRMED_USDT;
-          trackEvent(event, device, { payment_id: held.payment_id, gb: reply.gb_amount });
-        } else if (status === 'expired') {
-          settled.current.add(id);
-          setMessage(t('pm.expired'));
-          setIntent(null);
-          trackEvent(Events.PAYMENT_FAILED, device, { payment_id: held.payment_id, status: 'expired' });
-        } else if (status === 'rejected') {
-          setMessage(t('pm.rejected'));
-          setPollsStopped(true);
-          if (!rejected.current.has(id)) {
-            rejected.current.add(id);
-            trackEvent(Events.PAYMENT_FAILED, device, {
-              payment_id: held.payment_id,
-              status: 'rejected',
-              reason: reply.reason,
-            });
-          }
-        } else if (manual) {
-          setMessage(t('pm.notDetected'));
+  // Stable for the timers, which read the state of their moment: the device, and whether a press
+  // (a start or a manual check) is under way, during which they skip.
+  const checkStatus = useStableCallback(async (manual: boolean) => {
+    const held = intentRef.current;
+    const device = deviceId;
+    if (!held || !device || (!manual && busy)) return;
+    const id = String(held.payment_id);
+    if (settled.current.has(id)) return;
+    if (manual) setMessage('');
+    // A reply counts only while its payment is still the one held and unsettled.
+    const current = () => intentRef.current?.payment_id === held.payment_id && !settled.current.has(id);
+    try {
+      const reply = await getPaymentStatus(device, held.payment_id);
+      if (!current()) return;
+      const status = reply.status;
+      if (status === 'confirmed') {
+        settled.current.add(id);
+        setPaid(true);
+        setMessage(t('pm.confirmed'));
+        syncEntitlement(device).then(
+          (record) => useAuthStore.getState().updateFromEntitlement(record),
+          () => undefined,
+        );
+        const event = held.method === 'MORA' ? Events.PAYMENT_CONFIRMED_MORA : Events.PAYMENT_CONFIRMED_USDT;
+        trackEvent(event, device, { payment_id: held.payment_id, gb: reply.gb_amount });
+      } else if (status === 'expired') {
+        settled.current.add(id);
+        setMessage(t('pm.expired'));
+        setIntent(null);
+        trackEvent(Events.PAYMENT_FAILED, device, { payment_id: held.payment_id, status: 'expired' });
+      } else if (status === 'rejected') {
+        setMessage(t('pm.rejected'));
+        setPollsStopped(true);
+        if (!rejected.current.has(id)) {
+          rejected.current.add(id);
+          trackEvent(Events.PAYMENT_FAILED, device, {
+            payment_id: held.payment_id,
+            status: 'rejected',
+            reason: reply.reason,
+          });
         }
-      } catch (error) {
-        if (manual && current()) setMessage(errorText(error, t('pm.startError')));
+      } else if (manual) {
+        setMessage(t('pm.notDetected'));
       }
-    },
-    [t],
-  );
+    } catch (error) {
+      if (manual && current()) setMessage(errorText(error, t('pm.startError')));
+    }
+  });
   const check = useAction(() => checkStatus(true));
   const busy = start.busy || check.busy;
-  pressing.current = busy;
 
   const waitingId = intent && !paid && !pollsStopped ? intent.payment_id : null;
   useEffect(() => {

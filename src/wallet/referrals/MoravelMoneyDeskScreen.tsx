@@ -1,11 +1,10 @@
 import React, { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../core/authStore';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { BackButton, BottomSpacer, EmberField, GlassCard, MirroredScreen } from '../../core/ui';
+import { BottomSpacer, EmberField, FloatingBackFrame, GlassCard, MirroredScreen, useFloatingBand } from '../../core/ui';
 import { useT } from '../../i18n';
 import { useContestStore } from '../../screens/connection/servers/contest/contestStore';
 import { TonConnectCard, type ConnectedWallet } from '../ton';
@@ -23,7 +22,7 @@ interface MoravelMoneyDeskScreenProps {
 /** The invite contest's money desk: progress, the wallet reported to the contest, income and the claim. */
 export function MoravelMoneyDeskScreen({ onBack }: MoravelMoneyDeskScreenProps): React.JSX.Element {
   const { t, isRTL, line, ltr } = useT();
-  const insets = useSafeAreaInsets();
+  const band = useFloatingBand('desk');
   const { deviceId, token } = useAuthStore(useShallow((s) => ({ deviceId: s.user?.deviceId ?? '', token: s.token })));
   const { status, isClaiming } = useContestStore(useShallow((s) => ({ status: s.status, isClaiming: s.isClaiming })));
   const figures = deskFigures(status);
@@ -58,50 +57,56 @@ export function MoravelMoneyDeskScreen({ onBack }: MoravelMoneyDeskScreenProps):
     <MirroredScreen>
       <View style={styles.screen} testID="money-desk">
         <EmberField count={6} />
-        <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 56 }]}>
-          <Text style={[styles.title, align]}>{t('contest.title')}</Text>
-          <Text style={[styles.subtitle, align]}>{t('contest.subtitle')}</Text>
+        {/* The page scrolls under the back button, which stays in place. */}
+        <FloatingBackFrame area="desk" place="desk" onBack={onBack}>
+          <ScrollView contentContainerStyle={[styles.content, { paddingTop: band.contentTop }]}>
+            <Text style={[styles.title, align]}>{t('contest.title')}</Text>
+            <Text style={[styles.subtitle, align]}>{t('contest.subtitle')}</Text>
 
-          <GlassCard glowColor={Colors.gold[400]} style={styles.block}>
-            <View style={[styles.row, isRTL && styles.rowReverse]}>
-              <Text style={styles.label}>{t('contest.progressLabel')}</Text>
-              <Text style={styles.figure} testID="desk-progress-figure">{ltr(`${figures.verified}/${figures.required}`)}</Text>
-            </View>
-            <GoldBar fraction={figures.progress} testID="desk-progress-bar" />
-            <Text style={[styles.line, align]} testID="desk-progress-line">
-              {t(figures.qualifies ? 'contest.progressQualified' : 'contest.progressHint')}
-            </Text>
-            {figures.starlinkUnlocked ? (
-              <Text style={[styles.starlink, align]} testID="desk-starlink">{line(`🛰️ ${t('contest.starlinkUnlocked')}`)}</Text>
+            <GlassCard glowColor={Colors.gold[400]} style={styles.block}>
+              <View style={[styles.row, isRTL && styles.rowReverse]}>
+                <Text style={styles.label}>{t('contest.progressLabel')}</Text>
+                <Text style={styles.figure} testID="desk-progress-figure">
+                  {ltr(`${figures.verified}/${figures.required}`)}
+                </Text>
+              </View>
+              <GoldBar fraction={figures.progress} testID="desk-progress-bar" />
+              <Text style={[styles.line, align]} testID="desk-progress-line">
+                {t(figures.qualifies ? 'contest.progressQualified' : 'contest.progressHint')}
+              </Text>
+              {figures.starlinkUnlocked ? (
+                <Text style={[styles.starlink, align]} testID="desk-starlink">
+                  {line(`🛰️ ${t('contest.starlinkUnlocked')}`)}
+                </Text>
+              ) : null}
+            </GlassCard>
+
+            <TonConnectCard onConnected={onWalletConnected} />
+
+            <GlassCard glowColor={Colors.gold[400]} style={styles.block}>
+              <Text style={[styles.label, align, styles.incomeLabel]}>{t('contest.incomeLabel')}</Text>
+              <ReferralEarningsDonut deviceId={deviceId} bare hideInviteBtn />
+              <InvitedFriendsList deviceId={deviceId} bare />
+            </GlassCard>
+
+            <Pressable
+              testID="desk-claim"
+              accessibilityRole="button"
+              accessibilityState={{ disabled }}
+              disabled={disabled}
+              onPress={onClaim}
+              style={[styles.claim, disabled && styles.claimDisabled]}
+            >
+              <Text style={styles.claimText}>{t(claimButtonKey(figures.claimStatus, isClaiming))}</Text>
+            </Pressable>
+            {showHint ? (
+              <Text style={[styles.hint, align]} testID="desk-claim-hint">
+                {t(figures.walletLinked ? 'contest.claimHintInvites' : 'contest.claimHintWallet')}
+              </Text>
             ) : null}
-          </GlassCard>
-
-          <TonConnectCard onConnected={onWalletConnected} />
-
-          <GlassCard glowColor={Colors.gold[400]} style={styles.block}>
-            <Text style={[styles.label, align, styles.incomeLabel]}>{t('contest.incomeLabel')}</Text>
-            <ReferralEarningsDonut deviceId={deviceId} bare hideInviteBtn />
-            <InvitedFriendsList deviceId={deviceId} bare />
-          </GlassCard>
-
-          <Pressable
-            testID="desk-claim"
-            accessibilityRole="button"
-            accessibilityState={{ disabled }}
-            disabled={disabled}
-            onPress={onClaim}
-            style={[styles.claim, disabled && styles.claimDisabled]}
-          >
-            <Text style={styles.claimText}>{t(claimButtonKey(figures.claimStatus, isClaiming))}</Text>
-          </Pressable>
-          {showHint ? (
-            <Text style={[styles.hint, align]} testID="desk-claim-hint">
-              {t(figures.walletLinked ? 'contest.claimHintInvites' : 'contest.claimHintWallet')}
-            </Text>
-          ) : null}
-          <BottomSpacer under="none" extra={32} />
-        </ScrollView>
-        <BackButton area="desk" look="floating" onPress={onBack} style={styles.back} />
+            <BottomSpacer under="none" extra={32} />
+          </ScrollView>
+        </FloatingBackFrame>
       </View>
     </MirroredScreen>
   );
@@ -114,7 +119,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   rowReverse: { flexDirection: 'row-reverse' },
   title: { color: Colors.text.primary, fontSize: Typography.size['2xl'], fontWeight: '800' },
-  subtitle: { color: Colors.text.secondary, fontSize: Typography.size.sm, marginTop: Spacing[1], marginBottom: Spacing[4] },
+  subtitle: {
+    color: Colors.text.secondary,
+    fontSize: Typography.size.sm,
+    marginTop: Spacing[1],
+    marginBottom: Spacing[4],
+  },
   block: { marginBottom: Spacing[3] },
   label: { color: Colors.text.secondary, fontSize: Typography.size.sm, fontWeight: '600' },
   incomeLabel: { marginBottom: Spacing[3] },
@@ -132,5 +142,4 @@ const styles = StyleSheet.create({
   claimDisabled: { opacity: 0.45 },
   claimText: { color: Colors.text.inverse, fontSize: Typography.size.base, fontWeight: '700' },
   hint: { color: Colors.text.secondary, fontSize: Typography.size.xs, marginTop: Spacing[2], textAlign: 'center' },
-  back: { width: 40, height: 40, backgroundColor: Colors.bg.elevated, borderWidth: 0 },
 });

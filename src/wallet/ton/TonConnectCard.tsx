@@ -3,7 +3,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { Colors, Radius } from '../../core/theme/tokens';
 import { showToast } from '../../core/toast';
-import { GlassCard } from '../../core/ui';
+import { GlassCard, useIsCurrent } from '../../core/ui';
 import { tr, useT } from '../../i18n';
 import {
   cancelTonConnection,
@@ -31,20 +31,20 @@ export function TonConnectCard({ onConnected }: TonConnectCardProps) {
   const connectedCallback = useRef(onConnected);
   /** The connect link this card shows while no wallet has answered it; closed when the card goes. */
   const shownLink = useRef('');
-  const mountedRef = useRef(true);
+  const isCurrent = useIsCurrent();
 
   useEffect(() => {
-    let mounted = true;
-    mountedRef.current = true;
+    // This run's own flag: a restore answered after its cleanup is not reported again.
+    let live = true;
     const notify = connectedCallback.current;
     void restoreTonConnection().then((found) => {
-      if (!mounted || !found) return;
+      if (!live || !found) return;
       setWallet(found);
       setState('connected');
       notify?.(found);
     });
     const off = onTonConnectionChange((next) => {
-      if (!mounted) return;
+      if (!live) return;
       setWallet(next);
       setState(next ? 'connected' : 'idle');
       if (next) {
@@ -55,15 +55,14 @@ export function TonConnectCard({ onConnected }: TonConnectCardProps) {
     });
     // The link's time ran out (or another card made a new one): back to the connect button.
     const offClosed = onTonConnectClosed((closed, reason) => {
-      if (!mounted || closed !== shownLink.current) return;
+      if (!live || closed !== shownLink.current) return;
       shownLink.current = '';
       setLink('');
       setState('idle');
       if (reason === 'expired') showToast(tr('wallet.tonConnectExpired'), 'info');
     });
     return () => {
-      mounted = false;
-      mountedRef.current = false;
+      live = false;
       off();
       offClosed();
       // A connect left unfinished closes with the card (the wallet tab, the money desk).
@@ -75,7 +74,7 @@ export function TonConnectCard({ onConnected }: TonConnectCardProps) {
   const handleConnect = async () => {
     setState('connecting');
     const result = await requestTonConnection();
-    if (result.ok && !mountedRef.current) {
+    if (result.ok && !isCurrent()) {
       cancelTonConnection(result.universalLink);
     } else if (result.ok) {
       shownLink.current = result.universalLink;

@@ -1,11 +1,11 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import type { TransferRecord } from '../../core/api/quota';
 import { foreignName } from '../../core/foreignText';
 import { formatBytes } from '../../core/format';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme';
-import { GlassCard } from '../../core/ui';
+import { CentredCard, GlassCard } from '../../core/ui';
 import { useT, type Translate } from '../../i18n';
 
 type T = Translate;
@@ -59,22 +59,30 @@ export function ReceiveCodeDialog({
   t: T;
 }) {
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.dim} onPress={onClose} testID="transfer-code-dialog">
-        <View style={styles.dialog}>
-          <Text style={styles.title}>{t('tr.myCode')}</Text>
-          {code ? (
-            <View style={styles.qr}>
-              <QRCode value={code} size={200} color="#000000" backgroundColor="#ffffff" />
-            </View>
-          ) : null}
-          <Text style={styles.code} testID="transfer-code">
-            {code || '—'}
-          </Text>
-          <Text style={styles.muted}>{t('tr.myCodeHint')}</Text>
+    // A tap anywhere, the card included, closes it.
+    <CentredCard
+      testID="transfer-code-card"
+      open={open}
+      onClose={onClose}
+      closesOnCardTap
+      backdropTestID="transfer-code-dialog"
+      margin={0}
+      scrolls={false}
+      maxHeight={null}
+      style={styles.dialog}
+      bodyStyle={styles.dialogBody}
+    >
+      <Text style={styles.title}>{t('tr.myCode')}</Text>
+      {code ? (
+        <View style={styles.qr}>
+          <QRCode value={code} size={200} color="#000000" backgroundColor="#ffffff" />
         </View>
-      </Pressable>
-    </Modal>
+      ) : null}
+      <Text style={styles.code} testID="transfer-code">
+        {code || '—'}
+      </Text>
+      <Text style={styles.muted}>{t('tr.myCodeHint')}</Text>
+    </CentredCard>
   );
 }
 
@@ -86,15 +94,9 @@ const styles = StyleSheet.create({
   arrow: { fontSize: Typography.size.lg, width: 20 },
   rowLabel: { flex: 1, color: Colors.text.primary, fontSize: Typography.size.sm },
   amount: { fontSize: Typography.size.sm, fontWeight: '600' },
-  dim: { flex: 1, backgroundColor: Colors.bg.overlay, alignItems: 'center', justifyContent: 'center' },
-  dialog: {
-    backgroundColor: Colors.bg.surface,
-    borderRadius: Radius.lg,
-    padding: Spacing[5],
-    alignItems: 'center',
-    gap: Spacing[3],
-    maxWidth: 320,
-  },
+  // As wide as its content up to 320, without the kit card's rim.
+  dialog: { alignSelf: 'center', maxWidth: 320, borderRadius: Radius.lg, borderWidth: 0 },
+  dialogBody: { padding: Spacing[5], alignItems: 'center', gap: Spacing[3] },
   title: { color: Colors.text.primary, fontSize: Typography.size.lg, fontWeight: '700' },
   qr: { padding: Spacing[3], backgroundColor: '#ffffff', borderRadius: Radius.md },
   code: { color: Colors.text.primary, fontFamily: Typography.family.mono, fontSize: Typography.size.md },

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { formatBytes } from '../../core/format';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../core/theme';
-import { BackButton, BottomSpacer, GlassCard, ScreenFrame } from '../../core/ui';
+import { BottomSpacer, GlassCard, ScreenFrame, ScreenHeader } from '../../core/ui';
 import { HistoryCard, ReceiveCodeDialog } from './TransferParts';
 import { useTransferFlow, type TransferFlow } from './useTransferFlow';
 
@@ -15,15 +15,13 @@ export function TransferScreen({ onBack }: { onBack: () => void }) {
         <Success flow={flow} />
       ) : (
         <>
-          <View style={styles.header}>
-            <BackButton
-              area="transfer"
-              look="square"
-              style={styles.back}
-              onPress={flow.step === 'review' ? () => flow.setStep('form') : onBack}
-            />
-            <Text style={styles.title}>{flow.t(flow.step === 'review' ? 'tr.review' : 'tr.title')}</Text>
-          </View>
+          <ScreenHeader
+            area="transfer"
+            title={flow.t(flow.step === 'review' ? 'tr.review' : 'tr.title')}
+            onBack={flow.step === 'review' ? () => flow.setStep('form') : onBack}
+            back={{ look: 'square', style: styles.back }}
+            style={styles.header}
+          />
           <ScrollView contentContainerStyle={styles.body}>
             {/* Without an account there is nothing to send from: only the way back. */}
             {!flow.user ? null : flow.step === 'review' ? <Review flow={flow} /> : <Form flow={flow} />}
@@ -209,13 +207,7 @@ function Success({ flow }: { flow: TransferFlow }) {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing[3],
-    paddingHorizontal: Layout.screenPadding,
-    paddingVertical: Spacing[2],
-  },
+  header: { paddingVertical: Spacing[2] },
   back: { borderRadius: Radius.full },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700' },
   body: { paddingHorizontal: Layout.screenPadding },

@@ -11,7 +11,7 @@ import {
 import { useAuthStore } from '../../core/authStore';
 import { foreignName } from '../../core/foreignText';
 import { useToastStore } from '../../core/toast';
-import { useAction } from '../../core/ui';
+import { useAction, useIsCurrent } from '../../core/ui';
 import { useT } from '../../i18n';
 import { pendingMoveOf, sendMove, usePendingMovesStore, type PendingTransfer } from '../pendingMoves';
 import { readQuotaSummary, readRecipient, readTransferResult, readTransferRows } from './transferReplies';
@@ -84,20 +84,14 @@ export function useTransferFlow(onBack: () => void) {
   /** The quota and history were read since the screen opened with, or the last send left, an unanswered transfer. */
   const [checked, setChecked] = useState(opened === null);
   const typed = useRef(opened?.recipientText ?? '');
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const isCurrent = useIsCurrent();
 
   const loadHistory = useCallback(
     () =>
       getTransfers(deviceId)
-        .then((list) => mounted.current && setHistory(readTransferRows(list)))
+        .then((list) => isCurrent() && setHistory(readTransferRows(list)))
         .catch(() => undefined),
-    [deviceId],
+    [deviceId, isCurrent],
   );
   const refresh = useCallback(async () => {
     if (!deviceId) return;
@@ -112,8 +106,8 @@ export function useTransferFlow(onBack: () => void) {
     ]);
   }, [deviceId, applyQuotaSummary, loadHistory]);
   useEffect(() => {
-    void refresh().then(() => mounted.current && setChecked(true));
-  }, [refresh]);
+    void refresh().then(() => isCurrent() && setChecked(true));
+  }, [refresh, isCurrent]);
 
   const editRecipient = (text: string) => {
     typed.current = text;
@@ -134,7 +128,7 @@ export function useTransferFlow(onBack: () => void) {
     try {
       const found = readRecipient(await resolveRecipient(asked));
       // A reply for text the user has since changed is not about the recipient now typed.
-      if (!mounted.current || typed.current.trim() !== asked) return null;
+      if (!isCurrent() || typed.current.trim() !== asked) return null;
       if (!found) {
         toast(t('tr.errRecipient'), 'error', 2500);
         return null;
@@ -150,7 +144,7 @@ export function useTransferFlow(onBack: () => void) {
       setRecipient(found);
       return found;
     } catch {
-      if (mounted.current && typed.current.trim() === asked) toast(t('tr.errRecipient'), 'error', 2500);
+      if (isCurrent() && typed.current.trim() === asked) toast(t('tr.errRecipient'), 'error', 2500);
       return null;
     }
   });
@@ -179,7 +173,7 @@ export function useTransferFlow(onBack: () => void) {
       // A reply without the sender's figures: the quota is read again instead.
       if (reply.sender) applyQuotaSummary(reply.sender);
       else void refresh();
-      if (!mounted.current) return 'done';
+      if (!isCurrent()) return 'done';
       setUncertain(false);
       // The transfer the backend booked, whatever the form holds now.
       setSent({ gb: sentText(reply.bytes ?? move.bytes), label: labelOf(move) });
@@ -189,19 +183,19 @@ export function useTransferFlow(onBack: () => void) {
     }
     if (outcome.kind === 'refused') {
       // The backend answered: nothing was moved, and the next send is a new transfer.
-      if (mounted.current) setUncertain(false);
-      if (mounted.current && !quiet) toast(errorText(outcome.error, t('tr.errGeneric')), 'error', 3000);
+      if (isCurrent()) setUncertain(false);
+      if (isCurrent() && !quiet) toast(errorText(outcome.error, t('tr.errGeneric')), 'error', 3000);
       return 'refused';
     }
     // No answer: it may have gone through. The quota and history are read again before another
     // confirm, which repeats this transfer under the same reference.
-    if (mounted.current) {
+    if (isCurrent()) {
       setUncertain(true);
       setChecked(false);
       toast(t('tr.maybeSent'), 'info', 4000);
     }
     await refresh();
-    if (mounted.current) setChecked(true);
+    if (isCurrent()) setChecked(true);
     return 'unknown';
   };
 
