@@ -6,11 +6,11 @@ import { showToast } from '../../core/toast';
 import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
 import { playScratch } from '../../story/api/seasonCalls';
+import { useGameId } from '../../story/api/sso';
 import { failureKey, prizeText, SCRATCH_STAKES, type StakeCurrency } from '../cards/conventions';
 import { GameGlyph } from '../cards/GameGlyph';
 import { PlayButton } from '../cards/PlayButton';
 import { StakePicker } from '../cards/StakePicker';
-import { useTelegramIdAtPlay } from '../cards/useTelegramId';
 import { settledCall } from '../settledCall';
 
 export const SCRATCH_ICONS: Readonly<Record<string, string>> = {
@@ -40,7 +40,7 @@ interface ScratchResult {
 export function ScratchCard({ deviceId }: { deviceId: string }): React.JSX.Element {
   const words = useT();
   const { t } = words;
-  const obtainId = useTelegramIdAtPlay(deviceId);
+  const obtainId = useGameId(deviceId, { atMount: false }).obtain;
   const [currency, setCurrency] = useState<StakeCurrency>('zar');
   const [grid, setGrid] = useState<unknown[] | null>(null);
   const [uncovered, setUncovered] = useState(0);
