@@ -1,6 +1,5 @@
 import { Linking } from 'react-native';
 import { getProfileSummary } from '../../core/api/walletProfile';
-import { numberOf } from '../../core/api/wire';
 import { showToast } from '../../core/toast';
 import { useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
@@ -66,8 +65,8 @@ export function useEarn(deviceId: string) {
     if (!result) return;
     if (result.ok) {
       // The reply's figures as sent are read as numbers only when numeric.
-      update(() => ({ streak: numberOf(result.streak), claimedToday: true }));
-      showToast(t('earn.claimedReward', { amount: String(numberOf(result.reward_mora)) }), 'success');
+      update(() => ({ streak: result.streak, claimedToday: true }));
+      showToast(t('earn.claimedReward', { amount: String(result.reward_mora) }), 'success');
     } else if (result.error === 'already_claimed') {
       update(() => ({ claimedToday: true }));
       showToast(t('earn.alreadyClaimedToday'), 'info');

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ownEntryOf, textOf } from '../../core/api/wire';
+import { ownEntryOf } from '../../core/api/wire';
 import { Colors, Radius } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { useAction } from '../../core/ui';
@@ -32,7 +32,7 @@ const capitalize = (text: string): string => (text ? text.charAt(0).toUpperCase(
 
 interface ScratchResult {
   win: boolean;
-  symbol: unknown;
+  symbol: string | null;
   amount: number;
 }
 
@@ -102,7 +102,7 @@ export function ScratchCard({ deviceId }: { deviceId: string }): React.JSX.Eleme
 
   const allShown = uncovered >= CELL_COUNT;
   const winning = result?.win ? result.symbol : undefined;
-  const symbolLabel = (symbol: unknown) => t(`scratch.symbol${capitalize(textOf(symbol))}`);
+  const symbolLabel = (symbol: string | null) => t(`scratch.symbol${capitalize(symbol ?? '')}`);
 
   return (
     <View style={styles.card} testID="scratch-card">

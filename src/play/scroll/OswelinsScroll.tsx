@@ -47,7 +47,7 @@ export function OswelinsScroll({ deviceId }: { deviceId: string }): React.JSX.El
       return;
     }
     held.current = { id, token: reply.spinToken };
-    setQuestion({ text: idOf(reply.question), answers: reply.answers.map((answer) => idOf(answer)) });
+    setQuestion({ text: reply.question, answers: reply.answers.map((answer) => idOf(answer)) });
     setChosen(null);
     setReveal(null);
     setPhase('question');
