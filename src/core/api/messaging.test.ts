@@ -1,4 +1,5 @@
 import type { Fault } from '../../../dev-env/types';
+import { messageRow } from '../../../jest/messageFixture';
 import { withStandIn } from '../../../jest/standIn';
 import {
   blockUser,
@@ -139,7 +140,7 @@ describe('direct messages', () => {
 
   it('a null search row failed the whole search', async () => {
     replyOnce('search-messages', {
-      results: [null, 'x', { id: 4, direction: 'in', body: 'hi', created_at: '2026-01-01 10:00:00' }],
+      results: [null, 'x', messageRow({ id: 4, body: 'hi' })],
     });
     await expect(searchMessages('alice', 'hi')).resolves.toEqual([expect.objectContaining({ id: 4, body: 'hi' })]);
   });
@@ -302,15 +303,7 @@ describe('replies that cannot be read', () => {
 });
 
 describe('mapDirectMessage', () => {
-  const row = {
-    id: 7,
-    direction: 'in' as const,
-    peer_user_id: 'U1',
-    peer_device: 'p1',
-    body: 'b',
-    read: false,
-    created_at: '2025-01-01 00:00:00',
-  };
+  const row = messageRow({ id: 7, peer_user_id: 'U1', peer_device: 'p1', body: 'b' });
   it('takes the badge from the peers map, the default when the sender is missing', () => {
     const badge = { isVip: true, vipTier: 'gold', verified: true, premiumUntil: null };
     expect(mapDirectMessage(row, { p1: badge }).peerBadge).toBe(badge);
