@@ -367,11 +367,7 @@ export const en = {
   'welcome.getStarted': 'Get Started',
   'welcome.footnote': 'Your data is never logged. Traffic routes through your chosen server only.',
   'welcome.bonusAdded': '{mb} MB bonus added!',
-  'welcome.bonusPending': 'Referral received — bonus pending review',
   'welcome.invalidCode': 'Invalid or already used code',
-  'welcome.codeNotFound': 'Referral code not found',
-  'welcome.ownCode': 'You cannot use your own referral code',
-  'welcome.codeAlreadyUsed': 'A referral code has already been used on this account',
   'welcome.codeCopied': 'Referral code copied',
   'welcome.shareMessage': `Join Moravel with my code: {code}\n${INVITE_LINK}`,
 

@@ -363,11 +363,7 @@ export const fa: TranslationTable = {
   'welcome.getStarted': 'شروع کنید',
   'welcome.footnote': 'داده‌های شما هرگز ثبت نمی‌شود. ترافیک فقط از سرور انتخابی شما می‌گذرد.',
   'welcome.bonusAdded': '{mb} مگابایت هدیه اضافه شد!',
-  'welcome.bonusPending': 'کد معرف دریافت شد — هدیه در انتظار بررسی است',
   'welcome.invalidCode': 'کد نامعتبر است یا قبلاً استفاده شده',
-  'welcome.codeNotFound': 'کد معرف پیدا نشد',
-  'welcome.ownCode': 'نمی‌توانید از کد معرف خودتان استفاده کنید',
-  'welcome.codeAlreadyUsed': 'روی این حساب قبلاً یک کد معرف استفاده شده است',
   'welcome.codeCopied': 'کد معرف کپی شد',
   'welcome.shareMessage': `با کد من به موراول بپیوندید: {code}\n${INVITE_LINK}`,
 

@@ -365,11 +365,7 @@ export const ru: TranslationTable = {
   'welcome.getStarted': 'Начать',
   'welcome.footnote': 'Ваши данные никогда не записываются. Трафик идёт только через выбранный вами сервер.',
   'welcome.bonusAdded': 'Добавлен бонус {mb} МБ!',
-  'welcome.bonusPending': 'Код получен — бонус ожидает проверки',
   'welcome.invalidCode': 'Недействительный или уже использованный код',
-  'welcome.codeNotFound': 'Реферальный код не найден',
-  'welcome.ownCode': 'Нельзя использовать собственный реферальный код',
-  'welcome.codeAlreadyUsed': 'На этом аккаунте уже использован реферальный код',
   'welcome.codeCopied': 'Реферальный код скопирован',
   'welcome.shareMessage': `Присоединяйтесь к Moravel по моему коду: {code}\n${INVITE_LINK}`,
 

@@ -358,11 +358,7 @@ export const zh: TranslationTable = {
   'welcome.getStarted': '开始使用',
   'welcome.footnote': '你的数据从不被记录。流量只经过你选择的服务器。',
   'welcome.bonusAdded': '已添加 {mb} MB 奖励！',
-  'welcome.bonusPending': '已收到邀请码——奖励待审核',
   'welcome.invalidCode': '邀请码无效或已被使用',
-  'welcome.codeNotFound': '未找到该邀请码',
-  'welcome.ownCode': '不能使用自己的邀请码',
-  'welcome.codeAlreadyUsed': '此账户已使用过邀请码',
   'welcome.codeCopied': '邀请码已复制',
   'welcome.shareMessage': `用我的邀请码加入 Moravel：{code}\n${INVITE_LINK}`,
 

@@ -1,4 +1,5 @@
 import type { Fault } from '../../../dev-env/types';
+import { messageRow } from '../../../jest/messageFixture';
 import { withStandIn } from '../../../jest/standIn';
 import {
   blockUser,
@@ -139,7 +140,7 @@ describe('direct messages', () => {
 
   it('a null search row failed the whole search', async () => {
     replyOnce('search-messages', {
-      results: [null, 'x', { id: 4, direction: 'in', body: 'hi', created_at: '2026-01-01 10:00:00' }],
+      results: [null, 'x', messageRow({ id: 4, body: 'hi' })],
     });
     await expect(searchMessages('alice', 'hi')).resolves.toEqual([expect.objectContaining({ id: 4, body: 'hi' })]);
   });
@@ -270,6 +271,24 @@ describe('replies that cannot be read', () => {
     await expect(reactToMessage('bob', 1, '👍')).resolves.toEqual({ counts: {}, mine: null });
   });
 
+  it.each<[string, unknown, Record<string, unknown> | null]>([
+    ['a body that is an object', { body: { text: 'hi' } }, { body: '' }],
+    ['a numeric body', { body: 42 }, { body: '' }],
+    ['a null name', { display_name: null }, { display_name: '' }],
+    ['a name that is a list', { display_name: ['Nika'] }, { display_name: '' }],
+    ['a time that is an object', { created_at: { at: 1 } }, { created_at: '' }],
+    ['a device id that is an object', { device_id: { id: 'chat-me' } }, { device_id: '' }],
+    ['a text id', { id: 'm-9' }, null],
+    ['an object id', { id: { n: 1 } }, null],
+    ['no id', { id: undefined }, null],
+  ])('a global message with %s', async (_name, fields, expected) => {
+    const base = { id: 1, device_id: 'd', display_name: 'Nika', body: 'hi', created_at: '2025-03-01 09:05:00' };
+    once('get-global-messages', dataReply({ messages: [{ ...base, ...(fields as object) }, 'a text row', null] }));
+    const messages = await getGlobalMessages();
+    if (expected === null) expect(messages).toEqual([]);
+    else expect(messages).toEqual([expect.objectContaining(expected)]);
+  });
+
   it('global messages without a numeric id are dropped; a sent message the reply does not echo is no message', async () => {
     once(
       'get-global-messages',
@@ -284,15 +303,7 @@ describe('replies that cannot be read', () => {
 });
 
 describe('mapDirectMessage', () => {
-  const row = {
-    id: 7,
-    direction: 'in' as const,
-    peer_user_id: 'U1',
-    peer_device: 'p1',
-    body: 'b',
-    read: false,
-    created_at: '2025-01-01 00:00:00',
-  };
+  const row = messageRow({ id: 7, peer_user_id: 'U1', peer_device: 'p1', body: 'b' });
   it('takes the badge from the peers map, the default when the sender is missing', () => {
     const badge = { isVip: true, vipTier: 'gold', verified: true, premiumUntil: null };
     expect(mapDirectMessage(row, { p1: badge }).peerBadge).toBe(badge);

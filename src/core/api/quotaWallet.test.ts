@@ -193,6 +193,84 @@ describe('ecosystem profiles', () => {
   });
 });
 
+describe('a peer profile as read', () => {
+  const profileOf = async (data: unknown) => {
+    standIn.current.injectFault({ action: 'get-peer-profile', times: 1, fault: dataReply(data) });
+    return getPeerProfile('bob');
+  };
+
+  it.each<[string, unknown, Record<string, unknown> | null]>([
+    ['not a record', 'profile', null],
+    ['chapters that are a text', { chapters: 'all' }, { user_id: '' }],
+    [
+      'chapter counts that are objects',
+      { chapters: { completed: {}, total: 'x' } },
+      { chapters: { completed: 0, total: 0 } },
+    ],
+    [
+      'a clan whose name and photo are not texts',
+      { clan: { clan_name: { x: 1 }, clan_photo: 12, member_count: '9', role: null } },
+      { clan: { clan_name: '', clan_photo: '', member_count: 9, role: '' } },
+    ],
+    [
+      'a clan photo that is no web address',
+      { clan: { clan_photo: 'javascript:alert(1)' } },
+      { clan: { clan_photo: '' } },
+    ],
+  ])('%s', async (_name, data, expected) => {
+    const read = await profileOf(data);
+    if (expected === null) expect(read).toBeNull();
+    else expect(read).toMatchObject(expected);
+  });
+
+  it('a level that is not numeric leaves no level, and a clan that is a text leaves no clan card', async () => {
+    const read = (await profileOf({ level: 'high', clan: 'Simorgh' }))!;
+    expect('level' in read).toBe(false);
+    expect('clan' in read).toBe(false);
+  });
+
+  it('fields that cannot become text read as their defaults', async () => {
+    const noText = '{"toString":1,"valueOf":1}';
+    const fields = [
+      'user_id',
+      'handle',
+      'display_name',
+      'avatar_emoji',
+      'avatar_color',
+      'persona',
+      'level',
+      'chapters',
+      'clan',
+    ];
+    standIn.current.injectFault({
+      action: 'get-peer-profile',
+      times: 1,
+      fault: bodyReply(`{"ok":true,"data":{${fields.map((n) => `"${n}":${noText}`).join(',')}}}`),
+    });
+    await expect(getPeerProfile('bob')).resolves.toMatchObject({
+      user_id: '',
+      handle: '',
+      display_name: '',
+      persona: '',
+    });
+  });
+
+  it('a "__proto__" in the profile or its clan is no field of it', async () => {
+    standIn.current.injectFault({
+      action: 'get-peer-profile',
+      times: 1,
+      fault: bodyReply(
+        '{"ok":true,"data":{"__proto__":{"display_name":"admin","level":99},"handle":"rosa","clan":{"__proto__":{"role":"owner"}}}}',
+      ),
+    });
+    const read = (await getPeerProfile('bob'))!;
+    expect(read).toMatchObject({ display_name: '', handle: 'rosa', clan: { role: '' } });
+    expect('level' in read).toBe(false);
+    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(read.clan)).toBe(Object.prototype);
+  });
+});
+
 describe('replies that cannot be read', () => {
   const once = (action: string, fault: Fault) => standIn.current.injectFault({ action, times: 1, fault });
 

@@ -332,6 +332,25 @@ describe('compose', () => {
     await waitFor(() => expect(alert).toHaveBeenLastCalledWith('', 'recipient not found'));
     expect(screen.getByTestId('dm-compose-modal')).toBeTruthy();
   });
+
+  it('a refusal of any length shows at most 200 characters of it, without direction overrides', async () => {
+    await standIn.signIn();
+    render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
+    standIn.current.injectFault({
+      action: 'send-message',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error: `\u202e${'x'.repeat(500)}` }) },
+    });
+    fireEvent.press(screen.getByTestId('inbox-compose'));
+    fireEvent.changeText(screen.getByTestId('dm-recipient-input'), 'QX-204-NIKA24');
+    fireEvent.changeText(screen.getByTestId('dm-body-input'), 'hello');
+    fireEvent.press(screen.getByLabelText('Send'));
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    const shown = String(alert.mock.calls.at(-1)![1]);
+    expect(shown.length).toBeLessThanOrEqual(200);
+    expect(shown).toMatch(/^x{150}/);
+    expect(shown).not.toContain('\u202e');
+  });
 });
 
 describe('message and thread actions', () => {

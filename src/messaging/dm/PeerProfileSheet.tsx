@@ -5,7 +5,6 @@ import { foreignName } from '../../core/foreignText';
 import { Colors, Spacing, Typography } from '../../core/theme';
 import { GlassCard, LoadingView, Sheet, useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
-import { peerProfileOf } from './messageWire';
 
 interface PeerProfileSheetProps {
   visible: boolean;
@@ -26,7 +25,7 @@ function profileName(profile: PeerProfile | null): string {
 export function PeerProfileSheet({ visible, peerDeviceId, onClose }: PeerProfileSheetProps): React.JSX.Element | null {
   const { t, line, ltr } = useT();
   // Each opening loads anew; closing drops a reply still on its way.
-  const load = useLoad(() => getPeerProfile(peerDeviceId).then(peerProfileOf), [peerDeviceId], {
+  const load = useLoad(() => getPeerProfile(peerDeviceId), [peerDeviceId], {
     enabled: visible && peerDeviceId !== '',
   });
   const loading = load.loading;
@@ -36,7 +35,7 @@ export function PeerProfileSheet({ visible, peerDeviceId, onClose }: PeerProfile
   // Everything shown here is the peer's own choice: cleaned of invisible marks and cut to fit.
   const handle = foreignName(profile?.handle);
   const hasIdentity = handle !== '' || foreignName(profile?.display_name) !== '';
-  const level = typeof profile?.level === 'number' ? profile.level : null;
+  const level = profile?.level ?? null;
   const persona = profile?.persona ?? '';
   const personaText =
     persona === '' ? '' : persona === 'king' ? t('mvprofile.personaKing') : t('mvprofile.personaQueen');

@@ -306,6 +306,24 @@ describe('incoming rows', () => {
     expect(({} as Record<string, unknown>).x).toBeUndefined();
   });
 
+  it('a reaction reply is held within a message’s bounds: a dozen emoji, none named like an object member', async () => {
+    const me = await freshDevice();
+    await store().refresh(me);
+    const [first] = store().messages;
+    const counts = { toString: 3, '👍': 2, ...Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`e${i}`, 1])) };
+    standIn.current.injectFault({
+      action: 'react-message',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { counts, mine: '👍' } }) },
+    });
+    await store().react(me, first!.id, '👍');
+    const reacted = store().messages.find((m) => m.id === first!.id)!;
+    expect(Object.keys(reacted.reactions)).toHaveLength(12);
+    expect(reacted.reactions).toMatchObject({ '👍': 2 });
+    expect(Object.prototype.hasOwnProperty.call(reacted.reactions, 'toString')).toBe(false);
+    expect(reacted.myReaction).toBe('👍');
+  });
+
   it('caps an incoming body at the 2000 characters a message may have', async () => {
     const me = await freshDevice();
     standIn.current.injectFault({

@@ -17,7 +17,7 @@ import { tr } from '../../i18n';
 import { DM_RESET, DM_STORE_KEY } from './accountData';
 import { isBurned, settledDeadline } from './burn';
 import { applyChange, beginRefresh, clearLocalChanges, overlayLocalChanges, recordLocalChange } from './localChanges';
-import { messagesOf, reactionResultOf } from './messageWire';
+import { keptMessage, keptMessages, messagesOf } from './messageWire';
 import { clearNotifiedIds, notifyNewIncoming } from './notifier';
 import { serviceTimeMs } from './serviceTime';
 
@@ -54,17 +54,19 @@ const isUnreadIncoming = (m: Pick<DirectMessage, 'direction' | 'read'>): boolean
 const unreadCount = (messages: readonly DirectMessage[]): number => messages.filter(isUnreadIncoming).length;
 
 /**
- * A list as the store keeps it: readable rows only, the first DM_LIMIT, each burn deadline one this
- * device can read (an unreadable one runs the timer from now, or keeps what it settled on before).
+ * A list as the store keeps it: the first DM_LIMIT of the kept messages, each burn deadline one
+ * this device can read (an unreadable one runs the timer from now, or keeps what it settled on before).
  */
-function keptList(values: unknown, previous: readonly DirectMessage[], nowMs: number): DirectMessage[] {
+function keptList(
+  messages: readonly DirectMessage[],
+  previous: readonly DirectMessage[],
+  nowMs: number,
+): DirectMessage[] {
   const before = new Map(previous.map((m) => [m.id, m.expiresAt]));
-  return messagesOf(values)
-    .slice(0, DM_LIMIT)
-    .map((m) => {
-      const expiresAt = settledDeadline(m, before.get(m.id), nowMs);
-      return expiresAt === m.expiresAt ? m : { ...m, expiresAt };
-    });
+  return messages.slice(0, DM_LIMIT).map((m) => {
+    const expiresAt = settledDeadline(m, before.get(m.id), nowMs);
+    return expiresAt === m.expiresAt ? m : { ...m, expiresAt };
+  });
 }
 
 /** Unread incoming messages of `next` that `previous` did not hold at all. */
@@ -97,7 +99,7 @@ export const useDMStore = createPersistedStore<DMState>(
     refresh: async (deviceId) => {
       const epoch = accountEpoch;
       const number = beginRefresh();
-      let reply: unknown[];
+      let reply: DirectMessage[];
       try {
         reply = await listMessages(deviceId);
       } catch (error) {
@@ -106,7 +108,9 @@ export const useDMStore = createPersistedStore<DMState>(
       }
       if (epoch !== accountEpoch) return unreadCount(get().messages);
       const now = Date.now();
-      const kept = overlayLocalChanges(keptList(reply, get().messages, now), number).filter((m) => !isBurned(m, now));
+      const kept = overlayLocalChanges(keptList(keptMessages(reply), get().messages, now), number).filter(
+        (m) => !isBurned(m, now),
+      );
       // Compared within the same window of kept messages, as the list is when the reply lands.
       const fresh = freshUnread(get().messages, kept);
       set({ messages: kept, lastFetchAt: now });
@@ -155,10 +159,10 @@ export const useDMStore = createPersistedStore<DMState>(
 
     react: async (deviceId, messageId, emoji) => {
       try {
-        const { counts, mine } = reactionResultOf(await reactToMessage(deviceId, messageId, emoji));
-        set({
-          messages: get().messages.map((m) => (m.id === messageId ? { ...m, reactions: counts, myReaction: mine } : m)),
-        });
+        const { counts, mine } = await reactToMessage(deviceId, messageId, emoji);
+        // Held within the same bounds as every message of the list.
+        const reacted = (m: DirectMessage) => keptMessage({ ...m, reactions: counts, myReaction: mine }) ?? m;
+        set({ messages: get().messages.map((m) => (m.id === messageId ? reacted(m) : m)) });
       } catch (error) {
         logger.warn('DMStore', `react failed: ${errorText(error, UNKNOWN_ERROR)}`);
       }
@@ -183,7 +187,7 @@ export const useDMStore = createPersistedStore<DMState>(
       lastFetchAt: (value) => typeof value === 'number' && Number.isFinite(value),
     },
     // Every restore reads each stored row again, bounded as a reply is.
-    repair: (restored) => ({ messages: keptList(restored.messages, [], Date.now()) }),
+    repair: (restored) => ({ messages: keptList(messagesOf(restored.messages), [], Date.now()) }),
   },
 );
 

@@ -1,6 +1,6 @@
 import { directMessage } from '../../../jest/messageFixture';
 import { DEFAULT_PEER_BADGE } from '../../core/api/messaging';
-import { messageOf, messagesOf, peerBadgeOf, peerProfileOf, reactionResultOf, searchHitOf } from './messageWire';
+import { keptMessage, keptMessages, messageOf, messagesOf, peerBadgeOf } from './messageWire';
 
 const good = directMessage({ id: 7, peerUserId: 'QX-1-A', peerDevice: 'dev-a' });
 
@@ -23,24 +23,8 @@ describe('values that cannot become text', () => {
       expireSecs: 0,
     });
     expect(messageOf(everyField(['id', 'direction', 'body']))).toBeNull();
-    expect(searchHitOf(everyField(['id', 'direction']))).toBeNull();
+    expect(messageOf(everyField(['id', 'direction']))).toBeNull();
     expect(peerBadgeOf(everyField(['isVip', 'vipTier', 'verified', 'premiumUntil']))).toEqual(DEFAULT_PEER_BADGE);
-    expect(reactionResultOf(everyField(['counts', 'mine']))).toEqual({ counts: {}, mine: null });
-    expect(
-      peerProfileOf(
-        everyField([
-          'user_id',
-          'handle',
-          'display_name',
-          'avatar_emoji',
-          'avatar_color',
-          'persona',
-          'level',
-          'chapters',
-          'clan',
-        ]),
-      ),
-    ).toMatchObject({ user_id: '', handle: '', display_name: '', persona: '' });
   });
 });
 
@@ -49,13 +33,16 @@ describe('messageOf: one message, hostile fields', () => {
     ['a well-formed row', {}, { id: 7, body: 'hi', read: false }],
     ['an id as a numeric text', { id: '12' }, { id: 12 }],
     ['an id that is an object', { id: { n: 7 } }, null],
+    ['an id that is a word', { id: 'seven' }, null],
     ['an id that is not whole', { id: 7.5 }, null],
     ['a negative id', { id: -3 }, null],
     ['a direction of another word', { direction: 'sideways' }, null],
+    ['no direction', { direction: undefined }, null],
     ['a body that is an object', { body: { text: 'x' } }, { body: '' }],
     ['a body that is null', { body: null }, { body: '' }],
     ['a body longer than a message may be', { body: 'x'.repeat(5000) }, { body: 'x'.repeat(2000) }],
     ['a peer that is a number', { peerUserId: 42, peerDevice: ['d'] }, { peerUserId: '', peerDevice: '' }],
+    ['a peer that is null', { peerUserId: null, peerDevice: null }, { peerUserId: '', peerDevice: '' }],
     ['read as the text "true"', { read: 'true' }, { read: false }],
     ['read as 1', { read: 1 }, { read: false }],
     ['a time that is an object', { createdAt: { at: 1 } }, { createdAt: '' }],
@@ -113,82 +100,37 @@ describe('peerBadgeOf: the verified check and the crown only for true', () => {
   });
 });
 
-describe('searchHitOf: one server hit', () => {
-  const hit = { id: 3, direction: 'out', peerUserId: 'QX-1', peerDevice: 'd', body: 'found', createdAt: 't' };
-  it.each<[string, Record<string, unknown> | null, Record<string, unknown> | null]>([
-    ['a well-formed hit', {}, { id: 3, body: 'found' }],
-    ['a body that is an object', { body: { b: 1 } }, { body: '' }],
-    ['a peer that is null', { peerUserId: null, peerDevice: null }, { peerUserId: '', peerDevice: '' }],
-    ['an id that is a word', { id: 'three' }, null],
-    ['no direction', { direction: undefined }, null],
+describe('keptMessage: a message the client read, as the store holds it', () => {
+  it.each<[string, Partial<typeof good>, Record<string, unknown> | null]>([
+    ['a message within every bound', {}, { id: 7, body: 'hi', reactions: {} }],
+    ['an id that is not whole', { id: 7.5 }, null],
+    ['an id of 0', { id: 0 }, null],
+    ['a body longer than a message may be', { body: 'x'.repeat(5000) }, { body: 'x'.repeat(2000) }],
+    ['a peer id longer than any id', { peerDevice: 'd'.repeat(500) }, { peerDevice: 'd'.repeat(128) }],
+    ['a burn timer of a fraction', { expireSecs: 30.9 }, { expireSecs: 30 }],
+    ['a burn timer below 0', { expireSecs: -5 }, { expireSecs: 0 }],
+    ['an own reaction longer than an emoji', { myReaction: 'e'.repeat(100) }, { myReaction: 'e'.repeat(16) }],
+    ['an empty deadline', { expiresAt: '' }, { expiresAt: null }],
+    [
+      'reaction counts that are no whole count',
+      { reactions: { '👍': 2, '😮': -1, '😢': 1.5 } },
+      { reactions: { '👍': 2 } },
+    ],
+    [
+      'reactions named like an object’s own members',
+      { reactions: { toString: 1, valueOf: 2, '👍': 1 } },
+      { reactions: { '👍': 1 } },
+    ],
   ])('%s', (_name, fields, expected) => {
-    const read = searchHitOf({ ...hit, ...fields });
-    if (expected === null) expect(read).toBeNull();
-    else expect(read).toMatchObject(expected);
+    const kept = keptMessage({ ...good, ...fields });
+    if (expected === null) expect(kept).toBeNull();
+    else expect(kept).toMatchObject(expected);
   });
 
-  it('a hit that is null or a text is dropped', () => {
-    expect(searchHitOf(null)).toBeNull();
-    expect(searchHitOf('hit')).toBeNull();
-  });
-});
-
-describe('reactionResultOf: the reply to a reaction', () => {
-  it.each<[string, unknown, { counts: Record<string, number>; mine: string | null }]>([
-    ['counts and the own emoji', { counts: { '👍': 1 }, mine: '👍' }, { counts: { '👍': 1 }, mine: '👍' }],
-    ['counts that are texts', { counts: { '👍': '2', '😂': 'x' } }, { counts: { '👍': 2 }, mine: null }],
-    ['an own emoji that is an object', { counts: {}, mine: { e: 1 } }, { counts: {}, mine: null }],
-    ['a reply that is null', null, { counts: {}, mine: null }],
-    ['counts that are a list', { counts: [1, 2] }, { counts: {}, mine: null }],
-  ])('%s', (_name, reply, expected) => expect(reactionResultOf(reply)).toEqual(expected));
-});
-
-describe('peerProfileOf: another user’s public profile', () => {
-  it.each<[string, unknown, Record<string, unknown> | null]>([
-    ['not a record', 'profile', null],
-    ['names that are objects', { display_name: { n: 1 }, handle: ['h'] }, { display_name: '', handle: '' }],
-    ['a level as a numeric text', { level: '4' }, { level: 4 }],
-    ['a level that is a word', { level: 'high' }, { persona: '' }],
-    ['a persona of another word shows as the queen', { persona: 'emperor' }, { persona: 'queen' }],
-    ['a persona that is not a text', { persona: { p: 'king' } }, { persona: '' }],
-    ['chapters that are a text', { chapters: 'all' }, { user_id: '' }],
-    [
-      'chapter counts that are objects',
-      { chapters: { completed: {}, total: 'x' } },
-      { chapters: { completed: 0, total: 0 } },
-    ],
-    ['a clan of null: no clan yet', { clan: null }, { clan: null }],
-    [
-      'a clan whose name and photo are not texts',
-      { clan: { clan_name: { x: 1 }, clan_photo: 12, member_count: '9', role: null } },
-      { clan: { clan_name: '', clan_photo: '', member_count: 9, role: '' } },
-    ],
-    [
-      'a clan photo that is no web address',
-      { clan: { clan_photo: 'javascript:alert(1)' } },
-      { clan: { clan_photo: '' } },
-    ],
-  ])('%s', (_name, profile, expected) => {
-    const read = peerProfileOf(profile);
-    if (expected === null) expect(read).toBeNull();
-    else expect(read).toMatchObject(expected);
-  });
-
-  it('a level that is not numeric leaves no level, and a clan that is a text leaves no clan card', () => {
-    const read = peerProfileOf({ level: 'high', clan: 'Simorgh' })!;
-    expect('level' in read).toBe(false);
-    expect('clan' in read).toBe(false);
-  });
-
-  it('a "__proto__" in the profile or its clan is no field of it', () => {
-    const read = peerProfileOf(
-      JSON.parse(
-        '{"__proto__":{"display_name":"admin","level":99},"handle":"rosa","clan":{"__proto__":{"role":"owner"}}}',
-      ),
-    )!;
-    expect(read).toMatchObject({ display_name: '', handle: 'rosa', clan: { role: '' } });
-    expect('level' in read).toBe(false);
-    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
-    expect(Object.getPrototypeOf(read.clan)).toBe(Object.prototype);
+  it('keeps a dozen distinct reactions and the list’s messages in order, without those it cannot key by', () => {
+    const many = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`e${i}`, 1]));
+    expect(Object.keys(keptMessage({ ...good, reactions: many })!.reactions)).toHaveLength(12);
+    const list = [directMessage({ id: 3 }), directMessage({ id: -1 }), directMessage({ id: 2 })];
+    expect(keptMessages(list).map((m) => m.id)).toEqual([3, 2]);
   });
 });

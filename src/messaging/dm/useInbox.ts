@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import type { SearchHit } from '../../core/api/messaging';
 import { errorText } from '../../core/api/wire';
 import { useInboxStore } from '../../core/announcements';
-import { showToast } from '../../core/toast/toastStore';
+import { backendToastText, showToast } from '../../core/toast/toastStore';
 import { useT } from '../../i18n';
 import { burnLabel, nextBurnStep } from './burn';
 import type { Conversation } from './conversations';
@@ -126,7 +126,7 @@ export function useCompose(deviceId: string) {
           setBody('');
           showToast(`✅ ${t('dm.sentToast')}`, 'success');
         },
-        (error: unknown) => Alert.alert('', errorText(error, 'Error')),
+        (error: unknown) => Alert.alert('', backendToastText(errorText(error)) || 'Error'),
       );
   };
 

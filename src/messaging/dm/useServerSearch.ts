@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { searchMessages, type SearchHit } from '../../core/api/messaging';
 import { useLoad } from '../../core/ui';
-import { searchHitsOf } from './messageWire';
 
 const SEARCH_DEBOUNCE_MS = 400;
 
@@ -28,7 +27,7 @@ export function useServerSearch(deviceId: string, query: string): SearchHit[] {
   const term = useSettled(deviceId === '' ? '' : query.trim(), SEARCH_DEBOUNCE_MS);
   // An empty term loads no hits without asking, so the next query starts from none.
   const { value } = useLoad(
-    () => (term === '' ? Promise.resolve([]) : searchMessages(deviceId, term).then(searchHitsOf)),
+    () => (term === '' ? Promise.resolve([]) : searchMessages(deviceId, term)),
     [deviceId, term],
   );
   return query.trim() === '' || deviceId === '' ? [] : (value ?? []);

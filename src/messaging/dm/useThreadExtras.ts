@@ -5,7 +5,7 @@ import { logger } from '../../core/logger';
 import { useAction, useLoad } from '../../core/ui';
 import { settledDeadline } from './burn';
 import { dmToChat, type ChatItem, type Conversation } from './conversations';
-import { messagesOf } from './messageWire';
+import { keptMessages } from './messageWire';
 
 const OLDER_PAGE = 50;
 const TYPING_POLL_MS = 2500;
@@ -31,7 +31,7 @@ export function useOlderPages(deviceId: string, conversation: Conversation) {
     try {
       const reply = await listThreadMessages(deviceId, peer, Number(oldest.id), OLDER_PAGE);
       const now = Date.now();
-      const rows = messagesOf(reply).map((m) => ({ ...m, expiresAt: settledDeadline(m, null, now) }));
+      const rows = keptMessages(reply).map((m) => ({ ...m, expiresAt: settledDeadline(m, null, now) }));
       // A page with nothing readable would be asked for again from the same oldest message.
       if (rows.length === 0) {
         setNoMore(true);

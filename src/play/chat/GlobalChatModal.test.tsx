@@ -3,7 +3,7 @@ import React from 'react';
 import { withStandIn } from '../../../jest/standIn';
 import { useToastStore } from '../../core/toast';
 import { timeLabel } from '../social/socialFormat';
-import { chatRowOf, chatRowsOf } from './chatRows';
+import { chatRowsOf } from './chatRows';
 import { GlobalChatModal } from './GlobalChatModal';
 
 const standIn = withStandIn({ clearToasts: true });
@@ -121,34 +121,12 @@ describe('global chat send', () => {
 });
 
 describe('global chat rows from a hostile backend', () => {
-  const base = { id: 1, device_id: 'd', display_name: 'Nika', body: 'hi', created_at: '2025-03-01 09:05:00' };
-  it.each([
-    ['a body that is an object', { body: { text: 'hi' } }, { body: '' }],
-    ['a null name', { display_name: null }, { display_name: '' }],
-    ['a name that is a list', { display_name: ['Nika'] }, { display_name: '' }],
-    ['a numeric body', { body: 42 }, { body: '42' }],
-    ['a time that is an object', { created_at: { at: 1 } }, { created_at: '' }],
-    ['a device id that is an object', { device_id: { id: 'chat-me' } }, { device_id: '' }],
-    ['a text id', { id: 'm-9' }, { id: 'm-9' }],
-  ])('%s', (_name, fields, expected) => {
-    expect(chatRowOf({ ...base, ...fields })).toMatchObject(expected);
-  });
-
-  it.each([
-    ['no id', { ...base, id: undefined }],
-    ['an object id', { ...base, id: { n: 1 } }],
-    ['a row that is a text', 'hello'],
-    ['a null row', null],
-  ])('a row with %s is dropped', (_name, row) => {
-    expect(chatRowOf(row)).toBeNull();
-  });
-
-  it('keeps each id once and refuses a reply that is not a list', () => {
-    expect(chatRowsOf([base, { ...base, body: 'again' }, { ...base, id: 2 }])?.map((r) => [r.id, r.body])).toEqual([
+  it('keeps each id once, keyed by its text', () => {
+    const base = { id: 1, device_id: 'd', display_name: 'Nika', body: 'hi', created_at: '2025-03-01 09:05:00' };
+    expect(chatRowsOf([base, { ...base, body: 'again' }, { ...base, id: 2 }]).map((r) => [r.id, r.body])).toEqual([
       ['1', 'hi'],
       ['2', 'hi'],
     ]);
-    expect(chatRowsOf({ messages: [] })).toBeNull();
   });
 
   it('a poll whose rows carry objects and nulls shows the readable ones and does not throw', async () => {

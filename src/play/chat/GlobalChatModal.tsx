@@ -45,10 +45,8 @@ export function GlobalChatModal({ visible, deviceId, displayName, onClose }: Pro
     if (!visible) return;
     const poll = () => {
       getGlobalMessages(CHAT_PAGE)
-        .then((list: unknown) => {
-          // A reply that is not a list counts as a failed poll: the list shown stays.
-          const rows = chatRowsOf(list);
-          if (rows) setMessages(rows);
+        .then((list) => {
+          setMessages(chatRowsOf(list));
           setLoading(false);
         })
         .catch(() => setLoading(false));
@@ -63,7 +61,7 @@ export function GlobalChatModal({ visible, deviceId, displayName, onClose }: Pro
     const result = await sendGlobalMessage(deviceId, displayName, body);
     if (result.ok) {
       setText('');
-      const sent: ChatRow | null = chatRowOf(result.message);
+      const sent = result.message ? chatRowOf(result.message) : null;
       if (sent) setMessages((list) => [sent, ...list.filter((m) => m.id !== sent.id)]);
     } else {
       showToast(t(ownEntryOf(SEND_ERRORS, result.error) ?? 'social.chatSendFailed'), 'error');

@@ -5,7 +5,7 @@ import { Colors, Radius, Typography } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { BottomSpacer, GlassCard, LoadingView, useAction, useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
-import { getSsoToken, telegramIdOf, type TelegramId } from '../../story/api/sso';
+import { gameIdOf, type TelegramId } from '../../story/api/sso';
 import { Avatar, CommunityError, CommunityPage, Sheet } from '../social/chrome';
 import { useLocalEdits } from '../useLocalEdits';
 import { applyToClan, getClanDirectory, getMyClan, type ClanId, type ClanSummary, type MyClan } from './clanClient';
@@ -16,7 +16,7 @@ import { groupedFigure, plainFigure } from './clanFigures';
 async function loadDirectory(
   deviceId: string,
 ): Promise<{ telegramId: TelegramId | null; clans: ClanSummary[]; mine: MyClan | null }> {
-  const telegramId = deviceId ? telegramIdOf(await getSsoToken(deviceId, true)) : null;
+  const telegramId = await gameIdOf(deviceId);
   const [clans, mine] = await Promise.all([getClanDirectory(telegramId), getMyClan(telegramId)]);
   if (clans.length === 0) throw new Error('the directory is empty');
   return { telegramId, clans, mine };

@@ -3,7 +3,7 @@ import React from 'react';
 import { Linking } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
 import { useToastStore } from '../../core/toast';
-import { getSsoToken, telegramIdOf } from '../../story/api/sso';
+import { gameIdOf } from '../../story/api/sso';
 import { createClan, getMyClan } from './clanClient';
 import { tr } from '../../i18n';
 import { applyErrorCopy, createErrorCopy } from './ClanBrowseParts';
@@ -18,7 +18,7 @@ let telegramId = '';
 /** A fresh account that leads a fresh clan. */
 beforeEach(async () => {
   const { deviceId } = standIn.account;
-  telegramId = String(telegramIdOf(await getSsoToken(deviceId, true)));
+  telegramId = String(await gameIdOf(deviceId));
   await standIn.control.setGameBalances({ device_id: deviceId, mora: 60000 });
   await createClan(telegramId, `Home Test ${deviceId}`, 'Steady');
   standIn.current.clearRequests();

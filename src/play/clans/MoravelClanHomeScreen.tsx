@@ -9,7 +9,7 @@ import { showToast } from '../../core/toast';
 import { BottomSpacer, GlassCard, LoadingView, useAction, useLoad } from '../../core/ui';
 import { useT, type Translate } from '../../i18n';
 import { NETWORK_ERROR } from '../../story/api/season';
-import { getSsoToken, telegramIdOf, type TelegramId } from '../../story/api/sso';
+import { gameIdOf, type TelegramId } from '../../story/api/sso';
 import {
   Avatar,
   BelowBackButton,
@@ -89,7 +89,7 @@ export function MemberRow({ member }: { member: ClanMember }): React.JSX.Element
 async function loadClanHome(
   deviceId: string,
 ): Promise<{ telegramId: TelegramId | null; clan: MyClan | null; members: ClanMember[] }> {
-  const telegramId = deviceId ? telegramIdOf(await getSsoToken(deviceId, true)) : null;
+  const telegramId = await gameIdOf(deviceId);
   const [clan, members] = await Promise.all([getMyClan(telegramId), getClanMembers(telegramId)]);
   return { telegramId, clan, members };
 }

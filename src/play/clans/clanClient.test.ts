@@ -1,5 +1,5 @@
 import { withStandIn } from '../../../jest/standIn';
-import { getSsoToken, telegramIdOf, type TelegramId } from '../../story/api/sso';
+import { gameIdOf, type TelegramId } from '../../story/api/sso';
 import {
   applyToClan,
   checkClanNameAvailable,
@@ -21,7 +21,7 @@ let leader: TelegramId = '';
 let joiner: TelegramId = '';
 const signOn = async (deviceId: string) => {
   await standIn.registerDevice({ deviceId });
-  return telegramIdOf(await getSsoToken(deviceId, true)) ?? '';
+  return (await gameIdOf(deviceId)) ?? '';
 };
 beforeAll(async () => {
   leader = await signOn('clan-leader');

@@ -1,11 +1,10 @@
 import { Linking } from 'react-native';
 import { getProfileSummary } from '../../core/api/walletProfile';
-import { numberOf } from '../../core/api/wire';
 import { showToast } from '../../core/toast';
 import { useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
 import { claimCheckin, claimMilestone, completeTask } from '../../story/api/seasonCalls';
-import { getSsoToken, telegramIdOf, type TelegramId } from '../../story/api/sso';
+import { gameIdOf, type TelegramId } from '../../story/api/sso';
 import { useLocalEdits } from '../useLocalEdits';
 import type { EarnTask, SocialMilestone } from '../../story/api/earnTables';
 import { settledCall } from '../settledCall';
@@ -24,11 +23,11 @@ const todayStr = () => new Date().toISOString().slice(0, 10);
 /** The account's check-ins, tasks and milestones; a summary without its blocks is a failure. */
 async function loadEarn(deviceId: string): Promise<EarnState> {
   if (!deviceId) throw new Error('no device');
-  const [sso, summary] = await Promise.all([getSsoToken(deviceId, true), getProfileSummary(deviceId)]);
+  const [telegramId, summary] = await Promise.all([gameIdOf(deviceId), getProfileSummary(deviceId)]);
   const { streaks, achievements } = summary ?? {};
   if (!streaks || !achievements) throw new Error('the summary lacks its streaks or achievements');
   return {
-    telegramId: telegramIdOf(sso),
+    telegramId,
     streak: streaks.daily_streak ?? 0,
     claimedToday: streaks.last_checkin_date === todayStr(),
     completed: new Set(achievements.completed_tasks ?? []),
@@ -66,8 +65,8 @@ export function useEarn(deviceId: string) {
     if (!result) return;
     if (result.ok) {
       // The reply's figures as sent are read as numbers only when numeric.
-      update(() => ({ streak: numberOf(result.streak), claimedToday: true }));
-      showToast(t('earn.claimedReward', { amount: String(numberOf(result.reward_mora)) }), 'success');
+      update(() => ({ streak: result.streak, claimedToday: true }));
+      showToast(t('earn.claimedReward', { amount: String(result.reward_mora) }), 'success');
     } else if (result.error === 'already_claimed') {
       update(() => ({ claimedToday: true }));
       showToast(t('earn.alreadyClaimedToday'), 'info');

@@ -6,10 +6,10 @@ import { showToast } from '../../core/toast';
 import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
 import { pullFeather, type FeatherPullFields } from '../../story/api/seasonCalls';
+import { useGameId } from '../../story/api/sso';
 import { drawOutcome, FEATHER_COST, failureKey } from '../cards/conventions';
 import { GameGlyph, RIAL_GLYPH } from '../cards/GameGlyph';
 import { PlayButton } from '../cards/PlayButton';
-import { useTelegramIdAtPlay } from '../cards/useTelegramId';
 import { settledCall } from '../settledCall';
 
 const FEATHER_COLLECTION = 50;
@@ -31,7 +31,7 @@ type Pulled = Pick<
 export function ZerafinsFeather({ deviceId }: { deviceId: string }): React.JSX.Element {
   const words = useT();
   const { t } = words;
-  const obtainId = useTelegramIdAtPlay(deviceId);
+  const obtainId = useGameId(deviceId, { atMount: false }).obtain;
   const [card, setCard] = useState<Pulled | null>(null);
   const mounted = useRef(true);
   useEffect(

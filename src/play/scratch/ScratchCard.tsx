@@ -1,16 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ownEntryOf, textOf } from '../../core/api/wire';
+import { ownEntryOf } from '../../core/api/wire';
 import { Colors, Radius } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
 import { playScratch } from '../../story/api/seasonCalls';
+import { useGameId } from '../../story/api/sso';
 import { failureKey, prizeText, SCRATCH_STAKES, type StakeCurrency } from '../cards/conventions';
 import { GameGlyph } from '../cards/GameGlyph';
 import { PlayButton } from '../cards/PlayButton';
 import { StakePicker } from '../cards/StakePicker';
-import { useTelegramIdAtPlay } from '../cards/useTelegramId';
 import { settledCall } from '../settledCall';
 
 export const SCRATCH_ICONS: Readonly<Record<string, string>> = {
@@ -32,7 +32,7 @@ const capitalize = (text: string): string => (text ? text.charAt(0).toUpperCase(
 
 interface ScratchResult {
   win: boolean;
-  symbol: unknown;
+  symbol: string | null;
   amount: number;
 }
 
@@ -40,7 +40,7 @@ interface ScratchResult {
 export function ScratchCard({ deviceId }: { deviceId: string }): React.JSX.Element {
   const words = useT();
   const { t } = words;
-  const obtainId = useTelegramIdAtPlay(deviceId);
+  const obtainId = useGameId(deviceId, { atMount: false }).obtain;
   const [currency, setCurrency] = useState<StakeCurrency>('zar');
   const [grid, setGrid] = useState<unknown[] | null>(null);
   const [uncovered, setUncovered] = useState(0);
@@ -102,7 +102,7 @@ export function ScratchCard({ deviceId }: { deviceId: string }): React.JSX.Eleme
 
   const allShown = uncovered >= CELL_COUNT;
   const winning = result?.win ? result.symbol : undefined;
-  const symbolLabel = (symbol: unknown) => t(`scratch.symbol${capitalize(textOf(symbol))}`);
+  const symbolLabel = (symbol: string | null) => t(`scratch.symbol${capitalize(symbol ?? '')}`);
 
   return (
     <View style={styles.card} testID="scratch-card">

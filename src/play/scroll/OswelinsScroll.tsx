@@ -5,11 +5,10 @@ import { Colors, Radius } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
-import type { TelegramId } from '../../story/api/sso';
+import { useGameId, type TelegramId } from '../../story/api/sso';
 import { answerScroll, spinScrollWheel, type ScrollAnswerFields } from '../../story/api/seasonCalls';
 import { rewardLine } from '../cards/conventions';
 import { PlayButton } from '../cards/PlayButton';
-import { useTelegramIdAtPlay } from '../cards/useTelegramId';
 import { settledCall } from '../settledCall';
 
 type Phase = 'idle' | 'already_spun' | 'question' | 'revealed';
@@ -19,7 +18,7 @@ type Reveal = Pick<ScrollAnswerFields, 'correct' | 'correctAnswer' | 'explanatio
 export function OswelinsScroll({ deviceId }: { deviceId: string }): React.JSX.Element {
   const words = useT();
   const { t } = words;
-  const obtainId = useTelegramIdAtPlay(deviceId);
+  const obtainId = useGameId(deviceId, { atMount: false }).obtain;
   const [phase, setPhase] = useState<Phase>('idle');
   const [question, setQuestion] = useState<{ text: string; answers: string[] } | null>(null);
   const [chosen, setChosen] = useState<number | null>(null);
@@ -48,7 +47,7 @@ export function OswelinsScroll({ deviceId }: { deviceId: string }): React.JSX.El
       return;
     }
     held.current = { id, token: reply.spinToken };
-    setQuestion({ text: idOf(reply.question), answers: reply.answers.map((answer) => idOf(answer)) });
+    setQuestion({ text: reply.question, answers: reply.answers.map((answer) => idOf(answer)) });
     setChosen(null);
     setReveal(null);
     setPhase('question');

@@ -5,7 +5,7 @@ import { showToast } from '../../core/toast';
 import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
 import { spinSlotMachine } from '../../story/api/seasonCalls';
-import type { TelegramId } from '../../story/api/sso';
+import { useGameId, type TelegramId } from '../../story/api/sso';
 import {
   coversStake,
   failureKey,
@@ -17,7 +17,7 @@ import {
 import { GameGlyph } from '../cards/GameGlyph';
 import { PlayButton } from '../cards/PlayButton';
 import { StakePicker } from '../cards/StakePicker';
-import { useKnownBalances, useTelegramIdAtMount } from '../cards/useTelegramId';
+import { useKnownBalances } from '../cards/useKnownBalances';
 import {
   FIRST_REELS,
   missReelIcons,
@@ -43,7 +43,7 @@ function endTimers(running: React.RefObject<Timer[]>, stops: React.RefObject<Tim
 export function SlotMachine({ deviceId }: { deviceId: string }): React.JSX.Element {
   const words = useT();
   const { t } = words;
-  const telegramId = useTelegramIdAtMount(deviceId);
+  const telegramId = useGameId(deviceId).gameId;
   const [balances, setBalances] = useKnownBalances(deviceId);
   const [currency, setCurrency] = useState<StakeCurrency>('zar');
   const [reels, setReels] = useState<string[]>([...FIRST_REELS]);

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import React from 'react';
 import { withStandIn } from '../../../jest/standIn';
 import { useSettingsStore } from '../../core/settingsStore';
-import { getSsoToken, telegramIdOf } from '../../story/api/sso';
+import { gameIdOf } from '../../story/api/sso';
 import { MoravelSocialScreen } from './MoravelSocialScreen';
 import { resetSocialCache } from './socialClient';
 
@@ -12,7 +12,7 @@ jest.setTimeout(20000);
 const standIn = withStandIn({ devicePrefix: 'social', freshAccount: 'signedIn' });
 let telegramId = '';
 beforeEach(async () => {
-  telegramId = String(telegramIdOf(await getSsoToken(standIn.deviceId, true)));
+  telegramId = String(await gameIdOf(standIn.deviceId));
   resetSocialCache();
 });
 afterEach(cleanup);

@@ -8,7 +8,7 @@ import { Colors, Radius, Typography } from '../../core/theme';
 import { BottomSpacer, GlassCard, LoadingView, useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
 import { useIdentityStore } from '../../shell/identity/identityStore';
-import { getSsoToken, telegramIdOf, type TelegramId } from '../../story/api/sso';
+import { useGameId, type TelegramId } from '../../story/api/sso';
 import { GlobalChatModal } from '../chat/GlobalChatModal';
 import { Avatar, CommunityError, CommunityPage } from './chrome';
 import {
@@ -65,14 +65,11 @@ export function MoravelSocialScreen({ onBack }: { onBack: () => void }): React.J
   const [chatOpen, setChatOpen] = useState(false);
   const news = useLoad(() => Promise.all([getActivityFeed(), getTournament()]), []);
   // Only to mark the user's own row; the lists themselves are asked without any identity.
-  const own = useLoad(async () => (deviceId ? telegramIdOf(await getSsoToken(deviceId, true)) : null), [deviceId], {
-    resetOnChange: true,
-  });
+  const telegramId = useGameId(deviceId).gameId;
   // A reply for an earlier tab is dropped; the rows shown stay until the chosen tab's arrive.
   const board = useLoad(() => getLeaderboard(tab), [tab, lang]);
   const rows = board.value ?? null;
   const [events, tournament] = news.value ?? [[], null];
-  const telegramId = own.value ?? null;
 
   const closeChat = useCallback(() => setChatOpen(false), []);
 

@@ -14,10 +14,10 @@ import { showToast } from '../../core/toast';
 import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
 import { openTreasury, type TreasuryOpenFields } from '../../story/api/seasonCalls';
+import { useGameId } from '../../story/api/sso';
 import { drawOutcome, failureKey, TREASURY_STAKES, type StakeCurrency } from '../cards/conventions';
 import { PlayButton } from '../cards/PlayButton';
 import { StakePicker } from '../cards/StakePicker';
-import { useTelegramIdAtPlay } from '../cards/useTelegramId';
 import { ChestDrawing, Medal } from './chestDrawing';
 import { settledCall } from '../settledCall';
 
@@ -42,7 +42,7 @@ type Relic = Pick<
 export function TreasuryChest({ deviceId }: { deviceId: string }): React.JSX.Element {
   const words = useT();
   const { t } = words;
-  const obtainId = useTelegramIdAtPlay(deviceId);
+  const obtainId = useGameId(deviceId, { atMount: false }).obtain;
   const [currency, setCurrency] = useState<StakeCurrency>('zar');
   const [relic, setRelic] = useState<Relic | null>(null);
   const mounted = useRef(true);

@@ -6,7 +6,7 @@ import { showToast } from '../../core/toast';
 import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
 import { startTrials, submitTrials, type TrialsSubmitFields } from '../../story/api/seasonCalls';
-import type { TelegramId } from '../../story/api/sso';
+import { useGameId, type TelegramId } from '../../story/api/sso';
 import {
   clampBalance,
   coversStake,
@@ -18,7 +18,7 @@ import {
 } from '../cards/conventions';
 import { PlayButton } from '../cards/PlayButton';
 import { StakePicker } from '../cards/StakePicker';
-import { useKnownBalances, useTelegramIdAtMount } from '../cards/useTelegramId';
+import { useKnownBalances } from '../cards/useKnownBalances';
 import { tileById, tileIdsOf, tilePictureUrl } from './trialTiles';
 import { settledCall } from '../settledCall';
 
@@ -30,7 +30,7 @@ const FAILURE_KEYS = { generic: 'trials.error', insufficient: 'trials.insufficie
 export function BrakhansTrials({ deviceId }: { deviceId: string }): React.JSX.Element {
   const words = useT();
   const { t } = words;
-  const telegramId = useTelegramIdAtMount(deviceId);
+  const telegramId = useGameId(deviceId).gameId;
   const [balances, setBalances] = useKnownBalances(deviceId);
   const [currency, setCurrency] = useState<StakeCurrency>('zar');
   const [tiles, setTiles] = useState<string[]>([]);

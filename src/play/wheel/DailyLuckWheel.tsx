@@ -14,11 +14,10 @@ import { showToast } from '../../core/toast';
 import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
 import { spinLuckWheel } from '../../story/api/seasonCalls';
-import type { TelegramId } from '../../story/api/sso';
+import { useGameId, type TelegramId } from '../../story/api/sso';
 import { prizeText } from '../cards/conventions';
 import { GameGlyph } from '../cards/GameGlyph';
 import { PlayButton } from '../cards/PlayButton';
-import { useTelegramIdAtMount } from '../cards/useTelegramId';
 import {
   LAST_SPIN_KEY,
   PRIZES,
@@ -45,7 +44,7 @@ const markSpunToday = () => storage.setItem(LAST_SPIN_KEY, todayUtcStr());
 export function DailyLuckWheel({ deviceId }: { deviceId: string }): React.JSX.Element {
   const words = useT();
   const { t } = words;
-  const telegramId = useTelegramIdAtMount(deviceId);
+  const telegramId = useGameId(deviceId).gameId;
   const [spunToday, setSpunToday] = useState(() => syncGet(LAST_SPIN_KEY) === todayUtcStr());
   const [result, setResult] = useState<{ prize: LuckWheelPrize; amount: number } | null>(null);
   const accumulated = useRef(0);

@@ -224,7 +224,10 @@ function startLoad(unitId: string, format: AdFormat, deviceId: string): void {
     const timeoutMs = currentInterstitialTimeout();
     try {
       const layer = getAdsLayer();
-      const ad = format === 'rewarded_video' ? layer.createRewarded(REWARDED_UNIT_ID, deviceId) : layer.createInterstitial(unitId);
+      const ad =
+        format === 'rewarded_video'
+          ? layer.createRewarded(REWARDED_UNIT_ID, deviceId)
+          : layer.createInterstitial(unitId);
       clearLoadTimer();
       state.loadTimer = setTimeout(() => {
         if (!isCurrent()) return;
@@ -266,7 +269,12 @@ function startLoad(unitId: string, format: AdFormat, deviceId: string): void {
         preloadInterstitial();
       });
       ad.on('paid', (paid: AdPaidInfo) => {
-        track('AD_INTERSTITIAL_IMPRESSION', deviceId, { slot: SLOT, format, value: paid.value, currency: paid.currency });
+        track('AD_INTERSTITIAL_IMPRESSION', deviceId, {
+          slot: SLOT,
+          format,
+          value: paid.value,
+          currency: paid.currency,
+        });
         track('AD_PAID_EVENT_RECEIVED', deviceId, {
           placement: SLOT,
           format,
@@ -461,8 +469,7 @@ async function checkReward(deviceId: string): Promise<void> {
       const env = adsEnvironment();
       const record = await env.syncEntitlement(deviceId);
       env.applyEntitlement(record);
-      const total = record?.quota_bytes_total;
-      grew = (typeof total === 'number' && Number.isFinite(total) ? total : 0) > before;
+      grew = (record.quota_bytes_total ?? 0) > before;
     } catch {
       // a failed sync counts as an attempt
     }

@@ -1,5 +1,5 @@
 import { redeemReferral } from '../../core/api/quota';
-import { errorText, numberOf, recordOf } from '../../core/api/wire';
+import { errorText } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
 import { formatBytes } from '../../core/format';
 import { logger } from '../../core/logger';
@@ -21,14 +21,14 @@ async function claimOnce(code: string | null): Promise<boolean> {
   const deviceId = useAuthStore.getState().user?.deviceId;
   if (!code || !deviceId) return false;
   try {
-    const reply = recordOf(await redeemReferral(deviceId, code)) ?? {};
+    const { status, bonus_bytes } = await redeemReferral(deviceId, code);
     dropPendingCode(code);
-    if (reply.status === 'pending_review') {
+    if (status === 'pending_review') {
       showToast('Invite received — bonus pending review', 'info');
       return true;
     }
-    // A missing, negative or non-numeric bonus counts as none.
-    const bonus = Math.max(0, numberOf(reply.bonus_bytes));
+    // Only a positive bonus adds to the quota.
+    const bonus = Math.max(0, bonus_bytes);
     if (bonus > 0) useAuthStore.getState().addBonusBytes(bonus);
     showToast(bonus > 0 ? `Invite accepted — +${formatBytes(bonus)} added 🎉` : 'Invite accepted 🎉', 'success');
     return true;

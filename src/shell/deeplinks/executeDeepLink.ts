@@ -4,12 +4,11 @@ import { errorText } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
 import { logger } from '../../core/logger';
 import { useSettingsStore } from '../../core/settingsStore';
-import { showToast } from '../../core/toast';
+import { backendToastText, showToast } from '../../core/toast';
 import { tr } from '../../i18n';
 import { useServerStore } from '../../tunnel/catalogue/serverStore';
 import { runVpnAction } from '../boot/vpnControl';
 import { pushOwnProfile } from '../identity';
-import { shownErrorText } from '../shownError';
 import type { FirstRunAware, WorkScheduler } from '../navigation/firstRunGate';
 import { isTabKey, TAB_ROUTE_FOR_KEY } from '../navigation/routes';
 import { claimPendingReferral } from './claimPendingReferral';
@@ -133,7 +132,7 @@ async function linkMora(action: LinkMoraAction): Promise<void> {
   try {
     await linkMoraAccount(deviceId, action.account, action.ts, action.sig);
   } catch (error) {
-    showToast(shownErrorText(error, 'Link failed'), 'error');
+    showToast(backendToastText(errorText(error)) || 'Link failed', 'error');
     return;
   }
   useAuthStore.getState().setMoraId(action.account);

@@ -8,7 +8,7 @@ import { withStandIn } from '../../../jest/standIn';
 import { config } from '../../core/config';
 import { cancelInviteRetry } from './inviteSignIn';
 import { AuthScreen, formInviteCode, inviteFromLink, isAcceptedInviteCode } from './SignInScreen';
-import { MAX_SHOWN_ERROR_LENGTH } from '../shownError';
+import { MAX_BACKEND_TOAST_LENGTH } from '../../core/toast/toastStore';
 
 const standIn = withStandIn();
 
@@ -111,7 +111,7 @@ describe('AuthScreen against the stand-in', () => {
     const reason = String(line.props.children).replace('The service refused this code: ', '');
     expect(reason.startsWith('edoc wrong x')).toBe(true);
     expect(reason).not.toMatch(/[\u200b-\u200f\u202a-\u202e\u2066-\u2069]/);
-    expect(reason.length).toBeLessThanOrEqual(MAX_SHOWN_ERROR_LENGTH);
+    expect(reason.length).toBeLessThanOrEqual(MAX_BACKEND_TOAST_LENGTH);
   });
 
   it.each([

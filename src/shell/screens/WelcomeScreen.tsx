@@ -34,7 +34,7 @@ const LABEL_TRACKING = 1.5;
 
 /** The quota total in GB: whole numbers without decimals, others with one. */
 export function freeTrafficLabel(totalBytes: number | null | undefined): string {
-  const bytes = typeof totalBytes === 'number' && Number.isFinite(totalBytes) ? totalBytes : DEFAULT_FREE_BYTES;
+  const bytes = totalBytes ?? DEFAULT_FREE_BYTES;
   return formatGigabytes(bytes, Number.isInteger(bytes / GIB) ? 0 : 1);
 }
 

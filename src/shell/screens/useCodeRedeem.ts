@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { redeemReferral } from '../../core/api/quota';
-import { numberOf, recordOf } from '../../core/api/wire';
+import { errorText } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
-import { showToast } from '../../core/toast/toastStore';
+import { backendToastText, showToast } from '../../core/toast/toastStore';
 import { useAction } from '../../core/ui';
 import { useT, type Translate } from '../../i18n';
-import { shownErrorText } from '../shownError';
 
 const MB = 1048576;
 const TOAST_MS = 3000;
@@ -31,7 +30,7 @@ export const codeAsTyped = (text: string): string =>
  * the time-out's or the network error's words), or the invalid-code text when it carries none.
  */
 export function redeemFailureText(error: unknown, t: Translate): string {
-  return shownErrorText(error, t('welcome.invalidCode'));
+  return backendToastText(errorText(error)) || t('welcome.invalidCode');
 }
 
 interface CodeRedeem {
@@ -51,9 +50,8 @@ export function useCodeRedeem(): CodeRedeem {
   const [redeemed, setRedeemed] = useState(false);
   const { run, busy } = useAction(
     async (code: string, deviceId: string) => {
-      const reply = recordOf(await redeemReferral(deviceId, code)) ?? {};
-      // A missing, negative or non-numeric bonus counts as none.
-      const bonus = Math.max(0, numberOf(reply.bonus_bytes));
+      // Only a positive bonus adds to the quota.
+      const bonus = Math.max(0, (await redeemReferral(deviceId, code)).bonus_bytes);
       if (bonus > 0) useAuthStore.getState().addBonusBytes(bonus);
       setRedeemed(true);
       // The sign goes in with the figure, so that a right-to-left sentence keeps it beside it.

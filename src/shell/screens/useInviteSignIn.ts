@@ -3,9 +3,9 @@ import { Linking } from 'react-native';
 import { isBackendRefusal } from '../../core/api/action';
 import { errorText } from '../../core/api/wire';
 import { logger } from '../../core/logger';
+import { backendToastText } from '../../core/toast';
 import { useAction } from '../../core/ui';
 import { useT } from '../../i18n';
-import { shownErrorText } from '../shownError';
 import { formInviteCode, inviteFromLink, isAcceptedInviteCode, signInWithInvite } from './inviteSignIn';
 
 interface InviteSignIn {
@@ -43,7 +43,7 @@ export function useInviteSignIn(onAuth: () => void): InviteSignIn {
     {
       failureText: (error) =>
         isBackendRefusal(error)
-          ? t('auth.inviteRefused', { reason: shownErrorText(error, t('auth.invalidInvite')) })
+          ? t('auth.inviteRefused', { reason: backendToastText(errorText(error)) || t('auth.invalidInvite') })
           : t('auth.serviceUnreachable'),
     },
   );

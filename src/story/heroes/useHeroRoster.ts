@@ -1,8 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Vibration } from 'react-native';
-import { numberOf } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
-import { showToast } from '../../core/toast';
+import { backendToastText, showToast } from '../../core/toast';
 import { useIsCurrent, useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
 import {
@@ -98,10 +97,11 @@ export function useHeroRoster(): HeroRoster {
         showToast(buyErrorCopy(result.error, t) || t(generic), 'error');
         return;
       }
-      const level = numberOf(result.data.level);
-      const zarPerHour = numberOf(result.data.zar_per_hour);
+      const { level, zar_per_hour: zarPerHour } = result.data;
       showToast(
-        kind === 'buy' ? t('heroes.acquired', { name: hero.name }) : t('heroes.upgraded', { name: hero.name, level }),
+        kind === 'buy'
+          ? t('heroes.acquired', { name: backendToastText(hero.name) })
+          : t('heroes.upgraded', { name: backendToastText(hero.name), level }),
         'success',
       );
       if (!isCurrent()) return;

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { withStandIn } from '../../../../jest/standIn';
 import { useAuthStore } from '../../../core/authStore';
 import { useSettingsStore } from '../../../core/settingsStore';
-import { getSsoToken, telegramIdOf } from '../../../story/api/sso';
+import { gameIdOf } from '../../../story/api/sso';
 import { addAccountFavorite, getAccountFavorites } from '../api/liveTvClient';
 import type { LiveTvChannel } from '../api/liveTvTypes';
 import { useLiveTvLocalStore } from '../liveTvLocalStore';
@@ -28,7 +28,7 @@ beforeEach(() => {
 
 async function signIn(): Promise<{ deviceId: string; telegramId: string }> {
   const { deviceId } = await standIn.signIn();
-  return { deviceId, telegramId: String(telegramIdOf(await getSsoToken(deviceId, true))) };
+  return { deviceId, telegramId: String(await gameIdOf(deviceId)) };
 }
 
 const gridData = () => screen.UNSAFE_getByType(FlatList).props.data as LiveTvChannel[];

@@ -1,4 +1,4 @@
-import { getSsoToken, telegramIdOf } from '../../../story/api/sso';
+import { gameIdOf } from '../../../story/api/sso';
 import { addAccountFavorite, fetchAccountFavorites, removeAccountFavorite } from '../api/liveTvClient';
 import { mergeAccountFavorites, useLiveTvLocalStore } from '../liveTvLocalStore';
 
@@ -11,7 +11,7 @@ export async function syncAccountFavorites(deviceId: string, isCurrent: () => bo
   if (!deviceId) return;
   let telegramId;
   try {
-    telegramId = telegramIdOf(await getSsoToken(deviceId, true));
+    telegramId = await gameIdOf(deviceId);
   } catch {
     return;
   }
@@ -19,7 +19,12 @@ export async function syncAccountFavorites(deviceId: string, isCurrent: () => bo
   const channels = await fetchAccountFavorites(telegramId);
   if (channels === null || !isCurrent()) return;
   const store = useLiveTvLocalStore.getState();
-  store.setFavorites(mergeAccountFavorites(channels.map((channel) => channel.id), store));
+  store.setFavorites(
+    mergeAccountFavorites(
+      channels.map((channel) => channel.id),
+      store,
+    ),
+  );
   const { unsyncedAdds, unsyncedRemoves, noteAccountSync } = useLiveTvLocalStore.getState();
   for (const id of unsyncedAdds) noteAccountSync(id, true, await addAccountFavorite(telegramId, id));
   for (const id of unsyncedRemoves) noteAccountSync(id, false, await removeAccountFavorite(telegramId, id));

@@ -5,7 +5,7 @@ import { fakeVideo, screenMode } from '../../../../jest/fakeLivePlatform';
 import { withStandIn } from '../../../../jest/standIn';
 import { useAuthStore } from '../../../core/authStore';
 import { useToastStore } from '../../../core/toast';
-import { getSsoToken, telegramIdOf } from '../../../story/api/sso';
+import { gameIdOf } from '../../../story/api/sso';
 import { getAccountFavorites } from '../api/liveTvClient';
 import { useLiveTvLocalStore } from '../liveTvLocalStore';
 import { LiveTvPlayerScreen } from './LiveTvPlayerScreen';
@@ -25,7 +25,7 @@ beforeEach(() => {
 
 async function signIn(): Promise<string> {
   const { deviceId } = await standIn.signIn();
-  return String(telegramIdOf(await getSsoToken(deviceId, true)));
+  return String(await gameIdOf(deviceId));
 }
 
 function open(channelId = 'kavir-news', channelIds = LIST) {

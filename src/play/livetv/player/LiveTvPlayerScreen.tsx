@@ -6,7 +6,7 @@ import { Colors } from '../../../core/theme';
 import { showToast } from '../../../core/toast';
 import { MirroredScreen } from '../../../core/ui';
 import { useT } from '../../../i18n';
-import { getSsoToken, telegramIdOf, type TelegramId } from '../../../story/api/sso';
+import { useGameId } from '../../../story/api/sso';
 import { addAccountFavorite, getChannel, removeAccountFavorite, reportChannel } from '../api/liveTvClient';
 import type { LiveTvChannel } from '../api/liveTvTypes';
 import { useLiveTvLocalStore } from '../liveTvLocalStore';
@@ -43,7 +43,7 @@ export function LiveTvPlayerScreen({ channelId, channelIds, onBack }: LiveTvPlay
   const [error, setError] = useState<PlaybackErrorKind | null>(null);
   const [controlsVisible, setControlsVisible] = useState(true);
   const [retryCount, setRetryCount] = useState(0);
-  const telegramId = useRef<TelegramId | null>(null);
+  const telegramId = useGameId(deviceId).gameId;
   const generation = useRef(0);
   const loadTimer = useRef<Timer>(null);
   const hideTimer = useRef<Timer>(null);
@@ -73,16 +73,6 @@ export function LiveTvPlayerScreen({ channelId, channelIds, onBack }: LiveTvPlay
       if (hideTimer.current) clearTimeout(hideTimer.current);
     };
   }, [showControls]);
-
-  useEffect(() => {
-    if (!deviceId) return;
-    getSsoToken(deviceId, true).then(
-      (reply) => {
-        telegramId.current = telegramIdOf(reply);
-      },
-      () => undefined,
-    );
-  }, [deviceId]);
 
   useEffect(() => {
     generation.current += 1;
@@ -156,7 +146,7 @@ export function LiveTvPlayerScreen({ channelId, channelIds, onBack }: LiveTvPlay
     const id = currentId;
     const store = useLiveTvLocalStore.getState();
     store.toggleFavorite(id);
-    const account = telegramId.current;
+    const account = telegramId;
     if (account === null) return;
     const nowFavorite = useLiveTvLocalStore.getState().isFavorite(id);
     const call = nowFavorite ? addAccountFavorite(account, id) : removeAccountFavorite(account, id);

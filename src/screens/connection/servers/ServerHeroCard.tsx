@@ -19,7 +19,7 @@ export const isStarlinkNode = (node: Pick<ServerEntry, 'nodeType'>): boolean => 
 function ServerHeroCardView({ server, rank = 0, onSelect }: ServerHeroCardProps) {
   const { t, tracking } = useT();
   const starlink = isStarlinkNode(server);
-  const firstTag = Array.isArray(server.tags) && typeof server.tags[0] === 'string' ? server.tags[0] : null;
+  const firstTag = server.tags?.[0] ?? null;
   const tagLabel = firstTag === null ? '' : t(tagLabelKey(firstTag)) || firstTag;
   return (
     <Pressable

@@ -5,7 +5,7 @@ import { Colors } from '../../../core/theme';
 
 /** The service's own edge nodes ("cf-edge" and its kin) carry the app's mark instead of a flag. */
 export function isBrandNode(id: string): boolean {
-  return typeof id === 'string' && id !== '' && id.startsWith('cf-');
+  return id.startsWith('cf-');
 }
 
 /** The dot colour for a node's ping; 0 means not measured. */
@@ -35,13 +35,27 @@ function BrandMark({ size }: { size: number }) {
         </LinearGradient>
       </Defs>
       <Path d="M16 1 L29 8.5 L29 23.5 L16 31 L3 23.5 L3 8.5 Z" fill="url(#brandMark)" />
-      <Path d="M9 21 L9 11 L16 17 L23 11 L23 21" stroke={Colors.bg.void} strokeWidth={2.6} fill="none" strokeLinejoin="round" />
+      <Path
+        d="M9 21 L9 11 L16 17 L23 11 L23 21"
+        stroke={Colors.bg.void}
+        strokeWidth={2.6}
+        fill="none"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
 
 /** A flag emoji, or the app's mark for the service's own nodes. */
-export function FlagGlyph({ flag, brand, size = 28 }: { flag: string; brand: boolean; size?: number }): React.JSX.Element {
+export function FlagGlyph({
+  flag,
+  brand,
+  size = 28,
+}: {
+  flag: string;
+  brand: boolean;
+  size?: number;
+}): React.JSX.Element {
   if (brand) return <BrandMark size={size} />;
   return <Text style={{ fontSize: size, lineHeight: Math.round(size * 1.2) }}>{flag}</Text>;
 }

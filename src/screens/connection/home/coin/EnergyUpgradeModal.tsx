@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getEnergyTier, type EnergyTier } from '../../../../core/api/quota';
-import { finiteOf, isRecord, listOf, recordOf } from '../../../../core/api/wire';
 import { groupDigits } from '../../../../core/format';
 import { Colors, Radius, Spacing, Typography } from '../../../../core/theme';
 import { showToast } from '../../../../core/toast';
@@ -18,8 +17,6 @@ interface EnergyUpgradeModalProps {
 }
 
 const price = (tier: EnergyTier) => `﷼ ${groupDigits(tier.cost_mora)}`;
-const isTier = (value: unknown): value is EnergyTier =>
-  isRecord(value) && typeof value.pool === 'number' && typeof value.cost_mora === 'number';
 
 interface TierList {
   tiers: EnergyTier[];
@@ -28,9 +25,8 @@ interface TierList {
 
 /** The tier list; an unreadable reply fails the load, so the last list (or the spinner) stays. */
 async function loadTiers(deviceId: string): Promise<TierList> {
-  const info = recordOf((await getEnergyTier(deviceId)) as unknown);
-  if (!info || !Array.isArray(info.tiers)) throw new Error('Unreadable tier list');
-  return { tiers: listOf(info.tiers).filter(isTier), owned: finiteOf(info.tier, 0) };
+  const { tiers, tier } = await getEnergyTier(deviceId);
+  return { tiers, owned: tier };
 }
 
 /** The stamina upgrade dialog: the tier list and the purchase of the tier after the owned one. */

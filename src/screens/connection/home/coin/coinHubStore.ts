@@ -1,6 +1,5 @@
 import { create } from 'zustand';
 import { getEnergyTier } from '../../../../core/api/quota';
-import { recordOf, textOf } from '../../../../core/api/wire';
 import { getMoraWallet, getProfileSummary } from '../../../../core/api/walletProfile';
 import { useProfilePicStore } from '../../../../core/profilePicStore';
 import { useVpnStore } from '../../../../tunnel/vpn/vpnStore';
@@ -47,13 +46,11 @@ export function handleCoinTap(): void {
 export async function refreshProfileSummary(deviceId: string): Promise<void> {
   if (!deviceId) return;
   try {
-    const summary = await getProfileSummary(deviceId);
-    const economy = recordOf(summary?.economy);
+    const { economy, identity } = await getProfileSummary(deviceId);
     if (!economy) return;
-    const rate = economy.zar_per_hour_from_cards;
-    // The rate is taken as a number only; a numeric text leaves the computed rate.
-    useCoinHubStore.setState({ summaryRate: typeof rate === 'number' && Number.isFinite(rate) ? rate : null });
-    useProfilePicStore.getState().setUrl(textOf(summary.identity?.profile_pic));
+    // A summary without the rate leaves the computed one.
+    useCoinHubStore.setState({ summaryRate: economy.zar_per_hour_from_cards });
+    useProfilePicStore.getState().setUrl(identity?.profile_pic ?? '');
   } catch {
     // the rate falls back to the computed one
   }
@@ -65,14 +62,13 @@ export function startCoinHub(deviceId: string): void {
   initZarSync(deviceId);
   getMoraWallet(deviceId)
     .then((wallet) => {
-      if (typeof wallet?.zar === 'number' && Number.isFinite(wallet.zar)) acceptServerBalance(wallet.zar, true);
+      if (wallet.zar !== null) acceptServerBalance(wallet.zar, true);
     })
     .catch(() => undefined);
   void refreshProfileSummary(deviceId);
   getEnergyTier(deviceId)
     .then((info) => {
-      const tier = Array.isArray(info?.tiers) ? info.tiers[info.tier] : undefined;
-      setEnergyPool(typeof tier?.pool === 'number' ? tier.pool : DEFAULT_ENERGY_POOL);
+      setEnergyPool(info.tiers[info.tier]?.pool ?? DEFAULT_ENERGY_POOL);
     })
     .catch(() => undefined);
 }

@@ -38,7 +38,7 @@ const REASONS: Readonly<Record<string, TranslationKey>> = {
 function telemetryRows(node: StarlinkNodeStatus | null | undefined): [TranslationKey, string][] | null {
   const tel = node?.telemetry;
   if (!tel) return null;
-  const max = typeof node.maxSessions === 'number' ? String(node.maxSessions) : '—';
+  const max = formatOrDash(node.maxSessions, String);
   return [
     ['sl.telLatency', formatOrDash(tel.latencyMs, (v) => `${v} ms`)],
     ['sl.telLoss', formatOrDash(tel.packetLossPct, (v) => `${v.toFixed(1)} %`)],

@@ -1,7 +1,7 @@
 import type { UserRecord } from '../../../../core/authStore';
 import type { ServerEntry } from '../../../../tunnel/catalogue/types';
 import { STARLINK_INVITE_TARGET } from '../../home/homeMetrics';
-import type { StarlinkUnlock, UnlockStatus } from './starlinkApi';
+import type { UnlockStatus } from './starlinkApi';
 
 export { STARLINK_INVITE_TARGET };
 
@@ -25,7 +25,7 @@ export function bannerState(
   servers: readonly Pick<ServerEntry, 'nodeType' | 'available'>[],
   serviceUnlocked: boolean,
 ): BannerState {
-  const inviteCount = Number(user?.inviteCount) || 0;
+  const inviteCount = user?.inviteCount ?? 0;
   const node = servers.find((n) => n.nodeType === 'STARLINK');
   return {
     unlocked: inviteCount >= STARLINK_INVITE_TARGET || !!node || isPaidPlan(user) || serviceUnlocked,
@@ -35,7 +35,8 @@ export function bannerState(
 }
 
 /** A finite number (the service's counts and figures may be missing or null). */
-const present = (value: number | null | undefined): value is number => typeof value === 'number' && Number.isFinite(value);
+const present = (value: number | null | undefined): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
 
 export interface Access {
   unlocked: boolean;
@@ -54,15 +55,13 @@ export interface Access {
  * stored status is older than the purchase.
  */
 export function accessOf(status: UnlockStatus | null | undefined, paid: boolean): Access {
-  const unlock: Partial<StarlinkUnlock> | undefined =
-    status && typeof status.unlock === 'object' && status.unlock !== null ? status.unlock : undefined;
-  // Counts are taken as numbers only: a numeric text from the service reads as missing.
-  const invitesRequired = present(unlock?.invitesRequired) ? unlock.invitesRequired : STARLINK_INVITE_TARGET;
-  const invitesVerified = present(unlock?.invitesVerified) ? unlock.invitesVerified : 0;
+  const unlock = status?.unlock;
+  const invitesRequired = unlock?.invitesRequired ?? STARLINK_INVITE_TARGET;
+  const invitesVerified = unlock?.invitesVerified ?? 0;
   const serviceUnlocked = unlock?.unlocked === true;
   return {
     unlocked: serviceUnlocked || paid,
-    reason: serviceUnlocked ? (typeof unlock?.reason === 'string' ? unlock.reason : '') : paid ? 'premium' : '',
+    reason: serviceUnlocked ? (unlock?.reason ?? '') : paid ? 'premium' : '',
     invitesRequired,
     invitesVerified,
     missing: Math.max(0, invitesRequired - invitesVerified),

@@ -22,8 +22,7 @@ export interface StarlinkState {
 }
 
 /** True exactly when the reply has an `unlock` record whose `unlocked` is true. */
-export const saysUnlocked = (status: UnlockStatus | null | undefined): boolean =>
-  isRecord(status) && isRecord(status.unlock) && status.unlock.unlocked === true;
+export const saysUnlocked = (status: UnlockStatus | null | undefined): boolean => status?.unlock?.unlocked === true;
 
 const INITIAL = { status: null, isLoading: false, seenUnlocked: false, justUnlocked: false, celebratedLocally: false };
 
