@@ -4,7 +4,7 @@ import { MiniLuckWheel } from '../play/wheel/MiniLuckWheel';
 import { plugIntoConnectionScreens } from '../screens/connection/plugins';
 import { updateDailyQuest } from '../story/api/season';
 import { gameIdOf, getSsoToken, telegramIdOf } from '../story/api/sso';
-import { storyFeature } from './features';
+import { storyFeature } from './navigation/features';
 import { featureRoute } from './navigation/featureRoute';
 
 /**

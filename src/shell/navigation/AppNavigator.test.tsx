@@ -12,7 +12,7 @@ import { inviteShareText } from './inviteShare';
 import { navigationRef, rootNavigation } from './navigationRef';
 import { setHistoryPortForTests } from './testing';
 import { backSteps, type HistoryPort } from './webHistory';
-import * as features from '../features';
+import * as features from './features';
 import { firstScreenShown, resetFirstScreenForTests } from './firstScreen';
 
 // The navigator alone: the lifetime handlers beside it have their own tests.

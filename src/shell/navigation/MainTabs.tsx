@@ -2,7 +2,7 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import React, { useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 import { Colors } from '../../core/theme';
-import { loadFeaturesAhead } from '../features';
+import { loadFeaturesAhead } from './features';
 import { MainTabsLifetime } from '../lifecycle';
 import { navigateTo } from './actions';
 import { HomeAdapter, ServersAdapter } from './adapters';

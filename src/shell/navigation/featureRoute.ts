@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { Feature } from '../features';
+import type { Feature } from './features';
 import { lazyRoute, type LazyRoute } from './lazyRoute';
 
 /** A route (or a full-screen piece) of a feature: its code comes with the feature's chunk. */

@@ -14,7 +14,7 @@ import {
   starlinkFeature,
   storyFeature,
   walletFeature,
-} from '../../features';
+} from '../features';
 import { featureRoute } from '../featureRoute';
 
 // Pages over the main tabs

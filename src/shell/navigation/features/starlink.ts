@@ -1,0 +1,2 @@
+/** The Starlink page. */
+export { default as StarlinkRoute } from '../featureRoutes/Starlink';
