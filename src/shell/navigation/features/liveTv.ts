@@ -1,3 +1,0 @@
-/** Live TV: the channel list and the player. */
-export { default as LiveTvRoute } from '../featureRoutes/LiveTv';
-export { default as LiveTvPlayerRoute } from '../featureRoutes/LiveTvPlayer';
