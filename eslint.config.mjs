@@ -16,7 +16,6 @@ const FOLDERS = ['core', 'i18n', 'tunnel', 'shell', 'screens', 'messaging', 'wal
 /** The shell modules later subsystems may import (paths inside src/shell). */
 const SHELL_OFFERS = [
   'navigation/routes.ts', // the navigation types
-  'navigation/BottomNav.tsx', // the bar's height, which tab screens leave free under their content
   'ads/index.ts', // the ads banner and gate
   'lock/biometricService.ts', // the biometric service
   'identity/index.ts', // the identity store
