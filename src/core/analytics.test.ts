@@ -1,7 +1,7 @@
 import type { Fault } from '../../dev-env/types';
 import { withStandIn } from '../../jest/standIn';
 import { Events, trackEvent } from './analytics';
-import { bodyReply, dataReply, UNREADABLE_REPLIES } from './api/testing';
+import { bodyReply, dataReply, UNREADABLE_REPLIES } from '../../jest/standInReplies';
 import { config } from './config';
 import { APP_VERSION } from './version';
 

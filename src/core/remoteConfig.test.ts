@@ -1,6 +1,6 @@
 import type { Fault } from '../../dev-env/types';
 import { withStandIn } from '../../jest/standIn';
-import { bodyReply, dataReply, UNREADABLE_REPLIES } from './api/testing';
+import { bodyReply, dataReply, UNREADABLE_REPLIES } from '../../jest/standInReplies';
 import {
   BUILTIN_SNI_LIST,
   REMOTE_CONFIG_KEY,

@@ -4,8 +4,8 @@ import { MiniLuckWheel } from '../play/wheel/MiniLuckWheel';
 import { plugIntoConnectionScreens } from '../screens/connection/plugins';
 import { updateDailyQuest } from '../story/api/season';
 import { gameIdOf, getSsoToken, telegramIdOf } from '../story/api/sso';
-import { storyFeature } from './features';
-import { featureRoute } from './navigation/featureRoute';
+import { storyFeature } from './navigation/features';
+import { featureRoute } from './navigation/routeScreens';
 
 /**
  * The composition root's wiring: later subsystems plug their pieces into the slots that earlier

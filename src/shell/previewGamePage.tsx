@@ -1,7 +1,7 @@
 import React, { Suspense, useEffect, useState } from 'react';
 import { isWeb } from '../core/platform';
 import { Layout } from '../core/theme';
-import { storyFeature } from './features';
+import { storyFeature } from './navigation/features';
 import { exposeStoresForPreview } from './previewHooks';
 
 const GamePagePreview = React.lazy(() => storyFeature.load().then((story) => ({ default: story.GamePagePreview })));

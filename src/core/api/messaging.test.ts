@@ -20,7 +20,7 @@ import {
   setTyping,
   unblockUser,
 } from './messaging';
-import { bodyReply, dataReply, UNREADABLE_REPLIES } from './testing';
+import { bodyReply, dataReply, UNREADABLE_REPLIES } from '../../../jest/standInReplies';
 
 const standIn = withStandIn();
 beforeAll(async () => {

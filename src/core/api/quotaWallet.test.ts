@@ -9,7 +9,7 @@ import {
   upgradeEnergyTier,
   useReferral,
 } from './quota';
-import { bodyReply, dataReply, UNREADABLE_REPLIES } from './testing';
+import { bodyReply, dataReply, UNREADABLE_REPLIES } from '../../../jest/standInReplies';
 import {
   convertZarToMora,
   getMoraWallet,

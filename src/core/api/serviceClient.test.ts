@@ -12,7 +12,7 @@ import {
   reportVpnStatus,
   syncEntitlement,
 } from './serviceClient';
-import { dataReply, UNREADABLE_REPLIES } from './testing';
+import { dataReply, UNREADABLE_REPLIES } from '../../../jest/standInReplies';
 import { INVALID_REPLY_MESSAGE } from './timedFetch';
 
 const standIn = withStandIn();

@@ -14,7 +14,7 @@ import { Colors } from '../../core/theme';
 import { useSettingsStore } from '../../core/settingsStore';
 import { withoutDirectionMarks } from '../../i18n';
 import { tileIdsOf } from '../trials/trialTiles';
-import { playRequests, settle as settleReplies, shownText } from './testing';
+import { playRequests, settle as settleReplies, shownText } from '../../../jest/gameCards';
 
 const standIn = withStandIn({ devicePrefix: 'cards', clearToasts: true });
 

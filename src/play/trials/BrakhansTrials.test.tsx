@@ -3,7 +3,7 @@ import React from 'react';
 import { Image } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
 import { useToastStore } from '../../core/toast';
-import { playRequests, settle, shownText } from '../cards/testing';
+import { playRequests, settle, shownText } from '../../../jest/gameCards';
 import { BrakhansTrials } from './BrakhansTrials';
 import { TRIAL_TILES } from './trialTiles';
 

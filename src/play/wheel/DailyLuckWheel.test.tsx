@@ -5,7 +5,7 @@ import * as Reanimated from 'react-native-reanimated';
 import { withStandIn } from '../../../jest/standIn';
 import { storage } from '../../core/storage';
 import { useToastStore } from '../../core/toast';
-import { playRequests, settle } from '../cards/testing';
+import { playRequests, settle } from '../../../jest/gameCards';
 import { DailyLuckWheel } from './DailyLuckWheel';
 import { angleUnderPointer, LAST_SPIN_KEY, shade, spinTarget } from './prizes';
 

@@ -1,4 +1,4 @@
-import { messagingFeature } from '../features';
+import { messagingFeature } from '../navigation/features';
 
 /** The call code, with the messages' chunk, fetched only for accounts that may call (Jest mocks this). */
 export const loadCallHost = () => messagingFeature.load();

@@ -12,46 +12,19 @@ import { inviteShareText } from './inviteShare';
 import { navigationRef, rootNavigation } from './navigationRef';
 import { setHistoryPortForTests } from './testing';
 import { backSteps, type HistoryPort } from './webHistory';
-import * as features from '../features';
+import * as features from './features';
 import { firstScreenShown, resetFirstScreenForTests } from './firstScreen';
 
-// The navigator alone: the lifetime handlers beside it have their own tests.
-jest.mock('../lifecycle', () => ({
-  MainTabsLifetime: () => null,
-  NotificationRouteHandler: () => null,
-  CallManager: () => null,
-}));
-jest.mock('../deeplinks', () => ({ DeepLinkHandler: () => null }));
-// The boot has its own tests; here the splash hands over to the main tabs.
-jest.mock('../boot', () => ({
-  runSplashBoot: async (navigation: { replace(route: string): void }) => navigation.replace('Main'),
-  runOnboardingFinish: async (navigation: { replace(route: string): void }) => navigation.replace('Main'),
-}));
-
-// The story's tabs and the heroes page load from the network (their own tests run them against
-// the stand-in); here each stands as a button per callback, so the test follows the wiring.
-jest.mock('../../story/dashboard/MoravelHomeScreen', () => {
-  const { CallbackScreen } = jest.requireActual('../../../jest/CallbackScreen');
-  return {
-    MoravelHomeScreen: ({ onNavigate: _onNavigate, ...actions }: Record<string, () => void>) => (
-      <CallbackScreen name="Game" actions={actions} />
-    ),
-  };
-});
-jest.mock('../../story/profile/MoravelProfileScreen', () => {
-  const { CallbackScreen } = jest.requireActual('../../../jest/CallbackScreen');
-  return {
-    MoravelProfileScreen: (actions: Record<string, () => void>) => <CallbackScreen name="Profile" actions={actions} />,
-  };
-});
-jest.mock('../../story/heroes/MoravelHeroesScreen', () => {
-  const { CallbackScreen } = jest.requireActual('../../../jest/CallbackScreen');
-  return {
-    MoravelHeroesScreen: ({ onBack, initialSlug }: { onBack: () => void; initialSlug?: string }) => (
-      <CallbackScreen name={initialSlug ? `Heroes ${initialSlug}` : 'Heroes'} onBack={onBack} />
-    ),
-  };
-});
+// The navigator alone, with the story's network-bound screens as a button per callback.
+function mockStandIns(): typeof import('../../../jest/navigatorStandIns') {
+  return jest.requireActual('../../../jest/navigatorStandIns');
+}
+jest.mock('../lifecycle', () => mockStandIns().lifecycle);
+jest.mock('../deeplinks', () => mockStandIns().deepLinks);
+jest.mock('../boot', () => mockStandIns().boot);
+jest.mock('../../story/dashboard/MoravelHomeScreen', () => mockStandIns().gameTab);
+jest.mock('../../story/profile/MoravelProfileScreen', () => mockStandIns().profileTab);
+jest.mock('../../story/heroes/MoravelHeroesScreen', () => mockStandIns().heroesPage);
 
 const SPLASH_MS = 6000;
 

@@ -1,40 +1,21 @@
 import { CommonActions, DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
-import { isWindows } from '../../core/platform';
 import { Colors } from '../../core/theme';
 import { Toast } from '../../core/toast';
 import { DeepLinkHandler } from '../deeplinks';
 import { CallManager, NotificationRouteHandler } from '../lifecycle';
 import { BrowserHistory } from './BrowserHistory';
-import { AuthAdapter, LanguageAdapter, OnboardingAdapter, SplashAdapter, WelcomeAdapter } from './adapters';
-import {
-  AnkoraLinkAdapter,
-  BypassAppsAdapter,
-  ChapterDetailAdapter,
-  ChaptersAdapter,
-  ClanBrowseAdapter,
-  ClanHomeAdapter,
-  DailyLuckAdapter,
-  DiagnosticsAdapter,
-  EarnAdapter,
-  HeroesAdapter,
-  InboxAdapter,
-  LiveTvAdapter,
-  LiveTvPlayerAdapter,
-  MoneyDeskAdapter,
-  SettingsAdapter,
-  SocialAdapter,
-  StarlinkAdapter,
-  TransferAdapter,
-  UpgradeAdapter,
-} from './featureRoutes';
+import * as mainRoad from './adapters';
 import { useFirstRunGate } from './firstRunGate';
 import { pastFirstScreen } from './firstScreen';
 import { MainTabs } from './MainTabs';
 import { navigationRef, rootNavigation } from './navigationRef';
 import { boundedScreens } from './routeBoundary';
-import type { RootStackParamList } from './routes';
+import { routeScreens, type RouteScreen } from './routeScreens';
+import { STACK_ROUTES, STACK_ROWS, isRegisteredHere } from './routeTable';
+import type { RootStackParamList, StackRoute } from './routes';
+import type { StackRouteProps } from './routeProps';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -55,11 +36,13 @@ const SCREEN_OPTIONS: NativeStackNavigationOptions = {
   animation: 'fade',
   contentStyle: { backgroundColor: Colors.bg.void },
 };
-const PAGE: NativeStackNavigationOptions = { animation: 'slide_from_right' };
-const MODAL_PAGE: NativeStackNavigationOptions = { animation: 'slide_from_bottom', presentation: 'modal' };
-const PLAYER: NativeStackNavigationOptions = { animation: 'fade', orientation: 'landscape' };
 // A failed page leads back; the stack's first routes have nothing behind them and keep "Try Again".
 const STACK_LAYOUT = boundedScreens(null);
+/** The stack's screens; the main road's are the first-run adapters and the main tabs. */
+const STACK_SCREENS: Readonly<Record<StackRoute, RouteScreen<StackRouteProps<StackRoute>>>> = routeScreens(
+  STACK_ROUTES,
+  { ...mainRoad, MainTabs },
+);
 
 /** Opens the inbox from a message notification. */
 function openInboxFromNotification(threadKey: string | null): void {
@@ -84,7 +67,6 @@ function NotificationRoutes() {
  * app and, last, the toasts that draw over every route.
  */
 export function AppNavigator() {
-  const liveTv = !isWindows();
   return (
     <NavigationContainer ref={navigationRef} theme={NAV_THEME}>
       <DeepLinkHandler navigation={rootNavigation} />
@@ -93,31 +75,9 @@ export function AppNavigator() {
       {/* The call host and its code come once the first screen has been painted. */}
       <CallManager navigation={pastFirstScreen} />
       <Stack.Navigator initialRouteName="Splash" screenOptions={SCREEN_OPTIONS} screenLayout={STACK_LAYOUT}>
-        <Stack.Screen name="Splash" component={SplashAdapter} />
-        <Stack.Screen name="Language" component={LanguageAdapter} />
-        <Stack.Screen name="Onboarding" component={OnboardingAdapter} />
-        <Stack.Screen name="Auth" component={AuthAdapter} />
-        <Stack.Screen name="Welcome" component={WelcomeAdapter} />
-        <Stack.Screen name="Main" component={MainTabs} />
-        <Stack.Screen name="Settings" component={SettingsAdapter} options={PAGE} />
-        <Stack.Screen name="BypassApps" component={BypassAppsAdapter} options={PAGE} />
-        <Stack.Screen name="AnkoraLink" component={AnkoraLinkAdapter} options={PAGE} />
-        <Stack.Screen name="Diagnostics" component={DiagnosticsAdapter} options={PAGE} />
-        <Stack.Screen name="Starlink" component={StarlinkAdapter} options={PAGE} />
-        <Stack.Screen name="MoneyDesk" component={MoneyDeskAdapter} options={PAGE} />
-        <Stack.Screen name="Upgrade" component={UpgradeAdapter} options={MODAL_PAGE} />
-        <Stack.Screen name="Inbox" component={InboxAdapter} options={PAGE} />
-        <Stack.Screen name="Transfer" component={TransferAdapter} options={PAGE} />
-        <Stack.Screen name="Chapters" component={ChaptersAdapter} options={PAGE} />
-        <Stack.Screen name="ChapterDetail" component={ChapterDetailAdapter} options={PAGE} />
-        <Stack.Screen name="Heroes" component={HeroesAdapter} options={PAGE} />
-        <Stack.Screen name="ClanBrowse" component={ClanBrowseAdapter} options={PAGE} />
-        <Stack.Screen name="ClanHome" component={ClanHomeAdapter} options={PAGE} />
-        <Stack.Screen name="Social" component={SocialAdapter} options={PAGE} />
-        <Stack.Screen name="Earn" component={EarnAdapter} options={PAGE} />
-        <Stack.Screen name="DailyLuck" component={DailyLuckAdapter} options={PAGE} />
-        {liveTv ? <Stack.Screen name="LiveTv" component={LiveTvAdapter} options={PAGE} /> : null}
-        {liveTv ? <Stack.Screen name="LiveTvPlayer" component={LiveTvPlayerAdapter} options={PLAYER} /> : null}
+        {STACK_ROWS.filter(isRegisteredHere).map(({ name, options }) => (
+          <Stack.Screen key={name} name={name} component={STACK_SCREENS[name]} options={options} />
+        ))}
       </Stack.Navigator>
       <Toast />
     </NavigationContainer>

@@ -2,23 +2,17 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import React, { useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 import { Colors } from '../../core/theme';
-import { loadFeaturesAhead } from '../features';
+import { loadFeaturesAhead } from './features';
 import { MainTabsLifetime } from '../lifecycle';
 import { navigateTo } from './actions';
-import { HomeAdapter, ServersAdapter } from './adapters';
-import {
-  ActivityAdapter,
-  AIAdapter,
-  ChatsAdapter,
-  ClanAdapter,
-  GameAdapter,
-  ProfileAdapter,
-  WalletAdapter,
-} from './featureRoutes';
+import * as mainRoad from './adapters';
 import { BottomNav } from './BottomNav';
 import { afterNextPaint, markFirstScreenShown } from './firstScreen';
 import { boundedScreens } from './routeBoundary';
-import { TAB_ROUTE_FOR_KEY, tabKeyForRoute, type MainTabParamList } from './routes';
+import type { TabRouteProps } from './routeProps';
+import { routeScreens, type RouteScreen } from './routeScreens';
+import { TAB_ROUTES, TAB_ROWS } from './routeTable';
+import { TAB_ROUTE_FOR_KEY, tabKeyForRoute, type MainTabParamList, type TabRoute } from './routes';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -33,6 +27,8 @@ function MainTabBar({ state, navigation }: BottomTabBarProps) {
 const renderTabBar = (props: BottomTabBarProps) => <MainTabBar {...props} />;
 // A failed tab leads back to the tab before it, else home; the bar stays usable meanwhile.
 const TAB_LAYOUT = boundedScreens('Home');
+/** The tabs' screens; the main road's are home and servers. */
+const TAB_SCREENS: Readonly<Record<TabRoute, RouteScreen<TabRouteProps>>> = routeScreens(TAB_ROUTES, mainRoad);
 
 /** The tab navigator of the "Main" route. */
 function MainTabNavigator() {
@@ -43,15 +39,9 @@ function MainTabNavigator() {
       screenOptions={{ headerShown: false, sceneStyle: styles.scene }}
       screenLayout={TAB_LAYOUT}
     >
-      <Tab.Screen name="Home" component={HomeAdapter} />
-      <Tab.Screen name="Servers" component={ServersAdapter} />
-      <Tab.Screen name="AI" component={AIAdapter} />
-      <Tab.Screen name="Activity" component={ActivityAdapter} />
-      <Tab.Screen name="Profile" component={ProfileAdapter} />
-      <Tab.Screen name="Game" component={GameAdapter} />
-      <Tab.Screen name="Chats" component={ChatsAdapter} />
-      <Tab.Screen name="Wallet" component={WalletAdapter} />
-      <Tab.Screen name="Clan" component={ClanAdapter} />
+      {TAB_ROWS.map(({ name }) => (
+        <Tab.Screen key={name} name={name} component={TAB_SCREENS[name]} />
+      ))}
     </Tab.Navigator>
   );
 }

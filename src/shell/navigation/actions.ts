@@ -1,13 +1,6 @@
 import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
-import { isWindows } from '../../core/platform';
-import {
-  SUPPORT_THREAD_KEY,
-  TAB_ROUTE_FOR_KEY,
-  isTabKey,
-  type RootStackParamList,
-  type StackRoute,
-  type TabRoute,
-} from './routes';
+import { STACK_ROWS, isRegisteredHere, type StackRow } from './routeTable';
+import { TAB_ROUTE_FOR_KEY, isTabKey, type RootStackParamList, type StackRoute, type TabRoute } from './routes';
 
 /**
  * What the adapters need of a navigation object: every navigation prop and the container's ref
@@ -18,11 +11,12 @@ export interface Dispatcher {
   dispatch(action: NavigationAction): void;
 }
 
-/** Routes that the live TV feature registers; there is no live TV on Windows. */
-const LIVE_TV_ROUTES: ReadonlySet<string> = new Set<StackRoute>(['LiveTv', 'LiveTvPlayer']);
+const STACK_ROW_OF: ReadonlyMap<string, StackRow> = new Map(STACK_ROWS.map((row) => [row.name, row]));
 
+/** Whether this platform registers a route (live TV is not on Windows). */
 export function isRouteRegistered(route: string): boolean {
-  return !(isWindows() && LIVE_TV_ROUTES.has(route));
+  const row = STACK_ROW_OF.get(route);
+  return row === undefined || isRegisteredHere(row);
 }
 
 type RouteName = StackRoute | TabRoute;
@@ -51,34 +45,28 @@ export function openMainAt(nav: Dispatcher, tab: TabRoute): void {
   nav.dispatch(CommonActions.navigate('Main', { screen: tab }, { pop: true }));
 }
 
-/** The `onNavigate` that tab screens get: maps a navigation key to a route. */
+interface PageOpen {
+  route: StackRoute;
+  params?: RootStackParamList[StackRoute];
+}
+
+/** The route (and its parameters) that each page key of the route table opens. */
+const PAGE_OPEN_FOR_KEY: ReadonlyMap<string, PageOpen> = new Map(
+  STACK_ROWS.flatMap(({ name, keys = [] }) =>
+    keys.map((open): [string, PageOpen] =>
+      typeof open === 'string' ? [open, { route: name }] : [open.key, { route: name, params: open.params }],
+    ),
+  ),
+);
+
+/**
+ * The `onNavigate` that tab screens get: a page key opens its page, a tab key selects its tab, and
+ * any other text the home tab.
+ */
 export function makeOnNavigate(nav: Dispatcher): (key: string) => void {
   return (key) => {
-    switch (key) {
-      case 'settings':
-        return navigateTo(nav, 'Settings');
-      case 'diagnostics':
-        return navigateTo(nav, 'Diagnostics');
-      case 'starlink':
-        return navigateTo(nav, 'Starlink');
-      case 'upgrade':
-        return navigateTo(nav, 'Upgrade');
-      case 'inbox':
-        return navigateTo(nav, 'Inbox');
-      case 'heroes':
-        return navigateTo(nav, 'Heroes');
-      case 'livetv':
-        return navigateTo(nav, 'LiveTv');
-      case 'dailyluck':
-        return navigateTo(nav, 'DailyLuck');
-      case 'support':
-        return navigateTo(nav, 'Inbox', { threadKey: SUPPORT_THREAD_KEY });
-      case 'transfer':
-        return navigateTo(nav, 'Transfer');
-      case 'ankora-link':
-        return navigateTo(nav, 'AnkoraLink');
-      default:
-        return navigateTo(nav, isTabKey(key) ? TAB_ROUTE_FOR_KEY[key] : 'Home');
-    }
+    const page = PAGE_OPEN_FOR_KEY.get(key);
+    if (page) return navigateTo(nav, page.route, page.params);
+    return navigateTo(nav, isTabKey(key) ? TAB_ROUTE_FOR_KEY[key] : 'Home');
   };
 }

@@ -1,7 +1,7 @@
 /**
  * Thin adapters between the routes of the main road (splash, first run, home, servers) and their
- * screens: each reads its route's parameters and hands its screen callbacks. Every other route is
- * loaded on demand from featureRoutes/.
+ * screens: each reads its route's parameters and hands its screen callbacks. Every other route's
+ * adapter is in its feature's code (./features), loaded on demand.
  */
 import React, { useEffect } from 'react';
 import { HomeScreen } from '../../screens/connection/home/HomeScreen';
@@ -16,11 +16,7 @@ import { SplashScreen } from '../screens/SplashScreen';
 import { WelcomeScreen } from '../screens/WelcomeScreen';
 import { replaceWith, type Dispatcher } from './actions';
 import { languageProps, serversProps, tabScreenProps, welcomeProps } from './callbacks';
-import type { StackRouteProps, TabRouteProps } from './featureRoutes/props';
-import type { StackRoute } from './routes';
-
-type StackAdapterProps<R extends StackRoute> = StackRouteProps<R>;
-type TabAdapterProps = TabRouteProps;
+import type { StackRouteProps, TabRouteProps } from './routeProps';
 
 // First-run routes
 
@@ -30,21 +26,21 @@ const bootNavigation = (navigation: Dispatcher): BootNavigation => ({
 });
 
 /** The first screen with texts follows the splash once the chosen language's table is there. */
-export function SplashAdapter({ navigation }: StackAdapterProps<'Splash'>) {
+export function SplashAdapter({ navigation }: StackRouteProps<'Splash'>) {
   return <SplashScreen onFinish={() => afterChosenLanguage(() => void runSplashBoot(bootNavigation(navigation)))} />;
 }
 
-export function LanguageAdapter({ navigation }: StackAdapterProps<'Language'>) {
+export function LanguageAdapter({ navigation }: StackRouteProps<'Language'>) {
   const { onSelect } = languageProps(navigation);
   return <LanguageScreen onSelect={onSelect} />;
 }
 
-export function OnboardingAdapter({ navigation }: StackAdapterProps<'Onboarding'>) {
+export function OnboardingAdapter({ navigation }: StackRouteProps<'Onboarding'>) {
   return <OnboardingScreen onFinish={() => void runOnboardingFinish(bootNavigation(navigation))} />;
 }
 
 /** An account that is (or becomes) signed in goes straight on to the main tabs. */
-export function AuthAdapter({ navigation }: StackAdapterProps<'Auth'>) {
+export function AuthAdapter({ navigation }: StackRouteProps<'Auth'>) {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   useEffect(() => {
     if (isAuthenticated) replaceWith(navigation, 'Main');
@@ -53,17 +49,17 @@ export function AuthAdapter({ navigation }: StackAdapterProps<'Auth'>) {
   return <AuthScreen onAuth={() => replaceWith(navigation, 'Main')} />;
 }
 
-export function WelcomeAdapter({ navigation }: StackAdapterProps<'Welcome'>) {
+export function WelcomeAdapter({ navigation }: StackRouteProps<'Welcome'>) {
   const { onStart } = welcomeProps(navigation);
   return <WelcomeScreen onStart={onStart} />;
 }
 
 // Tabs of the main road
 
-export function HomeAdapter({ navigation }: TabAdapterProps) {
+export function HomeAdapter({ navigation }: TabRouteProps) {
   return <HomeScreen {...tabScreenProps(navigation, 'Home')} />;
 }
 
-export function ServersAdapter({ navigation }: TabAdapterProps) {
+export function ServersAdapter({ navigation }: TabRouteProps) {
   return <ServersScreen {...serversProps(navigation)} />;
 }

@@ -2,7 +2,7 @@ import React, { Suspense, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { Colors } from '../../core/theme';
 import { LoadingView } from '../../core/ui';
-import { feature } from '../features/feature';
+import { feature } from './features/feature';
 
 interface RouteModule<P> {
   default: ComponentType<P>;

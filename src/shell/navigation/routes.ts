@@ -2,7 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 /** Keys that screens hand to `onNavigate` and that the bottom bar reports. */
 export type TabKey = 'home' | 'servers' | 'ai' | 'activity' | 'profile' | 'game' | 'chats' | 'wallet' | 'clan';
-type PageKey =
+export type PageKey =
   | 'settings'
   | 'diagnostics'
   | 'starlink'

@@ -1,5 +1,5 @@
 import { withStandIn } from '../../../jest/standIn';
-import { UNREADABLE_REPLIES } from '../../core/api/testing';
+import { UNREADABLE_REPLIES } from '../../../jest/standInReplies';
 import { ServersAPI } from './serversApi';
 
 let mockCarrier: () => string = () => '';

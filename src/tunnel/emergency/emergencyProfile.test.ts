@@ -1,6 +1,6 @@
 import type { Fault } from '../../../dev-env/types';
 import { withStandIn } from '../../../jest/standIn';
-import { dataReply, UNREADABLE_REPLIES } from '../../core/api/testing';
+import { dataReply, UNREADABLE_REPLIES } from '../../../jest/standInReplies';
 import { SAMPLE_EMERGENCY_PROFILE } from '../../../dev-env/routes/servers';
 import { config } from '../../core/config';
 import { storage } from '../../core/storage';

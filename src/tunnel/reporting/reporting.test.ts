@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
 import { APP_BUILD_CODE, APP_VERSION } from '../../core/version';
 import type { Fault, RecordedRequest } from '../../../dev-env/types';
-import { UNREADABLE_REPLIES } from '../../core/api/testing';
+import { UNREADABLE_REPLIES } from '../../../jest/standInReplies';
 import { uploadConnectTelemetry } from './connectTelemetry';
 import { noteAutoConnectorReport, reportSessionOutcome } from './sessionOutcome';
 import { uploadTunnelLog } from './tunnelLog';

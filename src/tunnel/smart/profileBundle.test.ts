@@ -1,6 +1,6 @@
 import type { Fault } from '../../../dev-env/types';
 import { withStandIn } from '../../../jest/standIn';
-import { dataReply, UNREADABLE_REPLIES } from '../../core/api/testing';
+import { dataReply, UNREADABLE_REPLIES } from '../../../jest/standInReplies';
 import { storage } from '../../core/storage';
 import { SAMPLE_PROFILE_BUNDLE } from '../../../dev-env/routes/smart';
 import { BUILTIN_PROFILE_BUNDLE, getSpoofSnisSync, loadBundle, PROFILE_BUNDLE_KEY } from './profileBundle';

@@ -1,5 +1,5 @@
 import { withStandIn } from '../../../jest/standIn';
-import { dataReply, UNREADABLE_REPLIES } from '../../core/api/testing';
+import { dataReply, UNREADABLE_REPLIES } from '../../../jest/standInReplies';
 import { config } from '../../core/config';
 import { type TunnelAdapter } from '../adapter';
 import { replaceAdapterForTests } from '../adapter/testing';

@@ -9,7 +9,7 @@ import { addAccountFavorite, getAccountFavorites } from '../api/liveTvClient';
 import type { LiveTvChannel } from '../api/liveTvTypes';
 import { useLiveTvLocalStore } from '../liveTvLocalStore';
 import { MoravelLiveTvScreen } from './MoravelLiveTvScreen';
-import { shownText } from '../../cards/testing';
+import { shownText } from '../../../../jest/gameCards';
 import { categoryOptions, chipLabel, countryOptions, languageOptions, sortedWithPriority } from './pickerOptions';
 
 jest.mock('../../../core/ui', () => ({ ...jest.requireActual('../../../core/ui'), EmberField: () => null }));

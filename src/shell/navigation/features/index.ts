@@ -1,3 +1,4 @@
+import type { FeatureName } from '../routeTable';
 import { loadInTurn } from './ahead';
 import { feature, type Feature } from './feature';
 
@@ -18,6 +19,19 @@ export const connectionToolsFeature = feature(() => import('./connectionTools'))
 export const settingsFeature = feature(() => import('./settings'));
 export const premiumFeature = feature(() => import('./premium'));
 export const starlinkFeature = feature(() => import('./starlink'));
+
+/** Each feature by the name the route table gives it. */
+export const FEATURES = {
+  connectionTools: connectionToolsFeature,
+  liveTv: liveTvFeature,
+  messaging: messagingFeature,
+  play: playFeature,
+  premium: premiumFeature,
+  settings: settingsFeature,
+  starlink: starlinkFeature,
+  story: storyFeature,
+  wallet: walletFeature,
+} as const satisfies Record<FeatureName, Feature<unknown>>;
 
 /** Every feature, in the order their code is fetched ahead: the bottom bar's tabs first, then the pages. */
 const AHEAD: readonly Feature<unknown>[] = [

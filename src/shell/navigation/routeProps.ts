@@ -1,6 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
-import type { Dispatcher } from '../actions';
-import type { RootStackParamList, StackRoute } from '../routes';
+import type { Dispatcher } from './actions';
+import type { RootStackParamList, StackRoute } from './routes';
 
 /** What a stack route's component gets from the navigator. */
 export interface StackRouteProps<R extends StackRoute> {

@@ -1,9 +1,9 @@
+/** The Starlink page. */
 import React from 'react';
 import { StarlinkScreen } from '../../../screens/connection/servers/starlink/StarlinkScreen';
 import { starlinkProps } from '../callbacks';
-import type { StackRouteProps } from './props';
+import type { StackRouteProps } from '../routeProps';
 
-/** The Starlink route. */
-export default function StarlinkRoute({ navigation }: StackRouteProps<'Starlink'>) {
+export function StarlinkAdapter({ navigation }: StackRouteProps<'Starlink'>) {
   return <StarlinkScreen {...starlinkProps(navigation)} />;
 }

@@ -1,5 +1,5 @@
-// Test helpers of the backend clients; production code never imports this module.
-import type { Fault } from '../../../dev-env/types';
+// Replies for the backend clients' tests, as the stand-in sends them once.
+import type { Fault } from '../dev-env/types';
 
 /** A successful envelope around the given data, as the stand-in sends it once. */
 export const dataReply = (data: unknown, status = 200): Fault => ({

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import type { StandIn } from '../../../dev-env/server';
+import type { StandIn } from '../dev-env/server';
 
 /** Helpers for the game cards' tests against the stand-in. */
 

@@ -1,4 +1,0 @@
-/** Messages and calls: the inbox, the Chats tab and the call host (the message refresh comes with the app). */
-export { default as InboxRoute } from '../navigation/featureRoutes/Inbox';
-export { default as ChatsRoute } from '../navigation/featureRoutes/Chats';
-export { CallHost, useCallStore } from '../../messaging/calls/CallHost';

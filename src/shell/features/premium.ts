@@ -1,2 +1,0 @@
-/** The premium plans: the Upgrade page. */
-export { default as UpgradeRoute } from '../navigation/featureRoutes/Upgrade';

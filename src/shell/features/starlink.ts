@@ -1,2 +1,0 @@
-/** The Starlink page. */
-export { default as StarlinkRoute } from '../navigation/featureRoutes/Starlink';
