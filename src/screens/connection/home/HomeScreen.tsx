@@ -5,7 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../../core/authStore';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
-import { BottomSpacer, EmberField, OrbitField, type OrbitBody } from '../../../core/ui';
+import {
+  BottomSpacer,
+  EmberField,
+  OrbitField,
+  useScreenFocused,
+  useStableCallback,
+  type OrbitBody,
+} from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { useDiagnosticsStore } from '../../../tunnel/diagnostics';
@@ -15,9 +22,7 @@ import { HomeStarlinkBanner } from '../servers/starlink/StarlinkSlots';
 import { isBusyState } from '../connectionState';
 import { RoundIconButton } from '../RoundIconButton';
 import { TopBar } from '../TopBar';
-import { useScreenFocused } from '../useScreenFocused';
 import { usePulse } from '../usePulse';
-import { useStableCallback } from '../useStableCallback';
 import { CoinBalanceChips, CoinEnergy, CoinFloatLabel, CoinUpgradeDialog } from './coin/CoinHub';
 import { handleCoinTap, refreshProfileSummary, startCoinHub } from './coin/coinHubStore';
 import { useGreeting, useSessionTimer } from './homeHooks';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
-import { BottomSpacer, EmberField, GlassCard } from '../../../core/ui';
+import { BottomSpacer, EmberField, GlassCard, useStableCallback } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { useAIStore } from '../../../tunnel/smart/aiStore';
@@ -13,7 +13,6 @@ import { ServersStarlinkSlot } from './starlink/StarlinkSlots';
 import { isBusyState } from '../connectionState';
 import { RoundIconButton } from '../RoundIconButton';
 import { TopBar } from '../TopBar';
-import { useStableCallback } from '../useStableCallback';
 import { ServersAdSlot } from './BannerSlots';
 import { ServerHeroCard } from './ServerHeroCard';
 import { buildCardList, connectButtonLabel } from './serverList';
@@ -31,7 +30,12 @@ export function ServersScreen({ onNavigate, onInvite }: ServersScreenProps): Rea
   const insets = useSafeAreaInsets();
   const navigate = useStableCallback(onNavigate);
   const { servers, selectedId, isLoading, loadError } = useServerStore(
-    useShallow((s) => ({ servers: s.servers, selectedId: s.selectedId, isLoading: s.isLoading, loadError: s.loadError })),
+    useShallow((s) => ({
+      servers: s.servers,
+      selectedId: s.selectedId,
+      isLoading: s.isLoading,
+      loadError: s.loadError,
+    })),
   );
   const activeMode = useAIStore((s) => s.activeMode);
   const connectionState = useVpnStore(shownConnectionState);
