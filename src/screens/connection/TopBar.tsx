@@ -1,8 +1,9 @@
 import React, { useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { useProfilePicStore } from '../../core/profilePicStore';
 import { Colors, Radius, Shadow, Spacing, Typography } from '../../core/theme';
+import { Overlay } from '../../core/ui';
 import { useT, type TranslationKey } from '../../i18n';
 import { useIdentityStore } from '../../shell/identity';
 import type { NavKey } from '../../shell/navigation/routes';
@@ -77,8 +78,7 @@ export function TopBar({ onNavigate }: TopBarProps): React.JSX.Element {
           <Text style={styles.emoji}>{emoji}</Text>
         )}
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="topbar-backdrop" />
+      <Overlay open={open} onClose={close} motion="fade" backdropColor="transparent" backdropTestID="topbar-backdrop">
         <View
           testID="topbar-menu"
           style={[styles.menu, { top: place.top, right: place.right }]}
@@ -100,7 +100,7 @@ export function TopBar({ onNavigate }: TopBarProps): React.JSX.Element {
             </Pressable>
           ))}
         </View>
-      </Modal>
+      </Overlay>
     </>
   );
 }

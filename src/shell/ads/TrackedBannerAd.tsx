@@ -1,7 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLoad } from '../../core/ui';
+import { useLoad, useStableCallback } from '../../core/ui';
 import { adsEnvironment } from './adsEnvironment';
-import { ADS_SUPPORTED, AD_RETRY_BACKOFF_MS, BANNER_UNIT_ID, initAds, isAdsInitialized, vpnConnectedNow } from './adsService';
+import {
+  ADS_SUPPORTED,
+  AD_RETRY_BACKOFF_MS,
+  BANNER_UNIT_ID,
+  initAds,
+  isAdsInitialized,
+  vpnConnectedNow,
+} from './adsService';
 import { getAdsLayer } from './layer';
 import type { AdErrorInfo, AdPaidInfo, BannerViewHandle } from './types';
 import { registerFreshStart } from '../../core/testSeams';
@@ -59,8 +66,8 @@ export function TrackedBannerAd({ slot, onAdLoaded, onAdFailedToLoad }: TrackedB
   const viewRef = useRef<BannerViewHandle | null>(null);
   const retryCount = useRef(0);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const callbacks = useRef({ onAdLoaded, onAdFailedToLoad });
-  callbacks.current = { onAdLoaded, onAdFailedToLoad };
+  const loaded = useStableCallback(() => onAdLoaded?.());
+  const gaveUp = useStableCallback((error: AdErrorInfo) => onAdFailedToLoad?.(error));
 
   // Only at mount: initAds never fails, so one wait is enough.
   const sdkInit = useLoad(initAds, [], { enabled: ADS_SUPPORTED && !initialised });
@@ -94,8 +101,8 @@ export function TrackedBannerAd({ slot, onAdLoaded, onAdFailedToLoad }: TrackedB
     bannerSlotActive.set(slot, false);
     retryCount.current = 0;
     track('AD_BANNER_LOADED', { slot });
-    callbacks.current.onAdLoaded?.();
-  }, [slot]);
+    loaded();
+  }, [slot, loaded]);
 
   const handleFailed = useCallback(
     (error: AdErrorInfo) => {
@@ -118,9 +125,9 @@ export function TrackedBannerAd({ slot, onAdLoaded, onAdFailedToLoad }: TrackedB
         return;
       }
       bannerSlotActive.set(slot, false);
-      callbacks.current.onAdFailedToLoad?.(error);
+      gaveUp(error);
     },
-    [slot],
+    [slot, gaveUp],
   );
 
   const handleOpened = useCallback(() => track('AD_BANNER_CLICK', { slot }), [slot]);

@@ -45,11 +45,12 @@ export function useDeepLinks(navigation: DeepLinkNavigation | null | undefined):
   const whenShown = useFirstRunGate(navigation);
 
   useEffect(() => {
-    let mounted = true;
+    // This run's own flag, not the hook's: a new `whenShown` starts a run that reads the start link again.
+    let live = true;
     Promise.resolve()
       .then(() => Linking.getInitialURL())
       .then((url) => {
-        if (mounted && url) handleIncomingUrl(url, navRef.current, COLD_START, platformName(), whenShown);
+        if (live && url) handleIncomingUrl(url, navRef.current, COLD_START, platformName(), whenShown);
       })
       .catch(() => {
         // no start link to follow
@@ -63,7 +64,7 @@ export function useDeepLinks(navigation: DeepLinkNavigation | null | undefined):
       logger.warn('DeepLink', `no link events: ${errorText(error, String(error))}`);
     }
     return () => {
-      mounted = false;
+      live = false;
       subscription?.remove();
       cancelPendingDeepLinkNavigation();
     };

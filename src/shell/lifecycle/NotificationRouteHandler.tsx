@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { AppState } from 'react-native';
+import { useIsCurrent, useStableCallback } from '../../core/ui';
 import { consumeInitialRoute, ensureNotificationPermission, parseInboxRoute } from './notificationRoute';
 
 interface NotificationRouteHandlerProps {
@@ -13,16 +14,15 @@ interface NotificationRouteHandlerProps {
  * Renders nothing.
  */
 export function NotificationRouteHandler({ openInbox }: NotificationRouteHandlerProps) {
-  const openRef = useRef(openInbox);
-  openRef.current = openInbox;
+  const open = useStableCallback(openInbox);
+  const isCurrent = useIsCurrent();
   useEffect(() => {
-    let mounted = true;
     void ensureNotificationPermission().catch(() => undefined);
     const routeStep = async () => {
       const route = parseInboxRoute(await consumeInitialRoute());
-      if (!route.open || !mounted) return;
+      if (!route.open || !isCurrent()) return;
       try {
-        openRef.current(route.threadKey);
+        open(route.threadKey);
       } catch {
         // a navigation that cannot happen yet is dropped
       }
@@ -31,10 +31,7 @@ export function NotificationRouteHandler({ openInbox }: NotificationRouteHandler
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === 'active') void routeStep();
     });
-    return () => {
-      mounted = false;
-      subscription.remove();
-    };
-  }, []);
+    return () => subscription.remove();
+  }, [open, isCurrent]);
   return null;
 }

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../core/authStore';
 import { Colors, Radius, Spacing, Typography } from '../../core/theme/tokens';
+import { useStableCallback } from '../../core/ui';
 import { useLanguageTablesStore, useT } from '../../i18n';
 import { BiometricService } from './biometricService';
 import { remainingWaitMs, useLockGuardStore } from './lockGuard';
@@ -43,14 +44,11 @@ export function BiometricLockScreen({ visible, onUnlock }: BiometricLockScreenPr
   const attempt = useRef(0);
   /** Set by a successful biometric check: only then may a new PIN be created. */
   const verified = useRef(false);
-  const unlockRef = useRef(onUnlock);
-  unlockRef.current = onUnlock;
-
-  const unlock = useCallback(() => {
+  const unlock = useStableCallback(() => {
     useLockGuardStore.getState().recordUnlock();
     verified.current = false;
-    unlockRef.current();
-  }, []);
+    onUnlock();
+  });
 
   const runBiometric = useCallback(async () => {
     const id = ++attempt.current;
@@ -173,6 +171,7 @@ export function BiometricLockScreen({ visible, onUnlock }: BiometricLockScreenPr
   const shownError = waitLine ?? errorText;
 
   return (
+    // An opaque cover over everything, the status bar included, that nothing but an unlock removes.
     <Modal visible animationType="fade" statusBarTranslucent transparent={false} onRequestClose={() => undefined}>
       <View style={styles.screen} testID="lock-screen">
         <View style={styles.ring}>
@@ -200,7 +199,11 @@ export function BiometricLockScreen({ visible, onUnlock }: BiometricLockScreenPr
           </Pressable>
         ) : (
           <View style={styles.pinArea}>
-            <View style={styles.dots} testID="lock-dots" accessibilityValue={{ now: enteredDigits.length, min: 0, max: PIN_LENGTH }}>
+            <View
+              style={styles.dots}
+              testID="lock-dots"
+              accessibilityValue={{ now: enteredDigits.length, min: 0, max: PIN_LENGTH }}
+            >
               {Array.from({ length: PIN_LENGTH }, (_, i) => (
                 <View key={i} style={[styles.dot, i < enteredDigits.length && styles.dotFilled]} />
               ))}
@@ -244,7 +247,6 @@ export function BiometricLockScreen({ visible, onUnlock }: BiometricLockScreenPr
   );
 }
 
-
 /** The lock as the root draws it: over everything while `useAppLockStore` says locked. */
 export function AppLockOverlay() {
   const locked = useAppLockStore((s) => s.locked);
@@ -253,6 +255,7 @@ export function AppLockOverlay() {
   const languageSettled = useLanguageTablesStore((s) => s.settled);
   if (locked && !languageSettled) {
     return (
+      // The same opaque cover as the lock's own: never closable, never showing the app beneath.
       <Modal visible animationType="none" statusBarTranslucent transparent={false} onRequestClose={() => undefined}>
         <View style={styles.screen} testID="lock-waiting" />
       </Modal>
@@ -283,7 +286,12 @@ const styles = StyleSheet.create({
   title: { color: Colors.text.primary, fontSize: Typography.size['2xl'], fontFamily: Typography.family.heading },
   subtitle: { color: Colors.text.secondary, fontSize: Typography.size.md, marginTop: Spacing[2] },
   hint: { color: Colors.text.muted, fontSize: Typography.size.sm, marginTop: Spacing[1] },
-  error: { color: Colors.status.disconnected, fontSize: Typography.size.sm, marginTop: Spacing[3], textAlign: 'center' },
+  error: {
+    color: Colors.status.disconnected,
+    fontSize: Typography.size.sm,
+    marginTop: Spacing[3],
+    textAlign: 'center',
+  },
   button: {
     marginTop: Spacing[8],
     paddingVertical: Spacing[4],

@@ -3,7 +3,7 @@ import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { Animation, Colors, Typography } from '../../core/theme';
 import { APP_VERSION } from '../../core/version';
-import { nativeDriver, RialSign } from '../../core/ui';
+import { nativeDriver, RialSign, useStableCallback } from '../../core/ui';
 import { useLanguageTablesStore, useT } from '../../i18n';
 
 interface SplashScreenProps {
@@ -61,8 +61,7 @@ export function SplashScreen({ onFinish }: SplashScreenProps): React.JSX.Element
     goldFill: new Animated.Value(0),
     screenOpacity: new Animated.Value(1),
   }).current;
-  const finishRef = useRef(onFinish);
-  finishRef.current = onFinish;
+  const finish = useStableCallback(onFinish);
 
   useEffect(() => {
     const v = values;
@@ -97,10 +96,10 @@ export function SplashScreen({ onFinish }: SplashScreenProps): React.JSX.Element
     timeline.start(({ finished: ended }) => {
       if (!ended || finished) return;
       finished = true;
-      finishRef.current();
+      finish();
     });
     return () => timeline.stop();
-  }, [values]);
+  }, [values, finish]);
 
   const dots = scatterDots();
 

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Linking } from 'react-native';
 import { isBackendRefusal } from '../../core/api/action';
 import { errorText } from '../../core/api/wire';
 import { logger } from '../../core/logger';
 import { backendToastText } from '../../core/toast';
-import { useAction } from '../../core/ui';
+import { useAction, useStableCallback } from '../../core/ui';
 import { useT } from '../../i18n';
 import { formInviteCode, inviteFromLink, isAcceptedInviteCode, signInWithInvite } from './inviteSignIn';
 
@@ -25,8 +25,7 @@ export function useInviteSignIn(onAuth: () => void): InviteSignIn {
   const { t } = useT();
   const [refusedForm, setRefusedForm] = useState(false);
   const [entries, setEntries] = useState(0);
-  const onAuthRef = useRef(onAuth);
-  onAuthRef.current = onAuth;
+  const authed = useStableCallback(onAuth);
 
   const { run, busy, failure } = useAction(
     async (code: string, referralParent: string | null) => {
@@ -49,8 +48,8 @@ export function useInviteSignIn(onAuth: () => void): InviteSignIn {
   );
 
   useEffect(() => {
-    if (entries > 0) onAuthRef.current();
-  }, [entries]);
+    if (entries > 0) authed();
+  }, [entries, authed]);
 
   useEffect(() => {
     const subscription = Linking.addEventListener('url', (event: { url?: unknown }) => {

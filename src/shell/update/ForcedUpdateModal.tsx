@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import type { UpdateCheckResult } from '../../core/update';
 import { Colors, Layout, Radius, Shadow, Spacing, Typography } from '../../core/theme/tokens';
+import { CentredCard } from '../../core/ui';
 import { useT } from '../../i18n';
 
 /** At most this many changelog lines in the modal. */
@@ -13,66 +14,55 @@ interface ForcedUpdateModalProps {
   onOpenInBrowser: () => void;
 }
 
-const ignoreClose = () => undefined;
-
 /** The full-screen card of a forced update; there is no way to close it. */
 export function ForcedUpdateModal({ update, downloading, onDownload, onOpenInBrowser }: ForcedUpdateModalProps) {
   const { t, isRTL } = useT();
   const direction = isRTL ? ('rtl' as const) : ('ltr' as const);
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreClose}>
-      <View style={styles.backdrop} testID="update-forced">
-        <View style={styles.card}>
-          <Text style={[styles.title, { writingDirection: direction }]}>{t('upd.forceTitle')}</Text>
-          <Text style={[styles.body, { writingDirection: direction }]}>
-            {t('upd.requiredBody', { v: update.latestVersion })}
-          </Text>
-          {update.changelog.slice(0, FORCED_CHANGELOG_LINES).map((entry, index) => (
-            <Text key={index} style={[styles.entry, { writingDirection: direction }]}>
-              {`• ${entry}`}
-            </Text>
-          ))}
-          <Pressable
-            testID="update-forced-download"
-            accessibilityRole="button"
-            disabled={downloading}
-            accessibilityState={{ disabled: downloading }}
-            onPress={onDownload}
-            style={[styles.primary, downloading && styles.disabled]}
-          >
-            <Text style={styles.primaryText}>{downloading ? t('upd.downloading') : t('upd.downloadUpdate')}</Text>
-          </Pressable>
-          <Pressable
-            testID="update-forced-browser"
-            accessibilityRole="button"
-            onPress={onOpenInBrowser}
-            style={styles.secondary}
-          >
-            <Text style={styles.secondaryText}>{t('upd.openInBrowser')}</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    // No `onClose`: neither the backdrop nor the system back closes it.
+    <CentredCard
+      testID="update-forced"
+      coversStatusBar
+      margin={Layout.screenPadding}
+      scrolls={false}
+      maxHeight={null}
+      style={styles.card}
+      bodyStyle={styles.cardBody}
+    >
+      <Text style={[styles.title, { writingDirection: direction }]}>{t('upd.forceTitle')}</Text>
+      <Text style={[styles.body, { writingDirection: direction }]}>
+        {t('upd.requiredBody', { v: update.latestVersion })}
+      </Text>
+      {update.changelog.slice(0, FORCED_CHANGELOG_LINES).map((entry, index) => (
+        <Text key={index} style={[styles.entry, { writingDirection: direction }]}>
+          {`• ${entry}`}
+        </Text>
+      ))}
+      <Pressable
+        testID="update-forced-download"
+        accessibilityRole="button"
+        disabled={downloading}
+        accessibilityState={{ disabled: downloading }}
+        onPress={onDownload}
+        style={[styles.primary, downloading && styles.disabled]}
+      >
+        <Text style={styles.primaryText}>{downloading ? t('upd.downloading') : t('upd.downloadUpdate')}</Text>
+      </Pressable>
+      <Pressable
+        testID="update-forced-browser"
+        accessibilityRole="button"
+        onPress={onOpenInBrowser}
+        style={styles.secondary}
+      >
+        <Text style={styles.secondaryText}>{t('upd.openInBrowser')}</Text>
+      </Pressable>
+    </CentredCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: Colors.bg.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Layout.screenPadding,
-  },
-  card: {
-    alignSelf: 'stretch',
-    padding: Spacing[6],
-    borderRadius: Radius.xl,
-    borderWidth: 1,
-    borderColor: Colors.border.glow,
-    backgroundColor: Colors.bg.surface,
-    ...Shadow.card,
-  },
+  card: { borderRadius: Radius.xl, borderColor: Colors.border.glow, ...Shadow.card },
+  cardBody: { padding: Spacing[6], gap: 0 },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontFamily: Typography.family.heading },
   body: { color: Colors.text.secondary, fontSize: Typography.size.base, marginTop: Spacing[3], lineHeight: 20 },
   entry: { color: Colors.text.secondary, fontSize: Typography.size.sm, marginTop: Spacing[2] },

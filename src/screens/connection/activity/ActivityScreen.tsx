@@ -4,7 +4,7 @@ import { ownEntryOf } from '../../../core/api/wire';
 import { useShallow } from 'zustand/react/shallow';
 import { formatBytes, formatDuration } from '../../../core/format';
 import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
-import { GlassCard } from '../../../core/ui';
+import { GlassCard, ScreenHeader } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { useSessionStore, type SessionRecord } from '../../../tunnel/sessions';
 import { useVpnStore } from '../../../tunnel/vpn/vpnStore';
@@ -176,13 +176,20 @@ export function ActivityScreen({ onNavigate }: ActivityScreenProps): React.JSX.E
 
   return (
     <ScrollingScreen area="activity" gap={Spacing[5]} bottom={{ under: 'nav', extra: Spacing[4] }}>
-      <View style={styles.header}>
-        <Text style={styles.title}>{t('ac.title')}</Text>
-        <Text style={styles.date} testID="activity-date">
-          {dateText}
-        </Text>
-        <TopBar onNavigate={onNavigate} />
-      </View>
+      <ScreenHeader
+        area="activity"
+        title={t('ac.title')}
+        style={styles.header}
+        titleStyle={styles.title}
+        end={
+          <>
+            <Text style={styles.date} testID="activity-date">
+              {dateText}
+            </Text>
+            <TopBar onNavigate={onNavigate} />
+          </>
+        }
+      />
 
       <View style={styles.summary}>
         {(
@@ -258,8 +265,8 @@ export function ActivityScreen({ onNavigate }: ActivityScreenProps): React.JSX.E
 
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3] },
-  title: { flex: 1, color: Colors.text.primary, fontSize: Typography.size.xl, fontFamily: Typography.family.heading },
+  header: { paddingHorizontal: 0, paddingVertical: 0 },
+  title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontFamily: Typography.family.heading },
   date: { color: Colors.text.muted, fontSize: Typography.size.sm },
   summary: { flexDirection: 'row', gap: Spacing[2] },
   summaryCard: { flex: 1, alignItems: 'center' },

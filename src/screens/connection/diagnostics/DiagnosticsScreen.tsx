@@ -4,7 +4,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../../core/authStore';
 import { isIOS } from '../../../core/platform';
 import { Colors, Spacing, Typography } from '../../../core/theme';
-import { BackButton, GlassCard, useLoad } from '../../../core/ui';
+import { GlassCard, ScreenHeader, useLoad } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { useDiagnosticsStore } from '../../../tunnel/diagnostics';
 import { useVpnStore } from '../../../tunnel/vpn/vpnStore';
@@ -92,17 +92,22 @@ export function DiagnosticsScreen({ onBack }: DiagnosticsScreenProps): React.JSX
 
   return (
     <ScrollingScreen area="diagnostics" gap={Spacing[4]} bottom={{ under: 'none', extra: Spacing[12] }} scrollBar>
-      <View style={styles.header}>
-        {onBack ? <BackButton area="diag" onPress={onBack} hitSlop={10} /> : null}
-        <View style={card.flex}>
-          <Text style={styles.title}>{t('diag.title')}</Text>
-          <Text style={styles.subtitle}>{t('diag.subtitle')}</Text>
-        </View>
-        <View style={[styles.liveBadge, { borderColor: `${badgeColor}40` }]} testID="diag-status">
-          <PulsingDot color={badgeColor} />
-          <Text style={[styles.liveText, { color: badgeColor }]}>{badgeText}</Text>
-        </View>
-      </View>
+      <ScreenHeader
+        area="diag"
+        title={t('diag.title')}
+        subtitle={t('diag.subtitle')}
+        onBack={onBack}
+        back={{ hitSlop: 10 }}
+        style={styles.header}
+        titleStyle={styles.title}
+        subtitleStyle={styles.subtitle}
+        end={
+          <View style={[styles.liveBadge, { borderColor: `${badgeColor}40` }]} testID="diag-status">
+            <PulsingDot color={badgeColor} />
+            <Text style={[styles.liveText, { color: badgeColor }]}>{badgeText}</Text>
+          </View>
+        }
+      />
 
       <View style={styles.grid}>
         <MetricCard
@@ -235,7 +240,8 @@ export function DiagnosticsScreen({ onBack }: DiagnosticsScreenProps): React.JSX
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3] },
+  // The column's own inset already clears the edges.
+  header: { paddingHorizontal: 0, paddingVertical: 0 },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontFamily: Typography.family.heading },
   subtitle: { color: Colors.text.muted, fontSize: Typography.size.sm },
   liveBadge: {

@@ -5,7 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../../core/authStore';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
-import { BottomSpacer, EmberField, OrbitField, type OrbitBody } from '../../../core/ui';
+import {
+  BottomSpacer,
+  EmberField,
+  OrbitField,
+  ScreenHeader,
+  useScreenFocused,
+  useStableCallback,
+  type OrbitBody,
+} from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { useDiagnosticsStore } from '../../../tunnel/diagnostics';
@@ -15,9 +23,7 @@ import { HomeStarlinkBanner } from '../servers/starlink/StarlinkSlots';
 import { isBusyState } from '../connectionState';
 import { RoundIconButton } from '../RoundIconButton';
 import { TopBar } from '../TopBar';
-import { useScreenFocused } from '../useScreenFocused';
 import { usePulse } from '../usePulse';
-import { useStableCallback } from '../useStableCallback';
 import { CoinBalanceChips, CoinEnergy, CoinFloatLabel, CoinUpgradeDialog } from './coin/CoinHub';
 import { handleCoinTap, refreshProfileSummary, startCoinHub } from './coin/coinHubStore';
 import { useGreeting, useSessionTimer } from './homeHooks';
@@ -79,24 +85,35 @@ const HomeHeader = React.memo(function HomeHeader({ onNavigate }: { onNavigate: 
   const { t } = useT();
   const { greeting } = useGreeting();
   return (
-    <View style={styles.header}>
-      <Text style={styles.greeting} numberOfLines={1}>
-        {t(greeting)}
-      </Text>
-      <RoundIconButton testID="home-livetv" label={t('mvhome.liveTv')} onPress={() => onNavigate('livetv')} size={36}>
-        <Text style={styles.roundIcon}>📺</Text>
-      </RoundIconButton>
-      <RoundIconButton
-        testID="home-luck"
-        label={t('dailyluck.title')}
-        onPress={() => onNavigate('dailyluck')}
-        size={36}
-      >
-        <BlinkingLuckIcon />
-      </RoundIconButton>
-      <HomeCoverage onNavigate={onNavigate} />
-      <TopBar onNavigate={onNavigate} />
-    </View>
+    <ScreenHeader
+      area="home"
+      title={t(greeting)}
+      titleLines={1}
+      style={styles.header}
+      titleStyle={styles.greeting}
+      end={
+        <>
+          <RoundIconButton
+            testID="home-livetv"
+            label={t('mvhome.liveTv')}
+            onPress={() => onNavigate('livetv')}
+            size={36}
+          >
+            <Text style={styles.roundIcon}>📺</Text>
+          </RoundIconButton>
+          <RoundIconButton
+            testID="home-luck"
+            label={t('dailyluck.title')}
+            onPress={() => onNavigate('dailyluck')}
+            size={36}
+          >
+            <BlinkingLuckIcon />
+          </RoundIconButton>
+          <HomeCoverage onNavigate={onNavigate} />
+          <TopBar onNavigate={onNavigate} />
+        </>
+      }
+    />
   );
 });
 
@@ -369,8 +386,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.gold[900],
     opacity: 0.1,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2], paddingVertical: Spacing[3] },
-  greeting: { flex: 1, color: Colors.text.primary, fontSize: Typography.size.lg, fontWeight: '600' },
+  header: { gap: Spacing[2], paddingHorizontal: 0 },
+  greeting: { color: Colors.text.primary, fontSize: Typography.size.lg, fontWeight: '600' },
   roundIcon: { fontSize: 16 },
   card: {
     backgroundColor: Colors.bg.glass,

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -15,7 +15,7 @@ import Animated, {
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 import { Colors } from '../../../core/theme';
-import { RialSign, useLoad } from '../../../core/ui';
+import { RialSign, useLoad, useStableCallback } from '../../../core/ui';
 import { useT } from '../../../i18n';
 
 /** How long the coin must be held to connect or disconnect; also the ring's fill time. */
@@ -47,7 +47,9 @@ function useFollowedReduceMotion(): boolean {
   const asked = useLoad(askReduceMotion, []);
   const [changed, setChanged] = useState<boolean | null>(null);
   useEffect(() => {
-    const sub = AccessibilityInfo.addEventListener?.('reduceMotionChanged', (value: boolean) => setChanged(value === true));
+    const sub = AccessibilityInfo.addEventListener?.('reduceMotionChanged', (value: boolean) =>
+      setChanged(value === true),
+    );
     return () => sub?.remove();
   }, []);
   return changed ?? asked.value === true;
@@ -90,13 +92,9 @@ function MoraCoinView({ connected, size = 140, disabled = false, onForge, onTogg
   const gold = useSharedValue(connected ? 1 : 0);
   const ring = useSharedValue(circumference);
 
-  // The latest callbacks, read on the script thread when a gesture is recognised.
-  const callbacks = useRef({ onForge, onToggleConnection });
-  useEffect(() => {
-    callbacks.current = { onForge, onToggleConnection };
-  }, [onForge, onToggleConnection]);
-  const handleForge = useCallback(() => callbacks.current.onForge?.(), []);
-  const handleToggle = useCallback(() => callbacks.current.onToggleConnection?.(), []);
+  // Stable, so the gestures are not rebuilt; a recognised gesture calls the latest callbacks.
+  const handleForge = useStableCallback(() => onForge?.());
+  const handleToggle = useStableCallback(() => onToggleConnection?.());
 
   useEffect(() => {
     gold.value = withTiming(connected ? 1 : 0, { duration: 400 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
-import { BottomSpacer, EmberField, GlassCard } from '../../../core/ui';
+import { BottomSpacer, EmberField, GlassCard, ScreenHeader, useStableCallback } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { useAIStore } from '../../../tunnel/smart/aiStore';
@@ -13,7 +13,6 @@ import { ServersStarlinkSlot } from './starlink/StarlinkSlots';
 import { isBusyState } from '../connectionState';
 import { RoundIconButton } from '../RoundIconButton';
 import { TopBar } from '../TopBar';
-import { useStableCallback } from '../useStableCallback';
 import { ServersAdSlot } from './BannerSlots';
 import { ServerHeroCard } from './ServerHeroCard';
 import { buildCardList, connectButtonLabel } from './serverList';
@@ -31,7 +30,12 @@ export function ServersScreen({ onNavigate, onInvite }: ServersScreenProps): Rea
   const insets = useSafeAreaInsets();
   const navigate = useStableCallback(onNavigate);
   const { servers, selectedId, isLoading, loadError } = useServerStore(
-    useShallow((s) => ({ servers: s.servers, selectedId: s.selectedId, isLoading: s.isLoading, loadError: s.loadError })),
+    useShallow((s) => ({
+      servers: s.servers,
+      selectedId: s.selectedId,
+      isLoading: s.isLoading,
+      loadError: s.loadError,
+    })),
   );
   const activeMode = useAIStore((s) => s.activeMode);
   const connectionState = useVpnStore(shownConnectionState);
@@ -58,21 +62,25 @@ export function ServersScreen({ onNavigate, onInvite }: ServersScreenProps): Rea
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="servers-screen">
       <EmberField count={8} />
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <Text style={styles.title}>{t('sv.title')}</Text>
-          <View style={styles.headerRight}>
-            {isLoading ? <ActivityIndicator size="small" color={Colors.gold[400]} testID="servers-loading" /> : null}
-            <RoundIconButton
-              testID="servers-info"
-              label={line(`${t('set.activity')} · ${isolate(servers.length)} ${t('sv.locations')}`)}
-              onPress={() => navigate('activity')}
-              size={34}
-            >
-              <Text style={styles.infoText}>ⓘ</Text>
-            </RoundIconButton>
-            <TopBar onNavigate={navigate} />
-          </View>
-        </View>
+        <ScreenHeader
+          area="servers"
+          title={t('sv.title')}
+          style={styles.header}
+          end={
+            <View style={styles.headerRight}>
+              {isLoading ? <ActivityIndicator size="small" color={Colors.gold[400]} testID="servers-loading" /> : null}
+              <RoundIconButton
+                testID="servers-info"
+                label={line(`${t('set.activity')} · ${isolate(servers.length)} ${t('sv.locations')}`)}
+                onPress={() => navigate('activity')}
+                size={34}
+              >
+                <Text style={styles.infoText}>ⓘ</Text>
+              </RoundIconButton>
+              <TopBar onNavigate={navigate} />
+            </View>
+          }
+        />
         {loadError && servers.length > 0 ? <Text style={styles.saved}>{`◎ ${t('sv.usingSaved')}`}</Text> : null}
         <ServersStarlinkSlot onInvite={onInvite} onOpenStarlink={() => navigate('starlink')} />
         <ServersContestSlot onInvite={onInvite} />
@@ -123,8 +131,7 @@ export function ServersScreen({ onNavigate, onInvite }: ServersScreenProps): Rea
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg.void },
   content: { paddingHorizontal: Layout.screenPadding },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: Spacing[3] },
-  title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700' },
+  header: { paddingHorizontal: 0 },
   headerRight: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2] },
   infoText: { color: Colors.text.secondary, fontSize: 16 },
   saved: { color: Colors.text.muted, fontSize: Typography.size.xs, marginBottom: Spacing[2] },

@@ -2,7 +2,7 @@ import { useAuthStore } from '../../../core/authStore';
 import { useServerStore } from '../../../tunnel/catalogue/serverStore';
 import { shownConnectionState, useVpnStore } from '../../../tunnel/vpn/vpnStore';
 import { isBusyState, quotaUsedUp } from '../connectionState';
-import { useStableCallback } from '../useStableCallback';
+import { useStableCallback } from '../../../core/ui';
 import type { ServerCardEntry } from './ServerHeroCard';
 
 /**

@@ -46,6 +46,7 @@ export function AccountRecoverySection({ deviceId }: { deviceId: string }) {
           ) : state === 'checking' ? null : undefined
         }
       />
+      {/* A whole page over the settings with its own header: no backdrop or panel of a sheet applies. */}
       <Modal visible={linking} animationType="slide" onRequestClose={() => setLinking(false)}>
         {AccountLinkPage ? (
           <AccountLinkPage

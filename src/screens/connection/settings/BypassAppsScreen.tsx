@@ -4,7 +4,7 @@ import { isIOS } from '../../../core/platform';
 import { useSettingsStore } from '../../../core/settingsStore';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../../core/theme';
 import { showToast } from '../../../core/toast';
-import { BackButton, useLoad } from '../../../core/ui';
+import { ScreenHeader, useLoad } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { IOS_APP_BYPASS_CATALOG } from '../../../tunnel/routing/routingLists';
 import { catalogueEntries, installedApps, matchesSearch, toggleBypassApp, type AppEntry } from './bypassApps';
@@ -32,11 +32,14 @@ export function BypassAppsScreen({ onBack, ios = isIOS() }: { onBack?: () => voi
 
   return (
     <View style={[styles.screen, { direction: isRTL ? 'rtl' : 'ltr' }]} testID="bypass-screen">
-      <View style={styles.header}>
-        {/* Not a mirrored screen: its "‹" turns with the screen's right-to-left direction. */}
-        {onBack ? <BackButton area="bypass" look="square" onPress={onBack} /> : null}
-        <Text style={styles.title}>{t('st.bypassApps')}</Text>
-      </View>
+      {/* Not a mirrored screen: its "‹" turns with the screen's right-to-left direction. */}
+      <ScreenHeader
+        area="bypass"
+        title={t('st.bypassApps')}
+        onBack={onBack}
+        back={{ look: 'square' }}
+        style={styles.header}
+      />
       <Text style={styles.note}>{t(ios ? 'st.bypassAppsDIos' : 'st.bypassAppsD')}</Text>
       {!ios ? (
         <View style={styles.warning}>
@@ -44,7 +47,9 @@ export function BypassAppsScreen({ onBack, ios = isIOS() }: { onBack?: () => voi
         </View>
       ) : null}
       {selection.length > 0 ? (
-        <Text style={styles.count} testID="bypass-count">{t('st.bypassSelected').replace('{n}', String(selection.length))}</Text>
+        <Text style={styles.count} testID="bypass-count">
+          {t('st.bypassSelected').replace('{n}', String(selection.length))}
+        </Text>
       ) : null}
       <TextInput
         testID="bypass-search"
@@ -99,8 +104,8 @@ const styles = StyleSheet.create({
     paddingTop: Layout.statusBarHeight + Spacing[2],
     paddingHorizontal: Layout.screenPadding,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3], marginBottom: Spacing[3] },
-  title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700' },
+  // The screen's own inset already clears the edges.
+  header: { paddingHorizontal: 0, paddingVertical: 0, marginBottom: Spacing[3] },
   note: { color: Colors.text.muted, fontSize: Typography.size.sm, marginBottom: Spacing[3] },
   warning: {
     backgroundColor: 'rgba(232, 184, 75, 0.1)',

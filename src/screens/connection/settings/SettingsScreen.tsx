@@ -5,7 +5,7 @@ import { useAuthStore } from '../../../core/authStore';
 import { isIOS } from '../../../core/platform';
 import { useSettingsStore } from '../../../core/settingsStore';
 import { Colors, Layout, Spacing, Typography } from '../../../core/theme';
-import { BackButton, BottomSpacer } from '../../../core/ui';
+import { BottomSpacer, ScreenHeader } from '../../../core/ui';
 import { SUPPORTED_LANGUAGES, useT } from '../../../i18n';
 import { usesCloudflareResolvers } from '../../../tunnel/config';
 import { AboutSection, AccountRecoverySection, DiagnosticsSection, PrivacySection } from './AccountSections';
@@ -87,11 +87,14 @@ export function SettingsScreen({
       showsVerticalScrollIndicator={false}
       testID="settings-screen"
     >
-      <View style={styles.header}>
-        {/* Not a mirrored screen: its "‹" turns with the content's right-to-left direction. */}
-        {onBack ? <BackButton area="settings" look="square" onPress={onBack} /> : null}
-        <Text style={styles.title}>{t('st.title')}</Text>
-      </View>
+      {/* Not a mirrored screen: its "‹" turns with the content's right-to-left direction. */}
+      <ScreenHeader
+        area="settings"
+        title={t('st.title')}
+        onBack={onBack}
+        back={{ look: 'square' }}
+        style={styles.header}
+      />
 
       <Section label={t('st.connection')}>
         <Rows>
@@ -150,7 +153,7 @@ export function SettingsScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg.void },
   content: { paddingTop: Layout.statusBarHeight + Spacing[2], paddingHorizontal: Layout.screenPadding },
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3] },
-  title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700' },
+  // The scroll's own inset already clears the edges.
+  header: { paddingHorizontal: 0, paddingVertical: 0 },
   note: { color: Colors.text.muted, fontSize: Typography.size.xs, paddingBottom: Spacing[3] },
 });

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
-import { GlassCard } from '../../../core/ui';
+import { GlassCard, ScreenHeader } from '../../../core/ui';
 import { useT, type TranslationKey } from '../../../i18n';
 import { AI_MODES, useAIStore, type AiMode } from '../../../tunnel/smart/aiStore';
 import { ScrollingScreen } from '../ScrollingScreen';
@@ -137,19 +137,25 @@ export function SmartAIScreen({ onNavigate }: SmartAIScreenProps): React.JSX.Ele
 
   return (
     <ScrollingScreen area="ai" gap={Spacing[5]} bottom={{ under: 'nav', extra: Spacing[4] }}>
-      <View style={styles.header}>
-        <View style={styles.flex}>
-          <Text style={styles.title}>{t('ai.title')}</Text>
-          <Text style={styles.sub}>{t('ai.sub')}</Text>
-        </View>
-        <View style={[styles.pill, { borderColor: `${accent}50` }]}>
-          <View style={[styles.dot, { backgroundColor: accent }]} />
-          <Text style={[styles.pillText, { color: accent, letterSpacing: tracking(1) }]}>
-            {t('ai.active').toUpperCase()}
-          </Text>
-        </View>
-        <TopBar onNavigate={onNavigate} />
-      </View>
+      <ScreenHeader
+        area="ai"
+        title={t('ai.title')}
+        subtitle={t('ai.sub')}
+        style={styles.header}
+        titleStyle={styles.title}
+        subtitleStyle={styles.sub}
+        end={
+          <>
+            <View style={[styles.pill, { borderColor: `${accent}50` }]}>
+              <View style={[styles.dot, { backgroundColor: accent }]} />
+              <Text style={[styles.pillText, { color: accent, letterSpacing: tracking(1) }]}>
+                {t('ai.active').toUpperCase()}
+              </Text>
+            </View>
+            <TopBar onNavigate={onNavigate} />
+          </>
+        }
+      />
       <View style={styles.orbArea}>
         <AIOrb active color={accent} />
         {/* The mode's name stays English (the modes are named so in every language). */}
@@ -170,7 +176,7 @@ export function SmartAIScreen({ onNavigate }: SmartAIScreenProps): React.JSX.Ele
 
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2] },
+  header: { gap: Spacing[2], paddingHorizontal: 0, paddingVertical: 0 },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontFamily: Typography.family.heading },
   sub: { color: Colors.text.muted, fontSize: Typography.size.sm },
   pill: {

@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getEnergyTier, type EnergyTier } from '../../../../core/api/quota';
 import { groupDigits } from '../../../../core/format';
 import { Colors, Radius, Spacing, Typography } from '../../../../core/theme';
 import { showToast } from '../../../../core/toast';
-import { GlassCard, GoldButton, LoadingView, useAction, useLoad } from '../../../../core/ui';
+import { CentredCard, GlassCard, GoldButton, LoadingView, useAction, useLoad } from '../../../../core/ui';
 import { useT } from '../../../../i18n';
 import { formatPool } from './coinFormat';
 import { buyEnergyTier, intentFor, openIntent, settleIntent } from './energyPurchase';
@@ -15,6 +15,8 @@ interface EnergyUpgradeModalProps {
   onClose: () => void;
   onUpgraded: (tier: number, pool: number) => void;
 }
+
+const BACKDROP = 'rgba(0,0,0,0.6)';
 
 const price = (tier: EnergyTier) => `﷼ ${groupDigits(tier.cost_mora)}`;
 
@@ -96,62 +98,62 @@ export function EnergyUpgradeModal({ visible, deviceId, onClose, onUpgraded }: E
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop} testID="energy-upgrade">
-        <GlassCard glowColor={Colors.gold[400]} style={styles.card}>
-          <Text style={styles.title}>{t('stamina.upgradeTitle')}</Text>
-          <Text style={styles.subtitle}>{t('stamina.upgradeSubtitle')}</Text>
-          {tiers === null ? (
-            <LoadingView area="energy-upgrade" style={styles.spinner} />
-          ) : (
-            tiers.map((tier, index) => {
-              const isOwned = index <= owned;
-              return (
-                <View
-                  key={index}
-                  testID={`energy-tier-${index}`}
-                  style={[styles.tierRow, isOwned && styles.owned, index === owned + 1 && styles.nextTier]}
-                >
-                  <Text style={styles.tierPool}>{`${formatPool(tier.pool)} ⚡`}</Text>
-                  <Text style={styles.tierSide}>
-                    {index < owned ? '✓' : index === owned ? t('stamina.current') : price(tier)}
-                  </Text>
-                </View>
-              );
-            })
-          )}
-          {next ? (
-            <GoldButton onPress={() => void handleBuy()} disabled={busy} style={styles.buy}>
-              {busy ? (
-                <ActivityIndicator color={Colors.text.inverse} testID="energy-upgrade-busy" />
-              ) : (
-                <Text testID="energy-upgrade-buy" style={styles.buyText}>
-                  {t('stamina.upgradeBuy', { pool: formatPool(next.pool), cost: price(next) })}
+    // Only its close button and the system back close it.
+    <CentredCard
+      testID="energy-upgrade"
+      open={visible}
+      onClose={onClose}
+      bare
+      closesOnBackdrop={false}
+      backdropColor={BACKDROP}
+      margin={Spacing[5]}
+    >
+      <GlassCard glowColor={Colors.gold[400]} style={styles.card}>
+        <Text style={styles.title}>{t('stamina.upgradeTitle')}</Text>
+        <Text style={styles.subtitle}>{t('stamina.upgradeSubtitle')}</Text>
+        {tiers === null ? (
+          <LoadingView area="energy-upgrade" style={styles.spinner} />
+        ) : (
+          tiers.map((tier, index) => {
+            const isOwned = index <= owned;
+            return (
+              <View
+                key={index}
+                testID={`energy-tier-${index}`}
+                style={[styles.tierRow, isOwned && styles.owned, index === owned + 1 && styles.nextTier]}
+              >
+                <Text style={styles.tierPool}>{`${formatPool(tier.pool)} ⚡`}</Text>
+                <Text style={styles.tierSide}>
+                  {index < owned ? '✓' : index === owned ? t('stamina.current') : price(tier)}
                 </Text>
-              )}
-            </GoldButton>
-          ) : tiers !== null ? (
-            <Text style={styles.maxed} testID="energy-upgrade-maxed">
-              {t('stamina.upgradeMaxed')}
-            </Text>
-          ) : null}
-          <Pressable testID="energy-upgrade-close" accessibilityRole="button" onPress={onClose} style={styles.close}>
-            <Text style={styles.closeText}>{t('common.close')}</Text>
-          </Pressable>
-        </GlassCard>
-      </View>
-    </Modal>
+              </View>
+            );
+          })
+        )}
+        {next ? (
+          <GoldButton onPress={() => void handleBuy()} disabled={busy} style={styles.buy}>
+            {busy ? (
+              <ActivityIndicator color={Colors.text.inverse} testID="energy-upgrade-busy" />
+            ) : (
+              <Text testID="energy-upgrade-buy" style={styles.buyText}>
+                {t('stamina.upgradeBuy', { pool: formatPool(next.pool), cost: price(next) })}
+              </Text>
+            )}
+          </GoldButton>
+        ) : tiers !== null ? (
+          <Text style={styles.maxed} testID="energy-upgrade-maxed">
+            {t('stamina.upgradeMaxed')}
+          </Text>
+        ) : null}
+        <Pressable testID="energy-upgrade-close" accessibilityRole="button" onPress={onClose} style={styles.close}>
+          <Text style={styles.closeText}>{t('common.close')}</Text>
+        </Pressable>
+      </GlassCard>
+    </CentredCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Spacing[5],
-  },
   card: { width: '100%', maxWidth: 360 },
   title: { color: Colors.text.primary, fontSize: Typography.size.lg, fontWeight: '700', textAlign: 'center' },
   subtitle: {

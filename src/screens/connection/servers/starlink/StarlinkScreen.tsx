@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ownEntryOf } from '../../../../core/api/wire';
 import { useAuthStore } from '../../../../core/authStore';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../../../core/theme';
-import { BackButton, BottomSpacer, GlassCard, ScreenFrame } from '../../../../core/ui';
+import { BottomSpacer, GlassCard, ScreenFrame, ScreenHeader } from '../../../../core/ui';
 import { useT, type TranslationKey } from '../../../../i18n';
 import { InviteProgress } from './InviteProgress';
 import { useStarlinkAccess } from './starlinkAccessHooks';
@@ -75,15 +75,16 @@ export function StarlinkScreen({ onBack, onInvite, onConnect, onUpgrade }: Starl
   return (
     <ScreenFrame area="starlink" mirrors padTop background={Colors.bg.void}>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={[row, styles.header]}>
-          <BackButton area="starlink" look="square" onPress={onBack} hitSlop={8} style={styles.back} />
-          <View style={styles.flex}>
-            <Text style={[styles.title, align, { letterSpacing: tracking(Typography.tracking.wide) }]}>
-              {`${SATELLITE} ${t('sl.title')}`}
-            </Text>
-            <Text style={[styles.subtitle, align]}>{t('sl.poweredBy')}</Text>
-          </View>
-        </View>
+        <ScreenHeader
+          area="starlink"
+          title={`${SATELLITE} ${t('sl.title')}`}
+          subtitle={t('sl.poweredBy')}
+          onBack={onBack}
+          back={{ look: 'square', hitSlop: 8, style: styles.back }}
+          style={styles.header}
+          titleStyle={[styles.title, sectionTracking]}
+          subtitleStyle={styles.subtitle}
+        />
 
         <GlassCard glowColor={health.color} style={styles.card}>
           <View style={[row, styles.gap]} testID="starlink-health">
@@ -194,7 +195,8 @@ const styles = StyleSheet.create({
   rtl: { textAlign: 'right' },
   gap: { gap: Spacing[2] },
   between: { justifyContent: 'space-between' },
-  header: { gap: Spacing[3], paddingVertical: Spacing[3] },
+  // The scroll's own inset already clears the edges.
+  header: { paddingHorizontal: 0 },
   // The square surface button, round and a little larger here.
   back: { width: 38, height: 38, borderRadius: Radius.full },
   title: { color: Colors.gold[300], fontSize: Typography.size.lg, fontWeight: '800' },
