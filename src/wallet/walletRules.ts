@@ -1,6 +1,7 @@
 import type { MoraWalletRecord } from '../core/api/walletProfile';
 import { errorText } from '../core/api/wire';
 import { GIB } from '../core/format';
+import { backendErrorText } from '../core/toast/toastStore';
 
 /**
  * Figures of the token card, derived from the held wallet record. A figure of the record that is
@@ -73,8 +74,7 @@ export function zarNeeded(wallet: Partial<MoraWalletRecord> | undefined): number
 
 export const isLinked = (wallet: Partial<MoraWalletRecord> | undefined): boolean => wallet?.linked_account !== '';
 
-/** The error toast's text: the service's message, or the unavailable text for none. */
+/** The error toast's text: the service's message (bounded), or the unavailable text for none. */
 export function walletFailureText(error: unknown, unavailable: string): string {
-  const message = errorText(error);
-  return message === '' || message === 'wallet service unavailable' ? unavailable : message;
+  return errorText(error) === 'wallet service unavailable' ? unavailable : backendErrorText(error, unavailable);
 }
