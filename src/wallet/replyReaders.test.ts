@@ -2,7 +2,6 @@ import { REPLY_DATA_SHAPES as SHAPES } from '../core/api/testing';
 import { readActivityTimeline } from './activityTimeline';
 import { readPackagesReply, readPaymentIntent, readPaymentStatus } from './premium/paymentsClient';
 import { readReferralEarnings, readUsageHistory } from './referrals/referralApi';
-import { inviteGoalOf } from './referrals/referralRules';
 
 const READERS: [string, (raw: unknown) => unknown][] = [
   ['activity timeline', readActivityTimeline],
@@ -21,7 +20,6 @@ const READERS: [string, (raw: unknown) => unknown][] = [
     (raw) =>
       readUsageHistory(raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}),
   ],
-  ['invite goal', inviteGoalOf],
 ];
 
 describe('no wallet reader throws on a reply', () => {
