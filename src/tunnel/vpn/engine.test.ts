@@ -19,7 +19,8 @@ import {
 } from './testing';
 import { useVpnStore, vpnEngine } from './vpnStore';
 
-// The engine's actions on a scripted tunnel: connect, disconnect, a tunnel past the machine, clearError, resetSession and the trace test.
+// The engine's actions on a scripted tunnel: connect, disconnect, a tunnel running past the machine,
+// clearError, resetSession and the trace test.
 
 const standIn = withStandIn();
 beforeEach(beginLifecycleTest);

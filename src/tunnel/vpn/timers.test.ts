@@ -16,7 +16,8 @@ import {
 } from './testing';
 import { useVpnStore } from './vpnStore';
 
-// The engine's timers: reconnect delays, the apps-work tip, the heartbeat, the stability minute and the waits while connected.
+// The engine's timers: the reconnect delays, the apps-work tip, and while connected the heartbeat,
+// the stability minute and the reconnect wait.
 
 withStandIn();
 beforeEach(beginLifecycleTest);
