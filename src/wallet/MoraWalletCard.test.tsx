@@ -5,12 +5,20 @@ import { withStandIn } from '../../jest/standIn';
 import type { MoraWalletRecord } from '../core/api/walletProfile';
 import { useAuthStore } from '../core/authStore';
 import { useSettingsStore } from '../core/settingsStore';
-import { useToastStore } from '../core/toast';
+import { MAX_BACKEND_TOAST_LENGTH, useToastStore } from '../core/toast/toastStore';
 import { en, withoutDirectionMarks } from '../i18n';
 import { MoraWalletCard } from './MoraWalletCard';
 import { usePendingMovesStore } from './pendingMoves';
-import { readMoraWallet, readRedeemResult, readSwapResult } from './walletReplies';
-import { canRedeem, makeClientRef, redeemCost, redeemMax, swapMax, swapOpen, zarNeeded } from './walletRules';
+import {
+  canRedeem,
+  makeClientRef,
+  redeemCost,
+  redeemMax,
+  swapMax,
+  swapOpen,
+  walletFailureText,
+  zarNeeded,
+} from './walletRules';
 
 jest.mock('../core/ui', () => ({ ...jest.requireActual('../core/ui'), EmberField: () => null }));
 
@@ -255,6 +263,23 @@ describe('token card: the link, hostile replies and Persian', () => {
     expect(screen.queryByTestId('wallet-balance')).toBeNull();
   });
 
+  it('a refusal of 500 characters with a direction override shows cut to the bound, without the override', async () => {
+    const deviceId = await linkedAccount({ zar: 2500, balance: 100 });
+    render(<MoraWalletCard deviceId={deviceId} />);
+    await screen.findByTestId('wallet-swap');
+    const refusal = `\u202E${'x'.repeat(499)}`;
+    standIn.current.injectFault({
+      action: 'zar-swap',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error: refusal }) },
+    });
+    fireEvent.press(screen.getByTestId('wallet-swap'));
+    await waitFor(() => expect(toast()?.type).toBe('error'));
+    const shown = toast()!.message;
+    expect(shown).toBe(`${'x'.repeat(MAX_BACKEND_TOAST_LENGTH - 1)}…`);
+    expect(shown).not.toContain('\u202E');
+  });
+
   it('a swap reply without the new coins hides the coin line', async () => {
     const deviceId = await linkedAccount({ zar: 2500, balance: 100 });
     render(<MoraWalletCard deviceId={deviceId} />);
@@ -286,62 +311,6 @@ describe('token card: the link, hostile replies and Persian', () => {
       expect(texts[0]).toBe('🪙 →');
     },
   );
-});
-
-describe('token card readers', () => {
-  it.each<[string, unknown, ReturnType<typeof readMoraWallet>]>([
-    ['null', null, null],
-    ['a list', [1], null],
-    [
-      'a whole record',
-      {
-        linked_account: 'm',
-        balance: 1,
-        zar: 2,
-        conversion_rate: 3,
-        redeemed_today_bytes: 4,
-        rates: { mora_per_gb: 5, redeem_daily_cap_bytes: 6 },
-      },
-      {
-        linked_account: 'm',
-        balance: 1,
-        zar: 2,
-        conversion_rate: 3,
-        redeemed_today_bytes: 4,
-        rates: { mora_per_gb: 5, redeem_daily_cap_bytes: 6 },
-      },
-    ],
-    [
-      'an absent link (linked) and hostile figures',
-      { balance: true, zar: 'x', conversion_rate: null, redeemed_today_bytes: {}, rates: { mora_per_gb: 'ten' } },
-      {
-        balance: null,
-        zar: null,
-        conversion_rate: null,
-        redeemed_today_bytes: 0,
-        rates: { mora_per_gb: 0, redeem_daily_cap_bytes: 0 },
-      },
-    ],
-    [
-      'a link that is no id',
-      { linked_account: { id: 1 } },
-      { linked_account: '', balance: null, zar: null, conversion_rate: null, redeemed_today_bytes: 0 },
-    ],
-    [
-      'a numeric link',
-      { linked_account: 77 },
-      { linked_account: '77', balance: null, zar: null, conversion_rate: null, redeemed_today_bytes: 0 },
-    ],
-  ])('wallet: %s', (_name, raw, expected) => {
-    expect(readMoraWallet(raw)).toEqual(expected);
-  });
-
-  it('swap and redemption replies give numbers or null', () => {
-    expect(readSwapResult({ new_zar: '5', new_mora_balance: 'x' })).toEqual({ zar: 5, balance: null });
-    expect(readSwapResult(undefined)).toEqual({ zar: null, balance: null });
-    expect(readRedeemResult({ balance: 3 })).toBe(3);
-    expect(readRedeemResult({ balance: [3] })).toBeNull();
-  });
 });
 
 const record = (over: Partial<MoraWalletRecord>): MoraWalletRecord => ({
@@ -379,6 +348,16 @@ describe('token card figures', () => {
     expect(canRedeem(noRates, 1)).toBe(false);
     expect(canRedeem(record({ rates: { mora_per_gb: 0, redeem_daily_cap_bytes: GIB } }), 1)).toBe(false);
     expect(canRedeem(record({}), 1)).toBe(true);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['the service down', new Error('wallet service unavailable'), 'Unavailable'],
+    ['no message', new Error(''), 'Unavailable'],
+    ['a message of invisible marks only', new Error('\u200f\u202e'), 'Unavailable'],
+    ["the backend's reason", new Error('daily_limit'), 'daily_limit'],
+    ['a reason with a line break and an isolate', new Error('limit\nreached \u2066now\u2069'), 'limit reached now'],
+  ])('the failure toast for %s', (_name, error, text) => {
+    expect(walletFailureText(error, 'Unavailable')).toBe(text);
   });
 
   it('client_ref: base-36 time, a hyphen and up to 8 random base-36 characters', () => {

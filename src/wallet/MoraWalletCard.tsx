@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
-import { convertZarToMora, getMoraWallet, redeemMoraSpend } from '../core/api/walletProfile';
+import { convertZarToMora, getMoraWallet, redeemMoraSpend, type MoraWalletRecord } from '../core/api/walletProfile';
 import { useAuthStore } from '../core/authStore';
 import { config } from '../core/config';
 import { groupDigits } from '../core/format';
@@ -22,7 +22,6 @@ import {
   walletFailureText,
   zarNeeded,
 } from './walletRules';
-import { readMoraWallet, readRedeemResult, readSwapResult, type HeldWallet } from './walletReplies';
 import { pendingMoveOf, sendMove, usePendingMovesStore } from './pendingMoves';
 
 interface MoraWalletCardProps {
@@ -35,15 +34,8 @@ const walletEnabled = (cfg: RemoteConfig): boolean => cfg.ecosystem?.wallet_enab
 
 /** Changes the swap and redemption replies made to one loaded wallet record. */
 interface WalletChanges {
-  of: HeldWallet;
-  fields: Partial<HeldWallet>;
-}
-
-/** The wallet, checked; a reply that is no record is a failed load (the card keeps what it had). */
-async function loadWallet(deviceId: string): Promise<HeldWallet> {
-  const wallet = readMoraWallet(await getMoraWallet(deviceId));
-  if (!wallet) throw new Error('no wallet record');
-  return wallet;
+  of: MoraWalletRecord;
+  fields: Partial<MoraWalletRecord>;
 }
 
 /** The token wallet: balances, the coin-to-token swap and the token-to-data redemption. */
@@ -55,7 +47,7 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes }: MoraWalle
   const [cachedEnabled] = useState(() => walletEnabled(getCachedConfig()));
   const remote = useLoad(getRemoteConfig, [deviceId]);
   const enabled = remote.value ? walletEnabled(remote.value) : cachedEnabled;
-  const loaded = useLoad(() => loadWallet(deviceId), [deviceId, moraId], { enabled: enabled && deviceId !== '' });
+  const loaded = useLoad(() => getMoraWallet(deviceId), [deviceId, moraId], { enabled: enabled && deviceId !== '' });
   // A newer load replaces the record and with it every change made to the one before.
   const [changes, setChanges] = useState<WalletChanges | null>(null);
   const [redeemCount, setRedeemCount] = useState(1);
@@ -63,7 +55,7 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes }: MoraWalle
   const base = loaded.value;
   const wallet = base && changes?.of === base ? { ...base, ...changes.fields } : base;
 
-  const change = (fields: Partial<HeldWallet>) => {
+  const change = (fields: Partial<MoraWalletRecord>) => {
     if (!base) return;
     setChanges((held) => ({ of: base, fields: { ...(held?.of === base ? held.fields : {}), ...fields } }));
   };
@@ -76,7 +68,7 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes }: MoraWalle
   const checkAfterLoss = async () => {
     showToast(t('wallet.maybeDone'), 'info');
     try {
-      const fresh = await loadWallet(deviceId);
+      const fresh = await getMoraWallet(deviceId);
       change({ balance: fresh.balance, zar: fresh.zar, redeemed_today_bytes: fresh.redeemed_today_bytes });
     } catch {
       // the balances stay as shown; the next press still cannot book twice
@@ -88,12 +80,13 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes }: MoraWalle
     const outcome = await sendMove('swap', move, () => convertZarToMora(deviceId, move.amountMora, move.ref));
     if (outcome.kind === 'unknown') return checkAfterLoss();
     if (outcome.kind === 'refused') return showToast(failureText(outcome.error), 'error');
-    change(readSwapResult(outcome.reply));
+    // A figure the reply lacks hides its line until the wallet is read again.
+    change({ zar: outcome.reply.new_zar, balance: outcome.reply.new_mora_balance });
     showToast(t('wallet.zarSwapSuccess'), 'success');
     onRedeemed?.();
   });
 
-  const redemption = useAction(async (record: HeldWallet) => {
+  const redemption = useAction(async (record: MoraWalletRecord) => {
     const move = pendingRedemption ?? {
       deviceId,
       ref: makeClientRef(),
@@ -103,7 +96,7 @@ export function MoraWalletCard({ deviceId, onRedeemed, onOpenHeroes }: MoraWalle
     const outcome = await sendMove('redemption', move, () => redeemMoraSpend(deviceId, move.moraAmount, move.ref));
     if (outcome.kind === 'unknown') return checkAfterLoss();
     if (outcome.kind === 'refused') return showToast(failureText(outcome.error), 'error');
-    const balance = readRedeemResult(outcome.reply);
+    const { balance } = outcome.reply;
     if (balance !== null) change({ balance });
     showToast(t('wallet.success'), 'success');
     onRedeemed?.();

@@ -1,10 +1,11 @@
 import type { MoraWalletRecord } from '../core/api/walletProfile';
 import { errorText } from '../core/api/wire';
 import { GIB } from '../core/format';
+import { backendErrorText } from '../core/toast/toastStore';
 
 /**
- * Figures of the token card, derived from the held wallet record. A figure of the record that is
- * not a finite number (a numeric text too) counts as 0.
+ * Figures of the token card, derived from the held wallet record (read by the wallet client, so a
+ * figure is a finite number or null). A null or absent figure counts as 0.
  */
 
 /** A fresh reference per request, so the backend can tell a repeated request. */
@@ -15,38 +16,30 @@ export function makeClientRef(now: number = Date.now(), random: number = Math.ra
 /** Tokens for `count` GB; 0 while the wallet has no rates. */
 export function redeemCost(wallet: Partial<MoraWalletRecord> | undefined, count: number): number {
   const perGb = wallet?.rates?.mora_per_gb;
-  if (!wallet?.rates || typeof perGb !== 'number') return 0;
-  return Math.ceil(count * perGb);
+  return perGb === undefined ? 0 : Math.ceil(count * perGb);
 }
 
 /** Whether a redemption can be priced at all: known rates and a cost above 0. */
 export function canRedeem(wallet: Partial<MoraWalletRecord> | undefined, count: number): boolean {
   const perGb = wallet?.rates?.mora_per_gb;
-  return typeof perGb === 'number' && Number.isFinite(perGb) && perGb > 0 && redeemCost(wallet, count) > 0;
+  return perGb !== undefined && perGb > 0 && redeemCost(wallet, count) > 0;
 }
 
 export function redeemMax(wallet: Partial<MoraWalletRecord> | undefined): number {
   const rates = wallet?.rates;
   if (!rates) return 1;
-  const cap = Number.isFinite(rates.redeem_daily_cap_bytes) ? rates.redeem_daily_cap_bytes : 0;
-  const used = wallet.redeemed_today_bytes;
-  const capLeft = Math.max(0, cap - (typeof used === 'number' && Number.isFinite(used) ? used : 0));
+  const capLeft = Math.max(0, rates.redeem_daily_cap_bytes - (wallet.redeemed_today_bytes ?? 0));
   let figure = Math.floor(capLeft / GIB);
   const balance = wallet.balance;
-  if (balance !== null && balance !== undefined && Number.isFinite(rates.mora_per_gb) && rates.mora_per_gb > 0) {
+  if (balance !== null && balance !== undefined && rates.mora_per_gb > 0) {
     figure = Math.min(figure, Math.floor(balance / rates.mora_per_gb));
   }
   return Math.max(1, figure);
 }
 
-/** The coin-to-token rate and the coins held, each 0 unless a finite number. */
+/** The coin-to-token rate and the coins held, each 0 while unknown. */
 function swapFigures(wallet: Partial<MoraWalletRecord> | undefined): { rate: number; zar: number } {
-  const rate = wallet?.conversion_rate;
-  const zar = wallet?.zar;
-  return {
-    rate: typeof rate === 'number' && Number.isFinite(rate) ? rate : 0,
-    zar: typeof zar === 'number' && Number.isFinite(zar) ? zar : 0,
-  };
+  return { rate: wallet?.conversion_rate ?? 0, zar: wallet?.zar ?? 0 };
 }
 
 export function swapPrice(wallet: Partial<MoraWalletRecord> | undefined, count: number): number {
@@ -73,8 +66,7 @@ export function zarNeeded(wallet: Partial<MoraWalletRecord> | undefined): number
 
 export const isLinked = (wallet: Partial<MoraWalletRecord> | undefined): boolean => wallet?.linked_account !== '';
 
-/** The error toast's text: the service's message, or the unavailable text for none. */
+/** The error toast's text: the service's message (bounded), or the unavailable text for none. */
 export function walletFailureText(error: unknown, unavailable: string): string {
-  const message = errorText(error);
-  return message === '' || message === 'wallet service unavailable' ? unavailable : message;
+  return errorText(error) === 'wallet service unavailable' ? unavailable : backendErrorText(error, unavailable);
 }

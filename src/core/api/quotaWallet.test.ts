@@ -9,7 +9,8 @@ import {
   upgradeEnergyTier,
   useReferral,
 } from './quota';
-import { bodyReply, dataReply, UNREADABLE_REPLIES } from '../../../jest/standInReplies';
+import { bodyReply, dataReply, REPLY_DATA_SHAPES, UNREADABLE_REPLIES } from '../../../jest/standInReplies';
+import { ActionError } from './action';
 import {
   convertZarToMora,
   getMoraWallet,
@@ -412,5 +413,188 @@ describe('replies that cannot be read', () => {
     const result = await upgradeEnergyTier('alice', 'r');
     expect(result).toEqual({ ok: true, tier: 2, pool: 3000, mora_balance: 7 });
     expect(Object.getPrototypeOf(result)).toBe(Object.prototype);
+  });
+});
+
+describe('wallet and transfer replies, each field read by its type', () => {
+  const once = (action: string, data: unknown) =>
+    standIn.current.injectFault({ action, times: 1, fault: dataReply(data) });
+  const quota = { total_quota: 5, used_quota: 1, transferable_quota: 4 };
+
+  it.each(REPLY_DATA_SHAPES)(
+    '%s as the data: each call resolves its record or fails as the action does',
+    async (_n, data) => {
+      const calls: [string, () => Promise<unknown>][] = [
+        ['mora-wallet', () => getMoraWallet('alice')],
+        ['zar-swap', () => convertZarToMora('alice', 1, 'r')],
+        ['redeem-mora-spend', () => redeemMoraSpend('alice', 1, 'r')],
+        ['resolve-recipient', () => resolveRecipient('U')],
+        ['quota-summary', () => getQuotaSummary('alice')],
+        ['transfer-quota', () => transferQuota('alice', 'bob', GIB, 'r')],
+        ['get-transfers', () => getTransfers('alice')],
+      ];
+      for (const [action, call] of calls) {
+        once(action, data);
+        const outcome = await call().then(
+          (value) => ({ value }),
+          (error: unknown) => ({ error }),
+        );
+        if ('error' in outcome) expect(outcome.error).toBeInstanceOf(ActionError);
+        // Nothing of another type gets through as a text shown to the user.
+        else expect(JSON.stringify(outcome.value ?? null)).not.toContain('[object Object]');
+      }
+    },
+  );
+
+  it('a prototype key fills in no figure', async () => {
+    const body = '{"ok":true,"data":{"__proto__":{"balance":5,"new_zar":9,"new_mora_balance":9,"status":"confirmed"}}}';
+    standIn.current.injectFault({ action: 'mora-wallet', times: 1, fault: bodyReply(body) });
+    standIn.current.injectFault({ action: 'zar-swap', times: 1, fault: bodyReply(body) });
+    expect((await getMoraWallet('alice')).balance).toBeNull();
+    await expect(convertZarToMora('alice', 1, 'r')).resolves.toEqual({ new_zar: null, new_mora_balance: null });
+  });
+
+  it.each<[string, unknown, Awaited<ReturnType<typeof getMoraWallet>> | null]>([
+    ['null', null, null],
+    ['a list', [1], null],
+    [
+      'a whole record',
+      {
+        linked_account: 'm',
+        balance: 1,
+        zar: 2,
+        conversion_rate: 3,
+        redeemed_today_bytes: 4,
+        rates: { mora_per_gb: 5, redeem_daily_cap_bytes: 6 },
+      },
+      {
+        linked_account: 'm',
+        balance: 1,
+        zar: 2,
+        conversion_rate: 3,
+        redeemed_today_bytes: 4,
+        rates: { mora_per_gb: 5, redeem_daily_cap_bytes: 6 },
+      },
+    ],
+    [
+      'an absent link (linked) and hostile figures',
+      { balance: true, zar: 'x', conversion_rate: null, redeemed_today_bytes: {}, rates: { mora_per_gb: 'ten' } },
+      {
+        balance: null,
+        zar: null,
+        conversion_rate: null,
+        redeemed_today_bytes: 0,
+        rates: { mora_per_gb: 0, redeem_daily_cap_bytes: 0 },
+      },
+    ],
+    [
+      'a numeric link',
+      { linked_account: 77 },
+      { linked_account: '77', balance: null, zar: null, conversion_rate: null, redeemed_today_bytes: 0 },
+    ],
+  ])('a wallet: %s (null: fails as unreadable)', async (_name, data, expected) => {
+    once('mora-wallet', data);
+    if (expected === null) await expect(getMoraWallet('alice')).rejects.toMatchObject({ failure: 'unreadable' });
+    else await expect(getMoraWallet('alice')).resolves.toEqual(expected);
+  });
+
+  it('swap and redemption replies give numbers or null', async () => {
+    once('zar-swap', { new_zar: '5', new_mora_balance: 'x' });
+    await expect(convertZarToMora('alice', 1, 'r')).resolves.toEqual({ new_zar: 5, new_mora_balance: null });
+    once('redeem-mora-spend', { balance: 3 });
+    await expect(redeemMoraSpend('alice', 1, 'r')).resolves.toEqual({ balance: 3 });
+    once('redeem-mora-spend', { balance: [3] });
+    await expect(redeemMoraSpend('alice', 1, 'r')).resolves.toEqual({ balance: null });
+  });
+
+  it.each<[string, unknown, Awaited<ReturnType<typeof resolveRecipient>> | null]>([
+    [
+      'a numeric user id',
+      { device_id: 'd1', user_id: 42, blocked: true },
+      { device_id: 'd1', user_id: '42', blocked: true },
+    ],
+    [
+      'blocked as a text',
+      { device_id: 'd1', user_id: 'U1', blocked: 'true' },
+      { device_id: 'd1', user_id: 'U1', blocked: false },
+    ],
+    [
+      'an object as the user id',
+      { device_id: 'd1', user_id: { id: 1 } },
+      { device_id: 'd1', user_id: '', blocked: false },
+    ],
+    ['null as the device id', { device_id: null, user_id: 'U1' }, null],
+    ['an empty device id', { device_id: '', user_id: 'U1' }, null],
+    ['a list', [{ device_id: 'd1' }], null],
+    ['a text', 'd1', null],
+  ])('the recipient lookup: %s (null: fails as unreadable)', async (_name, data, expected) => {
+    once('resolve-recipient', data);
+    if (expected === null) await expect(resolveRecipient('U1')).rejects.toMatchObject({ failure: 'unreadable' });
+    else await expect(resolveRecipient('U1')).resolves.toEqual(expected);
+  });
+
+  it.each<[string, unknown, typeof quota | null]>([
+    ['numbers', quota, quota],
+    ['numeric texts', { total_quota: '5', used_quota: '1', transferable_quota: '4' }, quota],
+    ['a word', { ...quota, transferable_quota: 'lots' }, null],
+    ['a missing figure', { total_quota: 5, used_quota: 1 }, null],
+    ['a boolean', { ...quota, used_quota: true }, null],
+  ])('a quota record with %s (null: fails as unreadable)', async (_name, record, expected) => {
+    once('quota-summary', { quota: record });
+    if (expected === null) await expect(getQuotaSummary('alice')).rejects.toMatchObject({ failure: 'unreadable' });
+    else await expect(getQuotaSummary('alice')).resolves.toEqual({ quota: expected });
+  });
+
+  it.each<[string, unknown, Awaited<ReturnType<typeof transferQuota>>]>([
+    ['the sender and the bytes', { sender: quota, bytes: 7 }, { sender: quota, bytes: 7 }],
+    ['no sender', { bytes: 7 }, { sender: null, bytes: 7 }],
+    [
+      'a sender of texts',
+      { sender: { total_quota: 'x', used_quota: 'y', transferable_quota: 'z' }, bytes: 7 },
+      { sender: null, bytes: 7 },
+    ],
+    ['bytes as a word', { sender: quota, bytes: 'all' }, { sender: quota, bytes: null }],
+    ['no bytes moved', { sender: quota, bytes: 0 }, { sender: quota, bytes: null }],
+    ['no record', undefined, { sender: null, bytes: null }],
+  ])('a transfer reply with %s', async (_name, data, expected) => {
+    once('transfer-quota', data);
+    await expect(transferQuota('alice', 'bob', GIB, 'r')).resolves.toEqual(expected);
+  });
+
+  it('history rows: ids and texts as texts, rows without an amount dropped', async () => {
+    once('get-transfers', {
+      transfers: [
+        { id: 3, direction: 'out', bytes: 10, status: 'completed', receiver_user_id: 'U2', sender_user_id: { x: 1 } },
+        { id: 4, direction: null, bytes: '20', status: ['reversed'], receiver_user_id: 9 },
+        { id: 5, direction: 'out', bytes: 'ten' },
+        null,
+        'row',
+        [1],
+      ],
+    });
+    await expect(getTransfers('alice')).resolves.toEqual([
+      {
+        id: '3',
+        direction: 'out',
+        bytes: 10,
+        status: 'completed',
+        receiver_user_id: 'U2',
+        receiver_device: '',
+        sender_user_id: '',
+        sender_device: '',
+      },
+      {
+        id: '4',
+        direction: '',
+        bytes: 20,
+        status: '',
+        receiver_user_id: '9',
+        receiver_device: '',
+        sender_user_id: '',
+        sender_device: '',
+      },
+    ]);
+    once('get-transfers', { transfers: { transfers: [] } });
+    await expect(getTransfers('alice')).resolves.toEqual([]);
   });
 });

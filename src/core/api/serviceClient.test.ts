@@ -2,7 +2,7 @@ import type { Fault } from '../../../dev-env/types';
 import { withStandIn } from '../../../jest/standIn';
 import { useAuthStore } from '../authStore';
 import { APP_VERSION } from '../version';
-import { readEntitlement } from './records';
+import { readEntitlement, type InviteMilestones } from './records';
 import {
   ackMessage,
   getMessages,
@@ -349,6 +349,28 @@ describe('readEntitlement', () => {
     [null, false],
   ])('a blocked flag sent as %j reads as %s', (blocked, expected) => {
     expect(readEntitlement({ device_id: 'd', blocked })?.blocked).toBe(expected);
+  });
+
+  const goal = { invite_count: 2, next_milestone: 5, next_reward_bytes: 1073741824, progress: 0.4, milestones: [] };
+  it.each<[string, unknown, Partial<InviteMilestones> | null]>([
+    [
+      'figures as numeric texts',
+      { next_milestone: '5', next_reward_bytes: '1073741824', progress: '0.4', invite_count: '2' },
+      { invite_count: 2, next_milestone: 5, next_reward_bytes: 1073741824, progress: 0.4 },
+    ],
+    [
+      'figures that are no number',
+      { next_milestone: 5, next_reward_bytes: { b: 1 }, progress: 'half', invite_count: null },
+      { invite_count: 0, next_milestone: 5, next_reward_bytes: 0, progress: 0 },
+    ],
+    // No goal to name: the goal card shows every goal reached.
+    ['a next goal that is an object', { ...goal, next_milestone: { n: 5 } }, { next_milestone: null }],
+    ['a next goal that is a word', { ...goal, next_milestone: 'five' }, { next_milestone: null }],
+    ['a list', [goal], null],
+  ])('invitation progress with %s', (_name, milestones, expected) => {
+    const read = readEntitlement({ device_id: 'd', milestones })?.milestones;
+    if (expected === null) expect(read).toBeNull();
+    else expect(read).toMatchObject(expected);
   });
 
   it('reads invitation progress field by field', () => {

@@ -1,2 +1,9 @@
-export { useToastStore, showToast, showBackendToast, backendToastText, dismissToast } from './toastStore';
+export {
+  useToastStore,
+  showToast,
+  showBackendToast,
+  backendToastText,
+  backendErrorText,
+  dismissToast,
+} from './toastStore';
 export { Toast } from './Toast';

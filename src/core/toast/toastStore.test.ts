@@ -1,4 +1,6 @@
+import { ActionError } from '../api/action';
 import {
+  backendErrorText,
   dismissToast,
   MAX_BACKEND_TOAST_LENGTH,
   setScreenSharingActive,
@@ -95,5 +97,25 @@ describe('toast store', () => {
     const own = `اتصال به \u2068Amsterdam\u2069 برقرار شد\n${'y'.repeat(300)}`;
     showToast(own);
     expect(current()?.message).toBe(own);
+  });
+
+  describe('the text of a caught failure', () => {
+    it.each<[string, unknown, string]>([
+      ["a backend's refusal", new ActionError('insufficient_quota', 'transfer-quota'), 'insufficient_quota'],
+      ['a thrown text', 'timeout', 'timeout'],
+      ['a record with a message', { message: 'Network request failed' }, 'Network request failed'],
+      ['an error without a message', new Error(''), 'Try again'],
+      ['a message of direction marks only', new Error('\u202e\u200f'), 'Try again'],
+      ['a message that is no text', { message: { text: 'x' } }, 'Try again'],
+      ['nothing', undefined, 'Try again'],
+    ])('%s', (_name, error, expected) => {
+      expect(backendErrorText(error, 'Try again')).toBe(expected);
+    });
+
+    it('is cut to the bound and loses its direction overrides and control characters', () => {
+      const text = backendErrorText(new Error(`\u202E${'w'.repeat(500)}\u0007`), 'Try again');
+      expect(Array.from(text)).toHaveLength(MAX_BACKEND_TOAST_LENGTH);
+      expect(text).toMatch(/^w+…$/);
+    });
   });
 });

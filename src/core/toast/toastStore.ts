@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { errorText } from '../api/wire';
 import { foreignText } from '../foreignText';
 
 export type ToastType = 'info' | 'success' | 'error';
@@ -84,6 +85,13 @@ export const MAX_BACKEND_TOAST_LENGTH = 200;
  * Anything that is not a text is the empty text. The app's own texts never go through it.
  */
 export const backendToastText = (text: unknown): string => foreignText(text, { maxLength: MAX_BACKEND_TOAST_LENGTH });
+
+/**
+ * What a caught failure says, as a toast or a message line shows it: the error's text, bounded and
+ * cleaned as a backend's text; the fallback (the app's own text) when it carries none that shows.
+ */
+export const backendErrorText = (error: unknown, fallback: string): string =>
+  backendToastText(errorText(error)) || fallback;
 
 /** Shows a toast whose whole message is a backend's text; nothing when no showable text is left. */
 export function showBackendToast(

@@ -4,6 +4,7 @@ import { syncEntitlement } from '../../core/api/serviceClient';
 import { errorText } from '../../core/api/wire';
 import { Events, trackEvent } from '../../core/analytics';
 import { useAuthStore } from '../../core/authStore';
+import { backendErrorText } from '../../core/toast';
 import { useAction, useLoad, useStableCallback } from '../../core/ui';
 import { useT } from '../../i18n';
 import {
@@ -111,9 +112,8 @@ export function usePremiumPurchase() {
         setMessage(t('pm.openTkError'));
       }
     } catch (error) {
-      const text = errorText(error);
-      setMessage(text || t('pm.startError'));
-      trackEvent(Events.PAYMENT_FAILED, deviceId, { stage: 'intent', error: text });
+      setMessage(backendErrorText(error, t('pm.startError')));
+      trackEvent(Events.PAYMENT_FAILED, deviceId, { stage: 'intent', error: errorText(error) });
     }
   });
 
@@ -162,7 +162,7 @@ export function usePremiumPurchase() {
         setMessage(t('pm.notDetected'));
       }
     } catch (error) {
-      if (manual && current()) setMessage(errorText(error, t('pm.startError')));
+      if (manual && current()) setMessage(backendErrorText(error, t('pm.startError')));
     }
   });
   const check = useAction(() => checkStatus(true));

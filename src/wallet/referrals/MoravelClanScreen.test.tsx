@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { withStandIn } from '../../../jest/standIn';
+import { readInviteMilestones } from '../../core/api/records';
 import { useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { en } from '../../i18n';
@@ -93,19 +94,28 @@ describe('invite hub', () => {
     expect(screen.getByText(/گیگابایت مصرف در ۱۴ روز گذشته$/).props.children).toMatch(/^\u2068[\d.]+\u2069 /);
   });
 
+  // The milestones as the account reads them from the backend (or from storage).
+  const withMilestones = async (milestones: unknown) => {
+    await standIn.signIn({ deviceId: 'hub-goal' });
+    const user = useAuthStore.getState().user!;
+    useAuthStore.setState({ user: { ...user, milestones: readInviteMilestones(milestones) } });
+    renderHub();
+    await screen.findByTestId('invite-friends');
+    expect(screen.getByTestId('clan-plan-gb')).toHaveTextContent('5.0 GB');
+  };
+
   it.each<[string, unknown]>([
     ['no milestones at all', undefined],
     ['milestones as a text', 'five'],
     ['milestones as a list', [1, 2]],
-    ['a next goal that is an object', { next_milestone: { n: 5 }, progress: 'half' }],
   ])('an account with %s shows the hub without the goal card', async (_name, milestones) => {
-    await standIn.signIn({ deviceId: 'hub-goal' });
-    const user = useAuthStore.getState().user!;
-    useAuthStore.setState({ user: { ...user, milestones: milestones as typeof user.milestones } });
-    renderHub();
-    await screen.findByTestId('invite-friends');
-    expect(screen.getByTestId('clan-plan-gb')).toHaveTextContent('5.0 GB');
+    await withMilestones(milestones);
     expect(screen.queryByTestId('invite-goal')).toBeNull();
+  });
+
+  it('an account whose next goal is no number shows the hub with every goal reached', async () => {
+    await withMilestones({ next_milestone: { n: 5 }, progress: 'half' });
+    expect(screen.getByTestId('invite-goal-done')).toHaveTextContent(en['invGoal.allDone']);
   });
 
   it('in Persian the chevrons point left', () => {

@@ -5,7 +5,7 @@ import { Colors, Spacing, Typography } from '../../core/theme';
 import { useT } from '../../i18n';
 import { CardFrame } from './CardFrame';
 import { GoldBar } from './GoldBar';
-import { goalGbText, inviteGoalOf } from './referralRules';
+import { goalGbText } from './referralRules';
 
 /** The next invite milestone, its data reward and the progress towards it. */
 export function NextInviteGoalCard({
@@ -16,11 +16,10 @@ export function NextInviteGoalCard({
   bare?: boolean;
 }): React.JSX.Element | null {
   const { t, isRTL } = useT();
-  // The record comes from the backend through the account: read here too, so no shape breaks the card.
-  const goal = inviteGoalOf(milestones);
-  if (!goal) return null;
+  // The account's record, as its reader left it: a next goal that is no number reads as null.
+  if (!milestones) return null;
   const align = isRTL ? styles.rtl : null;
-  const { next } = goal;
+  const next = milestones.next_milestone;
   if (next === null) {
     return (
       <CardFrame bare={bare} glowColor={Colors.gold[400]} testID="invite-goal">
@@ -38,11 +37,11 @@ export function NextInviteGoalCard({
         {t('invGoal.next', { n: next })}
       </Text>
       <Text style={[styles.reward, align]} testID="invite-goal-reward">
-        {t('invGoal.reward', { gb: goalGbText(goal.rewardBytes) })}
+        {t('invGoal.reward', { gb: goalGbText(milestones.next_reward_bytes) })}
       </Text>
-      <GoldBar fraction={goal.progress} testID="invite-goal-bar" />
+      <GoldBar fraction={milestones.progress} testID="invite-goal-bar" />
       <Text style={[styles.line, align]} testID="invite-goal-progress">
-        {t('invGoal.progress', { have: goal.inviteCount, need: next })}
+        {t('invGoal.progress', { have: milestones.invite_count, need: next })}
       </Text>
     </CardFrame>
   );

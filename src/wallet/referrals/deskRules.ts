@@ -16,14 +16,13 @@ interface DeskFigures {
 
 export function deskFigures(status: ContestStatus | null | undefined): DeskFigures {
   const { verified, required } = contestCounts(status);
-  const claim = status?.claimStatus;
   return {
     verified,
     required,
     progress: Math.max(0, Math.min(1, verified / Math.max(1, required))),
     walletLinked: status?.walletConnected === true,
     qualifies: status?.qualifies === true,
-    claimStatus: typeof claim === 'string' && claim !== '' ? claim : null,
+    claimStatus: status?.claimStatus ?? null,
     starlinkUnlocked: verified >= 11,
   };
 }

@@ -276,33 +276,6 @@ describe('the goal card', () => {
     expect(screen.getByTestId('invite-goal-progress')).toHaveTextContent('2 of 5 invites');
   });
 
-  it.each<[string, unknown, string]>([
-    [
-      'figures as numeric texts',
-      { next_milestone: '5', next_reward_bytes: String(GIB), progress: '0.4', invite_count: '2' },
-      '40%',
-    ],
-    [
-      'figures that are no number',
-      { next_milestone: 5, next_reward_bytes: { b: 1 }, progress: 'half', invite_count: null },
-      '0%',
-    ],
-  ])('the goal card reads %s without a crash', (_name, record, width) => {
-    render(<NextInviteGoalCard milestones={record as typeof milestones} />);
-    expect(screen.getByTestId('invite-goal-next')).toHaveTextContent('Invite 5 friends');
-    expect(screen.getByTestId('invite-goal-bar')).toHaveStyle({ width: width as `${number}%` });
-  });
-
-  it.each<[string, unknown]>([
-    ['a text', 'next'],
-    ['a list', [milestones]],
-    ['a next goal that is an object', { ...milestones, next_milestone: { n: 5 } }],
-    ['a next goal that is a word', { ...milestones, next_milestone: 'five' }],
-  ])('milestones as %s draw no goal card', (_name, record) => {
-    render(<NextInviteGoalCard milestones={record as typeof milestones} />);
-    expect(screen.toJSON()).toBeNull();
-  });
-
   it('every goal reached shows the all-done text whatever else the record holds; no record draws nothing', () => {
     const view = render(<NextInviteGoalCard milestones={{ ...milestones, next_milestone: null }} />);
     expect(screen.getByTestId('invite-goal-done')).toHaveTextContent(en['invGoal.allDone']);

@@ -1,4 +1,3 @@
-import { numberOf, optionalNumberOf, recordOf } from '../../core/api/wire';
 import { GIB, toGigabytes } from '../../core/format';
 
 /** Figures and geometry of the referral and usage cards, as plain functions. */
@@ -84,30 +83,4 @@ export function usageSummary(days: readonly { bytes: number }[]): UsageSummary {
   const today = days.length > 0 ? (days[days.length - 1]?.bytes ?? 0) : 0;
   const heights = days.map((day) => Math.max(2, (day.bytes / top) * USAGE_ROW_HEIGHT));
   return { total, top, today, heights };
-}
-
-/** What the goal card shows of the account's milestones; `next` null once every goal is reached. */
-interface InviteGoal {
-  next: number | null;
-  rewardBytes: number;
-  progress: number;
-  inviteCount: number;
-}
-
-/**
- * The goal card's figures, read from the account's milestones whatever their shape: null (no card)
- * for a record that is missing, not a record, or names a next goal that is no number.
- */
-export function inviteGoalOf(milestones: unknown): InviteGoal | null {
-  const row = recordOf(milestones);
-  if (!row) return null;
-  const sent = row.next_milestone;
-  const next = sent === null || sent === undefined ? null : optionalNumberOf(sent);
-  if (next === null && sent !== null && sent !== undefined) return null;
-  return {
-    next,
-    rewardBytes: numberOf(row.next_reward_bytes),
-    progress: numberOf(row.progress),
-    inviteCount: numberOf(row.invite_count),
-  };
 }

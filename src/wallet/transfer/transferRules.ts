@@ -23,12 +23,9 @@ type QuotaFields = Pick<UserRecord, 'quota' | 'quotaBytesTotal' | 'quotaBytesUse
  */
 export function computeTransferable(user: QuotaFields | null | undefined): number {
   if (!user) return 0;
-  if (user.quota) {
-    const given = Number(user.quota.transferable_quota);
-    return Number.isFinite(given) ? Math.max(0, given) : 0;
-  }
-  const total = Number(user.quotaBytesTotal) || 0;
-  const used = Number(user.quotaBytesUsed) || 0;
+  if (user.quota) return Math.max(0, user.quota.transferable_quota);
+  const total = user.quotaBytesTotal;
+  const used = user.quotaBytesUsed;
   const starter = Math.min(ONE_GB, total);
   const remaining = Math.max(0, total - used);
   return Math.max(0, Math.min(remaining, total - starter));

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { errorText, recordOf } from '../../core/api/wire';
 import {
   getQuotaSummary,
   getTransfers,
@@ -10,11 +9,10 @@ import {
 } from '../../core/api/quota';
 import { useAuthStore } from '../../core/authStore';
 import { foreignName } from '../../core/foreignText';
-import { useToastStore } from '../../core/toast';
+import { backendErrorText, useToastStore } from '../../core/toast';
 import { useAction, useIsCurrent } from '../../core/ui';
 import { useT } from '../../i18n';
 import { pendingMoveOf, sendMove, usePendingMovesStore, type PendingTransfer } from '../pendingMoves';
-import { readQuotaSummary, readRecipient, readTransferResult, readTransferRows } from './transferReplies';
 import {
   computeTransferable,
   normalizeDigits,
@@ -89,7 +87,7 @@ export function useTransferFlow(onBack: () => void) {
   const loadHistory = useCallback(
     () =>
       getTransfers(deviceId)
-        .then((list) => isCurrent() && setHistory(readTransferRows(list)))
+        .then((list) => isCurrent() && setHistory(list))
         .catch(() => undefined),
     [deviceId, isCurrent],
   );
@@ -97,10 +95,7 @@ export function useTransferFlow(onBack: () => void) {
     if (!deviceId) return;
     await Promise.all([
       getQuotaSummary(deviceId)
-        .then((reply) => {
-          const quota = readQuotaSummary(recordOf(reply)?.quota);
-          if (quota) applyQuotaSummary(quota);
-        })
+        .then((reply) => applyQuotaSummary(reply.quota))
         .catch(() => undefined),
       loadHistory(),
     ]);
@@ -126,13 +121,9 @@ export function useTransferFlow(onBack: () => void) {
     if (recipient && (recipient.user_id === asked || recipient.device_id === asked)) return recipient;
     setRecipient(null);
     try {
-      const found = readRecipient(await resolveRecipient(asked));
+      const found = await resolveRecipient(asked);
       // A reply for text the user has since changed is not about the recipient now typed.
       if (!isCurrent() || typed.current.trim() !== asked) return null;
-      if (!found) {
-        toast(t('tr.errRecipient'), 'error', 2500);
-        return null;
-      }
       if (found.device_id === deviceId) {
         toast(t('tr.errSelf'), 'error', 2500);
         return null;
@@ -169,7 +160,7 @@ export function useTransferFlow(onBack: () => void) {
       transferQuota(move.deviceId, move.recipientDevice, move.bytes, move.ref),
     );
     if (outcome.kind === 'done') {
-      const reply = readTransferResult(outcome.reply);
+      const reply = outcome.reply;
       // A reply without the sender's figures: the quota is read again instead.
       if (reply.sender) applyQuotaSummary(reply.sender);
       else void refresh();
@@ -184,7 +175,7 @@ export function useTransferFlow(onBack: () => void) {
     if (outcome.kind === 'refused') {
       // The backend answered: nothing was moved, and the next send is a new transfer.
       if (isCurrent()) setUncertain(false);
-      if (isCurrent() && !quiet) toast(errorText(outcome.error, t('tr.errGeneric')), 'error', 3000);
+      if (isCurrent() && !quiet) toast(backendErrorText(outcome.error, t('tr.errGeneric')), 'error', 3000);
       return 'refused';
     }
     // No answer: it may have gone through. The quota and history are read again before another
