@@ -15,8 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 import { DM_MAX_LEN } from '../../core/api/messaging';
-import { errorText } from '../../core/api/wire';
-import { backendToastText } from '../../core/toast/toastStore';
+import { backendErrorText } from '../../core/toast/toastStore';
 import { useAuthStore } from '../../core/authStore';
 import { isIOS } from '../../core/platform';
 import { Colors, Layout, Radius, Spacing, Typography } from '../../core/theme';
@@ -141,7 +140,7 @@ function Thread(props: ThreadViewProps & { conversation: Conversation }): React.
       .send(deviceId, recipient, text, burnSeconds)
       .then(
         () => onInputChange(''),
-        (error: unknown) => Alert.alert('', backendToastText(errorText(error)) || 'Error'),
+        (error: unknown) => Alert.alert('', backendErrorText(error, 'Error')),
       );
   };
 

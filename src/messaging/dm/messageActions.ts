@@ -1,7 +1,6 @@
 import { Alert } from 'react-native';
 import { blockUser, reportMessage, type ReportReason } from '../../core/api/messaging';
-import { errorText } from '../../core/api/wire';
-import { backendToastText } from '../../core/toast/toastStore';
+import { backendErrorText } from '../../core/toast/toastStore';
 import { useAuthStore } from '../../core/authStore';
 import { tr as translate } from '../../i18n';
 import { askChoice } from './choiceSheet';
@@ -35,7 +34,7 @@ export async function submitReport(messageId: number, reason: ReportReason): Pro
     await reportMessage(deviceId(), messageId, reason);
     Alert.alert('', 'Reported — thanks, we’ll take a look.');
   } catch (error) {
-    Alert.alert('', backendToastText(errorText(error)) || 'Could not send report');
+    Alert.alert('', backendErrorText(error, 'Could not send report'));
   }
 }
 
@@ -83,7 +82,7 @@ export function confirmBlockUser(conversation: Conversation, onBlocked: () => vo
         style: 'destructive',
         onPress: () => {
           blockUser(deviceId(), peer).then(onBlocked, (error: unknown) =>
-            Alert.alert('', backendToastText(errorText(error)) || 'Could not block'),
+            Alert.alert('', backendErrorText(error, 'Could not block')),
           );
         },
       },

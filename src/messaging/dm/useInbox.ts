@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 import type { SearchHit } from '../../core/api/messaging';
-import { errorText } from '../../core/api/wire';
 import { useInboxStore } from '../../core/announcements';
-import { backendToastText, showToast } from '../../core/toast/toastStore';
+import { backendErrorText, showToast } from '../../core/toast/toastStore';
 import { useT } from '../../i18n';
 import { burnLabel, nextBurnStep } from './burn';
 import type { Conversation } from './conversations';
@@ -126,7 +125,7 @@ export function useCompose(deviceId: string) {
           setBody('');
           showToast(`✅ ${t('dm.sentToast')}`, 'success');
         },
-        (error: unknown) => Alert.alert('', backendToastText(errorText(error)) || 'Error'),
+        (error: unknown) => Alert.alert('', backendErrorText(error, 'Error')),
       );
   };
 

@@ -4,7 +4,7 @@ import { errorText } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
 import { logger } from '../../core/logger';
 import { useSettingsStore } from '../../core/settingsStore';
-import { backendToastText, showToast } from '../../core/toast';
+import { backendErrorText, showToast } from '../../core/toast';
 import { tr } from '../../i18n';
 import { useServerStore } from '../../tunnel/catalogue/serverStore';
 import { runVpnAction } from '../boot/vpnControl';
@@ -132,7 +132,7 @@ async function linkMora(action: LinkMoraAction): Promise<void> {
   try {
     await linkMoraAccount(deviceId, action.account, action.ts, action.sig);
   } catch (error) {
-    showToast(backendToastText(errorText(error)) || 'Link failed', 'error');
+    showToast(backendErrorText(error, 'Link failed'), 'error');
     return;
   }
   useAuthStore.getState().setMoraId(action.account);

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { redeemReferral } from '../../core/api/quota';
-import { errorText } from '../../core/api/wire';
 import { useAuthStore } from '../../core/authStore';
-import { backendToastText, showToast } from '../../core/toast/toastStore';
+import { backendErrorText, showToast } from '../../core/toast/toastStore';
 import { useAction } from '../../core/ui';
 import { useT, type Translate } from '../../i18n';
 
@@ -30,7 +29,7 @@ export const codeAsTyped = (text: string): string =>
  * the time-out's or the network error's words), or the invalid-code text when it carries none.
  */
 export function redeemFailureText(error: unknown, t: Translate): string {
-  return backendToastText(errorText(error)) || t('welcome.invalidCode');
+  return backendErrorText(error, t('welcome.invalidCode'));
 }
 
 interface CodeRedeem {

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { isBackendRefusal } from '../../core/api/action';
 import { errorText } from '../../core/api/wire';
 import { logger } from '../../core/logger';
-import { backendToastText } from '../../core/toast';
+import { backendErrorText } from '../../core/toast';
 import { useAction, useStableCallback } from '../../core/ui';
 import { useT } from '../../i18n';
 import { formInviteCode, inviteFromLink, isAcceptedInviteCode, signInWithInvite } from './inviteSignIn';
@@ -42,7 +42,7 @@ export function useInviteSignIn(onAuth: () => void): InviteSignIn {
     {
       failureText: (error) =>
         isBackendRefusal(error)
-          ? t('auth.inviteRefused', { reason: backendToastText(errorText(error)) || t('auth.invalidInvite') })
+          ? t('auth.inviteRefused', { reason: backendErrorText(error, t('auth.invalidInvite')) })
           : t('auth.serviceUnreachable'),
     },
   );

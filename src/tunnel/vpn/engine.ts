@@ -1,4 +1,5 @@
 import { errorText, stringOf } from '../../core/api/wire';
+import { backendErrorText } from '../../core/toast/toastStore';
 import type { StoreApi } from 'zustand';
 import { logger } from '../../core/logger';
 import type { TunnelAdapter } from '../adapter';
@@ -159,7 +160,7 @@ export function createVpnEngine(store: StoreApi<VpnState>, initialAdapter: () =>
           if (generation !== ctx.connectGeneration) return;
           book.fallbackActive = false;
           book.fallbackIdx = 0;
-          set({ reconnecting: false, error: errorText(error, sshProvisionFailedText()) });
+          set({ reconnecting: false, error: backendErrorText(error, sshProvisionFailedText()) });
         },
       );
       return;

@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { Alert, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { errorText } from '../../../core/api/wire';
-import { backendToastText } from '../../../core/toast/toastStore';
+import { backendErrorText } from '../../../core/toast/toastStore';
 import { listBlockedUsers, unblockUser, type BlockedUser } from '../../../core/api/messaging';
 import { config } from '../../../core/config';
 import { foreignName } from '../../../core/foreignText';
@@ -93,7 +92,7 @@ export function PrivacySection({ deviceId }: { deviceId: string }) {
     unblockUser(deviceId, peer)
       .then(() => setUnblocked((peers) => [...peers, peer]))
       .catch((error: unknown) => {
-        Alert.alert('', backendToastText(errorText(error)) || 'Could not unblock');
+        Alert.alert('', backendErrorText(error, 'Could not unblock'));
       });
   };
   return (
