@@ -33,6 +33,19 @@ const QR_LIBRARY = /react-native-qrcode-svg[\\/]src[\\/]index\.js$/;
 const ANIMATED_COMPONENT = /react-native-reanimated[\\/]src[\\/]createAnimatedComponent[\\/]AnimatedComponent\.tsx$/;
 const WEB_LAYOUT_ANIMATIONS = path.join(__dirname, 'src/shell/entry/webLayoutAnimations.ts');
 
+// The animation library's CSS animations and transitions (see src/shell/entry/cssAnimations.ts): phone
+// builds take an empty manager for the animated component's base and an empty SVG set-up for the
+// library's start; the base's node bookkeeping comes from the engine's native calls module alone.
+const REANIMATED_SRC = path.join(__dirname, 'node_modules/react-native-reanimated/src');
+const CSS_ANIMATIONS = path.join(__dirname, 'src/shell/entry/cssAnimations.ts');
+const CSS_REDIRECTS = {
+  [path.join(REANIMATED_SRC, 'css/component/AnimatedComponent.tsx')]: {
+    '../platform': CSS_ANIMATIONS,
+    '../native': path.join(REANIMATED_SRC, 'css/native/proxy.ts'),
+  },
+  [path.join(REANIMATED_SRC, 'initializers.ts')]: { './css/svg': CSS_ANIMATIONS },
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const browserBuild = BROWSER_BUILDS[moduleName];
   if (browserBuild) return { type: 'sourceFile', filePath: browserBuild };
@@ -46,6 +59,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: WEB_LAYOUT_ANIMATIONS };
   }
+  const cssRedirect = platform !== 'web' ? CSS_REDIRECTS[context.originModulePath]?.[moduleName] : undefined;
+  if (cssRedirect) return { type: 'sourceFile', filePath: cssRedirect };
   if (moduleName === 'react-native-reanimated' && GESTURE_ANIMATIONS_WRAPPER.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: GESTURE_ANIMATIONS };
   }
