@@ -46,6 +46,20 @@ const CSS_REDIRECTS = {
   [path.join(REANIMATED_SRC, 'initializers.ts')]: { './css/svg': CSS_ANIMATIONS },
 };
 
+// The animation library's browser engine (see src/shell/entry/webAnimationEngine.ts), which it never
+// picks on a phone.
+const WEB_ANIMATION_ENGINE = path.join(__dirname, 'src/shell/entry/webAnimationEngine.ts');
+const ENGINE_REDIRECTS = {
+  [path.join(REANIMATED_SRC, 'ReanimatedModule/reanimatedModuleInstance.ts')]: {
+    './js-reanimated': WEB_ANIMATION_ENGINE,
+  },
+  [path.join(REANIMATED_SRC, 'updateProps/updateProps.ts')]: {
+    '../ReanimatedModule/js-reanimated': WEB_ANIMATION_ENGINE,
+    '../common/web': WEB_ANIMATION_ENGINE,
+  },
+};
+const PHONE_REDIRECTS = { ...CSS_REDIRECTS, ...ENGINE_REDIRECTS };
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const browserBuild = BROWSER_BUILDS[moduleName];
   if (browserBuild) return { type: 'sourceFile', filePath: browserBuild };
@@ -59,8 +73,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: WEB_LAYOUT_ANIMATIONS };
   }
-  const cssRedirect = platform !== 'web' ? CSS_REDIRECTS[context.originModulePath]?.[moduleName] : undefined;
-  if (cssRedirect) return { type: 'sourceFile', filePath: cssRedirect };
+  const phoneRedirect = platform !== 'web' ? PHONE_REDIRECTS[context.originModulePath]?.[moduleName] : undefined;
+  if (phoneRedirect) return { type: 'sourceFile', filePath: phoneRedirect };
   if (moduleName === 'react-native-reanimated' && GESTURE_ANIMATIONS_WRAPPER.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: GESTURE_ANIMATIONS };
   }

@@ -1,12 +1,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { CSSManager } from './cssAnimations';
+import * as webEngine from './webAnimationEngine';
 
 const ROOT = join(__dirname, '../../..');
 const REANIMATED_SRC = join(ROOT, 'node_modules/react-native-reanimated/src');
 const ANIMATED_BASE = join(REANIMATED_SRC, 'css/component/AnimatedComponent.tsx');
 const INITIALIZERS = join(REANIMATED_SRC, 'initializers.ts');
 const CSS_ANIMATIONS = join(__dirname, 'cssAnimations.ts');
+const WEB_ENGINE = join(__dirname, 'webAnimationEngine.ts');
+const MODULE_INSTANCE = join(REANIMATED_SRC, 'ReanimatedModule/reanimatedModuleInstance.ts');
+const UPDATE_PROPS = join(REANIMATED_SRC, 'updateProps/updateProps.ts');
 
 const read = (file: string) => readFileSync(file, 'utf8');
 
@@ -89,6 +93,44 @@ describe("phone builds without the animation library's CSS engine", () => {
     expect([...calls].sort()).toEqual(['unmountCleanup', 'update']);
     const manager = new CSSManager();
     for (const call of calls) expect(typeof (manager as unknown as Record<string, unknown>)[call]).toBe('function');
+  });
+});
+
+describe("phone builds without the animation library's browser engine", () => {
+  const redirected = [
+    [MODULE_INSTANCE, './js-reanimated'],
+    [UPDATE_PROPS, '../ReanimatedModule/js-reanimated'],
+    [UPDATE_PROPS, '../common/web'],
+  ] as const;
+
+  it.each(['android', 'ios'])('%s takes the stand-in, the browser the library', (platform) => {
+    for (const [origin, name] of redirected) {
+      expect(resolve(origin, name, platform).filePath).toBe(WEB_ENGINE);
+      expect(resolve(origin, name, 'web').filePath).toBe('library');
+    }
+  });
+
+  it('the stand-in gives every name the library takes from the engine', () => {
+    const wanted = redirected.flatMap(([origin, name]) => importedNames(read(origin), name)).sort();
+    expect(wanted).toEqual(['_updatePropsJS', 'createJSReanimatedModule', 'processBoxShadowWeb', 'processFilterWeb']);
+    expect(Object.keys(webEngine).sort()).toEqual(wanted);
+  });
+
+  it('the library reaches the engine only where it runs without its native module', () => {
+    expect(read(MODULE_INSTANCE)).toMatch(
+      /SHOULD_BE_USE_WEB\s*\?\s*createJSReanimatedModule\(\)\s*:\s*createNativeReanimatedModule\(\)/,
+    );
+    const updateProps = read(UPDATE_PROPS);
+    const webBranch = updateProps.split('if (SHOULD_BE_USE_WEB) {')[1]!.split('} else {')[0]!;
+    const rest = updateProps.replace(webBranch, '');
+    for (const name of ['_updatePropsJS', 'processBoxShadowWeb', 'processFilterWeb']) {
+      expect(webBranch).toContain(`${name}(`);
+      expect(rest).not.toContain(`${name}(`);
+    }
+  });
+
+  it('a call of the stand-in says it is the browser engine', () => {
+    for (const call of Object.values(webEngine)) expect(call).toThrow(/browser animation engine/);
   });
 });
 
