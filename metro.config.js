@@ -1,3 +1,5 @@
+const crypto = require('crypto');
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -80,5 +82,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// Phone release builds pack the translation tables in the English table's key order
+// (src/i18n/packTables.js). Metro keys its cache on each file and the Babel config's own files, so
+// a change of that order, or of the packing, has to reach every table's cached transform this way.
+const PACKING_INPUTS = ['src/i18n/en.ts', 'src/i18n/packTables.js'];
+const packing = crypto.createHash('sha1');
+for (const file of PACKING_INPUTS) packing.update(fs.readFileSync(path.join(__dirname, file)));
+config.cacheVersion = `${config.cacheVersion ?? ''}+tables.${packing.digest('hex').slice(0, 12)}`;
 
 module.exports = config;
