@@ -60,7 +60,14 @@ const ENGINE_REDIRECTS = {
     '../common/web': WEB_ANIMATION_ENGINE,
   },
 };
-const PHONE_REDIRECTS = { ...CSS_REDIRECTS, ...ENGINE_REDIRECTS };
+// Its shared element transitions (see src/shell/entry/sharedTransitions.ts), off in the native build.
+const SHARED_TRANSITIONS = path.join(__dirname, 'src/shell/entry/sharedTransitions.ts');
+const ANIMATED_COMPONENT_FILE = path.join(REANIMATED_SRC, 'createAnimatedComponent/AnimatedComponent.tsx');
+const PHONE_REDIRECTS = {
+  ...CSS_REDIRECTS,
+  ...ENGINE_REDIRECTS,
+  [ANIMATED_COMPONENT_FILE]: { '../layoutReanimation/SharedTransition': SHARED_TRANSITIONS },
+};
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const browserBuild = BROWSER_BUILDS[moduleName];

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { CSSManager } from './cssAnimations';
+import { SharedTransition } from './sharedTransitions';
 import * as webEngine from './webAnimationEngine';
 
 const ROOT = join(__dirname, '../../..');
@@ -9,6 +10,8 @@ const ANIMATED_BASE = join(REANIMATED_SRC, 'css/component/AnimatedComponent.tsx'
 const INITIALIZERS = join(REANIMATED_SRC, 'initializers.ts');
 const CSS_ANIMATIONS = join(__dirname, 'cssAnimations.ts');
 const WEB_ENGINE = join(__dirname, 'webAnimationEngine.ts');
+const SHARED_TRANSITIONS = join(__dirname, 'sharedTransitions.ts');
+const ANIMATED_COMPONENT = join(REANIMATED_SRC, 'createAnimatedComponent/AnimatedComponent.tsx');
 const MODULE_INSTANCE = join(REANIMATED_SRC, 'ReanimatedModule/reanimatedModuleInstance.ts');
 const UPDATE_PROPS = join(REANIMATED_SRC, 'updateProps/updateProps.ts');
 
@@ -131,6 +134,36 @@ describe("phone builds without the animation library's browser engine", () => {
 
   it('a call of the stand-in says it is the browser engine', () => {
     for (const call of Object.values(webEngine)) expect(call).toThrow(/browser animation engine/);
+  });
+});
+
+describe("phone builds without the animation library's shared element transitions", () => {
+  const app = JSON.parse(read(join(ROOT, 'package.json'))) as {
+    reanimated?: { staticFeatureFlags?: Record<string, boolean> };
+  };
+
+  it.each(['android', 'ios'])('%s takes the stand-in, the browser the library', (platform) => {
+    const name = '../layoutReanimation/SharedTransition';
+    expect(resolve(ANIMATED_COMPONENT, name, platform).filePath).toBe(SHARED_TRANSITIONS);
+    expect(resolve(ANIMATED_COMPONENT, name, 'web').filePath).toBe('library');
+  });
+
+  it('the animated component builds one only when the native build turns them on, which it does not', () => {
+    const component = read(ANIMATED_COMPONENT);
+    expect(importedNames(component, '../layoutReanimation/SharedTransition')).toEqual(['SharedTransition']);
+    const configure = component.split('_configureSharedTransition(useNativeId')[1]!;
+    expect(configure.trimStart()).toMatch(
+      /^\?: boolean\) \{\s*if \(!getStaticFeatureFlag\('ENABLE_SHARED_ELEMENT_TRANSITIONS'\)\) \{\s*return;/,
+    );
+    expect(component.split('new SharedTransition(').length).toBe(2);
+    expect(component.indexOf('new SharedTransition(')).toBeGreaterThan(
+      component.indexOf('_configureSharedTransition(useNativeId'),
+    );
+    expect(app.reanimated?.staticFeatureFlags?.ENABLE_SHARED_ELEMENT_TRANSITIONS ?? false).toBe(false);
+  });
+
+  it('the stand-in says they are off', () => {
+    expect(() => new SharedTransition()).toThrow(/shared element transitions are off/);
   });
 });
 
