@@ -3,6 +3,7 @@ module.exports = function (api) {
   const underJest = process.env.NODE_ENV === 'test';
   return {
     presets: ['babel-preset-expo'],
-    plugins: underJest ? ['./jest/dynamicImport.js'] : [],
+    // packTables packs the non-English tables of a phone's release build (no other build)
+    plugins: [...(underJest ? ['./jest/dynamicImport.js'] : []), './src/i18n/packTables.js'],
   };
 };

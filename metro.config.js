@@ -1,3 +1,5 @@
+const crypto = require('crypto');
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -33,6 +35,40 @@ const QR_LIBRARY = /react-native-qrcode-svg[\\/]src[\\/]index\.js$/;
 const ANIMATED_COMPONENT = /react-native-reanimated[\\/]src[\\/]createAnimatedComponent[\\/]AnimatedComponent\.tsx$/;
 const WEB_LAYOUT_ANIMATIONS = path.join(__dirname, 'src/shell/entry/webLayoutAnimations.ts');
 
+// The animation library's CSS animations and transitions (see src/shell/entry/cssAnimations.ts): phone
+// builds take an empty manager for the animated component's base and an empty SVG set-up for the
+// library's start; the base's node bookkeeping comes from the engine's native calls module alone.
+const REANIMATED_SRC = path.join(__dirname, 'node_modules/react-native-reanimated/src');
+const CSS_ANIMATIONS = path.join(__dirname, 'src/shell/entry/cssAnimations.ts');
+const CSS_REDIRECTS = {
+  [path.join(REANIMATED_SRC, 'css/component/AnimatedComponent.tsx')]: {
+    '../platform': CSS_ANIMATIONS,
+    '../native': path.join(REANIMATED_SRC, 'css/native/proxy.ts'),
+  },
+  [path.join(REANIMATED_SRC, 'initializers.ts')]: { './css/svg': CSS_ANIMATIONS },
+};
+
+// The animation library's browser engine (see src/shell/entry/webAnimationEngine.ts), which it never
+// picks on a phone.
+const WEB_ANIMATION_ENGINE = path.join(__dirname, 'src/shell/entry/webAnimationEngine.ts');
+const ENGINE_REDIRECTS = {
+  [path.join(REANIMATED_SRC, 'ReanimatedModule/reanimatedModuleInstance.ts')]: {
+    './js-reanimated': WEB_ANIMATION_ENGINE,
+  },
+  [path.join(REANIMATED_SRC, 'updateProps/updateProps.ts')]: {
+    '../ReanimatedModule/js-reanimated': WEB_ANIMATION_ENGINE,
+    '../common/web': WEB_ANIMATION_ENGINE,
+  },
+};
+// Its shared element transitions (see src/shell/entry/sharedTransitions.ts), off in the native build.
+const SHARED_TRANSITIONS = path.join(__dirname, 'src/shell/entry/sharedTransitions.ts');
+const ANIMATED_COMPONENT_FILE = path.join(REANIMATED_SRC, 'createAnimatedComponent/AnimatedComponent.tsx');
+const PHONE_REDIRECTS = {
+  ...CSS_REDIRECTS,
+  ...ENGINE_REDIRECTS,
+  [ANIMATED_COMPONENT_FILE]: { '../layoutReanimation/SharedTransition': SHARED_TRANSITIONS },
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const browserBuild = BROWSER_BUILDS[moduleName];
   if (browserBuild) return { type: 'sourceFile', filePath: browserBuild };
@@ -46,10 +82,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: WEB_LAYOUT_ANIMATIONS };
   }
+  const phoneRedirect = platform !== 'web' ? PHONE_REDIRECTS[context.originModulePath]?.[moduleName] : undefined;
+  if (phoneRedirect) return { type: 'sourceFile', filePath: phoneRedirect };
   if (moduleName === 'react-native-reanimated' && GESTURE_ANIMATIONS_WRAPPER.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: GESTURE_ANIMATIONS };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// Phone release builds pack the translation tables in the English table's key order
+// (src/i18n/packTables.js). Metro keys its cache on each file and the Babel config's own files, so
+// a change of that order, or of the packing, has to reach every table's cached transform this way.
+const PACKING_INPUTS = ['src/i18n/en.ts', 'src/i18n/packTables.js'];
+const packing = crypto.createHash('sha1');
+for (const file of PACKING_INPUTS) packing.update(fs.readFileSync(path.join(__dirname, file)));
+config.cacheVersion = `${config.cacheVersion ?? ''}+tables.${packing.digest('hex').slice(0, 12)}`;
 
 module.exports = config;
