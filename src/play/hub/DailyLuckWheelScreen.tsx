@@ -20,51 +20,16 @@ interface HubGame {
   glow: string;
 }
 
-/** The play page's seven cards, in order. */
+// prettier-ignore
+/** The play page's seven cards, in order, one row each. */
 const HUB_GAMES: readonly HubGame[] = [
-  {
-    id: 'dailyluck',
-    titleKey: 'dailyluck.title',
-    subtitleKey: 'dailyluck.subtitle',
-    Card: DailyLuckWheel,
-    glow: Colors.gold[400],
-  },
+  { id: 'dailyluck', titleKey: 'dailyluck.title', subtitleKey: 'dailyluck.subtitle', Card: DailyLuckWheel, glow: Colors.gold[400] },
   { id: 'slots', titleKey: 'slots.title', subtitleKey: null, Card: SlotMachine, glow: Colors.gold[400] },
-  {
-    id: 'scroll',
-    titleKey: 'scroll.title',
-    subtitleKey: 'scroll.subtitle',
-    Card: OswelinsScroll,
-    glow: Colors.gold[400],
-  },
-  {
-    id: 'trials',
-    titleKey: 'trials.title',
-    subtitleKey: 'trials.subtitle',
-    Card: BrakhansTrials,
-    glow: Colors.gold[400],
-  },
-  {
-    id: 'feather',
-    titleKey: 'feather.title',
-    subtitleKey: 'feather.subtitle',
-    Card: ZerafinsFeather,
-    glow: Colors.gold[400],
-  },
-  {
-    id: 'treasury',
-    titleKey: 'treasury.title',
-    subtitleKey: 'treasury.subtitle',
-    Card: TreasuryChest,
-    glow: Colors.violet[400],
-  },
-  {
-    id: 'scratch',
-    titleKey: 'scratch.title',
-    subtitleKey: 'scratch.subtitle',
-    Card: ScratchCard,
-    glow: Colors.gold[400],
-  },
+  { id: 'scroll', titleKey: 'scroll.title', subtitleKey: 'scroll.subtitle', Card: OswelinsScroll, glow: Colors.gold[400] },
+  { id: 'trials', titleKey: 'trials.title', subtitleKey: 'trials.subtitle', Card: BrakhansTrials, glow: Colors.gold[400] },
+  { id: 'feather', titleKey: 'feather.title', subtitleKey: 'feather.subtitle', Card: ZerafinsFeather, glow: Colors.gold[400] },
+  { id: 'treasury', titleKey: 'treasury.title', subtitleKey: 'treasury.subtitle', Card: TreasuryChest, glow: Colors.violet[400] },
+  { id: 'scratch', titleKey: 'scratch.title', subtitleKey: 'scratch.subtitle', Card: ScratchCard, glow: Colors.gold[400] },
 ];
 
 /** The mini-games hub: the daily wheel and six games on one scrolling page. Holds no state. */
