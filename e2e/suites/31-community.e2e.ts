@@ -4,6 +4,7 @@ import {
   ACCOUNTS,
   byId,
   clearToast,
+  gone,
   navigate,
   scrollAreaBelowBackButton,
   setLanguage,
@@ -11,6 +12,7 @@ import {
   shows,
   waitForText,
   waitForToast as toastSays,
+  waitUntil,
   type Screenshot,
 } from '../pages';
 
@@ -19,6 +21,15 @@ const { founder: FOUNDER, reader: READER } = ACCOUNTS;
 /** This suite's screenshots keep the toast they wait for. */
 const settledShot = (page: Page, screenshot: Screenshot, name: string) =>
   settled(page, screenshot, name, { restMs: 600, keepToast: true });
+
+/** Waits until a sheet that slides up has come to rest on the bottom edge of the page. */
+async function sheetAtRest(page: Page, testId: string): Promise<void> {
+  await waitUntil(`${testId} rests on the bottom edge`, async () => {
+    const box = await byId(page, testId).boundingBox();
+    const height = page.viewportSize()?.height ?? 0;
+    return box !== null && Math.abs(box.y + box.height - height) < 1;
+  });
+}
 
 /** Opens a community page from the Profile tab's quick row. */
 async function openFromProfile(page: Page, entry: 'clans' | 'earn' | 'social'): Promise<void> {
@@ -43,6 +54,18 @@ test('community: found a clan (a taken name refused), pay in, set and open its c
   await shows(page, 'clanbrowse-clan-101', 20000);
   await byId(page, 'clanbrowse-note').waitFor({ timeout: 5000 });
   await settledShot(page, screenshot, 'community-clan-directory');
+
+  // A clan's sheet slides up over the whole page, its back button too: a tap where the button
+  // shows lands on the dim around the sheet, which closes the sheet and keeps the directory.
+  await byId(page, 'clanbrowse-clan-101').click();
+  await sheetAtRest(page, 'clanbrowse-sheet');
+  await settledShot(page, screenshot, 'community-clan-sheet');
+  const back = await byId(page, 'clanbrowse-back').boundingBox();
+  if (!back) throw new Error('the back button is not laid out');
+  await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+  await gone(page, 'clanbrowse-sheet');
+  await shows(page, 'clanbrowse-clan-101');
+
   await byId(page, 'clanbrowse-found').click();
   await shows(page, 'clanbrowse-form');
   await byId(page, 'clanbrowse-name').fill('Simorgh Riders');

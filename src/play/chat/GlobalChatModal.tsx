@@ -7,9 +7,8 @@ import { foreignName, foreignText } from '../../core/foreignText';
 import { isIOS } from '../../core/platform';
 import { Colors, Radius, Typography } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { LoadingView, useAction } from '../../core/ui';
+import { BusyButton, LoadingView, Overlay, TextField, useAction } from '../../core/ui';
 import { useT } from '../../i18n';
-import { BusyButton, TextField, useSystemBack } from '../social/chrome';
 import { timeLabel } from '../social/socialFormat';
 import { chatRowOf, chatRowsOf, type ChatRow } from './chatRows';
 
@@ -39,7 +38,6 @@ export function GlobalChatModal({ visible, deviceId, displayName, onClose }: Pro
   const [messages, setMessages] = useState<ChatRow[]>([]);
   const [loading, setLoading] = useState(true);
   const [text, setText] = useState('');
-  useSystemBack(visible, onClose);
 
   useEffect(() => {
     if (!visible) return;
@@ -73,59 +71,61 @@ export function GlobalChatModal({ visible, deviceId, displayName, onClose }: Pro
     if (canSend && deviceId) void send.run(trimmed);
   };
 
-  if (!visible) return null;
+  // A page over the whole screen: only its close button and the system back close it.
   return (
-    <KeyboardAvoidingView
-      behavior={isIOS() ? 'padding' : undefined}
-      style={[StyleSheet.absoluteFill, styles.page, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 8 }]}
-      testID="chat-modal"
-    >
-      <View style={styles.header}>
-        <Text style={styles.title}>{t('social.globalChatTitle')}</Text>
-        <Pressable
-          testID="chat-close"
-          accessibilityRole="button"
-          accessibilityLabel={t('common.close')}
-          onPress={onClose}
-          style={styles.close}
-        >
-          <Text style={styles.closeText}>✕</Text>
-        </Pressable>
-      </View>
-      {loading ? (
-        <LoadingView area="chat" />
-      ) : (
-        <FlatList
-          testID="chat-list"
-          style={styles.grow}
-          data={messages}
-          inverted
-          keyExtractor={(m) => m.id}
-          contentContainerStyle={messages.length === 0 ? styles.emptyBox : styles.list}
-          ListEmptyComponent={<Text style={styles.empty}>{t('social.chatEmpty')}</Text>}
-          renderItem={({ item }) => <Bubble message={item} own={deviceId !== '' && item.device_id === deviceId} />}
-        />
-      )}
-      <View style={styles.composer}>
-        <TextField
-          testID="chat-input"
-          value={text}
-          onChangeText={setText}
-          multiline
-          maxLength={CHAT_MAX_LENGTH}
-          placeholder={t('social.chatPlaceholder')}
-          style={styles.input}
-        />
-        <BusyButton
-          testID="chat-send"
-          label={t('social.chatSend')}
-          busy={send.busy}
-          disabled={!canSend}
-          onPress={onSend}
-          style={styles.send}
-        />
-      </View>
-    </KeyboardAvoidingView>
+    <Overlay layer="screen" open={visible} onClose={onClose} closesOnBackdrop={false}>
+      <KeyboardAvoidingView
+        behavior={isIOS() ? 'padding' : undefined}
+        style={[StyleSheet.absoluteFill, styles.page, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 8 }]}
+        testID="chat-modal"
+      >
+        <View style={styles.header}>
+          <Text style={styles.title}>{t('social.globalChatTitle')}</Text>
+          <Pressable
+            testID="chat-close"
+            accessibilityRole="button"
+            accessibilityLabel={t('common.close')}
+            onPress={onClose}
+            style={styles.close}
+          >
+            <Text style={styles.closeText}>✕</Text>
+          </Pressable>
+        </View>
+        {loading ? (
+          <LoadingView area="chat" />
+        ) : (
+          <FlatList
+            testID="chat-list"
+            style={styles.grow}
+            data={messages}
+            inverted
+            keyExtractor={(m) => m.id}
+            contentContainerStyle={messages.length === 0 ? styles.emptyBox : styles.list}
+            ListEmptyComponent={<Text style={styles.empty}>{t('social.chatEmpty')}</Text>}
+            renderItem={({ item }) => <Bubble message={item} own={deviceId !== '' && item.device_id === deviceId} />}
+          />
+        )}
+        <View style={styles.composer}>
+          <TextField
+            testID="chat-input"
+            value={text}
+            onChangeText={setText}
+            multiline
+            maxLength={CHAT_MAX_LENGTH}
+            placeholder={t('social.chatPlaceholder')}
+            style={styles.input}
+          />
+          <BusyButton
+            testID="chat-send"
+            label={t('social.chatSend')}
+            busy={send.busy}
+            disabled={!canSend}
+            onPress={onSend}
+            style={styles.send}
+          />
+        </View>
+      </KeyboardAvoidingView>
+    </Overlay>
   );
 }
 
@@ -145,7 +145,7 @@ function Bubble({ message, own }: { message: ChatRow; own: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: Colors.bg.base, paddingHorizontal: 12, zIndex: 10 },
+  page: { backgroundColor: Colors.bg.base, paddingHorizontal: 12 },
   grow: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontWeight: '700' },

@@ -3,10 +3,10 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAuthStore } from '../../core/authStore';
 import { Colors, Radius, Typography } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { BottomSpacer, GlassCard, LoadingView, useAction, useLoad } from '../../core/ui';
+import { BottomSpacer, GlassCard, LoadingView, Sheet, useAction, useLoad } from '../../core/ui';
 import { useT } from '../../i18n';
 import { gameIdOf, type TelegramId } from '../../story/api/sso';
-import { Avatar, CommunityError, CommunityPage, Sheet } from '../social/chrome';
+import { Avatar, CommunityError, CommunityPage } from '../social/chrome';
 import { useLocalEdits } from '../useLocalEdits';
 import { applyToClan, getClanDirectory, getMyClan, type ClanId, type ClanSummary, type MyClan } from './clanClient';
 import { applyErrorCopy, ClanCard, ClanDetail, countKey, CreateClanForm, shownClanName } from './ClanBrowseParts';
@@ -120,7 +120,7 @@ export function MoravelClanBrowseScreen({
   const overlays = (
     <>
       {selectedClan ? (
-        <Sheet testID="clanbrowse-sheet" onClose={closeDetail}>
+        <Sheet testID="clanbrowse-sheet" layer="screen" onClose={closeDetail}>
           <ClanDetail
             clan={selectedClan}
             hasClan={myClan !== null}
@@ -133,7 +133,7 @@ export function MoravelClanBrowseScreen({
         </Sheet>
       ) : null}
       {founding ? (
-        <Sheet testID="clanbrowse-found-sheet" onClose={closeFounding}>
+        <Sheet testID="clanbrowse-found-sheet" layer="screen" onClose={closeFounding}>
           <CreateClanForm telegramId={telegramId} onCreated={onCreated} onCancel={closeFounding} />
         </Sheet>
       ) : null}

@@ -6,21 +6,22 @@ import { useAuthStore } from '../../core/authStore';
 import { foreignName } from '../../core/foreignText';
 import { Colors, Radius, Typography } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { BottomSpacer, GlassCard, LoadingView, useAction, useLoad } from '../../core/ui';
+import {
+  BottomSpacer,
+  BusyButton,
+  CentredCard,
+  FloatingBackFrame,
+  GlassCard,
+  LoadingView,
+  Overlay,
+  TextField,
+  useAction,
+  useLoad,
+} from '../../core/ui';
 import { useT, type Translate } from '../../i18n';
 import { NETWORK_ERROR } from '../../story/api/season';
 import { gameIdOf, type TelegramId } from '../../story/api/sso';
-import {
-  Avatar,
-  BelowBackButton,
-  BusyButton,
-  CommunityBackButton,
-  CommunityError,
-  CommunityPage,
-  Sheet,
-  TextField,
-  useSystemBack,
-} from '../social/chrome';
+import { Avatar, CommunityError, CommunityPage } from '../social/chrome';
 import { useLocalEdits } from '../useLocalEdits';
 import { isOpenableChatLink } from './chatLink';
 import { groupedFigure, plainFigure, raisedFigure } from './clanFigures';
@@ -161,7 +162,6 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
   const closeContribute = useCallback(() => setContributeOpen(false), []);
   const closeLink = useCallback(() => setLinkOpen(false), []);
   const closeFullList = useCallback(() => setFullList(false), []);
-  useSystemBack(fullList, closeFullList);
 
   if (home.error) return <CommunityError area="clanhome" text={t('clanbrowse.loadError')} onBack={onBack} />;
   if (home.value && !home.value.clan)
@@ -206,7 +206,7 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
   const overlays = (
     <>
       {contributeOpen ? (
-        <Sheet testID="clanhome-contribute-sheet" centred onClose={closeContribute}>
+        <CentredCard testID="clanhome-contribute-sheet" layer="screen" onClose={closeContribute}>
           <Text style={styles.title}>{t('clanhome.contribute')}</Text>
           <Text style={styles.meta}>{t('clanhome.contributeHint', { min: String(CLAN_CONTRIBUTE_MIN) })}</Text>
           <TextField
@@ -223,10 +223,10 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
             onPress={onConfirm}
             style={styles.gold}
           />
-        </Sheet>
+        </CentredCard>
       ) : null}
       {linkOpen ? (
-        <Sheet testID="clanhome-link-sheet" centred onClose={closeLink}>
+        <CentredCard testID="clanhome-link-sheet" layer="screen" onClose={closeLink}>
           <Text style={styles.title}>{t('clanhome.setChatLink')}</Text>
           <TextField
             testID="clanhome-link"
@@ -243,11 +243,12 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
             onPress={() => void saveLink.run(telegramId)}
             style={styles.gold}
           />
-        </Sheet>
+        </CentredCard>
       ) : null}
-      {fullList ? (
+      {/* A page of its own over the clan: only its back button and the system back close it. */}
+      <Overlay layer="screen" motion="slide" open={fullList} onClose={closeFullList} closesOnBackdrop={false}>
         <View style={[StyleSheet.absoluteFill, styles.page]} testID="clanhome-full-list">
-          <BelowBackButton>
+          <FloatingBackFrame area="clanhome-full-list" place="community" onBack={closeFullList}>
             <Text style={[styles.title, styles.listTitle, styles.top]}>
               {t('clanhome.members', { count: String(members.length) })}
             </Text>
@@ -257,10 +258,9 @@ export function MoravelClanHomeScreen({ onBack }: { onBack: () => void }): React
               renderItem={({ item }) => <MemberRow member={item} />}
               contentContainerStyle={styles.content}
             />
-          </BelowBackButton>
-          <CommunityBackButton area="clanhome-full-list" onPress={closeFullList} />
+          </FloatingBackFrame>
         </View>
-      ) : null}
+      </Overlay>
     </>
   );
 

@@ -7,9 +7,9 @@ import { groupDigits } from '../../core/format';
 import { shareOrCopy } from '../../core/share';
 import { Colors, Radius, Typography } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { BottomSpacer, GlassCard, LoadingView, useAction } from '../../core/ui';
+import { BottomSpacer, BusyButton, GlassCard, LoadingView, useAction } from '../../core/ui';
 import { useT } from '../../i18n';
-import { BusyButton, CommunityError, CommunityPage } from '../social/chrome';
+import { CommunityError, CommunityPage } from '../social/chrome';
 import {
   CHECKIN_REWARDS,
   MILESTONES,

@@ -1,9 +1,9 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ownEntryOf } from '../../core/api/wire';
 import { Colors, Radius } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { useAction } from '../../core/ui';
+import { useAction, useIsCurrent } from '../../core/ui';
 import { useT } from '../../i18n';
 import { pullFeather, type FeatherPullFields } from '../../story/api/seasonCalls';
 import { useGameId } from '../../story/api/sso';
@@ -33,24 +33,18 @@ export function ZerafinsFeather({ deviceId }: { deviceId: string }): React.JSX.E
   const { t } = words;
   const obtainId = useGameId(deviceId, { atMount: false }).obtain;
   const [card, setCard] = useState<Pulled | null>(null);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const isCurrent = useIsCurrent();
 
   const pull = useAction(async () => {
     setCard(null);
     const id = await obtainId();
-    if (!mounted.current) return;
+    if (!isCurrent()) return;
     if (id === null) {
       showToast(t('feather.error'), 'error');
       return;
     }
     const reply = await settledCall(pullFeather(id));
-    if (!mounted.current) return;
+    if (!isCurrent()) return;
     if (!reply.ok) {
       showToast(
         t(failureKey(reply.error, { generic: 'feather.error', insufficient: 'feather.insufficientBalance' })),

@@ -1,9 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuthStore } from '../../core/authStore';
 import { Colors, Typography } from '../../core/theme';
-import { BackButton, BottomSpacer, EmberField, GlassCard, ScreenFrame } from '../../core/ui';
+import { BottomSpacer, EmberField, FloatingBackFrame, GlassCard, ScreenFrame } from '../../core/ui';
 import { useT } from '../../i18n';
 import { ZerafinsFeather } from '../feather/ZerafinsFeather';
 import { ScratchCard } from '../scratch/ScratchCard';
@@ -21,7 +20,8 @@ interface HubGame {
   glow: string;
 }
 
-/** The play page's seven cards, in order. */
+// prettier-ignore
+/** The play page's seven cards, in order, one row each. */
 const HUB_GAMES: readonly HubGame[] = [
   { id: 'dailyluck', titleKey: 'dailyluck.title', subtitleKey: 'dailyluck.subtitle', Card: DailyLuckWheel, glow: Colors.gold[400] },
   { id: 'slots', titleKey: 'slots.title', subtitleKey: null, Card: SlotMachine, glow: Colors.gold[400] },
@@ -35,32 +35,31 @@ const HUB_GAMES: readonly HubGame[] = [
 /** The mini-games hub: the daily wheel and six games on one scrolling page. Holds no state. */
 export function DailyLuckWheelScreen({ onBack }: { onBack: () => void }): React.JSX.Element {
   const { t, isRTL } = useT();
-  const insets = useSafeAreaInsets();
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
   // Titles sit at the start edge: the right one in a right-to-left language.
   const startEdge = isRTL ? styles.rtl : null;
   return (
     <ScreenFrame area="dailyluck" mirrors background={Colors.bg.void}>
       <EmberField count={6} />
-      {/* The cards scroll below the floating back button (12 above it, 36 for it), never under it. */}
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        style={[styles.scroll, { marginTop: insets.top + 48 }]}
-        contentContainerStyle={styles.content}
-        testID="dailyluck-scroll"
-      >
-        {HUB_GAMES.map(({ id, titleKey, subtitleKey, Card, glow }) => (
-          <View key={id} style={styles.section} testID={`hub-game-${id}`}>
-            <Text style={[styles.title, startEdge]}>{t(titleKey)}</Text>
-            {subtitleKey ? <Text style={[styles.subtitle, startEdge]}>{t(subtitleKey)}</Text> : null}
-            <GlassCard glowColor={glow} style={styles.card}>
-              <Card deviceId={deviceId} />
-            </GlassCard>
-          </View>
-        ))}
-        <BottomSpacer under="none" extra={24} />
-      </ScrollView>
-      <BackButton area="dailyluck" look="floating" onPress={onBack} style={styles.back} />
+      <FloatingBackFrame area="dailyluck" place="hub" onBack={onBack}>
+        <ScrollView
+          showsVerticalScrollIndicator={false}
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          testID="dailyluck-scroll"
+        >
+          {HUB_GAMES.map(({ id, titleKey, subtitleKey, Card, glow }) => (
+            <View key={id} style={styles.section} testID={`hub-game-${id}`}>
+              <Text style={[styles.title, startEdge]}>{t(titleKey)}</Text>
+              {subtitleKey ? <Text style={[styles.subtitle, startEdge]}>{t(subtitleKey)}</Text> : null}
+              <GlassCard glowColor={glow} style={styles.card}>
+                <Card deviceId={deviceId} />
+              </GlassCard>
+            </View>
+          ))}
+          <BottomSpacer under="none" extra={24} />
+        </ScrollView>
+      </FloatingBackFrame>
     </ScreenFrame>
   );
 }
@@ -73,5 +72,4 @@ const styles = StyleSheet.create({
   subtitle: { color: Colors.text.secondary, fontSize: Typography.size.sm, textAlign: 'left' },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
   card: { alignSelf: 'stretch', marginTop: 4 },
-  back: { left: 12, backgroundColor: Colors.bg.elevated, borderColor: Colors.border.default },
 });

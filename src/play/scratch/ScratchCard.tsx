@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ownEntryOf } from '../../core/api/wire';
 import { Colors, Radius } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { useAction } from '../../core/ui';
+import { useAction, useIsCurrent } from '../../core/ui';
 import { useT } from '../../i18n';
 import { playScratch } from '../../story/api/seasonCalls';
 import { useGameId } from '../../story/api/sso';
@@ -46,7 +46,7 @@ export function ScratchCard({ deviceId }: { deviceId: string }): React.JSX.Eleme
   const [uncovered, setUncovered] = useState(0);
   const [uncovering, setUncovering] = useState(false);
   const [result, setResult] = useState<ScratchResult | null>(null);
-  const mounted = useRef(true);
+  const isCurrent = useIsCurrent();
   const reveals = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const cancelReveals = () => {
@@ -55,7 +55,6 @@ export function ScratchCard({ deviceId }: { deviceId: string }): React.JSX.Eleme
   };
   useEffect(
     () => () => {
-      mounted.current = false;
       cancelReveals();
     },
     [],
@@ -68,13 +67,13 @@ export function ScratchCard({ deviceId }: { deviceId: string }): React.JSX.Eleme
     setUncovered(0);
     cancelReveals();
     const id = await obtainId();
-    if (!mounted.current) return;
+    if (!isCurrent()) return;
     if (id === null) {
       showToast(t('scratch.error'), 'error');
       return;
     }
     const reply = await settledCall(playScratch(id, currency));
-    if (!mounted.current) return;
+    if (!isCurrent()) return;
     if (!reply.ok) {
       showToast(
         t(failureKey(reply.error, { generic: 'scratch.error', insufficient: 'scratch.insufficientBalance' })),

@@ -1,9 +1,9 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { idOf } from '../../core/api/wire';
 import { Colors, Radius } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { useAction } from '../../core/ui';
+import { useAction, useIsCurrent } from '../../core/ui';
 import { useT } from '../../i18n';
 import { useGameId, type TelegramId } from '../../story/api/sso';
 import { answerScroll, spinScrollWheel, type ScrollAnswerFields } from '../../story/api/seasonCalls';
@@ -24,23 +24,17 @@ export function OswelinsScroll({ deviceId }: { deviceId: string }): React.JSX.El
   const [chosen, setChosen] = useState<number | null>(null);
   const [reveal, setReveal] = useState<Reveal | null>(null);
   const held = useRef<{ id: TelegramId; token: string } | null>(null);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const isCurrent = useIsCurrent();
 
   const draw = useAction(async () => {
     const id = await obtainId();
-    if (!mounted.current) return;
+    if (!isCurrent()) return;
     if (id === null) {
       showToast(t('scroll.error'), 'error');
       return;
     }
     const reply = await settledCall(spinScrollWheel(id));
-    if (!mounted.current) return;
+    if (!isCurrent()) return;
     if (!reply.ok) {
       if (reply.error === 'already_spun') setPhase('already_spun');
       else showToast(t('scroll.error'), 'error');
@@ -60,7 +54,7 @@ export function OswelinsScroll({ deviceId }: { deviceId: string }): React.JSX.El
     const { id, token } = held.current;
     setChosen(index);
     const reply = await settledCall(answerScroll(id, token, index));
-    if (!mounted.current) return;
+    if (!isCurrent()) return;
     if (!reply.ok) {
       // The question and its token stay: the day's one question is answered again, not lost.
       setChosen(null);

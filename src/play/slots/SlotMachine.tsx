@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors, Radius } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { useAction } from '../../core/ui';
+import { useAction, useIsCurrent } from '../../core/ui';
 import { useT } from '../../i18n';
 import { spinSlotMachine } from '../../story/api/seasonCalls';
 import { useGameId, type TelegramId } from '../../story/api/sso';
@@ -49,7 +49,7 @@ export function SlotMachine({ deviceId }: { deviceId: string }): React.JSX.Eleme
   const [reels, setReels] = useState<string[]>([...FIRST_REELS]);
   const [result, setResult] = useState<{ win: boolean; symbol: SlotSymbol; amount: number } | null>(null);
   const [stopping, setStopping] = useState(false);
-  const mounted = useRef(true);
+  const isCurrent = useIsCurrent();
   const running = useRef<Timer[]>([]);
   const stops = useRef<Timer[]>([]);
 
@@ -60,7 +60,6 @@ export function SlotMachine({ deviceId }: { deviceId: string }): React.JSX.Eleme
   const endAll = () => endTimers(running, stops);
   useEffect(
     () => () => {
-      mounted.current = false;
       endTimers(running, stops);
     },
     [],
@@ -77,7 +76,7 @@ export function SlotMachine({ deviceId }: { deviceId: string }): React.JSX.Eleme
     const request = settledCall(spinSlotMachine(id, currency));
     running.current = [0, 1, 2].map((reel) => setInterval(() => setReel(reel, randomSymbolIcon()), REEL_TICK_MS));
     const reply = await request;
-    if (!mounted.current) return;
+    if (!isCurrent()) return;
     if (!reply.ok) {
       endReels();
       // reels stopped mid-run by chance on three alike would read as a win

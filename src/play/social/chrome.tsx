@@ -1,19 +1,13 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { foreignName } from '../../core/foreignText';
 import { Colors, Radius } from '../../core/theme';
-import { BackButton, CentredCard, EmberField, ErrorPage, Sheet as KitSheet, ScreenFrame } from '../../core/ui';
-
-export { BusyButton, TextField, useSystemBack } from '../../core/ui';
+import { EmberField, ErrorPage, FloatingBackFrame, ScreenFrame } from '../../core/ui';
 
 /**
  * What the community screens (earn, clans, social, the chat) share: the page with its back button
- * and error page, pictures, text fields, busy buttons and sheets.
+ * and error page, and pictures.
  */
-
-/** The floating back button's band at the top of a community page: 12 above it, 40 for it, 8 below. */
-const BACK_BAND = 12 + 40 + 8;
 
 /**
  * A community screen: embers over the dark page, the content, the floating back button at the
@@ -37,22 +31,15 @@ export function CommunityPage({
   return (
     <ScreenFrame area={area} mirrors background={Colors.bg.void}>
       <EmberField count={embers} />
-      <BelowBackButton>{children}</BelowBackButton>
-      <CommunityBackButton area={area} onPress={onBack} />
-      {overlays}
+      <FloatingBackFrame area={area} place="community" onBack={onBack}>
+        {children}
+      </FloatingBackFrame>
+      {/* Sheets and pages over the page cover its floating back button too. */}
+      <View style={styles.overlays} pointerEvents="box-none">
+        {overlays}
+      </View>
     </ScreenFrame>
   );
-}
-
-/** The area under the floating back button's band, clipping what scrolls in it. */
-export function BelowBackButton({ children }: { children: React.ReactNode }): React.JSX.Element {
-  const insets = useSafeAreaInsets();
-  return <View style={[styles.below, { marginTop: insets.top + BACK_BAND }]}>{children}</View>;
-}
-
-/** The community screens' floating back button: a little larger and nearer the edge, with a plain rim. */
-export function CommunityBackButton({ area, onPress }: { area: string; onPress: () => void }): React.JSX.Element {
-  return <BackButton area={area} look="floating" onPress={onPress} style={styles.back} />;
 }
 
 /** A community screen that could not load: its text and Back. */
@@ -91,26 +78,9 @@ export function Avatar({
   );
 }
 
-/**
- * The community screens' sheets: inside the screen and without motion, as they have been drawn;
- * `centred` gives the kit's centred card.
- */
-export function Sheet({
-  centred = false,
-  ...frame
-}: {
-  testID: string;
-  onClose: () => void;
-  centred?: boolean;
-  children: React.ReactNode;
-}): React.JSX.Element | null {
-  const Frame = centred ? CentredCard : KitSheet;
-  return <Frame {...frame} layer="screen" motion="none" />;
-}
-
 const styles = StyleSheet.create({
-  below: { flex: 1, overflow: 'hidden' },
-  back: { left: 12, width: 40, height: 40, borderRadius: 20, borderColor: Colors.border.default },
+  // Above the floating back button's layer.
+  overlays: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 20 },
   errorPage: { backgroundColor: Colors.bg.void },
   tile: {
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -20,6 +20,7 @@ import { PlayButton } from '../cards/PlayButton';
 import { StakePicker } from '../cards/StakePicker';
 import { ChestDrawing, Medal } from './chestDrawing';
 import { settledCall } from '../settledCall';
+import { useIsCurrent } from '../../core/ui';
 
 const RELIC_COLLECTION = 10;
 export const TREASURY_ERAS: Readonly<Record<string, string>> = {
@@ -45,19 +46,19 @@ export function TreasuryChest({ deviceId }: { deviceId: string }): React.JSX.Ele
   const obtainId = useGameId(deviceId, { atMount: false }).obtain;
   const [currency, setCurrency] = useState<StakeCurrency>('zar');
   const [relic, setRelic] = useState<Relic | null>(null);
-  const mounted = useRef(true);
+  const isCurrent = useIsCurrent();
   const rotation = useSharedValue(0);
   const chestOpacity = useSharedValue(1);
   const medalScale = useSharedValue(0.7);
   const medalOpacity = useSharedValue(0);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  // Leaving the page stops the shake and the medal where they are.
+  useEffect(
+    () => () => {
       for (const value of [rotation, chestOpacity, medalScale, medalOpacity]) cancelAnimation(value);
-    };
-  }, [rotation, chestOpacity, medalScale, medalOpacity]);
+    },
+    [rotation, chestOpacity, medalScale, medalOpacity],
+  );
 
   const settle = (ms: number) => {
     cancelAnimation(rotation);
@@ -78,13 +79,13 @@ export function TreasuryChest({ deviceId }: { deviceId: string }): React.JSX.Ele
       withRepeat(withSequence(withTiming(5, { duration: 70 }), withTiming(-5, { duration: 70 })), -1),
     );
     const id = await obtainId();
-    if (!mounted.current) return;
+    if (!isCurrent()) return;
     if (id === null) {
       fail('treasury.error');
       return;
     }
     const reply = await settledCall(openTreasury(id, currency));
-    if (!mounted.current) return;
+    if (!isCurrent()) return;
     if (!reply.ok) {
       fail(failureKey(reply.error, { generic: 'treasury.error', insufficient: 'treasury.insufficientBalance' }));
       return;

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ownEntryOf } from '../../core/api/wire';
 import { Colors, Radius } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { useAction } from '../../core/ui';
+import { useAction, useIsCurrent } from '../../core/ui';
 import { useT } from '../../i18n';
 import { startTrials, submitTrials, type TrialsSubmitFields } from '../../story/api/seasonCalls';
 import { useGameId, type TelegramId } from '../../story/api/sso';
@@ -38,19 +38,13 @@ export function BrakhansTrials({ deviceId }: { deviceId: string }): React.JSX.El
   const [grading, setGrading] = useState(false);
   const [result, setResult] = useState<Result | null>(null);
   const token = useRef<unknown>(null);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const isCurrent = useIsCurrent();
 
   const start = useAction(async (id: TelegramId) => {
     setResult(null);
     setOrder([]);
     const reply = await settledCall(startTrials(id, currency));
-    if (!mounted.current) return;
+    if (!isCurrent()) return;
     if (!reply.ok) {
       showToast(t(failureKey(reply.error, FAILURE_KEYS)), 'error');
       return;
@@ -76,7 +70,7 @@ export function BrakhansTrials({ deviceId }: { deviceId: string }): React.JSX.El
     sentOrder.current = order;
     setGrading(true);
     void settledCall(submitTrials(telegramId, sessionToken, order)).then((reply) => {
-      if (!mounted.current) return;
+      if (!isCurrent()) return;
       setGrading(false);
       if (!reply.ok) {
         showToast(t('trials.error'), 'error');
@@ -91,7 +85,7 @@ export function BrakhansTrials({ deviceId }: { deviceId: string }): React.JSX.El
         amount: reply.amount,
       });
     });
-  }, [order, tiles.length, result, telegramId, setBalances, t]);
+  }, [order, tiles.length, result, telegramId, setBalances, t, isCurrent]);
 
   const tap = (tile: string) => {
     if (grading || result || order.includes(tile)) return;

@@ -29,6 +29,7 @@ import {
 } from './prizes';
 import { WHEEL_SIZE, WheelFace, WheelPointer } from './WheelFace';
 import { settledCall } from '../settledCall';
+import { useIsCurrent } from '../../core/ui';
 
 async function spinDuration(): Promise<number> {
   try {
@@ -48,16 +49,11 @@ export function DailyLuckWheel({ deviceId }: { deviceId: string }): React.JSX.El
   const [spunToday, setSpunToday] = useState(() => syncGet(LAST_SPIN_KEY) === todayUtcStr());
   const [result, setResult] = useState<{ prize: LuckWheelPrize; amount: number } | null>(null);
   const accumulated = useRef(0);
-  const mounted = useRef(true);
+  const isCurrent = useIsCurrent();
   const rotation = useSharedValue(0);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      cancelAnimation(rotation);
-    };
-  }, [rotation]);
+  // Leaving the page stops the wheel where it is.
+  useEffect(() => () => cancelAnimation(rotation), [rotation]);
 
   const daySpent = () => {
     setSpunToday(true);
@@ -68,7 +64,7 @@ export function DailyLuckWheel({ deviceId }: { deviceId: string }): React.JSX.El
   const spin = useAction(async (id: TelegramId) => {
     setResult(null);
     const reply = await settledCall(spinLuckWheel(id));
-    if (!mounted.current) return;
+    if (!isCurrent()) return;
     if (!reply.ok) {
       if (reply.error === 'already_spun') {
         daySpent();
@@ -86,13 +82,13 @@ export function DailyLuckWheel({ deviceId }: { deviceId: string }): React.JSX.El
     const target = spinTarget(accumulated.current, k);
     accumulated.current = target;
     const duration = await spinDuration();
-    if (!mounted.current) return;
+    if (!isCurrent()) return;
     await new Promise<void>((stopped) => {
       rotation.value = withTiming(target, { duration, easing: Easing.out(Easing.cubic) }, (finished) => {
         if (finished) scheduleOnRN(stopped);
       });
     });
-    if (!mounted.current) return;
+    if (!isCurrent()) return;
     daySpent();
     setResult({ prize, amount: reply.amount });
   });

@@ -1,9 +1,16 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuthStore } from '../../../core/authStore';
 import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
-import { BackButton, BottomSpacer, EmberField, LoadingView, ScreenFrame, useLoad } from '../../../core/ui';
+import {
+  BottomSpacer,
+  EmberField,
+  FloatingBack,
+  LoadingView,
+  ScreenFrame,
+  useFloatingBand,
+  useLoad,
+} from '../../../core/ui';
 import { useT, type TranslationKey } from '../../../i18n';
 import { getCategories, getCountries, getFeatured, getLanguages, getServiceStatus } from '../api/liveTvClient';
 import type { LiveTvChannel } from '../api/liveTvTypes';
@@ -37,7 +44,8 @@ const idsOf = (channels: readonly LiveTvChannel[]) => channels.map((channel) => 
 /** Live TV: the service gate, then search, filters, the rails and the paged grid of channels. */
 export function MoravelLiveTvScreen({ onBack, onOpenPlayer }: MoravelLiveTvScreenProps) {
   const { t, isRTL } = useT();
-  const insets = useSafeAreaInsets();
+  // The header row sits level with the floating back button; the page scrolls under it.
+  const { contentTop } = useFloatingBand('tv');
   const deviceId = useAuthStore((s) => s.user?.deviceId ?? '');
   const status = useLoad(getServiceStatus, []);
   const gate = status.loading ? 'pending' : status.value?.enabled === true ? 'on' : 'off';
@@ -73,9 +81,7 @@ export function MoravelLiveTvScreen({ onBack, onOpenPlayer }: MoravelLiveTvScree
   const unfiltered = !filters.search && !filters.country && !filters.language && !filters.category;
   const gridIds = useMemo(() => idsOf(grid.channels), [grid.channels]);
 
-  const backButton = (
-    <BackButton area="livetv" look="floating" followsSide topGap={Spacing[2]} onPress={onBack} style={styles.back} />
-  );
+  const backButton = <FloatingBack area="livetv" place="tv" onPress={onBack} />;
 
   if (gate === 'pending') {
     return (
@@ -187,7 +193,7 @@ export function MoravelLiveTvScreen({ onBack, onOpenPlayer }: MoravelLiveTvScree
   return (
     <ScreenFrame area="livetv" mirrors background={Colors.bg.void}>
       <EmberField count={6} />
-      <View style={[styles.content, { paddingTop: insets.top + Spacing[2] }]}>
+      <View style={[styles.content, { paddingTop: contentTop }]}>
         <View style={styles.header}>
           <Text style={styles.title}>{t('livetv.title')}</Text>
           <Pressable
@@ -257,8 +263,6 @@ export function MoravelLiveTvScreen({ onBack, onOpenPlayer }: MoravelLiveTvScree
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', gap: Spacing[3], padding: Spacing[6] },
   content: { flex: 1, paddingHorizontal: Spacing[4] },
-  // A little larger than the kit's, with a plain rim.
-  back: { width: 40, height: 40, borderColor: Colors.border.default },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing[2], height: 44 },
   title: { color: Colors.text.primary, fontSize: Typography.size.xl, fontFamily: Typography.family.heading },
   info: { padding: Spacing[1] },

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { Linking, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { config } from '../../../core/config';
 import { Colors, Radius, Spacing, Typography } from '../../../core/theme';
+import { Sheet } from '../../../core/ui';
 import { useT } from '../../../i18n';
 import { filterOptions, type PickerOption } from './pickerOptions';
 
@@ -31,25 +32,22 @@ export function PickerSheet({ title, options, selected, onSelect, onClose, allLa
     </Pressable>
   );
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="livetv-picker-backdrop" />
-      <View style={styles.sheet} testID="livetv-picker">
-        <Text style={styles.title}>{title}</Text>
-        <TextInput
-          value={text}
-          onChangeText={setText}
-          placeholder="…"
-          placeholderTextColor={Colors.text.muted}
-          style={styles.search}
-          autoCorrect={false}
-          testID="livetv-picker-search"
-        />
-        <ScrollView style={styles.list}>
-          {row('', allLabel)}
-          {shown.map((option) => row(option.id, option.label))}
-        </ScrollView>
-      </View>
-    </Modal>
+    <LiveTvSheet testID="livetv-picker" onClose={onClose}>
+      <Text style={styles.title}>{title}</Text>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        placeholder="…"
+        placeholderTextColor={Colors.text.muted}
+        style={styles.search}
+        autoCorrect={false}
+        testID="livetv-picker-search"
+      />
+      <ScrollView style={styles.list}>
+        {row('', allLabel)}
+        {shown.map((option) => row(option.id, option.label))}
+      </ScrollView>
+    </LiveTvSheet>
   );
 }
 
@@ -57,40 +55,60 @@ export function PickerSheet({ title, options, selected, onSelect, onClose, allLa
 export function AboutSheet({ onClose }: { onClose: () => void }) {
   const { t } = useT();
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="livetv-about-backdrop" />
-      <View style={styles.sheet} testID="livetv-about">
-        <Text style={styles.title}>{t('livetv.about_title')}</Text>
-        <ScrollView style={styles.about}>
-          <Text style={styles.body}>{t('livetv.legal_notice')}</Text>
-          <Pressable
-            onPress={() => void Linking.openURL(config.liveTvSourceProjectUrl).catch(() => undefined)}
-            accessibilityRole="link"
-            testID="livetv-about-source"
-          >
-            <Text style={[styles.body, styles.link]}>{t('livetv.legal_iptvorg_link')}</Text>
-          </Pressable>
-          <Text style={styles.body}>{t('livetv.legal_availability')}</Text>
-          <Text style={styles.body}>{t('livetv.legal_no_recording')}</Text>
-        </ScrollView>
-        <Pressable onPress={onClose} style={styles.closeButton} testID="livetv-about-close" accessibilityRole="button">
-          <Text style={styles.closeText}>{t('livetv.close')}</Text>
+    <LiveTvSheet testID="livetv-about" onClose={onClose}>
+      <Text style={styles.title}>{t('livetv.about_title')}</Text>
+      <ScrollView style={styles.about}>
+        <Text style={styles.body}>{t('livetv.legal_notice')}</Text>
+        <Pressable
+          onPress={() => void Linking.openURL(config.liveTvSourceProjectUrl).catch(() => undefined)}
+          accessibilityRole="link"
+          testID="livetv-about-source"
+        >
+          <Text style={[styles.body, styles.link]}>{t('livetv.legal_iptvorg_link')}</Text>
         </Pressable>
-      </View>
-    </Modal>
+        <Text style={styles.body}>{t('livetv.legal_availability')}</Text>
+        <Text style={styles.body}>{t('livetv.legal_no_recording')}</Text>
+      </ScrollView>
+      <Pressable onPress={onClose} style={styles.closeButton} testID="livetv-about-close" accessibilityRole="button">
+        <Text style={styles.closeText}>{t('livetv.close')}</Text>
+      </Pressable>
+    </LiveTvSheet>
   );
 }
 
+/**
+ * Live TV's sheets: a raised panel without a rim over a darker dim, as tall as its content (its
+ * list or text scrolls inside its own cap); it slides up and the backdrop or the system back closes it.
+ */
+function LiveTvSheet({
+  testID,
+  onClose,
+  children,
+}: {
+  testID: string;
+  onClose: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <Sheet
+      testID={testID}
+      onClose={onClose}
+      backdropColor={BACKDROP}
+      maxHeight={null}
+      scrolls={false}
+      style={styles.sheet}
+      bodyStyle={styles.sheetBody}
+    >
+      {children}
+    </Sheet>
+  );
+}
+
+const BACKDROP = 'rgba(0, 0, 0, 0.6)';
+
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-  sheet: {
-    backgroundColor: Colors.bg.elevated,
-    borderTopLeftRadius: Radius['2xl'],
-    borderTopRightRadius: Radius['2xl'],
-    padding: Spacing[5],
-    paddingBottom: Spacing[8],
-    gap: Spacing[3],
-  },
+  sheet: { backgroundColor: Colors.bg.elevated, borderWidth: 0 },
+  sheetBody: { padding: Spacing[5], paddingBottom: Spacing[8], gap: Spacing[3] },
   title: { color: Colors.text.primary, fontSize: Typography.size.lg, fontFamily: Typography.family.heading },
   search: {
     color: Colors.text.primary,
@@ -109,6 +127,12 @@ const styles = StyleSheet.create({
   about: { maxHeight: 320 },
   body: { color: Colors.text.secondary, fontSize: Typography.size.base, lineHeight: 21, marginBottom: Spacing[3] },
   link: { color: Colors.cyan[300], textDecorationLine: 'underline' },
-  closeButton: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: Spacing[3], borderRadius: Radius.md, backgroundColor: Colors.bg.surface },
+  closeButton: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: Spacing[3],
+    borderRadius: Radius.md,
+    backgroundColor: Colors.bg.surface,
+  },
   closeText: { color: Colors.gold[300], fontFamily: Typography.family.label, fontSize: Typography.size.base },
 });

@@ -1,6 +1,7 @@
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import React, { useEffect, useRef } from 'react';
+import { useStableCallback } from '../../../core/ui';
 import type { LiveVideoError, LiveVideoProps } from './playerTypes';
 
 /**
@@ -21,23 +22,25 @@ export function LiveVideo({ source, paused, muted, onLoaded, onBuffering, onErro
     p.muted = muted;
     p.play();
   });
-  const handlers = useRef({ onLoaded, onBuffering, onError });
-  handlers.current = { onLoaded, onBuffering, onError };
+  // The player's listener stays; each event reaches the screen's handlers of the moment.
+  const loadedNow = useStableCallback(onLoaded);
+  const buffering = useStableCallback(onBuffering);
+  const failed = useStableCallback(onError);
   const loaded = useRef(false);
 
   useEventListener(player, 'statusChange', ({ status, error }) => {
     if (status === 'readyToPlay') {
       if (!loaded.current) {
         loaded.current = true;
-        handlers.current.onLoaded();
+        loadedNow();
       }
-      handlers.current.onBuffering(false);
+      buffering(false);
     } else if (status === 'loading') {
-      handlers.current.onBuffering(true);
+      buffering(true);
     } else if (status === 'error') {
       // The player's own error, its code fields taken by name.
       const { errorCode, code, message } = (error ?? {}) as LiveVideoError;
-      handlers.current.onError({ errorCode, code, message });
+      failed({ errorCode, code, message });
     }
   });
 

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
+import { useStableCallback } from '../../../core/ui';
 import type * as NativePlatform from './livePlatform';
 import type { LiveVideoProps } from './playerTypes';
 import { screenMode as sharedScreenMode } from './screenMode';
@@ -40,17 +41,18 @@ export const LiveVideo: typeof NativePlatform.LiveVideo = function LiveVideo({
   style,
 }: LiveVideoProps) {
   const element = useRef<HTMLVideoElement | null>(null);
-  const handlers = useRef({ onLoaded, onBuffering, onError });
-  handlers.current = { onLoaded, onBuffering, onError };
+  // The element's listeners stay; each event reaches the screen's handlers of the moment.
+  const loadedNow = useStableCallback(onLoaded);
+  const buffering = useStableCallback(onBuffering);
+  const failing = useStableCallback(onError);
 
   useEffect(() => {
     const video = element.current;
     if (!video) return undefined;
-    const loaded = () => handlers.current.onLoaded();
-    const waiting = () => handlers.current.onBuffering(true);
-    const playing = () => handlers.current.onBuffering(false);
-    const failed = () =>
-      handlers.current.onError({ errorCode: mediaErrorCode(video.error?.code), message: video.error?.message ?? '' });
+    const loaded = () => loadedNow();
+    const waiting = () => buffering(true);
+    const playing = () => buffering(false);
+    const failed = () => failing({ errorCode: mediaErrorCode(video.error?.code), message: video.error?.message ?? '' });
     video.addEventListener('loadeddata', loaded);
     video.addEventListener('waiting', waiting);
     video.addEventListener('playing', playing);
@@ -64,7 +66,7 @@ export const LiveVideo: typeof NativePlatform.LiveVideo = function LiveVideo({
       video.removeAttribute('src');
       video.load();
     };
-  }, []);
+  }, [loadedNow, buffering, failing]);
 
   useEffect(() => {
     const video = element.current;
