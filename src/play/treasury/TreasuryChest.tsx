@@ -11,7 +11,7 @@ import Animated, {
 import { ownEntryOf } from '../../core/api/wire';
 import { Colors } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { useAction } from '../../core/ui';
+import { useAction, useIsCurrent } from '../../core/ui';
 import { useT } from '../../i18n';
 import { openTreasury, type TreasuryOpenFields } from '../../story/api/seasonCalls';
 import { useGameId } from '../../story/api/sso';
@@ -20,7 +20,6 @@ import { PlayButton } from '../cards/PlayButton';
 import { StakePicker } from '../cards/StakePicker';
 import { ChestDrawing, Medal } from './chestDrawing';
 import { settledCall } from '../settledCall';
-import { useIsCurrent } from '../../core/ui';
 
 const RELIC_COLLECTION = 10;
 export const TREASURY_ERAS: Readonly<Record<string, string>> = {

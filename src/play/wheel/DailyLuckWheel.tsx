@@ -11,7 +11,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { storage, syncGet } from '../../core/storage';
 import { Colors } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { useAction } from '../../core/ui';
+import { useAction, useIsCurrent } from '../../core/ui';
 import { useT } from '../../i18n';
 import { spinLuckWheel } from '../../story/api/seasonCalls';
 import { useGameId, type TelegramId } from '../../story/api/sso';
@@ -29,7 +29,6 @@ import {
 } from './prizes';
 import { WHEEL_SIZE, WheelFace, WheelPointer } from './WheelFace';
 import { settledCall } from '../settledCall';
-import { useIsCurrent } from '../../core/ui';
 
 async function spinDuration(): Promise<number> {
   try {
