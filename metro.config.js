@@ -30,9 +30,13 @@ const GESTURE_ANIMATIONS = path.join(__dirname, 'src/shell/entry/gestureAnimatio
 const QR_LOGO = path.join(__dirname, 'node_modules/react-native-qrcode-svg/src/LogoSVG/index.js');
 const QR_LIBRARY = /react-native-qrcode-svg[\\/]src[\\/]index\.js$/;
 
-// The animated component's browser layout animations (CSS keyframes for every preset): each of its
-// calls waits on a check for the web, so phone builds take a module of empty calls instead.
-const ANIMATED_COMPONENT = /react-native-reanimated[\\/]src[\\/]createAnimatedComponent[\\/]AnimatedComponent\.tsx$/;
+// The animated component's browser layout animations (CSS keyframes for every preset): on a phone
+// each of its calls waits on a check for the web, and in the browser on an entering, exiting or
+// layout animation, which the app never gives (src/shell/entry/webLayoutAnimations.test.ts checks
+// it). So every build takes a module of empty calls instead (the web build reads the library's
+// compiled sources, phones its TypeScript ones).
+const ANIMATED_COMPONENT =
+  /react-native-reanimated[\\/](src|lib[\\/]module)[\\/]createAnimatedComponent[\\/]AnimatedComponent\.(tsx|js)$/;
 const WEB_LAYOUT_ANIMATIONS = path.join(__dirname, 'src/shell/entry/webLayoutAnimations.ts');
 
 // The animation library's CSS animations and transitions (see src/shell/entry/cssAnimations.ts): phone
@@ -76,7 +80,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: QR_LOGO };
   }
   if (
-    platform !== 'web' &&
     (moduleName === '../layoutReanimation/web' || moduleName === '../layoutReanimation/web/domUtils') &&
     ANIMATED_COMPONENT.test(context.originModulePath)
   ) {

@@ -206,3 +206,36 @@ describe('the app animates without CSS animations or transitions', () => {
     expect(offenders.map((file) => relative(ROOT, file))).toEqual([]);
   });
 });
+
+describe("every build without the animation library's layout animations", () => {
+  const WEB_LAYOUT_ANIMATIONS = join(__dirname, 'webLayoutAnimations.ts');
+  // The browser build reads the library's compiled sources, phones its TypeScript ones.
+  const COMPILED_COMPONENT = join(
+    ROOT,
+    'node_modules/react-native-reanimated/lib/module/createAnimatedComponent/AnimatedComponent.js',
+  );
+
+  it.each([
+    ['android', ANIMATED_COMPONENT],
+    ['ios', ANIMATED_COMPONENT],
+    ['web', COMPILED_COMPONENT],
+  ])('%s takes the empty calls', (platform, origin) => {
+    for (const name of ['../layoutReanimation/web', '../layoutReanimation/web/domUtils']) {
+      expect(resolve(origin, name, platform).filePath).toBe(WEB_LAYOUT_ANIMATIONS);
+    }
+  });
+
+  it('the stand-in gives every name the animated component takes from them', () => {
+    const component = read(COMPILED_COMPONENT);
+    const wanted = [
+      ...importedNames(component, '../layoutReanimation/web'),
+      ...importedNames(component, '../layoutReanimation/web/domUtils'),
+    ].sort();
+    expect(Object.keys(jest.requireActual<object>('./webLayoutAnimations')).sort()).toEqual(wanted);
+  });
+
+  it('no component of the app gives an entering, exiting or layout animation (the browser would not run it)', () => {
+    const offenders = appSources(join(ROOT, 'src')).filter((file) => /\b(entering|exiting|layout)=\{/.test(read(file)));
+    expect(offenders.map((file) => relative(ROOT, file))).toEqual([]);
+  });
+});
