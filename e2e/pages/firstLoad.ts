@@ -76,8 +76,11 @@ export function chunkOf(file: string): string | null {
   return name === 'index' || name.startsWith('__') ? null : name;
 }
 
-/** The language tables, each a chunk of its own; every other chunk is a feature's. */
-export const TABLE_CHUNKS: readonly string[] = ['fa', 'zh', 'ru'];
+/**
+ * The language tables, each a chunk of its own (Persian's, "persian", brings its status phrases
+ * too); every other chunk is a feature's.
+ */
+export const TABLE_CHUNKS: readonly string[] = ['persian', 'zh', 'ru'];
 
 /** The feature chunks among a start's scripts. */
 export const featureChunks = (scripts: readonly string[]): string[] =>

@@ -14,7 +14,7 @@ const SETTINGS_TITLE: Record<string, string> = {
   中文: '设置',
   Русский: 'Настройки',
 };
-const TABLE_SCRIPT = { fa: /\/fa-[0-9a-f]+\.js$/, zh: /\/zh-[0-9a-f]+\.js$/, ru: /\/ru-[0-9a-f]+\.js$/ };
+const TABLE_SCRIPT = { fa: /\/persian-[0-9a-f]+\.js$/, zh: /\/zh-[0-9a-f]+\.js$/, ru: /\/ru-[0-9a-f]+\.js$/ };
 
 const account = (name: string) =>
   signedInUser({

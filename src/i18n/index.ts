@@ -2,7 +2,7 @@ import { useSettingsStore } from '../core/settingsStore';
 import { codeForLabel, isRtlLanguage, type LanguageCode } from './languages';
 import { isolateValue, leftToRight, rtlLine } from './direction';
 import { useLanguageTablesStore } from './languageTables';
-import { renderPersianPhrase } from './phrases';
+import { persianPhrases } from './persianPhrases';
 import { fill, lookup, type LookupKey, type PlaceholderValues } from './translations';
 
 export { en, type TranslationKey } from './en';
@@ -10,7 +10,6 @@ export { codeForLabel, SUPPORTED_LANGUAGES, type LanguageCode } from './language
 export { afterLanguageSettled, useLanguageTablesStore } from './languageTables';
 export { fill, lookup, type LookupKey, type PlaceholderValues } from './translations';
 export { withoutDirectionMarks } from './direction';
-export { FA_PHRASES, FA_PHRASE_PATTERNS, type PhrasePattern } from './phrases';
 
 /**
  * Looks a key up in one language and, when values are given, fills its "{name}" placeholders
@@ -115,7 +114,8 @@ export function tagLabelKey(name: string): string {
  * The Persian sentence reads right to left with the numbers and labels it carries isolated.
  */
 export function trPhrase(text: string): string {
-  if (!text || shownLang() !== 'fa') return text;
-  const persian = renderPersianPhrase(text, isolateValue);
+  const render = persianPhrases();
+  if (!text || shownLang() !== 'fa' || !render) return text;
+  const persian = render(text, isolateValue);
   return persian === null ? text : rtlLine(persian);
 }

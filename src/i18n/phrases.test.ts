@@ -1,7 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { useSettingsStore } from '../core/settingsStore';
 import { withoutDirectionMarks } from './direction';
-import { FA_PHRASE_PATTERNS, FA_PHRASES, trPhrase } from './index';
+import { trPhrase } from './index';
+import { FA_PHRASE_PATTERNS, FA_PHRASES } from './phrases';
 
 const setLanguage = (label: string) => act(() => useSettingsStore.getState().setLanguage(label));
 /** What a reader sees: the text without its invisible direction marks. */
