@@ -12,6 +12,7 @@ import {
   GlassCard,
   MoraTokenIcon,
   ScreenFrame,
+  ScreenHeader,
   useLoad,
   useScreenFocus,
   useStableCallback,
@@ -93,10 +94,13 @@ export function WalletScreen({ onNavigate }: WalletScreenProps) {
     <ScreenFrame area="wallet" padTop>
       <EmberField count={8} />
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <Text style={styles.heading}>{t('nav.wallet')}</Text>
-          <TopBar onNavigate={onNavigate} />
-        </View>
+        <ScreenHeader
+          area="wallet"
+          title={t('nav.wallet')}
+          style={styles.header}
+          titleStyle={styles.heading}
+          end={<TopBar onNavigate={onNavigate} />}
+        />
         <MoraWalletCard deviceId={deviceId} onRedeemed={refresh} onOpenHeroes={() => onNavigate('heroes')} />
         {economy ? (
           <GlassCard style={styles.card}>
@@ -171,7 +175,7 @@ function Cell({ value, label, color, testID }: { value: string; label: string; c
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: Layout.screenPadding, paddingTop: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+  header: { paddingHorizontal: 0, paddingVertical: 0, marginBottom: 16 },
   heading: { color: Colors.text.primary, fontSize: 26, fontWeight: '800' },
   card: { marginBottom: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
