@@ -2,7 +2,7 @@ import type { ClaimOutcome } from './routes/contest';
 import type { PlayName } from './routes/game/outcomes';
 import type { PaymentState } from './routes/payments';
 import type { StarlinkState } from './routes/starlink';
-import type { FaultRule, RecordedRequest } from './types';
+import type { Fault, FaultRule, RecordedRequest } from './types';
 
 /**
  * The one client of the stand-in's control routes ("/dev/…" and "/__standin/…"), for Jest, the
@@ -106,6 +106,43 @@ export interface TonWalletState {
 /** An action envelope's data; every action of the stand-in answers {ok, data?, error?}. */
 export type ActionData = Record<string, unknown>;
 
+/** A body as it travels: a text as it is, anything else as its JSON. */
+export const bodyReply = (body: unknown, status = 200): Fault => ({
+  kind: 'status',
+  status,
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+});
+
+/** An ok envelope around the data, as the action endpoint sends it. */
+export const dataReply = (data: unknown, status = 200): Fault => bodyReply({ ok: true, data }, status);
+
+/** A refused envelope; without an error it carries none. */
+export const refusalReply = (error?: string, status = 200): Fault => bodyReply({ ok: false, error }, status);
+
+/**
+ * The replies a test hands the stand-in for the next request of one target: an action name of the
+ * action endpoint, or a path when it starts with "/". The status is 200 unless given.
+ */
+export interface OneOffReplies<Done> {
+  /** Answers {ok: true, data}. */
+  answerOnce(target: string, data?: unknown, status?: number): Done;
+  /** Answers {ok: false, error}. */
+  refuseOnce(target: string, error?: string, status?: number): Done;
+  /** Answers this body: a text as it is, anything else as its JSON. */
+  replyOnce(target: string, body: unknown, status?: number): Done;
+}
+
+/** The one-off replies over a way to inject a fault (the control's, or the stand-in's own in a Jest test). */
+export function oneOffReplies<Done>(injectFault: (rule: FaultRule) => Done): OneOffReplies<Done> {
+  const once = (target: string, fault: Fault) =>
+    injectFault({ ...(target.startsWith('/') ? { path: target } : { action: target }), times: 1, fault });
+  return {
+    answerOnce: (target, data, status) => once(target, dataReply(data, status)),
+    refuseOnce: (target, error, status) => once(target, refusalReply(error, status)),
+    replyOnce: (target, body, status) => once(target, bodyReply(body, status)),
+  };
+}
+
 export class StandInControlError extends Error {
   constructor(
     readonly method: string,
@@ -118,7 +155,7 @@ export class StandInControlError extends Error {
   }
 }
 
-export interface StandInControl {
+export interface StandInControl extends OneOffReplies<Promise<void>> {
   readonly url: string;
 
   setPayments(body: PaymentsControl): Promise<void>;
@@ -208,6 +245,10 @@ export function standInControl(baseUrl: string): StandInControl {
   };
   const put = async (path: string, body: unknown): Promise<void> => {
     await send('PUT', path, body);
+  };
+
+  const injectFault = async (rule: FaultRule): Promise<void> => {
+    await send('POST', '/__standin/fault', rule);
   };
 
   const playerQuery = (player: PlayerRef) =>
@@ -301,9 +342,8 @@ export function standInControl(baseUrl: string): StandInControl {
     reset: async () => {
       await send('POST', '/__standin/reset');
     },
-    injectFault: async (rule) => {
-      await send('POST', '/__standin/fault', rule);
-    },
+    injectFault,
+    ...oneOffReplies(injectFault),
 
     action,
     registerDevice: (deviceId) => action('register-device', { device_id: deviceId }),

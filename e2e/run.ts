@@ -40,11 +40,28 @@ function buildWeb(root: string, webRoot: string): void {
   });
 }
 
+/**
+ * Each suite file starts with a number of its own, its first digit the area (0 the preview and first
+ * load, 1 the main road, 2 the connection screens and messaging, 3 the ecosystem, 4 the wallet), so
+ * the files run in the order their numbers give.
+ */
+function checkNumbers(files: readonly string[]): void {
+  const taken = new Map<string, string>();
+  for (const file of files) {
+    const number = /^(\d{2})-/.exec(file)?.[1];
+    if (!number) throw new Error(`${file}: a suite file's name starts with its two-digit number`);
+    const other = taken.get(number);
+    if (other) throw new Error(`${other} and ${file} share the number ${number}`);
+    taken.set(number, file);
+  }
+}
+
 async function loadSuites(only: string | undefined): Promise<SuiteFile[]> {
-  const files = readdirSync(join(__dirname, 'suites'))
+  const all = readdirSync(join(__dirname, 'suites'))
     .filter((f) => f.endsWith('.e2e.ts'))
-    .filter((f) => !only || f.includes(only))
     .sort();
+  checkNumbers(all);
+  const files = all.filter((f) => !only || f.includes(only));
   const suites: SuiteFile[] = [];
   for (const file of files) {
     await import(join(__dirname, 'suites', file));

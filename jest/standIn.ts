@@ -1,4 +1,4 @@
-import { standInControl, type StandInControl } from '../dev-env/control';
+import { oneOffReplies, standInControl, type OneOffReplies, type StandInControl } from '../dev-env/control';
 import { startStandIn, type StandIn } from '../dev-env/server';
 import { overrideHosts, pointAllHostsAt, resetHosts } from '../src/core/api/endpoints';
 import type { EntitlementRecord } from '../src/core/api/records';
@@ -49,9 +49,12 @@ export interface AccountOptions {
   user?: Partial<UserRecord>;
 }
 
+/** The running stand-in, with the control's one-off replies injected in the same process (no await). */
+export type RunningStandIn = StandIn & OneOffReplies<void>;
+
 export interface StandInSuite {
   /** The running stand-in, from the file's first beforeAll on. */
-  readonly current: StandIn;
+  readonly current: RunningStandIn;
   /** The control client at the stand-in's address. */
   readonly control: StandInControl;
   /** The running test's fresh account (freshAccount), or the one the last signIn made. */
@@ -73,12 +76,12 @@ function pointHosts(standIn: StandIn, pageHosts: readonly PageHost[]): void {
 
 export function withStandIn(options: StandInOptions = {}): StandInSuite {
   const { hosts = true, pageHosts = [], devicePrefix = 'device', freshAccount, clearToasts = false } = options;
-  let running: StandIn | null = null;
+  let running: RunningStandIn | null = null;
   let control: StandInControl | null = null;
   let testAccount: TestAccount | null = null;
   let serial = 0;
 
-  const started = (): StandIn => {
+  const started = (): RunningStandIn => {
     if (!running) throw new Error('the stand-in starts in beforeAll: read it inside a hook or a test');
     return running;
   };
@@ -97,8 +100,12 @@ export function withStandIn(options: StandInOptions = {}): StandInSuite {
   };
 
   beforeAll(async () => {
-    running = await startStandIn();
-    control = standInControl(running.url);
+    const standIn = await startStandIn();
+    running = Object.assign(
+      standIn,
+      oneOffReplies((rule) => standIn.injectFault(rule)),
+    );
+    control = standInControl(standIn.url);
     if (hosts === true) pointHosts(running, pageHosts);
   });
   afterAll(async () => {

@@ -1,15 +1,8 @@
-// Replies for the backend clients' tests, as the stand-in sends them once.
+// Replies for the backend clients' tests: the kit's builders, and the tables of replies no client may trust.
+import { bodyReply } from '../dev-env/control';
 import type { Fault } from '../dev-env/types';
 
-/** A successful envelope around the given data, as the stand-in sends it once. */
-export const dataReply = (data: unknown, status = 200): Fault => ({
-  kind: 'status',
-  status,
-  body: JSON.stringify({ ok: true, data }),
-});
-
-/** A reply body given as it travels (an envelope, or anything else). */
-export const bodyReply = (body: string, status = 200): Fault => ({ kind: 'status', status, body });
+export { bodyReply, dataReply, refusalReply } from '../dev-env/control';
 
 /** Replies no client can read: each must end in the client's own failure, never a crash. */
 export const UNREADABLE_REPLIES: readonly (readonly [string, Fault])[] = [

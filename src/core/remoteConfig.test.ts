@@ -121,7 +121,7 @@ describe('remote configuration', () => {
   it('reads the envelope whatever the HTTP status', async () => {
     standIn.current.injectFault({
       action: 'remote-config',
-      fault: { kind: 'status', status: 500, body: JSON.stringify({ ok: true, data: { telemetry_enabled: false } }) },
+      fault: dataReply({ telemetry_enabled: false }, 500),
     });
     expect(isTelemetryEnabled(await getRemoteConfig())).toBe(false);
   });
@@ -230,13 +230,10 @@ describe('remote configuration', () => {
 
   it('a "__proto__" field of the document or the stored copy is left out, the rest taken', async () => {
     await publish({ ok: true, data: {} });
-    standIn.current.injectFault({
-      action: 'remote-config',
-      times: 1,
-      fault: bodyReply(
-        '{"ok":true,"data":{"__proto__":{"kill_switches":["x"]},"kill_switches":["y"],"ecosystem":{"__proto__":{},"wallet_enabled":true}}}',
-      ),
-    });
+    standIn.current.replyOnce(
+      'remote-config',
+      '{"ok":true,"data":{"__proto__":{"kill_switches":["x"]},"kill_switches":["y"],"ecosystem":{"__proto__":{},"wallet_enabled":true}}}',
+    );
     const cfg = await getRemoteConfig();
     expect(cfg.kill_switches).toEqual(['y']);
     expect(cfg.ecosystem).toEqual({ wallet_enabled: true });

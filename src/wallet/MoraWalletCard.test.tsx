@@ -189,11 +189,7 @@ describe('a lost reply books the swap or the redemption once, however the user r
     const deviceId = await linkedAccount({ zar: 5000, balance: 100 });
     render(<MoraWalletCard deviceId={deviceId} />);
     await screen.findByTestId('wallet-swap');
-    standIn.current.injectFault({
-      action: 'zar-swap',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"ok":false,"error":"daily_limit"}' },
-    });
+    standIn.current.refuseOnce('zar-swap', 'daily_limit');
     fireEvent.press(screen.getByTestId('wallet-swap'));
     await waitFor(() => expect(toast()).toMatchObject({ message: 'daily_limit', type: 'error' }));
     expect(screen.queryByTestId('wallet-swap-unsettled')).toBeNull();
@@ -242,22 +238,14 @@ describe('token card: the link, hostile replies and Persian', () => {
     ],
   ])('a wallet reply with %s shows without a crash', async (_name, data, balance) => {
     const deviceId = await linkedAccount();
-    standIn.current.injectFault({
-      action: 'mora-wallet',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: `{"ok":true,"data":${data}}` },
-    });
+    standIn.current.replyOnce('mora-wallet', `{"ok":true,"data":${data}}`);
     render(<MoraWalletCard deviceId={deviceId} />);
     await waitFor(() => expect(screen.getByTestId('wallet-balance').props.children).toBe(balance));
   });
 
   it('a linked account sent as null is no link: only the link button', async () => {
     const deviceId = await linkedAccount();
-    standIn.current.injectFault({
-      action: 'mora-wallet',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"ok":true,"data":{"linked_account":null,"balance":5}}' },
-    });
+    standIn.current.answerOnce('mora-wallet', { linked_account: null, balance: 5 });
     render(<MoraWalletCard deviceId={deviceId} />);
     await screen.findByTestId('wallet-link');
     expect(screen.queryByTestId('wallet-balance')).toBeNull();
@@ -268,11 +256,7 @@ describe('token card: the link, hostile replies and Persian', () => {
     render(<MoraWalletCard deviceId={deviceId} />);
     await screen.findByTestId('wallet-swap');
     const refusal = `\u202E${'x'.repeat(499)}`;
-    standIn.current.injectFault({
-      action: 'zar-swap',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error: refusal }) },
-    });
+    standIn.current.refuseOnce('zar-swap', refusal);
     fireEvent.press(screen.getByTestId('wallet-swap'));
     await waitFor(() => expect(toast()?.type).toBe('error'));
     const shown = toast()!.message;
@@ -284,11 +268,7 @@ describe('token card: the link, hostile replies and Persian', () => {
     const deviceId = await linkedAccount({ zar: 2500, balance: 100 });
     render(<MoraWalletCard deviceId={deviceId} />);
     await screen.findByTestId('wallet-swap');
-    standIn.current.injectFault({
-      action: 'zar-swap',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"ok":true,"data":{"new_zar":"some","new_mora_balance":101}}' },
-    });
+    standIn.current.answerOnce('zar-swap', { new_zar: 'some', new_mora_balance: 101 });
     fireEvent.press(screen.getByTestId('wallet-swap'));
     await waitFor(() => expect(screen.getByTestId('wallet-balance').props.children).toBe('101 MORA'));
     expect(screen.queryByTestId('wallet-zar')).toBeNull();

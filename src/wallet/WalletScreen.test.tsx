@@ -34,12 +34,19 @@ describe('wallet tab', () => {
     ['connected: live traffic counts as used', true, [2, 0.7, 1.3]],
     ['not connected: the live part no longer counts', false, [2, 0.5, 1.5]],
   ])('quota figures, %s', (_name, connected, [total, used, left]) => {
-    const f = quotaFigures({ quotaBytesTotal: 2 * GIB, quotaBytesUsed: 0.5 * GIB }, connected, { sent: 0.1 * GIB, received: 0.1 * GIB });
-    expect([f.total.toFixed(1), f.used.toFixed(1), f.remaining.toFixed(1)]).toEqual([total, used, left].map((n) => (n ?? 0).toFixed(1)));
+    const f = quotaFigures({ quotaBytesTotal: 2 * GIB, quotaBytesUsed: 0.5 * GIB }, connected, {
+      sent: 0.1 * GIB,
+      received: 0.1 * GIB,
+    });
+    expect([f.total.toFixed(1), f.used.toFixed(1), f.remaining.toFixed(1)]).toEqual(
+      [total, used, left].map((n) => (n ?? 0).toFixed(1)),
+    );
   });
 
   it('never shows a negative remaining quota', () => {
-    expect(quotaFigures({ quotaBytesTotal: GIB, quotaBytesUsed: 3 * GIB }, false, { sent: 0, received: 0 }).remaining).toBe(0);
+    expect(
+      quotaFigures({ quotaBytesTotal: GIB, quotaBytesUsed: 3 * GIB }, false, { sent: 0, received: 0 }).remaining,
+    ).toBe(0);
   });
 
   it('loads economy and the filtered history at mount, and syncs the entitlement only on a return', async () => {
@@ -68,22 +75,11 @@ describe('wallet tab', () => {
 describe('wallet tab with a hostile history', () => {
   it('rows with objects where texts belong show as texts and nothing throws', async () => {
     await standIn.signIn({ deviceId: 'wallet-tab-2' });
-    standIn.current.injectFault({
-      action: 'activity-timeline',
-      times: 1,
-      fault: {
-        kind: 'status',
-        status: 200,
-        body: JSON.stringify({
-          ok: true,
-          data: {
-            timeline: [
-              { type: 'transfer', ts: { at: 1 }, icon: 5, label: { en: 'x' }, detail: null },
-              { type: 'quota', ts: 'short', icon: '📶', label: 'Welcome quota', detail: '' },
-            ],
-          },
-        }),
-      },
+    standIn.current.answerOnce('activity-timeline', {
+      timeline: [
+        { type: 'transfer', ts: { at: 1 }, icon: 5, label: { en: 'x' }, detail: null },
+        { type: 'quota', ts: 'short', icon: '📶', label: 'Welcome quota', detail: '' },
+      ],
     });
     render(<WalletScreen activeTab="wallet" onNavigate={jest.fn()} />);
     fireEvent.press(await screen.findByTestId('wallet-history-toggle', {}, { timeout: 5000 }));

@@ -3,9 +3,6 @@ import { getActivityTimeline, readActivityTimeline } from './activityTimeline';
 
 const standIn = withStandIn({ freshAccount: 'registered' });
 
-const answer = (body: string) =>
-  standIn.current.injectFault({ action: 'activity-timeline', times: 1, fault: { kind: 'status', status: 200, body } });
-
 describe('activity timeline client', () => {
   it('asks with the device id, the limit and the offset, and reads the rows', async () => {
     const reply = await getActivityTimeline(standIn.deviceId, 20, 0);
@@ -21,12 +18,12 @@ describe('activity timeline client', () => {
     ['a refusal without a text', '{"ok":false}', 'API error'],
     ['a refusal with its text', '{"ok":false,"error":"no such device"}', 'no such device'],
   ])('%s fails with %j', async (_name, body, message) => {
-    answer(body);
+    standIn.current.replyOnce('activity-timeline', body);
     await expect(getActivityTimeline(standIn.deviceId)).rejects.toThrow(message);
   });
 
   it('a record without a list resolves without a timeline', async () => {
-    answer('{"ok":true,"data":{"timeline":"none"}}');
+    standIn.current.answerOnce('activity-timeline', { timeline: 'none' });
     await expect(getActivityTimeline(standIn.deviceId)).resolves.toEqual({});
   });
 });

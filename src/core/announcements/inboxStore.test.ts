@@ -133,15 +133,7 @@ describe('inbox store against the stand-in', () => {
   it('a refusal that repeats the request address is logged without the token or the device id', async () => {
     const token = config.serviceToken;
     const address = `${standIn.current.url}/api.php?mobile=1&action=get-messages&_token=${token}&device_id=${DEVICE}`;
-    standIn.current.injectFault({
-      action: 'get-messages',
-      times: 1,
-      fault: {
-        kind: 'status',
-        status: 500,
-        body: JSON.stringify({ ok: false, error: `upstream failed for ${address}` }),
-      },
-    });
+    standIn.current.refuseOnce('get-messages', `upstream failed for ${address}`, 500);
     await expect(useInboxStore.getState().refresh(DEVICE)).resolves.toBe(0);
     const last = recentLogLines()[recentLogLines().length - 1];
     expect(last?.message).toContain('upstream failed for');

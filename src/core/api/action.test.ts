@@ -1,4 +1,5 @@
 import { withStandIn } from '../../../jest/standIn';
+import { bodyReply } from '../../../jest/standInReplies';
 import { config } from '../config';
 import {
   ActionError,
@@ -110,9 +111,6 @@ describe('request forms', () => {
 });
 
 describe('reply envelope', () => {
-  const replyOnce = (status: number, body: string) =>
-    standIn.current.injectFault({ action: 'ping', times: 1, fault: { kind: 'status', status, body } });
-
   it.each([
     ['500 with ok true resolves the data', 500, '{"ok":true,"data":{"a":1}}', { resolves: { a: 1 } }],
     ['500 with an error rejects with it', 500, '{"ok":false,"error":"x"}', { rejects: 'x' }],
@@ -121,14 +119,14 @@ describe('reply envelope', () => {
     ['a JSON value that is no envelope', 200, '[1,2]', { rejects: 'API error' }],
     ['ok "true" as text is not success', 200, '{"ok":"true","data":1}', { rejects: 'API error' }],
   ])('%s', async (_name, status, body, outcome) => {
-    replyOnce(status, body);
+    standIn.current.replyOnce('ping', body, status);
     const call = actionQuery('ping', []);
     if ('resolves' in outcome) await expect(call).resolves.toEqual(outcome.resolves);
     else await expect(call).rejects.toThrow(new Error(outcome.rejects));
   });
 
   it('uses the caller’s fallback text', async () => {
-    replyOnce(200, '{"ok":false}');
+    standIn.current.refuseOnce('ping');
     await expect(actionMultipart('ping', [], { fallbackError: 'profile API error' })).rejects.toThrow(
       'profile API error',
     );
@@ -136,7 +134,7 @@ describe('reply envelope', () => {
 
   it.each([
     ['an HTML error page', { kind: 'html' } as const],
-    ['an empty body', { kind: 'status', status: 200, body: '' } as const],
+    ['an empty body', bodyReply('')],
   ])('html or empty body ends in ActionError with a short message, not a SyntaxError (%s)', async (_name, fault) => {
     standIn.current.injectFault({ action: 'ping', times: 1, fault });
     const error = await actionQuery('ping', []).catch((e: unknown) => e);
@@ -220,15 +218,7 @@ describe('access token', () => {
     'a refusal that repeats the request address carries neither the token nor the device id (%s)',
     async (_name, call) => {
       const address = `${standIn.current.url}/api.php?mobile=1&action=ping&_token=${encodeURIComponent(TOKEN)}&device_id=qx-device-777`;
-      standIn.current.injectFault({
-        action: 'ping',
-        times: 1,
-        fault: {
-          kind: 'status',
-          status: 400,
-          body: JSON.stringify({ ok: false, error: `bad request ${address} (token ${TOKEN})` }),
-        },
-      });
+      standIn.current.refuseOnce('ping', `bad request ${address} (token ${TOKEN})`, 400);
       const error = (await call().catch((e: unknown) => e)) as ActionError;
       expect(error).toBeInstanceOf(ActionError);
       expect(error.failure).toBe('refused');
@@ -239,11 +229,7 @@ describe('access token', () => {
   );
 
   it('a known refusal text stays exactly as the backend sent it', async () => {
-    standIn.current.injectFault({
-      action: 'ping',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"ok":false,"error":"insufficient_balance"}' },
-    });
+    standIn.current.refuseOnce('ping', 'insufficient_balance');
     await expect(actionMultipart('ping', [['device_id', 'qx-device-777']])).rejects.toThrow(
       new Error('insufficient_balance'),
     );

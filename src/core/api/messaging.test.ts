@@ -1,4 +1,3 @@
-import type { Fault } from '../../../dev-env/types';
 import { messageRow } from '../../../jest/messageFixture';
 import { withStandIn } from '../../../jest/standIn';
 import {
@@ -20,7 +19,7 @@ import {
   setTyping,
   unblockUser,
 } from './messaging';
-import { bodyReply, dataReply, UNREADABLE_REPLIES } from '../../../jest/standInReplies';
+import { UNREADABLE_REPLIES } from '../../../jest/standInReplies';
 
 const standIn = withStandIn();
 beforeAll(async () => {
@@ -108,11 +107,7 @@ describe('direct messages', () => {
       ['message_id', String(id)],
       ['emoji', '❤️'],
     ]);
-    standIn.current.injectFault({
-      action: 'react-message',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"ok":true,"data":{}}' },
-    });
+    standIn.current.answerOnce('react-message', {});
     await expect(reactToMessage('bob', id, '👍')).resolves.toEqual({ counts: {}, mine: null });
   });
 
@@ -131,15 +126,8 @@ describe('direct messages', () => {
     await expect(getTyping('bob', 'alice')).resolves.toBe(true);
   });
 
-  const replyOnce = (action: string, data: unknown) =>
-    standIn.current.injectFault({
-      action,
-      times: 1,
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data }) },
-    });
-
   it('a null search row failed the whole search', async () => {
-    replyOnce('search-messages', {
+    standIn.current.answerOnce('search-messages', {
       results: [null, 'x', messageRow({ id: 4, body: 'hi' })],
     });
     await expect(searchMessages('alice', 'hi')).resolves.toEqual([expect.objectContaining({ id: 4, body: 'hi' })]);
@@ -154,17 +142,15 @@ describe('direct messages', () => {
     [false, false],
     [null, false],
   ])('a typing flag sent as %j reads as %s', async (typing, expected) => {
-    replyOnce('get-typing', { typing });
+    standIn.current.answerOnce('get-typing', { typing });
     await expect(getTyping('bob', 'alice')).resolves.toBe(expected);
   });
 });
 
 describe('replies that cannot be read', () => {
-  const once = (action: string, fault: Fault) => standIn.current.injectFault({ action, times: 1, fault });
-
   it.each(UNREADABLE_REPLIES)('%s: reads reject, the global send resolves {ok:false}', async (_name, fault) => {
     for (const action of ['list-messages', 'list-blocked', 'get-global-messages', 'get-typing', 'send-global-message'])
-      once(action, fault);
+      standIn.current.injectFault({ action, times: 1, fault });
     await expect(listMessages('bob')).rejects.toThrow();
     await expect(listBlockedUsers('bob')).rejects.toThrow();
     await expect(getGlobalMessages()).rejects.toThrow();
@@ -185,7 +171,7 @@ describe('replies that cannot be read', () => {
       'get-global-messages',
       'get-typing',
     ])
-      once(action, dataReply(data));
+      standIn.current.answerOnce(action, data);
     await expect(listMessages('bob')).resolves.toEqual([]);
     await expect(listThreadMessages('bob', 'alice', 10)).resolves.toEqual([]);
     await expect(searchMessages('bob', 'hi')).resolves.toEqual([]);
@@ -195,35 +181,33 @@ describe('replies that cannot be read', () => {
   });
 
   it('a message row keeps what it sent as sent and reads every other field by its type', async () => {
-    once(
+    standIn.current.replyOnce(
       'list-messages',
-      bodyReply(
-        JSON.stringify({
-          ok: true,
-          data: {
-            messages: [
-              null,
-              { id: '5', direction: 'in' },
-              { id: 6, direction: 'sideways' },
-              {
-                id: 7,
-                direction: 'in',
-                peer_user_id: { u: 1 },
-                peer_device: 'p1',
-                body: ['hi'],
-                read: 1,
-                created_at: 5,
-                expire_secs: '30',
-                expires_at: {},
-                reactions: { '👍': 2, '❤️': '3', x: {} },
-                my_reaction: 9,
-              },
-            ],
-          },
-        }).replace(
-          '"messages"',
-          '"peers":{"__proto__":{"isVip":true},"p1":{"isVip":true,"vipTier":{},"verified":"yes"}},"messages"',
-        ),
+      JSON.stringify({
+        ok: true,
+        data: {
+          messages: [
+            null,
+            { id: '5', direction: 'in' },
+            { id: 6, direction: 'sideways' },
+            {
+              id: 7,
+              direction: 'in',
+              peer_user_id: { u: 1 },
+              peer_device: 'p1',
+              body: ['hi'],
+              read: 1,
+              created_at: 5,
+              expire_secs: '30',
+              expires_at: {},
+              reactions: { '👍': 2, '❤️': '3', x: {} },
+              my_reaction: 9,
+            },
+          ],
+        },
+      }).replace(
+        '"messages"',
+        '"peers":{"__proto__":{"isVip":true},"p1":{"isVip":true,"vipTier":{},"verified":"yes"}},"messages"',
       ),
     );
     const [message, ...rest] = await listMessages('bob');
@@ -245,19 +229,16 @@ describe('replies that cannot be read', () => {
   });
 
   it('a null or bad blocked row hides no other blocked user: it is dropped, and no object passes as an id', async () => {
-    once(
-      'list-blocked',
-      dataReply({
-        blocked: [
-          null,
-          'bob',
-          { device_id: { id: 'x' }, user_id: 'U0' },
-          { device_id: 'bob', user_id: { u: 1 }, blocked_at: 7 },
-          { user_id: 'U2' },
-          { device_id: 42, user_id: 'U3', blocked_at: '2026-01-01 10:00:00' },
-        ],
-      }),
-    );
+    standIn.current.answerOnce('list-blocked', {
+      blocked: [
+        null,
+        'bob',
+        { device_id: { id: 'x' }, user_id: 'U0' },
+        { device_id: 'bob', user_id: { u: 1 }, blocked_at: 7 },
+        { user_id: 'U2' },
+        { device_id: 42, user_id: 'U3', blocked_at: '2026-01-01 10:00:00' },
+      ],
+    });
     await expect(listBlockedUsers('alice')).resolves.toEqual([
       { deviceId: 'bob', userId: '', blockedAt: '' },
       { deviceId: '42', userId: 'U3', blockedAt: '2026-01-01 10:00:00' },
@@ -265,9 +246,9 @@ describe('replies that cannot be read', () => {
   });
 
   it('a reaction reply of the wrong types gives empty counts and no own emoji', async () => {
-    once('react-message', dataReply({ counts: ['👍'], mine: { e: '👍' } }));
+    standIn.current.answerOnce('react-message', { counts: ['👍'], mine: { e: '👍' } });
     await expect(reactToMessage('bob', 1, '👍')).resolves.toEqual({ counts: {}, mine: null });
-    once('react-message', dataReply(null));
+    standIn.current.answerOnce('react-message', null);
     await expect(reactToMessage('bob', 1, '👍')).resolves.toEqual({ counts: {}, mine: null });
   });
 
@@ -283,21 +264,22 @@ describe('replies that cannot be read', () => {
     ['no id', { id: undefined }, null],
   ])('a global message with %s', async (_name, fields, expected) => {
     const base = { id: 1, device_id: 'd', display_name: 'Nika', body: 'hi', created_at: '2025-03-01 09:05:00' };
-    once('get-global-messages', dataReply({ messages: [{ ...base, ...(fields as object) }, 'a text row', null] }));
+    standIn.current.answerOnce('get-global-messages', {
+      messages: [{ ...base, ...(fields as object) }, 'a text row', null],
+    });
     const messages = await getGlobalMessages();
     if (expected === null) expect(messages).toEqual([]);
     else expect(messages).toEqual([expect.objectContaining(expected)]);
   });
 
   it('global messages without a numeric id are dropped; a sent message the reply does not echo is no message', async () => {
-    once(
-      'get-global-messages',
-      dataReply({ messages: [{ id: 'x' }, { id: 3, device_id: {}, display_name: 7, body: 'b', created_at: 't' }] }),
-    );
+    standIn.current.answerOnce('get-global-messages', {
+      messages: [{ id: 'x' }, { id: 3, device_id: {}, display_name: 7, body: 'b', created_at: 't' }],
+    });
     await expect(getGlobalMessages()).resolves.toEqual([
       { id: 3, device_id: '', display_name: '', body: 'b', created_at: 't' },
     ]);
-    once('send-global-message', dataReply(null));
+    standIn.current.answerOnce('send-global-message', null);
     await expect(sendGlobalMessage('bob', 'Bob', 'x')).resolves.toEqual({ ok: true, message: null });
   });
 });
@@ -335,11 +317,7 @@ describe('global chat', () => {
   });
 
   it('turns failures into {ok:false}, keeping the backend’s text', async () => {
-    standIn.current.injectFault({
-      action: 'send-global-message',
-      times: 1,
-      fault: { kind: 'status', status: 429, body: '{"ok":false,"error":"rate_limited_minute"}' },
-    });
+    standIn.current.refuseOnce('send-global-message', 'rate_limited_minute', 429);
     await expect(sendGlobalMessage('alice', '', 'x')).resolves.toEqual({ ok: false, error: 'rate_limited_minute' });
     standIn.current.injectFault({ action: 'send-global-message', times: 1, fault: { kind: 'cut' } });
     await expect(sendGlobalMessage('alice', '', 'x')).resolves.toEqual({ ok: false, error: expect.any(String) });

@@ -1,4 +1,3 @@
-import type { Fault } from '../../../dev-env/types';
 import { withStandIn } from '../../../jest/standIn';
 import {
   getEnergyTier,
@@ -9,7 +8,7 @@ import {
   upgradeEnergyTier,
   useReferral,
 } from './quota';
-import { bodyReply, dataReply, REPLY_DATA_SHAPES, UNREADABLE_REPLIES } from '../../../jest/standInReplies';
+import { refusalReply, REPLY_DATA_SHAPES, UNREADABLE_REPLIES } from '../../../jest/standInReplies';
 import { ActionError } from './action';
 import {
   convertZarToMora,
@@ -35,8 +34,6 @@ const last = (action: string) => {
   return requests[requests.length - 1]!;
 };
 const bodyFields = (action: string) => last(action).fields.filter(([k]) => k !== '_token');
-const replyOnce = (action: string, body: string) =>
-  standIn.current.injectFault({ action, times: 1, fault: { kind: 'status', status: 200, body } });
 
 describe('quota and transfers', () => {
   it('resolves a recipient by user id without the caller’s device id', async () => {
@@ -72,7 +69,7 @@ describe('quota and transfers', () => {
   });
 
   it('gives an empty list when the reply has no transfers', async () => {
-    replyOnce('get-transfers', '{"ok":true,"data":{}}');
+    standIn.current.answerOnce('get-transfers', {});
     await expect(getTransfers('alice')).resolves.toEqual([]);
   });
 
@@ -100,12 +97,8 @@ describe('energy tiers', () => {
   });
 
   it.each([
-    [
-      'a failed envelope',
-      { kind: 'status', status: 200, body: '{"ok":false,"error":"insufficient_balance"}' } as const,
-      'insufficient_balance',
-    ],
-    ['a failed envelope without error', { kind: 'status', status: 200, body: '{"ok":false}' } as const, 'API error'],
+    ['a failed envelope', refusalReply('insufficient_balance'), 'insufficient_balance'],
+    ['a failed envelope without error', refusalReply(), 'API error'],
   ])('never rejects: %s', async (_name, fault, error) => {
     standIn.current.injectFault({ action: 'upgrade-energy-tier', times: 1, fault });
     await expect(upgradeEnergyTier('alice', 'r')).resolves.toEqual({ ok: false, error });
@@ -152,9 +145,9 @@ describe('wallet', () => {
   });
 
   it('passes the backend’s text through, and "API error" without one', async () => {
-    replyOnce('mora-wallet', '{"ok":false,"error":"wallet service unavailable"}');
+    standIn.current.refuseOnce('mora-wallet', 'wallet service unavailable');
     await expect(getMoraWallet('alice')).rejects.toThrow('wallet service unavailable');
-    replyOnce('moravel-profile-summary', '{"ok":false}');
+    standIn.current.refuseOnce('moravel-profile-summary');
     await expect(getProfileSummary('alice')).rejects.toThrow('API error');
   });
 
@@ -196,7 +189,7 @@ describe('ecosystem profiles', () => {
 
 describe('a peer profile as read', () => {
   const profileOf = async (data: unknown) => {
-    standIn.current.injectFault({ action: 'get-peer-profile', times: 1, fault: dataReply(data) });
+    standIn.current.answerOnce('get-peer-profile', data);
     return getPeerProfile('bob');
   };
 
@@ -243,11 +236,10 @@ describe('a peer profile as read', () => {
       'chapters',
       'clan',
     ];
-    standIn.current.injectFault({
-      action: 'get-peer-profile',
-      times: 1,
-      fault: bodyReply(`{"ok":true,"data":{${fields.map((n) => `"${n}":${noText}`).join(',')}}}`),
-    });
+    standIn.current.replyOnce(
+      'get-peer-profile',
+      `{"ok":true,"data":{${fields.map((n) => `"${n}":${noText}`).join(',')}}}`,
+    );
     await expect(getPeerProfile('bob')).resolves.toMatchObject({
       user_id: '',
       handle: '',
@@ -257,13 +249,10 @@ describe('a peer profile as read', () => {
   });
 
   it('a "__proto__" in the profile or its clan is no field of it', async () => {
-    standIn.current.injectFault({
-      action: 'get-peer-profile',
-      times: 1,
-      fault: bodyReply(
-        '{"ok":true,"data":{"__proto__":{"display_name":"admin","level":99},"handle":"rosa","clan":{"__proto__":{"role":"owner"}}}}',
-      ),
-    });
+    standIn.current.replyOnce(
+      'get-peer-profile',
+      '{"ok":true,"data":{"__proto__":{"display_name":"admin","level":99},"handle":"rosa","clan":{"__proto__":{"role":"owner"}}}}',
+    );
     const read = (await getPeerProfile('bob'))!;
     expect(read).toMatchObject({ display_name: '', handle: 'rosa', clan: { role: '' } });
     expect('level' in read).toBe(false);
@@ -273,8 +262,6 @@ describe('a peer profile as read', () => {
 });
 
 describe('replies that cannot be read', () => {
-  const once = (action: string, fault: Fault) => standIn.current.injectFault({ action, times: 1, fault });
-
   it.each(UNREADABLE_REPLIES)('%s: calls reject or give their failure value, none throws', async (_name, fault) => {
     const actions = [
       'quota-summary',
@@ -285,7 +272,7 @@ describe('replies that cannot be read', () => {
       'mora-wallet',
       'get-peer-profile',
     ];
-    for (const action of actions) once(action, fault);
+    for (const action of actions) standIn.current.injectFault({ action, times: 1, fault });
     await expect(getQuotaSummary('alice')).rejects.toThrow();
     await expect(getTransfers('alice')).rejects.toThrow();
     await expect(transferQuota('alice', 'bob', GIB, 'ref-x')).rejects.toThrow();
@@ -300,7 +287,7 @@ describe('replies that cannot be read', () => {
     ['a text as data', 'done'],
   ])('an accepted transfer, swap, redemption or referral with %s still resolves', async (_name, data) => {
     for (const action of ['transfer-quota', 'zar-swap', 'redeem-mora-spend', 'use-referral', 'upgrade-energy-tier'])
-      once(action, dataReply(data));
+      standIn.current.answerOnce(action, data);
     await expect(transferQuota('alice', 'bob', GIB, 'ref-y')).resolves.toEqual({ sender: null, bytes: null });
     await expect(convertZarToMora('alice', 1, 'r')).resolves.toEqual({ new_zar: null, new_mora_balance: null });
     await expect(redeemMoraSpend('alice', 1, 'r')).resolves.toEqual({ balance: null });
@@ -313,7 +300,7 @@ describe('replies that cannot be read', () => {
     ['a summary without a quota', { quota: null }],
     ['a quota with a figure that is not numeric', { quota: { total_quota: {}, used_quota: 1, transferable_quota: 1 } }],
   ])('a quota summary with %s fails as unreadable', async (_name, data) => {
-    once('quota-summary', dataReply(data));
+    standIn.current.answerOnce('quota-summary', data);
     await expect(getQuotaSummary('alice')).rejects.toMatchObject({ failure: 'unreadable' });
   });
 
@@ -321,7 +308,7 @@ describe('replies that cannot be read', () => {
     ['null data', null],
     ['a device id that is an object', { device_id: { id: 'bob' }, user_id: 'U' }],
   ])('a recipient lookup with %s fails as unreadable', async (_name, data) => {
-    once('resolve-recipient', dataReply(data));
+    standIn.current.answerOnce('resolve-recipient', data);
     await expect(resolveRecipient('U')).rejects.toMatchObject({ failure: 'unreadable' });
   });
 
@@ -341,18 +328,15 @@ describe('replies that cannot be read', () => {
   ])(
     'a tier reply with %s fails as unreadable (the owned index would point at the wrong price)',
     async (_name, data) => {
-      once('get-energy-tier', dataReply(data));
+      standIn.current.answerOnce('get-energy-tier', data);
       await expect(getEnergyTier('alice')).rejects.toMatchObject({ failure: 'unreadable' });
     },
   );
 
   it('transfer rows without an amount are dropped, text fields of another type read as empty', async () => {
-    once(
-      'get-transfers',
-      dataReply({
-        transfers: [null, { id: 1, bytes: 'x' }, { id: 2, bytes: 5, direction: {}, status: ['r'], sender_user_id: 9 }],
-      }),
-    );
+    standIn.current.answerOnce('get-transfers', {
+      transfers: [null, { id: 1, bytes: 'x' }, { id: 2, bytes: 5, direction: {}, status: ['r'], sender_user_id: 9 }],
+    });
     await expect(getTransfers('alice')).resolves.toEqual([
       {
         id: '2',
@@ -368,10 +352,13 @@ describe('replies that cannot be read', () => {
   });
 
   it('a wallet reads every figure by its type; an account that is no id reads as not linked', async () => {
-    once(
-      'mora-wallet',
-      dataReply({ linked_account: {}, balance: 'many', zar: '12', redeemed_today_bytes: null, rates: 'x' }),
-    );
+    standIn.current.answerOnce('mora-wallet', {
+      linked_account: {},
+      balance: 'many',
+      zar: '12',
+      redeemed_today_bytes: null,
+      rates: 'x',
+    });
     await expect(getMoraWallet('alice')).resolves.toEqual({
       linked_account: '',
       balance: null,
@@ -379,15 +366,19 @@ describe('replies that cannot be read', () => {
       conversion_rate: null,
       redeemed_today_bytes: 0,
     });
-    once('mora-wallet', dataReply({ balance: 3 }));
+    standIn.current.answerOnce('mora-wallet', { balance: 3 });
     await expect(getMoraWallet('alice')).resolves.not.toHaveProperty('linked_account');
   });
 
   it('a peer profile reads texts only as texts, and a persona other than the king as the queen', async () => {
-    once(
-      'get-peer-profile',
-      dataReply({ user_id: { id: 1 }, handle: 'h', display_name: ['n'], persona: 'rook', level: '4', clan: 'none' }),
-    );
+    standIn.current.answerOnce('get-peer-profile', {
+      user_id: { id: 1 },
+      handle: 'h',
+      display_name: ['n'],
+      persona: 'rook',
+      level: '4',
+      clan: 'none',
+    });
     await expect(getPeerProfile('bob')).resolves.toEqual({
       user_id: '',
       handle: 'h',
@@ -397,7 +388,11 @@ describe('replies that cannot be read', () => {
       persona: 'queen',
       level: 4,
     });
-    once('get-peer-profile', dataReply({ persona: {}, clan: null, chapters: { completed: -1, total: '3' } }));
+    standIn.current.answerOnce('get-peer-profile', {
+      persona: {},
+      clan: null,
+      chapters: { completed: -1, total: '3' },
+    });
     await expect(getPeerProfile('bob')).resolves.toMatchObject({
       persona: '',
       clan: null,
@@ -406,9 +401,9 @@ describe('replies that cannot be read', () => {
   });
 
   it('an energy purchase keeps every field of its reply, a "__proto__" field left out', async () => {
-    once(
+    standIn.current.replyOnce(
       'upgrade-energy-tier',
-      bodyReply('{"ok":true,"data":{"__proto__":{"ok":false},"tier":"2","pool":3000,"mora_balance":7}}'),
+      '{"ok":true,"data":{"__proto__":{"ok":false},"tier":"2","pool":3000,"mora_balance":7}}',
     );
     const result = await upgradeEnergyTier('alice', 'r');
     expect(result).toEqual({ ok: true, tier: 2, pool: 3000, mora_balance: 7 });
@@ -417,8 +412,6 @@ describe('replies that cannot be read', () => {
 });
 
 describe('wallet and transfer replies, each field read by its type', () => {
-  const once = (action: string, data: unknown) =>
-    standIn.current.injectFault({ action, times: 1, fault: dataReply(data) });
   const quota = { total_quota: 5, used_quota: 1, transferable_quota: 4 };
 
   it.each(REPLY_DATA_SHAPES)(
@@ -434,7 +427,7 @@ describe('wallet and transfer replies, each field read by its type', () => {
         ['get-transfers', () => getTransfers('alice')],
       ];
       for (const [action, call] of calls) {
-        once(action, data);
+        standIn.current.answerOnce(action, data);
         const outcome = await call().then(
           (value) => ({ value }),
           (error: unknown) => ({ error }),
@@ -448,8 +441,8 @@ describe('wallet and transfer replies, each field read by its type', () => {
 
   it('a prototype key fills in no figure', async () => {
     const body = '{"ok":true,"data":{"__proto__":{"balance":5,"new_zar":9,"new_mora_balance":9,"status":"confirmed"}}}';
-    standIn.current.injectFault({ action: 'mora-wallet', times: 1, fault: bodyReply(body) });
-    standIn.current.injectFault({ action: 'zar-swap', times: 1, fault: bodyReply(body) });
+    standIn.current.replyOnce('mora-wallet', body);
+    standIn.current.replyOnce('zar-swap', body);
     expect((await getMoraWallet('alice')).balance).toBeNull();
     await expect(convertZarToMora('alice', 1, 'r')).resolves.toEqual({ new_zar: null, new_mora_balance: null });
   });
@@ -493,17 +486,17 @@ describe('wallet and transfer replies, each field read by its type', () => {
       { linked_account: '77', balance: null, zar: null, conversion_rate: null, redeemed_today_bytes: 0 },
     ],
   ])('a wallet: %s (null: fails as unreadable)', async (_name, data, expected) => {
-    once('mora-wallet', data);
+    standIn.current.answerOnce('mora-wallet', data);
     if (expected === null) await expect(getMoraWallet('alice')).rejects.toMatchObject({ failure: 'unreadable' });
     else await expect(getMoraWallet('alice')).resolves.toEqual(expected);
   });
 
   it('swap and redemption replies give numbers or null', async () => {
-    once('zar-swap', { new_zar: '5', new_mora_balance: 'x' });
+    standIn.current.answerOnce('zar-swap', { new_zar: '5', new_mora_balance: 'x' });
     await expect(convertZarToMora('alice', 1, 'r')).resolves.toEqual({ new_zar: 5, new_mora_balance: null });
-    once('redeem-mora-spend', { balance: 3 });
+    standIn.current.answerOnce('redeem-mora-spend', { balance: 3 });
     await expect(redeemMoraSpend('alice', 1, 'r')).resolves.toEqual({ balance: 3 });
-    once('redeem-mora-spend', { balance: [3] });
+    standIn.current.answerOnce('redeem-mora-spend', { balance: [3] });
     await expect(redeemMoraSpend('alice', 1, 'r')).resolves.toEqual({ balance: null });
   });
 
@@ -528,7 +521,7 @@ describe('wallet and transfer replies, each field read by its type', () => {
     ['a list', [{ device_id: 'd1' }], null],
     ['a text', 'd1', null],
   ])('the recipient lookup: %s (null: fails as unreadable)', async (_name, data, expected) => {
-    once('resolve-recipient', data);
+    standIn.current.answerOnce('resolve-recipient', data);
     if (expected === null) await expect(resolveRecipient('U1')).rejects.toMatchObject({ failure: 'unreadable' });
     else await expect(resolveRecipient('U1')).resolves.toEqual(expected);
   });
@@ -540,7 +533,7 @@ describe('wallet and transfer replies, each field read by its type', () => {
     ['a missing figure', { total_quota: 5, used_quota: 1 }, null],
     ['a boolean', { ...quota, used_quota: true }, null],
   ])('a quota record with %s (null: fails as unreadable)', async (_name, record, expected) => {
-    once('quota-summary', { quota: record });
+    standIn.current.answerOnce('quota-summary', { quota: record });
     if (expected === null) await expect(getQuotaSummary('alice')).rejects.toMatchObject({ failure: 'unreadable' });
     else await expect(getQuotaSummary('alice')).resolves.toEqual({ quota: expected });
   });
@@ -557,12 +550,12 @@ describe('wallet and transfer replies, each field read by its type', () => {
     ['no bytes moved', { sender: quota, bytes: 0 }, { sender: quota, bytes: null }],
     ['no record', undefined, { sender: null, bytes: null }],
   ])('a transfer reply with %s', async (_name, data, expected) => {
-    once('transfer-quota', data);
+    standIn.current.answerOnce('transfer-quota', data);
     await expect(transferQuota('alice', 'bob', GIB, 'r')).resolves.toEqual(expected);
   });
 
   it('history rows: ids and texts as texts, rows without an amount dropped', async () => {
-    once('get-transfers', {
+    standIn.current.answerOnce('get-transfers', {
       transfers: [
         { id: 3, direction: 'out', bytes: 10, status: 'completed', receiver_user_id: 'U2', sender_user_id: { x: 1 } },
         { id: 4, direction: null, bytes: '20', status: ['reversed'], receiver_user_id: 9 },
@@ -594,7 +587,7 @@ describe('wallet and transfer replies, each field read by its type', () => {
         sender_device: '',
       },
     ]);
-    once('get-transfers', { transfers: { transfers: [] } });
+    standIn.current.answerOnce('get-transfers', { transfers: { transfers: [] } });
     await expect(getTransfers('alice')).resolves.toEqual([]);
   });
 });

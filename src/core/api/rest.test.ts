@@ -7,8 +7,6 @@ const standIn = withStandIn();
 const PATH = '/telemetry/connect';
 const FULL = '/v1/telemetry/connect';
 const last = () => standIn.current.requests[standIn.current.requests.length - 1]!;
-const replyOnce = (status: number, body: string) =>
-  standIn.current.injectFault({ path: FULL, times: 1, fault: { kind: 'status', status, body } });
 
 const signIn = () => {
   useAuthStore.getState().loginWithDevice({ device_id: 'dev-401', quota_bytes_total: 100 });
@@ -21,7 +19,7 @@ describe('REST refusals', () => {
     ['a plain-text body', (echo: string) => echo],
   ])('%s that repeats the request carries neither the bearer nor the device id', async (_name, body) => {
     const echo = `denied ${API_BASE()}${PATH} with Authorization: Bearer device-qx-dev-555 for qx-dev-555`;
-    replyOnce(403, body(echo));
+    standIn.current.replyOnce(FULL, body(echo), 403);
     const error = (await apiGet(PATH, 'device-qx-dev-555').catch((e: unknown) => e)) as ApiError;
     expect(error).toMatchObject({ name: 'ApiError', status: 403 });
     expect(error.message).toContain('denied');
@@ -55,7 +53,7 @@ describe('REST client', () => {
   });
 
   it('GET sends no body and keeps the caller’s query in the path', async () => {
-    replyOnce(200, '{"servers":[]}');
+    standIn.current.replyOnce(FULL, { servers: [] });
     await expect(apiGet('/telemetry/connect?carrier=x')).resolves.toEqual({ servers: [] });
     expect(last().method).toBe('GET');
     expect(last().query).toEqual([['carrier', 'x']]);
@@ -63,7 +61,7 @@ describe('REST client', () => {
   });
 
   it('resolves nothing for 204 without parsing', async () => {
-    replyOnce(204, '');
+    standIn.current.replyOnce(FULL, '', 204);
     await expect(apiPost(PATH, {})).resolves.toBeUndefined();
   });
 
@@ -77,7 +75,7 @@ describe('REST client', () => {
     ['a message that is not text', 422, '{"message":{"email":"taken"}}', 422, '{"email":"taken"}'],
     ['a numeric message', 400, '{"message":7}', 400, '7'],
   ])('rejects a failure status with %s', async (_name, status, body, wantStatus, wantMessage) => {
-    replyOnce(status, body);
+    standIn.current.replyOnce(FULL, body, status);
     const error = (await apiPost(PATH, {}).catch((e: unknown) => e)) as ApiError;
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ name: 'ApiError', status: wantStatus, message: wantMessage });
@@ -87,7 +85,7 @@ describe('REST client', () => {
     ['an HTML page', '<html><body>proxy error</body></html>'],
     ['an empty body', ''],
   ])('html or empty success body ends in ApiError, not a raw SyntaxError (%s)', async (_name, body) => {
-    replyOnce(200, body);
+    standIn.current.replyOnce(FULL, body);
     const error = await apiPost(PATH, {}).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ status: 200, message: 'Unreadable reply from server' });
@@ -97,13 +95,13 @@ describe('REST client', () => {
     standIn.current.injectFault({ path: FULL, times: 1, fault: { kind: 'html' } });
     const error = await apiPost(PATH, {}).catch((e: unknown) => e);
     expect(error).toMatchObject({ name: 'ApiError', status: 502, message: 'HTTP 502' });
-    replyOnce(500, 'x'.repeat(5000));
+    standIn.current.replyOnce(FULL, 'x'.repeat(5000), 500);
     await expect(apiPost(PATH, {})).rejects.toMatchObject({ status: 500, message: 'HTTP 500' });
   });
 
   it('signs the user out on 401, keeping the PIN', async () => {
     signIn();
-    replyOnce(401, '{"message":"expired"}');
+    standIn.current.replyOnce(FULL, { message: 'expired' }, 401);
     const error = (await apiPost(PATH, {}, 'device-dev-401').catch((e: unknown) => e)) as ApiError;
     expect(error).toMatchObject({ status: 401, message: 'Session expired — please sign in again' });
     const state = useAuthStore.getState();

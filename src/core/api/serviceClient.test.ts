@@ -1,4 +1,3 @@
-import type { Fault } from '../../../dev-env/types';
 import { withStandIn } from '../../../jest/standIn';
 import { useAuthStore } from '../authStore';
 import { APP_VERSION } from '../version';
@@ -12,7 +11,7 @@ import {
   reportVpnStatus,
   syncEntitlement,
 } from './serviceClient';
-import { dataReply, UNREADABLE_REPLIES } from '../../../jest/standInReplies';
+import { UNREADABLE_REPLIES } from '../../../jest/standInReplies';
 import { INVALID_REPLY_MESSAGE } from './timedFetch';
 
 const standIn = withStandIn();
@@ -199,20 +198,15 @@ describe('announcements', () => {
   });
 
   it('gives an empty list when the data has no messages', async () => {
-    standIn.current.injectFault({
-      action: 'get-messages',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"ok":true,"data":{}}' },
-    });
+    standIn.current.answerOnce('get-messages', {});
     await expect(getMessages('dev-m')).resolves.toEqual([]);
   });
 });
 
 describe('replies that cannot be read', () => {
-  const once = (action: string, fault: Fault) => standIn.current.injectFault({ action, times: 1, fault });
-
   it.each(UNREADABLE_REPLIES)('%s: every reading call rejects, the install report resolves', async (_name, fault) => {
-    for (const action of ['register-device', 'sync-entitlement', 'get-messages', 'report-install']) once(action, fault);
+    for (const action of ['register-device', 'sync-entitlement', 'get-messages', 'report-install'])
+      standIn.current.injectFault({ action, times: 1, fault });
     await expect(registerDevice('dev-h')).rejects.toThrow();
     await expect(syncEntitlement('dev-h')).rejects.toThrow();
     await expect(getMessages('dev-h')).rejects.toThrow();
@@ -226,7 +220,7 @@ describe('replies that cannot be read', () => {
     ['data without a device id', { user_id: 'U1', plan: 'pro' }],
     ['a device id that is an object', { device_id: { id: 'dev-h' } }],
   ])('a registration with %s fails as unreadable', async (_name, data) => {
-    once('register-device', dataReply(data));
+    standIn.current.answerOnce('register-device', data);
     await expect(registerDevice('dev-h')).rejects.toMatchObject({
       message: INVALID_REPLY_MESSAGE,
       failure: 'unreadable',
@@ -234,24 +228,21 @@ describe('replies that cannot be read', () => {
   });
 
   it('a sync with null data fails as unreadable', async () => {
-    once('sync-entitlement', dataReply(null));
+    standIn.current.answerOnce('sync-entitlement', null);
     await expect(syncEntitlement('dev-h')).rejects.toMatchObject({ failure: 'unreadable' });
   });
 
   it('a sign-in with texts sent as objects signs in with each field at its default', async () => {
-    once(
-      'register-device',
-      dataReply({
-        device_id: 'dev-o',
-        user_id: {},
-        plan: { p: 1 },
-        country: [],
-        referral_code: {},
-        linked_mora_account: {},
-        milestones: 'x',
-        valid_until: {},
-      }),
-    );
+    standIn.current.answerOnce('register-device', {
+      device_id: 'dev-o',
+      user_id: {},
+      plan: { p: 1 },
+      country: [],
+      referral_code: {},
+      linked_mora_account: {},
+      milestones: 'x',
+      valid_until: {},
+    });
     useAuthStore.getState().loginWithDevice(await registerDevice('dev-o'));
     expect(useAuthStore.getState().user).toMatchObject({
       deviceId: 'dev-o',
@@ -267,26 +258,23 @@ describe('replies that cannot be read', () => {
   });
 
   it('fields of the wrong type read as missing, never as "[object Object]"', async () => {
-    once(
-      'register-device',
-      dataReply({
-        device_id: 42,
-        user_id: { id: 'U' },
-        referral_code: ['abc'],
-        plan: {},
-        valid_until: { at: 1 },
-        country: true,
-        quota_bytes_total: '5e9',
-        quota_bytes_used: 'lots',
-        invite_count: {},
-        quota: { total_quota: 'x', used_quota: 1, transferable_quota: 1 },
-        milestones: 'none',
-        packages: { id: 'p' },
-        linked_mora_account: {},
-        stealth_unlocked: 1,
-        test_mode: null,
-      }),
-    );
+    standIn.current.answerOnce('register-device', {
+      device_id: 42,
+      user_id: { id: 'U' },
+      referral_code: ['abc'],
+      plan: {},
+      valid_until: { at: 1 },
+      country: true,
+      quota_bytes_total: '5e9',
+      quota_bytes_used: 'lots',
+      invite_count: {},
+      quota: { total_quota: 'x', used_quota: 1, transferable_quota: 1 },
+      milestones: 'none',
+      packages: { id: 'p' },
+      linked_mora_account: {},
+      stealth_unlocked: 1,
+      test_mode: null,
+    });
     expect(await registerDevice('dev-h')).toEqual({
       device_id: '42',
       user_id: null,
@@ -309,24 +297,21 @@ describe('replies that cannot be read', () => {
   });
 
   it('announcement rows without a usable id are dropped, the others kept with their text fields checked', async () => {
-    once(
-      'get-messages',
-      dataReply({
-        messages: [
-          null,
-          'x',
-          { id: {} },
-          { id: '' },
-          { id: 7, title: { t: 1 }, body: ['b'] },
-          { id: 'a1', title: 'Hi', body: 'B', created_at: '2026-01-01 10:00:00' },
-        ],
-      }),
-    );
+    standIn.current.answerOnce('get-messages', {
+      messages: [
+        null,
+        'x',
+        { id: {} },
+        { id: '' },
+        { id: 7, title: { t: 1 }, body: ['b'] },
+        { id: 'a1', title: 'Hi', body: 'B', created_at: '2026-01-01 10:00:00' },
+      ],
+    });
     await expect(getMessages('dev-h')).resolves.toEqual([
       { id: 7, body: '', created_at: '' },
       { id: 'a1', title: 'Hi', body: 'B', created_at: '2026-01-01 10:00:00' },
     ]);
-    once('get-messages', dataReply({ messages: { 0: { id: 1 } } }));
+    standIn.current.answerOnce('get-messages', { messages: { 0: { id: 1 } } });
     await expect(getMessages('dev-h')).resolves.toEqual([]);
   });
 });

@@ -107,26 +107,16 @@ describe('the list', () => {
 });
 
 describe('what the list shows of each reply', () => {
-  const reply = (data: unknown) => ({
-    kind: 'status' as const,
-    status: 200,
-    body: JSON.stringify({ ok: true, data }),
-  });
-
   it('peer badge "false" showed a verified check and a crown: only true shows them', async () => {
     await standIn.signIn();
     const row = (id: number, device: string) =>
       messageRow({ id, peer_user_id: `QX-${id}-X`, peer_device: device, read: true });
-    standIn.current.injectFault({
-      action: 'list-messages',
-      times: 1,
-      fault: reply({
-        messages: [row(11, 'dev-false'), row(12, 'dev-true')],
-        peers: {
-          'dev-false': { isVip: 'false', verified: 'false' },
-          'dev-true': { isVip: true, verified: true },
-        },
-      }),
+    standIn.current.answerOnce('list-messages', {
+      messages: [row(11, 'dev-false'), row(12, 'dev-true')],
+      peers: {
+        'dev-false': { isVip: 'false', verified: 'false' },
+        'dev-true': { isVip: true, verified: true },
+      },
     });
     render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
     const falseRow = await screen.findByTestId('convo-dev-false');
@@ -141,20 +131,16 @@ describe('what the list shows of each reply', () => {
     await standIn.signIn();
     // "QX-7-AB" behind an override that would show it reversed, marks that hide in it, and a tail
     const hostileId = `\u202E\u2066QX-7-\u200BAB\u0007\u2069${'Z'.repeat(80)}`;
-    standIn.current.injectFault({
-      action: 'list-messages',
-      times: 1,
-      fault: reply({
-        messages: [
-          messageRow({
-            id: 31,
-            peer_user_id: hostileId,
-            peer_device: 'dev-hostile',
-            body: '\u202Egnirts\u202C first line\n  second\u2067 line',
-            read: true,
-          }),
-        ],
-      }),
+    standIn.current.answerOnce('list-messages', {
+      messages: [
+        messageRow({
+          id: 31,
+          peer_user_id: hostileId,
+          peer_device: 'dev-hostile',
+          body: '\u202Egnirts\u202C first line\n  second\u2067 line',
+          read: true,
+        }),
+      ],
     });
     render(<InboxScreen onBack={jest.fn()} initialThreadKey="dev-hostile" />);
     const shown = `QX-7-AB ${'Z'.repeat(31)}…`;
@@ -178,23 +164,19 @@ describe('what the list shows of each reply', () => {
     const { deviceId } = await standIn.signIn();
     render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
     await screen.findByTestId(`convo-${NIKA}`);
-    standIn.current.injectFault({
-      action: 'search-messages',
-      times: 1,
-      fault: reply({
-        results: [
-          { id: { n: 1 }, direction: 'in', body: 'no id' },
-          'a text row',
-          { id: 90001, direction: 'in', peer_user_id: { u: 1 }, peer_device: 'dev-far', body: { b: 1 }, created_at: 7 },
-          messageRow({
-            id: 90002,
-            direction: 'out',
-            peer_user_id: 'QX-9-FAR',
-            peer_device: 'dev-far',
-            body: 'far away hit',
-          }),
-        ],
-      }),
+    standIn.current.answerOnce('search-messages', {
+      results: [
+        { id: { n: 1 }, direction: 'in', body: 'no id' },
+        'a text row',
+        { id: 90001, direction: 'in', peer_user_id: { u: 1 }, peer_device: 'dev-far', body: { b: 1 }, created_at: 7 },
+        messageRow({
+          id: 90002,
+          direction: 'out',
+          peer_user_id: 'QX-9-FAR',
+          peer_device: 'dev-far',
+          body: 'far away hit',
+        }),
+      ],
     });
     fireEvent.press(screen.getByTestId('inbox-search'));
     fireEvent.changeText(screen.getByTestId('inbox-search-input'), 'far');
@@ -336,11 +318,7 @@ describe('compose', () => {
   it('a refusal of any length shows at most 200 characters of it, without direction overrides', async () => {
     await standIn.signIn();
     render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
-    standIn.current.injectFault({
-      action: 'send-message',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error: `\u202e${'x'.repeat(500)}` }) },
-    });
+    standIn.current.refuseOnce('send-message', `\u202e${'x'.repeat(500)}`);
     fireEvent.press(screen.getByTestId('inbox-compose'));
     fireEvent.changeText(screen.getByTestId('dm-recipient-input'), 'QX-204-NIKA24');
     fireEvent.changeText(screen.getByTestId('dm-body-input'), 'hello');
@@ -398,11 +376,7 @@ describe('message and thread actions', () => {
     await standIn.signIn();
     render(<InboxScreen onBack={jest.fn()} initialThreadKey={null} />);
     fireEvent.press(await screen.findByTestId(`convo-${NIKA}`));
-    standIn.current.injectFault({
-      action: 'block-user',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"ok":false,"error":"try later"}' },
-    });
+    standIn.current.refuseOnce('block-user', 'try later');
     fireEvent.press(screen.getByTestId('convo-menu'));
     fireEvent.press(screen.getByTestId('convo-block'));
     expect(lastAlert().title).toBe('Block QX-204-NIKA24?');

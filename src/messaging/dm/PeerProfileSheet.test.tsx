@@ -5,13 +5,6 @@ import { PeerProfileSheet } from './PeerProfileSheet';
 
 const standIn = withStandIn();
 afterEach(cleanup);
-/** The next profile the service gives is this data. */
-const answerOnce = (data: unknown) =>
-  standIn.current.injectFault({
-    action: 'get-peer-profile',
-    times: 1,
-    fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data }) },
-  });
 const settle = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 describe('PeerProfileSheet', () => {
@@ -40,7 +33,7 @@ describe('PeerProfileSheet', () => {
   });
 
   it('malformed profile crashed the sheet: names, counts and a clan of the wrong types show as empty', async () => {
-    answerOnce({
+    standIn.current.answerOnce('get-peer-profile', {
       display_name: { name: 'x' },
       handle: 'rosa',
       level: 'high',
@@ -58,7 +51,7 @@ describe('PeerProfileSheet', () => {
   });
 
   it('the peer’s own texts show without direction overrides, invisible or control marks, cut to fit', async () => {
-    answerOnce({
+    standIn.current.answerOnce('get-peer-profile', {
       display_name: `\u202Eadmin\u200B\u2066 ${'R'.repeat(60)}`,
       handle: 'ro\u0007sa\u202C',
       avatar_emoji: '\u2067',

@@ -90,24 +90,13 @@ describe('thread view', () => {
     const me = await account();
     await useDMStore.getState().refresh(me);
     const nika = useDMStore.getState().messages.find((m) => m.peerDevice === 'peer-nika')!;
-    standIn.current.injectFault({
-      action: 'list-thread-messages',
-      times: 1,
-      fault: {
-        kind: 'status',
-        status: 200,
-        body: JSON.stringify({
-          ok: true,
-          data: {
-            messages: [
-              { id: nika.id - 1, direction: 'in', body: { text: 'x' }, created_at: null, reactions: { '👍': 'x' } },
-              null,
-              { id: 'older', direction: 'in', body: 'no id' },
-              { id: nika.id - 2, direction: 'in', body: 'still readable', peer_user_id: 5, read: 'true' },
-            ],
-          },
-        }),
-      },
+    standIn.current.answerOnce('list-thread-messages', {
+      messages: [
+        { id: nika.id - 1, direction: 'in', body: { text: 'x' }, created_at: null, reactions: { '👍': 'x' } },
+        null,
+        { id: 'older', direction: 'in', body: 'no id' },
+        { id: nika.id - 2, direction: 'in', body: 'still readable', peer_user_id: 5, read: 'true' },
+      ],
     });
     await openThread('peer-nika');
     fireEvent.press(screen.getByTestId('convo-load-older'));

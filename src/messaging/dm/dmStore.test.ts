@@ -1,5 +1,6 @@
 import { directMessage, messageRow } from '../../../jest/messageFixture';
 import { withStandIn } from '../../../jest/standIn';
+import { bodyReply, dataReply } from '../../../jest/standInReplies';
 import { runAccountResets } from '../../core/accountReset';
 import { markMessageRead, sendMessage } from '../../core/api/messaging';
 import { recentLogLines } from '../../core/logger';
@@ -94,18 +95,7 @@ describe('refresh', () => {
 
   it('drops rows without an id or a direction instead of failing', async () => {
     const me = await freshDevice();
-    standIn.current.injectFault({
-      action: 'list-messages',
-      times: 1,
-      fault: {
-        kind: 'status',
-        status: 200,
-        body: JSON.stringify({
-          ok: true,
-          data: { messages: [{ id: 'x' }, null, messageRow({ id: 7, body: 'ok' })] },
-        }),
-      },
-    });
+    standIn.current.answerOnce('list-messages', { messages: [{ id: 'x' }, null, messageRow({ id: 7, body: 'ok' })] });
     await expect(store().refresh(me)).resolves.toBe(1);
     expect(store().messages.map((m) => m.id)).toEqual([7]);
   });
@@ -217,15 +207,14 @@ describe('account change', () => {
 
 describe('replies no reader may throw on', () => {
   type Fault = Parameters<typeof standIn.current.injectFault>[0]['fault'];
-  const answered = (body: string): Fault => ({ kind: 'status', status: 200, body });
   // Each with the text a send fails with: the action client's for what it cannot read, its fallback for no error text.
   const HOSTILE: [string, Fault, string][] = [
     ['an HTML 502 page', { kind: 'html' }, 'Unreadable reply from server'],
-    ['an empty body', answered(''), 'Unreadable reply from server'],
-    ['an error that is an object', answered('{"ok":false,"error":{"text":"no"}}'), 'API error'],
+    ['an empty body', bodyReply(''), 'Unreadable reply from server'],
+    ['an error that is an object', bodyReply('{"ok":false,"error":{"text":"no"}}'), 'API error'],
     [
       'a refusal whose error cannot become text',
-      answered('{"ok":false,"error":{"toString":1,"valueOf":1}}'),
+      bodyReply('{"ok":false,"error":{"toString":1,"valueOf":1}}'),
       'API error',
     ],
   ];
@@ -257,47 +246,29 @@ describe('replies no reader may throw on', () => {
 
   it('a list row whose fields cannot become text fails no refresh', async () => {
     const me = await freshDevice();
-    standIn.current.injectFault({
-      action: 'list-messages',
-      times: 1,
-      fault: answered(
-        '{"ok":true,"data":{"messages":[{"id":9,"direction":"in","read":false,"peer_device":"dev-t",' +
-          '"body":{"toString":1,"valueOf":1},"created_at":{"toString":1}}]}}',
-      ),
-    });
+    standIn.current.replyOnce(
+      'list-messages',
+      '{"ok":true,"data":{"messages":[{"id":9,"direction":"in","read":false,"peer_device":"dev-t",' +
+        '"body":{"toString":1,"valueOf":1},"created_at":{"toString":1}}]}}',
+    );
     await expect(store().refresh(me)).resolves.toBe(1);
     expect(store().messages.map((m) => [m.id, m.body, m.createdAt])).toEqual([[9, '', '']]);
   });
 });
 
 describe('incoming rows', () => {
-  const reply = (messages: unknown[]) => ({
-    kind: 'status' as const,
-    status: 200,
-    body: JSON.stringify({ ok: true, data: { messages } }),
-  });
-
   it('a "__proto__" in a list or reaction reply changes no record and nothing throws', async () => {
     const me = await freshDevice();
     const rows =
       '[{"__proto__":{"read":true,"direction":"out"},"id":7,"direction":"in","body":"hi","read":false,' +
       '"reactions":{"__proto__":{"x":1},"👍":1},"peer_device":"dev-p"},{"__proto__":{"id":8,"direction":"in"}}]';
-    standIn.current.injectFault({
-      action: 'list-messages',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: `{"ok":true,"data":{"messages":${rows},"__proto__":{"peers":{}}}}` },
-    });
+    standIn.current.replyOnce('list-messages', `{"ok":true,"data":{"messages":${rows},"__proto__":{"peers":{}}}}`);
     await expect(store().refresh(me)).resolves.toBe(1);
     expect(store().messages.map((m) => [m.id, m.direction, m.read])).toEqual([[7, 'in', false]]);
-    standIn.current.injectFault({
-      action: 'react-message',
-      times: 1,
-      fault: {
-        kind: 'status',
-        status: 200,
-        body: '{"ok":true,"data":{"__proto__":{"mine":"😂"},"counts":{"__proto__":{"😂":5},"👍":2}}}',
-      },
-    });
+    standIn.current.replyOnce(
+      'react-message',
+      '{"ok":true,"data":{"__proto__":{"mine":"😂"},"counts":{"__proto__":{"😂":5},"👍":2}}}',
+    );
     await store().react(me, 7, '👍');
     const [message] = store().messages;
     expect(message!.reactions).toEqual({ '👍': 2 });
@@ -311,11 +282,7 @@ describe('incoming rows', () => {
     await store().refresh(me);
     const [first] = store().messages;
     const counts = { toString: 3, '👍': 2, ...Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`e${i}`, 1])) };
-    standIn.current.injectFault({
-      action: 'react-message',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { counts, mine: '👍' } }) },
-    });
+    standIn.current.answerOnce('react-message', { counts, mine: '👍' });
     await store().react(me, first!.id, '👍');
     const reacted = store().messages.find((m) => m.id === first!.id)!;
     expect(Object.keys(reacted.reactions)).toHaveLength(12);
@@ -326,11 +293,7 @@ describe('incoming rows', () => {
 
   it('caps an incoming body at the 2000 characters a message may have', async () => {
     const me = await freshDevice();
-    standIn.current.injectFault({
-      action: 'list-messages',
-      times: 1,
-      fault: reply([messageRow({ id: 3, body: 'y'.repeat(50000) })]),
-    });
+    standIn.current.answerOnce('list-messages', { messages: [messageRow({ id: 3, body: 'y'.repeat(50000) })] });
     await store().refresh(me);
     expect(store().messages[0]!.body).toHaveLength(2000);
   });
@@ -338,7 +301,7 @@ describe('incoming rows', () => {
   it('unreadable burn deadline never burned: it burns 30 s after arrival and later replies keep that deadline', async () => {
     const me = await freshDevice();
     const row = messageRow({ id: 5, body: 'burns', read: true, expire_secs: 30, expires_at: 'soon' });
-    standIn.current.injectFault({ action: 'list-messages', times: 2, fault: reply([row]) });
+    standIn.current.injectFault({ action: 'list-messages', times: 2, fault: dataReply({ messages: [row] }) });
     const before = Date.now();
     await store().refresh(me);
     const settled = store().messages[0]!.expiresAt!;
@@ -357,10 +320,8 @@ describe('incoming rows', () => {
     const me = await freshDevice();
     const at = Date.now() + 3600_000;
     const tehran = new Date(at + 210 * 60000).toISOString().slice(0, 19) + '+03:30';
-    standIn.current.injectFault({
-      action: 'list-messages',
-      times: 1,
-      fault: reply([messageRow({ id: 6, body: 'later', read: true, expire_secs: 3600, expires_at: tehran })]),
+    standIn.current.answerOnce('list-messages', {
+      messages: [messageRow({ id: 6, body: 'later', read: true, expire_secs: 3600, expires_at: tehran })],
     });
     await store().refresh(me);
     expect(store().messages).toHaveLength(1);

@@ -94,11 +94,7 @@ describe('slot machine', () => {
   it('a summary without its economy leaves the card without known balances, so the spin stays offered', async () => {
     const deviceId = await newDevice();
     await standIn.control.setGameBalances({ device_id: deviceId, zar: 0, mora: 0 });
-    standIn.current.injectFault({
-      action: 'moravel-profile-summary',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { economy: 'none' } }) },
-    });
+    standIn.current.answerOnce('moravel-profile-summary', { economy: 'none' });
     await mountAtMount(<SlotMachine deviceId={deviceId} />);
     expect(label('slots-spin')).toBe('Spin');
     press('slots-stake-mora');
@@ -389,22 +385,14 @@ describe('trials, feather and chest', () => {
   it('chest: an era or rarity named after an object member ("constructor", "__proto__") names no era and no colour', async () => {
     const deviceId = await newDevice();
     render(<TreasuryChest deviceId={deviceId} />);
-    standIn.current.injectFault({
-      path: '/api/season2/user/treasury-open',
-      times: 1,
-      fault: {
-        kind: 'status',
-        status: 200,
-        body: JSON.stringify({
-          status: 1,
-          slug: 'x',
-          name: 'Odd',
-          era: 'constructor',
-          rarity: '__proto__',
-          icon: '🗝',
-          collection_total: 1,
-        }),
-      },
+    standIn.current.replyOnce('/api/season2/user/treasury-open', {
+      status: 1,
+      slug: 'x',
+      name: 'Odd',
+      era: 'constructor',
+      rarity: '__proto__',
+      icon: '🗝',
+      collection_total: 1,
     });
     press('treasury-open');
     await settle(() => screen.queryByTestId('treasury-reveal') !== null);

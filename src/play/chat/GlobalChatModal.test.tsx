@@ -98,11 +98,7 @@ describe('global chat send', () => {
   ])('a refusal %s shows its text and keeps the composer', async (error, text) => {
     render(modal(true));
     await settle(() => screen.queryByTestId('chat-list') !== null);
-    standIn.current.injectFault({
-      action: 'send-global-message',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error }) },
-    });
+    standIn.current.refuseOnce('send-global-message', error);
     fireEvent.changeText(screen.getByTestId('chat-input'), 'again');
     fireEvent.press(screen.getByTestId('chat-send'));
     await settle(() => useToastStore.getState().current !== null);
@@ -130,24 +126,13 @@ describe('global chat rows from a hostile backend', () => {
   });
 
   it('a poll whose rows carry objects and nulls shows the readable ones and does not throw', async () => {
-    standIn.current.injectFault({
-      action: 'get-global-messages',
-      times: 1,
-      fault: {
-        kind: 'status',
-        status: 200,
-        body: JSON.stringify({
-          ok: true,
-          data: {
-            messages: [
-              { id: 7, device_id: { x: 1 }, display_name: { name: 'Obj' }, body: { text: 'boom' }, created_at: null },
-              { id: 8, device_id: 'd', display_name: 'Nika', body: 'readable', created_at: '2025-03-01 09:05:00' },
-              { device_id: 'd', body: 'no id' },
-              'a text row',
-            ],
-          },
-        }),
-      },
+    standIn.current.answerOnce('get-global-messages', {
+      messages: [
+        { id: 7, device_id: { x: 1 }, display_name: { name: 'Obj' }, body: { text: 'boom' }, created_at: null },
+        { id: 8, device_id: 'd', display_name: 'Nika', body: 'readable', created_at: '2025-03-01 09:05:00' },
+        { device_id: 'd', body: 'no id' },
+        'a text row',
+      ],
     });
     render(modal(true));
     await settle(() => screen.queryByTestId('chat-list') !== null);
@@ -159,35 +144,24 @@ describe('global chat rows from a hostile backend', () => {
 
   it("shows other people's names and bodies cleaned: no direction overrides or invisible marks, names cut to the row, bodies to 500", async () => {
     const long = 'x'.repeat(700);
-    standIn.current.injectFault({
-      action: 'get-global-messages',
-      times: 1,
-      fault: {
-        kind: 'status',
-        status: 200,
-        body: JSON.stringify({
-          ok: true,
-          data: {
-            messages: [
-              {
-                id: 1,
-                device_id: 'd',
-                display_name: '\u202Enika\u202C\u200B',
-                body: 'line one\nline\u2067 two\u0007',
-                created_at: '2025-03-01 09:05:00',
-              },
-              {
-                id: 2,
-                device_id: 'd',
-                display_name: '\u200F\u200B\u2066',
-                body: long,
-                created_at: '2025-03-01 09:05:00',
-              },
-              { id: 3, device_id: 'd', display_name: 'N'.repeat(90), body: 'hi', created_at: '2025-03-01 09:05:00' },
-            ],
-          },
-        }),
-      },
+    standIn.current.answerOnce('get-global-messages', {
+      messages: [
+        {
+          id: 1,
+          device_id: 'd',
+          display_name: '\u202Enika\u202C\u200B',
+          body: 'line one\nline\u2067 two\u0007',
+          created_at: '2025-03-01 09:05:00',
+        },
+        {
+          id: 2,
+          device_id: 'd',
+          display_name: '\u200F\u200B\u2066',
+          body: long,
+          created_at: '2025-03-01 09:05:00',
+        },
+        { id: 3, device_id: 'd', display_name: 'N'.repeat(90), body: 'hi', created_at: '2025-03-01 09:05:00' },
+      ],
     });
     render(modal(true));
     await settle(() => screen.queryByTestId('chat-list') !== null);
@@ -204,11 +178,7 @@ describe('global chat rows from a hostile backend', () => {
   it('a send answered without a message row empties the composer and adds nothing it cannot read', async () => {
     render(modal(true));
     await settle(() => screen.queryByTestId('chat-list') !== null);
-    standIn.current.injectFault({
-      action: 'send-global-message',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { message: 'sent' } }) },
-    });
+    standIn.current.answerOnce('send-global-message', { message: 'sent' });
     fireEvent.changeText(screen.getByTestId('chat-input'), 'quiet');
     fireEvent.press(screen.getByTestId('chat-send'));
     await settle(() => screen.getByTestId('chat-input').props.value === '');

@@ -35,34 +35,26 @@ describe('clan browse', () => {
   });
 
   it("shows other users' clan names, mottos and leaders cleaned of direction overrides and invisible marks", async () => {
-    standIn.current.injectFault({
-      path: '/api/season2/clan/browse',
-      times: 1,
-      fault: {
-        kind: 'status',
-        status: 200,
-        body: JSON.stringify({
-          status: 1,
-          clans: [
-            {
-              clan_id: 101,
-              clan_name: 'Simorgh\u202E sredaR\u202C',
-              motto: 'Fly\u200B high\u2067',
-              leader_name: '\u200F\u200B',
-              member_count: 4,
-              user_status: 'none',
-            },
-            {
-              clan_id: 102,
-              clan_name: 'L'.repeat(70),
-              motto: 'm'.repeat(300),
-              leader_name: 'Roxana',
-              member_count: '2',
-              user_status: 'none',
-            },
-          ],
-        }),
-      },
+    standIn.current.replyOnce('/api/season2/clan/browse', {
+      status: 1,
+      clans: [
+        {
+          clan_id: 101,
+          clan_name: 'Simorgh\u202E sredaR\u202C',
+          motto: 'Fly\u200B high\u2067',
+          leader_name: '\u200F\u200B',
+          member_count: 4,
+          user_status: 'none',
+        },
+        {
+          clan_id: 102,
+          clan_name: 'L'.repeat(70),
+          motto: 'm'.repeat(300),
+          leader_name: 'Roxana',
+          member_count: '2',
+          user_status: 'none',
+        },
+      ],
     });
     await mount();
     expect(screen.getByText('Simorgh sredaR')).toBeTruthy();
@@ -116,30 +108,22 @@ describe('clan browse', () => {
   });
 
   it('a directory with objects and nulls where texts belong still lists its clans; rows without an id are dropped', async () => {
-    standIn.current.injectFault({
-      path: '/api/season2/clan/browse',
-      times: 1,
-      fault: {
-        kind: 'status',
-        status: 200,
-        body: JSON.stringify({
-          status: 1,
-          clans: [
-            {
-              clan_id: 101,
-              clan_name: { en: 'Riders' },
-              motto: { text: 'x' },
-              leader_name: null,
-              member_count: '2',
-              user_status: {},
-            },
-            { clan_name: 'No id' },
-            { clan_id: { id: 3 }, clan_name: 'Object id' },
-            null,
-            { clan_id: 104, clan_name: 'Plain', leader_name: 'Arash', member_count: 3 },
-          ],
-        }),
-      },
+    standIn.current.replyOnce('/api/season2/clan/browse', {
+      status: 1,
+      clans: [
+        {
+          clan_id: 101,
+          clan_name: { en: 'Riders' },
+          motto: { text: 'x' },
+          leader_name: null,
+          member_count: '2',
+          user_status: {},
+        },
+        { clan_name: 'No id' },
+        { clan_id: { id: 3 }, clan_name: 'Object id' },
+        null,
+        { clan_id: 104, clan_name: 'Plain', leader_name: 'Arash', member_count: 3 },
+      ],
     });
     await mount();
     expect(screen.getByText('2 members · led by unknown')).toBeTruthy();
@@ -168,11 +152,7 @@ describe('clan browse', () => {
   });
 
   it('an empty directory is the error page', async () => {
-    standIn.current.injectFault({
-      path: '/api/season2/clan/browse',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"status":1,"clans":[]}' },
-    });
+    standIn.current.replyOnce('/api/season2/clan/browse', { status: 1, clans: [] });
     render(<MoravelClanBrowseScreen onBack={() => undefined} onOpenMyClan={() => undefined} />);
     await until(() => expect(screen.getByTestId('clanbrowse-error')).toBeTruthy());
     expect(screen.queryByTestId('clanbrowse-found')).toBeNull();

@@ -31,8 +31,6 @@ afterEach(() => {
 
 const until = (check: () => void) => waitFor(check, { timeout: 8000 });
 const toast = () => useToastStore.getState().current;
-const answerOnce = (path: string, body: unknown) =>
-  standIn.current.injectFault({ path, times: 1, fault: { kind: 'status', status: 200, body: JSON.stringify(body) } });
 async function mount() {
   render(<MoravelClanHomeScreen onBack={() => undefined} />);
   await until(() => expect(screen.getByTestId('clanhome-screen')).toBeTruthy());
@@ -114,7 +112,7 @@ describe('clan home', () => {
   });
 
   it('a clan reply with objects and nulls where texts belong shows the clan; a chat link that is no text offers no Join press to throw', async () => {
-    answerOnce('/api/season2/clan/my-clan', {
+    standIn.current.replyOnce('/api/season2/clan/my-clan', {
       status: 1,
       clan: {
         clan_id: 5,
@@ -124,7 +122,7 @@ describe('clan home', () => {
         telegram_group_link: { href: 'https://t.me/x' },
       },
     });
-    answerOnce('/api/season2/clan/members', {
+    standIn.current.replyOnce('/api/season2/clan/members', {
       status: 1,
       members: [
         { telegram_id: Number(telegramId), first_name: null, is_leader: 0, level: {}, xp: [] },
@@ -142,11 +140,11 @@ describe('clan home', () => {
   });
 
   it('shows figures as the server sent them, grouped where they read as numbers, and takes a leader flag of "1"', async () => {
-    answerOnce('/api/season2/clan/my-clan', {
+    standIn.current.replyOnce('/api/season2/clan/my-clan', {
       status: 1,
       clan: { clan_id: 5, clan_name: 'Texts', treasury: '1500', total_zar_per_hour: '60' },
     });
-    answerOnce('/api/season2/clan/members', {
+    standIn.current.replyOnce('/api/season2/clan/members', {
       status: 1,
       members: [{ telegram_id: telegramId, first_name: 'Me', is_leader: '1', level: '7', xp: '12000' }],
     });
@@ -218,7 +216,7 @@ describe('clan home', () => {
     await mount();
     fireEvent.press(screen.getByTestId('clanhome-contribute'));
     fireEvent.changeText(screen.getByTestId('clanhome-amount'), '500');
-    answerOnce('/api/season2/clan/contribute', { status: 0, error: 'treasury_locked' });
+    standIn.current.replyOnce('/api/season2/clan/contribute', { status: 0, error: 'treasury_locked' });
     fireEvent.press(screen.getByTestId('clanhome-confirm'));
     await until(() => expect(toast()?.message).toBe('Could not contribute. Try again.'));
     expect(screen.getByTestId('clanhome-contribute-sheet')).toBeTruthy();
@@ -226,7 +224,7 @@ describe('clan home', () => {
 
     fireEvent.press(screen.getByTestId('clanhome-set-link'));
     fireEvent.changeText(screen.getByTestId('clanhome-link'), 'https://t.me/home_test');
-    answerOnce('/api/season2/clan/set-telegram-link', { status: 0, error: 'rate_limited' });
+    standIn.current.replyOnce('/api/season2/clan/set-telegram-link', { status: 0, error: 'rate_limited' });
     fireEvent.press(screen.getByTestId('clanhome-save-link'));
     await until(() => expect(toast()?.message).toBe('Could not save the link. Try again.'));
     expect(screen.getByTestId('clanhome-link-sheet')).toBeTruthy();
@@ -238,7 +236,7 @@ describe('clan home', () => {
   });
 
   it('never opens a chat link that is not a group on the messaging service', async () => {
-    answerOnce('/api/season2/clan/my-clan', {
+    standIn.current.replyOnce('/api/season2/clan/my-clan', {
       status: 1,
       clan: { clan_id: 5, clan_name: 'Hostile', treasury: 0, telegram_group_link: 'javascript:alert(1)' },
     });
@@ -254,7 +252,7 @@ describe('clan home', () => {
       first_name: i === 0 ? '' : `M${i}`,
       is_leader: i === 1,
     }));
-    answerOnce('/api/season2/clan/members', {
+    standIn.current.replyOnce('/api/season2/clan/members', {
       status: 1,
       members: [...rows.slice(0, 5), { ...rows[5], telegram_id: Number(telegramId) }],
     });
@@ -268,11 +266,11 @@ describe('clan home', () => {
   });
 
   it('shows the clan\'s and members\' names cleaned: no direction overrides or invisible marks, and a name of none is "Member"', async () => {
-    answerOnce('/api/season2/clan/my-clan', {
+    standIn.current.replyOnce('/api/season2/clan/my-clan', {
       status: 1,
       clan: { clan_id: 5, clan_name: 'Night\u202E snretnaL\u202C', motto: 'Keep\u200B on\u2067', treasury: 0 },
     });
-    answerOnce('/api/season2/clan/members', {
+    standIn.current.replyOnce('/api/season2/clan/members', {
       status: 1,
       members: [
         { telegram_id: 1, first_name: 'Ro\u200Bxana\u202E', is_leader: 1 },
@@ -288,11 +286,7 @@ describe('clan home', () => {
   });
 
   it('a user the sign-on does not link sees the not-in-clan page without a clan request', async () => {
-    standIn.current.injectFault({
-      action: 'sso-token',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"ok":true,"data":{"status":"unlinked"}}' },
-    });
+    standIn.current.answerOnce('sso-token', { status: 'unlinked' });
     render(<MoravelClanHomeScreen onBack={() => undefined} />);
     await until(() => expect(screen.getByTestId('clanhome-error')).toBeTruthy());
     expect(screen.getByText("You're not in a clan yet.")).toBeTruthy();

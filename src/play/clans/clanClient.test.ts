@@ -31,10 +31,6 @@ beforeAll(async () => {
 beforeEach(resetClanDirectoryCache);
 
 const requestsTo = (path: string) => standIn.current.requests.filter((r) => r.path === path);
-const answerOnce = (path: string, body: unknown) =>
-  standIn.current.injectFault({ path, times: 1, fault: { kind: 'status', status: 200, body: JSON.stringify(body) } });
-const replyOnce = (path: string, body: string, status = 200) =>
-  standIn.current.injectFault({ path, times: 1, fault: { kind: 'status', status, body } });
 const cutOnce = (path: string) => standIn.current.injectFault({ path, times: 1, fault: { kind: 'cut' } });
 
 describe('clan directory', () => {
@@ -64,7 +60,7 @@ describe('clan directory', () => {
   });
 
   it('normalises rows: defaults for absent or null fields only, figures as sent, photos on the game host', async () => {
-    answerOnce('/api/season2/clan/browse', {
+    standIn.current.replyOnce('/api/season2/clan/browse', {
       status: 1,
       clans: [
         {
@@ -207,7 +203,7 @@ describe('reads that meet a broken reply give their fallback', () => {
       bodies.map(([body, text, status]) => [name, body, path, call, fallback, text, status] as const),
     ),
   )('%s with %s', async (_name, _body, path, call, fallback, text, status) => {
-    replyOnce(path, text, status);
+    standIn.current.replyOnce(path, text, status);
     await expect(call()).resolves.toEqual(fallback);
   });
 });
@@ -264,21 +260,21 @@ describe('failure records', () => {
     '%s: the server refusal, "unknown_error" without a text, "network_error" without a reply',
     async (path, call) => {
       const full = `/api/season2/clan/${path}`;
-      answerOnce(full, { status: 0, error: 'clan_full' });
+      standIn.current.replyOnce(full, { status: 0, error: 'clan_full' });
       await expect(call()).resolves.toEqual({ ok: false, error: 'clan_full' });
-      answerOnce(full, { status: 0 });
+      standIn.current.replyOnce(full, { status: 0 });
       await expect(call()).resolves.toEqual({ ok: false, error: 'unknown_error' });
-      answerOnce(full, { status: '1', error: 42 });
+      standIn.current.replyOnce(full, { status: '1', error: 42 });
       await expect(call()).resolves.toEqual({ ok: false, error: '42' });
       cutOnce(full);
       await expect(call()).resolves.toEqual({ ok: false, error: 'network_error' });
       standIn.current.injectFault({ path: full, times: 1, fault: { kind: 'html' } });
       await expect(call()).resolves.toEqual({ ok: false, error: 'network_error' });
-      replyOnce(full, '<html><h1>502 Bad Gateway</h1></html>', 502);
+      standIn.current.replyOnce(full, '<html><h1>502 Bad Gateway</h1></html>', 502);
       await expect(call()).resolves.toEqual({ ok: false, error: 'network_error' });
-      replyOnce(full, '');
+      standIn.current.replyOnce(full, '');
       await expect(call()).resolves.toEqual({ ok: false, error: 'network_error' });
-      replyOnce(full, 'null');
+      standIn.current.replyOnce(full, 'null');
       await expect(call()).resolves.toEqual({ ok: false, error: 'network_error' });
     },
   );
@@ -290,34 +286,34 @@ describe('failure records', () => {
     ['an empty error', '', 'unknown_error'],
     ['a flag', true, 'true'],
   ])('a refusal with %s gives its text and never throws', async (_case, error, text) => {
-    answerOnce('/api/season2/clan/apply', { status: 0, error });
+    standIn.current.replyOnce('/api/season2/clan/apply', { status: 0, error });
     await expect(applyToClan(joiner, 101)).resolves.toEqual({ ok: false, error: text });
   });
 
   it('a contribution books the figure as the server sent it; one that names none booked what was sent', async () => {
-    answerOnce('/api/season2/clan/contribute', { status: 1, contributed: '500' });
+    standIn.current.replyOnce('/api/season2/clan/contribute', { status: 1, contributed: '500' });
     await expect(contributeToClan(joiner, 500)).resolves.toEqual({ ok: true, contributed: '500' });
-    answerOnce('/api/season2/clan/contribute', { status: 1 });
+    standIn.current.replyOnce('/api/season2/clan/contribute', { status: 1 });
     await expect(contributeToClan(joiner, 300.5)).resolves.toEqual({ ok: true, contributed: 300 });
-    answerOnce('/api/season2/clan/contribute', { status: 1, contributed: { amount: 500 } });
+    standIn.current.replyOnce('/api/season2/clan/contribute', { status: 1, contributed: { amount: 500 } });
     await expect(contributeToClan(joiner, 400)).resolves.toEqual({ ok: true, contributed: 400 });
   });
 
   it('takes a founding without its clan id as a failure, and a saved link without one as empty', async () => {
-    answerOnce('/api/season2/clan/create', { status: 1 });
+    standIn.current.replyOnce('/api/season2/clan/create', { status: 1 });
     await expect(createClan(joiner, 'Fresh Name', '')).resolves.toEqual({ ok: false, error: 'unknown_error' });
-    answerOnce('/api/season2/clan/create', { status: 1, clan: { clan_id: 0 } });
+    standIn.current.replyOnce('/api/season2/clan/create', { status: 1, clan: { clan_id: 0 } });
     await expect(createClan(joiner, 'Fresh Name', '')).resolves.toEqual({ ok: false, error: 'unknown_error' });
-    answerOnce('/api/season2/clan/create', { status: 1, clan: { clan_id: { id: 9 } } });
+    standIn.current.replyOnce('/api/season2/clan/create', { status: 1, clan: { clan_id: { id: 9 } } });
     await expect(createClan(joiner, 'Fresh Name', '')).resolves.toEqual({ ok: false, error: 'unknown_error' });
-    answerOnce('/api/season2/clan/set-telegram-link', { status: 1 });
+    standIn.current.replyOnce('/api/season2/clan/set-telegram-link', { status: 1 });
     await expect(setClanTelegramLink(joiner, 'https://t.me/x')).resolves.toEqual({ ok: true, link: '' });
   });
 
   it('counts only the boolean true as an available name', async () => {
     await expect(checkClanNameAvailable('Unclaimed Name')).resolves.toBe(true);
     expect(requestsTo('/api/season2/clan/check-name')[0]?.query).toEqual([['name', 'Unclaimed Name']]);
-    answerOnce('/api/season2/clan/check-name', { status: 1, available: 'true' });
+    standIn.current.replyOnce('/api/season2/clan/check-name', { status: 1, available: 'true' });
     await expect(checkClanNameAvailable('Unclaimed Name')).resolves.toBe(false);
     cutOnce('/api/season2/clan/check-name');
     await expect(checkClanNameAvailable('Unclaimed Name')).resolves.toBe(false);

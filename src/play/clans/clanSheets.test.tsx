@@ -79,17 +79,9 @@ async function openOwnClan(onBack = () => undefined) {
   await standIn.control.setGameBalances({ device_id: deviceId, mora: 60000 });
   await createClan(String(telegramId), `Sheets ${deviceId}`, '');
   const others = Array.from({ length: 5 }, (_, i) => ({ telegram_id: 900 + i, first_name: `M${i}` }));
-  standIn.current.injectFault({
-    path: '/api/season2/clan/members',
-    times: 1,
-    fault: {
-      kind: 'status',
-      status: 200,
-      body: JSON.stringify({
-        status: 1,
-        members: [{ telegram_id: telegramId, first_name: 'Me', is_leader: 1 }, ...others],
-      }),
-    },
+  standIn.current.replyOnce('/api/season2/clan/members', {
+    status: 1,
+    members: [{ telegram_id: telegramId, first_name: 'Me', is_leader: 1 }, ...others],
   });
   render(<MoravelClanHomeScreen onBack={onBack} />);
   await until(() => expect(screen.getByTestId('clanhome-see-all')).toBeTruthy());

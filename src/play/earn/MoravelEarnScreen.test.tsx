@@ -25,11 +25,7 @@ afterEach(() => {
 const toast = () => useToastStore.getState().current;
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 const summaryWith = (streaks: object, achievements: object) =>
-  standIn.current.injectFault({
-    action: 'moravel-profile-summary',
-    times: 1,
-    fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { streaks, achievements } }) },
-  });
+  standIn.current.answerOnce('moravel-profile-summary', { streaks, achievements });
 const until = (check: () => void) => waitFor(check, { timeout: 8000 });
 const today = () => new Date().toISOString().slice(0, 10);
 async function mount() {
@@ -107,22 +103,14 @@ describe('earn screen', () => {
 
   it('ticks a task the server already counts, with a success toast', async () => {
     await mount();
-    standIn.current.injectFault({
-      path: '/api/season2/earn/complete-task',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"status":0,"error":"already_completed"}' },
-    });
+    standIn.current.replyOnce('/api/season2/earn/complete-task', { status: 0, error: 'already_completed' });
     fireEvent.press(screen.getByTestId('earn-task-partner_blum-open'));
     await until(() => expect(screen.queryByTestId('earn-task-partner_blum-open')).not.toBeOnTheScreen());
     expect(toast()).toMatchObject({ message: 'Already claimed — check your wallet.', type: 'success' });
   });
 
   it('without a linked game account opens the task link, then only says it cannot identify the account', async () => {
-    standIn.current.injectFault({
-      action: 'sso-token',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"ok":true,"data":{"status":"unlinked"}}' },
-    });
+    standIn.current.answerOnce('sso-token', { status: 'unlinked' });
     await mount();
     fireEvent.press(screen.getByTestId('earn-task-follow_tiktok-open'));
     await act(async () => undefined);
@@ -132,11 +120,7 @@ describe('earn screen', () => {
   });
 
   it('shows the error page when the summary lacks its blocks', async () => {
-    standIn.current.injectFault({
-      action: 'moravel-profile-summary',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"ok":true,"data":{"streaks":{}}}' },
-    });
+    standIn.current.answerOnce('moravel-profile-summary', { streaks: {} });
     render(<MoravelEarnScreen onBack={() => undefined} />);
     await until(() => expect(screen.getByTestId('earn-error')).toBeTruthy());
     expect(screen.getByText("Couldn't load your rewards right now.")).toBeTruthy();
@@ -157,14 +141,10 @@ describe('earn screen', () => {
 
   it('a check-in answered with figures that are not numbers claims it without showing an object', async () => {
     await mount();
-    standIn.current.injectFault({
-      path: '/api/season2/earn/checkin',
-      times: 1,
-      fault: {
-        kind: 'status',
-        status: 200,
-        body: JSON.stringify({ status: 1, streak: { days: 3 }, reward_mora: { amount: 500 } }),
-      },
+    standIn.current.replyOnce('/api/season2/earn/checkin', {
+      status: 1,
+      streak: { days: 3 },
+      reward_mora: { amount: 500 },
     });
     fireEvent.press(screen.getByTestId('earn-checkin'));
     await until(() => expect(screen.getByText('Claimed today')).toBeTruthy());

@@ -18,12 +18,7 @@ beforeEach(async () => {
 afterEach(cleanup);
 
 const until = (check: () => void) => waitFor(check, { timeout: 8000 });
-const board = (path: string, rows: object[], ms = 0) =>
-  standIn.current.injectFault({
-    path,
-    times: 1,
-    fault: ms ? { kind: 'delay', ms } : { kind: 'status', status: 200, body: JSON.stringify({ status: 1, rows }) },
-  });
+const board = (path: string, rows: object[]) => standIn.current.replyOnce(path, { status: 1, rows });
 
 describe('social hub', () => {
   it('marks the own row by comparing ids on the client, whatever a row claims', async () => {
@@ -46,16 +41,12 @@ describe('social hub', () => {
       { telegram_id: 2, first_name: '\u2066\u200F', level: 1, xp: 1, mora_balance: 1 },
       { telegram_id: 3, first_name: 'K'.repeat(80), level: 1, xp: 1, mora_balance: 1 },
     ]);
-    const reply = (path: string, body: object) =>
-      standIn.current.injectFault({
-        path,
-        times: 1,
-        fault: { kind: 'status', status: 200, body: JSON.stringify({ status: 1, ...body }) },
-      });
-    reply('/api/season2/events', {
+    standIn.current.replyOnce('/api/season2/events', {
+      status: 1,
       tournament: { ends_in_seconds: 90, leaderboard: [{ first_name: '\u202Eniar', mora_balance: 5 }] },
     });
-    reply('/api/season2/social/activity', {
+    standIn.current.replyOnce('/api/season2/social/activity', {
+      status: 1,
       events: [{ icon: '⭐', user: 'Ro\u200Bxana\u2067', detail: 'won\u202E a chest', ts: Date.now() }],
     });
     render(<MoravelSocialScreen onBack={() => undefined} />);
@@ -75,16 +66,12 @@ describe('social hub', () => {
       { telegram_id: 2, first_name: 'Kaveh', level: 4, xp: 1200, mora_balance: 900 },
       'not a row' as unknown as object,
     ]);
-    const reply = (path: string, body: object) =>
-      standIn.current.injectFault({
-        path,
-        times: 1,
-        fault: { kind: 'status', status: 200, body: JSON.stringify({ status: 1, ...body }) },
-      });
-    reply('/api/season2/events', {
+    standIn.current.replyOnce('/api/season2/events', {
+      status: 1,
       tournament: { ends_in_seconds: 90, leaderboard: [{ first_name: { n: 1 }, mora_balance: {} }, null] },
     });
-    reply('/api/season2/social/activity', {
+    standIn.current.replyOnce('/api/season2/social/activity', {
+      status: 1,
       events: [
         { icon: {}, user: null, detail: { text: 'x' }, ts: 'then' },
         { user: 'Arash', detail: 'won', ts: Date.now() - 120000 },

@@ -42,11 +42,7 @@ describe('social lists', () => {
     await expect(getLeaderboard('referrers')).resolves.toEqual([]);
     standIn.current.injectFault({ path: '/api/season2/events', times: 1, fault: { kind: 'html' } });
     await expect(getTournament()).resolves.toBeNull();
-    standIn.current.injectFault({
-      path: '/api/season2/social/activity',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"status":0,"events":[{"user":"x"}]}' },
-    });
+    standIn.current.replyOnce('/api/season2/social/activity', { status: 0, events: [{ user: 'x' }] });
     await expect(getActivityFeed()).resolves.toEqual([]);
     await expect(getTournament()).resolves.toMatchObject({ ends_in_seconds: expect.any(Number) });
     for (const request of standIn.current.requests) {
@@ -57,8 +53,6 @@ describe('social lists', () => {
 });
 
 describe('broken replies give the empty list or null, never a throw', () => {
-  const replyOnce = (path: string, body: string, status = 200) =>
-    standIn.current.injectFault({ path, times: 1, fault: { kind: 'status', status, body } });
   it.each([
     ['an HTML 502 page', '<html><h1>502 Bad Gateway</h1></html>', 502],
     ['an empty body', '', 200],
@@ -71,9 +65,9 @@ describe('broken replies give the empty list or null, never a throw', () => {
       200,
     ],
   ])('%s', async (_case, body, status) => {
-    replyOnce('/api/season2/social/leaderboard', body, status);
-    replyOnce('/api/season2/social/activity', body, status);
-    replyOnce('/api/season2/events', body, status);
+    standIn.current.replyOnce('/api/season2/social/leaderboard', body, status);
+    standIn.current.replyOnce('/api/season2/social/activity', body, status);
+    standIn.current.replyOnce('/api/season2/events', body, status);
     const [rows, events, tournament] = await Promise.all([getLeaderboard(), getActivityFeed(), getTournament()]);
     expect(rows.every((row) => row.first_name === '' && row.level === 0)).toBe(true);
     expect(events.every((event) => event.user === '')).toBe(true);

@@ -1,6 +1,7 @@
 import { useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { withStandIn } from '../../../jest/standIn';
+import { refusalReply } from '../../../jest/standInReplies';
 import { tryAutoRegister } from './bootFlow';
 
 const standIn = withStandIn();
@@ -10,7 +11,10 @@ beforeEach(() => {
   useSettingsStore.setState({ language: 'English', pendingReferralCode: null });
 });
 
-const deps = (id: string) => ({ getStableDeviceId: async () => id, getDeviceFingerprint: async () => ({ model: 'Pixel 8' }) });
+const deps = (id: string) => ({
+  getStableDeviceId: async () => id,
+  getDeviceFingerprint: async () => ({ model: 'Pixel 8' }),
+});
 
 it('registers the device with the stand-in and signs it in', async () => {
   expect(await tryAutoRegister(deps('qx-boot-real-1'))).toBe(true);
@@ -29,7 +33,7 @@ it('registers the device with the stand-in and signs it in', async () => {
 });
 
 it.each([
-  ['a refusal', { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error: 'Unauthorized' }) }],
+  ['a refusal', refusalReply('Unauthorized')],
   ['a server error page', { kind: 'html' }],
   ['a cut connection', { kind: 'cut' }],
 ] as const)('%s gives false and leaves the device signed out', async (_name, fault) => {

@@ -5,6 +5,7 @@ import { useToastStore } from '../../core/toast';
 import { useServerStore } from '../../tunnel/catalogue/serverStore';
 import { useVpnStore } from '../../tunnel/vpn/vpnStore';
 import { withStandIn } from '../../../jest/standIn';
+import { dataReply, refusalReply } from '../../../jest/standInReplies';
 import { DEFAULT_IDENTITY, useIdentityStore } from '../identity/identityStore';
 import { claimPendingReferral } from './claimPendingReferral';
 import { cancelPendingDeepLinkNavigation, executeDeepLink } from './executeDeepLink';
@@ -179,7 +180,7 @@ describe('claimPendingReferral against the stand-in', () => {
     const before = useAuthStore.getState().user?.quotaBytesTotal ?? 0;
     standIn.current.injectFault({
       action: 'use-referral',
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data }) },
+      fault: dataReply(data),
     });
     useSettingsStore.getState().setPendingReferralCode('ANYCODE');
     expect(await claimPendingReferral()).toBe(true);
@@ -188,11 +189,7 @@ describe('claimPendingReferral against the stand-in', () => {
   });
 
   it.each([
-    [
-      'a code that does not exist (NOT FOUND in capitals)',
-      { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error: 'Referral code NOT FOUND' }) },
-      null,
-    ],
+    ['a code that does not exist (NOT FOUND in capitals)', refusalReply('Referral code NOT FOUND'), null],
     ['a network failure', { kind: 'cut' }, 'KEEPME'],
     ['a server error page', { kind: 'html' }, 'KEEPME'],
   ] as const)('%s: the code is then %p, no toast', async (_name, fault, left) => {
@@ -358,7 +355,7 @@ describe('account links', () => {
     const deviceId = await signedInDevice();
     standIn.current.injectFault({
       action: 'link-mora-account',
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error }) },
+      fault: refusalReply(error),
     });
     const action = link(deviceId);
     if (!action) throw new Error('link did not parse');

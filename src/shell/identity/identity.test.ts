@@ -1,5 +1,6 @@
 import { storage } from '../../core/storage';
 import { withStandIn } from '../../../jest/standIn';
+import { bodyReply, dataReply, refusalReply } from '../../../jest/standInReplies';
 import { reserveHandle } from './handleApi';
 import { pushOwnProfile } from './ownProfile';
 import {
@@ -182,8 +183,8 @@ describe('reserveHandle against the stand-in', () => {
   });
 
   it.each([
-    ['a failed envelope', { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error: 'nope' }) }],
-    ['a missing flag', { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { available: 'yes' } }) }],
+    ['a failed envelope', refusalReply('nope')],
+    ['a missing flag', dataReply({ available: 'yes' })],
     ['an HTML page', { kind: 'html' }],
     ['a cut connection', { kind: 'cut' }],
     ['a server error', { kind: 'status', status: 500 }],
@@ -205,7 +206,7 @@ describe('reserveHandle against the stand-in', () => {
     ],
     ['data that is a list', '{"ok":true,"data":[{"available":false}]}', { available: true, source: 'local' }],
   ])('reads a reply with %s by its own fields', async (_name, body, expected) => {
-    standIn.current.injectFault({ action: 'handle-reserve', fault: { kind: 'status', status: 200, body } });
+    standIn.current.injectFault({ action: 'handle-reserve', fault: bodyReply(body) });
     expect(await reserveHandle('mora_3333', 'qx-z')).toEqual(expected);
   });
 

@@ -4,6 +4,7 @@ import { STABLE_DEVICE_ID_KEY } from '../../core/device/identity';
 import { storage } from '../../core/storage';
 import { en } from '../../i18n';
 import { withStandIn } from '../../../jest/standIn';
+import { dataReply } from '../../../jest/standInReplies';
 import { DEFAULT_IDENTITY, useIdentityStore } from '../identity/identityStore';
 import { OnboardingScreen } from './OnboardingScreen';
 
@@ -30,11 +31,7 @@ it('skipping on page 1 finishes at once, stores no persona, and the seeding stil
 it('a handle the backend does not confirm stays local', async () => {
   standIn.current.injectFault({
     action: 'handle-reserve',
-    fault: {
-      kind: 'status',
-      status: 200,
-      body: JSON.stringify({ ok: true, data: { available: false, reason: 'handle taken' } }),
-    },
+    fault: dataReply({ available: false, reason: 'handle taken' }),
   });
   render(<OnboardingScreen onFinish={jest.fn()} />);
   await waitFor(() => expect(reservations()).toHaveLength(1));

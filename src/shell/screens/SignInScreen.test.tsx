@@ -5,6 +5,7 @@ import { STABLE_DEVICE_ID_KEY } from '../../core/device/identity';
 import { storage } from '../../core/storage';
 import { en } from '../../i18n';
 import { withStandIn } from '../../../jest/standIn';
+import { dataReply, refusalReply } from '../../../jest/standInReplies';
 import { config } from '../../core/config';
 import { cancelInviteRetry } from './inviteSignIn';
 import { AuthScreen, formInviteCode, inviteFromLink, isAcceptedInviteCode } from './SignInScreen';
@@ -37,7 +38,7 @@ const registrations = () => standIn.current.actionRequests('register-device');
 const refuse = (error: string) =>
   standIn.current.injectFault({
     action: 'register-device',
-    fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: false, error }) },
+    fault: refusalReply(error),
   });
 
 function enter(code: string) {
@@ -150,7 +151,7 @@ describe('AuthScreen against the stand-in', () => {
   it('a backend device id becomes both the account id and the stable id', async () => {
     standIn.current.injectFault({
       action: 'register-device',
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { device_id: 'srv-77' } }) },
+      fault: dataReply({ device_id: 'srv-77' }),
     });
     const onAuth = enter('ABC-123');
     await waitFor(() => expect(onAuth).toHaveBeenCalled());

@@ -194,11 +194,7 @@ describe('WelcomeScreen', () => {
 
   it('shows 0 MB and adds nothing for a granted reply without bonus bytes', async () => {
     const user = await signIn();
-    standIn.current.injectFault({
-      action: 'use-referral',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { status: 'granted' } }) },
-    });
+    standIn.current.answerOnce('use-referral', { status: 'granted' });
     render(<WelcomeScreen onStart={jest.fn()} />);
     typeCode(friendCode);
     fireEvent.press(applyButton());
@@ -237,11 +233,7 @@ describe('WelcomeScreen', () => {
     await signIn();
     useSettingsStore.getState().setLanguage(language);
     try {
-      standIn.current.injectFault({
-        action: 'use-referral',
-        times: 1,
-        fault: { kind: 'status', status: 200, body: JSON.stringify(body) },
-      });
+      standIn.current.replyOnce('use-referral', body);
       render(<WelcomeScreen onStart={jest.fn()} />);
       typeCode('ABCD1234');
       fireEvent.press(applyButton());

@@ -1,4 +1,5 @@
 import { withStandIn } from '../../../jest/standIn';
+import { bodyReply } from '../../../jest/standInReplies';
 import { storage } from '../../core/storage';
 import {
   buyHero,
@@ -58,8 +59,8 @@ describe('chapter catalog', () => {
   it.each([
     ['an HTML page', { kind: 'html' } as const],
     ['a cut connection', { kind: 'cut' } as const],
-    ['an empty list', { kind: 'status', status: 200, body: '{"chapters":[]}' } as const],
-    ['a document without its list', { kind: 'status', status: 200, body: '{"items":[]}' } as const],
+    ['an empty list', bodyReply({ chapters: [] })],
+    ['a document without its list', bodyReply({ items: [] })],
   ])('falls back to the expired copy on %s and keeps its expiry', async (_name, fault) => {
     await getChapterCatalog();
     storage.setItem(CHAPTER_CATALOG_TTL_KEY, String(Date.now() - 1));
@@ -75,7 +76,7 @@ describe('chapter catalog', () => {
   });
 
   it('gives an empty list with no cache and the host down, and retries next time', async () => {
-    standIn.current.injectFault({ path: CHAPTERS, times: 1, fault: { kind: 'status', status: 500, body: 'oops' } });
+    standIn.current.replyOnce(CHAPTERS, 'oops', 500);
     await expect(getChapterCatalog()).resolves.toEqual([]);
     await expect(getChapterCatalog()).resolves.toHaveLength(3);
   });
@@ -146,11 +147,7 @@ describe('owned heroes, purchases and rewards', () => {
   });
 
   it('gives an empty map for a success without a heroes list', async () => {
-    standIn.current.injectFault({
-      path: '/api/season2/user/heroes',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"status":1}' },
-    });
+    standIn.current.replyOnce('/api/season2/user/heroes', { status: 1 });
     await expect(getOwnedHeroes(tgId)).resolves.toEqual({});
   });
 
@@ -173,11 +170,7 @@ describe('owned heroes, purchases and rewards', () => {
     ['an error object that cannot become text', '{"status":0,"error":{"toString":1}}', 'unknown_error'],
     ['an error object with a message', '{"status":0,"error":{"message":"sold_out"}}', 'sold_out'],
   ])('gives a purchase failure record with %s', async (_name, body, error) => {
-    standIn.current.injectFault({
-      path: '/api/season2/user/buy-hero',
-      times: 1,
-      fault: { kind: 'status', status: 200, body },
-    });
+    standIn.current.replyOnce('/api/season2/user/buy-hero', body);
     await expect(buyHero(tgId, 'barzin')).resolves.toEqual({ ok: false, error });
   });
 
@@ -275,20 +268,13 @@ describe('hostile documents and stored copies', () => {
     ],
     ['a heroes field that is an object', { a: { hero_id: 'a' } }, {}],
   ])('owned heroes: %s', async (_name, heroes, expected) => {
-    standIn.current.injectFault({
-      path: '/api/season2/user/heroes',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ status: 1, heroes }) },
-    });
+    standIn.current.replyOnce('/api/season2/user/heroes', { status: 1, heroes });
     await expect(getOwnedHeroes(tgId)).resolves.toEqual(expected);
   });
 
   it('a purchase success with a level and a rate of other types gives numbers', async () => {
-    standIn.current.injectFault({
-      path: '/api/season2/user/buy-hero',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"status":1,"level":{"n":1},"zar_per_hour":"20"}' },
-    });
+    standIn.current.replyOnce('/api/season2/user/buy-hero', { status: 1, level: { n: 1 }, zar_per_hour: '20' });
+
     await expect(buyHero(tgId, 'barzin')).resolves.toEqual({ ok: true, data: { level: 0, zar_per_hour: 20 } });
   });
 });

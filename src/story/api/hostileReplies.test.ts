@@ -1,4 +1,5 @@
 import { withStandIn } from '../../../jest/standIn';
+import { bodyReply } from '../../../jest/standInReplies';
 import type { Fault } from '../../../dev-env/types';
 import { storage } from '../../core/storage';
 import { collectionCounts, spotlightHero } from '../dashboard/dashboardRules';
@@ -45,27 +46,26 @@ beforeAll(async () => {
 beforeEach(clearQuizMemory);
 
 const SLUG = 'ember-of-tirav';
-const body = (text: string): Fault => ({ kind: 'status', status: 200, body: text });
 
 /** Replies that are no success: every reader gives its fallback. */
 const FAILED: [string, Fault][] = [
   ['an HTML 502 page', { kind: 'html' }],
-  ['an empty body', body('')],
-  ['a JSON null', body('null')],
+  ['an empty body', bodyReply('')],
+  ['a JSON null', bodyReply('null')],
   [
     'values without a way to become text',
-    body('{"status":{"toString":1},"error":{"toString":1},"chapters":{"toString":1}}'),
+    bodyReply('{"status":{"toString":1},"error":{"toString":1},"chapters":{"toString":1}}'),
   ],
 ];
 /** Successes that carry nothing of what the readers take: each gives its empty value. */
 const EMPTY_SUCCESSES: [string, Fault][] = [
   [
     'a success with null data',
-    body('{"status":1,"heroes":null,"chapters":null,"granted":null,"quizzes":null,"scenes":null}'),
+    bodyReply('{"status":1,"heroes":null,"chapters":null,"granted":null,"quizzes":null,"scenes":null}'),
   ],
   [
     'a success with objects where texts and lists belong',
-    body(
+    bodyReply(
       '{"status":1,"heroes":{"hero_id":"x"},"chapters":{"toString":"done"},"granted":[{"slug":"x"}],"quizzes":[{"id":{}}],"correct":{},"idx":{"n":1}}',
     ),
   ],
@@ -125,11 +125,7 @@ describe('no reader throws on a reply', () => {
   });
 
   it('a purchase refused with an error that cannot become text gives "unknown_error"', async () => {
-    standIn.current.injectFault({
-      path: '/api/season2/user/buy-hero',
-      times: 1,
-      fault: body('{"status":0,"error":{"toString":1}}'),
-    });
+    standIn.current.replyOnce('/api/season2/user/buy-hero', '{"status":0,"error":{"toString":1}}');
     await expect(buyHero(tgId, 'nava')).resolves.toEqual({ ok: false, error: 'unknown_error' });
   });
 
@@ -144,13 +140,10 @@ describe('no reader throws on a reply', () => {
 
 describe('prototype keys change nothing', () => {
   it('an owned card named "__proto__" is left out and the map keeps its prototype', async () => {
-    standIn.current.injectFault({
-      path: '/api/season2/user/heroes',
-      times: 1,
-      fault: body(
-        '{"status":1,"heroes":[{"hero_id":"__proto__","level":9},{"hero_id":"nava","level":1,"zar_per_hour":40}]}',
-      ),
-    });
+    standIn.current.replyOnce(
+      '/api/season2/user/heroes',
+      '{"status":1,"heroes":[{"hero_id":"__proto__","level":9},{"hero_id":"nava","level":1,"zar_per_hour":40}]}',
+    );
     const owned = await getOwnedHeroes(tgId);
     expect(Object.getPrototypeOf(owned)).toBe(Object.prototype);
     expect(owned).toEqual({ nava: { hero_id: 'nava', level: 1, zar_per_hour: 40 } });
@@ -171,15 +164,9 @@ describe('prototype keys change nothing', () => {
   });
 
   it('a server copy under "__proto__" is left out; a slug named like an Object member finds nothing', async () => {
-    standIn.current.injectFault({
-      path: '/api/season2/user/chapter-progress/get',
-      times: 1,
-      fault: body(
-        JSON.stringify({
-          status: 1,
-          chapters: JSON.parse(`{"__proto__":{"${SLUG}":{"done":true}},"x":{"scenes":["s1"]}}`),
-        }),
-      ),
+    standIn.current.replyOnce('/api/season2/user/chapter-progress/get', {
+      status: 1,
+      chapters: JSON.parse(`{"__proto__":{"${SLUG}":{"done":true}},"x":{"scenes":["s1"]}}`),
     });
     const server = await fetchServerChapterProgress(tgId);
     expect(Object.getPrototypeOf(server)).toBe(Object.prototype);

@@ -1,4 +1,5 @@
 import { withStandIn } from '../../../jest/standIn';
+import { bodyReply } from '../../../jest/standInReplies';
 import { storage } from '../../core/storage';
 import {
   cardsUnlockedBySceneRead,
@@ -52,7 +53,7 @@ describe('chapter lore', () => {
     await getChapterLore(SLUG);
     storage.setItem(LORE_TTL_KEY_PREFIX + SLUG, '1');
     const cached = storage.getItem(LORE_KEY_PREFIX + SLUG);
-    standIn.current.injectFault({ path: LORE_PATH, times: 1, fault: { kind: 'status', status: 404, body: '{}' } });
+    standIn.current.replyOnce(LORE_PATH, {}, 404);
     await expect(getChapterLore(SLUG)).resolves.toMatchObject({ slug: SLUG });
     expect(storage.getItem(LORE_KEY_PREFIX + SLUG)).toBe(cached);
     expect(storage.getItem(LORE_TTL_KEY_PREFIX + SLUG)).toBe('1');
@@ -122,18 +123,14 @@ describe('quiz', () => {
   });
 
   it('keeps a loaded list in memory, an empty one too', async () => {
-    standIn.current.injectFault({
-      path: QUIZ_PATH,
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"quizzes":[]}' },
-    });
+    standIn.current.replyOnce(QUIZ_PATH, { quizzes: [] });
     await expect(getChapterQuiz(SLUG)).resolves.toEqual([]);
     await expect(getChapterQuiz(SLUG)).resolves.toEqual([]);
     expect(requestsTo(QUIZ_PATH)).toHaveLength(1);
   });
 
   it.each([
-    ['a 404', { kind: 'status', status: 404, body: '{"quizzes":[{"id":"x"}]}' } as const],
+    ['a 404', bodyReply({ quizzes: [{ id: 'x' }] }, 404)],
     ['an HTML page', { kind: 'html' } as const],
   ])('gives an empty list on %s without keeping it', async (_name, fault) => {
     standIn.current.injectFault({ path: QUIZ_PATH, times: 1, fault });
@@ -234,20 +231,12 @@ describe('hostile lore and quiz files', () => {
   });
 
   it('quiz rows without an id are left out, a numeric id becomes its text, answers keep their places', async () => {
-    standIn.current.injectFault({
-      path: QUIZ_PATH,
-      times: 1,
-      fault: {
-        kind: 'status',
-        status: 200,
-        body: JSON.stringify({
-          quizzes: [
-            null,
-            { question: 'no id' },
-            { id: 7, question: { en: '?' }, answers: ['a', { b: 1 }, 3], answers_fa: 'x' },
-          ],
-        }),
-      },
+    standIn.current.replyOnce(QUIZ_PATH, {
+      quizzes: [
+        null,
+        { question: 'no id' },
+        { id: 7, question: { en: '?' }, answers: ['a', { b: 1 }, 3], answers_fa: 'x' },
+      ],
     });
     await expect(getChapterQuiz(SLUG)).resolves.toEqual([
       expect.objectContaining({ id: '7', question: '', answers: ['a', '', '3'], answers_fa: undefined }),
@@ -274,14 +263,12 @@ describe('hostile lore and quiz files', () => {
   });
 
   it.each(TRUTHY)('an answer verdict whose flags are sent as %p reads them %p', async (sent, read) => {
-    standIn.current.injectFault({
-      path: '/api/season2/user/quiz/answer',
-      times: 1,
-      fault: {
-        kind: 'status',
-        status: 200,
-        body: JSON.stringify({ status: 1, correct: sent, done: sent, passed: sent, idx: '2' }),
-      },
+    standIn.current.replyOnce('/api/season2/user/quiz/answer', {
+      status: 1,
+      correct: sent,
+      done: sent,
+      passed: sent,
+      idx: '2',
     });
     await expect(submitQuizAnswer(tgId, SLUG, 'tirav-q1', 0)).resolves.toEqual({
       correct: read,
@@ -303,11 +290,7 @@ describe('hostile lore and quiz files', () => {
       { correct: true, done: true, passed: false, idx: 0 },
     ],
   ])('an answer verdict with %s', async (_name, reply, expected) => {
-    standIn.current.injectFault({
-      path: '/api/season2/user/quiz/answer',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: JSON.stringify(reply) },
-    });
+    standIn.current.replyOnce('/api/season2/user/quiz/answer', reply);
     await expect(submitQuizAnswer(tgId, SLUG, 'tirav-q1', 0)).resolves.toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { withStandIn } from '../../../jest/standIn';
+import { bodyReply } from '../../../jest/standInReplies';
 import { runAccountResets } from '../../core/accountReset';
 import { storage } from '../../core/storage';
 import {
@@ -292,10 +293,9 @@ describe('server copy', () => {
   });
 
   it('fills the missing fields of a server copy, locks by tier', async () => {
-    standIn.current.injectFault({
-      path: '/api/season2/user/chapter-progress/get',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"status":1,"chapters":{"x":{"quiz":{"easy":{"done":true}}}}}' },
+    standIn.current.replyOnce('/api/season2/user/chapter-progress/get', {
+      status: 1,
+      chapters: { x: { quiz: { easy: { done: true } } } },
     });
     const server = await fetchServerChapterProgress(tgId);
     expect(server?.x?.quiz.easy).toEqual(tier({ done: true }));
@@ -313,11 +313,7 @@ describe('server copy', () => {
       { scenes: [] },
     ],
   ])('reads a server copy with %s field by field', async (_name, chapter, easy, fields) => {
-    standIn.current.injectFault({
-      path: '/api/season2/user/chapter-progress/get',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ status: 1, chapters: { x: chapter } }) },
-    });
+    standIn.current.replyOnce('/api/season2/user/chapter-progress/get', { status: 1, chapters: { x: chapter } });
     const server = await fetchServerChapterProgress(tgId);
     expect(server?.x?.quiz.easy).toMatchObject(easy);
     expect(server?.x?.quiz.medium.locked).toBe(true);
@@ -325,11 +321,7 @@ describe('server copy', () => {
   });
 
   it.each(TRUTHY)('reads a server copy’s flags sent as %p as %p', async (sent, read) => {
-    standIn.current.injectFault({
-      path: '/api/season2/user/chapter-progress/get',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ status: 1, chapters: { x: flagged(sent) } }) },
-    });
+    standIn.current.replyOnce('/api/season2/user/chapter-progress/get', { status: 1, chapters: { x: flagged(sent) } });
     const server = await fetchServerChapterProgress(tgId);
     expect(flagsOf(server?.x)).toEqual(Array(7).fill(read));
     // The lock is taken only as sent as a boolean; anything else keeps the tier's own lock.
@@ -338,7 +330,7 @@ describe('server copy', () => {
 
   it.each([
     ['an HTML page', { kind: 'html' } as const],
-    ['a refusal', { kind: 'status', status: 200, body: '{"status":0,"error":"nope"}' } as const],
+    ['a refusal', bodyReply({ status: 0, error: 'nope' })],
   ])('gives null and false on %s', async (_name, fault) => {
     standIn.current.injectFault({ path: '/api/season2/user/chapter-progress/get', times: 1, fault });
     standIn.current.injectFault({ path: '/api/season2/user/chapter-progress/save', times: 1, fault });

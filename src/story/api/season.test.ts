@@ -1,4 +1,5 @@
 import { withStandIn } from '../../../jest/standIn';
+import { bodyReply } from '../../../jest/standInReplies';
 import { numberOf } from '../../core/api/wire';
 import { absoluteImage, post, replyErrorText, UPDATE_QUESTS_PATH, updateDailyQuest } from './season';
 import { gameIdOf, type TelegramId } from './sso';
@@ -11,8 +12,6 @@ beforeAll(async () => {
 });
 
 const requestsTo = (path: string) => standIn.current.requests.filter((r) => r.path === path);
-const replyOnce = (path: string, body: string, status = 200) =>
-  standIn.current.injectFault({ path, times: 1, fault: { kind: 'status', status, body } });
 
 describe('post', () => {
   it('sends JSON with its content type and gives the flat reply', async () => {
@@ -26,14 +25,14 @@ describe('post', () => {
   it.each([
     ['an HTML page', { kind: 'html' } as const],
     ['a cut connection', { kind: 'cut' } as const],
-    ['a JSON list', { kind: 'status', status: 200, body: '[1]' } as const],
+    ['a JSON list', bodyReply('[1]')],
   ])('gives null for %s', async (_name, fault) => {
     standIn.current.injectFault({ path: UPDATE_QUESTS_PATH, times: 1, fault });
     await expect(post(UPDATE_QUESTS_PATH, { telegram_id: tgId, quest: 'read' })).resolves.toBeNull();
   });
 
   it('reads a 500 reply by its body', async () => {
-    replyOnce(UPDATE_QUESTS_PATH, '{"status":1,"prize":"gems"}', 500);
+    standIn.current.replyOnce(UPDATE_QUESTS_PATH, { status: 1, prize: 'gems' }, 500);
     await expect(post(UPDATE_QUESTS_PATH, {})).resolves.toEqual({ status: 1, prize: 'gems' });
   });
 

@@ -1,4 +1,5 @@
 import { withStandIn } from '../../../jest/standIn';
+import { bodyReply } from '../../../jest/standInReplies';
 import {
   answerScroll,
   claimCheckin,
@@ -23,12 +24,7 @@ beforeAll(async () => {
   tgId = (await gameIdOf('plays-dev')) ?? '';
 });
 
-const replyOnce = (name: string, body: string, status = 200) =>
-  standIn.current.injectFault({
-    path: `/api/season2/user/${name}`,
-    times: 1,
-    fault: { kind: 'status', status, body },
-  });
+const user = (name: string) => `/api/season2/user/${name}`;
 
 describe('plays against the stand-in', () => {
   it('spins the luck wheel once a day', async () => {
@@ -89,7 +85,7 @@ describe('result records', () => {
     ['slot-spin', () => spinSlotMachine(tgId, 'zar')],
     ['trials-start', () => startTrials(tgId, 'zar')],
   ])('%s: a success without the field it needs is a failure', async (name, call) => {
-    replyOnce(name, '{"status":1}');
+    standIn.current.replyOnce(user(name), { status: 1 });
     await expect(call()).resolves.toEqual({ ok: false, error: 'network_error' });
   });
 
@@ -99,17 +95,17 @@ describe('result records', () => {
     ['a numeric error', '{"status":0,"error":42}', { ok: false, error: '42' }],
     ['a body that is not JSON', 'Service Unavailable', { ok: false, error: 'network_error' }],
   ])('a reply with %s', async (_name, body, expected) => {
-    replyOnce('luck-spin', body);
+    standIn.current.replyOnce(user('luck-spin'), body);
     await expect(spinLuckWheel(tgId)).resolves.toEqual(expected);
   });
 
   it('judges a 500 reply by its body', async () => {
-    replyOnce('luck-spin', '{"status":1,"prize":"gems_5","amount":"5"}', 500);
+    standIn.current.replyOnce(user('luck-spin'), { status: 1, prize: 'gems_5', amount: '5' }, 500);
     await expect(spinLuckWheel(tgId)).resolves.toEqual({ ok: true, prize: 'gems_5', amount: 5 });
   });
 
   it('gives the treasury’s defaults and reads numbers leniently', async () => {
-    replyOnce('treasury-open', '{"status":1,"slug":"nava","amount":"12","new_zar":"abc"}');
+    standIn.current.replyOnce(user('treasury-open'), { status: 1, slug: 'nava', amount: '12', new_zar: 'abc' });
     await expect(openTreasury(tgId, 'zar')).resolves.toMatchObject({
       ok: true,
       icon: '✨',
@@ -126,31 +122,23 @@ describe('result records', () => {
     ['absolute', 'https://cdn.example/f.png', 'https://cdn.example/f.png'],
     ['empty', '', ''],
   ])('makes a %s feather image address', async (_name, image, expected) => {
-    replyOnce('feather-pull', JSON.stringify({ status: 1, chapter_slug: 'x', image_url: image }));
+    standIn.current.replyOnce(user('feather-pull'), { status: 1, chapter_slug: 'x', image_url: image });
     const result = await pullFeather(tgId);
     expect(result.ok && result.imageUrl).toBe(expected.replace('HOST', standIn.current.url));
   });
 
   it('reads a trials verdict without a tier as a miss', async () => {
-    replyOnce('trials-submit', '{"status":1,"matches":"1","correct_order":"x"}');
+    standIn.current.replyOnce(user('trials-submit'), { status: 1, matches: '1', correct_order: 'x' });
     await expect(submitTrials(tgId, 't', [])).resolves.toMatchObject({ tier: 'miss', matches: 1, correctOrder: [] });
   });
 
   it('reads the check-in’s numbers, 0 for absent rewards', async () => {
-    standIn.current.injectFault({
-      path: '/api/season2/earn/checkin',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"status":1,"streak":"4","reward_mora":null}' },
-    });
+    standIn.current.replyOnce('/api/season2/earn/checkin', { status: 1, streak: '4', reward_mora: null });
     await expect(claimCheckin(tgId)).resolves.toEqual({ ok: true, streak: 4, reward_mora: 0, reward_gems: 0 });
   });
 });
 
 describe('hostile replies: each field only with its type', () => {
-  const replyAt = (path: string, body: unknown) =>
-    standIn.current.injectFault({ path, times: 1, fault: { kind: 'status', status: 200, body: JSON.stringify(body) } });
-  const user = (name: string) => `/api/season2/user/${name}`;
-
   it.each<[string, string, Record<string, unknown>, () => Promise<unknown>, Record<string, unknown>]>([
     [
       'a scroll question, id and tier that are objects',
@@ -223,7 +211,7 @@ describe('hostile replies: each field only with its type', () => {
       { streak: 0, reward_mora: 500, reward_gems: 0 },
     ],
   ])('%s', async (_name, path, body, call, expected) => {
-    replyAt(path, body);
+    standIn.current.replyOnce(path, body);
     await expect(call()).resolves.toMatchObject({ ok: true, ...expected });
   });
 });
@@ -231,25 +219,13 @@ describe('hostile replies: each field only with its type', () => {
 describe('the calls never reject', () => {
   const HOSTILE: [string, Fault, string][] = [
     ['an HTML 502 page', { kind: 'html' }, 'network_error'],
-    ['an empty body', { kind: 'status', status: 200, body: '' }, 'network_error'],
-    ['a JSON null', { kind: 'status', status: 200, body: 'null' }, 'network_error'],
-    [
-      'an error object without a way to become text',
-      { kind: 'status', status: 200, body: '{"status":0,"error":{"toString":1}}' },
-      'network_error',
-    ],
-    [
-      'an error object with a message',
-      { kind: 'status', status: 200, body: '{"status":0,"error":{"message":"boom"}}' },
-      'boom',
-    ],
-    ['an error list', { kind: 'status', status: 200, body: '{"status":0,"error":[1]}' }, 'network_error'],
-    ['a numeric error', { kind: 'status', status: 200, body: '{"status":0,"error":404}' }, '404'],
-    [
-      'a prototype key for an error',
-      { kind: 'status', status: 200, body: '{"status":0,"error":{"__proto__":{"message":"x"}}}' },
-      'network_error',
-    ],
+    ['an empty body', bodyReply(''), 'network_error'],
+    ['a JSON null', bodyReply('null'), 'network_error'],
+    ['an error object without a way to become text', bodyReply('{"status":0,"error":{"toString":1}}'), 'network_error'],
+    ['an error object with a message', bodyReply('{"status":0,"error":{"message":"boom"}}'), 'boom'],
+    ['an error list', bodyReply('{"status":0,"error":[1]}'), 'network_error'],
+    ['a numeric error', bodyReply('{"status":0,"error":404}'), '404'],
+    ['a prototype key for an error', bodyReply('{"status":0,"error":{"__proto__":{"message":"x"}}}'), 'network_error'],
   ];
   const CALLS: [string, string, () => Promise<unknown>][] = [
     ['luck-spin', '/api/season2/user/luck-spin', () => spinLuckWheel(tgId)],
@@ -304,7 +280,7 @@ describe('flags read by truthiness, as the service may send 1 for true', () => {
       VALUES.map(([sent, read]) => [name, sent, read, path, fields, flag, call] as const),
     ),
   )('%s sent as %p reads %p', async (_name, sent, read, path, fields, flag, call) => {
-    replyOnce(path, JSON.stringify({ status: 1, ...fields, [flag]: sent }));
+    standIn.current.replyOnce(user(path), { status: 1, ...fields, [flag]: sent });
     await expect(call()).resolves.toMatchObject({ ok: true, [flag]: read });
   });
 });

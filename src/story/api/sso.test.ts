@@ -14,9 +14,6 @@ const lastSso = () => {
   const requests = standIn.current.actionRequests('sso-token');
   return requests[requests.length - 1]!;
 };
-const replyOnce = (body: string) =>
-  standIn.current.injectFault({ action: 'sso-token', times: 1, fault: { kind: 'status', status: 200, body } });
-
 describe('getSsoToken', () => {
   it('asks with mobile, action, _token, device_id and game, in that order, and resolves the data', async () => {
     const reply = await getSsoToken('sso-dev', true);
@@ -49,7 +46,7 @@ describe('getSsoToken', () => {
     ['an ok envelope without data', '{"ok":true}', 'sso error'],
     ['the backend’s error', '{"ok":false,"error":"device blocked"}', 'device blocked'],
   ])('rejects %s', async (_name, body, message) => {
-    replyOnce(body);
+    standIn.current.replyOnce('sso-token', body);
     await expect(getSsoToken('sso-dev', true)).rejects.toThrow(new Error(message));
   });
 
@@ -63,17 +60,13 @@ describe('getSsoToken', () => {
     ],
     ['fields the app does not read', { status: 'unlinked', extra: { deep: true } }, { status: 'unlinked' }],
   ])('keeps only the fields of their types from %s', async (_name, data, expected) => {
-    replyOnce(JSON.stringify({ ok: true, data }));
+    standIn.current.answerOnce('sso-token', data);
     const reply = await getSsoToken('sso-dev', true);
     expect(reply).toEqual(expected);
   });
 
   it('judges a 500 reply by its envelope alone', async () => {
-    standIn.current.injectFault({
-      action: 'sso-token',
-      times: 1,
-      fault: { kind: 'status', status: 500, body: '{"ok":true,"data":{"status":"unlinked"}}' },
-    });
+    standIn.current.answerOnce('sso-token', { status: 'unlinked' }, 500);
     await expect(getSsoToken('sso-dev', true)).resolves.toEqual({ status: 'unlinked' });
   });
 
@@ -144,7 +137,7 @@ describe('checkAndCacheMoraId', () => {
 
   it('copies a linked Mora ID into an account that has none', async () => {
     signIn('');
-    replyOnce('{"ok":true,"data":{"status":"ok","account":"mora-7","telegram_id":"7"}}');
+    standIn.current.answerOnce('sso-token', { status: 'ok', account: 'mora-7', telegram_id: '7' });
     await checkAndCacheMoraId('sso-dev');
     expect(useAuthStore.getState().user?.moraId).toBe('mora-7');
     expect(lastSso().query).toContainEqual(['game', '1']);
@@ -157,14 +150,14 @@ describe('checkAndCacheMoraId', () => {
     ['an HTML page', '<html>', ''],
   ])('changes nothing on %s', async (_name, body) => {
     signIn('');
-    replyOnce(body);
+    standIn.current.replyOnce('sso-token', body);
     await expect(checkAndCacheMoraId('sso-dev')).resolves.toBeUndefined();
     expect(useAuthStore.getState().user?.moraId).toBe('');
   });
 
   it('never overwrites a cached Mora ID', async () => {
     signIn('mora-old');
-    replyOnce('{"ok":true,"data":{"status":"ok","account":"mora-new"}}');
+    standIn.current.answerOnce('sso-token', { status: 'ok', account: 'mora-new' });
     await checkAndCacheMoraId('sso-dev');
     expect(useAuthStore.getState().user?.moraId).toBe('mora-old');
   });
@@ -194,7 +187,7 @@ describe('gameIdOf', () => {
     ['a token without an id', tokenWithoutIdReply],
     ['an empty id', '{"ok":true,"data":{"status":"ok","token":"tk","telegram_id":""}}'],
   ])('gives null for %s', async (_name, body) => {
-    replyOnce(body);
+    standIn.current.replyOnce('sso-token', body);
     await expect(gameIdOf('sso-dev')).resolves.toBeNull();
   });
 
@@ -208,7 +201,7 @@ describe('gameIdOf', () => {
   });
 
   it('rejects as the sign-on does: a refusal with its text, an HTML page with the parse error', async () => {
-    replyOnce(refusedReply);
+    standIn.current.replyOnce('sso-token', refusedReply);
     await expect(gameIdOf('sso-dev')).rejects.toThrow('device blocked');
     standIn.current.injectFault({ action: 'sso-token', times: 1, fault: { kind: 'html' } });
     await expect(gameIdOf('sso-dev')).rejects.toBeInstanceOf(SyntaxError);
@@ -232,7 +225,7 @@ describe('useGameId', () => {
     ['a token without an id', tokenWithoutIdReply, false],
     ['a refused sign-on', refusedReply, true],
   ])('holds no id after %s; only a refusal counts as failed', async (_name, body, failed) => {
-    replyOnce(body);
+    standIn.current.replyOnce('sso-token', body);
     const { result } = renderGameId('sso-dev');
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current).toMatchObject({ gameId: null, failed });
@@ -270,7 +263,7 @@ describe('useGameId', () => {
   ])('obtain gives null after %s without remembering it: the next call asks again', async (_name, body) => {
     const expected = await gameIdOfDevice('sso-dev');
     standIn.current.clearRequests();
-    replyOnce(body);
+    standIn.current.replyOnce('sso-token', body);
     const { result } = renderGameId('sso-dev', { atMount: false });
     await expect(result.current.obtain()).resolves.toBeNull();
     await expect(result.current.obtain()).resolves.toBe(expected);

@@ -147,10 +147,9 @@ describe('chapter detail against the sample story', () => {
 
   it('the granted hero shows in the popup even when a scene of the chapter unlocked its card before', async () => {
     await meetEveryRequirement();
-    standIn.current.injectFault({
-      path: '/api/season2/user/reconcile-chapter-rewards',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"status":1,"granted":["nava","barzin"]}' },
+    standIn.current.replyOnce('/api/season2/user/reconcile-chapter-rewards', {
+      status: 1,
+      granted: ['nava', 'barzin'],
     });
     press('battle-fight');
     await until(() => textShown('Card unlocked!'));
@@ -163,11 +162,7 @@ describe('chapter detail against the sample story', () => {
 
   it('completion push failed shows an error and keeps the boss button for a retry', async () => {
     await meetEveryRequirement();
-    standIn.current.injectFault({
-      path: '/api/season2/user/chapter-progress/save',
-      times: 1,
-      fault: { kind: 'status', status: 500, body: '{"status":0,"error":"db_down"}' },
-    });
+    standIn.current.replyOnce('/api/season2/user/chapter-progress/save', { status: 0, error: 'db_down' }, 500);
     press('battle-fight');
     await until(() => useToastStore.getState().current !== null);
     expect(useToastStore.getState().current?.type).toBe('error');

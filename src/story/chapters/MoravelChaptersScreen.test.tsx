@@ -100,11 +100,7 @@ describe('chapters list against the sample story', () => {
       { slug: 'retired-2', done: true },
       { slug: 'retired-3', done: true },
     ];
-    standIn.current.injectFault({
-      action: 'moravel-profile-summary',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { chapters: { list } } }) },
-    });
+    standIn.current.answerOnce('moravel-profile-summary', { chapters: { list } });
     await openList();
     expect(screen.getByTestId('chapters-progress-line').props.children).toBe('1 of 3 chapters complete');
     expect(screen.getByTestId('chapters-progress-percent').props.children).toBe('33%');

@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { withStandIn } from '../../../jest/standIn';
+import { bodyReply, dataReply } from '../../../jest/standInReplies';
 import { useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { storage } from '../../core/storage';
@@ -30,10 +31,7 @@ async function openDashboard() {
   render(<MoravelHomeScreen {...callbacks} />);
   await screen.findByTestId('game-screen', {}, { timeout: 8000 });
 }
-const summaryReply = (data: unknown) => ({
-  action: 'moravel-profile-summary',
-  fault: { kind: 'status' as const, status: 200, body: JSON.stringify({ ok: true, data }) },
-});
+const SUMMARY = 'moravel-profile-summary';
 
 describe('Game tab against the stand-in', () => {
   it('Persian section headings at the left while the greeting sits at the right: the heading rows run from the start edge', async () => {
@@ -101,7 +99,7 @@ describe('Game tab against the stand-in', () => {
   });
 
   it('a summary missing its economy, quests and chapters blocks shows defaults instead of crashing', async () => {
-    standIn.current.injectFault(summaryReply({ identity: { handle: 'rostam' } }));
+    standIn.current.injectFault({ action: SUMMARY, fault: dataReply({ identity: { handle: 'rostam' } }) });
     await openDashboard();
     expect(text('game-greeting')).toHaveTextContent('Welcome back, rostam');
     expect(text('game-tile-mora-value')).toHaveTextContent('0');
@@ -110,17 +108,14 @@ describe('Game tab against the stand-in', () => {
   });
 
   it('a summary that is not an object at all still shows the dashboard with the local name', async () => {
-    standIn.current.injectFault(summaryReply(null));
+    standIn.current.injectFault({ action: SUMMARY, fault: dataReply(null) });
     await openDashboard();
     expect(text('game-greeting')).toHaveTextContent('Welcome back, Warrior');
   });
 
   it('an empty chapter catalog is a load error, not "Chronicle complete!"', async () => {
     storage.removeItem(CHAPTER_CATALOG_KEY);
-    standIn.current.injectFault({
-      path: '/season2/data/chapters.json',
-      fault: { kind: 'status', status: 200, body: '{"chapters":[]}' },
-    });
+    standIn.current.injectFault({ path: '/season2/data/chapters.json', fault: bodyReply({ chapters: [] }) });
     render(<MoravelHomeScreen {...callbacks} />);
     await screen.findByTestId('game-error', {}, { timeout: 8000 });
     expect(screen.getByText(en['mvhome.loadError'])).toBeTruthy();
@@ -136,14 +131,14 @@ describe('Game tab against the stand-in', () => {
         return () => listeners.delete(name);
       },
     };
-    standIn.current.injectFault({ action: 'moravel-profile-summary', times: 1, fault: { kind: 'delay', ms: 600 } });
-    standIn.current.injectFault({ ...summaryReply({ identity: { handle: 'second' } }), times: 1 });
+    standIn.current.injectFault({ action: SUMMARY, times: 1, fault: { kind: 'delay', ms: 600 } });
+    standIn.current.answerOnce(SUMMARY, { identity: { handle: 'second' } });
     render(
       <NavigationContext.Provider value={navigation as never}>
         <MoravelHomeScreen {...callbacks} />
       </NavigationContext.Provider>,
     );
-    await waitFor(() => expect(standIn.current.actionRequests('moravel-profile-summary')).toHaveLength(1));
+    await waitFor(() => expect(standIn.current.actionRequests(SUMMARY)).toHaveLength(1));
     act(() => listeners.get('blur')?.());
     act(() => listeners.get('focus')?.());
     await screen.findByText('Welcome back, second', {}, { timeout: 8000 });
@@ -200,7 +195,7 @@ describe('dashboard rules', () => {
     [199, false],
     [200, true],
   ])('a tap count of %p marks the tap quest %p', async (tap, done) => {
-    standIn.current.injectFault(summaryReply({ quests: { tap } }));
+    standIn.current.injectFault({ action: SUMMARY, fault: dataReply({ quests: { tap } }) });
     await openDashboard();
     expect(text('game-quest-tap').props.accessibilityState).toEqual({ checked: done });
   });

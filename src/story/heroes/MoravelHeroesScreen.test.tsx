@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal, Vibration } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
+import { bodyReply } from '../../../jest/standInReplies';
 import { useAuthStore } from '../../core/authStore';
 import { Colors } from '../../core/theme';
 import { useToastStore } from '../../core/toast';
@@ -108,10 +109,7 @@ describe('heroes screen against the stand-in', () => {
     press('heroes-card-sahand');
     expect(screen.getByTestId('heroes-buy').props.accessibilityState.disabled).toBe(true);
     press('heroes-close');
-    standIn.current.injectFault({
-      path: BUY,
-      fault: { kind: 'status', status: 500, body: '{"status":0,"error":"insufficient_balance"}' },
-    });
+    standIn.current.injectFault({ path: BUY, fault: bodyReply({ status: 0, error: 'insufficient_balance' }, 500) });
     press('heroes-card-ash-wolf');
     press('heroes-buy');
     await until(() => toast() !== null);
@@ -137,10 +135,7 @@ describe('heroes screen against the stand-in', () => {
   });
 
   it('an empty roster is a load error with the way back', async () => {
-    standIn.current.injectFault({
-      path: '/api/catalog/heroes',
-      fault: { kind: 'status', status: 200, body: '{"heroes":[]}' },
-    });
+    standIn.current.injectFault({ path: '/api/catalog/heroes', fault: bodyReply({ heroes: [] }) });
     const { storage } = jest.requireActual<typeof import('../../core/storage')>('../../core/storage');
     storage.removeItem('hero_catalog_v3');
     render(<MoravelHeroesScreen onBack={onBack} />);

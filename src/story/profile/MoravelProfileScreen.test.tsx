@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, InteractionManager, type AlertButton } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
+import { refusalReply } from '../../../jest/standInReplies';
 import { useAuthStore } from '../../core/authStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { en, withoutDirectionMarks } from '../../i18n';
@@ -33,11 +34,7 @@ afterEach(() => {
 const SUMMARY = 'moravel-profile-summary';
 const summaryRequests = () => standIn.current.actionRequests(SUMMARY).length;
 const failSummary = (times: number) =>
-  standIn.current.injectFault({
-    action: SUMMARY,
-    times,
-    fault: { kind: 'status', status: 200, body: '{"ok":false,"error":"profile_unavailable"}' },
-  });
+  standIn.current.injectFault({ action: SUMMARY, times, fault: refusalReply('profile_unavailable') });
 
 /** Lets real replies land while the clock stays fake. */
 async function until(condition: () => boolean): Promise<void> {

@@ -138,11 +138,8 @@ describe('the account-link web view', () => {
 
   it('a refused link shows the page again from its start and keeps the Mora ID', async () => {
     const { onLinked } = open();
-    standIn.current.injectFault({
-      action: 'link-mora-account',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"ok":false,"error":"bad sig"}' },
-    });
+    standIn.current.refuseOnce('link-mora-account', 'bad sig');
+
     const first = fakeWebFrames.last();
     act(() => fakeWebFrames.message(linkMessage()));
     await waitFor(() => expect(screen.getByTestId('account-link-page')).toBeTruthy());

@@ -1,5 +1,6 @@
 import { restoreNodeNetwork } from '../../../jest/nodeNetwork';
 import { withStandIn } from '../../../jest/standIn';
+import { bodyReply, refusalReply } from '../../../jest/standInReplies';
 import { SAMPLE_EMERGENCY_PROFILE } from '../../../dev-env/routes/servers';
 import { config } from '../../core/config';
 import { storage } from '../../core/storage';
@@ -108,10 +109,7 @@ describe('fetchServers', () => {
     const { useServerStore } = loadStores();
     await useServerStore.getState().fetchServers(TOKEN);
     const before = useServerStore.getState().servers;
-    standIn.current.injectFault({
-      path: '/v1/servers',
-      fault: { kind: 'status', status: 200, body },
-    });
+    standIn.current.injectFault({ path: '/v1/servers', fault: bodyReply(body) });
     await useServerStore.getState().fetchServers(TOKEN);
     expect(useServerStore.getState().servers).toBe(before);
     expect(useServerStore.getState().loadError).toBeNull();
@@ -188,7 +186,7 @@ describe('loadBootstrapIfEmpty', () => {
       },
       selectedId: 'retired-1',
     });
-    standIn.current.injectFault({ action: 'bootstrap', fault: { kind: 'status', status: 200, body: '{"ok":false}' } });
+    standIn.current.injectFault({ action: 'bootstrap', fault: refusalReply() });
     await useServerStore.getState().loadBootstrapIfEmpty();
     const s = useServerStore.getState();
     expect(ids(s.servers)).not.toEqual(expect.arrayContaining(['sub-old']));

@@ -33,9 +33,6 @@ describe('ServersAPI', () => {
 });
 
 describe('ServersAPI replies', () => {
-  const once = (path: string, body: unknown) =>
-    standIn.current.injectFault({ path, times: 1, fault: { kind: 'status', status: 200, body: JSON.stringify(body) } });
-
   it.each(UNREADABLE_REPLIES)('%s rejects both calls, with no crash of the readers', async (_name, fault) => {
     standIn.current.injectFault({ path: '/v1/servers', times: 1, fault });
     await expect(ServersAPI.list('device-x')).rejects.toThrow();
@@ -46,14 +43,14 @@ describe('ServersAPI replies', () => {
   it.each([
     ['null', null],
     ['an object', { servers: [{ id: 'n1' }] }],
-    ['a text', 'n1'],
+    ['a text', JSON.stringify('n1')],
   ])('a list reply that is %s gives no nodes', async (_name, body) => {
-    once('/v1/servers', body);
+    standIn.current.replyOnce('/v1/servers', body);
     await expect(ServersAPI.list('device-x')).resolves.toEqual([]);
   });
 
   it('keeps the nodes that can be read, each member by its type, the first of each id', async () => {
-    once('/v1/servers', [
+    standIn.current.replyOnce('/v1/servers', [
       null,
       { id: '__proto__', country: 'X' },
       { id: { v: 1 } },
@@ -77,7 +74,7 @@ describe('ServersAPI replies', () => {
   });
 
   it('reads a configuration member by member: a numeric port text is the port, another type is absent', async () => {
-    once('/v1/servers/n1/config', {
+    standIn.current.replyOnce('/v1/servers/n1/config', {
       uuid: { u: 1 },
       address: 'a.example',
       port: '443',
@@ -90,7 +87,7 @@ describe('ServersAPI replies', () => {
       port: 443,
       altProfiles: [{ uuid: 'u2' }],
     });
-    once('/v1/servers/n1/config', ['not', 'a', 'record']);
+    standIn.current.replyOnce('/v1/servers/n1/config', ['not', 'a', 'record']);
     await expect(ServersAPI.getConfig('n1', 'device-x')).resolves.toBeNull();
   });
 });

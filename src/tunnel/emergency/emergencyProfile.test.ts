@@ -1,6 +1,6 @@
 import type { Fault } from '../../../dev-env/types';
 import { withStandIn } from '../../../jest/standIn';
-import { dataReply, UNREADABLE_REPLIES } from '../../../jest/standInReplies';
+import { dataReply, refusalReply, UNREADABLE_REPLIES } from '../../../jest/standInReplies';
 import { SAMPLE_EMERGENCY_PROFILE } from '../../../dev-env/routes/servers';
 import { config } from '../../core/config';
 import { storage } from '../../core/storage';
@@ -33,17 +33,10 @@ describe('getEmergencyProfile', () => {
 
   it.each<readonly [string, Fault]>([
     ...UNREADABLE_REPLIES,
-    ['ok false', { kind: 'status', status: 200, body: '{"ok":false,"error":"down"}' } as const],
+    ['ok false', refusalReply('down')],
     ['null data', dataReply(null)],
     ['a key that is an object', dataReply({ ...SAMPLE_EMERGENCY_PROFILE, publicKey: { key: 'k' } })],
-    [
-      'data without address',
-      {
-        kind: 'status',
-        status: 200,
-        body: JSON.stringify({ ok: true, data: { ...SAMPLE_EMERGENCY_PROFILE, address: '' } }),
-      } as const,
-    ],
+    ['data without address', dataReply({ ...SAMPLE_EMERGENCY_PROFILE, address: '' })],
   ])('falls back to the built-in profile on %s, storing nothing', async (_name, fault) => {
     standIn.current.injectFault({ action: 'bootstrap', fault, times: 1 });
     await expect(getEmergencyProfile()).resolves.toEqual(builtinEmergencyProfile());
@@ -54,7 +47,7 @@ describe('getEmergencyProfile', () => {
 
   it('reads a port sent as a numeric text as the port, stored and served as a number', async () => {
     const sent = { ...SAMPLE_EMERGENCY_PROFILE, port: '443', edgePort: '8443', country: { c: 1 }, extra: 'x' };
-    standIn.current.injectFault({ action: 'bootstrap', times: 1, fault: dataReply(sent) });
+    standIn.current.answerOnce('bootstrap', sent);
     const profile = await getEmergencyProfile();
     expect(profile.port).toBe(443);
     expect(profile.edgePort).toBe(8443);

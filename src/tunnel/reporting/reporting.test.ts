@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
 import { APP_BUILD_CODE, APP_VERSION } from '../../core/version';
 import type { Fault, RecordedRequest } from '../../../dev-env/types';
-import { UNREADABLE_REPLIES } from '../../../jest/standInReplies';
+import { bodyReply, UNREADABLE_REPLIES } from '../../../jest/standInReplies';
 import { uploadConnectTelemetry } from './connectTelemetry';
 import { noteAutoConnectorReport, reportSessionOutcome } from './sessionOutcome';
 import { uploadTunnelLog } from './tunnelLog';
@@ -80,7 +80,7 @@ describe('session outcome report', () => {
   it.each<readonly [string, Fault]>([
     ...UNREADABLE_REPLIES,
     ['a server error', { kind: 'status', status: 500 }],
-    ['a success whose body is not JSON', { kind: 'status', status: 200, body: 'ok' }],
+    ['a success whose body is not JSON', bodyReply('ok')],
   ])('swallows %s', async (_name, fault) => {
     standIn.current.injectFault({ path: '/v1/telemetry/connect', times: 1, fault });
     await expect(uploadConnectTelemetry({ event: 'connect_ok' })).resolves.toBeUndefined();

@@ -1,5 +1,5 @@
 import { withStandIn } from '../../../jest/standIn';
-import { dataReply, UNREADABLE_REPLIES } from '../../../jest/standInReplies';
+import { bodyReply, UNREADABLE_REPLIES } from '../../../jest/standInReplies';
 import { config } from '../../core/config';
 import { type TunnelAdapter } from '../adapter';
 import { replaceAdapterForTests } from '../adapter/testing';
@@ -54,7 +54,7 @@ describe('ensureMoraSshProvisioned', () => {
     ['with a status that is an object', { status: { value: 'active' } }],
     ['with a status that is a number', { status: 1 }],
   ])('counts a status reply %s as "none" and sends the key', async (_name, data) => {
-    standIn.current.injectFault({ action: 'mora-ssh-status', times: 1, fault: dataReply(data) });
+    standIn.current.answerOnce('mora-ssh-status', data);
     await ensureMoraSshProvisioned('active-dev');
     expect(sshCalls('mora-ssh-provision')).toHaveLength(1);
   });
@@ -74,7 +74,7 @@ describe('ensureMoraSshProvisioned', () => {
     ['the reply error', '{"ok":false,"error":"device banned"}', 'device banned'],
     ['its own text without one', '{"ok":false}', 'mora-ssh API error'],
   ])('rejects a failed status with %s', async (_name, body, message) => {
-    standIn.current.injectFault({ action: 'mora-ssh-status', fault: { kind: 'status', status: 500, body } });
+    standIn.current.injectFault({ action: 'mora-ssh-status', fault: bodyReply(body, 500) });
     await expect(ensureMoraSshProvisioned('dev-2')).rejects.toThrow(message);
     expect(sshCalls('mora-ssh-provision')).toHaveLength(0);
   });

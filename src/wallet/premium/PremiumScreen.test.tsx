@@ -171,11 +171,7 @@ describe('premium purchase against the stand-in', () => {
 
   it('an intent without a payment id shows the start failure, and no waiting card', async () => {
     await openScreen();
-    standIn.current.injectFault({
-      path: '/v1/payments/intent',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"payment_id":null,"destination_wallet":{"a":1},"memo":"x"}' },
-    });
+    standIn.current.replyOnce('/v1/payments/intent', { payment_id: null, destination_wallet: { a: 1 }, memo: 'x' });
     fireEvent.press(screen.getByTestId('premium-pay'));
     await settle();
     expect(screen.getByTestId('premium-message').props.children).toBe('Could not start payment.');
@@ -183,30 +179,22 @@ describe('premium purchase against the stand-in', () => {
   });
 
   it('a package list with odd rows shows the usable packages only, active by any truthy flag', async () => {
-    standIn.current.injectFault({
-      path: '/v1/payments/packages',
-      times: 1,
-      fault: {
-        kind: 'status',
-        status: 200,
-        body: JSON.stringify({
-          packages: [
-            {
-              package_id: 'p1',
-              gb_amount: '10',
-              usdt_price: 'ten',
-              mora_price: 500,
-              mora_discount_percent: null,
-              is_active: true,
-              is_recommended: 'true',
-            },
-            { package_id: { id: 'p2' }, gb_amount: 5, is_active: true },
-            { package_id: 'p3', gb_amount: 5, usdt_price: 1, mora_price: 1, is_active: 'true' },
-            null,
-          ],
-          methods: { MORA: 'false', USDT: 1 },
-        }),
-      },
+    standIn.current.replyOnce('/v1/payments/packages', {
+      packages: [
+        {
+          package_id: 'p1',
+          gb_amount: '10',
+          usdt_price: 'ten',
+          mora_price: 500,
+          mora_discount_percent: null,
+          is_active: true,
+          is_recommended: 'true',
+        },
+        { package_id: { id: 'p2' }, gb_amount: 5, is_active: true },
+        { package_id: 'p3', gb_amount: 5, usdt_price: 1, mora_price: 1, is_active: 'true' },
+        null,
+      ],
+      methods: { MORA: 'false', USDT: 1 },
     });
     await openScreen();
     expect(screen.getByTestId('premium-package-p1')).toBeTruthy();

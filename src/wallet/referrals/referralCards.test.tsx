@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { withStandIn } from '../../../jest/standIn';
+import { bodyReply, refusalReply } from '../../../jest/standInReplies';
 import { useAuthStore } from '../../core/authStore';
 import { config } from '../../core/config';
 import { GIB } from '../../core/format';
@@ -47,12 +48,12 @@ describe('the two clients', () => {
     await expect(getReferralEarnings('not-registered')).rejects.toThrow('device not registered');
     standIn.current.injectFault({
       action: 'referral-earnings',
-      fault: { kind: 'status', status: 200, body: '{"ok":false}' },
+      fault: refusalReply(),
     });
     await expect(getReferralEarnings(DEVICE)).rejects.toThrow('earnings error');
     standIn.current.injectFault({
       action: 'usage-history',
-      fault: { kind: 'status', status: 200, body: '{"ok":true}' },
+      fault: bodyReply({ ok: true }),
     });
     await expect(getUsageHistory(DEVICE)).rejects.toThrow('usage history error');
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Linking } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
+import { bodyReply } from '../../../jest/standInReplies';
 import { useToastStore } from '../../core/toast';
 import { en } from '../../i18n';
 import { restartTonClientForTests } from '../testing';
@@ -126,7 +127,7 @@ describe('TON Connect card', () => {
   it('a wallets list without bridge wallets: the error toast, idle, and the stages before the reason', async () => {
     standIn.current.injectFault({
       path: '/tonconnect/wallets-v2.json',
-      fault: { kind: 'status', status: 200, body: '[]' },
+      fault: bodyReply([]),
     });
     render(<TonConnectCard />);
     fireEvent.press(screen.getByTestId('ton-connect'));

@@ -1,6 +1,7 @@
 import { JSDOM, VirtualConsole } from 'jsdom';
 import { TEST_WALLET_ADDRESS } from '../../../dev-env/routes/tonConnect';
 import { withStandIn } from '../../../jest/standIn';
+import { bodyReply } from '../../../jest/standInReplies';
 import { restartTonClientForTests } from '../testing';
 import { BridgeEventSource } from './bridgeEventSource';
 import {
@@ -81,11 +82,7 @@ describe("the phone's bridge EventSource against the stand-in", () => {
   it.each<[string, Parameters<typeof standIn.current.injectFault>[0]['fault'], string[]]>([
     ['a refused stream', { kind: 'status', status: 500 }, ['error']],
     ['a cut connection', { kind: 'cut' }, ['error']],
-    [
-      'a stream the bridge ends',
-      { kind: 'status', status: 200, body: 'id: 7\ndata: last\n\n' },
-      ['open', 'message', 'error'],
-    ],
+    ['a stream the bridge ends', bodyReply('id: 7\ndata: last\n\n'), ['open', 'message', 'error']],
   ])('%s is reported closed once, and not asked for again', async (_name, fault, kinds) => {
     standIn.current.injectFault({ path: '/bridge/events', fault });
     const { source, seen, next } = openSource();
@@ -111,11 +108,7 @@ describe("the phone's bridge EventSource against the stand-in", () => {
     });
 
     it('links the wallet after the bridge ended the first stream: the SDK opened another', async () => {
-      standIn.current.injectFault({
-        path: '/bridge/events',
-        times: 1,
-        fault: { kind: 'status', status: 200, body: 'event: heartbeat\ndata: heartbeat\n\n' },
-      });
+      standIn.current.replyOnce('/bridge/events', 'event: heartbeat\ndata: heartbeat\n\n');
       const result = await requestTonConnection();
       if (!result.ok) throw new Error(result.error);
       const connected = new Promise<ConnectedWallet | null>((resolve) => {

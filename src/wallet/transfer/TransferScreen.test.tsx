@@ -84,11 +84,7 @@ describe('data transfer', () => {
       { id: 2, direction: 'in', bytes: GIB, status: 'flagged', sender_user_id: `\u2066QX-${'9'.repeat(80)}` },
       { id: 3, direction: 'in', bytes: GIB, status: 'completed', sender_user_id: '\u200B\u2069' },
     ];
-    standIn.current.injectFault({
-      action: 'get-transfers',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { transfers: rows } }) },
-    });
+    standIn.current.answerOnce('get-transfers', { transfers: rows });
     await openWithQuota();
     expect(await screen.findByText('Sent to QX-1-evil')).toBeTruthy();
     const flagged = screen.getByTestId('transfer-history-2');
@@ -245,11 +241,7 @@ describe('data transfer', () => {
     type('transfer-recipient', otherUser);
     await act(async () => press('transfer-continue'));
     await screen.findByTestId('transfer-confirm');
-    standIn.current.injectFault({
-      action: 'transfer-quota',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"ok":false,"error":"recipient_limit"}' },
-    });
+    standIn.current.refuseOnce('transfer-quota', 'recipient_limit');
     await act(async () => press('transfer-confirm'));
     await screen.findByTestId('transfer-success');
     expect(screen.getByTestId('transfer-success-to')).toHaveTextContent(otherUser);
@@ -288,7 +280,7 @@ describe('data transfer', () => {
   ])('a success reply %s shows success, no raw error, and stores no text as a quota', async (_name, body) => {
     await openWithQuota();
     await toReview(peerUser, '1');
-    standIn.current.injectFault({ action: 'transfer-quota', times: 1, fault: { kind: 'status', status: 200, body } });
+    standIn.current.replyOnce('transfer-quota', body);
     await act(async () => press('transfer-confirm'));
     await screen.findByTestId('transfer-success');
     expect(screen.getByText('1 GB sent successfully')).toBeTruthy();
@@ -306,11 +298,7 @@ describe('data transfer', () => {
     ['a list', '{"ok":true,"data":[1,2]}'],
   ])('a recipient lookup answering %s says the recipient was not found', async (_name, body) => {
     await openWithQuota();
-    standIn.current.injectFault({
-      action: 'resolve-recipient',
-      times: 1,
-      fault: { kind: 'status', status: 200, body },
-    });
+    standIn.current.replyOnce('resolve-recipient', body);
     type('transfer-recipient', peerUser);
     press('transfer-check');
     await toasted('Recipient not found');
@@ -341,11 +329,7 @@ describe('data transfer', () => {
   it('a backend refusal keeps the review without a refresh', async () => {
     await openWithQuota();
     await toReview(peerUser, '1');
-    standIn.current.injectFault({
-      action: 'transfer-quota',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"ok":false,"error":"daily limit"}' },
-    });
+    standIn.current.refuseOnce('transfer-quota', 'daily limit');
     await act(async () => press('transfer-confirm'));
     await toasted('daily limit');
     expect(screen.getByTestId('transfer-confirm')).toBeTruthy();

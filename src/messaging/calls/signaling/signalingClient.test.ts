@@ -1,6 +1,7 @@
 import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 import WebSocket from 'ws';
 import { withStandIn } from '../../../../jest/standIn';
+import { bodyReply, refusalReply } from '../../../../jest/standInReplies';
 import { SAMPLE_CALL_ACCOUNTS } from '../../../../dev-env/routes/calls';
 import {
   callSocketAllowed,
@@ -127,11 +128,7 @@ describe('signaling against the stand-in', () => {
     ['call-initiate', null, 'malformed call-initiate reply'],
   ])('a %s reply of %j fails the call with %p instead of joining with nothing', async (action, data, message) => {
     const c = client(AMIR.device_id);
-    standIn.current.injectFault({
-      action,
-      times: 1,
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data }) },
-    });
+    standIn.current.answerOnce(action, data);
     await expect(c.placeCall(SHIRIN.device_id)).rejects.toThrow(message);
   });
 
@@ -140,42 +137,28 @@ describe('signaling against the stand-in', () => {
     const callee = client(SHIRIN.device_id);
     await callee.ensureConnected();
     const { callId } = await caller.placeCall(SHIRIN.device_id);
-    standIn.current.injectFault({
-      action: 'call-callee-voucher',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { voucher: ['v'] } }) },
-    });
+    standIn.current.answerOnce('call-callee-voucher', { voucher: ['v'] });
     await expect(callee.joinAsCallee(callId)).rejects.toThrow('malformed call-callee-voucher reply');
-    standIn.current.injectFault({
-      action: 'call-ice-servers',
-      times: 1,
-      fault: {
-        kind: 'status',
-        status: 200,
-        body: JSON.stringify({
-          ok: true,
-          data: { ice_servers: [{ urls: { u: 1 } }, 'stun:x', { urls: 'stun:stun.example' }] },
-        }),
-      },
+    standIn.current.answerOnce('call-ice-servers', {
+      ice_servers: [{ urls: { u: 1 } }, 'stun:x', { urls: 'stun:stun.example' }],
     });
     await expect(caller.getIceServers(callId)).resolves.toEqual([{ urls: 'stun:stun.example' }]);
   });
 
   describe('replies no reader may throw on', () => {
     type Fault = Parameters<typeof standIn.current.injectFault>[0]['fault'];
-    const answered = (body: string): Fault => ({ kind: 'status', status: 200, body });
     const HOSTILE: [string, Fault][] = [
       ['an HTML 502 page', { kind: 'html' }],
-      ['an empty body', answered('')],
-      ['null data', answered('{"ok":true,"data":null}')],
-      ['an error that is an object', answered('{"ok":false,"error":{"text":"no"}}')],
+      ['an empty body', bodyReply('')],
+      ['null data', bodyReply('{"ok":true,"data":null}')],
+      ['an error that is an object', bodyReply('{"ok":false,"error":{"text":"no"}}')],
       [
         'objects where texts belong',
-        answered('{"ok":true,"data":{"call_id":{"id":1},"voucher":["v"],"token":{},"ice_servers":"stun:x"}}'),
+        bodyReply('{"ok":true,"data":{"call_id":{"id":1},"voucher":["v"],"token":{},"ice_servers":"stun:x"}}'),
       ],
       [
         'values without toString',
-        answered(
+        bodyReply(
           '{"ok":true,"data":{"call_id":{"toString":1},"voucher":{"toString":1,"valueOf":1},"ice_servers":[{"urls":{"toString":1}}]}}',
         ),
       ],
@@ -234,10 +217,7 @@ describe('signaling against the stand-in', () => {
   it('fails a call action with the service’s error, or "request failed" when it names none', async () => {
     const c = client(AMIR.device_id);
     await expect(c.getIceServers('call-none')).rejects.toThrow('call not found');
-    standIn.current.injectFault({
-      action: 'call-decline',
-      fault: { kind: 'status', status: 200, body: '{"ok":false}' },
-    });
+    standIn.current.injectFault({ action: 'call-decline', fault: refusalReply() });
     await expect(c.reject('call-none')).rejects.toThrow('request failed');
   });
 });

@@ -19,8 +19,6 @@ const standIn = withStandIn();
 
 const BASE = '/api/live-tv';
 const liveTvRequests = () => standIn.current.requests.filter((r) => r.path.startsWith(BASE));
-const replyOnce = (path: string, body: string, status = 200) =>
-  standIn.current.injectFault({ path: BASE + path, times: 1, fault: { kind: 'status', status, body } });
 
 /** The analytics events that reached the stand-in, once they have had time to arrive. */
 async function liveTvEvents() {
@@ -83,22 +81,19 @@ describe('live TV client against the stand-in', () => {
   });
 
   it('keeps the well-formed rows of a list and drops malformed ones', async () => {
-    replyOnce(
-      '/channels',
-      JSON.stringify({
-        status: 1,
-        channels: [
-          { id: 'ok', name: 'Fine', stream_url: 'http://x/s.webm' },
-          null,
-          'text',
-          { name: 'no id' },
-          { id: 42, name: { en: 'object' }, country_code: 7 },
-        ],
-        page: 'x',
-        total: 3,
-        total_pages: 1,
-      }),
-    );
+    standIn.current.replyOnce(`${BASE}/channels`, {
+      status: 1,
+      channels: [
+        { id: 'ok', name: 'Fine', stream_url: 'http://x/s.webm' },
+        null,
+        'text',
+        { name: 'no id' },
+        { id: 42, name: { en: 'object' }, country_code: 7 },
+      ],
+      page: 'x',
+      total: 3,
+      total_pages: 1,
+    });
     const page = await getChannels();
     expect(page.channels.map((c) => [c.id, c.name])).toEqual([
       ['ok', 'Fine'],
@@ -106,9 +101,9 @@ describe('live TV client against the stand-in', () => {
     ]);
     expect(page.channels[1]?.country_code).toBe('7');
     expect(page.page).toBe(1);
-    replyOnce('/channels/ok', '{"status":1,"channel":[1,2]}');
+    standIn.current.replyOnce(`${BASE}/channels/ok`, { status: 1, channel: [1, 2] });
     await expect(getChannel('ok')).resolves.toBeNull();
-    replyOnce('/countries', '{"status":1,"countries":"IR"}');
+    standIn.current.replyOnce(`${BASE}/countries`, { status: 1, countries: 'IR' });
     await expect(getCountries()).resolves.toEqual([]);
   });
 
@@ -131,10 +126,10 @@ describe('live TV client against the stand-in', () => {
     [{ href: 'https://cdn.example/x' }, ''],
     [42, ''],
   ])('a stream or logo address %j plays and shows as %j', async (address, kept) => {
-    replyOnce(
-      '/channels/odd',
-      JSON.stringify({ status: 1, channel: { id: 'odd', name: 'Odd', stream_url: address, logo_url: address } }),
-    );
+    standIn.current.replyOnce(`${BASE}/channels/odd`, {
+      status: 1,
+      channel: { id: 'odd', name: 'Odd', stream_url: address, logo_url: address },
+    });
     const channel = await getChannel('odd');
     expect(channel?.stream_url).toBe(kept);
     expect(channel?.logo_url).toBe(kept);
@@ -149,7 +144,7 @@ describe('live TV client against the stand-in', () => {
     ['a body of null', 'null', 200, 'Error:bad_status_field'],
     ['a list for a body', '[1]', 200, 'Error:bad_status_field'],
   ])('a GET with %s is a failure, reported once', async (_case, body, status, reason) => {
-    replyOnce('/status', body, status);
+    standIn.current.replyOnce(`${BASE}/status`, body, status);
     await expect(getServiceStatus()).resolves.toBeNull();
     const events = await liveTvEvents();
     expect(events.map((e) => [e.event, e.stage ?? null])).toEqual([
@@ -211,9 +206,9 @@ describe('live TV client against the stand-in', () => {
 
   it('fetchAccountFavorites tells a failed request (null) from an empty account ([])', async () => {
     await expect(fetchAccountFavorites('no-favourites-here')).resolves.toEqual([]);
-    replyOnce('/favorites', 'oops', 500);
+    standIn.current.replyOnce(`${BASE}/favorites`, 'oops', 500);
     await expect(fetchAccountFavorites('777')).resolves.toBeNull();
-    replyOnce('/favorites', 'oops', 500);
+    standIn.current.replyOnce(`${BASE}/favorites`, 'oops', 500);
     await expect(getAccountFavorites('777')).resolves.toEqual([]);
   });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { FlatList } from 'react-native';
 import { withStandIn } from '../../../../jest/standIn';
+import { bodyReply } from '../../../../jest/standInReplies';
 import { useAuthStore } from '../../../core/authStore';
 import { useSettingsStore } from '../../../core/settingsStore';
 import { gameIdOf } from '../../../story/api/sso';
@@ -42,8 +43,8 @@ async function openScreen() {
 
 describe('the service gate', () => {
   it.each([
-    ['switched off', { kind: 'status', status: 200, body: '{"status":1,"enabled":false}' } as const],
-    ['without `enabled`', { kind: 'status', status: 200, body: '{"status":1}' } as const],
+    ['switched off', bodyReply({ status: 1, enabled: false })],
+    ['without `enabled`', bodyReply({ status: 1 })],
     ['failing', { kind: 'cut' } as const],
   ])('a status call %s shows the coming-soon page and asks nothing more', async (_case, fault) => {
     standIn.current.injectFault({ path: `${BASE}/status`, times: 1, fault });

@@ -264,14 +264,9 @@ describe('streams the player takes', () => {
   it.each(['javascript:alert(1)', 'file:///sdcard/x.mp4', 'moravel://wallet', { url: 'https://x.example/s.m3u8' }])(
     'a channel whose stream is %j is unavailable, named, and no video is made for it',
     async (stream) => {
-      standIn.current.injectFault({
-        path: `${BASE}/channels/kavir-news`,
-        times: 1,
-        fault: {
-          kind: 'status',
-          status: 200,
-          body: JSON.stringify({ status: 1, channel: { id: 'kavir-news', name: 'Kavir News', stream_url: stream } }),
-        },
+      standIn.current.replyOnce(`${BASE}/channels/kavir-news`, {
+        status: 1,
+        channel: { id: 'kavir-news', name: 'Kavir News', stream_url: stream },
       });
       const created = fakeVideo.created;
       open();

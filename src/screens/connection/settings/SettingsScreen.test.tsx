@@ -177,26 +177,15 @@ describe('account and privacy', () => {
   });
 
   it('a list with bad rows still shows every good one, each name cleaned and cut to the row', async () => {
-    standIn.current.injectFault({
-      action: 'list-blocked',
-      times: 1,
-      fault: {
-        kind: 'status',
-        status: 200,
-        body: JSON.stringify({
-          ok: true,
-          data: {
-            blocked: [
-              { device_id: 'peer-a', user_id: 'QX-1-A', blocked_at: '2027-01-01 00:00:00' },
-              { user_id: 'no device' },
-              { device_id: 'peer-b', user_id: '\u202Eevil\u202C name' },
-              { device_id: 42, user_id: 7 },
-              { device_id: 'peer-c', user_id: 'x'.repeat(200) },
-              { device_id: 'peer-a', user_id: 'again' },
-            ],
-          },
-        }),
-      },
+    standIn.current.answerOnce('list-blocked', {
+      blocked: [
+        { device_id: 'peer-a', user_id: 'QX-1-A', blocked_at: '2027-01-01 00:00:00' },
+        { user_id: 'no device' },
+        { device_id: 'peer-b', user_id: '\u202Eevil\u202C name' },
+        { device_id: 42, user_id: 7 },
+        { device_id: 'peer-c', user_id: 'x'.repeat(200) },
+        { device_id: 'peer-a', user_id: 'again' },
+      ],
     });
     render(<SettingsScreen />);
     expect(await screen.findByText('4 blocked')).toBeTruthy();
@@ -219,11 +208,7 @@ describe('account and privacy', () => {
       '1 blocked',
     ],
   ])('the section reads %s without a crash', async (_name, blocked, shown) => {
-    standIn.current.injectFault({
-      action: 'list-blocked',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { blocked } }) },
-    });
+    standIn.current.answerOnce('list-blocked', { blocked });
     render(<SettingsScreen />);
     await waitFor(() => expect(standIn.current.actionRequests('list-blocked')).toHaveLength(1));
     // the reply has been read once the request is answered and the section renders again
@@ -239,11 +224,7 @@ describe('account and privacy', () => {
     render(<SettingsScreen />);
     await screen.findByText('1 blocked');
     press('settings-blocked');
-    standIn.current.injectFault({
-      action: 'unblock-user',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"ok":false,"error":"nope"}' },
-    });
+    standIn.current.refuseOnce('unblock-user', 'nope');
     await act(async () => press(`settings-unblock-${standIn.deviceId}-peer`));
     await waitFor(() => expect(alerted()).toContainEqual(['', 'nope']));
     expect(screen.getByText('1 blocked')).toBeTruthy();

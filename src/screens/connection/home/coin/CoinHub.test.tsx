@@ -44,12 +44,6 @@ afterEach(() => {
   resetTapAnalyticsForTests();
 });
 
-const replyOnce = (action: string, data: unknown) =>
-  standIn.current.injectFault({
-    action,
-    times: 1,
-    fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data }) },
-  });
 const tapCoin = () =>
   act(() => {
     fireGestureHandler(getByGestureTestId('home-coin-tap'), [{ state: State.BEGAN }, { state: State.END }]);
@@ -61,7 +55,7 @@ const renderHome = (onRender?: React.ProfilerOnRenderCallback) =>
 describe('coin hub on the home screen', () => {
   it('shows the wallet balance, the summary rate and the owned pool once the device is known', async () => {
     await upgradeEnergyTier(standIn.deviceId, 'ref-1'); // tier 1: a pool of 3000
-    replyOnce('mora-wallet', { zar: 998 });
+    standIn.current.answerOnce('mora-wallet', { zar: 998 });
     renderHome();
     await waitFor(() => expect(text('home-balance-value')).toBe('998'));
     await waitFor(() => expect(screen.getByText('+60/hr')).toBeTruthy());
@@ -71,7 +65,7 @@ describe('coin hub on the home screen', () => {
   });
 
   it('a tap while connected spends energy, earns one coin with its label and counts for tap sync', async () => {
-    replyOnce('mora-wallet', { zar: 998 });
+    standIn.current.answerOnce('mora-wallet', { zar: 998 });
     renderHome();
     await waitFor(() => expect(text('home-balance-value')).toBe('998'));
     await tapCoin();
@@ -96,7 +90,7 @@ describe('coin hub on the home screen', () => {
 
   it('a tap past the daily cap spends energy and counts, but earns nothing and shows no label', async () => {
     useZarStore.setState({ balance: 700, earnedToday: ZAR_DAILY_CAP, dayKey: dayKeyOf(new Date()) });
-    replyOnce('mora-wallet', { zar: 'unknown' }); // not a number: the balance stays
+    standIn.current.answerOnce('mora-wallet', { zar: 'unknown' }); // not a number: the balance stays
     renderHome();
     await tapCoin();
     expect(text('energy-text')).toBe('970/1.0K');

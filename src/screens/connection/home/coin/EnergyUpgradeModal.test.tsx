@@ -29,8 +29,6 @@ beforeEach(() => {
   toasts.length = 0;
   onUpgraded.mockClear();
 });
-const replyOnce = (action: string, body: unknown) =>
-  standIn.current.injectFault({ action, times: 1, fault: { kind: 'status', status: 200, body: JSON.stringify(body) } });
 
 describe('energy upgrade dialog', () => {
   it('lists the tiers, buys the next one, then offers the one after it and refuses it for want of funds', async () => {
@@ -57,7 +55,7 @@ describe('energy upgrade dialog', () => {
   it('any other failure gives the generic toast and enables the button again', async () => {
     show();
     await screen.findByTestId('energy-upgrade-buy');
-    replyOnce('upgrade-energy-tier', { ok: false, error: 'network_error' });
+    standIn.current.refuseOnce('upgrade-energy-tier', 'network_error');
     await buy();
     await waitFor(() =>
       expect(toast()).toMatchObject({ message: 'Upgrade failed — please try again.', type: 'error' }),
@@ -77,15 +75,12 @@ describe('energy upgrade dialog', () => {
   });
 
   it('shows the maxed text and no buy button when the owned tier is the last', async () => {
-    replyOnce('get-energy-tier', {
-      ok: true,
-      data: {
-        tier: 1,
-        tiers: [
-          { pool: 1000, cost_mora: 0 },
-          { pool: 1500, cost_mora: 9 },
-        ],
-      },
+    standIn.current.answerOnce('get-energy-tier', {
+      tier: 1,
+      tiers: [
+        { pool: 1000, cost_mora: 0 },
+        { pool: 1500, cost_mora: 9 },
+      ],
     });
     show();
     expect(await screen.findByText('You have the highest tier.')).toBeTruthy();
@@ -189,7 +184,7 @@ describe('energy upgrade dialog', () => {
     it('after a refusal the next press is a new purchase with a new reference', async () => {
       show();
       await screen.findByTestId('energy-upgrade-buy');
-      replyOnce('upgrade-energy-tier', { ok: false, error: 'busy' });
+      standIn.current.refuseOnce('upgrade-energy-tier', 'busy');
       await buy();
       await waitFor(() => expect(toast()).toMatchObject({ message: 'Upgrade failed — please try again.' }));
       await buy();

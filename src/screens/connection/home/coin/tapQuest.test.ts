@@ -80,11 +80,7 @@ describe('daily tap quest', () => {
     });
     jest.setSystemTime(Date.UTC(2025, 2, 1, 12));
     useZarStore.setState({ earnedToday: 7, dayKey: dayKeyOf(new Date()) });
-    standIn.current.injectFault({
-      action: 'sso-token',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: '{"ok":false}' },
-    });
+    standIn.current.refuseOnce('sso-token');
     await syncTapQuest(standIn.deviceId);
     jest.setSystemTime(Date.now() + 60000 - 1);
     await syncTapQuest(standIn.deviceId);

@@ -1,5 +1,6 @@
 import { restoreNodeNetwork } from '../../../../../jest/nodeNetwork';
 import { withStandIn } from '../../../../../jest/standIn';
+import { refusalReply } from '../../../../../jest/standInReplies';
 import { getMoraWallet } from '../../../../core/api/walletProfile';
 import { storage } from '../../../../core/storage';
 import { pendingTaps } from '../tapAnalytics';
@@ -88,11 +89,7 @@ describe('tap sync', () => {
   it('a balance sent as a numeric text is the balance: the batch is done and the taps after it go next', async () => {
     initZarSync(standIn.deviceId);
     tap(3);
-    standIn.current.injectFault({
-      action: 'tap-sync',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { zar: '5020' } }) },
-    });
+    standIn.current.answerOnce('tap-sync', { zar: '5020' });
     await flushTapSync();
     expect(useTapOutboxStore.getState().batch).toBeNull();
     expect(useZarStore.getState().balance).toBe(5020);
@@ -106,11 +103,7 @@ describe('tap sync', () => {
   it('a reply the backend took without a readable balance holds back no later taps', async () => {
     initZarSync(standIn.deviceId);
     tap(2);
-    standIn.current.injectFault({
-      action: 'tap-sync',
-      times: 1,
-      fault: { kind: 'status', status: 200, body: JSON.stringify({ ok: true, data: { zar: 'many' } }) },
-    });
+    standIn.current.answerOnce('tap-sync', { zar: 'many' });
     await flushTapSync();
     expect(useTapOutboxStore.getState().batch).toBeNull();
     // the shown balance keeps the taps until a balance comes back
@@ -120,15 +113,12 @@ describe('tap sync', () => {
     expect(syncs().map((s) => s.taps)).toEqual(['2', '1']);
   });
 
-  const refusal = (status: number, error: string) =>
-    ({ kind: 'status', status, body: JSON.stringify({ ok: false, error }) }) as const;
-
   it.each([
-    ['a server error', refusal(500, 'Internal Server Error'), 'new id'],
-    ['too many requests', refusal(429, 'busy'), 'new id'],
-    ['a locked database', refusal(503, 'database is locked'), 'new id'],
-    ['a sign-in refusal', refusal(401, 'Unauthorized'), 'new id'],
-    ['a refusal with any other text', refusal(200, 'taps refused'), 'new id'],
+    ['a server error', refusalReply('Internal Server Error', 500), 'new id'],
+    ['too many requests', refusalReply('busy', 429), 'new id'],
+    ['a locked database', refusalReply('database is locked', 503), 'new id'],
+    ['a sign-in refusal', refusalReply('Unauthorized', 401), 'new id'],
+    ['a refusal with any other text', refusalReply('taps refused'), 'new id'],
     ['an error page', { kind: 'html' } as const, 'same id'],
     ['a cut before the server saw it', { kind: 'cut' } as const, 'same id'],
     ['a reply lost after the server counted', { kind: 'cutAfter' } as const, 'same id'],
@@ -161,7 +151,7 @@ describe('tap sync', () => {
   it('a refused batch is not sent again at once, even with 100 taps waiting', async () => {
     initZarSync(standIn.deviceId);
     tap(99);
-    standIn.current.injectFault({ action: 'tap-sync', times: 1, fault: refusal(429, 'busy') });
+    standIn.current.refuseOnce('tap-sync', 'busy', 429);
     tap(1);
     for (let i = 0; i < 100 && syncs().length === 0; i++) await new Promise((r) => setTimeout(r, 10));
     await new Promise((r) => setTimeout(r, 50));
@@ -204,7 +194,7 @@ describe('tap sync', () => {
     const start = await serverZar();
     await flushTapSync();
     tap(3);
-    standIn.current.injectFault({ action: 'tap-sync', times: 1, fault: refusal(200, 'invalid taps') });
+    standIn.current.refuseOnce('tap-sync', 'invalid taps');
     await flushTapSync();
     expect(useTapOutboxStore.getState()).toMatchObject({ pending: 0, batch: null });
     expect(useZarStore.getState().balance).toBe(0);

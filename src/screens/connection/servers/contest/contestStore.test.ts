@@ -1,4 +1,5 @@
 import { withStandIn } from '../../../../../jest/standIn';
+import { bodyReply } from '../../../../../jest/standInReplies';
 import { ApiError } from '../../../../core/api/rest';
 import { useAuthStore } from '../../../../core/authStore';
 import { storage } from '../../../../core/storage';
@@ -47,7 +48,7 @@ describe('contest store: refresh', () => {
 
   it.each([
     ['a 500', { kind: 'status', status: 500 } as const],
-    ['a reply without a body', { kind: 'status', status: 204, body: '' } as const],
+    ['a reply without a body', bodyReply('', 204)],
   ])('keeps the last status on %s and never rejects', async (_name, fault) => {
     await state().refresh(token);
     const before = state().status;
@@ -228,7 +229,7 @@ describe('contest store: wallet and claim against the stand-in', () => {
     await standIn.control.setContest({ qualifies: true, walletConnected: true });
     await state().refresh(token);
     const before = state().status;
-    standIn.current.injectFault({ path: CLAIM_PATH, times: 1, fault: { kind: 'status', status: 204, body: '' } });
+    standIn.current.replyOnce(CLAIM_PATH, '', 204);
     await expect(state().claim(token)).rejects.toThrow();
     expect(state().status).toBe(before);
   });

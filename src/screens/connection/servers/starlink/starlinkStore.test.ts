@@ -58,7 +58,7 @@ describe('Starlink store: refresh', () => {
   it('treats a reply without a body (204) as a failure', async () => {
     await refresh();
     const before = state().status;
-    standIn.current.injectFault({ path: FULL, times: 1, fault: { kind: 'status', status: 204, body: '' } });
+    standIn.current.replyOnce(FULL, '', 204);
     await refresh();
     expect(state().status).toBe(before);
     expect(state().isLoading).toBe(false);
