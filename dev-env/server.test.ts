@@ -6,6 +6,29 @@ import { startStandIn } from './server';
 
 const standIn = withStandIn({ hosts: false });
 
+describe('stand-in: one-off replies', () => {
+  const ping = () => fetch(`${standIn.current.url}/api.php?mobile=1&action=ping`);
+
+  it.each<[string, () => void, number, unknown]>([
+    ['an answer', () => standIn.current.answerOnce('ping', { n: 1 }), 200, { ok: true, data: { n: 1 } }],
+    ['a refusal', () => standIn.current.refuseOnce('ping', 'busy', 429), 429, { ok: false, error: 'busy' }],
+    ['a body as given', () => standIn.current.replyOnce('ping', 'not json'), 200, 'not json'],
+  ])('%s goes to the next request only, then the action answers as always', async (_name, arm, status, body) => {
+    arm();
+    const first = await ping();
+    expect(first.status).toBe(status);
+    const text = await first.text();
+    expect(typeof body === 'string' ? text : JSON.parse(text)).toEqual(body);
+    expect(await (await ping()).json()).toEqual({ ok: true, data: { pong: true } });
+  });
+
+  it('a target starting with a slash is a path', async () => {
+    standIn.current.answerOnce('/v1/contest/status', { qualifies: true });
+    const reply = await fetch(`${standIn.current.url}/v1/contest/status`);
+    expect(await reply.json()).toEqual({ ok: true, data: { qualifies: true } });
+  });
+});
+
 describe('stand-in', () => {
   it('answers an unknown action with {ok:false, error}', async () => {
     const res = await fetch(`${standIn.current.url}/api.php?mobile=1&action=no-such-thing`);
