@@ -1,36 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Modal, Platform, Text } from 'react-native';
+import { Modal, Platform, Text } from 'react-native';
 import { Overlay } from './Overlay';
 import { CentredCard, Sheet } from './Sheet';
-
-/** The phone's back button: the listeners registered now, the latest first, until one takes it. */
-function hardwareBack() {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    handlers.push(handler);
-    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
-  });
-  return {
-    /** Whether something inside the app took the press. */
-    press: () => {
-      let taken = false;
-      act(() => {
-        taken = [...handlers].reverse().some((handler) => handler() === true);
-      });
-      return taken;
-    },
-    listening: () => handlers.length,
-    restore: () => spy.mockRestore(),
-  };
-}
+import { phoneBack } from '../../../jest/phoneBack';
 
 /** The modal window the frame is drawn in: its close request is the system back on a phone. */
 const systemBackOnWindow = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
 
 describe('a sheet inside the screen', () => {
-  let back: ReturnType<typeof hardwareBack>;
-  beforeEach(() => (back = hardwareBack()));
+  let back: ReturnType<typeof phoneBack>;
+  beforeEach(() => (back = phoneBack()));
   afterEach(() => back.restore());
 
   it('the system back closes it and goes no further; once closed the back is the screen’s again', () => {

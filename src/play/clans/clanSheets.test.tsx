@@ -1,11 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { withStandIn } from '../../../jest/standIn';
 import { gameIdOf } from '../../story/api/sso';
 import { createClan, resetClanDirectoryCache } from './clanClient';
 import { MoravelClanBrowseScreen } from './MoravelClanBrowseScreen';
 import { MoravelClanHomeScreen } from './MoravelClanHomeScreen';
+import { phoneBack } from '../../../jest/phoneBack';
 
 jest.mock('../../core/ui', () => ({ ...jest.requireActual('../../core/ui'), EmberField: () => null }));
 jest.setTimeout(20000);
@@ -45,26 +46,6 @@ async function inTheBrowser(steps: () => Promise<void>): Promise<void> {
   } finally {
     platform.restore();
   }
-}
-
-/** The phone's back button: the listeners registered now, the latest first, until one takes it. */
-function phoneBack() {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    handlers.push(handler);
-    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
-  });
-  return {
-    /** Whether the screen took the press. */
-    press: () => {
-      let taken = false;
-      act(() => {
-        taken = [...handlers].reverse().some((handler) => handler() === true);
-      });
-      return taken;
-    },
-    restore: () => spy.mockRestore(),
-  };
 }
 
 async function openDirectory(onBack = () => undefined) {
