@@ -1,2 +1,0 @@
-/** The auto-connector's retry line, for the screens that name the wait between passes. */
-export { retryLabel } from './autoConnector';
