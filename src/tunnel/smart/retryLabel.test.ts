@@ -1,4 +1,4 @@
-import { retryLabel } from './runStatus';
+import { retryLabel } from './autoConnector';
 
 describe('the retry line', () => {
   it('names the wait of each retry as the loop waits it (5, 10, 20, 40, then 60 seconds) and the coming attempt', () => {
